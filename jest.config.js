@@ -1,0 +1,55 @@
+// Two projects: pure logic runs in plain Node (fast); anything that renders runs on the
+// React Native preset. A test file named *.test.ts is logic, *.test.tsx renders.
+const esmPackages = [
+  'msw',
+  '@mswjs',
+  'rettime',
+  'until-async',
+  '@open-draft',
+  'outvariant',
+  'strict-event-emitter',
+  'headers-polyfill',
+  'is-node-process',
+  'jotai',
+  'jotai-family',
+  'axios',
+];
+const rnPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  'expo-.*',
+  '@react-native/.*',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@react-native-async-storage/.*',
+  'react-native-.*',
+];
+const transformIgnorePatterns = [
+  `node_modules/(?!(${[...esmPackages, ...rnPackages].join('|')})/)`,
+];
+const moduleNameMapper = { '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      transform: { '^.+\\.(m?[jt]sx?)$': 'babel-jest' },
+      transformIgnorePatterns,
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest/setup-logic.ts'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transform: { '^.+\\.(m?[jt]sx?)$': 'babel-jest' },
+      transformIgnorePatterns,
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest/setup-app.ts'],
+    },
+  ],
+};

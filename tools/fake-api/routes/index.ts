@@ -1,0 +1,12 @@
+// Every feature's routes, registered in one place. Add a module's register function here.
+import type { FakeApi } from '../core';
+import type { FakeState } from '../state';
+import { registerControl } from './control';
+import { registerMedia } from './media';
+import { registerVersion } from './version';
+
+export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
+  registerControl,
+  registerMedia,
+  registerVersion,
+];
