@@ -1,0 +1,76 @@
+// Configuration values of the app. Each can be set at build time through an EXPO_PUBLIC_*
+// variable (Metro inlines them); the defaults are the standard build's. Logic reads these
+// values, never literals of its own.
+//
+// Metro only inlines `process.env.EXPO_PUBLIC_…` when written out in full, so each setting names
+// its variable literally.
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+export const AppSettings = {
+  /** Build-time environment value ("prod" in the standard build). */
+  appEnv: text(process.env.EXPO_PUBLIC_APP_ENV, 'prod'),
+  /** Build-time overrides of the two base URLs (empty in the standard build). */
+  apiBaseUrlOverride: process.env.EXPO_PUBLIC_API_BASE_URL_OVERRIDE ?? '',
+  h5BaseUrlOverride: process.env.EXPO_PUBLIC_H5_BASE_URL_OVERRIDE ?? '',
+
+  hosts: {
+    devApi: text(process.env.EXPO_PUBLIC_DEV_API_BASE_URL, 'https://dev-api.orvanta.app'),
+    devH5: text(process.env.EXPO_PUBLIC_DEV_H5_BASE_URL, 'https://dev-h5.orvanta.app'),
+    stage: text(process.env.EXPO_PUBLIC_STAGE_BASE_URL, 'https://stage.orvanta.app'),
+    prodApi: text(process.env.EXPO_PUBLIC_PROD_API_BASE_URL, 'https://api.orvanta.app'),
+    prodH5: text(process.env.EXPO_PUBLIC_PROD_H5_BASE_URL, 'https://h5.orvanta.app'),
+  },
+
+  /** The HTTP Basic client credential (24 Base64 characters) sent as Authorization. */
+  clientCredential: text(process.env.EXPO_PUBLIC_CLIENT_CREDENTIAL, 'b3J2YW50YTpvcnZhbnRhMjQ='),
+
+  /** The market vendor's page credential and firm code. */
+  vendorCredential: text(process.env.EXPO_PUBLIC_VENDOR_CREDENTIAL, ''),
+  vendorFirmCode: text(process.env.EXPO_PUBLIC_VENDOR_FIRM_CODE, ''),
+  vendorBaseUrl: text(process.env.EXPO_PUBLIC_VENDOR_BASE_URL, 'https://market.vendor.example'),
+
+  /** The AI assistant pages' host. */
+  assistantHost: text(process.env.EXPO_PUBLIC_ASSISTANT_HOST, 'assistant.orvanta.app'),
+
+  /** Chat API settings. */
+  chat: {
+    baseUrl: text(process.env.EXPO_PUBLIC_CHAT_BASE_URL, 'https://chat-api.example'),
+    token: text(process.env.EXPO_PUBLIC_CHAT_TOKEN, ''),
+    botIds: list(process.env.EXPO_PUBLIC_CHAT_BOT_IDS, []),
+    userId: text(process.env.EXPO_PUBLIC_CHAT_USER_ID, ''),
+  },
+
+  /** The production and staging API hosts that offer the AI short-video feature. */
+  vidmarkHosts: list(process.env.EXPO_PUBLIC_VIDMARK_HOSTS, ['api.orvanta.app', 'stage.orvanta.app']),
+
+  /** Object-storage fallback hosts. */
+  ossFallbackHosts: list(process.env.EXPO_PUBLIC_OSS_FALLBACK_HOSTS, []),
+
+  /** Accounts allowed longer videos. */
+  longVideoAccounts: list(process.env.EXPO_PUBLIC_LONG_VIDEO_ACCOUNTS, []),
+
+  /** The channel code reported with app activity. */
+  channelCode: text(process.env.EXPO_PUBLIC_CHANNEL_CODE, 'official'),
+
+  /** Crash reporter / analytics project options (Android build only). */
+  firebase: {
+    apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
+    appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+    senderId: text(process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, ''),
+    projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
+    storageBucket: text(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
+  },
+};
+
+export type AppSettingsShape = typeof AppSettings;

@@ -1,0 +1,37 @@
+/** The platform's key-value preferences store, as LocalStorage sees it: texts by key. */
+export interface KeyValueBackend {
+  /** Every stored entry, read once at start-up. */
+  readAll(): Promise<Record<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * Seals the credential values before they reach the preferences store, with a key that lives in
+ * the platform's key store and is never handed out.
+ */
+export interface CredentialVault {
+  /** Returns the text to store in place of `plain`. */
+  seal(key: string, plain: string): Promise<string>;
+  /** Recovers the plain text from what `seal` returned; fails when it cannot. */
+  open(key: string, sealed: string): Promise<string>;
+  /** Forgets whatever the vault holds for `key` itself (when it keeps values aside). */
+  forget(key: string): Promise<void>;
+}
+
+/** An in-memory backend, for tests and tools. */
+export class MemoryKeyValueBackend implements KeyValueBackend {
+  readonly entries = new Map<string, string>();
+  constructor(seed?: Record<string, string>) {
+    if (seed) for (const [k, v] of Object.entries(seed)) this.entries.set(k, v);
+  }
+  async readAll() {
+    return Object.fromEntries(this.entries);
+  }
+  async write(key: string, value: string) {
+    this.entries.set(key, value);
+  }
+  async remove(key: string) {
+    this.entries.delete(key);
+  }
+}
