@@ -1,0 +1,83 @@
+// Browser-test harness: one Chromium per spec file, a fresh context per test, and the fake API's
+// control interface. The runner (e2e/run.ts) has already built the web export and started the
+// fake API and the static server; their addresses come in E2E_APP_URL and E2E_API_URL.
+import { after, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from './browser';
+
+export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8090';
+export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:4010';
+
+let browser: Browser | null = null;
+
+/** Call once at the top of a spec file. */
+export function useBrowser(): void {
+  before(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+  });
+  after(async () => {
+    await browser?.close();
+    browser = null;
+  });
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A new browser context (empty storage) on `path`, with the fake API reset first. */
+export async function openApp(
+  path = '/',
+  options: { reset?: boolean; viewport?: { width: number; height: number }; permissions?: string[] } = {},
+): Promise<AppSession> {
+  if (!browser) throw new Error('useBrowser() was not called in this spec file');
+  if (options.reset !== false) await fakeApi.reset();
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    permissions: options.permissions,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(appUrl + path);
+  return { context, page, errors, close: () => context.close() };
+}
+
+async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(apiUrl + path, {
+    method,
+    headers: body !== undefined ? { 'content-type': 'application/json' } : undefined,
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  return res.json();
+}
+
+export interface FakeRequestRecord {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export const fakeApi = {
+  reset: () => call('POST', '/__fake/reset'),
+  fault: (f: { method?: string; path: string; status?: number; bodyCode?: number; body?: unknown; delayMs?: number; times?: number; drop?: boolean }) =>
+    call('POST', '/__fake/faults', f),
+  clearFaults: () => call('DELETE', '/__fake/faults'),
+  requests: async (prefix = '') =>
+    (await call('GET', `/__fake/requests?path=${encodeURIComponent(prefix)}`)) as FakeRequestRecord[],
+  codes: async () => (await call('GET', '/__fake/codes')) as { account: string; code: string; purpose: string }[],
+  patch: (body: unknown) => call('POST', '/__fake/state', body),
+};
+
+/** The path (with query and hash) the page shows now. */
+export function locationOf(page: Page): string {
+  const u = new URL(page.url());
+  return u.pathname + u.search + u.hash;
+}

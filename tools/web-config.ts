@@ -1,0 +1,18 @@
+// Where the local web build and the fake API listen. The web export has the API's address
+// baked in at build time, so both commands (npm start, the browser tests) use these.
+export const FAKE_API_PORT = Number(process.env.FAKE_API_PORT) || 4010;
+export const WEB_PORT = Number(process.env.WEB_PORT) || 8090;
+export const FAKE_API_URL = `http://127.0.0.1:${FAKE_API_PORT}`;
+export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+export const WEB_DIST = 'dist';
+
+/** Build-time values for a web export that talks to the fake API. */
+export function webBuildEnv(): Record<string, string> {
+  return {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV ?? 'dev',
+    EXPO_PUBLIC_API_BASE_URL_OVERRIDE: FAKE_API_URL,
+    EXPO_PUBLIC_H5_BASE_URL_OVERRIDE: `${FAKE_API_URL}/h5`,
+  };
+}
