@@ -1,2 +1,4 @@
-// Plain-Node logic tests: nothing to set up beyond what Node 20 gives.
-export {};
+import { AppLogger } from '../src/core/utils/app-logger';
+
+// Tests that check log lines install a memory sink and switch the logger on themselves.
+AppLogger.configure({ enabled: false });
