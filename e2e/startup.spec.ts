@@ -1,0 +1,19 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { locationOf, openApp, useBrowser } from './harness';
+
+useBrowser();
+
+test('a fresh start shows the splash page, then the main page, with no page errors', async () => {
+  const app = await openApp('/');
+  try {
+    await app.page.getByTestId('splash-page').waitFor({ timeout: 20_000 });
+    await app.page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    await app.page.getByTestId('placeholder-page').waitFor();
+    assert.equal(await app.page.getByTestId('placeholder-name').textContent(), 'MainPage');
+    assert.equal(locationOf(app.page), '/main');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
