@@ -1,0 +1,140 @@
+// The configured HTTP client every service talks to the operator API through: the environment's
+// base URL, 30 s time-outs, JSON headers and its own `ApiInterceptor`.
+import {
+  create,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
+import { EnvironmentConfig } from '../config/environment-config';
+import { ApiInterceptor } from './api-interceptor';
+import { UploadState, uploadStateKey } from './http-failure';
+
+/** Cancels the requests it was handed to. One token may serve several requests. */
+export class CancelToken {
+  private readonly controller = new AbortController();
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get isCancelled(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  cancel(reason?: string): void {
+    if (!this.isCancelled) this.controller.abort(reason);
+  }
+}
+
+export type ProgressCallback = (count: number, total: number) => void;
+
+export interface DioRequestOptions extends Omit<AxiosRequestConfig, 'cancelToken' | 'url' | 'method' | 'data'> {
+  /** Query parameters. */
+  queryParameters?: Record<string, unknown>;
+  cancelToken?: CancelToken;
+  /**
+   * Per-call time-outs in ms (for example a longer one to save a post). axios keeps one timer
+   * over the whole exchange: it runs for the longest of the ones given, else for 30 s.
+   */
+  connectTimeout?: number;
+  sendTimeout?: number;
+  receiveTimeout?: number;
+  /** Bytes sent so far and the total (-1 when unknown). */
+  onSendProgress?: ProgressCallback;
+  /** Bytes received so far and the total (-1 when unknown). */
+  onReceiveProgress?: ProgressCallback;
+}
+
+function progress(callback: ProgressCallback | undefined) {
+  if (!callback) return undefined;
+  return (event: AxiosProgressEvent) => callback(event.loaded, event.total ?? -1);
+}
+
+export class DioClient {
+  static readonly timeoutMs = 30_000;
+
+  /** The configured axios instance; services may also call it directly. */
+  readonly dio: AxiosInstance;
+  readonly interceptor: ApiInterceptor;
+
+  constructor() {
+    this.dio = create({
+      baseURL: EnvironmentConfig.baseUrl,
+      timeout: DioClient.timeoutMs,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    });
+    this.interceptor = new ApiInterceptor();
+    this.interceptor.attachTo(this.dio);
+  }
+
+  get<T = unknown>(path: string, options?: DioRequestOptions): Promise<AxiosResponse<T>> {
+    return this.request<T>('GET', path, undefined, options);
+  }
+
+  post<T = unknown>(path: string, data?: unknown, options?: DioRequestOptions): Promise<AxiosResponse<T>> {
+    return this.request<T>('POST', path, data, options);
+  }
+
+  put<T = unknown>(path: string, data?: unknown, options?: DioRequestOptions): Promise<AxiosResponse<T>> {
+    return this.request<T>('PUT', path, data, options);
+  }
+
+  delete<T = unknown>(path: string, data?: unknown, options?: DioRequestOptions): Promise<AxiosResponse<T>> {
+    return this.request<T>('DELETE', path, data, options);
+  }
+
+  /**
+   * POSTs a multipart form (or raw bytes) with send progress. A time-out before the body has
+   * gone out counts as a send time-out.
+   */
+  upload<T = unknown>(
+    path: string,
+    data: FormData | Blob | ArrayBuffer | Uint8Array,
+    options?: DioRequestOptions,
+  ): Promise<AxiosResponse<T>> {
+    const state = new UploadState();
+    const onSend = options?.onSendProgress;
+    const isForm = typeof FormData !== 'undefined' && data instanceof FormData;
+    const config = this.config('POST', path, data, {
+      ...options,
+      onSendProgress: (sent, total) => {
+        if (total >= 0 && sent >= total) state.done = true;
+        onSend?.(sent, total);
+      },
+    });
+    config.headers = {
+      ...(config.headers as Record<string, string> | undefined),
+      'Content-Type': isForm ? 'multipart/form-data' : 'application/octet-stream',
+    };
+    (config as Record<symbol, unknown>)[uploadStateKey] = state;
+    return this.dio.request<T>(config);
+  }
+
+  private request<T>(method: string, path: string, data: unknown, options?: DioRequestOptions) {
+    return this.dio.request<T>(this.config(method, path, data, options));
+  }
+
+  private config(method: string, path: string, data: unknown, options: DioRequestOptions = {}): AxiosRequestConfig {
+    const {
+      queryParameters,
+      cancelToken,
+      connectTimeout,
+      sendTimeout,
+      receiveTimeout,
+      onSendProgress,
+      onReceiveProgress,
+      ...rest
+    } = options;
+    const phases = [connectTimeout, sendTimeout, receiveTimeout].filter((t): t is number => typeof t === 'number');
+    const config: AxiosRequestConfig = { ...rest, method, url: path };
+    if (data !== undefined) config.data = data;
+    if (queryParameters !== undefined) config.params = { ...(rest.params ?? {}), ...queryParameters };
+    if (rest.timeout === undefined && phases.length > 0) config.timeout = Math.max(...phases);
+    if (cancelToken) config.signal = cancelToken.signal;
+    if (onSendProgress) config.onUploadProgress = progress(onSendProgress);
+    if (onReceiveProgress) config.onDownloadProgress = progress(onReceiveProgress);
+    return config;
+  }
+}

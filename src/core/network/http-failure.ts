@@ -1,0 +1,112 @@
+// How a failure of the HTTP client (axios) maps to the client's failure kinds. Everything that
+// tells one kind from another lives here; the interceptor's log lines and `ApiException` read it.
+import { AxiosError, isAxiosError, isCancel } from 'axios';
+
+export enum HttpFailureKind {
+  connectionTimeout = 'connectionTimeout',
+  sendTimeout = 'sendTimeout',
+  receiveTimeout = 'receiveTimeout',
+  badCertificate = 'badCertificate',
+  badResponse = 'badResponse',
+  cancel = 'cancel',
+  connectionError = 'connectionError',
+  unknown = 'unknown',
+}
+
+/** Where an upload stands; `DioClient.upload` puts one on its request under `uploadStateKey`. */
+export class UploadState {
+  /** True once the whole body has gone out. */
+  done = false;
+}
+
+export const uploadStateKey = Symbol('uploadState');
+
+// TLS failures as Node and the platforms name them.
+const certificateCodes = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_UNTRUSTED',
+  'CERT_REJECTED',
+  'CERT_SIGNATURE_FAILURE',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'HOSTNAME_MISMATCH',
+]);
+
+// The socket never got through, or broke on the way.
+const connectionCodes = new Set([
+  AxiosError.ERR_NETWORK,
+  AxiosError.ECONNREFUSED,
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'ERR_SOCKET_CONNECTION_TIMEOUT',
+]);
+
+/**
+ * The failure kind of an error thrown by the HTTP client.
+ *
+ * | axios failure                                           | kind              |
+ * |---------------------------------------------------------|-------------------|
+ * | cancelled (`CanceledError`, ERR_CANCELED, aborted signal) | cancel            |
+ * | any error carrying an HTTP response; ERR_BAD_RESPONSE and ERR_BAD_REQUEST without one | badResponse |
+ * | ETIMEDOUT raised by the socket while connecting          | connectionTimeout |
+ * | axios's own time-out ("timeout of …ms exceeded", ECONNABORTED or ETIMEDOUT) while an upload body is still going out | sendTimeout |
+ * | axios's own time-out otherwise (no full answer in time)  | receiveTimeout    |
+ * | TLS certificate codes (CERT_*, SELF_SIGNED_*, …)          | badCertificate    |
+ * | ERR_NETWORK, ECONNREFUSED, ECONNRESET, ENOTFOUND, ECONNABORTED (aborted), … | connectionError |
+ * | anything else (bad options, invalid URL, redirects, non-axios errors) | unknown |
+ *
+ * axios has one time-out for the whole exchange, so the three time-out kinds are told apart by
+ * where the exchange was: the socket's own connect time-out, an unfinished upload, or waiting
+ * for the answer.
+ */
+export function failureKindOf(error: unknown): HttpFailureKind {
+  if (isCancel(error)) return HttpFailureKind.cancel;
+  if (!isAxiosError(error)) return HttpFailureKind.unknown;
+  const code = error.code ?? '';
+  if (code === AxiosError.ERR_CANCELED) return HttpFailureKind.cancel;
+  if (error.response) return HttpFailureKind.badResponse;
+  if (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST) {
+    return HttpFailureKind.badResponse;
+  }
+  const ownTimeout = /^timeout of \d+ms exceeded/i.test(error.message);
+  if (ownTimeout) {
+    const state = (error.config as Record<PropertyKey, unknown> | undefined)?.[uploadStateKey];
+    if (state instanceof UploadState && !state.done) return HttpFailureKind.sendTimeout;
+    return HttpFailureKind.receiveTimeout;
+  }
+  const causeCode = causeCodeOf(error);
+  if (code === AxiosError.ETIMEDOUT || causeCode === AxiosError.ETIMEDOUT) {
+    return HttpFailureKind.connectionTimeout;
+  }
+  if (certificateCodes.has(code) || certificateCodes.has(causeCode)) {
+    return HttpFailureKind.badCertificate;
+  }
+  // ECONNABORTED without a time-out is the platform aborting the exchange.
+  if (connectionCodes.has(code) || connectionCodes.has(causeCode) || code === AxiosError.ECONNABORTED) {
+    return HttpFailureKind.connectionError;
+  }
+  return HttpFailureKind.unknown;
+}
+
+function causeCodeOf(error: AxiosError): string {
+  const cause = (error as { cause?: unknown }).cause;
+  const code = cause && typeof cause === 'object' ? (cause as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : '';
+}
+
+/** The HTTP status of a bad-response error, or null. */
+export function failureStatusOf(error: unknown): number | null {
+  if (!isAxiosError(error)) return null;
+  return error.response?.status ?? null;
+}
