@@ -1,0 +1,92 @@
+// Draws the splash logo and name images (PNG) from code, so the brand assets have a source.
+// Run: npx tsx tools/make-brand-assets.ts
+import fs from 'node:fs';
+import zlib from 'node:zlib';
+
+type RGBA = [number, number, number, number];
+
+function png(width: number, height: number, pixel: (x: number, y: number) => RGBA): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 4 + 1)] = 0;
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = pixel(x, y);
+      const o = y * (width * 4 + 1) + 1 + x * 4;
+      raw[o] = r;
+      raw[o + 1] = g;
+      raw[o + 2] = b;
+      raw[o + 3] = a;
+    }
+  }
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const c = Buffer.alloc(4);
+    c.writeUInt32BE(crc(td));
+    return Buffer.concat([len, td, c]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// 5×7 letters for the name.
+const glyphs: Record<string, string[]> = {
+  O: ['01110', '10001', '10001', '10001', '10001', '10001', '01110'],
+  R: ['11110', '10001', '10001', '11110', '10100', '10010', '10001'],
+  V: ['10001', '10001', '10001', '10001', '10001', '01010', '00100'],
+  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
+  N: ['10001', '11001', '10101', '10011', '10001', '10001', '10001'],
+  T: ['11111', '00100', '00100', '00100', '00100', '00100', '00100'],
+};
+
+const green: RGBA = [6, 178, 140, 255];
+const white: RGBA = [255, 255, 255, 255];
+const clear: RGBA = [0, 0, 0, 0];
+
+// Logo: a green square with a white ring.
+const L = 300;
+const logo = png(L, L, (x, y) => {
+  const d = Math.hypot(x - L / 2, y - L / 2);
+  return d > 70 && d < 105 ? white : green;
+});
+
+// Name: "ORVANTA" in white block letters, 180×16 at 3×.
+const word = 'ORVANTA';
+const W = 540;
+const H = 48;
+const scale = 6;
+const letterW = 5 * scale;
+const gap = (W - word.length * letterW) / (word.length - 1);
+const name = png(W, H, (x, y) => {
+  const top = Math.floor((H - 7 * scale) / 2);
+  const row = Math.floor((y - top) / scale);
+  if (row < 0 || row > 6) return clear;
+  const slot = Math.floor(x / (letterW + gap));
+  const inX = x - slot * (letterW + gap);
+  if (slot >= word.length || inX >= letterW) return clear;
+  return glyphs[word[slot]][row][Math.floor(inX / scale)] === '1' ? white : clear;
+});
+
+fs.writeFileSync('assets/images/splash_logo.png', logo);
+fs.writeFileSync('assets/images/splash_name.png', name);
+console.log('wrote assets/images/splash_logo.png and splash_name.png');
