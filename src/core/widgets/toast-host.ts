@@ -1,0 +1,64 @@
+// The overlay entries of the toasts. Each call inserts its own entry and removes it on its own
+// timer; nothing queues or replaces toasts. With no overlay mounted (before the root view is up,
+// or outside the app) a toast is dropped, never queued.
+
+export type ToastContent =
+  | { kind: 'text'; message: string }
+  | { kind: 'points'; points: number; message: string; unit: string };
+
+export interface ToastEntry {
+  id: number;
+  content: ToastContent;
+}
+
+type Listener = () => void;
+
+let entries: readonly ToastEntry[] = [];
+let nextId = 1;
+let overlays = 0;
+const listeners = new Set<Listener>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+export const toastHost = {
+  /** Inserts an entry for `durationMs`; false (and nothing shown) when no overlay is mounted. */
+  insert(content: ToastContent, durationMs: number): boolean {
+    if (overlays === 0) return false;
+    const entry: ToastEntry = { id: nextId++, content };
+    entries = [...entries, entry];
+    emit();
+    setTimeout(
+      () => {
+        entries = entries.filter((e) => e !== entry);
+        emit();
+      },
+      Math.max(0, durationMs),
+    );
+    return true;
+  },
+
+  entries(): readonly ToastEntry[] {
+    return entries;
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Called by `ToastOverlay` while it is mounted. */
+  attachOverlay(): () => void {
+    overlays += 1;
+    return () => {
+      overlays -= 1;
+    };
+  },
+
+  hasOverlay(): boolean {
+    return overlays > 0;
+  },
+};
