@@ -3,10 +3,14 @@ import type { FakeApi } from '../core';
 import type { FakeState } from '../state';
 import { registerControl } from './control';
 import { registerMedia } from './media';
+import { registerPosts } from './posts';
+import { registerSearch } from './search';
 import { registerVersion } from './version';
 
 export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerControl,
   registerMedia,
+  registerPosts,
+  registerSearch,
   registerVersion,
 ];
