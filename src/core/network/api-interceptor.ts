@@ -97,7 +97,11 @@ function refusal(message: string, config: InternalAxiosRequestConfig): CanceledE
 }
 
 function isRefusal(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as Record<symbol, unknown>)[refusedMarker] === true;
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as Record<symbol, unknown>)[refusedMarker] === true
+  );
 }
 
 function extraOf(config: AxiosRequestConfig | undefined): Record<string, unknown> {
@@ -129,7 +133,9 @@ export function maskUrlSecrets(url: string): string {
       const eq = pair.indexOf('=');
       if (eq < 0) return pair;
       const key = decodeURIComponentSafe(pair.slice(0, eq));
-      return secretQueryKey.test(key) ? `${pair.slice(0, eq)}=${maskSecret(pair.slice(eq + 1))}` : pair;
+      return secretQueryKey.test(key)
+        ? `${pair.slice(0, eq)}=${maskSecret(pair.slice(eq + 1))}`
+        : pair;
     })
     .join('&');
   return `${url.slice(0, q)}?${query}`;
@@ -201,7 +207,13 @@ export function _convertLanguageCode(value: string): string {
   }
 }
 
-const deprecatedLanguages: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+const deprecatedLanguages: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 
 /** The system's first preferred locale (or the current one) as a language code. */
 export function _getSystemLanguageCode(
@@ -217,7 +229,8 @@ export function _getSystemLanguageCode(
   if (language === 'en') return 'en_us';
   if (language === 'th') return 'th_th';
   if (language === 'zh') {
-    if (script === 'hant' || country === 'HK' || country === 'TW' || country === 'MO') return 'zh_hk';
+    if (script === 'hant' || country === 'HK' || country === 'TW' || country === 'MO')
+      return 'zh_hk';
     return 'zh_cn';
   }
   return 'zh_cn';
@@ -245,7 +258,9 @@ export class ApiInterceptor {
   /** {"authenticatedActorSnapshot": now} when someone is signed in; otherwise empty. */
   static authenticatedActorExtra(): Record<string, unknown> {
     const snapshot = AuthenticatedActorSnapshot.capture();
-    return snapshot.hasAuthenticatedActor ? { [RequestExtras.authenticatedActorSnapshot]: snapshot } : {};
+    return snapshot.hasAuthenticatedActor
+      ? { [RequestExtras.authenticatedActorSnapshot]: snapshot }
+      : {};
   }
 
   /** {"authenticatedActorSnapshot": now}, signed in or not. */
@@ -260,7 +275,10 @@ export class ApiInterceptor {
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const extra = extraOf(config);
-    const hasSnapshot = Object.prototype.hasOwnProperty.call(extra, RequestExtras.authenticatedActorSnapshot);
+    const hasSnapshot = Object.prototype.hasOwnProperty.call(
+      extra,
+      RequestExtras.authenticatedActorSnapshot,
+    );
     try {
       let snapshot: AuthenticatedActorSnapshot | null = null;
       if (hasSnapshot) {
@@ -339,7 +357,9 @@ export class ApiInterceptor {
   };
 
   /** Installs the hooks on an axios instance. */
-  attachTo(instance: { interceptors: { request: { use: Function }; response: { use: Function } } }): void {
+  attachTo(instance: {
+    interceptors: { request: { use: Function }; response: { use: Function } };
+  }): void {
     instance.interceptors.request.use(this.onRequest);
     instance.interceptors.response.use(this.onResponse, this.onError);
   }
@@ -400,7 +420,12 @@ export class ApiInterceptor {
   private _clearStoredLogin(): void {
     const failed = (error: unknown) => AppLogger.e('清除本地登录信息失败', error);
     try {
-      for (const key of [StorageKeys.userToken, StorageKeys.refreshToken, StorageKeys.userId, StorageKeys.userInfo]) {
+      for (const key of [
+        StorageKeys.userToken,
+        StorageKeys.refreshToken,
+        StorageKeys.userId,
+        StorageKeys.userInfo,
+      ]) {
         LocalStorage.remove(key).catch(failed);
       }
       LocalStorage.setBool(StorageKeys.isLoggedIn, false).catch(failed);
@@ -472,7 +497,11 @@ export class ApiInterceptor {
     const config = isAxiosError(error) ? error.config : undefined;
     const pretty = !skipsPrettyLog(config);
     const location = pretty ? fullUrlOf(config) : pathOf(config);
-    const detail = pretty ? (error instanceof Error ? error.message : String(error)) : pathOf(config);
+    const detail = pretty
+      ? error instanceof Error
+        ? error.message
+        : String(error)
+      : pathOf(config);
     switch (failureKindOf(error)) {
       case HttpFailureKind.connectionTimeout:
         AppLogger.w(`连接超时: ${location}`);

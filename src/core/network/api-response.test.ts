@@ -41,7 +41,9 @@ describe('ApiResponse.fromJson', () => {
   it('has the text form and is immutable', () => {
     const r = ApiResponse.fromJson({ code: 200, msg: 'ok', data: [1, 2] }, (d) => d);
     expect(r.toString()).toBe('ApiResponse(code: 200, message: ok, data: [1,2])');
-    expect(ApiResponse.fromJson({ code: 3 }, (d) => d).toString()).toBe('ApiResponse(code: 3, message: , data: null)');
+    expect(ApiResponse.fromJson({ code: 3 }, (d) => d).toString()).toBe(
+      'ApiResponse(code: 3, message: , data: null)',
+    );
     try {
       (r as { code: number }).code = 1;
     } catch {
@@ -55,7 +57,15 @@ describe('ListResponse.fromJson', () => {
   const reader = (m: Record<string, unknown>) => String(m.id);
 
   it.each([
-    ['list with every field', { list: [{ id: 1 }], total: 9, current: 2, size: 5, pages: 2 }, ['1'], 9, 2, 5, 2],
+    [
+      'list with every field',
+      { list: [{ id: 1 }], total: 9, current: 2, size: 5, pages: 2 },
+      ['1'],
+      9,
+      2,
+      5,
+      2,
+    ],
     ['records when there is no list', { records: [{ id: 1 }, { id: 2 }] }, ['1', '2'], 2, 1, 20, 1],
     ['list wins over records', { list: [{ id: 3 }], records: [{ id: 4 }] }, ['3'], 1, 1, 20, 1],
     ['null list falls back to records', { list: null, records: [{ id: 4 }] }, ['4'], 1, 1, 20, 1],
@@ -63,7 +73,13 @@ describe('ListResponse.fromJson', () => {
     ['null counts take the defaults', { list: [], total: null, current: null }, [], 0, 1, 20, 1],
   ])('%s', (_name, json, items, total, current, size, pages) => {
     const r = ListResponse.fromJson(json as Record<string, unknown>, reader);
-    expect([r.items, r.total, r.current, r.size, r.pages]).toEqual([items, total, current, size, pages]);
+    expect([r.items, r.total, r.current, r.size, r.pages]).toEqual([
+      items,
+      total,
+      current,
+      size,
+      pages,
+    ]);
   });
 
   it.each([

@@ -35,7 +35,11 @@ function describe(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'object') {
     const own = (value as { toString?: unknown }).toString;
-    if (typeof own === 'function' && own !== Object.prototype.toString && own !== Array.prototype.toString) {
+    if (
+      typeof own === 'function' &&
+      own !== Object.prototype.toString &&
+      own !== Array.prototype.toString
+    ) {
       return String(value);
     }
     try {
@@ -70,7 +74,12 @@ export class ApiResponse<T> {
     const message = readText(json, 'message') ?? readText(json, 'msg') ?? '';
     const raw = json.data;
     let data: T | null = null;
-    if (code === 200 && raw !== undefined && raw !== null && !(isJsonMap(raw) && Object.keys(raw).length === 0)) {
+    if (
+      code === 200 &&
+      raw !== undefined &&
+      raw !== null &&
+      !(isJsonMap(raw) && Object.keys(raw).length === 0)
+    ) {
       data = reader(raw);
     }
     return new ApiResponse(code, message, data);
@@ -103,7 +112,9 @@ export class ListResponse<T> {
     }
     const items = source.map((element) => {
       if (!isJsonMap(element)) {
-        throw new TypeError(`type '${typeName(element)}' is not a subtype of type 'Map<String, dynamic>'`);
+        throw new TypeError(
+          `type '${typeName(element)}' is not a subtype of type 'Map<String, dynamic>'`,
+        );
       }
       return reader(element);
     });

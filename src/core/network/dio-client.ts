@@ -30,7 +30,10 @@ export class CancelToken {
 
 export type ProgressCallback = (count: number, total: number) => void;
 
-export interface DioRequestOptions extends Omit<AxiosRequestConfig, 'cancelToken' | 'url' | 'method' | 'data'> {
+export interface DioRequestOptions extends Omit<
+  AxiosRequestConfig,
+  'cancelToken' | 'url' | 'method' | 'data'
+> {
   /** Query parameters. */
   queryParameters?: Record<string, unknown>;
   cancelToken?: CancelToken;
@@ -73,15 +76,27 @@ export class DioClient {
     return this.request<T>('GET', path, undefined, options);
   }
 
-  post<T = unknown>(path: string, data?: unknown, options?: DioRequestOptions): Promise<AxiosResponse<T>> {
+  post<T = unknown>(
+    path: string,
+    data?: unknown,
+    options?: DioRequestOptions,
+  ): Promise<AxiosResponse<T>> {
     return this.request<T>('POST', path, data, options);
   }
 
-  put<T = unknown>(path: string, data?: unknown, options?: DioRequestOptions): Promise<AxiosResponse<T>> {
+  put<T = unknown>(
+    path: string,
+    data?: unknown,
+    options?: DioRequestOptions,
+  ): Promise<AxiosResponse<T>> {
     return this.request<T>('PUT', path, data, options);
   }
 
-  delete<T = unknown>(path: string, data?: unknown, options?: DioRequestOptions): Promise<AxiosResponse<T>> {
+  delete<T = unknown>(
+    path: string,
+    data?: unknown,
+    options?: DioRequestOptions,
+  ): Promise<AxiosResponse<T>> {
     return this.request<T>('DELETE', path, data, options);
   }
 
@@ -116,7 +131,12 @@ export class DioClient {
     return this.dio.request<T>(this.config(method, path, data, options));
   }
 
-  private config(method: string, path: string, data: unknown, options: DioRequestOptions = {}): AxiosRequestConfig {
+  private config(
+    method: string,
+    path: string,
+    data: unknown,
+    options: DioRequestOptions = {},
+  ): AxiosRequestConfig {
     const {
       queryParameters,
       cancelToken,
@@ -127,10 +147,13 @@ export class DioClient {
       onReceiveProgress,
       ...rest
     } = options;
-    const phases = [connectTimeout, sendTimeout, receiveTimeout].filter((t): t is number => typeof t === 'number');
+    const phases = [connectTimeout, sendTimeout, receiveTimeout].filter(
+      (t): t is number => typeof t === 'number',
+    );
     const config: AxiosRequestConfig = { ...rest, method, url: path };
     if (data !== undefined) config.data = data;
-    if (queryParameters !== undefined) config.params = { ...(rest.params ?? {}), ...queryParameters };
+    if (queryParameters !== undefined)
+      config.params = { ...(rest.params ?? {}), ...queryParameters };
     if (rest.timeout === undefined && phases.length > 0) config.timeout = Math.max(...phases);
     if (cancelToken) config.signal = cancelToken.signal;
     if (onSendProgress) config.onUploadProgress = progress(onSendProgress);

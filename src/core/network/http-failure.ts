@@ -93,7 +93,11 @@ export function failureKindOf(error: unknown): HttpFailureKind {
     return HttpFailureKind.badCertificate;
   }
   // ECONNABORTED without a time-out is the platform aborting the exchange.
-  if (connectionCodes.has(code) || connectionCodes.has(causeCode) || code === AxiosError.ECONNABORTED) {
+  if (
+    connectionCodes.has(code) ||
+    connectionCodes.has(causeCode) ||
+    code === AxiosError.ECONNABORTED
+  ) {
     return HttpFailureKind.connectionError;
   }
   return HttpFailureKind.unknown;

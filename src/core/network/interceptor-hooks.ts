@@ -42,7 +42,11 @@ export function parseLocaleTag(tag: string | null | undefined): LocaleValue | nu
     languageCode: parts[0],
   };
   for (const part of parts.slice(1)) {
-    if (value.scriptCode === undefined && value.countryCode === undefined && /^[a-z]{4}$/i.test(part)) {
+    if (
+      value.scriptCode === undefined &&
+      value.countryCode === undefined &&
+      /^[a-z]{4}$/i.test(part)
+    ) {
       value.scriptCode = part;
     } else if (value.countryCode === undefined && /^([a-z]{2}|\d{3})$/i.test(part)) {
       value.countryCode = part;

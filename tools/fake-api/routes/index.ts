@@ -3,6 +3,7 @@ import type { FakeApi } from '../core';
 import type { FakeState } from '../state';
 import { registerControl } from './control';
 import { registerMedia } from './media';
+import { registerOwnProfile } from './own-profile';
 import { registerPosts } from './posts';
 import { registerSearch } from './search';
 import { registerVersion } from './version';
@@ -10,6 +11,7 @@ import { registerVersion } from './version';
 export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerControl,
   registerMedia,
+  registerOwnProfile,
   registerPosts,
   registerSearch,
   registerVersion,
