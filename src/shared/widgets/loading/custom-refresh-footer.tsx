@@ -1,0 +1,149 @@
+// The load-more footer: always shown, drawing the list's load state. A tap while it shows the
+// failed state asks for a load, exactly as pulling up past the end does.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { tr, type LocalizedTexts } from '../../../core/l10n/app-localizations';
+import { useMaybeAppLocalizations } from '../../../core/l10n/app-localizations-provider';
+import { AppColors } from '../../../core/theme/app-colors';
+import { AppText } from '../../../core/theme/app-text';
+import { useScreenUtil } from '../../../core/theme/screen-util';
+import { StateIcon, type StateIconKind } from './state-icon';
+
+/** The list component's footer states; any other state draws nothing. */
+export type RefreshFooterState = 'inactive' | 'idle' | 'canLoad' | 'loading' | 'noMore' | 'failed';
+
+/** Footer heights in height-scaled design units. */
+export const refreshFooterConfig = { compactHeight: 40, tallHeight: 140, infiniteOffset: null };
+
+const texts: Partial<Record<RefreshFooterState, LocalizedTexts>> = {
+  idle: {
+    zh: '上拉加载更多',
+    zhTW: '上拉加載更多',
+    th: 'ดึงขึ้นเพื่อโหลดเพิ่มเติม',
+    en: 'Pull up to load more',
+  },
+  canLoad: {
+    zh: '释放加载更多',
+    zhTW: '釋放加載更多',
+    th: 'ปล่อยเพื่อโหลดเพิ่มเติม',
+    en: 'Release to load more',
+  },
+  loading: { zh: '加载中...', zhTW: '加載中...', th: 'กำลังโหลด...', en: 'Loading...' },
+  noMore: { zh: '已经到底了', zhTW: '已經到底了', th: 'ไม่มีข้อมูลเพิ่มเติม', en: 'No more data' },
+  failed: {
+    zh: '加载失败，点击重试',
+    zhTW: '加載失敗，點擊重試',
+    th: 'โหลดไม่สำเร็จ แตะเพื่อลองอีกครั้ง',
+    en: 'Load failed, tap to retry',
+  },
+};
+
+const icons: Partial<Record<RefreshFooterState, { kind: StateIconKind; color: string }>> = {
+  idle: { kind: 'arrowUp', color: AppColors.grey },
+  canLoad: { kind: 'arrowDown', color: AppColors.brandGreen },
+  failed: { kind: 'errorOutline', color: AppColors.error },
+};
+
+const textColours: Partial<Record<RefreshFooterState, string>> = {
+  canLoad: AppColors.brandGreen,
+  failed: AppColors.error,
+};
+
+export interface CustomRefreshFooterProps {
+  state: RefreshFooterState;
+  /** 40 units tall for comment lists and the like; 140 for feeds. */
+  compact?: boolean;
+  /** Asks the list for a load; called on a tap in the failed state only. */
+  onRequestLoad?: () => void;
+}
+
+export function CustomRefreshFooter({
+  state,
+  compact = false,
+  onRequestLoad,
+}: CustomRefreshFooterProps) {
+  const l10n = useMaybeAppLocalizations();
+  const s = useScreenUtil();
+  const label = texts[state];
+  const icon = icons[state];
+  const height = s.h(compact ? refreshFooterConfig.compactHeight : refreshFooterConfig.tallHeight);
+  const onPress = useCallback(() => {
+    if (state === 'failed') onRequestLoad?.();
+  }, [state, onRequestLoad]);
+  return (
+    <Pressable testID="refresh-footer" onPress={onPress} style={[styles.footer, { height }]}>
+      {label ? (
+        <View
+          testID="refresh-footer-state"
+          style={[styles.row, { paddingTop: s.h(8), paddingBottom: s.h(compact ? 8 : 60) }]}
+        >
+          {state === 'loading' ? (
+            <ActivityIndicator
+              testID="refresh-spinner"
+              size={s.r(16)}
+              color={AppColors.brandGreen}
+            />
+          ) : icon ? (
+            <StateIcon kind={icon.kind} color={icon.color} size={s.r(16)} />
+          ) : null}
+          <AppText
+            style={{
+              marginLeft: state === 'noMore' ? 0 : s.w(6),
+              fontSize: s.sp(12),
+              color: textColours[state] ?? AppColors.grey,
+            }}
+          >
+            {tr(l10n, label)}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/**
+ * The footer state for a page's load-more action. `load()` runs the action once at a time (not
+ * after the end was reached); the action answers whether more pages remain, and a throw shows the
+ * failed state, from which a tap loads again.
+ */
+export function useLoadMoreFooter(onLoadMore: () => Promise<boolean>) {
+  const [state, setState] = useState<RefreshFooterState>('idle');
+  const stateRef = useRef<RefreshFooterState>('idle');
+  const action = useRef(onLoadMore);
+  useEffect(() => {
+    action.current = onLoadMore;
+  });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set = useCallback((next: RefreshFooterState) => {
+    stateRef.current = next;
+    if (mounted.current) setState(next);
+  }, []);
+
+  const load = useCallback(async () => {
+    if (stateRef.current === 'loading' || stateRef.current === 'noMore') return;
+    set('loading');
+    try {
+      const hasMore = await action.current();
+      set(hasMore ? 'idle' : 'noMore');
+    } catch {
+      set('failed');
+    }
+  }, [set]);
+
+  /** After a refresh the list starts again from its first page. */
+  const reset = useCallback((hasMore = true) => set(hasMore ? 'idle' : 'noMore'), [set]);
+
+  return { state, load, reset, setState: set };
+}
+
+const styles = StyleSheet.create({
+  footer: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'flex-start' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+});

@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, Pressable, View } from 'react-native';
+import { AppLocalizationsProvider } from '../../../core/l10n/app-localizations-provider';
+import { AppTheme } from '../../../core/theme/app-theme';
+import { AppThemeProvider } from '../../../core/theme/app-theme-provider';
+import { CustomRefreshFooter, useLoadMoreFooter } from './custom-refresh-footer';
+import { CustomRefreshHeader, useRefreshHeaderState } from './custom-refresh-header';
+import {
+  HomeRecommendSkeleton,
+  HomeWaterfallSkeleton,
+  waterfallColumnCount,
+} from './home-skeletons';
+
+// A phone window, so that design units equal logical pixels (375 × 812).
+beforeEach(() => {
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('CustomRefreshHeader', () => {
+  it.each([
+    ['zh', { languageCode: 'zh' }, '下拉刷新'],
+    ['zh_TW', { languageCode: 'zh', countryCode: 'TW' }, '下拉刷新'],
+    ['th', { languageCode: 'th' }, 'ดึงเพื่อรีเฟรช'],
+    ['en', { languageCode: 'en' }, 'Pull to refresh'],
+  ])('idle in %s', (_n, locale, text) => {
+    render(
+      <AppLocalizationsProvider locale={locale}>
+        <CustomRefreshHeader state="idle" />
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('icon-arrowDown')).toBeTruthy();
+  });
+
+  it('takes the page background of the theme in force unless given a colour', () => {
+    const cases = [
+      [
+        <AppThemeProvider theme={AppTheme.lightTheme} key="light">
+          <CustomRefreshHeader state="idle" />
+        </AppThemeProvider>,
+        '#F7F7F8',
+      ],
+      [<CustomRefreshHeader state="idle" key="dark" />, '#0F0F0F'],
+      [<CustomRefreshHeader state="idle" backgroundColor="#000000" key="given" />, '#000000'],
+    ] as const;
+    for (const [element, backgroundColor] of cases) {
+      render(element);
+      expect(screen.getByTestId('refresh-header')).toHaveStyle({ backgroundColor });
+      screen.unmount();
+    }
+  });
+
+  it('draws nothing in a state it does not know', () => {
+    render(<CustomRefreshHeader state="inactive" />);
+    expect(screen.getByTestId('refresh-header').children).toHaveLength(0);
+  });
+
+  it('a failed refresh shows "刷新失败" for 200 ms before the header closes', async () => {
+    jest.useFakeTimers();
+    let finish: (ok: boolean) => void = () => {};
+    function Page() {
+      const header = useRefreshHeaderState(
+        () =>
+          new Promise<void>(
+            (resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x')))),
+          ),
+      );
+      return (
+        <View>
+          <Pressable testID="pull" onPress={() => void header.refresh()} />
+          <CustomRefreshHeader state={header.state} />
+        </View>
+      );
+    }
+    render(<Page />);
+    fireEvent.press(screen.getByTestId('pull'));
+    expect(screen.getByText('正在刷新')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pull')); // a second pull while refreshing is ignored
+    await act(async () => finish(false));
+    expect(screen.getByText('刷新失败')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(199));
+    expect(screen.getByText('刷新失败')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('刷新失败')).toBeNull();
+  });
+});
+
+describe('CustomRefreshFooter', () => {
+  it.each([
+    [true, 40, 8],
+    [false, 140, 60],
+  ])('compact=%s is %i units tall with %i units below the text', (compact, height, below) => {
+    render(<CustomRefreshFooter state="idle" compact={compact} />);
+    expect(screen.getByTestId('refresh-footer')).toHaveStyle({ height });
+    expect(screen.getByTestId('refresh-footer-state')).toHaveStyle({
+      paddingTop: 8,
+      paddingBottom: below,
+    });
+    expect(screen.getByText('上拉加载更多')).toHaveStyle({ color: '#9E9E9E' });
+  });
+
+  it('after a failed load a tap loads again, once; in the no-more state a tap does nothing', async () => {
+    const answers: (() => Promise<boolean>)[] = [
+      () => Promise.reject(new Error('offline')),
+      () => new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 10)),
+    ];
+    const loadMore = jest.fn(() => answers.shift()!());
+    function List() {
+      const footer = useLoadMoreFooter(loadMore);
+      return (
+        <View>
+          <Pressable testID="pull-up" onPress={() => void footer.load()} />
+          <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />
+        </View>
+      );
+    }
+    jest.useFakeTimers();
+    render(
+      <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+        <List />
+      </AppLocalizationsProvider>,
+    );
+    fireEvent.press(screen.getByTestId('refresh-footer')); // idle: a tap does nothing
+    expect(loadMore).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('pull-up')));
+    expect(screen.getByText('加载失败，点击重试')).toHaveStyle({ color: '#FA6B6B' });
+    fireEvent.press(screen.getByTestId('refresh-footer'));
+    fireEvent.press(screen.getByTestId('refresh-footer'));
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(loadMore).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(screen.getByText('已经到底了')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('refresh-footer'));
+    fireEvent.press(screen.getByTestId('pull-up'));
+    expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('skeletons', () => {
+  it.each([
+    [599, 2],
+    [600, 3],
+    [1099, 3],
+    [1100, 4],
+  ])('a waterfall %i units wide has %i columns', (width, columns) => {
+    expect(waterfallColumnCount(width)).toBe(columns);
+  });
+
+  it('the waterfall skeleton lays out its columns from the width it is given, staggered', () => {
+    render(<HomeWaterfallSkeleton />);
+    expect(screen.getAllByTestId('skeleton-column')).toHaveLength(2);
+    fireEvent(screen.getByTestId('home-waterfall-skeleton'), 'layout', {
+      nativeEvent: { layout: { width: 800, height: 600, x: 0, y: 0 } },
+    });
+    const columns = screen.getAllByTestId('skeleton-column');
+    expect(columns).toHaveLength(3);
+    const heights = columns.map((column) =>
+      within(column)
+        .getAllByTestId('skeleton-card')
+        .map((card) => (card.children[0] as { props: { height: number } }).props.height),
+    );
+    expect(heights).toEqual([
+      [239, 179],
+      [179, 239],
+      [239, 179],
+    ]);
+  });
+
+  it('the recommend skeleton titles its column section in the language in force', () => {
+    render(
+      <AppLocalizationsProvider locale={{ languageCode: 'zh', countryCode: 'TW' }}>
+        <HomeRecommendSkeleton />
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.getByText('專欄')).toBeTruthy();
+    expect(screen.getByTestId('banner-skeleton')).toHaveStyle({ height: 140 });
+    expect(screen.getAllByTestId('column-card-skeleton')).toHaveLength(2);
+  });
+});
