@@ -31,7 +31,6 @@ export class TopicTextMatch {
   }
 }
 
-const LINE_FEED = 0x0a;
 const NUMBER_SIGN = 0x23;
 const BACKTICK = 0x60;
 const HYPHEN = 0x2d;
