@@ -1,0 +1,306 @@
+// The app's router. It owns the route table and the redirect, and drives one native stack:
+// `go` replaces the whole stack, `push` adds a page and answers what the page pops with,
+// `pushReplacement` swaps the top page, `pop` closes the top page with a result. The extra
+// object travels beside the location, never inside it. On web the location is the browser URL.
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type LinkingOptions,
+  type NavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { atom } from 'jotai';
+import { Platform } from 'react-native';
+import { rootNavigatorKey, type RootNavigator } from '../storage/root-navigator-key';
+import { AppLogger } from '../utils/app-logger';
+import { resolveRedirects, RedirectLoopError, type RedirectDeps } from './app-redirect';
+import { isLoggedInForRouter } from './auth-gate';
+import { parseLocation, type RouteLocation } from './route-location';
+import { AnalyticsRouteObserver, AppActiveObserver, appRouteObserver, type NavigatorObserver, type ObservedRoute } from './route-observers';
+import { ROUTE_TABLE, RouteMatcher, type RouteDef, type RouteState } from './route-table';
+import { routerAppActiveReporter, routerScreenTracking, type RouteLocationReporter, type ScreenTracking } from './tracking-entry';
+import { vidmarkAvailable } from './vidmark-availability';
+
+/** The screen that shows a location no route matches. */
+export const NOT_FOUND_SCREEN = '__not_found__';
+
+/** What each stack route carries: its location and the id of this navigation. */
+export interface RouteParams {
+  location: string;
+  entryId: string;
+}
+
+export type RouterParamList = Record<string, RouteParams>;
+
+export interface AppRouterOptions {
+  routes?: readonly RouteDef[];
+  redirect?: Partial<RedirectDeps>;
+  /** Observers in the order they are told; by default app activity, route-aware, screen views. */
+  observers?: (router: AppRouter) => NavigatorObserver[];
+  appActiveReporter?: RouteLocationReporter;
+  screenTracking?: ScreenTracking;
+  /** Whether the browser URL is the location (web). */
+  useBrowserLocation?: boolean;
+}
+
+interface PendingResult {
+  resolve: (value: unknown) => void;
+  hasResult: boolean;
+  result: unknown;
+}
+
+/** How many extras are kept for pages that may come back through the browser's forward button. */
+const KEPT_EXTRAS = 64;
+
+let instanceCount = 0;
+
+export class AppRouter implements RootNavigator {
+  readonly navigation = createNavigationContainerRef<RouterParamList>();
+  readonly matcher: RouteMatcher;
+  readonly observers: readonly NavigatorObserver[];
+  readonly useBrowserLocation: boolean;
+  private readonly redirectDeps: RedirectDeps;
+  private readonly idPrefix: string;
+  private seq = 0;
+  private entries: ObservedRoute[] = [];
+  private readonly pending = new Map<string, PendingResult>();
+  private readonly extras = new Map<string, unknown>();
+  private viewAttached = false;
+
+  /** The navigation container's callback ref. */
+  readonly bindContainer = (container: NavigationContainerRef<RouterParamList> | null): void => {
+    this.navigation.current = container;
+  };
+
+  constructor(options: AppRouterOptions = {}) {
+    this.matcher = new RouteMatcher(options.routes ?? ROUTE_TABLE);
+    this.redirectDeps = {
+      isLoggedIn: options.redirect?.isLoggedIn ?? isLoggedInForRouter,
+      vidmarkAvailable: options.redirect?.vidmarkAvailable ?? vidmarkAvailable,
+    };
+    this.useBrowserLocation = options.useBrowserLocation ?? Platform.OS === 'web';
+    this.idPrefix = `r${++instanceCount}`;
+    const reporter = options.appActiveReporter ?? routerAppActiveReporter;
+    const tracking = options.screenTracking ?? routerScreenTracking;
+    this.observers = options.observers
+      ? options.observers(this)
+      : [new AppActiveObserver(reporter, () => this.location), appRouteObserver, new AnalyticsRouteObserver(tracking)];
+  }
+
+  // ---- locations ------------------------------------------------------------------------
+
+  /** The location of the page on top (path with query), or "/" before the first page. */
+  get location(): string {
+    return this.entries[this.entries.length - 1]?.location ?? '/';
+  }
+
+  /** The pages on the stack, bottom first. */
+  get stack(): readonly ObservedRoute[] {
+    return this.entries;
+  }
+
+  /** Every screen the stack knows: one per route pattern, then the not-found screen. */
+  screenNames(): string[] {
+    return [...new Set(this.matcher.routes.map((r) => r.path)), NOT_FOUND_SCREEN];
+  }
+
+  /** The target after the redirect, and the screen that shows it. */
+  resolve(location: string): { location: RouteLocation; screen: string } {
+    let target: RouteLocation;
+    try {
+      target = resolveRedirects(location, this.redirectDeps);
+    } catch (e) {
+      if (!(e instanceof RedirectLoopError)) throw e;
+      AppLogger.e('[Router] redirect loop', e);
+      return { location: parseLocation(location), screen: NOT_FOUND_SCREEN };
+    }
+    const match = this.matcher.match(target.path);
+    return { location: target, screen: match ? match.def.path : NOT_FOUND_SCREEN };
+  }
+
+  /** The route state a screen builds its page from; `def` is null for the not-found screen. */
+  screenState(params: RouteParams | undefined): { def: RouteDef | null; state: RouteState | null; location: string } {
+    const loc = parseLocation(params?.location ?? '/');
+    const match = this.matcher.match(loc.path);
+    if (!match) return { def: null, state: null, location: loc.text };
+    const extra = params ? this.extras.get(params.entryId) : undefined;
+    return { def: match.def, state: this.matcher.stateFor(match, loc, extra), location: loc.text };
+  }
+
+  private newEntry(location: string, extra: unknown): { name: string; params: RouteParams } {
+    const { location: target, screen } = this.resolve(location);
+    const entryId = `${this.idPrefix}-${++this.seq}`;
+    if (extra !== undefined) {
+      this.extras.set(entryId, extra);
+      while (this.extras.size > KEPT_EXTRAS) this.extras.delete(this.extras.keys().next().value as string);
+    }
+    return { name: screen, params: { location: target.text, entryId } };
+  }
+
+  /** A one-page stack for `location` (start-up, a reload, a browser URL). */
+  initialStateFor(location: string): PartialState<NavigationState<RouterParamList>> {
+    const route = this.newEntry(location, undefined);
+    return { index: 0, routes: [route] } as PartialState<NavigationState<RouterParamList>>;
+  }
+
+  /** The browser URL binding (web only). */
+  linkingOptions(): LinkingOptions<RouterParamList> {
+    return {
+      prefixes: [],
+      enabled: this.useBrowserLocation,
+      getStateFromPath: (path) => this.initialStateFor(path),
+      getPathFromState: (state) => {
+        const routes = state.routes;
+        const top = routes[state.index ?? routes.length - 1];
+        return (top?.params as RouteParams | undefined)?.location ?? '/';
+      },
+      // A browser URL reached by "forward" that the history no longer holds opens on top.
+      getActionFromState: (state) => {
+        const top = state.routes[state.routes.length - 1];
+        return StackActions.push(top.name, top.params as RouteParams) as never;
+      },
+    };
+  }
+
+  // ---- navigation -----------------------------------------------------------------------
+
+  private ready(what: string, location?: string): boolean {
+    if (this.navigation.isReady()) return true;
+    AppLogger.w(`[Router] ${what}${location !== undefined ? ` ${location}` : ''} skipped: no navigator yet`);
+    return false;
+  }
+
+  private awaitResult<T>(entryId: string): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.pending.set(entryId, { resolve: resolve as (v: unknown) => void, hasResult: false, result: undefined });
+    });
+  }
+
+  /** Replaces the whole stack by the page of `location`. */
+  go(location: string, extra?: unknown): void {
+    if (!this.ready('go', location)) return;
+    const route = this.newEntry(location, extra);
+    this.navigation.dispatch(CommonActions.reset({ index: 0, routes: [route] }));
+  }
+
+  /** Pushes the page of `location`; answers what it pops with (undefined when none). */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    if (!this.ready('push', location)) return Promise.resolve(undefined);
+    const route = this.newEntry(location, extra);
+    const result = this.awaitResult<T>(route.params.entryId);
+    this.navigation.dispatch(StackActions.push(route.name, route.params));
+    return result;
+  }
+
+  /** Swaps the top page for the page of `location`; answers what the new page pops with. */
+  pushReplacement<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    if (!this.ready('pushReplacement', location)) return Promise.resolve(undefined);
+    const route = this.newEntry(location, extra);
+    const result = this.awaitResult<T>(route.params.entryId);
+    this.navigation.dispatch(StackActions.replace(route.name, route.params));
+    return result;
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Closes the top page; whoever pushed it receives `result`. */
+  pop(result?: unknown): void {
+    if (!this.ready('pop')) return;
+    if (!this.canPop()) {
+      AppLogger.w('[Router] pop skipped: there is nothing to pop');
+      return;
+    }
+    const top = this.entries[this.entries.length - 1];
+    const pending = this.pending.get(top.id);
+    if (pending) {
+      pending.hasResult = true;
+      pending.result = result;
+    }
+    this.navigation.dispatch(StackActions.pop());
+  }
+
+  // ---- stack changes --------------------------------------------------------------------
+
+  /**
+   * Called with every new navigation state, whatever caused it (the calls above, the system
+   * back button, a swipe, the browser's back and forward). Settles the results of the pages that
+   * left and tells the observers about the new top.
+   */
+  handleStateChange(state: NavigationState | undefined): void {
+    const next: ObservedRoute[] = (state?.routes ?? []).slice(0, (state?.index ?? -1) + 1).map((r) => {
+      const params = r.params as RouteParams | undefined;
+      return { id: params?.entryId ?? r.key, name: r.name, location: params?.location ?? '/' };
+    });
+    const previous = this.entries;
+    this.entries = next;
+
+    const oldTop = previous[previous.length - 1] ?? null;
+    const newTop = next[next.length - 1] ?? null;
+    if (newTop && newTop.id !== oldTop?.id) {
+      if (previous.some((r) => r.id === newTop.id) && oldTop) this.notify('didPop', oldTop, newTop);
+      else this.notify('didPush', newTop, oldTop);
+    }
+
+    const kept = new Set(next.map((r) => r.id));
+    for (const [id, pending] of [...this.pending]) {
+      if (kept.has(id)) continue;
+      this.pending.delete(id);
+      pending.resolve(pending.hasResult ? pending.result : undefined);
+    }
+  }
+
+  private notify(kind: 'didPush' | 'didPop', route: ObservedRoute, previousRoute: ObservedRoute | null): void {
+    for (const observer of this.observers) {
+      try {
+        observer[kind](route, previousRoute);
+      } catch (e) {
+        AppLogger.e(`[Router] observer ${kind} failed`, e);
+      }
+    }
+  }
+
+  /** The router view's navigator is ready: the first page counts as pushed. */
+  viewReady(): void {
+    this.viewAttached = true;
+    rootNavigatorKey.attach(this);
+    if (this.entries.length === 0) this.handleStateChange(this.navigation.getRootState() as NavigationState | undefined);
+  }
+
+  /** The router view is mounted (again, after a development remount). */
+  viewMounted(): void {
+    this.viewAttached = true;
+    if (this.navigation.isReady()) rootNavigatorKey.attach(this);
+  }
+
+  /**
+   * The router view went away. If it does not come straight back (a development remount does),
+   * the pages are gone: their pushers receive no result.
+   */
+  viewDetached(): void {
+    this.viewAttached = false;
+    rootNavigatorKey.detach(this);
+    setTimeout(() => {
+      if (this.viewAttached) return;
+      this.entries = [];
+      for (const [id, pending] of [...this.pending]) {
+        this.pending.delete(id);
+        pending.resolve(pending.hasResult ? pending.result : undefined);
+      }
+    }, 0);
+  }
+}
+
+let instance: AppRouter | null = null;
+
+/** The app's one router, made on first use. */
+export function appRouter(): AppRouter {
+  instance ??= new AppRouter();
+  return instance;
+}
+
+/** The provider of the app's router (read through the app store). */
+export const appRouterProvider = atom<AppRouter>(() => appRouter());

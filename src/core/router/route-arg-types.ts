@@ -1,0 +1,130 @@
+// How the route table reads a navigation's extra object. An "extra map" is a plain object of
+// named values; records and argument objects are class instances. A value of the wrong type
+// for its key fails the page build with a TypeError, as the navigating code passed it wrongly.
+//
+// The record checks below recognise the records by their identifying fields until the record
+// classes land; each then becomes an `instanceof` test of its class.
+
+export type ExtraMap = Record<string, unknown>;
+
+export function isExtraMap(value: unknown): value is ExtraMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function isRecordObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isExtraMap(value);
+}
+
+/** A post record (`PostModel`). */
+export function isPostModel(value: unknown): value is { postId: string } & Record<string, unknown> {
+  return isRecordObject(value) && typeof value.postId === 'string';
+}
+
+/** A picked or made media item (`MediaItemModel`). */
+export function isMediaItemModel(value: unknown): value is { id: string; isVideo: boolean } & Record<string, unknown> {
+  return isRecordObject(value) && typeof value.id === 'string' && typeof value.isVideo === 'boolean';
+}
+
+export function isMediaItemList(value: unknown): value is unknown[] {
+  return Array.isArray(value) && value.every(isMediaItemModel);
+}
+
+/** The key of a topic page (`TopicDetailArgs`). */
+export function isTopicDetailArgs(value: unknown): value is { topicId: string; topicName?: string | null } {
+  return isRecordObject(value) && typeof value.topicId === 'string';
+}
+
+/** Builds a `TopicDetailArgs` from the location's values. */
+export function makeTopicDetailArgs(topicId: string, topicName: string | null): { topicId: string; topicName: string | null } {
+  return { topicId, topicName };
+}
+
+/** A podcast episode detail record (`PodcastEpisodeDetailModel`). */
+export function isPodcastEpisodeDetailModel(value: unknown): value is { episodeId: string } & Record<string, unknown> {
+  return isRecordObject(value) && typeof value.episodeId === 'string';
+}
+
+/** What a poster hands to the image editor (`EditImageDraftArgs`). */
+export function isEditImageDraftArgs(value: unknown): value is { mediaItems: unknown[]; title: string; text: string } {
+  return isRecordObject(value) && Array.isArray(value.mediaItems) && typeof value.title === 'string' && typeof value.text === 'string';
+}
+
+/** The poster to preview (`PosterPreviewArgs`). */
+export function isPosterPreviewArgs(value: unknown): value is { title: string; content: string } {
+  return isRecordObject(value) && typeof value.title === 'string' && typeof value.content === 'string';
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (isExtraMap(value)) return 'a map';
+  if (typeof value === 'object') return (value as object).constructor?.name ?? 'an object';
+  return typeof value;
+}
+
+export class RouteArgumentError extends TypeError {
+  constructor(route: string, what: string, value: unknown) {
+    super(`${route}: ${what}, got ${describe(value)}`);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+/** Readers of an extra map's values for the route `route`. */
+export class ExtraReader {
+  constructor(
+    readonly route: string,
+    readonly map: ExtraMap | null,
+  ) {}
+
+  /** The extra as a map, or null when absent; another kind of extra fails. */
+  static mapOrNone(route: string, extra: unknown): ExtraReader {
+    if (extra === undefined || extra === null) return new ExtraReader(route, null);
+    if (!isExtraMap(extra)) throw new RouteArgumentError(route, 'the extra must be a map', extra);
+    return new ExtraReader(route, extra);
+  }
+
+  private value(key: string): unknown {
+    return this.map?.[key] ?? null;
+  }
+
+  optText(key: string): string | null {
+    const v = this.value(key);
+    if (v === null || typeof v === 'string') return v;
+    throw new RouteArgumentError(this.route, `"${key}" must be a text`, v);
+  }
+
+  text(key: string, fallback: string): string {
+    return this.optText(key) ?? fallback;
+  }
+
+  optInt(key: string): number | null {
+    const v = this.value(key);
+    if (v === null || (typeof v === 'number' && Number.isInteger(v))) return v;
+    throw new RouteArgumentError(this.route, `"${key}" must be an integer`, v);
+  }
+
+  optBool(key: string): boolean | null {
+    const v = this.value(key);
+    if (v === null || typeof v === 'boolean') return v;
+    throw new RouteArgumentError(this.route, `"${key}" must be a boolean`, v);
+  }
+
+  /** True only for the boolean true; any other value (the text "true" too) is false. */
+  isExactlyTrue(key: string): boolean {
+    return this.value(key) === true;
+  }
+
+  optMediaList(key: string): unknown[] | null {
+    const v = this.value(key);
+    if (v === null || isMediaItemList(v)) return v;
+    throw new RouteArgumentError(this.route, `"${key}" must be a list of media items`, v);
+  }
+
+  post(key: string): Record<string, unknown> {
+    const v = this.value(key);
+    if (isPostModel(v)) return v;
+    throw new RouteArgumentError(this.route, `"${key}" must be a post`, v);
+  }
+}

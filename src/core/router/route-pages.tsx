@@ -1,0 +1,45 @@
+// The page component of each page name in the route table. A page that is not built yet shows
+// the shared placeholder with its name and arguments; a feature replaces its entry here when
+// its page lands.
+import type { ComponentType } from 'react';
+import { PlaceholderPage } from '../../presentation/common/placeholder-page';
+import type { PageArgs, RouteState } from './route-table';
+
+export interface RoutePageProps {
+  args: PageArgs;
+  state: RouteState;
+}
+
+export type RoutePages = Readonly<Record<string, ComponentType<RoutePageProps>>>;
+
+const placeholders = new Map<string, ComponentType<RoutePageProps>>();
+
+/** The placeholder for `name` (one component per name, so React keeps it across renders). */
+export function placeholderFor(name: string): ComponentType<RoutePageProps> {
+  let page = placeholders.get(name);
+  if (!page) {
+    const Page = ({ args, state }: RoutePageProps) => (
+      <PlaceholderPage
+        name={name}
+        args={args}
+        pathParameters={state.pathParameters}
+        queryParameters={state.queryParameters}
+        extra={state.extra}
+      />
+    );
+    Page.displayName = `Placeholder(${name})`;
+    page = Page;
+    placeholders.set(name, page);
+  }
+  return page;
+}
+
+/**
+ * Built pages by name. "/" shows `SplashPage` from presentation/pages/splash once it exists;
+ * until then it is a placeholder like the rest.
+ */
+export const APP_PAGES: RoutePages = {};
+
+export function pageComponent(pages: RoutePages, name: string): ComponentType<RoutePageProps> {
+  return pages[name] ?? placeholderFor(name);
+}

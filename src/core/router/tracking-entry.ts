@@ -1,0 +1,39 @@
+// What the router tells tracking: the page location after each change (app activity), and the
+// route name for the health monitor and screen views. The reporters belong to tracking; the
+// app-activity reporter is handed in once the service locator holds it.
+import { analyticsReporter } from '../platform/crash-reporter';
+import { AppHealthMonitor } from '../../data/services/tracking/app-health-monitor';
+
+export interface RouteLocationReporter {
+  onRouteLocationChanged(location: string): Promise<void>;
+}
+
+let appActiveSource: (() => RouteLocationReporter | null) | null = null;
+
+/** Start-up hands in the registered app-activity reporter (`AppActiveReporter`). */
+export function useAppActiveReporterSource(source: (() => RouteLocationReporter | null) | null): void {
+  appActiveSource = source;
+}
+
+/** The reporter the router's app-active observer talks to; it asks the source on each report. */
+export const routerAppActiveReporter: RouteLocationReporter = {
+  onRouteLocationChanged(location: string): Promise<void> {
+    const reporter = appActiveSource?.() ?? null;
+    return reporter ? reporter.onRouteLocationChanged(location) : Promise.resolve();
+  },
+};
+
+export interface ScreenTracking {
+  routeChanged(name: string | null): void;
+  screenView(name: string): void;
+}
+
+/** Health monitor and analytics screen views (`FirebaseAnalyticsObserver`'s two calls). */
+export const routerScreenTracking: ScreenTracking = {
+  routeChanged(name) {
+    AppHealthMonitor.instance.onRouteChanged(name);
+  },
+  screenView(name) {
+    analyticsReporter.logScreenView(name, name);
+  },
+};

@@ -1,0 +1,54 @@
+// Stands in for a page that is not built yet: its name and the arguments the router gave it.
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+export interface PlaceholderPageProps {
+  name: string;
+  /** The page's own arguments, as the route table built them. */
+  args: Record<string, unknown>;
+  pathParameters?: Readonly<Record<string, string>>;
+  queryParameters?: Readonly<Record<string, string>>;
+  extra?: unknown;
+}
+
+function show(value: unknown): string {
+  try {
+    const text = JSON.stringify(value ?? null, (_k, v: unknown) => (v === undefined ? null : v));
+    return text ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export function PlaceholderPage({ name, args, pathParameters = {}, queryParameters = {}, extra }: PlaceholderPageProps) {
+  return (
+    <ScrollView testID="placeholder-page" style={styles.page} contentContainerStyle={styles.content}>
+      <Text testID="placeholder-name" style={styles.name}>
+        {name}
+      </Text>
+      <Row label="args" testID="placeholder-args" value={show(args)} />
+      <Row label="path" testID="placeholder-path-params" value={show(pathParameters)} />
+      <Row label="query" testID="placeholder-query" value={show(queryParameters)} />
+      <Row label="extra" testID="placeholder-extra" value={show(extra)} />
+    </ScrollView>
+  );
+}
+
+function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <Text testID={testID} style={styles.value} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 24, paddingTop: 64 },
+  name: { fontSize: 20, fontWeight: '600', color: '#1A1A1A', marginBottom: 16 },
+  row: { marginBottom: 12 },
+  label: { fontSize: 12, color: '#8A8A8A', marginBottom: 2 },
+  value: { fontSize: 14, color: '#333333', fontFamily: 'monospace' },
+});
