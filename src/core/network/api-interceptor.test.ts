@@ -11,7 +11,10 @@ import { AppLogger, memoryLogSink } from '../utils/app-logger';
 import { ApiException } from './api-exception';
 import { ApiInterceptor } from './api-interceptor';
 import { CancelToken, DioClient } from './dio-client';
+import { AppLocalizationsTh, setRootAppLocalizations } from '../l10n/app-localizations';
+import { toastHost } from '../widgets/toast-host';
 import {
+  bindRootNavigator,
   resetInterceptorHooks,
   setInterceptorHooks,
   type RootNavigatorContext,
@@ -446,6 +449,49 @@ describe('server errors', () => {
     await Promise.resolve();
     expect(seen).toEqual({ cleared: 0, toasts: [], locations: [] });
     expect(LocalStorage.getString(StorageKeys.userToken)).toBe('tok-1001');
+  });
+});
+
+describe('through the toast overlay and the root navigator key', () => {
+  it('shows toasts in the overlay in the root localization and goes to /main on the navigator', async () => {
+    const detach = toastHost.attachOverlay();
+    setRootAppLocalizations(new AppLocalizationsTh());
+    try {
+      const navigator = { go: jest.fn() };
+      const key: { currentContext: typeof navigator | null } = { currentContext: navigator };
+      bindRootNavigator(key);
+      await signIn();
+      await LocalStorage.setString(StorageKeys.language, 'th_TH');
+      const client = new DioClient();
+
+      fake.api.addFault({ path: PATH, status: 401, times: 1 });
+      fake.api.addFault({ path: PATH, status: 500, times: 1 });
+      await client.get(PATH).catch(() => undefined);
+      await client.get(PATH).catch(() => undefined);
+      await elapse(0);
+      expect(toastHost.entries().map((e) => e.content)).toEqual([
+        { kind: 'text', message: '登录已过期，请重新登录' },
+        { kind: 'text', message: 'บริการเกิดข้อผิดพลาด โปรดลองอีกครั้ง' },
+      ]);
+      await elapse(1100);
+      expect(navigator.go).toHaveBeenCalledTimes(1);
+      expect(navigator.go).toHaveBeenCalledWith('/main');
+
+      // A navigator replaced between the timer and the frame is not the one navigated.
+      fake.api.addFault({ path: PATH, status: 401, times: 1 });
+      await elapse(3000);
+      await new DioClient().get(PATH).catch(() => undefined);
+      await elapse(1000);
+      const next = { go: jest.fn() };
+      key.currentContext = next;
+      await elapse(100);
+      expect(navigator.go).toHaveBeenCalledTimes(1);
+      expect(next.go).not.toHaveBeenCalled();
+    } finally {
+      detach();
+      setRootAppLocalizations(null);
+      await elapse(3000);
+    }
   });
 });
 

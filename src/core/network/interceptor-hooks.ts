@@ -1,10 +1,15 @@
 // The interceptor's entry points into the parts of the app that sit above the network layer:
 // the signed-in user, the root navigator (its toasts, its router, its localization) and the
-// system locales. Each has a safe default that does nothing visible; the app installs the real
-// ones at start-up (`setInterceptorHooks`) and tests install doubles.
+// system locales. Toasts and the localization go to the app's toast overlay and root
+// localization; the navigator is bound at start-up (`bindRootNavigator`) and the signed-in user
+// state installs its sign-out (`setInterceptorHooks`). Until then those do nothing; tests
+// install doubles.
+import { rootAppLocalizations } from '../l10n/app-localizations';
 import type { AppLocaleKey, LocaleValue } from '../l10n/locale-resolution';
 import type { AppStore } from '../state/store';
 import { afterNextFrame } from '../utils/frame';
+import { CustomToast } from '../widgets/custom-toast';
+import { toastHost } from '../widgets/toast-host';
 
 /** The root navigator's context as the interceptor sees it. */
 export interface RootNavigatorContext {
@@ -70,12 +75,17 @@ function defaultCurrentLocale(): LocaleValue | null {
 }
 
 const defaults: InterceptorHooks = {
-  // Until the signed-in user state is installed there is no user to clear.
+  // Until the signed-in user state installs its sign-out there is no user to clear.
   clearAuthState: async () => {},
   rootNavigatorContext: () => null,
-  showToast: () => false,
+  showToast: (_context, message) => {
+    if (!toastHost.hasOverlay()) return false;
+    CustomToast.show(message);
+    return true;
+  },
   go: () => {},
-  localizationAt: () => null,
+  localizationAt: (context) =>
+    context && toastHost.hasOverlay() ? (rootAppLocalizations()?.localeName ?? null) : null,
   systemLocales: defaultSystemLocales,
   currentLocale: defaultCurrentLocale,
   afterNextFrame: (fn) => {
@@ -92,6 +102,38 @@ export function interceptorHooks(): InterceptorHooks {
 /** Installs some or all of the hooks; the others stay as they are. */
 export function setInterceptorHooks(next: Partial<InterceptorHooks>): void {
   hooks = { ...hooks, ...next };
+}
+
+/** What the interceptor needs of the root navigator's key. */
+export interface NavigatorKeyLike {
+  readonly currentContext: { go(location: string): void } | null;
+}
+
+interface BoundContext extends RootNavigatorContext {
+  readonly navigator: { go(location: string): void };
+}
+
+/**
+ * Routes the interceptor's navigator context and navigation through the root navigator's key:
+ * a context is "mounted" while the navigator it was taken from is still the attached one.
+ */
+export function bindRootNavigator(key: NavigatorKeyLike): void {
+  setInterceptorHooks({
+    rootNavigatorContext: () => {
+      const navigator = key.currentContext;
+      if (!navigator) return null;
+      const context: BoundContext = {
+        navigator,
+        get mounted() {
+          return key.currentContext === navigator;
+        },
+      };
+      return context;
+    },
+    go: (context, location) => {
+      (context as BoundContext).navigator.go(location);
+    },
+  });
 }
 
 /** Back to the defaults (tests). */
