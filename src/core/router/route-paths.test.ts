@@ -24,7 +24,7 @@ describe('RoutePaths builders', () => {
   });
 
   it('has a constant for every pattern of the route table', () => {
-    const constants = new Set<string>(Object.values(RoutePaths).filter((v): v is string => typeof v === 'string'));
+    const constants = new Set(Object.values(RoutePaths as Record<string, unknown>).filter((v): v is string => typeof v === 'string'));
     const missing = ROUTE_TABLE.map((r) => r.path).filter((p) => !constants.has(p));
     expect(missing).toEqual([]);
     expect(ROUTE_TABLE).toHaveLength(68);
