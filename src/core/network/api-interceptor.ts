@@ -6,6 +6,7 @@ import axios, {
   AxiosError,
   CanceledError,
   isAxiosError,
+  type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -357,9 +358,7 @@ export class ApiInterceptor {
   };
 
   /** Installs the hooks on an axios instance. */
-  attachTo(instance: {
-    interceptors: { request: { use: Function }; response: { use: Function } };
-  }): void {
+  attachTo(instance: AxiosInstance): void {
     instance.interceptors.request.use(this.onRequest);
     instance.interceptors.response.use(this.onResponse, this.onError);
   }
