@@ -18,6 +18,8 @@ export function useRouteAware(aware: RouteAware): void {
       didPop: () => latest.current.didPop?.(),
     };
     appRouteObserver.subscribe(subscriber, routeId);
-    return () => appRouteObserver.unsubscribe(subscriber);
+    // A popped page unmounts in the same commit that tells the observers; it still hears its
+    // own pop before it leaves.
+    return () => queueMicrotask(() => appRouteObserver.unsubscribe(subscriber));
   }, [routeId]);
 }

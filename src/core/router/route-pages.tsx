@@ -3,6 +3,7 @@
 // its page lands.
 import type { ComponentType } from 'react';
 import { PlaceholderPage } from '../../presentation/common/placeholder-page';
+import { SplashPage } from '../../presentation/pages/splash/splash-page';
 import type { PageArgs, RouteState } from './route-table';
 
 export interface RoutePageProps {
@@ -34,11 +35,10 @@ export function placeholderFor(name: string): ComponentType<RoutePageProps> {
   return page;
 }
 
-/**
- * Built pages by name. "/" shows `SplashPage` from presentation/pages/splash once it exists;
- * until then it is a placeholder like the rest.
- */
-export const APP_PAGES: RoutePages = {};
+/** Built pages by name; every other page name shows its placeholder. */
+export const APP_PAGES: RoutePages = {
+  SplashPage,
+};
 
 export function pageComponent(pages: RoutePages, name: string): ComponentType<RoutePageProps> {
   return pages[name] ?? placeholderFor(name);
