@@ -18,6 +18,9 @@ export interface FakeUser {
 
 export interface SentCode {
   account: string;
+  /** "PHONE" or "EMAIL"; the calling code of a phone account. */
+  channel?: string;
+  region?: string;
   code: string;
   purpose: string;
   at: number;

@@ -1,16 +1,21 @@
 // Every feature's routes, registered in one place. Add a module's register function here.
 import type { FakeApi } from '../core';
 import type { FakeState } from '../state';
+import { registerAuth } from './auth';
 import { registerControl } from './control';
 import { registerMedia } from './media';
 import { registerOwnProfile } from './own-profile';
 import { registerPosts } from './posts';
 import { registerSearch } from './search';
+import { registerUser } from './user';
 import { registerVersion } from './version';
 
 export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerControl,
   registerMedia,
+  registerAuth,
+  // The full user routes answer the profile query before the minimal own-profile module.
+  registerUser,
   registerOwnProfile,
   registerPosts,
   registerSearch,

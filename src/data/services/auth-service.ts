@@ -1,0 +1,200 @@
+// The API client for sign-in and account security: login, verification codes, passwords, binding
+// a phone or an e-mail, logout, account cancellation and the sign-in code of the vendor pages.
+// Stateless; every operation answers the envelope and leaves the test of its code to the caller.
+import { RequestExtras } from '../../core/network/api-interceptor';
+import { ApiResponse } from '../../core/network/api-response';
+import type { DioClient, DioRequestOptions } from '../../core/network/dio-client';
+import { AuthInfo } from '../models';
+import { asJsonMap, decodeEnvelope, isJsonMap, type JsonMap } from './service-decoding';
+
+/** Account channels sent as "channel". */
+export const AuthChannel = {
+  phone: 'PHONE',
+  email: 'EMAIL',
+} as const;
+
+const INSTALL_ID_FORM = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+/** Whether an install id has the UUID form that the login request accepts. */
+export function isInstallIdForm(value: string | null | undefined): value is string {
+  return typeof value === 'string' && INSTALL_ID_FORM.test(value);
+}
+
+const noData = (): null => null;
+
+function typeError(key: string, expected: string, value: unknown): TypeError {
+  const kind = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+  return new TypeError(`expected "${key}" to be ${expected}, got ${kind}`);
+}
+
+/** A JSON boolean; absent or null read false. */
+function readBoolOrFalse(json: JsonMap, key: string): boolean {
+  const v = json[key];
+  if (v === undefined || v === null) return false;
+  if (typeof v !== 'boolean') throw typeError(key, 'a boolean', v);
+  return v;
+}
+
+export interface LoginArgs {
+  account: string;
+  channel: string;
+  code?: string | null;
+  deviceId?: string | null;
+  installId?: string | null;
+  password?: string | null;
+  region?: string | null;
+}
+
+export interface SendVerificationCodeArgs {
+  account: string;
+  channel: string;
+  region?: string | null;
+  verifyAccount?: boolean | null;
+}
+
+export interface VerifyVerificationCodeArgs {
+  account: string;
+  channel: string;
+  code: string;
+  region?: string | null;
+}
+
+export interface ResetPasswordArgs {
+  account: string;
+  channel: string;
+  confirmPassword: string;
+  newPassword: string;
+  region?: string | null;
+}
+
+export interface UpdatePasswordArgs {
+  confirmPassword: string;
+  newPassword: string;
+  oldPassword: string;
+}
+
+export interface SetNewPasswordArgs {
+  confirmPassword: string;
+  password: string;
+  verifyAccount: string;
+  verifyRegion?: string | null;
+  /** 1 phone, 2 e-mail. */
+  verifyType: number;
+}
+
+/** Puts `value` under `key` unless it is none. */
+function putGiven(body: JsonMap, key: string, value: unknown): void {
+  if (value !== undefined && value !== null) body[key] = value;
+}
+
+export class AuthService {
+  constructor(private readonly dioClient: DioClient) {}
+
+  private async send<T>(
+    path: string,
+    body: JsonMap | undefined,
+    reader: (data: unknown) => T,
+    options?: DioRequestOptions,
+  ): Promise<ApiResponse<T>> {
+    return decodeEnvelope(await this.dioClient.post<unknown>(path, body, options), reader);
+  }
+
+  /**
+   * Signs in with a code or a password. The device id goes only when not empty; the install id
+   * only in the UUID form, and then the request is logged by its path alone.
+   */
+  async login(args: LoginArgs): Promise<ApiResponse<AuthInfo>> {
+    const body: JsonMap = { channel: args.channel, account: args.account };
+    putGiven(body, 'region', args.region);
+    putGiven(body, 'code', args.code);
+    putGiven(body, 'password', args.password);
+    if (args.deviceId) body.deviceId = args.deviceId;
+    let options: DioRequestOptions | undefined;
+    if (isInstallIdForm(args.installId)) {
+      body.installId = args.installId;
+      options = { extra: { [RequestExtras.skipPrettyLog]: true } };
+    }
+    const response = await this.dioClient.post<unknown>('/api/auth/login', body, options);
+    // Data is a login result only for code 200 and a non-empty object; anything else reads none.
+    return ApiResponse.fromJson(asJsonMap(response.data, 'the response body'), (data) =>
+      isJsonMap(data) ? AuthInfo.fromJson(data) : null,
+    ) as ApiResponse<AuthInfo>;
+  }
+
+  sendVerificationCode(args: SendVerificationCodeArgs): Promise<ApiResponse<null>> {
+    const body: JsonMap = { channel: args.channel, account: args.account };
+    putGiven(body, 'region', args.region);
+    putGiven(body, 'verifyAccount', args.verifyAccount);
+    return this.send('/api/auth/verification-code/send', body, noData);
+  }
+
+  /** Data is true only when the server accepted the code; absent or null data reads false. */
+  async verifyVerificationCode(args: VerifyVerificationCodeArgs): Promise<ApiResponse<boolean>> {
+    const body: JsonMap = { channel: args.channel, account: args.account, code: args.code };
+    putGiven(body, 'region', args.region);
+    const response = await this.dioClient.post<unknown>('/api/auth/verification-code/verify', body);
+    const json = asJsonMap(response.data, 'the response body');
+    const accepted = readBoolOrFalse(json, 'data');
+    return ApiResponse.fromJson({ ...json, data: accepted }, (data) => data === true);
+  }
+
+  resetPassword(args: ResetPasswordArgs): Promise<ApiResponse<null>> {
+    const body: JsonMap = {
+      channel: args.channel,
+      account: args.account,
+      newPassword: args.newPassword,
+      confirmPassword: args.confirmPassword,
+    };
+    putGiven(body, 'region', args.region);
+    return this.send('/api/user/password/reset', body, noData);
+  }
+
+  updatePassword(args: UpdatePasswordArgs): Promise<ApiResponse<null>> {
+    return this.send(
+      '/api/user/password/update',
+      { oldPassword: args.oldPassword, newPassword: args.newPassword, confirmPassword: args.confirmPassword },
+      noData,
+    );
+  }
+
+  /** The first password of an account, after the account was verified. */
+  setNewPassword(args: SetNewPasswordArgs): Promise<ApiResponse<null>> {
+    const body: JsonMap = {
+      verifyType: args.verifyType,
+      verifyAccount: args.verifyAccount,
+      password: args.password,
+      confirmPassword: args.confirmPassword,
+    };
+    putGiven(body, 'verifyRegion', args.verifyRegion);
+    return this.send('/api/user/password/set', body, noData);
+  }
+
+  bindPhoneNumber(args: { code: string; phone: string; region: string }): Promise<ApiResponse<null>> {
+    return this.send(
+      '/api/user/account/bind/phone',
+      { phone: args.phone, region: args.region, code: args.code },
+      noData,
+    );
+  }
+
+  bindEmailAddress(args: { code: string; email: string }): Promise<ApiResponse<null>> {
+    return this.send('/api/user/account/bind/email', { email: args.email, code: args.code }, noData);
+  }
+
+  /** Sends no body; the interceptor adds the stored token. */
+  logout(): Promise<ApiResponse<null>> {
+    return this.send('/api/blade-auth/mobile/logout', undefined, noData);
+  }
+
+  /** Cancels the account, with the user's description of why. */
+  logoffUser(des: string): Promise<ApiResponse<null>> {
+    return this.send('/api/user/baseinfo/logoffUser', { des }, noData);
+  }
+
+  /** The one-time sign-in code of the vendor pages; data is the answer's object as it came. */
+  async thridVerification(): Promise<ApiResponse<JsonMap>> {
+    return decodeEnvelope(await this.dioClient.get<unknown>('/api/third/verification/code'), (data) =>
+      asJsonMap(data),
+    );
+  }
+}
