@@ -1,6 +1,7 @@
 import type { LocaleValue } from '../l10n/locale-resolution';
 import { LegalContentProvider } from './legal-content-provider';
 import {
+  SectionItemType,
   sectionItemTypes,
   type PrivacyPolicyContent,
   type UserAgreementContent,
@@ -59,7 +60,7 @@ describe('privacy policy', () => {
         reference.items.map((i) => i.items?.length ?? 0),
       );
       for (const item of policy.items) {
-        if (item.type === 'numberedList') {
+        if (item.type === SectionItemType.numberedList) {
           expect(item.text).toBeUndefined();
           expect(item.items!.length).toBeGreaterThan(0);
           item.items!.forEach((entry) => expect(entry.trim()).not.toBe(''));

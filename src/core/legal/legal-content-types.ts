@@ -1,19 +1,18 @@
 // The shapes of the built-in privacy policy and user agreement.
 
-export const SectionItemType = {
+export enum SectionItemType {
   /** A chapter heading. */
-  mainTitle: 'mainTitle',
+  mainTitle = 'mainTitle',
   /** A lead-in heading above a list. */
-  sectionTitle: 'sectionTitle',
+  sectionTitle = 'sectionTitle',
   /** A sub-chapter heading. */
-  subTitle: 'subTitle',
-  paragraph: 'paragraph',
+  subTitle = 'subTitle',
+  paragraph = 'paragraph',
   /** Entries shown as "1. ", "2. " …, numbered from 1 within the list. */
-  numberedList: 'numberedList',
+  numberedList = 'numberedList',
   /** One entry shown behind "• ". */
-  bulletPoint: 'bulletPoint',
-} as const;
-export type SectionItemType = (typeof SectionItemType)[keyof typeof SectionItemType];
+  bulletPoint = 'bulletPoint',
+}
 
 /** The kinds in their fixed order. */
 export const sectionItemTypes: readonly SectionItemType[] = Object.values(SectionItemType);
@@ -54,12 +53,21 @@ export interface UserAgreementContent {
 }
 
 // Builders that keep the documents short to read.
-export const mainTitle = (text: string): SectionItem => ({ type: 'mainTitle', text });
-export const sectionTitle = (text: string): SectionItem => ({ type: 'sectionTitle', text });
-export const subTitle = (text: string): SectionItem => ({ type: 'subTitle', text });
-export const paragraph = (text: string): SectionItem => ({ type: 'paragraph', text });
-export const bulletPoint = (text: string): SectionItem => ({ type: 'bulletPoint', text });
-export const numberedList = (...items: string[]): SectionItem => ({ type: 'numberedList', items });
+export const mainTitle = (text: string): SectionItem => ({ type: SectionItemType.mainTitle, text });
+export const sectionTitle = (text: string): SectionItem => ({
+  type: SectionItemType.sectionTitle,
+  text,
+});
+export const subTitle = (text: string): SectionItem => ({ type: SectionItemType.subTitle, text });
+export const paragraph = (text: string): SectionItem => ({ type: SectionItemType.paragraph, text });
+export const bulletPoint = (text: string): SectionItem => ({
+  type: SectionItemType.bulletPoint,
+  text,
+});
+export const numberedList = (...items: string[]): SectionItem => ({
+  type: SectionItemType.numberedList,
+  items,
+});
 export const clause = (title: string, content: string, ...items: string[]): Clause => ({
   title,
   content,
