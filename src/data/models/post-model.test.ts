@@ -134,6 +134,7 @@ describe('PostModel writer, equality and copies', () => {
     const changed = full.copyWith({ imageUrls: ['i1', 'i3'] });
     expect(changed.equals(full)).toBe(false);
     expect(full.copyWith({ likeCount: 4 }).equals(full)).toBe(false);
+    expect(full.copyWith({ likeCount: 4 }).hashCode()).not.toBe(full.hashCode());
     expect(full.equals(full.toJson())).toBe(false);
   });
 
