@@ -7,9 +7,9 @@ export const defaultToastDurationMs = 2000;
 export const CustomToast = {
   /**
    * Shows `message` unchanged for `duration` milliseconds (2 s by default) and returns at once.
-   * Does nothing while no `ToastOverlay` is mounted.
+   * Does nothing while no `ToastOverlay` is mounted; the answer says whether it was shown.
    */
-  show(message: string, options?: { duration?: number }): void {
-    toastHost.insert({ kind: 'text', message }, options?.duration ?? defaultToastDurationMs);
+  show(message: string, options?: { duration?: number }): boolean {
+    return toastHost.insert({ kind: 'text', message }, options?.duration ?? defaultToastDurationMs);
   },
 };

@@ -62,7 +62,7 @@ describe('CustomToast', () => {
   });
 
   it('without a mounted overlay shows nothing, does not fail and does not queue', () => {
-    expect(() => CustomToast.show('lost')).not.toThrow();
+    expect(CustomToast.show('lost')).toBe(false);
     render(<App page="p" />);
     expect(screen.queryAllByTestId('toast')).toHaveLength(0);
   });
