@@ -7,6 +7,7 @@ import { registerMedia } from './media';
 import { registerOwnProfile } from './own-profile';
 import { registerPosts } from './posts';
 import { registerSearch } from './search';
+import { registerTracking } from './tracking';
 import { registerUser } from './user';
 import { registerVersion } from './version';
 
@@ -17,6 +18,7 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   // The full user routes answer the profile query before the minimal own-profile module.
   registerUser,
   registerOwnProfile,
+  registerTracking,
   registerPosts,
   registerSearch,
   registerVersion,

@@ -608,33 +608,4 @@ export function registerPosts(api: Api): void {
     contentSlice(a).reports.push({ userId: me.id, postId: post.postId, remark: text(b, 'remark') ?? '', at: Date.now() });
     return ok(null);
   });
-
-  registerPostTracking(api);
-}
-
-function stringsOf(list: unknown, key: string): string[] {
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((e) => {
-    const id = typeof e === 'object' && e !== null ? (e as Json)[key] : undefined;
-    return typeof id === 'string' ? [id] : [];
-  });
-}
-
-/** The reporters' delivery endpoints. Everything sent is taken. */
-function registerPostTracking(api: Api): void {
-  api.on('POST', '/api/recommend/exposure', (req) => {
-    const ids = bodyOf(req).exposedPostIds;
-    return ok({ accepted: Array.isArray(ids) ? ids.length : 0, duplicated: 0, rejected: [], legacyOnly: false });
-  });
-  api.on('POST', '/api/recommend/events/batch', (req) =>
-    ok({ accepted: stringsOf(bodyOf(req).events, 'eventId'), duplicated: [], rejected: [] }),
-  );
-  api.on('POST', '/api/analytics/share/events/batch', (req) =>
-    ok({ accepted: stringsOf(bodyOf(req).events, 'operationId'), duplicated: [], rejected: [] }),
-  );
-  api.on('POST', '/api/analytics/video-watch/segments/batch', (req) => {
-    const b = bodyOf(req);
-    return ok({ accepted: stringsOf(b.segments ?? b.events, 'eventId'), duplicated: [], rejected: [] });
-  });
-  api.on('POST', '/api/analytics/app-active', () => ok(null));
 }

@@ -1,21 +1,10 @@
-// Search over posts (type "2") and users (type "3"), and the two search analytics events.
-import { fail, ok, type FakeApi, type FakeRequest } from '../core';
-import { nextId, requestUser, slice, type FakeState } from '../state';
+// Search over posts (type "2") and users (type "3"). Its analytics events live with tracking.
+import { fail, ok, type FakeApi } from '../core';
+import { requestUser, type FakeState } from '../state';
 import { absolute, contentSlice, followState, originOf, people, postJson } from './posts';
 import { seedTopics } from '../seed/content';
 
 type Api = FakeApi<FakeState>;
-type Json = Record<string, unknown>;
-
-export interface SearchLog {
-  clicks: Json[];
-  sessions: Json[];
-}
-
-function bodyOf(req: FakeRequest): Json {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Json) : {};
-}
 
 function positive(value: string | undefined, fallback: number, max: number): number {
   const n = Number(value);
@@ -70,25 +59,5 @@ export function registerSearch(api: Api): void {
         };
       }),
     });
-  });
-
-  const log = (a: Api) => slice<SearchLog>(a, 'searchLog', () => ({ clicks: [], sessions: [] }));
-
-  api.on('POST', '/api/analytics/search/click', (req, _p, a) => {
-    const b = bodyOf(req);
-    for (const key of ['searchId', 'resultType', 'resultId']) {
-      if (typeof b[key] !== 'string' || (b[key] as string).trim() === '') return fail(400, `${key} is required`);
-    }
-    log(a).clicks.push(b);
-    return ok(typeof b.eventId === 'string' ? b.eventId : `click-${nextId(a)}`);
-  });
-
-  api.on('POST', '/api/analytics/search/session', (req, _p, a) => {
-    const b = bodyOf(req);
-    for (const key of ['searchId', 'keyword', 'resultType', 'requestedAt']) {
-      if (typeof b[key] !== 'string') return fail(400, `${key} is required`);
-    }
-    log(a).sessions.push(b);
-    return ok('accepted');
   });
 }

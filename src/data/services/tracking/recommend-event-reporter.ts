@@ -1,0 +1,263 @@
+// Feed clicks and read completes for the recommendation service, queued durably per actor
+// (signed-in user or anonymous install) and sent in batches of up to 20 until each is
+// acknowledged or permanently rejected. A feed click goes out only after its exposure was
+// acknowledged.
+import { StorageKeys } from '../../../core/constants/storage-keys';
+import { AppLogger } from '../../../core/utils/app-logger';
+import {
+  _installIdPattern,
+  _storedAuthenticationToken,
+  capPerActor,
+  isJsonObject,
+  QueueLock,
+  readQueue,
+  utcTimestamp,
+  uuidV4,
+  waitAtMost,
+  writeQueue,
+  type GatewayResponse,
+  type QueueEntry,
+} from './reporter-support';
+
+const QUEUE_KEY = StorageKeys.recommendEventsPendingQueue;
+const CAP_PER_ACTOR = 200;
+const BATCH_SIZE = 20;
+const FEED_CLICK_WAIT_MS = 350;
+const MAX_DWELL_MS = 1_800_000;
+
+/** What the reporter reads of a `RecommendEventBatchAck`. */
+export interface RecommendEventAck {
+  readonly accepted: readonly string[];
+  readonly duplicated: readonly string[];
+  readonly rejected: readonly { readonly eventId: string; readonly reason: string }[];
+  readonly hasStructuredAck: boolean;
+}
+
+export interface RecommendEventGateway {
+  reportRecommendEventsBatch(events: readonly QueueEntry[]): Promise<GatewayResponse<RecommendEventAck>>;
+}
+
+/** Sends through `PostService.reportRecommendEventsBatch`. */
+export class PostServiceRecommendEventGateway implements RecommendEventGateway {
+  constructor(
+    readonly postService: {
+      reportRecommendEventsBatch(events: readonly unknown[]): Promise<GatewayResponse<RecommendEventAck>>;
+    },
+  ) {}
+
+  reportRecommendEventsBatch(events: readonly QueueEntry[]): Promise<GatewayResponse<RecommendEventAck>> {
+    return this.postService.reportRecommendEventsBatch(events);
+  }
+}
+
+export type ExposureGate = (item: QueueEntry) => Promise<boolean>;
+export type InstallIdSource = () => string | null | undefined;
+
+export function isPermanentRecommendRejection(reason: string): boolean {
+  const r = reason.trim().toUpperCase();
+  return r === 'NO_EXPOSURE' || r === 'INVALID' || r.startsWith('INVALID_') || r.endsWith('_INVALID');
+}
+
+export class RecommendEventReporter {
+  private actorKey: string | null = null;
+  private capturedToken: string | null = null;
+  private readonly lock = new QueueLock();
+  private flushing = false;
+  private rerun = false;
+
+  constructor(
+    readonly gateway: RecommendEventGateway,
+    readonly exposureGate: ExposureGate,
+    readonly installIdSource: InstallIdSource,
+  ) {
+    this.actorKey = this.anonymousKey();
+  }
+
+  /** The actor the reporter queues and sends for now ("u:…", "a:…" or none). */
+  get currentActorKey(): string | null {
+    return this.actorKey;
+  }
+
+  private anonymousKey(): string | null {
+    let id: string | null | undefined;
+    try {
+      id = this.installIdSource();
+    } catch {
+      id = null;
+    }
+    const trimmed = (id ?? '').trim();
+    return _installIdPattern.test(trimmed) ? `a:${trimmed}` : null;
+  }
+
+  private _resolveActorKey(userId: string | null | undefined): string | null {
+    const id = (userId ?? '').trim();
+    if (id !== '' && _storedAuthenticationToken() !== null) return `u:${id}`;
+    return this.anonymousKey();
+  }
+
+  updateCurrentUserId(userId: string | null | undefined): boolean {
+    const key = this._resolveActorKey(userId);
+    const token = key?.startsWith('u:') ? _storedAuthenticationToken() : null;
+    const changed = key !== this.actorKey || token !== this.capturedToken;
+    this.actorKey = key;
+    this.capturedToken = token;
+    return changed;
+  }
+
+  async reportFeedClick(position: number, postId: string, requestId: string, scene: string): Promise<void> {
+    const K = this.actorKey;
+    const p = postId.trim();
+    const r = requestId.trim();
+    const s = scene.trim();
+    if (K === null || p === '' || r === '' || s === '') return;
+    const eventId = `feed_click:${r}:${s}:${p}`;
+    const event: QueueEntry = {
+      eventType: 'feed_click',
+      postId: p,
+      requestId: r,
+      scene: s,
+      position: position < 0 ? 0 : Math.trunc(position),
+      metadata: `eventId=${eventId}`,
+    };
+    if (K.startsWith('a:')) event.actorKey = K;
+    await this._enqueue(K, eventId, event);
+    if (this.actorKey === K) await waitAtMost(this.flushPending(), FEED_CLICK_WAIT_MS);
+  }
+
+  async reportReadComplete(dwellTimeMs: number, postId: string, requestId: string, scene: string): Promise<void> {
+    const K = this.actorKey;
+    const p = postId.trim();
+    const r = requestId.trim();
+    const s = scene.trim();
+    if (K === null || p === '' || r === '' || s === '') return;
+    const eventId = `read_complete:${r}_${p}_${Date.now()}_${uuidV4()}`;
+    const dwell = Number.isFinite(dwellTimeMs) ? Math.min(MAX_DWELL_MS, Math.max(1, Math.trunc(dwellTimeMs))) : 1;
+    const event: QueueEntry = {
+      eventType: 'read_complete',
+      postId: p,
+      requestId: r,
+      dwellTimeMs: dwell,
+      scene: s,
+      metadata: `eventId=${eventId}`,
+    };
+    if (K.startsWith('a:')) event.actorKey = K;
+    await this._enqueue(K, eventId, event);
+    if (this.actorKey === K) await waitAtMost(this.flushPending(), 0);
+  }
+
+  private _enqueue(actorKey: string, eventId: string, event: QueueEntry): Promise<void> {
+    return this.lock.run(async () => {
+      const queue = this.read();
+      if (queue.some((e) => e.actorKey === actorKey && e.eventId === eventId)) return;
+      queue.push({ eventId, actorKey, createdAt: utcTimestamp(Date.now()), event });
+      capPerActor(queue, actorKey, CAP_PER_ACTOR);
+      await writeQueue(QUEUE_KEY, queue);
+    });
+  }
+
+  private read(): QueueEntry[] {
+    return readQueue(QUEUE_KEY, '解析推荐事件本地队列失败，保留原始数据等待重试');
+  }
+
+  /** Sends the current actor's queue; a call during a flush asks the running one for another pass. */
+  async flushPending(): Promise<void> {
+    if (this.flushing) {
+      this.rerun = true;
+      return;
+    }
+    this.flushing = true;
+    try {
+      do {
+        this.rerun = false;
+        await this._flushCurrentActor();
+      } while (this.rerun);
+    } finally {
+      this.flushing = false;
+      this.rerun = false;
+    }
+  }
+
+  private _matchesCurrentAuthentication(K: string, T: string | null): boolean {
+    if (this.actorKey !== K || this.capturedToken !== T) return false;
+    const stored = _storedAuthenticationToken();
+    if (K.startsWith('a:')) return stored === null;
+    return stored === T;
+  }
+
+  private async _flushCurrentActor(): Promise<void> {
+    const K = this.actorKey;
+    const T = this.capturedToken;
+    if (K === null) return;
+    // Feed clicks whose exposure is not acknowledged, left out for the rest of this flush.
+    const heldBack = new Set<string>();
+    // Storage failures of the batch read reach the caller; everything after it is logged.
+    while (this._matchesCurrentAuthentication(K, T)) {
+      const batch = await this.lock.run(() => this._readNextBatch(K, heldBack));
+      if (batch.length === 0) return;
+      try {
+        if (!(await this.sendBatch(K, T, batch, heldBack))) return;
+      } catch (e) {
+        AppLogger.w('推荐事件批量上报异常，稍后重试', e);
+        return;
+      }
+    }
+  }
+
+  /** The first 20 entries of the actor in queue order, without the clicks held back. */
+  private _readNextBatch(K: string, heldBack: ReadonlySet<unknown>): QueueEntry[] {
+    return this.read()
+      .filter((e) => e.actorKey === K && !heldBack.has(e.eventId))
+      .slice(0, BATCH_SIZE);
+  }
+
+  /** One pass: gate, send, apply. True when the next pass should run. */
+  private async sendBatch(K: string, T: string | null, batch: QueueEntry[], heldBack: Set<string>): Promise<boolean> {
+    const items: QueueEntry[] = [];
+    for (const entry of batch) {
+      if (isJsonObject(entry.event)) items.push({ ...entry.event, eventId: entry.eventId });
+    }
+    if (items.length === 0) {
+      await this._removeIds(K, new Set(batch.map((e) => e.eventId).filter((id): id is string => typeof id === 'string')));
+      return true;
+    }
+    // A feed click goes out only once its exposure is acknowledged. One that cannot go yet stays
+    // queued but does not hold back the actor's other events.
+    const ready: QueueEntry[] = [];
+    for (const item of items) {
+      if (item.eventType === 'feed_click' && (await this.exposureGate(item)) !== true) {
+        if (typeof item.eventId === 'string') heldBack.add(item.eventId);
+        continue;
+      }
+      ready.push(item);
+    }
+    if (ready.length === 0) return true;
+    if (!this._matchesCurrentAuthentication(K, T)) return false;
+    const response = await this.gateway.reportRecommendEventsBatch(ready);
+    if (response.code !== 200) {
+      AppLogger.w(`推荐事件批量上报失败: code=${response.code}, message=${response.message}`);
+      return false;
+    }
+    if (!this._matchesCurrentAuthentication(K, T)) return false;
+    const ack = response.data;
+    if (!ack || !ack.hasStructuredAck) return false;
+    const sent = new Set(ready.map((i) => i.eventId).filter((id): id is string => typeof id === 'string'));
+    const remove = new Set<string>();
+    for (const id of [...ack.accepted, ...ack.duplicated]) if (sent.has(id)) remove.add(id);
+    for (const r of ack.rejected) {
+      if (!sent.has(r.eventId) || !isPermanentRecommendRejection(r.reason)) continue;
+      remove.add(r.eventId);
+      AppLogger.w(`推荐事件被永久拒绝: eventId=${r.eventId}, reason=${r.reason}`);
+    }
+    if (remove.size === 0) return false;
+    await this._removeIds(K, remove);
+    return true;
+  }
+
+  private _removeIds(K: string, ids: ReadonlySet<string>): Promise<void> {
+    return this.lock.run(async () => {
+      const queue = this.read();
+      const kept = queue.filter((e) => !(e.actorKey === K && typeof e.eventId === 'string' && ids.has(e.eventId)));
+      if (kept.length !== queue.length) await writeQueue(QUEUE_KEY, kept);
+    });
+  }
+}

@@ -1,0 +1,259 @@
+// Feed exposures for the recommendation service: one durable entry per actor, feed request and
+// scene, merged as more posts of that page are seen, sent one entry per request. Acknowledged
+// post ids stay in the entry so that a feed click can be checked against them (`ensureAcked`).
+import { StorageKeys } from '../../../core/constants/storage-keys';
+import { LocalStorage } from '../../../core/storage/local-storage';
+import { AppLogger } from '../../../core/utils/app-logger';
+import type { InstallIdSource } from './recommend-event-reporter';
+import {
+  _installIdPattern,
+  _storedAuthenticationToken,
+  capPerActor,
+  QueueLock,
+  readQueue,
+  utcTimestamp,
+  writeQueue,
+  type GatewayResponse,
+  type QueueEntry,
+} from './reporter-support';
+
+const QUEUE_KEY = StorageKeys.recommendExposurePendingQueue;
+const CAP_PER_ACTOR = 1000;
+
+/** The exposure report as the reporter hands it over (the shape of `ExposureRequest`). */
+export interface ExposureReport {
+  readonly requestId: string;
+  readonly scene: string;
+  readonly exposedPostIds: readonly string[];
+  readonly positions: readonly number[];
+  readonly actorKey?: string | null;
+}
+
+/** What the reporter reads of an `ExposureReportAck`. */
+export interface ExposureAck {
+  readonly accepted: number;
+  readonly duplicated: number;
+  readonly rejected: readonly string[];
+  readonly legacyOnly: boolean;
+}
+
+export interface RecommendExposureGateway {
+  reportExposure(request: ExposureReport, occurredAt: string | null): Promise<GatewayResponse<ExposureAck>>;
+}
+
+/** Sends through `PostService.reportExposure`, as the record the service writes. */
+export class PostServiceRecommendExposureGateway<R> implements RecommendExposureGateway {
+  constructor(
+    readonly postService: { reportExposure(request: R, occurredAt?: string | null): Promise<GatewayResponse<ExposureAck>> },
+    private readonly toRequest: (report: ExposureReport) => R,
+  ) {}
+
+  reportExposure(request: ExposureReport, occurredAt: string | null): Promise<GatewayResponse<ExposureAck>> {
+    return this.postService.reportExposure(this.toRequest(request), occurredAt);
+  }
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+function integers(value: unknown): number[] {
+  return Array.isArray(value) ? value.map((v) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0)) : [];
+}
+
+export class RecommendExposureReporter {
+  private readonly lock: QueueLock;
+  private running: Promise<void> | null = null;
+
+  constructor(
+    readonly gateway: RecommendExposureGateway,
+    readonly installIdSource: InstallIdSource,
+    readonly clock: () => number = () => Date.now(),
+    queueLock: Promise<unknown> = Promise.resolve(),
+  ) {
+    this.lock = new QueueLock(queueLock);
+  }
+
+  /** "u:" + the stored login id with a token stored, else the anonymous install actor, else none. */
+  get _actorKey(): string | null {
+    const userId = LocalStorage.getString(StorageKeys.userId)?.trim() ?? '';
+    if (userId !== '' && _storedAuthenticationToken() !== null) return `u:${userId}`;
+    let installId: string | null | undefined;
+    try {
+      installId = this.installIdSource();
+    } catch {
+      installId = null;
+    }
+    const id = (installId ?? '').trim();
+    return _installIdPattern.test(id) ? `a:${id}` : null;
+  }
+
+  get _authToken(): string | null {
+    return this._actorKey?.startsWith('u:') ? _storedAuthenticationToken() : null;
+  }
+
+  private _matchesAuthentication(K: string, T: string | null): boolean {
+    if (this._actorKey !== K || this._authToken !== T) return false;
+    if (K.startsWith('a:')) return _storedAuthenticationToken() === null;
+    return K === `u:${LocalStorage.getString(StorageKeys.userId)?.trim() ?? ''}`;
+  }
+
+  private read(): QueueEntry[] {
+    return readQueue(QUEUE_KEY, '解析推荐曝光本地队列失败，已清空');
+  }
+
+  private static find(queue: QueueEntry[], K: string, requestId: string, scene: string): QueueEntry | undefined {
+    return queue.find((e) => e.actorKey === K && e.requestId === requestId && e.scene === scene);
+  }
+
+  /** Merges the exposures of one feed page into its entry. Starts no flush. */
+  async enqueue(request: ExposureReport): Promise<void> {
+    const K = this._actorKey;
+    const T = this._authToken;
+    if (K === null) return;
+    const occurredAt = utcTimestamp(this.clock());
+    await this.lock.run(async () => {
+      if (!this._matchesAuthentication(K, T)) return;
+      const requestId = request.requestId.trim();
+      const scene = request.scene.trim().toLowerCase();
+      if (requestId === '' || scene === '') return;
+      const queue = this.read();
+      const existing = RecommendExposureReporter.find(queue, K, requestId, scene);
+      const entry: QueueEntry = existing ?? {
+        actorKey: K,
+        requestId,
+        scene,
+        occurredAt,
+        postIds: [],
+        positions: [],
+        ackedPostIds: [],
+      };
+      const postIds = texts(entry.postIds);
+      const positions = integers(entry.positions);
+      const acked = texts(entry.ackedPostIds);
+      request.exposedPostIds.forEach((raw, i) => {
+        const id = raw.trim();
+        if (id === '' || postIds.includes(id) || acked.includes(id)) return;
+        // Positions belong to the post ids index by index; a missing one is filled with its index.
+        while (positions.length < postIds.length) positions.push(positions.length);
+        postIds.push(id);
+        positions.push(i < request.positions.length ? Math.trunc(request.positions[i]) : i);
+      });
+      entry.postIds = postIds;
+      entry.positions = positions;
+      entry.ackedPostIds = acked;
+      if (!existing) {
+        if (postIds.length === 0) return;
+        queue.push(entry);
+      }
+      capPerActor(queue, K, CAP_PER_ACTOR);
+      await writeQueue(QUEUE_KEY, queue);
+    });
+  }
+
+  /** Sends the current actor's pending entries; a call during a flush joins it. */
+  flushPending(): Promise<void> {
+    if (this.running) return this.running;
+    const run = this._flushPending().finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async _flushPending(): Promise<void> {
+    const K = this._actorKey;
+    const T = this._authToken;
+    if (K === null) return;
+    // Entries the server would not take whole in this flush: they stay pending, unchanged, and
+    // the flush goes on with the actor's next entry.
+    const refused = new Set<string>();
+    const refusalKey = (e: QueueEntry) => `${String(e.requestId)}\u0000${String(e.scene)}`;
+    while (this._matchesAuthentication(K, T)) {
+      const entry = await this.lock.run(() =>
+        this.read().find((e) => e.actorKey === K && texts(e.postIds).length > 0 && !refused.has(refusalKey(e))),
+      );
+      if (!entry) return;
+      try {
+        const postIds = texts(entry.postIds);
+        const positions = integers(entry.positions);
+        if (!this._matchesAuthentication(K, T)) return;
+        const requestId = typeof entry.requestId === 'string' ? entry.requestId : '';
+        const scene = typeof entry.scene === 'string' ? entry.scene : '';
+        const response = await this.gateway.reportExposure(
+          { requestId, scene, exposedPostIds: postIds, positions, actorKey: K },
+          typeof entry.occurredAt === 'string' ? entry.occurredAt : null,
+        );
+        if (response.code !== 200) {
+          AppLogger.w(`推荐曝光批量上报失败: code=${response.code}, message=${response.message}`);
+          return;
+        }
+        const ack = response.data;
+        if (!ack || ack.legacyOnly) return;
+        if (
+          ack.rejected.length > 0 ||
+          ack.accepted < 0 ||
+          ack.duplicated < 0 ||
+          ack.accepted + ack.duplicated !== postIds.length
+        ) {
+          refused.add(refusalKey(entry));
+          continue;
+        }
+        if (!this._matchesAuthentication(K, T)) return;
+        await this.lock.run(() => this._confirmSent(K, T, requestId, scene, postIds));
+      } catch (e) {
+        AppLogger.w('推荐曝光批量上报异常，保留本地队列', e);
+        return;
+      }
+    }
+  }
+
+  private async _confirmSent(K: string, T: string | null, requestId: string, scene: string, sent: string[]): Promise<void> {
+    if (!this._matchesAuthentication(K, T)) return;
+    const queue = this.read();
+    const entry = RecommendExposureReporter.find(queue, K, requestId, scene);
+    if (!entry) return;
+    const sentSet = new Set(sent);
+    const postIds = texts(entry.postIds);
+    const positions = integers(entry.positions);
+    const keptIds: string[] = [];
+    const keptPositions: number[] = [];
+    postIds.forEach((id, i) => {
+      if (sentSet.has(id)) return;
+      keptIds.push(id);
+      keptPositions.push(i < positions.length ? positions[i] : i);
+    });
+    const acked = texts(entry.ackedPostIds);
+    for (const id of sent) if (!acked.includes(id)) acked.push(id);
+    entry.postIds = keptIds;
+    entry.positions = keptPositions;
+    entry.ackedPostIds = acked;
+    await writeQueue(QUEUE_KEY, queue);
+  }
+
+  /** Whether the exposure of `postId` in that feed page is acknowledged, flushing once if pending. */
+  async ensureAcked(postId: string, requestId: string, scene: string): Promise<boolean> {
+    const K = this._actorKey;
+    const T = this._authToken;
+    if (K === null) return false;
+    const p = postId.trim();
+    const r = requestId.trim();
+    const s = scene.trim().toLowerCase();
+    if (p === '' || r === '' || s === '') return false;
+    const hasAck = () =>
+      this.lock.run(() => {
+        if (!this._matchesAuthentication(K, T)) return false;
+        const entry = RecommendExposureReporter.find(this.read(), K, r, s);
+        return entry !== undefined && texts(entry.ackedPostIds).includes(p);
+      });
+    if (await hasAck()) return true;
+    const pending = await this.lock.run(() => {
+      const entry = RecommendExposureReporter.find(this.read(), K, r, s);
+      return entry !== undefined && texts(entry.postIds).includes(p);
+    });
+    if (!pending) return false;
+    if (!this._matchesAuthentication(K, T)) return false;
+    await this.flushPending();
+    return hasAck();
+  }
+}

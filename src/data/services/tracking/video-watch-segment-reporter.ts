@@ -1,0 +1,258 @@
+// Watch segments of signed-in users, queued durably and sent in batches of up to 20 segments
+// that share one process session, client version and device.
+import { StorageKeys } from '../../../core/constants/storage-keys';
+import { DeviceIdUtil } from '../../../core/storage/device-id-util';
+import { AppLogger } from '../../../core/utils/app-logger';
+import {
+  _defaultClientVersionLoader,
+  _storedAuthenticatedUserId,
+  _storedAuthenticationToken,
+  capPerActor,
+  isJsonObject,
+  QueueLock,
+  readQueue,
+  utcTimestamp,
+  uuidV4,
+  waitAtMost,
+  writeQueue,
+  type GatewayResponse,
+  type QueueEntry,
+} from './reporter-support';
+import type { VideoWatchSegment } from './video-watch-tracker';
+
+const QUEUE_KEY = StorageKeys.videoWatchSegmentsPendingQueue;
+const CAP_PER_ACTOR = 1000;
+const BATCH_SIZE = 20;
+const REPORT_WAIT_MS = 350;
+
+/** What the reporter reads of a `VideoWatchBatchAck`. */
+export interface VideoWatchAck {
+  readonly accepted: readonly string[];
+  readonly duplicated: readonly string[];
+  readonly rejected: readonly { readonly eventId: string; readonly reason: string }[];
+}
+
+export interface VideoWatchSegmentGateway {
+  reportVideoWatchSegments(body: QueueEntry): Promise<GatewayResponse<VideoWatchAck>>;
+}
+
+/** Sends through `PostService.reportVideoWatchSegments`. */
+export class PostServiceVideoWatchSegmentGateway implements VideoWatchSegmentGateway {
+  constructor(
+    readonly postService: { reportVideoWatchSegments(body: QueueEntry): Promise<GatewayResponse<VideoWatchAck>> },
+  ) {}
+
+  reportVideoWatchSegments(body: QueueEntry): Promise<GatewayResponse<VideoWatchAck>> {
+    return this.postService.reportVideoWatchSegments(body);
+  }
+}
+
+export function _isPermanentVideoWatchRejection(reason: string): boolean {
+  const r = reason.trim().toUpperCase();
+  return (
+    r === 'POST_NOT_FOUND' ||
+    r === 'EVENT_REQUIRED' ||
+    r === 'INVALID' ||
+    r.startsWith('INVALID_') ||
+    r.endsWith('_INVALID')
+  );
+}
+
+export interface VideoWatchSegmentReporterSources {
+  clock?: () => number;
+  deviceId?: () => Promise<string | null>;
+  clientVersion?: () => Promise<string>;
+  sessionId?: string;
+}
+
+export class VideoWatchSegmentReporter {
+  readonly sessionId: string;
+  private actorKey: string | null;
+  private capturedToken: string | null;
+  private flushing = false;
+  private readonly lock = new QueueLock();
+  private readonly clock: () => number;
+  private readonly deviceId: () => Promise<string | null>;
+  private readonly clientVersion: () => Promise<string>;
+
+  constructor(
+    readonly gateway: VideoWatchSegmentGateway,
+    sources: VideoWatchSegmentReporterSources = {},
+  ) {
+    this.sessionId = sources.sessionId ?? uuidV4();
+    this.clock = sources.clock ?? (() => Date.now());
+    this.deviceId = sources.deviceId ?? (() => DeviceIdUtil.getDeviceId());
+    this.clientVersion = sources.clientVersion ?? _defaultClientVersionLoader;
+    this.actorKey = VideoWatchSegmentReporter.actorKeyForUserId(_storedAuthenticatedUserId());
+    this.capturedToken = this.actorKey ? _storedAuthenticationToken() : null;
+  }
+
+  static actorKeyForUserId(userId: string | null | undefined): string | null {
+    const id = (userId ?? '').trim();
+    return id === '' ? null : `u:${id}`;
+  }
+
+  get currentActorKey(): string | null {
+    return this.actorKey;
+  }
+
+  updateCurrentUserId(userId: string | null | undefined): boolean {
+    const key = VideoWatchSegmentReporter.actorKeyForUserId(userId);
+    const token = key ? _storedAuthenticationToken() : null;
+    const changed = key !== this.actorKey || token !== this.capturedToken;
+    this.actorKey = key;
+    this.capturedToken = token;
+    return changed;
+  }
+
+  private read(): QueueEntry[] {
+    return readQueue(QUEUE_KEY, '解析精确观看本地队列失败，保留原始数据等待人工排查');
+  }
+
+  async reportSegment(segment: VideoWatchSegment): Promise<void> {
+    const queued = await this.enqueueSegment(segment);
+    if (queued && segment.actorKey.trim() === this.actorKey) {
+      await waitAtMost(this.flushPending(), REPORT_WAIT_MS);
+    }
+  }
+
+  async enqueueSegment(segment: VideoWatchSegment): Promise<boolean> {
+    const actorKey = segment.actorKey.trim();
+    if (!actorKey.startsWith('u:') || actorKey.length <= 2) {
+      AppLogger.w('精确观看事件缺少认证 actor，拒绝进入本地队列');
+      return false;
+    }
+    const [device, version] = await Promise.all([
+      this.deviceId().catch(() => null),
+      this.clientVersion().catch(() => ''),
+    ]);
+    const deviceId = (device ?? '').trim();
+    const clientVersion = (version ?? '').trim() || 'unknown';
+    return this.lock.run(async () => {
+      const queue = this.read();
+      if (queue.some((e) => e.eventId === segment.eventId)) return false;
+      queue.push({
+        eventId: segment.eventId,
+        actorKey,
+        createdAt: utcTimestamp(this.clock()),
+        sessionId: this.sessionId,
+        deviceId,
+        clientVersion,
+        segment: segment.toJson(),
+      });
+      const dropped = capPerActor(queue, actorKey, CAP_PER_ACTOR);
+      if (dropped.length > 0) {
+        AppLogger.w(
+          `精确观看队列超过 ${CAP_PER_ACTOR} 条，保留最近数据并淘汰最旧事件: ${dropped.map((e) => String(e.eventId)).join(',')}`,
+        );
+      }
+      await writeQueue(QUEUE_KEY, queue);
+      return true;
+    });
+  }
+
+  private _readNextBatch(K: string): QueueEntry[] {
+    const mine = this.read().filter((e) => e.actorKey === K);
+    if (mine.length === 0) return [];
+    const first = mine[0];
+    const batch: QueueEntry[] = [first];
+    for (const e of mine.slice(1)) {
+      if (batch.length >= BATCH_SIZE) break;
+      if (e.sessionId !== first.sessionId || e.clientVersion !== first.clientVersion || e.deviceId !== first.deviceId) break;
+      batch.push(e);
+    }
+    return batch;
+  }
+
+  private matches(K: string, T: string): boolean {
+    return this.actorKey === K && this.capturedToken === T && _storedAuthenticationToken() === T;
+  }
+
+  private removeIds(ids: ReadonlySet<string>): Promise<void> {
+    return this.lock.run(async () => {
+      const queue = this.read();
+      const kept = queue.filter((e) => !(typeof e.eventId === 'string' && ids.has(e.eventId)));
+      if (kept.length !== queue.length) await writeQueue(QUEUE_KEY, kept);
+    });
+  }
+
+  /** Sends the current user's segments; a call while a flush runs returns at once. */
+  async flushPending(): Promise<void> {
+    if (this.flushing) return;
+    const K = this.actorKey;
+    const T = this.capturedToken;
+    if (K === null || !T) return;
+    this.flushing = true;
+    try {
+      for (;;) {
+        if (!this.matches(K, T)) return;
+        const batch = await this.lock.run(() => this._readNextBatch(K));
+        if (batch.length === 0) return;
+        try {
+          if (!(await this.sendBatch(K, T, batch))) return;
+        } catch (e) {
+          AppLogger.w('精确观看事件批量上报异常，保留队列稍后重试', e);
+          return;
+        }
+      }
+    } finally {
+      this.flushing = false;
+    }
+  }
+
+  private async sendBatch(K: string, T: string, batch: QueueEntry[]): Promise<boolean> {
+    const first = batch[0];
+    let deviceId = typeof first.deviceId === 'string' ? first.deviceId.trim() : '';
+    if (deviceId === '') deviceId = ((await this.deviceId().catch(() => null)) ?? '').trim();
+    if (deviceId === '') {
+      AppLogger.w('精确观看事件缺少 deviceId，保留本地队列等待重试');
+      return false;
+    }
+    let clientVersion = typeof first.clientVersion === 'string' ? first.clientVersion.trim() : '';
+    if (clientVersion === '' || clientVersion === 'unknown') {
+      clientVersion = ((await this.clientVersion().catch(() => '')) ?? '').trim() || 'unknown';
+    }
+    const ids = batch.map((e) => e.eventId).filter((id): id is string => typeof id === 'string');
+    const segments = batch.map((e) => e.segment).filter(isJsonObject);
+    if (segments.length === 0) {
+      AppLogger.w('精确观看本地队列存在无效批次，移除无法解析的事件');
+      await this.removeIds(new Set(ids));
+      return true;
+    }
+    const body: QueueEntry = {
+      schemaVersion: 1,
+      deviceId,
+      sessionId: typeof first.sessionId === 'string' ? first.sessionId : this.sessionId,
+      clientVersion,
+      segments,
+    };
+    if (!this.matches(K, T)) return false;
+    const response = await this.gateway.reportVideoWatchSegments(body);
+    if (response.code !== 200) {
+      AppLogger.w(`精确观看事件批量上报失败: code=${response.code}, message=${response.message}`);
+      return false;
+    }
+    const ack = response.data;
+    if (!ack) {
+      AppLogger.w('精确观看事件响应缺少逐事件 ACK，保留本批等待重试');
+      return false;
+    }
+    const sent = new Set(ids);
+    const remove = new Set<string>();
+    for (const id of [...ack.accepted, ...ack.duplicated]) if (sent.has(id)) remove.add(id);
+    for (const r of ack.rejected) {
+      if (!sent.has(r.eventId) || !_isPermanentVideoWatchRejection(r.reason)) continue;
+      remove.add(r.eventId);
+      AppLogger.w(`精确观看事件被服务端永久拒绝并移出重试队列: eventId=${r.eventId}, reason=${r.reason}`);
+    }
+    if (remove.size === 0) {
+      AppLogger.w('精确观看事件响应未确认本批任何 eventId，保留队列等待重试');
+      return false;
+    }
+    await this.removeIds(remove);
+    const unconfirmed = ids.filter((id) => !remove.has(id));
+    if (unconfirmed.length === 0) return true;
+    AppLogger.w(`精确观看事件存在未确认 eventId，保留等待重试: ${unconfirmed.join(',')}`);
+    return false;
+  }
+}
