@@ -210,18 +210,23 @@ describe('PostService answers', () => {
 
   test('tracking acknowledgements come back as records', async () => {
     await signIn();
+    // The acknowledgements as the server words them, whatever the fake decides to accept.
+    answer('/api/recommend/exposure', { code: 200, data: { accepted: 1, duplicated: 0, rejected: [], legacyOnly: false } });
+    answer('/api/recommend/events/batch', { code: 200, data: { accepted: ['e1', 'e2'], duplicated: [], rejected: [{ eventId: 'e3', reason: 'late' }] } });
+    answer('/api/analytics/share/events/batch', { code: 200, data: { accepted: ['o1'], rejected: [{ operationId: 'o2' }] } });
+    answer('/api/analytics/video-watch/segments/batch', { code: 200, data: { accepted: [' v1 ', ''], duplicated: null } });
     const [exp, rec, share, watch] = await Promise.all([
       service.reportExposure(exposure),
-      service.reportRecommendEventsBatch([{ eventId: 'e1' }, { eventId: 'e2' }]),
-      service.reportShareEvents({ events: [{ operationId: 'o1' }] }),
+      service.reportRecommendEventsBatch([{ eventId: 'e1' }, { eventId: 'e2' }, { eventId: 'e3' }]),
+      service.reportShareEvents({ events: [{ operationId: 'o1' }, { operationId: 'o2' }] }),
       service.reportVideoWatchSegments({ segments: [{ eventId: 'v1' }] }),
     ]);
     expect(exp.data).toBeInstanceOf(ExposureReportAck);
     expect(exp.data?.accepted).toBe(1);
     expect(rec.data).toBeInstanceOf(RecommendEventBatchAck);
-    expect(rec.data?.accepted).toEqual(['e1', 'e2']);
+    expect([rec.data?.accepted, rec.data?.rejected.map((r) => r.reason)]).toEqual([['e1', 'e2'], ['late']]);
     expect(share.data).toBeInstanceOf(ShareEventBatchAck);
-    expect(share.data?.accepted).toEqual(['o1']);
+    expect([share.data?.accepted, share.data?.rejected.map((r) => r.reason)]).toEqual([['o1'], ['UNKNOWN']]);
     expect(watch.data).toBeInstanceOf(VideoWatchBatchAck);
     expect(watch.data?.accepted).toEqual(['v1']);
   });
