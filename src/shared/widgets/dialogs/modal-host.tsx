@@ -1,0 +1,284 @@
+// The app's one layer for dialogs and bottom sheets. The root view mounts `ModalHost` once, above
+// the navigator and below the toast overlay; `showAppDialog` and `showAppBottomSheet` open an entry
+// there and answer a promise of the value it closes with (undefined when it is dismissed: a tap on
+// the barrier, the system back key, a sheet dragged down). With no host mounted (before the root
+// view is up, or outside the app) nothing opens and the promise answers undefined at once; nothing
+// is queued for later.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { AppLogger } from '../../../core/utils/app-logger';
+import { backKey } from './back-key';
+
+export type ModalKind = 'dialog' | 'sheet';
+
+export interface ModalOptions {
+  /** The colour drawn behind the entry; black at 50 % for dialogs, 54 % for sheets by default. */
+  barrierColor?: string;
+  /** Whether a tap on the barrier dismisses the entry (default true). */
+  barrierDismissible?: boolean;
+  /** Sheets only: whether dragging the sheet down dismisses it (default true). */
+  enableDrag?: boolean;
+  /** testID of the entry's barrier; the content carries its own ids. */
+  barrierTestID?: string;
+}
+
+/** Closes the entry that renders it; `undefined` means dismissed without a value. */
+export type ModalClose<T> = (result?: T) => void;
+
+export type ModalBuilder<T> = (close: ModalClose<T>) => ReactNode;
+
+interface ModalEntry {
+  id: number;
+  kind: ModalKind;
+  build: ModalBuilder<unknown>;
+  options: Required<Omit<ModalOptions, 'barrierTestID'>> & { barrierTestID: string };
+  close: ModalClose<unknown>;
+}
+
+type Listener = () => void;
+
+let entries: readonly ModalEntry[] = [];
+let nextId = 1;
+let hosts = 0;
+const listeners = new Set<Listener>();
+
+function emit(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function open<T>(
+  kind: ModalKind,
+  build: ModalBuilder<T>,
+  options: ModalOptions = {},
+): Promise<T | undefined> {
+  if (hosts === 0) {
+    AppLogger.d(`[ModalHost] no host mounted: ${kind} skipped`);
+    return Promise.resolve(undefined);
+  }
+  return new Promise<T | undefined>((resolve) => {
+    let open = true;
+    const entry: ModalEntry = {
+      id: nextId++,
+      kind,
+      build: build as ModalBuilder<unknown>,
+      options: {
+        barrierColor:
+          options.barrierColor ??
+          (kind === 'dialog' ? 'rgba(0, 0, 0, 0.5)' : 'rgba(0, 0, 0, 0.54)'),
+        barrierDismissible: options.barrierDismissible ?? true,
+        enableDrag: options.enableDrag ?? true,
+        barrierTestID: options.barrierTestID ?? `${kind}-barrier`,
+      },
+      // Closing is once only: a second tap during the same frame changes nothing.
+      close: (result?: unknown) => {
+        if (!open) return;
+        open = false;
+        entries = entries.filter((e) => e !== entry);
+        emit();
+        resolve(result as T | undefined);
+      },
+    };
+    entries = [...entries, entry];
+    emit();
+  });
+}
+
+export const modalHost = {
+  entries(): readonly ModalEntry[] {
+    return entries;
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** Called by `ModalHost` while it is mounted. */
+  attachHost(): () => void {
+    hosts += 1;
+    return () => {
+      hosts -= 1;
+      // The last host going away dismisses what it showed, so no caller waits forever.
+      if (hosts === 0) modalHost.dismissAll();
+    };
+  },
+
+  hasHost(): boolean {
+    return hosts > 0;
+  },
+
+  /** Dismisses the top entry (the system back key); false when nothing is open. */
+  dismissTop(): boolean {
+    const top = entries[entries.length - 1];
+    if (!top) return false;
+    top.close(undefined);
+    return true;
+  },
+
+  /** Dismisses every open entry, newest first. */
+  dismissAll(): void {
+    for (const entry of [...entries].reverse()) entry.close(undefined);
+  },
+};
+
+/** Opens a dialog centred over a barrier; answers the value it closes with. */
+export function showAppDialog<T>(
+  build: ModalBuilder<T>,
+  options?: ModalOptions,
+): Promise<T | undefined> {
+  return open('dialog', build, options);
+}
+
+/** Opens a bottom sheet over a barrier; answers the value it closes with. */
+export function showAppBottomSheet<T>(
+  build: ModalBuilder<T>,
+  options?: ModalOptions,
+): Promise<T | undefined> {
+  return open('sheet', build, options);
+}
+
+const ModalCloseContext = createContext<ModalClose<unknown> | null>(null);
+
+/** The close action of the dialog or sheet this view sits in, or null outside one. */
+export function useEnclosingModalClose(): ModalClose<unknown> | null {
+  return useContext(ModalCloseContext);
+}
+
+export function ModalHost() {
+  const shown = useSyncExternalStore(modalHost.subscribe, modalHost.entries, modalHost.entries);
+  useEffect(() => modalHost.attachHost(), []);
+  const anyOpen = shown.length > 0;
+  useEffect(() => {
+    if (!anyOpen) return;
+    // Subscribed while something is open, after the navigator's own listener, so back closes the
+    // top dialog or sheet before it would pop a page.
+    return backKey.subscribe(() => modalHost.dismissTop());
+  }, [anyOpen]);
+
+  if (!anyOpen) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
+      {shown.map((entry) => (
+        <ModalLayer key={entry.id} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
+function ModalLayer({ entry }: { entry: ModalEntry }) {
+  const { options, close } = entry;
+  const content = useMemo(() => entry.build(close), [entry, close]);
+  const dismiss = useCallback(() => close(undefined), [close]);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID={options.barrierTestID}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor }]}
+        onPress={() => {
+          if (options.barrierDismissible) close(undefined);
+        }}
+      />
+      <ModalCloseContext.Provider value={close}>
+        {entry.kind === 'dialog' ? (
+          <View style={styles.dialogFrame} pointerEvents="box-none">
+            {content}
+          </View>
+        ) : (
+          <SheetFrame enableDrag={options.enableDrag} onDismiss={dismiss}>
+            {content}
+          </SheetFrame>
+        )}
+      </ModalCloseContext.Provider>
+    </View>
+  );
+}
+
+/** Holds a sheet at the bottom; slides it in and lets a downward drag dismiss it. */
+function SheetFrame({
+  enableDrag,
+  onDismiss,
+  children,
+}: {
+  enableDrag: boolean;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const { height: windowHeight } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(windowHeight));
+  const [sheetHeight, setSheetHeight] = useState(0);
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+  }, [offset]);
+
+  const responder = useMemo(() => {
+    const settle = () =>
+      Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+    return PanResponder.create({
+      // Children (rows, lists) answer taps and scrolls first; a clear downward drag is ours.
+      onMoveShouldSetPanResponder: (_e, g) =>
+        enableDrag && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
+      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > Math.max(48, sheetHeight * 0.3) || g.vy > 0.7) onDismiss();
+        else settle();
+      },
+      onPanResponderTerminate: settle,
+    });
+  }, [enableDrag, offset, sheetHeight, onDismiss]);
+
+  return (
+    <View style={styles.sheetFrame} pointerEvents="box-none">
+      <Animated.View
+        style={{ transform: [{ translateY: offset }] }}
+        onLayout={(e: LayoutChangeEvent) => {
+          setSheetHeight(e.nativeEvent.layout.height);
+        }}
+        {...responder.panHandlers}
+      >
+        {children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { zIndex: 900, elevation: 900 },
+  dialogFrame: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+  },
+  sheetFrame: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'flex-end',
+  },
+});
