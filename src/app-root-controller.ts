@@ -22,8 +22,8 @@ export interface RootReporters {
   videoWatch(): Flushable;
   shareSuccess(): Flushable;
   searchClick(): Flushable;
-  /** Flushes the exposure and recommendation-event queues together. */
-  flushRecommendTracking(): void;
+  /** Flushes the exposure and recommendation-event queues together on pause and resume. */
+  flushRecommendTracking(state: AppLifecycleState): unknown;
 }
 
 export interface RootDeps {
@@ -66,6 +66,11 @@ export class AppRootController {
   private upgradeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: RootDeps) {}
+
+  /** The root state is (again) in the tree. */
+  attach(): void {
+    this.mounted = true;
+  }
 
   get isCheckingClipboard(): boolean {
     return this.clipboardChecking;
@@ -115,7 +120,7 @@ export class AppRootController {
       safely('app activity flush', () => r.appActive().flushPending());
     };
     const flushContent = () => {
-      safely('recommend flush', () => r.flushRecommendTracking());
+      safely('recommend flush', () => r.flushRecommendTracking(state));
       safely('video watch flush', () => r.videoWatch().flushPending());
       safely('share flush', () => r.shareSuccess().flushPending());
       safely('search click flush', () => r.searchClick().flushPending());

@@ -4,6 +4,8 @@
 import { StorageKeys } from '../../../core/constants/storage-keys';
 import { LocalStorage } from '../../../core/storage/local-storage';
 import { AppLogger } from '../../../core/utils/app-logger';
+import { ExposureRequest } from '../../models/tracking-ack-models';
+import type { PostService } from '../post-service';
 import type { InstallIdSource } from './recommend-event-reporter';
 import {
   _installIdPattern,
@@ -41,15 +43,21 @@ export interface RecommendExposureGateway {
   reportExposure(request: ExposureReport, occurredAt: string | null): Promise<GatewayResponse<ExposureAck>>;
 }
 
-/** Sends through `PostService.reportExposure`, as the record the service writes. */
-export class PostServiceRecommendExposureGateway<R> implements RecommendExposureGateway {
-  constructor(
-    readonly postService: { reportExposure(request: R, occurredAt?: string | null): Promise<GatewayResponse<ExposureAck>> },
-    private readonly toRequest: (report: ExposureReport) => R,
-  ) {}
+/** Sends through `PostService.reportExposure`, as an `ExposureRequest` record. */
+export class PostServiceRecommendExposureGateway implements RecommendExposureGateway {
+  constructor(readonly postService: Pick<PostService, 'reportExposure'>) {}
 
   reportExposure(request: ExposureReport, occurredAt: string | null): Promise<GatewayResponse<ExposureAck>> {
-    return this.postService.reportExposure(this.toRequest(request), occurredAt);
+    return this.postService.reportExposure(
+      new ExposureRequest({
+        requestId: request.requestId,
+        scene: request.scene,
+        exposedPostIds: request.exposedPostIds,
+        positions: request.positions,
+        actorKey: request.actorKey ?? null,
+      }),
+      occurredAt,
+    );
   }
 }
 
