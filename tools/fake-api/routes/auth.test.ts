@@ -1,0 +1,88 @@
+import { startFakeApi, type RunningFakeApi } from '../server';
+import { CODE_TTL_MS, consumeCode } from './auth';
+
+let fake: RunningFakeApi;
+beforeAll(async () => {
+  fake = await startFakeApi();
+});
+afterAll(() => fake.close());
+beforeEach(() => fake.api.reset());
+
+type Envelope = { code: number; message: string; data: Record<string, unknown> | boolean | null };
+
+async function call(path: string, body?: unknown, token?: string): Promise<Envelope> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers['blade-auth'] = `bearer ${token}`;
+  const res = await fetch(fake.url + path, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await res.json()) as Envelope;
+}
+
+const phone = { channel: 'PHONE', account: '13800138000', region: '+86' };
+
+async function sendCode(account: Record<string, unknown>): Promise<string> {
+  expect((await call('/api/auth/verification-code/send', account)).code).toBe(200);
+  const codes = (await (await fetch(`${fake.url}/__fake/codes`)).json()) as { code: string }[];
+  return codes[codes.length - 1].code;
+}
+
+describe('fake sign-in', () => {
+  it('sends six random digits, listed by the control interface, and refuses a second send within a minute', async () => {
+    const code = await sendCode(phone);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(fake.api.state.codes[0]).toMatchObject({ account: '13800138000', channel: 'PHONE', region: '+86', purpose: 'login' });
+    expect((await call('/api/auth/verification-code/send', phone)).code).toBe(429);
+  });
+
+  it('logs in with a code once; the token maps to the user until logout', async () => {
+    const code = await sendCode(phone);
+    const first = await call('/api/auth/login', { ...phone, code });
+    expect(first.code).toBe(200);
+    const token = (first.data as Record<string, string>).accessToken;
+    expect(fake.api.state.tokens[token]).toBe('1001');
+    expect((await call('/api/auth/login', { ...phone, code })).code).toBe(400);
+
+    await call('/api/blade-auth/mobile/logout', undefined, token);
+    expect(fake.api.state.tokens[token]).toBeUndefined();
+  });
+
+  it('keeps a code valid after a wrong guess, and not after five minutes', async () => {
+    const code = await sendCode(phone);
+    const ref = { channel: 'PHONE', account: '13800138000', region: '+86' };
+    expect(consumeCode(fake.api, ref, code === '000000' ? '000001' : '000000')).toBe(false);
+    const sentAt = fake.api.state.codes[0].at;
+    expect(consumeCode(fake.api, ref, code, sentAt + CODE_TTL_MS + 1)).toBe(false);
+    expect(consumeCode(fake.api, { ...ref, region: '+852' }, code, sentAt)).toBe(false);
+    expect(consumeCode(fake.api, ref, code, sentAt + CODE_TTL_MS)).toBe(true);
+  });
+
+  it.each([
+    ['a wrong password', { channel: 'EMAIL', account: 'lena@orvanta.test', password: 'nope' }, 400, '账号或密码错误'],
+    ['an unknown account', { channel: 'EMAIL', account: 'who@x.y', password: 'Passw0rd!' }, 400, '账号或密码错误'],
+    ['an account without a password', { channel: 'EMAIL', account: 'mira@orvanta.test', password: 'x' }, 400, '账号或密码错误'],
+    ['neither code nor password', { channel: 'EMAIL', account: 'lena@orvanta.test' }, 400, '请提供验证码或密码'],
+    ['a malformed phone', { channel: 'PHONE', account: '12ab', password: 'x' }, 400, '手机号格式不正确'],
+  ])('refuses a login with %s', async (_n, body, code, message) => {
+    expect(await call('/api/auth/login', body)).toMatchObject({ code, message, data: null });
+    expect(Object.keys(fake.api.state.tokens)).toHaveLength(0);
+  });
+
+  it('logs in by e-mail ignoring case, and refuses a cancelled account', async () => {
+    expect((await call('/api/auth/login', { channel: 'EMAIL', account: 'Lena@Orvanta.test', password: 'Passw0rd!' })).code).toBe(200);
+    fake.api.state.users[0].cancelled = true;
+    expect((await call('/api/auth/login', { channel: 'EMAIL', account: 'lena@orvanta.test', password: 'Passw0rd!' })).code).toBe(403);
+  });
+
+  it('creates the account at the first code login of a new number', async () => {
+    const account = { channel: 'PHONE', account: '13612345678', region: '+852' };
+    const code = await sendCode(account);
+    const r = await call('/api/auth/login', { ...account, code });
+    const userId = (r.data as Record<string, string>).userId;
+    expect(fake.api.state.users.find((u) => u.id === userId)).toMatchObject({ phone: '13612345678', region: '+852', password: '' });
+  });
+
+  it('refuses a verification code for an unknown account', async () => {
+    const r = await call('/api/auth/verification-code/send', { channel: 'EMAIL', account: 'who@x.y', verifyAccount: true });
+    expect(r).toMatchObject({ code: 400, message: '账号不存在' });
+    expect(fake.api.state.codes).toHaveLength(0);
+  });
+});
