@@ -1,14 +1,77 @@
+// Program entry: the root component is registered at once (the platform asks for it early) and
+// renders nothing until the start-up sequence reaches its last step; the native splash covers
+// that time.
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { runStartup, type StartupDeps } from './app-bootstrap';
+import { EnvironmentConfig } from './core/config/environment-config';
+import { setupDependencies } from './core/di/injection';
+import { createCredentialVault } from './core/platform/credential-vault';
+import { analyticsReporter, crashReporter } from './core/platform/crash-reporter';
+import { readDeviceInfo, readPackageInfo } from './core/platform/device-info';
+import { installUncaughtErrorHook } from './core/platform/error-hooks';
+import { decodedImageCache } from './core/platform/image-cache';
+import { MediaKitUtils } from './core/platform/media-engine';
+import { nativeSplash } from './core/platform/native-splash';
+import { setPreferredOrientations } from './core/platform/orientation';
+import { createPreferencesBackend } from './core/platform/preferences-store';
+import { applyStatusBarStyle } from './core/platform/status-bar';
+import { LocalStorage } from './core/storage/local-storage';
+import { rootNavigatorKey } from './core/storage/root-navigator-key';
+import { bindRootNavigator, setInterceptorHooks } from './core/network/interceptor-hooks';
+import { systemLocales } from './core/utils/system-locales';
+import { AppLayout, currentLayoutView } from './core/theme/app-layout';
+import { MemoryManager } from './core/utils/memory-manager';
+import { AppHealthMonitor } from './data/services/tracking/app-health-monitor';
+import { MyApp } from './my-app';
 
-function MyApp() {
-  return (
-    <View testID="root-view">
-      <Text>Orvanta</Text>
-    </View>
-  );
+let rootStarted = false;
+const rootListeners = new Set<() => void>();
+
+function startRootView() {
+  rootStarted = true;
+  for (const l of rootListeners) l();
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(MyApp);
+function AppEntry() {
+  const started = useSyncExternalStore(
+    (l) => {
+      rootListeners.add(l);
+      return () => rootListeners.delete(l);
+    },
+    () => rootStarted,
+  );
+  return started ? <MyApp /> : null;
+}
+
+const deps: StartupDeps = {
+  installErrorHooks: () =>
+    installUncaughtErrorHook((error, stack) => crashReporter.recordError(error, stack, { fatal: true })),
+  preferredOrientations: () => AppLayout.preferredOrientations(currentLayoutView()),
+  setPreferredOrientations,
+  crash: crashReporter,
+  analytics: analyticsReporter,
+  startHealthMonitor: () => AppHealthMonitor.instance.start(),
+  readPackageInfo,
+  readDeviceInfo,
+  initMediaEngine: () => MediaKitUtils.ensureInitialized(),
+  holdNativeSplash: () => nativeSplash.hold(),
+  setImageCacheLimits: (limits) => decodedImageCache.setLimits(limits),
+  applyStatusBarStyle,
+  setupDependencies,
+  loadEnvironment: () => EnvironmentConfig.loadEnvironment(),
+  initializeMemoryManager: () => MemoryManager.instance.initialize(),
+  startRootView,
+  printError: (line, error) => console.error(line + String(error)),
+};
+
+export function main(): void {
+  LocalStorage.configurePlatform(createPreferencesBackend, createCredentialVault);
+  bindRootNavigator(rootNavigatorKey);
+  setInterceptorHooks({ systemLocales, currentLocale: () => systemLocales()[0] ?? null });
+  registerRootComponent(AppEntry);
+  runStartup(deps).catch((e: unknown) => {
+    crashReporter.recordError(e, e instanceof Error ? e.stack : undefined, { fatal: true });
+    console.error(e);
+  });
 }

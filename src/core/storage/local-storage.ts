@@ -112,7 +112,7 @@ async function load(backend: KeyValueBackend, vault: CredentialVault | null): Pr
 
 export class LocalStorage {
   /** Chooses the platform store and key vault that `init` opens (done once by start-up). */
-  static usePlatform(backend: () => KeyValueBackend, vault: () => CredentialVault | null): void {
+  static configurePlatform(backend: () => KeyValueBackend, vault: () => CredentialVault | null): void {
     platform = { backend, vault };
   }
 

@@ -1,0 +1,120 @@
+// The locator's registrations: the shared HTTP client, storage fronts, the post and publish
+// services, and the tracking reporters with their gateways. Registering builds nothing.
+import { DioClient } from '../network/dio-client';
+import { CacheManager } from '../storage/cache-manager';
+import { LocalStorage } from '../storage/local-storage';
+import { PostService } from '../../data/services/post-service';
+import { PublishService } from '../../data/services/publish-service';
+import { SearchService } from '../../data/services/search-service';
+import {
+  AppActiveReporter,
+  PostServiceAppActiveGateway,
+  type AppActiveGateway,
+} from '../../data/services/tracking/app-active-reporter';
+import {
+  DioInstallAttributionGateway,
+  InstallAttributionReporter,
+  type InstallAttributionGateway,
+} from '../../data/services/tracking/install-attribution-reporter';
+import {
+  PostServiceRecommendEventGateway,
+  RecommendEventReporter,
+} from '../../data/services/tracking/recommend-event-reporter';
+import {
+  PostServiceRecommendExposureGateway,
+  RecommendExposureReporter,
+} from '../../data/services/tracking/recommend-exposure-reporter';
+import { SearchClickReporter, SearchServiceClickGateway } from '../../data/services/tracking/search-click-reporter';
+import {
+  PostServiceShareSuccessGateway,
+  ShareSuccessReporter,
+  type ShareSuccessGateway,
+} from '../../data/services/tracking/share-success-reporter';
+import {
+  PostServiceVideoWatchSegmentGateway,
+  VideoWatchSegmentReporter,
+  type VideoWatchSegmentGateway,
+} from '../../data/services/tracking/video-watch-segment-reporter';
+import { getIt, token } from './get-it';
+
+export const Tokens = {
+  DioClient: token<DioClient>('DioClient'),
+  LocalStorage: token<LocalStorage>('LocalStorage'),
+  CacheManager: token<CacheManager>('CacheManager'),
+  PostService: token<PostService>('PostService'),
+  PublishService: token<PublishService>('PublishService'),
+  RecommendEventReporter: token<RecommendEventReporter>('RecommendEventReporter'),
+  RecommendExposureReporter: token<RecommendExposureReporter>('RecommendExposureReporter'),
+  SearchClickReporter: token<SearchClickReporter>('SearchClickReporter'),
+  AppActiveGateway: token<AppActiveGateway>('AppActiveGateway'),
+  AppActiveReporter: token<AppActiveReporter>('AppActiveReporter'),
+  VideoWatchSegmentGateway: token<VideoWatchSegmentGateway>('VideoWatchSegmentGateway'),
+  VideoWatchSegmentReporter: token<VideoWatchSegmentReporter>('VideoWatchSegmentReporter'),
+  ShareSuccessGateway: token<ShareSuccessGateway>('ShareSuccessGateway'),
+  ShareSuccessReporter: token<ShareSuccessReporter>('ShareSuccessReporter'),
+  InstallAttributionGateway: token<InstallAttributionGateway>('InstallAttributionGateway'),
+  InstallAttributionReporter: token<InstallAttributionReporter>('InstallAttributionReporter'),
+} as const;
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** The install-attribution reporter's durable install id, looked up at call time. */
+const installIdSource = () => getIt.get(Tokens.InstallAttributionReporter).persistedInstallId();
+
+export async function configureDependencies(): Promise<void> {
+  const T = Tokens;
+  getIt.registerLazySingleton(T.DioClient, () => new DioClient());
+  getIt.registerLazySingleton(T.LocalStorage, () => new LocalStorage());
+  getIt.registerLazySingleton(T.CacheManager, () => new CacheManager());
+  getIt.registerLazySingleton(T.PostService, () => new PostService(getIt.get(T.DioClient)));
+  getIt.registerLazySingleton(T.PublishService, () => new PublishService(getIt.get(T.DioClient)));
+  getIt.registerLazySingleton(
+    T.RecommendEventReporter,
+    () =>
+      new RecommendEventReporter(
+        new PostServiceRecommendEventGateway(getIt.get(T.PostService)),
+        (event) =>
+          getIt.get(T.RecommendExposureReporter).ensureAcked(text(event.postId), text(event.requestId), text(event.scene)),
+        installIdSource,
+      ),
+  );
+  getIt.registerLazySingleton(
+    T.RecommendExposureReporter,
+    () =>
+      new RecommendExposureReporter(
+        new PostServiceRecommendExposureGateway(getIt.get(T.PostService)),
+        installIdSource,
+        () => Date.now(),
+        Promise.resolve(),
+      ),
+  );
+  getIt.registerLazySingleton(
+    T.SearchClickReporter,
+    () => new SearchClickReporter(new SearchServiceClickGateway(new SearchService(getIt.get(T.DioClient)))),
+  );
+  getIt.registerLazySingleton(T.AppActiveGateway, () => new PostServiceAppActiveGateway(getIt.get(T.PostService)));
+  getIt.registerLazySingleton(T.AppActiveReporter, () => new AppActiveReporter(getIt.get(T.AppActiveGateway)));
+  getIt.registerLazySingleton(
+    T.VideoWatchSegmentGateway,
+    () => new PostServiceVideoWatchSegmentGateway(getIt.get(T.PostService)),
+  );
+  getIt.registerLazySingleton(
+    T.VideoWatchSegmentReporter,
+    () => new VideoWatchSegmentReporter(getIt.get(T.VideoWatchSegmentGateway)),
+  );
+  getIt.registerLazySingleton(T.ShareSuccessGateway, () => new PostServiceShareSuccessGateway(getIt.get(T.PostService)));
+  getIt.registerLazySingleton(T.ShareSuccessReporter, () => new ShareSuccessReporter(getIt.get(T.ShareSuccessGateway)));
+  getIt.registerLazySingleton(T.InstallAttributionGateway, () => new DioInstallAttributionGateway(getIt.get(T.DioClient)));
+  getIt.registerLazySingleton(
+    T.InstallAttributionReporter,
+    () => new InstallAttributionReporter(getIt.get(T.InstallAttributionGateway)),
+  );
+}
+
+export async function setupDependencies(): Promise<void> {
+  await LocalStorage.init();
+  await CacheManager.init();
+  await configureDependencies();
+}

@@ -1,0 +1,90 @@
+// The root view: providers, the router, the toast overlay, and the root controller's first-frame
+// and lifecycle work.
+import { Provider as JotaiProvider, useAtomValue } from 'jotai';
+import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppRootController } from './app-root-controller';
+import { rootDeps } from './root-deps';
+import { LocaleLogger, resolveAppLocale } from './core/l10n/locale-resolution';
+import { AppLifecycle } from './core/platform/app-lifecycle';
+import { crashReporter } from './core/platform/crash-reporter';
+import { appStore } from './core/state/store';
+import { AppLogger } from './core/utils/app-logger';
+import { afterNextFrame } from './core/utils/frame';
+import { systemLocales } from './core/utils/system-locales';
+import { AppHealthMonitor } from './data/services/tracking/app-health-monitor';
+import { localeProvider } from './presentation/providers/locale-provider';
+import { RootContent } from './root-content';
+
+/** Toolkit (render) errors: printed, then recorded as fatal. */
+class RootErrorBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+  override state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override componentDidCatch(error: Error, info: { componentStack?: string | null }) {
+    console.error(error, info.componentStack);
+    crashReporter.recordError(error, info.componentStack ?? undefined, { fatal: true });
+  }
+  override render() {
+    if (this.state.error) {
+      return (
+        <View style={styles.error} testID="root-error">
+          <Text style={styles.errorText}>{this.state.error.message}</Text>
+        </View>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+const localeLogger = new LocaleLogger((line) => AppLogger.i(line));
+
+function LocalizedRoot() {
+  const chosen = useAtomValue(localeProvider);
+  const system = useMemo(() => systemLocales(), []);
+  localeLogger.observe(chosen, system);
+  const locale = resolveAppLocale(chosen, system, system[0] ?? null);
+  return <RootContent locale={locale} />;
+}
+
+export function MyApp() {
+  // One controller per root state, made with the state.
+  const [controller] = useState(() => new AppRootController(rootDeps()));
+
+  useEffect(() => {
+    controller.attach();
+    AppLifecycle.addObserver(controller);
+    const cancel = afterNextFrame(() => {
+      if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+        performance.mark('orvanta:root-first-frame');
+      }
+      controller.onFirstFrame();
+    });
+    return () => {
+      cancel();
+      AppLifecycle.removeObserver(controller);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  return (
+    <JotaiProvider store={appStore}>
+      <SafeAreaProvider>
+        <RootErrorBoundary>
+          {/* Every pointer-up anywhere tells the health monitor; it never consumes the event. */}
+          <View style={styles.root} testID="root-view" onTouchEnd={() => AppHealthMonitor.instance.onUserTap()}>
+            <LocalizedRoot />
+          </View>
+        </RootErrorBoundary>
+      </SafeAreaProvider>
+    </JotaiProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
+  errorText: { color: '#fff' },
+});

@@ -1,0 +1,41 @@
+// What the root controller talks to: reporters looked up in the locator when used, the
+// deep-link handler, the clipboard, the navigator and the upgrade check.
+import type { RootDeps } from './app-root-controller';
+import { getIt } from './core/di/get-it';
+import { Tokens } from './core/di/injection';
+import { DeepLinkHandler } from './core/links/deep-link-handler';
+import { systemClipboard } from './core/platform/clipboard';
+import { appStore, setGlobalProviderContainer } from './core/state/store';
+import { rootNavigatorKey } from './core/storage/root-navigator-key';
+import { AppHealthMonitor } from './data/services/tracking/app-health-monitor';
+import { flushRecommendTrackingOnLifecycleChange } from './data/services/tracking/recommend-tracking-lifecycle';
+import { authEntry } from './presentation/providers/auth-entry';
+import { UpgradeTrigger, upgradeCoordinatorProvider } from './presentation/providers/upgrade-provider';
+
+export function rootDeps(): RootDeps {
+  return {
+    reporters: {
+      appActive: () => getIt.get(Tokens.AppActiveReporter),
+      installAttribution: () => getIt.get(Tokens.InstallAttributionReporter),
+      videoWatch: () => getIt.get(Tokens.VideoWatchSegmentReporter),
+      shareSuccess: () => getIt.get(Tokens.ShareSuccessReporter),
+      searchClick: () => getIt.get(Tokens.SearchClickReporter),
+      flushRecommendTracking: (state) => {
+        const events = getIt.get(Tokens.RecommendEventReporter);
+        const exposures = getIt.get(Tokens.RecommendExposureReporter);
+        return flushRecommendTrackingOnLifecycleChange(
+          () => events.flushPending(),
+          () => exposures.flushPending(),
+          state,
+        );
+      },
+    },
+    healthMonitor: AppHealthMonitor.instance,
+    deepLinks: new DeepLinkHandler(),
+    clipboard: systemClipboard,
+    keepProviderContainer: () => setGlobalProviderContainer(appStore),
+    refreshUserInfo: () => authEntry.refreshUserInfo(),
+    hasNavigatorContext: () => rootNavigatorKey.currentContext !== null,
+    checkUpgradeAtStartup: () => void upgradeCoordinatorProvider.current.checkAndMaybeShow(UpgradeTrigger.startup),
+  };
+}
