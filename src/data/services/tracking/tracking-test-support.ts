@@ -1,0 +1,48 @@
+// Test helpers for the reporters: a signed-in login in storage, scripted gateways, a deferred.
+import { StorageKeys } from '../../../core/constants/storage-keys';
+import { LocalStorage } from '../../../core/storage/local-storage';
+import type { GatewayResponse } from './reporter-support';
+
+export const INSTALL_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+export async function signIn(userId: string, token = `tok-${userId}`): Promise<void> {
+  await LocalStorage.setString(StorageKeys.userId, userId);
+  await LocalStorage.setString(StorageKeys.userToken, token);
+  await LocalStorage.setString(StorageKeys.userInfo, JSON.stringify({ userId }));
+}
+
+export async function signOut(): Promise<void> {
+  await LocalStorage.remove(StorageKeys.userId);
+  await LocalStorage.remove(StorageKeys.userToken);
+  await LocalStorage.remove(StorageKeys.userInfo);
+}
+
+export function storedQueue(key: string): Record<string, unknown>[] {
+  const raw = LocalStorage.getString(key);
+  return raw ? (JSON.parse(raw) as Record<string, unknown>[]) : [];
+}
+
+export function envelope<T>(data: T | null, code = 200, message = ''): GatewayResponse<T> {
+  return { code, message, data };
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets pending promise continuations run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
