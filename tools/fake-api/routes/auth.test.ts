@@ -85,4 +85,26 @@ describe('fake sign-in', () => {
     expect(r).toMatchObject({ code: 400, message: '账号不存在' });
     expect(fake.api.state.codes).toHaveLength(0);
   });
+
+  it('resets a password only after the account was verified, and only once per verification', async () => {
+    const email = { channel: 'EMAIL', account: 'lena@orvanta.test' };
+    const reset = { ...email, newPassword: 'NewPass99', confirmPassword: 'NewPass99' };
+    expect((await call('/api/user/password/reset', reset)).message).toBe('请先完成账号验证');
+    const code = await sendCode({ ...email, verifyAccount: true });
+    expect((await call('/api/auth/verification-code/verify', { ...email, code })).data).toBe(true);
+    expect((await call('/api/user/password/reset', { ...reset, confirmPassword: 'other999' })).message).toBe('两次输入的密码不一致');
+    expect((await call('/api/user/password/reset', reset)).code).toBe(200);
+    expect((await call('/api/user/password/reset', reset)).code).toBe(400);
+    expect((await call('/api/auth/login', { ...email, password: 'NewPass99' })).code).toBe(200);
+  });
+
+  it('binds a phone with its code, refusing one that another account holds', async () => {
+    const login = await call('/api/auth/login', { channel: 'EMAIL', account: 'mira@orvanta.test', code: await sendCode({ channel: 'EMAIL', account: 'mira@orvanta.test' }) });
+    const token = (login.data as Record<string, string>).accessToken;
+    const taken = await call('/api/user/account/bind/phone', { phone: '13900139000', region: '+86', code: '123456' }, token);
+    expect(taken.message).toBe('该手机号已被绑定');
+    const code = await sendCode({ channel: 'PHONE', account: '13700137000', region: '+852' });
+    expect((await call('/api/user/account/bind/phone', { phone: '13700137000', region: '+852', code }, token)).code).toBe(200);
+    expect(fake.api.state.users.find((u) => u.id === '1003')).toMatchObject({ phone: '13700137000', region: '+852' });
+  });
 });

@@ -1,9 +1,12 @@
 // Sign-in: verification codes (six random digits, valid five minutes and once), login by phone or
-// e-mail with a code or a password, code verification and logout. Tokens are random and map to a
-// user id in `state.tokens`; every code sent is kept in `state.codes` (`GET /__fake/codes`).
+// e-mail with a code or a password, code verification and logout; then the account's security:
+// reset, change and first password (reset and first password only after a verified code),
+// binding a phone or an e-mail, cancellation and the vendor pages' sign-in code. Tokens are
+// random and map to a user id in `state.tokens`; every code sent is kept in `state.codes`
+// (`GET /__fake/codes`).
 import { randomBytes, randomInt } from 'node:crypto';
 import { fail, ok, type FakeApi, type FakeRequest } from '../core';
-import { nextId, type FakeState, type FakeUser, type SentCode } from '../state';
+import { nextId, requestUser, slice, type FakeState, type FakeUser, type SentCode } from '../state';
 
 type Api = FakeApi<FakeState>;
 type Json = Record<string, unknown>;
@@ -11,6 +14,34 @@ type Json = Record<string, unknown>;
 export const CODE_TTL_MS = 5 * 60 * 1000;
 /** A new code for the same account is refused within this time. */
 export const CODE_RESEND_MS = 60 * 1000;
+/** How long a verified account may then reset or set its password. */
+export const VERIFIED_TTL_MS = 10 * 60 * 1000;
+const MIN_PASSWORD_LENGTH = 8;
+
+/** "channel|account|region" → when its code was verified. */
+function verifiedAccounts(api: Api): Map<string, number> {
+  return slice(api, 'auth-verified', () => new Map<string, number>());
+}
+
+function refKey(ref: AccountRef): string {
+  return `${ref.channel}|${ref.account}|${ref.region}`;
+}
+
+/** Uses up a recent verification of the account. */
+function consumeVerified(api: Api, ref: AccountRef): boolean {
+  const map = verifiedAccounts(api);
+  const at = map.get(refKey(ref));
+  map.delete(refKey(ref));
+  return at !== undefined && Date.now() - at <= VERIFIED_TTL_MS;
+}
+
+/** The message that refuses a new password, or none. */
+function passwordProblem(password: unknown, confirmation: unknown): string | null {
+  if (typeof password !== 'string' || password.trim() === '') return '请输入密码';
+  if (password !== confirmation) return '两次输入的密码不一致';
+  if (password.length < MIN_PASSWORD_LENGTH) return '密码长度不能少于8位';
+  return null;
+}
 
 const PHONE = 'PHONE';
 const EMAIL = 'EMAIL';
@@ -141,7 +172,9 @@ export function registerAuth(api: Api): void {
     const b = bodyOf(req);
     const ref = accountOf(b);
     if (typeof ref === 'string') return fail(400, ref);
-    return consumeCode(a, ref, textOf(b, 'code')) ? ok(true) : fail(400, '验证码错误或已过期');
+    if (!consumeCode(a, ref, textOf(b, 'code'))) return fail(400, '验证码错误或已过期');
+    verifiedAccounts(a).set(refKey(ref), Date.now());
+    return ok(true);
   });
 
   api.on('POST', '/api/auth/login', (req, _p, a) => {
@@ -167,5 +200,84 @@ export function registerAuth(api: Api): void {
     const m = /^bearer\s+(.+)$/i.exec((req.headers['blade-auth'] ?? '').trim());
     if (m) delete a.state.tokens[m[1]];
     return ok(null);
+  });
+
+  registerAccountSecurity(api);
+}
+
+/** Passwords, binding, cancellation and the vendor pages' sign-in code. */
+function registerAccountSecurity(api: Api): void {
+  const NEEDS_LOGIN = '请先登录';
+
+  api.on('POST', '/api/user/password/reset', (req, _p, a) => {
+    const b = bodyOf(req);
+    const ref = accountOf(b);
+    if (typeof ref === 'string') return fail(400, ref);
+    const problem = passwordProblem(b.newPassword, b.confirmPassword);
+    if (problem) return fail(400, problem);
+    const user = findAccountUser(a, ref);
+    if (!user || !consumeVerified(a, ref)) return fail(400, '请先完成账号验证');
+    user.password = b.newPassword as string;
+    return ok(null);
+  });
+
+  api.on('POST', '/api/user/password/update', (req, _p, a) => {
+    const me = requestUser(req, a);
+    if (!me) return fail(401, NEEDS_LOGIN);
+    const b = bodyOf(req);
+    if (me.password === '' || b.oldPassword !== me.password) return fail(400, '原密码错误');
+    const problem = passwordProblem(b.newPassword, b.confirmPassword);
+    if (problem) return fail(400, problem);
+    me.password = b.newPassword as string;
+    return ok(null);
+  });
+
+  api.on('POST', '/api/user/password/set', (req, _p, a) => {
+    const me = requestUser(req, a);
+    if (!me) return fail(401, NEEDS_LOGIN);
+    const b = bodyOf(req);
+    const channel = b.verifyType === 1 ? PHONE : b.verifyType === 2 ? EMAIL : '';
+    const ref = accountOf({ channel, account: b.verifyAccount, region: b.verifyRegion });
+    if (typeof ref === 'string') return fail(400, ref);
+    if (findAccountUser(a, ref)?.id !== me.id) return fail(400, '验证账号与当前账号不一致');
+    const problem = passwordProblem(b.password, b.confirmPassword);
+    if (problem) return fail(400, problem);
+    if (me.password !== '') return fail(400, '已设置密码，请使用修改密码');
+    if (!consumeVerified(a, ref)) return fail(400, '请先完成账号验证');
+    me.password = b.password as string;
+    return ok(null);
+  });
+
+  const bind = (channel: string) => (req: FakeRequest, _p: Record<string, string>, a: Api) => {
+    const me = requestUser(req, a);
+    if (!me) return fail(401, NEEDS_LOGIN);
+    const b = bodyOf(req);
+    const ref = accountOf({ channel, account: channel === PHONE ? b.phone : b.email, region: b.region });
+    if (typeof ref === 'string') return fail(400, ref);
+    const owner = findAccountUser(a, ref);
+    if (owner && owner.id !== me.id) return fail(400, channel === PHONE ? '该手机号已被绑定' : '该邮箱已被绑定');
+    if (!consumeCode(a, ref, textOf(b, 'code'))) return fail(400, '验证码错误或已过期');
+    if (channel === PHONE) {
+      me.phone = ref.account;
+      me.region = ref.region;
+    } else {
+      me.email = ref.account;
+    }
+    return ok(null);
+  };
+  api.on('POST', '/api/user/account/bind/phone', bind(PHONE));
+  api.on('POST', '/api/user/account/bind/email', bind(EMAIL));
+
+  api.on('POST', '/api/user/baseinfo/logoffUser', (req, _p, a) => {
+    const me = requestUser(req, a);
+    if (!me) return fail(401, NEEDS_LOGIN);
+    me.cancelled = true;
+    me.cancelReason = textOf(bodyOf(req), 'des');
+    return ok(null);
+  });
+
+  api.on('GET', '/api/third/verification/code', (req, _p, a) => {
+    if (!requestUser(req, a)) return fail(401, NEEDS_LOGIN);
+    return ok({ code: randomBytes(8).toString('hex'), codeId: randomBytes(8).toString('hex') });
   });
 }
