@@ -9,7 +9,11 @@ interface NativeFileDescriptor {
   type: string;
 }
 
-export const appendFilePart = (async (form: FormData, field: string, filePath: string): Promise<void> => {
+export const appendFilePart = (async (
+  form: FormData,
+  field: string,
+  filePath: string,
+): Promise<void> => {
   const name = fileNameOf(filePath);
   const uri = /^[a-z][a-z0-9+.-]*:/i.test(filePath) ? filePath : `file://${filePath}`;
   const descriptor: NativeFileDescriptor = { uri, name, type: mimeTypeOf(name) };

@@ -16,7 +16,10 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 beforeEach(async () => {
   fake.api.reset();
-  await LocalStorage.initForTesting({ [StorageKeys.userToken]: 'tok-1001', [StorageKeys.userId]: '1001' });
+  await LocalStorage.initForTesting({
+    [StorageKeys.userToken]: 'tok-1001',
+    [StorageKeys.userId]: '1001',
+  });
   fake.api.state.tokens['tok-1001'] = '1001';
   client = new DioClient();
   service = new AuthService(client);
@@ -28,17 +31,38 @@ describe('AuthService requests', () => {
   it.each<[string, (s: AuthService) => Promise<unknown>, string, string, unknown]>([
     [
       'login by phone code, empty device id, install id not a UUID',
-      (s) => s.login({ account: '13800138000', channel: 'PHONE', region: '+86', code: '123456', deviceId: '', installId: ` ${UUID}` }),
+      (s) =>
+        s.login({
+          account: '13800138000',
+          channel: 'PHONE',
+          region: '+86',
+          code: '123456',
+          deviceId: '',
+          installId: ` ${UUID}`,
+        }),
       'POST',
       '/api/auth/login',
       { channel: 'PHONE', account: '13800138000', region: '+86', code: '123456' },
     ],
     [
       'login by e-mail password with device and install id',
-      (s) => s.login({ account: 'a@b.c', channel: 'EMAIL', password: 'secret123', deviceId: 'dev-1', installId: UUID }),
+      (s) =>
+        s.login({
+          account: 'a@b.c',
+          channel: 'EMAIL',
+          password: 'secret123',
+          deviceId: 'dev-1',
+          installId: UUID,
+        }),
       'POST',
       '/api/auth/login',
-      { channel: 'EMAIL', account: 'a@b.c', password: 'secret123', deviceId: 'dev-1', installId: UUID },
+      {
+        channel: 'EMAIL',
+        account: 'a@b.c',
+        password: 'secret123',
+        deviceId: 'dev-1',
+        installId: UUID,
+      },
     ],
     [
       'send code for an e-mail account',
@@ -49,21 +73,39 @@ describe('AuthService requests', () => {
     ],
     [
       'send code to verify a phone account',
-      (s) => s.sendVerificationCode({ account: '13800138000', channel: 'PHONE', region: '+852', verifyAccount: true }),
+      (s) =>
+        s.sendVerificationCode({
+          account: '13800138000',
+          channel: 'PHONE',
+          region: '+852',
+          verifyAccount: true,
+        }),
       'POST',
       '/api/auth/verification-code/send',
       { channel: 'PHONE', account: '13800138000', region: '+852', verifyAccount: true },
     ],
     [
       'verify a code',
-      (s) => s.verifyVerificationCode({ account: '13800138000', channel: 'PHONE', code: '111111', region: '+86' }),
+      (s) =>
+        s.verifyVerificationCode({
+          account: '13800138000',
+          channel: 'PHONE',
+          code: '111111',
+          region: '+86',
+        }),
       'POST',
       '/api/auth/verification-code/verify',
       { channel: 'PHONE', account: '13800138000', code: '111111', region: '+86' },
     ],
     [
       'reset a password',
-      (s) => s.resetPassword({ account: 'a@b.c', channel: 'EMAIL', newPassword: 'n1', confirmPassword: 'n2' }),
+      (s) =>
+        s.resetPassword({
+          account: 'a@b.c',
+          channel: 'EMAIL',
+          newPassword: 'n1',
+          confirmPassword: 'n2',
+        }),
       'POST',
       '/api/user/password/reset',
       { channel: 'EMAIL', account: 'a@b.c', newPassword: 'n1', confirmPassword: 'n2' },
@@ -77,14 +119,33 @@ describe('AuthService requests', () => {
     ],
     [
       'set a first password with a region',
-      (s) => s.setNewPassword({ confirmPassword: 'c', password: 'p', verifyAccount: '13800138000', verifyRegion: '+86', verifyType: 1 }),
+      (s) =>
+        s.setNewPassword({
+          confirmPassword: 'c',
+          password: 'p',
+          verifyAccount: '13800138000',
+          verifyRegion: '+86',
+          verifyType: 1,
+        }),
       'POST',
       '/api/user/password/set',
-      { verifyType: 1, verifyAccount: '13800138000', password: 'p', confirmPassword: 'c', verifyRegion: '+86' },
+      {
+        verifyType: 1,
+        verifyAccount: '13800138000',
+        password: 'p',
+        confirmPassword: 'c',
+        verifyRegion: '+86',
+      },
     ],
     [
       'set a first password without a region',
-      (s) => s.setNewPassword({ confirmPassword: 'c', password: 'p', verifyAccount: 'a@b.c', verifyType: 2 }),
+      (s) =>
+        s.setNewPassword({
+          confirmPassword: 'c',
+          password: 'p',
+          verifyAccount: 'a@b.c',
+          verifyType: 2,
+        }),
       'POST',
       '/api/user/password/set',
       { verifyType: 2, verifyAccount: 'a@b.c', password: 'p', confirmPassword: 'c' },
@@ -104,8 +165,20 @@ describe('AuthService requests', () => {
       { email: 'x@y.z', code: '333333' },
     ],
     ['log out', (s) => s.logout(), 'POST', '/api/blade-auth/mobile/logout', undefined],
-    ['cancel the account', (s) => s.logoffUser('不再使用'), 'POST', '/api/user/baseinfo/logoffUser', { des: '不再使用' }],
-    ['vendor sign-in code', (s) => s.thridVerification(), 'GET', '/api/third/verification/code', undefined],
+    [
+      'cancel the account',
+      (s) => s.logoffUser('不再使用'),
+      'POST',
+      '/api/user/baseinfo/logoffUser',
+      { des: '不再使用' },
+    ],
+    [
+      'vendor sign-in code',
+      (s) => s.thridVerification(),
+      'GET',
+      '/api/third/verification/code',
+      undefined,
+    ],
   ])('%s', async (_name, call, method, path, body) => {
     await call(service).catch(() => undefined);
     const [req] = fake.api.requests;
@@ -127,8 +200,18 @@ describe('AuthService requests', () => {
       seen.push(config.extra);
       return config;
     });
-    await service.login({ account: 'a@b.c', channel: 'EMAIL', password: 'x', installId: 'not-a-uuid' });
-    await service.login({ account: 'a@b.c', channel: 'EMAIL', password: 'x', installId: UUID.toLowerCase() });
+    await service.login({
+      account: 'a@b.c',
+      channel: 'EMAIL',
+      password: 'x',
+      installId: 'not-a-uuid',
+    });
+    await service.login({
+      account: 'a@b.c',
+      channel: 'EMAIL',
+      password: 'x',
+      installId: UUID.toLowerCase(),
+    });
     expect(seen).toEqual([undefined, { skipPrettyLog: true }]);
   });
 
@@ -147,7 +230,13 @@ describe('AuthService requests', () => {
 
 describe('AuthService answers', () => {
   const answer = (path: string, body: unknown) => fake.api.addFault({ path, body, times: 1 });
-  const loginData = { accessToken: 'a', tokenType: 'bearer', refreshToken: 'r', userId: '7', tenantId: 't' };
+  const loginData = {
+    accessToken: 'a',
+    tokenType: 'bearer',
+    refreshToken: 'r',
+    userId: '7',
+    tenantId: 't',
+  };
   const login = () => service.login({ account: 'a@b.c', channel: 'EMAIL', password: 'x' });
 
   it('reads a login result, its message from "msg" when there is no "message"', async () => {
@@ -183,22 +272,37 @@ describe('AuthService answers', () => {
     [{ code: 200, data: null }, false],
   ])('reads the verification answer %j as %p', async (body, accepted) => {
     answer('/api/auth/verification-code/verify', body);
-    const r = await service.verifyVerificationCode({ account: 'a@b.c', channel: 'EMAIL', code: '1' });
+    const r = await service.verifyVerificationCode({
+      account: 'a@b.c',
+      channel: 'EMAIL',
+      code: '1',
+    });
     expect(r.code === 200 && r.data === true).toBe(accepted);
   });
 
   it('fails a verification answer whose data is not a boolean', async () => {
     answer('/api/auth/verification-code/verify', { code: 200, data: 'true' });
-    await expect(service.verifyVerificationCode({ account: 'a@b.c', channel: 'EMAIL', code: '1' })).rejects.toThrow(
-      TypeError,
-    );
+    await expect(
+      service.verifyVerificationCode({ account: 'a@b.c', channel: 'EMAIL', code: '1' }),
+    ).rejects.toThrow(TypeError);
   });
 
   it('keeps the vendor sign-in data as it came, and a refusal as its code', async () => {
-    answer('/api/third/verification/code', { code: 200, data: { code: 'c1', codeId: 'id1', extra: [1] } });
-    expect((await service.thridVerification()).data).toEqual({ code: 'c1', codeId: 'id1', extra: [1] });
+    answer('/api/third/verification/code', {
+      code: 200,
+      data: { code: 'c1', codeId: 'id1', extra: [1] },
+    });
+    expect((await service.thridVerification()).data).toEqual({
+      code: 'c1',
+      codeId: 'id1',
+      extra: [1],
+    });
     answer('/api/user/password/update', { code: 500100, message: '原密码错误' });
-    const r = await service.updatePassword({ oldPassword: 'o', newPassword: 'n', confirmPassword: 'n' });
+    const r = await service.updatePassword({
+      oldPassword: 'o',
+      newPassword: 'n',
+      confirmPassword: 'n',
+    });
     expect([r.code, r.message, r.data]).toEqual([500100, '原密码错误', null]);
   });
 });

@@ -13,7 +13,8 @@ export const AuthChannel = {
   email: 'EMAIL',
 } as const;
 
-const INSTALL_ID_FORM = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+const INSTALL_ID_FORM =
+  /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 /** Whether an install id has the UUID form that the login request accepts. */
 export function isInstallIdForm(value: string | null | undefined): value is string {
@@ -152,7 +153,11 @@ export class AuthService {
   updatePassword(args: UpdatePasswordArgs): Promise<ApiResponse<null>> {
     return this.send(
       '/api/user/password/update',
-      { oldPassword: args.oldPassword, newPassword: args.newPassword, confirmPassword: args.confirmPassword },
+      {
+        oldPassword: args.oldPassword,
+        newPassword: args.newPassword,
+        confirmPassword: args.confirmPassword,
+      },
       noData,
     );
   }
@@ -169,7 +174,11 @@ export class AuthService {
     return this.send('/api/user/password/set', body, noData);
   }
 
-  bindPhoneNumber(args: { code: string; phone: string; region: string }): Promise<ApiResponse<null>> {
+  bindPhoneNumber(args: {
+    code: string;
+    phone: string;
+    region: string;
+  }): Promise<ApiResponse<null>> {
     return this.send(
       '/api/user/account/bind/phone',
       { phone: args.phone, region: args.region, code: args.code },
@@ -178,7 +187,11 @@ export class AuthService {
   }
 
   bindEmailAddress(args: { code: string; email: string }): Promise<ApiResponse<null>> {
-    return this.send('/api/user/account/bind/email', { email: args.email, code: args.code }, noData);
+    return this.send(
+      '/api/user/account/bind/email',
+      { email: args.email, code: args.code },
+      noData,
+    );
   }
 
   /** Sends no body; the interceptor adds the stored token. */
@@ -193,8 +206,9 @@ export class AuthService {
 
   /** The one-time sign-in code of the vendor pages; data is the answer's object as it came. */
   async thridVerification(): Promise<ApiResponse<JsonMap>> {
-    return decodeEnvelope(await this.dioClient.get<unknown>('/api/third/verification/code'), (data) =>
-      asJsonMap(data),
+    return decodeEnvelope(
+      await this.dioClient.get<unknown>('/api/third/verification/code'),
+      (data) => asJsonMap(data),
     );
   }
 }

@@ -15,7 +15,11 @@ let service: UserService;
 
 /** Node stands in for the platform: the file's bytes as a Blob. */
 const nodeFilePart: FilePartSource = async (form, field, filePath) => {
-  form.append(field, new Blob([readFileSync(filePath)], { type: 'audio/mpeg' }), basename(filePath));
+  form.append(
+    field,
+    new Blob([readFileSync(filePath)], { type: 'audio/mpeg' }),
+    basename(filePath),
+  );
 };
 
 beforeAll(async () => {
@@ -25,16 +29,42 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 beforeEach(async () => {
   fake.api.reset();
-  await LocalStorage.initForTesting({ [StorageKeys.userToken]: 'tok-1001', [StorageKeys.userId]: '1001' });
+  await LocalStorage.initForTesting({
+    [StorageKeys.userToken]: 'tok-1001',
+    [StorageKeys.userId]: '1001',
+  });
   fake.api.state.tokens['tok-1001'] = '1001';
   service = new UserService(new DioClient(), nodeFilePart);
 });
 
 describe('UserService requests', () => {
-  it.each<[string, (s: UserService) => Promise<unknown>, string, string, Record<string, string>, unknown]>([
-    ['own profile, no id', (s) => s.getUserInfo(), 'GET', '/api/user/baseinfo/getInfoByUserId', {}, undefined],
-    ['own profile, empty id', (s) => s.getUserInfo(''), 'GET', '/api/user/baseinfo/getInfoByUserId', {}, undefined],
-    ['a profile by id', (s) => s.getUserInfo('2001'), 'GET', '/api/user/baseinfo/getInfoByUserId', { authorId: '2001' }, undefined],
+  it.each<
+    [string, (s: UserService) => Promise<unknown>, string, string, Record<string, string>, unknown]
+  >([
+    [
+      'own profile, no id',
+      (s) => s.getUserInfo(),
+      'GET',
+      '/api/user/baseinfo/getInfoByUserId',
+      {},
+      undefined,
+    ],
+    [
+      'own profile, empty id',
+      (s) => s.getUserInfo(''),
+      'GET',
+      '/api/user/baseinfo/getInfoByUserId',
+      {},
+      undefined,
+    ],
+    [
+      'a profile by id',
+      (s) => s.getUserInfo('2001'),
+      'GET',
+      '/api/user/baseinfo/getInfoByUserId',
+      { authorId: '2001' },
+      undefined,
+    ],
     [
       'save the profile, nickname and about only',
       (s) => s.updateUserInfo({ nickName: 'Lena', about: 'hi' }),
@@ -46,28 +76,121 @@ describe('UserService requests', () => {
     [
       'save the whole profile',
       (s) =>
-        s.updateUserInfo({ nickName: 'L', about: '', avatarUrl: 'http://x/a.png', birth: '1990-01-01', country: 'CN', province: 'GD', city: 'SZ' }),
+        s.updateUserInfo({
+          nickName: 'L',
+          about: '',
+          avatarUrl: 'http://x/a.png',
+          birth: '1990-01-01',
+          country: 'CN',
+          province: 'GD',
+          city: 'SZ',
+        }),
       'POST',
       '/api/user/baseinfo/update',
       {},
-      { versionCode: '4', versionName: '1.6.0', nickName: 'L', avatarUrl: 'http://x/a.png', about: '', birth: '1990-01-01', country: 'CN', province: 'GD', city: 'SZ' },
+      {
+        versionCode: '4',
+        versionName: '1.6.0',
+        nickName: 'L',
+        avatarUrl: 'http://x/a.png',
+        about: '',
+        birth: '1990-01-01',
+        country: 'CN',
+        province: 'GD',
+        city: 'SZ',
+      },
     ],
-    ['follow', (s) => s.followUser('1001', '2003'), 'POST', '/api/user/followmappinginfo/save', {}, { userId: '1001', targetUserId: '2003' }],
-    ['unfollow', (s) => s.unfollowUser('1001', '2001'), 'POST', '/api/user/followmappinginfo/unfollow', {}, { userId: '1001', targetUserId: '2001' }],
-    ['follow state', (s) => s.getFollowStatus('1002'), 'GET', '/api/user/followmappinginfo/followStatus', { targetUserId: '1002' }, undefined],
-    ['follow list', (s) => s.getFollowUserList('1001', 2), 'GET', '/api/user/followmappinginfo/followUserList', { authorId: '1001', pageNo: '2', pageSize: '20' }, undefined],
-    ['fans list', (s) => s.getFansList('1001', 1), 'GET', '/api/user/followmappinginfo/fansList', { authorId: '1001', pageNo: '1', pageSize: '20' }, undefined],
-    ['posts, empty keyword, default page', (s) => s.getUserPosts({ authorId: '1001', keyword: '' }), 'GET', '/api/user/post/list', { authorId: '1001', pageNo: '1', pageSize: '20' }, undefined],
-    ['likes with keyword', (s) => s.getUserLikes({ authorId: '1001', keyword: 'rate', page: 3 }), 'GET', '/api/user/like/post/list', { authorId: '1001', pageNo: '3', pageSize: '20', keyword: 'rate' }, undefined],
-    ['collections', (s) => s.getUserCollections({ authorId: '1001' }), 'GET', '/api/user/collect/post/list', { authorId: '1001', pageNo: '1', pageSize: '20' }, undefined],
-    ['history', (s) => s.getUserBrowseHistory({ authorId: '1001', page: 2 }), 'GET', '/api/user/read/record/list', { authorId: '1001', pageNo: '2', pageSize: '20' }, undefined],
+    [
+      'follow',
+      (s) => s.followUser('1001', '2003'),
+      'POST',
+      '/api/user/followmappinginfo/save',
+      {},
+      { userId: '1001', targetUserId: '2003' },
+    ],
+    [
+      'unfollow',
+      (s) => s.unfollowUser('1001', '2001'),
+      'POST',
+      '/api/user/followmappinginfo/unfollow',
+      {},
+      { userId: '1001', targetUserId: '2001' },
+    ],
+    [
+      'follow state',
+      (s) => s.getFollowStatus('1002'),
+      'GET',
+      '/api/user/followmappinginfo/followStatus',
+      { targetUserId: '1002' },
+      undefined,
+    ],
+    [
+      'follow list',
+      (s) => s.getFollowUserList('1001', 2),
+      'GET',
+      '/api/user/followmappinginfo/followUserList',
+      { authorId: '1001', pageNo: '2', pageSize: '20' },
+      undefined,
+    ],
+    [
+      'fans list',
+      (s) => s.getFansList('1001', 1),
+      'GET',
+      '/api/user/followmappinginfo/fansList',
+      { authorId: '1001', pageNo: '1', pageSize: '20' },
+      undefined,
+    ],
+    [
+      'posts, empty keyword, default page',
+      (s) => s.getUserPosts({ authorId: '1001', keyword: '' }),
+      'GET',
+      '/api/user/post/list',
+      { authorId: '1001', pageNo: '1', pageSize: '20' },
+      undefined,
+    ],
+    [
+      'likes with keyword',
+      (s) => s.getUserLikes({ authorId: '1001', keyword: 'rate', page: 3 }),
+      'GET',
+      '/api/user/like/post/list',
+      { authorId: '1001', pageNo: '3', pageSize: '20', keyword: 'rate' },
+      undefined,
+    ],
+    [
+      'collections',
+      (s) => s.getUserCollections({ authorId: '1001' }),
+      'GET',
+      '/api/user/collect/post/list',
+      { authorId: '1001', pageNo: '1', pageSize: '20' },
+      undefined,
+    ],
+    [
+      'history',
+      (s) => s.getUserBrowseHistory({ authorId: '1001', page: 2 }),
+      'GET',
+      '/api/user/read/record/list',
+      { authorId: '1001', pageNo: '2', pageSize: '20' },
+      undefined,
+    ],
     ['own columns', (s) => s.getUserTopicList(), 'GET', '/api/user/topic/list', {}, undefined],
-    ['columns by id', (s) => s.getUserTopicList('1002'), 'GET', '/api/user/topic/list', { authorId: '1002' }, undefined],
+    [
+      'columns by id',
+      (s) => s.getUserTopicList('1002'),
+      'GET',
+      '/api/user/topic/list',
+      { authorId: '1002' },
+      undefined,
+    ],
   ])('%s', async (_name, call, method, path, query, body) => {
     await call(service);
     expect(fake.api.requests).toHaveLength(1);
     const [req] = fake.api.requests;
-    expect({ method: req.method, path: req.path, query: req.query, body: req.body }).toEqual({ method, path, query, body });
+    expect({ method: req.method, path: req.path, query: req.query, body: req.body }).toEqual({
+      method,
+      path,
+      query,
+      body,
+    });
     if (body) expect(Object.keys(req.body as object)).toEqual(Object.keys(body));
     expect(Object.keys(req.query)).toEqual(Object.keys(query));
   });
@@ -96,7 +219,8 @@ describe('UserService requests', () => {
 });
 
 describe('UserService answers', () => {
-  const answer = (path: string, data: unknown) => fake.api.addFault({ path, body: { code: 200, data }, times: 1 });
+  const answer = (path: string, data: unknown) =>
+    fake.api.addFault({ path, body: { code: 200, data }, times: 1 });
 
   it.each([
     [2, 2],
@@ -146,6 +270,11 @@ describe('UserService answers', () => {
 
   it('reads the own profile from the fake with phone, e-mail and the password flag', async () => {
     const r = await service.getUserInfo();
-    expect(r.data).toMatchObject({ userId: '1001', phoneNumber: '13800138000', email: 'lena@orvanta.test', hasPassword: true });
+    expect(r.data).toMatchObject({
+      userId: '1001',
+      phoneNumber: '13800138000',
+      email: 'lena@orvanta.test',
+      hasPassword: true,
+    });
   });
 });

@@ -3,11 +3,22 @@
 // as it came and the caller judges its code.
 import { atom } from 'jotai';
 import type { ApiResponse } from '../../core/network/api-response';
-import { DioClient, type DioRequestOptions, type ProgressCallback } from '../../core/network/dio-client';
+import {
+  DioClient,
+  type DioRequestOptions,
+  type ProgressCallback,
+} from '../../core/network/dio-client';
 import { appendFilePart } from '../../core/platform/file-part';
 import type { FilePartSource } from '../../core/platform/file-part-types';
 import { FollowUserModel, UserModel } from '../models';
-import { asJsonList, asJsonMap, decodeEnvelope, isJsonMap, readObject, type JsonMap } from './service-decoding';
+import {
+  asJsonList,
+  asJsonMap,
+  decodeEnvelope,
+  isJsonMap,
+  readObject,
+  type JsonMap,
+} from './service-decoding';
 
 const PAGE_SIZE = 20;
 // The profile editor reports the client version it was built against.
@@ -26,7 +37,8 @@ function kindOf(value: unknown): string {
 export function _readFollowStatus(data: unknown): number {
   const value = isJsonMap(data) ? data.followStatus : data;
   if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new TypeError(`expected the follow status to be a number, got ${kindOf(value)}`);
+  if (typeof value !== 'number')
+    throw new TypeError(`expected the follow status to be a number, got ${kindOf(value)}`);
   return Math.trunc(value);
 }
 
@@ -42,7 +54,9 @@ function listOf(data: unknown, otherwise: 'empty' | 'fail'): unknown[] {
 
 /** Follow and fan lists: every element a JSON object read as a follow row, in order. */
 export function _parseFollowUsers(data: unknown): FollowUserModel[] {
-  return listOf(data, 'empty').map((e, i) => FollowUserModel.fromJson(asJsonMap(e, `element ${i}`)));
+  return listOf(data, 'empty').map((e, i) =>
+    FollowUserModel.fromJson(asJsonMap(e, `element ${i}`)),
+  );
 }
 
 /** A user's posts, likes, collections or history: the elements undecoded. */
@@ -78,12 +92,20 @@ export class UserService {
     private readonly filePart: FilePartSource = appendFilePart,
   ) {}
 
-  private async get<T>(path: string, reader: (data: unknown) => T, query?: Record<string, unknown>): Promise<ApiResponse<T>> {
+  private async get<T>(
+    path: string,
+    reader: (data: unknown) => T,
+    query?: Record<string, unknown>,
+  ): Promise<ApiResponse<T>> {
     const options: DioRequestOptions | undefined = query ? { queryParameters: query } : undefined;
     return decodeEnvelope(await this.dioClient.get<unknown>(path, options), reader);
   }
 
-  private async post<T>(path: string, body: JsonMap, reader: (data: unknown) => T): Promise<ApiResponse<T>> {
+  private async post<T>(
+    path: string,
+    body: JsonMap,
+    reader: (data: unknown) => T,
+  ): Promise<ApiResponse<T>> {
     return decodeEnvelope(await this.dioClient.post<unknown>(path, body), reader);
   }
 
@@ -117,7 +139,9 @@ export class UserService {
   }
 
   getFollowStatus(targetUserId: string): Promise<ApiResponse<number>> {
-    return this.get('/api/user/followmappinginfo/followStatus', _readFollowStatus, { targetUserId });
+    return this.get('/api/user/followmappinginfo/followStatus', _readFollowStatus, {
+      targetUserId,
+    });
   }
 
   getFollowUserList(authorId: string, pageNo: number): Promise<ApiResponse<FollowUserModel[]>> {
@@ -137,7 +161,11 @@ export class UserService {
   }
 
   private postList(path: string, args: UserPostListArgs): Promise<ApiResponse<unknown[]>> {
-    const query: Record<string, unknown> = { authorId: args.authorId, pageNo: args.page ?? 1, pageSize: PAGE_SIZE };
+    const query: Record<string, unknown> = {
+      authorId: args.authorId,
+      pageNo: args.page ?? 1,
+      pageSize: PAGE_SIZE,
+    };
     if (args.keyword) query.keyword = args.keyword;
     return this.get(path, readPostValues, query);
   }

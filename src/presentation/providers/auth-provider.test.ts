@@ -7,7 +7,10 @@ import { Tokens } from '../../core/di/injection';
 import { DioClient } from '../../core/network/dio-client';
 import { resetInterceptorHooks } from '../../core/network/interceptor-hooks';
 import { installCrashReporting, MemoryCrashReporter } from '../../core/platform/crash-reporter';
-import { isLoggedInForRouter, useIsLoggedInSource as setRouterSignInSource } from '../../core/router/auth-gate';
+import {
+  isLoggedInForRouter,
+  useIsLoggedInSource as setRouterSignInSource,
+} from '../../core/router/auth-gate';
 import { setGlobalProviderContainer, type AppStore } from '../../core/state/store';
 import { DeviceIdUtil } from '../../core/storage/device-id-util';
 import { LocalStorage } from '../../core/storage/local-storage';
@@ -68,7 +71,8 @@ function registerReporters(): void {
     [Tokens.InstallAttributionReporter, 'install'],
     [Tokens.RecommendExposureReporter, 'exposure'],
   ];
-  for (const [token, name] of names) getIt.registerLazySingleton(token, () => new FakeReporter(name));
+  for (const [token, name] of names)
+    getIt.registerLazySingleton(token, () => new FakeReporter(name));
 }
 
 const lena = {
@@ -94,7 +98,8 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
 }
 /** The interceptor's 401 guard and navigation timers run on a fake clock, dropped at the end. */
-const fakeInterceptorClock = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+const fakeInterceptorClock = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 const requestsTo = (path: string) => fake.api.requests.filter((r) => r.path === path);
 const lines = (text: string) => log.lines.filter((l) => l.message.includes(text));
 
@@ -151,7 +156,11 @@ describe('restoring the signed-in user', () => {
   it.each([
     ['nothing stored', {}, true],
     ['a user without a token', { [StorageKeys.userInfo]: '{"userId":"1001"}' }, true],
-    ['an empty token', { [StorageKeys.userToken]: '', [StorageKeys.userInfo]: '{"userId":"1001"}' }, true],
+    [
+      'an empty token',
+      { [StorageKeys.userToken]: '', [StorageKeys.userInfo]: '{"userId":"1001"}' },
+      true,
+    ],
     ['a token without a user', { [StorageKeys.userToken]: 'tok' }, false],
   ])('stays signed out with %s', async (_name, seed, userInfoRemoved) => {
     await LocalStorage.initForTesting(seed);
@@ -164,7 +173,10 @@ describe('restoring the signed-in user', () => {
   });
 
   it('stays signed out, telling no reporter, when the stored user does not read', async () => {
-    await LocalStorage.initForTesting({ [StorageKeys.userToken]: 'tok', [StorageKeys.userInfo]: '{"nickName":"x"}' });
+    await LocalStorage.initForTesting({
+      [StorageKeys.userToken]: 'tok',
+      [StorageKeys.userInfo]: '{"nickName":"x"}',
+    });
     expect(user()).toBeNull();
     expect(calls).toEqual([]);
     expect(lines('加载用户信息失败')).toHaveLength(1);
@@ -178,18 +190,32 @@ describe('loginUnified', () => {
     const code = await codeFor('PHONE', '13800138000', '+86');
     calls = [];
     const tokenWhenUserSet: (string | null)[] = [];
-    store.sub(currentUserProvider.atom(store), () => tokenWhenUserSet.push(stored(StorageKeys.userToken)));
+    store.sub(currentUserProvider.atom(store), () =>
+      tokenWhenUserSet.push(stored(StorageKeys.userToken)),
+    );
 
-    expect(await notifier().loginUnified('13800138000', 'PHONE', { code, region: '+86' })).toBeNull();
+    expect(
+      await notifier().loginUnified('13800138000', 'PHONE', { code, region: '+86' }),
+    ).toBeNull();
 
     const token = stored(StorageKeys.userToken)!;
     expect(fake.api.state.tokens[token]).toBe('1001');
     expect(tokenWhenUserSet).toEqual([token]);
-    expect([stored(StorageKeys.userId), stored(StorageKeys.refreshToken)?.length]).toEqual(['1001', 48]);
+    expect([stored(StorageKeys.userId), stored(StorageKeys.refreshToken)?.length]).toEqual([
+      '1001',
+      48,
+    ]);
     expect(isLoggedInProvider.read(store)).toBe(true);
     expect(UserModel.fromJson(JSON.parse(stored(StorageKeys.userInfo)!)).equals(user())).toBe(true);
     const [login] = requestsTo('/api/auth/login');
-    expect(login.body).toEqual({ channel: 'PHONE', account: '13800138000', region: '+86', code, deviceId: 'device-1', installId: INSTALL_ID });
+    expect(login.body).toEqual({
+      channel: 'PHONE',
+      account: '13800138000',
+      region: '+86',
+      code,
+      deviceId: 'device-1',
+      installId: INSTALL_ID,
+    });
     expect(requestsTo(PROFILE)[0].headers['blade-auth']).toBe(`bearer ${token}`);
     await settle();
     expect(calls).toEqual([
@@ -214,7 +240,20 @@ describe('loginUnified', () => {
     // The profile holds another region and no token fields.
     fake.api.addFault({
       path: PROFILE,
-      body: { code: 200, data: { userId: '1001', nickName: 'Lena', phone: '111', email: 'l@x', region: '+86', phoneNumber: '13800138000', hasPassword: true, status: 9, avatar: 'p.png' } },
+      body: {
+        code: 200,
+        data: {
+          userId: '1001',
+          nickName: 'Lena',
+          phone: '111',
+          email: 'l@x',
+          region: '+86',
+          phoneNumber: '13800138000',
+          hasPassword: true,
+          status: 9,
+          avatar: 'p.png',
+        },
+      },
       times: 1,
     });
     await notifier().loginUnified('13800138000', 'PHONE', { code, region: '+852' });
@@ -238,33 +277,75 @@ describe('loginUnified', () => {
   });
 
   it('takes the region from the profile for an e-mail login', async () => {
-    expect(await notifier().loginUnified('lena@orvanta.test', 'EMAIL', { password: 'Passw0rd!' })).toBeNull();
-    expect(user()).toMatchObject({ email: 'lena@orvanta.test', phone: '13800138000', region: '+86', hasPassword: true });
+    expect(
+      await notifier().loginUnified('lena@orvanta.test', 'EMAIL', { password: 'Passw0rd!' }),
+    ).toBeNull();
+    expect(user()).toMatchObject({
+      email: 'lena@orvanta.test',
+      phone: '13800138000',
+      region: '+86',
+      hasPassword: true,
+    });
   });
 
   it.each([
     ['answers another code', { path: PROFILE, bodyCode: 500100, times: 1 }],
     ['answers no data', { path: PROFILE, body: { code: 200, data: null }, times: 1 }],
     ['fails', { path: PROFILE, drop: true, times: 1 }],
-  ])('builds the user from the login result alone when the profile %s (rule B)', async (_name, fault) => {
-    const code = await codeFor('EMAIL', 'lena@orvanta.test');
-    fake.api.addFault(fault);
-    expect(await notifier().loginUnified('lena@orvanta.test', 'EMAIL', { code })).toBeNull();
-    const u = user()!;
-    expect(u).toMatchObject({ userId: '1001', userName: 'Lena Marsh', email: 'lena@orvanta.test', phone: null, region: null, isVerified: false, hasPassword: null, tenantId: '000000' });
-    expect(u.accessToken).toBe(stored(StorageKeys.userToken));
-  });
+  ])(
+    'builds the user from the login result alone when the profile %s (rule B)',
+    async (_name, fault) => {
+      const code = await codeFor('EMAIL', 'lena@orvanta.test');
+      fake.api.addFault(fault);
+      expect(await notifier().loginUnified('lena@orvanta.test', 'EMAIL', { code })).toBeNull();
+      const u = user()!;
+      expect(u).toMatchObject({
+        userId: '1001',
+        userName: 'Lena Marsh',
+        email: 'lena@orvanta.test',
+        phone: null,
+        region: null,
+        isVerified: false,
+        hasPassword: null,
+        tenantId: '000000',
+      });
+      expect(u.accessToken).toBe(stored(StorageKeys.userToken));
+    },
+  );
 
   it.each([
     ['a wrong password', () => undefined, '账号或密码错误'],
-    ['an empty refusal message', () => fake.api.addFault({ path: '/api/auth/login', body: { code: 400, message: '' }, times: 1 }), '登录失败'],
-    ['code 200 without a result', () => fake.api.addFault({ path: '/api/auth/login', body: { code: 200, data: {} }, times: 1 }), '登录失败'],
-    ['a dropped connection', () => fake.api.addFault({ path: '/api/auth/login', drop: true, times: 1 }), '网络连接失败，请检查网络'],
-    ['an unreadable answer', () => fake.api.addFault({ path: '/api/auth/login', body: { code: '200' }, times: 1 }), expect.stringContaining('"code"')],
+    [
+      'an empty refusal message',
+      () =>
+        fake.api.addFault({ path: '/api/auth/login', body: { code: 400, message: '' }, times: 1 }),
+      '登录失败',
+    ],
+    [
+      'code 200 without a result',
+      () => fake.api.addFault({ path: '/api/auth/login', body: { code: 200, data: {} }, times: 1 }),
+      '登录失败',
+    ],
+    [
+      'a dropped connection',
+      () => fake.api.addFault({ path: '/api/auth/login', drop: true, times: 1 }),
+      '网络连接失败，请检查网络',
+    ],
+    [
+      'an unreadable answer',
+      () => fake.api.addFault({ path: '/api/auth/login', body: { code: '200' }, times: 1 }),
+      expect.stringContaining('"code"'),
+    ],
   ])('answers the text to show for %s and stores nothing', async (_name, arrange, text) => {
     arrange();
-    expect(await notifier().loginUnified('lena@orvanta.test', 'EMAIL', { password: 'wrong-one' })).toEqual(text);
-    expect([stored(StorageKeys.userToken), stored(StorageKeys.userId), user()]).toEqual([null, null, null]);
+    expect(
+      await notifier().loginUnified('lena@orvanta.test', 'EMAIL', { password: 'wrong-one' }),
+    ).toEqual(text);
+    expect([stored(StorageKeys.userToken), stored(StorageKeys.userId), user()]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(requestsTo(PROFILE)).toHaveLength(0);
   });
 
@@ -273,18 +354,32 @@ describe('loginUnified', () => {
     setGlobalProviderContainer(store);
     installAuthState();
     const code = await codeFor('EMAIL', 'lena@orvanta.test');
-    fake.api.addFault({ path: PROFILE, body: { code: 200, data: { userId: '1001', phoneNumber: '', email: ' ' } }, times: 1 });
+    fake.api.addFault({
+      path: PROFILE,
+      body: { code: 200, data: { userId: '1001', phoneNumber: '', email: ' ' } },
+      times: 1,
+    });
 
     expect(await notifier().loginUnified('lena@orvanta.test', 'EMAIL', { code })).toBe('登录失败');
     await settle();
-    expect([user(), stored(StorageKeys.userToken), stored(StorageKeys.userInfo)]).toEqual([null, null, null]);
+    expect([user(), stored(StorageKeys.userToken), stored(StorageKeys.userInfo)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(isLoggedInForRouter()).toBe(false);
     expect(calls).not.toContain('active.reportLoginUpgradeForCurrentPage');
   });
 });
 
 describe('signing out', () => {
-  beforeEach(() => LocalStorage.initForTesting({ ...signedInSeed(), [StorageKeys.language]: 'zh_HK', [StorageKeys.loginMethod]: 1 }));
+  beforeEach(() =>
+    LocalStorage.initForTesting({
+      ...signedInSeed(),
+      [StorageKeys.language]: 'zh_HK',
+      [StorageKeys.loginMethod]: 1,
+    }),
+  );
 
   it('sends the logout with the token, clears the user before the token, then the stored login', async () => {
     fake.api.state.tokens['tok-1001'] = '1001';
@@ -292,27 +387,45 @@ describe('signing out', () => {
     await settle();
     calls = [];
     const tokenWhenCleared: (string | null)[] = [];
-    store.sub(currentUserProvider.atom(store), () => tokenWhenCleared.push(stored(StorageKeys.userToken)));
+    store.sub(currentUserProvider.atom(store), () =>
+      tokenWhenCleared.push(stored(StorageKeys.userToken)),
+    );
 
     await notifier().logout();
 
-    expect(requestsTo('/api/blade-auth/mobile/logout')[0].headers['blade-auth']).toBe('bearer tok-1001');
+    expect(requestsTo('/api/blade-auth/mobile/logout')[0].headers['blade-auth']).toBe(
+      'bearer tok-1001',
+    );
     expect(fake.api.state.tokens['tok-1001']).toBeUndefined();
     expect(tokenWhenCleared).toEqual(['tok-1001']);
-    for (const key of [StorageKeys.userInfo, StorageKeys.userToken, StorageKeys.refreshToken, StorageKeys.userId]) {
+    for (const key of [
+      StorageKeys.userInfo,
+      StorageKeys.userToken,
+      StorageKeys.refreshToken,
+      StorageKeys.userId,
+    ]) {
       expect(stored(key)).toBeNull();
     }
     expect(LocalStorage.getBool(StorageKeys.isLoggedIn)).toBe(false);
-    expect([stored(StorageKeys.language), LocalStorage.getInt(StorageKeys.loginMethod)]).toEqual(['zh_HK', 1]);
+    expect([stored(StorageKeys.language), LocalStorage.getInt(StorageKeys.loginMethod)]).toEqual([
+      'zh_HK',
+      1,
+    ]);
     expect(isLoggedInProvider.read(store)).toBe(false);
-    expect(calls).toEqual(['events', 'search', 'active', 'video', 'share'].map((n) => `${n}.updateCurrentUserId(null)`));
+    expect(calls).toEqual(
+      ['events', 'search', 'active', 'video', 'share'].map((n) => `${n}.updateCurrentUserId(null)`),
+    );
     expect([crash.userId, ...crash.keys.values()]).toEqual(['', '', '', '', '']);
   });
 
   it('signs out locally when the logout request fails', async () => {
     fake.api.addFault({ path: '/api/blade-auth/mobile/logout', drop: true, times: 1 });
     await notifier().logout();
-    expect([user(), stored(StorageKeys.userToken), LocalStorage.getBool(StorageKeys.isLoggedIn)]).toEqual([null, null, false]);
+    expect([
+      user(),
+      stored(StorageKeys.userToken),
+      LocalStorage.getBool(StorageKeys.isLoggedIn),
+    ]).toEqual([null, null, false]);
     expect(lines('登出接口异常')).toHaveLength(1);
     expect(lines('登出成功')).toHaveLength(1);
   });
@@ -336,7 +449,15 @@ describe('refreshUserInfo', () => {
   });
 
   it('takes the profile from the server but keeps contact and token fields of the state', async () => {
-    notifier().updateUser(user()!.copyWith({ email: null, phone: 'kept', region: '+853', tokenType: 'bearer', expiresIn: null }));
+    notifier().updateUser(
+      user()!.copyWith({
+        email: null,
+        phone: 'kept',
+        region: '+853',
+        tokenType: 'bearer',
+        expiresIn: null,
+      }),
+    );
     const before = user();
     await notifier().refreshUserInfo();
     const u = user()!;
@@ -355,7 +476,13 @@ describe('refreshUserInfo', () => {
 
   it.each([
     ['no token is stored', () => LocalStorage.remove(StorageKeys.userToken)],
-    ['nobody is signed in', () => notifier().clearAuthState().then(() => LocalStorage.setString(StorageKeys.userToken, 'tok-1001'))],
+    [
+      'nobody is signed in',
+      () =>
+        notifier()
+          .clearAuthState()
+          .then(() => LocalStorage.setString(StorageKeys.userToken, 'tok-1001')),
+    ],
   ])('sends nothing when %s', async (_name, arrange) => {
     user();
     await arrange();
@@ -370,7 +497,9 @@ describe('refreshUserInfo', () => {
       'after another user signed in',
       async (n: AuthNotifier) => {
         fake.api.state.users[1].password = 'Passw0rd!';
-        expect(await n.loginUnified('tomas@orvanta.test', 'EMAIL', { password: 'Passw0rd!' })).toBeNull();
+        expect(
+          await n.loginUnified('tomas@orvanta.test', 'EMAIL', { password: 'Passw0rd!' }),
+        ).toBeNull();
       },
       '1002',
     ],
@@ -398,9 +527,17 @@ describe('refreshUserInfo', () => {
   it('shows a newly bound phone or e-mail at once, and a refresh keeps it', async () => {
     notifier().applyBoundAccount({ phone: '13700137000', region: '+852' });
     notifier().applyBoundAccount({ email: 'new@x.y' });
-    expect(user()).toMatchObject({ phone: '13700137000', phoneNumber: '13700137000', region: '+852', email: 'new@x.y' });
+    expect(user()).toMatchObject({
+      phone: '13700137000',
+      phoneNumber: '13700137000',
+      region: '+852',
+      email: 'new@x.y',
+    });
     await settle();
-    expect(JSON.parse(stored(StorageKeys.userInfo)!)).toMatchObject({ phone: '13700137000', email: 'new@x.y' });
+    expect(JSON.parse(stored(StorageKeys.userInfo)!)).toMatchObject({
+      phone: '13700137000',
+      email: 'new@x.y',
+    });
     await notifier().refreshUserInfo();
     expect(user()).toMatchObject({ phone: '13700137000', email: 'new@x.y', region: '+852' });
   });
@@ -421,28 +558,48 @@ describe('codes', () => {
 
   it('answers the server message, the fallback, or the failure text for a refused code request', async () => {
     expect(await notifier().sendVerificationCodeWithError('PHONE', '12')).toBe('手机号格式不正确');
-    fake.api.addFault({ path: '/api/auth/verification-code/send', body: { code: 500, message: '' }, times: 1 });
-    expect(await notifier().sendVerificationCodeWithError('EMAIL', 'a@b.c')).toBe('发送失败，请稍后重试');
+    fake.api.addFault({
+      path: '/api/auth/verification-code/send',
+      body: { code: 500, message: '' },
+      times: 1,
+    });
+    expect(await notifier().sendVerificationCodeWithError('EMAIL', 'a@b.c')).toBe(
+      '发送失败，请稍后重试',
+    );
     fake.api.addFault({ path: '/api/auth/verification-code/send', drop: true, times: 1 });
-    expect(await notifier().sendVerificationCodeWithError('EMAIL', 'a@b.c')).toBe('网络连接失败，请检查网络');
-    expect(await notifier().sendVerificationCodeWithError('EMAIL', 'nobody@x.y', { verifyAccount: true })).toBe('账号不存在');
+    expect(await notifier().sendVerificationCodeWithError('EMAIL', 'a@b.c')).toBe(
+      '网络连接失败，请检查网络',
+    );
+    expect(
+      await notifier().sendVerificationCodeWithError('EMAIL', 'nobody@x.y', {
+        verifyAccount: true,
+      }),
+    ).toBe('账号不存在');
   });
 
   it('accepts a code once, and refuses a wrong one', async () => {
     const code = await codeFor('PHONE', '13800138000', '+86');
     const wrong = code === '000000' ? '000001' : '000000';
-    expect(await notifier().verifyVerificationCode('PHONE', '13800138000', wrong, '+86')).toBe(false);
+    expect(await notifier().verifyVerificationCode('PHONE', '13800138000', wrong, '+86')).toBe(
+      false,
+    );
     expect(await notifier().verifyVerificationCode('PHONE', '13800138000', code, '+86')).toBe(true);
-    expect(await notifier().verifyVerificationCode('PHONE', '13800138000', code, '+86')).toBe(false);
+    expect(await notifier().verifyVerificationCode('PHONE', '13800138000', code, '+86')).toBe(
+      false,
+    );
     fake.api.addFault({ path: '/api/auth/verification-code/verify', drop: true, times: 1 });
-    expect(await notifier().verifyVerificationCode('PHONE', '13800138000', code, '+86')).toBe(false);
+    expect(await notifier().verifyVerificationCode('PHONE', '13800138000', code, '+86')).toBe(
+      false,
+    );
   });
 
   it('never logs a code or a password', async () => {
     const code = await codeFor('EMAIL', 'lena@orvanta.test');
     await notifier().loginUnified('lena@orvanta.test', 'EMAIL', { code });
     await notifier().loginUnified('lena@orvanta.test', 'EMAIL', { password: 'Passw0rd!' });
-    expect(log.lines.filter((l) => l.message.includes(code) || l.message.includes('Passw0rd!'))).toEqual([]);
+    expect(
+      log.lines.filter((l) => l.message.includes(code) || l.message.includes('Passw0rd!')),
+    ).toEqual([]);
   });
 });
 

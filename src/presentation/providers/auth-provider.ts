@@ -193,7 +193,11 @@ export class AuthNotifier extends Notifier<UserModel | null> {
   }
 
   /** Signs in; answers none on success, else the text to show. */
-  async loginUnified(account: string, channel: string, options: LoginUnifiedOptions = {}): Promise<string | null> {
+  async loginUnified(
+    account: string,
+    channel: string,
+    options: LoginUnifiedOptions = {},
+  ): Promise<string | null> {
     const { code = null, password = null, region = null } = options;
     try {
       const deviceId = await DeviceIdUtil.getDeviceId();
@@ -201,7 +205,15 @@ export class AuthNotifier extends Notifier<UserModel | null> {
         `统一登录: channel=${channel}, account=${account}, hasCode=${code !== null}, hasPassword=${password !== null}`,
       );
       const installId = await this._persistedInstallId();
-      const response = await this.authService.login({ account, channel, code, deviceId, installId, password, region });
+      const response = await this.authService.login({
+        account,
+        channel,
+        code,
+        deviceId,
+        installId,
+        password,
+        region,
+      });
       const info = response.data;
       if (response.code !== 200 || info === null) {
         AppLogger.w(`登录失败: ${response.message}`);
@@ -257,8 +269,15 @@ export class AuthNotifier extends Notifier<UserModel | null> {
     const region = options.region ?? null;
     const verifyAccount = options.verifyAccount ?? null;
     try {
-      AppLogger.i(`发送验证码: channel=${channel}, account=${account}, region=${region}, verifyAccount=${verifyAccount}`);
-      const response = await this.authService.sendVerificationCode({ account, channel, region, verifyAccount });
+      AppLogger.i(
+        `发送验证码: channel=${channel}, account=${account}, region=${region}, verifyAccount=${verifyAccount}`,
+      );
+      const response = await this.authService.sendVerificationCode({
+        account,
+        channel,
+        region,
+        verifyAccount,
+      });
       if (response.code === 200) {
         AppLogger.i('验证码发送成功');
         return null;
@@ -273,10 +292,20 @@ export class AuthNotifier extends Notifier<UserModel | null> {
   }
 
   /** True only when the server accepted the code. */
-  async verifyVerificationCode(channel: string, account: string, code: string, region?: string | null): Promise<boolean> {
+  async verifyVerificationCode(
+    channel: string,
+    account: string,
+    code: string,
+    region?: string | null,
+  ): Promise<boolean> {
     try {
       AppLogger.i(`验证验证码: channel=${channel}, account=${account}`);
-      const response = await this.authService.verifyVerificationCode({ account, channel, code, region });
+      const response = await this.authService.verifyVerificationCode({
+        account,
+        channel,
+        code,
+        region,
+      });
       if (response.code === 200 && response.data === true) {
         AppLogger.i('验证码验证成功');
         return true;
@@ -329,8 +358,8 @@ export class AuthNotifier extends Notifier<UserModel | null> {
   updateUser(user: UserModel): void {
     this.state = user;
     this._syncAppActiveReporterUser(user);
-    LocalStorage.setString(StorageKeys.userInfo, JSON.stringify(user.toJson())).catch((error: unknown) =>
-      AppLogger.e('保存用户信息失败', error),
+    LocalStorage.setString(StorageKeys.userInfo, JSON.stringify(user.toJson())).catch(
+      (error: unknown) => AppLogger.e('保存用户信息失败', error),
     );
     void this._syncCrashContext(user);
   }
@@ -344,7 +373,11 @@ export class AuthNotifier extends Notifier<UserModel | null> {
     if (user === null) return;
     if ('phone' in change) {
       this.updateUser(
-        user.copyWith({ phone: change.phone, phoneNumber: change.phone, region: change.region ?? user.region }),
+        user.copyWith({
+          phone: change.phone,
+          phoneNumber: change.phone,
+          region: change.region ?? user.region,
+        }),
       );
     } else {
       this.updateUser(user.copyWith({ email: change.email }));
@@ -408,7 +441,8 @@ export class AuthNotifier extends Notifier<UserModel | null> {
     try {
       if (user === null) {
         crashReporter.setUserIdentifier('');
-        for (const key of ['user_id', 'nickname', 'phone_number', 'email']) crashReporter.setCustomKey(key, '');
+        for (const key of ['user_id', 'nickname', 'phone_number', 'email'])
+          crashReporter.setCustomKey(key, '');
         return;
       }
       crashReporter.setUserIdentifier(user.userId);
@@ -453,7 +487,11 @@ const authStates = new WeakMap<AppStore, AuthState>();
 function authStateOf(container: AppStore): AuthState {
   let entry = authStates.get(container);
   if (!entry) {
-    const notifier = new AuthNotifier(container, container.get(authServiceProvider), container.get(userServiceProvider));
+    const notifier = new AuthNotifier(
+      container,
+      container.get(authServiceProvider),
+      container.get(userServiceProvider),
+    );
     // The token is read each time the value is worked out, which is when the user changes.
     const isLoggedIn = atom((get) => get(notifier.stateAtom) !== null && hasStoredToken());
     entry = { notifier, isLoggedIn };

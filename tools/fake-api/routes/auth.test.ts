@@ -13,7 +13,11 @@ type Envelope = { code: number; message: string; data: Record<string, unknown> |
 async function call(path: string, body?: unknown, token?: string): Promise<Envelope> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (token) headers['blade-auth'] = `bearer ${token}`;
-  const res = await fetch(fake.url + path, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(fake.url + path, {
+    method: 'POST',
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return (await res.json()) as Envelope;
 }
 
@@ -29,7 +33,12 @@ describe('fake sign-in', () => {
   it('sends six random digits, listed by the control interface, and refuses a second send within a minute', async () => {
     const code = await sendCode(phone);
     expect(code).toMatch(/^\d{6}$/);
-    expect(fake.api.state.codes[0]).toMatchObject({ account: '13800138000', channel: 'PHONE', region: '+86', purpose: 'login' });
+    expect(fake.api.state.codes[0]).toMatchObject({
+      account: '13800138000',
+      channel: 'PHONE',
+      region: '+86',
+      purpose: 'login',
+    });
     expect((await call('/api/auth/verification-code/send', phone)).code).toBe(429);
   });
 
@@ -56,20 +65,61 @@ describe('fake sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', { channel: 'EMAIL', account: 'lena@orvanta.test', password: 'nope' }, 400, '账号或密码错误'],
-    ['an unknown account', { channel: 'EMAIL', account: 'who@x.y', password: 'Passw0rd!' }, 400, '账号或密码错误'],
-    ['an account without a password', { channel: 'EMAIL', account: 'mira@orvanta.test', password: 'x' }, 400, '账号或密码错误'],
-    ['neither code nor password', { channel: 'EMAIL', account: 'lena@orvanta.test' }, 400, '请提供验证码或密码'],
-    ['a malformed phone', { channel: 'PHONE', account: '12ab', password: 'x' }, 400, '手机号格式不正确'],
+    [
+      'a wrong password',
+      { channel: 'EMAIL', account: 'lena@orvanta.test', password: 'nope' },
+      400,
+      '账号或密码错误',
+    ],
+    [
+      'an unknown account',
+      { channel: 'EMAIL', account: 'who@x.y', password: 'Passw0rd!' },
+      400,
+      '账号或密码错误',
+    ],
+    [
+      'an account without a password',
+      { channel: 'EMAIL', account: 'mira@orvanta.test', password: 'x' },
+      400,
+      '账号或密码错误',
+    ],
+    [
+      'neither code nor password',
+      { channel: 'EMAIL', account: 'lena@orvanta.test' },
+      400,
+      '请提供验证码或密码',
+    ],
+    [
+      'a malformed phone',
+      { channel: 'PHONE', account: '12ab', password: 'x' },
+      400,
+      '手机号格式不正确',
+    ],
   ])('refuses a login with %s', async (_n, body, code, message) => {
     expect(await call('/api/auth/login', body)).toMatchObject({ code, message, data: null });
     expect(Object.keys(fake.api.state.tokens)).toHaveLength(0);
   });
 
   it('logs in by e-mail ignoring case, and refuses a cancelled account', async () => {
-    expect((await call('/api/auth/login', { channel: 'EMAIL', account: 'Lena@Orvanta.test', password: 'Passw0rd!' })).code).toBe(200);
+    expect(
+      (
+        await call('/api/auth/login', {
+          channel: 'EMAIL',
+          account: 'Lena@Orvanta.test',
+          password: 'Passw0rd!',
+        })
+      ).code,
+    ).toBe(200);
     fake.api.state.users[0].cancelled = true;
-    expect((await call('/api/auth/login', { channel: 'EMAIL', account: 'lena@orvanta.test', password: 'Passw0rd!' })).code).toBe(403);
+    expect(
+      (
+        await call('/api/auth/login', {
+          channel: 'EMAIL',
+          account: 'lena@orvanta.test',
+          password: 'Passw0rd!',
+        })
+      ).code,
+    ).toBe(403);
   });
 
   it('creates the account at the first code login of a new number', async () => {
@@ -77,11 +127,19 @@ describe('fake sign-in', () => {
     const code = await sendCode(account);
     const r = await call('/api/auth/login', { ...account, code });
     const userId = (r.data as Record<string, string>).userId;
-    expect(fake.api.state.users.find((u) => u.id === userId)).toMatchObject({ phone: '13612345678', region: '+852', password: '' });
+    expect(fake.api.state.users.find((u) => u.id === userId)).toMatchObject({
+      phone: '13612345678',
+      region: '+852',
+      password: '',
+    });
   });
 
   it('refuses a verification code for an unknown account', async () => {
-    const r = await call('/api/auth/verification-code/send', { channel: 'EMAIL', account: 'who@x.y', verifyAccount: true });
+    const r = await call('/api/auth/verification-code/send', {
+      channel: 'EMAIL',
+      account: 'who@x.y',
+      verifyAccount: true,
+    });
     expect(r).toMatchObject({ code: 400, message: '账号不存在' });
     expect(fake.api.state.codes).toHaveLength(0);
   });
@@ -92,19 +150,40 @@ describe('fake sign-in', () => {
     expect((await call('/api/user/password/reset', reset)).message).toBe('请先完成账号验证');
     const code = await sendCode({ ...email, verifyAccount: true });
     expect((await call('/api/auth/verification-code/verify', { ...email, code })).data).toBe(true);
-    expect((await call('/api/user/password/reset', { ...reset, confirmPassword: 'other999' })).message).toBe('两次输入的密码不一致');
+    expect(
+      (await call('/api/user/password/reset', { ...reset, confirmPassword: 'other999' })).message,
+    ).toBe('两次输入的密码不一致');
     expect((await call('/api/user/password/reset', reset)).code).toBe(200);
     expect((await call('/api/user/password/reset', reset)).code).toBe(400);
     expect((await call('/api/auth/login', { ...email, password: 'NewPass99' })).code).toBe(200);
   });
 
   it('binds a phone with its code, refusing one that another account holds', async () => {
-    const login = await call('/api/auth/login', { channel: 'EMAIL', account: 'mira@orvanta.test', code: await sendCode({ channel: 'EMAIL', account: 'mira@orvanta.test' }) });
+    const login = await call('/api/auth/login', {
+      channel: 'EMAIL',
+      account: 'mira@orvanta.test',
+      code: await sendCode({ channel: 'EMAIL', account: 'mira@orvanta.test' }),
+    });
     const token = (login.data as Record<string, string>).accessToken;
-    const taken = await call('/api/user/account/bind/phone', { phone: '13900139000', region: '+86', code: '123456' }, token);
+    const taken = await call(
+      '/api/user/account/bind/phone',
+      { phone: '13900139000', region: '+86', code: '123456' },
+      token,
+    );
     expect(taken.message).toBe('该手机号已被绑定');
     const code = await sendCode({ channel: 'PHONE', account: '13700137000', region: '+852' });
-    expect((await call('/api/user/account/bind/phone', { phone: '13700137000', region: '+852', code }, token)).code).toBe(200);
-    expect(fake.api.state.users.find((u) => u.id === '1003')).toMatchObject({ phone: '13700137000', region: '+852' });
+    expect(
+      (
+        await call(
+          '/api/user/account/bind/phone',
+          { phone: '13700137000', region: '+852', code },
+          token,
+        )
+      ).code,
+    ).toBe(200);
+    expect(fake.api.state.users.find((u) => u.id === '1003')).toMatchObject({
+      phone: '13700137000',
+      region: '+852',
+    });
   });
 });

@@ -187,7 +187,8 @@ export function registerAuth(api: Api): void {
     let user = findAccountUser(a, ref);
     if (password !== '') {
       // One answer for an unknown account and a wrong password.
-      if (!user || user.password === '' || user.password !== password) return fail(400, '账号或密码错误');
+      if (!user || user.password === '' || user.password !== password)
+        return fail(400, '账号或密码错误');
     } else {
       if (!consumeCode(a, ref, code)) return fail(400, '验证码错误或已过期');
       user ??= register(a, ref);
@@ -252,10 +253,15 @@ function registerAccountSecurity(api: Api): void {
     const me = requestUser(req, a);
     if (!me) return fail(401, NEEDS_LOGIN);
     const b = bodyOf(req);
-    const ref = accountOf({ channel, account: channel === PHONE ? b.phone : b.email, region: b.region });
+    const ref = accountOf({
+      channel,
+      account: channel === PHONE ? b.phone : b.email,
+      region: b.region,
+    });
     if (typeof ref === 'string') return fail(400, ref);
     const owner = findAccountUser(a, ref);
-    if (owner && owner.id !== me.id) return fail(400, channel === PHONE ? '该手机号已被绑定' : '该邮箱已被绑定');
+    if (owner && owner.id !== me.id)
+      return fail(400, channel === PHONE ? '该手机号已被绑定' : '该邮箱已被绑定');
     if (!consumeCode(a, ref, textOf(b, 'code'))) return fail(400, '验证码错误或已过期');
     if (channel === PHONE) {
       me.phone = ref.account;

@@ -85,7 +85,12 @@ function extra(u: FakeUser | undefined, key: string): string | null {
 }
 
 /** A profile as anyone may see it; a cancelled account shows nothing of itself. */
-function publicProfile(api: Api, req: FakeRequest, person: Person, viewerId: string | undefined): Json {
+function publicProfile(
+  api: Api,
+  req: FakeRequest,
+  person: Person,
+  viewerId: string | undefined,
+): Json {
   const u = accountUser(api, person.id);
   const cancelled = u?.cancelled === true;
   const status = followCode(api, viewerId, person.id);
@@ -126,7 +131,10 @@ function followRow(api: Api, req: FakeRequest, person: Person, viewerId: string 
 }
 
 /** One file part of a multipart body. */
-export function multipartFile(req: FakeRequest, field: string): { name: string; type: string; bytes: Buffer } | null {
+export function multipartFile(
+  req: FakeRequest,
+  field: string,
+): { name: string; type: string; bytes: Buffer } | null {
   const m = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(req.headers['content-type'] ?? '');
   const raw = req.rawBody;
   if (!m || !raw) return null;
@@ -165,13 +173,19 @@ export function registerUser(api: Api): void {
     const me = requestUser(req, a);
     const authorId = (req.query.authorId ?? '').trim();
     if (authorId !== '') {
-      const person = accountUser(a, authorId) ? personOfAccount(a, authorId) : personOf(a, authorId);
+      const person = accountUser(a, authorId)
+        ? personOfAccount(a, authorId)
+        : personOf(a, authorId);
       return person ? ok(publicProfile(a, req, person, me?.id)) : fail(404, '用户不存在');
     }
     const cancelled = cancelledRequester(req, a);
     if (cancelled) {
       // The account is gone: no phone, no e-mail; the client ends the session on this answer.
-      return ok({ ...publicProfile(a, req, personOfAccount(a, cancelled.id)!, undefined), phoneNumber: '', email: '' });
+      return ok({
+        ...publicProfile(a, req, personOfAccount(a, cancelled.id)!, undefined),
+        phoneNumber: '',
+        email: '',
+      });
     }
     if (!me) return fail(401, NEEDS_LOGIN);
     return ok({
@@ -212,23 +226,31 @@ export function registerUser(api: Api): void {
     return ok({ followStatus: followCode(a, me.id, target) });
   });
 
-  const followList = (direction: 'follows' | 'fans') => (req: FakeRequest, _p: Record<string, string>, a: Api) => {
-    const authorId = (req.query.authorId ?? '').trim();
-    if (!authorId) return fail(400, 'authorId 不能为空');
-    const viewer = requestUser(req, a);
-    const ids = [...contentSlice(a).follows].flatMap((f) => {
-      const [from, to] = f.split('|');
-      if (direction === 'follows') return from === authorId ? [to] : [];
-      return to === authorId ? [from] : [];
-    });
-    const rows = ids.map((id) => personOf(a, id)).filter((p): p is Person => p !== undefined);
-    const { pageNo, pageSize } = pageArgs(req);
-    return ok(page(rows.map((p) => followRow(a, req, p, viewer?.id)), pageNo, pageSize));
-  };
+  const followList =
+    (direction: 'follows' | 'fans') => (req: FakeRequest, _p: Record<string, string>, a: Api) => {
+      const authorId = (req.query.authorId ?? '').trim();
+      if (!authorId) return fail(400, 'authorId 不能为空');
+      const viewer = requestUser(req, a);
+      const ids = [...contentSlice(a).follows].flatMap((f) => {
+        const [from, to] = f.split('|');
+        if (direction === 'follows') return from === authorId ? [to] : [];
+        return to === authorId ? [from] : [];
+      });
+      const rows = ids.map((id) => personOf(a, id)).filter((p): p is Person => p !== undefined);
+      const { pageNo, pageSize } = pageArgs(req);
+      return ok(
+        page(
+          rows.map((p) => followRow(a, req, p, viewer?.id)),
+          pageNo,
+          pageSize,
+        ),
+      );
+    };
   api.on('GET', '/api/user/followmappinginfo/followUserList', followList('follows'));
   api.on('GET', '/api/user/followmappinginfo/fansList', followList('fans'));
 
-  const postList = (kind: 'posts' | 'likes' | 'collects' | 'history') =>
+  const postList =
+    (kind: 'posts' | 'likes' | 'collects' | 'history') =>
     (req: FakeRequest, _p: Record<string, string>, a: Api) => {
       const authorId = (req.query.authorId ?? '').trim();
       if (!authorId) return fail(400, 'authorId 不能为空');
@@ -236,7 +258,8 @@ export function registerUser(api: Api): void {
       // Reading history is private to its owner.
       if (kind === 'history' && viewer?.id !== authorId) return fail(403, '无权查看');
       const s = contentSlice(a);
-      const byId = (ids: string[]) => ids.map((id) => s.posts.find((p) => p.postId === id)).filter((p) => p !== undefined);
+      const byId = (ids: string[]) =>
+        ids.map((id) => s.posts.find((p) => p.postId === id)).filter((p) => p !== undefined);
       const marked = (set: Set<string>) =>
         s.posts.filter((p) => set.has(`${authorId}|${p.postId}`));
       let posts =
@@ -248,10 +271,17 @@ export function registerUser(api: Api): void {
               ? marked(s.collected)
               : byId(userSlice(a).history.get(authorId) ?? []);
       const keyword = (req.query.keyword ?? '').trim().toLowerCase();
-      if (keyword) posts = posts.filter((p) => `${p.title} ${p.content}`.toLowerCase().includes(keyword));
+      if (keyword)
+        posts = posts.filter((p) => `${p.title} ${p.content}`.toLowerCase().includes(keyword));
       const { pageNo, pageSize } = pageArgs(req);
       const origin = originOf(req);
-      return ok(page(posts.map((p) => postJson(a, p, viewer?.id, origin)), pageNo, pageSize));
+      return ok(
+        page(
+          posts.map((p) => postJson(a, p, viewer?.id, origin)),
+          pageNo,
+          pageSize,
+        ),
+      );
     };
   api.on('GET', '/api/user/post/list', postList('posts'));
   api.on('GET', '/api/user/like/post/list', postList('likes'));
@@ -264,7 +294,13 @@ export function registerUser(api: Api): void {
     return ok(
       seedColumns
         .filter((c) => c.ownerId === authorId)
-        .map((c) => ({ topicId: c.topicId, name: c.name, description: c.description, isNew: c.isNew, createTime: c.createTime })),
+        .map((c) => ({
+          topicId: c.topicId,
+          name: c.name,
+          description: c.description,
+          isNew: c.isNew,
+          createTime: c.createTime,
+        })),
     );
   });
 
@@ -278,19 +314,33 @@ export function registerUser(api: Api): void {
     const name = safeFileName(file.name);
     userSlice(a).uploads.set(id, { name, type: file.type, bytes: file.bytes, ownerId: me.id });
     const url = absolute(originOf(req), `/media/upload/${id}/${encodeURIComponent(name)}`);
-    return ok({ url, fileUrl: url, fileId: id, id, name, size: file.bytes.length, contentType: file.type });
+    return ok({
+      url,
+      fileUrl: url,
+      fileId: id,
+      id,
+      name,
+      size: file.bytes.length,
+      contentType: file.type,
+    });
   });
 
   api.on('GET', '/media/upload/:id/:name', (_req, p, a) => {
     const stored = userSlice(a).uploads.get(p.id);
-    if (!stored) return { status: 404, body: { code: 404, msg: 'not found', message: 'not found', data: null } };
+    if (!stored)
+      return {
+        status: 404,
+        body: { code: 404, msg: 'not found', message: 'not found', data: null },
+      };
     return { status: 200, headers: { 'content-type': stored.type }, body: stored.bytes };
   });
 }
 
 function personOfAccount(api: Api, id: string): Person | undefined {
   const u = accountUser(api, id);
-  return u ? { id: u.id, nickName: u.nickName, avatar: u.avatar, intro: u.intro, verified: false } : personOf(api, id);
+  return u
+    ? { id: u.id, nickName: u.nickName, avatar: u.avatar, intro: u.intro, verified: false }
+    : personOf(api, id);
 }
 
 /** The cancelled account a request's token still points at, if any. */
