@@ -1,0 +1,83 @@
+// The two back buttons: the bare arrow (`AppBackButton`) and the arrow centred in an app bar's
+// 55 × 55 tap area (`AppBarBackButton`). Without an action of their own they pop the page.
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet } from 'react-native';
+import { useAppRouter } from '../../../core/router/app-router-view';
+import { useScreenUtil } from '../../../core/theme/screen-util';
+
+const backArrow = require('../../../../assets/images/common/ic_page_back.png');
+
+function usePopOr(onTap: (() => void) | null | undefined): () => void {
+  const router = useAppRouter();
+  return () => {
+    if (onTap) onTap();
+    else router.pop();
+  };
+}
+
+export interface AppBackButtonProps {
+  onTap?: (() => void) | null;
+  /** Square size in width-scaled design units (default 24). */
+  size?: number;
+  testID?: string;
+}
+
+export function AppBackButton({
+  onTap,
+  size = 24,
+  testID = 'app-back-button',
+}: AppBackButtonProps) {
+  const s = useScreenUtil();
+  const side = s.w(size);
+  const onPress = usePopOr(onTap);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+    >
+      <Image source={backArrow} contentFit="contain" style={{ width: side, height: side }} />
+    </Pressable>
+  );
+}
+
+export interface AppBarBackButtonProps {
+  onBack?: (() => void) | null;
+  /** Tints the arrow; untinted when absent. */
+  color?: string | null;
+  /** Size of the arrow in width-scaled design units (default 24). */
+  size?: number;
+  testID?: string;
+}
+
+export function AppBarBackButton({
+  onBack,
+  color,
+  size = 24,
+  testID = 'app-bar-back-button',
+}: AppBarBackButtonProps) {
+  const s = useScreenUtil();
+  const side = s.w(size);
+  const onPress = usePopOr(onBack);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      style={[styles.area, { width: s.w(55), height: s.h(55) }]}
+    >
+      <Image
+        source={backArrow}
+        contentFit="contain"
+        tintColor={color ?? undefined}
+        style={{ width: side, height: side }}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignItems: 'center', justifyContent: 'center' },
+});
