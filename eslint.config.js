@@ -13,4 +13,10 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
+  {
+    // Test harnesses, tools and benchmarks are not React code: names such as `useBrowser` are
+    // not hooks.
+    files: ['e2e/**', 'tools/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

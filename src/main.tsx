@@ -24,11 +24,18 @@ import { AppLayout, currentLayoutView } from './core/theme/app-layout';
 import { MemoryManager } from './core/utils/memory-manager';
 import { AppHealthMonitor } from './data/services/tracking/app-health-monitor';
 import { MyApp } from './my-app';
+import { installAuthState } from './presentation/providers/auth-entry';
 
 let rootStarted = false;
 const rootListeners = new Set<() => void>();
 
 function startRootView() {
+  // The signed-in user state answers the interceptor's sign-out and the router's sign-in test.
+  try {
+    installAuthState();
+  } catch (e) {
+    console.error('App initialization error: ' + String(e));
+  }
   rootStarted = true;
   for (const l of rootListeners) l();
 }

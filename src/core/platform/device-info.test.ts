@@ -1,8 +1,8 @@
+import { isAndroidEmulatorDevice, type DeviceInfo } from './device-info';
+
 jest.mock('expo-application', () => ({}));
 jest.mock('expo-device', () => ({}));
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
-
-import { isAndroidEmulatorDevice, type DeviceInfo } from './device-info';
 
 const phone: DeviceInfo = {
   isPhysicalDevice: true, manufacturer: 'Samsung', model: 'SM-S918B', brand: 'samsung', device: 'dm3q',

@@ -1,9 +1,9 @@
+import type { DeviceInfo } from './device-info';
+import { MediaKitUtils } from './media-engine';
+
 jest.mock('expo-application', () => ({}));
 jest.mock('expo-device', () => ({}));
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
-
-import type { DeviceInfo } from './device-info';
-import { MediaKitUtils } from './media-engine';
 
 const base: DeviceInfo = {
   isPhysicalDevice: true, manufacturer: 'Samsung', model: 'SM-S918B', brand: 'samsung', device: 'dm3q',
