@@ -2,9 +2,9 @@
 // one-minute heartbeats, end) of signed-in users. Each event is one self-contained payload,
 // queued durably and sent on its own; a code of 200 is delivery.
 import { StorageKeys } from '../../../core/constants/storage-keys';
-import { DeviceIdUtil } from '../../../core/storage/device-id-util';
 import {
   _defaultClientVersionLoader,
+  _defaultDeviceIdSource,
   _storedAuthenticatedUserId,
   _storedAuthenticationToken,
   capPerActor,
@@ -161,7 +161,7 @@ export class AppActiveReporter {
     sources: AppActiveReporterSources = {},
   ) {
     this.clock = sources.clock ?? (() => Date.now());
-    this.deviceId = sources.deviceId ?? (() => DeviceIdUtil.getDeviceId());
+    this.deviceId = sources.deviceId ?? _defaultDeviceIdSource;
     this.appVersion = sources.appVersion ?? _defaultClientVersionLoader;
     this.updateCurrentUserId(_storedAuthenticatedUserId());
   }

@@ -66,7 +66,7 @@ describe('RecommendEventReporter', () => {
   const openGate = async () => true;
 
   it('queues a card click once per feed page, clamps positions and dwell times, and marks anonymous events', async () => {
-    const { gateway, sent } = eventGateway(() => envelope(null, 500, 'down'));
+    const { gateway, sent } = eventGateway(() => envelope<RecommendEventAck>(null, 500, 'down'));
     const r = new RecommendEventReporter(gateway, openGate, () => ` ${INSTALL_ID} `);
     await r.reportFeedClick(-3, ' p1 ', 'req', 'Discover');
     await r.reportFeedClick(4, 'p1', 'req', 'Discover');
@@ -112,7 +112,7 @@ describe('RecommendEventReporter', () => {
       event: { eventType: 'read_complete' },
     }));
     await LocalStorage.setString(EVENTS, JSON.stringify([mine[0], other[0], ...mine.slice(1, 100), other[1], ...mine.slice(100), other[2]]));
-    const { gateway } = eventGateway(() => envelope(null, 503));
+    const { gateway } = eventGateway(() => envelope<RecommendEventAck>(null, 503));
     const r = new RecommendEventReporter(gateway, openGate, () => INSTALL_ID);
     await r.reportReadComplete(5, 'p', 'req', 'discover');
     const q = storedQueue(EVENTS);
@@ -221,7 +221,7 @@ describe('RecommendEventReporter', () => {
     const backend = new MemoryKeyValueBackend();
     await LocalStorage.initForTesting(undefined, { backend });
     const write = jest.spyOn(backend, 'write').mockRejectedValueOnce(new Error('disk full'));
-    const { gateway } = eventGateway(() => envelope(null, 503));
+    const { gateway } = eventGateway(() => envelope<RecommendEventAck>(null, 503));
     const r = new RecommendEventReporter(gateway, openGate, () => INSTALL_ID);
     await expect(r.reportReadComplete(3, 'p1', 'req', 'discover')).rejects.toThrow(/Failed to write/);
     await r.reportReadComplete(3, 'p2', 'req', 'discover');

@@ -184,6 +184,16 @@ export async function _defaultClientVersionLoader(): Promise<string> {
   }
 }
 
+/** `DeviceIdUtil.getDeviceId`, loaded on first use (it sits on a native module). */
+export async function _defaultDeviceIdSource(): Promise<string | null> {
+  try {
+    const { DeviceIdUtil } = await import('../../../core/storage/device-id-util');
+    return await DeviceIdUtil.getDeviceId();
+  } catch {
+    return null;
+  }
+}
+
 /** The version name, "+", and the build number; none when the platform cannot tell. */
 export async function _defaultVersionWithBuildLoader(): Promise<string | null> {
   try {

@@ -1,10 +1,10 @@
 // Confirmed shares of signed-in users (a copied link, a saved poster), queued durably and sent
 // in batches of up to 20 that share one process session, client version and device.
 import { StorageKeys } from '../../../core/constants/storage-keys';
-import { DeviceIdUtil } from '../../../core/storage/device-id-util';
 import { AppLogger } from '../../../core/utils/app-logger';
 import {
   _defaultClientVersionLoader,
+  _defaultDeviceIdSource,
   _storedAuthenticatedUserId,
   _storedAuthenticationToken,
   capPerActor,
@@ -99,7 +99,7 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
   ) {
     this.clock = sources.clock ?? (() => Date.now());
     this.uuid = sources.uuid ?? uuidV4;
-    this.deviceId = sources.deviceId ?? (() => DeviceIdUtil.getDeviceId());
+    this.deviceId = sources.deviceId ?? _defaultDeviceIdSource;
     this.clientVersion = sources.clientVersion ?? _defaultClientVersionLoader;
     this.sessionId = this.uuid();
     this.actorKey = VideoWatchSegmentReporter.actorKeyForUserId(_storedAuthenticatedUserId());

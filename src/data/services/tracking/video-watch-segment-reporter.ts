@@ -1,10 +1,10 @@
 // Watch segments of signed-in users, queued durably and sent in batches of up to 20 segments
 // that share one process session, client version and device.
 import { StorageKeys } from '../../../core/constants/storage-keys';
-import { DeviceIdUtil } from '../../../core/storage/device-id-util';
 import { AppLogger } from '../../../core/utils/app-logger';
 import {
   _defaultClientVersionLoader,
+  _defaultDeviceIdSource,
   _storedAuthenticatedUserId,
   _storedAuthenticationToken,
   capPerActor,
@@ -81,7 +81,7 @@ export class VideoWatchSegmentReporter {
   ) {
     this.sessionId = sources.sessionId ?? uuidV4();
     this.clock = sources.clock ?? (() => Date.now());
-    this.deviceId = sources.deviceId ?? (() => DeviceIdUtil.getDeviceId());
+    this.deviceId = sources.deviceId ?? _defaultDeviceIdSource;
     this.clientVersion = sources.clientVersion ?? _defaultClientVersionLoader;
     this.actorKey = VideoWatchSegmentReporter.actorKeyForUserId(_storedAuthenticatedUserId());
     this.capturedToken = this.actorKey ? _storedAuthenticationToken() : null;
