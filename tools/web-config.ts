@@ -4,7 +4,8 @@ export const FAKE_API_PORT = Number(process.env.FAKE_API_PORT) || 4010;
 export const WEB_PORT = Number(process.env.WEB_PORT) || 8090;
 export const FAKE_API_URL = `http://127.0.0.1:${FAKE_API_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
-export const WEB_DIST = 'dist';
+// A build for other ports goes to its own folder, so two runs on one machine cannot mix builds.
+export const WEB_DIST = process.env.WEB_DIST ?? (FAKE_API_PORT === 4010 ? 'dist' : `dist-${FAKE_API_PORT}`);
 
 /** Build-time values for a web export that talks to the fake API. */
 export function webBuildEnv(): Record<string, string> {
