@@ -48,9 +48,14 @@ function open<T>(show: () => Promise<T>): Promise<T> {
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-beforeEach(() => windowOf(375, 812));
+// Sheets slide in on timers; keep them in the test's hands.
+beforeEach(() => {
+  jest.useFakeTimers();
+  windowOf(375, 812);
+});
 afterEach(() => {
   act(() => modalHost.dismissAll());
+  jest.useRealTimers();
   jest.restoreAllMocks();
   AppLayout.resetForTesting();
 });

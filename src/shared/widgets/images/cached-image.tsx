@@ -1,0 +1,117 @@
+// A network image through the image cache: a placeholder while it loads, an error view when it
+// fails (the default image where the caller gives none), fading in over the placeholder.
+import { Image, type ImageContentFit } from 'expo-image';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { imageDecodeSize, noteImageLoaded } from './decode-size';
+
+const defaultImage = require('../../../../assets/images/common/default.png');
+
+export interface CachedImageProps {
+  imageUrl: string;
+  width?: number;
+  height?: number;
+  /** How the image fills its box (default cover). */
+  fit?: ImageContentFit;
+  borderRadius?: number;
+  /** Milliseconds; 500 by default, 0 where an image must appear at once. */
+  fadeInDuration?: number;
+  fadeOutDuration?: number;
+  /** Shown while loading; the default image when absent or when it gives nothing. */
+  placeholder?: (() => ReactNode) | null;
+  /** Shown after a failure; the default image when absent or when it gives nothing. */
+  errorWidget?: ((error: string) => ReactNode) | null;
+  /** Extra box style, e.g. `flex: 1` or an aspect ratio where no width or height is given. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; error: string };
+
+export function CachedImage(props: CachedImageProps) {
+  // A new address starts over from its placeholder.
+  return <CachedImageBody key={props.imageUrl} {...props} />;
+}
+
+function CachedImageBody({
+  imageUrl,
+  width,
+  height,
+  fit = 'cover',
+  borderRadius,
+  fadeInDuration = 500,
+  fadeOutDuration = 500,
+  placeholder,
+  errorWidget,
+  style,
+  testID = 'cached-image',
+}: CachedImageProps) {
+  const [state, setState] = useState<LoadState>(() =>
+    imageUrl ? { kind: 'loading' } : { kind: 'failed', error: 'empty image address' },
+  );
+  const [placeholderOpacity] = useState(() => new Animated.Value(1));
+  const [placeholderGone, setPlaceholderGone] = useState(false);
+  const hint = imageDecodeSize(width, height);
+
+  useEffect(() => {
+    if (state.kind !== 'loaded') return;
+    const fade = Animated.timing(placeholderOpacity, {
+      toValue: 0,
+      duration: Math.max(0, fadeOutDuration),
+      useNativeDriver: false,
+    });
+    fade.start(({ finished }) => {
+      if (finished) setPlaceholderGone(true);
+    });
+    return () => fade.stop();
+  }, [state.kind, fadeOutDuration, placeholderOpacity]);
+
+  const fallback = (
+    <Image
+      testID={`${testID}-default`}
+      source={defaultImage}
+      contentFit={fit}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+  const box = [
+    { width, height },
+    style,
+    borderRadius != null && borderRadius > 0 ? { borderRadius, overflow: 'hidden' as const } : null,
+  ];
+
+  if (state.kind === 'failed') {
+    return (
+      <View testID={testID} style={box}>
+        <View testID={`${testID}-error`} style={StyleSheet.absoluteFill}>
+          {errorWidget?.(state.error) ?? fallback}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View testID={testID} style={box}>
+      {!placeholderGone ? (
+        <Animated.View
+          testID={`${testID}-placeholder`}
+          style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
+        >
+          {placeholder?.() ?? fallback}
+        </Animated.View>
+      ) : null}
+      <Image
+        testID={`${testID}-image`}
+        source={{ uri: imageUrl }}
+        contentFit={fit}
+        cachePolicy="memory-disk"
+        transition={Math.max(0, fadeInDuration)}
+        style={StyleSheet.absoluteFill}
+        onLoad={(event) => {
+          noteImageLoaded(imageUrl, hint, event);
+          setState({ kind: 'loaded' });
+        }}
+        onError={(event) => setState({ kind: 'failed', error: event?.error ?? 'load failed' })}
+      />
+    </View>
+  );
+}

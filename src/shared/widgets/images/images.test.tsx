@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Text } from 'react-native';
+import { decodedImageCache } from '../../../core/platform/image-cache';
+import { CachedImage } from './cached-image';
+import { decodedBytes, imageDecodeSize } from './decode-size';
+import { UserAvatar } from './user-avatar';
+
+// What the native image view sends: the payload under `nativeEvent`.
+const loaded = (width: number, height: number) => ({
+  nativeEvent: { cacheType: 'none', source: { url: 'x', width, height, mediaType: null } },
+});
+const failed = (error: string) => ({ nativeEvent: { error } });
+
+function windowOf(width: number, height: number) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
+}
+
+beforeEach(() => windowOf(375, 812));
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('imageDecodeSize and decodedBytes', () => {
+  it.each([
+    [undefined, undefined, {}],
+    [40, 40, { width: 80, height: 80 }],
+    [40.7, undefined, { width: 81 }],
+    [undefined, 33.3, { height: 66 }],
+    [0, -3, {}],
+  ])('shown at %p × %p decodes at %p', (w, h, expected) => {
+    expect(JSON.parse(JSON.stringify(imageDecodeSize(w, h)))).toEqual(expected);
+  });
+
+  it.each([
+    [{ width: 80, height: 80 }, { width: 1000, height: 500 }, 80 * 80 * 4],
+    [{ width: 200 }, { width: 1000, height: 500 }, 200 * 100 * 4],
+    [{ height: 100 }, { width: 1000, height: 500 }, 200 * 100 * 4],
+    [{}, { width: 1000, height: 500 }, 1000 * 500 * 4],
+  ])('a hint %p over a %p source counts %i bytes', (hint, source, bytes) => {
+    expect(decodedBytes(hint, source)).toBe(bytes);
+  });
+});
+
+describe('UserAvatar', () => {
+  it.each([[undefined], [null], ['']])('with the URL %p shows only the default avatar', (url) => {
+    render(<UserAvatar imageUrl={url} size={40} />);
+    expect(screen.getByTestId('user-avatar-default')).toBeTruthy();
+    expect(screen.queryByTestId('user-avatar-image')).toBeNull();
+    expect(screen.getByTestId('user-avatar')).toHaveStyle({
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+    });
+  });
+
+  it('falls back to the default avatar when the picture fails', () => {
+    render(<UserAvatar imageUrl="http://127.0.0.1:9/none.png" size={40} />);
+    expect(screen.getByTestId('user-avatar-image')).toBeTruthy();
+    fireEvent(screen.getByTestId('user-avatar-image'), 'error', failed('unreachable'));
+    expect(screen.queryByTestId('user-avatar-image')).toBeNull();
+    expect(screen.getByTestId('user-avatar-default')).toBeTruthy();
+  });
+
+  it('scales its size by the screen width when asked and counts a decode at twice that', () => {
+    // A large phone (its shortest side stays under the tablet's 600): 1.5 × the design width.
+    windowOf(562.5, 1218);
+    const noted = jest.spyOn(decodedImageCache, 'noteDecoded');
+    const { rerender } = render(<UserAvatar imageUrl="http://a/b.png" size={40} scaleWithScreen />);
+    expect(screen.getByTestId('user-avatar')).toHaveStyle({ width: 60, height: 60 });
+    fireEvent(screen.getByTestId('user-avatar-image'), 'load', loaded(1200, 1200));
+    expect(noted).toHaveBeenCalledWith('http://a/b.png', 120 * 120 * 4);
+    rerender(<UserAvatar imageUrl="http://a/b.png" size={40} />);
+    expect(screen.getByTestId('user-avatar')).toHaveStyle({ width: 40, height: 40 });
+  });
+
+  it('is tappable only with an action', () => {
+    const onTap = jest.fn();
+    const { rerender } = render(<UserAvatar size={40} />);
+    expect(screen.queryByTestId('user-avatar-tap')).toBeNull();
+    rerender(<UserAvatar size={40} onTap={onTap} />);
+    fireEvent.press(screen.getByTestId('user-avatar-tap'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CachedImage', () => {
+  // The placeholder's fade runs on timers; keep them in the test's hands.
+  beforeEach(() => jest.useFakeTimers());
+
+  it('shows the placeholder while loading and fades it out once loaded', () => {
+    render(
+      <CachedImage
+        imageUrl="http://a/p.png"
+        width={100}
+        height={50}
+        placeholder={() => <Text>wait</Text>}
+      />,
+    );
+    expect(screen.getByText('wait')).toBeTruthy();
+    fireEvent(screen.getByTestId('cached-image-image'), 'load', loaded(400, 200));
+    expect(screen.getByText('wait')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(600));
+    expect(screen.queryByTestId('cached-image-placeholder')).toBeNull();
+    expect(screen.getByTestId('cached-image-image')).toBeTruthy();
+  });
+
+  it.each([
+    ['no builders', {}, 'cached-image-default'],
+    [
+      'builders that give nothing',
+      { placeholder: () => null, errorWidget: () => null },
+      'cached-image-default',
+    ],
+  ])(
+    'with %s falls back to the default image while loading and after a failure',
+    (_n, builders, id) => {
+      render(<CachedImage imageUrl="http://a/p.png" width={100} height={50} {...builders} />);
+      expect(screen.getByTestId('cached-image-placeholder')).toContainElement(
+        screen.getByTestId(id),
+      );
+      fireEvent(screen.getByTestId('cached-image-image'), 'error', failed('boom'));
+      expect(screen.queryByTestId('cached-image-image')).toBeNull();
+      expect(screen.getByTestId('cached-image-error')).toContainElement(screen.getByTestId(id));
+    },
+  );
+
+  it('shows the error builder with the failure, clipped to its corner radius', () => {
+    render(
+      <CachedImage
+        imageUrl="http://a/p.png"
+        width={100}
+        height={50}
+        borderRadius={8}
+        errorWidget={(error) => <Text>{`failed: ${error}`}</Text>}
+      />,
+    );
+    fireEvent(screen.getByTestId('cached-image-image'), 'error', failed('boom'));
+    expect(screen.getByText('failed: boom')).toBeTruthy();
+    expect(screen.getByTestId('cached-image')).toHaveStyle({
+      borderRadius: 8,
+      overflow: 'hidden',
+      width: 100,
+    });
+  });
+
+  it('an empty address goes straight to the error view without a network image', () => {
+    render(<CachedImage imageUrl="" width={10} height={10} />);
+    expect(screen.queryByTestId('cached-image-image')).toBeNull();
+    expect(screen.getByTestId('cached-image-default')).toBeTruthy();
+  });
+
+  it('counts the decode from the source size when no size is given', () => {
+    const noted = jest.spyOn(decodedImageCache, 'noteDecoded');
+    render(<CachedImage imageUrl="http://a/big.png" />);
+    fireEvent(screen.getByTestId('cached-image-image'), 'load', loaded(300, 200));
+    expect(noted).toHaveBeenCalledWith('http://a/big.png', 300 * 200 * 4);
+  });
+});
