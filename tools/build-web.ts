@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { webBuildEnv, WEB_DIST } from './web-config';
 
 export function buildWeb(): void {
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIST], {
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', WEB_DIST], {
     stdio: 'inherit',
     env: { ...process.env, ...webBuildEnv() },
   });

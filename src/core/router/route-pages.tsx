@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 import { PlaceholderPage } from '../../presentation/common/placeholder-page';
 import { SplashPage } from '../../presentation/pages/splash/splash-page';
+import { LoginPage } from '../../presentation/pages/auth/login-page';
 import type { PageArgs, RouteState } from './route-table';
 
 export interface RoutePageProps {
@@ -38,6 +39,7 @@ export function placeholderFor(name: string): ComponentType<RoutePageProps> {
 /** Built pages by name; every other page name shows its placeholder. */
 export const APP_PAGES: RoutePages = {
   SplashPage,
+  LoginPage,
 };
 
 export function pageComponent(pages: RoutePages, name: string): ComponentType<RoutePageProps> {
