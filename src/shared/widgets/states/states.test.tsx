@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { AppLocalizationsProvider } from '../../../core/l10n/app-localizations-provider';
+import type { LocaleValue } from '../../../core/l10n/locale-resolution';
+import { LoadingIndicator } from '../loading/loading-indicator';
+import { EmptyStateWidget } from './empty-state-widget';
+import { ErrorState } from './error-state';
+
+beforeEach(() => {
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('EmptyStateWidget', () => {
+  it('shows the illustration and the grey message', () => {
+    render(<EmptyStateWidget message="暂无内容" />);
+    expect(screen.getByTestId('empty-state-image')).toHaveStyle({ width: 100, height: 100 });
+    expect(screen.getByTestId('empty-state-message')).toHaveTextContent('暂无内容');
+    expect(screen.getByTestId('empty-state-message')).toHaveStyle({
+      color: '#9E9E9E',
+      fontSize: 14,
+    });
+  });
+});
+
+describe('ErrorState', () => {
+  it.each([
+    [{ languageCode: 'zh' }, '重试'],
+    [{ languageCode: 'zh', countryCode: 'TW' }, '重試'],
+    [{ languageCode: 'th' }, 'ลองอีกครั้ง'],
+    [{ languageCode: 'en' }, 'Retry'],
+    [{ languageCode: 'fr' }, 'Retry'],
+  ])('in %p labels its button %s without a retry label', (locale: LocaleValue, label) => {
+    render(
+      <AppLocalizationsProvider locale={locale}>
+        <ErrorState message="Network error" onRetry={() => undefined} />
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.getByTestId('error-state-retry')).toHaveTextContent(label);
+  });
+
+  it('shows the message and a given label, and runs the retry action', () => {
+    const onRetry = jest.fn();
+    render(<ErrorState message="加载失败" onRetry={onRetry} retryLabel="Reload" />);
+    expect(screen.getByTestId('error-state-message')).toHaveTextContent('加载失败');
+    expect(screen.getByTestId('icon-errorOutline')).toHaveStyle({
+      width: 80,
+      borderColor: '#FA6B6B',
+    });
+    fireEvent.press(screen.getByText('Reload'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoadingIndicator', () => {
+  it('holds a green spinner in a 53 × 53 rounded square', () => {
+    render(<LoadingIndicator />);
+    expect(screen.getByTestId('loading-indicator-box')).toHaveStyle({
+      width: 53,
+      height: 53,
+      borderRadius: 12,
+    });
+  });
+});
