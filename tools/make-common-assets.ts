@@ -2,70 +2,10 @@
 // default avatar, the default image placeholder and the empty-state illustration.
 // Run: npx tsx tools/make-common-assets.ts
 import fs from 'node:fs';
-import zlib from 'node:zlib';
+import { png as encodePng, type RGBA } from './png';
 
-type RGBA = [number, number, number, number];
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const c = Buffer.alloc(4);
-  c.writeUInt32BE(crc(td));
-  return Buffer.concat([len, td, c]);
-}
-
-/** An RGBA PNG; `pixel` is sampled 4 times per pixel (2 × 2) for smooth edges. */
-function png(size: number, pixel: (x: number, y: number) => RGBA): Buffer {
-  const raw = Buffer.alloc((size * 4 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    raw[y * (size * 4 + 1)] = 0;
-    for (let x = 0; x < size; x++) {
-      const acc = [0, 0, 0, 0];
-      for (const [dx, dy] of [
-        [0.25, 0.25],
-        [0.75, 0.25],
-        [0.25, 0.75],
-        [0.75, 0.75],
-      ]) {
-        const [r, g, b, a] = pixel(x + dx, y + dy);
-        acc[0] += r * a;
-        acc[1] += g * a;
-        acc[2] += b * a;
-        acc[3] += a;
-      }
-      const o = y * (size * 4 + 1) + 1 + x * 4;
-      const alpha = acc[3] / 4;
-      raw[o] = acc[3] ? Math.round(acc[0] / acc[3]) : 0;
-      raw[o + 1] = acc[3] ? Math.round(acc[1] / acc[3]) : 0;
-      raw[o + 2] = acc[3] ? Math.round(acc[2] / acc[3]) : 0;
-      raw[o + 3] = Math.round(alpha);
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+/** A square image, anti-aliased. */
+const png = (size: number, pixel: (x: number, y: number) => RGBA) => encodePng(size, size, pixel, true);
 
 const clear: RGBA = [0, 0, 0, 0];
 const white: RGBA = [255, 255, 255, 255];
