@@ -137,7 +137,9 @@ afterAll(async () => {
 });
 
 test('every event is counted once for its user, or dropped or held back by a rule, through faults and kills', async () => {
+  // The script and the faults draw from separate streams, so the script does not depend on timing.
   const rng = seeded(20240611);
+  const faultRng = seeded(7);
   const api = fake.api;
   api.reset();
   for (const u of USERS) api.state.tokens[u.token] = u.id;
@@ -148,8 +150,8 @@ test('every event is counted once for its user, or dropped or held back by a rul
   const handle = api.handle.bind(api);
   api.handle = (req: FakeRequest) => {
     const tracked = req.path.startsWith('/api/recommend/') || req.path.startsWith('/api/analytics/') || req.path === '/api/version/install-confirm';
-    if (faulting && tracked && rng() < 1 / 3) {
-      const kind = Math.floor(rng() * 5);
+    if (faulting && tracked && faultRng() < 1 / 3) {
+      const kind = Math.floor(faultRng() * 5);
       if (kind === 0) api.addFault({ path: req.path, times: 1, status: 503 });
       else if (kind === 1) api.addFault({ path: req.path, times: 1, delayMs: TIMEOUT_MS + 60 }); // processed, answer too late
       else if (kind === 2) api.addFault({ path: req.path, times: 1, drop: true });
@@ -199,7 +201,7 @@ test('every event is counted once for its user, or dropped or held back by a rul
 
   for (let n = 0; n < 1000; ) {
     if (rng() < 0.05) await switchTo(current === 0 ? 1 : 0);
-    if (rng() < 0.02) {
+    if (rng() < 0.05) {
       kills += 1;
       await kill();
     }
