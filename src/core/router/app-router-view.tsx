@@ -39,7 +39,8 @@ export interface AppRouterViewProps {
 export function AppRouterView({ router: given, pages = APP_PAGES }: AppRouterViewProps) {
   const router = given ?? appStore.get(appRouterProvider);
   const linking = useMemo(() => router.linkingOptions(), [router]);
-  const initialState = useMemo(() => router.initialStateFor('/'), [router]);
+  // On web the browser URL gives the first page (a given initial state would win over it).
+  const initialState = useMemo(() => (router.useBrowserLocation ? undefined : router.initialStateFor('/')), [router]);
   const screens = useMemo(() => router.screenNames(), [router]);
   const context = useMemo(() => ({ router, pages }), [router, pages]);
   const bindContainer = useCallback(
@@ -84,7 +85,7 @@ function RouteBody({ context, params }: { context: RouterViewContext; params: Ro
   if (!screen.def || !screen.state) return <NotFoundScreen location={screen.location} />;
   const { def, state } = screen;
   return (
-    <RouteErrorBoundary location={screen.location}>
+    <RouteErrorBoundary location={screen.location} page={def.page}>
       <RoutePage def={def} state={state} pages={pages} />
     </RouteErrorBoundary>
   );
@@ -116,7 +117,7 @@ function NotFoundScreen({ location }: { location: string }) {
   );
 }
 
-class RouteErrorBoundary extends Component<{ location: string; children: ReactNode }, { error: Error | null }> {
+class RouteErrorBoundary extends Component<{ location: string; page: string; children: ReactNode }, { error: Error | null }> {
   override state: { error: Error | null } = { error: null };
 
   static getDerivedStateFromError(error: Error) {
@@ -132,7 +133,9 @@ class RouteErrorBoundary extends Component<{ location: string; children: ReactNo
     if (!this.state.error) return this.props.children;
     return (
       <View testID="route-error-page" style={styles.center}>
-        <Text style={styles.title}>{this.state.error.name}</Text>
+        <Text testID="route-error-name" style={styles.title}>
+          {this.props.page}
+        </Text>
         <Text testID="route-error-message" style={styles.detail}>
           {this.state.error.message}
         </Text>
