@@ -8,7 +8,7 @@ import { AppLogger } from '../utils/app-logger';
 let source: (() => boolean) | null = null;
 
 /** Lets the signed-in user state take over the test (`isLoggedInProvider`). */
-export function useIsLoggedInSource(read: (() => boolean) | null): void {
+export function setIsLoggedInSource(read: (() => boolean) | null): void {
   source = read;
 }
 

@@ -11,7 +11,7 @@ export interface RouteLocationReporter {
 let appActiveSource: (() => RouteLocationReporter | null) | null = null;
 
 /** Start-up hands in the registered app-activity reporter (`AppActiveReporter`). */
-export function useAppActiveReporterSource(source: (() => RouteLocationReporter | null) | null): void {
+export function setAppActiveReporterSource(source: (() => RouteLocationReporter | null) | null): void {
   appActiveSource = source;
 }
 
