@@ -31,3 +31,6 @@ export function storedLoginPresent(): boolean {
     return false;
   }
 }
+
+/** Former name of `setIsLoggedInSource`, kept for the callers that import it. */
+export const useIsLoggedInSource = setIsLoggedInSource;
