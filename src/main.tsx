@@ -5,7 +5,9 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { runStartup, type StartupDeps } from './app-bootstrap';
 import { EnvironmentConfig } from './core/config/environment-config';
-import { setupDependencies } from './core/di/injection';
+import { getIt } from './core/di/get-it';
+import { Tokens, setupDependencies } from './core/di/injection';
+import { setAppActiveReporterSource } from './core/router/tracking-entry';
 import { createCredentialVault } from './core/platform/credential-vault';
 import { analyticsReporter, crashReporter } from './core/platform/crash-reporter';
 import { readDeviceInfo, readPackageInfo } from './core/platform/device-info';
@@ -33,6 +35,10 @@ function startRootView() {
   // The signed-in user state answers the interceptor's sign-out and the router's sign-in test.
   try {
     installAuthState();
+    // The router reports each page to the app-activity reporter, once the locator holds it.
+    setAppActiveReporterSource(() =>
+      getIt.isRegistered(Tokens.AppActiveReporter) ? getIt.get(Tokens.AppActiveReporter) : null,
+    );
   } catch (e) {
     console.error('App initialization error: ' + String(e));
   }

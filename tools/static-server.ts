@@ -38,7 +38,10 @@ export function startStaticServer(root: string, port: number, host = '127.0.0.1'
       'content-type': types[ext] ?? 'application/octet-stream',
       'cache-control': ext === '.html' ? 'no-cache' : 'public, max-age=31536000, immutable',
     });
-    fs.createReadStream(target).pipe(res);
+    // A build replacing the folder mid-request must not take the server down.
+    fs.createReadStream(target)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
