@@ -173,6 +173,26 @@ describe('AuthService requests', () => {
       { des: '不再使用' },
     ],
     [
+      'cancel the account after verifying the phone',
+      (s) =>
+        s.logoffUser('广告太多', {
+          verifyType: 1,
+          verifyAccount: '13800138000',
+          verifyRegion: '+86',
+          verifyCode: '123456',
+        }),
+      'POST',
+      '/api/user/baseinfo/logoffUser',
+      { des: '广告太多', verifyType: 1, verifyAccount: '13800138000', verifyRegion: '+86', verifyCode: '123456' },
+    ],
+    [
+      'cancel the account after verifying the e-mail',
+      (s) => s.logoffUser('x', { verifyType: 2, verifyAccount: 'a@b.c', verifyRegion: null, verifyCode: '654321' }),
+      'POST',
+      '/api/user/baseinfo/logoffUser',
+      { des: 'x', verifyType: 2, verifyAccount: 'a@b.c', verifyCode: '654321' },
+    ],
+    [
       'vendor sign-in code',
       (s) => s.thridVerification(),
       'GET',

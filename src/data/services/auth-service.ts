@@ -83,6 +83,15 @@ export interface SetNewPasswordArgs {
   verifyType: number;
 }
 
+/** The account verification a cancellation request carries. */
+export interface CancellationVerification {
+  /** 1 phone, 2 e-mail. */
+  verifyType: number;
+  verifyAccount: string;
+  verifyRegion?: string | null;
+  verifyCode: string;
+}
+
 /** Puts `value` under `key` unless it is none. */
 function putGiven(body: JsonMap, key: string, value: unknown): void {
   if (value !== undefined && value !== null) body[key] = value;
@@ -199,9 +208,19 @@ export class AuthService {
     return this.send('/api/blade-auth/mobile/logout', undefined, noData);
   }
 
-  /** Cancels the account, with the user's description of why. */
-  logoffUser(des: string): Promise<ApiResponse<null>> {
-    return this.send('/api/user/baseinfo/logoffUser', { des }, noData);
+  /**
+   * Cancels the account, with the user's description of why and the verification that the
+   * account verification page obtained just before (the server refuses the request without it).
+   */
+  logoffUser(des: string, verification?: CancellationVerification | null): Promise<ApiResponse<null>> {
+    const body: JsonMap = { des };
+    if (verification) {
+      body.verifyType = verification.verifyType;
+      body.verifyAccount = verification.verifyAccount;
+      putGiven(body, 'verifyRegion', verification.verifyRegion);
+      body.verifyCode = verification.verifyCode;
+    }
+    return this.send('/api/user/baseinfo/logoffUser', body, noData);
   }
 
   /** The one-time sign-in code of the vendor pages; data is the answer's object as it came. */

@@ -187,3 +187,29 @@ describe('fake sign-in', () => {
     });
   });
 });
+
+describe('fake account cancellation', () => {
+  it('cancels only with the code just verified for the account itself, once', async () => {
+    const email = { channel: 'EMAIL', account: 'lena@orvanta.test' };
+    const login = await call('/api/auth/login', { ...email, password: 'Passw0rd!' });
+    const token = (login.data as Record<string, string>).accessToken;
+    const me = fake.api.state.users.find((u) => u.email === 'lena@orvanta.test')!;
+    const proof = { verifyType: 2, verifyAccount: 'lena@orvanta.test' };
+
+    expect((await call('/api/user/baseinfo/logoffUser', { des: 'x' }, token)).message).toBe('请先完成账号验证');
+    const code = await sendCode({ ...email, verifyAccount: true });
+    expect((await call('/api/auth/verification-code/verify', { ...email, code })).data).toBe(true);
+    const wrong = code === '000000' ? '000001' : '000000';
+    // A wrong code, or the code of another account, is refused; the user stays.
+    for (const body of [
+      { des: 'x', ...proof, verifyCode: wrong },
+      { des: 'x', verifyType: 1, verifyAccount: '13900139000', verifyRegion: '+86', verifyCode: code },
+    ]) {
+      expect((await call('/api/user/baseinfo/logoffUser', body, token)).code).toBe(400);
+    }
+    expect(me.cancelled).toBeFalsy();
+
+    expect((await call('/api/user/baseinfo/logoffUser', { des: '广告太多', ...proof, verifyCode: code }, token)).code).toBe(200);
+    expect(me).toMatchObject({ cancelled: true, cancelReason: '广告太多' });
+  });
+});

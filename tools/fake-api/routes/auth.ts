@@ -27,6 +27,20 @@ function refKey(ref: AccountRef): string {
   return `${ref.channel}|${ref.account}|${ref.region}`;
 }
 
+/** "channel|account|region" → the code last verified for it, and when. */
+function verifiedCodes(api: Api): Map<string, { code: string; at: number }> {
+  return slice(api, 'auth-verified-codes', () => new Map<string, { code: string; at: number }>());
+}
+
+/** Uses up the code just verified for the account, when the request names it and it is recent. */
+function consumeVerifiedCode(api: Api, ref: AccountRef, code: string): boolean {
+  const map = verifiedCodes(api);
+  const entry = map.get(refKey(ref));
+  if (!entry || code === '' || entry.code !== code || Date.now() - entry.at > VERIFIED_TTL_MS) return false;
+  map.delete(refKey(ref));
+  return true;
+}
+
 /** Uses up a recent verification of the account. */
 function consumeVerified(api: Api, ref: AccountRef): boolean {
   const map = verifiedAccounts(api);
@@ -172,8 +186,10 @@ export function registerAuth(api: Api): void {
     const b = bodyOf(req);
     const ref = accountOf(b);
     if (typeof ref === 'string') return fail(400, ref);
-    if (!consumeCode(a, ref, textOf(b, 'code'))) return fail(400, '验证码错误或已过期');
+    const code = textOf(b, 'code');
+    if (!consumeCode(a, ref, code)) return fail(400, '验证码错误或已过期');
     verifiedAccounts(a).set(refKey(ref), Date.now());
+    verifiedCodes(a).set(refKey(ref), { code, at: Date.now() });
     return ok(true);
   });
 
@@ -277,8 +293,14 @@ function registerAccountSecurity(api: Api): void {
   api.on('POST', '/api/user/baseinfo/logoffUser', (req, _p, a) => {
     const me = requestUser(req, a);
     if (!me) return fail(401, NEEDS_LOGIN);
+    // Only right after the account's own phone or e-mail was verified with a code.
+    const b = bodyOf(req);
+    const channel = b.verifyType === 1 ? PHONE : b.verifyType === 2 ? EMAIL : '';
+    const ref = accountOf({ channel, account: b.verifyAccount, region: b.verifyRegion });
+    if (typeof ref === 'string' || findAccountUser(a, ref)?.id !== me.id) return fail(400, '请先完成账号验证');
+    if (!consumeVerifiedCode(a, ref, textOf(b, 'verifyCode'))) return fail(400, '请先完成账号验证');
     me.cancelled = true;
-    me.cancelReason = textOf(bodyOf(req), 'des');
+    me.cancelReason = textOf(b, 'des');
     return ok(null);
   });
 
