@@ -65,6 +65,36 @@ export async function writeQueue(key: string, entries: readonly QueueEntry[]): P
   if (!stored) throw new Error(`Failed to write ${key}`);
 }
 
+/**
+ * The next batch of one actor's entries: the oldest, then those right after it that share its
+ * session, client version and device, up to `size`.
+ */
+export function leadingSessionBatch(mine: readonly QueueEntry[], size: number): QueueEntry[] {
+  if (mine.length === 0) return [];
+  const first = mine[0];
+  const batch: QueueEntry[] = [first];
+  for (const e of mine.slice(1)) {
+    if (batch.length >= size) break;
+    if (e.sessionId !== first.sessionId || e.clientVersion !== first.clientVersion || e.deviceId !== first.deviceId) break;
+    batch.push(e);
+  }
+  return batch;
+}
+
+/** Drops the entries whose `idField` is one of `ids`; writes only when something was dropped. */
+export async function removeQueuedIds(
+  key: string,
+  queue: readonly QueueEntry[],
+  idField: string,
+  ids: ReadonlySet<string>,
+): Promise<void> {
+  const kept = queue.filter((e) => {
+    const id = e[idField];
+    return !(typeof id === 'string' && ids.has(id));
+  });
+  if (kept.length !== queue.length) await writeQueue(key, kept);
+}
+
 /** Removes `actorKey`'s oldest entries, from the front, until at most `cap` remain; gives them. */
 export function capPerActor(
   entries: QueueEntry[],

@@ -9,6 +9,8 @@ import {
   _storedAuthenticationToken,
   capPerActor,
   isJsonObject,
+  leadingSessionBatch,
+  removeQueuedIds,
   parseTimestamp,
   QueueLock,
   readQueue,
@@ -174,16 +176,10 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
     return this.lock.run(async () => {
       const queue = this.read();
       if (this._removeExpired(queue)) await writeQueue(QUEUE_KEY, queue);
-      const mine = queue.filter((e) => e.actorKey === K);
-      if (mine.length === 0) return [];
-      const first = mine[0];
-      const batch: QueueEntry[] = [first];
-      for (const e of mine.slice(1)) {
-        if (batch.length >= BATCH_SIZE) break;
-        if (e.sessionId !== first.sessionId || e.clientVersion !== first.clientVersion || e.deviceId !== first.deviceId) break;
-        batch.push(e);
-      }
-      return batch;
+      return leadingSessionBatch(
+        queue.filter((e) => e.actorKey === K),
+        BATCH_SIZE,
+      );
     });
   }
 
@@ -192,11 +188,7 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
   }
 
   private removeIds(ids: ReadonlySet<string>): Promise<void> {
-    return this.lock.run(async () => {
-      const queue = this.read();
-      const kept = queue.filter((e) => !(typeof e.operationId === 'string' && ids.has(e.operationId)));
-      if (kept.length !== queue.length) await writeQueue(QUEUE_KEY, kept);
-    });
+    return this.lock.run(() => removeQueuedIds(QUEUE_KEY, this.read(), 'operationId', ids));
   }
 
   /** Sends the current user's shares; a call during a flush asks the running one for another pass. */

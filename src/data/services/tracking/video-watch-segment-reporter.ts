@@ -9,6 +9,8 @@ import {
   _storedAuthenticationToken,
   capPerActor,
   isJsonObject,
+  leadingSessionBatch,
+  removeQueuedIds,
   QueueLock,
   readQueue,
   utcTimestamp,
@@ -152,16 +154,10 @@ export class VideoWatchSegmentReporter {
   }
 
   private _readNextBatch(K: string): QueueEntry[] {
-    const mine = this.read().filter((e) => e.actorKey === K);
-    if (mine.length === 0) return [];
-    const first = mine[0];
-    const batch: QueueEntry[] = [first];
-    for (const e of mine.slice(1)) {
-      if (batch.length >= BATCH_SIZE) break;
-      if (e.sessionId !== first.sessionId || e.clientVersion !== first.clientVersion || e.deviceId !== first.deviceId) break;
-      batch.push(e);
-    }
-    return batch;
+    return leadingSessionBatch(
+      this.read().filter((e) => e.actorKey === K),
+      BATCH_SIZE,
+    );
   }
 
   private matches(K: string, T: string): boolean {
@@ -169,11 +165,7 @@ export class VideoWatchSegmentReporter {
   }
 
   private removeIds(ids: ReadonlySet<string>): Promise<void> {
-    return this.lock.run(async () => {
-      const queue = this.read();
-      const kept = queue.filter((e) => !(typeof e.eventId === 'string' && ids.has(e.eventId)));
-      if (kept.length !== queue.length) await writeQueue(QUEUE_KEY, kept);
-    });
+    return this.lock.run(() => removeQueuedIds(QUEUE_KEY, this.read(), 'eventId', ids));
   }
 
   /** Sends the current user's segments; a call while a flush runs returns at once. */
