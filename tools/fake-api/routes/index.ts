@@ -7,6 +7,7 @@ import { registerMedia } from './media';
 import { registerOwnProfile } from './own-profile';
 import { registerPosts } from './posts';
 import { registerSearch } from './search';
+import { registerTopics } from './topics';
 import { registerTracking } from './tracking';
 import { registerUser } from './user';
 import { registerVersion } from './version';
@@ -21,5 +22,6 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerTracking,
   registerPosts,
   registerSearch,
+  registerTopics,
   registerVersion,
 ];
