@@ -66,6 +66,8 @@ export interface ResetPasswordArgs {
   confirmPassword: string;
   newPassword: string;
   region?: string | null;
+  /** The code the account was just verified with; the server resets only with it. */
+  verifyCode: string;
 }
 
 export interface UpdatePasswordArgs {
@@ -81,6 +83,22 @@ export interface SetNewPasswordArgs {
   verifyRegion?: string | null;
   /** 1 phone, 2 e-mail. */
   verifyType: number;
+  /** The code the account was just verified with; the server sets the password only with it. */
+  verifyCode: string;
+}
+
+export interface BindPhoneArgs {
+  code: string;
+  phone: string;
+  region: string;
+  /** The verification of the account's current phone or e-mail, made just before. */
+  verification: VerificationData;
+}
+
+export interface BindEmailArgs {
+  code: string;
+  email: string;
+  verification: VerificationData;
 }
 
 /** The account verification a cancellation request carries. */
@@ -92,9 +110,23 @@ export interface CancellationVerification {
   verifyCode: string;
 }
 
+/**
+ * What the account verification page hands on after a successful check; the bind and
+ * cancellation requests carry it whole.
+ */
+export type VerificationData = CancellationVerification;
+
 /** Puts `value` under `key` unless it is none. */
 function putGiven(body: JsonMap, key: string, value: unknown): void {
   if (value !== undefined && value !== null) body[key] = value;
+}
+
+/** The verification's fields, "verifyRegion" only when there is one. */
+function putVerification(body: JsonMap, v: VerificationData): void {
+  body.verifyType = v.verifyType;
+  body.verifyAccount = v.verifyAccount;
+  putGiven(body, 'verifyRegion', v.verifyRegion);
+  body.verifyCode = v.verifyCode;
 }
 
 export class AuthService {
@@ -156,6 +188,7 @@ export class AuthService {
       confirmPassword: args.confirmPassword,
     };
     putGiven(body, 'region', args.region);
+    body.verifyCode = args.verifyCode;
     return this.send('/api/user/password/reset', body, noData);
   }
 
@@ -180,27 +213,22 @@ export class AuthService {
       confirmPassword: args.confirmPassword,
     };
     putGiven(body, 'verifyRegion', args.verifyRegion);
+    body.verifyCode = args.verifyCode;
     return this.send('/api/user/password/set', body, noData);
   }
 
-  bindPhoneNumber(args: {
-    code: string;
-    phone: string;
-    region: string;
-  }): Promise<ApiResponse<null>> {
-    return this.send(
-      '/api/user/account/bind/phone',
-      { phone: args.phone, region: args.region, code: args.code },
-      noData,
-    );
+  /** Binds a new phone; the body also carries the step-up verification of the account. */
+  bindPhoneNumber(args: BindPhoneArgs): Promise<ApiResponse<null>> {
+    const body: JsonMap = { phone: args.phone, region: args.region, code: args.code };
+    putVerification(body, args.verification);
+    return this.send('/api/user/account/bind/phone', body, noData);
   }
 
-  bindEmailAddress(args: { code: string; email: string }): Promise<ApiResponse<null>> {
-    return this.send(
-      '/api/user/account/bind/email',
-      { email: args.email, code: args.code },
-      noData,
-    );
+  /** Binds a new e-mail; the body also carries the step-up verification of the account. */
+  bindEmailAddress(args: BindEmailArgs): Promise<ApiResponse<null>> {
+    const body: JsonMap = { email: args.email, code: args.code };
+    putVerification(body, args.verification);
+    return this.send('/api/user/account/bind/email', body, noData);
   }
 
   /** Sends no body; the interceptor adds the stored token. */

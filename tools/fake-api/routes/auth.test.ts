@@ -1,5 +1,5 @@
 import { startFakeApi, type RunningFakeApi } from '../server';
-import { CODE_TTL_MS, consumeCode } from './auth';
+import { CODE_RESEND_MS, CODE_TTL_MS, NOT_VERIFIED, VERIFIED_MAX_MISSES, VERIFIED_TTL_MS, consumeCode } from './auth';
 
 let fake: RunningFakeApi;
 beforeAll(async () => {
@@ -27,6 +27,13 @@ async function sendCode(account: Record<string, unknown>): Promise<string> {
   expect((await call('/api/auth/verification-code/send', account)).code).toBe(200);
   const codes = (await (await fetch(`${fake.url}/__fake/codes`)).json()) as { code: string }[];
   return codes[codes.length - 1].code;
+}
+
+/** Sends a step-up code to an account and verifies it; answers the code. */
+async function verify(account: Record<string, unknown>): Promise<string> {
+  const code = await sendCode({ ...account, verifyAccount: true });
+  expect((await call('/api/auth/verification-code/verify', { ...account, code })).data).toBe(true);
+  return code;
 }
 
 describe('fake sign-in', () => {
@@ -144,47 +151,93 @@ describe('fake sign-in', () => {
     expect(fake.api.state.codes).toHaveLength(0);
   });
 
-  it('resets a password only after the account was verified, and only once per verification', async () => {
+  it('resets a password only with the code just verified for the account, and only once', async () => {
     const email = { channel: 'EMAIL', account: 'lena@orvanta.test' };
     const reset = { ...email, newPassword: 'NewPass99', confirmPassword: 'NewPass99' };
-    expect((await call('/api/user/password/reset', reset)).message).toBe('请先完成账号验证');
+    expect((await call('/api/user/password/reset', reset)).message).toBe(NOT_VERIFIED);
     const code = await sendCode({ ...email, verifyAccount: true });
     expect((await call('/api/auth/verification-code/verify', { ...email, code })).data).toBe(true);
+    expect((await call('/api/user/password/reset', reset)).message).toBe(NOT_VERIFIED);
     expect(
-      (await call('/api/user/password/reset', { ...reset, confirmPassword: 'other999' })).message,
+      (await call('/api/user/password/reset', { ...reset, confirmPassword: 'other999', verifyCode: code })).message,
     ).toBe('两次输入的密码不一致');
-    expect((await call('/api/user/password/reset', reset)).code).toBe(200);
-    expect((await call('/api/user/password/reset', reset)).code).toBe(400);
+    expect((await call('/api/user/password/reset', { ...reset, verifyCode: code })).code).toBe(200);
+    expect((await call('/api/user/password/reset', { ...reset, verifyCode: code })).code).toBe(400);
     expect((await call('/api/auth/login', { ...email, password: 'NewPass99' })).code).toBe(200);
   });
 
-  it('binds a phone with its code, refusing one that another account holds', async () => {
-    const login = await call('/api/auth/login', {
-      channel: 'EMAIL',
-      account: 'mira@orvanta.test',
-      code: await sendCode({ channel: 'EMAIL', account: 'mira@orvanta.test' }),
-    });
-    const token = (login.data as Record<string, string>).accessToken;
+  it('binds a phone with its code after a step-up verification, refusing one that another account holds', async () => {
+    const mira = { channel: 'EMAIL', account: 'mira@orvanta.test' };
+    const token = 'tok-mira';
+    fake.api.state.tokens[token] = '1003';
+    const verifyCode = await verify(mira);
+    const proof = { verifyType: 2, verifyAccount: 'mira@orvanta.test', verifyCode };
     const taken = await call(
       '/api/user/account/bind/phone',
-      { phone: '13900139000', region: '+86', code: '123456' },
+      { phone: '13900139000', region: '+86', code: '123456', ...proof },
       token,
     );
     expect(taken.message).toBe('该手机号已被绑定');
     const code = await sendCode({ channel: 'PHONE', account: '13700137000', region: '+852' });
-    expect(
-      (
-        await call(
-          '/api/user/account/bind/phone',
-          { phone: '13700137000', region: '+852', code },
-          token,
-        )
-      ).code,
-    ).toBe(200);
+    const bind = { phone: '13700137000', region: '+852', code, ...proof };
+    expect((await call('/api/user/account/bind/phone', bind, token)).code).toBe(200);
     expect(fake.api.state.users.find((u) => u.id === '1003')).toMatchObject({
       phone: '13700137000',
       region: '+852',
     });
+  });
+});
+
+describe('fake step-up verification', () => {
+  it('binds only with the code just verified for the signed-in account itself, once', async () => {
+    fake.api.state.users[0].email = '';
+    fake.api.state.tokens['tok-lena'] = '1001';
+    const newEmail = { channel: 'EMAIL', account: 'lena.new@orvanta.test' };
+    const code = await sendCode(newEmail);
+    const bind = (proof: Record<string, unknown>, emailCode = code) =>
+      call('/api/user/account/bind/email', { email: newEmail.account, code: emailCode, ...proof }, 'tok-lena');
+
+    expect((await bind({})).message).toBe(NOT_VERIFIED);
+    const verifyCode = await verify(phone);
+    const proof = { verifyType: 1, verifyAccount: phone.account, verifyRegion: '+86', verifyCode };
+    const other = (c: string) => (c === '000000' ? '000001' : '000000');
+    // Another user's verified phone, or the wrong code, does not do.
+    const tomasCode = await verify({ channel: 'PHONE', account: '13900139000', region: '+86' });
+    expect((await bind({ ...proof, verifyAccount: '13900139000', verifyCode: tomasCode })).message).toBe(
+      '验证账号与当前账号不一致',
+    );
+    expect((await bind({ ...proof, verifyCode: other(verifyCode) })).message).toBe(NOT_VERIFIED);
+    // A wrong code for the new address keeps the verification for another try.
+    expect((await bind(proof, other(code))).message).toBe('验证码错误或已过期');
+    expect((await bind(proof)).code).toBe(200);
+    expect(fake.api.state.users[0].email).toBe('lena.new@orvanta.test');
+    expect((await bind(proof)).message).toBe(NOT_VERIFIED);
+  });
+
+  it('drops a verification after repeated wrong codes, and after its time', async () => {
+    fake.api.state.tokens['tok-mira'] = '1003';
+    const mira = { channel: 'EMAIL', account: 'mira@orvanta.test' };
+    const set = (verifyCode: string) =>
+      call(
+        '/api/user/password/set',
+        { verifyType: 2, verifyAccount: mira.account, password: 'Abcdef12', confirmPassword: 'Abcdef12', verifyCode },
+        'tok-mira',
+      );
+    const verifyCode = await verify(mira);
+    const wrong = verifyCode === '000000' ? '000001' : '000000';
+    for (let i = 0; i <= VERIFIED_MAX_MISSES; i += 1) expect((await set(wrong)).message).toBe(NOT_VERIFIED);
+    expect((await set(verifyCode)).message).toBe(NOT_VERIFIED);
+
+    const realNow = Date.now;
+    try {
+      Date.now = () => realNow() + CODE_RESEND_MS + 1;
+      const again = await verify(mira);
+      Date.now = () => realNow() + CODE_RESEND_MS + VERIFIED_TTL_MS + 2;
+      expect((await set(again)).message).toBe(NOT_VERIFIED);
+    } finally {
+      Date.now = realNow;
+    }
+    expect(fake.api.state.users[2].password).toBe('');
   });
 });
 

@@ -1,7 +1,8 @@
 // Sign-in: verification codes (six random digits, valid five minutes and once), login by phone or
 // e-mail with a code or a password, code verification and logout; then the account's security:
-// reset, change and first password (reset and first password only after a verified code),
-// binding a phone or an e-mail, cancellation and the vendor pages' sign-in code. Tokens are
+// reset, change and first password, binding a phone or an e-mail, cancellation and the vendor
+// pages' sign-in code. Reset, first password, binding and cancellation need a verification of
+// the account a moment before, and carry its code ("verifyCode"). Tokens are
 // random and map to a user id in `state.tokens`; every code sent is kept in `state.codes`
 // (`GET /__fake/codes`).
 import { randomBytes, randomInt } from 'node:crypto';
@@ -18,35 +19,70 @@ export const CODE_RESEND_MS = 60 * 1000;
 export const VERIFIED_TTL_MS = 10 * 60 * 1000;
 const MIN_PASSWORD_LENGTH = 8;
 
-/** "channel|account|region" → when its code was verified. */
-function verifiedAccounts(api: Api): Map<string, number> {
-  return slice(api, 'auth-verified', () => new Map<string, number>());
+interface Verification {
+  at: number;
+  code: string;
+  /** Requests that named another code. */
+  misses: number;
+}
+
+/** Requests naming a wrong code that a verification survives; the next one uses it up. */
+export const VERIFIED_MAX_MISSES = 4;
+
+/** "channel|account|region" → when its code was verified, and the code. */
+function verifiedAccounts(api: Api): Map<string, Verification> {
+  return slice(api, 'auth-verified', () => new Map<string, Verification>());
 }
 
 function refKey(ref: AccountRef): string {
   return `${ref.channel}|${ref.account}|${ref.region}`;
 }
 
-/** "channel|account|region" → the code last verified for it, and when. */
-function verifiedCodes(api: Api): Map<string, { code: string; at: number }> {
-  return slice(api, 'auth-verified-codes', () => new Map<string, { code: string; at: number }>());
-}
+export const NOT_VERIFIED = '请先完成账号验证';
 
-/** Uses up the code just verified for the account, when the request names it and it is recent. */
-function consumeVerifiedCode(api: Api, ref: AccountRef, code: string): boolean {
-  const map = verifiedCodes(api);
+/**
+ * Whether the account was verified a moment ago with `code`. Requests naming a wrong code use
+ * the verification up after a few, so a code cannot be guessed against it.
+ */
+function isVerified(api: Api, ref: AccountRef, code: unknown): boolean {
+  const map = verifiedAccounts(api);
   const entry = map.get(refKey(ref));
-  if (!entry || code === '' || entry.code !== code || Date.now() - entry.at > VERIFIED_TTL_MS) return false;
-  map.delete(refKey(ref));
+  if (!entry) return false;
+  if (Date.now() - entry.at > VERIFIED_TTL_MS) {
+    map.delete(refKey(ref));
+    return false;
+  }
+  if (typeof code !== 'string' || code.trim() !== entry.code) {
+    entry.misses += 1;
+    if (entry.misses > VERIFIED_MAX_MISSES) map.delete(refKey(ref));
+    return false;
+  }
   return true;
 }
 
-/** Uses up a recent verification of the account. */
-function consumeVerified(api: Api, ref: AccountRef): boolean {
-  const map = verifiedAccounts(api);
-  const at = map.get(refKey(ref));
-  map.delete(refKey(ref));
-  return at !== undefined && Date.now() - at <= VERIFIED_TTL_MS;
+/** Uses up the verification of the account once the change it allowed is made. */
+function consumeVerified(api: Api, ref: AccountRef): void {
+  verifiedAccounts(api).delete(refKey(ref));
+}
+
+/** Uses up the account's verification when it was made a moment ago with `code`. */
+function consumeVerifiedCode(api: Api, ref: AccountRef, code: string): boolean {
+  if (!isVerified(api, ref, code)) return false;
+  consumeVerified(api, ref);
+  return true;
+}
+
+/**
+ * The signed-in user's own account that a step-up request names ("verifyType" 1 phone or 2
+ * e-mail, "verifyAccount", "verifyRegion", "verifyCode") when it was verified a moment ago with
+ * that code; else the message that refuses the request.
+ */
+function stepUpOf(api: Api, me: FakeUser, b: Json): AccountRef | string {
+  const channel = b.verifyType === 1 ? PHONE : b.verifyType === 2 ? EMAIL : '';
+  const ref = accountOf({ channel, account: b.verifyAccount, region: b.verifyRegion });
+  if (typeof ref === 'string') return NOT_VERIFIED;
+  if (findAccountUser(api, ref)?.id !== me.id) return '验证账号与当前账号不一致';
+  return isVerified(api, ref, b.verifyCode) ? ref : NOT_VERIFIED;
 }
 
 /** The message that refuses a new password, or none. */
@@ -188,8 +224,7 @@ export function registerAuth(api: Api): void {
     if (typeof ref === 'string') return fail(400, ref);
     const code = textOf(b, 'code');
     if (!consumeCode(a, ref, code)) return fail(400, '验证码错误或已过期');
-    verifiedAccounts(a).set(refKey(ref), Date.now());
-    verifiedCodes(a).set(refKey(ref), { code, at: Date.now() });
+    verifiedAccounts(a).set(refKey(ref), { at: Date.now(), code, misses: 0 });
     return ok(true);
   });
 
@@ -233,7 +268,8 @@ function registerAccountSecurity(api: Api): void {
     const problem = passwordProblem(b.newPassword, b.confirmPassword);
     if (problem) return fail(400, problem);
     const user = findAccountUser(a, ref);
-    if (!user || !consumeVerified(a, ref)) return fail(400, '请先完成账号验证');
+    if (!user || !isVerified(a, ref, b.verifyCode)) return fail(400, NOT_VERIFIED);
+    consumeVerified(a, ref);
     user.password = b.newPassword as string;
     return ok(null);
   });
@@ -253,14 +289,12 @@ function registerAccountSecurity(api: Api): void {
     const me = requestUser(req, a);
     if (!me) return fail(401, NEEDS_LOGIN);
     const b = bodyOf(req);
-    const channel = b.verifyType === 1 ? PHONE : b.verifyType === 2 ? EMAIL : '';
-    const ref = accountOf({ channel, account: b.verifyAccount, region: b.verifyRegion });
-    if (typeof ref === 'string') return fail(400, ref);
-    if (findAccountUser(a, ref)?.id !== me.id) return fail(400, '验证账号与当前账号不一致');
     const problem = passwordProblem(b.password, b.confirmPassword);
     if (problem) return fail(400, problem);
     if (me.password !== '') return fail(400, '已设置密码，请使用修改密码');
-    if (!consumeVerified(a, ref)) return fail(400, '请先完成账号验证');
+    const verified = stepUpOf(a, me, b);
+    if (typeof verified === 'string') return fail(400, verified);
+    consumeVerified(a, verified);
     me.password = b.password as string;
     return ok(null);
   });
@@ -275,10 +309,14 @@ function registerAccountSecurity(api: Api): void {
       region: b.region,
     });
     if (typeof ref === 'string') return fail(400, ref);
+    const verified = stepUpOf(a, me, b);
+    if (typeof verified === 'string') return fail(400, verified);
     const owner = findAccountUser(a, ref);
     if (owner && owner.id !== me.id)
       return fail(400, channel === PHONE ? '该手机号已被绑定' : '该邮箱已被绑定');
+    // A wrong code for the new address leaves the step-up verification for another try.
     if (!consumeCode(a, ref, textOf(b, 'code'))) return fail(400, '验证码错误或已过期');
+    consumeVerified(a, verified);
     if (channel === PHONE) {
       me.phone = ref.account;
       me.region = ref.region;
