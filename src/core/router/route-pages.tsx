@@ -5,6 +5,17 @@ import type { ComponentType } from 'react';
 import { PlaceholderPage } from '../../presentation/common/placeholder-page';
 import { SplashPage } from '../../presentation/pages/splash/splash-page';
 import { LoginPage } from '../../presentation/pages/auth/login-page';
+import { PrivacyPolicyPage } from '../../presentation/pages/legal/privacy-policy-page';
+import { UserAgreementPage } from '../../presentation/pages/legal/user-agreement-page';
+import { AboutPage } from '../../presentation/pages/settings/about-page';
+import { AccountCancellationWarningPage } from '../../presentation/pages/settings/cancellation/account-cancellation-warning-page';
+import { CancellationNoticeContentPage } from '../../presentation/pages/settings/cancellation/cancellation-notice-content-page';
+import { CancellationNoticePage } from '../../presentation/pages/settings/cancellation/cancellation-notice-page';
+import { CancellationReasonPage } from '../../presentation/pages/settings/cancellation/cancellation-reason-page';
+import { CountryCodePage } from '../../presentation/pages/settings/country-code-page';
+import { LanguageSettingsPage } from '../../presentation/pages/settings/language-settings-page';
+import { SettingsPage } from '../../presentation/pages/settings/settings-page';
+import { SystemPermissionsPage } from '../../presentation/pages/settings/system-permissions-page';
 import type { PageArgs, RouteState } from './route-table';
 
 export interface RoutePageProps {
@@ -40,6 +51,17 @@ export function placeholderFor(name: string): ComponentType<RoutePageProps> {
 export const APP_PAGES: RoutePages = {
   SplashPage,
   LoginPage,
+  SettingsPage,
+  AboutPage,
+  LanguageSettingsPage,
+  SystemPermissionsPage,
+  CountryCodePage,
+  PrivacyPolicyPage,
+  UserAgreementPage,
+  AccountCancellationWarningPage,
+  CancellationNoticeContentPage,
+  CancellationNoticePage,
+  CancellationReasonPage,
 };
 
 export function pageComponent(pages: RoutePages, name: string): ComponentType<RoutePageProps> {
