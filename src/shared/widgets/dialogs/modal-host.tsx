@@ -37,6 +37,8 @@ export interface ModalOptions {
   enableDrag?: boolean;
   /** testID of the entry's barrier; the content carries its own ids. */
   barrierTestID?: string;
+  /** Called for the system back key in place of dismissing the entry (a dialog that must stay). */
+  onBackKey?: () => void;
 }
 
 /** Closes the entry that renders it; `undefined` means dismissed without a value. */
@@ -48,7 +50,10 @@ interface ModalEntry {
   id: number;
   kind: ModalKind;
   build: ModalBuilder<unknown>;
-  options: Required<Omit<ModalOptions, 'barrierTestID'>> & { barrierTestID: string };
+  options: Required<Omit<ModalOptions, 'barrierTestID' | 'onBackKey'>> & {
+    barrierTestID: string;
+    onBackKey?: () => void;
+  };
   close: ModalClose<unknown>;
 }
 
@@ -85,6 +90,7 @@ function open<T>(
         barrierDismissible: options.barrierDismissible ?? true,
         enableDrag: options.enableDrag ?? true,
         barrierTestID: options.barrierTestID ?? `${kind}-barrier`,
+        onBackKey: options.onBackKey,
       },
       // Closing is once only: a second tap during the same frame changes nothing.
       close: (result?: unknown) => {
@@ -130,7 +136,8 @@ export const modalHost = {
   dismissTop(): boolean {
     const top = entries[entries.length - 1];
     if (!top) return false;
-    top.close(undefined);
+    if (top.options.onBackKey) top.options.onBackKey();
+    else top.close(undefined);
     return true;
   },
 
