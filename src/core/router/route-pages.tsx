@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { PlaceholderPage } from '../../presentation/common/placeholder-page';
 import { SplashPage } from '../../presentation/pages/splash/splash-page';
 import { LoginPage } from '../../presentation/pages/auth/login-page';
+import { QrScanPage } from '../../presentation/pages/qr/qr-scan-page';
 import { PrivacyPolicyPage } from '../../presentation/pages/legal/privacy-policy-page';
 import { UserAgreementPage } from '../../presentation/pages/legal/user-agreement-page';
 import { AboutPage } from '../../presentation/pages/settings/about-page';
@@ -51,6 +52,7 @@ export function placeholderFor(name: string): ComponentType<RoutePageProps> {
 export const APP_PAGES: RoutePages = {
   SplashPage,
   LoginPage,
+  QrScanPage,
   SettingsPage,
   AboutPage,
   LanguageSettingsPage,
