@@ -3,7 +3,9 @@
 import type { RootDeps } from './app-root-controller';
 import { getIt } from './core/di/get-it';
 import { Tokens } from './core/di/injection';
+import { deepLinkDepsFor } from './core/links/deep-link-deps';
 import { DeepLinkHandler } from './core/links/deep-link-handler';
+import { appLinks } from './core/platform/app-links';
 import { systemClipboard } from './core/platform/clipboard';
 import { appStore, setGlobalProviderContainer } from './core/state/store';
 import { rootNavigatorKey } from './core/storage/root-navigator-key';
@@ -31,7 +33,7 @@ export function rootDeps(): RootDeps {
       },
     },
     healthMonitor: AppHealthMonitor.instance,
-    deepLinks: new DeepLinkHandler(),
+    deepLinks: new DeepLinkHandler(appStore, deepLinkDepsFor(appStore), appLinks),
     clipboard: systemClipboard,
     keepProviderContainer: () => setGlobalProviderContainer(appStore),
     refreshUserInfo: () => authEntry.refreshUserInfo(),
