@@ -163,6 +163,8 @@ describe('UpgradeCoordinator: when the dialog is offered', () => {
     );
     expect(h.coordinator.isChecking).toBe(false);
     expect(h.versionCalls).toBe(0);
+    // The start-up path has no one waiting for it: the failure stops there.
+    await expect(h.coordinator.checkAndMaybeShow(UpgradeTrigger.startup)).resolves.toBeUndefined();
   });
 });
 

@@ -324,14 +324,21 @@ export class UpgradeCoordinator {
     };
   }
 
-  /** The start-up (or link) check on the root navigator's context; skipped while there is none. */
+  /**
+   * The start-up (or link) check on the root navigator's context; skipped while there is none.
+   * Its callers do not wait for it, so a failure ends here as a warning.
+   */
   async checkAndMaybeShow(trigger: UpgradeTrigger): Promise<void> {
     const context = this.deps.rootContext();
     if (!context) {
       AppLogger.w(`[Upgrade] no navigator context trigger=${trigger}`);
       return;
     }
-    await this.checkAndMaybeShowDialog(context, trigger);
+    try {
+      await this.checkAndMaybeShowDialog(context, trigger);
+    } catch (error) {
+      AppLogger.w(`[Upgrade] check failed trigger=${trigger}`, error);
+    }
   }
 
   /**
