@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import QRCode from 'qrcode';
+import type { Page } from 'playwright-core';
+import { png } from '../tools/png';
+import { fakeApi, locationOf, openApp, useBrowser } from './harness';
+
+useBrowser();
+
+/** Picks `png` in the browser's file chooser that the gallery label opens. */
+async function pickFromGallery(page: Page, png: Buffer) {
+  await page.getByTestId('qr-scan-gallery').waitFor();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-scan-gallery').click()]);
+  await chooser.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+}
+
+/** A blank picture: no code in it. */
+const blankPng = (): Buffer => png(300, 300, () => [255, 255, 255, 255]);
+
+test('a QR picture from the gallery opens its post in place of the scan page', async () => {
+  const app = await openApp('/qr-scan');
+  try {
+    const { page } = app;
+    // The share link as the app's share page builds it: the post id after "/forward-detail/".
+    const png = await QRCode.toBuffer('https://h5.orvanta.example/#/forward-detail/138', { width: 360, margin: 4 });
+    await pickFromGallery(page, png);
+    await page.getByTestId('placeholder-name').filter({ hasText: 'PostDetailPage' }).waitFor({ timeout: 10_000 });
+    assert.equal(locationOf(page), '/post-detail');
+    assert.match(await page.getByTestId('placeholder-extra').innerText(), /"postId":\s*"138"/);
+    const fetched = await fakeApi.requests('/api/post/baseinfo/postDetail');
+    assert.deepEqual(
+      fetched.map((r) => r.query.postId),
+      ['138'],
+    );
+    // The scan page was replaced, not covered.
+    assert.equal(await page.getByTestId('qr-scan-page').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a picture without a code says so and the page stays', async () => {
+  const app = await openApp('/qr-scan');
+  try {
+    const { page } = app;
+    await pickFromGallery(page, blankPng());
+    await page.getByTestId('toast').filter({ hasText: '未识别到二维码' }).first().waitFor({ timeout: 5000 });
+    assert.equal(locationOf(page), '/qr-scan');
+    assert.equal(await page.getByTestId('qr-scan-page').count(), 1);
+    assert.deepEqual(await fakeApi.requests('/api/post/baseinfo/postDetail'), []);
+  } finally {
+    await app.close();
+  }
+});
