@@ -7,6 +7,7 @@ import { registerMedia } from './media';
 import { registerOwnProfile } from './own-profile';
 import { registerPosts } from './posts';
 import { registerSearch } from './search';
+import { registerShareLinks } from './share-links';
 import { registerTopics } from './topics';
 import { registerTracking } from './tracking';
 import { registerUser } from './user';
@@ -24,4 +25,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerSearch,
   registerTopics,
   registerVersion,
+  registerShareLinks,
 ];

@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { apiUrl, fakeApi, locationOf, openApp, useBrowser } from './harness';
+
+useBrowser();
+
+/** The id the fake API answers as a deleted post (tools/fake-api/routes/share-links.ts). */
+const DELETED_POST_ID = '100';
+
+async function placeholderOf(page: Page): Promise<{ name: string; extra: Record<string, unknown> }> {
+  await page.getByTestId('placeholder-page').last().waitFor({ timeout: 20_000 });
+  const name = (await page.getByTestId('placeholder-name').last().textContent()) ?? '';
+  const extra = JSON.parse((await page.getByTestId('placeholder-extra').last().textContent()) ?? 'null');
+  return { name, extra };
+}
+
+async function postTypeOf(postId: string): Promise<number> {
+  const res = (await (await fetch(`${apiUrl}/api/post/baseinfo/postDetail?postId=${postId}`)).json()) as { data: { postType: number } };
+  return res.data.postType;
+}
+
+test('a share URL opened in the app shows that post over the main page', async () => {
+  const app = await openApp('/#/forward-detail/101');
+  try {
+    await app.page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 20_000 });
+    const shown = await placeholderOf(app.page);
+    assert.equal(shown.name, 'PostDetailPage');
+    assert.equal(shown.extra.postId, '101');
+    const fetched = await fakeApi.requests('/api/post/baseinfo/postDetail');
+    assert.deepEqual(
+      fetched.map((r) => r.query.postId),
+      ['101'],
+    );
+    // Back from the detail lands on the main page, not the splash page.
+    await app.page.goBack();
+    await app.page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    assert.equal(locationOf(app.page), '/main');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a link handed in ?link= opens a video post on the video page', async () => {
+  assert.equal(await postTypeOf('108'), 2);
+  const share = `${apiUrl}/h5/#/forward-detail/108`;
+  const app = await openApp(`/?link=${encodeURIComponent(share)}`);
+  try {
+    await app.page.waitForURL((u) => u.pathname === '/video-detail', { timeout: 20_000 });
+    const shown = await placeholderOf(app.page);
+    assert.equal(shown.name, 'VideoDetailPage');
+    assert.equal(shown.extra.postId, '108');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a clipboard payload asks first with cover, author and summary, then opens the post', async () => {
+  const app = await openApp('/main', { permissions: ['clipboard-read', 'clipboard-write'] });
+  const { page } = app;
+  try {
+    await page.getByTestId('placeholder-page').waitFor({ timeout: 20_000 });
+    await page.evaluate(`navigator.clipboard.writeText('orvanta|scene=forward_detail|id=102|postType=1')`);
+    // A fresh start reads the clipboard.
+    await page.reload();
+    const prompt = page.getByTestId('clipboard-post-prompt');
+    await prompt.waitFor({ timeout: 20_000 });
+    const post = ((await (await fetch(`${apiUrl}/api/post/baseinfo/postDetail?postId=102`)).json()) as {
+      data: { nickName: string; content: string; coverUrl: string };
+    }).data;
+    assert.equal(await page.getByTestId('clipboard-post-prompt-author').textContent(), `@${post.nickName.trim()}`);
+    assert.equal(await page.getByTestId('clipboard-post-prompt-summary').textContent(), post.content.trim());
+    await page.getByTestId('clipboard-post-prompt-cover-image').waitFor();
+    const cover = await page.getByTestId('clipboard-post-prompt-cover').locator('img').first().getAttribute('src');
+    assert.equal(cover, post.coverUrl);
+    await page.getByTestId('clipboard-post-prompt-view').click();
+    await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
+    assert.equal((await placeholderOf(page)).extra.postId, '102');
+    // Handled: the clipboard was cleared, so the next start asks nothing.
+    assert.equal(await page.evaluate('navigator.clipboard.readText()'), '');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a link to a deleted post shows "当前作品已删除" and stays where it was', async () => {
+  const app = await openApp(`/#/forward-detail/${DELETED_POST_ID}`);
+  try {
+    await app.page.getByTestId('toast').filter({ hasText: '当前作品已删除' }).first().waitFor({ timeout: 20_000 });
+    await app.page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    assert.equal(await app.page.getByTestId('placeholder-name').last().textContent(), 'MainPage');
+  } finally {
+    await app.close();
+  }
+});
