@@ -17,6 +17,13 @@ import { CountryCodePage } from '../../presentation/pages/settings/country-code-
 import { LanguageSettingsPage } from '../../presentation/pages/settings/language-settings-page';
 import { SettingsPage } from '../../presentation/pages/settings/settings-page';
 import { SystemPermissionsPage } from '../../presentation/pages/settings/system-permissions-page';
+import { AccountSecurityPage } from '../../presentation/pages/settings/account-security-page';
+import { AccountVerificationPage } from '../../presentation/pages/settings/account-verification-page';
+import { BindEmailPage } from '../../presentation/pages/settings/bind-email-page';
+import { BindPhonePage } from '../../presentation/pages/settings/bind-phone-page';
+import { ChangePasswordPage } from '../../presentation/pages/settings/change-password-page';
+import { SetPasswordPage } from '../../presentation/pages/settings/set-password-page';
+import { ResetPasswordPage } from '../../presentation/pages/auth/reset-password-page';
 import type { PageArgs, RouteState } from './route-table';
 
 export interface RoutePageProps {
@@ -64,6 +71,13 @@ export const APP_PAGES: RoutePages = {
   CancellationNoticeContentPage,
   CancellationNoticePage,
   CancellationReasonPage,
+  AccountSecurityPage,
+  AccountVerificationPage,
+  BindPhonePage,
+  BindEmailPage,
+  SetPasswordPage,
+  ChangePasswordPage,
+  ResetPasswordPage,
 };
 
 export function pageComponent(pages: RoutePages, name: string): ComponentType<RoutePageProps> {

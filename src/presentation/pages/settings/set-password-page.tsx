@@ -1,0 +1,106 @@
+// The first password of an account, for the account that the verification page has just
+// verified; the request carries that verification, and without it nothing is sent.
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { useTr } from '../../../core/l10n/app-localizations-provider';
+import { useAppRouter } from '../../../core/router/app-router-view';
+import type { RoutePageProps } from '../../../core/router/route-pages';
+import { RoutePaths } from '../../../core/router/route-paths';
+import { CustomToast } from '../../../core/widgets/custom-toast';
+import { authServiceProvider, currentUserProvider } from '../../providers/auth-provider';
+import { AccountPage, FormHeading, PasswordField, SubmitButton, useMounted } from './account-form-widgets';
+import { checkNewPassword, readVerificationData } from './account-security-form';
+import { AccountTexts, PasswordTexts, VerifyTitles } from './account-security-texts';
+
+export function SetPasswordPage({ args, state }: RoutePageProps) {
+  const router = useAppRouter();
+  const tr = useTr();
+  const store = useStore();
+  const mounted = useMounted();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [newVisible, setNewVisible] = useState(false);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+
+  const toast = (text: string) => {
+    if (mounted.current) CustomToast.show(text);
+  };
+
+  const submit = async () => {
+    const checked = checkNewPassword(password, confirmation);
+    if ('refusal' in checked) {
+      toast(tr(checked.refusal === 'mismatch' ? PasswordTexts.mismatch : PasswordTexts.weak));
+      return;
+    }
+    const verification = readVerificationData(args.verification ?? state.extra);
+    if (verification === null) {
+      toast(tr(AccountTexts.verifyFirst));
+      void router.pushReplacement(RoutePaths.accountVerification, {
+        title: tr(VerifyTitles.setPassword),
+        nextRoute: RoutePaths.setPassword,
+      });
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const response = await store.get(authServiceProvider).setNewPassword({
+        confirmPassword: checked.confirmation,
+        password: checked.password,
+        verifyAccount: verification.verifyAccount,
+        verifyRegion: verification.verifyRegion,
+        verifyType: verification.verifyType,
+        verifyCode: verification.verifyCode,
+      });
+      if (!mounted.current) return;
+      if (response.code !== 200) {
+        toast(response.message !== '' ? response.message : tr(AccountTexts.networkError));
+        return;
+      }
+      await currentUserProvider.notifier(store).refreshUserInfo();
+      if (!mounted.current) return;
+      toast(tr(PasswordTexts.setDone));
+      router.pop(true);
+    } catch {
+      toast(tr(AccountTexts.networkError));
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const filled = password !== '' && confirmation !== '';
+  return (
+    <AccountPage
+      testID="set-password-page"
+      title={tr(PasswordTexts.setTitle)}
+      footer={
+        <SubmitButton
+          testID="password-confirm"
+          text={tr(AccountTexts.confirm)}
+          filled={filled}
+          enabled={filled && !submitting}
+          busy={submitting}
+          onPress={() => void submit()}
+        />
+      }
+    >
+      <FormHeading title={tr(PasswordTexts.setTitle)} caption={tr(PasswordTexts.rule)} />
+      <PasswordField
+        testID="new-password-input"
+        value={password}
+        onChangeText={setPassword}
+        hint={tr(PasswordTexts.newHint)}
+        visible={newVisible}
+        onToggle={() => setNewVisible((x) => !x)}
+      />
+      <PasswordField
+        testID="confirm-password-input"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        hint={tr(PasswordTexts.confirmHint)}
+        visible={confirmVisible}
+        onToggle={() => setConfirmVisible((x) => !x)}
+      />
+    </AccountPage>
+  );
+}
