@@ -15,7 +15,7 @@ async function toastText(page: Page, text: string) {
 async function isSignedIn(page: Page): Promise<boolean> {
   await page.goto(appUrl + SIGNED_IN_ONLY);
   await page.waitForFunction(
-    (p) => location.pathname === '/login' || (location.pathname === p && !!document.querySelector('[data-testid="placeholder-page"]')),
+    (p) => location.pathname === '/login' || (location.pathname === p && !!document.querySelector('[data-testid="account-security-page"], [data-testid="placeholder-page"]')),
     SIGNED_IN_ONLY,
     { timeout: 10_000 },
   );
