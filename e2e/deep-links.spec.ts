@@ -8,15 +8,21 @@ useBrowser();
 /** The id the fake API answers as a deleted post (tools/fake-api/routes/share-links.ts). */
 const DELETED_POST_ID = '100';
 
-async function placeholderOf(page: Page): Promise<{ name: string; extra: Record<string, unknown> }> {
+async function placeholderOf(
+  page: Page,
+): Promise<{ name: string; extra: Record<string, unknown> }> {
   await page.getByTestId('placeholder-page').last().waitFor({ timeout: 20_000 });
   const name = (await page.getByTestId('placeholder-name').last().textContent()) ?? '';
-  const extra = JSON.parse((await page.getByTestId('placeholder-extra').last().textContent()) ?? 'null');
+  const extra = JSON.parse(
+    (await page.getByTestId('placeholder-extra').last().textContent()) ?? 'null',
+  );
   return { name, extra };
 }
 
 async function postTypeOf(postId: string): Promise<number> {
-  const res = (await (await fetch(`${apiUrl}/api/post/baseinfo/postDetail?postId=${postId}`)).json()) as { data: { postType: number } };
+  const res = (await (
+    await fetch(`${apiUrl}/api/post/baseinfo/postDetail?postId=${postId}`)
+  ).json()) as { data: { postType: number } };
   return res.data.postType;
 }
 
@@ -62,18 +68,32 @@ test('a clipboard payload asks first with cover, author and summary, then opens 
   const { page } = app;
   try {
     await page.getByTestId('placeholder-page').waitFor({ timeout: 20_000 });
-    await page.evaluate(`navigator.clipboard.writeText('orvanta|scene=forward_detail|id=102|postType=1')`);
+    await page.evaluate(
+      `navigator.clipboard.writeText('orvanta|scene=forward_detail|id=102|postType=1')`,
+    );
     // A fresh start reads the clipboard.
     await page.reload();
     const prompt = page.getByTestId('clipboard-post-prompt');
     await prompt.waitFor({ timeout: 20_000 });
-    const post = ((await (await fetch(`${apiUrl}/api/post/baseinfo/postDetail?postId=102`)).json()) as {
-      data: { nickName: string; content: string; coverUrl: string };
-    }).data;
-    assert.equal(await page.getByTestId('clipboard-post-prompt-author').textContent(), `@${post.nickName.trim()}`);
-    assert.equal(await page.getByTestId('clipboard-post-prompt-summary').textContent(), post.content.trim());
+    const post = (
+      (await (await fetch(`${apiUrl}/api/post/baseinfo/postDetail?postId=102`)).json()) as {
+        data: { nickName: string; content: string; coverUrl: string };
+      }
+    ).data;
+    assert.equal(
+      await page.getByTestId('clipboard-post-prompt-author').textContent(),
+      `@${post.nickName.trim()}`,
+    );
+    assert.equal(
+      await page.getByTestId('clipboard-post-prompt-summary').textContent(),
+      post.content.trim(),
+    );
     await page.getByTestId('clipboard-post-prompt-cover-image').waitFor();
-    const cover = await page.getByTestId('clipboard-post-prompt-cover').locator('img').first().getAttribute('src');
+    const cover = await page
+      .getByTestId('clipboard-post-prompt-cover')
+      .locator('img')
+      .first()
+      .getAttribute('src');
     assert.equal(cover, post.coverUrl);
     await page.getByTestId('clipboard-post-prompt-view').click();
     await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
@@ -89,7 +109,11 @@ test('a clipboard payload asks first with cover, author and summary, then opens 
 test('a link to a deleted post shows "当前作品已删除" and stays where it was', async () => {
   const app = await openApp(`/#/forward-detail/${DELETED_POST_ID}`);
   try {
-    await app.page.getByTestId('toast').filter({ hasText: '当前作品已删除' }).first().waitFor({ timeout: 20_000 });
+    await app.page
+      .getByTestId('toast')
+      .filter({ hasText: '当前作品已删除' })
+      .first()
+      .waitFor({ timeout: 20_000 });
     await app.page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
     assert.equal(await app.page.getByTestId('placeholder-name').last().textContent(), 'MainPage');
   } finally {

@@ -17,6 +17,14 @@ function list(value: string | undefined, fallback: string[]): string[] {
     .filter(Boolean);
 }
 
+/** The host of a base URL ("https://h5.example:8443/x" → "h5.example"). */
+function hostOf(url: string): string {
+  return url
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .split(/[/:?#]/)[0]
+    .toLowerCase();
+}
+
 export const AppSettings = {
   /** Build-time environment value ("prod" in the standard build). */
   appEnv: text(process.env.EXPO_PUBLIC_APP_ENV, 'prod'),
@@ -42,6 +50,19 @@ export const AppSettings = {
 
   /** The AI assistant pages' host. */
   assistantHost: text(process.env.EXPO_PUBLIC_ASSISTANT_HOST, 'assistant.orvanta.app'),
+
+  /**
+   * Hosts whose pages may receive the signed-in user's profile (phone, e-mail …) in their URL,
+   * over https only: the operator's H5 hosts and the assistant host.
+   */
+  get userPayloadHosts(): string[] {
+    return list(process.env.EXPO_PUBLIC_USER_PAYLOAD_HOSTS, [
+      hostOf(this.hosts.prodH5),
+      hostOf(this.hosts.devH5),
+      hostOf(this.hosts.stage),
+      this.assistantHost.toLowerCase(),
+    ]);
+  },
 
   /** Chat API settings. */
   chat: {

@@ -34,7 +34,9 @@ function decodedOptional(fields: Fields, key: string): string | null {
 }
 
 function appLink(host: string, query: readonly (readonly [string, string | null])[]): string {
-  const pairs = query.filter((p): p is readonly [string, string] => p[1] !== null).map(([k, v]) => `${k}=${encodeQueryValue(v)}`);
+  const pairs = query
+    .filter((p): p is readonly [string, string] => p[1] !== null)
+    .map(([k, v]) => `${k}=${encodeQueryValue(v)}`);
   return `${APP_SCHEME}:${host !== '' ? `//${host}` : ''}?${pairs.join('&')}`;
 }
 
@@ -55,7 +57,12 @@ const RULES: readonly SceneRule[] = [
     scenes: ['topic_activity_publish', 'topic-activity-publish'],
     build: (f) => {
       const id = first(f, 'activityId', 'id');
-      return id ? appLink('', [['type', 'topic_activity_publish'], ['activityId', id]]) : null;
+      return id
+        ? appLink('', [
+            ['type', 'topic_activity_publish'],
+            ['activityId', id],
+          ])
+        : null;
     },
   },
   {
@@ -74,14 +81,24 @@ const RULES: readonly SceneRule[] = [
     scenes: ['podcast_channel', 'podcast-channel'],
     build: (f) => {
       const id = first(f, 'channelId');
-      return id ? appLink('', [['type', 'podcast_channel'], ['channelId', id]]) : null;
+      return id
+        ? appLink('', [
+            ['type', 'podcast_channel'],
+            ['channelId', id],
+          ])
+        : null;
     },
   },
   {
     scenes: ['podcast_episode', 'podcast-episode'],
     build: (f) => {
       const id = first(f, 'episodeId');
-      return id ? appLink('', [['type', 'podcast_episode'], ['episodeId', id]]) : null;
+      return id
+        ? appLink('', [
+            ['type', 'podcast_episode'],
+            ['episodeId', id],
+          ])
+        : null;
     },
   },
   {

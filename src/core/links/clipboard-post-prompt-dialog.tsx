@@ -39,7 +39,11 @@ export interface ClipboardPostPromptDialogProps {
   onClose: () => void;
 }
 
-export function ClipboardPostPromptDialog({ post, onView, onClose }: ClipboardPostPromptDialogProps) {
+export function ClipboardPostPromptDialog({
+  post,
+  onView,
+  onClose,
+}: ClipboardPostPromptDialogProps) {
   const s = useScreenUtil();
   const tr = useTr();
   const cover = PostCoverResolver.resolveForWaterfall(post);
@@ -65,12 +69,19 @@ export function ClipboardPostPromptDialog({ post, onView, onClose }: ClipboardPo
             )}
           />
         ) : (
-          <View testID="clipboard-post-prompt-no-cover" style={[styles.noCover, styles.center, { width, height: coverHeight }]}>
+          <View
+            testID="clipboard-post-prompt-no-cover"
+            style={[styles.noCover, styles.center, { width, height: coverHeight }]}
+          >
             <ImageOutlineIcon size={28} />
           </View>
         )}
         <View style={[styles.panel, { padding: s.w(12) }]}>
-          <AppText testID="clipboard-post-prompt-author" numberOfLines={1} style={[styles.author, { fontSize: s.sp(14) }]}>
+          <AppText
+            testID="clipboard-post-prompt-author"
+            numberOfLines={1}
+            style={[styles.author, { fontSize: s.sp(14) }]}
+          >
             {clipboardPromptAuthor(post)}
           </AppText>
           <AppText
@@ -87,7 +98,9 @@ export function ClipboardPostPromptDialog({ post, onView, onClose }: ClipboardPo
             onPress={onView}
             style={[styles.button, { height: s.h(32), borderRadius: s.h(16), marginTop: s.h(12) }]}
           >
-            <AppText style={[styles.buttonLabel, { fontSize: s.sp(14) }]}>{tr(ClipboardPromptTexts.viewDetails)}</AppText>
+            <AppText style={[styles.buttonLabel, { fontSize: s.sp(14) }]}>
+              {tr(ClipboardPromptTexts.viewDetails)}
+            </AppText>
           </Pressable>
         </View>
       </View>
@@ -107,14 +120,38 @@ export function ClipboardPostPromptDialog({ post, onView, onClose }: ClipboardPo
 /** An outlined picture: a frame with a sun. */
 function ImageOutlineIcon({ size }: { size: number }) {
   return (
-    <View style={{ width: size, height: size * 0.8, borderWidth: 2, borderColor: '#B0B4BA', borderRadius: 3 }}>
-      <View style={{ position: 'absolute', top: 3, left: 4, width: 5, height: 5, borderRadius: 3, backgroundColor: '#B0B4BA' }} />
+    <View
+      style={{
+        width: size,
+        height: size * 0.8,
+        borderWidth: 2,
+        borderColor: '#B0B4BA',
+        borderRadius: 3,
+      }}
+    >
+      <View
+        style={{
+          position: 'absolute',
+          top: 3,
+          left: 4,
+          width: 5,
+          height: 5,
+          borderRadius: 3,
+          backgroundColor: '#B0B4BA',
+        }}
+      />
     </View>
   );
 }
 
 function CloseIcon() {
-  const bar = { position: 'absolute' as const, width: 16, height: 2, borderRadius: 1, backgroundColor: '#FFFFFF' };
+  const bar = {
+    position: 'absolute' as const,
+    width: 16,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: '#FFFFFF',
+  };
   return (
     <View style={{ width: 16, height: 16, alignItems: 'center', justifyContent: 'center' }}>
       <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
@@ -126,8 +163,18 @@ function CloseIcon() {
 /** Shows the prompt over a black barrier at 65 %; true only when the user chose to view the post. */
 export async function showClipboardPostPromptDialog(post: PostModel): Promise<boolean> {
   const result = await showAppDialog<boolean>(
-    (close) => <ClipboardPostPromptDialog post={post} onView={() => close(true)} onClose={() => close(false)} />,
-    { barrierColor: 'rgba(0, 0, 0, 0.65)', barrierDismissible: true, barrierTestID: 'clipboard-post-prompt-barrier' },
+    (close) => (
+      <ClipboardPostPromptDialog
+        post={post}
+        onView={() => close(true)}
+        onClose={() => close(false)}
+      />
+    ),
+    {
+      barrierColor: 'rgba(0, 0, 0, 0.65)',
+      barrierDismissible: true,
+      barrierTestID: 'clipboard-post-prompt-barrier',
+    },
   );
   return result === true;
 }
@@ -143,7 +190,12 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#1F2021' },
   author: { color: '#FFFFFF', fontWeight: '500' },
   summary: { color: 'rgba(255, 255, 255, 0.92)' },
-  button: { alignSelf: 'stretch', backgroundColor: '#15BC97', alignItems: 'center', justifyContent: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: '#15BC97',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonLabel: { color: '#FFFFFF', fontWeight: '500' },
   close: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#3A3A3A' },
 });

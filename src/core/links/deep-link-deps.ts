@@ -6,8 +6,14 @@ import { triggerMainPublishProvider, type AppStore } from '../state/store';
 import { rootNavigatorKey } from '../storage/root-navigator-key';
 import { afterNextFrame } from '../utils/frame';
 import { CustomToast } from '../widgets/custom-toast';
-import { isLoggedInProvider, postServiceProvider } from '../../presentation/providers/auth-provider';
-import { UpgradeTrigger, upgradeCoordinatorProvider } from '../../presentation/providers/upgrade-provider';
+import {
+  isLoggedInProvider,
+  postServiceProvider,
+} from '../../presentation/providers/auth-provider';
+import {
+  UpgradeTrigger,
+  upgradeCoordinatorProvider,
+} from '../../presentation/providers/upgrade-provider';
 import { showClipboardPostPromptDialog } from './clipboard-post-prompt-dialog';
 import type { DeepLinkDeps } from './deep-link-handler';
 
@@ -16,7 +22,8 @@ export function deepLinkDepsFor(container: AppStore): DeepLinkDeps {
     navigator: () => rootNavigatorKey.currentContext,
     isLoggedIn: () => isLoggedInProvider.read(container),
     getPostDetail: (postId) => container.get(postServiceProvider).getPostDetail(postId),
-    checkAppUpdate: () => upgradeCoordinatorProvider.current.checkAndMaybeShow(UpgradeTrigger.h5Scheme),
+    checkAppUpdate: () =>
+      upgradeCoordinatorProvider.current.checkAndMaybeShow(UpgradeTrigger.h5Scheme),
     triggerMainPublish: () => container.set(triggerMainPublishProvider, true),
     toast: (texts) => {
       CustomToast.show(trRoot(texts));

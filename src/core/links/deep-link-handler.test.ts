@@ -81,7 +81,9 @@ function rig(): Rig {
     isLoggedIn: () => loggedIn,
     getPostDetail: async (id) => {
       log.push(`fetch ${id}`);
-      const a = answers.get(id) ?? ApiResponse.fromJson({ code: 200, data: post(id).toJson() }, (d) => PostModel.fromJson(d));
+      const a =
+        answers.get(id) ??
+        ApiResponse.fromJson({ code: 200, data: post(id).toJson() }, (d) => PostModel.fromJson(d));
       if (a instanceof Error) throw a;
       return a;
     },
@@ -128,7 +130,8 @@ beforeEach(async () => {
 });
 
 describe('dispatch order', () => {
-  const target = (text: string) => deepLinkTargetOf(parseLinkUri(text)!, parsePodcastLinkTarget(text));
+  const target = (text: string) =>
+    deepLinkTargetOf(parseLinkUri(text)!, parsePodcastLinkTarget(text));
 
   it.each([
     ['orvanta://appupdate', 'appUpdate'],
@@ -163,7 +166,8 @@ describe('dispatch order', () => {
 describe('handling links', () => {
   it('ignores links that are not ours, with nothing shown', async () => {
     const r = rig();
-    for (const l of ['https://example.com/appupdate', 'https://h/#/topic/9', 'mailto:a@b']) await r.handler.handleUri(l, 'stream');
+    for (const l of ['https://example.com/appupdate', 'https://h/#/topic/9', 'mailto:a@b'])
+      await r.handler.handleUri(l, 'stream');
     expect(r.log).toEqual([]);
   });
 
@@ -176,7 +180,12 @@ describe('handling links', () => {
 
   it('on a cold start goes to /main and pushes the detail after the next frame; the fetched type decides', async () => {
     const r = rig();
-    r.answers.set('9', ApiResponse.fromJson({ code: 200, data: post('9', 2).toJson() }, (d) => PostModel.fromJson(d)));
+    r.answers.set(
+      '9',
+      ApiResponse.fromJson({ code: 200, data: post('9', 2).toJson() }, (d) =>
+        PostModel.fromJson(d),
+      ),
+    );
     await r.handler.handleUri('orvanta://forward-detail?postId=9&postType=1', 'initial');
     expect(r.log).toEqual(['fetch 9', 'go /main']);
     r.runFrames();
@@ -184,9 +193,18 @@ describe('handling links', () => {
   });
 
   it.each([
-    ['code not 200', ApiResponse.fromJson<PostModel>({ code: 404, msg: 'gone' }, (d) => PostModel.fromJson(d))],
-    ['no post', ApiResponse.fromJson<PostModel>({ code: 200, data: null }, (d) => PostModel.fromJson(d))],
-    ['empty postId', ApiResponse.fromJson({ code: 200, data: post('').toJson() }, (d) => PostModel.fromJson(d))],
+    [
+      'code not 200',
+      ApiResponse.fromJson<PostModel>({ code: 404, msg: 'gone' }, (d) => PostModel.fromJson(d)),
+    ],
+    [
+      'no post',
+      ApiResponse.fromJson<PostModel>({ code: 200, data: null }, (d) => PostModel.fromJson(d)),
+    ],
+    [
+      'empty postId',
+      ApiResponse.fromJson({ code: 200, data: post('').toJson() }, (d) => PostModel.fromJson(d)),
+    ],
     ['a failure', new Error('network down')],
   ])('%s shows the deleted-post toast and stays', async (_name, answer) => {
     const r = rig();
@@ -206,7 +224,12 @@ describe('handling links', () => {
     r.setNavigator(false);
     await r.handler.handleUri('orvanta://x?type=topic_detail', 'stream');
     await r.handler.handleUri('orvanta://appupdate', 'stream');
-    expect(await r.handler.handleClipboardPayload('orvanta|scene=forward_detail|id=4', 'clipboard_resumed')).toBe(true);
+    expect(
+      await r.handler.handleClipboardPayload(
+        'orvanta|scene=forward_detail|id=4',
+        'clipboard_resumed',
+      ),
+    ).toBe(true);
     expect(r.log).toEqual(['fetch 4']);
   });
 
@@ -221,14 +244,20 @@ describe('handling links', () => {
     [true, 'stream', ['push /points/activity/newcomer']],
     [true, 'initial', ['go /main', 'push /points/activity/newcomer']],
     [false, 'stream', ['go /login?from=%2Fpoints%2Factivity%2Fnewcomer']],
-  ] as const)('invitation, signed in %s, %s: stores the trimmed code, then %j', async (signedIn, source, calls) => {
-    const r = rig();
-    r.setLoggedIn(signedIn);
-    await r.handler.handleUri('orvanta://x?type=invite_activity&inviteCode=%20AB12%20', source as LinkSource);
-    r.runFrames();
-    expect(LocalStorage.getString(StorageKeys.pendingInviteReferralCode)).toBe('AB12');
-    expect(r.nav.calls).toEqual(calls);
-  });
+  ] as const)(
+    'invitation, signed in %s, %s: stores the trimmed code, then %j',
+    async (signedIn, source, calls) => {
+      const r = rig();
+      r.setLoggedIn(signedIn);
+      await r.handler.handleUri(
+        'orvanta://x?type=invite_activity&inviteCode=%20AB12%20',
+        source as LinkSource,
+      );
+      r.runFrames();
+      expect(LocalStorage.getString(StorageKeys.pendingInviteReferralCode)).toBe('AB12');
+      expect(r.nav.calls).toEqual(calls);
+    },
+  );
 
   it('an invitation link without a readable code is dropped silently', async () => {
     const r = rig();
@@ -239,10 +268,17 @@ describe('handling links', () => {
 
   it('topic links open the topic page, over /main on a cold start', async () => {
     const r = rig();
-    await r.handler.handleUri('orvanta://x?type=topic_detail&topicId=8%208&topicName=%E8%82%A1', 'initial');
+    await r.handler.handleUri(
+      'orvanta://x?type=topic_detail&topicId=8%208&topicName=%E8%82%A1',
+      'initial',
+    );
     r.runFrames();
     await r.handler.handleUri('orvanta://x#/topic/42', 'stream');
-    expect(r.nav.calls).toEqual(['go /main', 'push /topic-detail?topicId=8+8&topicName=%E8%82%A1', 'push /topic-detail?topicId=42']);
+    expect(r.nav.calls).toEqual([
+      'go /main',
+      'push /topic-detail?topicId=8+8&topicName=%E8%82%A1',
+      'push /topic-detail?topicId=42',
+    ]);
   });
 
   it('topic-activity publish: signed out keeps the request and goes to login', async () => {
@@ -313,16 +349,34 @@ describe('repeat guard', () => {
 
 describe('clipboard payloads', () => {
   it.each([
-    ['orvanta|scene=forward_detail|id=123|postType=2', 'orvanta://forward-detail?postId=123&postType=2'],
+    [
+      'orvanta|scene=forward_detail|id=123|postType=2',
+      'orvanta://forward-detail?postId=123&postType=2',
+    ],
     ['orvanta|scene=forward_detail|id=|postId=77', 'orvanta://forward-detail?postId=77'],
     ['ORVANTA|scene=FORWARD-DETAIL|id=5', 'orvanta://forward-detail?postId=5'],
-    [' orvanta | scene=Topic-Detail | topicId=88 | topicName=%E8%82%A1 ', 'orvanta:?type=topic_detail&topicId=88&topicName=%E8%82%A1'],
-    ['orvanta|scene=inviteactivity|referralCode=R 1|inviterName=A%20B', 'orvanta:?type=invite_activity&inviteCode=R+1&inviterName=A+B'],
-    ['orvanta|scene=topic-activity-publish|id=t1|=x|novalue=|k', 'orvanta:?type=topic_activity_publish&activityId=t1'],
-    ['orvanta|scene=podcast_channel|channelId=c1|channelId=c2', 'orvanta:?type=podcast_channel&channelId=c2'],
+    [
+      ' orvanta | scene=Topic-Detail | topicId=88 | topicName=%E8%82%A1 ',
+      'orvanta:?type=topic_detail&topicId=88&topicName=%E8%82%A1',
+    ],
+    [
+      'orvanta|scene=inviteactivity|referralCode=R 1|inviterName=A%20B',
+      'orvanta:?type=invite_activity&inviteCode=R+1&inviterName=A+B',
+    ],
+    [
+      'orvanta|scene=topic-activity-publish|id=t1|=x|novalue=|k',
+      'orvanta:?type=topic_activity_publish&activityId=t1',
+    ],
+    [
+      'orvanta|scene=podcast_channel|channelId=c1|channelId=c2',
+      'orvanta:?type=podcast_channel&channelId=c2',
+    ],
     ['orvanta|scene=podcast-episode|episodeId=e1', 'orvanta:?type=podcast_episode&episodeId=e1'],
     // An optional value that is not valid percent-encoding is dropped; the link still opens.
-    ['orvanta|scene=topic_detail|topicId=88|topicName=%E8%82', 'orvanta:?type=topic_detail&topicId=88'],
+    [
+      'orvanta|scene=topic_detail|topicId=88|topicName=%E8%82',
+      'orvanta:?type=topic_detail&topicId=88',
+    ],
     ['orvanta|scene=forward_detail', null],
     ['orvanta|scene=forward_detail|ID=5', null],
     ['orvanta|scene=unknown|id=5', null],
@@ -335,18 +389,37 @@ describe('clipboard payloads', () => {
   it('a payload asks before opening its post; declined still answers true', async () => {
     const r = rig();
     r.promptAnswer.value = false;
-    expect(await r.handler.handleClipboardPayload('orvanta|scene=forward_detail|id=6', 'clipboard_resumed')).toBe(true);
+    expect(
+      await r.handler.handleClipboardPayload(
+        'orvanta|scene=forward_detail|id=6',
+        'clipboard_resumed',
+      ),
+    ).toBe(true);
     r.promptAnswer.value = true;
-    expect(await r.handler.handleClipboardPayload('orvanta|scene=forward_detail|id=7', 'clipboard_initial')).toBe(true);
+    expect(
+      await r.handler.handleClipboardPayload(
+        'orvanta|scene=forward_detail|id=7',
+        'clipboard_initial',
+      ),
+    ).toBe(true);
     r.runFrames();
-    expect(r.log).toEqual(['fetch 6', 'prompt 6', 'fetch 7', 'prompt 7', 'go /main', 'push /post-detail']);
+    expect(r.log).toEqual([
+      'fetch 6',
+      'prompt 6',
+      'fetch 7',
+      'prompt 7',
+      'go /main',
+      'push /post-detail',
+    ]);
   });
 
   it('answers false for empty and foreign texts', async () => {
     const r = rig();
     expect(await r.handler.handleClipboardPayload('   ', 'clipboard_initial')).toBe(false);
     expect(await r.handler.handleClipboardPayload('hello world', 'clipboard_initial')).toBe(false);
-    expect(await r.handler.handleClipboardPayload('orvanta|scene=forward_detail', 'clipboard_initial')).toBe(false);
+    expect(
+      await r.handler.handleClipboardPayload('orvanta|scene=forward_detail', 'clipboard_initial'),
+    ).toBe(false);
     expect(r.log).toEqual([]);
   });
 
@@ -355,7 +428,12 @@ describe('clipboard payloads', () => {
     const a = 'orvanta|scene=forward_detail|id=8';
     expect(await r.handler.handleClipboardPayload(a, 'clipboard_initial')).toBe(true);
     expect(await r.handler.handleClipboardPayload(a, 'clipboard_resumed')).toBe(false);
-    expect(await r.handler.handleClipboardPayload('orvanta|scene=forward_detail|id=9', 'clipboard_resumed')).toBe(true);
+    expect(
+      await r.handler.handleClipboardPayload(
+        'orvanta|scene=forward_detail|id=9',
+        'clipboard_resumed',
+      ),
+    ).toBe(true);
     expect(r.log.filter((l) => l.startsWith('prompt'))).toEqual(['prompt 8', 'prompt 9']);
   });
 });

@@ -43,7 +43,12 @@ export function isClipboardSource(source: string): boolean {
 export const DEEP_LINK_REPEAT_WINDOW_MS = 2000;
 
 export const DeepLinkTexts = {
-  deletedPost: { zh: '当前作品已删除', zhTW: '當前作品已刪除', th: 'โพสต์นี้ถูกลบแล้ว', en: 'This post has been deleted' },
+  deletedPost: {
+    zh: '当前作品已删除',
+    zhTW: '當前作品已刪除',
+    th: 'โพสต์นี้ถูกลบแล้ว',
+    en: 'This post has been deleted',
+  },
   invalidLink: {
     zh: '此内容非本产品提供',
     zhTW: '此內容非本產品提供',
@@ -77,12 +82,19 @@ export interface PodcastDeepLinkNavigationPlan {
   targetLocation: string;
 }
 
-export function buildPodcastDeepLinkNavigationPlan(target: PodcastLinkTarget, coldStart: boolean): PodcastDeepLinkNavigationPlan {
-  return { resetLocation: coldStart ? RoutePaths.main : null, targetLocation: buildPodcastTargetLocation(target) };
+export function buildPodcastDeepLinkNavigationPlan(
+  target: PodcastLinkTarget,
+  coldStart: boolean,
+): PodcastDeepLinkNavigationPlan {
+  return {
+    resetLocation: coldStart ? RoutePaths.main : null,
+    targetLocation: buildPodcastTargetLocation(target),
+  };
 }
 
 /** Which target a link goes to; the first that matches wins. */
-export type DeepLinkTarget = 'appUpdate' | 'invitation' | 'topicDetail' | 'topicActivityPublish' | 'podcast' | 'post';
+export type DeepLinkTarget =
+  'appUpdate' | 'invitation' | 'topicDetail' | 'topicActivityPublish' | 'podcast' | 'post';
 
 function typeOf(uri: LinkUri): string {
   return (queryParam(uri, 'type') ?? '').trim().toLowerCase();
@@ -113,7 +125,8 @@ export function extractPostId(uri: LinkUri): string | null {
   const q = queryParam(uri, 'postId') ?? queryParam(uri, 'id');
   if (q !== null && q !== '') return q;
   const at = uri.pathSegments.indexOf('forward-detail');
-  if (at >= 0 && at + 1 < uri.pathSegments.length && uri.pathSegments[at + 1] !== '') return uri.pathSegments[at + 1];
+  if (at >= 0 && at + 1 < uri.pathSegments.length && uri.pathSegments[at + 1] !== '')
+    return uri.pathSegments[at + 1];
   if (uri.fragment !== '') {
     const m = FORWARD_DETAIL.exec(uri.fragment);
     if (m) return m[1];
@@ -124,21 +137,38 @@ export function extractPostId(uri: LinkUri): string | null {
 /** The target `uri` dispatches to (podcast target given, since it is worked out once). */
 export function deepLinkTargetOf(uri: LinkUri, podcast: PodcastLinkTarget | null): DeepLinkTarget {
   const supported = isSupportedScheme(uri.scheme);
-  if (supported && (uri.host === 'appupdate' || uri.path.toLowerCase().includes('appupdate'))) return 'appUpdate';
+  if (supported && (uri.host === 'appupdate' || uri.path.toLowerCase().includes('appupdate')))
+    return 'appUpdate';
   const type = typeOf(uri);
   const fragment = fragmentOf(uri);
-  if (INVITE_TYPES.includes(type) ? parseInviteReferralCodeFromUri(uri) !== null : fragment.startsWith('/invite-activity/')) {
+  if (
+    INVITE_TYPES.includes(type)
+      ? parseInviteReferralCodeFromUri(uri) !== null
+      : fragment.startsWith('/invite-activity/')
+  ) {
     return 'invitation';
   }
-  if (TOPIC_TYPES.includes(type) ? (extractTopicId(uri) ?? '') !== '' : fragment.startsWith('/topic/')) return 'topicDetail';
-  if (TOPIC_ACTIVITY_TYPES.includes(type) || fragment.startsWith('/topic-activity-publish')) return 'topicActivityPublish';
+  if (
+    TOPIC_TYPES.includes(type) ? (extractTopicId(uri) ?? '') !== '' : fragment.startsWith('/topic/')
+  )
+    return 'topicDetail';
+  if (TOPIC_ACTIVITY_TYPES.includes(type) || fragment.startsWith('/topic-activity-publish'))
+    return 'topicActivityPublish';
   if (podcast) return 'podcast';
   return 'post';
 }
 
 /** Whether the handler takes the link at all: our scheme, a share URL, or a podcast link. */
-export function isAcceptedLink(uri: LinkUri | null, text: string, podcast: PodcastLinkTarget | null): boolean {
-  return (uri !== null && isSupportedScheme(uri.scheme)) || text.toLowerCase().includes('forward-detail/') || podcast !== null;
+export function isAcceptedLink(
+  uri: LinkUri | null,
+  text: string,
+  podcast: PodcastLinkTarget | null,
+): boolean {
+  return (
+    (uri !== null && isSupportedScheme(uri.scheme)) ||
+    text.toLowerCase().includes('forward-detail/') ||
+    podcast !== null
+  );
 }
 
 export class DeepLinkHandler {
@@ -176,7 +206,9 @@ export class DeepLinkHandler {
     }
     this.subscription = this.links.subscribe(
       (link) => {
-        this.handleUri(link, 'stream').catch((e: unknown) => AppLogger.w('DeepLink stream 处理失败', e));
+        this.handleUri(link, 'stream').catch((e: unknown) =>
+          AppLogger.w('DeepLink stream 处理失败', e),
+        );
       },
       (e) => AppLogger.w('DeepLink stream 监听异常', e),
     );
@@ -227,7 +259,11 @@ export class DeepLinkHandler {
     }
     if (!isClipboardSource(source)) {
       const now = this.deps.now();
-      if (link === this.lastLink && this.lastLinkAt !== null && now - this.lastLinkAt < DEEP_LINK_REPEAT_WINDOW_MS) {
+      if (
+        link === this.lastLink &&
+        this.lastLinkAt !== null &&
+        now - this.lastLinkAt < DEEP_LINK_REPEAT_WINDOW_MS
+      ) {
         AppLogger.i(`DeepLink 去重忽略: ${link}`);
         return;
       }
@@ -309,7 +345,10 @@ export class DeepLinkHandler {
   private async openTopicActivityPublish(uri: LinkUri): Promise<void> {
     const activityId = extractTopicActivityIdFromUri(uri) ?? 'default';
     const request = PendingTopicActivityPublish.create(activityId, this.deps.now());
-    await LocalStorage.setString(StorageKeys.pendingTopicActivityPublish, request.toStorageString());
+    await LocalStorage.setString(
+      StorageKeys.pendingTopicActivityPublish,
+      request.toStorageString(),
+    );
     const nav = this.deps.navigator();
     if (!nav) return;
     if (this.deps.isLoggedIn()) {
@@ -382,7 +421,8 @@ export class DeepLinkHandler {
       return;
     }
     // The fetched post decides the page, not a type the link carried.
-    const route = post.postType === VIDEO_POST_TYPE ? RoutePaths.videoDetail : RoutePaths.postDetail;
+    const route =
+      post.postType === VIDEO_POST_TYPE ? RoutePaths.videoDetail : RoutePaths.postDetail;
     if (cold) {
       AppLogger.i(`DeepLink 导航策略: initial 冷启动链路 path=${nav.location}`);
       this.pushOverMain(nav, route, post);

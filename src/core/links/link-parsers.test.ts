@@ -18,9 +18,15 @@ function uri(text: string): LinkUri {
 
 describe('parseLinkUri', () => {
   it.each([
-    ['orvanta://X/check-appupdate?a=1#frag', { scheme: 'orvanta', host: 'x', path: '/check-appupdate', fragment: 'frag' }],
+    [
+      'orvanta://X/check-appupdate?a=1#frag',
+      { scheme: 'orvanta', host: 'x', path: '/check-appupdate', fragment: 'frag' },
+    ],
     ['orvanta:?type=topic_detail', { scheme: 'orvanta', host: '', path: '', fragment: '' }],
-    ['https://h5.example:8443/h5/#/forward-detail/12%203', { scheme: 'https', host: 'h5.example', path: '/h5/', fragment: '/forward-detail/12%203' }],
+    [
+      'https://h5.example:8443/h5/#/forward-detail/12%203',
+      { scheme: 'https', host: 'h5.example', path: '/h5/', fragment: '/forward-detail/12%203' },
+    ],
   ])('%s', (text, parts) => {
     expect(uri(text)).toMatchObject(parts);
   });
@@ -60,7 +66,9 @@ describe('parsePodcastLinkTarget', () => {
 
   it('a query id is used as delivered, a fragment id is decoded once more', () => {
     // %2541 is "%41" after the query decoding; the fragment form decodes to "%41" too, then "A".
-    expect(parsePodcastLinkTarget('orvanta://x?type=podcast_episode&episodeId=%2541')?.id).toBe('%41');
+    expect(parsePodcastLinkTarget('orvanta://x?type=podcast_episode&episodeId=%2541')?.id).toBe(
+      '%41',
+    );
     expect(parsePodcastLinkTarget('https://h/#/podcast/episode/%41')?.id).toBe('A');
   });
 });
@@ -134,7 +142,9 @@ describe('PendingTopicActivityPublish', () => {
   });
 
   it('fromJson fails with its format error', () => {
-    expect(() => PendingTopicActivityPublish.fromJson({ activityId: '' })).toThrow('Invalid pending topic activity publish');
+    expect(() => PendingTopicActivityPublish.fromJson({ activityId: '' })).toThrow(
+      'Invalid pending topic activity publish',
+    );
   });
 
   it.each([
@@ -142,6 +152,8 @@ describe('PendingTopicActivityPublish', () => {
     [30 * 60 * 1000 + 1, true],
     [-60_000, false],
   ])('created %d ms before now: expired %s', (age, expired) => {
-    expect(new PendingTopicActivityPublish('a', createdAt).isExpired(createdAt + age)).toBe(expired);
+    expect(new PendingTopicActivityPublish('a', createdAt).isExpired(createdAt + age)).toBe(
+      expired,
+    );
   });
 });

@@ -31,7 +31,11 @@ export class PodcastLinkTarget {
   }
 }
 
-function targetOf(kind: PodcastLinkKind, raw: string | null, decode: boolean): PodcastLinkTarget | null {
+function targetOf(
+  kind: PodcastLinkKind,
+  raw: string | null,
+  decode: boolean,
+): PodcastLinkTarget | null {
   if (raw === null) return null;
   let id = raw.trim();
   if (id === '') return null;

@@ -9,5 +9,8 @@ export interface AppLinksSource {
   /** The launch link, or null. */
   getInitialLink(): Promise<string | null>;
   /** Calls `onLink` for every link that arrives from now on. */
-  subscribe(onLink: (link: string) => void, onError: (error: unknown) => void): AppLinksSubscription;
+  subscribe(
+    onLink: (link: string) => void,
+    onError: (error: unknown) => void,
+  ): AppLinksSubscription;
 }

@@ -6,7 +6,13 @@ const api = createFakeApi();
 beforeEach(() => api.reset());
 
 function get(path: string, query: Record<string, string> = {}) {
-  const req: FakeRequest = { method: 'GET', path, query, headers: { host: '127.0.0.1:4720' }, body: undefined };
+  const req: FakeRequest = {
+    method: 'GET',
+    path,
+    query,
+    headers: { host: '127.0.0.1:4720' },
+    body: undefined,
+  };
   return api.handle(req);
 }
 
@@ -23,15 +29,23 @@ describe('share links', () => {
   });
 
   test('an app address that is not a plain http URL is not echoed into the page', async () => {
-    const page = ((await get('/h5/share-links.html', { app: 'javascript:alert(1)' })).body as Buffer).toString('utf8');
+    const page = (
+      (await get('/h5/share-links.html', { app: 'javascript:alert(1)' })).body as Buffer
+    ).toString('utf8');
     expect(page).not.toContain('javascript:');
   });
 
   test('the deleted post answers "not found"; a seeded one answers its post', async () => {
-    const gone = (await get('/api/post/baseinfo/postDetail', { postId: DELETED_POST_ID })).body as { code: number; data: unknown };
+    const gone = (await get('/api/post/baseinfo/postDetail', { postId: DELETED_POST_ID })).body as {
+      code: number;
+      data: unknown;
+    };
     expect(gone.code).not.toBe(200);
     expect(gone.data).toBeNull();
-    const live = (await get('/api/post/baseinfo/postDetail', { postId: '101' })).body as { code: number; data: { postId: string } };
+    const live = (await get('/api/post/baseinfo/postDetail', { postId: '101' })).body as {
+      code: number;
+      data: { postId: string };
+    };
     expect([live.code, live.data.postId]).toEqual([200, '101']);
   });
 });

@@ -43,10 +43,17 @@ export interface ShareLinkEntry {
   clipboardPayload: string;
 }
 
-export function shareLinkEntries(api: FakeApi<FakeState>, origin: string, appUrl: string): ShareLinkEntry[] {
-  const posts = contentSlice(api).posts.slice(0, 8).map((p) => ({ postId: p.postId, title: p.title, postType: p.postType }));
+export function shareLinkEntries(
+  api: FakeApi<FakeState>,
+  origin: string,
+  appUrl: string,
+): ShareLinkEntry[] {
+  const posts = contentSlice(api)
+    .posts.slice(0, 8)
+    .map((p) => ({ postId: p.postId, title: p.title, postType: p.postType }));
   const video = contentSlice(api).posts.find((p) => p.postType === 2);
-  if (video && !posts.some((p) => p.postId === video.postId)) posts.push({ postId: video.postId, title: video.title, postType: 2 });
+  if (video && !posts.some((p) => p.postId === video.postId))
+    posts.push({ postId: video.postId, title: video.title, postType: 2 });
   posts.push({ postId: DELETED_POST_ID, title: '(deleted post)', postType: 1 });
   return posts.map((p) => {
     const shareUrl = `${origin}/h5/#/forward-detail/${encodeURIComponent(p.postId)}`;

@@ -1,0 +1,102 @@
+// The login gate that banner taps and user-context web pages pass, and the URL of such a page:
+// "navbar=1" and, for pages allowed to receive it, the signed-in user's profile (never a token).
+// A page is allowed only over https from a host on the settings' allow-list.
+import { AppSettings } from '../config/app-settings';
+import { parseLinkUri, type LinkUri } from '../links/link-uri';
+import { encodeQueryValue } from '../router/route-paths';
+import type { UserModel } from '../../data/models/user-model';
+
+/** What a tap needs of the view it came from. */
+export interface BannerViewContext {
+  readonly mounted: boolean;
+  push(location: string, extra?: unknown): Promise<unknown>;
+}
+
+/** Console lines of banner taps (printed in every build; they carry no user data). */
+export const bannerConsole = {
+  print(line: string): void {
+    console.log(line);
+  },
+};
+
+export const BannerNavigationCoordinator = {
+  /** True unless login is required, nobody is signed in, and the login flow leaves it so. */
+  async ensureCanNavigate(
+    requiresLogin: boolean,
+    isLoggedIn: () => boolean,
+    login: () => Promise<unknown>,
+  ): Promise<boolean> {
+    if (requiresLogin && !isLoggedIn()) {
+      await login();
+      return isLoggedIn();
+    }
+    return true;
+  },
+};
+
+export const BannerUserPayloadBuilder = {
+  build(user: UserModel, balance?: number | null): Record<string, unknown> {
+    const payload: Record<string, unknown> = {
+      userId: user.userId ?? null,
+      userName: user.userName ?? null,
+      nickName: user.nickName ?? null,
+      phone: user.phone ?? null,
+      phoneNumber: user.phoneNumber ?? null,
+      email: user.email ?? null,
+      region: user.region ?? null,
+      avatarUrl: user.avatarUrl ?? null,
+      backgroundUrl: user.backgroundUrl ?? null,
+      about: user.about ?? null,
+      gender: user.gender ?? null,
+      isVerified: user.isVerified ?? null,
+    };
+    if (balance !== undefined && balance !== null) payload.balance = balance;
+    return payload;
+  },
+};
+
+/** Whether a page may receive the user's profile: https, and a host on the allow-list. */
+export function mayReceiveUserPayload(
+  uri: LinkUri,
+  allowedHosts: readonly string[] = AppSettings.userPayloadHosts,
+): boolean {
+  return (
+    uri.scheme === 'https' &&
+    uri.host !== '' &&
+    allowedHosts.map((h) => h.toLowerCase()).includes(uri.host)
+  );
+}
+
+/** `url` without its query and fragment, for log lines. */
+export function urlWithoutQuery(url: string): string {
+  return url.split(/[?#]/)[0];
+}
+
+export const BannerUrlBuilder = {
+  /**
+   * The page URL with "navbar=1" and, when asked for and the page is allowed to receive them,
+   * the user's fields. Throws for a URL that cannot be read.
+   */
+  buildWebViewUrl(
+    balance: number | null | undefined,
+    includeUser: boolean,
+    pageUrl: string,
+    user: UserModel | null,
+  ): string {
+    const uri = parseLinkUri(pageUrl);
+    if (!uri || uri.scheme === '') throw new Error(`Invalid URL: ${urlWithoutQuery(pageUrl)}`);
+    const query = new Map(uri.queryParameters);
+    query.set('navbar', '1');
+    if (includeUser && user && mayReceiveUserPayload(uri)) {
+      query.set('isLoggedIn', 'true');
+      query.set('userId', user.userId);
+      query.set('nickname', (user.nickName ?? user.userName ?? '').trim());
+      query.set('allUserJson', JSON.stringify(BannerUserPayloadBuilder.build(user, balance)));
+    }
+    const head = pageUrl.split(/[?#]/)[0];
+    const encoded = [...query]
+      .map(([k, v]) => `${encodeQueryValue(k)}=${encodeQueryValue(v)}`)
+      .join('&');
+    return `${head}?${encoded}${uri.fragment !== '' || pageUrl.includes('#') ? `#${uri.fragment}` : ''}`;
+  },
+};
