@@ -91,7 +91,17 @@ const ROUTES: RouteCase[] = [
 ];
 
 /** Built pages, by the test id of their root view; every other page shows its placeholder. */
-const BUILT_PAGES: Record<string, string> = { 'splash-page': 'SplashPage', 'login-page': 'LoginPage' };
+const BUILT_PAGES: Record<string, string> = {
+  'splash-page': 'SplashPage',
+  'login-page': 'LoginPage',
+  'account-security-page': 'AccountSecurityPage',
+  'account-verification-page': 'AccountVerificationPage',
+  'bind-phone-page': 'BindPhonePage',
+  'bind-email-page': 'BindEmailPage',
+  'set-password-page': 'SetPasswordPage',
+  'change-password-page': 'ChangePasswordPage',
+  'reset-password-page': 'ResetPasswordPage',
+};
 
 const SHOWN = ['placeholder-name', 'route-error-name', 'not-found-page', ...Object.keys(BUILT_PAGES)]
   .map((id) => `[data-testid="${id}"]`)
