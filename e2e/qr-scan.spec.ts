@@ -10,7 +10,10 @@ useBrowser();
 /** Picks `png` in the browser's file chooser that the gallery label opens. */
 async function pickFromGallery(page: Page, png: Buffer) {
   await page.getByTestId('qr-scan-gallery').waitFor();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByTestId('qr-scan-gallery').click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('qr-scan-gallery').click(),
+  ]);
   await chooser.setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
 }
 
@@ -22,9 +25,15 @@ test('a QR picture from the gallery opens its post in place of the scan page', a
   try {
     const { page } = app;
     // The share link as the app's share page builds it: the post id after "/forward-detail/".
-    const png = await QRCode.toBuffer('https://h5.orvanta.example/#/forward-detail/138', { width: 360, margin: 4 });
+    const png = await QRCode.toBuffer('https://h5.orvanta.example/#/forward-detail/138', {
+      width: 360,
+      margin: 4,
+    });
     await pickFromGallery(page, png);
-    await page.getByTestId('placeholder-name').filter({ hasText: 'PostDetailPage' }).waitFor({ timeout: 10_000 });
+    await page
+      .getByTestId('placeholder-name')
+      .filter({ hasText: 'PostDetailPage' })
+      .waitFor({ timeout: 10_000 });
     assert.equal(locationOf(page), '/post-detail');
     assert.match(await page.getByTestId('placeholder-extra').innerText(), /"postId":\s*"138"/);
     const fetched = await fakeApi.requests('/api/post/baseinfo/postDetail');
@@ -45,7 +54,11 @@ test('a picture without a code says so and the page stays', async () => {
   try {
     const { page } = app;
     await pickFromGallery(page, blankPng());
-    await page.getByTestId('toast').filter({ hasText: '未识别到二维码' }).first().waitFor({ timeout: 5000 });
+    await page
+      .getByTestId('toast')
+      .filter({ hasText: '未识别到二维码' })
+      .first()
+      .waitFor({ timeout: 5000 });
     assert.equal(locationOf(page), '/qr-scan');
     assert.equal(await page.getByTestId('qr-scan-page').count(), 1);
     assert.deepEqual(await fakeApi.requests('/api/post/baseinfo/postDetail'), []);

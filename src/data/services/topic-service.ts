@@ -40,7 +40,9 @@ function present(map: JsonMap, key: string): unknown {
 /** A page number or count: must be a JSON number, truncated toward zero. */
 function pageNumber(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`expected "${what}" to be a number, got ${value === null ? 'null' : typeof value}`);
+    throw new TypeError(
+      `expected "${what}" to be a number, got ${value === null ? 'null' : typeof value}`,
+    );
   }
   return Math.trunc(value);
 }
@@ -53,7 +55,12 @@ function jsonList(value: unknown, what: string): unknown[] {
 const stripHashes = (keyword: string): string => keyword.replace(/#/g, '').trim();
 
 function candidate(id: string, title: string): TopicBrief {
-  return new TopicBrief({ hashtagId: CREATE_TOPIC_PREFIX + id, hashtagTitle: title, isCollected: false, shareUrl: null });
+  return new TopicBrief({
+    hashtagId: CREATE_TOPIC_PREFIX + id,
+    hashtagTitle: title,
+    isCollected: false,
+    shareUrl: null,
+  });
 }
 
 /** At most five titled topics from a list answer; anything but a list gives none. */
@@ -69,7 +76,8 @@ export function _parseTopicList(value: unknown): TopicBrief[] {
 /** The found topics, led by a new-topic candidate unless the keyword names one of them exactly. */
 export function _withCreateCandidate(topics: readonly TopicBrief[], keyword: string): TopicBrief[] {
   const name = stripHashes(keyword);
-  if (name === '' || topics.some((t) => t.hashtagTitle === name)) return topics.slice(0, TOPIC_SUGGESTION_LIMIT);
+  if (name === '' || topics.some((t) => t.hashtagTitle === name))
+    return topics.slice(0, TOPIC_SUGGESTION_LIMIT);
   return [candidate(name, name), ...topics].slice(0, TOPIC_SUGGESTION_LIMIT);
 }
 
@@ -83,7 +91,11 @@ function suggestionListOf(body: unknown): unknown {
 export class TopicService {
   constructor(private readonly dioClient: DioClient) {}
 
-  async getTopicPosts(hashtagId: string, pageNo: number, sort: string): Promise<TopicPostListResult> {
+  async getTopicPosts(
+    hashtagId: string,
+    pageNo: number,
+    sort: string,
+  ): Promise<TopicPostListResult> {
     const response = await this.dioClient.post<unknown>('/api/post/baseinfo/hashtagPosts', {
       hashtagId,
       sort: sort === 'latest' ? 'createTime' : 'hot',
@@ -93,7 +105,10 @@ export class TopicService {
     const data = dataOf(response.data);
     if (!isJsonMap(data)) throw new FormatError('话题帖子列表返回格式错误');
     const list = jsonList(present(data, 'list') ?? present(data, 'records') ?? [], 'list');
-    const page = pageNumber(present(data, 'pageNo') ?? present(data, 'current') ?? pageNo, 'pageNo');
+    const page = pageNumber(
+      present(data, 'pageNo') ?? present(data, 'current') ?? pageNo,
+      'pageNo',
+    );
     const posts = list.filter(isJsonMap).map((p) => PostModel.fromJson(p));
     const pages = pageNumber(present(data, 'pages') ?? 1, 'pages');
     return new TopicPostListResult(posts, page < pages);
@@ -131,7 +146,9 @@ export class TopicService {
   }
 
   async searchTopics(keyword: string): Promise<TopicBrief[]> {
-    const response = await this.dioClient.post<unknown>('/api/social/hashtag/search', { keyword: stripHashes(keyword) });
+    const response = await this.dioClient.post<unknown>('/api/social/hashtag/search', {
+      keyword: stripHashes(keyword),
+    });
     return _withCreateCandidate(_parseTopicList(suggestionListOf(response.data)), keyword);
   }
 
@@ -151,11 +168,18 @@ export class TopicService {
    * page rolls its optimistic flag back); so does a transport failure.
    */
   async toggleCollect(topic: TopicBrief): Promise<TopicBrief> {
-    const path = topic.isCollected ? '/api/social/hashtag/cancelCollect' : '/api/social/hashtag/collect';
-    const response = await this.dioClient.post<unknown>(path, undefined, { queryParameters: { hashtagId: topic.hashtagId } });
+    const path = topic.isCollected
+      ? '/api/social/hashtag/cancelCollect'
+      : '/api/social/hashtag/collect';
+    const response = await this.dioClient.post<unknown>(path, undefined, {
+      queryParameters: { hashtagId: topic.hashtagId },
+    });
     const envelope: ApiResponse<null> = decodeEnvelope(response, () => null);
     if (envelope.code !== 200) {
-      throw new ApiException(envelope.code, envelope.message !== '' ? envelope.message : '操作失败，请稍后重试');
+      throw new ApiException(
+        envelope.code,
+        envelope.message !== '' ? envelope.message : '操作失败，请稍后重试',
+      );
     }
     return topic.copyWith({ isCollected: !topic.isCollected });
   }

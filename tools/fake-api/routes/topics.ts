@@ -68,7 +68,8 @@ export function registerTopics(api: Api): void {
       .trim()
       .toLowerCase();
     const viewer = requestUser(req, a)?.id;
-    const found = keyword === '' ? [] : seedTopics.filter((t) => t.title.toLowerCase().includes(keyword));
+    const found =
+      keyword === '' ? [] : seedTopics.filter((t) => t.title.toLowerCase().includes(keyword));
     return ok({ list: found.map((t) => topicJson(a, t, viewer, originOf(req))) });
   });
 
@@ -105,7 +106,11 @@ export function registerTopics(api: Api): void {
     const viewer = requestUser(req, a)?.id;
     const origin = originOf(req);
     const { list, ...rest } = page(sorted, pageNo, size);
-    return ok({ ...rest, pageNo, list: (list as SeedPost[]).map((p) => postJson(a, p, viewer, origin)) });
+    return ok({
+      ...rest,
+      pageNo,
+      list: (list as SeedPost[]).map((p) => postJson(a, p, viewer, origin)),
+    });
   });
 
   api.on('POST', '/api/user/collect/hashtag/list', (req, _p, a) => {
@@ -115,7 +120,9 @@ export function registerTopics(api: Api): void {
     const pageNo = positive(b.pageNo, 1, 10_000);
     const size = positive(b.pageSize, 20, 50);
     const origin = originOf(req);
-    const topics = (topicSlice(a).collected.get(user.id) ?? []).map(findTopic).filter((t) => t !== undefined);
+    const topics = (topicSlice(a).collected.get(user.id) ?? [])
+      .map(findTopic)
+      .filter((t) => t !== undefined);
     const { list, ...rest } = page(topics, pageNo, size);
     return ok({
       ...rest,

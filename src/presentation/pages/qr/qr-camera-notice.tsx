@@ -3,7 +3,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/theme/app-colors';
 
-export function CameraNotice({ text, action, onAction }: { text: string; action?: string; onAction?: () => void }) {
+export function CameraNotice({
+  text,
+  action,
+  onAction,
+}: {
+  text: string;
+  action?: string;
+  onAction?: () => void;
+}) {
   return (
     <View style={styles.notice} testID="qr-camera-notice">
       <Text style={styles.noticeText}>{text}</Text>
@@ -17,8 +25,23 @@ export function CameraNotice({ text, action, onAction }: { text: string; action?
 }
 
 const styles = StyleSheet.create({
-  notice: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  notice: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
   noticeText: { color: 'rgba(255,255,255,0.8)', fontSize: 14, textAlign: 'center' },
-  noticeButton: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 8, borderRadius: 18, backgroundColor: AppColors.brandGreen },
+  noticeButton: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: AppColors.brandGreen,
+  },
   noticeButtonText: { color: '#FFFFFF', fontSize: 14 },
 });

@@ -5,12 +5,23 @@ import { QrScanFlow, type QrScanHost } from './qr-scan-flow';
 
 type Answer = { code: number; data: Record<string, unknown> | null } | Error;
 
-function setup(opts: { returnReferralCode?: boolean; answer?: Answer; canPop?: boolean; picked?: string | null; codes?: (string | null)[] | Error } = {}) {
+function setup(
+  opts: {
+    returnReferralCode?: boolean;
+    answer?: Answer;
+    canPop?: boolean;
+    picked?: string | null;
+    codes?: (string | null)[] | Error;
+  } = {},
+) {
   const events: unknown[][] = [];
   const state = { mounted: true, fetches: 0 };
   let release: () => void = () => undefined;
   const gate = new Promise<void>((r) => (release = r));
-  const answer = opts.answer ?? { code: 200, data: { postId: '123', userId: 'u1', title: 'T', postType: 1 } };
+  const answer = opts.answer ?? {
+    code: 200,
+    data: { postId: '123', userId: 'u1', title: 'T', postType: 1 },
+  };
   const host: QrScanHost = {
     isMounted: () => state.mounted,
     startCamera: () => events.push(['camera', 'start']),
@@ -18,7 +29,8 @@ function setup(opts: { returnReferralCode?: boolean; answer?: Answer; canPop?: b
     setLoading: (v) => events.push(['loading', v]),
     showToast: (key) => events.push(['toast', key]),
     navigator: {
-      pushReplacement: (location, extra) => events.push(['replace', location, (extra as PostModel | undefined)?.postId]),
+      pushReplacement: (location, extra) =>
+        events.push(['replace', location, (extra as PostModel | undefined)?.postId]),
       pop: (result) => events.push(['pop', result]),
       canPop: () => opts.canPop ?? true,
       go: (location) => events.push(['go', location]),
@@ -28,7 +40,9 @@ function setup(opts: { returnReferralCode?: boolean; answer?: Answer; canPop?: b
       events.push(['fetch', postId]);
       await gate;
       if (answer instanceof Error) throw answer;
-      return ApiResponse.fromJson({ code: answer.code, msg: '', data: answer.data }, (d) => PostModel.fromJson(d as Record<string, unknown>));
+      return ApiResponse.fromJson({ code: answer.code, msg: '', data: answer.data }, (d) =>
+        PostModel.fromJson(d as Record<string, unknown>),
+      );
     },
     storeReferralCode: async (code) => events.push(['store', code]),
     pickImage: async () => (opts.picked === undefined ? 'file:///pic.png' : opts.picked),
@@ -46,37 +60,104 @@ const INVITE = 'https://h5.example.com/#/invite-activity/AB12/Alice';
 
 describe('QrScanFlow, a camera code', () => {
   test.each([
-    ['a share link opens the fetched post', SHARE, {}, [['fetch', '123'], ['loading', false], ['replace', '/post-detail', '123']]],
+    [
+      'a share link opens the fetched post',
+      SHARE,
+      {},
+      [
+        ['fetch', '123'],
+        ['loading', false],
+        ['replace', '/post-detail', '123'],
+      ],
+    ],
     [
       'a share link of a video opens the video page',
       SHARE,
       { answer: { code: 200, data: { postId: '123', userId: 'u1', title: 'T', postType: 2 } } },
-      [['fetch', '123'], ['loading', false], ['replace', '/video-detail', '123']],
+      [
+        ['fetch', '123'],
+        ['loading', false],
+        ['replace', '/video-detail', '123'],
+      ],
     ],
     [
       'a share link beats an invitation query',
       'https://h5.example.com/?inviteCode=ZZ9#/forward-detail/77',
       {},
-      [['fetch', '77'], ['loading', false], ['replace', '/post-detail', '123']],
+      [
+        ['fetch', '77'],
+        ['loading', false],
+        ['replace', '/post-detail', '123'],
+      ],
     ],
     [
       'a deleted post goes to the main page',
       SHARE,
       { answer: { code: 404, data: null } },
-      [['fetch', '123'], ['loading', false], ['toast', 'deletedPostToast'], ['replace', '/main', undefined]],
+      [
+        ['fetch', '123'],
+        ['loading', false],
+        ['toast', 'deletedPostToast'],
+        ['replace', '/main', undefined],
+      ],
     ],
     [
       'a failed fetch goes to the main page',
       SHARE,
       { answer: new Error('offline') },
-      [['fetch', '123'], ['loading', false], ['toast', 'deletedPostToast'], ['replace', '/main', undefined]],
+      [
+        ['fetch', '123'],
+        ['loading', false],
+        ['toast', 'deletedPostToast'],
+        ['replace', '/main', undefined],
+      ],
     ],
-    ['an invitation stores the code for the newcomer page', INVITE, {}, [['store', 'AB12'], ['loading', false], ['replace', '/points/activity/newcomer', undefined]]],
-    ['an invitation scanned for the newcomer page returns the code', INVITE, { returnReferralCode: true }, [['pop', 'AB12']]],
-    ['a podcast link opens the player', 'https://h5.example.com/#/podcast/episode/9', {}, [['replace', '/podcast/player?episodeId=9', undefined]]],
-    ['a podcast channel link opens the channel', 'orvanta://x?type=podcast_channel&channelId=c1', {}, [['replace', '/podcast/channel?channelId=c1', undefined]]],
-    ['plain text is not ours and closes the page', 'hello', {}, [['toast', 'notFromThisAppToast'], ['pop', undefined]]],
-    ['plain text on the only page goes to the main page', 'hello', { canPop: false }, [['toast', 'notFromThisAppToast'], ['go', '/main']]],
+    [
+      'an invitation stores the code for the newcomer page',
+      INVITE,
+      {},
+      [
+        ['store', 'AB12'],
+        ['loading', false],
+        ['replace', '/points/activity/newcomer', undefined],
+      ],
+    ],
+    [
+      'an invitation scanned for the newcomer page returns the code',
+      INVITE,
+      { returnReferralCode: true },
+      [['pop', 'AB12']],
+    ],
+    [
+      'a podcast link opens the player',
+      'https://h5.example.com/#/podcast/episode/9',
+      {},
+      [['replace', '/podcast/player?episodeId=9', undefined]],
+    ],
+    [
+      'a podcast channel link opens the channel',
+      'orvanta://x?type=podcast_channel&channelId=c1',
+      {},
+      [['replace', '/podcast/channel?channelId=c1', undefined]],
+    ],
+    [
+      'plain text is not ours and closes the page',
+      'hello',
+      {},
+      [
+        ['toast', 'notFromThisAppToast'],
+        ['pop', undefined],
+      ],
+    ],
+    [
+      'plain text on the only page goes to the main page',
+      'hello',
+      { canPop: false },
+      [
+        ['toast', 'notFromThisAppToast'],
+        ['go', '/main'],
+      ],
+    ],
   ])('%s', async (_name, raw, opts, expected) => {
     const { flow, events, release } = setup(opts);
     release();
@@ -118,21 +199,54 @@ describe('QrScanFlow, a camera code', () => {
     state.mounted = false;
     release();
     await done;
-    expect(events).toEqual([['camera', 'stop'], ['loading', true], ['fetch', '123']]);
+    expect(events).toEqual([
+      ['camera', 'stop'],
+      ['loading', true],
+      ['fetch', '123'],
+    ]);
   });
 });
 
 describe('QrScanFlow, the gallery', () => {
   test.each([
     ['nothing picked: nothing happens', { picked: null }, []],
-    ['a picture without a code: the no-code toast, scanning again', { codes: [] }, [['camera', 'stop'], ['toast', 'noCodeToast'], ['camera', 'start']]],
-    ['a code with empty text counts as none', { codes: ['', SHARE] }, [['camera', 'stop'], ['toast', 'noCodeToast'], ['camera', 'start']]],
+    [
+      'a picture without a code: the no-code toast, scanning again',
+      { codes: [] },
+      [
+        ['camera', 'stop'],
+        ['toast', 'noCodeToast'],
+        ['camera', 'start'],
+      ],
+    ],
+    [
+      'a code with empty text counts as none',
+      { codes: ['', SHARE] },
+      [
+        ['camera', 'stop'],
+        ['toast', 'noCodeToast'],
+        ['camera', 'start'],
+      ],
+    ],
     [
       'a failed analysis: the recognition-failed toast, scanning again',
       { codes: new Error('decoder') },
-      [['camera', 'stop'], ['toast', 'recognitionFailedToast'], ['camera', 'start']],
+      [
+        ['camera', 'stop'],
+        ['toast', 'recognitionFailedToast'],
+        ['camera', 'start'],
+      ],
     ],
-    ['the first code decides', { codes: [INVITE, SHARE] }, [['camera', 'stop'], ['store', 'AB12'], ['loading', false], ['replace', '/points/activity/newcomer', undefined]]],
+    [
+      'the first code decides',
+      { codes: [INVITE, SHARE] },
+      [
+        ['camera', 'stop'],
+        ['store', 'AB12'],
+        ['loading', false],
+        ['replace', '/points/activity/newcomer', undefined],
+      ],
+    ],
   ])('%s', async (_name, opts, expected) => {
     const { flow, events, release } = setup(opts);
     release();
@@ -151,7 +265,11 @@ describe('QrScanFlow, the gallery', () => {
     const unsupported = setup({ codes: ['hello'] });
     await unsupported.flow.onGalleryTap();
     expect(unsupported.flow.handling).toBe(false);
-    expect(unsupported.events).toEqual([['camera', 'stop'], ['toast', 'notFromThisAppToast'], ['pop', undefined]]);
+    expect(unsupported.events).toEqual([
+      ['camera', 'stop'],
+      ['toast', 'notFromThisAppToast'],
+      ['pop', undefined],
+    ]);
   });
 });
 
@@ -161,7 +279,8 @@ describe('QrScanFlow, app lifecycle', () => {
     flow.didChangeAppLifecycleState('inactive');
     expect(events).toEqual([]);
     flow.scannerReady();
-    for (const s of ['inactive', 'hidden', 'paused', 'resumed'] as const) flow.didChangeAppLifecycleState(s);
+    for (const s of ['inactive', 'hidden', 'paused', 'resumed'] as const)
+      flow.didChangeAppLifecycleState(s);
     expect(events).toEqual([
       ['camera', 'stop'],
       ['camera', 'start'],

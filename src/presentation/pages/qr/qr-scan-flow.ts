@@ -30,10 +30,14 @@ export type QrAction<Target = unknown> =
   | { kind: 'podcast'; target: Target }
   | { kind: 'unsupported' };
 
-const nonEmpty = (v: string | null | undefined): string | null => (v === undefined || v === null || v === '' ? null : v);
+const nonEmpty = (v: string | null | undefined): string | null =>
+  v === undefined || v === null || v === '' ? null : v;
 
 /** All three readings of a code's text, every time. */
-export function readQrContent<Target>(raw: string, readers: QrLinkReaders<Target>): QrContent<Target> {
+export function readQrContent<Target>(
+  raw: string,
+  readers: QrLinkReaders<Target>,
+): QrContent<Target> {
   return {
     postId: nonEmpty(readers.extractPostId(raw)),
     referralCode: nonEmpty(readers.parseInviteReferralCodeFromValue(raw)),
@@ -99,7 +103,8 @@ export class QrScanFlow<Target = unknown> {
 
   /** A detection of the camera stream; only the first code of the first detection is handled. */
   onCameraDetect(rawValue: string | null | undefined): Promise<void> {
-    if (this.handling || rawValue === undefined || rawValue === null || rawValue === '') return Promise.resolve();
+    if (this.handling || rawValue === undefined || rawValue === null || rawValue === '')
+      return Promise.resolve();
     this.handling = true;
     this.host.stopCamera();
     return this.act(this.read(rawValue, 'camera'));
@@ -145,7 +150,10 @@ export class QrScanFlow<Target = unknown> {
       case 'invite':
         return this.handleInvite(action.code);
       case 'podcast':
-        if (this.host.isMounted()) this.host.navigator.pushReplacement(this.readers.buildPodcastTargetLocation(action.target));
+        if (this.host.isMounted())
+          this.host.navigator.pushReplacement(
+            this.readers.buildPodcastTargetLocation(action.target),
+          );
         return Promise.resolve();
       case 'unsupported':
         this.unsupported();
@@ -172,7 +180,10 @@ export class QrScanFlow<Target = unknown> {
       host.navigator.pushReplacement(RoutePaths.main);
       return;
     }
-    host.navigator.pushReplacement(post.postType === VIDEO_POST_TYPE ? RoutePaths.videoDetail : RoutePaths.postDetail, post);
+    host.navigator.pushReplacement(
+      post.postType === VIDEO_POST_TYPE ? RoutePaths.videoDetail : RoutePaths.postDetail,
+      post,
+    );
   }
 
   private async handleInvite(code: string): Promise<void> {

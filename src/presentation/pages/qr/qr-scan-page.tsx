@@ -4,7 +4,17 @@
 import { useAtomValue } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StorageKeys } from '../../../core/constants/storage-keys';
 import { useTr } from '../../../core/l10n/app-localizations-provider';
@@ -29,7 +39,10 @@ const CORNER_LENGTH = 20;
 const CORNER_WIDTH = 3;
 
 /** The scan window: a square of 65 % of the shorter side, 40 above the vertical centre. */
-export function scanWindowFrame(width: number, height: number): { left: number; top: number; side: number } {
+export function scanWindowFrame(
+  width: number,
+  height: number,
+): { left: number; top: number; side: number } {
   const side = Math.min(width, height) * 0.65;
   return { left: (width - side) / 2, top: (height - side) / 2 - 40, side };
 }
@@ -43,8 +56,18 @@ function ScanOverlay({ hint }: { hint: string }) {
     const useNativeDriver = Platform.OS !== 'web';
     const run = Animated.loop(
       Animated.sequence([
-        Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver }),
-        Animated.timing(sweep, { toValue: 0, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver }),
+        Animated.timing(sweep, {
+          toValue: 1,
+          duration: SWEEP_MS,
+          easing: Easing.linear,
+          useNativeDriver,
+        }),
+        Animated.timing(sweep, {
+          toValue: 0,
+          duration: SWEEP_MS,
+          easing: Easing.linear,
+          useNativeDriver,
+        }),
       ]),
     );
     run.start();
@@ -52,9 +75,22 @@ function ScanOverlay({ hint }: { hint: string }) {
   }, [sweep]);
 
   const corner = (vertical: 'top' | 'bottom', horizontal: 'left' | 'right') => (
-    <View key={`${vertical}-${horizontal}`} style={[styles.corner, { [vertical]: 0, [horizontal]: 0 }]}>
-      <View style={[styles.cornerBar, { width: CORNER_LENGTH, height: CORNER_WIDTH, [vertical]: 0, [horizontal]: 0 }]} />
-      <View style={[styles.cornerBar, { width: CORNER_WIDTH, height: CORNER_LENGTH, [vertical]: 0, [horizontal]: 0 }]} />
+    <View
+      key={`${vertical}-${horizontal}`}
+      style={[styles.corner, { [vertical]: 0, [horizontal]: 0 }]}
+    >
+      <View
+        style={[
+          styles.cornerBar,
+          { width: CORNER_LENGTH, height: CORNER_WIDTH, [vertical]: 0, [horizontal]: 0 },
+        ]}
+      />
+      <View
+        style={[
+          styles.cornerBar,
+          { width: CORNER_WIDTH, height: CORNER_LENGTH, [vertical]: 0, [horizontal]: 0 },
+        ]}
+      />
     </View>
   );
 
@@ -64,7 +100,10 @@ function ScanOverlay({ hint }: { hint: string }) {
       <View style={[styles.dim, { left: 0, right: 0, top: top + side, bottom: 0 }]} />
       <View style={[styles.dim, { left: 0, width: left, top, height: side }]} />
       <View style={[styles.dim, { left: left + side, right: 0, top, height: side }]} />
-      <View style={{ position: 'absolute', left, top, width: side, height: side, borderRadius: 4 }} testID="qr-scan-window">
+      <View
+        style={{ position: 'absolute', left, top, width: side, height: side, borderRadius: 4 }}
+        testID="qr-scan-window"
+      >
         {corner('top', 'left')}
         {corner('top', 'right')}
         {corner('bottom', 'left')}
@@ -75,7 +114,9 @@ function ScanOverlay({ hint }: { hint: string }) {
             left: 0,
             right: 0,
             height: 2,
-            transform: [{ translateY: sweep.interpolate({ inputRange: [0, 1], outputRange: [0, side - 2] }) }],
+            transform: [
+              { translateY: sweep.interpolate({ inputRange: [0, 1], outputRange: [0, side - 2] }) },
+            ],
           }}
         >
           <LinearGradient
@@ -125,7 +166,8 @@ export function QrScanPage({ args }: RoutePageProps) {
         go: (location) => live.current.router.go(location),
       },
       getPostDetail: (postId) => live.current.postService.getPostDetail(postId),
-      storeReferralCode: (code) => LocalStorage.setString(StorageKeys.pendingInviteReferralCode, code),
+      storeReferralCode: (code) =>
+        LocalStorage.setString(StorageKeys.pendingInviteReferralCode, code),
       pickImage: QrScanner.pickQrImage,
       scanImage: QrScanner.scanQrImage,
     };
@@ -150,7 +192,10 @@ export function QrScanPage({ args }: RoutePageProps) {
     <View style={styles.page} testID="qr-scan-page">
       {ready ? (
         <>
-          <QrScanner.QrCameraView active={cameraRunning} onCode={(raw) => void flowRef.current?.onCameraDetect(raw)} />
+          <QrScanner.QrCameraView
+            active={cameraRunning}
+            onCode={(raw) => void flowRef.current?.onCameraDetect(raw)}
+          />
           <ScanOverlay hint={tr(QrScanTexts.hint)} />
         </>
       ) : (
@@ -170,7 +215,11 @@ export function QrScanPage({ args }: RoutePageProps) {
         </View>
       </SafeAreaView>
       <View style={[styles.galleryRow, { bottom: s.h(60) }]} pointerEvents="box-none">
-        <Pressable onPress={() => void flowRef.current?.onGalleryTap()} hitSlop={12} testID="qr-scan-gallery">
+        <Pressable
+          onPress={() => void flowRef.current?.onGalleryTap()}
+          hitSlop={12}
+          testID="qr-scan-gallery"
+        >
           <Text style={styles.gallery}>{tr(QrScanTexts.galleryLabel)}</Text>
         </Pressable>
       </View>
@@ -189,7 +238,14 @@ const styles = StyleSheet.create({
   dim: { position: 'absolute', backgroundColor: DIM },
   corner: { position: 'absolute', width: CORNER_LENGTH, height: CORNER_LENGTH },
   cornerBar: { position: 'absolute', backgroundColor: GREEN },
-  hint: { position: 'absolute', left: 16, right: 16, textAlign: 'center', color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  hint: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    textAlign: 'center',
+    color: 'rgba(255,255,255,0.7)',
+    fontSize: 13,
+  },
   topBarArea: { position: 'absolute', top: 0, left: 0, right: 0 },
   topBar: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18, fontWeight: '600' },

@@ -5,21 +5,36 @@ type T = LocalizedTexts;
 
 export const QrScanTexts = {
   title: { zh: '扫一扫', zhTW: '掃一掃', th: 'สแกนรหัส QR', en: 'Scan QR Code' },
-  galleryLabel: { zh: '从相册中选择', zhTW: '從相冊中選擇', th: 'เลือกจากอัลบั้ม', en: 'Choose from Album' },
+  galleryLabel: {
+    zh: '从相册中选择',
+    zhTW: '從相冊中選擇',
+    th: 'เลือกจากอัลบั้ม',
+    en: 'Choose from Album',
+  },
   hint: {
     zh: '将二维码放入框内，即可自动扫描',
     zhTW: '將二維碼放入框內，即可自動掃描',
     th: 'วางรหัส QR ไว้ในกรอบเพื่อสแกนอัตโนมัติ',
     en: 'Place the QR code inside the frame to scan automatically',
   },
-  noCodeToast: { zh: '未识别到二维码', zhTW: '未識別到二維碼', th: 'ไม่พบรหัส QR', en: 'No QR code detected' },
+  noCodeToast: {
+    zh: '未识别到二维码',
+    zhTW: '未識別到二維碼',
+    th: 'ไม่พบรหัส QR',
+    en: 'No QR code detected',
+  },
   recognitionFailedToast: {
     zh: '识别失败，请重试',
     zhTW: '識別失敗，請重試',
     th: 'การรับรู้ล้มเหลว โปรดลองอีกครั้ง',
     en: 'Recognition failed, please try again',
   },
-  deletedPostToast: { zh: '当前作品已删除', zhTW: '當前作品已刪除', th: 'โพสต์นี้ถูกลบแล้ว', en: 'This post has been deleted' },
+  deletedPostToast: {
+    zh: '当前作品已删除',
+    zhTW: '當前作品已刪除',
+    th: 'โพสต์นี้ถูกลบแล้ว',
+    en: 'This post has been deleted',
+  },
   notFromThisAppToast: {
     zh: '此内容非本产品提供',
     zhTW: '此內容非本產品提供',
@@ -33,7 +48,12 @@ export const QrScanTexts = {
     th: 'ต้องได้รับอนุญาตให้ใช้กล้องเพื่อสแกน',
     en: 'Camera access is needed to scan',
   },
-  cameraGrant: { zh: '允许使用相机', zhTW: '允許使用相機', th: 'อนุญาตให้ใช้กล้อง', en: 'Allow camera' },
+  cameraGrant: {
+    zh: '允许使用相机',
+    zhTW: '允許使用相機',
+    th: 'อนุญาตให้ใช้กล้อง',
+    en: 'Allow camera',
+  },
   cameraUnavailable: {
     zh: '相机不可用，可从相册中选择二维码',
     zhTW: '相機不可用，可從相冊中選擇二維碼',

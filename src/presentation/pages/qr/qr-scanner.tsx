@@ -24,7 +24,9 @@ function QrCameraView({ active, onCode }: QrCameraViewProps) {
       <CameraNotice
         text={tr(QrScanTexts.cameraDenied)}
         action={tr(QrScanTexts.cameraGrant)}
-        onAction={() => void (permission.canAskAgain ? requestPermission() : Linking.openSettings())}
+        onAction={() =>
+          void (permission.canAskAgain ? requestPermission() : Linking.openSettings())
+        }
       />
     );
   }
@@ -42,7 +44,11 @@ function QrCameraView({ active, onCode }: QrCameraViewProps) {
 }
 
 async function pickQrImage(): Promise<string | null> {
-  const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 });
+  const picked = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+    quality: 1,
+  });
   if (picked.canceled || picked.assets.length === 0) return null;
   return picked.assets[0].uri;
 }

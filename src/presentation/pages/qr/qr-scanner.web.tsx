@@ -15,7 +15,12 @@ const MAX_DECODE_SIDE = 1280;
 const FRAME_INTERVAL_MS = 200;
 
 /** The text of the QR code in the drawable's pixels, or none. */
-function decodeDrawable(source: CanvasImageSource, width: number, height: number, canvas: HTMLCanvasElement): string | null {
+function decodeDrawable(
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  canvas: HTMLCanvasElement,
+): string | null {
   if (width === 0 || height === 0) return null;
   const scale = Math.min(1, MAX_DECODE_SIDE / Math.max(width, height));
   canvas.width = Math.max(1, Math.round(width * scale));
@@ -36,7 +41,8 @@ function QrCameraView({ active, onCode }: QrCameraViewProps) {
   useEffect(() => {
     onCodeRef.current = onCode;
   }, [onCode]);
-  const supported = typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
+  const supported =
+    typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
   const [state, setState] = useState<CameraState>(supported ? 'starting' : 'unavailable');
 
   useEffect(() => {
@@ -71,7 +77,11 @@ function QrCameraView({ active, onCode }: QrCameraViewProps) {
       .catch((error: unknown) => {
         if (stopped) return;
         AppLogger.w('[QrScanPage] camera unavailable', error);
-        setState(error instanceof DOMException && error.name === 'NotAllowedError' ? 'denied' : 'unavailable');
+        setState(
+          error instanceof DOMException && error.name === 'NotAllowedError'
+            ? 'denied'
+            : 'unavailable',
+        );
       });
     return () => {
       stopped = true;
@@ -83,7 +93,12 @@ function QrCameraView({ active, onCode }: QrCameraViewProps) {
 
   return (
     <View style={StyleSheet.absoluteFill} testID="qr-camera">
-      <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      <video
+        ref={video}
+        muted
+        playsInline
+        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
       {state === 'denied' ? <CameraNotice text={tr(QrScanTexts.cameraDenied)} /> : null}
       {state === 'unavailable' ? <CameraNotice text={tr(QrScanTexts.cameraUnavailable)} /> : null}
     </View>
@@ -117,7 +132,12 @@ async function scanQrImage(uri: string): Promise<(string | null | undefined)[]> 
     const blob = await (await fetch(uri)).blob();
     const bitmap = await createImageBitmap(blob);
     try {
-      const text = decodeDrawable(bitmap, bitmap.width, bitmap.height, document.createElement('canvas'));
+      const text = decodeDrawable(
+        bitmap,
+        bitmap.width,
+        bitmap.height,
+        document.createElement('canvas'),
+      );
       return text === null ? [] : [text];
     } finally {
       bitmap.close();
