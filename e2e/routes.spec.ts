@@ -94,6 +94,18 @@ const ROUTES: RouteCase[] = [
 const BUILT_PAGES: Record<string, string> = {
   'splash-page': 'SplashPage',
   'login-page': 'LoginPage',
+  'qr-scan-page': 'QrScanPage',
+  'settings-page': 'SettingsPage',
+  'about-page': 'AboutPage',
+  'language-settings-page': 'LanguageSettingsPage',
+  'system-permissions-page': 'SystemPermissionsPage',
+  'country-code-page': 'CountryCodePage',
+  'privacy-policy-page': 'PrivacyPolicyPage',
+  'user-agreement-page': 'UserAgreementPage',
+  'cancellation-warning-page': 'AccountCancellationWarningPage',
+  'cancellation-notice-content-page': 'CancellationNoticeContentPage',
+  'cancellation-notice-page': 'CancellationNoticePage',
+  'cancellation-reason-page': 'CancellationReasonPage',
   'account-security-page': 'AccountSecurityPage',
   'account-verification-page': 'AccountVerificationPage',
   'bind-phone-page': 'BindPhonePage',
@@ -200,7 +212,9 @@ function expectPage(route: RouteCase, shown: Shown): void {
   }
   assert.equal(shown.name, route.page, route.location);
   assert.equal(shown.failed, route.needsExtra === true, `${route.location}: build failure`);
-  if (route.args) assert.deepEqual(shown.args, route.args, route.location);
+  // A built page shows itself, not its arguments; placeholders list what they received.
+  const built = Object.values(BUILT_PAGES).includes(shown.name);
+  if (route.args && !built) assert.deepEqual(shown.args, route.args, route.location);
 }
 
 describe('routes, signed in', () => {
