@@ -26,6 +26,9 @@ import { AppLayout, currentLayoutView } from './core/theme/app-layout';
 import { MemoryManager } from './core/utils/memory-manager';
 import { AppHealthMonitor } from './data/services/tracking/app-health-monitor';
 import { MyApp } from './my-app';
+import { appRouterProvider } from './core/router/app-router';
+import { appStore } from './core/state/store';
+import { modalHost } from './shared/widgets/dialogs/modal-host';
 import { installAuthState } from './presentation/providers/auth-entry';
 
 let rootStarted = false;
@@ -81,6 +84,13 @@ const deps: StartupDeps = {
 export function main(): void {
   LocalStorage.configurePlatform(createPreferencesBackend, createCredentialVault);
   bindRootNavigator(rootNavigatorKey);
+  // Dialogs and sheets belong to the page they were opened over.
+  const router = appStore.get(appRouterProvider);
+  modalHost.followPages({
+    topPage: () => router.stack[router.stack.length - 1]?.id ?? null,
+    hasPage: (id) => router.stack.some((r) => r.id === id),
+    subscribe: (listener) => router.subscribeToStack(listener),
+  });
   setInterceptorHooks({ systemLocales, currentLocale: () => systemLocales()[0] ?? null });
   registerRootComponent(AppEntry);
   runStartup(deps).catch((e: unknown) => {

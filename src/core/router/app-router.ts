@@ -68,6 +68,7 @@ export class AppRouter implements RootNavigator {
   private readonly pending = new Map<string, PendingResult>();
   private readonly extras = new Map<string, unknown>();
   private viewAttached = false;
+  private readonly stackListeners = new Set<() => void>();
 
   /** The navigation container's callback ref. */
   readonly bindContainer = (container: NavigationContainerRef<RouterParamList> | null): void => {
@@ -251,6 +252,15 @@ export class AppRouter implements RootNavigator {
       this.pending.delete(id);
       pending.resolve(pending.hasResult ? pending.result : undefined);
     }
+    for (const listener of [...this.stackListeners]) listener();
+  }
+
+  /** Told after every change of the page stack (the dialog layer follows the pages with it). */
+  subscribeToStack(listener: () => void): () => void {
+    this.stackListeners.add(listener);
+    return () => {
+      this.stackListeners.delete(listener);
+    };
   }
 
   private notify(kind: 'didPush' | 'didPop', route: ObservedRoute, previousRoute: ObservedRoute | null): void {

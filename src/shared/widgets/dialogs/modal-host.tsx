@@ -49,6 +49,8 @@ export type ModalBuilder<T> = (close: ModalClose<T>) => ReactNode;
 interface ModalEntry {
   id: number;
   kind: ModalKind;
+  /** The page it was opened over; it shows only while that page is on top, and goes with it. */
+  ownerPage: string | null;
   build: ModalBuilder<unknown>;
   options: Required<Omit<ModalOptions, 'barrierTestID' | 'onBackKey'>> & {
     barrierTestID: string;
@@ -59,6 +61,16 @@ interface ModalEntry {
 
 type Listener = () => void;
 
+/** The page stack as the dialog layer sees it. */
+export interface ModalPageSource {
+  /** The id of the page on top, or null while there is none. */
+  topPage(): string | null;
+  /** Whether the page is still on the stack. */
+  hasPage(id: string): boolean;
+  subscribe(listener: () => void): () => void;
+}
+
+let pages: ModalPageSource | null = null;
 let entries: readonly ModalEntry[] = [];
 let nextId = 1;
 let hosts = 0;
@@ -82,6 +94,7 @@ function open<T>(
     const entry: ModalEntry = {
       id: nextId++,
       kind,
+      ownerPage: pages?.topPage() ?? null,
       build: build as ModalBuilder<unknown>,
       options: {
         barrierColor:
@@ -106,9 +119,43 @@ function open<T>(
   });
 }
 
+function isShown(entry: ModalEntry): boolean {
+  return entry.ownerPage === null || pages === null || entry.ownerPage === pages.topPage();
+}
+
+let shownCache: { from: readonly ModalEntry[]; top: string | null; shown: readonly ModalEntry[] } | null = null;
+
 export const modalHost = {
   entries(): readonly ModalEntry[] {
     return entries;
+  },
+
+  /** The entries on screen: those opened over the page now on top (a page pushed from a sheet covers it). */
+  shown(): readonly ModalEntry[] {
+    const top = pages?.topPage() ?? null;
+    if (!shownCache || shownCache.from !== entries || shownCache.top !== top) {
+      shownCache = { from: entries, top, shown: entries.filter(isShown) };
+    }
+    return shownCache.shown;
+  },
+
+  /**
+   * Follows the page stack: an entry whose page left the stack (a pop, or `go` replacing the
+   * stack) is dismissed; one covered by a pushed page is hidden until that page pops.
+   */
+  followPages(source: ModalPageSource | null): () => void {
+    pages = source;
+    if (!source) return () => undefined;
+    const unsubscribe = source.subscribe(() => {
+      for (const entry of [...entries].reverse()) {
+        if (entry.ownerPage !== null && !source.hasPage(entry.ownerPage)) entry.close(undefined);
+      }
+      emit();
+    });
+    return () => {
+      unsubscribe();
+      if (pages === source) pages = null;
+    };
   },
 
   subscribe(listener: Listener): () => void {
@@ -132,9 +179,10 @@ export const modalHost = {
     return hosts > 0;
   },
 
-  /** Dismisses the top entry (the system back key); false when nothing is open. */
+  /** Dismisses the top entry on screen (the system back key); false when nothing is shown. */
   dismissTop(): boolean {
-    const top = entries[entries.length - 1];
+    const shown = modalHost.shown();
+    const top = shown[shown.length - 1];
     if (!top) return false;
     if (top.options.onBackKey) top.options.onBackKey();
     else top.close(undefined);
@@ -171,7 +219,7 @@ export function useEnclosingModalClose(): ModalClose<unknown> | null {
 }
 
 export function ModalHost() {
-  const shown = useSyncExternalStore(modalHost.subscribe, modalHost.entries, modalHost.entries);
+  const shown = useSyncExternalStore(modalHost.subscribe, modalHost.shown, modalHost.shown);
   useEffect(() => modalHost.attachHost(), []);
   const anyOpen = shown.length > 0;
   useEffect(() => {
