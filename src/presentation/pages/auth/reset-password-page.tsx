@@ -5,34 +5,32 @@ import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useMaybeAppLocalizations, useTr } from '../../../core/l10n/app-localizations-provider';
+import { useTr } from '../../../core/l10n/app-localizations-provider';
 import { useAppRouter } from '../../../core/router/app-router-view';
 import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
 import { useScreenUtil } from '../../../core/theme/screen-util';
 import { Validator } from '../../../core/utils/validator';
-import { CustomToast } from '../../../core/widgets/custom-toast';
 import { AuthChannel } from '../../../data/services/auth-service';
 import { AppBarBackButton } from '../../../shared/widgets/buttons/app-back-button';
-import {
-  authCountryCodeOptionsFromL10n,
-  showCountryCodeBottomSheet,
-} from '../../../shared/widgets/dialogs/country-code-bottom-sheet';
 import { ScrollableFormBody } from '../../../shared/widgets/layout/scrollable-form-body';
 import { authServiceProvider, currentUserProvider } from '../../providers/auth-provider';
 import {
   AccountColors,
   AccountPage,
+  ChannelTabs,
+  CodeField,
   FormHeading,
   InputPill,
-  PasswordField,
+  NewPasswordFields,
   PillInput,
-  SendCodeLink,
+  RegionPrefix,
   SubmitButton,
-  useCountdown,
-  useMounted,
+  useCodeSender,
+  useMountedToast,
+  useNewPasswordPair,
+  useRegionPicker,
 } from '../settings/account-form-widgets';
-import { CODE_LENGTH, DEFAULT_REGION, checkNewPassword, digitsOnly } from '../settings/account-security-form';
+import { DEFAULT_REGION, VerifyTab } from '../settings/account-security-form';
 import { AccountTexts, PasswordTexts, ResetTexts } from '../settings/account-security-texts';
 
 interface Verified {
@@ -45,22 +43,18 @@ interface Verified {
 export function ResetPasswordPage() {
   const router = useAppRouter();
   const tr = useTr();
-  const l10n = useMaybeAppLocalizations();
   const s = useScreenUtil();
   const store = useStore();
-  const mounted = useMounted();
+  const { mounted, toast, toastServerMessage } = useMountedToast();
+  const pickRegion = useRegionPicker();
+  const sender = useCodeSender('form');
+  const pair = useNewPasswordPair();
 
   const [step, setStep] = useState<1 | 2>(1);
-  const [tab, setTab] = useState<0 | 1>(0);
+  const [tab, setTab] = useState(VerifyTab.phone);
   const [account, setAccount] = useState('');
   const [code, setCode] = useState('');
   const [region, setRegion] = useState(DEFAULT_REGION);
-  const [sending, setSending] = useState(false);
-  const { state: countdown, countdown: timer } = useCountdown('form');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [confirmVisible, setConfirmVisible] = useState(false);
   const [busy, setBusy] = useState(false);
   const [verified, setVerified] = useState<Verified | null>(null);
   // Each check and each change of what step 1 asks about gets a new number; a check answer for
@@ -68,28 +62,25 @@ export function ResetPasswordPage() {
   const checkGeneration = useRef(0);
   const stepRef = useRef<1 | 2>(1);
 
-  const toast = (text: string) => {
-    if (mounted.current) CustomToast.show(text);
-  };
-  const isEmail = tab === 1;
+  const isEmail = tab === VerifyTab.email;
 
   const showStep = (next: 1 | 2) => {
     stepRef.current = next;
     setStep(next);
   };
 
-  const selectTab = (next: 0 | 1) => {
+  const selectTab = (next: VerifyTab) => {
     if (next === tab) return;
     checkGeneration.current += 1;
     setTab(next);
     setAccount('');
     setCode('');
-    timer.reset();
+    sender.timer.reset();
   };
 
-  const pickRegion = async () => {
-    const chosen = await showCountryCodeBottomSheet(tr(AccountTexts.cancel), authCountryCodeOptionsFromL10n(l10n), region);
-    if (chosen && mounted.current) {
+  const chooseRegion = async () => {
+    const chosen = await pickRegion(region);
+    if (chosen !== null) {
       checkGeneration.current += 1;
       setRegion(chosen);
     }
@@ -101,26 +92,14 @@ export function ResetPasswordPage() {
       toast(tr(isEmail ? AccountTexts.badEmail : AccountTexts.badPhone));
       return;
     }
-    setSending(true);
-    try {
-      const answer = await currentUserProvider
+    await sender.send(() =>
+      currentUserProvider
         .notifier(store)
         .sendVerificationCodeWithError(isEmail ? AuthChannel.email : AuthChannel.phone, target, {
           region: isEmail ? null : region,
           verifyAccount: true,
-        });
-      if (!mounted.current) return;
-      if (answer === null) {
-        toast(tr(AccountTexts.codeSent));
-        timer.start();
-      } else {
-        toast(answer);
-      }
-    } catch {
-      toast(tr(AccountTexts.networkError));
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+        }),
+    );
   };
 
   const goToStep2 = async () => {
@@ -143,8 +122,7 @@ export function ResetPasswordPage() {
         return;
       }
       setVerified(check);
-      setPassword('');
-      setConfirmation('');
+      pair.clear();
       showStep(2);
     } catch {
       if (!stale()) toast(tr(AccountTexts.verifyFailed));
@@ -155,11 +133,8 @@ export function ResetPasswordPage() {
   };
 
   const submit = async () => {
-    const checked = checkNewPassword(password, confirmation);
-    if ('refusal' in checked) {
-      toast(tr(checked.refusal === 'mismatch' ? PasswordTexts.mismatch : PasswordTexts.weak));
-      return;
-    }
+    const checked = pair.check();
+    if (checked === null) return;
     if (verified === null) {
       showStep(1);
       return;
@@ -180,7 +155,7 @@ export function ResetPasswordPage() {
         router.pop();
         return;
       }
-      toast(response.message !== '' ? response.message : tr(AccountTexts.networkError));
+      toastServerMessage(response.message);
     } catch {
       toast(tr(AccountTexts.networkError));
     } finally {
@@ -189,7 +164,7 @@ export function ResetPasswordPage() {
   };
 
   if (step === 2) {
-    const filled = password !== '' && confirmation !== '';
+    const filled = pair.filled;
     return (
       <AccountPage
         testID="reset-password-step2"
@@ -207,28 +182,12 @@ export function ResetPasswordPage() {
         }
       >
         <FormHeading title={tr(PasswordTexts.setTitle)} caption={tr(PasswordTexts.rule)} />
-        <PasswordField
-          testID="reset-new-password"
-          value={password}
-          onChangeText={setPassword}
-          hint={tr(PasswordTexts.newHint)}
-          visible={passwordVisible}
-          onToggle={() => setPasswordVisible((x) => !x)}
-        />
-        <PasswordField
-          testID="reset-confirm-password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          hint={tr(PasswordTexts.confirmHint)}
-          visible={confirmVisible}
-          onToggle={() => setConfirmVisible((x) => !x)}
-        />
+        <NewPasswordFields pair={pair} passwordTestID="reset-new-password" confirmationTestID="reset-confirm-password" />
       </AccountPage>
     );
   }
 
   const canNext = account !== '' && code !== '' && !busy;
-  const canSend = countdown.seconds < 1 && !sending;
   return (
     <SafeAreaView style={styles.page} testID="reset-password-page">
       <Pressable style={styles.fill} onPress={() => Keyboard.dismiss()} accessible={false}>
@@ -238,34 +197,9 @@ export function ResetPasswordPage() {
         <ScrollableFormBody testID="reset-password-body">
           <View style={[styles.body, { paddingHorizontal: s.w(16) }]}>
             <FormHeading title={tr(ResetTexts.heading)} />
-            <View style={[styles.tabs, { marginBottom: s.h(16) }]}>
-              {([0, 1] as const).map((t) => {
-                const selected = t === tab;
-                return (
-                  <Pressable
-                    key={t}
-                    testID={t === 0 ? 'reset-tab-phone' : 'reset-tab-email'}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected }}
-                    onPress={() => selectTab(t)}
-                  >
-                    <AppText style={[styles.tab, { color: selected ? AppColors.white : AccountColors.value, fontSize: s.sp(15) }]}>
-                      {tr(t === 0 ? AccountTexts.phoneTab : AccountTexts.emailTab)}
-                    </AppText>
-                    <View style={[styles.underline, { backgroundColor: selected ? AppColors.brandGreen : 'transparent' }]} />
-                  </Pressable>
-                );
-              })}
-            </View>
+            <ChannelTabs testIDPrefix="reset" selected={tab} onSelect={selectTab} />
             <InputPill>
-              {isEmail ? null : (
-                <>
-                  <Pressable testID="reset-region" onPress={() => void pickRegion()} style={styles.region}>
-                    <AppText style={[styles.regionText, { fontSize: s.sp(15) }]}>{region} ▾</AppText>
-                  </Pressable>
-                  <View style={styles.divider} />
-                </>
-              )}
+              {isEmail ? null : <RegionPrefix testID="reset-region" region={region} onPress={() => void chooseRegion()} />}
               <PillInput
                 testID="reset-account-input"
                 value={account}
@@ -278,22 +212,14 @@ export function ResetPasswordPage() {
                 autoCapitalize="none"
               />
             </InputPill>
-            <InputPill>
-              <PillInput
-                testID="reset-code-input"
-                value={code}
-                onChangeText={(text) => setCode(digitsOnly(text))}
-                placeholder={tr(ResetTexts.codeHint)}
-                keyboardType="number-pad"
-                maxLength={CODE_LENGTH}
-              />
-              <SendCodeLink
-                testID="reset-send-code"
-                label={countdown.seconds < 1 ? tr(AccountTexts.sendCode) : `${countdown.seconds}s`}
-                enabled={canSend}
-                onPress={() => void sendCode()}
-              />
-            </InputPill>
+            <CodeField
+              testIDPrefix="reset"
+              code={code}
+              onChangeCode={setCode}
+              placeholder={tr(ResetTexts.codeHint)}
+              sender={sender}
+              onSend={() => void sendCode()}
+            />
             <View style={styles.fill} />
             <View style={{ marginBottom: s.h(32) }}>
               <SubmitButton
@@ -315,10 +241,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AccountColors.page },
   fill: { flexGrow: 1 },
   body: { flexGrow: 1 },
-  tabs: { flexDirection: 'row', gap: 28 },
-  tab: { paddingBottom: 6 },
-  underline: { height: 3, width: 20, borderRadius: 2, alignSelf: 'center' },
-  region: { paddingRight: 10 },
-  regionText: { color: AppColors.white },
-  divider: { width: 1, height: 18, backgroundColor: '#3A3A3C', marginRight: 10 },
 });

@@ -1,23 +1,36 @@
 // The pieces the account form pages share: a dark page with a back button and a centred title,
-// a large heading, input pills, the send-code link, password fields with an eye, the full-width
-// confirm button; and the page-lifetime helpers (mounted flag, countdown).
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+// a large heading, input pills, the phone / e-mail tabs, the region prefix, the code field with
+// its send-code link, password fields with an eye, the full-width confirm button; and the
+// page-lifetime helpers (mounted flag and toast, countdown, code sender, new-password pair).
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useMaybeAppLocalizations, useTr } from '../../../core/l10n/app-localizations-provider';
 import { AppColors } from '../../../core/theme/app-colors';
 import { AppText } from '../../../core/theme/app-text';
 import { useScreenUtil } from '../../../core/theme/screen-util';
+import { CustomToast } from '../../../core/widgets/custom-toast';
 import { AppBarBackButton } from '../../../shared/widgets/buttons/app-back-button';
+import {
+  authCountryCodeOptionsFromL10n,
+  showCountryCodeBottomSheet,
+} from '../../../shared/widgets/dialogs/country-code-bottom-sheet';
 import { ScrollableFormBody } from '../../../shared/widgets/layout/scrollable-form-body';
-import { COUNTDOWN_SECONDS, Countdown, type CountdownState } from './account-security-form';
+import {
+  CODE_LENGTH,
+  COUNTDOWN_SECONDS,
+  Countdown,
+  VerifyTab,
+  checkNewPassword,
+  digitsOnly,
+  type CountdownState,
+} from './account-security-form';
+import { AccountTexts, PasswordTexts } from './account-security-texts';
+import { SettingsColors } from './settings-widgets';
 
 export const AccountColors = {
-  page: '#0F0F0F',
-  card: '#19191A',
-  separator: 'rgba(255, 255, 255, 0.06)',
-  value: '#7E7F80',
+  ...SettingsColors,
   hint: '#6B6B70',
-  danger: '#FA6B6B',
 } as const;
 
 const GREEN = AppColors.brandGreen;
@@ -40,6 +53,133 @@ export function useCountdown(kind: 'hub' | 'form'): { state: CountdownState; cou
   const [countdown] = useState(() => new Countdown(kind, setState));
   useEffect(() => () => countdown.cancel(), [countdown]);
   return { state, countdown };
+}
+
+/** The mounted flag, and a toast that stays silent once the page has closed. */
+export function useMountedToast(): {
+  mounted: { readonly current: boolean };
+  toast: (text: string) => void;
+  /** The server's refusal message, or "网络错误" when it sent none. */
+  toastServerMessage: (message: string) => void;
+} {
+  const tr = useTr();
+  const mounted = useMounted();
+  const toast = useCallback(
+    (text: string) => {
+      if (mounted.current) CustomToast.show(text);
+    },
+    [mounted],
+  );
+  const toastServerMessage = (message: string) => toast(message !== '' ? message : tr(AccountTexts.networkError));
+  return { mounted, toast, toastServerMessage };
+}
+
+export interface CodeSender {
+  countdown: CountdownState;
+  timer: Countdown;
+  /** A send request is on its way. */
+  sending: boolean;
+  /** The countdown is over and no request is on its way. */
+  canSend: boolean;
+  /** "发送验证码", or the seconds left followed by "s" while counting. */
+  label: string;
+  /**
+   * Runs one send request (its answer: none on success, else the refusal to show), toasts the
+   * outcome and starts the countdown on success; the busy flag covers the request.
+   */
+  send: (request: () => Promise<string | null>) => Promise<void>;
+}
+
+/** Sending a code: the countdown of the given kind, the busy flag and the outcome toasts. */
+export function useCodeSender(kind: 'hub' | 'form'): CodeSender {
+  const tr = useTr();
+  const { mounted, toast } = useMountedToast();
+  const { state, countdown } = useCountdown(kind);
+  const [sending, setSending] = useState(false);
+  // Read from the rendered state, with the same rule as `Countdown.idle`.
+  const idle = kind === 'hub' ? !state.counting : state.seconds < 1;
+
+  const send = async (request: () => Promise<string | null>) => {
+    setSending(true);
+    try {
+      const answer = await request();
+      if (!mounted.current) return;
+      if (answer === null) {
+        toast(tr(AccountTexts.codeSent));
+        countdown.start();
+      } else {
+        toast(answer);
+      }
+    } catch {
+      toast(tr(AccountTexts.networkError));
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  return {
+    countdown: state,
+    timer: countdown,
+    sending,
+    canSend: idle && !sending,
+    label: idle ? tr(AccountTexts.sendCode) : `${state.seconds}s`,
+    send,
+  };
+}
+
+/** Opens the dial-code sheet; the chosen code, or none when dismissed or the page has closed. */
+export function useRegionPicker(): (current: string) => Promise<string | null> {
+  const tr = useTr();
+  const l10n = useMaybeAppLocalizations();
+  const mounted = useMounted();
+  return async (current) => {
+    const chosen = await showCountryCodeBottomSheet(tr(AccountTexts.cancel), authCountryCodeOptionsFromL10n(l10n), current);
+    return chosen && mounted.current ? chosen : null;
+  };
+}
+
+export interface NewPasswordPair {
+  password: string;
+  confirmation: string;
+  setPassword: (text: string) => void;
+  setConfirmation: (text: string) => void;
+  visible: { password: boolean; confirmation: boolean };
+  toggle: (field: 'password' | 'confirmation') => void;
+  /** Both entries hold something. */
+  filled: boolean;
+  clear: () => void;
+  /** The trimmed pair once it passes the rule; none after toasting why it did not. */
+  check: () => { password: string; confirmation: string } | null;
+}
+
+/** The new password and its confirmation, each with its eye. */
+export function useNewPasswordPair(): NewPasswordPair {
+  const tr = useTr();
+  const { toast } = useMountedToast();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [visible, setVisible] = useState({ password: false, confirmation: false });
+  return {
+    password,
+    confirmation,
+    setPassword,
+    setConfirmation,
+    visible,
+    toggle: (field) => setVisible((v) => ({ ...v, [field]: !v[field] })),
+    filled: password !== '' && confirmation !== '',
+    clear: () => {
+      setPassword('');
+      setConfirmation('');
+    },
+    check: () => {
+      const checked = checkNewPassword(password, confirmation);
+      if ('refusal' in checked) {
+        toast(tr(checked.refusal === 'mismatch' ? PasswordTexts.mismatch : PasswordTexts.weak));
+        return null;
+      }
+      return checked;
+    },
+  };
 }
 
 export function AccountPage({
@@ -176,6 +316,121 @@ export function PasswordField({
   );
 }
 
+/** The new-password and confirmation fields of a pair, with their hints. */
+export function NewPasswordFields({
+  pair,
+  passwordTestID,
+  confirmationTestID,
+}: {
+  pair: NewPasswordPair;
+  passwordTestID: string;
+  confirmationTestID: string;
+}) {
+  const tr = useTr();
+  return (
+    <>
+      <PasswordField
+        testID={passwordTestID}
+        value={pair.password}
+        onChangeText={pair.setPassword}
+        hint={tr(PasswordTexts.newHint)}
+        visible={pair.visible.password}
+        onToggle={() => pair.toggle('password')}
+      />
+      <PasswordField
+        testID={confirmationTestID}
+        value={pair.confirmation}
+        onChangeText={pair.setConfirmation}
+        hint={tr(PasswordTexts.confirmHint)}
+        visible={pair.visible.confirmation}
+        onToggle={() => pair.toggle('confirmation')}
+      />
+    </>
+  );
+}
+
+/** The code field (digits only) with the send-code link at its end: `<prefix>-code-input`, `<prefix>-send-code`. */
+export function CodeField({
+  testIDPrefix,
+  code,
+  onChangeCode,
+  placeholder,
+  sender,
+  sendEnabled = sender.canSend,
+  onSend,
+}: {
+  testIDPrefix: string;
+  code: string;
+  onChangeCode: (digits: string) => void;
+  placeholder: string;
+  sender: CodeSender;
+  /** Whether the link is live; the sender's own rule unless the page adds to it. */
+  sendEnabled?: boolean;
+  onSend: () => void;
+}) {
+  return (
+    <InputPill>
+      <PillInput
+        testID={`${testIDPrefix}-code-input`}
+        value={code}
+        onChangeText={(text) => onChangeCode(digitsOnly(text))}
+        placeholder={placeholder}
+        keyboardType="number-pad"
+        maxLength={CODE_LENGTH}
+      />
+      <SendCodeLink testID={`${testIDPrefix}-send-code`} label={sender.label} enabled={sendEnabled} onPress={onSend} />
+    </InputPill>
+  );
+}
+
+/** The dial code at the start of a phone pill, which opens the picker, and the divider after it. */
+export function RegionPrefix({ region, onPress, testID }: { region: string; onPress: () => void; testID: string }) {
+  const s = useScreenUtil();
+  return (
+    <>
+      <Pressable testID={testID} onPress={onPress} style={styles.region}>
+        <AppText style={[styles.regionText, { fontSize: s.sp(15) }]}>{region} ▾</AppText>
+      </Pressable>
+      <View style={styles.divider} />
+    </>
+  );
+}
+
+/** The phone / e-mail tabs with the accent underline: `<prefix>-tab-phone`, `<prefix>-tab-email`. */
+export function ChannelTabs({
+  selected,
+  onSelect,
+  testIDPrefix,
+}: {
+  selected: VerifyTab;
+  onSelect: (tab: VerifyTab) => void;
+  testIDPrefix: string;
+}) {
+  const tr = useTr();
+  const s = useScreenUtil();
+  return (
+    <View style={[styles.tabs, { marginBottom: s.h(16) }]}>
+      {[VerifyTab.phone, VerifyTab.email].map((t) => {
+        const isSelected = t === selected;
+        return (
+          <Pressable
+            key={t}
+            testID={t === VerifyTab.phone ? `${testIDPrefix}-tab-phone` : `${testIDPrefix}-tab-email`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(t)}
+          >
+            <AppText style={[styles.tab, { color: isSelected ? AppColors.white : AccountColors.value, fontSize: s.sp(15) }]}>
+              {tr(t === VerifyTab.phone ? AccountTexts.phoneTab : AccountTexts.emailTab)}
+            </AppText>
+            <View style={[styles.underline, { backgroundColor: isSelected ? GREEN : 'transparent' }]} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 /**
  * The full-width confirm button: accent while the form is filled, dimmed otherwise; inert when
  * not enabled; a small white spinner in place of its label while busy.
@@ -231,4 +486,10 @@ const styles = StyleSheet.create({
   eyeText: { color: AccountColors.value, fontSize: 18 },
   submit: { borderRadius: 24, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
   submitText: { fontWeight: '600' },
+  region: { paddingRight: 10 },
+  regionText: { color: AppColors.white },
+  divider: { width: 1, height: 18, backgroundColor: '#3A3A3C', marginRight: 10 },
+  tabs: { flexDirection: 'row', gap: 28 },
+  tab: { paddingBottom: 6 },
+  underline: { height: 3, width: 20, borderRadius: 2, alignSelf: 'center' },
 });

@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTr } from '../../../core/l10n/app-localizations-provider';
 import { useAppRouter } from '../../../core/router/app-router-view';
 import type { RoutePageProps } from '../../../core/router/route-pages';
@@ -13,7 +13,6 @@ import { AppColors } from '../../../core/theme/app-colors';
 import { AppText } from '../../../core/theme/app-text';
 import { useScreenUtil } from '../../../core/theme/screen-util';
 import { afterNextFrame } from '../../../core/utils/frame';
-import { CustomToast } from '../../../core/widgets/custom-toast';
 import type { UserModel } from '../../../data/models';
 import { AuthChannel } from '../../../data/services/auth-service';
 import {
@@ -25,19 +24,17 @@ import {
 import {
   AccountColors,
   AccountPage,
+  ChannelTabs,
+  CodeField,
   InputPill,
-  PillInput,
-  SendCodeLink,
   SubmitButton,
-  useCountdown,
-  useMounted,
+  useCodeSender,
+  useMountedToast,
 } from './account-form-widgets';
 import {
-  CODE_LENGTH,
   VerifyTab,
   accountRegion,
   buildVerificationData,
-  digitsOnly,
   latestEmail,
   latestPhone,
   maskHubEmail,
@@ -62,15 +59,16 @@ export function AccountVerificationPage({ args }: RoutePageProps) {
   const tr = useTr();
   const s = useScreenUtil();
   const store = useStore();
-  const mounted = useMounted();
+  const { mounted, toast } = useMountedToast();
   const signedIn = useCurrentUser();
   const info = useAccountInfo();
   const displayed = info ?? signedIn;
 
   const [tab, setTab] = useState(VerifyTab.phone);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const { state: countdown, countdown: timer } = useCountdown('hub');
+  // The check of the code; sending one has its own flag, and either keeps both buttons inert.
+  const [verifying, setVerifying] = useState(false);
+  const sender = useCodeSender('hub');
 
   const hasPhone = latestPhone(displayed) !== null;
   const hasEmail = latestEmail(displayed) !== null;
@@ -81,14 +79,10 @@ export function AccountVerificationPage({ args }: RoutePageProps) {
     });
   }, [hasPhone, hasEmail, mounted]);
 
-  const toast = (text: string) => {
-    if (mounted.current) CustomToast.show(text);
-  };
-
   const selectTab = (next: VerifyTab) => {
     setTab(next);
     setCode('');
-    timer.reset();
+    sender.timer.reset();
   };
 
   /** The account records as they are at the moment an action starts. */
@@ -108,32 +102,18 @@ export function AccountVerificationPage({ args }: RoutePageProps) {
   };
 
   const sendCode = async () => {
-    setBusy(true);
-    try {
-      const { account, region, channel } = target(tab);
-      if (account === '') {
-        toast(tr(HubTexts.notBound));
-        return;
-      }
-      const answer = await currentUserProvider
-        .notifier(store)
-        .sendVerificationCodeWithError(channel, account, { region, verifyAccount: true });
-      if (!mounted.current) return;
-      if (answer === null) {
-        toast(tr(AccountTexts.codeSent));
-        timer.start();
-      } else {
-        toast(answer);
-      }
-    } catch {
-      toast(tr(AccountTexts.networkError));
-    } finally {
-      if (mounted.current) setBusy(false);
+    const { account, region, channel } = target(tab);
+    if (account === '') {
+      toast(tr(HubTexts.notBound));
+      return;
     }
+    await sender.send(() =>
+      currentUserProvider.notifier(store).sendVerificationCodeWithError(channel, account, { region, verifyAccount: true }),
+    );
   };
 
   const verifyAndNext = async () => {
-    setBusy(true);
+    setVerifying(true);
     try {
       const { account, region, channel } = target(tab);
       if (account === '') {
@@ -155,7 +135,7 @@ export function AccountVerificationPage({ args }: RoutePageProps) {
     } catch {
       toast(tr(AccountTexts.verifyFailed));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted.current) setVerifying(false);
     }
   };
 
@@ -165,7 +145,7 @@ export function AccountVerificationPage({ args }: RoutePageProps) {
     tab === VerifyTab.email
       ? maskHubEmail(latestEmail(displayed) ?? '')
       : maskHubPhone(latestPhone(displayed) ?? '', region);
-  const canSend = !countdown.counting && !busy;
+  const busy = verifying || sender.sending;
   const canNext = code !== '' && !busy;
 
   return (
@@ -188,48 +168,21 @@ export function AccountVerificationPage({ args }: RoutePageProps) {
           {tr(tab === VerifyTab.email ? HubTexts.subtitleEmail : HubTexts.subtitlePhone)}
         </AppText>
       </View>
-      {showTabs ? (
-        <View style={[styles.tabs, { marginBottom: s.h(16) }]}>
-          {[VerifyTab.phone, VerifyTab.email].map((t) => {
-            const selected = t === tab;
-            return (
-              <Pressable
-                key={t}
-                testID={t === VerifyTab.phone ? 'verify-tab-phone' : 'verify-tab-email'}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                onPress={() => selectTab(t)}
-              >
-                <AppText style={[styles.tab, { color: selected ? AppColors.white : AccountColors.value, fontSize: s.sp(15) }]}>
-                  {tr(t === VerifyTab.phone ? AccountTexts.phoneTab : AccountTexts.emailTab)}
-                </AppText>
-                <View style={[styles.underline, { backgroundColor: selected ? AppColors.brandGreen : 'transparent' }]} />
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
+      {showTabs ? <ChannelTabs testIDPrefix="verify" selected={tab} onSelect={selectTab} /> : null}
       <InputPill>
         <AppText style={[styles.account, { fontSize: s.sp(15) }]} testID="verify-account">
           {line}
         </AppText>
       </InputPill>
-      <InputPill>
-        <PillInput
-          testID="verify-code-input"
-          value={code}
-          onChangeText={(text) => setCode(digitsOnly(text))}
-          placeholder={tr(HubTexts.codeHint)}
-          keyboardType="number-pad"
-          maxLength={CODE_LENGTH}
-        />
-        <SendCodeLink
-          testID="verify-send-code"
-          label={countdown.counting ? `${countdown.seconds}s` : tr(AccountTexts.sendCode)}
-          enabled={canSend}
-          onPress={() => void sendCode()}
-        />
-      </InputPill>
+      <CodeField
+        testIDPrefix="verify"
+        code={code}
+        onChangeCode={setCode}
+        placeholder={tr(HubTexts.codeHint)}
+        sender={sender}
+        sendEnabled={sender.canSend && !verifying}
+        onSend={() => void sendCode()}
+      />
     </AccountPage>
   );
 }
@@ -237,8 +190,5 @@ export function AccountVerificationPage({ args }: RoutePageProps) {
 const styles = StyleSheet.create({
   heading: { color: AppColors.white, fontWeight: '600' },
   subtitle: { color: AccountColors.value },
-  tabs: { flexDirection: 'row', gap: 28 },
-  tab: { paddingBottom: 6 },
-  underline: { height: 3, width: 20, borderRadius: 2, alignSelf: 'center' },
   account: { color: AppColors.white },
 });

@@ -4,32 +4,25 @@
 // user is taken back to the verification page.
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useMaybeAppLocalizations, useTr } from '../../../core/l10n/app-localizations-provider';
+import { useTr } from '../../../core/l10n/app-localizations-provider';
 import { useAppRouter } from '../../../core/router/app-router-view';
 import { RoutePaths } from '../../../core/router/route-paths';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
 import { Validator } from '../../../core/utils/validator';
-import { CustomToast } from '../../../core/widgets/custom-toast';
 import { AuthChannel } from '../../../data/services/auth-service';
-import {
-  authCountryCodeOptionsFromL10n,
-  showCountryCodeBottomSheet,
-} from '../../../shared/widgets/dialogs/country-code-bottom-sheet';
 import { authServiceProvider, currentUserProvider } from '../../providers/auth-provider';
 import {
   AccountPage,
+  CodeField,
   FormHeading,
   InputPill,
   PillInput,
-  SendCodeLink,
+  RegionPrefix,
   SubmitButton,
-  useCountdown,
-  useMounted,
+  useCodeSender,
+  useMountedToast,
+  useRegionPicker,
 } from './account-form-widgets';
-import { CODE_LENGTH, DEFAULT_REGION, digitsOnly, readVerificationData } from './account-security-form';
+import { DEFAULT_REGION, readVerificationData } from './account-security-form';
 import { AccountTexts, BindTexts, VerifyTitles } from './account-security-texts';
 
 export type BindVariant = 'phone' | 'email';
@@ -62,21 +55,15 @@ export function BindAccountForm({ variant, extra }: { variant: BindVariant; extr
   const isPhone = variant === 'phone';
   const router = useAppRouter();
   const tr = useTr();
-  const l10n = useMaybeAppLocalizations();
-  const s = useScreenUtil();
   const store = useStore();
-  const mounted = useMounted();
+  const { mounted, toast, toastServerMessage } = useMountedToast();
+  const pickRegion = useRegionPicker();
+  const sender = useCodeSender('form');
 
   const [address, setAddress] = useState('');
   const [code, setCode] = useState('');
   const [region, setRegion] = useState(DEFAULT_REGION);
-  const [sending, setSending] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  const { state: countdown, countdown: timer } = useCountdown('form');
-
-  const toast = (text: string) => {
-    if (mounted.current) CustomToast.show(text);
-  };
 
   /** The hub's verification data, or none after sending the user back to the hub. */
   const verificationOrBack = () => {
@@ -87,9 +74,9 @@ export function BindAccountForm({ variant, extra }: { variant: BindVariant; extr
     return null;
   };
 
-  const pickRegion = async () => {
-    const chosen = await showCountryCodeBottomSheet(tr(AccountTexts.cancel), authCountryCodeOptionsFromL10n(l10n), region);
-    if (chosen && mounted.current) setRegion(chosen);
+  const chooseRegion = async () => {
+    const chosen = await pickRegion(region);
+    if (chosen !== null) setRegion(chosen);
   };
 
   const sendCode = async () => {
@@ -99,27 +86,11 @@ export function BindAccountForm({ variant, extra }: { variant: BindVariant; extr
       return;
     }
     if (verificationOrBack() === null) return;
-    setSending(true);
-    try {
-      const answer = await currentUserProvider
+    await sender.send(() =>
+      currentUserProvider
         .notifier(store)
-        .sendVerificationCodeWithError(
-          isPhone ? AuthChannel.phone : AuthChannel.email,
-          target,
-          isPhone ? { region } : {},
-        );
-      if (!mounted.current) return;
-      if (answer === null) {
-        toast(tr(AccountTexts.codeSent));
-        timer.start();
-      } else {
-        toast(answer);
-      }
-    } catch {
-      toast(tr(AccountTexts.networkError));
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+        .sendVerificationCodeWithError(isPhone ? AuthChannel.phone : AuthChannel.email, target, isPhone ? { region } : {}),
+    );
   };
 
   const submit = async () => {
@@ -135,7 +106,7 @@ export function BindAccountForm({ variant, extra }: { variant: BindVariant; extr
         : await service.bindEmailAddress({ code: typed, email: target, verification });
       if (!mounted.current) return;
       if (response.code !== 200) {
-        toast(response.message !== '' ? response.message : tr(AccountTexts.networkError));
+        toastServerMessage(response.message);
         return;
       }
       const notifier = currentUserProvider.notifier(store);
@@ -153,7 +124,6 @@ export function BindAccountForm({ variant, extra }: { variant: BindVariant; extr
   };
 
   const filled = address !== '' && code !== '';
-  const canSend = timer.idle && countdown.seconds < 1 && !sending;
 
   return (
     <AccountPage
@@ -172,14 +142,7 @@ export function BindAccountForm({ variant, extra }: { variant: BindVariant; extr
     >
       <FormHeading title={tr(v.title)} caption={tr(v.caption)} />
       <InputPill>
-        {isPhone ? (
-          <>
-            <Pressable testID="bind-region" onPress={() => void pickRegion()} style={styles.region}>
-              <AppText style={[styles.regionText, { fontSize: s.sp(15) }]}>{region} ▾</AppText>
-            </Pressable>
-            <View style={styles.divider} />
-          </>
-        ) : null}
+        {isPhone ? <RegionPrefix testID="bind-region" region={region} onPress={() => void chooseRegion()} /> : null}
         <PillInput
           testID="bind-address-input"
           value={address}
@@ -189,28 +152,14 @@ export function BindAccountForm({ variant, extra }: { variant: BindVariant; extr
           autoCapitalize="none"
         />
       </InputPill>
-      <InputPill>
-        <PillInput
-          testID="bind-code-input"
-          value={code}
-          onChangeText={(text) => setCode(digitsOnly(text))}
-          placeholder={tr(v.codeHint)}
-          keyboardType="number-pad"
-          maxLength={CODE_LENGTH}
-        />
-        <SendCodeLink
-          testID="bind-send-code"
-          label={countdown.seconds < 1 ? tr(AccountTexts.sendCode) : `${countdown.seconds}s`}
-          enabled={canSend}
-          onPress={() => void sendCode()}
-        />
-      </InputPill>
+      <CodeField
+        testIDPrefix="bind"
+        code={code}
+        onChangeCode={setCode}
+        placeholder={tr(v.codeHint)}
+        sender={sender}
+        onSend={() => void sendCode()}
+      />
     </AccountPage>
   );
 }
-
-const styles = StyleSheet.create({
-  region: { paddingRight: 10 },
-  regionText: { color: AppColors.white },
-  divider: { width: 1, height: 18, backgroundColor: '#3A3A3C', marginRight: 10 },
-});

@@ -3,35 +3,32 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { useTr } from '../../../core/l10n/app-localizations-provider';
 import { useAppRouter } from '../../../core/router/app-router-view';
-import { CustomToast } from '../../../core/widgets/custom-toast';
 import { authServiceProvider } from '../../providers/auth-provider';
-import { AccountPage, FormHeading, PasswordField, SubmitButton, useMounted } from './account-form-widgets';
-import { checkNewPassword } from './account-security-form';
+import {
+  AccountPage,
+  FormHeading,
+  NewPasswordFields,
+  PasswordField,
+  SubmitButton,
+  useMountedToast,
+  useNewPasswordPair,
+} from './account-form-widgets';
 import { AccountTexts, PasswordTexts } from './account-security-texts';
 
 export function ChangePasswordPage() {
   const router = useAppRouter();
   const tr = useTr();
   const store = useStore();
-  const mounted = useMounted();
+  const { mounted, toast, toastServerMessage } = useMountedToast();
   const [oldPassword, setOldPassword] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const [oldVisible, setOldVisible] = useState(false);
+  const pair = useNewPasswordPair();
   const [submitting, setSubmitting] = useState(false);
-  const [visible, setVisible] = useState({ old: false, new: false, confirm: false });
-  const flip = (key: keyof typeof visible) => setVisible((v) => ({ ...v, [key]: !v[key] }));
-
-  const toast = (text: string) => {
-    if (mounted.current) CustomToast.show(text);
-  };
 
   const submit = async () => {
     const old = oldPassword.trim();
-    const checked = checkNewPassword(password, confirmation);
-    if ('refusal' in checked) {
-      toast(tr(checked.refusal === 'mismatch' ? PasswordTexts.mismatch : PasswordTexts.weak));
-      return;
-    }
+    const checked = pair.check();
+    if (checked === null) return;
     setSubmitting(true);
     try {
       const response = await store.get(authServiceProvider).updatePassword({
@@ -41,7 +38,7 @@ export function ChangePasswordPage() {
       });
       if (!mounted.current) return;
       if (response.code !== 200) {
-        toast(response.message !== '' ? response.message : tr(AccountTexts.networkError));
+        toastServerMessage(response.message);
         return;
       }
       toast(tr(PasswordTexts.changeDone));
@@ -53,7 +50,7 @@ export function ChangePasswordPage() {
     }
   };
 
-  const filled = oldPassword !== '' && password !== '' && confirmation !== '';
+  const filled = oldPassword !== '' && pair.filled;
   return (
     <AccountPage
       testID="change-password-page"
@@ -75,25 +72,10 @@ export function ChangePasswordPage() {
         value={oldPassword}
         onChangeText={setOldPassword}
         hint={tr(PasswordTexts.oldHint)}
-        visible={visible.old}
-        onToggle={() => flip('old')}
+        visible={oldVisible}
+        onToggle={() => setOldVisible((x) => !x)}
       />
-      <PasswordField
-        testID="new-password-input"
-        value={password}
-        onChangeText={setPassword}
-        hint={tr(PasswordTexts.newHint)}
-        visible={visible.new}
-        onToggle={() => flip('new')}
-      />
-      <PasswordField
-        testID="confirm-password-input"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        hint={tr(PasswordTexts.confirmHint)}
-        visible={visible.confirm}
-        onToggle={() => flip('confirm')}
-      />
+      <NewPasswordFields pair={pair} passwordTestID="new-password-input" confirmationTestID="confirm-password-input" />
     </AccountPage>
   );
 }

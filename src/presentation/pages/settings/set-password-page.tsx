@@ -6,33 +6,29 @@ import { useTr } from '../../../core/l10n/app-localizations-provider';
 import { useAppRouter } from '../../../core/router/app-router-view';
 import type { RoutePageProps } from '../../../core/router/route-pages';
 import { RoutePaths } from '../../../core/router/route-paths';
-import { CustomToast } from '../../../core/widgets/custom-toast';
 import { authServiceProvider, currentUserProvider } from '../../providers/auth-provider';
-import { AccountPage, FormHeading, PasswordField, SubmitButton, useMounted } from './account-form-widgets';
-import { checkNewPassword, readVerificationData } from './account-security-form';
+import {
+  AccountPage,
+  FormHeading,
+  NewPasswordFields,
+  SubmitButton,
+  useMountedToast,
+  useNewPasswordPair,
+} from './account-form-widgets';
+import { readVerificationData } from './account-security-form';
 import { AccountTexts, PasswordTexts, VerifyTitles } from './account-security-texts';
 
 export function SetPasswordPage({ args, state }: RoutePageProps) {
   const router = useAppRouter();
   const tr = useTr();
   const store = useStore();
-  const mounted = useMounted();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const { mounted, toast, toastServerMessage } = useMountedToast();
+  const pair = useNewPasswordPair();
   const [submitting, setSubmitting] = useState(false);
-  const [newVisible, setNewVisible] = useState(false);
-  const [confirmVisible, setConfirmVisible] = useState(false);
-
-  const toast = (text: string) => {
-    if (mounted.current) CustomToast.show(text);
-  };
 
   const submit = async () => {
-    const checked = checkNewPassword(password, confirmation);
-    if ('refusal' in checked) {
-      toast(tr(checked.refusal === 'mismatch' ? PasswordTexts.mismatch : PasswordTexts.weak));
-      return;
-    }
+    const checked = pair.check();
+    if (checked === null) return;
     const verification = readVerificationData(args.verification ?? state.extra);
     if (verification === null) {
       toast(tr(AccountTexts.verifyFirst));
@@ -54,7 +50,7 @@ export function SetPasswordPage({ args, state }: RoutePageProps) {
       });
       if (!mounted.current) return;
       if (response.code !== 200) {
-        toast(response.message !== '' ? response.message : tr(AccountTexts.networkError));
+        toastServerMessage(response.message);
         return;
       }
       await currentUserProvider.notifier(store).refreshUserInfo();
@@ -68,7 +64,7 @@ export function SetPasswordPage({ args, state }: RoutePageProps) {
     }
   };
 
-  const filled = password !== '' && confirmation !== '';
+  const filled = pair.filled;
   return (
     <AccountPage
       testID="set-password-page"
@@ -85,22 +81,7 @@ export function SetPasswordPage({ args, state }: RoutePageProps) {
       }
     >
       <FormHeading title={tr(PasswordTexts.setTitle)} caption={tr(PasswordTexts.rule)} />
-      <PasswordField
-        testID="new-password-input"
-        value={password}
-        onChangeText={setPassword}
-        hint={tr(PasswordTexts.newHint)}
-        visible={newVisible}
-        onToggle={() => setNewVisible((x) => !x)}
-      />
-      <PasswordField
-        testID="confirm-password-input"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        hint={tr(PasswordTexts.confirmHint)}
-        visible={confirmVisible}
-        onToggle={() => setConfirmVisible((x) => !x)}
-      />
+      <NewPasswordFields pair={pair} passwordTestID="new-password-input" confirmationTestID="confirm-password-input" />
     </AccountPage>
   );
 }
