@@ -1,14 +1,15 @@
 // Texts of the account security, verification, binding and password pages in the four forms.
 import type { LocalizedTexts } from '../../../core/l10n/app-localizations';
+import { CommonTexts } from '../../common/common-texts';
 
 type T = LocalizedTexts;
 
 /** Shared by several of the pages. */
 export const AccountTexts = {
-  sendCode: { zh: '发送验证码', zhTW: '發送驗證碼', th: 'ส่ง', en: 'Send' },
+  sendCode: CommonTexts.sendCode,
   confirm: { zh: '确认', zhTW: '確認', th: 'ยืนยัน', en: 'Confirm' },
-  cancel: { zh: '取消', zhTW: '取消', th: 'ยกเลิก', en: 'Cancel' },
-  codeSent: { zh: '验证码发送成功', zhTW: '驗證碼發送成功', th: 'ส่งรหัสยืนยันเรียบร้อยแล้ว', en: 'Verification code sent successfully' },
+  cancel: CommonTexts.cancel,
+  codeSent: CommonTexts.codeSent,
   networkError: { zh: '网络错误', zhTW: '網絡錯誤', th: 'ข้อผิดพลาดของเครือข่าย', en: 'Network Error' },
   verifyFailed: {
     zh: '验证失败，请重试',
@@ -16,8 +17,8 @@ export const AccountTexts = {
     th: 'การยืนยันล้มเหลว โปรดลองอีกครั้ง',
     en: 'Verification failed, please try again',
   },
-  badPhone: { zh: '手机号格式不正确', zhTW: '手機號格式不正確', th: 'หมายเลขโทรศัพท์ไม่ถูกต้อง', en: 'Invalid phone number' },
-  badEmail: { zh: '邮箱格式不正确', zhTW: '郵箱格式不正確', th: 'ที่อยู่อีเมลไม่ถูกต้อง', en: 'Invalid email address' },
+  badPhone: CommonTexts.badPhone,
+  badEmail: CommonTexts.badEmail,
   phoneTab: { zh: '手机号', zhTW: '手機號', th: 'หมายเลขโทรศัพท์', en: 'Phone Number' },
   emailTab: { zh: '邮箱', zhTW: '郵箱', th: 'อีเมล', en: 'Email' },
   /** Shown when a page that needs the verification was opened without it. */
@@ -30,7 +31,7 @@ export const VerifyTitles = {
   bindEmail: { zh: '绑定邮箱', zhTW: '綁定郵箱', th: 'ผูกอีเมล', en: 'Bind Email' },
   changePassword: { zh: '修改密码', zhTW: '修改密碼', th: 'เปลี่ยนรหัสผ่าน', en: 'Change Password' },
   setPassword: { zh: '设置密码', zhTW: '設置密碼', th: 'ตั้งรหัสผ่าน', en: 'Set Password' },
-  cancellation: { zh: '账号注销', zhTW: '賬號註銷', th: 'การยกเลิกบัญชี', en: 'Account Cancellation' },
+  cancellation: CommonTexts.accountCancellation,
 } satisfies Record<string, T>;
 
 export const HubTexts = {
@@ -56,7 +57,7 @@ export const BindTexts = {
   phoneTitle: { zh: '绑定手机号', zhTW: '綁定手機號', th: 'ผูกหมายเลขโทรศัพท์', en: 'Bind Phone Number' },
   phoneCaption: { zh: '新手机号', zhTW: '新手機號', th: 'หมายเลขโทรศัพท์ใหม่', en: 'New phone number' },
   phoneCodeHint: { zh: '新手机验证码', zhTW: '新手機驗證碼', th: 'รหัสยืนยันโทรศัพท์ใหม่', en: 'New phone verification code' },
-  emailTitle: { zh: '绑定邮箱', zhTW: '綁定郵箱', th: 'ผูกอีเมล', en: 'Bind Email' },
+  emailTitle: VerifyTitles.bindEmail,
   emailCaption: { zh: '新邮箱', zhTW: '新郵箱', th: 'อีเมลใหม่', en: 'New email' },
   emailCodeHint: { zh: '邮箱验证码', zhTW: '郵箱驗證碼', th: 'รหัสยืนยันอีเมล', en: 'Email verification code' },
   phoneBound: { zh: '手机号绑定成功', zhTW: '手機號綁定成功', th: 'ผูกหมายเลขโทรศัพท์เรียบร้อยแล้ว', en: 'Phone number bound successfully' },
@@ -65,7 +66,7 @@ export const BindTexts = {
 
 export const PasswordTexts = {
   setTitle: { zh: '设置新密码', zhTW: '設置新密碼', th: 'ตั้งรหัสผ่านใหม่', en: 'Set New Password' },
-  changeTitle: { zh: '修改密码', zhTW: '修改密碼', th: 'เปลี่ยนรหัสผ่าน', en: 'Change Password' },
+  changeTitle: VerifyTitles.changePassword,
   rule: {
     zh: '8-20位，至少包含字母、数字、符号的任意两种',
     zhTW: '8-20位，至少包含字母、數字、符號的任意兩種',
@@ -88,15 +89,15 @@ export const PasswordTexts = {
 
 export const ResetTexts = {
   heading: { zh: '重置密码', zhTW: '重置密碼', th: 'รีเซ็ตรหัสผ่าน', en: 'Reset Password' },
-  phoneHint: { zh: '请输入手机号', zhTW: '請輸入手機號', th: 'ป้อนหมายเลขโทรศัพท์', en: 'Enter phone number' },
-  emailHint: { zh: '请输入邮箱', zhTW: '請輸入郵箱', th: 'ป้อนที่อยู่อีเมล', en: 'Enter email address' },
+  phoneHint: CommonTexts.phoneHint,
+  emailHint: CommonTexts.emailHint,
   codeHint: { zh: '验证码', zhTW: '驗證碼', th: 'รหัสยืนยัน', en: 'Verification Code' },
   next: { zh: '下一步', zhTW: '下一步', th: 'ถัดไป', en: 'Next' },
   done: { zh: '密码重置成功', zhTW: '密碼重置成功', th: 'รีเซ็ตรหัสผ่านสำเร็จ', en: 'Password reset successfully' },
 } satisfies Record<string, T>;
 
 export const SecurityTexts = {
-  title: { zh: '账号安全', zhTW: '賬號安全', th: 'ความปลอดภัยของบัญชี', en: 'Account Security' },
+  title: CommonTexts.accountSecurity,
   phone: AccountTexts.phoneTab,
   email: AccountTexts.emailTab,
   password: { zh: '密码', zhTW: '密碼', th: 'รหัสผ่าน', en: 'Password' },

@@ -1,15 +1,16 @@
 // Texts of the settings hub, the about, language and system permissions pages, in four forms.
 import type { LocalizedTexts } from '../../../core/l10n/app-localizations';
+import { CommonTexts } from '../../common/common-texts';
 
 type T = LocalizedTexts;
 
 export const SettingsTexts = {
   title: { zh: '设置', zhTW: '設置', th: 'การตั้งค่า', en: 'Settings' },
-  accountSecurity: { zh: '账号安全', zhTW: '賬號安全', th: 'ความปลอดภัยของบัญชี', en: 'Account Security' },
+  accountSecurity: CommonTexts.accountSecurity,
   systemPermissions: { zh: '系统权限', zhTW: '系統權限', th: 'สิทธิ์ของระบบ', en: 'System Permissions' },
   language: { zh: '语言', zhTW: '語言', th: 'ภาษา', en: 'Language' },
   about: { zh: '关于', zhTW: '關於', th: 'เกี่ยวกับ', en: 'About' },
-  login: { zh: '登录', zhTW: '登錄', th: 'เข้าสู่ระบบ', en: 'Login' },
+  login: CommonTexts.login,
 } satisfies Record<string, T>;
 
 export const AboutTexts = {
@@ -34,7 +35,7 @@ export const PermissionTexts = {
     th: 'โปรดเปิดใช้งานการอนุญาตในการตั้งค่าระบบ',
     en: 'Please enable the permission in system settings',
   },
-  cancel: { zh: '取消', zhTW: '取消', th: 'ยกเลิก', en: 'Cancel' },
+  cancel: CommonTexts.cancel,
 } satisfies Record<string, T>;
 
 /** Shown in Simplified Chinese whatever the interface language. */

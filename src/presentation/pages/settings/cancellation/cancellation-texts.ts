@@ -1,5 +1,6 @@
 // Texts of the account cancellation pages, in four forms.
 import type { LocalizedTexts } from '../../../../core/l10n/app-localizations';
+import { CommonTexts } from '../../../common/common-texts';
 
 type T = LocalizedTexts;
 
@@ -69,7 +70,7 @@ export const CancellationTexts = {
     th: 'การลบบัญชีไม่สามารถย้อนกลับได้ คุณแน่ใจหรือไม่ว่าต้องการลบบัญชีของคุณ?',
     en: 'Account deletion is irreversible. Are you sure you want to delete your account?',
   },
-  cancel: { zh: '取消', zhTW: '取消', th: 'ยกเลิก', en: 'Cancel' },
+  cancel: CommonTexts.cancel,
   done: { zh: '注销成功', zhTW: '注銷成功', th: 'ลบบัญชีสำเร็จ', en: 'Account deletion successful' },
   failed: {
     zh: '注销失败，请重试',
@@ -84,7 +85,7 @@ export const CancellationTexts = {
     en: 'Please verify your account first',
   },
   /** The account security row's label, also the verification page's title. */
-  accountCancellation: { zh: '账号注销', zhTW: '賬號註銷', th: 'การยกเลิกบัญชี', en: 'Account Cancellation' },
+  accountCancellation: CommonTexts.accountCancellation,
 } satisfies Record<string, T>;
 
 /** The seven reasons, in order; 7 takes free text. */
