@@ -74,6 +74,42 @@ export function useMountedToast(): {
   return { mounted, toast, toastServerMessage };
 }
 
+/**
+ * A form's one request: the busy flag over it, the server's refusal or "网络错误" as a toast, and
+ * `onAccepted` once the server took it (its failures count as the request's).
+ */
+export function useSubmission(): {
+  submitting: boolean;
+  submitRequest: (
+    request: () => Promise<{ code: number; message: string }>,
+    onAccepted: () => Promise<void> | void,
+  ) => Promise<void>;
+} {
+  const tr = useTr();
+  const { mounted, toast, toastServerMessage } = useMountedToast();
+  const [submitting, setSubmitting] = useState(false);
+  const submitRequest = async (
+    request: () => Promise<{ code: number; message: string }>,
+    onAccepted: () => Promise<void> | void,
+  ) => {
+    setSubmitting(true);
+    try {
+      const response = await request();
+      if (!mounted.current) return;
+      if (response.code !== 200) {
+        toastServerMessage(response.message);
+        return;
+      }
+      await onAccepted();
+    } catch {
+      toast(tr(AccountTexts.networkError));
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+  return { submitting, submitRequest };
+}
+
 export interface CodeSender {
   countdown: CountdownState;
   timer: Countdown;

@@ -21,6 +21,7 @@ import {
   useCodeSender,
   useMountedToast,
   useRegionPicker,
+  useSubmission,
 } from './account-form-widgets';
 import { DEFAULT_REGION, readVerificationData } from './account-security-form';
 import { AccountTexts, BindTexts, VerifyTitles } from './account-security-texts';
@@ -56,14 +57,14 @@ export function BindAccountForm({ variant, extra }: { variant: BindVariant; extr
   const router = useAppRouter();
   const tr = useTr();
   const store = useStore();
-  const { mounted, toast, toastServerMessage } = useMountedToast();
+  const { mounted, toast } = useMountedToast();
   const pickRegion = useRegionPicker();
   const sender = useCodeSender('form');
 
   const [address, setAddress] = useState('');
   const [code, setCode] = useState('');
   const [region, setRegion] = useState(DEFAULT_REGION);
-  const [submitting, setSubmitting] = useState(false);
+  const { submitting, submitRequest } = useSubmission();
 
   /** The hub's verification data, or none after sending the user back to the hub. */
   const verificationOrBack = () => {
@@ -98,29 +99,23 @@ export function BindAccountForm({ variant, extra }: { variant: BindVariant; extr
     const typed = code.trim();
     const verification = verificationOrBack();
     if (verification === null) return;
-    setSubmitting(true);
-    try {
-      const service = store.get(authServiceProvider);
-      const response = isPhone
-        ? await service.bindPhoneNumber({ code: typed, phone: target, region, verification })
-        : await service.bindEmailAddress({ code: typed, email: target, verification });
-      if (!mounted.current) return;
-      if (response.code !== 200) {
-        toastServerMessage(response.message);
-        return;
-      }
-      const notifier = currentUserProvider.notifier(store);
-      // The refresh keeps the contact fields of the signed-in user, so the new one goes in first.
-      notifier.applyBoundAccount(isPhone ? { phone: target, region } : { email: target });
-      await notifier.refreshUserInfo();
-      if (!mounted.current) return;
-      toast(tr(v.bound));
-      router.pop(true);
-    } catch {
-      toast(tr(AccountTexts.networkError));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    await submitRequest(
+      () => {
+        const service = store.get(authServiceProvider);
+        return isPhone
+          ? service.bindPhoneNumber({ code: typed, phone: target, region, verification })
+          : service.bindEmailAddress({ code: typed, email: target, verification });
+      },
+      async () => {
+        const notifier = currentUserProvider.notifier(store);
+        // The refresh keeps the contact fields of the signed-in user, so the new one goes in first.
+        notifier.applyBoundAccount(isPhone ? { phone: target, region } : { email: target });
+        await notifier.refreshUserInfo();
+        if (!mounted.current) return;
+        toast(tr(v.bound));
+        router.pop(true);
+      },
+    );
   };
 
   const filled = address !== '' && code !== '';

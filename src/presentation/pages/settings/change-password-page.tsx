@@ -12,6 +12,7 @@ import {
   SubmitButton,
   useMountedToast,
   useNewPasswordPair,
+  useSubmission,
 } from './account-form-widgets';
 import { AccountTexts, PasswordTexts } from './account-security-texts';
 
@@ -19,35 +20,28 @@ export function ChangePasswordPage() {
   const router = useAppRouter();
   const tr = useTr();
   const store = useStore();
-  const { mounted, toast, toastServerMessage } = useMountedToast();
+  const { toast } = useMountedToast();
   const [oldPassword, setOldPassword] = useState('');
   const [oldVisible, setOldVisible] = useState(false);
   const pair = useNewPasswordPair();
-  const [submitting, setSubmitting] = useState(false);
+  const { submitting, submitRequest } = useSubmission();
 
   const submit = async () => {
     const old = oldPassword.trim();
     const checked = pair.check();
     if (checked === null) return;
-    setSubmitting(true);
-    try {
-      const response = await store.get(authServiceProvider).updatePassword({
-        confirmPassword: checked.confirmation,
-        newPassword: checked.password,
-        oldPassword: old,
-      });
-      if (!mounted.current) return;
-      if (response.code !== 200) {
-        toastServerMessage(response.message);
-        return;
-      }
-      toast(tr(PasswordTexts.changeDone));
-      router.pop(true);
-    } catch {
-      toast(tr(AccountTexts.networkError));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    await submitRequest(
+      () =>
+        store.get(authServiceProvider).updatePassword({
+          confirmPassword: checked.confirmation,
+          newPassword: checked.password,
+          oldPassword: old,
+        }),
+      () => {
+        toast(tr(PasswordTexts.changeDone));
+        router.pop(true);
+      },
+    );
   };
 
   const filled = oldPassword !== '' && pair.filled;

@@ -1,7 +1,6 @@
 // The first password of an account, for the account that the verification page has just
 // verified; the request carries that verification, and without it nothing is sent.
 import { useStore } from 'jotai';
-import { useState } from 'react';
 import { useTr } from '../../../core/l10n/app-localizations-provider';
 import { useAppRouter } from '../../../core/router/app-router-view';
 import type { RoutePageProps } from '../../../core/router/route-pages';
@@ -14,6 +13,7 @@ import {
   SubmitButton,
   useMountedToast,
   useNewPasswordPair,
+  useSubmission,
 } from './account-form-widgets';
 import { readVerificationData } from './account-security-form';
 import { AccountTexts, PasswordTexts, VerifyTitles } from './account-security-texts';
@@ -22,9 +22,9 @@ export function SetPasswordPage({ args, state }: RoutePageProps) {
   const router = useAppRouter();
   const tr = useTr();
   const store = useStore();
-  const { mounted, toast, toastServerMessage } = useMountedToast();
+  const { mounted, toast } = useMountedToast();
   const pair = useNewPasswordPair();
-  const [submitting, setSubmitting] = useState(false);
+  const { submitting, submitRequest } = useSubmission();
 
   const submit = async () => {
     const checked = pair.check();
@@ -38,30 +38,23 @@ export function SetPasswordPage({ args, state }: RoutePageProps) {
       });
       return;
     }
-    setSubmitting(true);
-    try {
-      const response = await store.get(authServiceProvider).setNewPassword({
-        confirmPassword: checked.confirmation,
-        password: checked.password,
-        verifyAccount: verification.verifyAccount,
-        verifyRegion: verification.verifyRegion,
-        verifyType: verification.verifyType,
-        verifyCode: verification.verifyCode,
-      });
-      if (!mounted.current) return;
-      if (response.code !== 200) {
-        toastServerMessage(response.message);
-        return;
-      }
-      await currentUserProvider.notifier(store).refreshUserInfo();
-      if (!mounted.current) return;
-      toast(tr(PasswordTexts.setDone));
-      router.pop(true);
-    } catch {
-      toast(tr(AccountTexts.networkError));
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    await submitRequest(
+      () =>
+        store.get(authServiceProvider).setNewPassword({
+          confirmPassword: checked.confirmation,
+          password: checked.password,
+          verifyAccount: verification.verifyAccount,
+          verifyRegion: verification.verifyRegion,
+          verifyType: verification.verifyType,
+          verifyCode: verification.verifyCode,
+        }),
+      async () => {
+        await currentUserProvider.notifier(store).refreshUserInfo();
+        if (!mounted.current) return;
+        toast(tr(PasswordTexts.setDone));
+        router.pop(true);
+      },
+    );
   };
 
   const filled = pair.filled;
