@@ -81,18 +81,79 @@ export function leadingSessionBatch(mine: readonly QueueEntry[], size: number): 
   return batch;
 }
 
-/** Drops the entries whose `idField` is one of `ids`; writes only when something was dropped. */
+/**
+ * Drops the entries whose `idField` is one of `ids` (only `actorKey`'s entries when one is
+ * given); writes only when something was dropped.
+ */
 export async function removeQueuedIds(
   key: string,
   queue: readonly QueueEntry[],
   idField: string,
   ids: ReadonlySet<string>,
+  actorKey?: string,
 ): Promise<void> {
   const kept = queue.filter((e) => {
     const id = e[idField];
-    return !(typeof id === 'string' && ids.has(id));
+    return !((actorKey === undefined || e.actorKey === actorKey) && typeof id === 'string' && ids.has(id));
   });
   if (kept.length !== queue.length) await writeQueue(key, kept);
+}
+
+/** A batch answer: the ids taken, those the server already had, and the rejections. */
+export interface BatchAck<R> {
+  readonly accepted: readonly string[];
+  readonly duplicated: readonly string[];
+  readonly rejected: readonly R[];
+}
+
+/**
+ * The sent ids a batch answer settles: the accepted and duplicated ones, and the rejected ones
+ * whose reason is permanent (`onPermanent` hears of each). Ids the batch did not carry are ignored.
+ */
+export function settledIds<R extends { readonly reason: string }>(
+  sent: ReadonlySet<string>,
+  ack: BatchAck<R>,
+  idOf: (rejection: R) => string,
+  isPermanent: (reason: string) => boolean,
+  onPermanent: (id: string, reason: string) => void,
+): Set<string> {
+  const settled = new Set<string>();
+  for (const id of [...ack.accepted, ...ack.duplicated]) if (sent.has(id)) settled.add(id);
+  for (const r of ack.rejected) {
+    const id = idOf(r);
+    if (!sent.has(id) || !isPermanent(r.reason)) continue;
+    settled.add(id);
+    onPermanent(id, r.reason);
+  }
+  return settled;
+}
+
+/**
+ * One flush at a time; a call while one runs asks it for another pass once the current one is
+ * done, and returns at once.
+ */
+export class RerunningFlush {
+  private flushing = false;
+  private rerun = false;
+
+  constructor(private readonly pass: () => Promise<void>) {}
+
+  async run(): Promise<void> {
+    if (this.flushing) {
+      this.rerun = true;
+      return;
+    }
+    this.flushing = true;
+    try {
+      do {
+        this.rerun = false;
+        await this.pass();
+      } while (this.rerun);
+    } finally {
+      this.flushing = false;
+      this.rerun = false;
+    }
+  }
 }
 
 /** Removes `actorKey`'s oldest entries, from the front, until at most `cap` remain; gives them. */
@@ -138,6 +199,80 @@ export function storedUserInfoUserId(): string | null {
   } catch {
     return null;
   }
+}
+
+/** "u:" and the trimmed user id; none for an empty one. */
+export function signedInActorKey(userId: string | null | undefined): string | null {
+  const id = (userId ?? '').trim();
+  return id === '' ? null : `u:${id}`;
+}
+
+/**
+ * The signed-in actor a reporter queues and sends for, with the token it was captured with.
+ * Starts from the stored login; a batch goes out only while actor and token are still those.
+ */
+export class SignedInActor {
+  private key: string | null;
+  private token: string | null;
+
+  constructor() {
+    this.key = signedInActorKey(_storedAuthenticatedUserId());
+    this.token = this.key ? _storedAuthenticationToken() : null;
+  }
+
+  get actorKey(): string | null {
+    return this.key;
+  }
+
+  get capturedToken(): string | null {
+    return this.token;
+  }
+
+  /** Takes the new user (and the token stored now); gives whether actor or token changed. */
+  update(userId: string | null | undefined): boolean {
+    const key = signedInActorKey(userId);
+    const token = key ? _storedAuthenticationToken() : null;
+    const changed = key !== this.key || token !== this.token;
+    this.key = key;
+    this.token = token;
+    return changed;
+  }
+
+  /** Whether `K` and `T` are still the actor and captured token, and `T` is still stored. */
+  matches(K: string, T: string): boolean {
+    return this.key === K && this.token === T && _storedAuthenticationToken() === T;
+  }
+}
+
+/** The device and client version a new queue entry records; an unknown version is "unknown". */
+export async function readEntryOrigin(
+  deviceIdSource: () => Promise<string | null>,
+  clientVersionSource: () => Promise<string>,
+): Promise<{ deviceId: string; clientVersion: string }> {
+  const [device, version] = await Promise.all([
+    deviceIdSource().catch(() => null),
+    clientVersionSource().catch(() => ''),
+  ]);
+  return { deviceId: (device ?? '').trim(), clientVersion: (version ?? '').trim() || 'unknown' };
+}
+
+/**
+ * The device and client version a batch goes out with: those of its first entry, or the current
+ * ones where the entry has none (or an "unknown" version). The device id may still be empty.
+ */
+export async function batchOrigin(
+  first: QueueEntry,
+  deviceIdSource: () => Promise<string | null>,
+  clientVersionSource: () => Promise<string>,
+): Promise<{ deviceId: string; clientVersion: string }> {
+  let deviceId = typeof first.deviceId === 'string' ? first.deviceId.trim() : '';
+  if (deviceId === '') deviceId = ((await deviceIdSource().catch(() => null)) ?? '').trim();
+  if (deviceId === '') return { deviceId, clientVersion: '' };
+  let clientVersion = typeof first.clientVersion === 'string' ? first.clientVersion.trim() : '';
+  if (clientVersion === '' || clientVersion === 'unknown') {
+    clientVersion = ((await clientVersionSource().catch(() => '')) ?? '').trim() || 'unknown';
+  }
+  return { deviceId, clientVersion };
 }
 
 /** With a user token stored, the "userId" text of the stored user record; otherwise none. */

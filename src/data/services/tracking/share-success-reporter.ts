@@ -5,23 +5,26 @@ import { AppLogger } from '../../../core/utils/app-logger';
 import {
   _defaultClientVersionLoader,
   _defaultDeviceIdSource,
-  _storedAuthenticatedUserId,
-  _storedAuthenticationToken,
+  batchOrigin,
   capPerActor,
   isJsonObject,
   leadingSessionBatch,
-  removeQueuedIds,
   parseTimestamp,
   QueueLock,
+  readEntryOrigin,
   readQueue,
+  removeQueuedIds,
+  RerunningFlush,
+  settledIds,
+  SignedInActor,
   utcTimestamp,
   uuidV4,
   waitAtMost,
   writeQueue,
+  type BatchAck,
   type GatewayResponse,
   type QueueEntry,
 } from './reporter-support';
-import { VideoWatchSegmentReporter } from './video-watch-segment-reporter';
 
 const QUEUE_KEY = StorageKeys.shareSuccessPendingQueue;
 const CAP_PER_ACTOR = 1000;
@@ -40,11 +43,7 @@ export interface ShareSuccessRecorder {
 }
 
 /** What the reporter reads of a `ShareEventBatchAck`. */
-export interface ShareAck {
-  readonly accepted: readonly string[];
-  readonly duplicated: readonly string[];
-  readonly rejected: readonly { readonly operationId: string; readonly reason: string }[];
-}
+export type ShareAck = BatchAck<{ readonly operationId: string; readonly reason: string }>;
 
 export interface ShareSuccessGateway {
   reportShareEvents(body: QueueEntry): Promise<GatewayResponse<ShareAck>>;
@@ -85,10 +84,8 @@ export interface ShareSuccessReporterSources {
 
 export class ShareSuccessReporter implements ShareSuccessRecorder {
   readonly sessionId: string;
-  private actorKey: string | null;
-  private capturedToken: string | null;
-  private flushing = false;
-  private rerun = false;
+  private readonly actor = new SignedInActor();
+  private readonly flush = new RerunningFlush(() => this._flushCurrentActor());
   private readonly lock = new QueueLock();
   private readonly clock: () => number;
   private readonly uuid: () => string;
@@ -104,21 +101,14 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
     this.deviceId = sources.deviceId ?? _defaultDeviceIdSource;
     this.clientVersion = sources.clientVersion ?? _defaultClientVersionLoader;
     this.sessionId = this.uuid();
-    this.actorKey = VideoWatchSegmentReporter.actorKeyForUserId(_storedAuthenticatedUserId());
-    this.capturedToken = this.actorKey ? _storedAuthenticationToken() : null;
   }
 
   get currentActorKey(): string | null {
-    return this.actorKey;
+    return this.actor.actorKey;
   }
 
   updateCurrentUserId(userId: string | null | undefined): boolean {
-    const key = VideoWatchSegmentReporter.actorKeyForUserId(userId);
-    const token = key ? _storedAuthenticationToken() : null;
-    const changed = key !== this.actorKey || token !== this.capturedToken;
-    this.actorKey = key;
-    this.capturedToken = token;
-    return changed;
+    return this.actor.update(userId);
   }
 
   private read(): QueueEntry[] {
@@ -137,23 +127,18 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
   }
 
   async reportSuccess(postId: string, method: ShareMethod): Promise<string | null> {
-    const K = this.actorKey;
+    const K = this.actor.actorKey;
     const p = postId.trim();
     if (K === null || p === '') return null;
     const operationId = this.uuid();
     const event = { operationId, postId: p, shareMethod: method, occurredAt: utcTimestamp(this.clock()) };
     await this._enqueue(K, event, operationId);
-    if (this.actorKey === K) await waitAtMost(this.flushPending(), REPORT_WAIT_MS);
+    if (this.actor.actorKey === K) await waitAtMost(this.flushPending(), REPORT_WAIT_MS);
     return operationId;
   }
 
   private async _enqueue(actorKey: string, event: QueueEntry, operationId: string): Promise<void> {
-    const [device, version] = await Promise.all([
-      this.deviceId().catch(() => null),
-      this.clientVersion().catch(() => ''),
-    ]);
-    const deviceId = (device ?? '').trim();
-    const clientVersion = (version ?? '').trim() || 'unknown';
+    const { deviceId, clientVersion } = await readEntryOrigin(this.deviceId, this.clientVersion);
     await this.lock.run(async () => {
       const queue = this.read();
       this._removeExpired(queue);
@@ -183,37 +168,20 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
     });
   }
 
-  private matches(K: string, T: string): boolean {
-    return this.actorKey === K && this.capturedToken === T && _storedAuthenticationToken() === T;
-  }
-
   private removeIds(ids: ReadonlySet<string>): Promise<void> {
     return this.lock.run(() => removeQueuedIds(QUEUE_KEY, this.read(), 'operationId', ids));
   }
 
   /** Sends the current user's shares; a call during a flush asks the running one for another pass. */
-  async flushPending(): Promise<void> {
-    if (this.flushing) {
-      this.rerun = true;
-      return;
-    }
-    this.flushing = true;
-    try {
-      do {
-        this.rerun = false;
-        await this._flushCurrentActor();
-      } while (this.rerun);
-    } finally {
-      this.flushing = false;
-      this.rerun = false;
-    }
+  flushPending(): Promise<void> {
+    return this.flush.run();
   }
 
   private async _flushCurrentActor(): Promise<void> {
-    const K = this.actorKey;
-    const T = this.capturedToken;
+    const K = this.actor.actorKey;
+    const T = this.actor.capturedToken;
     if (K === null || !T) return;
-    while (this.matches(K, T)) {
+    while (this.actor.matches(K, T)) {
       const batch = await this._readNextBatch(K);
       if (batch.length === 0) return;
       if (!(await this.sendBatch(K, T, batch))) return;
@@ -222,15 +190,10 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
 
   private async sendBatch(K: string, T: string, batch: QueueEntry[]): Promise<boolean> {
     const first = batch[0];
-    let deviceId = typeof first.deviceId === 'string' ? first.deviceId.trim() : '';
-    if (deviceId === '') deviceId = ((await this.deviceId().catch(() => null)) ?? '').trim();
+    const { deviceId, clientVersion } = await batchOrigin(first, this.deviceId, this.clientVersion);
     if (deviceId === '') {
       AppLogger.w('分享成功事件缺少 deviceId，保留本地队列等待重试');
       return false;
-    }
-    let clientVersion = typeof first.clientVersion === 'string' ? first.clientVersion.trim() : '';
-    if (clientVersion === '' || clientVersion === 'unknown') {
-      clientVersion = ((await this.clientVersion().catch(() => '')) ?? '').trim() || 'unknown';
     }
     const ids = batch.map((e) => e.operationId).filter((id): id is string => typeof id === 'string');
     const events = batch.map((e) => e.event).filter(isJsonObject);
@@ -246,26 +209,25 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
       events,
     };
     try {
-      if (!this.matches(K, T)) return false;
+      if (!this.actor.matches(K, T)) return false;
       const response = await this.gateway.reportShareEvents(body);
       if (response.code !== 200) {
         AppLogger.w(`分享成功事件批量上报失败: code=${response.code}, message=${response.message}`);
         return false;
       }
-      if (!this.matches(K, T)) return false;
+      if (!this.actor.matches(K, T)) return false;
       const ack = response.data;
       if (!ack) {
         AppLogger.w('分享成功事件响应缺少逐 operation ACK，保留本批等待重试');
         return false;
       }
-      const sent = new Set(ids);
-      const remove = new Set<string>();
-      for (const id of [...ack.accepted, ...ack.duplicated]) if (sent.has(id)) remove.add(id);
-      for (const r of ack.rejected) {
-        if (!sent.has(r.operationId) || !isPermanentShareRejection(r.reason)) continue;
-        remove.add(r.operationId);
-        AppLogger.w(`分享成功事件被服务端永久拒绝并移出重试队列: operationId=${r.operationId}, reason=${r.reason}`);
-      }
+      const remove = settledIds(
+        new Set(ids),
+        ack,
+        (r) => r.operationId,
+        isPermanentShareRejection,
+        (id, reason) => AppLogger.w(`分享成功事件被服务端永久拒绝并移出重试队列: operationId=${id}, reason=${reason}`),
+      );
       if (remove.size === 0) {
         AppLogger.w('分享成功事件响应未确认本批 operationId，保留队列等待重试');
         return false;

@@ -5,18 +5,22 @@ import { AppLogger } from '../../../core/utils/app-logger';
 import {
   _defaultClientVersionLoader,
   _defaultDeviceIdSource,
-  _storedAuthenticatedUserId,
-  _storedAuthenticationToken,
+  batchOrigin,
   capPerActor,
   isJsonObject,
   leadingSessionBatch,
-  removeQueuedIds,
   QueueLock,
+  readEntryOrigin,
   readQueue,
+  removeQueuedIds,
+  settledIds,
+  SignedInActor,
+  signedInActorKey,
   utcTimestamp,
   uuidV4,
   waitAtMost,
   writeQueue,
+  type BatchAck,
   type GatewayResponse,
   type QueueEntry,
 } from './reporter-support';
@@ -28,11 +32,7 @@ const BATCH_SIZE = 20;
 const REPORT_WAIT_MS = 350;
 
 /** What the reporter reads of a `VideoWatchBatchAck`. */
-export interface VideoWatchAck {
-  readonly accepted: readonly string[];
-  readonly duplicated: readonly string[];
-  readonly rejected: readonly { readonly eventId: string; readonly reason: string }[];
-}
+export type VideoWatchAck = BatchAck<{ readonly eventId: string; readonly reason: string }>;
 
 export interface VideoWatchSegmentGateway {
   reportVideoWatchSegments(body: QueueEntry): Promise<GatewayResponse<VideoWatchAck>>;
@@ -69,8 +69,7 @@ export interface VideoWatchSegmentReporterSources {
 
 export class VideoWatchSegmentReporter {
   readonly sessionId: string;
-  private actorKey: string | null;
-  private capturedToken: string | null;
+  private readonly actor = new SignedInActor();
   private flushing = false;
   private readonly lock = new QueueLock();
   private readonly clock: () => number;
@@ -85,26 +84,18 @@ export class VideoWatchSegmentReporter {
     this.clock = sources.clock ?? (() => Date.now());
     this.deviceId = sources.deviceId ?? _defaultDeviceIdSource;
     this.clientVersion = sources.clientVersion ?? _defaultClientVersionLoader;
-    this.actorKey = VideoWatchSegmentReporter.actorKeyForUserId(_storedAuthenticatedUserId());
-    this.capturedToken = this.actorKey ? _storedAuthenticationToken() : null;
   }
 
   static actorKeyForUserId(userId: string | null | undefined): string | null {
-    const id = (userId ?? '').trim();
-    return id === '' ? null : `u:${id}`;
+    return signedInActorKey(userId);
   }
 
   get currentActorKey(): string | null {
-    return this.actorKey;
+    return this.actor.actorKey;
   }
 
   updateCurrentUserId(userId: string | null | undefined): boolean {
-    const key = VideoWatchSegmentReporter.actorKeyForUserId(userId);
-    const token = key ? _storedAuthenticationToken() : null;
-    const changed = key !== this.actorKey || token !== this.capturedToken;
-    this.actorKey = key;
-    this.capturedToken = token;
-    return changed;
+    return this.actor.update(userId);
   }
 
   private read(): QueueEntry[] {
@@ -113,7 +104,7 @@ export class VideoWatchSegmentReporter {
 
   async reportSegment(segment: VideoWatchSegment): Promise<void> {
     const queued = await this.enqueueSegment(segment);
-    if (queued && segment.actorKey.trim() === this.actorKey) {
+    if (queued && segment.actorKey.trim() === this.actor.actorKey) {
       await waitAtMost(this.flushPending(), REPORT_WAIT_MS);
     }
   }
@@ -124,12 +115,7 @@ export class VideoWatchSegmentReporter {
       AppLogger.w('精确观看事件缺少认证 actor，拒绝进入本地队列');
       return false;
     }
-    const [device, version] = await Promise.all([
-      this.deviceId().catch(() => null),
-      this.clientVersion().catch(() => ''),
-    ]);
-    const deviceId = (device ?? '').trim();
-    const clientVersion = (version ?? '').trim() || 'unknown';
+    const { deviceId, clientVersion } = await readEntryOrigin(this.deviceId, this.clientVersion);
     return this.lock.run(async () => {
       const queue = this.read();
       if (queue.some((e) => e.eventId === segment.eventId)) return false;
@@ -160,10 +146,6 @@ export class VideoWatchSegmentReporter {
     );
   }
 
-  private matches(K: string, T: string): boolean {
-    return this.actorKey === K && this.capturedToken === T && _storedAuthenticationToken() === T;
-  }
-
   private removeIds(ids: ReadonlySet<string>): Promise<void> {
     return this.lock.run(() => removeQueuedIds(QUEUE_KEY, this.read(), 'eventId', ids));
   }
@@ -171,13 +153,13 @@ export class VideoWatchSegmentReporter {
   /** Sends the current user's segments; a call while a flush runs returns at once. */
   async flushPending(): Promise<void> {
     if (this.flushing) return;
-    const K = this.actorKey;
-    const T = this.capturedToken;
+    const K = this.actor.actorKey;
+    const T = this.actor.capturedToken;
     if (K === null || !T) return;
     this.flushing = true;
     try {
       for (;;) {
-        if (!this.matches(K, T)) return;
+        if (!this.actor.matches(K, T)) return;
         const batch = await this.lock.run(() => this._readNextBatch(K));
         if (batch.length === 0) return;
         try {
@@ -194,15 +176,10 @@ export class VideoWatchSegmentReporter {
 
   private async sendBatch(K: string, T: string, batch: QueueEntry[]): Promise<boolean> {
     const first = batch[0];
-    let deviceId = typeof first.deviceId === 'string' ? first.deviceId.trim() : '';
-    if (deviceId === '') deviceId = ((await this.deviceId().catch(() => null)) ?? '').trim();
+    const { deviceId, clientVersion } = await batchOrigin(first, this.deviceId, this.clientVersion);
     if (deviceId === '') {
       AppLogger.w('精确观看事件缺少 deviceId，保留本地队列等待重试');
       return false;
-    }
-    let clientVersion = typeof first.clientVersion === 'string' ? first.clientVersion.trim() : '';
-    if (clientVersion === '' || clientVersion === 'unknown') {
-      clientVersion = ((await this.clientVersion().catch(() => '')) ?? '').trim() || 'unknown';
     }
     const ids = batch.map((e) => e.eventId).filter((id): id is string => typeof id === 'string');
     const segments = batch.map((e) => e.segment).filter(isJsonObject);
@@ -218,7 +195,7 @@ export class VideoWatchSegmentReporter {
       clientVersion,
       segments,
     };
-    if (!this.matches(K, T)) return false;
+    if (!this.actor.matches(K, T)) return false;
     const response = await this.gateway.reportVideoWatchSegments(body);
     if (response.code !== 200) {
       AppLogger.w(`精确观看事件批量上报失败: code=${response.code}, message=${response.message}`);
@@ -229,14 +206,13 @@ export class VideoWatchSegmentReporter {
       AppLogger.w('精确观看事件响应缺少逐事件 ACK，保留本批等待重试');
       return false;
     }
-    const sent = new Set(ids);
-    const remove = new Set<string>();
-    for (const id of [...ack.accepted, ...ack.duplicated]) if (sent.has(id)) remove.add(id);
-    for (const r of ack.rejected) {
-      if (!sent.has(r.eventId) || !_isPermanentVideoWatchRejection(r.reason)) continue;
-      remove.add(r.eventId);
-      AppLogger.w(`精确观看事件被服务端永久拒绝并移出重试队列: eventId=${r.eventId}, reason=${r.reason}`);
-    }
+    const remove = settledIds(
+      new Set(ids),
+      ack,
+      (r) => r.eventId,
+      _isPermanentVideoWatchRejection,
+      (id, reason) => AppLogger.w(`精确观看事件被服务端永久拒绝并移出重试队列: eventId=${id}, reason=${reason}`),
+    );
     if (remove.size === 0) {
       AppLogger.w('精确观看事件响应未确认本批任何 eventId，保留队列等待重试');
       return false;
