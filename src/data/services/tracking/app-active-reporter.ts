@@ -11,6 +11,7 @@ import {
   isJsonObject,
   QueueLock,
   readQueue,
+  removeQueuedIds,
   utcTimestamp,
   uuidV4,
   writeQueue,
@@ -393,11 +394,7 @@ export class AppActiveReporter {
           if (this._canSend(copy, T)) return;
           continue;
         }
-        await this.lock.run(async () => {
-          const queue = this.read();
-          const kept = queue.filter((e) => e.queueKey !== entry.queueKey);
-          if (kept.length !== queue.length) await writeQueue(QUEUE_KEY, kept);
-        });
+        await this.lock.run(() => removeQueuedIds(QUEUE_KEY, this.read(), 'queueKey', new Set([entry.queueKey as string])));
       }
     } finally {
       this.flushing = false;

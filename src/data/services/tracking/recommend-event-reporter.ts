@@ -11,10 +11,14 @@ import {
   isJsonObject,
   QueueLock,
   readQueue,
+  removeQueuedIds,
+  RerunningFlush,
+  settledIds,
   utcTimestamp,
   uuidV4,
   waitAtMost,
   writeQueue,
+  type BatchAck,
   type GatewayResponse,
   type QueueEntry,
 } from './reporter-support';
@@ -26,10 +30,7 @@ const FEED_CLICK_WAIT_MS = 350;
 const MAX_DWELL_MS = 1_800_000;
 
 /** What the reporter reads of a `RecommendEventBatchAck`. */
-export interface RecommendEventAck {
-  readonly accepted: readonly string[];
-  readonly duplicated: readonly string[];
-  readonly rejected: readonly { readonly eventId: string; readonly reason: string }[];
+export interface RecommendEventAck extends BatchAck<{ readonly eventId: string; readonly reason: string }> {
   readonly hasStructuredAck: boolean;
 }
 
@@ -62,8 +63,7 @@ export class RecommendEventReporter {
   private actorKey: string | null = null;
   private capturedToken: string | null = null;
   private readonly lock = new QueueLock();
-  private flushing = false;
-  private rerun = false;
+  private readonly flush = new RerunningFlush(() => this._flushCurrentActor());
 
   constructor(
     readonly gateway: RecommendEventGateway,
@@ -160,21 +160,8 @@ export class RecommendEventReporter {
   }
 
   /** Sends the current actor's queue; a call during a flush asks the running one for another pass. */
-  async flushPending(): Promise<void> {
-    if (this.flushing) {
-      this.rerun = true;
-      return;
-    }
-    this.flushing = true;
-    try {
-      do {
-        this.rerun = false;
-        await this._flushCurrentActor();
-      } while (this.rerun);
-    } finally {
-      this.flushing = false;
-      this.rerun = false;
-    }
+  flushPending(): Promise<void> {
+    return this.flush.run();
   }
 
   private _matchesCurrentAuthentication(K: string, T: string | null): boolean {
@@ -241,23 +228,19 @@ export class RecommendEventReporter {
     const ack = response.data;
     if (!ack || !ack.hasStructuredAck) return false;
     const sent = new Set(ready.map((i) => i.eventId).filter((id): id is string => typeof id === 'string'));
-    const remove = new Set<string>();
-    for (const id of [...ack.accepted, ...ack.duplicated]) if (sent.has(id)) remove.add(id);
-    for (const r of ack.rejected) {
-      if (!sent.has(r.eventId) || !isPermanentRecommendRejection(r.reason)) continue;
-      remove.add(r.eventId);
-      AppLogger.w(`推荐事件被永久拒绝: eventId=${r.eventId}, reason=${r.reason}`);
-    }
+    const remove = settledIds(
+      sent,
+      ack,
+      (r) => r.eventId,
+      isPermanentRecommendRejection,
+      (id, reason) => AppLogger.w(`推荐事件被永久拒绝: eventId=${id}, reason=${reason}`),
+    );
     if (remove.size === 0) return false;
     await this._removeIds(K, remove);
     return true;
   }
 
   private _removeIds(K: string, ids: ReadonlySet<string>): Promise<void> {
-    return this.lock.run(async () => {
-      const queue = this.read();
-      const kept = queue.filter((e) => !(e.actorKey === K && typeof e.eventId === 'string' && ids.has(e.eventId)));
-      if (kept.length !== queue.length) await writeQueue(QUEUE_KEY, kept);
-    });
+    return this.lock.run(() => removeQueuedIds(QUEUE_KEY, this.read(), 'eventId', ids, K));
   }
 }

@@ -9,6 +9,8 @@ import {
   parseTimestamp,
   QueueLock,
   readQueue,
+  removeQueuedIds,
+  signedInActorKey,
   storedLoginId,
   storedUserInfoUserId,
   utcTimestamp,
@@ -110,8 +112,7 @@ export class SearchClickReporter {
   }
 
   static actorKeyForUserId(userId: string | null | undefined): string | null {
-    const id = (userId ?? '').trim();
-    return id === '' ? null : `u:${id}`;
+    return signedInActorKey(userId);
   }
 
   static _storedBusinessUserId(): string | null {
@@ -196,11 +197,7 @@ export class SearchClickReporter {
   }
 
   private _remove(K: string, eventId: string): Promise<void> {
-    return this.lock.run(async () => {
-      const queue = this.read();
-      const kept = queue.filter((e) => !(e.actorKey === K && e.eventId === eventId));
-      if (kept.length !== queue.length) await writeQueue(QUEUE_KEY, kept);
-    });
+    return this.lock.run(() => removeQueuedIds(QUEUE_KEY, this.read(), 'eventId', new Set([eventId]), K));
   }
 
   /** Waits for a running flush, then runs one of its own. */
