@@ -46,6 +46,19 @@ function strictObjects<T>(r: JsonObjectReader, key: string, read: Element<T>): T
   return objectsOf(v, read);
 }
 
+/** The three lists of a batch answer, each frozen (absent: empty). */
+function batchAckLists<R>(init: {
+  readonly accepted?: readonly string[] | null;
+  readonly duplicated?: readonly string[] | null;
+  readonly rejected?: readonly R[] | null;
+}): { accepted: readonly string[]; duplicated: readonly string[]; rejected: readonly R[] } {
+  return {
+    accepted: frozenListOrEmpty(init.accepted),
+    duplicated: frozenListOrEmpty(init.duplicated),
+    rejected: frozenListOrEmpty(init.rejected),
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export interface ExposureRequestData {
@@ -203,11 +216,7 @@ export class RecommendEventBatchAck extends ValueRecord {
     this.assignFields(
       init,
       { hasStructuredAck: false },
-      {
-        accepted: frozenListOrEmpty(init.accepted),
-        duplicated: frozenListOrEmpty(init.duplicated),
-        rejected: frozenListOrEmpty(init.rejected),
-      },
+      batchAckLists(init),
     );
   }
 
@@ -285,11 +294,7 @@ export class ShareEventBatchAck extends ValueRecord {
     this.assignFields(
       init,
       {},
-      {
-        accepted: frozenListOrEmpty(init.accepted),
-        duplicated: frozenListOrEmpty(init.duplicated),
-        rejected: frozenListOrEmpty(init.rejected),
-      },
+      batchAckLists(init),
     );
   }
 
@@ -365,11 +370,7 @@ export class VideoWatchBatchAck extends ValueRecord {
     this.assignFields(
       init,
       {},
-      {
-        accepted: frozenListOrEmpty(init.accepted),
-        duplicated: frozenListOrEmpty(init.duplicated),
-        rejected: frozenListOrEmpty(init.rejected),
-      },
+      batchAckLists(init),
     );
   }
 
