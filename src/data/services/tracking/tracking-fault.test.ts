@@ -268,11 +268,29 @@ test('every event is counted once for its user, or dropped or held back by a rul
   faulting = false;
   api.clearFaults();
   trackingSlice(api).refuse = [];
-  for (let round = 0; round < 3; round++) {
+  // A click the server already counted may stay queued: its answer was lost, then a kill took the
+  // reporter's memory that its exposure was acknowledged, so the rule holds it back from then on.
+  const deliveredClick = (id: string) =>
+    id.startsWith('feed_click:') && countedEvents(api).some((c) => c.kind === 'recommendEvent' && c.id === id);
+  // Sends that were still in flight when the faults ended may settle a moment later, so the
+  // users come back until only the held-back clicks wait (or a bounded number of times).
+  const queued = (key: string) => JSON.parse(LocalStorage.getString(key) ?? '[]') as { eventId?: string }[];
+  const drained = () =>
+    [
+      StorageKeys.recommendExposurePendingQueue,
+      StorageKeys.videoWatchSegmentsPendingQueue,
+      StorageKeys.shareSuccessPendingQueue,
+      StorageKeys.searchClicksPendingQueue,
+      StorageKeys.appActivePendingQueue,
+    ].every((key) => queued(key).length === 0) &&
+    queued(StorageKeys.recommendEventsPendingQueue).every((e) => heldBack.has(e.eventId ?? '') || deliveredClick(e.eventId ?? ''));
+  for (let round = 0; round < 12; round++) {
     for (const i of [0, 1]) {
       await switchTo(i);
       await app.flushAll();
     }
+    if (round >= 2 && drained()) break;
+    await new Promise((r) => setTimeout(r, 50));
   }
 
   const counted = countedEvents(api);
@@ -297,7 +315,9 @@ test('every event is counted once for its user, or dropped or held back by a rul
   // Held-back clicks were never sent as accepted and still wait; unknown posts were dropped.
   for (const id of heldBack) expect(byKey.has(`recommendEvent|${id}`)).toBe(false);
   const queuedEvents = JSON.parse(LocalStorage.getString(StorageKeys.recommendEventsPendingQueue) ?? '[]') as { eventId: string }[];
-  expect(new Set(queuedEvents.map((e) => e.eventId))).toEqual(heldBack);
+  const stillQueued = new Set(queuedEvents.map((e) => e.eventId));
+  for (const id of heldBack) expect(stillQueued.has(id)).toBe(true);
+  expect([...stillQueued].filter((id) => !heldBack.has(id) && !deliveredClick(id))).toEqual([]);
   for (const id of droppedSegments) expect(byKey.has(`videoSegment|${id}`)).toBe(false);
   for (const key of [
     StorageKeys.videoWatchSegmentsPendingQueue,
