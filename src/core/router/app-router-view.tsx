@@ -9,6 +9,7 @@ import { appStore } from '../state/store';
 import { AppLogger } from '../utils/app-logger';
 import { appRouterProvider, type AppRouter, type RouteParams, type RouterParamList } from './app-router';
 import { APP_PAGES, pageComponent, type RoutePages } from './route-pages';
+import { NoRippleTheme } from '../theme/app-theme-provider';
 import { VidmarkAccountScope } from './vidmark-account-scope';
 
 interface RouterViewContext {
@@ -102,7 +103,9 @@ function RoutePage({
 }) {
   // A wrong extra throws here and is shown by the boundary around this page alone.
   const args = useMemo(() => def.args(state), [def, state]);
-  const page = createElement(pageComponent(pages, def.page), { args, state });
+  const built = createElement(pageComponent(pages, def.page), { args, state });
+  // Routes marked so show their page without touch feedback.
+  const page = def.noRipple ? <NoRippleTheme>{built}</NoRippleTheme> : built;
   return def.vidmarkScope ? <VidmarkAccountScope>{page}</VidmarkAccountScope> : page;
 }
 

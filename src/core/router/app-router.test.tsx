@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { rootNavigatorKey } from '../storage/root-navigator-key';
+import { useAppTheme } from '../theme/app-theme-provider';
 import { AppRouter } from './app-router';
 import { AppRouterView } from './app-router-view';
 import { useRouteAware } from './route-aware';
@@ -235,4 +236,19 @@ describe('AppRouter', () => {
     });
     await expect(open).resolves.toBeUndefined();
   });
+});
+
+test('routes marked without touch feedback build their page under a theme without ripples', async () => {
+  const Probe = () => {
+    const theme = useAppTheme();
+    return <Text testID="splash-enabled">{String(theme.splashEnabled)}</Text>;
+  };
+  const { router } = setup({ pages: { SettingsPage: Probe, LoginPage: Probe } });
+  await flush();
+  act(() => router.go('/settings'));
+  await flush();
+  expect(topText('splash-enabled')).toBe('false');
+  act(() => router.go('/login'));
+  await flush();
+  expect(topText('splash-enabled')).toBe('true');
 });
