@@ -4,7 +4,6 @@ import type { FakeState } from '../state';
 import { registerAuth } from './auth';
 import { registerControl } from './control';
 import { registerMedia } from './media';
-import { registerOwnProfile } from './own-profile';
 import { registerPosts } from './posts';
 import { registerSearch } from './search';
 import { registerShareLinks } from './share-links';
@@ -17,9 +16,7 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerControl,
   registerMedia,
   registerAuth,
-  // The full user routes answer the profile query before the minimal own-profile module.
   registerUser,
-  registerOwnProfile,
   registerTracking,
   registerPosts,
   registerSearch,
