@@ -29,7 +29,10 @@ const rnPackages = [
 const transformIgnorePatterns = [
   `node_modules/(?!(${[...esmPackages, ...rnPackages].join('|')})/)`,
 ];
-const moduleNameMapper = { '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js' };
+const moduleNameMapper = {
+  '^msw/node$': '<rootDir>/node_modules/msw/lib/node/index.js',
+  '^@/(.*)$': '<rootDir>/src/$1',
+};
 
 module.exports = {
   projects: [

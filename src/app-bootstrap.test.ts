@@ -1,7 +1,7 @@
 import { IMAGE_CACHE_LIMITS, runStartup, type StartupDeps } from './app-bootstrap';
-import { EnvironmentConfig } from './core/config/environment-config';
-import { MemoryAnalytics, MemoryCrashReporter } from './core/platform/crash-reporter';
-import { LocalStorage } from './core/storage/local-storage';
+import { EnvironmentConfig } from '@/core/config/environment-config';
+import { MemoryAnalytics, MemoryCrashReporter } from '@/core/platform/crash-reporter';
+import { LocalStorage } from '@/core/storage/local-storage';
 
 function fakes(overrides: Partial<StartupDeps> = {}) {
   const steps: string[] = [];

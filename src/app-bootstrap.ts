@@ -1,9 +1,9 @@
 // Start-up: the ordered steps before the root view starts, each awaited before the next.
-import { EnvironmentConfig } from './core/config/environment-config';
-import type { CrashReporter, AnalyticsReporter } from './core/platform/crash-reporter';
-import type { DeviceInfo, PackageInfo } from './core/platform/device-info';
-import type { ImageCacheLimits } from './core/platform/image-cache';
-import type { PreferredOrientations } from './core/platform/orientation';
+import { EnvironmentConfig } from '@/core/config/environment-config';
+import type { CrashReporter, AnalyticsReporter } from '@/core/platform/crash-reporter';
+import type { DeviceInfo, PackageInfo } from '@/core/platform/device-info';
+import type { ImageCacheLimits } from '@/core/platform/image-cache';
+import type { PreferredOrientations } from '@/core/platform/orientation';
 
 export const IMAGE_CACHE_LIMITS: ImageCacheLimits = { maxEntries: 80, maxBytes: 41_943_040 };
 

@@ -1,6 +1,6 @@
 import { AppRootController, clipForLog, type RootDeps } from './app-root-controller';
-import type { AppLifecycleState } from './core/platform/app-lifecycle-states';
-import { AppLogger, memoryLogSink } from './core/utils/app-logger';
+import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
+import { AppLogger, memoryLogSink } from '@/core/utils/app-logger';
 
 function harness(options: { clipboard?: string | null; handled?: boolean; navigatorAfterMs?: number } = {}) {
   const calls: string[] = [];

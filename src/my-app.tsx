@@ -6,15 +6,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRootController } from './app-root-controller';
 import { rootDeps } from './root-deps';
-import { LocaleLogger, resolveAppLocale } from './core/l10n/locale-resolution';
-import { AppLifecycle } from './core/platform/app-lifecycle';
-import { crashReporter } from './core/platform/crash-reporter';
-import { appStore } from './core/state/store';
-import { AppLogger } from './core/utils/app-logger';
-import { afterNextFrame } from './core/utils/frame';
-import { systemLocales } from './core/utils/system-locales';
-import { AppHealthMonitor } from './data/services/tracking/app-health-monitor';
-import { localeProvider } from './presentation/providers/locale-provider';
+import { LocaleLogger, resolveAppLocale } from '@/core/l10n/locale-resolution';
+import { AppLifecycle } from '@/core/platform/app-lifecycle';
+import { crashReporter } from '@/core/platform/crash-reporter';
+import { appStore } from '@/core/state/store';
+import { AppLogger } from '@/core/utils/app-logger';
+import { afterNextFrame } from '@/core/utils/frame';
+import { systemLocales } from '@/core/utils/system-locales';
+import { AppHealthMonitor } from '@/data/services/tracking/app-health-monitor';
+import { localeProvider } from '@/presentation/providers/locale-provider';
 import { RootContent } from './root-content';
 
 /** Toolkit (render) errors: printed, then recorded as fatal. */

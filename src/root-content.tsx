@@ -1,12 +1,12 @@
 // What the root view shows inside its providers: the localization in force, the theme, the
 // router's pages, above them the one layer of dialogs and sheets, and on top the one toast overlay
 // (so a toast survives a page change).
-import { AppLocalizationsProvider } from './core/l10n/app-localizations-provider';
-import type { LocaleValue } from './core/l10n/locale-resolution';
-import { AppRouterView } from './core/router/app-router-view';
-import { AppThemeProvider } from './core/theme/app-theme-provider';
-import { ToastOverlay } from './core/widgets/toast-overlay';
-import { ModalHost } from './shared/widgets/dialogs/modal-host';
+import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
+import type { LocaleValue } from '@/core/l10n/locale-resolution';
+import { AppRouterView } from '@/core/router/app-router-view';
+import { AppThemeProvider } from '@/core/theme/app-theme-provider';
+import { ToastOverlay } from '@/core/widgets/toast-overlay';
+import { ModalHost } from '@/shared/widgets/dialogs/modal-host';
 
 export function RootContent({ locale }: { locale: LocaleValue }) {
   return (

@@ -1,18 +1,18 @@
 // What the root controller talks to: reporters looked up in the locator when used, the
 // deep-link handler, the clipboard, the navigator and the upgrade check.
 import type { RootDeps } from './app-root-controller';
-import { getIt } from './core/di/get-it';
-import { Tokens } from './core/di/injection';
-import { deepLinkDepsFor } from './core/links/deep-link-deps';
-import { DeepLinkHandler } from './core/links/deep-link-handler';
-import { appLinks } from './core/platform/app-links';
-import { systemClipboard } from './core/platform/clipboard';
-import { appStore, setGlobalProviderContainer } from './core/state/store';
-import { rootNavigatorKey } from './core/storage/root-navigator-key';
-import { AppHealthMonitor } from './data/services/tracking/app-health-monitor';
-import { flushRecommendTrackingOnLifecycleChange } from './data/services/tracking/recommend-tracking-lifecycle';
-import { authEntry } from './presentation/providers/auth-entry';
-import { UpgradeTrigger, upgradeCoordinatorProvider } from './presentation/providers/upgrade-provider';
+import { getIt } from '@/core/di/get-it';
+import { Tokens } from '@/core/di/injection';
+import { deepLinkDepsFor } from '@/core/links/deep-link-deps';
+import { DeepLinkHandler } from '@/core/links/deep-link-handler';
+import { appLinks } from '@/core/platform/app-links';
+import { systemClipboard } from '@/core/platform/clipboard';
+import { appStore, setGlobalProviderContainer } from '@/core/state/store';
+import { rootNavigatorKey } from '@/core/storage/root-navigator-key';
+import { AppHealthMonitor } from '@/data/services/tracking/app-health-monitor';
+import { flushRecommendTrackingOnLifecycleChange } from '@/data/services/tracking/recommend-tracking-lifecycle';
+import { authEntry } from '@/presentation/providers/auth-entry';
+import { UpgradeTrigger, upgradeCoordinatorProvider } from '@/presentation/providers/upgrade-provider';
 
 export function rootDeps(): RootDeps {
   return {

@@ -3,38 +3,38 @@
 import { DioClient } from '../network/dio-client';
 import { CacheManager } from '../storage/cache-manager';
 import { LocalStorage } from '../storage/local-storage';
-import { PostService } from '../../data/services/post-service';
-import { PublishService } from '../../data/services/publish-service';
-import { SearchService } from '../../data/services/search-service';
+import { PostService } from '@/data/services/post-service';
+import { PublishService } from '@/data/services/publish-service';
+import { SearchService } from '@/data/services/search-service';
 import {
   AppActiveReporter,
   PostServiceAppActiveGateway,
   type AppActiveGateway,
-} from '../../data/services/tracking/app-active-reporter';
+} from '@/data/services/tracking/app-active-reporter';
 import {
   DioInstallAttributionGateway,
   InstallAttributionReporter,
   type InstallAttributionGateway,
-} from '../../data/services/tracking/install-attribution-reporter';
+} from '@/data/services/tracking/install-attribution-reporter';
 import {
   PostServiceRecommendEventGateway,
   RecommendEventReporter,
-} from '../../data/services/tracking/recommend-event-reporter';
+} from '@/data/services/tracking/recommend-event-reporter';
 import {
   PostServiceRecommendExposureGateway,
   RecommendExposureReporter,
-} from '../../data/services/tracking/recommend-exposure-reporter';
-import { SearchClickReporter, SearchServiceClickGateway } from '../../data/services/tracking/search-click-reporter';
+} from '@/data/services/tracking/recommend-exposure-reporter';
+import { SearchClickReporter, SearchServiceClickGateway } from '@/data/services/tracking/search-click-reporter';
 import {
   PostServiceShareSuccessGateway,
   ShareSuccessReporter,
   type ShareSuccessGateway,
-} from '../../data/services/tracking/share-success-reporter';
+} from '@/data/services/tracking/share-success-reporter';
 import {
   PostServiceVideoWatchSegmentGateway,
   VideoWatchSegmentReporter,
   type VideoWatchSegmentGateway,
-} from '../../data/services/tracking/video-watch-segment-reporter';
+} from '@/data/services/tracking/video-watch-segment-reporter';
 import { getIt, token } from './get-it';
 
 export const Tokens = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PostModel } from '../../data/models/post-model';
-import { ModalHost, modalHost } from '../../shared/widgets/dialogs/modal-host';
+import { PostModel } from '@/data/models/post-model';
+import { ModalHost, modalHost } from '@/shared/widgets/dialogs/modal-host';
 import { AppLocalizationsProvider } from '../l10n/app-localizations-provider';
 import { ClipboardPostPromptDialog } from './clipboard-post-prompt-dialog';
 

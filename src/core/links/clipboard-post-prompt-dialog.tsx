@@ -8,9 +8,9 @@ import { useTr } from '../l10n/app-localizations-provider';
 import { AppText } from '../theme/app-text';
 import { useScreenUtil } from '../theme/screen-util';
 import { PostCoverResolver } from '../utils/post-cover-resolver';
-import type { PostModel } from '../../data/models/post-model';
-import { CachedImage } from '../../shared/widgets/images/cached-image';
-import { showAppDialog } from '../../shared/widgets/dialogs/modal-host';
+import type { PostModel } from '@/data/models/post-model';
+import { CachedImage } from '@/shared/widgets/images/cached-image';
+import { showAppDialog } from '@/shared/widgets/dialogs/modal-host';
 
 const imgError = require('../../../assets/images/detail/img-error.svg');
 

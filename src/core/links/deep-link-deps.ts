@@ -9,11 +9,11 @@ import { CustomToast } from '../widgets/custom-toast';
 import {
   isLoggedInProvider,
   postServiceProvider,
-} from '../../presentation/providers/auth-provider';
+} from '@/presentation/providers/auth-provider';
 import {
   UpgradeTrigger,
   upgradeCoordinatorProvider,
-} from '../../presentation/providers/upgrade-provider';
+} from '@/presentation/providers/upgrade-provider';
 import { showClipboardPostPromptDialog } from './clipboard-post-prompt-dialog';
 import type { DeepLinkDeps } from './deep-link-handler';
 

@@ -4,7 +4,7 @@ import type { AppLinksSource } from '../platform/app-links-types';
 import { appStore } from '../state/store';
 import { LocalStorage } from '../storage/local-storage';
 import type { RootNavigator } from '../storage/root-navigator-key';
-import { PostModel } from '../../data/models/post-model';
+import { PostModel } from '@/data/models/post-model';
 import { parseClipboardPayloadToUri } from './clipboard-payload';
 import {
   DeepLinkHandler,

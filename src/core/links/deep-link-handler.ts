@@ -14,8 +14,8 @@ import type { AppStore } from '../state/store';
 import { LocalStorage } from '../storage/local-storage';
 import type { RootNavigator } from '../storage/root-navigator-key';
 import { AppLogger } from '../utils/app-logger';
-import type { PostModel } from '../../data/models/post-model';
-import { VIDEO_POST_TYPE } from '../../data/models/post-model';
+import type { PostModel } from '@/data/models/post-model';
+import { VIDEO_POST_TYPE } from '@/data/models/post-model';
 import { isSupportedScheme } from './app-scheme';
 import { parseClipboardPayloadToUri } from './clipboard-payload';
 import {

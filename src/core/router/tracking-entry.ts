@@ -2,7 +2,7 @@
 // route name for the health monitor and screen views. The reporters belong to tracking; the
 // app-activity reporter is handed in once the service locator holds it.
 import { analyticsReporter } from '../platform/crash-reporter';
-import { AppHealthMonitor } from '../../data/services/tracking/app-health-monitor';
+import { AppHealthMonitor } from '@/data/services/tracking/app-health-monitor';
 
 export interface RouteLocationReporter {
   onRouteLocationChanged(location: string): Promise<void>;

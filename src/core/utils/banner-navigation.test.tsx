@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
-import { BannerModel } from '../../data/models/feed-models';
-import { PostModel } from '../../data/models/post-model';
-import { UserModel } from '../../data/models/user-model';
+import { BannerModel } from '@/data/models/feed-models';
+import { PostModel } from '@/data/models/post-model';
+import { UserModel } from '@/data/models/user-model';
 import {
   BannerNavigationHelper,
   bannerConsole,

@@ -4,9 +4,9 @@
 import { parseLinkUri, tryPercentDecode } from '../links/link-uri';
 import { RoutePaths } from '../router/route-paths';
 import type { AppStore } from '../state/store';
-import type { BannerModel } from '../../data/models/feed-models';
-import { PostModel, VIDEO_POST_TYPE } from '../../data/models/post-model';
-import { isLoggedInProvider } from '../../presentation/providers/auth-provider';
+import type { BannerModel } from '@/data/models/feed-models';
+import { PostModel, VIDEO_POST_TYPE } from '@/data/models/post-model';
+import { isLoggedInProvider } from '@/presentation/providers/auth-provider';
 import {
   bannerConsole,
   BannerNavigationCoordinator,

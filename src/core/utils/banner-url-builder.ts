@@ -4,7 +4,7 @@
 import { AppSettings } from '../config/app-settings';
 import { parseLinkUri, type LinkUri } from '../links/link-uri';
 import { encodeQueryValue } from '../router/route-paths';
-import type { UserModel } from '../../data/models/user-model';
+import type { UserModel } from '@/data/models/user-model';
 
 /** What a tap needs of the view it came from. */
 export interface BannerViewContext {

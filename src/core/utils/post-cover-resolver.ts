@@ -1,5 +1,5 @@
 // Which image a post card shows as its cover.
-import type { PostModel } from '../../data/models/post-model';
+import type { PostModel } from '@/data/models/post-model';
 
 export const PostCoverResolver = {
   /**

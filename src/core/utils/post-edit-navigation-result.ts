@@ -1,5 +1,5 @@
 // What a post editor hands back, on closing, to the page that opened it after saving an edit.
-import { PostModel } from '../../data/models/post-model';
+import { PostModel } from '@/data/models/post-model';
 
 export interface PostEditedResult {
   readonly postEdited: true;

@@ -1,5 +1,5 @@
 // The cover choice, the editor's navigation result and the language-dependent AI badge.
-import { PostModel } from '../../data/models/post-model';
+import { PostModel } from '@/data/models/post-model';
 import {
   AppLocalizationsEn,
   AppLocalizationsTh,

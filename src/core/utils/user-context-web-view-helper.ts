@@ -8,7 +8,7 @@ import { LocalStorage } from '../storage/local-storage';
 import {
   currentUserProvider,
   isLoggedInProvider,
-} from '../../presentation/providers/auth-provider';
+} from '@/presentation/providers/auth-provider';
 import {
   bannerConsole,
   BannerNavigationCoordinator,

@@ -1,4 +1,4 @@
-import { PostModel } from '../../data/models/post-model';
+import { PostModel } from '@/data/models/post-model';
 import { WaterfallColumnBalancer } from './waterfall-column-balancer';
 
 let nextId = 0;

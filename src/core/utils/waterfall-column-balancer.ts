@@ -1,7 +1,7 @@
 // Lays feed posts into the columns of a masonry grid without measuring any card: each card goes to
 // the column that is currently the shortest by estimate. A card's column depends only on the posts
 // before it, so appending a page to the feed never moves the cards already laid out.
-import type { PostModel } from '../../data/models/post-model';
+import type { PostModel } from '@/data/models/post-model';
 
 const PORTRAIT_ASPECT = 0.75;
 const LANDSCAPE_ASPECT = 4 / 3;

@@ -1,8 +1,8 @@
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
-import { EnvironmentConfig } from '../../core/config/environment-config';
-import { StorageKeys } from '../../core/constants/storage-keys';
-import { DioClient } from '../../core/network/dio-client';
-import { LocalStorage } from '../../core/storage/local-storage';
+import { EnvironmentConfig } from '@/core/config/environment-config';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { DioClient } from '@/core/network/dio-client';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { AuthService, isInstallIdForm } from './auth-service';
 
 let fake: RunningFakeApi;

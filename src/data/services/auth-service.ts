@@ -1,9 +1,9 @@
 // The API client for sign-in and account security: login, verification codes, passwords, binding
 // a phone or an e-mail, logout, account cancellation and the sign-in code of the vendor pages.
 // Stateless; every operation answers the envelope and leaves the test of its code to the caller.
-import { RequestExtras } from '../../core/network/api-interceptor';
-import { ApiResponse } from '../../core/network/api-response';
-import type { DioClient, DioRequestOptions } from '../../core/network/dio-client';
+import { RequestExtras } from '@/core/network/api-interceptor';
+import { ApiResponse } from '@/core/network/api-response';
+import type { DioClient, DioRequestOptions } from '@/core/network/dio-client';
 import { AuthInfo } from '../models';
 import { asJsonMap, decodeEnvelope, isJsonMap, type JsonMap } from './service-decoding';
 

@@ -2,9 +2,9 @@
 // recommended columns, comments and replies, post interactions, and the tracking endpoints the
 // reporters deliver to. One request per operation, the envelope returned as it came (a code
 // other than 200 is the caller's to judge), no state and no retries.
-import { ApiInterceptor, RequestExtras } from '../../core/network/api-interceptor';
-import { ApiResponse, ListResponse } from '../../core/network/api-response';
-import type { DioClient, DioRequestOptions } from '../../core/network/dio-client';
+import { ApiInterceptor, RequestExtras } from '@/core/network/api-interceptor';
+import { ApiResponse, ListResponse } from '@/core/network/api-response';
+import type { DioClient, DioRequestOptions } from '@/core/network/dio-client';
 import {
   BannerModel,
   ColumnModel,

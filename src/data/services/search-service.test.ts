@@ -1,10 +1,10 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
-import { EnvironmentConfig } from '../../core/config/environment-config';
-import { StorageKeys } from '../../core/constants/storage-keys';
-import { RequestExtras } from '../../core/network/api-interceptor';
-import { DioClient } from '../../core/network/dio-client';
-import { LocalStorage } from '../../core/storage/local-storage';
+import { EnvironmentConfig } from '@/core/config/environment-config';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { RequestExtras } from '@/core/network/api-interceptor';
+import { DioClient } from '@/core/network/dio-client';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { PostModel, UserModel } from '../models';
 import { SearchService, type SearchSuccessRecorder } from './search-service';
 

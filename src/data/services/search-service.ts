@@ -1,11 +1,11 @@
 // The API client for search: posts and users page by page, and the two search analytics events
 // (a click on a result, a successful search). After a successful first page it can hand the
 // search to a recorder, so that the search page queues it as an analytics event.
-import { ApiInterceptor, RequestExtras } from '../../core/network/api-interceptor';
-import { ApiResponse } from '../../core/network/api-response';
-import type { DioClient, DioRequestOptions } from '../../core/network/dio-client';
-import { StorageKeys } from '../../core/constants/storage-keys';
-import { LocalStorage } from '../../core/storage/local-storage';
+import { ApiInterceptor, RequestExtras } from '@/core/network/api-interceptor';
+import { ApiResponse } from '@/core/network/api-response';
+import type { DioClient, DioRequestOptions } from '@/core/network/dio-client';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { PostModel, UserModel } from '../models';
 import { asJsonMap, decodeEnvelope, isJsonMap, type JsonMap } from './service-decoding';
 

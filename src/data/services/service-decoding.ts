@@ -2,7 +2,7 @@
 // its data goes to the operation's reader in the shape that reader expects. A wrong shape fails
 // the call with a type error; a code other than 200 does not.
 import type { AxiosResponse } from 'axios';
-import { ApiResponse, ListResponse } from '../../core/network/api-response';
+import { ApiResponse, ListResponse } from '@/core/network/api-response';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
-import { EnvironmentConfig } from '../../core/config/environment-config';
-import { StorageKeys } from '../../core/constants/storage-keys';
-import { ApiException } from '../../core/network/api-exception';
-import { DioClient } from '../../core/network/dio-client';
-import { LocalStorage } from '../../core/storage/local-storage';
+import { EnvironmentConfig } from '@/core/config/environment-config';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { ApiException } from '@/core/network/api-exception';
+import { DioClient } from '@/core/network/dio-client';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { FormatError, PostModel, TopicBrief } from '../models';
 import { TopicService } from './topic-service';
 

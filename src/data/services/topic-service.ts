@@ -2,9 +2,9 @@
 // user's collected topics, topic search for the editors' topic input (with a local candidate for
 // a topic that does not exist yet), recommended topics, and collecting a topic. Unlike the other
 // services it unwraps most answers itself and returns records.
-import { ApiException } from '../../core/network/api-exception';
-import { ApiResponse } from '../../core/network/api-response';
-import type { DioClient } from '../../core/network/dio-client';
+import { ApiException } from '@/core/network/api-exception';
+import { ApiResponse } from '@/core/network/api-response';
+import type { DioClient } from '@/core/network/dio-client';
 import { FormatError, PostModel, TopicBrief } from '../models';
 import { TopicCollectionItem, TopicCollectionListResult } from '../models/topic-models';
 import { decodeEnvelope, isJsonMap, type JsonMap } from './service-decoding';

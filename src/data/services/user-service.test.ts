@@ -2,11 +2,11 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
-import { EnvironmentConfig } from '../../core/config/environment-config';
-import { StorageKeys } from '../../core/constants/storage-keys';
-import { DioClient } from '../../core/network/dio-client';
-import type { FilePartSource } from '../../core/platform/file-part-types';
-import { LocalStorage } from '../../core/storage/local-storage';
+import { EnvironmentConfig } from '@/core/config/environment-config';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { DioClient } from '@/core/network/dio-client';
+import type { FilePartSource } from '@/core/platform/file-part-types';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { FollowUserModel } from '../models';
 import { UserService, _parseFollowUsers, _readFollowStatus } from './user-service';
 

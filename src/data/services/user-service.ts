@@ -2,14 +2,14 @@
 // post lists and columns, and file uploads. One request per operation; the envelope is returned
 // as it came and the caller judges its code.
 import { atom } from 'jotai';
-import type { ApiResponse } from '../../core/network/api-response';
+import type { ApiResponse } from '@/core/network/api-response';
 import {
   DioClient,
   type DioRequestOptions,
   type ProgressCallback,
-} from '../../core/network/dio-client';
-import { appendFilePart } from '../../core/platform/file-part';
-import type { FilePartSource } from '../../core/platform/file-part-types';
+} from '@/core/network/dio-client';
+import { appendFilePart } from '@/core/platform/file-part';
+import type { FilePartSource } from '@/core/platform/file-part-types';
 import { FollowUserModel, UserModel } from '../models';
 import {
   asJsonList,

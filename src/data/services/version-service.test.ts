@@ -1,7 +1,7 @@
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
-import { EnvironmentConfig } from '../../core/config/environment-config';
-import { DioClient } from '../../core/network/dio-client';
-import { LocalStorage } from '../../core/storage/local-storage';
+import { EnvironmentConfig } from '@/core/config/environment-config';
+import { DioClient } from '@/core/network/dio-client';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { VersionService } from './version-service';
 
 let fake: RunningFakeApi;

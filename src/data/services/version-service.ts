@@ -1,7 +1,7 @@
 // The latest published app version. Never throws: any failure is an envelope with code -1.
-import { ApiResponse } from '../../core/network/api-response';
-import type { DioClient } from '../../core/network/dio-client';
-import { AppLogger } from '../../core/utils/app-logger';
+import { ApiResponse } from '@/core/network/api-response';
+import type { DioClient } from '@/core/network/dio-client';
+import { AppLogger } from '@/core/utils/app-logger';
 import { VersionInfo } from '../models/version-info-model';
 import { asJsonMap, readObject } from './service-decoding';
 

@@ -1,6 +1,6 @@
 // Texts that several pages show word for word, in the four forms; the page text objects name
 // them under their own keys.
-import type { LocalizedTexts } from '../../core/l10n/app-localizations';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 
 export const CommonTexts = {
   cancel: { zh: '取消', zhTW: '取消', th: 'ยกเลิก', en: 'Cancel' },

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { AppLocalizationsProvider } from '../../core/l10n/app-localizations-provider';
-import type { LocaleValue } from '../../core/l10n/locale-resolution';
-import { appRouterProvider } from '../../core/router/app-router';
-import { appStore } from '../../core/state/store';
+import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
+import type { LocaleValue } from '@/core/l10n/locale-resolution';
+import { appRouterProvider } from '@/core/router/app-router';
+import { appStore } from '@/core/state/store';
 import { LoginPromptCard } from './login-prompt-card';
 
 beforeEach(() => {

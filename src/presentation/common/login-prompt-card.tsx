@@ -1,13 +1,13 @@
 // The bottom card that invites signed-out users to log in; a tap anywhere opens the login page on
 // top of the current one. The feeds and the video page show it while nobody is signed in.
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { LocalizedTexts } from '../../core/l10n/app-localizations';
-import { useTr } from '../../core/l10n/app-localizations-provider';
-import { useAppRouter } from '../../core/router/app-router-view';
-import { RoutePaths } from '../../core/router/route-paths';
-import { AppColors } from '../../core/theme/app-colors';
-import { AppText } from '../../core/theme/app-text';
-import { useScreenUtil } from '../../core/theme/screen-util';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { RoutePaths } from '@/core/router/route-paths';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 
 export const LoginPromptTexts = {
   prompt: {

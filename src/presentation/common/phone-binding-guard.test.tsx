@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { UserModel } from '../../data/models';
+import { UserModel } from '@/data/models';
 import { PhoneBindingGuard } from './phone-binding-guard';
 
 const mockShow = jest.fn<Promise<boolean | undefined>, unknown[]>();
@@ -9,7 +9,7 @@ const mockState: { signedIn: UserModel | null; fresh: Promise<UserModel | null>;
   invalidations: 0,
 };
 
-jest.mock('../../shared/widgets/dialogs/confirmation-dialog', () => ({
+jest.mock('@/shared/widgets/dialogs/confirmation-dialog', () => ({
   ConfirmationDialog: { show: (...args: unknown[]) => mockShow(...args) },
 }));
 jest.mock('../providers/auth-provider', () => {

@@ -1,11 +1,11 @@
 // The market, watchlist, trade and news tabs need a bound phone. Before switching to one, the
 // caller asks `ensureBoundPhone`: true lets it go on; otherwise the user is offered to bind one
 // through the verification hub, and the answer is false (the user taps the tab again after).
-import { tr, rootAppLocalizations, type LocalizedTexts } from '../../core/l10n/app-localizations';
-import { RoutePaths } from '../../core/router/route-paths';
-import { appStore, type AppStore } from '../../core/state/store';
-import type { UserModel } from '../../data/models';
-import { ConfirmationDialog } from '../../shared/widgets/dialogs/confirmation-dialog';
+import { tr, rootAppLocalizations, type LocalizedTexts } from '@/core/l10n/app-localizations';
+import { RoutePaths } from '@/core/router/route-paths';
+import { appStore, type AppStore } from '@/core/state/store';
+import type { UserModel } from '@/data/models';
+import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { currentAccountInfoProvider, currentUserProvider, invalidateCurrentAccountInfo } from '../providers/auth-provider';
 
 export const PhoneBindingTexts = {

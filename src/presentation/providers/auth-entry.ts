@@ -1,9 +1,9 @@
 // Entry points into the signed-in user state for code outside it: start-up's resume hook, the
 // HTTP interceptor's sign-out after a 401 and the router's sign-in test.
-import { setInterceptorHooks } from '../../core/network/interceptor-hooks';
+import { setInterceptorHooks } from '@/core/network/interceptor-hooks';
 // Not a React hook despite its name: it sets the router's sign-in source.
-import { useIsLoggedInSource as setRouterSignInSource } from '../../core/router/auth-gate';
-import { appStore, globalProviderContainer, type AppStore } from '../../core/state/store';
+import { useIsLoggedInSource as setRouterSignInSource } from '@/core/router/auth-gate';
+import { appStore, globalProviderContainer, type AppStore } from '@/core/state/store';
 import { currentUserProvider, isLoggedInProvider } from './auth-provider';
 
 function container(): AppStore {

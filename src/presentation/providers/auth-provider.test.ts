@@ -1,22 +1,22 @@
 import { createStore } from 'jotai';
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
-import { EnvironmentConfig } from '../../core/config/environment-config';
-import { StorageKeys } from '../../core/constants/storage-keys';
-import { getIt, type Token } from '../../core/di/get-it';
-import { Tokens } from '../../core/di/injection';
-import { DioClient } from '../../core/network/dio-client';
-import { resetInterceptorHooks } from '../../core/network/interceptor-hooks';
-import { installCrashReporting, MemoryCrashReporter } from '../../core/platform/crash-reporter';
+import { EnvironmentConfig } from '@/core/config/environment-config';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { getIt, type Token } from '@/core/di/get-it';
+import { Tokens } from '@/core/di/injection';
+import { DioClient } from '@/core/network/dio-client';
+import { resetInterceptorHooks } from '@/core/network/interceptor-hooks';
+import { installCrashReporting, MemoryCrashReporter } from '@/core/platform/crash-reporter';
 import {
   isLoggedInForRouter,
   useIsLoggedInSource as setRouterSignInSource,
-} from '../../core/router/auth-gate';
-import { setGlobalProviderContainer, type AppStore } from '../../core/state/store';
-import { DeviceIdUtil } from '../../core/storage/device-id-util';
-import { LocalStorage } from '../../core/storage/local-storage';
-import { AppLogger, memoryLogSink } from '../../core/utils/app-logger';
-import { UserModel } from '../../data/models';
-import { UserService } from '../../data/services/user-service';
+} from '@/core/router/auth-gate';
+import { setGlobalProviderContainer, type AppStore } from '@/core/state/store';
+import { DeviceIdUtil } from '@/core/storage/device-id-util';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AppLogger, memoryLogSink } from '@/core/utils/app-logger';
+import { UserModel } from '@/data/models';
+import { UserService } from '@/data/services/user-service';
 import { installAuthState } from './auth-entry';
 import {
   currentAccountInfoProvider,
@@ -27,7 +27,7 @@ import {
 } from './auth-provider';
 
 // The platform's device id module is native; the tests give DeviceIdUtil their own source.
-jest.mock('../../core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
+jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
 const PROFILE = '/api/user/baseinfo/getInfoByUserId';
 const INSTALL_ID = '7d444840-9dc0-11d1-b245-5ffdce74fad2';

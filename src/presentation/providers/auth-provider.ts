@@ -8,20 +8,20 @@
 // signed-in user changed are dropped.
 import { isAxiosError } from 'axios';
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
-import { StorageKeys } from '../../core/constants/storage-keys';
-import { getIt, type Token } from '../../core/di/get-it';
-import { Tokens } from '../../core/di/injection';
-import { ApiException } from '../../core/network/api-exception';
-import { DioClient } from '../../core/network/dio-client';
-import { crashReporter } from '../../core/platform/crash-reporter';
-import { appStore, Notifier, type AppStore } from '../../core/state/store';
-import { DeviceIdUtil } from '../../core/storage/device-id-util';
-import { LocalStorage } from '../../core/storage/local-storage';
-import { AppLogger } from '../../core/utils/app-logger';
-import { AuthInfo, UserModel } from '../../data/models';
-import { AuthChannel, AuthService } from '../../data/services/auth-service';
-import { PostService } from '../../data/services/post-service';
-import { UserService, userServiceProvider } from '../../data/services/user-service';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { getIt, type Token } from '@/core/di/get-it';
+import { Tokens } from '@/core/di/injection';
+import { ApiException } from '@/core/network/api-exception';
+import { DioClient } from '@/core/network/dio-client';
+import { crashReporter } from '@/core/platform/crash-reporter';
+import { appStore, Notifier, type AppStore } from '@/core/state/store';
+import { DeviceIdUtil } from '@/core/storage/device-id-util';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AppLogger } from '@/core/utils/app-logger';
+import { AuthInfo, UserModel } from '@/data/models';
+import { AuthChannel, AuthService } from '@/data/services/auth-service';
+import { PostService } from '@/data/services/post-service';
+import { UserService, userServiceProvider } from '@/data/services/user-service';
 import { sharedWebViewProvider } from './shared-web-view-provider';
 
 // ---- HTTP client and services ---------------------------------------------------------------

@@ -1,6 +1,6 @@
 // The newcomer welcome check that a login leaves for the main page.
-import { StorageKeys } from '../../core/constants/storage-keys';
-import { LocalStorage } from '../../core/storage/local-storage';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { LocalStorage } from '@/core/storage/local-storage';
 
 export async function markPendingInviteWelcomeCheck(): Promise<void> {
   await LocalStorage.setBool(StorageKeys.pendingInviteWelcomeCheck, true);

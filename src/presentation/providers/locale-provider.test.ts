@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
-import { StorageKeys } from '../../core/constants/storage-keys';
-import type { LocaleValue } from '../../core/l10n/locale-resolution';
-import { LocalStorage } from '../../core/storage/local-storage';
-import { AppLogger, memoryLogSink } from '../../core/utils/app-logger';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import type { LocaleValue } from '@/core/l10n/locale-resolution';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AppLogger, memoryLogSink } from '@/core/utils/app-logger';
 import { localeNotifier, localeProvider, setSystemLocalesForTesting } from './locale-provider';
 
 let log: ReturnType<typeof memoryLogSink>;

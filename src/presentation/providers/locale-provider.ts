@@ -2,11 +2,11 @@
 // system; `LocaleNotifier` stores a choice under "language" and applies it at once. The stored
 // value is read once, when the provider is first read, so a choice survives a restart.
 import { atomWithLazy } from 'jotai/utils';
-import { StorageKeys } from '../../core/constants/storage-keys';
-import type { LocaleValue } from '../../core/l10n/locale-resolution';
-import { appStore, type AppStore } from '../../core/state/store';
-import { LocalStorage } from '../../core/storage/local-storage';
-import { AppLogger } from '../../core/utils/app-logger';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import type { LocaleValue } from '@/core/l10n/locale-resolution';
+import { appStore, type AppStore } from '@/core/state/store';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AppLogger } from '@/core/utils/app-logger';
 
 /** The four language codes the app stores and hands out. */
 export const LanguageCodes = {
@@ -114,7 +114,7 @@ let systemLocaleSource: SystemLocales = () => {
   // Loaded on first use: the platform module is React Native code.
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const mod = require('../../core/utils/system-locales') as { systemLocales: SystemLocales };
+    const mod = require('@/core/utils/system-locales') as { systemLocales: SystemLocales };
     return mod.systemLocales();
   } catch {
     return [];

@@ -1,9 +1,9 @@
-import type { LocalizedTexts } from '../../core/l10n/app-localizations';
-import { ApiResponse } from '../../core/network/api-response';
-import { AppUpgradePlatformDouble } from '../../core/platform/app-upgrade-double';
-import { MissingPluginException, PlatformException } from '../../core/platform/app-upgrade-types';
-import { AppLogger, memoryLogSink } from '../../core/utils/app-logger';
-import { VersionInfo } from '../../data/models/version-info-model';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { ApiResponse } from '@/core/network/api-response';
+import { AppUpgradePlatformDouble } from '@/core/platform/app-upgrade-double';
+import { MissingPluginException, PlatformException } from '@/core/platform/app-upgrade-types';
+import { AppLogger, memoryLogSink } from '@/core/utils/app-logger';
+import { VersionInfo } from '@/data/models/version-info-model';
 import {
   _buildUpdateUri,
   _UpgradeDialogState,

@@ -2,16 +2,16 @@
 // upgrade dialog once at a time, and then downloads the package for the system installer or opens
 // its link in an external application. The dialog's own state lives in `UpgradeDialogSession`,
 // created afresh for each dialog; the view only renders it and forwards taps.
-import type { LocalizedTexts } from '../../core/l10n/app-localizations';
-import type { ApiResponse } from '../../core/network/api-response';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import type { ApiResponse } from '@/core/network/api-response';
 import {
   MissingPluginException,
   PlatformException,
   type AppUpgradePlatform,
-} from '../../core/platform/app-upgrade-types';
-import { AppLogger } from '../../core/utils/app-logger';
-import type { VersionInfo } from '../../data/models/version-info-model';
-import { VERSION_PLATFORM } from '../../data/services/version-service';
+} from '@/core/platform/app-upgrade-types';
+import { AppLogger } from '@/core/utils/app-logger';
+import type { VersionInfo } from '@/data/models/version-info-model';
+import { VERSION_PLATFORM } from '@/data/services/version-service';
 import { UpgradeTexts } from '../widgets/upgrade/upgrade-texts';
 
 /** What started a check; the values are the names log lines use. */

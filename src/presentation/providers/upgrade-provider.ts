@@ -1,13 +1,13 @@
 // The upgrade feature's providers: the version service over the signed-in user state's HTTP
 // client, and one upgrade coordinator per provider container (read, never watched).
 import { atom } from 'jotai';
-import { appUpgradePlatform } from '../../core/platform/app-upgrade';
-import { readPackageInfo } from '../../core/platform/device-info';
-import { appStore, type AppStore } from '../../core/state/store';
-import { rootNavigatorKey, type RootNavigator } from '../../core/storage/root-navigator-key';
-import { CustomToast } from '../../core/widgets/custom-toast';
-import { trRoot } from '../../core/l10n/app-localizations';
-import { VersionService } from '../../data/services/version-service';
+import { appUpgradePlatform } from '@/core/platform/app-upgrade';
+import { readPackageInfo } from '@/core/platform/device-info';
+import { appStore, type AppStore } from '@/core/state/store';
+import { rootNavigatorKey, type RootNavigator } from '@/core/storage/root-navigator-key';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { trRoot } from '@/core/l10n/app-localizations';
+import { VersionService } from '@/data/services/version-service';
 import { presentUpgradeDialog } from '../widgets/upgrade/upgrade-dialog';
 import { dioClientProvider } from './auth-provider';
 import { UpgradeCoordinator, type UpgradeContext } from './upgrade-coordinator';

@@ -1,7 +1,7 @@
 // App activity: opens, resumes, page views, the login upgrade and the usage sessions (start,
 // one-minute heartbeats, end) of signed-in users. Each event is one self-contained payload,
 // queued durably and sent on its own; a code of 200 is delivery.
-import { StorageKeys } from '../../../core/constants/storage-keys';
+import { StorageKeys } from '@/core/constants/storage-keys';
 import {
   _defaultClientVersionLoader,
   _defaultDeviceIdSource,

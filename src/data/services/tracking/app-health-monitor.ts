@@ -1,9 +1,9 @@
 // The UI health monitor: reports a stall after a tap (a 1 s heartbeat that fires 2.5 s or more
 // late within 3 s of the last tap) and a suspected black screen (no frame within 4 s of a route
 // change or a resume) to the crash reporter as non-fatal errors, each kind at most once in 30 s.
-import { crashReporter } from '../../../core/platform/crash-reporter';
-import { afterNextFrame } from '../../../core/utils/frame';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { crashReporter } from '@/core/platform/crash-reporter';
+import { afterNextFrame } from '@/core/utils/frame';
+import { AppLogger } from '@/core/utils/app-logger';
 
 const BEAT_US = 1_000_000;
 const STALL_US = 2_500_000;

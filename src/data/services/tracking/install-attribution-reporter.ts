@@ -1,8 +1,8 @@
 // The installation's durable identity and its one-time confirmation to the server. The install
 // record lives under one key across starts: created, resolved (client version and, by mode, the
 // install channel), then sent until the server confirms or rejects it for good.
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { LocalStorage } from '../../../core/storage/local-storage';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { LocalStorage } from '@/core/storage/local-storage';
 import {
   _defaultVersionWithBuildLoader,
   _installIdPattern,

@@ -2,8 +2,8 @@
 // (signed-in user or anonymous install) and sent in batches of up to 20 until each is
 // acknowledged or permanently rejected. A feed click goes out only after its exposure was
 // acknowledged.
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { AppLogger } from '@/core/utils/app-logger';
 import {
   _installIdPattern,
   _storedAuthenticationToken,

@@ -1,9 +1,9 @@
 // Feed exposures for the recommendation service: one durable entry per actor, feed request and
 // scene, merged as more posts of that page are seen, sent one entry per request. Acknowledged
 // post ids stay in the entry so that a feed click can be checked against them (`ensureAcked`).
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AppLogger } from '@/core/utils/app-logger';
 import { ExposureRequest } from '../../models/tracking-ack-models';
 import type { PostService } from '../post-service';
 import type { InstallIdSource } from './recommend-event-reporter';

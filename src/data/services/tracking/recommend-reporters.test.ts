@@ -1,7 +1,7 @@
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { MemoryKeyValueBackend } from '../../../core/storage/key-value-backend';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { MemoryKeyValueBackend } from '@/core/storage/key-value-backend';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AppLogger } from '@/core/utils/app-logger';
 import { RecommendEventReporter, type RecommendEventAck, type RecommendEventGateway } from './recommend-event-reporter';
 import {
   RecommendExposureReporter,

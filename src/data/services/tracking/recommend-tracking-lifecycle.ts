@@ -1,5 +1,5 @@
 // Flushes the exposure and recommendation-event queues together when the app is paused or resumed.
-import type { AppLifecycleState } from '../../../core/platform/app-lifecycle-states';
+import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
 
 export async function flushRecommendTrackingOnLifecycleChange(
   eventFlush: () => Promise<unknown>,

@@ -1,9 +1,9 @@
 // What the durable reporters have in common: the queue lock, reading and writing a queue that
 // is one JSON array under one key, the stored login, timestamps, ids and bounded waits. Each
 // reporter keeps its own rules on top of these; there is no base class.
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AppLogger } from '@/core/utils/app-logger';
 
 export type QueueEntry = Record<string, unknown>;
 
@@ -342,7 +342,7 @@ export async function withTimeout<T>(work: () => Promise<T>, ms: number, fallbac
 /** The app's version name; "" when the platform cannot tell. Loaded lazily (native module). */
 export async function _defaultClientVersionLoader(): Promise<string> {
   try {
-    const { readPackageInfo } = await import('../../../core/platform/device-info');
+    const { readPackageInfo } = await import('@/core/platform/device-info');
     return readPackageInfo().version;
   } catch {
     return '';
@@ -352,7 +352,7 @@ export async function _defaultClientVersionLoader(): Promise<string> {
 /** `DeviceIdUtil.getDeviceId`, loaded on first use (it sits on a native module). */
 export async function _defaultDeviceIdSource(): Promise<string | null> {
   try {
-    const { DeviceIdUtil } = await import('../../../core/storage/device-id-util');
+    const { DeviceIdUtil } = await import('@/core/storage/device-id-util');
     return await DeviceIdUtil.getDeviceId();
   } catch {
     return null;
@@ -362,7 +362,7 @@ export async function _defaultDeviceIdSource(): Promise<string | null> {
 /** The version name, "+", and the build number; none when the platform cannot tell. */
 export async function _defaultVersionWithBuildLoader(): Promise<string | null> {
   try {
-    const { readPackageInfo } = await import('../../../core/platform/device-info');
+    const { readPackageInfo } = await import('@/core/platform/device-info');
     const info = readPackageInfo();
     return `${info.version}+${info.buildNumber}`;
   } catch {

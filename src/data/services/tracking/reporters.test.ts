@@ -1,6 +1,6 @@
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { AppLogger, memoryLogSink } from '../../../core/utils/app-logger';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AppLogger, memoryLogSink } from '@/core/utils/app-logger';
 import { AppActiveReporter, resolvePageCode } from './app-active-reporter';
 import { AppHealthMonitor } from './app-health-monitor';
 import { FindFeedTracking } from './find-feed-tracking';

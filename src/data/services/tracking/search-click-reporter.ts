@@ -1,7 +1,7 @@
 // Successful searches and result clicks of signed-in users, queued durably and sent one per
 // request, sessions before clicks. The server answers each with a status text.
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { AppLogger } from '@/core/utils/app-logger';
 import {
   _storedAuthenticationToken,
   capPerActor,

@@ -1,7 +1,7 @@
 // Confirmed shares of signed-in users (a copied link, a saved poster), queued durably and sent
 // in batches of up to 20 that share one process session, client version and device.
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { AppLogger } from '@/core/utils/app-logger';
 import {
   _defaultClientVersionLoader,
   _defaultDeviceIdSource,

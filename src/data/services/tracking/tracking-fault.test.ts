@@ -7,12 +7,12 @@ import { startFakeApi, type RunningFakeApi } from '../../../../tools/fake-api/se
 import { contentSlice } from '../../../../tools/fake-api/routes/posts';
 import { countedEvents, trackingSlice } from '../../../../tools/fake-api/routes/tracking';
 import type { FakeRequest } from '../../../../tools/fake-api/core';
-import { EnvironmentConfig } from '../../../core/config/environment-config';
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { DioClient } from '../../../core/network/dio-client';
-import { MemoryKeyValueBackend } from '../../../core/storage/key-value-backend';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { EnvironmentConfig } from '@/core/config/environment-config';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { DioClient } from '@/core/network/dio-client';
+import { MemoryKeyValueBackend } from '@/core/storage/key-value-backend';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AppLogger } from '@/core/utils/app-logger';
 import { PostService } from '../post-service';
 import { SearchService } from '../search-service';
 import { AppActiveReporter, PostServiceAppActiveGateway } from './app-active-reporter';

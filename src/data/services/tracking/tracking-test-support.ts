@@ -1,6 +1,6 @@
 // Test helpers for the reporters: a signed-in login in storage, scripted gateways, a deferred.
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { LocalStorage } from '../../../core/storage/local-storage';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { LocalStorage } from '@/core/storage/local-storage';
 import type { GatewayResponse } from './reporter-support';
 
 export const INSTALL_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';

@@ -1,7 +1,7 @@
 // Watch segments of signed-in users, queued durably and sent in batches of up to 20 segments
 // that share one process session, client version and device.
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { AppLogger } from '@/core/utils/app-logger';
 import {
   _defaultClientVersionLoader,
   _defaultDeviceIdSource,

@@ -1,5 +1,5 @@
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { LocalStorage } from '../../../core/storage/local-storage';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { LocalStorage } from '@/core/storage/local-storage';
 import {
   AccountType,
   LoginMethod,

@@ -1,8 +1,8 @@
 // The login form's rules, apart from the page: which refusal a login or a code request meets,
 // and what the login call carries.
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { Validator } from '../../../core/utils/validator';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { Validator } from '@/core/utils/validator';
 import type { LoginTexts } from './login-texts';
 
 export enum LoginMethod {

@@ -2,19 +2,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useMaybeAppLocalizations, useTr } from '../../../core/l10n/app-localizations-provider';
-import { tr as pick, type AppLocalizations } from '../../../core/l10n/app-localizations';
-import { useAppRouter } from '../../../core/router/app-router-view';
-import { RoutePaths } from '../../../core/router/route-paths';
-import { AppColors } from '../../../core/theme/app-colors';
-import { useScreenUtil } from '../../../core/theme/screen-util';
-import { CustomToast } from '../../../core/widgets/custom-toast';
-import { AppBarBackButton } from '../../../shared/widgets/buttons/app-back-button';
+import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
+import { tr as pick, type AppLocalizations } from '@/core/l10n/app-localizations';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { RoutePaths } from '@/core/router/route-paths';
+import { AppColors } from '@/core/theme/app-colors';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
 import {
   authCountryCodeOptionsFromL10n,
   showCountryCodeBottomSheet,
-} from '../../../shared/widgets/dialogs/country-code-bottom-sheet';
-import { showAppBottomSheet } from '../../../shared/widgets/dialogs/modal-host';
+} from '@/shared/widgets/dialogs/country-code-bottom-sheet';
+import { showAppBottomSheet } from '@/shared/widgets/dialogs/modal-host';
 import { currentUserProvider } from '../../providers/auth-provider';
 import { markPendingInviteWelcomeCheck } from '../../providers/invite-welcome';
 import {

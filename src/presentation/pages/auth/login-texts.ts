@@ -1,5 +1,5 @@
 // The login page's texts in the four forms.
-import type { LocalizedTexts } from '../../../core/l10n/app-localizations';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { CommonTexts } from '../../common/common-texts';
 
 type T = LocalizedTexts;

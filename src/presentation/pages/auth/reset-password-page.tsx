@@ -5,14 +5,14 @@ import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { useAppRouter } from '../../../core/router/app-router-view';
-import { AppColors } from '../../../core/theme/app-colors';
-import { useScreenUtil } from '../../../core/theme/screen-util';
-import { Validator } from '../../../core/utils/validator';
-import { AuthChannel } from '../../../data/services/auth-service';
-import { AppBarBackButton } from '../../../shared/widgets/buttons/app-back-button';
-import { ScrollableFormBody } from '../../../shared/widgets/layout/scrollable-form-body';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { AppColors } from '@/core/theme/app-colors';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { Validator } from '@/core/utils/validator';
+import { AuthChannel } from '@/data/services/auth-service';
+import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
+import { ScrollableFormBody } from '@/shared/widgets/layout/scrollable-form-body';
 import { authServiceProvider, currentUserProvider } from '../../providers/auth-provider';
 import {
   AccountColors,

@@ -1,6 +1,6 @@
 // The locale whose legal texts a page shows: the one of the localization in force.
-import type { AppLocalizations } from '../../../core/l10n/app-localizations';
-import type { LocaleValue } from '../../../core/l10n/locale-resolution';
+import type { AppLocalizations } from '@/core/l10n/app-localizations';
+import type { LocaleValue } from '@/core/l10n/locale-resolution';
 
 export function legalLocaleOf(l10n: AppLocalizations | null): LocaleValue {
   switch (l10n?.localeName) {

@@ -1,11 +1,11 @@
 // The built-in privacy policy in the language in force: title, dates, then each section item
 // drawn by its kind.
 import { StyleSheet, View } from 'react-native';
-import { useMaybeAppLocalizations, useTr } from '../../../core/l10n/app-localizations-provider';
-import { LegalContentProvider } from '../../../core/legal/legal-content-provider';
-import { SectionItemType, type SectionItem } from '../../../core/legal/legal-content-types';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
+import { LegalContentProvider } from '@/core/legal/legal-content-provider';
+import { SectionItemType, type SectionItem } from '@/core/legal/legal-content-types';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 import { AboutTexts } from '../settings/settings-texts';
 import { SettingsScaffold } from '../settings/settings-widgets';
 import { legalLocaleOf, LegalStyles } from './legal-locale';

@@ -1,11 +1,11 @@
 // The built-in user agreement in the language in force: the intro, each clause, then the
 // appendix with its two groups of regulations.
 import { StyleSheet, View } from 'react-native';
-import { useMaybeAppLocalizations, useTr } from '../../../core/l10n/app-localizations-provider';
-import { LegalContentProvider } from '../../../core/legal/legal-content-provider';
-import type { Clause } from '../../../core/legal/legal-content-types';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
+import { LegalContentProvider } from '@/core/legal/legal-content-provider';
+import type { Clause } from '@/core/legal/legal-content-types';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 import { AboutTexts } from '../settings/settings-texts';
 import { SettingsScaffold } from '../settings/settings-widgets';
 import { legalLocaleOf, LegalStyles } from './legal-locale';

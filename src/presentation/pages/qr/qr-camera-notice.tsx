@@ -1,7 +1,7 @@
 // What the preview area shows when the camera cannot run: a line of text and, when the user can
 // do something about it, one button.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../core/theme/app-colors';
+import { AppColors } from '@/core/theme/app-colors';
 
 export function CameraNotice({
   text,

@@ -1,13 +1,13 @@
 // The link readers of the scan page: the same post-id extractor and link parsers as the
 // deep-link handler, so a code and a tapped link with the same text open the same thing.
-import { extractPostId } from '../../../core/links/deep-link-handler';
+import { extractPostId } from '@/core/links/deep-link-handler';
 import {
   buildPodcastTargetLocation,
   parseInviteReferralCodeFromValue,
   parsePodcastLinkTarget,
   type PodcastLinkTarget,
-} from '../../../core/links/link-parsers';
-import { parseLinkUri } from '../../../core/links/link-uri';
+} from '@/core/links/link-parsers';
+import { parseLinkUri } from '@/core/links/link-uri';
 import type { QrLinkReaders } from './qr-scan-flow';
 
 export const qrLinkReaders: QrLinkReaders<PodcastLinkTarget> = {

@@ -1,5 +1,5 @@
-import { ApiResponse } from '../../../core/network/api-response';
-import { PostModel } from '../../../data/models';
+import { ApiResponse } from '@/core/network/api-response';
+import { PostModel } from '@/data/models';
 import { qrLinkReaders } from './qr-link-readers';
 import { QrScanFlow, type QrScanHost } from './qr-scan-flow';
 

@@ -2,11 +2,11 @@
 // podcast link (in that order of precedence), then open the post, hand the invitation code on,
 // open the podcast, or report a code that is not ours. The page supplies the camera, the
 // gallery, navigation and toasts through `QrScanHost`, so the whole flow runs without a view.
-import type { ApiResponse } from '../../../core/network/api-response';
-import { RoutePaths } from '../../../core/router/route-paths';
-import type { AppLifecycleState } from '../../../core/platform/app-lifecycle-states';
-import { AppLogger } from '../../../core/utils/app-logger';
-import { VIDEO_POST_TYPE, type PostModel } from '../../../data/models';
+import type { ApiResponse } from '@/core/network/api-response';
+import { RoutePaths } from '@/core/router/route-paths';
+import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
+import { AppLogger } from '@/core/utils/app-logger';
+import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import type { QrScanTextKey } from './qr-scan-texts';
 
 /** The link readers the scan page shares with the deep-link handler. */

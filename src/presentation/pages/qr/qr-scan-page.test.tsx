@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { AppRouter } from '../../../core/router/app-router';
-import { AppRouterView } from '../../../core/router/app-router-view';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { AppRouter } from '@/core/router/app-router';
+import { AppRouterView } from '@/core/router/app-router-view';
 import { QrScanPage } from './qr-scan-page';
 
 const picked: { codes: string[] } = { codes: [] };

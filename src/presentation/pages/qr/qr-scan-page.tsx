@@ -16,16 +16,16 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { StorageKeys } from '../../../core/constants/storage-keys';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { AppLifecycle } from '../../../core/platform/app-lifecycle';
-import { useAppRouter } from '../../../core/router/app-router-view';
-import type { RoutePageProps } from '../../../core/router/route-pages';
-import { LocalStorage } from '../../../core/storage/local-storage';
-import { AppColors } from '../../../core/theme/app-colors';
-import { useScreenUtil } from '../../../core/theme/screen-util';
-import { CustomToast } from '../../../core/widgets/custom-toast';
-import { AppBackButton } from '../../../shared/widgets/buttons/app-back-button';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppLifecycle } from '@/core/platform/app-lifecycle';
+import { useAppRouter } from '@/core/router/app-router-view';
+import type { RoutePageProps } from '@/core/router/route-pages';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { AppColors } from '@/core/theme/app-colors';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { postServiceProvider } from '../../providers/auth-provider';
 import { qrLinkReaders } from './qr-link-readers';
 import { QrScanFlow, type QrScanHost } from './qr-scan-flow';

@@ -1,5 +1,5 @@
 // The scan page's texts in the four forms.
-import type { LocalizedTexts } from '../../../core/l10n/app-localizations';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 
 type T = LocalizedTexts;
 

@@ -4,7 +4,7 @@ import { CameraView, scanFromURLAsync, useCameraPermissions } from 'expo-camera'
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useState } from 'react';
 import { Linking, StyleSheet } from 'react-native';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
+import { useTr } from '@/core/l10n/app-localizations-provider';
 import { CameraNotice } from './qr-camera-notice';
 import { QrScanTexts } from './qr-scan-texts';
 import type { QrCameraViewProps, QrScannerPlatform } from './qr-scanner-types';

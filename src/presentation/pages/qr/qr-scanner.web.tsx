@@ -4,8 +4,8 @@
 import jsQR from 'jsqr';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppLogger } from '@/core/utils/app-logger';
 import { CameraNotice } from './qr-camera-notice';
 import { QrScanTexts } from './qr-scan-texts';
 import type { QrCameraViewProps, QrScannerPlatform } from './qr-scanner-types';

@@ -3,12 +3,12 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { useAppRouter } from '../../../core/router/app-router-view';
-import { RoutePaths } from '../../../core/router/route-paths';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { RoutePaths } from '@/core/router/route-paths';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { AppLogger } from '@/core/utils/app-logger';
 import { aboutUpgrade, displayVersion, hasNewVersion, type AboutSnapshot } from './about-version';
 import { SettingsCard, SettingsColors, SettingsDivider, SettingsIcons, SettingsRow, SettingsScaffold } from './settings-widgets';
 import { AboutTexts } from './settings-texts';

@@ -5,17 +5,17 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useMaybeAppLocalizations, useTr } from '../../../core/l10n/app-localizations-provider';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
-import { CustomToast } from '../../../core/widgets/custom-toast';
-import { AppBarBackButton } from '../../../shared/widgets/buttons/app-back-button';
+import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
 import {
   authCountryCodeOptionsFromL10n,
   showCountryCodeBottomSheet,
-} from '../../../shared/widgets/dialogs/country-code-bottom-sheet';
-import { ScrollableFormBody } from '../../../shared/widgets/layout/scrollable-form-body';
+} from '@/shared/widgets/dialogs/country-code-bottom-sheet';
+import { ScrollableFormBody } from '@/shared/widgets/layout/scrollable-form-body';
 import {
   CODE_LENGTH,
   COUNTDOWN_SECONDS,

@@ -1,4 +1,4 @@
-import { UserModel } from '../../../data/models';
+import { UserModel } from '@/data/models';
 import {
   COUNTDOWN_SECONDS,
   Countdown,

@@ -1,9 +1,9 @@
 // The rules of the account security pages, apart from the views: masked display of a phone and
 // an e-mail, which account the verification page checks, the verification data it hands on,
 // the new-password check and the send-code countdowns.
-import type { UserModel } from '../../../data/models';
-import type { VerificationData } from '../../../data/services/auth-service';
-import { Validator } from '../../../core/utils/validator';
+import type { UserModel } from '@/data/models';
+import type { VerificationData } from '@/data/services/auth-service';
+import { Validator } from '@/core/utils/validator';
 
 export const DEFAULT_REGION = '+86';
 export const CODE_LENGTH = 6;

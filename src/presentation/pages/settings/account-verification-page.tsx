@@ -5,16 +5,16 @@ import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { useAppRouter } from '../../../core/router/app-router-view';
-import type { RoutePageProps } from '../../../core/router/route-pages';
-import { RoutePaths } from '../../../core/router/route-paths';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
-import { afterNextFrame } from '../../../core/utils/frame';
-import type { UserModel } from '../../../data/models';
-import { AuthChannel } from '../../../data/services/auth-service';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import type { RoutePageProps } from '@/core/router/route-pages';
+import { RoutePaths } from '@/core/router/route-paths';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { afterNextFrame } from '@/core/utils/frame';
+import type { UserModel } from '@/data/models';
+import { AuthChannel } from '@/data/services/auth-service';
 import {
   currentAccountInfoProvider,
   currentUserProvider,

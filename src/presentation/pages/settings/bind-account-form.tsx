@@ -4,11 +4,11 @@
 // user is taken back to the verification page.
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { useAppRouter } from '../../../core/router/app-router-view';
-import { RoutePaths } from '../../../core/router/route-paths';
-import { Validator } from '../../../core/utils/validator';
-import { AuthChannel } from '../../../data/services/auth-service';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { RoutePaths } from '@/core/router/route-paths';
+import { Validator } from '@/core/utils/validator';
+import { AuthChannel } from '@/data/services/auth-service';
 import { authServiceProvider, currentUserProvider } from '../../providers/auth-provider';
 import {
   AccountPage,

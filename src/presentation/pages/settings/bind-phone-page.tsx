@@ -1,5 +1,5 @@
 // Binds a new phone number, reached through the account verification page.
-import type { RoutePageProps } from '../../../core/router/route-pages';
+import type { RoutePageProps } from '@/core/router/route-pages';
 import { BindAccountForm } from './bind-account-form';
 
 export function BindPhonePage({ state }: RoutePageProps) {

@@ -1,8 +1,8 @@
 // Replaces the password of the signed-in account, given the old one.
 import { useStore } from 'jotai';
 import { useState } from 'react';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { useAppRouter } from '../../../core/router/app-router-view';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
 import { authServiceProvider } from '../../providers/auth-provider';
 import {
   AccountPage,

@@ -2,10 +2,10 @@
 // Simplified Chinese whatever the interface language.
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useAppRouter } from '../../../core/router/app-router-view';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
-import { CustomTextField } from '../../../shared/widgets/inputs/custom-text-field';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { CustomTextField } from '@/shared/widgets/inputs/custom-text-field';
 import { popularCountryCodes, searchCountryCodes, type CountryCodeModel } from './country-codes';
 import { SettingsColors, SettingsScaffold } from './settings-widgets';
 

@@ -3,10 +3,10 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { useScreenUtil } from '../../../core/theme/screen-util';
-import { CustomToast } from '../../../core/widgets/custom-toast';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { AppLogger } from '@/core/utils/app-logger';
 import { localeNotifier, localeProvider, type LanguageCode } from '../../providers/locale-provider';
 import { SettingsCard, SettingsDivider, SettingsIcons, SettingsRow, SettingsScaffold } from './settings-widgets';
 import { LanguageTexts } from './settings-texts';

@@ -1,10 +1,10 @@
 // The first password of an account, for the account that the verification page has just
 // verified; the request carries that verification, and without it nothing is sent.
 import { useStore } from 'jotai';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { useAppRouter } from '../../../core/router/app-router-view';
-import type { RoutePageProps } from '../../../core/router/route-pages';
-import { RoutePaths } from '../../../core/router/route-paths';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import type { RoutePageProps } from '@/core/router/route-pages';
+import { RoutePaths } from '@/core/router/route-paths';
 import { authServiceProvider, currentUserProvider } from '../../providers/auth-provider';
 import {
   AccountPage,

@@ -1,11 +1,11 @@
 // The settings hub: account security (or the login page while signed out), system permissions,
 // language and about; a login button while nobody is signed in.
 import { StyleSheet, View } from 'react-native';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { useAppRouter } from '../../../core/router/app-router-view';
-import { RoutePaths } from '../../../core/router/route-paths';
-import { useScreenUtil } from '../../../core/theme/screen-util';
-import { PrimaryButton } from '../../../shared/widgets/buttons/primary-button';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { RoutePaths } from '@/core/router/route-paths';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { PrimaryButton } from '@/shared/widgets/buttons/primary-button';
 import { useIsLoggedIn } from '../../providers/auth-provider';
 import { SettingsCard, SettingsDivider, SettingsIcons, SettingsRow, SettingsScaffold } from './settings-widgets';
 import { SettingsTexts } from './settings-texts';

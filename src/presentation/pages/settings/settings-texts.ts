@@ -1,5 +1,5 @@
 // Texts of the settings hub, the about, language and system permissions pages, in four forms.
-import type { LocalizedTexts } from '../../../core/l10n/app-localizations';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { CommonTexts } from '../../common/common-texts';
 
 type T = LocalizedTexts;

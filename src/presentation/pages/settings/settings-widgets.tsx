@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
-import { AppBarBackButton } from '../../../shared/widgets/buttons/app-back-button';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
 
 export const SettingsColors = {
   page: '#0F0F0F',

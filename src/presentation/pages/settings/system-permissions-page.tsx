@@ -3,9 +3,9 @@
 // again whenever the app comes back to the foreground.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { AppLifecycle } from '../../../core/platform/app-lifecycle';
-import type { AppLifecycleObserver } from '../../../core/platform/app-lifecycle-states';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { AppLifecycleObserver } from '@/core/platform/app-lifecycle-states';
 import {
   AppPermission,
   cameraEnabled,
@@ -13,13 +13,13 @@ import {
   photoPermissionFor,
   photosEnabled,
   type PermissionService,
-} from '../../../core/platform/permission-status';
-import { permissionService as platformPermissions } from '../../../core/platform/permissions';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
-import { CustomToast } from '../../../core/widgets/custom-toast';
-import { ConfirmationDialog } from '../../../shared/widgets/dialogs/confirmation-dialog';
+} from '@/core/platform/permission-status';
+import { permissionService as platformPermissions } from '@/core/platform/permissions';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { SettingsCard, SettingsColors, SettingsDivider, SettingsRow, SettingsScaffold } from './settings-widgets';
 import { PERMISSION_ALREADY_ON, PermissionTexts } from './settings-texts';
 

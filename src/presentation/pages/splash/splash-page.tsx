@@ -4,11 +4,11 @@ import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { nativeSplash } from '../../../core/platform/native-splash';
-import { useAppRouter, useCurrentRouteId } from '../../../core/router/app-router-view';
-import { RoutePaths } from '../../../core/router/route-paths';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { nativeSplash } from '@/core/platform/native-splash';
+import { useAppRouter, useCurrentRouteId } from '@/core/router/app-router-view';
+import { RoutePaths } from '@/core/router/route-paths';
+import { useScreenUtil } from '@/core/theme/screen-util';
 
 export const SPLASH_HOLD_MS = 1000;
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { AppLocalizationsProvider } from '../../../core/l10n/app-localizations-provider';
-import { ApiResponse } from '../../../core/network/api-response';
-import { AppUpgradePlatformDouble } from '../../../core/platform/app-upgrade-double';
-import { VersionInfo } from '../../../data/models/version-info-model';
-import { ModalHost, modalHost } from '../../../shared/widgets/dialogs/modal-host';
+import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
+import { ApiResponse } from '@/core/network/api-response';
+import { AppUpgradePlatformDouble } from '@/core/platform/app-upgrade-double';
+import { VersionInfo } from '@/data/models/version-info-model';
+import { ModalHost, modalHost } from '@/shared/widgets/dialogs/modal-host';
 import { UpgradeCoordinator, UpgradeTrigger } from '../../providers/upgrade-coordinator';
 import { presentUpgradeDialog } from './upgrade-dialog';
 

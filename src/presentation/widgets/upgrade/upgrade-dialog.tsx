@@ -2,11 +2,11 @@
 // state of its `UpgradeDialogSession` and forwards the taps; the session holds the rules.
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
-import { AppLogger } from '../../../core/utils/app-logger';
-import { showAppDialog } from '../../../shared/widgets/dialogs/modal-host';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { AppLogger } from '@/core/utils/app-logger';
+import { showAppDialog } from '@/shared/widgets/dialogs/modal-host';
 import {
   _UpgradeDialogState,
   formatSize,

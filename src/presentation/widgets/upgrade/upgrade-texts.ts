@@ -1,5 +1,5 @@
 // The upgrade dialog's and the upgrade check's texts, in the app's four languages.
-import { CommonTexts, type LocalizedTexts } from '../../../core/l10n/app-localizations';
+import { CommonTexts, type LocalizedTexts } from '@/core/l10n/app-localizations';
 
 export const UpgradeTexts = {
   noUpdate: { zh: '已是最新版本', zhTW: '已是最新版本', th: 'เป็นปัจจุบันแล้ว', en: 'Already Up to Date' },

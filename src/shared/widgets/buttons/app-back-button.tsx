@@ -2,8 +2,8 @@
 // 55 × 55 tap area (`AppBarBackButton`). Without an action of their own they pop the page.
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
-import { useAppRouter } from '../../../core/router/app-router-view';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { useScreenUtil } from '@/core/theme/screen-util';
 
 const backArrow = require('../../../../assets/images/common/ic_page_back.png');
 

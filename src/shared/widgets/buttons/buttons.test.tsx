@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
-import { AppLocalizationsProvider } from '../../../core/l10n/app-localizations-provider';
-import type { LocaleValue } from '../../../core/l10n/locale-resolution';
-import { appRouterProvider } from '../../../core/router/app-router';
-import { appStore } from '../../../core/state/store';
+import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
+import type { LocaleValue } from '@/core/l10n/locale-resolution';
+import { appRouterProvider } from '@/core/router/app-router';
+import { appStore } from '@/core/state/store';
 import { ModalHost, modalHost } from '../dialogs/modal-host';
 import { AppBackButton, AppBarBackButton } from './app-back-button';
 import { FollowButton, followStateOf } from './follow-button';

@@ -2,11 +2,11 @@
 // an unfollow and reports the tap; the caller toggles the follow and rebuilds it.
 import { useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import type { LocalizedTexts } from '../../../core/l10n/app-localizations';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 import { ConfirmationDialog, ConfirmTexts } from '../dialogs/confirmation-dialog';
 
 export type FollowState = 'mutual' | 'following' | 'notFollowing';

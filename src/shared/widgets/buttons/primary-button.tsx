@@ -2,9 +2,9 @@
 // given colour); grey and inert without an action or while loading, when a spinner replaces the
 // text.
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 
 export interface PrimaryButtonProps {
   text: string;

@@ -2,10 +2,10 @@
 // confirm on the right. `ConfirmationDialog.show` answers true (confirm), false (cancel) or
 // undefined (dismissed by the barrier or the system back key).
 import { Pressable, StyleSheet, View } from 'react-native';
-import { CommonTexts, type LocalizedTexts } from '../../../core/l10n/app-localizations';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { CommonTexts, type LocalizedTexts } from '@/core/l10n/app-localizations';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 import { ModalColors } from './modal-style';
 import { showAppDialog } from './modal-host';
 

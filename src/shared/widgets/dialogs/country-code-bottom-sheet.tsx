@@ -5,8 +5,8 @@ import {
   tr,
   type AppLocalizations,
   type LocalizedTexts,
-} from '../../../core/l10n/app-localizations';
-import { AppText } from '../../../core/theme/app-text';
+} from '@/core/l10n/app-localizations';
+import { AppText } from '@/core/theme/app-text';
 import { useSafeInsets } from '../layout/safe-insets';
 import { showAppBottomSheet } from './modal-host';
 import { ModalColors, pressedOverlay } from './modal-style';

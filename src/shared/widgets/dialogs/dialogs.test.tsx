@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Text } from 'react-native';
-import { AppLocalizationsProvider } from '../../../core/l10n/app-localizations-provider';
+import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
 import {
   AppLocalizationsEn,
   AppLocalizationsTh,
   AppLocalizationsZh,
   AppLocalizationsZhTw,
-} from '../../../core/l10n/app-localizations';
-import type { LocaleValue } from '../../../core/l10n/locale-resolution';
-import { AppLayout } from '../../../core/theme/app-layout';
+} from '@/core/l10n/app-localizations';
+import type { LocaleValue } from '@/core/l10n/locale-resolution';
+import { AppLayout } from '@/core/theme/app-layout';
 import { ConfirmationDialog } from './confirmation-dialog';
 import {
   authCountryCodeOptionsFromL10n,

@@ -23,7 +23,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { AppLogger } from '../../../core/utils/app-logger';
+import { AppLogger } from '@/core/utils/app-logger';
 import { backKey } from './back-key';
 
 export type ModalKind = 'dialog' | 'sheet';

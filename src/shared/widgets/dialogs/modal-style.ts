@@ -1,5 +1,5 @@
 // Colours of the app's dark modal style, shared by its dialogs and sheets.
-import { AppColors } from '../../../core/theme/app-colors';
+import { AppColors } from '@/core/theme/app-colors';
 
 export const ModalColors = {
   panel: AppColors.darkSurface,

@@ -3,11 +3,11 @@
 // closes the sheet, then runs its action.
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { CommonTexts, type LocalizedTexts } from '../../../core/l10n/app-localizations';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { AppLayout, currentLayoutView } from '../../../core/theme/app-layout';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { CommonTexts, type LocalizedTexts } from '@/core/l10n/app-localizations';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 import { useSafeInsets } from '../layout/safe-insets';
 import { showAppBottomSheet } from './modal-host';
 import { ModalColors, pressedOverlay } from './modal-style';

@@ -2,10 +2,10 @@
 // closes the sheet the panel sits in. An item's tap leaves the sheet open; its callback decides.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { CommonTexts } from '../../../core/l10n/app-localizations';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { CommonTexts } from '@/core/l10n/app-localizations';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 import { useSafeInsets } from '../layout/safe-insets';
 import { useEnclosingModalClose } from './modal-host';
 import { ModalColors, pressedOverlay } from './modal-style';

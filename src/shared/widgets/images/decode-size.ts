@@ -2,7 +2,7 @@
 // rounded down, and nothing for a dimension that is not given. The image view itself downsamples
 // to its box; the size here is what the decoded-image cache counts for the image.
 import type { ImageLoadEventData } from 'expo-image';
-import { decodedImageCache } from '../../../core/platform/image-cache';
+import { decodedImageCache } from '@/core/platform/image-cache';
 
 export interface DecodeSize {
   width?: number;

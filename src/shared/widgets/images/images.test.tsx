@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
-import { decodedImageCache } from '../../../core/platform/image-cache';
+import { decodedImageCache } from '@/core/platform/image-cache';
 import { CachedImage } from './cached-image';
 import { decodedBytes, imageDecodeSize } from './decode-size';
 import { UserAvatar } from './user-avatar';

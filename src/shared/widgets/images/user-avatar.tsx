@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { useScreenUtil } from '@/core/theme/screen-util';
 import { imageDecodeSize, noteImageLoaded } from './decode-size';
 
 const defaultAvatar = require('../../../../assets/images/common/default-avatar.png');

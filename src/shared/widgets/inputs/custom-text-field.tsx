@@ -2,8 +2,8 @@
 // outline while focused and a red one in error.
 import { useState } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
-import { AppColors } from '../../../core/theme/app-colors';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { AppColors } from '@/core/theme/app-colors';
+import { useScreenUtil } from '@/core/theme/screen-util';
 
 export interface CustomTextFieldProps extends Omit<
   TextInputProps,

@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useAppTheme } from '../../../core/theme/app-theme-provider';
+import { useAppTheme } from '@/core/theme/app-theme-provider';
 
 export interface MediaSize {
   width: number;

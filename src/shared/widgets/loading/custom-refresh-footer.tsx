@@ -2,11 +2,11 @@
 // failed state asks for a load, exactly as pulling up past the end does.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { tr, type LocalizedTexts } from '../../../core/l10n/app-localizations';
-import { useMaybeAppLocalizations } from '../../../core/l10n/app-localizations-provider';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { tr, type LocalizedTexts } from '@/core/l10n/app-localizations';
+import { useMaybeAppLocalizations } from '@/core/l10n/app-localizations-provider';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 import { StateIcon, type StateIconKind } from './state-icon';
 
 /** The list component's footer states; any other state draws nothing. */

@@ -2,12 +2,12 @@
 // owns the gestures and thresholds; the page owns the refresh action.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { tr, type LocalizedTexts } from '../../../core/l10n/app-localizations';
-import { useMaybeAppLocalizations } from '../../../core/l10n/app-localizations-provider';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
-import { useAppTheme } from '../../../core/theme/app-theme-provider';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { tr, type LocalizedTexts } from '@/core/l10n/app-localizations';
+import { useMaybeAppLocalizations } from '@/core/l10n/app-localizations-provider';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useAppTheme } from '@/core/theme/app-theme-provider';
+import { useScreenUtil } from '@/core/theme/screen-util';
 import { StateIcon, type StateIconKind } from './state-icon';
 
 /** The list component's header states; any other state draws nothing. */

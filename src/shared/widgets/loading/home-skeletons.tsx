@@ -1,12 +1,12 @@
 // Placeholders shaped like the home feeds while their first page loads.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { tr } from '../../../core/l10n/app-localizations';
-import { useMaybeAppLocalizations } from '../../../core/l10n/app-localizations-provider';
-import { AppLayout, currentLayoutView } from '../../../core/theme/app-layout';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { tr } from '@/core/l10n/app-localizations';
+import { useMaybeAppLocalizations } from '@/core/l10n/app-localizations-provider';
+import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 import { ShimmerLoading, SkeletonBlock } from './shimmer-loading';
 
 /** Columns of a waterfall feed for an area of the given width. */

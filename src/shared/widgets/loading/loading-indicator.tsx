@@ -1,7 +1,7 @@
 // The centred loading mark of the detail pages while their post loads: a small dark rounded
 // square holding a green spinner.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AppColors } from '../../../core/theme/app-colors';
+import { AppColors } from '@/core/theme/app-colors';
 
 export function LoadingIndicator({ testID = 'loading-indicator' }: { testID?: string }) {
   return (

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Pressable, View } from 'react-native';
-import { AppLocalizationsProvider } from '../../../core/l10n/app-localizations-provider';
-import { AppTheme } from '../../../core/theme/app-theme';
-import { AppThemeProvider } from '../../../core/theme/app-theme-provider';
+import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
+import { AppTheme } from '@/core/theme/app-theme';
+import { AppThemeProvider } from '@/core/theme/app-theme-provider';
 import { CustomRefreshFooter, useLoadMoreFooter } from './custom-refresh-footer';
 import { CustomRefreshHeader, useRefreshHeaderState } from './custom-refresh-header';
 import {

@@ -11,7 +11,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { AppColors } from '../../../core/theme/app-colors';
+import { AppColors } from '@/core/theme/app-colors';
 
 export const shimmerPeriodMs = 1500;
 const gradientColours = [

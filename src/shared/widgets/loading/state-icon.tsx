@@ -1,6 +1,6 @@
 // The small state icons of the refresh indicators, drawn without an icon font.
 import { StyleSheet, View } from 'react-native';
-import { AppText } from '../../../core/theme/app-text';
+import { AppText } from '@/core/theme/app-text';
 
 export type StateIconKind = 'arrowDown' | 'arrowUp' | 'checkCircle' | 'errorOutline';
 

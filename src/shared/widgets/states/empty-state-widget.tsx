@@ -1,9 +1,9 @@
 // The placeholder for a list or page with nothing to show: an illustration and a grey message.
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet } from 'react-native';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 
 const emptyImage = require('../../../../assets/images/home/empty.png');
 

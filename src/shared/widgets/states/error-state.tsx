@@ -1,10 +1,10 @@
 // The placeholder for content that failed to load: an error icon, the message and a retry button.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { LocalizedTexts } from '../../../core/l10n/app-localizations';
-import { useTr } from '../../../core/l10n/app-localizations-provider';
-import { AppColors } from '../../../core/theme/app-colors';
-import { AppText } from '../../../core/theme/app-text';
-import { useScreenUtil } from '../../../core/theme/screen-util';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 import { StateIcon } from '../loading/state-icon';
 
 export const retryText: LocalizedTexts = { zh: '重试', zhTW: '重試', th: 'ลองอีกครั้ง', en: 'Retry' };

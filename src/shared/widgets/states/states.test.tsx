@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { AppLocalizationsProvider } from '../../../core/l10n/app-localizations-provider';
-import type { LocaleValue } from '../../../core/l10n/locale-resolution';
+import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
+import type { LocaleValue } from '@/core/l10n/locale-resolution';
 import { LoadingIndicator } from '../loading/loading-indicator';
 import { EmptyStateWidget } from './empty-state-widget';
 import { ErrorState } from './error-state';

@@ -1,4 +1,4 @@
-import { AppLocalizationsEn, AppLocalizationsTh, AppLocalizationsZh, AppLocalizationsZhTw } from '../../../../core/l10n/app-localizations';
+import { AppLocalizationsEn, AppLocalizationsTh, AppLocalizationsZh, AppLocalizationsZhTw } from '@/core/l10n/app-localizations';
 import {
   cancellationDescription,
   confirmActive,

@@ -1,6 +1,6 @@
 // The rules of the cancellation reason form, and the verification the pages hand along.
-import { tr, type AppLocalizations } from '../../../../core/l10n/app-localizations';
-import type { CancellationVerification } from '../../../../data/services/auth-service';
+import { tr, type AppLocalizations } from '@/core/l10n/app-localizations';
+import type { CancellationVerification } from '@/data/services/auth-service';
 import { CancellationReasons } from './cancellation-texts';
 
 export const OTHER_REASON_ID = 7;

@@ -1,8 +1,8 @@
 // The full account deletion notice: paragraphs, a boxed reminder and numbered items.
 import { StyleSheet, View } from 'react-native';
-import { useTr } from '../../../../core/l10n/app-localizations-provider';
-import { AppText } from '../../../../core/theme/app-text';
-import { useScreenUtil } from '../../../../core/theme/screen-util';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
 import { SettingsColors, SettingsScaffold } from '../settings-widgets';
 import { NoticeContentBlocks, NoticeContentTitle } from './notice-content-texts';
 

@@ -1,14 +1,14 @@
 // A short notice of the conditions and effects of a cancellation; its button goes on to the
 // reason page, handing along the text this page was opened with.
 import { StyleSheet, View } from 'react-native';
-import { useTr } from '../../../../core/l10n/app-localizations-provider';
-import { useAppRouter } from '../../../../core/router/app-router-view';
-import type { RoutePageProps } from '../../../../core/router/route-pages';
-import { RoutePaths } from '../../../../core/router/route-paths';
-import { AppColors } from '../../../../core/theme/app-colors';
-import { AppText } from '../../../../core/theme/app-text';
-import { useScreenUtil } from '../../../../core/theme/screen-util';
-import { PrimaryButton } from '../../../../shared/widgets/buttons/primary-button';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import type { RoutePageProps } from '@/core/router/route-pages';
+import { RoutePaths } from '@/core/router/route-paths';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { PrimaryButton } from '@/shared/widgets/buttons/primary-button';
 import { SettingsColors, SettingsScaffold } from '../settings-widgets';
 import { NoticeBlocks, NoticeTexts } from './cancellation-texts';
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppLocalizationsProvider } from '../../../../core/l10n/app-localizations-provider';
-import type { LocaleValue } from '../../../../core/l10n/locale-resolution';
-import { appRouterProvider } from '../../../../core/router/app-router';
-import type { RouteState } from '../../../../core/router/route-table';
-import { appStore } from '../../../../core/state/store';
-import { LocalStorage } from '../../../../core/storage/local-storage';
-import { CustomToast } from '../../../../core/widgets/custom-toast';
-import { ApiResponse } from '../../../../core/network/api-response';
-import { AuthService } from '../../../../data/services/auth-service';
-import { ModalHost, modalHost } from '../../../../shared/widgets/dialogs/modal-host';
+import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
+import type { LocaleValue } from '@/core/l10n/locale-resolution';
+import { appRouterProvider } from '@/core/router/app-router';
+import type { RouteState } from '@/core/router/route-table';
+import { appStore } from '@/core/state/store';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { ApiResponse } from '@/core/network/api-response';
+import { AuthService } from '@/data/services/auth-service';
+import { ModalHost, modalHost } from '@/shared/widgets/dialogs/modal-host';
 import { AuthNotifier } from '../../../providers/auth-provider';
 import { CancellationReasonPage } from './cancellation-reason-page';
 

@@ -1,5 +1,5 @@
 // The full account deletion notice, block by block, in four forms.
-import type { LocalizedTexts } from '../../../../core/l10n/app-localizations';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 
 type T = LocalizedTexts;
 
