@@ -20,8 +20,17 @@ function fakes(overrides: Partial<StartupDeps> = {}) {
     startHealthMonitor: step('healthMonitor'),
     readPackageInfo: () => ({ version: '2.3.0', buildNumber: '230' }),
     readDeviceInfo: () => ({
-      isPhysicalDevice: true, manufacturer: 'Acme', model: 'P1', brand: 'acme', device: 'p1', product: 'p1',
-      hardware: '', fingerprint: '', release: '14', sdkInt: 34, platform: 'android',
+      isPhysicalDevice: true,
+      manufacturer: 'Acme',
+      model: 'P1',
+      brand: 'acme',
+      device: 'p1',
+      product: 'p1',
+      hardware: '',
+      fingerprint: '',
+      release: '14',
+      sdkInt: 34,
+      platform: 'android',
     }),
     initMediaEngine: step('mediaEngine'),
     holdNativeSplash: async () => {
@@ -67,8 +76,16 @@ describe('start-up', () => {
     ]);
     expect(IMAGE_CACHE_LIMITS).toEqual({ maxEntries: 80, maxBytes: 40 * 1024 * 1024 });
     expect([...crash.keys.keys()]).toEqual([
-      'app_version', 'build_number', 'device_model', 'os_version', 'platform',
-      'environment', 'api_base_url', 'is_dev', 'is_stage', 'is_prod',
+      'app_version',
+      'build_number',
+      'device_model',
+      'os_version',
+      'platform',
+      'environment',
+      'api_base_url',
+      'is_dev',
+      'is_stage',
+      'is_prod',
     ]);
     expect(crash.keys.get('device_model')).toBe('Acme P1');
     expect(crash.keys.get('os_version')).toBe('Android 14 (SDK 34)');

@@ -29,7 +29,10 @@ export interface StartupDeps {
 }
 
 /** Local storage and the locator, then the environment, then the callback. */
-export async function bootstrapApp(deps: Pick<StartupDeps, 'setupDependencies' | 'loadEnvironment'>, callback: () => void): Promise<void> {
+export async function bootstrapApp(
+  deps: Pick<StartupDeps, 'setupDependencies' | 'loadEnvironment'>,
+  callback: () => void,
+): Promise<void> {
   await deps.setupDependencies();
   await deps.loadEnvironment();
   callback();

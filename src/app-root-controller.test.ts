@@ -2,7 +2,9 @@ import { AppRootController, clipForLog, type RootDeps } from './app-root-control
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
 import { AppLogger, memoryLogSink } from '@/core/utils/app-logger';
 
-function harness(options: { clipboard?: string | null; handled?: boolean; navigatorAfterMs?: number } = {}) {
+function harness(
+  options: { clipboard?: string | null; handled?: boolean; navigatorAfterMs?: number } = {},
+) {
   const calls: string[] = [];
   const rec = (name: string) => () => {
     calls.push(name);
@@ -46,7 +48,8 @@ function harness(options: { clipboard?: string | null; handled?: boolean; naviga
     },
     keepProviderContainer: rec('container'),
     refreshUserInfo: rec('user.refresh'),
-    hasNavigatorContext: () => options.navigatorAfterMs !== undefined && Date.now() - start >= options.navigatorAfterMs,
+    hasNavigatorContext: () =>
+      options.navigatorAfterMs !== undefined && Date.now() - start >= options.navigatorAfterMs,
     checkUpgradeAtStartup: rec('upgrade.check'),
   };
   return {
@@ -92,10 +95,30 @@ describe('AppRootController', () => {
     ['inactive', ['appActive.sessionEnd', 'appActive.flush']],
     ['hidden', ['appActive.sessionEnd', 'appActive.flush']],
     ['detached', ['appActive.sessionEnd', 'appActive.flush']],
-    ['paused', ['appActive.sessionEnd', 'appActive.flush', 'recommend.flush', 'video.flush', 'share.flush', 'search.flush']],
+    [
+      'paused',
+      [
+        'appActive.sessionEnd',
+        'appActive.flush',
+        'recommend.flush',
+        'video.flush',
+        'share.flush',
+        'search.flush',
+      ],
+    ],
     [
       'resumed',
-      ['install.flush', 'appActive.resumed', 'appActive.sessionStart', 'recommend.flush', 'video.flush', 'share.flush', 'search.flush', 'health.resumed', 'user.refresh'],
+      [
+        'install.flush',
+        'appActive.resumed',
+        'appActive.sessionStart',
+        'recommend.flush',
+        'video.flush',
+        'share.flush',
+        'search.flush',
+        'health.resumed',
+        'user.refresh',
+      ],
     ],
   ])('lifecycle %s', async (state, expected) => {
     const h = harness();
@@ -128,7 +151,9 @@ describe('AppRootController', () => {
       const h = harness({ clipboard: ` ${text} `, handled: true });
       await h.controller.checkClipboardDeepLink(false);
       expect(h.calls).toEqual(['clipboard.handle:clipboard_resumed:141', 'clipboard.cleared']);
-      expect(log.lines.map((l) => l.message)).toContain(`[ClipboardDL] clipboard content="${'x'.repeat(140)}..."`);
+      expect(log.lines.map((l) => l.message)).toContain(
+        `[ClipboardDL] clipboard content="${'x'.repeat(140)}..."`,
+      );
       expect(clipForLog('abc')).toBe('abc');
     });
 
@@ -142,7 +167,9 @@ describe('AppRootController', () => {
       h.releaseClipboard();
       await first;
       expect(h.calls.filter((c) => c.startsWith('clipboard.handle'))).toHaveLength(1);
-      expect(log.lines.map((l) => l.message)).toContain('[ClipboardDL] skip: another check in progress');
+      expect(log.lines.map((l) => l.message)).toContain(
+        '[ClipboardDL] skip: another check in progress',
+      );
       expect(h.controller.isCheckingClipboard).toBe(false);
     });
 
@@ -184,7 +211,9 @@ describe('AppRootController', () => {
       h.controller.onFirstFrame();
       jest.advanceTimersByTime(60_000);
       expect(h.calls).not.toContain('upgrade.check');
-      expect(log.lines.map((l) => l.message)).toContain('[Upgrade] startup check skipped: rootNavigator context unavailable');
+      expect(log.lines.map((l) => l.message)).toContain(
+        '[Upgrade] startup check skipped: rootNavigator context unavailable',
+      );
     });
 
     test('an unmounted root makes no attempt', () => {

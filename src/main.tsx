@@ -62,7 +62,9 @@ function AppEntry() {
 
 const deps: StartupDeps = {
   installErrorHooks: () =>
-    installUncaughtErrorHook((error, stack) => crashReporter.recordError(error, stack, { fatal: true })),
+    installUncaughtErrorHook((error, stack) =>
+      crashReporter.recordError(error, stack, { fatal: true }),
+    ),
   preferredOrientations: () => AppLayout.preferredOrientations(currentLayoutView()),
   setPreferredOrientations,
   crash: crashReporter,

@@ -74,7 +74,11 @@ export function MyApp() {
       <SafeAreaProvider>
         <RootErrorBoundary>
           {/* Every pointer-up anywhere tells the health monitor; it never consumes the event. */}
-          <View style={styles.root} testID="root-view" onTouchEnd={() => AppHealthMonitor.instance.onUserTap()}>
+          <View
+            style={styles.root}
+            testID="root-view"
+            onTouchEnd={() => AppHealthMonitor.instance.onUserTap()}
+          >
             <LocalizedRoot />
           </View>
         </RootErrorBoundary>

@@ -12,7 +12,10 @@ import { rootNavigatorKey } from '@/core/storage/root-navigator-key';
 import { AppHealthMonitor } from '@/data/services/tracking/app-health-monitor';
 import { flushRecommendTrackingOnLifecycleChange } from '@/data/services/tracking/recommend-tracking-lifecycle';
 import { authEntry } from '@/presentation/providers/auth-entry';
-import { UpgradeTrigger, upgradeCoordinatorProvider } from '@/presentation/providers/upgrade-provider';
+import {
+  UpgradeTrigger,
+  upgradeCoordinatorProvider,
+} from '@/presentation/providers/upgrade-provider';
 
 export function rootDeps(): RootDeps {
   return {
@@ -38,6 +41,7 @@ export function rootDeps(): RootDeps {
     keepProviderContainer: () => setGlobalProviderContainer(appStore),
     refreshUserInfo: () => authEntry.refreshUserInfo(),
     hasNavigatorContext: () => rootNavigatorKey.currentContext !== null,
-    checkUpgradeAtStartup: () => void upgradeCoordinatorProvider.current.checkAndMaybeShow(UpgradeTrigger.startup),
+    checkUpgradeAtStartup: () =>
+      void upgradeCoordinatorProvider.current.checkAndMaybeShow(UpgradeTrigger.startup),
   };
 }

@@ -73,7 +73,10 @@ export const AppSettings = {
   },
 
   /** The production and staging API hosts that offer the AI short-video feature. */
-  vidmarkHosts: list(process.env.EXPO_PUBLIC_VIDMARK_HOSTS, ['api.orvanta.app', 'stage.orvanta.app']),
+  vidmarkHosts: list(process.env.EXPO_PUBLIC_VIDMARK_HOSTS, [
+    'api.orvanta.app',
+    'stage.orvanta.app',
+  ]),
 
   /** Object-storage fallback hosts. */
   ossFallbackHosts: list(process.env.EXPO_PUBLIC_OSS_FALLBACK_HOSTS, []),

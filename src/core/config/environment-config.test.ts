@@ -40,7 +40,11 @@ describe('EnvironmentConfig.loadEnvironment', () => {
     await EnvironmentConfig.loadEnvironment();
     expect(EnvironmentConfig.baseUrl).toBe(EnvironmentConfig.h5Url);
 
-    EnvironmentConfig.setBuildInputsForTesting({ appEnv: 'prod', apiOverride: '  http://127.0.0.1:4010 ', h5Override: '   ' });
+    EnvironmentConfig.setBuildInputsForTesting({
+      appEnv: 'prod',
+      apiOverride: '  http://127.0.0.1:4010 ',
+      h5Override: '   ',
+    });
     await EnvironmentConfig.loadEnvironment();
     expect(EnvironmentConfig.baseUrl).toBe('http://127.0.0.1:4010');
     expect(EnvironmentConfig.h5Url).toBe(AppSettings.hosts.prodH5);
@@ -64,6 +68,8 @@ describe('AppConfig links', () => {
 
   test('a post id cannot change the share link path', () => {
     expect(AppConfig.generateForwardUrl('123')).toBe('https://h5.test/#/forward-detail/123');
-    expect(AppConfig.generateForwardUrl('1/../x?y')).toBe('https://h5.test/#/forward-detail/1%2F..%2Fx%3Fy');
+    expect(AppConfig.generateForwardUrl('1/../x?y')).toBe(
+      'https://h5.test/#/forward-detail/1%2F..%2Fx%3Fy',
+    );
   });
 });

@@ -98,7 +98,9 @@ export const EnvironmentConfig = {
       const built = _parseEnvironment(inputs.appEnv);
       if (built) {
         current = built;
-        AppLogger.i(`已加载构建环境: ${current} (${EnvironmentConfig.baseUrl}), APP_ENV=${inputs.appEnv}`);
+        AppLogger.i(
+          `已加载构建环境: ${current} (${EnvironmentConfig.baseUrl}), APP_ENV=${inputs.appEnv}`,
+        );
         return;
       }
       AppLogger.w(`无法识别 APP_ENV=${inputs.appEnv}，降级为读取本地环境配置`);

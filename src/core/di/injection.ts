@@ -24,7 +24,10 @@ import {
   PostServiceRecommendExposureGateway,
   RecommendExposureReporter,
 } from '@/data/services/tracking/recommend-exposure-reporter';
-import { SearchClickReporter, SearchServiceClickGateway } from '@/data/services/tracking/search-click-reporter';
+import {
+  SearchClickReporter,
+  SearchServiceClickGateway,
+} from '@/data/services/tracking/search-click-reporter';
 import {
   PostServiceShareSuccessGateway,
   ShareSuccessReporter,
@@ -76,7 +79,9 @@ export async function configureDependencies(): Promise<void> {
       new RecommendEventReporter(
         new PostServiceRecommendEventGateway(getIt.get(T.PostService)),
         (event) =>
-          getIt.get(T.RecommendExposureReporter).ensureAcked(text(event.postId), text(event.requestId), text(event.scene)),
+          getIt
+            .get(T.RecommendExposureReporter)
+            .ensureAcked(text(event.postId), text(event.requestId), text(event.scene)),
         installIdSource,
       ),
   );
@@ -92,10 +97,19 @@ export async function configureDependencies(): Promise<void> {
   );
   getIt.registerLazySingleton(
     T.SearchClickReporter,
-    () => new SearchClickReporter(new SearchServiceClickGateway(new SearchService(getIt.get(T.DioClient)))),
+    () =>
+      new SearchClickReporter(
+        new SearchServiceClickGateway(new SearchService(getIt.get(T.DioClient))),
+      ),
   );
-  getIt.registerLazySingleton(T.AppActiveGateway, () => new PostServiceAppActiveGateway(getIt.get(T.PostService)));
-  getIt.registerLazySingleton(T.AppActiveReporter, () => new AppActiveReporter(getIt.get(T.AppActiveGateway)));
+  getIt.registerLazySingleton(
+    T.AppActiveGateway,
+    () => new PostServiceAppActiveGateway(getIt.get(T.PostService)),
+  );
+  getIt.registerLazySingleton(
+    T.AppActiveReporter,
+    () => new AppActiveReporter(getIt.get(T.AppActiveGateway)),
+  );
   getIt.registerLazySingleton(
     T.VideoWatchSegmentGateway,
     () => new PostServiceVideoWatchSegmentGateway(getIt.get(T.PostService)),
@@ -104,9 +118,18 @@ export async function configureDependencies(): Promise<void> {
     T.VideoWatchSegmentReporter,
     () => new VideoWatchSegmentReporter(getIt.get(T.VideoWatchSegmentGateway)),
   );
-  getIt.registerLazySingleton(T.ShareSuccessGateway, () => new PostServiceShareSuccessGateway(getIt.get(T.PostService)));
-  getIt.registerLazySingleton(T.ShareSuccessReporter, () => new ShareSuccessReporter(getIt.get(T.ShareSuccessGateway)));
-  getIt.registerLazySingleton(T.InstallAttributionGateway, () => new DioInstallAttributionGateway(getIt.get(T.DioClient)));
+  getIt.registerLazySingleton(
+    T.ShareSuccessGateway,
+    () => new PostServiceShareSuccessGateway(getIt.get(T.PostService)),
+  );
+  getIt.registerLazySingleton(
+    T.ShareSuccessReporter,
+    () => new ShareSuccessReporter(getIt.get(T.ShareSuccessGateway)),
+  );
+  getIt.registerLazySingleton(
+    T.InstallAttributionGateway,
+    () => new DioInstallAttributionGateway(getIt.get(T.DioClient)),
+  );
   getIt.registerLazySingleton(
     T.InstallAttributionReporter,
     () => new InstallAttributionReporter(getIt.get(T.InstallAttributionGateway)),

@@ -1,6 +1,10 @@
 import { LocaleLogger, localeKeyOf, resolveAppLocale, type LocaleValue } from './locale-resolution';
 
-const L = (languageCode: string, countryCode?: string, scriptCode?: string): LocaleValue => ({ languageCode, countryCode, scriptCode });
+const L = (languageCode: string, countryCode?: string, scriptCode?: string): LocaleValue => ({
+  languageCode,
+  countryCode,
+  scriptCode,
+});
 
 describe('resolveAppLocale', () => {
   test.each<[string, LocaleValue | null, LocaleValue[] | null, LocaleValue | null, string]>([

@@ -16,8 +16,21 @@ export const supportedLocales: readonly LocaleValue[] = [
   { languageCode: 'zh', countryCode: 'TW' },
 ];
 
-const deprecatedLanguages: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-const deprecatedRegions: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
+const deprecatedLanguages: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+const deprecatedRegions: Record<string, string> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
 
 function canonical(l: LocaleValue): { language: string; script: string; country: string } {
   const language = l.languageCode.toLowerCase();
@@ -43,7 +56,12 @@ export function resolveAppLocale(
   currentLocale: LocaleValue | null,
 ): LocaleValue {
   if (chosen) return chosen;
-  const candidates = systemLocales && systemLocales.length > 0 ? systemLocales : currentLocale ? [currentLocale] : [];
+  const candidates =
+    systemLocales && systemLocales.length > 0
+      ? systemLocales
+      : currentLocale
+        ? [currentLocale]
+        : [];
   for (const candidate of candidates) {
     const c = canonical(candidate);
     if (c.language === 'en') return { languageCode: 'en' };
@@ -58,8 +76,12 @@ export function resolveAppLocale(
 
 /** A locale's tag for the log: language, then script and country behind "_", case as given. */
 export function localeTag(l: LocaleValue): string {
-  const language = deprecatedLanguages[l.languageCode.toLowerCase()] ? deprecatedLanguages[l.languageCode.toLowerCase()] : l.languageCode;
-  const country = l.countryCode ? (deprecatedRegions[l.countryCode.toUpperCase()] ?? l.countryCode) : null;
+  const language = deprecatedLanguages[l.languageCode.toLowerCase()]
+    ? deprecatedLanguages[l.languageCode.toLowerCase()]
+    : l.languageCode;
+  const country = l.countryCode
+    ? (deprecatedRegions[l.countryCode.toUpperCase()] ?? l.countryCode)
+    : null;
   return [language, l.scriptCode, country].filter((x) => x).join('_');
 }
 

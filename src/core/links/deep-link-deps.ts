@@ -6,10 +6,7 @@ import { triggerMainPublishProvider, type AppStore } from '../state/store';
 import { rootNavigatorKey } from '../storage/root-navigator-key';
 import { afterNextFrame } from '../utils/frame';
 import { CustomToast } from '../widgets/custom-toast';
-import {
-  isLoggedInProvider,
-  postServiceProvider,
-} from '@/presentation/providers/auth-provider';
+import { isLoggedInProvider, postServiceProvider } from '@/presentation/providers/auth-provider';
 import {
   UpgradeTrigger,
   upgradeCoordinatorProvider,

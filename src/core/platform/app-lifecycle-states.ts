@@ -15,9 +15,13 @@
 
 export type AppLifecycleState = 'inactive' | 'hidden' | 'paused' | 'detached' | 'resumed';
 
-export type PlatformSignal = 'active' | 'background' | 'inactive' | 'visible' | 'hidden' | 'pagehide';
+export type PlatformSignal =
+  'active' | 'background' | 'inactive' | 'visible' | 'hidden' | 'pagehide';
 
-export function lifecycleStatesFor(signal: PlatformSignal, previous: AppLifecycleState | null): AppLifecycleState[] {
+export function lifecycleStatesFor(
+  signal: PlatformSignal,
+  previous: AppLifecycleState | null,
+): AppLifecycleState[] {
   switch (signal) {
     case 'active':
     case 'visible':

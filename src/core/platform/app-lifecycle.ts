@@ -1,6 +1,10 @@
 // One module that every lifecycle listener uses (native: AppState).
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
-import { lifecycleStatesFor, type AppLifecycleObserver, type AppLifecycleState } from './app-lifecycle-states';
+import {
+  lifecycleStatesFor,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from './app-lifecycle-states';
 import type { AppLifecycle as WebTwin } from './app-lifecycle.web';
 
 const observers = new Set<AppLifecycleObserver>();

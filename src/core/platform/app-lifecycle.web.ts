@@ -1,5 +1,9 @@
 // One module that every lifecycle listener uses (web: page visibility and page hide).
-import { lifecycleStatesFor, type AppLifecycleObserver, type AppLifecycleState } from './app-lifecycle-states';
+import {
+  lifecycleStatesFor,
+  type AppLifecycleObserver,
+  type AppLifecycleState,
+} from './app-lifecycle-states';
 
 const observers = new Set<AppLifecycleObserver>();
 let last: AppLifecycleState | null = 'resumed';

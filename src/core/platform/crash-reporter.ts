@@ -12,7 +12,11 @@ export interface CrashRecord {
 
 export interface CrashReporter {
   setCollectionEnabled(enabled: boolean): void;
-  recordError(error: unknown, stack?: string, options?: { fatal?: boolean; reason?: string; information?: string[] }): void;
+  recordError(
+    error: unknown,
+    stack?: string,
+    options?: { fatal?: boolean; reason?: string; information?: string[] },
+  ): void;
   setCustomKey(key: string, value: string | number | boolean): void;
   setUserIdentifier(id: string): void;
   log(line: string): void;
@@ -33,8 +37,18 @@ export class MemoryCrashReporter implements CrashReporter {
   setCollectionEnabled(enabled: boolean) {
     this.enabled = enabled;
   }
-  recordError(error: unknown, stack?: string, options: { fatal?: boolean; reason?: string; information?: string[] } = {}) {
-    this.records.push({ error, stack, fatal: options.fatal ?? false, reason: options.reason, information: options.information });
+  recordError(
+    error: unknown,
+    stack?: string,
+    options: { fatal?: boolean; reason?: string; information?: string[] } = {},
+  ) {
+    this.records.push({
+      error,
+      stack,
+      fatal: options.fatal ?? false,
+      reason: options.reason,
+      information: options.information,
+    });
   }
   setCustomKey(key: string, value: string | number | boolean) {
     this.keys.set(key, value);
@@ -80,7 +94,10 @@ export const analyticsReporter: AnalyticsReporter = {
   setUserId: (id) => analytics.setUserId(id),
 };
 
-export function installCrashReporting(next: { crash?: CrashReporter; analytics?: AnalyticsReporter }): void {
+export function installCrashReporting(next: {
+  crash?: CrashReporter;
+  analytics?: AnalyticsReporter;
+}): void {
   if (next.crash) crash = next.crash;
   if (next.analytics) analytics = next.analytics;
 }

@@ -36,6 +36,7 @@ const indexedDbHolder: CryptoKeyHolder = {
 };
 
 export function createCredentialVault(): CredentialVault | null {
-  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) return null;
+  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle)
+    return null;
   return createWebCryptoVault(indexedDbHolder);
 }

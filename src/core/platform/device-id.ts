@@ -2,4 +2,5 @@
 import * as Application from 'expo-application';
 import type { readPlatformDeviceId as WebTwin } from './device-id.web';
 
-export const readPlatformDeviceId = (async () => Application.getAndroidId()) satisfies typeof WebTwin;
+export const readPlatformDeviceId = (async () =>
+  Application.getAndroidId()) satisfies typeof WebTwin;

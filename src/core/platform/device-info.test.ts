@@ -5,8 +5,17 @@ jest.mock('expo-device', () => ({}));
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
 
 const phone: DeviceInfo = {
-  isPhysicalDevice: true, manufacturer: 'Samsung', model: 'SM-S918B', brand: 'samsung', device: 'dm3q',
-  product: 'dm3qxxx', hardware: 'qcom', fingerprint: 'samsung/dm3qxxx/dm3q:14/UP1A', release: '14', sdkInt: 34, platform: 'android',
+  isPhysicalDevice: true,
+  manufacturer: 'Samsung',
+  model: 'SM-S918B',
+  brand: 'samsung',
+  device: 'dm3q',
+  product: 'dm3qxxx',
+  hardware: 'qcom',
+  fingerprint: 'samsung/dm3qxxx/dm3q:14/UP1A',
+  release: '14',
+  sdkInt: 34,
+  platform: 'android',
 };
 
 test.each<[string, Partial<DeviceInfo>, boolean]>([

@@ -6,7 +6,9 @@ interface ErrorUtilsShape {
   setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
 }
 
-export const installUncaughtErrorHook = ((record: (error: unknown, stack: string | undefined) => void) => {
+export const installUncaughtErrorHook = ((
+  record: (error: unknown, stack: string | undefined) => void,
+) => {
   const utils = (globalThis as { ErrorUtils?: ErrorUtilsShape }).ErrorUtils;
   if (!utils) return;
   // Reported and handled: the process is not torn down by the default handler.

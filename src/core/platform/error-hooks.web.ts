@@ -1,5 +1,7 @@
 // Uncaught errors go to the crash reporter as fatal. Web: window error and unhandled rejections.
-export function installUncaughtErrorHook(record: (error: unknown, stack: string | undefined) => void): void {
+export function installUncaughtErrorHook(
+  record: (error: unknown, stack: string | undefined) => void,
+): void {
   if (typeof window === 'undefined') return;
   window.addEventListener('error', (e) => {
     record(e.error ?? e.message, e.error instanceof Error ? e.error.stack : undefined);

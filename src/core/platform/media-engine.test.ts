@@ -6,8 +6,17 @@ jest.mock('expo-device', () => ({}));
 jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
 
 const base: DeviceInfo = {
-  isPhysicalDevice: true, manufacturer: 'Samsung', model: 'SM-S918B', brand: 'samsung', device: 'dm3q',
-  product: 'dm3q', hardware: '', fingerprint: 'samsung/dm3q', release: '14', sdkInt: 34, platform: 'android',
+  isPhysicalDevice: true,
+  manufacturer: 'Samsung',
+  model: 'SM-S918B',
+  brand: 'samsung',
+  device: 'dm3q',
+  product: 'dm3q',
+  hardware: '',
+  fingerprint: 'samsung/dm3q',
+  release: '14',
+  sdkInt: 34,
+  platform: 'android',
 };
 
 test.each([

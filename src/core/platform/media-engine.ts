@@ -22,7 +22,17 @@ export interface MediaEngine {
 }
 
 export const DEMUXER_BUFFER_BYTES = 67_108_864;
-export const PROTOCOL_WHITELIST = ['udp', 'rtp', 'tcp', 'tls', 'data', 'file', 'http', 'https', 'crypto'] as const;
+export const PROTOCOL_WHITELIST = [
+  'udp',
+  'rtp',
+  'tcp',
+  'tls',
+  'data',
+  'file',
+  'http',
+  'https',
+  'crypto',
+] as const;
 
 class DefaultMediaEngine implements MediaEngine {
   private ready = false;

@@ -9,7 +9,8 @@ export async function setPreferredOrientations(choice: PreferredOrientations): P
   // Browsers only lock orientation in full screen; the web build leaves it to the browser.
   if (Platform.OS === 'web') return;
   try {
-    if (choice === 'portraitUp') await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    if (choice === 'portraitUp')
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     else await ScreenOrientation.unlockAsync();
   } catch (e) {
     AppLogger.w('[Orientation] could not set preferred orientations', e);

@@ -1,4 +1,10 @@
-import { AppPermission, cameraEnabled, PermissionStatus as S, photoPermissionFor, photosEnabled } from './permission-status';
+import {
+  AppPermission,
+  cameraEnabled,
+  PermissionStatus as S,
+  photoPermissionFor,
+  photosEnabled,
+} from './permission-status';
 
 // What the Android layer is given by the system: which permissions are mockHeld.
 const mockHeld = new Set<string>();

@@ -24,10 +24,14 @@ export const permissionService = {
       case AppPermission.camera:
         return (await granted(P.CAMERA)) ? PermissionStatus.granted : PermissionStatus.denied;
       case AppPermission.storage:
-        return (await granted(P.READ_EXTERNAL_STORAGE)) ? PermissionStatus.granted : PermissionStatus.denied;
+        return (await granted(P.READ_EXTERNAL_STORAGE))
+          ? PermissionStatus.granted
+          : PermissionStatus.denied;
       case AppPermission.photos:
         if (await granted(P.READ_MEDIA_IMAGES)) return PermissionStatus.granted;
-        return (await granted(P.READ_MEDIA_VISUAL_USER_SELECTED)) ? PermissionStatus.limited : PermissionStatus.denied;
+        return (await granted(P.READ_MEDIA_VISUAL_USER_SELECTED))
+          ? PermissionStatus.limited
+          : PermissionStatus.denied;
     }
   },
   async openAppSettings(): Promise<boolean> {

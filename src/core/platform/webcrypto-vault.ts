@@ -21,13 +21,19 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-export function createWebCryptoVault(holder: CryptoKeyHolder, subtle: SubtleCrypto = crypto.subtle): CredentialVault {
+export function createWebCryptoVault(
+  holder: CryptoKeyHolder,
+  subtle: SubtleCrypto = crypto.subtle,
+): CredentialVault {
   let keyPromise: Promise<CryptoKey> | null = null;
   const key = () =>
     (keyPromise ??= (async () => {
       const existing = await holder.load();
       if (existing) return existing;
-      const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
       await holder.save(made);
       return made;
     })());

@@ -61,13 +61,22 @@ describe('requiresLoginForRoutePath', () => {
 });
 
 describe('appRedirect', () => {
-  const deps = (loggedIn: boolean, vidmark: boolean) => ({ isLoggedIn: () => loggedIn, vidmarkAvailable: () => vidmark });
-  const redirect = (location: string, loggedIn: boolean, vidmark = true) => appRedirect(parseLocation(location), deps(loggedIn, vidmark));
+  const deps = (loggedIn: boolean, vidmark: boolean) => ({
+    isLoggedIn: () => loggedIn,
+    vidmarkAvailable: () => vidmark,
+  });
+  const redirect = (location: string, loggedIn: boolean, vidmark = true) =>
+    appRedirect(parseLocation(location), deps(loggedIn, vidmark));
 
   it.each([
     ['/points/activity-rules', false, true, '/login?from=%2Fpoints%2Factivity-rules'],
     ['/points/rules', false, true, null],
-    ['/notifications/interactions?category=like', false, true, '/login?from=%2Fnotifications%2Finteractions%3Fcategory%3Dlike'],
+    [
+      '/notifications/interactions?category=like',
+      false,
+      true,
+      '/login?from=%2Fnotifications%2Finteractions%3Fcategory%3Dlike',
+    ],
     ['/points/center#top', false, true, '/login?from=%2Fpoints%2Fcenter%23top'],
     ['/vidmark/create', false, false, '/main'],
     ['/vidmark/create', true, false, '/main'],
@@ -94,6 +103,8 @@ describe('appRedirect', () => {
 
   it('follows redirects until a location stands', () => {
     expect(resolveRedirects('/vidmark?x=1', deps(false, false)).text).toBe('/main');
-    expect(resolveRedirects('/publish/select/', deps(false, true)).text).toBe('/login?from=%2Fpublish%2Fselect');
+    expect(resolveRedirects('/publish/select/', deps(false, true)).text).toBe(
+      '/login?from=%2Fpublish%2Fselect',
+    );
   });
 });

@@ -1,13 +1,33 @@
 // The router's view: the navigation container with one stack screen per route pattern. The
 // root view mounts it inside its providers.
-import { NavigationContainer, useRoute, type NavigationContainerRef, type RouteProp } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useRoute,
+  type NavigationContainerRef,
+  type RouteProp,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Component, createContext, createElement, useCallback, useContext, useEffect, useMemo, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { crashReporter } from '../platform/crash-reporter';
 import { appStore } from '../state/store';
 import { AppLogger } from '../utils/app-logger';
-import { appRouterProvider, type AppRouter, type RouteParams, type RouterParamList } from './app-router';
+import {
+  appRouterProvider,
+  type AppRouter,
+  type RouteParams,
+  type RouterParamList,
+} from './app-router';
 import { APP_PAGES, pageComponent, type RoutePages } from './route-pages';
 import { NoRippleTheme } from '../theme/app-theme-provider';
 import { VidmarkAccountScope } from './vidmark-account-scope';
@@ -41,7 +61,10 @@ export function AppRouterView({ router: given, pages = APP_PAGES }: AppRouterVie
   const router = given ?? appStore.get(appRouterProvider);
   const linking = useMemo(() => router.linkingOptions(), [router]);
   // On web the browser URL gives the first page (a given initial state would win over it).
-  const initialState = useMemo(() => (router.useBrowserLocation ? undefined : router.initialStateFor('/')), [router]);
+  const initialState = useMemo(
+    () => (router.useBrowserLocation ? undefined : router.initialStateFor('/')),
+    [router],
+  );
   const screens = useMemo(() => router.screenNames(), [router]);
   const context = useMemo(() => ({ router, pages }), [router, pages]);
   const bindContainer = useCallback(
@@ -80,7 +103,13 @@ function RouteScreen({ route }: { route: RouteProp<RouterParamList> }) {
   return <RouteBody context={context} params={route.params} />;
 }
 
-function RouteBody({ context, params }: { context: RouterViewContext; params: RouteParams | undefined }) {
+function RouteBody({
+  context,
+  params,
+}: {
+  context: RouterViewContext;
+  params: RouteParams | undefined;
+}) {
   const { router, pages } = context;
   const screen = useMemo(() => router.screenState(params), [router, params]);
   if (!screen.def || !screen.state) return <NotFoundScreen location={screen.location} />;
@@ -120,7 +149,10 @@ function NotFoundScreen({ location }: { location: string }) {
   );
 }
 
-class RouteErrorBoundary extends Component<{ location: string; page: string; children: ReactNode }, { error: Error | null }> {
+class RouteErrorBoundary extends Component<
+  { location: string; page: string; children: ReactNode },
+  { error: Error | null }
+> {
   override state: { error: Error | null } = { error: null };
 
   static getDerivedStateFromError(error: Error) {
@@ -129,7 +161,10 @@ class RouteErrorBoundary extends Component<{ location: string; page: string; chi
 
   override componentDidCatch(error: Error, info: ErrorInfo) {
     AppLogger.e(`[Router] page build failed for ${this.props.location}`, error);
-    crashReporter.recordError(error, info.componentStack ?? undefined, { fatal: true, reason: 'page build' });
+    crashReporter.recordError(error, info.componentStack ?? undefined, {
+      fatal: true,
+      reason: 'page build',
+    });
   }
 
   override render() {
@@ -148,7 +183,13 @@ class RouteErrorBoundary extends Component<{ location: string; page: string; chi
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
   title: { fontSize: 18, fontWeight: '600', color: '#1A1A1A', marginBottom: 8 },
   detail: { fontSize: 14, color: '#666666', textAlign: 'center' },
 });

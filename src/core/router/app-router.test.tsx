@@ -6,18 +6,30 @@ import { AppRouter } from './app-router';
 import { AppRouterView } from './app-router-view';
 import { useRouteAware } from './route-aware';
 import type { RoutePageProps } from './route-pages';
-import { AnalyticsRouteObserver, AppActiveObserver, appRouteObserver, type NavigatorObserver } from './route-observers';
+import {
+  AnalyticsRouteObserver,
+  AppActiveObserver,
+  appRouteObserver,
+  type NavigatorObserver,
+} from './route-observers';
 
 type Event = string;
 
 function recordingObserver(log: Event[]): NavigatorObserver {
   return {
-    didPush: (route, previous) => log.push(`push ${route.location} over ${previous?.location ?? '-'}`),
+    didPush: (route, previous) =>
+      log.push(`push ${route.location} over ${previous?.location ?? '-'}`),
     didPop: (route, previous) => log.push(`pop ${route.location} to ${previous?.location ?? '-'}`),
   };
 }
 
-function setup(options: { loggedIn?: boolean; vidmark?: boolean; pages?: Record<string, (p: RoutePageProps) => React.JSX.Element> } = {}) {
+function setup(
+  options: {
+    loggedIn?: boolean;
+    vidmark?: boolean;
+    pages?: Record<string, (p: RoutePageProps) => React.JSX.Element>;
+  } = {},
+) {
   const events: Event[] = [];
   const reported: string[] = [];
   const screens: string[] = [];
@@ -28,7 +40,10 @@ function setup(options: { loggedIn?: boolean; vidmark?: boolean; pages?: Record<
     redirect: { isLoggedIn: () => loggedIn, vidmarkAvailable: () => options.vidmark ?? true },
     observers: (r) => [
       recordingObserver(events),
-      new AppActiveObserver({ onRouteLocationChanged: async (l) => void reported.push(l) }, () => r.location),
+      new AppActiveObserver(
+        { onRouteLocationChanged: async (l) => void reported.push(l) },
+        () => r.location,
+      ),
       routeObserver,
       new AnalyticsRouteObserver({ routeChanged: () => {}, screenView: (n) => screens.push(n) }),
     ],
@@ -74,11 +89,17 @@ describe('AppRouter', () => {
     const { router } = setup();
     let result: Promise<unknown> | undefined;
     act(() => {
-      result = router.push('/settings/account-verification', { title: 'T', nextRoute: '/settings/bind-phone' });
+      result = router.push('/settings/account-verification', {
+        title: 'T',
+        nextRoute: '/settings/bind-phone',
+      });
     });
     expect(router.location).toBe('/settings/account-verification');
     expect(topText('placeholder-name')).toBe('AccountVerificationPage');
-    expect(JSON.parse(topText('placeholder-args'))).toEqual({ title: 'T', nextRoute: '/settings/bind-phone' });
+    expect(JSON.parse(topText('placeholder-args'))).toEqual({
+      title: 'T',
+      nextRoute: '/settings/bind-phone',
+    });
     act(() => router.pop(true));
     await expect(result).resolves.toBe(true);
     expect(router.location).toBe('/');
@@ -141,7 +162,9 @@ describe('AppRouter', () => {
   it('redirects every navigation: signed out to the login page, an unavailable short video to the main page', () => {
     const signedOut = setup({ loggedIn: false, vidmark: false });
     act(() => void signedOut.router.push('/notifications/interactions?category=like'));
-    expect(signedOut.router.location).toBe('/login?from=%2Fnotifications%2Finteractions%3Fcategory%3Dlike');
+    expect(signedOut.router.location).toBe(
+      '/login?from=%2Fnotifications%2Finteractions%3Fcategory%3Dlike',
+    );
     expect(topText('placeholder-name')).toBe('LoginPage');
     act(() => signedOut.router.go('/vidmark/create'));
     expect(signedOut.router.location).toBe('/main');

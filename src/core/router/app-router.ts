@@ -18,9 +18,20 @@ import { AppLogger } from '../utils/app-logger';
 import { resolveRedirects, RedirectLoopError, type RedirectDeps } from './app-redirect';
 import { isLoggedInForRouter } from './auth-gate';
 import { parseLocation, type RouteLocation } from './route-location';
-import { AnalyticsRouteObserver, AppActiveObserver, appRouteObserver, type NavigatorObserver, type ObservedRoute } from './route-observers';
+import {
+  AnalyticsRouteObserver,
+  AppActiveObserver,
+  appRouteObserver,
+  type NavigatorObserver,
+  type ObservedRoute,
+} from './route-observers';
 import { ROUTE_TABLE, RouteMatcher, type RouteDef, type RouteState } from './route-table';
-import { routerAppActiveReporter, routerScreenTracking, type RouteLocationReporter, type ScreenTracking } from './tracking-entry';
+import {
+  routerAppActiveReporter,
+  routerScreenTracking,
+  type RouteLocationReporter,
+  type ScreenTracking,
+} from './tracking-entry';
 import { vidmarkAvailable } from './vidmark-availability';
 
 /** The screen that shows a location no route matches. */
@@ -87,7 +98,11 @@ export class AppRouter implements RootNavigator {
     const tracking = options.screenTracking ?? routerScreenTracking;
     this.observers = options.observers
       ? options.observers(this)
-      : [new AppActiveObserver(reporter, () => this.location), appRouteObserver, new AnalyticsRouteObserver(tracking)];
+      : [
+          new AppActiveObserver(reporter, () => this.location),
+          appRouteObserver,
+          new AnalyticsRouteObserver(tracking),
+        ];
   }
 
   // ---- locations ------------------------------------------------------------------------
@@ -122,7 +137,11 @@ export class AppRouter implements RootNavigator {
   }
 
   /** The route state a screen builds its page from; `def` is null for the not-found screen. */
-  screenState(params: RouteParams | undefined): { def: RouteDef | null; state: RouteState | null; location: string } {
+  screenState(params: RouteParams | undefined): {
+    def: RouteDef | null;
+    state: RouteState | null;
+    location: string;
+  } {
     const loc = parseLocation(params?.location ?? '/');
     const match = this.matcher.match(loc.path);
     if (!match) return { def: null, state: null, location: loc.text };
@@ -135,7 +154,8 @@ export class AppRouter implements RootNavigator {
     const entryId = `${this.idPrefix}-${++this.seq}`;
     if (extra !== undefined) {
       this.extras.set(entryId, extra);
-      while (this.extras.size > KEPT_EXTRAS) this.extras.delete(this.extras.keys().next().value as string);
+      while (this.extras.size > KEPT_EXTRAS)
+        this.extras.delete(this.extras.keys().next().value as string);
     }
     return { name: screen, params: { location: target.text, entryId } };
   }
@@ -169,13 +189,19 @@ export class AppRouter implements RootNavigator {
 
   private ready(what: string, location?: string): boolean {
     if (this.navigation.isReady()) return true;
-    AppLogger.w(`[Router] ${what}${location !== undefined ? ` ${location}` : ''} skipped: no navigator yet`);
+    AppLogger.w(
+      `[Router] ${what}${location !== undefined ? ` ${location}` : ''} skipped: no navigator yet`,
+    );
     return false;
   }
 
   private awaitResult<T>(entryId: string): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.pending.set(entryId, { resolve: resolve as (v: unknown) => void, hasResult: false, result: undefined });
+      this.pending.set(entryId, {
+        resolve: resolve as (v: unknown) => void,
+        hasResult: false,
+        result: undefined,
+      });
     });
   }
 
@@ -232,10 +258,12 @@ export class AppRouter implements RootNavigator {
    * left and tells the observers about the new top.
    */
   handleStateChange(state: NavigationState | undefined): void {
-    const next: ObservedRoute[] = (state?.routes ?? []).slice(0, (state?.index ?? -1) + 1).map((r) => {
-      const params = r.params as RouteParams | undefined;
-      return { id: params?.entryId ?? r.key, name: r.name, location: params?.location ?? '/' };
-    });
+    const next: ObservedRoute[] = (state?.routes ?? [])
+      .slice(0, (state?.index ?? -1) + 1)
+      .map((r) => {
+        const params = r.params as RouteParams | undefined;
+        return { id: params?.entryId ?? r.key, name: r.name, location: params?.location ?? '/' };
+      });
     const previous = this.entries;
     this.entries = next;
 
@@ -263,7 +291,11 @@ export class AppRouter implements RootNavigator {
     };
   }
 
-  private notify(kind: 'didPush' | 'didPop', route: ObservedRoute, previousRoute: ObservedRoute | null): void {
+  private notify(
+    kind: 'didPush' | 'didPop',
+    route: ObservedRoute,
+    previousRoute: ObservedRoute | null,
+  ): void {
     for (const observer of this.observers) {
       try {
         observer[kind](route, previousRoute);
@@ -277,7 +309,8 @@ export class AppRouter implements RootNavigator {
   viewReady(): void {
     this.viewAttached = true;
     rootNavigatorKey.attach(this);
-    if (this.entries.length === 0) this.handleStateChange(this.navigation.getRootState() as NavigationState | undefined);
+    if (this.entries.length === 0)
+      this.handleStateChange(this.navigation.getRootState() as NavigationState | undefined);
   }
 
   /** The router view is mounted (again, after a development remount). */

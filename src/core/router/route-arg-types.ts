@@ -23,8 +23,12 @@ export function isPostModel(value: unknown): value is { postId: string } & Recor
 }
 
 /** A picked or made media item (`MediaItemModel`). */
-export function isMediaItemModel(value: unknown): value is { id: string; isVideo: boolean } & Record<string, unknown> {
-  return isRecordObject(value) && typeof value.id === 'string' && typeof value.isVideo === 'boolean';
+export function isMediaItemModel(
+  value: unknown,
+): value is { id: string; isVideo: boolean } & Record<string, unknown> {
+  return (
+    isRecordObject(value) && typeof value.id === 'string' && typeof value.isVideo === 'boolean'
+  );
 }
 
 export function isMediaItemList(value: unknown): value is unknown[] {
@@ -32,28 +36,44 @@ export function isMediaItemList(value: unknown): value is unknown[] {
 }
 
 /** The key of a topic page (`TopicDetailArgs`). */
-export function isTopicDetailArgs(value: unknown): value is { topicId: string; topicName?: string | null } {
+export function isTopicDetailArgs(
+  value: unknown,
+): value is { topicId: string; topicName?: string | null } {
   return isRecordObject(value) && typeof value.topicId === 'string';
 }
 
 /** Builds a `TopicDetailArgs` from the location's values. */
-export function makeTopicDetailArgs(topicId: string, topicName: string | null): { topicId: string; topicName: string | null } {
+export function makeTopicDetailArgs(
+  topicId: string,
+  topicName: string | null,
+): { topicId: string; topicName: string | null } {
   return { topicId, topicName };
 }
 
 /** A podcast episode detail record (`PodcastEpisodeDetailModel`). */
-export function isPodcastEpisodeDetailModel(value: unknown): value is { episodeId: string } & Record<string, unknown> {
+export function isPodcastEpisodeDetailModel(
+  value: unknown,
+): value is { episodeId: string } & Record<string, unknown> {
   return isRecordObject(value) && typeof value.episodeId === 'string';
 }
 
 /** What a poster hands to the image editor (`EditImageDraftArgs`). */
-export function isEditImageDraftArgs(value: unknown): value is { mediaItems: unknown[]; title: string; text: string } {
-  return isRecordObject(value) && Array.isArray(value.mediaItems) && typeof value.title === 'string' && typeof value.text === 'string';
+export function isEditImageDraftArgs(
+  value: unknown,
+): value is { mediaItems: unknown[]; title: string; text: string } {
+  return (
+    isRecordObject(value) &&
+    Array.isArray(value.mediaItems) &&
+    typeof value.title === 'string' &&
+    typeof value.text === 'string'
+  );
 }
 
 /** The poster to preview (`PosterPreviewArgs`). */
 export function isPosterPreviewArgs(value: unknown): value is { title: string; content: string } {
-  return isRecordObject(value) && typeof value.title === 'string' && typeof value.content === 'string';
+  return (
+    isRecordObject(value) && typeof value.title === 'string' && typeof value.content === 'string'
+  );
 }
 
 function describe(value: unknown): string {

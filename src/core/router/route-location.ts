@@ -62,7 +62,9 @@ export interface CompiledPattern {
 export function compilePattern(pattern: string): CompiledPattern {
   return {
     pattern,
-    segments: pathSegments(canonicalPath(pattern)).map((s) => (s.startsWith(':') ? { param: s.slice(1) } : { literal: s })),
+    segments: pathSegments(canonicalPath(pattern)).map((s) =>
+      s.startsWith(':') ? { param: s.slice(1) } : { literal: s },
+    ),
   };
 }
 
@@ -70,7 +72,10 @@ export function compilePattern(pattern: string): CompiledPattern {
  * The decoded path parameters when `path` matches the whole pattern, else null. A parameter
  * matches one non-empty segment; one whose percent-encoding is malformed does not match.
  */
-export function matchPattern(compiled: CompiledPattern, path: string): Record<string, string> | null {
+export function matchPattern(
+  compiled: CompiledPattern,
+  path: string,
+): Record<string, string> | null {
   const segs = pathSegments(path);
   if (segs.length !== compiled.segments.length) return null;
   const params: Record<string, string> = {};

@@ -115,7 +115,10 @@ export const RoutePaths = {
   buildInteractionNotificationsPath(category: string): string {
     return `/notifications/interactions?category=${encodeQueryValue(category)}`;
   },
-  buildPodcastChannelDetailPath(channelId: string, options: { initialTab?: string | null } = {}): string {
+  buildPodcastChannelDetailPath(
+    channelId: string,
+    options: { initialTab?: string | null } = {},
+  ): string {
     const tab = options.initialTab ?? '';
     return `/podcast/channel?channelId=${encodeQueryValue(channelId)}${tab !== '' ? `&tab=${encodeQueryValue(tab)}` : ''}`;
   },

@@ -64,12 +64,17 @@ describe('route matching', () => {
     expect(open(location).page).toBe(page);
   });
 
-  it.each(['/nope', '/profile', '/profile/1/2', '/columns//edit', '/Main', '/post-detail-by-id/%E0%A4%A', '/%70rofile/edit'])(
-    '%s matches no route',
-    (location) => {
-      expect(matcher.match(parseLocation(location).path)).toBeNull();
-    },
-  );
+  it.each([
+    '/nope',
+    '/profile',
+    '/profile/1/2',
+    '/columns//edit',
+    '/Main',
+    '/post-detail-by-id/%E0%A4%A',
+    '/%70rofile/edit',
+  ])('%s matches no route', (location) => {
+    expect(matcher.match(parseLocation(location).path)).toBeNull();
+  });
 
   it('decodes path parameters and keeps an encoded "/" inside one segment', () => {
     expect(open('/post-detail-by-id/a%2Fb').args).toEqual({ postId: 'a/b' });
@@ -108,8 +113,23 @@ describe('page arguments from the extra', () => {
   const post = new Post('p1');
 
   it('post detail takes a post alone or a map holding one, never seeded', () => {
-    expect(open('/post-detail', post).args).toEqual({ post, requestId: null, scene: null, position: null, listType: null, seed: false });
-    expect(open('/post-detail', { post, requestId: 'r', scene: 'discover', position: 3, listType: 'find' }).args).toEqual({
+    expect(open('/post-detail', post).args).toEqual({
+      post,
+      requestId: null,
+      scene: null,
+      position: null,
+      listType: null,
+      seed: false,
+    });
+    expect(
+      open('/post-detail', {
+        post,
+        requestId: 'r',
+        scene: 'discover',
+        position: 3,
+        listType: 'find',
+      }).args,
+    ).toEqual({
       post,
       requestId: 'r',
       scene: 'discover',
@@ -120,7 +140,12 @@ describe('page arguments from the extra', () => {
   });
 
   it('video detail takes its post id from the post and accepts an unused position', () => {
-    expect(open('/video-detail', { post, topicId: 't', position: 'ignored' }).args).toMatchObject({ postId: 'p1', topicId: 't', post, seed: false });
+    expect(open('/video-detail', { post, topicId: 't', position: 'ignored' }).args).toMatchObject({
+      postId: 'p1',
+      topicId: 't',
+      post,
+      seed: false,
+    });
     expect(open('/video-detail', post).args).toMatchObject({ postId: 'p1', request: null });
   });
 
@@ -143,8 +168,16 @@ describe('page arguments from the extra', () => {
   });
 
   it('web view disables scrolling only for the boolean true', () => {
-    expect(open('/webview', { url: 'u', title: 't', disablePageScroll: true }).args).toEqual({ url: 'u', title: 't', disablePageScroll: true });
-    expect(open('/webview', { disablePageScroll: 'true' }).args).toEqual({ url: '', title: '', disablePageScroll: false });
+    expect(open('/webview', { url: 'u', title: 't', disablePageScroll: true }).args).toEqual({
+      url: 'u',
+      title: 't',
+      disablePageScroll: true,
+    });
+    expect(open('/webview', { disablePageScroll: 'true' }).args).toEqual({
+      url: '',
+      title: '',
+      disablePageScroll: false,
+    });
   });
 
   it('reads the optional extras of the other pages', () => {
@@ -154,31 +187,74 @@ describe('page arguments from the extra', () => {
     const poster = new PosterArgs('T', 'C');
     const draft = new DraftArgs(media, 'T', 'X');
     expect(open('/topic-detail?topicId=ignored', topic).args).toEqual({ args: topic });
-    expect(open('/podcast/editor?episodeId=e1', episode).args).toEqual({ episodeId: 'e1', episode });
+    expect(open('/podcast/editor?episodeId=e1', episode).args).toEqual({
+      episodeId: 'e1',
+      episode,
+    });
     expect(open('/podcast/editor', 'other').args).toEqual({ episodeId: null, episode: null });
     expect(open('/ai-chat', { query: 'q' }).args).toEqual({ query: 'q', initialResponse: null });
     expect(open('/ai-radar').args).toEqual({ entrySource: 'homeBotMenu' });
-    expect(open('/settings/account-verification', { title: 'T', nextRoute: '/settings/bind-phone', other: 1 }).args).toEqual({
+    expect(
+      open('/settings/account-verification', {
+        title: 'T',
+        nextRoute: '/settings/bind-phone',
+        other: 1,
+      }).args,
+    ).toEqual({
       title: 'T',
       nextRoute: '/settings/bind-phone',
     });
     expect(open('/settings/cancellation-notice').args).toEqual({ text: '' });
     expect(open('/settings/cancellation-notice', 'why').args).toEqual({ text: 'why' });
     expect(open('/settings/bind-email', { verifyCode: '1' }).args).toEqual({});
-    expect(open('/settings/set-password', { verifyType: 1 }).args).toEqual({ verification: { verifyType: 1 } });
+    expect(open('/settings/set-password', { verifyType: 1 }).args).toEqual({
+      verification: { verifyType: 1 },
+    });
     expect(open('/publish/poster-preview', poster).args).toEqual({ args: poster });
     expect(open('/publish/poster-preview').args).toEqual({ args: null });
-    expect(open('/qr-scan', { returnReferralCode: true }).args).toEqual({ returnReferralCode: true });
-    expect(open('/publish/select', { initialSelectedMedia: media }).args).toEqual({ initialSelectedMedia: media, returnSelectionOnNext: false });
-    expect(open('/publish/select', 'other').args).toEqual({ initialSelectedMedia: null, returnSelectionOnNext: false });
-    expect(open('/publish/video', { mediaItems: media, preserveEditor: true }).args).toEqual({ mediaItems: media, preserveEditor: true, post: null });
-    expect(open('/publish/video', { preserveEditor: 'yes' }).args).toEqual({ mediaItems: null, preserveEditor: false, post: null });
-    expect(open('/publish/video', post).args).toEqual({ mediaItems: null, preserveEditor: false, post });
-    expect(open('/publish/video', media).args).toEqual({ mediaItems: media, preserveEditor: false, post: null });
-    expect(open('/publish/video', ['x']).args).toEqual({ mediaItems: null, preserveEditor: false, post: null });
+    expect(open('/qr-scan', { returnReferralCode: true }).args).toEqual({
+      returnReferralCode: true,
+    });
+    expect(open('/publish/select', { initialSelectedMedia: media }).args).toEqual({
+      initialSelectedMedia: media,
+      returnSelectionOnNext: false,
+    });
+    expect(open('/publish/select', 'other').args).toEqual({
+      initialSelectedMedia: null,
+      returnSelectionOnNext: false,
+    });
+    expect(open('/publish/video', { mediaItems: media, preserveEditor: true }).args).toEqual({
+      mediaItems: media,
+      preserveEditor: true,
+      post: null,
+    });
+    expect(open('/publish/video', { preserveEditor: 'yes' }).args).toEqual({
+      mediaItems: null,
+      preserveEditor: false,
+      post: null,
+    });
+    expect(open('/publish/video', post).args).toEqual({
+      mediaItems: null,
+      preserveEditor: false,
+      post,
+    });
+    expect(open('/publish/video', media).args).toEqual({
+      mediaItems: media,
+      preserveEditor: false,
+      post: null,
+    });
+    expect(open('/publish/video', ['x']).args).toEqual({
+      mediaItems: null,
+      preserveEditor: false,
+      post: null,
+    });
     expect(open('/publish/image', post).args).toEqual({ mediaItems: null, post, draft: null });
     expect(open('/publish/image', draft).args).toEqual({ mediaItems: null, post: null, draft });
-    expect(open('/publish/image', media).args).toEqual({ mediaItems: media, post: null, draft: null });
+    expect(open('/publish/image', media).args).toEqual({
+      mediaItems: media,
+      post: null,
+      draft: null,
+    });
     expect(open('/publish/image', 42).args).toEqual({ mediaItems: null, post: null, draft: null });
   });
 });

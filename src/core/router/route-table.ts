@@ -13,7 +13,13 @@ import {
   makeTopicDetailArgs,
   RouteArgumentError,
 } from './route-arg-types';
-import { compilePattern, matchPattern, queryParameters, type CompiledPattern, type RouteLocation } from './route-location';
+import {
+  compilePattern,
+  matchPattern,
+  queryParameters,
+  type CompiledPattern,
+  type RouteLocation,
+} from './route-location';
 import { RoutePaths as P } from './route-paths';
 
 /** What a page builder is given: the location's parts and the extra object. */
@@ -52,9 +58,21 @@ const p = (s: RouteState, key: string): string => s.pathParameters[key] ?? '';
 
 function postDetailArgs(s: RouteState): PageArgs {
   if (isPostModel(s.extra)) {
-    return { post: s.extra, requestId: null, scene: null, position: null, listType: null, seed: false };
+    return {
+      post: s.extra,
+      requestId: null,
+      scene: null,
+      position: null,
+      listType: null,
+      seed: false,
+    };
   }
-  if (!isExtraMap(s.extra)) throw new RouteArgumentError(P.postDetail, 'the extra must be a post or a map holding one', s.extra);
+  if (!isExtraMap(s.extra))
+    throw new RouteArgumentError(
+      P.postDetail,
+      'the extra must be a post or a map holding one',
+      s.extra,
+    );
   const x = new ExtraReader(P.postDetail, s.extra);
   return {
     post: x.post('post'),
@@ -69,9 +87,23 @@ function postDetailArgs(s: RouteState): PageArgs {
 function videoDetailArgs(s: RouteState): PageArgs {
   if (isPostModel(s.extra)) {
     const post = s.extra;
-    return { postId: post.postId, request: null, requestId: null, scene: null, listType: null, topicId: null, post, seed: false };
+    return {
+      postId: post.postId,
+      request: null,
+      requestId: null,
+      scene: null,
+      listType: null,
+      topicId: null,
+      post,
+      seed: false,
+    };
   }
-  if (!isExtraMap(s.extra)) throw new RouteArgumentError(P.videoDetail, 'the extra must be a post or a map holding one', s.extra);
+  if (!isExtraMap(s.extra))
+    throw new RouteArgumentError(
+      P.videoDetail,
+      'the extra must be a post or a map holding one',
+      s.extra,
+    );
   const x = new ExtraReader(P.videoDetail, s.extra);
   const post = x.post('post');
   return {
@@ -89,14 +121,21 @@ function videoDetailArgs(s: RouteState): PageArgs {
 function selectMediaArgs(s: RouteState): PageArgs {
   if (!isExtraMap(s.extra)) return { initialSelectedMedia: null, returnSelectionOnNext: false };
   const x = new ExtraReader(P.publishSelect, s.extra);
-  return { initialSelectedMedia: x.optMediaList('initialSelectedMedia'), returnSelectionOnNext: x.optBool('returnSelectionOnNext') ?? false };
+  return {
+    initialSelectedMedia: x.optMediaList('initialSelectedMedia'),
+    returnSelectionOnNext: x.optBool('returnSelectionOnNext') ?? false,
+  };
 }
 
 function editVideoArgs(s: RouteState): PageArgs {
   const e = s.extra;
   if (isExtraMap(e)) {
     const x = new ExtraReader(P.publishVideo, e);
-    return { mediaItems: x.optMediaList('mediaItems'), preserveEditor: x.isExactlyTrue('preserveEditor'), post: null };
+    return {
+      mediaItems: x.optMediaList('mediaItems'),
+      preserveEditor: x.isExactlyTrue('preserveEditor'),
+      post: null,
+    };
   }
   if (isPostModel(e)) return { mediaItems: null, preserveEditor: false, post: e };
   if (isMediaItemList(e)) return { mediaItems: e, preserveEditor: false, post: null };
@@ -129,20 +168,30 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     page: 'WebViewPage',
     args: (s) => {
       const x = ExtraReader.mapOrNone(P.webview, s.extra);
-      return { url: x.text('url', ''), title: x.text('title', ''), disablePageScroll: x.isExactlyTrue('disablePageScroll') };
+      return {
+        url: x.text('url', ''),
+        title: x.text('title', ''),
+        disablePageScroll: x.isExactlyTrue('disablePageScroll'),
+      };
     },
   },
   { path: P.userAgreement, page: 'UserAgreementPage', args: none },
   { path: P.privacyPolicy, page: 'PrivacyPolicyPage', args: none },
   { path: P.main, page: 'MainPage', args: none },
   { path: P.postDetail, page: 'PostDetailPage', args: postDetailArgs },
-  { path: P.postDetailById, page: 'PostDetailLoaderPage', args: (s) => ({ postId: p(s, 'postId') }) },
+  {
+    path: P.postDetailById,
+    page: 'PostDetailLoaderPage',
+    args: (s) => ({ postId: p(s, 'postId') }),
+  },
   { path: P.videoDetail, page: 'VideoDetailPage', args: videoDetailArgs },
   {
     path: P.topicDetail,
     page: 'TopicDetailPage',
     args: (s) => ({
-      args: isTopicDetailArgs(s.extra) ? s.extra : makeTopicDetailArgs(q(s, 'topicId') ?? '', q(s, 'topicName')),
+      args: isTopicDetailArgs(s.extra)
+        ? s.extra
+        : makeTopicDetailArgs(q(s, 'topicId') ?? '', q(s, 'topicName')),
     }),
   },
   { path: P.topicActivity, page: 'TopicActivityPage', args: (s) => ({ activityId: p(s, 'id') }) },
@@ -151,20 +200,43 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   { path: P.pointsLedger, page: 'PointsLedgerPage', args: none },
   { path: P.pointsActivityRules, page: 'PointsActivityRulesPage', args: none },
   { path: P.notifications, page: 'MessageCenterPage', args: none },
-  { path: P.interactionNotifications, page: 'InteractionNotificationsPage', args: (s) => ({ category: q(s, 'category') ?? '' }) },
+  {
+    path: P.interactionNotifications,
+    page: 'InteractionNotificationsPage',
+    args: (s) => ({ category: q(s, 'category') ?? '' }),
+  },
   { path: P.pointsInviteActivity, page: 'PointsInviteActivityPage', args: none },
   { path: P.pointsInviteRecords, page: 'PointsInviteRecordsPage', args: none },
   { path: P.pointsNewcomer, page: 'PointsNewcomerPage', args: none },
   { path: P.pointsRules, page: 'PointsRulesPage', args: none },
   { path: P.podcast, page: 'PodcastHomePage', args: () => ({ showTopBar: true }) },
-  { path: P.podcastChannel, page: 'PodcastChannelDetailPage', args: (s) => ({ channelId: q(s, 'channelId') ?? '', tab: q(s, 'tab') }) },
-  { path: P.podcastPlayer, page: 'PodcastPlayerPage', args: (s) => ({ episodeId: q(s, 'episodeId') ?? '', option: false }) },
-  { path: P.podcastComments, page: 'PodcastCommentsPage', args: (s) => ({ episodeId: q(s, 'episodeId') ?? '' }) },
-  { path: P.podcastReport, page: 'PodcastReportPage', args: (s) => ({ episodeId: q(s, 'episodeId') ?? '' }) },
+  {
+    path: P.podcastChannel,
+    page: 'PodcastChannelDetailPage',
+    args: (s) => ({ channelId: q(s, 'channelId') ?? '', tab: q(s, 'tab') }),
+  },
+  {
+    path: P.podcastPlayer,
+    page: 'PodcastPlayerPage',
+    args: (s) => ({ episodeId: q(s, 'episodeId') ?? '', option: false }),
+  },
+  {
+    path: P.podcastComments,
+    page: 'PodcastCommentsPage',
+    args: (s) => ({ episodeId: q(s, 'episodeId') ?? '' }),
+  },
+  {
+    path: P.podcastReport,
+    page: 'PodcastReportPage',
+    args: (s) => ({ episodeId: q(s, 'episodeId') ?? '' }),
+  },
   {
     path: P.podcastEditor,
     page: 'PodcastEditorPage',
-    args: (s) => ({ episodeId: q(s, 'episodeId'), episode: isPodcastEpisodeDetailModel(s.extra) ? s.extra : null }),
+    args: (s) => ({
+      episodeId: q(s, 'episodeId'),
+      episode: isPodcastEpisodeDetailModel(s.extra) ? s.extra : null,
+    }),
   },
   {
     path: P.aiChat,
@@ -178,7 +250,9 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   {
     path: P.aiRadar,
     page: 'AiRadarPage',
-    args: (s) => ({ entrySource: ExtraReader.mapOrNone(P.aiRadar, s.extra).text('entrySource', 'homeBotMenu') }),
+    args: (s) => ({
+      entrySource: ExtraReader.mapOrNone(P.aiRadar, s.extra).text('entrySource', 'homeBotMenu'),
+    }),
   },
   { path: P.settings, page: 'SettingsPage', args: none, noRipple: true },
   { path: P.accountSecurity, page: 'AccountSecurityPage', args: none, noRipple: true },
@@ -191,15 +265,26 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
       return { title: x.optText('title'), nextRoute: x.optText('nextRoute') };
     },
   },
-  { path: P.accountCancellationWarning, page: 'AccountCancellationWarningPage', args: none, noRipple: true },
-  { path: P.cancellationNoticeContent, page: 'CancellationNoticeContentPage', args: none, noRipple: true },
+  {
+    path: P.accountCancellationWarning,
+    page: 'AccountCancellationWarningPage',
+    args: none,
+    noRipple: true,
+  },
+  {
+    path: P.cancellationNoticeContent,
+    page: 'CancellationNoticeContentPage',
+    args: none,
+    noRipple: true,
+  },
   {
     path: P.cancellationNotice,
     page: 'CancellationNoticePage',
     noRipple: true,
     args: (s) => {
       if (s.extra === undefined || s.extra === null) return { text: '' };
-      if (typeof s.extra !== 'string') throw new RouteArgumentError(P.cancellationNotice, 'the extra must be a text', s.extra);
+      if (typeof s.extra !== 'string')
+        throw new RouteArgumentError(P.cancellationNotice, 'the extra must be a text', s.extra);
       return { text: s.extra };
     },
   },
@@ -208,22 +293,47 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   { path: P.languageSettings, page: 'LanguageSettingsPage', args: none, noRipple: true },
   { path: P.about, page: 'AboutPage', args: none, noRipple: true },
   { path: P.editProfile, page: 'EditProfilePage', args: none },
-  { path: P.profileSearch, page: 'ProfileSearchPage', args: (s) => ({ userId: q(s, 'userId') ?? '' }) },
+  {
+    path: P.profileSearch,
+    page: 'ProfileSearchPage',
+    args: (s) => ({ userId: q(s, 'userId') ?? '' }),
+  },
   {
     path: P.followList,
     page: 'FollowListPage',
-    args: (s) => ({ userId: q(s, 'userId') ?? '', type: q(s, 'type') === 'fans' ? 'fans' : 'following' }),
+    args: (s) => ({
+      userId: q(s, 'userId') ?? '',
+      type: q(s, 'type') === 'fans' ? 'fans' : 'following',
+    }),
   },
   { path: P.columns, page: 'ColumnListPage', args: (s) => ({ authorId: q(s, 'authorId') ?? '' }) },
   { path: P.columnCreate, page: 'ColumnFormPage', args: () => ({ columnId: null }) },
   { path: P.columnEdit, page: 'ColumnFormPage', args: (s) => ({ columnId: p(s, 'topicId') }) },
-  { path: P.columnManage, page: 'ColumnManagePostsPage', args: (s) => ({ columnId: p(s, 'topicId') }) },
-  { path: P.columnAddPosts, page: 'ColumnAddPostsPage', args: (s) => ({ columnId: p(s, 'topicId') }) },
+  {
+    path: P.columnManage,
+    page: 'ColumnManagePostsPage',
+    args: (s) => ({ columnId: p(s, 'topicId') }),
+  },
+  {
+    path: P.columnAddPosts,
+    page: 'ColumnAddPostsPage',
+    args: (s) => ({ columnId: p(s, 'topicId') }),
+  },
   { path: P.columnDetail, page: 'ColumnDetailPage', args: (s) => ({ columnId: p(s, 'topicId') }) },
   { path: P.profile, page: 'ProfilePage', args: (s) => ({ userId: p(s, 'userId') }) },
-  { path: P.vidmark, page: 'VidmarkListPage', args: () => ({ pickerMode: false }), vidmarkScope: true },
+  {
+    path: P.vidmark,
+    page: 'VidmarkListPage',
+    args: () => ({ pickerMode: false }),
+    vidmarkScope: true,
+  },
   { path: P.vidmarkCreate, page: 'VidmarkCreatePage', args: none, vidmarkScope: true },
-  { path: P.vidmarkPicker, page: 'VidmarkListPage', args: () => ({ pickerMode: true }), vidmarkScope: true },
+  {
+    path: P.vidmarkPicker,
+    page: 'VidmarkListPage',
+    args: () => ({ pickerMode: true }),
+    vidmarkScope: true,
+  },
   {
     path: P.vidmarkPreview,
     page: 'VidmarkPreviewPage',
@@ -240,17 +350,35 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
     page: 'PosterPreviewPage',
     args: (s) => {
       if (s.extra === undefined || s.extra === null) return { args: null };
-      if (!isPosterPreviewArgs(s.extra)) throw new RouteArgumentError(P.posterPreview, 'the extra must be poster preview arguments', s.extra);
+      if (!isPosterPreviewArgs(s.extra))
+        throw new RouteArgumentError(
+          P.posterPreview,
+          'the extra must be poster preview arguments',
+          s.extra,
+        );
       return { args: s.extra };
     },
   },
   {
     path: P.qrScan,
     page: 'QrScanPage',
-    args: (s) => ({ returnReferralCode: ExtraReader.mapOrNone(P.qrScan, s.extra).optBool('returnReferralCode') ?? false }),
+    args: (s) => ({
+      returnReferralCode:
+        ExtraReader.mapOrNone(P.qrScan, s.extra).optBool('returnReferralCode') ?? false,
+    }),
   },
-  { path: P.bindPhone, page: 'BindPhonePage', args: mapExtraNotPassed(P.bindPhone), noRipple: true },
-  { path: P.bindEmail, page: 'BindEmailPage', args: mapExtraNotPassed(P.bindEmail), noRipple: true },
+  {
+    path: P.bindPhone,
+    page: 'BindPhonePage',
+    args: mapExtraNotPassed(P.bindPhone),
+    noRipple: true,
+  },
+  {
+    path: P.bindEmail,
+    page: 'BindEmailPage',
+    args: mapExtraNotPassed(P.bindEmail),
+    noRipple: true,
+  },
   {
     path: P.setPassword,
     page: 'SetPasswordPage',

@@ -11,7 +11,9 @@ export interface RouteLocationReporter {
 let appActiveSource: (() => RouteLocationReporter | null) | null = null;
 
 /** Start-up hands in the registered app-activity reporter (`AppActiveReporter`). */
-export function setAppActiveReporterSource(source: (() => RouteLocationReporter | null) | null): void {
+export function setAppActiveReporterSource(
+  source: (() => RouteLocationReporter | null) | null,
+): void {
   appActiveSource = source;
 }
 

@@ -95,13 +95,19 @@ describe('LocalStorage', () => {
 
     test('a sealed value that cannot be opened (key lost, or moved to another key) reads as absent', async () => {
       const backend = new MemoryKeyValueBackend();
-      await LocalStorage.initForTesting({}, { backend, vault: createWebCryptoVault(memoryKeyHolder()) });
+      await LocalStorage.initForTesting(
+        {},
+        { backend, vault: createWebCryptoVault(memoryKeyHolder()) },
+      );
       void LocalStorage.setString(StorageKeys.userToken, 'tok');
       void LocalStorage.setString(StorageKeys.refreshToken, 'ref');
       await LocalStorage.flushed();
       backend.entries.set(StorageKeys.refreshToken, backend.entries.get(StorageKeys.userToken)!);
       LocalStorage.resetForTesting();
-      await LocalStorage.initForTesting({}, { backend, vault: createWebCryptoVault(memoryKeyHolder()) });
+      await LocalStorage.initForTesting(
+        {},
+        { backend, vault: createWebCryptoVault(memoryKeyHolder()) },
+      );
       expect(LocalStorage.getString(StorageKeys.userToken)).toBeNull();
       expect(LocalStorage.getString(StorageKeys.refreshToken)).toBeNull();
     });

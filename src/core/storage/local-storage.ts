@@ -6,7 +6,11 @@
 // sealed by a `CredentialVault` before they are written and opened once, during `init`.
 import { credentialKeys } from '../constants/storage-keys';
 import { AppLogger } from '../utils/app-logger';
-import { MemoryKeyValueBackend, type CredentialVault, type KeyValueBackend } from './key-value-backend';
+import {
+  MemoryKeyValueBackend,
+  type CredentialVault,
+  type KeyValueBackend,
+} from './key-value-backend';
 
 type Stored = string | boolean | number | string[];
 
@@ -44,7 +48,9 @@ function decode(raw: string): Stored | undefined {
 
 export class StorageTypeError extends TypeError {
   constructor(key: string, expected: string, actual: Stored) {
-    super(`type '${Array.isArray(actual) ? 'List<String>' : typeof actual}' is not a subtype of type '${expected}?' (key "${key}")`);
+    super(
+      `type '${Array.isArray(actual) ? 'List<String>' : typeof actual}' is not a subtype of type '${expected}?' (key "${key}")`,
+    );
     this.name = 'StorageTypeError';
   }
 }
@@ -89,7 +95,10 @@ function persist(s: Store, key: string, value: Stored | null): Promise<boolean> 
   return next;
 }
 
-async function load(backend: KeyValueBackend, vault: CredentialVault | null): Promise<Map<string, Stored>> {
+async function load(
+  backend: KeyValueBackend,
+  vault: CredentialVault | null,
+): Promise<Map<string, Stored>> {
   const raw = await backend.readAll();
   const values = new Map<string, Stored>();
   for (const [key, text] of Object.entries(raw)) {
@@ -112,7 +121,10 @@ async function load(backend: KeyValueBackend, vault: CredentialVault | null): Pr
 
 export class LocalStorage {
   /** Chooses the platform store and key vault that `init` opens (done once by start-up). */
-  static configurePlatform(backend: () => KeyValueBackend, vault: () => CredentialVault | null): void {
+  static configurePlatform(
+    backend: () => KeyValueBackend,
+    vault: () => CredentialVault | null,
+  ): void {
     platform = { backend, vault };
   }
 
@@ -221,7 +233,11 @@ export class LocalStorage {
     }
   }
 
-  static setObject<T>(key: string, value: T, writer: (value: T) => Record<string, unknown>): Promise<boolean> {
+  static setObject<T>(
+    key: string,
+    value: T,
+    writer: (value: T) => Record<string, unknown>,
+  ): Promise<boolean> {
     return LocalStorage.setString(key, JSON.stringify(writer(value)));
   }
 }

@@ -63,7 +63,9 @@ export function maskSecret(value: string | null | undefined): string {
 }
 
 /** A log sink that keeps lines in memory, for tests. */
-export function memoryLogSink(): LogSink & { lines: { level: Level; message: string; error?: unknown }[] } {
+export function memoryLogSink(): LogSink & {
+  lines: { level: Level; message: string; error?: unknown }[];
+} {
   const lines: { level: Level; message: string; error?: unknown }[] = [];
   return { lines, write: (level, message, error) => lines.push({ level, message, error }) };
 }

@@ -82,23 +82,32 @@ describe('DateFormatter.parse and format', () => {
     const v = DateFormatter.parse(text)!;
     expect(v.isUtc).toBe(isUtc);
     // Local texts are read in the device zone: compare their fields instead of the instant.
-    const expected = isUtc ? utcMs : new Date(utcMs + new Date(utcMs).getTimezoneOffset() * MIN).getTime();
+    const expected = isUtc
+      ? utcMs
+      : new Date(utcMs + new Date(utcMs).getTimezoneOffset() * MIN).getTime();
     expect(v.millisecondsSinceEpoch).toBe(expected);
   });
 
-  it.each(['', 'yesterday', '2024-1-5', '2024-13-01', '2023-02-29', '2024-01-01 24:00', '2024-01-01T10:00Zx'])(
-    'refuses %j',
-    (text) => {
-      expect(DateFormatter.parse(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2024-1-5',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-01-01 24:00',
+    '2024-01-01T10:00Zx',
+  ])('refuses %j', (text) => {
+    expect(DateFormatter.parse(text)).toBeNull();
+  });
 
   it('writes yyyy/MM/dd HH:mm:ss, zoned values in UTC', () => {
     expect(DateFormatter.format(new Date(2024, 0, 5, 7, 8, 9))).toBe('2024/01/05 07:08:09');
     expect(DateFormatter.format(DateFormatter.parse('2024-12-31T23:59:59+00:00')!)).toBe(
       '2024/12/31 23:59:59',
     );
-    expect(DateFormatter.format(DateFormatter.parse('2024-03-04 05:06')!)).toBe('2024/03/04 05:06:00');
+    expect(DateFormatter.format(DateFormatter.parse('2024-03-04 05:06')!)).toBe(
+      '2024/03/04 05:06:00',
+    );
   });
 });
 

@@ -125,14 +125,42 @@ export interface AgoUnit {
   enOther: string;
 }
 
-const MINUTES: AgoUnit = { zh: '分钟前', zhTW: '分鐘前', th: ' นาทีที่แล้ว', enOne: 'minute', enOther: 'minutes' };
-const HOURS: AgoUnit = { zh: '小时前', zhTW: '小時前', th: ' ชั่วโมงที่แล้ว', enOne: 'hour', enOther: 'hours' };
+const MINUTES: AgoUnit = {
+  zh: '分钟前',
+  zhTW: '分鐘前',
+  th: ' นาทีที่แล้ว',
+  enOne: 'minute',
+  enOther: 'minutes',
+};
+const HOURS: AgoUnit = {
+  zh: '小时前',
+  zhTW: '小時前',
+  th: ' ชั่วโมงที่แล้ว',
+  enOne: 'hour',
+  enOther: 'hours',
+};
 const DAYS: AgoUnit = { zh: '天前', zhTW: '天前', th: ' วันที่แล้ว', enOne: 'day', enOther: 'days' };
-const WEEKS: AgoUnit = { zh: '周前', zhTW: '週前', th: ' สัปดาห์ที่แล้ว', enOne: 'week', enOther: 'weeks' };
-const MONTHS: AgoUnit = { zh: '个月前', zhTW: '個月前', th: ' เดือนที่แล้ว', enOne: 'month', enOther: 'months' };
+const WEEKS: AgoUnit = {
+  zh: '周前',
+  zhTW: '週前',
+  th: ' สัปดาห์ที่แล้ว',
+  enOne: 'week',
+  enOther: 'weeks',
+};
+const MONTHS: AgoUnit = {
+  zh: '个月前',
+  zhTW: '個月前',
+  th: ' เดือนที่แล้ว',
+  enOne: 'month',
+  enOther: 'months',
+};
 
 /** A count with its unit: the Asian forms follow the count directly, English reads "n units ago". */
-export function agoText(l10n: AppLocalizations | null | undefined, count: number, unit: AgoUnit): string {
+export function agoText(
+  l10n: AppLocalizations | null | undefined,
+  count: number,
+  unit: AgoUnit,
+): string {
   return tr(l10n, {
     zh: `${count}${unit.zh}`,
     zhTW: `${count}${unit.zhTW}`,
@@ -141,7 +169,13 @@ export function agoText(l10n: AppLocalizations | null | undefined, count: number
   });
 }
 
-export const AgoUnits = { minutes: MINUTES, hours: HOURS, days: DAYS, weeks: WEEKS, months: MONTHS };
+export const AgoUnits = {
+  minutes: MINUTES,
+  hours: HOURS,
+  days: DAYS,
+  weeks: WEEKS,
+  months: MONTHS,
+};
 
 const SECOND_MS = 1_000;
 const MINUTE_MS = 60 * SECOND_MS;

@@ -3,7 +3,17 @@ import type { DecodedImageCache } from '../platform/image-cache';
 import { MemoryManager } from './memory-manager';
 
 function cacheWith(count: number) {
-  const cache = { count, limits: { maxEntries: 80, maxBytes: 1 }, clears: 0, setLimits() {}, noteDecoded() {}, clear() { cache.clears++; }, clearLiveImages() {} };
+  const cache = {
+    count,
+    limits: { maxEntries: 80, maxBytes: 1 },
+    clears: 0,
+    setLimits() {},
+    noteDecoded() {},
+    clear() {
+      cache.clears++;
+    },
+    clearLiveImages() {},
+  };
   return cache satisfies DecodedImageCache;
 }
 

@@ -5,7 +5,11 @@ export function systemLocales(): LocaleValue[] {
   try {
     return getLocales()
       .filter((l) => l.languageCode)
-      .map((l) => ({ languageCode: l.languageCode as string, scriptCode: l.languageScriptCode, countryCode: l.regionCode }));
+      .map((l) => ({
+        languageCode: l.languageCode as string,
+        scriptCode: l.languageScriptCode,
+        countryCode: l.regionCode,
+      }));
   } catch {
     return [];
   }

@@ -13,7 +13,14 @@ describe('TopicTextParser.parse', () => {
   const cases: [string, string, Expected][] = [
     ['empty text', '', []],
     ['a name ends at a space', 'Hello #Gold price', [['Gold', 6, 11]]],
-    ['adjacent mentions', '#AI#Chips', [['AI', 0, 3], ['Chips', 3, 9]]],
+    [
+      'adjacent mentions',
+      '#AI#Chips',
+      [
+        ['AI', 0, 3],
+        ['Chips', 3, 9],
+      ],
+    ],
     ['heading "# "', '# Title', []],
     ['heading "## "', '## Title', []],
     ['heading "### "', '### Title', []],
@@ -27,10 +34,21 @@ describe('TopicTextParser.parse', () => {
     ['indented topic', '  #abc', [['abc', 2, 6]]],
     ['marker rule on a later line', 'x\n-#no\n- #yes', [['yes', 9, 13]]],
     ['inline code', `${tick}#code${tick} and #real`, [['real', 12, 17]]],
-    ['odd backticks hide the rest of that line only', `#a ${tick}#b\n#c`, [['a', 0, 2], ['c', 7, 9]]],
+    [
+      'odd backticks hide the rest of that line only',
+      `#a ${tick}#b\n#c`,
+      [
+        ['a', 0, 2],
+        ['c', 7, 9],
+      ],
+    ],
     ['fenced block', `${fence}\n#inside\n${fence}\n#after`, [['after', 16, 22]]],
     ['unclosed fence hides the rest', `#before\n${fence}\n#inside\n#after`, [['before', 0, 7]]],
-    ['indented fence lines count', `  ${fence}js\n#inside\n\t${fence}\n#after`, [['after', 21, 27]]],
+    [
+      'indented fence lines count',
+      `  ${fence}js\n#inside\n\t${fence}\n#after`,
+      [['after', 21, 27]],
+    ],
     ['opening fence line yields nothing', `${fence}#tag\n${fence}\n#x`, [['x', 12, 14]]],
     ['closing fence line yields nothing', `${fence}\n${fence} #tag\n#x`, [['x', 13, 15]]],
     ['two backticks are not a fence', `${tick}${tick}\n#x`, [['x', 3, 5]]],
@@ -46,7 +64,14 @@ describe('TopicTextParser.parse', () => {
     ['# before a space', 'a # b', []],
     ['# before an NBSP', '#\u00a0abc', []],
     ['name ends at the end of its line', '#abc\ndef', [['abc', 0, 4]]],
-    ['carriage return ends a name', '#abc\r\n#d', [['abc', 0, 4], ['d', 6, 8]]],
+    [
+      'carriage return ends a name',
+      '#abc\r\n#d',
+      [
+        ['abc', 0, 4],
+        ['d', 6, 8],
+      ],
+    ],
     ['NEL (U+0085) is a name character after #', '#\u0085a', [['\u0085a', 0, 3]]],
     ['a text ending with a line feed', '#a\n', [['a', 0, 2]]],
   ];

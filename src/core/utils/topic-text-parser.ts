@@ -145,7 +145,7 @@ export class TopicTextParser {
 
   /** True when any code point of `text` ends a topic name. */
   static containsTopicTerminator(text: string): boolean {
-    for (let i = 0; i < text.length; ) {
+    for (let i = 0; i < text.length;) {
       const rune = text.codePointAt(i)!;
       if (TopicTextParser._isTopicTerminatorRune(rune)) return true;
       i += rune > 0xffff ? 2 : 1;
@@ -171,7 +171,8 @@ export class TopicTextParser {
       }
       if (inInlineCode || c !== NUMBER_SIGN) continue;
       if (i + 1 >= lineEnd || isPatternWhitespace(text.charCodeAt(i + 1))) continue;
-      if (markerEnd === undefined) markerEnd = TopicTextParser._listMarkerEnd(text, lineStart, lineEnd);
+      if (markerEnd === undefined)
+        markerEnd = TopicTextParser._listMarkerEnd(text, lineStart, lineEnd);
       if (TopicTextParser._looksLikeMarkdownHeading(text, lineStart, i, markerEnd)) continue;
       const name = TopicTextParser._readTopicName(text, i + 1, lineEnd);
       if (name.length > 0) out.push(new TopicTextMatch(name, i, i + 1 + name.length));

@@ -5,10 +5,7 @@ import { StorageKeys } from '../constants/storage-keys';
 import { RoutePaths } from '../router/route-paths';
 import type { AppStore } from '../state/store';
 import { LocalStorage } from '../storage/local-storage';
-import {
-  currentUserProvider,
-  isLoggedInProvider,
-} from '@/presentation/providers/auth-provider';
+import { currentUserProvider, isLoggedInProvider } from '@/presentation/providers/auth-provider';
 import {
   bannerConsole,
   BannerNavigationCoordinator,

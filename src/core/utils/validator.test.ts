@@ -74,8 +74,12 @@ describe('ProfileValidator', () => {
   });
 
   it('speaks the localization in force', () => {
-    expect(ProfileValidator.validateNickname('', new AppLocalizationsEn())).toBe('Nickname cannot be empty');
-    expect(ProfileValidator.validateNickname('a', new AppLocalizationsZhTw())).toBe('請設定2-24個字元');
+    expect(ProfileValidator.validateNickname('', new AppLocalizationsEn())).toBe(
+      'Nickname cannot be empty',
+    );
+    expect(ProfileValidator.validateNickname('a', new AppLocalizationsZhTw())).toBe(
+      '請設定2-24個字元',
+    );
     expect(ProfileValidator.validateNickname('a/b', new AppLocalizationsTh())).toBe(
       'เนื้อหาต้องไม่มีอักขระที่ไม่ถูกต้อง เช่น @<>/',
     );

@@ -2,21 +2,34 @@ import { PostModel } from '@/data/models/post-model';
 import { WaterfallColumnBalancer } from './waterfall-column-balancer';
 
 let nextId = 0;
-const post = (init: { title?: string; coverWidth?: number | null; coverHeight?: number | null } = {}) =>
-  new PostModel({ postId: String(++nextId), userId: 'u', title: init.title ?? '', ...init });
+const post = (
+  init: { title?: string; coverWidth?: number | null; coverHeight?: number | null } = {},
+) => new PostModel({ postId: String(++nextId), userId: 'u', title: init.title ?? '', ...init });
 
 const ids = (columns: PostModel[][]) => columns.map((c) => c.map((p) => p.postId));
 
 describe('WaterfallColumnBalancer.estimatePostHeight', () => {
   it.each([
     ['no cover size, no title', {}, 100 / 0.75 + 48],
-    ['landscape, 14-unit title', { coverWidth: 1200, coverHeight: 800, title: 'Market outlook' }, 149],
-    ['landscape, 15-unit title', { coverWidth: 1200, coverHeight: 800, title: 'Market outlooks' }, 167],
+    [
+      'landscape, 14-unit title',
+      { coverWidth: 1200, coverHeight: 800, title: 'Market outlook' },
+      149,
+    ],
+    [
+      'landscape, 15-unit title',
+      { coverWidth: 1200, coverHeight: 800, title: 'Market outlooks' },
+      167,
+    ],
     ['square', { coverWidth: 500, coverHeight: 500 }, 148],
     ['portrait', { coverWidth: 800, coverHeight: 1200 }, 100 / 0.75 + 48],
     ['width below 1', { coverWidth: 0, coverHeight: 800 }, 100 / 0.75 + 48],
     ['height missing', { coverWidth: 1200, coverHeight: null }, 100 / 0.75 + 48],
-    ['one CJK title line', { coverWidth: 1, coverHeight: 1, title: '美股'.repeat(7) }, 100 + 48 + 26],
+    [
+      'one CJK title line',
+      { coverWidth: 1, coverHeight: 1, title: '美股'.repeat(7) },
+      100 + 48 + 26,
+    ],
   ])('%s', (_label, init, expected) => {
     expect(WaterfallColumnBalancer.estimatePostHeight(post(init))).toBeCloseTo(expected, 9);
   });
@@ -33,7 +46,8 @@ describe('WaterfallColumnBalancer.distributePostsAcrossColumns', () => {
   });
 
   it('places each card by the estimated heights so far', () => {
-    const tall = () => post({ coverWidth: 800, coverHeight: 1200, title: 'a long title of many units' }); // ≈ 225.3
+    const tall = () =>
+      post({ coverWidth: 800, coverHeight: 1200, title: 'a long title of many units' }); // ≈ 225.3
     const short = () => post({ coverWidth: 1200, coverHeight: 800 }); // 123
     const [a, b, c, d, e] = [tall(), short(), short(), short(), tall()];
     // a→0 (225); b→1 (123); c→1 (246); d→0 (348); e→1 (471).
@@ -58,7 +72,9 @@ describe('WaterfallColumnBalancer.distributePostsAcrossColumns', () => {
 
   it('gives empty columns for no posts and refuses fewer than one column', () => {
     expect(WaterfallColumnBalancer.distributePostsAcrossColumns([], 3)).toEqual([[], [], []]);
-    expect(() => WaterfallColumnBalancer.distributePostsAcrossColumns([post()], 0)).toThrow(RangeError);
+    expect(() => WaterfallColumnBalancer.distributePostsAcrossColumns([post()], 0)).toThrow(
+      RangeError,
+    );
   });
 });
 

@@ -49,7 +49,9 @@ export const WaterfallColumnBalancer = {
     const cover = COVER_BASE / coverAspect(post);
     const titleLength = post.title.length;
     const title =
-      titleLength === 0 ? 0 : TITLE_PADDING + TITLE_LINE * (titleLength <= ONE_LINE_TITLE_MAX ? 1 : 2);
+      titleLength === 0
+        ? 0
+        : TITLE_PADDING + TITLE_LINE * (titleLength <= ONE_LINE_TITLE_MAX ? 1 : 2);
     return cover + CARD_CHROME + title + CARD_BOTTOM;
   },
 

@@ -78,7 +78,14 @@ describe('comment writer, equality and copies', () => {
     isLiked: true,
     createTime: '2024-01-01 10:00:00',
     replylist: [
-      { replyId: 'r1', userId: 'u2', content: 'a', isLiked: true, replyLevel: 2, parentCommentId: 'c1' },
+      {
+        replyId: 'r1',
+        userId: 'u2',
+        content: 'a',
+        isLiked: true,
+        replyLevel: 2,
+        parentCommentId: 'c1',
+      },
       { id: 'r2', userId: 'u3', content: 'b' },
     ],
   });
@@ -125,14 +132,25 @@ describe('comment writer, equality and copies', () => {
 
   it('copies edits and clears optional fields with null', () => {
     const liked = comment.copyWith({ isLike: false, likeCount: 1, createTime: null });
-    expect([liked.isLike, liked.likeCount, liked.createTime, liked.content]).toEqual([false, 1, null, 'hi']);
+    expect([liked.isLike, liked.likeCount, liked.createTime, liked.content]).toEqual([
+      false,
+      1,
+      null,
+      'hi',
+    ]);
     const reply = comment.replies[0].copyWith({ isFavorite: true, parentCommentId: null });
     expect([reply.isFavorite, reply.parentCommentId, reply.replyLevel]).toEqual([true, null, 2]);
     expect(comment.copyWith({ commentId: null, id: '7' }).actualId).toBe('7');
   });
 
   it('prints its fields in order', () => {
-    expect(ReplyModel.fromJson({ id: 'r' }).toString().startsWith('ReplyModel(id: r, replyId: , userId: , nickName: null')).toBe(true);
-    expect(comment.toString()).toMatch(/^CommentModel\(id: null, commentId: c1, .*replies: \[ReplyModel\(id: , replyId: r1, /);
+    expect(
+      ReplyModel.fromJson({ id: 'r' })
+        .toString()
+        .startsWith('ReplyModel(id: r, replyId: , userId: , nickName: null'),
+    ).toBe(true);
+    expect(comment.toString()).toMatch(
+      /^CommentModel\(id: null, commentId: c1, .*replies: \[ReplyModel\(id: , replyId: r1, /,
+    );
   });
 });

@@ -24,7 +24,11 @@ describe('RecommendFeedResponse', () => {
   });
 
   it('round-trips, compares by value and hands out a read-only list', () => {
-    const page = RecommendFeedResponse.fromJson({ requestId: 'r', cursor: 'c2', list: [post, { ...post, postId: 'p2' }] });
+    const page = RecommendFeedResponse.fromJson({
+      requestId: 'r',
+      cursor: 'c2',
+      list: [post, { ...post, postId: 'p2' }],
+    });
     expect(Object.keys(page.toJson())).toEqual(['requestId', 'cursor', 'modelVersion', 'list']);
     const back = RecommendFeedResponse.fromJson(JSON.parse(JSON.stringify(page)));
     expect(back.equals(page)).toBe(true);
@@ -40,7 +44,12 @@ describe('TagModel', () => {
     expect(TagModel.fromJson({ id: 3 }).toJson().id).toBe(3);
     expect(TagModel.fromJson({ id: '3' }).toJson().id).toBe('3');
     const odd = TagModel.fromJson({ id: { a: [1, true] }, tagName: ['x'], sort: false });
-    expect(odd.toJson()).toEqual({ id: { a: [1, true] }, tagName: ['x'], tagType: null, sort: false });
+    expect(odd.toJson()).toEqual({
+      id: { a: [1, true] },
+      tagName: ['x'],
+      tagType: null,
+      sort: false,
+    });
   });
 
   it('compares its values deeply, with a matching hash', () => {
@@ -49,11 +58,18 @@ describe('TagModel', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(TagModel.fromJson({ id: 3 }).equals(TagModel.fromJson({ id: '3' }))).toBe(false);
-    expect(a.toString()).toBe('TagModel(id: {x: 1, y: [2]}, tagName: N, tagType: null, sort: null)');
+    expect(a.toString()).toBe(
+      'TagModel(id: {x: 1, y: [2]}, tagName: N, tagType: null, sort: null)',
+    );
   });
 
   it('gives the no-filter tag', () => {
-    expect(TagModel.all().toJson()).toEqual({ id: '', tagName: '__ALL__', tagType: null, sort: null });
+    expect(TagModel.all().toJson()).toEqual({
+      id: '',
+      tagName: '__ALL__',
+      tagType: null,
+      sort: null,
+    });
   });
 });
 

@@ -21,7 +21,12 @@ export interface RecommendFeedResponseData {
   readonly list: readonly PostModel[];
 }
 
-const FEED_FIELDS = fieldNamesOf<RecommendFeedResponseData>()(['requestId', 'cursor', 'modelVersion', 'list']);
+const FEED_FIELDS = fieldNamesOf<RecommendFeedResponseData>()([
+  'requestId',
+  'cursor',
+  'modelVersion',
+  'list',
+]);
 
 export type RecommendFeedResponseInit = RecordInit<RecommendFeedResponseData, never>;
 
@@ -120,7 +125,12 @@ export class TagModel extends ValueRecord {
 
   static fromJson(json: unknown): TagModel {
     const r = JsonObjectReader.of(json, 'TagModel');
-    return new TagModel({ id: r.raw('id'), tagName: r.raw('tagName'), tagType: r.raw('tagType'), sort: r.raw('sort') });
+    return new TagModel({
+      id: r.raw('id'),
+      tagName: r.raw('tagName'),
+      tagType: r.raw('tagType'),
+      sort: r.raw('sort'),
+    });
   }
 
   toJson(): Record<string, unknown> {
@@ -268,7 +278,13 @@ export interface ColumnModel extends ColumnModelData {}
 export class ColumnModel extends ValueRecord {
   constructor(init: ColumnModelInit) {
     super();
-    this.assignFields(init, { postType: 1, postCount: 0, isFollow: 0, followStatus: 0, isNew: false });
+    this.assignFields(init, {
+      postType: 1,
+      postCount: 0,
+      isFollow: 0,
+      followStatus: 0,
+      isNew: false,
+    });
   }
 
   protected get recordName(): string {
@@ -283,7 +299,8 @@ export class ColumnModel extends ValueRecord {
     const r = JsonObjectReader.of(json, 'ColumnModel');
     // Absent or null takes the default; a present value goes through the lenient reader, so an
     // unreadable "postType" gives 0, not 1.
-    const int = (key: string, fallback: number): number => (r.has(key) ? _intFromJson(r.raw(key)) : fallback);
+    const int = (key: string, fallback: number): number =>
+      r.has(key) ? _intFromJson(r.raw(key)) : fallback;
     return new ColumnModel({
       postId: r.text('postId'),
       userId: r.text('userId'),

@@ -1,4 +1,10 @@
-import { applyChanges, fieldNamesOf, JsonObjectReader, type RecordInit, ValueRecord } from './json-readers';
+import {
+  applyChanges,
+  fieldNamesOf,
+  JsonObjectReader,
+  type RecordInit,
+  ValueRecord,
+} from './json-readers';
 
 export interface FileEntityData {
   readonly fileId: string;

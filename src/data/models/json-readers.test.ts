@@ -78,11 +78,15 @@ describe('lenient readers', () => {
 describe('JsonObjectReader', () => {
   it('names the record and field in its errors', () => {
     const r = JsonObjectReader.of({ n: 'x', t: 5 }, 'Thing');
-    expect(() => r.optInt('n')).toThrow(new FormatError('Thing.n: expected a number or null, got string'));
+    expect(() => r.optInt('n')).toThrow(
+      new FormatError('Thing.n: expected a number or null, got string'),
+    );
     expect(() => r.text('t')).toThrow('Thing.t: expected a string, got integer');
     expect(() => r.text('missing')).toThrow('Thing.missing: expected a string, got missing');
     expect(() => r.optList('t', r.stringElement)).toThrow(FormatError);
-    expect(() => JsonObjectReader.of([], 'Thing')).toThrow('Thing: expected a JSON object, got list');
+    expect(() => JsonObjectReader.of([], 'Thing')).toThrow(
+      'Thing: expected a JSON object, got list',
+    );
   });
 
   it('is a TypeError carrying the field', () => {
@@ -103,6 +107,8 @@ describe('JsonObjectReader', () => {
 
   it('names the failing list element', () => {
     const r = JsonObjectReader.of({ l: ['a', 3] }, 'Thing');
-    expect(() => r.optList('l', r.stringElement)).toThrow('Thing.l[1]: expected a string, got integer');
+    expect(() => r.optList('l', r.stringElement)).toThrow(
+      'Thing.l[1]: expected a string, got integer',
+    );
   });
 });

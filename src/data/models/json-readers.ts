@@ -350,7 +350,11 @@ export const MASK = '***';
  * The fields of `current` with the given changes applied: an undefined change keeps a field,
  * anything else (null included) replaces it.
  */
-export function applyChanges<T extends object>(current: T, fieldNames: readonly string[], changes: object): T {
+export function applyChanges<T extends object>(
+  current: T,
+  fieldNames: readonly string[],
+  changes: object,
+): T {
   const next: Record<string, unknown> = {};
   const cur = current as unknown as Record<string, unknown>;
   const ch = changes as Record<string, unknown>;

@@ -4,7 +4,14 @@ import { OssConfigModel } from './oss-config-model';
 import { VersionInfo } from './version-info-model';
 
 describe('MediaItemModel', () => {
-  const video = new MediaItemModel({ id: 'a1', path: '/tmp/v.mp4', isVideo: true, duration: 12, isSelected: true, selectedIndex: 1 });
+  const video = new MediaItemModel({
+    id: 'a1',
+    path: '/tmp/v.mp4',
+    isVideo: true,
+    duration: 12,
+    isSelected: true,
+    selectedIndex: 1,
+  });
 
   it('writes 11 keys in field order with nulls and a fresh upload state', () => {
     const json = video.toJson();
@@ -28,7 +35,11 @@ describe('MediaItemModel', () => {
 
   it('renumbers by copy and compares by value', () => {
     const deselected = video.copyWith({ isSelected: false, selectedIndex: 0 });
-    expect([deselected.isSelected, deselected.selectedIndex, deselected.duration]).toEqual([false, 0, 12]);
+    expect([deselected.isSelected, deselected.selectedIndex, deselected.duration]).toEqual([
+      false,
+      0,
+      12,
+    ]);
     expect(deselected.equals(video)).toBe(false);
     expect(deselected.copyWith({ isSelected: true, selectedIndex: 1 }).equals(video)).toBe(true);
     const withThumb = video.copyWith({ thumbnailPath: '/t.jpg' });
@@ -82,8 +93,21 @@ describe('VersionInfo', () => {
   });
 
   it('reads texts by their text form and never fails on a value', () => {
-    const v = VersionInfo.fromJson({ versionName: 2, description: null, apkUrl: true, isForce: '1', platform: {}, isLatest: 'x' });
-    expect([v.versionName, v.description, v.apkUrl, v.isForce, v.apkSize]).toEqual(['2', '', 'true', 1, 0]);
+    const v = VersionInfo.fromJson({
+      versionName: 2,
+      description: null,
+      apkUrl: true,
+      isForce: '1',
+      platform: {},
+      isLatest: 'x',
+    });
+    expect([v.versionName, v.description, v.apkUrl, v.isForce, v.apkSize]).toEqual([
+      '2',
+      '',
+      'true',
+      1,
+      0,
+    ]);
     expect(VersionInfo.fromJson({ isForce: false }).isForce).toBe(0);
   });
 });

@@ -23,7 +23,11 @@ const FIELDS = fieldNamesOf<OssConfigModelData>()([
 ]);
 
 // The temporary credentials never appear in a text form (logs, error reports).
-const SECRET_FIELDS: readonly string[] = Object.freeze(['accessKeyId', 'accessKeySecret', 'securityToken']);
+const SECRET_FIELDS: readonly string[] = Object.freeze([
+  'accessKeyId',
+  'accessKeySecret',
+  'securityToken',
+]);
 
 /**
  * The temporary object-storage upload configuration. Fetched anew for every upload and never

@@ -12,7 +12,9 @@ describe('PostModel.fromJson', () => {
     const p = PostModel.fromJson(base);
     expect(p.postType).toBe(1);
     expect(p.content).toBeNull();
-    expect([p.viewCount, p.likeCount, p.commentCount, p.shareCount, p.collectCount]).toEqual([0, 0, 0, 0, 0]);
+    expect([p.viewCount, p.likeCount, p.commentCount, p.shareCount, p.collectCount]).toEqual([
+      0, 0, 0, 0, 0,
+    ]);
     expect([p.isLike, p.isCollect, p.isFollow]).toEqual([false, false, 0]);
     expect(p.imageUrls).toBeNull();
     expect(p.fileList).toBeNull();
@@ -54,7 +56,11 @@ describe('PostModel.fromJson', () => {
     ['imageUrls with a number', { imageUrls: ['a', 1] }, 'PostModel.imageUrls[1]'],
     ['fileList with a string', { fileList: ['f'] }, 'PostModel.fileList[0]'],
     ['file without fileUrl', { fileList: [{ fileId: 'f1' }] }, 'FileEntity.fileUrl'],
-    ['file size a string', { fileList: [{ fileId: 'f', fileUrl: 'u', fileSize: '3' }] }, 'FileEntity.fileSize'],
+    [
+      'file size a string',
+      { fileList: [{ fileId: 'f', fileUrl: 'u', fileSize: '3' }] },
+      'FileEntity.fileSize',
+    ],
     ['hashtags with a number', { hashtags: [1] }, 'PostModel.hashtags[0]'],
   ])('fails as a whole: %s', (_name, extra, message) => {
     expect(() => read(extra)).toThrow(FormatError);
@@ -73,7 +79,11 @@ describe('PostModel.actualVideoUrl', () => {
   it.each([
     ['url first', { url: 'main.mp4', fileList: [video], videoUrl: 'v.mp4' }, 'main.mp4'],
     ['first video file', { url: '', fileList: [image, video], videoUrl: 'v.mp4' }, 'clip.mp4'],
-    ['first file when none is a video', { fileList: [image, { ...image, fileUrl: 'b.jpg' }] }, 'img.jpg'],
+    [
+      'first file when none is a video',
+      { fileList: [image, { ...image, fileUrl: 'b.jpg' }] },
+      'img.jpg',
+    ],
     ['case-sensitive type', { fileList: [image, { ...video, fileType: 'Video/mp4' }] }, 'img.jpg'],
     ['videoUrl without files', { url: '', fileList: [], videoUrl: 'v.mp4' }, 'v.mp4'],
     ['nothing', {}, null],
@@ -103,7 +113,15 @@ describe('PostModel writer, equality and copies', () => {
     const json = PostModel.fromJson(base).toJson();
     const keys = Object.keys(json);
     expect(keys).toHaveLength(40);
-    expect(keys.slice(0, 7)).toEqual(['postId', 'userId', 'nickName', 'avatarUrl', 'title', 'content', 'postType']);
+    expect(keys.slice(0, 7)).toEqual([
+      'postId',
+      'userId',
+      'nickName',
+      'avatarUrl',
+      'title',
+      'content',
+      'postType',
+    ]);
     expect(keys[39]).toBe('tagIds');
     expect(json.imageUrls).toBeNull();
     expect(json.hashtags).toEqual([]);
@@ -139,7 +157,12 @@ describe('PostModel writer, equality and copies', () => {
   });
 
   it('keeps fields left out of copyWith and clears those given null', () => {
-    const copy = full.copyWith({ content: null, nickName: undefined, likeCount: 9, fileList: null });
+    const copy = full.copyWith({
+      content: null,
+      nickName: undefined,
+      likeCount: 9,
+      fileList: null,
+    });
     expect(copy.content).toBeNull();
     expect(copy.nickName).toBe('Ann');
     expect(copy.likeCount).toBe(9);
@@ -161,7 +184,11 @@ describe('PostModel writer, equality and copies', () => {
 
   it('prints its name and every field in order', () => {
     const text = new PostModel({ ...base, imageUrls: ['a', 'b'] }).toString();
-    expect(text.startsWith('PostModel(postId: p1, userId: u1, nickName: null, avatarUrl: null, title: Hello,')).toBe(true);
+    expect(
+      text.startsWith(
+        'PostModel(postId: p1, userId: u1, nickName: null, avatarUrl: null, title: Hello,',
+      ),
+    ).toBe(true);
     expect(text).toContain('imageUrls: [a, b], fileList: null,');
     expect(text.endsWith('likeCountText: null, tagIds: null)')).toBe(true);
   });
@@ -180,7 +207,12 @@ describe('FileEntity', () => {
 
 describe('TopicBrief.fromJson', () => {
   it('reads alternate keys and loose values', () => {
-    const t = TopicBrief.fromJson({ hashtagId: 7, contentCount: '12', userCount: 3.9, isCollect: '1' });
+    const t = TopicBrief.fromJson({
+      hashtagId: 7,
+      contentCount: '12',
+      userCount: 3.9,
+      isCollect: '1',
+    });
     expect(t.hashtagId).toBe('7');
     expect(t.postCount).toBe(12);
     expect(t.participantCount).toBe(3);
@@ -193,7 +225,11 @@ describe('TopicBrief.fromJson', () => {
   });
 
   it.each([
-    ['"collected" false wins over "isCollected" true', { collected: false, isCollected: true }, false],
+    [
+      '"collected" false wins over "isCollected" true',
+      { collected: false, isCollected: true },
+      false,
+    ],
     ['null "collected" counts as absent', { collected: null, isCollected: true }, true],
     ['" true" is not trimmed', { isCollected: ' true' }, false],
     ['"TRUE" is lowercased', { isCollected: 'TRUE' }, true],
@@ -202,7 +238,13 @@ describe('TopicBrief.fromJson', () => {
   });
 
   it('prefers the primary key and falls back when it is null', () => {
-    const t = TopicBrief.fromJson({ postCount: null, contentCount: 4, viewCount: 1, browseCount: 9, shareUrl: 5 });
+    const t = TopicBrief.fromJson({
+      postCount: null,
+      contentCount: 4,
+      viewCount: 1,
+      browseCount: 9,
+      shareUrl: 5,
+    });
     expect(t.postCount).toBe(4);
     expect(t.viewCount).toBe(1);
     expect(t.shareUrl).toBe('5');
@@ -214,7 +256,12 @@ describe('TopicBrief.fromJson', () => {
   });
 
   it('round-trips and copies', () => {
-    const t = TopicBrief.fromJson({ hashtagId: 'h', title: 'T', discussionCount: 2, shareUrl: 's' });
+    const t = TopicBrief.fromJson({
+      hashtagId: 'h',
+      title: 'T',
+      discussionCount: 2,
+      shareUrl: 's',
+    });
     expect(TopicBrief.fromJson(t.toJson()).equals(t)).toBe(true);
     const c = t.copyWith({ isCollected: true, shareUrl: null });
     expect([c.isCollected, c.shareUrl, c.hashtagTitle]).toEqual([true, null, 'T']);

@@ -31,7 +31,13 @@ export function _normalizeTopicCollectionPost(post: JsonMap): JsonMap {
   return {
     ...post,
     nickName: _firstNonEmpty([post.nickName, post.userName, post.authorName]),
-    avatarUrl: _firstNonEmpty([post.avatarUrl, post.userAvatarUrl, post.authorAvatarUrl, post.avatar, post.headUrl]),
+    avatarUrl: _firstNonEmpty([
+      post.avatarUrl,
+      post.userAvatarUrl,
+      post.authorAvatarUrl,
+      post.avatar,
+      post.headUrl,
+    ]),
   };
 }
 

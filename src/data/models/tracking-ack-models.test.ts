@@ -10,7 +10,12 @@ import {
 describe('RecommendEventBatchAck', () => {
   it('reads an empty object as three empty lists without a structured ack', () => {
     const ack = RecommendEventBatchAck.fromJson({});
-    expect([ack.accepted, ack.duplicated, ack.rejected, ack.hasStructuredAck]).toEqual([[], [], [], false]);
+    expect([ack.accepted, ack.duplicated, ack.rejected, ack.hasStructuredAck]).toEqual([
+      [],
+      [],
+      [],
+      false,
+    ]);
     expect(RecommendEventBatchAck.fromJson({ accepted: [] }).hasStructuredAck).toBe(true);
   });
 
@@ -30,7 +35,9 @@ describe('RecommendEventBatchAck', () => {
   });
 
   it('fails on a rejected element of the wrong kind', () => {
-    expect(() => RecommendEventBatchAck.fromJson({ rejected: [{ eventId: 1 }] })).toThrow('RecommendEventRejected.eventId');
+    expect(() => RecommendEventBatchAck.fromJson({ rejected: [{ eventId: 1 }] })).toThrow(
+      'RecommendEventRejected.eventId',
+    );
   });
 });
 
@@ -45,28 +52,49 @@ describe('strict batch readers', () => {
   });
 
   it('reads share acknowledgements without trimming and with UNKNOWN reasons', () => {
-    const ack = ShareEventBatchAck.fromJson({ accepted: [' o1 ', '', 3], rejected: [{}, 'x', { operationId: 'o2', reason: 'DUP' }] });
+    const ack = ShareEventBatchAck.fromJson({
+      accepted: [' o1 ', '', 3],
+      rejected: [{}, 'x', { operationId: 'o2', reason: 'DUP' }],
+    });
     expect(ack.accepted).toEqual([' o1 ', '']);
     expect(ack.duplicated).toEqual([]);
     expect(ack.rejected.map((r) => [r.operationId, r.reason])).toEqual([
       ['', 'UNKNOWN'],
       ['o2', 'DUP'],
     ]);
-    expect(() => ShareEventBatchAck.fromJson({ rejected: [{ reason: 5 }] })).toThrow('ShareEventRejected.reason');
+    expect(() => ShareEventBatchAck.fromJson({ rejected: [{ reason: 5 }] })).toThrow(
+      'ShareEventRejected.reason',
+    );
   });
 
   it('trims watch ids, drops empty ones and rejected events without an id', () => {
-    const ack = VideoWatchBatchAck.fromJson({ accepted: [' a ', '', 3, 'b'], rejected: [{ reason: 'X' }, { eventId: 'w1' }] });
+    const ack = VideoWatchBatchAck.fromJson({
+      accepted: [' a ', '', 3, 'b'],
+      rejected: [{ reason: 'X' }, { eventId: 'w1' }],
+    });
     expect(ack.accepted).toEqual(['a', 'b']);
     expect(ack.rejected.map((r) => [r.eventId, r.reason])).toEqual([['w1', 'UNKNOWN']]);
   });
 
   it('reads exposure acknowledgements', () => {
-    const ack = ExposureReportAck.fromJson({ accepted: 2.7, rejected: ['p1', 4, 'p2'], legacyOnly: 'true' });
-    expect([ack.accepted, ack.duplicated, ack.rejected, ack.legacyOnly]).toEqual([2, 0, ['p1', 'p2'], false]);
+    const ack = ExposureReportAck.fromJson({
+      accepted: 2.7,
+      rejected: ['p1', 4, 'p2'],
+      legacyOnly: 'true',
+    });
+    expect([ack.accepted, ack.duplicated, ack.rejected, ack.legacyOnly]).toEqual([
+      2,
+      0,
+      ['p1', 'p2'],
+      false,
+    ]);
     expect(ExposureReportAck.fromJson({ legacyOnly: true }).legacyOnly).toBe(true);
-    expect(() => ExposureReportAck.fromJson({ accepted: '2' })).toThrow('ExposureReportAck.accepted');
-    expect(() => ExposureReportAck.fromJson({ rejected: {} })).toThrow('ExposureReportAck.rejected');
+    expect(() => ExposureReportAck.fromJson({ accepted: '2' })).toThrow(
+      'ExposureReportAck.accepted',
+    );
+    expect(() => ExposureReportAck.fromJson({ rejected: {} })).toThrow(
+      'ExposureReportAck.rejected',
+    );
   });
 
   it('reads a copy of each rejected element, never the answer itself', () => {
@@ -80,12 +108,23 @@ describe('strict batch readers', () => {
 
 describe('ExposureRequest.toJson', () => {
   it('leaves out empty positions and an empty actor key', () => {
-    const req = new ExposureRequest({ requestId: 'r', scene: 'discover', exposedPostIds: ['p1'], actorKey: '' });
+    const req = new ExposureRequest({
+      requestId: 'r',
+      scene: 'discover',
+      exposedPostIds: ['p1'],
+      actorKey: '',
+    });
     expect(req.toJson()).toEqual({ requestId: 'r', scene: 'discover', exposedPostIds: ['p1'] });
   });
 
   it('writes positions and the actor key when present, in order', () => {
-    const req = new ExposureRequest({ requestId: 'r', scene: 's', exposedPostIds: ['p1', 'p2'], positions: [0, 1], actorKey: 'u:1' });
+    const req = new ExposureRequest({
+      requestId: 'r',
+      scene: 's',
+      exposedPostIds: ['p1', 'p2'],
+      positions: [0, 1],
+      actorKey: 'u:1',
+    });
     expect(Object.entries(req.toJson())).toEqual([
       ['requestId', 'r'],
       ['scene', 's'],

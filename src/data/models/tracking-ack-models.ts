@@ -73,7 +73,13 @@ export interface ExposureRequestData {
   readonly actorKey: string | null;
 }
 
-const EXPOSURE_FIELDS = fieldNamesOf<ExposureRequestData>()(['requestId', 'scene', 'exposedPostIds', 'positions', 'actorKey']);
+const EXPOSURE_FIELDS = fieldNamesOf<ExposureRequestData>()([
+  'requestId',
+  'scene',
+  'exposedPostIds',
+  'positions',
+  'actorKey',
+]);
 
 /** One exposure report. It has no reader. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the data interface
@@ -85,7 +91,10 @@ export class ExposureRequest extends ValueRecord {
     this.assignFields(
       init,
       {},
-      { exposedPostIds: frozenListOrEmpty(init.exposedPostIds), positions: frozenListOrEmpty(init.positions) },
+      {
+        exposedPostIds: frozenListOrEmpty(init.exposedPostIds),
+        positions: frozenListOrEmpty(init.positions),
+      },
     );
   }
 
@@ -123,7 +132,12 @@ export interface ExposureReportAckData {
   readonly legacyOnly: boolean;
 }
 
-const EXPOSURE_ACK_FIELDS = fieldNamesOf<ExposureReportAckData>()(['accepted', 'duplicated', 'rejected', 'legacyOnly']);
+const EXPOSURE_ACK_FIELDS = fieldNamesOf<ExposureReportAckData>()([
+  'accepted',
+  'duplicated',
+  'rejected',
+  'legacyOnly',
+]);
 
 /** The answer to one exposure report. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the data interface
@@ -187,7 +201,10 @@ export class RecommendEventRejected extends ValueRecord {
 
   static fromJson(json: unknown): RecommendEventRejected {
     const r = JsonObjectReader.of(json, 'RecommendEventRejected');
-    return new RecommendEventRejected({ eventId: r.textOr('eventId', ''), reason: r.textOr('reason', '') });
+    return new RecommendEventRejected({
+      eventId: r.textOr('eventId', ''),
+      reason: r.textOr('reason', ''),
+    });
   }
 }
 
@@ -213,11 +230,7 @@ export interface RecommendEventBatchAck extends RecommendEventBatchAckData {}
 export class RecommendEventBatchAck extends ValueRecord {
   constructor(init: RecordInit<RecommendEventBatchAckData, never> = {}) {
     super();
-    this.assignFields(
-      init,
-      { hasStructuredAck: false },
-      batchAckLists(init),
-    );
+    this.assignFields(init, { hasStructuredAck: false }, batchAckLists(init));
   }
 
   protected get recordName(): string {
@@ -282,7 +295,11 @@ export interface ShareEventBatchAckData {
   readonly rejected: readonly ShareEventRejected[];
 }
 
-const SHARE_ACK_FIELDS = fieldNamesOf<ShareEventBatchAckData>()(['accepted', 'duplicated', 'rejected']);
+const SHARE_ACK_FIELDS = fieldNamesOf<ShareEventBatchAckData>()([
+  'accepted',
+  'duplicated',
+  'rejected',
+]);
 
 /** The answer to one batch of share events (operation ids). */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the data interface
@@ -291,11 +308,7 @@ export interface ShareEventBatchAck extends ShareEventBatchAckData {}
 export class ShareEventBatchAck extends ValueRecord {
   constructor(init: RecordInit<ShareEventBatchAckData, never> = {}) {
     super();
-    this.assignFields(
-      init,
-      {},
-      batchAckLists(init),
-    );
+    this.assignFields(init, {}, batchAckLists(init));
   }
 
   protected get recordName(): string {
@@ -358,7 +371,11 @@ export interface VideoWatchBatchAckData {
   readonly rejected: readonly VideoWatchRejectedEvent[];
 }
 
-const WATCH_ACK_FIELDS = fieldNamesOf<VideoWatchBatchAckData>()(['accepted', 'duplicated', 'rejected']);
+const WATCH_ACK_FIELDS = fieldNamesOf<VideoWatchBatchAckData>()([
+  'accepted',
+  'duplicated',
+  'rejected',
+]);
 
 /** The answer to one batch of video-watch segments; ids are trimmed and empty ones dropped. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the data interface
@@ -367,11 +384,7 @@ export interface VideoWatchBatchAck extends VideoWatchBatchAckData {}
 export class VideoWatchBatchAck extends ValueRecord {
   constructor(init: RecordInit<VideoWatchBatchAckData, never> = {}) {
     super();
-    this.assignFields(
-      init,
-      {},
-      batchAckLists(init),
-    );
+    this.assignFields(init, {}, batchAckLists(init));
   }
 
   protected get recordName(): string {
@@ -384,11 +397,16 @@ export class VideoWatchBatchAck extends ValueRecord {
 
   static fromJson(json: unknown): VideoWatchBatchAck {
     const r = JsonObjectReader.of(json, 'VideoWatchBatchAck');
-    const ids = (key: string): string[] => strictIds(r, key).map((id) => id.trim()).filter((id) => id !== '');
+    const ids = (key: string): string[] =>
+      strictIds(r, key)
+        .map((id) => id.trim())
+        .filter((id) => id !== '');
     return new VideoWatchBatchAck({
       accepted: ids('accepted'),
       duplicated: ids('duplicated'),
-      rejected: strictObjects(r, 'rejected', VideoWatchRejectedEvent.fromJson).filter((e) => e.eventId !== ''),
+      rejected: strictObjects(r, 'rejected', VideoWatchRejectedEvent.fromJson).filter(
+        (e) => e.eventId !== '',
+      ),
     });
   }
 }

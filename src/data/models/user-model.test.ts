@@ -40,7 +40,12 @@ describe('UserModel.fromJson', () => {
   });
 
   it('decodes entities in avatarUrl and backgroundUrl but never in avatar', () => {
-    const u = UserModel.fromJson({ userId: 'u', avatarUrl: 'a&amp;b', backgroundUrl: '&lt;x&gt;', avatar: 'a&amp;b' });
+    const u = UserModel.fromJson({
+      userId: 'u',
+      avatarUrl: 'a&amp;b',
+      backgroundUrl: '&lt;x&gt;',
+      avatar: 'a&amp;b',
+    });
     expect([u.avatarUrl, u.backgroundUrl, u.avatar]).toEqual(['a&b', '<x>', 'a&amp;b']);
   });
 });
@@ -68,7 +73,12 @@ describe('UserModel writer, equality, copies and text form', () => {
 
   it('copies with changes and clears with null', () => {
     const c = signedIn.copyWith({ nickName: 'Bo', accessToken: null, followCount: undefined });
-    expect([c.nickName, c.accessToken, c.followCount, c.refreshToken]).toEqual(['Bo', null, 3, 'secret-refresh']);
+    expect([c.nickName, c.accessToken, c.followCount, c.refreshToken]).toEqual([
+      'Bo',
+      null,
+      3,
+      'secret-refresh',
+    ]);
     expect(c.equals(signedIn)).toBe(false);
     expect(signedIn.copyWith({}).equals(signedIn)).toBe(true);
   });
@@ -128,9 +138,15 @@ describe('FollowUserModel', () => {
   });
 
   it('is strict about kinds and keeps the avatar as received', () => {
-    expect(() => FollowUserModel.fromJson({ userId: 'u', fansCount: '3' })).toThrow('FollowUserModel.fansCount');
-    expect(() => FollowUserModel.fromJson({ userId: 'u', about: false })).toThrow('FollowUserModel.about');
-    expect(FollowUserModel.fromJson({ userId: 'u', avatarUrl: 'a&amp;b' }).avatarUrl).toBe('a&amp;b');
+    expect(() => FollowUserModel.fromJson({ userId: 'u', fansCount: '3' })).toThrow(
+      'FollowUserModel.fansCount',
+    );
+    expect(() => FollowUserModel.fromJson({ userId: 'u', about: false })).toThrow(
+      'FollowUserModel.about',
+    );
+    expect(FollowUserModel.fromJson({ userId: 'u', avatarUrl: 'a&amp;b' }).avatarUrl).toBe(
+      'a&amp;b',
+    );
   });
 
   it('round-trips and replaces its follow state by copy', () => {

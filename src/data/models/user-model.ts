@@ -348,7 +348,9 @@ export class FollowUserModel extends ValueRecord {
 
   /** Codes 1 and 3 count as followed. */
   get isFollowed(): boolean {
-    return this.followStatus === FollowStatus.following || this.followStatus === FollowStatus.mutual;
+    return (
+      this.followStatus === FollowStatus.following || this.followStatus === FollowStatus.mutual
+    );
   }
 
   static fromJson(json: unknown): FollowUserModel {

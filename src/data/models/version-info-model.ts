@@ -1,4 +1,11 @@
-import { asTextForm, asVersionInt, fieldNamesOf, JsonObjectReader, type RecordInit, ValueRecord } from './json-readers';
+import {
+  asTextForm,
+  asVersionInt,
+  fieldNamesOf,
+  JsonObjectReader,
+  type RecordInit,
+  ValueRecord,
+} from './json-readers';
 
 export interface VersionInfoData {
   /** Build number of the latest version. */
@@ -23,7 +30,14 @@ const FIELDS = fieldNamesOf<VersionInfoData>()([
   'isForce',
 ]);
 
-const DEFAULTS = { versionCode: 0, versionName: '', apkUrl: '', apkSize: 0, description: '', isForce: 0 };
+const DEFAULTS = {
+  versionCode: 0,
+  versionName: '',
+  apkUrl: '',
+  apkSize: 0,
+  description: '',
+  isForce: 0,
+};
 
 /** The latest app version. The reader never fails on a value. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the fields come from the data interface

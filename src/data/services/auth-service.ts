@@ -240,7 +240,10 @@ export class AuthService {
    * Cancels the account, with the user's description of why and the verification that the
    * account verification page obtained just before (the server refuses the request without it).
    */
-  logoffUser(des: string, verification?: CancellationVerification | null): Promise<ApiResponse<null>> {
+  logoffUser(
+    des: string,
+    verification?: CancellationVerification | null,
+  ): Promise<ApiResponse<null>> {
     const body: JsonMap = { des };
     if (verification) {
       body.verifyType = verification.verifyType;

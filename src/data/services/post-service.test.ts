@@ -56,43 +56,339 @@ const last = () => fake.api.requests[fake.api.requests.length - 1];
 const entries = (value: unknown) => Object.entries((value ?? {}) as Record<string, unknown>);
 const answer = (path: string, body: unknown) => fake.api.addFault({ path, body, times: 1 });
 
-const exposure = new ExposureRequest({ requestId: 'rec-1', scene: 'discover', exposedPostIds: ['101'], positions: [0] });
+const exposure = new ExposureRequest({
+  requestId: 'rec-1',
+  scene: 'discover',
+  exposedPostIds: ['101'],
+  positions: [0],
+});
 
 describe('PostService requests', () => {
-  type Case = [string, (s: PostService) => Promise<unknown>, string, string, [string, unknown][] | null, [string, unknown][] | null];
+  type Case = [
+    string,
+    (s: PostService) => Promise<unknown>,
+    string,
+    string,
+    [string, unknown][] | null,
+    [string, unknown][] | null,
+  ];
   const cases: Case[] = [
-    ['getPostDetail', (s) => s.getPostDetail('101'), 'GET', '/api/post/baseinfo/postDetail', [['postId', '101']], null],
-    ['getCollectionList without a type', (s) => s.getCollectionList('col-macro'), 'POST', '/api/post/baseinfo/getCollectionList', null, [['topicId', 'col-macro'], ['postType', 0], ['pageSize', 50]]],
-    ['getCollectionList of videos', (s) => s.getCollectionList('col-minutes', 2), 'POST', '/api/post/baseinfo/getCollectionList', null, [['topicId', 'col-minutes'], ['postType', 2], ['pageSize', 50]]],
-    ['getRecommendFeed, first page, no filter', (s) => s.getRecommendFeed({ pageSize: 20, scene: 'discover', filterTagIds: [] }), 'GET', '/api/recommend/feed', [['scene', 'discover'], ['pageSize', '20']], null],
-    ['getRecommendFeed with cursor and filter', (s) => s.getRecommendFeed({ cursor: 'ZGlzY292ZXIuMjA', pageSize: 5, scene: 'discover', filterTagIds: ['4'] }), 'GET', '/api/recommend/feed', [['scene', 'discover'], ['pageSize', '5'], ['cursor', 'ZGlzY292ZXIuMjA'], ['filterTagIds', '4']], null],
+    [
+      'getPostDetail',
+      (s) => s.getPostDetail('101'),
+      'GET',
+      '/api/post/baseinfo/postDetail',
+      [['postId', '101']],
+      null,
+    ],
+    [
+      'getCollectionList without a type',
+      (s) => s.getCollectionList('col-macro'),
+      'POST',
+      '/api/post/baseinfo/getCollectionList',
+      null,
+      [
+        ['topicId', 'col-macro'],
+        ['postType', 0],
+        ['pageSize', 50],
+      ],
+    ],
+    [
+      'getCollectionList of videos',
+      (s) => s.getCollectionList('col-minutes', 2),
+      'POST',
+      '/api/post/baseinfo/getCollectionList',
+      null,
+      [
+        ['topicId', 'col-minutes'],
+        ['postType', 2],
+        ['pageSize', 50],
+      ],
+    ],
+    [
+      'getRecommendFeed, first page, no filter',
+      (s) => s.getRecommendFeed({ pageSize: 20, scene: 'discover', filterTagIds: [] }),
+      'GET',
+      '/api/recommend/feed',
+      [
+        ['scene', 'discover'],
+        ['pageSize', '20'],
+      ],
+      null,
+    ],
+    [
+      'getRecommendFeed with cursor and filter',
+      (s) =>
+        s.getRecommendFeed({
+          cursor: 'ZGlzY292ZXIuMjA',
+          pageSize: 5,
+          scene: 'discover',
+          filterTagIds: ['4'],
+        }),
+      'GET',
+      '/api/recommend/feed',
+      [
+        ['scene', 'discover'],
+        ['pageSize', '5'],
+        ['cursor', 'ZGlzY292ZXIuMjA'],
+        ['filterTagIds', '4'],
+      ],
+      null,
+    ],
     ['getTagList', (s) => s.getTagList(), 'POST', '/api/sys/taginfo/list', null, null],
     ['getBanners', (s) => s.getBanners(), 'GET', '/api/post/bannerinfo/query', [], null],
-    ['getColumnList', (s) => s.getColumnList(), 'GET', '/api/post/topicmappinginfo/columnQuery', [['pageSize', '50']], null],
-    ['publishComment', (s) => s.publishComment({ content: 'Nice', operationId: ' op-1 ', postId: '101' }), 'POST', '/api/post/comment/add', null, [['postId', '101'], ['content', 'Nice'], ['operationId', 'op-1']]],
-    ['publishComment, blank operation id', (s) => s.publishComment({ content: 'Nice', operationId: '   ', postId: '101' }), 'POST', '/api/post/comment/add', null, [['postId', '101'], ['content', 'Nice']]],
-    ['publishReply with empty reply user', (s) => s.publishReply({ commentId: 'c1011', content: 'Yes', operationId: 'op-2', replyUserId: '', replyNickName: 'Lena' }), 'POST', '/api/post/comment/reply', null, [['commentId', 'c1011'], ['content', 'Yes'], ['operationId', 'op-2'], ['replyUserId', ''], ['replyNickName', 'Lena']]],
-    ['publishReply without reply user', (s) => s.publishReply({ commentId: 'c1011', content: 'Yes', operationId: '' }), 'POST', '/api/post/comment/reply', null, [['commentId', 'c1011'], ['content', 'Yes']]],
-    ['getCommentList', (s) => s.getCommentList('101', 2), 'POST', '/api/post/comment/list', null, [['postId', '101'], ['page', 2], ['pageSize', 20]]],
-    ['getReplyList', (s) => s.getReplyList('c1011'), 'POST', '/api/post/comment/reply/list', null, [['commentId', 'c1011'], ['page', 1], ['pageSize', 200]]],
-    ['likeComment', (s) => s.likeComment('c1011'), 'POST', '/api/post/likeinfo/like', null, [['referenceId', 'c1011'], ['referenceType', 2]]],
-    ['unlikeComment', (s) => s.unlikeComment('r1011'), 'POST', '/api/post/likeinfo/unLike', null, [['referenceId', 'r1011'], ['referenceType', 2]]],
-    ['deleteComment', (s) => s.deleteComment('c1011'), 'POST', '/api/post/comment/delete', null, [['commentId', 'c1011']]],
-    ['deleteReply', (s) => s.deleteReply('r1'), 'POST', '/api/post/comment/delete', null, [['commentId', 'r1']]],
-    ['likePost', (s) => s.likePost('101'), 'POST', '/api/post/likeinfo/like', null, [['referenceId', '101'], ['referenceType', '1']]],
-    ['unlikePost', (s) => s.unlikePost('101'), 'POST', '/api/post/likeinfo/unLike', null, [['referenceId', '101'], ['referenceType', '1']]],
-    ['dislikePost', (s) => s.dislikePost('101'), 'POST', '/api/post/useruninterestinfo/save', null, [['postId', '101']]],
-    ['collectPost', (s) => s.collectPost('101'), 'GET', '/api/collect/isCollect', [['postId', '101']], null],
-    ['uncollectPost', (s) => s.uncollectPost('101'), 'GET', '/api/collect/isCollect', [['postId', '101']], null],
-    ['followUser', (s) => s.followUser('2001'), 'POST', '/api/user/followmappinginfo/save', null, [['targetUserId', '2001']]],
-    ['unfollowUser', (s) => s.unfollowUser('2001'), 'POST', '/api/user/followmappinginfo/unfollow', null, [['targetUserId', '2001']]],
-    ['increaseForwardCount', (s) => s.increaseForwardCount('101'), 'POST', '/api/post/baseinfo/increaseForwardCount', null, [['postId', '101']]],
-    ['reportPost', (s) => s.reportPost('101', 'Spam'), 'POST', '/api/post/denounceinfo/save', null, [['postId', '101'], ['remark', 'Spam']]],
-    ['reportExposure', (s) => s.reportExposure(exposure, '2025-06-20T09:30:00.000Z'), 'POST', '/api/recommend/exposure', null, [['requestId', 'rec-1'], ['scene', 'discover'], ['exposedPostIds', ['101']], ['positions', [0]], ['occurredAt', '2025-06-20T09:30:00.000Z']]],
-    ['reportRecommendEventsBatch', (s) => s.reportRecommendEventsBatch([{ eventId: 'e1' }]), 'POST', '/api/recommend/events/batch', null, [['events', [{ eventId: 'e1' }]]]],
-    ['reportShareEvents', (s) => s.reportShareEvents({ events: [{ operationId: 'o1' }] }), 'POST', '/api/analytics/share/events/batch', null, [['events', [{ operationId: 'o1' }]]]],
-    ['reportVideoWatchSegments', (s) => s.reportVideoWatchSegments({ segments: [{ eventId: 'v1' }] }), 'POST', '/api/analytics/video-watch/segments/batch', null, [['segments', [{ eventId: 'v1' }]]]],
-    ['reportAppActive', (s) => s.reportAppActive({ route: '/main' }), 'POST', '/api/analytics/app-active', null, [['route', '/main']]],
+    [
+      'getColumnList',
+      (s) => s.getColumnList(),
+      'GET',
+      '/api/post/topicmappinginfo/columnQuery',
+      [['pageSize', '50']],
+      null,
+    ],
+    [
+      'publishComment',
+      (s) => s.publishComment({ content: 'Nice', operationId: ' op-1 ', postId: '101' }),
+      'POST',
+      '/api/post/comment/add',
+      null,
+      [
+        ['postId', '101'],
+        ['content', 'Nice'],
+        ['operationId', 'op-1'],
+      ],
+    ],
+    [
+      'publishComment, blank operation id',
+      (s) => s.publishComment({ content: 'Nice', operationId: '   ', postId: '101' }),
+      'POST',
+      '/api/post/comment/add',
+      null,
+      [
+        ['postId', '101'],
+        ['content', 'Nice'],
+      ],
+    ],
+    [
+      'publishReply with empty reply user',
+      (s) =>
+        s.publishReply({
+          commentId: 'c1011',
+          content: 'Yes',
+          operationId: 'op-2',
+          replyUserId: '',
+          replyNickName: 'Lena',
+        }),
+      'POST',
+      '/api/post/comment/reply',
+      null,
+      [
+        ['commentId', 'c1011'],
+        ['content', 'Yes'],
+        ['operationId', 'op-2'],
+        ['replyUserId', ''],
+        ['replyNickName', 'Lena'],
+      ],
+    ],
+    [
+      'publishReply without reply user',
+      (s) => s.publishReply({ commentId: 'c1011', content: 'Yes', operationId: '' }),
+      'POST',
+      '/api/post/comment/reply',
+      null,
+      [
+        ['commentId', 'c1011'],
+        ['content', 'Yes'],
+      ],
+    ],
+    [
+      'getCommentList',
+      (s) => s.getCommentList('101', 2),
+      'POST',
+      '/api/post/comment/list',
+      null,
+      [
+        ['postId', '101'],
+        ['page', 2],
+        ['pageSize', 20],
+      ],
+    ],
+    [
+      'getReplyList',
+      (s) => s.getReplyList('c1011'),
+      'POST',
+      '/api/post/comment/reply/list',
+      null,
+      [
+        ['commentId', 'c1011'],
+        ['page', 1],
+        ['pageSize', 200],
+      ],
+    ],
+    [
+      'likeComment',
+      (s) => s.likeComment('c1011'),
+      'POST',
+      '/api/post/likeinfo/like',
+      null,
+      [
+        ['referenceId', 'c1011'],
+        ['referenceType', 2],
+      ],
+    ],
+    [
+      'unlikeComment',
+      (s) => s.unlikeComment('r1011'),
+      'POST',
+      '/api/post/likeinfo/unLike',
+      null,
+      [
+        ['referenceId', 'r1011'],
+        ['referenceType', 2],
+      ],
+    ],
+    [
+      'deleteComment',
+      (s) => s.deleteComment('c1011'),
+      'POST',
+      '/api/post/comment/delete',
+      null,
+      [['commentId', 'c1011']],
+    ],
+    [
+      'deleteReply',
+      (s) => s.deleteReply('r1'),
+      'POST',
+      '/api/post/comment/delete',
+      null,
+      [['commentId', 'r1']],
+    ],
+    [
+      'likePost',
+      (s) => s.likePost('101'),
+      'POST',
+      '/api/post/likeinfo/like',
+      null,
+      [
+        ['referenceId', '101'],
+        ['referenceType', '1'],
+      ],
+    ],
+    [
+      'unlikePost',
+      (s) => s.unlikePost('101'),
+      'POST',
+      '/api/post/likeinfo/unLike',
+      null,
+      [
+        ['referenceId', '101'],
+        ['referenceType', '1'],
+      ],
+    ],
+    [
+      'dislikePost',
+      (s) => s.dislikePost('101'),
+      'POST',
+      '/api/post/useruninterestinfo/save',
+      null,
+      [['postId', '101']],
+    ],
+    [
+      'collectPost',
+      (s) => s.collectPost('101'),
+      'GET',
+      '/api/collect/isCollect',
+      [['postId', '101']],
+      null,
+    ],
+    [
+      'uncollectPost',
+      (s) => s.uncollectPost('101'),
+      'GET',
+      '/api/collect/isCollect',
+      [['postId', '101']],
+      null,
+    ],
+    [
+      'followUser',
+      (s) => s.followUser('2001'),
+      'POST',
+      '/api/user/followmappinginfo/save',
+      null,
+      [['targetUserId', '2001']],
+    ],
+    [
+      'unfollowUser',
+      (s) => s.unfollowUser('2001'),
+      'POST',
+      '/api/user/followmappinginfo/unfollow',
+      null,
+      [['targetUserId', '2001']],
+    ],
+    [
+      'increaseForwardCount',
+      (s) => s.increaseForwardCount('101'),
+      'POST',
+      '/api/post/baseinfo/increaseForwardCount',
+      null,
+      [['postId', '101']],
+    ],
+    [
+      'reportPost',
+      (s) => s.reportPost('101', 'Spam'),
+      'POST',
+      '/api/post/denounceinfo/save',
+      null,
+      [
+        ['postId', '101'],
+        ['remark', 'Spam'],
+      ],
+    ],
+    [
+      'reportExposure',
+      (s) => s.reportExposure(exposure, '2025-06-20T09:30:00.000Z'),
+      'POST',
+      '/api/recommend/exposure',
+      null,
+      [
+        ['requestId', 'rec-1'],
+        ['scene', 'discover'],
+        ['exposedPostIds', ['101']],
+        ['positions', [0]],
+        ['occurredAt', '2025-06-20T09:30:00.000Z'],
+      ],
+    ],
+    [
+      'reportRecommendEventsBatch',
+      (s) => s.reportRecommendEventsBatch([{ eventId: 'e1' }]),
+      'POST',
+      '/api/recommend/events/batch',
+      null,
+      [['events', [{ eventId: 'e1' }]]],
+    ],
+    [
+      'reportShareEvents',
+      (s) => s.reportShareEvents({ events: [{ operationId: 'o1' }] }),
+      'POST',
+      '/api/analytics/share/events/batch',
+      null,
+      [['events', [{ operationId: 'o1' }]]],
+    ],
+    [
+      'reportVideoWatchSegments',
+      (s) => s.reportVideoWatchSegments({ segments: [{ eventId: 'v1' }] }),
+      'POST',
+      '/api/analytics/video-watch/segments/batch',
+      null,
+      [['segments', [{ eventId: 'v1' }]]],
+    ],
+    [
+      'reportAppActive',
+      (s) => s.reportAppActive({ route: '/main' }),
+      'POST',
+      '/api/analytics/app-active',
+      null,
+      [['route', '/main']],
+    ],
   ];
 
   test.each(cases)('%s', async (_name, run, method, path, query, body) => {
@@ -140,8 +436,16 @@ describe('PostService operation ids', () => {
   });
 
   test.each([
-    ['publishComment', (s: PostService, id: string) => s.publishComment({ content: 'x', operationId: id, postId: '101' })],
-    ['publishReply', (s: PostService, id: string) => s.publishReply({ commentId: 'c1011', content: 'x', operationId: id })],
+    [
+      'publishComment',
+      (s: PostService, id: string) =>
+        s.publishComment({ content: 'x', operationId: id, postId: '101' }),
+    ],
+    [
+      'publishReply',
+      (s: PostService, id: string) =>
+        s.publishReply({ commentId: 'c1011', content: 'x', operationId: id }),
+    ],
   ])('%s with 65 characters after trimming fails before sending', async (_name, run) => {
     const id = ` ${'b'.repeat(65)} `;
     const error = await run(service, id).then(
@@ -149,7 +453,11 @@ describe('PostService operation ids', () => {
       (e: unknown) => e,
     );
     expect(error).toBeInstanceOf(ArgumentError);
-    expect(error).toMatchObject({ argumentName: 'operationId', message: 'must not exceed 64 characters', invalidValue: id });
+    expect(error).toMatchObject({
+      argumentName: 'operationId',
+      message: 'must not exceed 64 characters',
+      invalidValue: id,
+    });
     expect(fake.api.requests).toHaveLength(0);
   });
 });
@@ -166,7 +474,11 @@ describe('PostService answers', () => {
     expect(feed.data).toBeInstanceOf(RecommendFeedResponse);
     expect(feed.data?.list).toHaveLength(20);
     expect(feed.data?.cursor).toEqual(expect.any(String));
-    const next = await service.getRecommendFeed({ cursor: feed.data?.cursor, pageSize: 20, scene: 'discover' });
+    const next = await service.getRecommendFeed({
+      cursor: feed.data?.cursor,
+      pageSize: 20,
+      scene: 'discover',
+    });
     const ids = new Set([...feed.data!.list, ...next.data!.list].map((p) => p.postId));
     expect(ids.size).toBe(feed.data!.list.length + next.data!.list.length);
 
@@ -174,9 +486,18 @@ describe('PostService answers', () => {
     expect(column.data?.items.length).toBeGreaterThan(0);
     expect(column.data?.items.every((p) => p instanceof PostModel && p.postType === 2)).toBe(true);
 
-    const [tags, banners, columns] = await Promise.all([service.getTagList(), service.getBanners(), service.getColumnList()]);
+    const [tags, banners, columns] = await Promise.all([
+      service.getTagList(),
+      service.getBanners(),
+      service.getColumnList(),
+    ]);
     expect(tags.data?.[0]).toBeInstanceOf(TagModel);
-    expect(banners.data?.map((b) => b instanceof BannerModel && b.id)).toEqual(['b1', 'b2', 'b3', 'b4']);
+    expect(banners.data?.map((b) => b instanceof BannerModel && b.id)).toEqual([
+      'b1',
+      'b2',
+      'b3',
+      'b4',
+    ]);
     expect(columns.data?.every((c) => c instanceof ColumnModel)).toBe(true);
   });
 
@@ -186,12 +507,25 @@ describe('PostService answers', () => {
     const first = page.data!.items[0];
     expect(first).toBeInstanceOf(CommentModel);
     expect(first.replies[0]).toBeInstanceOf(ReplyModel);
-    const published = await service.publishComment({ content: 'Thanks', operationId: 'op-9', postId: '101' });
+    const published = await service.publishComment({
+      content: 'Thanks',
+      operationId: 'op-9',
+      postId: '101',
+    });
     expect(published.data).toMatchObject({ content: 'Thanks', isMine: true });
-    const reply = await service.publishReply({ commentId: published.data!.actualId, content: 'Me too', operationId: 'op-10' });
+    const reply = await service.publishReply({
+      commentId: published.data!.actualId,
+      content: 'Me too',
+      operationId: 'op-10',
+    });
     expect(reply.data).toBeInstanceOf(ReplyModel);
     expect((await service.likeComment(reply.data!.actualId)).code).toBe(200);
-    expect((await service.getReplyList(published.data!.actualId)).data?.items.map((r) => [r.content, r.isLike])).toEqual([['Me too', true]]);
+    expect(
+      (await service.getReplyList(published.data!.actualId)).data?.items.map((r) => [
+        r.content,
+        r.isLike,
+      ]),
+    ).toEqual([['Me too', true]]);
     expect((await service.deleteReply(reply.data!.actualId)).code).toBe(200);
     expect((await service.getReplyList(published.data!.actualId)).data?.items).toEqual([]);
   });
@@ -211,10 +545,26 @@ describe('PostService answers', () => {
   test('tracking acknowledgements come back as records', async () => {
     await signIn();
     // The acknowledgements as the server words them, whatever the fake decides to accept.
-    answer('/api/recommend/exposure', { code: 200, data: { accepted: 1, duplicated: 0, rejected: [], legacyOnly: false } });
-    answer('/api/recommend/events/batch', { code: 200, data: { accepted: ['e1', 'e2'], duplicated: [], rejected: [{ eventId: 'e3', reason: 'late' }] } });
-    answer('/api/analytics/share/events/batch', { code: 200, data: { accepted: ['o1'], rejected: [{ operationId: 'o2' }] } });
-    answer('/api/analytics/video-watch/segments/batch', { code: 200, data: { accepted: [' v1 ', ''], duplicated: null } });
+    answer('/api/recommend/exposure', {
+      code: 200,
+      data: { accepted: 1, duplicated: 0, rejected: [], legacyOnly: false },
+    });
+    answer('/api/recommend/events/batch', {
+      code: 200,
+      data: {
+        accepted: ['e1', 'e2'],
+        duplicated: [],
+        rejected: [{ eventId: 'e3', reason: 'late' }],
+      },
+    });
+    answer('/api/analytics/share/events/batch', {
+      code: 200,
+      data: { accepted: ['o1'], rejected: [{ operationId: 'o2' }] },
+    });
+    answer('/api/analytics/video-watch/segments/batch', {
+      code: 200,
+      data: { accepted: [' v1 ', ''], duplicated: null },
+    });
     const [exp, rec, share, watch] = await Promise.all([
       service.reportExposure(exposure),
       service.reportRecommendEventsBatch([{ eventId: 'e1' }, { eventId: 'e2' }, { eventId: 'e3' }]),
@@ -224,16 +574,34 @@ describe('PostService answers', () => {
     expect(exp.data).toBeInstanceOf(ExposureReportAck);
     expect(exp.data?.accepted).toBe(1);
     expect(rec.data).toBeInstanceOf(RecommendEventBatchAck);
-    expect([rec.data?.accepted, rec.data?.rejected.map((r) => r.reason)]).toEqual([['e1', 'e2'], ['late']]);
+    expect([rec.data?.accepted, rec.data?.rejected.map((r) => r.reason)]).toEqual([
+      ['e1', 'e2'],
+      ['late'],
+    ]);
     expect(share.data).toBeInstanceOf(ShareEventBatchAck);
-    expect([share.data?.accepted, share.data?.rejected.map((r) => r.reason)]).toEqual([['o1'], ['UNKNOWN']]);
+    expect([share.data?.accepted, share.data?.rejected.map((r) => r.reason)]).toEqual([
+      ['o1'],
+      ['UNKNOWN'],
+    ]);
     expect(watch.data).toBeInstanceOf(VideoWatchBatchAck);
     expect(watch.data?.accepted).toEqual(['v1']);
   });
 
   test.each([
-    ['code 200 with an empty data object gives no data', { code: 200, msg: 'success', data: {} }, 200, '', null],
-    ['code 500 with only a msg gives that message and no data', { code: 500, msg: 'busy' }, 500, 'busy', null],
+    [
+      'code 200 with an empty data object gives no data',
+      { code: 200, msg: 'success', data: {} },
+      200,
+      '',
+      null,
+    ],
+    [
+      'code 500 with only a msg gives that message and no data',
+      { code: 500, msg: 'busy' },
+      500,
+      'busy',
+      null,
+    ],
   ])('%s', async (_name, body, code, message, data) => {
     answer('/api/post/baseinfo/postDetail', body);
     const res = await service.getPostDetail('101');
@@ -242,11 +610,36 @@ describe('PostService answers', () => {
   });
 
   test.each([
-    ['a body that is not an object', '/api/post/baseinfo/postDetail', (s: PostService) => s.getPostDetail('101'), [1, 2]],
-    ['list data that is an object', '/api/post/bannerinfo/query', (s: PostService) => s.getBanners(), { code: 200, data: { id: 'b1' } }],
-    ['a list element that is not an object', '/api/sys/taginfo/list', (s: PostService) => s.getTagList(), { code: 200, data: ['x'] }],
-    ['a post the record reader refuses', '/api/post/baseinfo/postDetail', (s: PostService) => s.getPostDetail('101'), { code: 200, data: { postId: '1', userId: '2', title: null } }],
-    ['acknowledgement data that is a list', '/api/recommend/exposure', (s: PostService) => s.reportExposure(exposure), { code: 200, data: [1] }],
+    [
+      'a body that is not an object',
+      '/api/post/baseinfo/postDetail',
+      (s: PostService) => s.getPostDetail('101'),
+      [1, 2],
+    ],
+    [
+      'list data that is an object',
+      '/api/post/bannerinfo/query',
+      (s: PostService) => s.getBanners(),
+      { code: 200, data: { id: 'b1' } },
+    ],
+    [
+      'a list element that is not an object',
+      '/api/sys/taginfo/list',
+      (s: PostService) => s.getTagList(),
+      { code: 200, data: ['x'] },
+    ],
+    [
+      'a post the record reader refuses',
+      '/api/post/baseinfo/postDetail',
+      (s: PostService) => s.getPostDetail('101'),
+      { code: 200, data: { postId: '1', userId: '2', title: null } },
+    ],
+    [
+      'acknowledgement data that is a list',
+      '/api/recommend/exposure',
+      (s: PostService) => s.reportExposure(exposure),
+      { code: 200, data: [1] },
+    ],
   ])('%s fails the call', async (_name, path, run, body) => {
     answer(path, body);
     await expect(run(service)).rejects.toThrow();
@@ -274,14 +667,49 @@ describe('PostService request extras', () => {
   const skip = RequestExtras.skipPrettyLog;
 
   test.each([
-    ['reportExposure, signed out', false, (s: PostService) => s.reportExposure(exposure), [anonymous, skip]],
-    ['reportExposure, signed in', true, (s: PostService) => s.reportExposure(exposure), [snapshot, skip]],
-    ['reportRecommendEventsBatch, signed out', false, (s: PostService) => s.reportRecommendEventsBatch([]), [anonymous, skip]],
-    ['reportRecommendEventsBatch, signed in', true, (s: PostService) => s.reportRecommendEventsBatch([]), [snapshot, skip]],
-    ['reportShareEvents, signed out', false, (s: PostService) => s.reportShareEvents({}), [snapshot]],
-    ['reportVideoWatchSegments, signed in', true, (s: PostService) => s.reportVideoWatchSegments({}), [snapshot]],
+    [
+      'reportExposure, signed out',
+      false,
+      (s: PostService) => s.reportExposure(exposure),
+      [anonymous, skip],
+    ],
+    [
+      'reportExposure, signed in',
+      true,
+      (s: PostService) => s.reportExposure(exposure),
+      [snapshot, skip],
+    ],
+    [
+      'reportRecommendEventsBatch, signed out',
+      false,
+      (s: PostService) => s.reportRecommendEventsBatch([]),
+      [anonymous, skip],
+    ],
+    [
+      'reportRecommendEventsBatch, signed in',
+      true,
+      (s: PostService) => s.reportRecommendEventsBatch([]),
+      [snapshot, skip],
+    ],
+    [
+      'reportShareEvents, signed out',
+      false,
+      (s: PostService) => s.reportShareEvents({}),
+      [snapshot],
+    ],
+    [
+      'reportVideoWatchSegments, signed in',
+      true,
+      (s: PostService) => s.reportVideoWatchSegments({}),
+      [snapshot],
+    ],
     ['reportAppActive, signed out', false, (s: PostService) => s.reportAppActive({}), [snapshot]],
-    ['getRecommendFeed', true, (s: PostService) => s.getRecommendFeed({ pageSize: 5, scene: 'discover_video' }), [skip]],
+    [
+      'getRecommendFeed',
+      true,
+      (s: PostService) => s.getRecommendFeed({ pageSize: 5, scene: 'discover_video' }),
+      [skip],
+    ],
     ['getPostDetail', true, (s: PostService) => s.getPostDetail('101'), []],
   ])('%s', async (_name, signedIn, run, expected) => {
     const keys: string[] = expected;

@@ -19,7 +19,15 @@ import {
   TagModel,
   VideoWatchBatchAck,
 } from '../models';
-import { ArgumentError, asJsonMap, decodeEnvelope, readList, readObject, readPage, type JsonMap } from './service-decoding';
+import {
+  ArgumentError,
+  asJsonMap,
+  decodeEnvelope,
+  readList,
+  readObject,
+  readPage,
+  type JsonMap,
+} from './service-decoding';
 
 const MAX_OPERATION_ID_LENGTH = 64;
 
@@ -28,7 +36,11 @@ export function _normalizeOperationId(operationId: string): string | undefined {
   const trimmed = operationId.trim();
   if (trimmed === '') return undefined;
   if (trimmed.length > MAX_OPERATION_ID_LENGTH) {
-    throw new ArgumentError(operationId, 'operationId', `must not exceed ${MAX_OPERATION_ID_LENGTH} characters`);
+    throw new ArgumentError(
+      operationId,
+      'operationId',
+      `must not exceed ${MAX_OPERATION_ID_LENGTH} characters`,
+    );
   }
   return trimmed;
 }
@@ -54,7 +66,11 @@ function trackingExtra(): Record<string, unknown> {
 export class PostService {
   constructor(private readonly dioClient: DioClient) {}
 
-  private async get<T>(path: string, reader: (data: unknown) => T, options?: DioRequestOptions): Promise<ApiResponse<T>> {
+  private async get<T>(
+    path: string,
+    reader: (data: unknown) => T,
+    options?: DioRequestOptions,
+  ): Promise<ApiResponse<T>> {
     return decodeEnvelope(await this.dioClient.get<unknown>(path, options), reader);
   }
 
@@ -91,7 +107,8 @@ export class PostService {
   }): Promise<ApiResponse<RecommendFeedResponse>> {
     const query: Record<string, unknown> = { scene: args.scene, pageSize: args.pageSize };
     if (args.cursor !== undefined && args.cursor !== null) query.cursor = args.cursor;
-    if (args.filterTagIds && args.filterTagIds.length > 0) query.filterTagIds = [...args.filterTagIds];
+    if (args.filterTagIds && args.filterTagIds.length > 0)
+      query.filterTagIds = [...args.filterTagIds];
     return this.get('/api/recommend/feed', readObject(RecommendFeedResponse.fromJson), {
       queryParameters: query,
       paramsSerializer: repeatedKeys,
@@ -109,9 +126,13 @@ export class PostService {
 
   async getColumnList(): Promise<ApiResponse<ColumnModel[]>> {
     try {
-      return await this.get('/api/post/topicmappinginfo/columnQuery', readList(ColumnModel.fromJson), {
-        queryParameters: { pageSize: 50 },
-      });
+      return await this.get(
+        '/api/post/topicmappinginfo/columnQuery',
+        readList(ColumnModel.fromJson),
+        {
+          queryParameters: { pageSize: 50 },
+        },
+      );
     } catch (error) {
       console.debug(`获取专栏列表异常: ${String(error)}`);
       console.debug(`堆栈信息: ${error instanceof Error ? (error.stack ?? '') : ''}`);
@@ -121,7 +142,11 @@ export class PostService {
 
   // ---- comments and replies ----
 
-  async publishComment(args: { content: string; operationId: string; postId: string }): Promise<ApiResponse<CommentModel>> {
+  async publishComment(args: {
+    content: string;
+    operationId: string;
+    postId: string;
+  }): Promise<ApiResponse<CommentModel>> {
     const operationId = _normalizeOperationId(args.operationId);
     const body: Record<string, string> = { postId: args.postId, content: args.content };
     if (operationId !== undefined) body.operationId = operationId;
@@ -138,26 +163,44 @@ export class PostService {
     const operationId = _normalizeOperationId(args.operationId);
     const body: Record<string, string> = { commentId: args.commentId, content: args.content };
     if (operationId !== undefined) body.operationId = operationId;
-    if (args.replyUserId !== undefined && args.replyUserId !== null) body.replyUserId = args.replyUserId;
-    if (args.replyNickName !== undefined && args.replyNickName !== null) body.replyNickName = args.replyNickName;
+    if (args.replyUserId !== undefined && args.replyUserId !== null)
+      body.replyUserId = args.replyUserId;
+    if (args.replyNickName !== undefined && args.replyNickName !== null)
+      body.replyNickName = args.replyNickName;
     return this.post('/api/post/comment/reply', body, readObject(ReplyModel.fromJson));
   }
 
   getCommentList(postId: string, page: number): Promise<ApiResponse<ListResponse<CommentModel>>> {
-    return this.post('/api/post/comment/list', { postId, page, pageSize: 20 }, readPage(CommentModel.fromJson));
+    return this.post(
+      '/api/post/comment/list',
+      { postId, page, pageSize: 20 },
+      readPage(CommentModel.fromJson),
+    );
   }
 
   getReplyList(commentId: string): Promise<ApiResponse<ListResponse<ReplyModel>>> {
-    return this.post('/api/post/comment/reply/list', { commentId, page: 1, pageSize: 200 }, readPage(ReplyModel.fromJson));
+    return this.post(
+      '/api/post/comment/reply/list',
+      { commentId, page: 1, pageSize: 200 },
+      readPage(ReplyModel.fromJson),
+    );
   }
 
   /** Serves replies too. */
   likeComment(commentId: string): Promise<ApiResponse<null>> {
-    return this.post('/api/post/likeinfo/like', { referenceId: commentId, referenceType: 2 }, noData);
+    return this.post(
+      '/api/post/likeinfo/like',
+      { referenceId: commentId, referenceType: 2 },
+      noData,
+    );
   }
 
   unlikeComment(commentId: string): Promise<ApiResponse<null>> {
-    return this.post('/api/post/likeinfo/unLike', { referenceId: commentId, referenceType: 2 }, noData);
+    return this.post(
+      '/api/post/likeinfo/unLike',
+      { referenceId: commentId, referenceType: 2 },
+      noData,
+    );
   }
 
   deleteComment(commentId: string): Promise<ApiResponse<null>> {
@@ -172,11 +215,19 @@ export class PostService {
   // ---- post interactions ----
 
   likePost(postId: string): Promise<ApiResponse<null>> {
-    return this.post('/api/post/likeinfo/like', { referenceId: postId, referenceType: '1' }, noData);
+    return this.post(
+      '/api/post/likeinfo/like',
+      { referenceId: postId, referenceType: '1' },
+      noData,
+    );
   }
 
   unlikePost(postId: string): Promise<ApiResponse<null>> {
-    return this.post('/api/post/likeinfo/unLike', { referenceId: postId, referenceType: '1' }, noData);
+    return this.post(
+      '/api/post/likeinfo/unLike',
+      { referenceId: postId, referenceType: '1' },
+      noData,
+    );
   }
 
   dislikePost(postId: string): Promise<ApiResponse<null>> {
@@ -217,28 +268,52 @@ export class PostService {
 
   // ---- tracking (the reporters' gateways) ----
 
-  reportExposure(request: ExposureRequest, occurredAt?: string | null): Promise<ApiResponse<ExposureReportAck>> {
+  reportExposure(
+    request: ExposureRequest,
+    occurredAt?: string | null,
+  ): Promise<ApiResponse<ExposureReportAck>> {
     const body: Record<string, unknown> = { ...request.toJson() };
     if (occurredAt !== undefined && occurredAt !== null) body.occurredAt = occurredAt;
-    return this.post('/api/recommend/exposure', body, readAck(ExposureReportAck.fromJson), { extra: trackingExtra() });
-  }
-
-  reportRecommendEventsBatch(events: readonly unknown[]): Promise<ApiResponse<RecommendEventBatchAck>> {
-    return this.post('/api/recommend/events/batch', { events }, readAck(RecommendEventBatchAck.fromJson), {
+    return this.post('/api/recommend/exposure', body, readAck(ExposureReportAck.fromJson), {
       extra: trackingExtra(),
     });
   }
 
-  reportShareEvents(batch: Record<string, unknown>): Promise<ApiResponse<ShareEventBatchAck>> {
-    return this.post('/api/analytics/share/events/batch', batch, readAck(ShareEventBatchAck.fromJson), {
-      extra: ApiInterceptor.authenticationSnapshotExtra(),
-    });
+  reportRecommendEventsBatch(
+    events: readonly unknown[],
+  ): Promise<ApiResponse<RecommendEventBatchAck>> {
+    return this.post(
+      '/api/recommend/events/batch',
+      { events },
+      readAck(RecommendEventBatchAck.fromJson),
+      {
+        extra: trackingExtra(),
+      },
+    );
   }
 
-  reportVideoWatchSegments(batch: Record<string, unknown>): Promise<ApiResponse<VideoWatchBatchAck>> {
-    return this.post('/api/analytics/video-watch/segments/batch', batch, readAck(VideoWatchBatchAck.fromJson), {
-      extra: ApiInterceptor.authenticationSnapshotExtra(),
-    });
+  reportShareEvents(batch: Record<string, unknown>): Promise<ApiResponse<ShareEventBatchAck>> {
+    return this.post(
+      '/api/analytics/share/events/batch',
+      batch,
+      readAck(ShareEventBatchAck.fromJson),
+      {
+        extra: ApiInterceptor.authenticationSnapshotExtra(),
+      },
+    );
+  }
+
+  reportVideoWatchSegments(
+    batch: Record<string, unknown>,
+  ): Promise<ApiResponse<VideoWatchBatchAck>> {
+    return this.post(
+      '/api/analytics/video-watch/segments/batch',
+      batch,
+      readAck(VideoWatchBatchAck.fromJson),
+      {
+        extra: ApiInterceptor.authenticationSnapshotExtra(),
+      },
+    );
   }
 
   reportAppActive(payload: Record<string, unknown>): Promise<ApiResponse<null>> {

@@ -46,17 +46,46 @@ const iso = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
 describe('SearchService searches', () => {
   test.each([
-    ['posts, first page with a search id', (s: SearchService) => s.searchPosts('ETF', 1, 's1'), '2', ['searchId', 'searchedAt'], 's1'],
-    ['posts, second page', (s: SearchService) => s.searchPosts('ETF', 2, 's1'), '2', ['searchId'], 's1'],
-    ['posts, blank search id', (s: SearchService) => s.searchPosts('ETF', 1, '  '), '2', ['searchedAt'], undefined],
+    [
+      'posts, first page with a search id',
+      (s: SearchService) => s.searchPosts('ETF', 1, 's1'),
+      '2',
+      ['searchId', 'searchedAt'],
+      's1',
+    ],
+    [
+      'posts, second page',
+      (s: SearchService) => s.searchPosts('ETF', 2, 's1'),
+      '2',
+      ['searchId'],
+      's1',
+    ],
+    [
+      'posts, blank search id',
+      (s: SearchService) => s.searchPosts('ETF', 1, '  '),
+      '2',
+      ['searchedAt'],
+      undefined,
+    ],
     ['posts, no search id', (s: SearchService) => s.searchPosts('ETF', 1), '2', [], undefined],
-    ['users, first page', (s: SearchService) => s.searchUsers('ETF', 1, ' s2 '), '3', ['searchId', 'searchedAt'], ' s2 '],
+    [
+      'users, first page',
+      (s: SearchService) => s.searchUsers('ETF', 1, ' s2 '),
+      '3',
+      ['searchId', 'searchedAt'],
+      ' s2 ',
+    ],
   ])('%s', async (_name, run, type, extraKeys, searchId) => {
     await run(new SearchService(client));
     const { path, query } = last();
     expect(path).toBe('/api/post/search');
     expect(Object.keys(query)).toEqual(['keyword', 'page', 'pageSize', 'type', ...extraKeys]);
-    expect([query.keyword, query.pageSize, query.type, query.searchId]).toEqual(['ETF', '20', type, searchId]);
+    expect([query.keyword, query.pageSize, query.type, query.searchId]).toEqual([
+      'ETF',
+      '20',
+      type,
+      searchId,
+    ]);
     if (extraKeys.includes('searchedAt')) expect(query.searchedAt).toMatch(iso);
   });
 
@@ -87,7 +116,9 @@ describe('SearchService searches', () => {
   ])('%s fails the search, and nothing is recorded', async (_name, body) => {
     await signIn();
     answer(body);
-    await expect(new SearchService(client, recorder).searchPosts('x', 1, 's1')).rejects.toThrow(TypeError);
+    await expect(new SearchService(client, recorder).searchPosts('x', 1, 's1')).rejects.toThrow(
+      TypeError,
+    );
     expect(recorded).toEqual([]);
   });
 
@@ -118,10 +149,14 @@ describe('SearchService recording a successful search', () => {
     ['on page 2', signIn, (s: SearchService) => s.searchPosts('x', 2, 's1')],
     ['with a blank search id', signIn, (s: SearchService) => s.searchUsers('x', 1, '   ')],
     ['without a search id', signIn, (s: SearchService) => s.searchUsers('x', 1)],
-    ['with a code other than 200', async () => {
-      await signIn();
-      answer({ code: 500, msg: 'busy' });
-    }, (s: SearchService) => s.searchPosts('x', 1, 's1')],
+    [
+      'with a code other than 200',
+      async () => {
+        await signIn();
+        answer({ code: 500, msg: 'busy' });
+      },
+      (s: SearchService) => s.searchPosts('x', 1, 's1'),
+    ],
   ])('nothing is recorded %s', async (_name, arrange, run) => {
     await arrange();
     await run(new SearchService(client, recorder));
@@ -140,32 +175,70 @@ describe('SearchService recording a successful search', () => {
   });
 
   test.each([
-    ['at once', () => {
-      throw new Error('boom');
-    }],
+    [
+      'at once',
+      () => {
+        throw new Error('boom');
+      },
+    ],
     ['later', () => Promise.reject(new Error('boom'))],
   ])('a recorder that fails %s leaves the search result as it was', async (_name, failing) => {
     await signIn();
-    const res = await new SearchService(client, failing as SearchSuccessRecorder).searchUsers('weber', 1, 's1');
+    const res = await new SearchService(client, failing as SearchSuccessRecorder).searchUsers(
+      'weber',
+      1,
+      's1',
+    );
     expect([res.code, res.data?.map((u) => u.userId)]).toEqual([200, ['2003']]);
   });
 });
 
 describe('SearchService analytics events', () => {
   test.each([
-    ['with an event id', ' e1 ', [['searchId', 's1'], ['resultType', 'post'], ['resultId', '101'], ['eventId', ' e1 ']]],
-    ['with a blank event id', '  ', [['searchId', 's1'], ['resultType', 'post'], ['resultId', '101']]],
+    [
+      'with an event id',
+      ' e1 ',
+      [
+        ['searchId', 's1'],
+        ['resultType', 'post'],
+        ['resultId', '101'],
+        ['eventId', ' e1 '],
+      ],
+    ],
+    [
+      'with a blank event id',
+      '  ',
+      [
+        ['searchId', 's1'],
+        ['resultType', 'post'],
+        ['resultId', '101'],
+      ],
+    ],
   ])('reportResultClick %s', async (_name, eventId, body) => {
-    const res = await new SearchService(client).reportResultClick({ eventId, resultId: '101', resultType: 'post', searchId: 's1' });
+    const res = await new SearchService(client).reportResultClick({
+      eventId,
+      resultId: '101',
+      resultType: 'post',
+      searchId: 's1',
+    });
     expect(last().path).toBe('/api/analytics/search/click');
     expect(Object.entries(last().body as object)).toEqual(body);
     expect(res.data).toEqual(expect.any(String));
   });
 
   test('reportSuccessfulSession sends the time as UTC ISO text; a non-text answer is read as text', async () => {
-    fake.api.addFault({ path: '/api/analytics/search/session', body: { code: 200, data: { ok: 1 } }, times: 1 });
+    fake.api.addFault({
+      path: '/api/analytics/search/session',
+      body: { code: 200, data: { ok: 1 } },
+      times: 1,
+    });
     const requestedAt = new Date(Date.UTC(2025, 5, 20, 9, 30, 5, 7));
-    const res = await new SearchService(client).reportSuccessfulSession({ keyword: 'chips', requestedAt, resultType: 'user', searchId: 's1' });
+    const res = await new SearchService(client).reportSuccessfulSession({
+      keyword: 'chips',
+      requestedAt,
+      resultType: 'user',
+      searchId: 's1',
+    });
     expect(Object.entries(last().body as object)).toEqual([
       ['searchId', 's1'],
       ['keyword', 'chips'],

@@ -23,11 +23,14 @@ function isoUtc(time: Date): string {
   return time.toISOString();
 }
 
-const isBlank = (value: string | null | undefined): boolean => value === undefined || value === null || value.trim() === '';
+const isBlank = (value: string | null | undefined): boolean =>
+  value === undefined || value === null || value.trim() === '';
 
 /** The actor snapshot when someone is signed in (nothing otherwise), and a short log line. */
 function _analyticsOptions(): DioRequestOptions {
-  return { extra: { ...ApiInterceptor.authenticatedActorExtra(), [RequestExtras.skipPrettyLog]: true } };
+  return {
+    extra: { ...ApiInterceptor.authenticatedActorExtra(), [RequestExtras.skipPrettyLog]: true },
+  };
 }
 
 /**
@@ -40,7 +43,8 @@ function readResults<T>(key: string, fromJson: (json: JsonMap) => T) {
     if (isJsonMap(data)) {
       const value = data[key];
       if (value !== undefined && value !== null) {
-        if (!Array.isArray(value)) throw new TypeError(`expected "${key}" to be a JSON list or null`);
+        if (!Array.isArray(value))
+          throw new TypeError(`expected "${key}" to be a JSON list or null`);
         source = value;
       }
     }
@@ -61,12 +65,34 @@ export class SearchService {
     readonly searchSuccessRecorder?: SearchSuccessRecorder,
   ) {}
 
-  searchPosts(keyword: string, page: number, searchId?: string | null): Promise<ApiResponse<PostModel[]>> {
-    return this.search('2', 'post', readResults('posts', PostModel.fromJson), keyword, page, searchId);
+  searchPosts(
+    keyword: string,
+    page: number,
+    searchId?: string | null,
+  ): Promise<ApiResponse<PostModel[]>> {
+    return this.search(
+      '2',
+      'post',
+      readResults('posts', PostModel.fromJson),
+      keyword,
+      page,
+      searchId,
+    );
   }
 
-  searchUsers(keyword: string, page: number, searchId?: string | null): Promise<ApiResponse<UserModel[]>> {
-    return this.search('3', 'user', readResults('users', UserModel.fromJson), keyword, page, searchId);
+  searchUsers(
+    keyword: string,
+    page: number,
+    searchId?: string | null,
+  ): Promise<ApiResponse<UserModel[]>> {
+    return this.search(
+      '3',
+      'user',
+      readResults('users', UserModel.fromJson),
+      keyword,
+      page,
+      searchId,
+    );
   }
 
   private async search<T>(
@@ -82,7 +108,8 @@ export class SearchService {
     const token = LocalStorage.getString(StorageKeys.userToken);
     const query: Record<string, unknown> = { keyword, page, pageSize: 20, type };
     if (!isBlank(searchId)) query.searchId = searchId;
-    if (searchId !== undefined && searchId !== null && page === 1) query.searchedAt = isoUtc(requestedAt);
+    if (searchId !== undefined && searchId !== null && page === 1)
+      query.searchedAt = isoUtc(requestedAt);
     const response = await this.dioClient.get<unknown>('/api/post/search', {
       ..._analyticsOptions(),
       queryParameters: query,
@@ -146,7 +173,11 @@ export class SearchService {
       resultId: args.resultId,
     };
     if (!isBlank(args.eventId)) body.eventId = args.eventId!;
-    const response = await this.dioClient.post<unknown>('/api/analytics/search/click', body, _analyticsOptions());
+    const response = await this.dioClient.post<unknown>(
+      '/api/analytics/search/click',
+      body,
+      _analyticsOptions(),
+    );
     return decodeEnvelope(response, readText);
   }
 
@@ -162,7 +193,11 @@ export class SearchService {
       resultType: args.resultType,
       requestedAt: isoUtc(args.requestedAt),
     };
-    const response = await this.dioClient.post<unknown>('/api/analytics/search/session', body, _analyticsOptions());
+    const response = await this.dioClient.post<unknown>(
+      '/api/analytics/search/session',
+      body,
+      _analyticsOptions(),
+    );
     return decodeEnvelope(response, readText);
   }
 }

@@ -17,17 +17,22 @@ function kindOf(value: unknown): string {
 }
 
 export function asJsonMap(value: unknown, what = 'data'): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`expected ${what} to be a JSON object, got ${kindOf(value)}`);
+  if (!isJsonMap(value))
+    throw new TypeError(`expected ${what} to be a JSON object, got ${kindOf(value)}`);
   return value;
 }
 
 export function asJsonList(value: unknown, what = 'data'): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError(`expected ${what} to be a JSON list, got ${kindOf(value)}`);
+  if (!Array.isArray(value))
+    throw new TypeError(`expected ${what} to be a JSON list, got ${kindOf(value)}`);
   return value;
 }
 
 /** The envelope of an answer, its data read by `reader` when the code is 200. */
-export function decodeEnvelope<T>(response: AxiosResponse<unknown>, reader: (data: unknown) => T): ApiResponse<T> {
+export function decodeEnvelope<T>(
+  response: AxiosResponse<unknown>,
+  reader: (data: unknown) => T,
+): ApiResponse<T> {
   return ApiResponse.fromJson(asJsonMap(response.data, 'the response body'), reader);
 }
 
@@ -38,7 +43,8 @@ export function readObject<T>(fromJson: (json: JsonMap) => T) {
 
 /** A list of records: the data must be a list of JSON objects, read in order. */
 export function readList<T>(fromJson: (json: JsonMap) => T) {
-  return (data: unknown): T[] => asJsonList(data).map((e, i) => fromJson(asJsonMap(e, `element ${i}`)));
+  return (data: unknown): T[] =>
+    asJsonList(data).map((e, i) => fromJson(asJsonMap(e, `element ${i}`)));
 }
 
 /** A page record ({list or records, total, current, size, pages}) of records. */

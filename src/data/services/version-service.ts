@@ -32,7 +32,10 @@ export class VersionService {
         `[Upgrade] latest version response platform=${VERSION_PLATFORM} data=${rawBodyText(response.data)}`,
       );
       const body = asJsonMap(response.data, 'the response body');
-      return ApiResponse.fromJson(body, readObject((json) => VersionInfo.fromJson(json)));
+      return ApiResponse.fromJson(
+        body,
+        readObject((json) => VersionInfo.fromJson(json)),
+      );
     } catch (error) {
       return ApiResponse.fromJson<VersionInfo>(
         { code: -1, message: `获取版本信息失败: ${errorText(error)}`, data: null },

@@ -3,7 +3,11 @@ import { UserModel } from '@/data/models';
 import { PhoneBindingGuard } from './phone-binding-guard';
 
 const mockShow = jest.fn<Promise<boolean | undefined>, unknown[]>();
-const mockState: { signedIn: UserModel | null; fresh: Promise<UserModel | null>; invalidations: number } = {
+const mockState: {
+  signedIn: UserModel | null;
+  fresh: Promise<UserModel | null>;
+  invalidations: number;
+} = {
   signedIn: null,
   fresh: Promise.resolve(null),
   invalidations: 0,
@@ -23,7 +27,8 @@ jest.mock('../providers/auth-provider', () => {
   };
 });
 
-const user = (fields: Record<string, unknown>) => UserModel.fromJson({ userId: '1', nickName: 'n', ...fields });
+const user = (fields: Record<string, unknown>) =>
+  UserModel.fromJson({ userId: '1', nickName: 'n', ...fields });
 
 function context(mounted = true) {
   const pushes: unknown[][] = [];
@@ -61,9 +66,14 @@ test('confirming opens the hub for the bind-phone page, then reloads the account
   mockShow.mockResolvedValue(true);
   const { ctx, pushes } = context();
   expect(await PhoneBindingGuard.ensureBoundPhone(ctx, createStore())).toBe(false);
-  expect(pushes).toEqual([['/settings/account-verification', { title: '绑定手机号', nextRoute: '/settings/bind-phone' }]]);
+  expect(pushes).toEqual([
+    ['/settings/account-verification', { title: '绑定手机号', nextRoute: '/settings/bind-phone' }],
+  ]);
   expect(mockState.invalidations).toBe(1);
-  expect(mockShow.mock.calls[0]).toEqual(['提示', { subtitle: '绑定手机号后方可使用此功能', cancelText: '暂不绑定', confirmText: '立即绑定' }]);
+  expect(mockShow.mock.calls[0]).toEqual([
+    '提示',
+    { subtitle: '绑定手机号后方可使用此功能', cancelText: '暂不绑定', confirmText: '立即绑定' },
+  ]);
 });
 
 test('"not now", a dismissed dialog, or a closed page: false and nothing opened', async () => {

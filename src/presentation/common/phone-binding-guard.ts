@@ -6,7 +6,11 @@ import { RoutePaths } from '@/core/router/route-paths';
 import { appStore, type AppStore } from '@/core/state/store';
 import type { UserModel } from '@/data/models';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
-import { currentAccountInfoProvider, currentUserProvider, invalidateCurrentAccountInfo } from '../providers/auth-provider';
+import {
+  currentAccountInfoProvider,
+  currentUserProvider,
+  invalidateCurrentAccountInfo,
+} from '../providers/auth-provider';
 
 export const PhoneBindingTexts = {
   title: { zh: '提示', zhTW: '提示', th: 'ประกาศ', en: 'Notice' },
@@ -37,7 +41,9 @@ export const PhoneBindingGuard = {
   },
 
   _hasBoundPhone(user: UserModel | null): boolean {
-    return user !== null && PhoneBindingGuard._firstNonEmpty([user.phoneNumber, user.phone]) !== null;
+    return (
+      user !== null && PhoneBindingGuard._firstNonEmpty([user.phoneNumber, user.phone]) !== null
+    );
   },
 
   async _getLatestUser(container: AppStore): Promise<UserModel | null> {

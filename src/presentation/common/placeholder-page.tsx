@@ -19,9 +19,19 @@ function show(value: unknown): string {
   }
 }
 
-export function PlaceholderPage({ name, args, pathParameters = {}, queryParameters = {}, extra }: PlaceholderPageProps) {
+export function PlaceholderPage({
+  name,
+  args,
+  pathParameters = {},
+  queryParameters = {},
+  extra,
+}: PlaceholderPageProps) {
   return (
-    <ScrollView testID="placeholder-page" style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      testID="placeholder-page"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+    >
       <Text testID="placeholder-name" style={styles.name}>
         {name}
       </Text>

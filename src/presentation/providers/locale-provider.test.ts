@@ -29,7 +29,11 @@ const th = { languageCode: 'th' };
 async function loaded(stored: string | undefined) {
   await LocalStorage.initForTesting(stored === undefined ? {} : { [StorageKeys.language]: stored });
   const store = createStore();
-  return { store, locale: store.get(localeProvider), code: localeNotifier(store).getCurrentLanguageCode() };
+  return {
+    store,
+    locale: store.get(localeProvider),
+    code: localeNotifier(store).getCurrentLanguageCode(),
+  };
 }
 
 describe('the stored language', () => {
@@ -59,7 +63,10 @@ describe('the stored language', () => {
   test('an unknown code warns and stays stored as it was', async () => {
     const got = await loaded('fr');
     expect(log.lines).toContainEqual(
-      expect.objectContaining({ level: 'warning', message: '[Locale] unknown language code: fr, fallback zh_CN' }),
+      expect.objectContaining({
+        level: 'warning',
+        message: '[Locale] unknown language code: fr, fallback zh_CN',
+      }),
     );
     expect(LocalStorage.getString(StorageKeys.language)).toBe('fr');
     expect(got.locale).toEqual(zh);
@@ -68,11 +75,17 @@ describe('the stored language', () => {
   test('nothing or an empty text stored follows the system', async () => {
     const none = await loaded(undefined);
     expect([none.locale, none.code]).toEqual([null, 'en_US']);
-    expect(log.lines).toContainEqual({ level: 'info', message: '[Locale] no saved language, follow system -> en_US' });
+    expect(log.lines).toContainEqual({
+      level: 'info',
+      message: '[Locale] no saved language, follow system -> en_US',
+    });
     const empty = await loaded('');
     expect(empty.locale).toBeNull();
     expect(log.lines).toContainEqual(
-      expect.objectContaining({ level: 'warning', message: '[Locale] saved language is empty, fallback to system -> en_US' }),
+      expect.objectContaining({
+        level: 'warning',
+        message: '[Locale] saved language is empty, fallback to system -> en_US',
+      }),
     );
   });
 });
@@ -85,7 +98,13 @@ describe('following the system', () => {
     [[{ languageCode: 'zh', countryCode: 'SG' }], 'zh_CN'],
     [[{ languageCode: 'TH', countryCode: 'TH' }], 'th_TH'],
     // Only the first preferred locale counts.
-    [[{ languageCode: 'ja', countryCode: 'JP' }, { languageCode: 'en', countryCode: 'US' }], 'zh_CN'],
+    [
+      [
+        { languageCode: 'ja', countryCode: 'JP' },
+        { languageCode: 'en', countryCode: 'US' },
+      ],
+      'zh_CN',
+    ],
     [[], 'zh_CN'],
   ])('system %j gives %s', async (locales, code) => {
     system = locales;
@@ -112,7 +131,10 @@ describe('setLocale', () => {
   test('the choice is what a new container loads, and it is logged', async () => {
     const { store } = await loaded('en_US');
     await localeNotifier(store).setLocale('th_TH');
-    expect(log.lines).toContainEqual({ level: 'info', message: '[Locale] set locale: input=th_TH, saved=th_TH, locale=th' });
+    expect(log.lines).toContainEqual({
+      level: 'info',
+      message: '[Locale] set locale: input=th_TH, saved=th_TH, locale=th',
+    });
     const next = createStore();
     expect(next.get(localeProvider)).toEqual(th);
     expect(localeNotifier(next).getCurrentLanguageCode()).toBe('th_TH');

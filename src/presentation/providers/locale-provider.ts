@@ -61,7 +61,8 @@ export function localeFromCode(code: string): LocaleValue {
 /** The code of a chosen locale: zh with TW is Traditional, other zh Simplified, th Thai, else English. */
 export function codeFromLocale(locale: LocaleValue): LanguageCode {
   const language = locale.languageCode.toLowerCase();
-  if (language === 'zh') return (locale.countryCode ?? '').toUpperCase() === 'TW' ? 'zh_HK' : 'zh_CN';
+  if (language === 'zh')
+    return (locale.countryCode ?? '').toUpperCase() === 'TW' ? 'zh_HK' : 'zh_CN';
   if (language === 'th') return 'th_TH';
   return 'en_US';
 }
@@ -74,7 +75,8 @@ export function codeFromSystemLocale(locale: LocaleValue | null): LanguageCode {
   const country = (locale.countryCode ?? '').toUpperCase();
   if (language === 'en') return 'en_US';
   if (language === 'th') return 'th_TH';
-  if (language === 'zh' && (script === 'hant' || ['HK', 'TW', 'MO'].includes(country))) return 'zh_HK';
+  if (language === 'zh' && (script === 'hant' || ['HK', 'TW', 'MO'].includes(country)))
+    return 'zh_HK';
   return 'zh_CN';
 }
 
@@ -96,11 +98,14 @@ function loadLocale(): LocaleValue | null {
   if (raw !== null && raw !== '') {
     const code = normalizeLanguageCode(raw);
     const locale = localeFromCode(code);
-    AppLogger.i(`[Locale] load saved language: raw=${raw}, normalized=${code}, locale=${localeToTag(locale)}`);
+    AppLogger.i(
+      `[Locale] load saved language: raw=${raw}, normalized=${code}, locale=${localeToTag(locale)}`,
+    );
     return locale;
   }
   const effective = codeFromSystemLocale(systemLocaleSource()[0] ?? null);
-  if (raw === '') AppLogger.w(`[Locale] saved language is empty, fallback to system -> ${effective}`);
+  if (raw === '')
+    AppLogger.w(`[Locale] saved language is empty, fallback to system -> ${effective}`);
   else AppLogger.i(`[Locale] no saved language, follow system -> ${effective}`);
   return null;
 }
@@ -141,7 +146,9 @@ export class LocaleNotifier {
     if (!stored) throw new Error('Failed to save the language');
     const locale = localeFromCode(saved);
     this.store.set(localeProvider, locale);
-    AppLogger.i(`[Locale] set locale: input=${code}, saved=${saved}, locale=${localeToTag(locale)}`);
+    AppLogger.i(
+      `[Locale] set locale: input=${code}, saved=${saved}, locale=${localeToTag(locale)}`,
+    );
   }
 
   /** The effective code: of the chosen locale, else of the first system locale. */
@@ -149,7 +156,9 @@ export class LocaleNotifier {
     const chosen = this.state;
     if (chosen) return codeFromLocale(chosen);
     const system = systemLocaleSource();
-    AppLogger.i(`[Locale] system locale candidates=${system.map((l) => localeToTag(l)).join(', ')}`);
+    AppLogger.i(
+      `[Locale] system locale candidates=${system.map((l) => localeToTag(l)).join(', ')}`,
+    );
     return codeFromSystemLocale(system[0] ?? null);
   }
 }

@@ -38,7 +38,13 @@ interface Setup {
   packageInfoFails?: boolean;
 }
 
-function setup({ build = '100', latest = null, code = 200, holdVersion = false, packageInfoFails = false }: Setup = {}): Harness {
+function setup({
+  build = '100',
+  latest = null,
+  code = 200,
+  holdVersion = false,
+  packageInfoFails = false,
+}: Setup = {}): Harness {
   const platform = new AppUpgradePlatformDouble();
   let release = () => undefined as void;
   const h: Harness = {
@@ -108,12 +114,27 @@ describe('UpgradeCoordinator: when the dialog is offered', () => {
     ['a newer server build', { build: '100', latest: newer() }, true, []],
     ['an equal build', { build: '200', latest: newer() }, false, ['已是最新版本']],
     ['an older server build', { build: '300', latest: newer() }, false, ['已是最新版本']],
-    ['a build number that does not parse counts as 0', { build: '1.0-beta', latest: newer({ versionCode: 1 }) }, true, []],
-    ['server version 0 against an unparsable build', { build: 'x', latest: newer({ versionCode: 0 }) }, false, ['已是最新版本']],
+    [
+      'a build number that does not parse counts as 0',
+      { build: '1.0-beta', latest: newer({ versionCode: 1 }) },
+      true,
+      [],
+    ],
+    [
+      'server version 0 against an unparsable build',
+      { build: 'x', latest: newer({ versionCode: 0 }) },
+      false,
+      ['已是最新版本'],
+    ],
     ['a failed request (code -1)', { code: -1, latest: newer() }, false, ['已是最新版本']],
     ['a code other than 200', { code: 500, latest: newer() }, false, ['已是最新版本']],
     ['code 200 with an empty data object', { latest: {} }, false, ['已是最新版本']],
-    ['names are never compared', { build: '200', latest: newer({ versionName: '9.9.9' }) }, false, ['已是最新版本']],
+    [
+      'names are never compared',
+      { build: '200', latest: newer({ versionName: '9.9.9' }) },
+      false,
+      ['已是最新版本'],
+    ],
   ])('%s', async (_name, given, shown, toasts) => {
     const h = setup(given);
     const check = h.coordinator.checkAndMaybeShowDialog(h.context, UpgradeTrigger.manual, {
@@ -147,7 +168,11 @@ describe('UpgradeCoordinator: when the dialog is offered', () => {
     expect(quiet.toasts).toEqual([]);
 
     const gone = setup({ latest: newer(), holdVersion: true });
-    const check = gone.coordinator.checkAndMaybeShowDialog(gone.context, UpgradeTrigger.manual, true);
+    const check = gone.coordinator.checkAndMaybeShowDialog(
+      gone.context,
+      UpgradeTrigger.manual,
+      true,
+    );
     await flush();
     gone.context.mounted = false;
     gone.release();
@@ -158,9 +183,9 @@ describe('UpgradeCoordinator: when the dialog is offered', () => {
 
   it('a package information failure ends the check and reaches the caller', async () => {
     const h = setup({ packageInfoFails: true, latest: newer() });
-    await expect(h.coordinator.checkAndMaybeShowDialog(h.context, UpgradeTrigger.manual)).rejects.toThrow(
-      'no package info',
-    );
+    await expect(
+      h.coordinator.checkAndMaybeShowDialog(h.context, UpgradeTrigger.manual),
+    ).rejects.toThrow('no package info');
     expect(h.coordinator.isChecking).toBe(false);
     expect(h.versionCalls).toBe(0);
     // The start-up path has no one waiting for it: the failure stops there.
@@ -361,17 +386,21 @@ describe('UpgradeDialogSession: download and install', () => {
 });
 
 describe('UpgradeDialogSession: package link', () => {
-  it.each(['', '   ', 'http://dl.example.com/a.apk', 'ftp://dl.example.com/a.apk', 'not a url', '/relative.apk'])(
-    'refuses %p: toast, nothing downloaded or opened',
-    async (apkUrl) => {
-      const h = setup({ latest: newer({ apkUrl }) });
-      const { session } = await openDialog(h);
-      await session.triggerUpdate();
-      expect(h.toasts).toEqual(['无法打开更新链接']);
-      expect(h.platform.calls).toEqual([]);
-      expect(session.current.state).toBe('normal');
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    'http://dl.example.com/a.apk',
+    'ftp://dl.example.com/a.apk',
+    'not a url',
+    '/relative.apk',
+  ])('refuses %p: toast, nothing downloaded or opened', async (apkUrl) => {
+    const h = setup({ latest: newer({ apkUrl }) });
+    const { session } = await openDialog(h);
+    await session.triggerUpdate();
+    expect(h.toasts).toEqual(['无法打开更新链接']);
+    expect(h.platform.calls).toEqual([]);
+    expect(session.current.state).toBe('normal');
+  });
 
   it.each<[string, () => Promise<boolean | null>]>([
     ['answers false', async () => false],
@@ -424,7 +453,10 @@ describe('UpgradeDialogSession: package link', () => {
   it('toasts only while the context is mounted', async () => {
     const h = setup({ latest: newer({ apkUrl: 'http://x' }) });
     const context: UpgradeContext = { mounted: false };
-    void h.coordinator._showUpgradeDialog(context, VersionInfo.fromJson(newer({ apkUrl: 'http://x' })));
+    void h.coordinator._showUpgradeDialog(
+      context,
+      VersionInfo.fromJson(newer({ apkUrl: 'http://x' })),
+    );
     await flush();
     await h.sessions[0]!.triggerUpdate();
     expect(h.toasts).toEqual([]);

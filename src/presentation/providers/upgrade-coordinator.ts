@@ -47,7 +47,8 @@ export interface LatestVersionSource {
 export interface UpgradeCoordinatorDeps {
   versionService(): LatestVersionSource;
   /** The installed version name and build number; may fail. */
-  readPackageInfo(): { version: string; buildNumber: string } | Promise<{ version: string; buildNumber: string }>;
+  readPackageInfo():
+    { version: string; buildNumber: string } | Promise<{ version: string; buildNumber: string }>;
   platform: AppUpgradePlatform;
   /** Shows the dialog of `session`; answers when it has closed. */
   presentDialog(session: UpgradeDialogSession): Promise<void>;
@@ -110,7 +111,11 @@ type Listener = () => void;
  */
 export class UpgradeDialogSession {
   readonly isForced: boolean;
-  private view: UpgradeDialogView = { state: _UpgradeDialogState.normal, progress: 0, errorText: '' };
+  private view: UpgradeDialogView = {
+    state: _UpgradeDialogState.normal,
+    progress: 0,
+    errorText: '',
+  };
   private downloading = false;
   private starting = false;
   private cancelHandle: AbortController | null = null;

@@ -44,7 +44,11 @@ export interface AppActiveGateway {
 
 /** Sends through `PostService.reportAppActive`. */
 export class PostServiceAppActiveGateway implements AppActiveGateway {
-  constructor(readonly postService: { reportAppActive(payload: QueueEntry): Promise<GatewayResponse<unknown>> }) {}
+  constructor(
+    readonly postService: {
+      reportAppActive(payload: QueueEntry): Promise<GatewayResponse<unknown>>;
+    },
+  ) {}
 
   reportAppActive(payload: QueueEntry): Promise<GatewayResponse<unknown>> {
     return this.postService.reportAppActive(payload);
@@ -83,7 +87,15 @@ const PAGE_CODES: readonly (readonly [string, string])[] = [
   ['/settings', 'settings'],
 ];
 
-const NON_BUSINESS = new Set(['/', '/login', '/country-code', '/user-agreement', '/privacy-policy', '/auth/reset-password', '/webview']);
+const NON_BUSINESS = new Set([
+  '/',
+  '/login',
+  '/country-code',
+  '/user-agreement',
+  '/privacy-policy',
+  '/auth/reset-password',
+  '/webview',
+]);
 
 function _normalizePath(location: string): string | null {
   const trimmed = location.trim();
@@ -119,7 +131,12 @@ function _hasReliableSnapshot(payload: QueueEntry): boolean {
   if (payload.schemaVersion !== 2) return false;
   if (!('actorUserId' in payload)) return false;
   const occurredAt = payload.occurredAt;
-  if (typeof occurredAt !== 'string' || !OFFSET_END.test(occurredAt) || Number.isNaN(Date.parse(occurredAt))) return false;
+  if (
+    typeof occurredAt !== 'string' ||
+    !OFFSET_END.test(occurredAt) ||
+    Number.isNaN(Date.parse(occurredAt))
+  )
+    return false;
   const type = payload.eventType;
   if (typeof type !== 'string' || !EVENT_TYPES.has(type)) return false;
   if (type.startsWith('SESSION_')) {
@@ -127,14 +144,23 @@ function _hasReliableSnapshot(payload: QueueEntry): boolean {
     if (typeof payload.eventId !== 'string' || payload.eventId.trim() === '') return false;
   }
   if (payload.actorType === 'GUEST') return payload.actorUserId === null;
-  return payload.actorType === 'USER' && typeof payload.actorUserId === 'string' && payload.actorUserId.trim() !== '';
+  return (
+    payload.actorType === 'USER' &&
+    typeof payload.actorUserId === 'string' &&
+    payload.actorUserId.trim() !== ''
+  );
 }
 
 function actorKeyOf(payload: QueueEntry): string {
-  if (payload.actorType === 'USER' && typeof payload.actorUserId === 'string' && payload.actorUserId.trim() !== '') {
+  if (
+    payload.actorType === 'USER' &&
+    typeof payload.actorUserId === 'string' &&
+    payload.actorUserId.trim() !== ''
+  ) {
     return `u:${payload.actorUserId.trim()}`;
   }
-  if (typeof payload.deviceId === 'string' && payload.deviceId.trim() !== '') return `g:${payload.deviceId.trim()}`;
+  if (typeof payload.deviceId === 'string' && payload.deviceId.trim() !== '')
+    return `g:${payload.deviceId.trim()}`;
   return 'unknown';
 }
 
@@ -190,7 +216,13 @@ export class AppActiveReporter {
       void ending
         .catch(() => undefined)
         .then(() => {
-          if (this.inForeground && !this.session && id !== null && this.currentUserId === id && this.tokenSnapshot === T) {
+          if (
+            this.inForeground &&
+            !this.session &&
+            id !== null &&
+            this.currentUserId === id &&
+            this.tokenSnapshot === T
+          ) {
             return this.onUsageSessionStarted();
           }
         })
@@ -201,7 +233,12 @@ export class AppActiveReporter {
     if (changed && !hadSession && id !== null) {
       void Promise.resolve()
         .then(() => {
-          if (this.inForeground && !this.session && this.currentUserId === id && this.tokenSnapshot === T) {
+          if (
+            this.inForeground &&
+            !this.session &&
+            this.currentUserId === id &&
+            this.tokenSnapshot === T
+          ) {
             return this.onUsageSessionStarted();
           }
         })
@@ -245,7 +282,10 @@ export class AppActiveReporter {
     } finally {
       if (this.session === session) {
         this.stopHeartbeat();
-        this.heartbeat = setInterval(() => void this.onUsageHeartbeat().catch(() => undefined), HEARTBEAT_MS);
+        this.heartbeat = setInterval(
+          () => void this.onUsageHeartbeat().catch(() => undefined),
+          HEARTBEAT_MS,
+        );
       }
     }
   }
@@ -279,11 +319,22 @@ export class AppActiveReporter {
     await this.flushPending();
   }
 
-  private async _reportUsageEvent(eventType: string, sessionId: string, userId: string): Promise<void> {
+  private async _reportUsageEvent(
+    eventType: string,
+    sessionId: string,
+    userId: string,
+  ): Promise<void> {
     const now = this.clock();
     const deviceId = ((await this.deviceId().catch(() => null)) ?? '').trim();
     if (deviceId === '') return;
-    const payload = await this._buildPayload(eventType, userId, deviceId, this.currentPageCode ?? 'app', now, sessionId);
+    const payload = await this._buildPayload(
+      eventType,
+      userId,
+      deviceId,
+      this.currentPageCode ?? 'app',
+      now,
+      sessionId,
+    );
     await this._enqueuePending(payload, uuidV4());
     await this.flushPending();
   }
@@ -358,7 +409,12 @@ export class AppActiveReporter {
         const queue = this.read();
         const kept = queue.filter(
           (e) =>
-            !(isJsonObject(e.payload) && e.payload.actorType === 'GUEST' && typeof e.payload.eventType === 'string' && e.payload.eventType.startsWith('SESSION_')),
+            !(
+              isJsonObject(e.payload) &&
+              e.payload.actorType === 'GUEST' &&
+              typeof e.payload.eventType === 'string' &&
+              e.payload.eventType.startsWith('SESSION_')
+            ),
         );
         if (kept.length !== queue.length) await writeQueue(QUEUE_KEY, kept);
       });
@@ -368,7 +424,8 @@ export class AppActiveReporter {
         const queue = this.read();
         const kept = queue.filter((e) => {
           const p = e.payload;
-          if (!isJsonObject(p) || !this._canSend(p, T) || !SESSION_TYPES.has(p.eventType as string)) return true;
+          if (!isJsonObject(p) || !this._canSend(p, T) || !SESSION_TYPES.has(p.eventType as string))
+            return true;
           const at = Date.parse(p.occurredAt as string);
           return !(at + UTC8_MS < cutoff);
         });
@@ -378,7 +435,11 @@ export class AppActiveReporter {
         const T = this.tokenSnapshot;
         const entry = await this.lock.run(() =>
           this.read().find(
-            (e) => typeof e.queueKey === 'string' && e.queueKey !== '' && isJsonObject(e.payload) && this._canSend(e.payload, T),
+            (e) =>
+              typeof e.queueKey === 'string' &&
+              e.queueKey !== '' &&
+              isJsonObject(e.payload) &&
+              this._canSend(e.payload, T),
           ),
         );
         if (!entry) return;
@@ -394,7 +455,9 @@ export class AppActiveReporter {
           if (this._canSend(copy, T)) return;
           continue;
         }
-        await this.lock.run(() => removeQueuedIds(QUEUE_KEY, this.read(), 'queueKey', new Set([entry.queueKey as string])));
+        await this.lock.run(() =>
+          removeQueuedIds(QUEUE_KEY, this.read(), 'queueKey', new Set([entry.queueKey as string])),
+        );
       }
     } finally {
       this.flushing = false;

@@ -28,7 +28,11 @@ const defaultHooks: AppHealthMonitorHooks = {
   afterNextFrame: (fn) => void afterNextFrame(fn),
   recordNonFatal: (error, lines, reason) => {
     crashReporter.log(`[AppHealth] ${reason}; ${lines.join('; ')}`);
-    crashReporter.recordError(error, new Error().stack, { fatal: false, reason, information: lines });
+    crashReporter.recordError(error, new Error().stack, {
+      fatal: false,
+      reason,
+      information: lines,
+    });
   },
 };
 
@@ -102,14 +106,19 @@ export class AppHealthMonitor {
     const route = this.lastTapRoute || this._currentRoute || 'unknown';
     this._reportNonFatal(
       'page_tap_no_response',
-      [`route=${route}`, `stall_ms=${ms(lateness)}`, `interaction_age_ms=${ms(now - this.lastTapAt)}`],
+      [
+        `route=${route}`,
+        `stall_ms=${ms(lateness)}`,
+        `interaction_age_ms=${ms(now - this.lastTapAt)}`,
+      ],
       'Page tap no response',
     );
   }
 
   private _scheduleBlackScreenCheck(trigger: 'route_changed' | 'app_resumed'): void {
     const now = this.hooks.nowMicros();
-    if (this.lastBlackScreenReport !== null && now - this.lastBlackScreenReport < REPORT_GAP_US) return;
+    if (this.lastBlackScreenReport !== null && now - this.lastBlackScreenReport < REPORT_GAP_US)
+      return;
     this.generation += 1;
     const mine = this.generation;
     let frameSeen = false;
@@ -121,7 +130,11 @@ export class AppHealthMonitor {
       this.lastBlackScreenReport = this.hooks.nowMicros();
       this._reportNonFatal(
         'black_screen_suspected',
-        [`route=${this._currentRoute ?? 'unknown'}`, `trigger=${trigger}`, `threshold_ms=${BLACK_SCREEN_MS}`],
+        [
+          `route=${this._currentRoute ?? 'unknown'}`,
+          `trigger=${trigger}`,
+          `threshold_ms=${BLACK_SCREEN_MS}`,
+        ],
         'Black screen suspected',
       );
     }, BLACK_SCREEN_MS);

@@ -39,7 +39,9 @@ export class FindFeedTracking {
 
   /** One slot per post id, positions 0, 1, 2… in list order. */
   appendPage(postIds: readonly string[], requestId: string, scene: string): void {
-    postIds.forEach((postId, i) => this.slots.push(new FindFeedItemTracking(postId, requestId, scene, i)));
+    postIds.forEach((postId, i) =>
+      this.slots.push(new FindFeedItemTracking(postId, requestId, scene, i)),
+    );
   }
 
   /** A first page or a refresh. */
@@ -67,7 +69,8 @@ export class FindFeedTracking {
   removeAtIndices(indices: readonly number[]): void {
     for (let i = indices.length - 1; i >= 0; i--) {
       const index = indices[i];
-      if (Number.isInteger(index) && index >= 0 && index < this.slots.length) this.slots.splice(index, 1);
+      if (Number.isInteger(index) && index >= 0 && index < this.slots.length)
+        this.slots.splice(index, 1);
     }
   }
 }

@@ -31,7 +31,11 @@ export interface InstallAttributionGateway {
 }
 
 interface HttpPoster {
-  post<T>(path: string, data?: unknown, options?: { extra?: Record<string, unknown> }): Promise<{ data: T; status?: number }>;
+  post<T>(
+    path: string,
+    data?: unknown,
+    options?: { extra?: Record<string, unknown> },
+  ): Promise<{ data: T; status?: number }>;
 }
 
 function statusOf(error: unknown): number | undefined {
@@ -65,7 +69,8 @@ export interface InstallAttributionChannel {
 /** No native channel on this platform: every call fails, which reads as "not fresh" / temporary. */
 export const unavailableInstallAttributionChannel: InstallAttributionChannel = {
   getInstallMetadata: () => Promise.reject(new Error('install attribution channel unavailable')),
-  getPlayInstallReferrer: () => Promise.reject(new Error('install attribution channel unavailable')),
+  getPlayInstallReferrer: () =>
+    Promise.reject(new Error('install attribution channel unavailable')),
 };
 
 function hasControl(text: string): boolean {
@@ -86,7 +91,13 @@ function decodeComponent(part: string): string | null {
 
 /** Only the "channel" parameter of a Play referrer, when it is well formed and single. */
 export function _minimalReferrer(referrer: unknown): string | null {
-  if (typeof referrer !== 'string' || referrer.length < 1 || referrer.length > 2048 || hasControl(referrer)) return null;
+  if (
+    typeof referrer !== 'string' ||
+    referrer.length < 1 ||
+    referrer.length > 2048 ||
+    hasControl(referrer)
+  )
+    return null;
   let channel: string | null = null;
   let count = 0;
   for (const part of referrer.split('&')) {
@@ -96,7 +107,13 @@ export function _minimalReferrer(referrer: unknown): string | null {
     const name = decodeComponent(rawName);
     const value = decodeComponent(part.slice(eq + 1));
     if (name === null || value === null) return null;
-    if (hasControl(name) || hasControl(value) || name.includes('\uFFFD') || value.includes('\uFFFD')) return null;
+    if (
+      hasControl(name) ||
+      hasControl(value) ||
+      name.includes('\uFFFD') ||
+      value.includes('\uFFFD')
+    )
+      return null;
     if (name === 'channel' && rawName !== 'channel') return null;
     if (rawName === 'channel') {
       count += 1;
@@ -163,9 +180,12 @@ export class InstallAttributionReporter {
     this.platform = settings.platform ?? 'android';
     this.clock = settings.clock ?? (() => Date.now());
     this.uuid = settings.uuid ?? uuidV4;
-    this._readLocalState = settings.readLocalState ?? (() => LocalStorage.getString(StorageKeys.installAttributionState));
+    this._readLocalState =
+      settings.readLocalState ??
+      (() => LocalStorage.getString(StorageKeys.installAttributionState));
     this._writeLocalState =
-      settings.writeLocalState ?? ((text) => LocalStorage.setString(StorageKeys.installAttributionState, text));
+      settings.writeLocalState ??
+      ((text) => LocalStorage.setString(StorageKeys.installAttributionState, text));
     this.channel = settings.channel ?? unavailableInstallAttributionChannel;
     this._loadVersion = settings.loadVersion ?? _defaultVersionWithBuildLoader;
   }
@@ -207,7 +227,8 @@ export class InstallAttributionReporter {
   }
 
   private async _save(record: QueueEntry, cachePending = true): Promise<boolean> {
-    if (cachePending && record.phase !== 'acknowledged' && record.phase !== 'rejected') this.cached = record;
+    if (cachePending && record.phase !== 'acknowledged' && record.phase !== 'rejected')
+      this.cached = record;
     let stored = false;
     try {
       stored = await this._writeLocalState(JSON.stringify(record));
@@ -347,12 +368,16 @@ export class InstallAttributionReporter {
       const counted: QueueEntry = { ...record, attempts: attempts + 1 };
       if (!(await this._save(counted, false))) return record;
       this.referrerAsked = true;
-      const answer = await withTimeout<unknown>(() => this.channel.getPlayInstallReferrer(), 6000, { status: 'temporary' });
+      const answer = await withTimeout<unknown>(() => this.channel.getPlayInstallReferrer(), 6000, {
+        status: 'temporary',
+      });
       const status = isJsonObject(answer) ? answer.status : undefined;
       if (status === 'temporary' && attempts < 2) return counted;
       record = counted;
-      const minimal = status === 'ok' && isJsonObject(answer) ? _minimalReferrer(answer.referrer) : null;
-      if (minimal !== null) payload = { ...payload, attributionSource: 'PLAY_REFERRER', playInstallReferrer: minimal };
+      const minimal =
+        status === 'ok' && isJsonObject(answer) ? _minimalReferrer(answer.referrer) : null;
+      if (minimal !== null)
+        payload = { ...payload, attributionSource: 'PLAY_REFERRER', playInstallReferrer: minimal };
     }
     const ready: QueueEntry = { ...record, phase: 'ready', payload };
     return (await this._save(ready)) ? ready : record;

@@ -30,23 +30,32 @@ const FEED_CLICK_WAIT_MS = 350;
 const MAX_DWELL_MS = 1_800_000;
 
 /** What the reporter reads of a `RecommendEventBatchAck`. */
-export interface RecommendEventAck extends BatchAck<{ readonly eventId: string; readonly reason: string }> {
+export interface RecommendEventAck extends BatchAck<{
+  readonly eventId: string;
+  readonly reason: string;
+}> {
   readonly hasStructuredAck: boolean;
 }
 
 export interface RecommendEventGateway {
-  reportRecommendEventsBatch(events: readonly QueueEntry[]): Promise<GatewayResponse<RecommendEventAck>>;
+  reportRecommendEventsBatch(
+    events: readonly QueueEntry[],
+  ): Promise<GatewayResponse<RecommendEventAck>>;
 }
 
 /** Sends through `PostService.reportRecommendEventsBatch`. */
 export class PostServiceRecommendEventGateway implements RecommendEventGateway {
   constructor(
     readonly postService: {
-      reportRecommendEventsBatch(events: readonly unknown[]): Promise<GatewayResponse<RecommendEventAck>>;
+      reportRecommendEventsBatch(
+        events: readonly unknown[],
+      ): Promise<GatewayResponse<RecommendEventAck>>;
     },
   ) {}
 
-  reportRecommendEventsBatch(events: readonly QueueEntry[]): Promise<GatewayResponse<RecommendEventAck>> {
+  reportRecommendEventsBatch(
+    events: readonly QueueEntry[],
+  ): Promise<GatewayResponse<RecommendEventAck>> {
     return this.postService.reportRecommendEventsBatch(events);
   }
 }
@@ -56,7 +65,9 @@ export type InstallIdSource = () => string | null | undefined;
 
 export function isPermanentRecommendRejection(reason: string): boolean {
   const r = reason.trim().toUpperCase();
-  return r === 'NO_EXPOSURE' || r === 'INVALID' || r.startsWith('INVALID_') || r.endsWith('_INVALID');
+  return (
+    r === 'NO_EXPOSURE' || r === 'INVALID' || r.startsWith('INVALID_') || r.endsWith('_INVALID')
+  );
 }
 
 export class RecommendEventReporter {
@@ -104,7 +115,12 @@ export class RecommendEventReporter {
     return changed;
   }
 
-  async reportFeedClick(position: number, postId: string, requestId: string, scene: string): Promise<void> {
+  async reportFeedClick(
+    position: number,
+    postId: string,
+    requestId: string,
+    scene: string,
+  ): Promise<void> {
     const K = this.actorKey;
     const p = postId.trim();
     const r = requestId.trim();
@@ -124,14 +140,21 @@ export class RecommendEventReporter {
     if (this.actorKey === K) await waitAtMost(this.flushPending(), FEED_CLICK_WAIT_MS);
   }
 
-  async reportReadComplete(dwellTimeMs: number, postId: string, requestId: string, scene: string): Promise<void> {
+  async reportReadComplete(
+    dwellTimeMs: number,
+    postId: string,
+    requestId: string,
+    scene: string,
+  ): Promise<void> {
     const K = this.actorKey;
     const p = postId.trim();
     const r = requestId.trim();
     const s = scene.trim();
     if (K === null || p === '' || r === '' || s === '') return;
     const eventId = `read_complete:${r}_${p}_${Date.now()}_${uuidV4()}`;
-    const dwell = Number.isFinite(dwellTimeMs) ? Math.min(MAX_DWELL_MS, Math.max(1, Math.trunc(dwellTimeMs))) : 1;
+    const dwell = Number.isFinite(dwellTimeMs)
+      ? Math.min(MAX_DWELL_MS, Math.max(1, Math.trunc(dwellTimeMs)))
+      : 1;
     const event: QueueEntry = {
       eventType: 'read_complete',
       postId: p,
@@ -198,13 +221,21 @@ export class RecommendEventReporter {
   }
 
   /** One pass: gate, send, apply. True when the next pass should run. */
-  private async sendBatch(K: string, T: string | null, batch: QueueEntry[], heldBack: Set<string>): Promise<boolean> {
+  private async sendBatch(
+    K: string,
+    T: string | null,
+    batch: QueueEntry[],
+    heldBack: Set<string>,
+  ): Promise<boolean> {
     const items: QueueEntry[] = [];
     for (const entry of batch) {
       if (isJsonObject(entry.event)) items.push({ ...entry.event, eventId: entry.eventId });
     }
     if (items.length === 0) {
-      await this._removeIds(K, new Set(batch.map((e) => e.eventId).filter((id): id is string => typeof id === 'string')));
+      await this._removeIds(
+        K,
+        new Set(batch.map((e) => e.eventId).filter((id): id is string => typeof id === 'string')),
+      );
       return true;
     }
     // A feed click goes out only once its exposure is acknowledged. One that cannot go yet stays
@@ -227,7 +258,9 @@ export class RecommendEventReporter {
     if (!this._matchesCurrentAuthentication(K, T)) return false;
     const ack = response.data;
     if (!ack || !ack.hasStructuredAck) return false;
-    const sent = new Set(ready.map((i) => i.eventId).filter((id): id is string => typeof id === 'string'));
+    const sent = new Set(
+      ready.map((i) => i.eventId).filter((id): id is string => typeof id === 'string'),
+    );
     const remove = settledIds(
       sent,
       ack,

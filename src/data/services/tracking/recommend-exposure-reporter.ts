@@ -40,14 +40,20 @@ export interface ExposureAck {
 }
 
 export interface RecommendExposureGateway {
-  reportExposure(request: ExposureReport, occurredAt: string | null): Promise<GatewayResponse<ExposureAck>>;
+  reportExposure(
+    request: ExposureReport,
+    occurredAt: string | null,
+  ): Promise<GatewayResponse<ExposureAck>>;
 }
 
 /** Sends through `PostService.reportExposure`, as an `ExposureRequest` record. */
 export class PostServiceRecommendExposureGateway implements RecommendExposureGateway {
   constructor(readonly postService: Pick<PostService, 'reportExposure'>) {}
 
-  reportExposure(request: ExposureReport, occurredAt: string | null): Promise<GatewayResponse<ExposureAck>> {
+  reportExposure(
+    request: ExposureReport,
+    occurredAt: string | null,
+  ): Promise<GatewayResponse<ExposureAck>> {
     return this.postService.reportExposure(
       new ExposureRequest({
         requestId: request.requestId,
@@ -66,7 +72,9 @@ function texts(value: unknown): string[] {
 }
 
 function integers(value: unknown): number[] {
-  return Array.isArray(value) ? value.map((v) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0)) : [];
+  return Array.isArray(value)
+    ? value.map((v) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0))
+    : [];
 }
 
 export class RecommendExposureReporter {
@@ -110,7 +118,12 @@ export class RecommendExposureReporter {
     return readQueue(QUEUE_KEY, '解析推荐曝光本地队列失败，已清空');
   }
 
-  private static find(queue: QueueEntry[], K: string, requestId: string, scene: string): QueueEntry | undefined {
+  private static find(
+    queue: QueueEntry[],
+    K: string,
+    requestId: string,
+    scene: string,
+  ): QueueEntry | undefined {
     return queue.find((e) => e.actorKey === K && e.requestId === requestId && e.scene === scene);
   }
 
@@ -179,7 +192,9 @@ export class RecommendExposureReporter {
     const refusalKey = (e: QueueEntry) => `${String(e.requestId)}\u0000${String(e.scene)}`;
     while (this._matchesAuthentication(K, T)) {
       const entry = await this.lock.run(() =>
-        this.read().find((e) => e.actorKey === K && texts(e.postIds).length > 0 && !refused.has(refusalKey(e))),
+        this.read().find(
+          (e) => e.actorKey === K && texts(e.postIds).length > 0 && !refused.has(refusalKey(e)),
+        ),
       );
       if (!entry) return;
       try {
@@ -216,7 +231,13 @@ export class RecommendExposureReporter {
     }
   }
 
-  private async _confirmSent(K: string, T: string | null, requestId: string, scene: string, sent: string[]): Promise<void> {
+  private async _confirmSent(
+    K: string,
+    T: string | null,
+    requestId: string,
+    scene: string,
+    sent: string[],
+  ): Promise<void> {
     if (!this._matchesAuthentication(K, T)) return;
     const queue = this.read();
     const entry = RecommendExposureReporter.find(queue, K, requestId, scene);

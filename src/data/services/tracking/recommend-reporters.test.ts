@@ -2,7 +2,11 @@ import { StorageKeys } from '@/core/constants/storage-keys';
 import { MemoryKeyValueBackend } from '@/core/storage/key-value-backend';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { AppLogger } from '@/core/utils/app-logger';
-import { RecommendEventReporter, type RecommendEventAck, type RecommendEventGateway } from './recommend-event-reporter';
+import {
+  RecommendEventReporter,
+  type RecommendEventAck,
+  type RecommendEventGateway,
+} from './recommend-event-reporter';
 import {
   RecommendExposureReporter,
   type ExposureAck,
@@ -11,14 +15,27 @@ import {
 } from './recommend-exposure-reporter';
 import { flushRecommendTrackingOnLifecycleChange } from './recommend-tracking-lifecycle';
 import type { GatewayResponse, QueueEntry } from './reporter-support';
-import { deferred, envelope, INSTALL_ID, settle, signIn, storedQueue } from './tracking-test-support';
+import {
+  deferred,
+  envelope,
+  INSTALL_ID,
+  settle,
+  signIn,
+  storedQueue,
+} from './tracking-test-support';
 
 const EVENTS = StorageKeys.recommendEventsPendingQueue;
 const EXPOSURES = StorageKeys.recommendExposurePendingQueue;
 
-type EventAnswer = (items: readonly QueueEntry[]) => GatewayResponse<RecommendEventAck> | Promise<GatewayResponse<RecommendEventAck>>;
+type EventAnswer = (
+  items: readonly QueueEntry[],
+) => GatewayResponse<RecommendEventAck> | Promise<GatewayResponse<RecommendEventAck>>;
 
-function ack(accepted: string[], rejected: { eventId: string; reason: string }[] = [], duplicated: string[] = []) {
+function ack(
+  accepted: string[],
+  rejected: { eventId: string; reason: string }[] = [],
+  duplicated: string[] = [],
+) {
   return envelope<RecommendEventAck>({ accepted, duplicated, rejected, hasStructuredAck: true });
 }
 
@@ -35,9 +52,16 @@ function eventGateway(answer: EventAnswer = acceptAll) {
   return { gateway, sent };
 }
 
-type ExposureAnswer = (r: ExposureReport) => GatewayResponse<ExposureAck> | Promise<GatewayResponse<ExposureAck>>;
+type ExposureAnswer = (
+  r: ExposureReport,
+) => GatewayResponse<ExposureAck> | Promise<GatewayResponse<ExposureAck>>;
 const countAll: ExposureAnswer = (r) =>
-  envelope<ExposureAck>({ accepted: r.exposedPostIds.length, duplicated: 0, rejected: [], legacyOnly: false });
+  envelope<ExposureAck>({
+    accepted: r.exposedPostIds.length,
+    duplicated: 0,
+    rejected: [],
+    legacyOnly: false,
+  });
 
 function exposureGateway(answer: ExposureAnswer = countAll) {
   const sent: ExposureReport[] = [];
@@ -50,7 +74,12 @@ function exposureGateway(answer: ExposureAnswer = countAll) {
   return { gateway, sent };
 }
 
-const exposure = (requestId: string, scene: string, ids: string[], positions: number[] = []): ExposureReport => ({
+const exposure = (
+  requestId: string,
+  scene: string,
+  ids: string[],
+  positions: number[] = [],
+): ExposureReport => ({
   requestId,
   scene,
   exposedPostIds: ids,
@@ -73,7 +102,11 @@ describe('RecommendEventReporter', () => {
     await r.reportReadComplete(0, 'p1', 'req', 'discover');
     await r.reportReadComplete(2 * 3_600_000, 'p1', 'req', 'discover');
     const q = storedQueue(EVENTS);
-    expect(q.map((e) => (e.event as QueueEntry).eventType)).toEqual(['feed_click', 'read_complete', 'read_complete']);
+    expect(q.map((e) => (e.event as QueueEntry).eventType)).toEqual([
+      'feed_click',
+      'read_complete',
+      'read_complete',
+    ]);
     expect(q[0].eventId).toBe('feed_click:req:Discover:p1');
     expect(q[0].event).toEqual({
       eventType: 'feed_click',
@@ -84,7 +117,10 @@ describe('RecommendEventReporter', () => {
       metadata: 'eventId=feed_click:req:Discover:p1',
       actorKey: `a:${INSTALL_ID}`,
     });
-    expect([(q[1].event as QueueEntry).dwellTimeMs, (q[2].event as QueueEntry).dwellTimeMs]).toEqual([1, 1_800_000]);
+    expect([
+      (q[1].event as QueueEntry).dwellTimeMs,
+      (q[2].event as QueueEntry).dwellTimeMs,
+    ]).toEqual([1, 1_800_000]);
     expect(q[0].createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     // The click's flush was tried once and failed; the events stay.
     expect(sent.length).toBeGreaterThan(0);
@@ -104,19 +140,38 @@ describe('RecommendEventReporter', () => {
   });
 
   it('the 201st event of an actor pushes out its own oldest entry only', async () => {
-    const other = Array.from({ length: 3 }, (_, i) => ({ eventId: `o${i}`, actorKey: 'u:other', createdAt: '', event: {} }));
+    const other = Array.from({ length: 3 }, (_, i) => ({
+      eventId: `o${i}`,
+      actorKey: 'u:other',
+      createdAt: '',
+      event: {},
+    }));
     const mine = Array.from({ length: 200 }, (_, i) => ({
       eventId: `m${i}`,
       actorKey: `a:${INSTALL_ID}`,
       createdAt: '',
       event: { eventType: 'read_complete' },
     }));
-    await LocalStorage.setString(EVENTS, JSON.stringify([mine[0], other[0], ...mine.slice(1, 100), other[1], ...mine.slice(100), other[2]]));
+    await LocalStorage.setString(
+      EVENTS,
+      JSON.stringify([
+        mine[0],
+        other[0],
+        ...mine.slice(1, 100),
+        other[1],
+        ...mine.slice(100),
+        other[2],
+      ]),
+    );
     const { gateway } = eventGateway(() => envelope<RecommendEventAck>(null, 503));
     const r = new RecommendEventReporter(gateway, openGate, () => INSTALL_ID);
     await r.reportReadComplete(5, 'p', 'req', 'discover');
     const q = storedQueue(EVENTS);
-    expect(q.filter((e) => e.actorKey === 'u:other').map((e) => e.eventId)).toEqual(['o0', 'o1', 'o2']);
+    expect(q.filter((e) => e.actorKey === 'u:other').map((e) => e.eventId)).toEqual([
+      'o0',
+      'o1',
+      'o2',
+    ]);
     const ids = q.filter((e) => e.actorKey !== 'u:other').map((e) => e.eventId);
     expect(ids).toHaveLength(200);
     expect(ids[0]).toBe('m1');
@@ -129,7 +184,9 @@ describe('RecommendEventReporter', () => {
     ['INVALID', true],
     ['RATE_LIMITED', false],
   ])('a rejection for %j removes the event: %s', async (reason, removed) => {
-    const { gateway } = eventGateway((items) => ack([], [{ eventId: items[0].eventId as string, reason }]));
+    const { gateway } = eventGateway((items) =>
+      ack([], [{ eventId: items[0].eventId as string, reason }]),
+    );
     const r = new RecommendEventReporter(gateway, openGate, () => INSTALL_ID);
     await r.reportReadComplete(5, 'p', 'req', 'discover');
     await settle(100); // the read complete's own flush, not waited for
@@ -137,12 +194,21 @@ describe('RecommendEventReporter', () => {
   });
 
   it('removes only what the server acknowledged and sends the rest in the next pass', async () => {
-    const { gateway, sent } = eventGateway((items) => ack(items.slice(0, 1).map((i) => i.eventId as string)));
+    const { gateway, sent } = eventGateway((items) =>
+      ack(items.slice(0, 1).map((i) => i.eventId as string)),
+    );
     const r = new RecommendEventReporter(gateway, openGate, () => INSTALL_ID);
     // Queue three events without letting any flush run first.
     await LocalStorage.setString(
       EVENTS,
-      JSON.stringify(['a', 'b', 'c'].map((id) => ({ eventId: id, actorKey: `a:${INSTALL_ID}`, createdAt: '', event: { eventType: 'read_complete' } }))),
+      JSON.stringify(
+        ['a', 'b', 'c'].map((id) => ({
+          eventId: id,
+          actorKey: `a:${INSTALL_ID}`,
+          createdAt: '',
+          event: { eventType: 'read_complete' },
+        })),
+      ),
     );
     await r.flushPending();
     expect(sent.map((b) => b.map((i) => i.eventId))).toEqual([['a', 'b', 'c'], ['b', 'c'], ['c']]);
@@ -151,7 +217,15 @@ describe('RecommendEventReporter', () => {
 
   it.each([
     ['no data', envelope<RecommendEventAck>(null)],
-    ['none of the lists', envelope<RecommendEventAck>({ accepted: [], duplicated: [], rejected: [], hasStructuredAck: false })],
+    [
+      'none of the lists',
+      envelope<RecommendEventAck>({
+        accepted: [],
+        duplicated: [],
+        rejected: [],
+        hasStructuredAck: false,
+      }),
+    ],
   ])('an answer with %s removes nothing', async (_name, answer) => {
     const { gateway, sent } = eventGateway(() => answer);
     const r = new RecommendEventReporter(gateway, openGate, () => INSTALL_ID);
@@ -167,7 +241,14 @@ describe('RecommendEventReporter', () => {
     const r = new RecommendEventReporter(gateway, openGate, () => INSTALL_ID);
     await LocalStorage.setString(
       EVENTS,
-      JSON.stringify([{ eventId: 'e1', actorKey: `a:${INSTALL_ID}`, createdAt: '', event: { eventType: 'read_complete' } }]),
+      JSON.stringify([
+        {
+          eventId: 'e1',
+          actorKey: `a:${INSTALL_ID}`,
+          createdAt: '',
+          event: { eventType: 'read_complete' },
+        },
+      ]),
     );
     const flush = r.flushPending();
     await settle();
@@ -184,11 +265,20 @@ describe('RecommendEventReporter', () => {
   it('a flush asked for during a flush completes at once and the running one makes one more pass', async () => {
     const first = deferred<GatewayResponse<RecommendEventAck>>();
     let calls = 0;
-    const { gateway, sent } = eventGateway((items) => (++calls === 1 ? first.promise : acceptAll(items)));
+    const { gateway, sent } = eventGateway((items) =>
+      ++calls === 1 ? first.promise : acceptAll(items),
+    );
     const r = new RecommendEventReporter(gateway, openGate, () => INSTALL_ID);
     await LocalStorage.setString(
       EVENTS,
-      JSON.stringify([{ eventId: 'e1', actorKey: `a:${INSTALL_ID}`, createdAt: '', event: { eventType: 'read_complete' } }]),
+      JSON.stringify([
+        {
+          eventId: 'e1',
+          actorKey: `a:${INSTALL_ID}`,
+          createdAt: '',
+          event: { eventType: 'read_complete' },
+        },
+      ]),
     );
     const running = r.flushPending();
     await settle();
@@ -211,7 +301,15 @@ describe('RecommendEventReporter', () => {
     expect(sent).toEqual([]);
     await LocalStorage.setString(
       EVENTS,
-      JSON.stringify([3, { eventId: 'e', actorKey: `a:${INSTALL_ID}`, createdAt: '', event: { eventType: 'read_complete' } }]),
+      JSON.stringify([
+        3,
+        {
+          eventId: 'e',
+          actorKey: `a:${INSTALL_ID}`,
+          createdAt: '',
+          event: { eventType: 'read_complete' },
+        },
+      ]),
     );
     await r.flushPending();
     expect(sent.map((b) => b.map((i) => i.eventId))).toEqual([['e']]);
@@ -223,7 +321,9 @@ describe('RecommendEventReporter', () => {
     const write = jest.spyOn(backend, 'write').mockRejectedValueOnce(new Error('disk full'));
     const { gateway } = eventGateway(() => envelope<RecommendEventAck>(null, 503));
     const r = new RecommendEventReporter(gateway, openGate, () => INSTALL_ID);
-    await expect(r.reportReadComplete(3, 'p1', 'req', 'discover')).rejects.toThrow(/Failed to write/);
+    await expect(r.reportReadComplete(3, 'p1', 'req', 'discover')).rejects.toThrow(
+      /Failed to write/,
+    );
     await r.reportReadComplete(3, 'p2', 'req', 'discover');
     await LocalStorage.flushed();
     expect(write).toHaveBeenCalledTimes(2);
@@ -239,7 +339,12 @@ describe('feed clicks and their exposures', () => {
     const ev = eventGateway();
     const events = new RecommendEventReporter(
       ev.gateway,
-      (item) => exposures.ensureAcked(String(item.postId ?? ''), String(item.requestId ?? ''), String(item.scene ?? '')),
+      (item) =>
+        exposures.ensureAcked(
+          String(item.postId ?? ''),
+          String(item.requestId ?? ''),
+          String(item.scene ?? ''),
+        ),
       () => INSTALL_ID,
     );
     return { exposures, events, ex, ev };
@@ -251,7 +356,12 @@ describe('feed clicks and their exposures', () => {
     await LocalStorage.setString(
       EVENTS,
       JSON.stringify([
-        { eventId: 'rc', actorKey: `a:${INSTALL_ID}`, createdAt: '', event: { eventType: 'read_complete', postId: 'p0' } },
+        {
+          eventId: 'rc',
+          actorKey: `a:${INSTALL_ID}`,
+          createdAt: '',
+          event: { eventType: 'read_complete', postId: 'p0' },
+        },
         {
           eventId: 'feed_click:req:discover:p1',
           actorKey: `a:${INSTALL_ID}`,
@@ -261,8 +371,18 @@ describe('feed clicks and their exposures', () => {
       ]),
     );
     await events.flushPending();
-    expect(ex.sent).toEqual([{ requestId: 'req', scene: 'discover', exposedPostIds: ['p1'], positions: [3], actorKey: `a:${INSTALL_ID}` }]);
-    expect(ev.sent.map((b) => b.map((i) => i.eventId))).toEqual([['rc', 'feed_click:req:discover:p1']]);
+    expect(ex.sent).toEqual([
+      {
+        requestId: 'req',
+        scene: 'discover',
+        exposedPostIds: ['p1'],
+        positions: [3],
+        actorKey: `a:${INSTALL_ID}`,
+      },
+    ]);
+    expect(ev.sent.map((b) => b.map((i) => i.eventId))).toEqual([
+      ['rc', 'feed_click:req:discover:p1'],
+    ]);
     expect(storedQueue(EVENTS)).toEqual([]);
   });
 
@@ -282,7 +402,14 @@ describe('feed clicks and their exposures', () => {
   it('a click whose exposure the server will not count is held back, and sent once it is counted', async () => {
     let refuse = true;
     const { exposures, events, ev } = await pair((r) =>
-      refuse ? envelope({ accepted: 0, duplicated: 0, rejected: [...r.exposedPostIds], legacyOnly: false }) : countAll(r),
+      refuse
+        ? envelope({
+            accepted: 0,
+            duplicated: 0,
+            rejected: [...r.exposedPostIds],
+            legacyOnly: false,
+          })
+        : countAll(r),
     );
     await exposures.enqueue(exposure('req', 'discover', ['p1']));
     await events.reportFeedClick(0, 'p1', 'req', 'discover');
@@ -297,7 +424,11 @@ describe('feed clicks and their exposures', () => {
 describe('RecommendExposureReporter', () => {
   it('merges a feed page into one entry, once per post, whatever the scene case', async () => {
     const { gateway } = exposureGateway();
-    const r = new RecommendExposureReporter(gateway, () => INSTALL_ID, () => Date.UTC(2024, 0, 2, 3, 4, 5, 6));
+    const r = new RecommendExposureReporter(
+      gateway,
+      () => INSTALL_ID,
+      () => Date.UTC(2024, 0, 2, 3, 4, 5, 6),
+    );
     await r.enqueue(exposure(' req ', 'Discover', ['p1', ' p2 ', ''], [5]));
     await r.enqueue(exposure('req', 'discover', ['p2', 'p3']));
     await r.enqueue(exposure('req2', 'discover', ['p1']));
@@ -318,10 +449,17 @@ describe('RecommendExposureReporter', () => {
   it.each([
     ['accepted and duplicated add up', { accepted: 2, duplicated: 1 }, [], ['p1', 'p2', 'p3']],
     ['counts fall short', { accepted: 2, duplicated: 0 }, ['p1', 'p2', 'p3'], []],
-    ['a post is rejected', { accepted: 2, duplicated: 0, rejected: ['p3'] }, ['p1', 'p2', 'p3'], []],
+    [
+      'a post is rejected',
+      { accepted: 2, duplicated: 0, rejected: ['p3'] },
+      ['p1', 'p2', 'p3'],
+      [],
+    ],
     ['legacy only', { accepted: 3, duplicated: 0, legacyOnly: true }, ['p1', 'p2', 'p3'], []],
   ])('an answer where %s', async (_name, answer, pending, acked) => {
-    const { gateway } = exposureGateway(() => envelope({ rejected: [], legacyOnly: false, ...answer } as ExposureAck));
+    const { gateway } = exposureGateway(() =>
+      envelope({ rejected: [], legacyOnly: false, ...answer } as ExposureAck),
+    );
     const r = new RecommendExposureReporter(gateway, () => INSTALL_ID);
     await r.enqueue(exposure('req', 'discover', ['p1', 'p2', 'p3']));
     await r.flushPending();
@@ -332,12 +470,15 @@ describe('RecommendExposureReporter', () => {
     const calls: string[] = [];
     const { gateway } = exposureGateway((r) => {
       calls.push(r.requestId);
-      if (r.requestId === 'bad') return envelope({ accepted: 0, duplicated: 0, rejected: ['x'], legacyOnly: false });
-      if (r.requestId === 'legacy') return envelope({ accepted: 1, duplicated: 0, rejected: [], legacyOnly: true });
+      if (r.requestId === 'bad')
+        return envelope({ accepted: 0, duplicated: 0, rejected: ['x'], legacyOnly: false });
+      if (r.requestId === 'legacy')
+        return envelope({ accepted: 1, duplicated: 0, rejected: [], legacyOnly: true });
       return countAll(r);
     });
     const r = new RecommendExposureReporter(gateway, () => INSTALL_ID);
-    for (const id of ['bad', 'good', 'legacy', 'after']) await r.enqueue(exposure(id, 'discover', ['x']));
+    for (const id of ['bad', 'good', 'legacy', 'after'])
+      await r.enqueue(exposure(id, 'discover', ['x']));
     await r.flushPending();
     expect(calls).toEqual(['bad', 'good', 'legacy']);
     const q = storedQueue(EXPOSURES);
@@ -386,7 +527,10 @@ describe('RecommendExposureReporter', () => {
       positions: [0],
       ackedPostIds: [],
     }));
-    await LocalStorage.setString(EXPOSURES, JSON.stringify([...entries, { ...entries[0], actorKey: 'u:9' }]));
+    await LocalStorage.setString(
+      EXPOSURES,
+      JSON.stringify([...entries, { ...entries[0], actorKey: 'u:9' }]),
+    );
     const r = new RecommendExposureReporter(exposureGateway().gateway, () => INSTALL_ID);
     await r.enqueue(exposure('new', 'discover', ['p']));
     const q = storedQueue(EXPOSURES);

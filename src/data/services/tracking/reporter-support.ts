@@ -8,7 +8,8 @@ import { AppLogger } from '@/core/utils/app-logger';
 export type QueueEntry = Record<string, unknown>;
 
 /** A UUID with hex digits of either case; the durable install id must match it. */
-export const _installIdPattern = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+export const _installIdPattern =
+  /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 /**
  * Serialises tasks: each runs after the one submitted before it has finished, whether that one
@@ -18,10 +19,11 @@ export class QueueLock {
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(idle?: Promise<unknown>) {
-    if (idle) this.tail = idle.then(
-      () => undefined,
-      () => undefined,
-    );
+    if (idle)
+      this.tail = idle.then(
+        () => undefined,
+        () => undefined,
+      );
   }
 
   run<T>(task: () => T | Promise<T>): Promise<T> {
@@ -44,7 +46,10 @@ export function isJsonObject(value: unknown): value is QueueEntry {
  * are skipped. An undecodable text logs `warning` and reads as empty (the stored text is kept
  * until the next write replaces it). A storage failure (not initialised) reaches the caller.
  */
-export function readQueue(key: string, warning: string | ((error: unknown) => void) | null): QueueEntry[] {
+export function readQueue(
+  key: string,
+  warning: string | ((error: unknown) => void) | null,
+): QueueEntry[] {
   const raw = LocalStorage.getString(key);
   if (raw === null || raw === '') return [];
   let decoded: unknown;
@@ -75,7 +80,12 @@ export function leadingSessionBatch(mine: readonly QueueEntry[], size: number): 
   const batch: QueueEntry[] = [first];
   for (const e of mine.slice(1)) {
     if (batch.length >= size) break;
-    if (e.sessionId !== first.sessionId || e.clientVersion !== first.clientVersion || e.deviceId !== first.deviceId) break;
+    if (
+      e.sessionId !== first.sessionId ||
+      e.clientVersion !== first.clientVersion ||
+      e.deviceId !== first.deviceId
+    )
+      break;
     batch.push(e);
   }
   return batch;
@@ -94,7 +104,11 @@ export async function removeQueuedIds(
 ): Promise<void> {
   const kept = queue.filter((e) => {
     const id = e[idField];
-    return !((actorKey === undefined || e.actorKey === actorKey) && typeof id === 'string' && ids.has(id));
+    return !(
+      (actorKey === undefined || e.actorKey === actorKey) &&
+      typeof id === 'string' &&
+      ids.has(id)
+    );
   });
   if (kept.length !== queue.length) await writeQueue(key, kept);
 }
@@ -165,7 +179,7 @@ export function capPerActor(
 ): QueueEntry[] {
   let count = entries.reduce((n, e) => (actorOf(e) === actorKey ? n + 1 : n), 0);
   const dropped: QueueEntry[] = [];
-  for (let i = 0; count > cap && i < entries.length; ) {
+  for (let i = 0; count > cap && i < entries.length;) {
     if (actorOf(entries[i]) === actorKey) {
       dropped.push(...entries.splice(i, 1));
       count -= 1;

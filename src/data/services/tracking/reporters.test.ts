@@ -10,7 +10,12 @@ import { SearchClickReporter } from './search-click-reporter';
 import { ShareMethod, ShareSuccessReporter, type ShareAck } from './share-success-reporter';
 import { deferred, envelope, settle, signIn, storedQueue } from './tracking-test-support';
 import { VideoWatchSegmentReporter, type VideoWatchAck } from './video-watch-segment-reporter';
-import { _looksLikeSeek, VideoWatchEndReason, VideoWatchSegment, VideoWatchSessionController } from './video-watch-tracker';
+import {
+  _looksLikeSeek,
+  VideoWatchEndReason,
+  VideoWatchSegment,
+  VideoWatchSessionController,
+} from './video-watch-tracker';
 
 let log: ReturnType<typeof memoryLogSink>;
 beforeEach(async () => {
@@ -24,17 +29,36 @@ const sources = { deviceId: async () => 'dev-1', clientVersion: async () => '3.1
 
 function segment(eventId: string, actorKey = 'u:7'): VideoWatchSegment {
   const at = new Date(Date.UTC(2025, 0, 1));
-  return new VideoWatchSegment(eventId, 'w', actorKey, 1, 'p', at, new Date(at.getTime() + 10), 0, 10, 10, 1, VideoWatchEndReason.pause, null);
+  return new VideoWatchSegment(
+    eventId,
+    'w',
+    actorKey,
+    1,
+    'p',
+    at,
+    new Date(at.getTime() + 10),
+    0,
+    10,
+    10,
+    1,
+    VideoWatchEndReason.pause,
+    null,
+  );
 }
 
 describe('VideoWatchSegmentReporter', () => {
   it('refuses segments without a user actor and queues an event id once, whatever the actor', async () => {
     await signIn('7');
     const sent: QueueEntry[] = [];
-    const r = new VideoWatchSegmentReporter({ reportVideoWatchSegments: async (b) => (sent.push(b), envelope<VideoWatchAck>(null, 503)) }, sources);
+    const r = new VideoWatchSegmentReporter(
+      { reportVideoWatchSegments: async (b) => (sent.push(b), envelope<VideoWatchAck>(null, 503)) },
+      sources,
+    );
     expect(await r.enqueueSegment(segment('e0', 'u:'))).toBe(false);
     expect(await r.enqueueSegment(segment('e0', 'a:x'))).toBe(false);
-    expect(log.lines.filter((l) => l.message.startsWith('精确观看事件缺少认证 actor'))).toHaveLength(2);
+    expect(
+      log.lines.filter((l) => l.message.startsWith('精确观看事件缺少认证 actor')),
+    ).toHaveLength(2);
     expect(await r.enqueueSegment(segment('e1'))).toBe(true);
     expect(await r.enqueueSegment(segment('e1', 'u:8'))).toBe(false);
     expect(storedQueue(StorageKeys.videoWatchSegmentsPendingQueue)).toHaveLength(1);
@@ -47,7 +71,11 @@ describe('VideoWatchSegmentReporter', () => {
       reportVideoWatchSegments: async (b: QueueEntry): Promise<GatewayResponse<VideoWatchAck>> => {
         bodies.push(b);
         const ids = (b.segments as QueueEntry[]).map((s) => s.eventId as string);
-        return envelope({ accepted: ids.slice(0, ids.length - (bodies.length === 1 ? 0 : 1)), duplicated: [], rejected: [] });
+        return envelope({
+          accepted: ids.slice(0, ids.length - (bodies.length === 1 ? 0 : 1)),
+          duplicated: [],
+          rejected: [],
+        });
       },
     };
     const earlier = new VideoWatchSegmentReporter(gateway, { ...sources, sessionId: 'run-1' });
@@ -55,25 +83,40 @@ describe('VideoWatchSegmentReporter', () => {
     const now = new VideoWatchSegmentReporter(gateway, { ...sources, sessionId: 'run-2' });
     for (const id of ['c', 'd']) await now.enqueueSegment(segment(id));
     await now.flushPending();
-    expect(bodies.map((b) => [b.sessionId, (b.segments as QueueEntry[]).map((s) => s.eventId)])).toEqual([
+    expect(
+      bodies.map((b) => [b.sessionId, (b.segments as QueueEntry[]).map((s) => s.eventId)]),
+    ).toEqual([
       ['run-1', ['a', 'b']],
       ['run-2', ['c', 'd']],
     ]);
-    expect(storedQueue(StorageKeys.videoWatchSegmentsPendingQueue).map((e) => e.eventId)).toEqual(['d']);
-    expect(log.lines.some((l) => l.message === '精确观看事件存在未确认 eventId，保留等待重试: d')).toBe(true);
+    expect(storedQueue(StorageKeys.videoWatchSegmentsPendingQueue).map((e) => e.eventId)).toEqual([
+      'd',
+    ]);
+    expect(
+      log.lines.some((l) => l.message === '精确观看事件存在未确认 eventId，保留等待重试: d'),
+    ).toBe(true);
   });
 
   it('a flush asked for while one runs returns at once', async () => {
     await signIn('7');
     const answer = deferred<GatewayResponse<VideoWatchAck>>();
     let calls = 0;
-    const r = new VideoWatchSegmentReporter({ reportVideoWatchSegments: () => (calls++, answer.promise) }, sources);
+    const r = new VideoWatchSegmentReporter(
+      { reportVideoWatchSegments: () => (calls++, answer.promise) },
+      sources,
+    );
     await r.enqueueSegment(segment('a'));
     const running = r.flushPending();
     await settle();
     await r.flushPending();
     expect(calls).toBe(1);
-    answer.resolve(envelope({ accepted: [], duplicated: [], rejected: [{ eventId: 'a', reason: 'post_not_found' }] }));
+    answer.resolve(
+      envelope({
+        accepted: [],
+        duplicated: [],
+        rejected: [{ eventId: 'a', reason: 'post_not_found' }],
+      }),
+    );
     await running;
     expect(storedQueue(StorageKeys.videoWatchSegmentsPendingQueue)).toEqual([]);
   });
@@ -81,7 +124,10 @@ describe('VideoWatchSegmentReporter', () => {
 
 describe('ShareSuccessReporter', () => {
   it('gives none for blanks or no user; drops entries older than 180 days but keeps an unreadable date', async () => {
-    const noUser = new ShareSuccessReporter({ reportShareEvents: async () => envelope<ShareAck>(null, 503) }, sources);
+    const noUser = new ShareSuccessReporter(
+      { reportShareEvents: async () => envelope<ShareAck>(null, 503) },
+      sources,
+    );
     expect(await noUser.reportSuccess('p', ShareMethod.copyLink)).toBeNull();
     await signIn('7');
     const now = Date.UTC(2025, 6, 1);
@@ -94,7 +140,10 @@ describe('ShareSuccessReporter', () => {
         { operationId: 'odd', actorKey: 'u:7', createdAt: 'yesterday', event: {} },
       ]),
     );
-    const r = new ShareSuccessReporter({ reportShareEvents: async () => envelope<ShareAck>(null, 503) }, { ...sources, clock: () => now });
+    const r = new ShareSuccessReporter(
+      { reportShareEvents: async () => envelope<ShareAck>(null, 503) },
+      { ...sources, clock: () => now },
+    );
     expect(await r.reportSuccess('   ', ShareMethod.copyLink)).toBeNull();
     const id = await r.reportSuccess(' p1 ', ShareMethod.savePoster);
     const q = storedQueue(StorageKeys.shareSuccessPendingQueue);
@@ -125,12 +174,29 @@ describe('ShareSuccessReporter', () => {
     const ids = ['op0', 'op1', 'op2'];
     await LocalStorage.setString(
       StorageKeys.shareSuccessPendingQueue,
-      JSON.stringify(ids.map((id) => ({ operationId: id, actorKey: 'u:7', createdAt: new Date().toISOString(), sessionId: 's', deviceId: 'dev-1', clientVersion: 'unknown', event: { operationId: id } }))),
+      JSON.stringify(
+        ids.map((id) => ({
+          operationId: id,
+          actorKey: 'u:7',
+          createdAt: new Date().toISOString(),
+          sessionId: 's',
+          deviceId: 'dev-1',
+          clientVersion: 'unknown',
+          event: { operationId: id },
+        })),
+      ),
     );
     await r.flushPending();
     expect(bodies).toHaveLength(1);
-    expect(bodies[0]).toMatchObject({ schemaVersion: 1, deviceId: 'dev-1', sessionId: 's', clientVersion: '3.1.0' });
-    expect(storedQueue(StorageKeys.shareSuccessPendingQueue).map((e) => e.operationId)).toEqual(['op2']);
+    expect(bodies[0]).toMatchObject({
+      schemaVersion: 1,
+      deviceId: 'dev-1',
+      sessionId: 's',
+      clientVersion: '3.1.0',
+    });
+    expect(storedQueue(StorageKeys.shareSuccessPendingQueue).map((e) => e.operationId)).toEqual([
+      'op2',
+    ]);
   });
 });
 
@@ -140,28 +206,67 @@ describe('SearchClickReporter', () => {
     return {
       sent,
       gateway: {
-        reportSearchClick: async (p: QueueEntry) => (sent.push(`click:${String(p.searchId)}`), envelope(status('click', p))),
-        reportSearchSession: async (p: QueueEntry) => (sent.push(`session:${String(p.searchId)}`), envelope(status('session', p))),
+        reportSearchClick: async (p: QueueEntry) => (
+          sent.push(`click:${String(p.searchId)}`),
+          envelope(status('click', p))
+        ),
+        reportSearchSession: async (p: QueueEntry) => (
+          sent.push(`session:${String(p.searchId)}`),
+          envelope(status('session', p))
+        ),
       },
     };
   }
 
   it('sends sessions first, skips a click that is not placeable yet, and reads statuses trimmed and upper-cased', async () => {
     await signIn('7');
-    const g = gateway((kind, p) => (kind === 'click' && p.searchId === 's1' ? 'SESSION_NOT_READY' : ' accepted '));
+    const g = gateway((kind, p) =>
+      kind === 'click' && p.searchId === 's1' ? 'SESSION_NOT_READY' : ' accepted ',
+    );
     const r = new SearchClickReporter(g.gateway);
     await LocalStorage.setString(
       StorageKeys.searchClicksPendingQueue,
       JSON.stringify([
-        { actorKey: 'u:7', eventId: 'search_click:s1:post:p', createdAt: '', payload: { searchId: 's1', resultType: 'post', resultId: 'p' }, kind: 'click' },
-        { actorKey: 'u:7', eventId: 'search_click:s2:user:u', createdAt: '', payload: { searchId: 's2', resultType: 'user', resultId: 'u' }, kind: 'click' },
-        { actorKey: 'u:7', eventId: 'search_session:s3:post', createdAt: '', payload: { searchId: 's3', keyword: 'k', resultType: 'post', requestedAt: '2025-01-01T00:00:00.000Z' }, kind: 'session' },
-        { actorKey: 'u:7', eventId: 'search_session:s4:post', createdAt: '', payload: { searchId: 's4', keyword: 'k', resultType: 'post', requestedAt: 'soon' }, kind: 'session' },
+        {
+          actorKey: 'u:7',
+          eventId: 'search_click:s1:post:p',
+          createdAt: '',
+          payload: { searchId: 's1', resultType: 'post', resultId: 'p' },
+          kind: 'click',
+        },
+        {
+          actorKey: 'u:7',
+          eventId: 'search_click:s2:user:u',
+          createdAt: '',
+          payload: { searchId: 's2', resultType: 'user', resultId: 'u' },
+          kind: 'click',
+        },
+        {
+          actorKey: 'u:7',
+          eventId: 'search_session:s3:post',
+          createdAt: '',
+          payload: {
+            searchId: 's3',
+            keyword: 'k',
+            resultType: 'post',
+            requestedAt: '2025-01-01T00:00:00.000Z',
+          },
+          kind: 'session',
+        },
+        {
+          actorKey: 'u:7',
+          eventId: 'search_session:s4:post',
+          createdAt: '',
+          payload: { searchId: 's4', keyword: 'k', resultType: 'post', requestedAt: 'soon' },
+          kind: 'session',
+        },
       ]),
     );
     await r.flushPending();
     expect(g.sent).toEqual(['session:s3', 'click:s1', 'click:s2']);
-    expect(storedQueue(StorageKeys.searchClicksPendingQueue).map((e) => e.eventId)).toEqual(['search_click:s1:post:p']);
+    expect(storedQueue(StorageKeys.searchClicksPendingQueue).map((e) => e.eventId)).toEqual([
+      'search_click:s1:post:p',
+    ]);
     expect(log.lines.some((l) => l.message === '清理当前账号结构损坏的搜索点击记录')).toBe(true);
   });
 
@@ -173,7 +278,9 @@ describe('SearchClickReporter', () => {
     await r.reportSearchSuccess('k', new Date(), 'User', 's');
     const q = storedQueue(StorageKeys.searchClicksPendingQueue);
     expect(q.map((e) => e.eventId)).toEqual(['search_click:s:user:p']);
-    expect(log.lines.some((l) => l.message === '搜索统计收到未知确认状态，保留本地队列')).toBe(true);
+    expect(log.lines.some((l) => l.message === '搜索统计收到未知确认状态，保留本地队列')).toBe(
+      true,
+    );
   });
 
   it('two flushes asked for during a running one run one after the other once it ends', async () => {
@@ -181,12 +288,21 @@ describe('SearchClickReporter', () => {
     const first = deferred<GatewayResponse<string>>();
     let calls = 0;
     const r = new SearchClickReporter({
-      reportSearchClick: () => (++calls === 1 ? first.promise : Promise.resolve(envelope<string>('REJECTED'))),
+      reportSearchClick: () =>
+        ++calls === 1 ? first.promise : Promise.resolve(envelope<string>('REJECTED')),
       reportSearchSession: async () => envelope<string>('ACCEPTED'),
     });
     await LocalStorage.setString(
       StorageKeys.searchClicksPendingQueue,
-      JSON.stringify([{ actorKey: 'u:7', eventId: 'e', createdAt: '', payload: { searchId: 's', resultType: 'post', resultId: 'p' }, kind: 'click' }]),
+      JSON.stringify([
+        {
+          actorKey: 'u:7',
+          eventId: 'e',
+          createdAt: '',
+          payload: { searchId: 's', resultType: 'post', resultId: 'p' },
+          kind: 'click',
+        },
+      ]),
     );
     const a = r.flushPending();
     await settle();
@@ -218,11 +334,16 @@ describe('AppActiveReporter', () => {
 
   it('keeps the last page code across pages without one, and reports guests under the device', async () => {
     const sent: QueueEntry[] = [];
-    const r = new AppActiveReporter({ reportAppActive: async (p) => (sent.push(p), envelope(null)) }, { deviceId: async () => 'dev', appVersion: async () => '' });
+    const r = new AppActiveReporter(
+      { reportAppActive: async (p) => (sent.push(p), envelope(null)) },
+      { deviceId: async () => 'dev', appVersion: async () => '' },
+    );
     await r.onRouteLocationChanged('/main');
     await r.onRouteLocationChanged('/podcast/player');
     await r.onAppResumed();
-    expect(sent.map((p) => [p.eventType, p.pageCode, p.actorType, p.actorUserId, p.appVersion])).toEqual([
+    expect(
+      sent.map((p) => [p.eventType, p.pageCode, p.actorType, p.actorUserId, p.appVersion]),
+    ).toEqual([
       ['PAGE_VIEW', 'main', 'GUEST', null, 'unknown'],
       ['APP_RESUME', 'main', 'GUEST', null, 'unknown'],
     ]);
@@ -271,7 +392,10 @@ describe('AppActiveReporter', () => {
 
   it('opens a session on sign-in in the foreground; a sign-out queues its end for the old user', async () => {
     const sent: QueueEntry[] = [];
-    const r = new AppActiveReporter({ reportAppActive: async (p) => (sent.push(p), envelope(null)) }, { deviceId: async () => 'dev' });
+    const r = new AppActiveReporter(
+      { reportAppActive: async (p) => (sent.push(p), envelope(null)) },
+      { deviceId: async () => 'dev' },
+    );
     await r.onUsageSessionStarted();
     expect(r.openSessionId).toBeNull();
     await signIn('7');
@@ -282,7 +406,9 @@ describe('AppActiveReporter', () => {
     await settle(50);
     r.disposeForTesting();
     expect(sent.map((p) => [p.eventType, p.actorUserId])).toEqual([['SESSION_START', '7']]);
-    const waiting = storedQueue(StorageKeys.appActivePendingQueue).map((e) => (e.payload as QueueEntry).eventType);
+    const waiting = storedQueue(StorageKeys.appActivePendingQueue).map(
+      (e) => (e.payload as QueueEntry).eventType,
+    );
     expect(waiting).toEqual(['SESSION_END']);
   });
 });
@@ -294,32 +420,69 @@ describe('InstallAttributionReporter', () => {
       {
         confirmInstallation: async (p) => {
           sent.push(p);
-          return { code: 200, data: { status: 'accepted', installId: p.installId, firstOpenedAt: p.firstOpenedAt, receivedAt: 1, attributionSource: 'UNKNOWN', channelCode: null, configVersion: null } };
+          return {
+            code: 200,
+            data: {
+              status: 'accepted',
+              installId: p.installId,
+              firstOpenedAt: p.firstOpenedAt,
+              receivedAt: 1,
+              attributionSource: 'UNKNOWN',
+              channelCode: null,
+              configVersion: null,
+            },
+          };
         },
       },
-      { clock: () => 1_700_000_000_000, uuid: () => '0f8fad5b-d9cb-469f-a165-70867728950e', loadVersion: async () => '3.1.0+31' },
+      {
+        clock: () => 1_700_000_000_000,
+        uuid: () => '0f8fad5b-d9cb-469f-a165-70867728950e',
+        loadVersion: async () => '3.1.0+31',
+      },
     );
     expect(r.persistedInstallId()).toBeNull();
     await r.flushPending();
     await r.flushPending();
     expect(sent).toEqual([
-      { schemaVersion: 1, installId: '0f8fad5b-d9cb-469f-a165-70867728950e', platform: 'android', firstOpenedAt: 1_700_000_000_000, channelCode: null, attributionSource: 'UNKNOWN', clientVersion: '3.1.0+31' },
+      {
+        schemaVersion: 1,
+        installId: '0f8fad5b-d9cb-469f-a165-70867728950e',
+        platform: 'android',
+        firstOpenedAt: 1_700_000_000_000,
+        channelCode: null,
+        attributionSource: 'UNKNOWN',
+        clientVersion: '3.1.0+31',
+      },
     ]);
     expect(r.persistedInstallId()).toBe('0f8fad5b-d9cb-469f-a165-70867728950e');
-    expect(JSON.parse(LocalStorage.getString(StorageKeys.installAttributionState)!).phase).toBe('acknowledged');
+    expect(JSON.parse(LocalStorage.getString(StorageKeys.installAttributionState)!).phase).toBe(
+      'acknowledged',
+    );
   });
 
   it.each([
     ['a 400 rejection', { code: 400, data: { status: 'rejected' } }, 'rejected'],
-    ['another install id', { code: 200, data: { status: 'accepted', installId: 'x', channelCode: null, configVersion: null } }, 'ready'],
+    [
+      'another install id',
+      {
+        code: 200,
+        data: { status: 'accepted', installId: 'x', channelCode: null, configVersion: null },
+      },
+      'ready',
+    ],
   ])('%s settles the record as %s', async (_n, answer, phase) => {
     const r = new InstallAttributionReporter({ confirmInstallation: async () => answer });
     await r.flushPending();
-    expect(JSON.parse(LocalStorage.getString(StorageKeys.installAttributionState)!).phase).toBe(phase);
+    expect(JSON.parse(LocalStorage.getString(StorageKeys.installAttributionState)!).phase).toBe(
+      phase,
+    );
   });
 
   it('a stored record of another version stops the reporter for good', async () => {
-    await LocalStorage.setString(StorageKeys.installAttributionState, JSON.stringify({ recordVersion: 2 }));
+    await LocalStorage.setString(
+      StorageKeys.installAttributionState,
+      JSON.stringify({ recordVersion: 2 }),
+    );
     const confirm = jest.fn();
     const r = new InstallAttributionReporter({ confirmInstallation: confirm });
     await r.flushPending();
@@ -354,7 +517,12 @@ describe('video watch tracking', () => {
   it('emits segments with their end reasons, sequence numbers and the rate they opened with', () => {
     let now = 0;
     const segments: VideoWatchSegment[] = [];
-    const c = new VideoWatchSessionController((s) => segments.push(s), () => 1_000_000 + now, () => now, () => `id${now}`);
+    const c = new VideoWatchSessionController(
+      (s) => segments.push(s),
+      () => 1_000_000 + now,
+      () => now,
+      () => `id${now}`,
+    );
     c.beginWatch('p1', 'u:7');
     c.onPlayingChanged(true);
     now = 500;
@@ -369,7 +537,16 @@ describe('video watch tracking', () => {
     c.onPositionChanged(30000);
     now = 5000;
     c.onForegroundChanged(false);
-    expect(segments.map((s) => [s.segmentSeq, s.endReason, s.playedMs, s.playbackRate, s.startPositionMs, s.endPositionMs])).toEqual([
+    expect(
+      segments.map((s) => [
+        s.segmentSeq,
+        s.endReason,
+        s.playedMs,
+        s.playbackRate,
+        s.startPositionMs,
+        s.endPositionMs,
+      ]),
+    ).toEqual([
       [1, VideoWatchEndReason.pause, 3200, 1, 0, 0],
       [2, VideoWatchEndReason.seek, 1000, 2, 0, 10000],
       [3, VideoWatchEndReason.background, 300, 2, 30000, 30000],
@@ -387,7 +564,11 @@ describe('FindFeedTracking', () => {
     t.removeAtIndices([1, 3, 7]);
     expect(t.length).toBe(3);
     expect(t.forPostAt('c', 1)?.position).toBe(2);
-    expect([t.forPostAt('c', -1), t.forPostAt('c', 3), t.forPostAt('x', 1)]).toEqual([null, null, null]);
+    expect([t.forPostAt('c', -1), t.forPostAt('c', 3), t.forPostAt('x', 1)]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     t.appendUntracked(4);
     expect(t.forPostAt('a', 4)).toBeNull();
   });
@@ -404,7 +585,8 @@ describe('AppHealthMonitor', () => {
     const m = new AppHealthMonitor({
       nowMicros: () => now,
       afterNextFrame: (fn) => void frames.push(fn),
-      recordNonFatal: (error, lines, reason) => void reports.push({ error: error.message, lines, reason }),
+      recordNonFatal: (error, lines, reason) =>
+        void reports.push({ error: error.message, lines, reason }),
     });
     return { m, reports, frames, at: (us: number) => (now = us) };
   }
@@ -422,7 +604,11 @@ describe('AppHealthMonitor', () => {
     m._onHeartbeat();
     await Promise.resolve();
     expect(reports).toEqual([
-      { error: 'page_tap_no_response', lines: ['route=/search', 'stall_ms=2600', 'interaction_age_ms=1000'], reason: 'Page tap no response' },
+      {
+        error: 'page_tap_no_response',
+        lines: ['route=/search', 'stall_ms=2600', 'interaction_age_ms=1000'],
+        reason: 'Page tap no response',
+      },
     ]);
     m.dispose();
   });
@@ -438,7 +624,11 @@ describe('AppHealthMonitor', () => {
     jest.advanceTimersByTime(4000);
     await Promise.resolve();
     expect(reports).toEqual([
-      { error: 'black_screen_suspected', lines: ['route=/a', 'trigger=route_changed', 'threshold_ms=4000'], reason: 'Black screen suspected' },
+      {
+        error: 'black_screen_suspected',
+        lines: ['route=/a', 'trigger=route_changed', 'threshold_ms=4000'],
+        reason: 'Black screen suspected',
+      },
     ]);
   });
 });

@@ -94,7 +94,9 @@ export function _isValidQueuedEvent(entry: QueueEntry): boolean {
     nonBlank(payload.searchId) &&
     nonBlank(payload.resultId) &&
     isResultType(payload.resultType) &&
-    (payload.eventId === undefined || payload.eventId === null || typeof payload.eventId === 'string')
+    (payload.eventId === undefined ||
+      payload.eventId === null ||
+      typeof payload.eventId === 'string')
   );
 }
 
@@ -106,7 +108,9 @@ export class SearchClickReporter {
   private readonly lock = new QueueLock();
 
   constructor(readonly gateway: SearchClickGateway) {
-    this.actorKey = SearchClickReporter.actorKeyForUserId(SearchClickReporter._storedBusinessUserId());
+    this.actorKey = SearchClickReporter.actorKeyForUserId(
+      SearchClickReporter._storedBusinessUserId(),
+    );
     this.capturedToken = this.actorKey ? _storedAuthenticationToken() : null;
     this.capturedLoginId = storedLoginId();
   }
@@ -128,7 +132,8 @@ export class SearchClickReporter {
     const key = SearchClickReporter.actorKeyForUserId(userId);
     const token = key ? _storedAuthenticationToken() : null;
     const loginId = storedLoginId();
-    const changed = key !== this.actorKey || token !== this.capturedToken || loginId !== this.capturedLoginId;
+    const changed =
+      key !== this.actorKey || token !== this.capturedToken || loginId !== this.capturedLoginId;
     this.actorKey = key;
     this.capturedToken = token;
     this.capturedLoginId = loginId;
@@ -154,14 +159,32 @@ export class SearchClickReporter {
     const r = resultId.trim();
     const type = resultType.trim().toLowerCase();
     const K = this.actorKey;
-    if (K === null || storedLoginId() !== this.capturedLoginId || s === '' || r === '' || !isResultType(type)) return;
+    if (
+      K === null ||
+      storedLoginId() !== this.capturedLoginId ||
+      s === '' ||
+      r === '' ||
+      !isResultType(type)
+    )
+      return;
     const eventId = `search_click:${s}:${type}:${r}`;
-    const payload = { searchId: s, resultType: type, resultId: r, eventId, occurredAt: utcTimestamp(Date.now()) };
+    const payload = {
+      searchId: s,
+      resultType: type,
+      resultId: r,
+      eventId,
+      occurredAt: utcTimestamp(Date.now()),
+    };
     await this._enqueue(K, eventId, payload, 'click');
     if (this.actorKey === K) await waitAtMost(this.flushPending(), REPORT_WAIT_MS);
   }
 
-  async reportSearchSuccess(keyword: string, requestedAt: Date, resultType: string, searchId: string): Promise<void> {
+  async reportSearchSuccess(
+    keyword: string,
+    requestedAt: Date,
+    resultType: string,
+    searchId: string,
+  ): Promise<void> {
     const K = this.actorKey;
     if (K === null || storedLoginId() !== this.capturedLoginId) return;
     if (searchId.trim() === '' || keyword.trim() === '' || !isResultType(resultType)) return;
@@ -173,7 +196,12 @@ export class SearchClickReporter {
     if (this.actorKey === K) await waitAtMost(this.flushPending(), REPORT_WAIT_MS);
   }
 
-  private _enqueue(actorKey: string, eventId: string, payload: QueueEntry, kind: 'click' | 'session'): Promise<void> {
+  private _enqueue(
+    actorKey: string,
+    eventId: string,
+    payload: QueueEntry,
+    kind: 'click' | 'session',
+  ): Promise<void> {
     return this.lock.run(async () => {
       const queue = this.read();
       if (queue.some((e) => e.actorKey === actorKey && e.eventId === eventId)) return;
@@ -197,7 +225,9 @@ export class SearchClickReporter {
   }
 
   private _remove(K: string, eventId: string): Promise<void> {
-    return this.lock.run(() => removeQueuedIds(QUEUE_KEY, this.read(), 'eventId', new Set([eventId]), K));
+    return this.lock.run(() =>
+      removeQueuedIds(QUEUE_KEY, this.read(), 'eventId', new Set([eventId]), K),
+    );
   }
 
   /** Waits for a running flush, then runs one of its own. */

@@ -51,7 +51,11 @@ export interface ShareSuccessGateway {
 
 /** Sends through `PostService.reportShareEvents`. */
 export class PostServiceShareSuccessGateway implements ShareSuccessGateway {
-  constructor(readonly postService: { reportShareEvents(body: QueueEntry): Promise<GatewayResponse<ShareAck>> }) {}
+  constructor(
+    readonly postService: {
+      reportShareEvents(body: QueueEntry): Promise<GatewayResponse<ShareAck>>;
+    },
+  ) {}
 
   reportShareEvents(body: QueueEntry): Promise<GatewayResponse<ShareAck>> {
     return this.postService.reportShareEvents(body);
@@ -131,7 +135,12 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
     const p = postId.trim();
     if (K === null || p === '') return null;
     const operationId = this.uuid();
-    const event = { operationId, postId: p, shareMethod: method, occurredAt: utcTimestamp(this.clock()) };
+    const event = {
+      operationId,
+      postId: p,
+      shareMethod: method,
+      occurredAt: utcTimestamp(this.clock()),
+    };
     await this._enqueue(K, event, operationId);
     if (this.actor.actorKey === K) await waitAtMost(this.flushPending(), REPORT_WAIT_MS);
     return operationId;
@@ -195,7 +204,9 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
       AppLogger.w('分享成功事件缺少 deviceId，保留本地队列等待重试');
       return false;
     }
-    const ids = batch.map((e) => e.operationId).filter((id): id is string => typeof id === 'string');
+    const ids = batch
+      .map((e) => e.operationId)
+      .filter((id): id is string => typeof id === 'string');
     const events = batch.map((e) => e.event).filter(isJsonObject);
     if (events.length === 0) {
       await this.removeIds(new Set(ids));
@@ -226,7 +237,10 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
         ack,
         (r) => r.operationId,
         isPermanentShareRejection,
-        (id, reason) => AppLogger.w(`分享成功事件被服务端永久拒绝并移出重试队列: operationId=${id}, reason=${reason}`),
+        (id, reason) =>
+          AppLogger.w(
+            `分享成功事件被服务端永久拒绝并移出重试队列: operationId=${id}, reason=${reason}`,
+          ),
       );
       if (remove.size === 0) {
         AppLogger.w('分享成功事件响应未确认本批 operationId，保留队列等待重试');

@@ -16,12 +16,28 @@ import { AppLogger } from '@/core/utils/app-logger';
 import { PostService } from '../post-service';
 import { SearchService } from '../search-service';
 import { AppActiveReporter, PostServiceAppActiveGateway } from './app-active-reporter';
-import { DioInstallAttributionGateway, InstallAttributionReporter } from './install-attribution-reporter';
-import { PostServiceRecommendEventGateway, RecommendEventReporter } from './recommend-event-reporter';
-import { PostServiceRecommendExposureGateway, RecommendExposureReporter } from './recommend-exposure-reporter';
+import {
+  DioInstallAttributionGateway,
+  InstallAttributionReporter,
+} from './install-attribution-reporter';
+import {
+  PostServiceRecommendEventGateway,
+  RecommendEventReporter,
+} from './recommend-event-reporter';
+import {
+  PostServiceRecommendExposureGateway,
+  RecommendExposureReporter,
+} from './recommend-exposure-reporter';
 import { SearchClickReporter, SearchServiceClickGateway } from './search-click-reporter';
-import { PostServiceShareSuccessGateway, ShareMethod, ShareSuccessReporter } from './share-success-reporter';
-import { PostServiceVideoWatchSegmentGateway, VideoWatchSegmentReporter } from './video-watch-segment-reporter';
+import {
+  PostServiceShareSuccessGateway,
+  ShareMethod,
+  ShareSuccessReporter,
+} from './share-success-reporter';
+import {
+  PostServiceVideoWatchSegmentGateway,
+  VideoWatchSegmentReporter,
+} from './video-watch-segment-reporter';
 import { VideoWatchEndReason, VideoWatchSegment } from './video-watch-tracker';
 
 jest.setTimeout(60_000);
@@ -60,7 +76,8 @@ function guarded<T extends object>(target: T, alive: () => boolean): T {
     get(obj, prop, receiver) {
       const v = Reflect.get(obj, prop, receiver) as unknown;
       if (typeof v !== 'function') return v;
-      return (...args: unknown[]) => whileAlive(alive, (v as (...a: unknown[]) => Promise<unknown>).apply(obj, args));
+      return (...args: unknown[]) =>
+        whileAlive(alive, (v as (...a: unknown[]) => Promise<unknown>).apply(obj, args));
     },
   });
 }
@@ -82,26 +99,50 @@ class AppProcess {
     const posts = guarded(new PostService(client), alive);
     const deviceId = async () => DEVICE;
     const clientVersion = async () => '3.1.0';
-    this.install = new InstallAttributionReporter(guarded(new DioInstallAttributionGateway(client), alive), {
-      loadVersion: async () => '3.1.0+31',
-    });
+    this.install = new InstallAttributionReporter(
+      guarded(new DioInstallAttributionGateway(client), alive),
+      {
+        loadVersion: async () => '3.1.0+31',
+      },
+    );
     const installId = () => this.install.persistedInstallId();
-    this.exposures = new RecommendExposureReporter(new PostServiceRecommendExposureGateway(posts), installId);
-    this.events = new RecommendEventReporter(
-      new PostServiceRecommendEventGateway(posts),
-      (item) => this.exposures.ensureAcked(String(item.postId ?? ''), String(item.requestId ?? ''), String(item.scene ?? '')),
+    this.exposures = new RecommendExposureReporter(
+      new PostServiceRecommendExposureGateway(posts),
       installId,
     );
-    this.segments = new VideoWatchSegmentReporter(new PostServiceVideoWatchSegmentGateway(posts), { deviceId, clientVersion });
-    this.shares = new ShareSuccessReporter(new PostServiceShareSuccessGateway(posts), { deviceId, clientVersion });
-    this.search = new SearchClickReporter(new SearchServiceClickGateway(guarded(new SearchService(client), alive)));
-    this.active = new AppActiveReporter(new PostServiceAppActiveGateway(posts), { deviceId, appVersion: clientVersion, clock });
+    this.events = new RecommendEventReporter(
+      new PostServiceRecommendEventGateway(posts),
+      (item) =>
+        this.exposures.ensureAcked(
+          String(item.postId ?? ''),
+          String(item.requestId ?? ''),
+          String(item.scene ?? ''),
+        ),
+      installId,
+    );
+    this.segments = new VideoWatchSegmentReporter(new PostServiceVideoWatchSegmentGateway(posts), {
+      deviceId,
+      clientVersion,
+    });
+    this.shares = new ShareSuccessReporter(new PostServiceShareSuccessGateway(posts), {
+      deviceId,
+      clientVersion,
+    });
+    this.search = new SearchClickReporter(
+      new SearchServiceClickGateway(guarded(new SearchService(client), alive)),
+    );
+    this.active = new AppActiveReporter(new PostServiceAppActiveGateway(posts), {
+      deviceId,
+      appVersion: clientVersion,
+      clock,
+    });
   }
 
   /** What the sign-in state does when the user is set, restored or cleared. */
   syncUser(userId: string | null): void {
     for (const r of [this.events, this.search, this.active, this.segments, this.shares]) {
-      if (r.updateCurrentUserId(userId) && userId !== null && r !== this.active) void r.flushPending().catch(() => undefined);
+      if (r.updateCurrentUserId(userId) && userId !== null && r !== this.active)
+        void r.flushPending().catch(() => undefined);
     }
   }
 
@@ -149,11 +190,15 @@ test('every event is counted once for its user, or dropped or held back by a rul
   let faulting = true;
   const handle = api.handle.bind(api);
   api.handle = (req: FakeRequest) => {
-    const tracked = req.path.startsWith('/api/recommend/') || req.path.startsWith('/api/analytics/') || req.path === '/api/version/install-confirm';
+    const tracked =
+      req.path.startsWith('/api/recommend/') ||
+      req.path.startsWith('/api/analytics/') ||
+      req.path === '/api/version/install-confirm';
     if (faulting && tracked && faultRng() < 1 / 3) {
       const kind = Math.floor(faultRng() * 5);
       if (kind === 0) api.addFault({ path: req.path, times: 1, status: 503 });
-      else if (kind === 1) api.addFault({ path: req.path, times: 1, delayMs: TIMEOUT_MS + 60 }); // processed, answer too late
+      else if (kind === 1)
+        api.addFault({ path: req.path, times: 1, delayMs: TIMEOUT_MS + 60 }); // processed, answer too late
       else if (kind === 2) api.addFault({ path: req.path, times: 1, drop: true });
       else if (kind === 3) api.addFault({ path: req.path, times: 1, status: 200, bodyCode: 500 });
       else trackingSlice(api).refuse.push({ kind: '*', times: 1, reason: 'TRY_AGAIN_LATER' });
@@ -199,7 +244,7 @@ test('every event is counted once for its user, or dropped or held back by a rul
   const pageViews = [0, 0];
   let kills = 0;
 
-  for (let n = 0; n < 1000; ) {
+  for (let n = 0; n < 1000;) {
     if (rng() < 0.05) await switchTo(current === 0 ? 1 : 0);
     if (rng() < 0.05) {
       kills += 1;
@@ -214,12 +259,18 @@ test('every event is counted once for its user, or dropped or held back by a rul
       if (kind === 0) {
         const requestId = `req-${tag}`;
         group.push(
-          app.exposures.enqueue({ requestId, scene: 'discover', exposedPostIds: [post], positions: [0] }).then(() =>
-            app.events.reportFeedClick(0, post, requestId, 'discover'),
-          ),
+          app.exposures
+            .enqueue({ requestId, scene: 'discover', exposedPostIds: [post], positions: [0] })
+            .then(() => app.events.reportFeedClick(0, post, requestId, 'discover')),
         );
-        expected.set(`exposure|${actor}|${requestId}|discover|${post}`, { kind: 'exposure', actor });
-        expected.set(`recommendEvent|feed_click:${requestId}:discover:${post}`, { kind: 'recommendEvent', actor });
+        expected.set(`exposure|${actor}|${requestId}|discover|${post}`, {
+          kind: 'exposure',
+          actor,
+        });
+        expected.set(`recommendEvent|feed_click:${requestId}:discover:${post}`, {
+          kind: 'recommendEvent',
+          actor,
+        });
       } else if (kind === 1) {
         if (rng() < 0.1) {
           // A click whose exposure was never reported: held back for good.
@@ -235,16 +286,32 @@ test('every event is counted once for its user, or dropped or held back by a rul
         const at = new Date(clock());
         group.push(
           app.segments.reportSegment(
-            new VideoWatchSegment(eventId, `watch-${tag}`, actor, 1, gone ? `gone-${tag}` : post, at, new Date(at.getTime() + 500), 0, 500, 500, 1, VideoWatchEndReason.pause, 9000),
+            new VideoWatchSegment(
+              eventId,
+              `watch-${tag}`,
+              actor,
+              1,
+              gone ? `gone-${tag}` : post,
+              at,
+              new Date(at.getTime() + 500),
+              0,
+              500,
+              500,
+              1,
+              VideoWatchEndReason.pause,
+              9000,
+            ),
           ),
         );
         if (gone) droppedSegments.add(eventId);
         else expected.set(`videoSegment|${eventId}`, { kind: 'videoSegment', actor });
       } else if (kind === 3) {
         group.push(
-          app.shares.reportSuccess(post, rng() < 0.5 ? ShareMethod.copyLink : ShareMethod.savePoster).then((id) => {
-            if (id) expected.set(`share|${id}`, { kind: 'share', actor });
-          }),
+          app.shares
+            .reportSuccess(post, rng() < 0.5 ? ShareMethod.copyLink : ShareMethod.savePoster)
+            .then((id) => {
+              if (id) expected.set(`share|${id}`, { kind: 'share', actor });
+            }),
         );
       } else if (kind === 4) {
         const searchId = `s-${tag}`;
@@ -254,7 +321,10 @@ test('every event is counted once for its user, or dropped or held back by a rul
             .then(() => app.search.reportClick(post, 'post', searchId)),
         );
         expected.set(`searchSession|${actor}|${searchId}:post`, { kind: 'searchSession', actor });
-        expected.set(`searchClick|search_click:${searchId}:post:${post}`, { kind: 'searchClick', actor });
+        expected.set(`searchClick|search_click:${searchId}:post:${post}`, {
+          kind: 'searchClick',
+          actor,
+        });
       } else {
         const path = rng() < 0.5 ? '/main' : `/post-detail?postId=${post}`;
         pageViews[current] += 1;
@@ -271,10 +341,12 @@ test('every event is counted once for its user, or dropped or held back by a rul
   // A click the server already counted may stay queued: its answer was lost, then a kill took the
   // reporter's memory that its exposure was acknowledged, so the rule holds it back from then on.
   const deliveredClick = (id: string) =>
-    id.startsWith('feed_click:') && countedEvents(api).some((c) => c.kind === 'recommendEvent' && c.id === id);
+    id.startsWith('feed_click:') &&
+    countedEvents(api).some((c) => c.kind === 'recommendEvent' && c.id === id);
   // Sends that were still in flight when the faults ended may settle a moment later, so the
   // users come back until only the held-back clicks wait (or a bounded number of times).
-  const queued = (key: string) => JSON.parse(LocalStorage.getString(key) ?? '[]') as { eventId?: string }[];
+  const queued = (key: string) =>
+    JSON.parse(LocalStorage.getString(key) ?? '[]') as { eventId?: string }[];
   const drained = () =>
     [
       StorageKeys.recommendExposurePendingQueue,
@@ -283,7 +355,9 @@ test('every event is counted once for its user, or dropped or held back by a rul
       StorageKeys.searchClicksPendingQueue,
       StorageKeys.appActivePendingQueue,
     ].every((key) => queued(key).length === 0) &&
-    queued(StorageKeys.recommendEventsPendingQueue).every((e) => heldBack.has(e.eventId ?? '') || deliveredClick(e.eventId ?? ''));
+    queued(StorageKeys.recommendEventsPendingQueue).every(
+      (e) => heldBack.has(e.eventId ?? '') || deliveredClick(e.eventId ?? ''),
+    );
   for (let round = 0; round < 12; round++) {
     for (const i of [0, 1]) {
       await switchTo(i);
@@ -299,22 +373,31 @@ test('every event is counted once for its user, or dropped or held back by a rul
   expect(counted.reduce((n, c) => n + c.duplicates, 0)).toBeGreaterThan(0);
   // Nothing counted twice, nothing counted for a stranger.
   expect(counted.filter((c) => c.count !== 1)).toEqual([]);
-  expect(counted.filter((c) => c.actor === 'anonymous' || c.actor.startsWith('u:undefined'))).toEqual([]);
+  expect(
+    counted.filter((c) => c.actor === 'anonymous' || c.actor.startsWith('u:undefined')),
+  ).toEqual([]);
 
   const byKey = new Map(counted.map((c) => [`${c.kind}|${c.id}`, c]));
   const missing = [...expected].filter(([key]) => !byKey.has(key)).map(([key]) => key);
   expect(missing).toEqual([]);
-  const wrongUser = [...expected].filter(([key, e]) => byKey.get(key)?.actor !== e.actor).map(([key]) => key);
+  const wrongUser = [...expected]
+    .filter(([key, e]) => byKey.get(key)?.actor !== e.actor)
+    .map(([key]) => key);
   expect(wrongUser).toEqual([]);
 
   // Read completes carry fresh ids: count them per user.
   for (const [i, u] of USERS.entries()) {
-    const mine = counted.filter((c) => c.kind === 'recommendEvent' && c.id.startsWith('read_complete:') && c.actor === `u:${u.id}`);
+    const mine = counted.filter(
+      (c) =>
+        c.kind === 'recommendEvent' && c.id.startsWith('read_complete:') && c.actor === `u:${u.id}`,
+    );
     expect(mine).toHaveLength(readCompletes[i]);
   }
   // Held-back clicks were never sent as accepted and still wait; unknown posts were dropped.
   for (const id of heldBack) expect(byKey.has(`recommendEvent|${id}`)).toBe(false);
-  const queuedEvents = JSON.parse(LocalStorage.getString(StorageKeys.recommendEventsPendingQueue) ?? '[]') as { eventId: string }[];
+  const queuedEvents = JSON.parse(
+    LocalStorage.getString(StorageKeys.recommendEventsPendingQueue) ?? '[]',
+  ) as { eventId: string }[];
   const stillQueued = new Set(queuedEvents.map((e) => e.eventId));
   for (const id of heldBack) expect(stillQueued.has(id)).toBe(true);
   expect([...stillQueued].filter((id) => !heldBack.has(id) && !deliveredClick(id))).toEqual([]);
@@ -329,9 +412,13 @@ test('every event is counted once for its user, or dropped or held back by a rul
   }
   // Every page view counted, and the install confirmed once.
   for (const [i, u] of USERS.entries()) {
-    const mine = counted.filter((c) => c.kind === 'appActive' && c.id.startsWith('PAGE_VIEW|') && c.actor === `u:${u.id}`);
+    const mine = counted.filter(
+      (c) => c.kind === 'appActive' && c.id.startsWith('PAGE_VIEW|') && c.actor === `u:${u.id}`,
+    );
     expect(mine).toHaveLength(pageViews[i]);
   }
   expect(counted.filter((c) => c.kind === 'install')).toHaveLength(1);
-  expect(JSON.parse(LocalStorage.getString(StorageKeys.installAttributionState) ?? '{}').phase).toBe('acknowledged');
+  expect(
+    JSON.parse(LocalStorage.getString(StorageKeys.installAttributionState) ?? '{}').phase,
+  ).toBe('acknowledged');
 });

@@ -41,7 +41,9 @@ export interface VideoWatchSegmentGateway {
 /** Sends through `PostService.reportVideoWatchSegments`. */
 export class PostServiceVideoWatchSegmentGateway implements VideoWatchSegmentGateway {
   constructor(
-    readonly postService: { reportVideoWatchSegments(body: QueueEntry): Promise<GatewayResponse<VideoWatchAck>> },
+    readonly postService: {
+      reportVideoWatchSegments(body: QueueEntry): Promise<GatewayResponse<VideoWatchAck>>;
+    },
   ) {}
 
   reportVideoWatchSegments(body: QueueEntry): Promise<GatewayResponse<VideoWatchAck>> {
@@ -211,7 +213,8 @@ export class VideoWatchSegmentReporter {
       ack,
       (r) => r.eventId,
       _isPermanentVideoWatchRejection,
-      (id, reason) => AppLogger.w(`精确观看事件被服务端永久拒绝并移出重试队列: eventId=${id}, reason=${reason}`),
+      (id, reason) =>
+        AppLogger.w(`精确观看事件被服务端永久拒绝并移出重试队列: eventId=${id}, reason=${reason}`),
     );
     if (remove.size === 0) {
       AppLogger.w('精确观看事件响应未确认本批任何 eventId，保留队列等待重试');

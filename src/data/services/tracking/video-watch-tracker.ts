@@ -66,7 +66,8 @@ export class VideoWatchSegment {
       playbackRate: this.playbackRate,
       endReason: WIRE_VALUES[this.endReason],
     };
-    if (this.videoDurationMs !== null && this.videoDurationMs > 0) json.videoDurationMs = this.videoDurationMs;
+    if (this.videoDurationMs !== null && this.videoDurationMs > 0)
+      json.videoDurationMs = this.videoDurationMs;
     return json;
   }
 }
@@ -81,7 +82,12 @@ function clampPosition(ms: number): number {
   return Math.min(MAX_POSITION_MS, Math.max(0, whole));
 }
 
-export function _looksLikeSeek(elapsedMs: number, next: number, previous: number, rate: number): boolean {
+export function _looksLikeSeek(
+  elapsedMs: number,
+  next: number,
+  previous: number,
+  rate: number,
+): boolean {
   const d = next - previous;
   if (d < -750) return true;
   const e = Math.min(60000, Math.max(0, Math.trunc(elapsedMs)));
@@ -125,9 +131,22 @@ export class VideoWatchTracker {
   }
 
   private _maybeOpenSegment(): void {
-    if (this.disposed || this.seeking || !this.foreground || !this.pageActive || !this.playing || this.buffering) return;
+    if (
+      this.disposed ||
+      this.seeking ||
+      !this.foreground ||
+      !this.pageActive ||
+      !this.playing ||
+      this.buffering
+    )
+      return;
     if (this.open) return;
-    this.open = { startWall: this.wallClock(), startWatch: this.stopwatch(), startPosition: this.position, rate: this.rate };
+    this.open = {
+      startWall: this.wallClock(),
+      startWatch: this.stopwatch(),
+      startPosition: this.position,
+      rate: this.rate,
+    };
   }
 
   private _closeSegment(reason: VideoWatchEndReason): void {
@@ -193,7 +212,12 @@ export class VideoWatchTracker {
     const next = clampPosition(positionMs);
     const now = this.stopwatch();
     const last = this.lastSample;
-    if (!this.seeking && this.open && last && _looksLikeSeek(now - last.at, next, last.position, this.rate)) {
+    if (
+      !this.seeking &&
+      this.open &&
+      last &&
+      _looksLikeSeek(now - last.at, next, last.position, this.rate)
+    ) {
       // The segment ends where playback really was before the jump.
       this.position = last.position;
       this._closeSegment(VideoWatchEndReason.seek);
@@ -286,7 +310,15 @@ export class VideoWatchSessionController {
       this.tracker.onPageActiveChanged(false);
       this.tracker.dispose();
     }
-    const t = new VideoWatchTracker(p, this.ids(), a, this.onSegment, this.wallClock, this.stopwatch, this.ids);
+    const t = new VideoWatchTracker(
+      p,
+      this.ids(),
+      a,
+      this.onSegment,
+      this.wallClock,
+      this.stopwatch,
+      this.ids,
+    );
     t.onForegroundChanged(this.foreground);
     t.onPageActiveChanged(true);
     this.tracker = t;

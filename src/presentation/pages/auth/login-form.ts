@@ -61,7 +61,9 @@ export function checkLogin(f: LoginFields): { refusal: LoginTextKey } | { reques
   if (account === '') return { refusal: phone ? 'toastEmptyPhone' : 'toastEmptyEmail' };
   if (phone && !Validator.isValidPhone(account)) return { refusal: 'toastBadPhone' };
   if (!phone && !Validator.isValidEmail(account)) return { refusal: 'toastBadEmail' };
-  const base: LoginRequest = phone ? { account, channel: 'PHONE', region: f.region } : { account, channel: 'EMAIL' };
+  const base: LoginRequest = phone
+    ? { account, channel: 'PHONE', region: f.region }
+    : { account, channel: 'EMAIL' };
   if (f.method === LoginMethod.verificationCode) {
     const code = f.code.trim();
     if (code === '') return { refusal: 'toastEmptyCode' };
@@ -80,10 +82,14 @@ export function checkSendCode(
 ): { refusal: LoginTextKey } | { channel: 'PHONE' | 'EMAIL'; account: string; region?: string } {
   if (f.accountType === AccountType.email) {
     const email = f.email.trim();
-    return Validator.isValidEmail(email) ? { channel: 'EMAIL', account: email } : { refusal: 'toastBadEmail' };
+    return Validator.isValidEmail(email)
+      ? { channel: 'EMAIL', account: email }
+      : { refusal: 'toastBadEmail' };
   }
   const phone = f.phone.trim();
-  return Validator.isValidPhone(phone) ? { channel: 'PHONE', account: phone, region: f.region } : { refusal: 'toastBadPhone' };
+  return Validator.isValidPhone(phone)
+    ? { channel: 'PHONE', account: phone, region: f.region }
+    : { refusal: 'toastBadPhone' };
 }
 
 /** The stored method and account type; absent or unknown values give the defaults. */
@@ -103,7 +109,10 @@ export function loadLoginPreferences(): { method: LoginMethod; accountType: Acco
   };
 }
 
-export async function saveLoginPreferences(method: LoginMethod, accountType: AccountType): Promise<void> {
+export async function saveLoginPreferences(
+  method: LoginMethod,
+  accountType: AccountType,
+): Promise<void> {
   await LocalStorage.setInt(StorageKeys.loginMethod, method);
   await LocalStorage.setInt(StorageKeys.accountType, accountType);
 }

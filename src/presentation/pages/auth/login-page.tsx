@@ -137,7 +137,11 @@ export function LoginPage() {
       }
       const answer = await currentUserProvider
         .notifier()
-        .sendVerificationCodeWithError(check.channel, check.account, check.region ? { region: check.region } : {});
+        .sendVerificationCodeWithError(
+          check.channel,
+          check.account,
+          check.region ? { region: check.region } : {},
+        );
       if (answer === null) {
         toast('toastCodeSent');
         if (mounted.current) startCountdown();
@@ -152,7 +156,9 @@ export function LoginPage() {
   const openLegal = (path: string) => void router.push(path);
 
   const askAgreement = () =>
-    showAppBottomSheet<boolean>((close) => <AgreementSheet l10n={l10n} onAgree={() => close(true)} onOpen={openLegal} />);
+    showAppBottomSheet<boolean>((close) => (
+      <AgreementSheet l10n={l10n} onAgree={() => close(true)} onOpen={openLegal} />
+    ));
 
   const login = async () => {
     const check = checkLogin(fields);
@@ -184,7 +190,11 @@ export function LoginPage() {
   };
 
   const pickRegion = async () => {
-    const code = await showCountryCodeBottomSheet(tr(LoginTexts.cancel), authCountryCodeOptionsFromL10n(l10n), fields.region);
+    const code = await showCountryCodeBottomSheet(
+      tr(LoginTexts.cancel),
+      authCountryCodeOptionsFromL10n(l10n),
+      fields.region,
+    );
     if (code && mounted.current) set({ region: code });
   };
 
@@ -202,19 +212,39 @@ export function LoginPage() {
             onBack={() => (router.canPop() ? router.pop() : router.go(RoutePaths.main))}
           />
         </View>
-        <ScrollView contentContainerStyle={{ paddingHorizontal: s.w(24) }} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.title, { fontSize: s.sp(24), marginTop: s.h(24) }]} testID="login-title">
+        <ScrollView
+          contentContainerStyle={{ paddingHorizontal: s.w(24) }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text
+            style={[styles.title, { fontSize: s.sp(24), marginTop: s.h(24) }]}
+            testID="login-title"
+          >
             {tr(isPhone ? LoginTexts.titlePhone : LoginTexts.titleEmail)}
           </Text>
           <View style={[styles.tabs, { marginTop: s.h(24) }]}>
             {[LoginMethod.verificationCode, LoginMethod.password].map((m) => {
               const selected = fields.method === m;
               return (
-                <Pressable key={m} onPress={() => choose({ method: m })} testID={m === LoginMethod.password ? 'tab-password' : 'tab-code'}>
-                  <Text style={[styles.tab, { color: selected ? '#FFFFFF' : '#8A8A8F', fontSize: s.sp(15) }]}>
+                <Pressable
+                  key={m}
+                  onPress={() => choose({ method: m })}
+                  testID={m === LoginMethod.password ? 'tab-password' : 'tab-code'}
+                >
+                  <Text
+                    style={[
+                      styles.tab,
+                      { color: selected ? '#FFFFFF' : '#8A8A8F', fontSize: s.sp(15) },
+                    ]}
+                  >
                     {tr(m === LoginMethod.password ? LoginTexts.tabPassword : LoginTexts.tabCode)}
                   </Text>
-                  <View style={[styles.underline, { backgroundColor: selected ? GREEN : 'transparent' }]} />
+                  <View
+                    style={[
+                      styles.underline,
+                      { backgroundColor: selected ? GREEN : 'transparent' },
+                    ]}
+                  />
                 </Pressable>
               );
             })}
@@ -223,7 +253,11 @@ export function LoginPage() {
           <View style={[styles.pill, { marginTop: s.h(20) }]}>
             {isPhone ? (
               <>
-                <Pressable onPress={() => void pickRegion()} testID="region-button" style={styles.region}>
+                <Pressable
+                  onPress={() => void pickRegion()}
+                  testID="region-button"
+                  style={styles.region}
+                >
                   <Text style={styles.inputText}>{fields.region} ▾</Text>
                 </Pressable>
                 <View style={styles.divider} />
@@ -269,7 +303,9 @@ export function LoginPage() {
                 />
                 <Pressable testID="send-code" disabled={!canSend} onPress={() => void sendCode()}>
                   <Text style={{ color: canSend ? GREEN : '#6B6B70', fontSize: s.sp(14) }}>
-                    {countdown === 0 ? tr(LoginTexts.send) : `${tr(LoginTexts.resend)}(${countdown}s)`}
+                    {countdown === 0
+                      ? tr(LoginTexts.send)
+                      : `${tr(LoginTexts.resend)}(${countdown}s)`}
                   </Text>
                 </Pressable>
               </>
@@ -286,7 +322,10 @@ export function LoginPage() {
                   autoCapitalize="none"
                   autoComplete="off"
                 />
-                <Pressable testID="password-visibility" onPress={() => setPasswordHidden((h) => !h)}>
+                <Pressable
+                  testID="password-visibility"
+                  onPress={() => setPasswordHidden((h) => !h)}
+                >
                   <Text style={styles.eye}>{passwordHidden ? '⊘' : '◉'}</Text>
                 </Pressable>
               </>
@@ -305,10 +344,18 @@ export function LoginPage() {
             </Pressable>
             <Text style={styles.agreeText}>
               {tr(LoginTexts.agreeRow)}
-              <Text style={styles.linkWhite} onPress={() => openLegal(RoutePaths.userAgreement)} testID="link-user-agreement">
+              <Text
+                style={styles.linkWhite}
+                onPress={() => openLegal(RoutePaths.userAgreement)}
+                testID="link-user-agreement"
+              >
                 {tr(LoginTexts.userAgreement)}
               </Text>
-              <Text style={styles.linkWhite} onPress={() => openLegal(RoutePaths.privacyPolicy)} testID="link-privacy-policy">
+              <Text
+                style={styles.linkWhite}
+                onPress={() => openLegal(RoutePaths.privacyPolicy)}
+                testID="link-privacy-policy"
+              >
                 {tr(LoginTexts.privacyPolicy)}
               </Text>
             </Text>
@@ -324,7 +371,11 @@ export function LoginPage() {
           </Pressable>
 
           {!isCode ? (
-            <Pressable testID="forgot-password" onPress={() => void router.push(RoutePaths.resetPassword)} style={styles.forgot}>
+            <Pressable
+              testID="forgot-password"
+              onPress={() => void router.push(RoutePaths.resetPassword)}
+              style={styles.forgot}
+            >
               <Text style={styles.forgotText}>{tr(LoginTexts.forgotPassword)}</Text>
             </Pressable>
           ) : null}
@@ -336,7 +387,9 @@ export function LoginPage() {
           onPress={() => choose({ accountType: isPhone ? AccountType.email : AccountType.phone })}
         >
           <Text style={styles.switchIcon}>{isPhone ? '✉' : '☏'}</Text>
-          <Text style={styles.switchText}>{tr(isPhone ? LoginTexts.useEmail : LoginTexts.usePhone)}</Text>
+          <Text style={styles.switchText}>
+            {tr(isPhone ? LoginTexts.useEmail : LoginTexts.usePhone)}
+          </Text>
         </Pressable>
       </Pressable>
     </SafeAreaView>
@@ -365,22 +418,47 @@ const styles = StyleSheet.create({
   inputText: { color: '#FFFFFF', fontSize: 15 },
   eye: { color: '#8A8A8F', fontSize: 18 },
   agreeRow: { flexDirection: 'row', alignItems: 'center' },
-  box: { width: 16, height: 16, borderRadius: 4, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 16,
+    height: 16,
+    borderRadius: 4,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxOn: { backgroundColor: GREEN },
   boxOff: { borderWidth: 1, borderColor: '#6B6B70' },
   check: { color: '#FFFFFF', fontSize: 11, lineHeight: 13 },
   agreeText: { color: '#8A8A8F', fontSize: 12, flexShrink: 1 },
   linkWhite: { color: '#FFFFFF' },
-  loginButton: { height: 48, borderRadius: 24, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
+  loginButton: {
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   loginText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   forgot: { alignSelf: 'center', marginTop: 16 },
   forgotText: { color: '#8A8A8F', fontSize: 13 },
   switcher: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   switchIcon: { color: '#FFFFFF', fontSize: 22 },
   switchText: { color: '#8A8A8F', fontSize: 12, marginTop: 4 },
-  sheet: { backgroundColor: '#1C1C1E', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 24 },
+  sheet: {
+    backgroundColor: '#1C1C1E',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 24,
+  },
   sheetText: { color: '#FFFFFF', textAlign: 'center', fontSize: 15, lineHeight: 24 },
   link: { color: GREEN },
-  sheetButton: { marginTop: 24, height: 46, borderRadius: 23, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
+  sheetButton: {
+    marginTop: 24,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheetButtonText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -110,12 +110,18 @@ export function ResetPasswordPage() {
       code: code.trim(),
     };
     const generation = ++checkGeneration.current;
-    const stale = () => !mounted.current || generation !== checkGeneration.current || stepRef.current !== 1;
+    const stale = () =>
+      !mounted.current || generation !== checkGeneration.current || stepRef.current !== 1;
     setBusy(true);
     try {
       const accepted = await currentUserProvider
         .notifier(store)
-        .verifyVerificationCode(check.channel === 2 ? AuthChannel.email : AuthChannel.phone, check.account, check.code, check.region);
+        .verifyVerificationCode(
+          check.channel === 2 ? AuthChannel.email : AuthChannel.phone,
+          check.account,
+          check.code,
+          check.region,
+        );
       if (stale()) return;
       if (!accepted) {
         toast(tr(AccountTexts.verifyFailed));
@@ -182,7 +188,11 @@ export function ResetPasswordPage() {
         }
       >
         <FormHeading title={tr(PasswordTexts.setTitle)} caption={tr(PasswordTexts.rule)} />
-        <NewPasswordFields pair={pair} passwordTestID="reset-new-password" confirmationTestID="reset-confirm-password" />
+        <NewPasswordFields
+          pair={pair}
+          passwordTestID="reset-new-password"
+          confirmationTestID="reset-confirm-password"
+        />
       </AccountPage>
     );
   }
@@ -199,7 +209,13 @@ export function ResetPasswordPage() {
             <FormHeading title={tr(ResetTexts.heading)} />
             <ChannelTabs testIDPrefix="reset" selected={tab} onSelect={selectTab} />
             <InputPill>
-              {isEmail ? null : <RegionPrefix testID="reset-region" region={region} onPress={() => void chooseRegion()} />}
+              {isEmail ? null : (
+                <RegionPrefix
+                  testID="reset-region"
+                  region={region}
+                  onPress={() => void chooseRegion()}
+                />
+              )}
               <PillInput
                 testID="reset-account-input"
                 value={account}

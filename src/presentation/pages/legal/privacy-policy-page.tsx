@@ -21,19 +21,37 @@ export function PrivacyPolicyPage() {
     switch (item.type) {
       case SectionItemType.mainTitle:
         return (
-          <AppText key={key} style={[styles.heading, { fontSize: s.sp(16), fontWeight: '600', marginTop: s.h(24), marginBottom: s.h(12) }]}>
+          <AppText
+            key={key}
+            style={[
+              styles.heading,
+              { fontSize: s.sp(16), fontWeight: '600', marginTop: s.h(24), marginBottom: s.h(12) },
+            ]}
+          >
             {item.text}
           </AppText>
         );
       case SectionItemType.sectionTitle:
         return (
-          <AppText key={key} style={[styles.heading, { fontSize: s.sp(15), fontWeight: '500', marginTop: s.h(16), marginBottom: s.h(8) }]}>
+          <AppText
+            key={key}
+            style={[
+              styles.heading,
+              { fontSize: s.sp(15), fontWeight: '500', marginTop: s.h(16), marginBottom: s.h(8) },
+            ]}
+          >
             {item.text}
           </AppText>
         );
       case SectionItemType.subTitle:
         return (
-          <AppText key={key} style={[styles.heading, { fontSize: s.sp(15), fontWeight: '500', marginTop: s.h(12), marginBottom: s.h(8) }]}>
+          <AppText
+            key={key}
+            style={[
+              styles.heading,
+              { fontSize: s.sp(15), fontWeight: '500', marginTop: s.h(12), marginBottom: s.h(8) },
+            ]}
+          >
             {item.text}
           </AppText>
         );
@@ -47,7 +65,10 @@ export function PrivacyPolicyPage() {
         return (
           <View key={key}>
             {(item.items ?? []).map((entry, i) => (
-              <View key={i} style={[styles.listRow, { paddingLeft: s.w(16), marginBottom: s.h(8) }]}>
+              <View
+                key={i}
+                style={[styles.listRow, { paddingLeft: s.w(16), marginBottom: s.h(8) }]}
+              >
                 <AppText style={[styles.body, body]}>{`${i + 1}. `}</AppText>
                 <AppText style={[styles.body, body, styles.fill]}>{entry}</AppText>
               </View>
@@ -67,10 +88,15 @@ export function PrivacyPolicyPage() {
   return (
     <SettingsScaffold title={tr(AboutTexts.privacyPolicy)} testID="privacy-policy-page">
       <View style={{ paddingHorizontal: s.w(14), paddingTop: s.h(14), paddingBottom: s.h(24) }}>
-        <AppText testID="legal-title" style={[styles.heading, { fontSize: s.sp(20), fontWeight: '700' }]}>
+        <AppText
+          testID="legal-title"
+          style={[styles.heading, { fontSize: s.sp(20), fontWeight: '700' }]}
+        >
           {content.title}
         </AppText>
-        <AppText style={[styles.grey, { fontSize: s.sp(12), marginTop: s.h(8), marginBottom: s.h(24) }]}>
+        <AppText
+          style={[styles.grey, { fontSize: s.sp(12), marginTop: s.h(8), marginBottom: s.h(24) }]}
+        >
           {`${content.updateDate}\n${content.effectiveDate}`}
         </AppText>
         {content.items.map(buildItem)}

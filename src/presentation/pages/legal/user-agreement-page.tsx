@@ -19,12 +19,17 @@ export function UserAgreementPage() {
 
   const buildClause = (clause: Clause, key: number) => (
     <View key={key} style={{ marginBottom: s.h(20) }}>
-      <AppText style={[styles.heading, { fontSize: s.sp(15), fontWeight: '600' }]}>{clause.title}</AppText>
+      <AppText style={[styles.heading, { fontSize: s.sp(15), fontWeight: '600' }]}>
+        {clause.title}
+      </AppText>
       <AppText style={[styles.body, body, { marginTop: s.h(8) }]}>{clause.content}</AppText>
       {clause.items.length > 0 ? (
         <View style={{ marginTop: s.h(8) }}>
           {clause.items.map((item, i) => (
-            <AppText key={i} style={[styles.body, body, { paddingLeft: s.w(16), marginBottom: s.h(6) }]}>
+            <AppText
+              key={i}
+              style={[styles.body, body, { paddingLeft: s.w(16), marginBottom: s.h(6) }]}
+            >
               {item}
             </AppText>
           ))}
@@ -41,7 +46,11 @@ export function UserAgreementPage() {
   );
 
   const groupTitle = (text: string) => (
-    <AppText style={[styles.heading, { fontSize: s.sp(15), fontWeight: '500', marginBottom: s.h(8) }]}>{text}</AppText>
+    <AppText
+      style={[styles.heading, { fontSize: s.sp(15), fontWeight: '500', marginBottom: s.h(8) }]}
+    >
+      {text}
+    </AppText>
   );
 
   return (
@@ -51,7 +60,12 @@ export function UserAgreementPage() {
           {content.intro}
         </AppText>
         {content.clauses.map(buildClause)}
-        <AppText style={[styles.heading, { fontSize: s.sp(16), fontWeight: '600', marginTop: s.h(30), marginBottom: s.h(16) }]}>
+        <AppText
+          style={[
+            styles.heading,
+            { fontSize: s.sp(16), fontWeight: '600', marginTop: s.h(30), marginBottom: s.h(16) },
+          ]}
+        >
           {content.appendixTitle}
         </AppText>
         {groupTitle(content.hongKongTitle)}

@@ -10,7 +10,14 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
 import { aboutUpgrade, displayVersion, hasNewVersion, type AboutSnapshot } from './about-version';
-import { SettingsCard, SettingsColors, SettingsDivider, SettingsIcons, SettingsRow, SettingsScaffold } from './settings-widgets';
+import {
+  SettingsCard,
+  SettingsColors,
+  SettingsDivider,
+  SettingsIcons,
+  SettingsRow,
+  SettingsScaffold,
+} from './settings-widgets';
 import { AboutTexts } from './settings-texts';
 
 export function AboutPage() {
@@ -18,7 +25,11 @@ export function AboutPage() {
   const router = useAppRouter();
   const s = useScreenUtil();
   const mounted = useRef(true);
-  const [version, setVersion] = useState<AboutSnapshot>({ localVersionName: '', localBuildNumber: 0, latestVersion: null });
+  const [version, setVersion] = useState<AboutSnapshot>({
+    localVersionName: '',
+    localBuildNumber: 0,
+    latestVersion: null,
+  });
 
   // The three fields change together, and only while the page is open.
   const applySnapshot = (snapshot: AboutSnapshot) => {
@@ -30,7 +41,9 @@ export function AboutPage() {
     });
   };
   const loadVersionInfo = () =>
-    aboutUpgrade.loadSnapshot().then(applySnapshot, (error: unknown) => AppLogger.w('读取版本信息失败', error));
+    aboutUpgrade
+      .loadSnapshot()
+      .then(applySnapshot, (error: unknown) => AppLogger.w('读取版本信息失败', error));
 
   useEffect(() => {
     mounted.current = true;
@@ -57,9 +70,16 @@ export function AboutPage() {
   return (
     <SettingsScaffold title={tr(AboutTexts.title)} testID="about-page">
       <View style={[styles.head, { marginTop: s.h(32), marginBottom: s.h(24) }]}>
-        <Image source={SettingsIcons.logo} style={{ width: s.w(100), height: s.w(100) }} contentFit="contain" />
+        <Image
+          source={SettingsIcons.logo}
+          style={{ width: s.w(100), height: s.w(100) }}
+          contentFit="contain"
+        />
         {shown !== '' ? (
-          <AppText testID="about-version" style={[styles.version, { fontSize: s.sp(14), marginTop: s.h(12) }]}>
+          <AppText
+            testID="about-version"
+            style={[styles.version, { fontSize: s.sp(14), marginTop: s.h(12) }]}
+          >
             {`${tr(AboutTexts.version)} ${shown}`}
           </AppText>
         ) : null}
@@ -83,7 +103,9 @@ export function AboutPage() {
           onPress={() => void checkAndUpdateUi()}
           trailing={
             <View style={styles.status} testID="about-update-status">
-              {newer ? <View testID="about-new-dot" style={[styles.dot, { marginRight: s.w(4) }]} /> : null}
+              {newer ? (
+                <View testID="about-new-dot" style={[styles.dot, { marginRight: s.w(4) }]} />
+              ) : null}
               <AppText style={[styles.statusText, { fontSize: s.sp(13) }]}>
                 {tr(newer ? AboutTexts.newVersion : AboutTexts.upToDate)}
               </AppText>

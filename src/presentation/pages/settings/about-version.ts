@@ -14,8 +14,13 @@ export function displayVersion(versionName: string, buildNumber: number): string
   return buildNumber < 1 ? `v${versionName}` : `v${versionName}.${buildNumber}`;
 }
 
-export function hasNewVersion(snapshot: Pick<AboutSnapshot, 'localBuildNumber' | 'latestVersion'>): boolean {
-  return snapshot.latestVersion !== null && snapshot.localBuildNumber < snapshot.latestVersion.versionCode;
+export function hasNewVersion(
+  snapshot: Pick<AboutSnapshot, 'localBuildNumber' | 'latestVersion'>,
+): boolean {
+  return (
+    snapshot.latestVersion !== null &&
+    snapshot.localBuildNumber < snapshot.latestVersion.versionCode
+  );
 }
 
 export const aboutUpgrade = {

@@ -3,7 +3,14 @@
 // its send-code link, password fields with an eye, the full-width confirm button; and the
 // page-lifetime helpers (mounted flag and toast, countdown, code sender, new-password pair).
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { AppColors } from '@/core/theme/app-colors';
@@ -48,8 +55,14 @@ export function useMounted(): { readonly current: boolean } {
 }
 
 /** A send-code countdown that lives as long as the page and is cancelled when it closes. */
-export function useCountdown(kind: 'hub' | 'form'): { state: CountdownState; countdown: Countdown } {
-  const [state, setState] = useState<CountdownState>({ seconds: kind === 'hub' ? COUNTDOWN_SECONDS : 0, counting: false });
+export function useCountdown(kind: 'hub' | 'form'): {
+  state: CountdownState;
+  countdown: Countdown;
+} {
+  const [state, setState] = useState<CountdownState>({
+    seconds: kind === 'hub' ? COUNTDOWN_SECONDS : 0,
+    counting: false,
+  });
   const [countdown] = useState(() => new Countdown(kind, setState));
   useEffect(() => () => countdown.cancel(), [countdown]);
   return { state, countdown };
@@ -70,7 +83,8 @@ export function useMountedToast(): {
     },
     [mounted],
   );
-  const toastServerMessage = (message: string) => toast(message !== '' ? message : tr(AccountTexts.networkError));
+  const toastServerMessage = (message: string) =>
+    toast(message !== '' ? message : tr(AccountTexts.networkError));
   return { mounted, toast, toastServerMessage };
 }
 
@@ -169,7 +183,11 @@ export function useRegionPicker(): (current: string) => Promise<string | null> {
   const l10n = useMaybeAppLocalizations();
   const mounted = useMounted();
   return async (current) => {
-    const chosen = await showCountryCodeBottomSheet(tr(AccountTexts.cancel), authCountryCodeOptionsFromL10n(l10n), current);
+    const chosen = await showCountryCodeBottomSheet(
+      tr(AccountTexts.cancel),
+      authCountryCodeOptionsFromL10n(l10n),
+      current,
+    );
     return chosen && mounted.current ? chosen : null;
   };
 }
@@ -236,7 +254,11 @@ export function AccountPage({
     <SafeAreaView style={styles.page} testID={testID}>
       <View style={[styles.bar, { height: s.h(55) }]}>
         <AppBarBackButton testID={`${testID}-back`} onBack={onBack} color={AppColors.white} />
-        <AppText style={[styles.barTitle, { fontSize: s.sp(17) }]} numberOfLines={1} testID={`${testID}-title`}>
+        <AppText
+          style={[styles.barTitle, { fontSize: s.sp(17) }]}
+          numberOfLines={1}
+          testID={`${testID}-title`}
+        >
           {title}
         </AppText>
         <View style={{ width: s.w(55) }} />
@@ -252,14 +274,26 @@ export function AccountPage({
   );
 }
 
-export function FormHeading({ title, caption, testID }: { title: string; caption?: string; testID?: string }) {
+export function FormHeading({
+  title,
+  caption,
+  testID,
+}: {
+  title: string;
+  caption?: string;
+  testID?: string;
+}) {
   const s = useScreenUtil();
   return (
     <View style={{ marginTop: s.h(20), marginBottom: s.h(24) }}>
       <AppText style={[styles.heading, { fontSize: s.sp(24) }]} testID={testID}>
         {title}
       </AppText>
-      {caption ? <AppText style={[styles.caption, { fontSize: s.sp(13), marginTop: s.h(8) }]}>{caption}</AppText> : null}
+      {caption ? (
+        <AppText style={[styles.caption, { fontSize: s.sp(13), marginTop: s.h(8) }]}>
+          {caption}
+        </AppText>
+      ) : null}
     </View>
   );
 }
@@ -267,7 +301,10 @@ export function FormHeading({ title, caption, testID }: { title: string; caption
 export function InputPill({ children, testID }: { children: ReactNode; testID?: string }) {
   const s = useScreenUtil();
   return (
-    <View style={[styles.pill, { height: s.h(50), marginBottom: s.h(16), paddingHorizontal: s.w(16) }]} testID={testID}>
+    <View
+      style={[styles.pill, { height: s.h(50), marginBottom: s.h(16), paddingHorizontal: s.w(16) }]}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -307,7 +344,9 @@ export function SendCodeLink({
       onPress={onPress}
       style={styles.sendLink}
     >
-      <AppText style={{ color: enabled ? GREEN : AccountColors.hint, fontSize: s.sp(14) }}>{label}</AppText>
+      <AppText style={{ color: enabled ? GREEN : AccountColors.hint, fontSize: s.sp(14) }}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
@@ -414,13 +453,26 @@ export function CodeField({
         keyboardType="number-pad"
         maxLength={CODE_LENGTH}
       />
-      <SendCodeLink testID={`${testIDPrefix}-send-code`} label={sender.label} enabled={sendEnabled} onPress={onSend} />
+      <SendCodeLink
+        testID={`${testIDPrefix}-send-code`}
+        label={sender.label}
+        enabled={sendEnabled}
+        onPress={onSend}
+      />
     </InputPill>
   );
 }
 
 /** The dial code at the start of a phone pill, which opens the picker, and the divider after it. */
-export function RegionPrefix({ region, onPress, testID }: { region: string; onPress: () => void; testID: string }) {
+export function RegionPrefix({
+  region,
+  onPress,
+  testID,
+}: {
+  region: string;
+  onPress: () => void;
+  testID: string;
+}) {
   const s = useScreenUtil();
   return (
     <>
@@ -451,15 +503,24 @@ export function ChannelTabs({
         return (
           <Pressable
             key={t}
-            testID={t === VerifyTab.phone ? `${testIDPrefix}-tab-phone` : `${testIDPrefix}-tab-email`}
+            testID={
+              t === VerifyTab.phone ? `${testIDPrefix}-tab-phone` : `${testIDPrefix}-tab-email`
+            }
             accessibilityRole="tab"
             accessibilityState={{ selected: isSelected }}
             onPress={() => onSelect(t)}
           >
-            <AppText style={[styles.tab, { color: isSelected ? AppColors.white : AccountColors.value, fontSize: s.sp(15) }]}>
+            <AppText
+              style={[
+                styles.tab,
+                { color: isSelected ? AppColors.white : AccountColors.value, fontSize: s.sp(15) },
+              ]}
+            >
               {tr(t === VerifyTab.phone ? AccountTexts.phoneTab : AccountTexts.emailTab)}
             </AppText>
-            <View style={[styles.underline, { backgroundColor: isSelected ? GREEN : 'transparent' }]} />
+            <View
+              style={[styles.underline, { backgroundColor: isSelected ? GREEN : 'transparent' }]}
+            />
           </Pressable>
         );
       })}
@@ -499,7 +560,12 @@ export function SubmitButton({
       {busy ? (
         <ActivityIndicator testID={`${testID}-spinner`} color={AppColors.white} size="small" />
       ) : (
-        <AppText style={[styles.submitText, { fontSize: s.sp(16), color: filled ? AppColors.white : AppColors.disabled }]}>
+        <AppText
+          style={[
+            styles.submitText,
+            { fontSize: s.sp(16), color: filled ? AppColors.white : AppColors.disabled },
+          ]}
+        >
           {text}
         </AppText>
       )}
@@ -515,12 +581,22 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1, minHeight: 32 },
   heading: { color: AppColors.white, fontWeight: '600' },
   caption: { color: AccountColors.value },
-  pill: { flexDirection: 'row', alignItems: 'center', backgroundColor: AccountColors.card, borderRadius: 12 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AccountColors.card,
+    borderRadius: 12,
+  },
   input: { flex: 1, height: '100%', color: AppColors.white, fontSize: 15 },
   sendLink: { paddingLeft: 12, paddingVertical: 8 },
   eye: { paddingLeft: 12, paddingVertical: 8 },
   eyeText: { color: AccountColors.value, fontSize: 18 },
-  submit: { borderRadius: 24, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
+  submit: {
+    borderRadius: 24,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submitText: { fontWeight: '600' },
   region: { paddingRight: 10 },
   regionText: { color: AppColors.white },

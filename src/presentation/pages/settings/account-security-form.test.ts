@@ -60,13 +60,55 @@ describe('the verification target', () => {
   const signedIn = user({ phone: '13800138000', email: 'old@x.y', region: '+852' });
 
   it.each<[string, UserModel | null, UserModel | null, VerifyTab, string]>([
-    ['the fetched phone wins over the signed-in one', user({ phoneNumber: ' 13900139000 ' }), signedIn, VerifyTab.phone, '13900139000'],
-    ['phoneNumber before phone', user({ phoneNumber: '  ', phone: '13700137000' }), signedIn, VerifyTab.phone, '13700137000'],
-    ['a masked fetched phone falls back to the signed-in phone', user({ phoneNumber: '139****9000' }), signedIn, VerifyTab.phone, '13800138000'],
-    ['masked, and the signed-in user has no phone either', user({ phone: '139****9000' }), user({ phone: ' ' }), VerifyTab.phone, ''],
-    ['a masked fetched e-mail falls back', user({ email: 'n***@x.y' }), signedIn, VerifyTab.email, 'old@x.y'],
-    ['no fetched copy yet: the signed-in user stands in', null, signedIn, VerifyTab.email, 'old@x.y'],
-    ['a fetched copy without an e-mail has none', user({ phone: '13900139000' }), signedIn, VerifyTab.email, ''],
+    [
+      'the fetched phone wins over the signed-in one',
+      user({ phoneNumber: ' 13900139000 ' }),
+      signedIn,
+      VerifyTab.phone,
+      '13900139000',
+    ],
+    [
+      'phoneNumber before phone',
+      user({ phoneNumber: '  ', phone: '13700137000' }),
+      signedIn,
+      VerifyTab.phone,
+      '13700137000',
+    ],
+    [
+      'a masked fetched phone falls back to the signed-in phone',
+      user({ phoneNumber: '139****9000' }),
+      signedIn,
+      VerifyTab.phone,
+      '13800138000',
+    ],
+    [
+      'masked, and the signed-in user has no phone either',
+      user({ phone: '139****9000' }),
+      user({ phone: ' ' }),
+      VerifyTab.phone,
+      '',
+    ],
+    [
+      'a masked fetched e-mail falls back',
+      user({ email: 'n***@x.y' }),
+      signedIn,
+      VerifyTab.email,
+      'old@x.y',
+    ],
+    [
+      'no fetched copy yet: the signed-in user stands in',
+      null,
+      signedIn,
+      VerifyTab.email,
+      'old@x.y',
+    ],
+    [
+      'a fetched copy without an e-mail has none',
+      user({ phone: '13900139000' }),
+      signedIn,
+      VerifyTab.email,
+      '',
+    ],
     ['nobody', null, null, VerifyTab.phone, ''],
   ])('%s', (_n, info, me, tab, target) => {
     expect(targetAccount(tab, info, me)).toBe(target);
@@ -88,7 +130,12 @@ describe('verification data', () => {
       verifyCode: '123456',
     });
     const email = buildVerificationData(VerifyTab.email, 'a@b.c', '+86', '654321');
-    expect(email).toEqual({ verifyType: 2, verifyAccount: 'a@b.c', verifyRegion: null, verifyCode: '654321' });
+    expect(email).toEqual({
+      verifyType: 2,
+      verifyAccount: 'a@b.c',
+      verifyRegion: null,
+      verifyCode: '654321',
+    });
     expect(readVerificationData(email)).toEqual(email);
   });
 
@@ -100,7 +147,10 @@ describe('verification data', () => {
     ['an unknown type', { verifyType: 3, verifyAccount: 'a@b.c', verifyCode: '1' }],
     ['the type as a text', { verifyType: '1', verifyAccount: '13800138000', verifyCode: '1' }],
     ['no account', { verifyType: 1, verifyCode: '1' }],
-    ['a region that is not a text', { verifyType: 1, verifyAccount: '13800138000', verifyRegion: 86, verifyCode: '1' }],
+    [
+      'a region that is not a text',
+      { verifyType: 1, verifyAccount: '13800138000', verifyRegion: 86, verifyCode: '1' },
+    ],
   ])('reads %s as no verification', (_n, extra) => {
     expect(readVerificationData(extra)).toBeNull();
   });
@@ -109,12 +159,32 @@ describe('verification data', () => {
 describe('the new-password rule', () => {
   it.each<[string, string, string, ReturnType<typeof checkNewPassword>]>([
     ['eight letters', 'abcdefgh', 'abcdefgh', { refusal: 'weak' }],
-    ['seven letters and a digit', 'abcdefg1', 'abcdefg1', { password: 'abcdefg1', confirmation: 'abcdefg1' }],
+    [
+      'seven letters and a digit',
+      'abcdefg1',
+      'abcdefg1',
+      { password: 'abcdefg1', confirmation: 'abcdefg1' },
+    ],
     ['seven characters of two kinds', 'abcde1!', 'abcde1!', { refusal: 'weak' }],
     ['21 characters', 'abcdefghij1234567890!', 'abcdefghij1234567890!', { refusal: 'weak' }],
-    ['20 characters', 'abcdefghij123456789!', 'abcdefghij123456789!', { password: 'abcdefghij123456789!', confirmation: 'abcdefghij123456789!' }],
-    ['accented letters count as other characters', 'éèêëàâäôa', 'éèêëàâäôa', { password: 'éèêëàâäôa', confirmation: 'éèêëàâäôa' }],
-    ['spaces around are trimmed before the checks', '  abcdefg1 ', 'abcdefg1', { password: 'abcdefg1', confirmation: 'abcdefg1' }],
+    [
+      '20 characters',
+      'abcdefghij123456789!',
+      'abcdefghij123456789!',
+      { password: 'abcdefghij123456789!', confirmation: 'abcdefghij123456789!' },
+    ],
+    [
+      'accented letters count as other characters',
+      'éèêëàâäôa',
+      'éèêëàâäôa',
+      { password: 'éèêëàâäôa', confirmation: 'éèêëàâäôa' },
+    ],
+    [
+      'spaces around are trimmed before the checks',
+      '  abcdefg1 ',
+      'abcdefg1',
+      { password: 'abcdefg1', confirmation: 'abcdefg1' },
+    ],
     ['a mismatch is reported before weakness', 'abc', 'abd', { refusal: 'mismatch' }],
   ])('%s', (_n, p, c, result) => {
     expect(checkNewPassword(p, c)).toEqual(result);

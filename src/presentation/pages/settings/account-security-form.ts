@@ -57,7 +57,10 @@ export function maskHubEmail(email: string): string {
 }
 
 /** The record the page shows: the account information once it has a user, else the signed-in user. */
-export function displayedRecord(info: UserModel | null, signedIn: UserModel | null): UserModel | null {
+export function displayedRecord(
+  info: UserModel | null,
+  signedIn: UserModel | null,
+): UserModel | null {
   return info ?? signedIn;
 }
 
@@ -65,7 +68,11 @@ export function displayedRecord(info: UserModel | null, signedIn: UserModel | nu
  * The address that receives the code and against which it is checked: the account information's
  * unless that is masked, then the signed-in user's; the empty text when there is none.
  */
-export function targetAccount(tab: VerifyTab, info: UserModel | null, signedIn: UserModel | null): string {
+export function targetAccount(
+  tab: VerifyTab,
+  info: UserModel | null,
+  signedIn: UserModel | null,
+): string {
   const latest = tab === VerifyTab.phone ? latestPhone : latestEmail;
   const value = latest(info ?? signedIn);
   if (value !== null && isMaskedValue(value)) return latest(signedIn) ?? '';
@@ -103,7 +110,8 @@ export function readVerificationData(extra: unknown): VerificationData | null {
   if (verifyType !== 1 && verifyType !== 2) return null;
   if (typeof verifyAccount !== 'string' || verifyAccount.trim() === '') return null;
   if (typeof verifyCode !== 'string' || verifyCode.trim() === '') return null;
-  if (verifyRegion !== undefined && verifyRegion !== null && typeof verifyRegion !== 'string') return null;
+  if (verifyRegion !== undefined && verifyRegion !== null && typeof verifyRegion !== 'string')
+    return null;
   return {
     verifyType,
     verifyAccount,

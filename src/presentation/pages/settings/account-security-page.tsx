@@ -38,7 +38,12 @@ function Row({
 }) {
   const s = useScreenUtil();
   return (
-    <Pressable testID={testID} disabled={!onPress} onPress={onPress} accessibilityRole={onPress ? 'button' : undefined}>
+    <Pressable
+      testID={testID}
+      disabled={!onPress}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+    >
       <View style={[styles.row, { height: 48, paddingHorizontal: s.w(12) }]}>
         <AppText style={[styles.label, { fontSize: s.sp(15) }]}>{label}</AppText>
         <View style={styles.right}>
@@ -55,7 +60,15 @@ function Row({
   );
 }
 
-function LogoutSheet({ nickName, onLogout, close }: { nickName: string; onLogout: () => Promise<void>; close: ModalClose<void> }) {
+function LogoutSheet({
+  nickName,
+  onLogout,
+  close,
+}: {
+  nickName: string;
+  onLogout: () => Promise<void>;
+  close: ModalClose<void>;
+}) {
   const tr = useTr();
   const [busy, setBusy] = useState(false);
   const run = async () => {
@@ -64,15 +77,27 @@ function LogoutSheet({ nickName, onLogout, close }: { nickName: string; onLogout
   };
   return (
     <View style={styles.sheet} testID="logout-sheet">
-      <AppText style={styles.sheetMessage}>{`${tr(SecurityTexts.confirmLogout)}${nickName}`}</AppText>
-      <Pressable testID="logout-sheet-confirm" disabled={busy} onPress={() => void run()} style={styles.sheetAction}>
+      <AppText
+        style={styles.sheetMessage}
+      >{`${tr(SecurityTexts.confirmLogout)}${nickName}`}</AppText>
+      <Pressable
+        testID="logout-sheet-confirm"
+        disabled={busy}
+        onPress={() => void run()}
+        style={styles.sheetAction}
+      >
         {busy ? (
           <ActivityIndicator color={AccountColors.danger} size="small" />
         ) : (
           <AppText style={styles.sheetLogout}>{tr(SecurityTexts.logout)}</AppText>
         )}
       </Pressable>
-      <Pressable testID="logout-sheet-cancel" disabled={busy} onPress={() => close()} style={styles.sheetAction}>
+      <Pressable
+        testID="logout-sheet-cancel"
+        disabled={busy}
+        onPress={() => close()}
+        style={styles.sheetAction}
+      >
         <AppText style={styles.sheetCancel}>{tr(AccountTexts.cancel)}</AppText>
       </Pressable>
     </View>
@@ -124,14 +149,25 @@ export function AccountSecurityPage() {
       testID="account-security-page"
       title={tr(SecurityTexts.title)}
       footer={
-        <Pressable testID="account-security-logout" onPress={showLogoutDialog} style={[styles.card, styles.logout]}>
-          <AppText style={[styles.logoutText, { fontSize: s.sp(15) }]}>{tr(SecurityTexts.logout)}</AppText>
+        <Pressable
+          testID="account-security-logout"
+          onPress={showLogoutDialog}
+          style={[styles.card, styles.logout]}
+        >
+          <AppText style={[styles.logoutText, { fontSize: s.sp(15) }]}>
+            {tr(SecurityTexts.logout)}
+          </AppText>
         </Pressable>
       }
     >
       <View style={[styles.card, { marginTop: s.h(12) }]}>
         {phone !== '' ? (
-          <Row testID="row-phone" label={tr(SecurityTexts.phone)} value={formatPhoneNumber(phone, record?.region)} arrow={false} />
+          <Row
+            testID="row-phone"
+            label={tr(SecurityTexts.phone)}
+            value={formatPhoneNumber(phone, record?.region)}
+            arrow={false}
+          />
         ) : (
           <Row
             testID="row-phone"
@@ -143,7 +179,12 @@ export function AccountSecurityPage() {
           />
         )}
         {email !== '' ? (
-          <Row testID="row-email" label={tr(SecurityTexts.email)} value={getEmailDisplay(email)} arrow={false} />
+          <Row
+            testID="row-email"
+            label={tr(SecurityTexts.email)}
+            value={getEmailDisplay(email)}
+            arrow={false}
+          />
         ) : (
           <Row
             testID="row-email"
@@ -165,7 +206,13 @@ export function AccountSecurityPage() {
               : verify(VerifyTitles.setPassword, RoutePaths.setPassword)
           }
         />
-        <Row testID="row-cancellation" label={tr(SecurityTexts.cancellation)} arrow last onPress={() => verify(VerifyTitles.cancellation)} />
+        <Row
+          testID="row-cancellation"
+          label={tr(SecurityTexts.cancellation)}
+          arrow
+          last
+          onPress={() => verify(VerifyTitles.cancellation)}
+        />
       </View>
     </AccountPage>
   );
@@ -180,8 +227,18 @@ const styles = StyleSheet.create({
   separator: { height: 0.5, marginHorizontal: 12, backgroundColor: AccountColors.separator },
   logout: { height: 48, alignItems: 'center', justifyContent: 'center' },
   logoutText: { color: AccountColors.danger },
-  sheet: { backgroundColor: AccountColors.card, borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingVertical: 8 },
-  sheetMessage: { color: AccountColors.value, textAlign: 'center', fontSize: 13, paddingVertical: 16 },
+  sheet: {
+    backgroundColor: AccountColors.card,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingVertical: 8,
+  },
+  sheetMessage: {
+    color: AccountColors.value,
+    textAlign: 'center',
+    fontSize: 13,
+    paddingVertical: 16,
+  },
   sheetAction: { height: 52, alignItems: 'center', justifyContent: 'center' },
   sheetLogout: { color: AccountColors.danger, fontSize: 16 },
   sheetCancel: { color: AppColors.white, fontSize: 16 },

@@ -108,7 +108,9 @@ export function AccountVerificationPage({ args }: RoutePageProps) {
       return;
     }
     await sender.send(() =>
-      currentUserProvider.notifier(store).sendVerificationCodeWithError(channel, account, { region, verifyAccount: true }),
+      currentUserProvider
+        .notifier(store)
+        .sendVerificationCodeWithError(channel, account, { region, verifyAccount: true }),
     );
   };
 
@@ -120,7 +122,9 @@ export function AccountVerificationPage({ args }: RoutePageProps) {
         toast(tr(HubTexts.notBound));
         return;
       }
-      const accepted = await currentUserProvider.notifier(store).verifyVerificationCode(channel, account, code, region);
+      const accepted = await currentUserProvider
+        .notifier(store)
+        .verifyVerificationCode(channel, account, code, region);
       if (!mounted.current) return;
       if (!accepted) {
         toast(tr(AccountTexts.verifyFailed));
@@ -164,7 +168,10 @@ export function AccountVerificationPage({ args }: RoutePageProps) {
     >
       <View style={{ marginTop: s.h(20), marginBottom: s.h(20) }}>
         <AppText style={[styles.heading, { fontSize: s.sp(24) }]}>{tr(HubTexts.heading)}</AppText>
-        <AppText style={[styles.subtitle, { fontSize: s.sp(13), marginTop: s.h(8) }]} testID="verify-subtitle">
+        <AppText
+          style={[styles.subtitle, { fontSize: s.sp(13), marginTop: s.h(8) }]}
+          testID="verify-subtitle"
+        >
           {tr(tab === VerifyTab.email ? HubTexts.subtitleEmail : HubTexts.subtitlePhone)}
         </AppText>
       </View>

@@ -71,7 +71,10 @@ export function BindAccountForm({ variant, extra }: { variant: BindVariant; extr
     const verification = readVerificationData(extra);
     if (verification !== null) return verification;
     toast(tr(AccountTexts.verifyFirst));
-    void router.pushReplacement(RoutePaths.accountVerification, { title: tr(v.verifyTitle), nextRoute: v.route });
+    void router.pushReplacement(RoutePaths.accountVerification, {
+      title: tr(v.verifyTitle),
+      nextRoute: v.route,
+    });
     return null;
   };
 
@@ -90,7 +93,11 @@ export function BindAccountForm({ variant, extra }: { variant: BindVariant; extr
     await sender.send(() =>
       currentUserProvider
         .notifier(store)
-        .sendVerificationCodeWithError(isPhone ? AuthChannel.phone : AuthChannel.email, target, isPhone ? { region } : {}),
+        .sendVerificationCodeWithError(
+          isPhone ? AuthChannel.phone : AuthChannel.email,
+          target,
+          isPhone ? { region } : {},
+        ),
     );
   };
 
@@ -137,7 +144,9 @@ export function BindAccountForm({ variant, extra }: { variant: BindVariant; extr
     >
       <FormHeading title={tr(v.title)} caption={tr(v.caption)} />
       <InputPill>
-        {isPhone ? <RegionPrefix testID="bind-region" region={region} onPress={() => void chooseRegion()} /> : null}
+        {isPhone ? (
+          <RegionPrefix testID="bind-region" region={region} onPress={() => void chooseRegion()} />
+        ) : null}
         <PillInput
           testID="bind-address-input"
           value={address}

@@ -69,7 +69,11 @@ export function ChangePasswordPage() {
         visible={oldVisible}
         onToggle={() => setOldVisible((x) => !x)}
       />
-      <NewPasswordFields pair={pair} passwordTestID="new-password-input" confirmationTestID="confirm-password-input" />
+      <NewPasswordFields
+        pair={pair}
+        passwordTestID="new-password-input"
+        confirmationTestID="confirm-password-input"
+      />
     </AccountPage>
   );
 }

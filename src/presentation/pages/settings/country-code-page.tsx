@@ -32,7 +32,12 @@ export function CountryCodePage() {
   );
 
   const label = (text: string) => (
-    <AppText style={[styles.label, { fontSize: s.sp(13), paddingHorizontal: s.w(16), paddingVertical: s.h(8) }]}>
+    <AppText
+      style={[
+        styles.label,
+        { fontSize: s.sp(13), paddingHorizontal: s.w(16), paddingVertical: s.h(8) },
+      ]}
+    >
       {text}
     </AppText>
   );
@@ -40,7 +45,12 @@ export function CountryCodePage() {
   return (
     <SettingsScaffold title="选择国家/地区" scroll={false} testID="country-code-page">
       <View style={{ paddingHorizontal: s.w(16), paddingVertical: s.h(8) }}>
-        <CustomTextField testID="country-search" value={query} onChangeText={setQuery} hintText="搜索国家或地区代码" />
+        <CustomTextField
+          testID="country-search"
+          value={query}
+          onChangeText={setQuery}
+          hintText="搜索国家或地区代码"
+        />
       </View>
       <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
         {query === '' ? (
@@ -52,7 +62,10 @@ export function CountryCodePage() {
           </>
         ) : null}
         {shown.length === 0 ? (
-          <AppText testID="country-empty" style={[styles.empty, { fontSize: s.sp(14), marginTop: s.h(40) }]}>
+          <AppText
+            testID="country-empty"
+            style={[styles.empty, { fontSize: s.sp(14), marginTop: s.h(40) }]}
+          >
             未找到匹配的国家/地区
           </AppText>
         ) : (
@@ -65,7 +78,12 @@ export function CountryCodePage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 0.5, borderBottomColor: '#2C2C2C' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#2C2C2C',
+  },
   name: { flex: 1, color: '#FFFFFF' },
   code: { color: SettingsColors.value },
   label: { color: SettingsColors.value },

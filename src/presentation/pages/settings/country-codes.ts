@@ -7,7 +7,8 @@ export interface CountryCodeModel {
   readonly flag: string;
 }
 
-const entry = (name: string, dialCode: string, flag: string): CountryCodeModel => Object.freeze({ name, dialCode, flag });
+const entry = (name: string, dialCode: string, flag: string): CountryCodeModel =>
+  Object.freeze({ name, dialCode, flag });
 
 export const allCountryCodes: readonly CountryCodeModel[] = Object.freeze([
   entry('中国', '+86', '🇨🇳'),

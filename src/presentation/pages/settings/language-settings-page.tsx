@@ -8,7 +8,13 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { AppLogger } from '@/core/utils/app-logger';
 import { localeNotifier, localeProvider, type LanguageCode } from '../../providers/locale-provider';
-import { SettingsCard, SettingsDivider, SettingsIcons, SettingsRow, SettingsScaffold } from './settings-widgets';
+import {
+  SettingsCard,
+  SettingsDivider,
+  SettingsIcons,
+  SettingsRow,
+  SettingsScaffold,
+} from './settings-widgets';
 import { LanguageTexts } from './settings-texts';
 
 /** The four entries, in the order shown. */
@@ -67,7 +73,14 @@ export function LanguageSettingsPage() {
     <SettingsScaffold title={tr(LanguageTexts.title)} testID="language-settings-page">
       <SettingsCard>
         {languageEntries.map((entry, i) => (
-          <LanguageRow key={entry.code} index={i} entry={entry} selected={entry.code === current} onPress={choose} size={s.w(20)} />
+          <LanguageRow
+            key={entry.code}
+            index={i}
+            entry={entry}
+            selected={entry.code === current}
+            onPress={choose}
+            size={s.w(20)}
+          />
         ))}
       </SettingsCard>
     </SettingsScaffold>

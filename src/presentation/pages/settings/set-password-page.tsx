@@ -74,7 +74,11 @@ export function SetPasswordPage({ args, state }: RoutePageProps) {
       }
     >
       <FormHeading title={tr(PasswordTexts.setTitle)} caption={tr(PasswordTexts.rule)} />
-      <NewPasswordFields pair={pair} passwordTestID="new-password-input" confirmationTestID="confirm-password-input" />
+      <NewPasswordFields
+        pair={pair}
+        passwordTestID="new-password-input"
+        confirmationTestID="confirm-password-input"
+      />
     </AccountPage>
   );
 }

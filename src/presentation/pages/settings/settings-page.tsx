@@ -7,7 +7,13 @@ import { RoutePaths } from '@/core/router/route-paths';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { PrimaryButton } from '@/shared/widgets/buttons/primary-button';
 import { useIsLoggedIn } from '../../providers/auth-provider';
-import { SettingsCard, SettingsDivider, SettingsIcons, SettingsRow, SettingsScaffold } from './settings-widgets';
+import {
+  SettingsCard,
+  SettingsDivider,
+  SettingsIcons,
+  SettingsRow,
+  SettingsScaffold,
+} from './settings-widgets';
 import { SettingsTexts } from './settings-texts';
 
 export function SettingsPage() {

@@ -7,7 +7,12 @@ type T = LocalizedTexts;
 export const SettingsTexts = {
   title: { zh: '设置', zhTW: '設置', th: 'การตั้งค่า', en: 'Settings' },
   accountSecurity: CommonTexts.accountSecurity,
-  systemPermissions: { zh: '系统权限', zhTW: '系統權限', th: 'สิทธิ์ของระบบ', en: 'System Permissions' },
+  systemPermissions: {
+    zh: '系统权限',
+    zhTW: '系統權限',
+    th: 'สิทธิ์ของระบบ',
+    en: 'System Permissions',
+  },
   language: { zh: '语言', zhTW: '語言', th: 'ภาษา', en: 'Language' },
   about: { zh: '关于', zhTW: '關於', th: 'เกี่ยวกับ', en: 'About' },
   login: CommonTexts.login,
@@ -17,10 +22,20 @@ export const AboutTexts = {
   title: SettingsTexts.about,
   version: { zh: '版本', zhTW: '版本', th: 'เวอร์ชัน', en: 'Version' },
   userAgreement: { zh: '用户协议', zhTW: '使用者協議', th: 'ข้อตกลงผู้ใช้', en: 'User Agreement' },
-  privacyPolicy: { zh: '隐私政策', zhTW: '隱私政策', th: 'นโยบายความเป็นส่วนตัว', en: 'Privacy Policy' },
+  privacyPolicy: {
+    zh: '隐私政策',
+    zhTW: '隱私政策',
+    th: 'นโยบายความเป็นส่วนตัว',
+    en: 'Privacy Policy',
+  },
   versionUpdate: { zh: '版本更新', zhTW: '版本更新', th: 'อัปเดตเวอร์ชัน', en: 'Version Update' },
   newVersion: { zh: '新版本', zhTW: '新版本', th: 'เวอร์ชันใหม่', en: 'New Version' },
-  upToDate: { zh: '已是最新版本', zhTW: '已是最新版本', th: 'เป็นปัจจุบันแล้ว', en: 'Already Up to Date' },
+  upToDate: {
+    zh: '已是最新版本',
+    zhTW: '已是最新版本',
+    th: 'เป็นปัจจุบันแล้ว',
+    en: 'Already Up to Date',
+  },
 } satisfies Record<string, T>;
 
 export const PermissionTexts = {

@@ -39,7 +39,13 @@ export interface SettingsScaffoldProps {
 }
 
 /** The page frame: an app bar (back button, centred title) over the scrolling body. */
-export function SettingsScaffold({ title, children, footer, scroll = true, testID }: SettingsScaffoldProps) {
+export function SettingsScaffold({
+  title,
+  children,
+  footer,
+  scroll = true,
+  testID,
+}: SettingsScaffoldProps) {
   const s = useScreenUtil();
   return (
     <SafeAreaView style={styles.page} testID={testID} edges={['top', 'bottom', 'left', 'right']}>
@@ -72,7 +78,10 @@ export function SettingsCard({ children, testID }: { children?: ReactNode; testI
   return (
     <View
       testID={testID}
-      style={[styles.card, { borderRadius: s.r(12), marginHorizontal: s.w(12), marginTop: s.h(12) }]}
+      style={[
+        styles.card,
+        { borderRadius: s.r(12), marginHorizontal: s.w(12), marginTop: s.h(12) },
+      ]}
     >
       {children}
     </View>
@@ -115,13 +124,19 @@ export function SettingsRow({
       onPress={onPress}
       style={[styles.row, { height: s.h(48), paddingHorizontal: s.w(12), gap: s.w(8) }]}
     >
-      {icon ? <Image source={icon} style={{ width: s.w(20), height: s.w(20) }} contentFit="contain" /> : null}
+      {icon ? (
+        <Image source={icon} style={{ width: s.w(20), height: s.w(20) }} contentFit="contain" />
+      ) : null}
       <AppText style={[styles.label, { fontSize: s.sp(14), color: labelColor }]} numberOfLines={1}>
         {label}
       </AppText>
       {trailing}
       {arrow ? (
-        <Image source={SettingsIcons.arrow} style={{ width: s.w(16), height: s.w(16) }} contentFit="contain" />
+        <Image
+          source={SettingsIcons.arrow}
+          style={{ width: s.w(16), height: s.w(16) }}
+          contentFit="contain"
+        />
       ) : null}
     </Pressable>
   );

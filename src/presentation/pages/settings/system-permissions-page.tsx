@@ -20,7 +20,13 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
-import { SettingsCard, SettingsColors, SettingsDivider, SettingsRow, SettingsScaffold } from './settings-widgets';
+import {
+  SettingsCard,
+  SettingsColors,
+  SettingsDivider,
+  SettingsRow,
+  SettingsScaffold,
+} from './settings-widgets';
 import { PERMISSION_ALREADY_ON, PermissionTexts } from './settings-texts';
 
 let permissions: PermissionService = platformPermissions;
@@ -85,10 +91,7 @@ export function SystemPermissionsPage() {
   };
 
   const status = (on: boolean, testID: string) => (
-    <AppText
-      testID={testID}
-      style={[{ fontSize: s.sp(14) }, on ? styles.on : styles.off]}
-    >
+    <AppText testID={testID} style={[{ fontSize: s.sp(14) }, on ? styles.on : styles.off]}>
       {tr(on ? PermissionTexts.enabled : PermissionTexts.goToSettings)}
     </AppText>
   );

@@ -64,5 +64,12 @@ export function SplashPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#19191A' },
   column: { flex: 1, alignItems: 'center' },
-  credit: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#FFFFFF', fontFamily: 'PingFang SC' },
+  credit: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontFamily: 'PingFang SC',
+  },
 });

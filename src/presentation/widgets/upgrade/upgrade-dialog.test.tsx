@@ -14,7 +14,9 @@ function setup(latest: Record<string, unknown>, locale = { languageCode: 'zh' })
   const coordinator = new UpgradeCoordinator({
     versionService: () => ({
       getLatestVersion: async () =>
-        ApiResponse.fromJson({ code: 200, message: 'ok', data: latest }, (d) => VersionInfo.fromJson(d)),
+        ApiResponse.fromJson({ code: 200, message: 'ok', data: latest }, (d) =>
+          VersionInfo.fromJson(d),
+        ),
     }),
     readPackageInfo: () => ({ version: '1.0.0', buildNumber: '1' }),
     platform,
@@ -68,7 +70,9 @@ describe('UpgradeDialog', () => {
     expect(text('upgrade-dialog-title')).toHaveTextContent('发现新版本');
     expect(text('upgrade-dialog-version')).toHaveTextContent('最新版本: --');
     expect(text('upgrade-dialog-size')).toHaveTextContent('新版本大小: 12.5M');
-    expect(text('upgrade-dialog-description')).toHaveTextContent('新版本包含更多功能和性能优化，是否立即更新？');
+    expect(text('upgrade-dialog-description')).toHaveTextContent(
+      '新版本包含更多功能和性能优化，是否立即更新？',
+    );
     expect(text('upgrade-dialog-main')).toHaveTextContent('立即更新');
 
     await press('upgrade-dialog-main');
@@ -94,9 +98,12 @@ describe('UpgradeDialog', () => {
   });
 
   it('speaks the language in force and shows the description given', async () => {
-    const h = setup({ ...base, versionName: '2.0.0', apkSize: 512, description: 'Faster feeds' }, {
-      languageCode: 'en',
-    });
+    const h = setup(
+      { ...base, versionName: '2.0.0', apkSize: 512, description: 'Faster feeds' },
+      {
+        languageCode: 'en',
+      },
+    );
     await h.open();
     expect(text('upgrade-dialog-title')).toHaveTextContent('New Version Available');
     expect(text('upgrade-dialog-version')).toHaveTextContent('Latest version: 2.0.0');

@@ -39,7 +39,9 @@ export function UpgradeDialog({ session }: { session: UpgradeDialogSession }) {
         <AppText testID="upgrade-dialog-size" style={styles.line}>
           {`${t(UpgradeTexts.sizeLabel)}: ${formatSize(version.apkSize)}`}
         </AppText>
-        <AppText style={[styles.line, styles.label]}>{`${t(UpgradeTexts.descriptionLabel)}:`}</AppText>
+        <AppText
+          style={[styles.line, styles.label]}
+        >{`${t(UpgradeTexts.descriptionLabel)}:`}</AppText>
         <ScrollView style={styles.description}>
           <AppText testID="upgrade-dialog-description" style={styles.descriptionText}>
             {version.description === '' ? t(UpgradeTexts.defaultDescription) : version.description}
@@ -69,7 +71,12 @@ export function UpgradeDialog({ session }: { session: UpgradeDialogSession }) {
       <View>
         <View testID="upgrade-dialog-error" style={styles.errorBox}>
           <AppText style={styles.errorHeadline}>{t(UpgradeTexts.errorHeadline)}</AppText>
-          <AppText testID="upgrade-dialog-error-text" numberOfLines={2} ellipsizeMode="tail" style={styles.errorText}>
+          <AppText
+            testID="upgrade-dialog-error-text"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={styles.errorText}
+          >
             {view.errorText}
           </AppText>
         </View>

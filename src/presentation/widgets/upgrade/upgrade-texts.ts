@@ -2,7 +2,12 @@
 import { CommonTexts, type LocalizedTexts } from '@/core/l10n/app-localizations';
 
 export const UpgradeTexts = {
-  noUpdate: { zh: '已是最新版本', zhTW: '已是最新版本', th: 'เป็นปัจจุบันแล้ว', en: 'Already Up to Date' },
+  noUpdate: {
+    zh: '已是最新版本',
+    zhTW: '已是最新版本',
+    th: 'เป็นปัจจุบันแล้ว',
+    en: 'Already Up to Date',
+  },
   titleNewVersion: {
     zh: '发现新版本',
     zhTW: '發現新版本',

@@ -1,11 +1,7 @@
 // Picking a telephone calling code: the fixed list of options the sign-in forms offer, and the
 // bottom sheet that lists them and answers the chosen code (undefined when closed without one).
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  tr,
-  type AppLocalizations,
-  type LocalizedTexts,
-} from '@/core/l10n/app-localizations';
+import { tr, type AppLocalizations, type LocalizedTexts } from '@/core/l10n/app-localizations';
 import { AppText } from '@/core/theme/app-text';
 import { useSafeInsets } from '../layout/safe-insets';
 import { showAppBottomSheet } from './modal-host';

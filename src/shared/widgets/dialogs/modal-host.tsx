@@ -123,7 +123,11 @@ function isShown(entry: ModalEntry): boolean {
   return entry.ownerPage === null || pages === null || entry.ownerPage === pages.topPage();
 }
 
-let shownCache: { from: readonly ModalEntry[]; top: string | null; shown: readonly ModalEntry[] } | null = null;
+let shownCache: {
+  from: readonly ModalEntry[];
+  top: string | null;
+  shown: readonly ModalEntry[];
+} | null = null;
 
 export const modalHost = {
   entries(): readonly ModalEntry[] {

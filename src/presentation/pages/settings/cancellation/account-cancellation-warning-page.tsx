@@ -39,7 +39,10 @@ export function AccountCancellationWarningPage({ state }: RoutePageProps) {
             contentFit="contain"
           />
         </Pressable>
-        <AppText style={[styles.agreeText, { fontSize: s.sp(12) }]} onPress={() => setAgreed((a) => !a)}>
+        <AppText
+          style={[styles.agreeText, { fontSize: s.sp(12) }]}
+          onPress={() => setAgreed((a) => !a)}
+        >
           {tr(T.agreement)}
           <AppText
             testID="cancellation-notice-link"
@@ -54,7 +57,11 @@ export function AccountCancellationWarningPage({ state }: RoutePageProps) {
         testID="cancellation-next"
         text={tr(T.nextStep)}
         borderRadius={s.h(24)}
-        onPress={agreed ? () => void router.push(RoutePaths.cancellationReason, verification ?? undefined) : null}
+        onPress={
+          agreed
+            ? () => void router.push(RoutePaths.cancellationReason, verification ?? undefined)
+            : null
+        }
       />
     </View>
   );
@@ -63,16 +70,31 @@ export function AccountCancellationWarningPage({ state }: RoutePageProps) {
     <SettingsScaffold title="" footer={footer} testID="cancellation-warning-page">
       <View style={{ paddingHorizontal: s.w(20), paddingTop: s.h(24) }}>
         <View style={styles.center}>
-          <Image source={SettingsIcons.notice} style={{ width: s.w(48), height: s.w(48) }} contentFit="contain" />
-          <AppText style={[styles.heading, { fontSize: s.sp(20), marginTop: s.h(16) }]}>{tr(T.heading)}</AppText>
+          <Image
+            source={SettingsIcons.notice}
+            style={{ width: s.w(48), height: s.w(48) }}
+            contentFit="contain"
+          />
+          <AppText style={[styles.heading, { fontSize: s.sp(20), marginTop: s.h(16) }]}>
+            {tr(T.heading)}
+          </AppText>
         </View>
-        <AppText style={[styles.intro, { fontSize: s.sp(14), marginTop: s.h(20), lineHeight: s.sp(14) * 1.6 }]}>
+        <AppText
+          style={[
+            styles.intro,
+            { fontSize: s.sp(14), marginTop: s.h(20), lineHeight: s.sp(14) * 1.6 },
+          ]}
+        >
           {tr(T.intro)}
         </AppText>
         {bullets.map((b, i) => (
           <View key={i} style={[styles.bullet, { marginTop: s.h(12) }]}>
             <View style={[styles.dot, { marginTop: s.sp(14) * 0.6, marginRight: s.w(8) }]} />
-            <AppText style={[styles.bulletText, { fontSize: s.sp(14), lineHeight: s.sp(14) * 1.6 }]}>{tr(b)}</AppText>
+            <AppText
+              style={[styles.bulletText, { fontSize: s.sp(14), lineHeight: s.sp(14) * 1.6 }]}
+            >
+              {tr(b)}
+            </AppText>
           </View>
         ))}
       </View>

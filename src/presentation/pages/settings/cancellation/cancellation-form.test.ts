@@ -1,4 +1,9 @@
-import { AppLocalizationsEn, AppLocalizationsTh, AppLocalizationsZh, AppLocalizationsZhTw } from '@/core/l10n/app-localizations';
+import {
+  AppLocalizationsEn,
+  AppLocalizationsTh,
+  AppLocalizationsZh,
+  AppLocalizationsZhTw,
+} from '@/core/l10n/app-localizations';
 import {
   cancellationDescription,
   confirmActive,
@@ -39,12 +44,26 @@ describe('the reason form', () => {
 });
 
 describe('the verification handed along', () => {
-  const phone = { verifyType: 1, verifyAccount: '13800138000', verifyRegion: '+86', verifyCode: '123456' };
+  const phone = {
+    verifyType: 1,
+    verifyAccount: '13800138000',
+    verifyRegion: '+86',
+    verifyCode: '123456',
+  };
   test.each([
     [phone, phone],
-    [{ verifyType: 2, verifyAccount: 'a@b.c', verifyRegion: null, verifyCode: '1' }, { verifyType: 2, verifyAccount: 'a@b.c', verifyRegion: null, verifyCode: '1' }],
-    [{ ...phone, verifyType: 2 }, { ...phone, verifyType: 2, verifyRegion: null }],
-    [{ ...phone, verifyRegion: undefined }, { ...phone, verifyRegion: null }],
+    [
+      { verifyType: 2, verifyAccount: 'a@b.c', verifyRegion: null, verifyCode: '1' },
+      { verifyType: 2, verifyAccount: 'a@b.c', verifyRegion: null, verifyCode: '1' },
+    ],
+    [
+      { ...phone, verifyType: 2 },
+      { ...phone, verifyType: 2, verifyRegion: null },
+    ],
+    [
+      { ...phone, verifyRegion: undefined },
+      { ...phone, verifyRegion: null },
+    ],
     [{ ...phone, verifyCode: '' }, null],
     [{ ...phone, verifyCode: undefined }, null],
     [{ ...phone, verifyAccount: ' ' }, null],

@@ -13,7 +13,11 @@ export function confirmActive(selected: number | null, otherText: string): boole
 }
 
 /** What the request sends: the typed text as it stands for "other", else the reason's label. */
-export function cancellationDescription(selected: number, otherText: string, l10n: AppLocalizations | null): string {
+export function cancellationDescription(
+  selected: number,
+  otherText: string,
+  l10n: AppLocalizations | null,
+): string {
   if (selected === OTHER_REASON_ID) return otherText;
   const reason = CancellationReasons.find((r) => r.id === selected);
   return reason ? tr(l10n, reason.text) : '';
@@ -35,6 +39,12 @@ export function readCancellationVerification(extra: unknown): CancellationVerifi
   if (type !== 1 && type !== 2) return null;
   if (typeof x.verifyAccount !== 'string' || x.verifyAccount.trim() === '') return null;
   if (typeof x.verifyCode !== 'string' || x.verifyCode.trim() === '') return null;
-  const region = typeof x.verifyRegion === 'string' && x.verifyRegion !== '' ? x.verifyRegion : null;
-  return { verifyType: type, verifyAccount: x.verifyAccount, verifyRegion: type === 1 ? region : null, verifyCode: x.verifyCode };
+  const region =
+    typeof x.verifyRegion === 'string' && x.verifyRegion !== '' ? x.verifyRegion : null;
+  return {
+    verifyType: type,
+    verifyAccount: x.verifyAccount,
+    verifyRegion: type === 1 ? region : null,
+    verifyCode: x.verifyCode,
+  };
 }

@@ -41,7 +41,9 @@ export function CancellationNoticeContentPage() {
               return <View key={i} style={{ height: s.h(block.height) }} />;
             case 'ordered':
               return (
-                <View key={i}>{block.items.map((item, j) => buildOrderedItem(String(j + 1), tr(item), j))}</View>
+                <View key={i}>
+                  {block.items.map((item, j) => buildOrderedItem(String(j + 1), tr(item), j))}
+                </View>
               );
           }
         })}

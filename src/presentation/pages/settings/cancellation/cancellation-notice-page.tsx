@@ -19,7 +19,13 @@ export function CancellationNoticePage({ args }: RoutePageProps) {
   const text = typeof args.text === 'string' ? args.text : '';
 
   const buildNoticeText = (line: string, key: number) => (
-    <AppText key={key} style={[styles.line, { fontSize: s.sp(14), lineHeight: s.sp(14) * 1.5, marginBottom: s.h(12) }]}>
+    <AppText
+      key={key}
+      style={[
+        styles.line,
+        { fontSize: s.sp(14), lineHeight: s.sp(14) * 1.5, marginBottom: s.h(12) },
+      ]}
+    >
       {line}
     </AppText>
   );
@@ -37,11 +43,17 @@ export function CancellationNoticePage({ args }: RoutePageProps) {
   );
 
   return (
-    <SettingsScaffold title={tr(NoticeTexts.title)} footer={footer} testID="cancellation-notice-page">
+    <SettingsScaffold
+      title={tr(NoticeTexts.title)}
+      footer={footer}
+      testID="cancellation-notice-page"
+    >
       <View style={{ paddingHorizontal: s.w(16), paddingTop: s.h(16) }}>
         {NoticeBlocks.map((block, i) => (
           <View key={i} style={{ marginBottom: s.h(24) }}>
-            <AppText style={[styles.heading, { fontSize: s.sp(18), marginBottom: s.h(16) }]}>{tr(block.heading)}</AppText>
+            <AppText style={[styles.heading, { fontSize: s.sp(18), marginBottom: s.h(16) }]}>
+              {tr(block.heading)}
+            </AppText>
             {block.lines.map((line, j) => buildNoticeText(tr(line), j))}
           </View>
         ))}

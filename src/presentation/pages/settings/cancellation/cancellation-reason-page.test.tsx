@@ -14,15 +14,31 @@ import { ModalHost, modalHost } from '@/shared/widgets/dialogs/modal-host';
 import { AuthNotifier } from '../../../providers/auth-provider';
 import { CancellationReasonPage } from './cancellation-reason-page';
 
-const verification = { verifyType: 1, verifyAccount: '13800138000', verifyRegion: '+86', verifyCode: '123456' };
-const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const verification = {
+  verifyType: 1,
+  verifyAccount: '13800138000',
+  verifyRegion: '+86',
+  verifyCode: '123456',
+};
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 let calls: string[];
 let toasts: string[];
 
 function stateWith(extra: unknown): RouteState {
   const path = '/settings/cancellation-reason';
-  return { location: path, path, pattern: path, pathParameters: {}, queryParameters: {}, fragment: '', extra };
+  return {
+    location: path,
+    path,
+    pattern: path,
+    pathParameters: {},
+    queryParameters: {},
+    fragment: '',
+    extra,
+  };
 }
 
 function mount(extra: unknown = verification, locale: LocaleValue = { languageCode: 'zh' }) {
@@ -52,7 +68,9 @@ function answer(code: number, message = '') {
 }
 
 beforeEach(async () => {
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
   await LocalStorage.initForTesting();
   calls = [];
   toasts = [];
@@ -97,7 +115,9 @@ describe('CancellationReasonPage', () => {
     expect(screen.getByTestId('cancellation-other-text').props.value).toHaveLength(500);
 
     await confirmWith('confirm');
-    await waitFor(() => expect(calls).toEqual([`logoffUser(${'x'.repeat(500)}, 123456)`, 'logout', 'go(/main)']));
+    await waitFor(() =>
+      expect(calls).toEqual([`logoffUser(${'x'.repeat(500)}, 123456)`, 'logout', 'go(/main)']),
+    );
     expect(toasts).toEqual(['注销成功']);
   });
 
@@ -110,17 +130,26 @@ describe('CancellationReasonPage', () => {
   });
 
   test.each([
-    [{ languageCode: 'en' }, 400, '账号状态异常', 'logoffUser(Too many ads, 123456)', '账号状态异常'],
+    [
+      { languageCode: 'en' },
+      400,
+      '账号状态异常',
+      'logoffUser(Too many ads, 123456)',
+      '账号状态异常',
+    ],
     [{ languageCode: 'zh' }, 500, '', 'logoffUser(广告太多, 123456)', '注销失败，请重试'],
-  ])('in %j a refusal (%i %j) keeps the user signed in on the page', async (locale, code, message, call, toast) => {
-    answer(code, message);
-    mount(verification, locale);
-    fireEvent.press(screen.getByTestId('cancellation-reason-5'));
-    await confirmWith('confirm');
-    await waitFor(() => expect(toasts).toEqual([toast]));
-    expect(calls).toEqual([call]);
-    expect(confirmButton()).toBeEnabled();
-  });
+  ])(
+    'in %j a refusal (%i %j) keeps the user signed in on the page',
+    async (locale, code, message, call, toast) => {
+      answer(code, message);
+      mount(verification, locale);
+      fireEvent.press(screen.getByTestId('cancellation-reason-5'));
+      await confirmWith('confirm');
+      await waitFor(() => expect(toasts).toEqual([toast]));
+      expect(calls).toEqual([call]);
+      expect(confirmButton()).toBeEnabled();
+    },
+  );
 
   test('a failed request shows the failure text', async () => {
     jest.spyOn(AuthService.prototype, 'logoffUser').mockRejectedValue(new Error('timeout'));

@@ -16,7 +16,13 @@ import { AppLogger } from '@/core/utils/app-logger';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { authServiceProvider, currentUserProvider } from '../../../providers/auth-provider';
-import { SettingsCard, SettingsColors, SettingsDivider, SettingsIcons, SettingsScaffold } from '../settings-widgets';
+import {
+  SettingsCard,
+  SettingsColors,
+  SettingsDivider,
+  SettingsIcons,
+  SettingsScaffold,
+} from '../settings-widgets';
 import {
   cancellationDescription,
   confirmActive,
@@ -92,7 +98,10 @@ export function CancellationReasonPage({ state }: RoutePageProps) {
         accessibilityState={{ disabled: !enabled, busy: submitting }}
         disabled={!enabled}
         onPress={() => void submitCancellation()}
-        style={[styles.confirm, { height: s.h(48), borderRadius: s.h(24), opacity: active ? 1 : 0.4 }]}
+        style={[
+          styles.confirm,
+          { height: s.h(48), borderRadius: s.h(24), opacity: active ? 1 : 0.4 },
+        ]}
       >
         {submitting ? (
           <ActivityIndicator size="small" color="#FFFFFF" testID="cancellation-spinner" />
@@ -105,7 +114,12 @@ export function CancellationReasonPage({ state }: RoutePageProps) {
 
   return (
     <SettingsScaffold title="" footer={footer} testID="cancellation-reason-page">
-      <AppText style={[styles.heading, { fontSize: s.sp(20), marginHorizontal: s.w(16), marginTop: s.h(16) }]}>
+      <AppText
+        style={[
+          styles.heading,
+          { fontSize: s.sp(20), marginHorizontal: s.w(16), marginTop: s.h(16) },
+        ]}
+      >
         {tr(T.reasonHeading)}
       </AppText>
       <SettingsCard>
@@ -142,10 +156,16 @@ export function CancellationReasonPage({ state }: RoutePageProps) {
               numberOfLines={4}
               placeholder={tr(T.otherHint)}
               placeholderTextColor={SettingsColors.value}
-              style={[styles.input, { fontSize: s.sp(14), minHeight: s.h(96), padding: s.w(10), borderRadius: s.r(8) }]}
+              style={[
+                styles.input,
+                { fontSize: s.sp(14), minHeight: s.h(96), padding: s.w(10), borderRadius: s.r(8) },
+              ]}
               textAlignVertical="top"
             />
-            <AppText testID="cancellation-other-count" style={[styles.counter, { fontSize: s.sp(12), marginTop: s.h(4) }]}>
+            <AppText
+              testID="cancellation-other-count"
+              style={[styles.counter, { fontSize: s.sp(12), marginTop: s.h(4) }]}
+            >
               {`${otherText.length}/${OTHER_REASON_MAX_LENGTH}`}
             </AppText>
           </View>
@@ -161,6 +181,10 @@ const styles = StyleSheet.create({
   reason: { flex: 1, color: '#FFFFFF' },
   input: { color: '#FFFFFF', backgroundColor: '#2D2E2E' },
   counter: { color: SettingsColors.value, textAlign: 'right' },
-  confirm: { backgroundColor: AppColors.destructive, alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    backgroundColor: AppColors.destructive,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirmText: { color: '#FFFFFF', fontWeight: '600' },
 });

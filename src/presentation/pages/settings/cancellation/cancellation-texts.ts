@@ -42,7 +42,12 @@ export const CancellationTexts = {
     th: 'หากบัญชีที่ละเมิดถูกลบ ตามกฎหมายและข้อบังคับ ข้อมูลการลงทะเบียนของบัญชีเดิมจะไม่สามารถนำมาใช้ในการลงทะเบียนใหม่ เปลี่ยนหมายเลขโทรศัพท์ หรือทำการตรวจสอบชื่อจริงในช่วงระยะเวลารับโทษการละเมิด',
     en: 'If a violating account is deleted, according to laws and regulations, the registration information of the original account cannot be used to re-register, change the phone number, or perform real-name verification during the violation penalty period',
   },
-  agreement: { zh: '我已阅读并同意', zhTW: '我已閱讀並同意', th: 'ฉันได้อ่านและยอมรับแล้ว', en: 'I have read and agree to ' },
+  agreement: {
+    zh: '我已阅读并同意',
+    zhTW: '我已閱讀並同意',
+    th: 'ฉันได้อ่านและยอมรับแล้ว',
+    en: 'I have read and agree to ',
+  },
   noticeTitle: {
     zh: '《Orvanta账号注销须知》',
     zhTW: '《Orvanta帳號註銷須知》',
@@ -91,7 +96,15 @@ export const CancellationTexts = {
 /** The seven reasons, in order; 7 takes free text. */
 export const CancellationReasons: readonly { id: number; text: T }[] = [
   { id: 1, text: { zh: '有多个账号', zhTW: '有多個帳號', th: 'หลายบัญชี', en: 'Multiple Accounts' } },
-  { id: 2, text: { zh: '重新注册账号', zhTW: '重新註冊帳號', th: 'ลงทะเบียนบัญชีอีกครั้ง', en: 'Re-register Account' } },
+  {
+    id: 2,
+    text: {
+      zh: '重新注册账号',
+      zhTW: '重新註冊帳號',
+      th: 'ลงทะเบียนบัญชีอีกครั้ง',
+      en: 'Re-register Account',
+    },
+  },
   {
     id: 3,
     text: {
@@ -101,21 +114,47 @@ export const CancellationReasons: readonly { id: number; text: T }[] = [
       en: "Rarely use Orvanta, don't want it anymore",
     },
   },
-  { id: 4, text: { zh: '推荐的内容不喜欢', zhTW: '推薦的內容不喜歡', th: 'ไม่ชอบเนื้อหาที่แนะนำ', en: "Don't like recommended content" } },
+  {
+    id: 4,
+    text: {
+      zh: '推荐的内容不喜欢',
+      zhTW: '推薦的內容不喜歡',
+      th: 'ไม่ชอบเนื้อหาที่แนะนำ',
+      en: "Don't like recommended content",
+    },
+  },
   { id: 5, text: { zh: '广告太多', zhTW: '廣告太多', th: 'โฆษณามากเกินไป', en: 'Too many ads' } },
-  { id: 6, text: { zh: '实名被占用', zhTW: '實名被占用', th: 'ชื่อจริงถูกใช้ไปแล้ว', en: 'Real-name already used' } },
+  {
+    id: 6,
+    text: {
+      zh: '实名被占用',
+      zhTW: '實名被占用',
+      th: 'ชื่อจริงถูกใช้ไปแล้ว',
+      en: 'Real-name already used',
+    },
+  },
   { id: 7, text: { zh: '其他原因', zhTW: '其他原因', th: 'เหตุผลอื่น ๆ', en: 'Other Reasons' } },
 ];
 
 export const NoticeTexts = {
   title: { zh: '注销须知', zhTW: '注銷須知', th: 'ประกาศยกเลิก', en: 'Cancellation Notice' },
-  button: { zh: '我已阅读并同意', zhTW: '我已閱讀並同意', th: 'ฉันได้อ่านและเห็นด้วย', en: 'I have read and agree' },
+  button: {
+    zh: '我已阅读并同意',
+    zhTW: '我已閱讀並同意',
+    th: 'ฉันได้อ่านและเห็นด้วย',
+    en: 'I have read and agree',
+  },
 } satisfies Record<string, T>;
 
 /** The short notice: three blocks of a heading and its lines. */
 export const NoticeBlocks: readonly { heading: T; lines: readonly T[] }[] = [
   {
-    heading: { zh: '账号注销条件', zhTW: '帳號注銷條件', th: 'เงื่อนไขการยกเลิกบัญชี', en: 'Account Cancellation Conditions' },
+    heading: {
+      zh: '账号注销条件',
+      zhTW: '帳號注銷條件',
+      th: 'เงื่อนไขการยกเลิกบัญชี',
+      en: 'Account Cancellation Conditions',
+    },
     lines: [
       {
         zh: '1. 账号处于安全状态，无被盗风险',
@@ -144,7 +183,12 @@ export const NoticeBlocks: readonly { heading: T; lines: readonly T[] }[] = [
     ],
   },
   {
-    heading: { zh: '注销后的影响', zhTW: '注銷後的影響', th: 'ผลกระทบหลังการยกเลิก', en: 'Effects After Cancellation' },
+    heading: {
+      zh: '注销后的影响',
+      zhTW: '注銷後的影響',
+      th: 'ผลกระทบหลังการยกเลิก',
+      en: 'Effects After Cancellation',
+    },
     lines: [
       {
         zh: '1. 您的个人资料、发布内容将被永久删除',
@@ -173,7 +217,12 @@ export const NoticeBlocks: readonly { heading: T; lines: readonly T[] }[] = [
     ],
   },
   {
-    heading: { zh: '数据保留政策', zhTW: '數據保留政策', th: 'นโยบายการเก็บรักษาข้อมูล', en: 'Data Retention Policy' },
+    heading: {
+      zh: '数据保留政策',
+      zhTW: '數據保留政策',
+      th: 'นโยบายการเก็บรักษาข้อมูล',
+      en: 'Data Retention Policy',
+    },
     lines: [
       {
         zh: '根据相关法律法规要求，我们将保留您的部分信息（如交易记录）以满足监管要求，保留期限为法律规定的最短期限。',
