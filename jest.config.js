@@ -35,6 +35,8 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  // A cold transform cache makes the first render of a component test take several seconds.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'logic',
