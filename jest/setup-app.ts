@@ -14,9 +14,13 @@ require('react-native-reanimated').setUpTests();
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props: object, ref: unknown) =>
-    React.createElement(View, { ...props, ref, testID: (props as { testID?: string }).testID ?? 'webview' }),
-  );
+  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
+    return React.createElement(View, {
+      ...props,
+      ref,
+      testID: (props as { testID?: string }).testID ?? 'webview',
+    });
+  });
   return { __esModule: true, default: WebView, WebView };
 });
 jest.mock('expo-video', () => {

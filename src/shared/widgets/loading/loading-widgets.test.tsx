@@ -163,7 +163,7 @@ describe('skeletons', () => {
     const heights = columns.map((column) =>
       within(column)
         .getAllByTestId('skeleton-card')
-        .map((card) => (card.children[0] as { props: { height: number } }).props.height),
+        .map((card) => (card.children[0] as unknown as { props: { height: number } }).props.height),
     );
     expect(heights).toEqual([
       [239, 179],
