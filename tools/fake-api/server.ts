@@ -47,7 +47,9 @@ export function startFakeApi(
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', async () => {
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, corsHeaders).end();
+        // A wildcard does not cover Authorization, which object-storage puts carry: echo the ask.
+        const asked = req.headers['access-control-request-headers'];
+        res.writeHead(204, { ...corsHeaders, ...(asked ? { 'access-control-allow-headers': String(asked) } : {}) }).end();
         return;
       }
       const url = new URL(req.url ?? '/', `http://${host}`);

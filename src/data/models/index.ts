@@ -16,3 +16,4 @@ export {
   type TopicCollectionListResultData,
 } from './topic-models';
 export * from './tracking-ack-models';
+export * from './translate-result-model';

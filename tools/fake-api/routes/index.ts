@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerControl } from './control';
 import { registerMedia } from './media';
 import { registerPosts } from './posts';
+import { registerPublish } from './publish';
 import { registerSearch } from './search';
 import { registerShareLinks } from './share-links';
 import { registerTopics } from './topics';
@@ -19,6 +20,7 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerUser,
   registerTracking,
   registerPosts,
+  registerPublish,
   registerSearch,
   registerTopics,
   registerVersion,

@@ -135,12 +135,19 @@ export function postJson(api: Api, post: SeedPost, viewerId: string | undefined,
   const s = contentSlice(api);
   const author = personOf(api, post.userId);
   const column = seedColumns.find((c) => c.topicId === post.topicId);
-  const cover = absolute(origin, coverPath(post));
+  const published = post.mediaUrls && post.mediaUrls.length > 0 ? post.mediaUrls : null;
   const isVideo = post.postType === 2;
-  const videoUrl = isVideo ? absolute(origin, `/media/video/${post.postId}.mp4`) : null;
+  const cover = published ? published[0] : absolute(origin, coverPath(post));
+  const videoUrl = isVideo
+    ? published
+      ? published[published.length - 1]
+      : absolute(origin, `/media/video/${post.postId}.mp4`)
+    : null;
   const images = isVideo
     ? null
-    : [cover, ...Array.from({ length: post.imageCount - 1 }, (_, i) => absolute(origin, `/media/image/${post.postId}-${i + 2}.svg?w=600&h=600`))];
+    : published
+      ? [...published]
+      : [cover, ...Array.from({ length: post.imageCount - 1 }, (_, i) => absolute(origin, `/media/image/${post.postId}-${i + 2}.svg?w=600&h=600`))];
   return {
     postId: post.postId,
     userId: post.userId,

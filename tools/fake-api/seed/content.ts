@@ -58,6 +58,8 @@ export interface SeedPost {
   aiSummary: string | null;
   riskAlert: string | null;
   recReason: string | null;
+  /** Media a user published (covers first); seeded posts draw theirs. */
+  mediaUrls?: string[];
 }
 
 export interface SeedComment {
