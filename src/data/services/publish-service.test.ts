@@ -1,13 +1,12 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
+import { nodeObjectTransport } from '../../../tools/fake-api/node-object-transport';
 import { publishSlice, FAKE_BUCKET } from '../../../tools/fake-api/routes/publish';
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { DioClient } from '@/core/network/dio-client';
-import type { ObjectStorageTransport } from '@/core/platform/object-storage-types';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { OssConfigModel, TopicBrief } from '../models';
 import { OssClient } from './oss/oss-client';
@@ -20,37 +19,6 @@ import {
   objectKeyExtension,
   PublishService,
 } from './publish-service';
-
-/** A put over plain HTTP to the fake on this machine, streaming the file, as the device does. */
-function nodeTransport(port: number, chunk = 64 * 1024): ObjectStorageTransport {
-  return ({ url, headers, fileUri, onProgress }) =>
-    new Promise((resolve, reject) => {
-      const u = new URL(url);
-      const file = fileUri.replace(/^file:\/\//, '');
-      const total = fs.statSync(file).size;
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port,
-          method: 'PUT',
-          path: u.pathname,
-          headers: { ...headers, host: u.host, 'content-length': total },
-        },
-        (res) => {
-          res.resume();
-          res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
-        },
-      );
-      req.on('error', reject);
-      let sent = 0;
-      const stream = fs.createReadStream(file, { highWaterMark: chunk });
-      stream.on('data', (c) => {
-        sent += c.length;
-        onProgress?.(sent, total);
-      });
-      stream.pipe(req);
-    });
-}
 
 let fake: RunningFakeApi;
 let port: number;
@@ -73,7 +41,7 @@ beforeEach(async () => {
 
 function service(compress: (uri: string) => Promise<string | null> = async () => null) {
   return new PublishService(new DioClient(), {
-    oss: () => new OssClient(nodeTransport(port, 1024)),
+    oss: () => new OssClient(nodeObjectTransport(port)),
     compressImage: compress,
   });
 }

@@ -2,6 +2,7 @@
 // translation, and putting media into object storage. One instance, held by the locator, on the
 // shared HTTP client; no state besides the client.
 import { ApiException } from '@/core/network/api-exception';
+import { failureText } from '@/core/network/failure-text';
 import { ApiResponse } from '@/core/network/api-response';
 import type { DioClient } from '@/core/network/dio-client';
 import { compressToJpeg, type ImageCompressor } from '@/core/platform/image-compressor';
@@ -86,13 +87,6 @@ export interface UpdatePostInput {
   fileUrls: readonly string[];
   category?: string | null;
   topics: readonly TopicBrief[];
-}
-
-/** The text an error shows: the server's or client's message, without a leading "Exception: ". */
-export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/^(Exception|Error): /, '');
 }
 
 function checkedCategory(category: string | null | undefined, isVideo: boolean): string {

@@ -6,12 +6,11 @@
 // sign-out clears the user before it removes the token. Every change of user is pushed into the
 // reporters' identity and the crash reporter's user context. Answers that come back after the
 // signed-in user changed are dropped.
-import { isAxiosError } from 'axios';
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { getIt, type Token } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
-import { ApiException } from '@/core/network/api-exception';
+import { failureText } from '@/core/network/failure-text';
 import { DioClient } from '@/core/network/dio-client';
 import { crashReporter } from '@/core/platform/crash-reporter';
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
@@ -38,12 +37,7 @@ export const authServiceProvider = atom((get) => new AuthService(get(dioClientPr
 export const LOGIN_FAILED = '登录失败';
 export const SEND_FAILED = '发送失败，请稍后重试';
 
-/** The text a page shows for a failure: the HTTP failure's message, else the error's own text. */
-export function failureText(error: unknown): string {
-  if (isAxiosError(error)) return ApiException.fromDioException(error).message;
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace(/^(Exception|Error): /, '');
-}
+export { failureText };
 
 function storedToken(): string | null {
   return LocalStorage.getString(StorageKeys.userToken);
