@@ -1,5 +1,3 @@
-jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
-
 import { createStore } from 'jotai';
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
 import { EnvironmentConfig } from '@/core/config/environment-config';
@@ -10,6 +8,9 @@ import { MediaItemModel } from '@/data/models/media-item-model';
 import { TopicBrief } from '@/data/models/topic-brief-model';
 import { PublishService } from '@/data/services/publish-service';
 import { PublishNotifier, PublishState, reorderList, topicsFromContent } from './publish-provider';
+
+// Hoisted above the imports by jest.
+jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
 const media = (id: string) => new MediaItemModel({ id, path: `/p/${id}.jpg` });
 
