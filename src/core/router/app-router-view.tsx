@@ -112,6 +112,9 @@ function RouteBody({
 }) {
   const { router, pages } = context;
   const screen = useMemo(() => router.screenState(params), [router, params]);
+  // A page restored from the browser's history that the redirect now refuses is never built;
+  // the router replaces it as soon as the navigator reports the restored state.
+  if (params && router.redirectsElsewhere(params.location)) return null;
   if (!screen.def || !screen.state) return <NotFoundScreen location={screen.location} />;
   const { def, state } = screen;
   return (

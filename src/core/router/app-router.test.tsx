@@ -173,6 +173,21 @@ describe('AppRouter', () => {
     expect(signedOut.router.location).toBe('/notifications');
   });
 
+  it('a page restored from outside the router (browser back and forward) passes the redirect again', async () => {
+    const { router, events, signIn } = setup();
+    act(() => void router.push('/settings/account-security'));
+    const withGatedPage = router.navigation.getRootState();
+    act(() => router.pop());
+    signIn(false);
+    events.length = 0;
+    act(() => router.navigation.resetRoot(withGatedPage));
+    await flush();
+    expect(router.location).toBe('/login?from=%2Fsettings%2Faccount-security');
+    expect(topText('placeholder-name')).toBe('LoginPage');
+    expect(screen.queryAllByText('AccountSecurityPage')).toEqual([]);
+    expect(events).toEqual(['push /login?from=%2Fsettings%2Faccount-security over /']);
+  });
+
   it('shows the not-found screen for an unknown location, and a wrong extra fails only its page', () => {
     // React reports the caught build error on the console.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -136,6 +136,11 @@ export class AppRouter implements RootNavigator {
     return { location: target, screen: match ? match.def.path : NOT_FOUND_SCREEN };
   }
 
+  /** Whether the redirect sends `location` somewhere else now. */
+  redirectsElsewhere(location: string): boolean {
+    return this.resolve(location).location.text !== parseLocation(location).text;
+  }
+
   /** The route state a screen builds its page from; `def` is null for the not-found screen. */
   screenState(params: RouteParams | undefined): {
     def: RouteDef | null;
@@ -264,6 +269,14 @@ export class AppRouter implements RootNavigator {
         const params = r.params as RouteParams | undefined;
         return { id: params?.entryId ?? r.key, name: r.name, location: params?.location ?? '/' };
       });
+    // A page the router did not open itself (the browser's back and forward restore pages from
+    // its history) passes the redirect too; the page it redirects to follows as its own change.
+    const top = next[next.length - 1];
+    if (top && this.redirectsElsewhere(top.location) && this.navigation.isReady()) {
+      const route = this.newEntry(top.location, undefined);
+      this.navigation.dispatch(StackActions.replace(route.name, route.params));
+      return;
+    }
     const previous = this.entries;
     this.entries = next;
 

@@ -1,6 +1,6 @@
 // The sign-in screen: phone or e-mail, with a verification code or a password.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { tr as pick, type AppLocalizations } from '@/core/l10n/app-localizations';
@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
+import { DismissKeyboardArea } from '@/shared/widgets/layout/dismiss-keyboard-area';
 import {
   authCountryCodeOptionsFromL10n,
   showCountryCodeBottomSheet,
@@ -205,7 +206,7 @@ export function LoginPage() {
 
   return (
     <SafeAreaView style={styles.page} testID="login-page">
-      <Pressable style={styles.fill} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <DismissKeyboardArea style={styles.fill}>
         <View style={styles.bar}>
           <AppBarBackButton
             testID="login-back"
@@ -391,7 +392,7 @@ export function LoginPage() {
             {tr(isPhone ? LoginTexts.useEmail : LoginTexts.usePhone)}
           </Text>
         </Pressable>
-      </Pressable>
+      </DismissKeyboardArea>
     </SafeAreaView>
   );
 }
