@@ -2,7 +2,8 @@
 // and lifecycle work.
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/core/theme/app-text';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRootController } from './app-root-controller';
 import { rootDeps } from './root-deps';
@@ -31,7 +32,7 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { error: Erro
     if (this.state.error) {
       return (
         <View style={styles.error} testID="root-error">
-          <Text style={styles.errorText}>{this.state.error.message}</Text>
+          <AppText style={styles.errorText}>{this.state.error.message}</AppText>
         </View>
       );
     }
