@@ -17,6 +17,7 @@ import { systemLocales } from '@/core/utils/system-locales';
 import { AppHealthMonitor } from '@/data/services/tracking/app-health-monitor';
 import { localeProvider } from '@/presentation/providers/locale-provider';
 import { RootContent } from './root-content';
+import { RootTapArea } from './root-tap-area';
 
 /** Toolkit (render) errors: printed, then recorded as fatal. */
 class RootErrorBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {
@@ -74,14 +75,9 @@ export function MyApp() {
     <JotaiProvider store={appStore}>
       <SafeAreaProvider>
         <RootErrorBoundary>
-          {/* Every pointer-up anywhere tells the health monitor; it never consumes the event. */}
-          <View
-            style={styles.root}
-            testID="root-view"
-            onTouchEnd={() => AppHealthMonitor.instance.onUserTap()}
-          >
+          <RootTapArea onTap={() => AppHealthMonitor.instance.onUserTap()}>
             <LocalizedRoot />
-          </View>
+          </RootTapArea>
         </RootErrorBoundary>
       </SafeAreaProvider>
     </JotaiProvider>
@@ -89,7 +85,6 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   errorText: { color: '#fff' },
 });

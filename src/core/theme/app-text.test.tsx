@@ -26,6 +26,11 @@ afterEach(() => {
   LocalStorage.resetForTesting();
 });
 
+interface HostNode {
+  type: unknown;
+  props: Record<string, unknown>;
+}
+
 const VIEWS: [string, () => ReactElement][] = [
   ['the login page', () => <LoginPage />],
   [
@@ -42,8 +47,8 @@ test.each(VIEWS)('every text and input of %s keeps its design size', (_name, vie
       <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>{view()}</AppLocalizationsProvider>
     </SafeAreaProvider>,
   );
-  const texts = screen.UNSAFE_root.findAll(
-    (node) => node.type === 'Text' || node.type === 'TextInput',
+  const texts: HostNode[] = screen.UNSAFE_root!.findAll(
+    (node: HostNode) => node.type === 'Text' || node.type === 'TextInput',
   );
   expect(texts.length).toBeGreaterThan(0);
   const scaled = texts.filter((node) => node.props.allowFontScaling !== false);
