@@ -253,13 +253,14 @@ describe('routes, signed in', () => {
   it('a reload keeps the plain-data extra a page was opened with', async () => {
     const { page } = session;
     await visit(session, '/settings/account-security');
-    await page.getByTestId('row-email').last().click();
+    await page.getByTestId('row-cancellation').click();
     const title = page.getByTestId('account-verification-page-title');
-    assert.equal(await title.textContent(), '绑定邮箱', 'the title the page was given');
+    // The title comes in the extra; without it the page shows "请先验证身份".
+    assert.equal(await title.textContent(), '账号注销');
     await page.reload();
     await page.getByTestId('account-verification-page').waitFor();
     assert.equal(locationOf(page), '/settings/account-verification');
-    assert.equal(await title.textContent(), '绑定邮箱');
+    assert.equal(await title.textContent(), '账号注销');
     assert.deepEqual(session.errors, []);
   });
 

@@ -185,3 +185,20 @@ test('cancel the account: verification, warning, reason, confirmation; signed ou
     await app.close();
   }
 });
+
+test('the permissions page says where the browser keeps site permissions', async () => {
+  const app = await openApp('/settings');
+  const { page } = app;
+  try {
+    await page.getByTestId('settings-system-permissions').click();
+    await page.getByTestId('system-permissions-page').waitFor();
+    assert.equal(await page.getByTestId('permission-camera-status').textContent(), '前往设置');
+    await page.getByTestId('permission-camera').click();
+    await page.getByTestId('confirm-dialog').waitFor();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await toastText(page, '请在浏览器的网站设置中为本站开启相应权限');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
