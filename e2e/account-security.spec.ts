@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, fakeApi, openApp, useBrowser } from './harness';
+import { appUrl, fakeApi, locationOf, openApp, typeInto, useBrowser } from './harness';
 
 useBrowser();
 
@@ -21,8 +21,8 @@ async function latestCode(account: string): Promise<string> {
 async function signIn(page: Page, password: string) {
   await page.goto(appUrl + '/login');
   await page.getByTestId('tab-password').click();
-  await page.getByTestId('phone-input').fill(PHONE);
-  await page.getByTestId('password-input').fill(password);
+  await typeInto(page.getByTestId('phone-input'), PHONE);
+  await typeInto(page.getByTestId('password-input'), password);
   await page.getByTestId('agreement-box').click();
   await page.getByTestId('login-button').click();
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
@@ -40,7 +40,7 @@ async function passVerification(page: Page) {
   await page.getByTestId('verify-send-code').click();
   await toastText(page, '验证码发送成功');
   await page.getByText(/^\d+s$/).waitFor();
-  await page.getByTestId('verify-code-input').fill(await latestCode(PHONE));
+  await typeInto(page.getByTestId('verify-code-input'), await latestCode(PHONE));
   await page.getByTestId('verify-next').click();
 }
 
@@ -53,8 +53,8 @@ test('bind an e-mail through the verification page; a bind page opened directly 
 
     // Opened without the verification: nothing is sent, the user is sent to verify first.
     await page.goto(appUrl + '/settings/bind-email');
-    await page.getByTestId('bind-address-input').fill('lena.new@orvanta.test');
-    await page.getByTestId('bind-code-input').fill('123456');
+    await typeInto(page.getByTestId('bind-address-input'), 'lena.new@orvanta.test');
+    await typeInto(page.getByTestId('bind-code-input'), '123456');
     await page.getByTestId('bind-confirm').click();
     await toastText(page, '请先验证身份');
     await page.getByTestId('account-verification-page').waitFor();
@@ -68,10 +68,10 @@ test('bind an e-mail through the verification page; a bind page opened directly 
     await passVerification(page);
 
     await page.getByTestId('bind-email-page').waitFor();
-    await page.getByTestId('bind-address-input').fill('lena.new@orvanta.test');
+    await typeInto(page.getByTestId('bind-address-input'), 'lena.new@orvanta.test');
     await page.getByTestId('bind-send-code').click();
     await toastText(page, '验证码发送成功');
-    await page.getByTestId('bind-code-input').fill(await latestCode('lena.new@orvanta.test'));
+    await typeInto(page.getByTestId('bind-code-input'), await latestCode('lena.new@orvanta.test'));
     await page.getByTestId('bind-confirm').click();
     await toastText(page, '邮箱绑定成功');
 
@@ -101,13 +101,13 @@ test('change the password after verification, sign out, sign in with the new one
     await passVerification(page);
 
     await page.getByTestId('change-password-page').waitFor();
-    await page.getByTestId('old-password-input').fill('Passw0rd!');
-    await page.getByTestId('new-password-input').fill('abcdefgh');
-    await page.getByTestId('confirm-password-input').fill('abcdefgh');
+    await typeInto(page.getByTestId('old-password-input'), 'Passw0rd!');
+    await typeInto(page.getByTestId('new-password-input'), 'abcdefgh');
+    await typeInto(page.getByTestId('confirm-password-input'), 'abcdefgh');
     await page.getByTestId('password-confirm').click();
     await toastText(page, '密码需8-20位，至少包含字母、数字、符号的任意两种');
-    await page.getByTestId('new-password-input').fill(' NewPass88 ');
-    await page.getByTestId('confirm-password-input').fill('NewPass88');
+    await typeInto(page.getByTestId('new-password-input'), ' NewPass88 ');
+    await typeInto(page.getByTestId('confirm-password-input'), 'NewPass88');
     await page.getByTestId('password-confirm').click();
     await toastText(page, '密码修改成功');
     await page.getByTestId('account-security-page').waitFor();
@@ -133,15 +133,15 @@ test('reset a forgotten password while signed out, then sign in with it', async 
     await page.getByTestId('tab-password').click();
     await page.getByTestId('forgot-password').click();
     await page.getByTestId('reset-password-page').waitFor();
-    await page.getByTestId('reset-account-input').fill(PHONE);
+    await typeInto(page.getByTestId('reset-account-input'), PHONE);
     await page.getByTestId('reset-send-code').click();
     await toastText(page, '验证码发送成功');
     await page.getByText('60s').or(page.getByText('59s')).first().waitFor();
 
-    await page.getByTestId('reset-code-input').fill('000000' === (await latestCode(PHONE)) ? '000001' : '000000');
+    await typeInto(page.getByTestId('reset-code-input'), '000000' === (await latestCode(PHONE)) ? '000001' : '000000');
     await page.getByTestId('reset-next').click();
     await toastText(page, '验证失败，请重试');
-    await page.getByTestId('reset-code-input').fill(await latestCode(PHONE));
+    await typeInto(page.getByTestId('reset-code-input'), await latestCode(PHONE));
     // The check is slow: "下一步" cannot start a second one meanwhile.
     await fakeApi.fault({ path: '/api/auth/verification-code/verify', delayMs: 800, times: 1 });
     await page.getByTestId('reset-next').click();
@@ -149,19 +149,49 @@ test('reset a forgotten password while signed out, then sign in with it', async 
     await page.getByTestId('reset-password-step2').waitFor();
     assert.equal((await fakeApi.requests('/api/auth/verification-code/verify')).length, 2);
 
-    await page.getByTestId('reset-new-password').fill('Reset1234');
-    await page.getByTestId('reset-confirm-password').fill('Reset1234');
+    await typeInto(page.getByTestId('reset-new-password'), 'Reset1234');
+    await typeInto(page.getByTestId('reset-confirm-password'), 'Reset1234');
     await page.getByTestId('reset-confirm').click();
     await toastText(page, '密码重置成功');
     await page.getByTestId('login-page').waitFor();
     const [reset] = await fakeApi.requests('/api/user/password/reset');
     assert.deepEqual(Object.keys(reset.body as object), ['channel', 'account', 'newPassword', 'confirmPassword', 'region', 'verifyCode']);
 
-    await page.getByTestId('phone-input').fill(PHONE);
-    await page.getByTestId('password-input').fill('Reset1234');
+    await typeInto(page.getByTestId('phone-input'), PHONE);
+    await typeInto(page.getByTestId('password-input'), 'Reset1234');
     await page.getByTestId('agreement-box').click();
     await page.getByTestId('login-button').click();
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('reset a password by hand on the reset page opened by its address, then sign in', async () => {
+  const app = await openApp('/auth/reset-password');
+  const { page } = app;
+  try {
+    await page.getByTestId('reset-account-input').click();
+    await page.keyboard.type(PHONE);
+    assert.equal(await page.getByTestId('reset-account-input').inputValue(), PHONE);
+    await page.getByTestId('reset-send-code').click();
+    await toastText(page, '验证码发送成功');
+    await page.getByTestId('reset-code-input').click();
+    await page.keyboard.type(await latestCode(PHONE));
+    await page.getByTestId('reset-next').click();
+    await page.getByTestId('reset-password-step2').waitFor();
+    await page.getByTestId('reset-new-password').click();
+    await page.keyboard.type('Reset5678');
+    await page.getByTestId('reset-confirm-password').click();
+    await page.keyboard.type('Reset5678');
+    await page.getByTestId('reset-confirm').click();
+    await toastText(page, '密码重置成功');
+    // The reset page was the only page: it goes on to the sign-in page.
+    await page.getByTestId('login-page').waitFor();
+    assert.equal(locationOf(page), '/login');
+
+    await signIn(page, 'Reset5678');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -2,7 +2,7 @@
 // control interface. The runner (e2e/run.ts) has already built the web export and started the
 // fake API and the static server; their addresses come in E2E_APP_URL and E2E_API_URL.
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './browser';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8090';
@@ -80,4 +80,17 @@ export const fakeApi = {
 export function locationOf(page: Page): string {
   const u = new URL(page.url());
   return u.pathname + u.search + u.hash;
+}
+
+/**
+ * Taps a field and types `text` with the keyboard, as a person does: what the field held is
+ * selected and typed over (an empty `text` deletes it). Keys go wherever the focus is, so a tap
+ * that loses the focus leaves the field as it was.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  const keyboard = field.page().keyboard;
+  await keyboard.press('ControlOrMeta+a');
+  if (text === '') await keyboard.press('Backspace');
+  else await field.pressSequentially(text);
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, fakeApi, locationOf, openApp, useBrowser } from './harness';
+import { appUrl, fakeApi, locationOf, openApp, typeInto, useBrowser } from './harness';
 
 useBrowser();
 
@@ -52,14 +52,14 @@ test('sign in by phone with a code, stay signed in across a reload, be signed ou
     assert.equal(await isSignedIn(page), false);
 
     await page.goto(appUrl + '/login');
-    await page.getByTestId('phone-input').fill('13800138000');
+    await typeInto(page.getByTestId('phone-input'), '13800138000');
     await page.getByTestId('send-code').click();
     await toastText(page, '验证码发送成功');
     await page.getByText(/重新发送\(\d+s\)/).waitFor();
     const codes = await fakeApi.codes();
     const code = codes.filter((c) => c.account === '13800138000').at(-1)?.code;
     assert.ok(code, 'the fake sent a code');
-    await page.getByTestId('code-input').fill(code!);
+    await typeInto(page.getByTestId('code-input'), code!);
     await page.getByTestId('agreement-box').click();
     await page.getByTestId('login-button').click();
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
@@ -82,8 +82,8 @@ test('sign in by e-mail with a password; the sign-in choice is remembered', asyn
   try {
     await page.getByTestId('switch-account-type').click();
     await page.getByTestId('tab-password').click();
-    await page.getByTestId('email-input').fill('lena@orvanta.test');
-    await page.getByTestId('password-input').fill('Passw0rd!');
+    await typeInto(page.getByTestId('email-input'), 'lena@orvanta.test');
+    await typeInto(page.getByTestId('password-input'), 'Passw0rd!');
     await page.getByTestId('login-button').click();
     // The agreement was not ticked: the sheet asks first, and agreeing goes on with the login.
     await page.getByTestId('agreement-sheet-agree').click();
@@ -104,22 +104,22 @@ test('the form refuses bad input with its toasts and sends nothing', async () =>
   const app = await openApp('/login');
   const { page } = app;
   try {
-    await page.getByTestId('phone-input').fill('+86 138');
-    await page.getByTestId('code-input').fill('12345');
+    await typeInto(page.getByTestId('phone-input'), '+86 138');
+    await typeInto(page.getByTestId('code-input'), '12345');
     await page.getByTestId('login-button').click();
     await toastText(page, '手机号格式不正确');
 
-    await page.getByTestId('phone-input').fill('13800138000');
+    await typeInto(page.getByTestId('phone-input'), '13800138000');
     await page.getByTestId('login-button').click();
     await toastText(page, '验证码格式不正确');
 
     await page.getByTestId('tab-password').click();
-    await page.getByTestId('password-input').fill('1234567');
+    await typeInto(page.getByTestId('password-input'), '1234567');
     await page.getByTestId('login-button').click();
     await toastText(page, '密码长度不能少于8位');
 
     // A valid form with the agreement declined: the sheet closes and nothing is sent.
-    await page.getByTestId('password-input').fill('Passw0rd!');
+    await typeInto(page.getByTestId('password-input'), 'Passw0rd!');
     await page.getByTestId('login-button').click();
     await page.getByTestId('agreement-sheet').waitFor();
     // The sheet's link opens the agreement over it; coming back shows the sheet again.
@@ -133,6 +133,72 @@ test('the form refuses bad input with its toasts and sends nothing', async () =>
     assert.equal(await page.getByTestId('agreement-box').textContent(), '');
     assert.deepEqual(await fakeApi.requests('/api/auth/login'), []);
     assert.equal(locationOf(page), '/login');
+  } finally {
+    await app.close();
+  }
+});
+
+test('a person taps each field and types; a tap beside the fields hides the keyboard', async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  try {
+    await page.getByTestId('tab-password').click();
+    await page.getByTestId('phone-input').click();
+    await page.keyboard.type('13800138000');
+    assert.equal(await page.getByTestId('phone-input').inputValue(), '13800138000');
+    await page.getByTestId('login-title').click();
+    assert.notEqual(
+      await page.evaluate(() => document.activeElement?.tagName),
+      'INPUT',
+      'the tap beside hid the keyboard',
+    );
+    await page.getByTestId('password-input').click();
+    await page.keyboard.type('Passw0rd!');
+    assert.equal(await page.getByTestId('password-input').inputValue(), 'Passw0rd!');
+    assert.equal(await page.getByTestId('phone-input').inputValue(), '13800138000');
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('login-button').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    assert.equal(await isSignedIn(page), true);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('after a sign-out, the browser forward button cannot bring back a signed-in-only page', async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  try {
+    await page.getByTestId('tab-password').click();
+    await typeInto(page.getByTestId('phone-input'), '13800138000');
+    await typeInto(page.getByTestId('password-input'), 'Passw0rd!');
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('login-button').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+
+    await page.goto(appUrl + '/settings');
+    await page.getByTestId('settings-account-security').click();
+    await page.getByTestId('account-security-page').waitFor();
+    await page.goBack();
+    await page.getByTestId('settings-page').waitFor();
+    // A 401 on the profile read at the next resume signs out.
+    await fakeApi.fault({
+      method: 'GET',
+      path: '/api/user/baseinfo/getInfoByUserId',
+      status: 401,
+      times: 1,
+    });
+    await backgroundAndResume(page);
+    await toastText(page, '登录已过期，请重新登录');
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
+
+    await page.goForward();
+    await page.waitForURL((u) => u.pathname === '/login', { timeout: 5000 });
+    assert.equal(locationOf(page), '/login?from=%2Fsettings%2Faccount-security');
+    await page.getByTestId('login-page').waitFor();
+    assert.equal(await page.getByTestId('account-security-page').count(), 0);
+    assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }

@@ -14,7 +14,7 @@ interface RouteCase {
   page: string;
   login?: boolean;
   vidmark?: boolean;
-  /** The page needs an extra object, which a URL cannot carry: its build fails with a type error. */
+  /** The page needs an extra object, which a URL cannot carry: it shows its failure view. */
   needsExtra?: boolean;
   args?: Record<string, unknown>;
 }
@@ -115,14 +115,17 @@ const BUILT_PAGES: Record<string, string> = {
   'reset-password-page': 'ResetPasswordPage',
 };
 
-const SHOWN = ['placeholder-name', 'route-error-name', 'not-found-page', ...Object.keys(BUILT_PAGES)]
+const SHOWN = ['placeholder-name', 'route-error-name', 'route-failure-page', 'not-found-page', ...Object.keys(BUILT_PAGES)]
   .map((id) => `[data-testid="${id}"]`)
   .join(', ');
 
 interface Shown {
   /** The page's name (placeholder or failed build), "SplashPage" or "not-found". */
   name: string;
+  /** The page could not be built from what it was given (its failure view). */
   failed: boolean;
+  /** The page's build threw (the error screen, recorded as a crash). */
+  crashed?: boolean;
   args: unknown;
 }
 
@@ -135,8 +138,10 @@ const READ_SHOWN = `(() => {
     if (document.querySelector('[data-testid="' + id + '"]')) return { name: built[id], failed: false, args: null };
   }
   if (document.querySelector('[data-testid="not-found-page"]')) return { name: 'not-found', failed: false, args: null };
-  const failed = text('route-error-name');
+  const failed = text('route-failure-name');
   if (failed !== null) return { name: failed, failed: true, args: null };
+  const crashed = text('route-error-name');
+  if (crashed !== null) return { name: crashed, failed: true, crashed: true, args: null };
   const args = text('placeholder-args');
   return { name: text('placeholder-name') ?? '', failed: false, args: args ? JSON.parse(args) : null };
 })()`;
@@ -212,6 +217,7 @@ function expectPage(route: RouteCase, shown: Shown): void {
   }
   assert.equal(shown.name, route.page, route.location);
   assert.equal(shown.failed, route.needsExtra === true, `${route.location}: build failure`);
+  assert.equal(shown.crashed, undefined, `${route.location}: no page crashes`);
   // A built page shows itself, not its arguments; placeholders list what they received.
   const built = Object.values(BUILT_PAGES).includes(shown.name);
   if (route.args && !built) assert.deepEqual(shown.args, route.args, route.location);
@@ -242,6 +248,20 @@ describe('routes, signed in', () => {
   it('the splash page goes on to /main', async () => {
     await visit(session, '/');
     await waitForLocation(session.page, '/main');
+  });
+
+  it('a reload keeps the plain-data extra a page was opened with', async () => {
+    const { page } = session;
+    await visit(session, '/settings/account-security');
+    await page.getByTestId('row-cancellation').click();
+    const title = page.getByTestId('account-verification-page-title');
+    // The title comes in the extra; without it the page shows "请先验证身份".
+    assert.equal(await title.textContent(), '账号注销');
+    await page.reload();
+    await page.getByTestId('account-verification-page').waitFor();
+    assert.equal(locationOf(page), '/settings/account-verification');
+    assert.equal(await title.textContent(), '账号注销');
+    assert.deepEqual(session.errors, []);
   });
 
   it('an unknown location shows the not-found screen and keeps its URL', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { privacyPolicyZh, userAgreementZh } from '../src/core/legal/legal-content-zh';
-import { appUrl, fakeApi, locationOf, openApp, useBrowser } from './harness';
+import { appUrl, fakeApi, locationOf, openApp, typeInto, useBrowser } from './harness';
 
 useBrowser();
 
@@ -19,8 +19,8 @@ async function signIn(page: Page) {
   await page.goto(appUrl + '/login');
   await page.getByTestId('tab-password').click();
   await page.getByTestId('switch-account-type').click();
-  await page.getByTestId('email-input').fill('lena@orvanta.test');
-  await page.getByTestId('password-input').fill('Passw0rd!');
+  await typeInto(page.getByTestId('email-input'), 'lena@orvanta.test');
+  await typeInto(page.getByTestId('password-input'), 'Passw0rd!');
   await page.getByTestId('agreement-box').click();
   await page.getByTestId('login-button').click();
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
@@ -100,18 +100,18 @@ test('the country code page searches names and codes', async () => {
     assert.equal(await page.getByTestId(/^country-all/).count(), 15);
 
     const search = page.getByTestId('country-search');
-    await search.fill('香港');
+    await typeInto(search, '香港');
     await page.getByTestId('country-all+852').waitFor();
     assert.equal(await page.getByTestId(/^country-(all|popular)/).count(), 1);
     assert.equal(await page.getByText('常用').count(), 0);
 
-    await search.fill('+6');
+    await typeInto(search, '+6');
     await page.getByTestId('country-all+66').waitFor();
     assert.equal(await page.getByTestId(/^country-all/).count(), 6);
 
-    await search.fill('82');
+    await typeInto(search, '82');
     await page.getByTestId('country-empty').filter({ hasText: '未找到匹配的国家/地区' }).waitFor();
-    await search.fill('');
+    await typeInto(search, '');
     await page.getByTestId('country-popular+44').waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
@@ -137,7 +137,7 @@ test('cancel the account: verification, warning, reason, confirmation; signed ou
     await toastText(page, '验证码发送成功');
     const code = (await fakeApi.codes()).filter((c) => c.purpose === 'verify').at(-1)?.code;
     assert.ok(code, 'the fake sent a verification code');
-    await page.getByPlaceholder('请输入验证码').fill(code!);
+    await typeInto(page.getByPlaceholder('请输入验证码'), code!);
     await page.getByText('下一步').first().click();
 
     // The warning page: "Next Step" works only after agreeing; the notice opens without agreeing.
@@ -157,7 +157,7 @@ test('cancel the account: verification, warning, reason, confirmation; signed ou
     assert.equal(await confirm.isDisabled(), true);
     await page.getByTestId('cancellation-reason-7').click();
     assert.equal(await confirm.isDisabled(), true);
-    await page.getByTestId('cancellation-other-text').fill('moving abroad');
+    await typeInto(page.getByTestId('cancellation-other-text'), 'moving abroad');
     await confirm.click();
     await page.getByTestId('confirm-dialog-cancel').click();
     assert.equal((await fakeApi.requests('/api/user/baseinfo/logoffUser')).length, 0);
@@ -180,6 +180,23 @@ test('cancel the account: verification, warning, reason, confirmation; signed ou
     await page.goto(appUrl + '/settings/account-security');
     await page.waitForURL((u) => u.pathname === '/login', { timeout: 10_000 });
     assert.match(locationOf(page), /^\/login\?from=/);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the permissions page says where the browser keeps site permissions', async () => {
+  const app = await openApp('/settings');
+  const { page } = app;
+  try {
+    await page.getByTestId('settings-system-permissions').click();
+    await page.getByTestId('system-permissions-page').waitFor();
+    assert.equal(await page.getByTestId('permission-camera-status').textContent(), '前往设置');
+    await page.getByTestId('permission-camera').click();
+    await page.getByTestId('confirm-dialog').waitFor();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await toastText(page, '请在浏览器的网站设置中为本站开启相应权限');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -2,7 +2,8 @@
 // and lifecycle work.
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/core/theme/app-text';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRootController } from './app-root-controller';
 import { rootDeps } from './root-deps';
@@ -16,6 +17,7 @@ import { systemLocales } from '@/core/utils/system-locales';
 import { AppHealthMonitor } from '@/data/services/tracking/app-health-monitor';
 import { localeProvider } from '@/presentation/providers/locale-provider';
 import { RootContent } from './root-content';
+import { RootTapArea } from './root-tap-area';
 
 /** Toolkit (render) errors: printed, then recorded as fatal. */
 class RootErrorBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {
@@ -31,7 +33,7 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { error: Erro
     if (this.state.error) {
       return (
         <View style={styles.error} testID="root-error">
-          <Text style={styles.errorText}>{this.state.error.message}</Text>
+          <AppText style={styles.errorText}>{this.state.error.message}</AppText>
         </View>
       );
     }
@@ -73,14 +75,9 @@ export function MyApp() {
     <JotaiProvider store={appStore}>
       <SafeAreaProvider>
         <RootErrorBoundary>
-          {/* Every pointer-up anywhere tells the health monitor; it never consumes the event. */}
-          <View
-            style={styles.root}
-            testID="root-view"
-            onTouchEnd={() => AppHealthMonitor.instance.onUserTap()}
-          >
+          <RootTapArea onTap={() => AppHealthMonitor.instance.onUserTap()}>
             <LocalizedRoot />
-          </View>
+          </RootTapArea>
         </RootErrorBoundary>
       </SafeAreaProvider>
     </JotaiProvider>
@@ -88,7 +85,6 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000' },
   errorText: { color: '#fff' },
 });

@@ -18,8 +18,10 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTr } from '../l10n/app-localizations-provider';
 import { crashReporter } from '../platform/crash-reporter';
+import { AppText } from '../theme/app-text';
 import { appStore } from '../state/store';
 import { AppLogger } from '../utils/app-logger';
 import {
@@ -28,7 +30,10 @@ import {
   type RouteParams,
   type RouterParamList,
 } from './app-router';
+import { RouteArgumentError } from './route-arg-types';
 import { APP_PAGES, pageComponent, type RoutePages } from './route-pages';
+import { RoutePaths } from './route-paths';
+import type { PageArgs } from './route-table';
 import { NoRippleTheme } from '../theme/app-theme-provider';
 import { VidmarkAccountScope } from './vidmark-account-scope';
 
@@ -112,6 +117,9 @@ function RouteBody({
 }) {
   const { router, pages } = context;
   const screen = useMemo(() => router.screenState(params), [router, params]);
+  // A page restored from the browser's history that the redirect now refuses is never built;
+  // the router replaces it as soon as the navigator reports the restored state.
+  if (params && router.redirectsElsewhere(params.location)) return null;
   if (!screen.def || !screen.state) return <NotFoundScreen location={screen.location} />;
   const { def, state } = screen;
   return (
@@ -130,21 +138,77 @@ function RoutePage({
   state: NonNullable<ReturnType<AppRouter['screenState']>['state']>;
   pages: RoutePages;
 }) {
-  // A wrong extra throws here and is shown by the boundary around this page alone.
-  const args = useMemo(() => def.args(state), [def, state]);
-  const built = createElement(pageComponent(pages, def.page), { args, state });
+  const made = useMemo((): { args: PageArgs } | { error: unknown } => {
+    try {
+      return { args: def.args(state) };
+    } catch (error) {
+      return { error };
+    }
+  }, [def, state]);
+  if ('error' in made) {
+    // Without its extra (a reload, a link) the page cannot be built: it says so. A wrong extra is
+    // the navigating code's fault and is shown by the boundary around this page alone.
+    if (state.extra === undefined && made.error instanceof RouteArgumentError)
+      return <RouteFailureView page={def.page} location={state.location} />;
+    throw made.error;
+  }
+  const built = createElement(pageComponent(pages, def.page), { args: made.args, state });
   // Routes marked so show their page without touch feedback.
   const page = def.noRipple ? <NoRippleTheme>{built}</NoRippleTheme> : built;
   return def.vidmarkScope ? <VidmarkAccountScope>{page}</VidmarkAccountScope> : page;
 }
 
+const FailureTexts = {
+  title: {
+    zh: '页面内容已失效',
+    zhTW: '頁面內容已失效',
+    th: 'เนื้อหาของหน้านี้ไม่พร้อมใช้งานแล้ว',
+    en: 'This page is no longer available',
+  },
+  detail: {
+    zh: '请返回后重新打开',
+    zhTW: '請返回後重新打開',
+    th: 'โปรดย้อนกลับแล้วเปิดอีกครั้ง',
+    en: 'Go back and open it again.',
+  },
+  back: { zh: '返回', zhTW: '返回', th: 'ย้อนกลับ', en: 'Back' },
+};
+
+/** A page opened without what it needs to show (its extra is gone): it says so and leads back. */
+function RouteFailureView({ page, location }: { page: string; location: string }) {
+  const tr = useTr();
+  const router = useAppRouter();
+  useEffect(() => {
+    AppLogger.w(
+      `[Router] ${location} has no extra to build ${page} from; showing its failure view`,
+    );
+  }, [location, page]);
+  return (
+    <View testID="route-failure-page" style={styles.center}>
+      <AppText testID="route-failure-name" style={styles.hidden}>
+        {page}
+      </AppText>
+      <AppText style={styles.title}>{tr(FailureTexts.title)}</AppText>
+      <AppText style={styles.detail}>{tr(FailureTexts.detail)}</AppText>
+      <Pressable
+        testID="route-failure-back"
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={() => (router.canPop() ? router.pop() : router.go(RoutePaths.main))}
+      >
+        <AppText style={styles.buttonText}>{tr(FailureTexts.back)}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
 function NotFoundScreen({ location }: { location: string }) {
   return (
     <View testID="not-found-page" style={styles.center}>
-      <Text style={styles.title}>Page Not Found</Text>
-      <Text testID="not-found-location" style={styles.detail}>
+      <AppText style={styles.title}>Page Not Found</AppText>
+      <AppText testID="not-found-location" style={styles.detail}>
         {location}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -171,12 +235,12 @@ class RouteErrorBoundary extends Component<
     if (!this.state.error) return this.props.children;
     return (
       <View testID="route-error-page" style={styles.center}>
-        <Text testID="route-error-name" style={styles.title}>
+        <AppText testID="route-error-name" style={styles.title}>
           {this.props.page}
-        </Text>
-        <Text testID="route-error-message" style={styles.detail}>
+        </AppText>
+        <AppText testID="route-error-message" style={styles.detail}>
           {this.state.error.message}
-        </Text>
+        </AppText>
       </View>
     );
   }
@@ -192,4 +256,13 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600', color: '#1A1A1A', marginBottom: 8 },
   detail: { fontSize: 14, color: '#666666', textAlign: 'center' },
+  hidden: { display: 'none' },
+  button: {
+    marginTop: 24,
+    paddingHorizontal: 32,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#06B28C',
+  },
+  buttonText: { fontSize: 15, color: '#FFFFFF' },
 });

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { rootNavigatorKey } from '../storage/root-navigator-key';
 import { useAppTheme } from '../theme/app-theme-provider';
-import { AppRouter } from './app-router';
+import { installCrashReporting, MemoryCrashReporter } from '../platform/crash-reporter';
+import { AppRouter, type RouteParams } from './app-router';
 import { AppRouterView } from './app-router-view';
 import { useRouteAware } from './route-aware';
 import type { RoutePageProps } from './route-pages';
@@ -173,6 +174,21 @@ describe('AppRouter', () => {
     expect(signedOut.router.location).toBe('/notifications');
   });
 
+  it('a page restored from outside the router (browser back and forward) passes the redirect again', async () => {
+    const { router, events, signIn } = setup();
+    act(() => void router.push('/settings/account-security'));
+    const withGatedPage = router.navigation.getRootState();
+    act(() => router.pop());
+    signIn(false);
+    events.length = 0;
+    act(() => router.navigation.resetRoot(withGatedPage));
+    await flush();
+    expect(router.location).toBe('/login?from=%2Fsettings%2Faccount-security');
+    expect(topText('placeholder-name')).toBe('LoginPage');
+    expect(screen.queryAllByText('AccountSecurityPage')).toEqual([]);
+    expect(events).toEqual(['push /login?from=%2Fsettings%2Faccount-security over /']);
+  });
+
   it('shows the not-found screen for an unknown location, and a wrong extra fails only its page', () => {
     // React reports the caught build error on the console.
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -185,6 +201,55 @@ describe('AppRouter', () => {
     act(() => router.pop());
     expect(router.location).toBe('/');
     quiet.mockRestore();
+  });
+
+  it('a page opened without the extra it needs shows its failure view, records no crash, and leads back', () => {
+    const crashes = new MemoryCrashReporter();
+    installCrashReporting({ crash: crashes });
+    const { router } = setup();
+    act(() => void router.push('/video-detail'));
+    expect(
+      screen.getByTestId('route-failure-name', { includeHiddenElements: true }).props.children,
+    ).toBe('VideoDetailPage');
+    expect(screen.queryByTestId('route-error-page')).toBeNull();
+    expect(crashes.records).toEqual([]);
+    act(() => fireEvent.press(screen.getByTestId('route-failure-back')));
+    expect(router.location).toBe('/');
+  });
+
+  it('a reloaded page gets the plain-data extra its browser history entry kept', () => {
+    const kept = { title: 'T', nextRoute: '/settings/bind-phone' };
+    const entry: { state: unknown } = { state: null };
+    const history = {
+      get state() {
+        return entry.state;
+      },
+      pushState: (data: unknown, _unused: string, _url?: string | URL | null) =>
+        void (entry.state = data),
+      replaceState: (data: unknown, _unused: string, _url?: string | URL | null) =>
+        void (entry.state = data),
+    };
+    const options = {
+      useBrowserLocation: false,
+      browserHistory: history,
+      redirect: { isLoggedIn: () => true },
+      observers: () => [],
+    };
+    const first = new AppRouter(options);
+    const route = first.initialStateFor('/settings/account-verification').routes[0];
+    // Before the reload: the page was opened with the extra, and the library wrote its entry.
+    (first as unknown as { extras: Map<string, unknown> }).extras.set(
+      (route.params as RouteParams).entryId,
+      kept,
+    );
+    history.replaceState({ id: 'nav' }, '', '/settings/account-verification');
+    expect(entry.state).toMatchObject({ id: 'nav' });
+
+    const reloaded = new AppRouter(options);
+    const params = reloaded.initialStateFor('/settings/account-verification').routes[0].params;
+    expect(reloaded.screenState(params as RouteParams).state?.extra).toEqual(kept);
+    const elsewhere = reloaded.initialStateFor('/settings/bind-phone').routes[0].params;
+    expect(reloaded.screenState(elsewhere as RouteParams).state?.extra).toBeUndefined();
   });
 
   it('tells the observers of each push and pop in order, and reports the location after each change', async () => {

@@ -17,6 +17,12 @@ import { rootNavigatorKey, type RootNavigator } from '../storage/root-navigator-
 import { AppLogger } from '../utils/app-logger';
 import { resolveRedirects, RedirectLoopError, type RedirectDeps } from './app-redirect';
 import { isLoggedInForRouter } from './auth-gate';
+import {
+  keepExtrasInHistory,
+  restoredExtra,
+  type BrowserHistoryLike,
+  type TopPage,
+} from './history-extras';
 import { parseLocation, type RouteLocation } from './route-location';
 import {
   AnalyticsRouteObserver,
@@ -54,6 +60,21 @@ export interface AppRouterOptions {
   screenTracking?: ScreenTracking;
   /** Whether the browser URL is the location (web). */
   useBrowserLocation?: boolean;
+  /**
+   * The browser history whose entries keep the pages' plain-data extras across a reload; by
+   * default the window's when the browser URL is the location, none otherwise.
+   */
+  browserHistory?: BrowserHistoryLike | null;
+}
+
+function windowHistory(): BrowserHistoryLike | null {
+  const history = (globalThis as { history?: BrowserHistoryLike }).history;
+  return history && typeof history.replaceState === 'function' ? history : null;
+}
+
+function windowUrl(): string {
+  const location = (globalThis as { location?: { pathname: string; search: string } }).location;
+  return location ? location.pathname + location.search : '/';
 }
 
 interface PendingResult {
@@ -80,6 +101,9 @@ export class AppRouter implements RootNavigator {
   private readonly extras = new Map<string, unknown>();
   private viewAttached = false;
   private readonly stackListeners = new Set<() => void>();
+  private readonly history: BrowserHistoryLike | null;
+  /** The entry of the latest one-page stack, the top page until the navigator is ready. */
+  private initialEntry: RouteParams | null = null;
 
   /** The navigation container's callback ref. */
   readonly bindContainer = (container: NavigationContainerRef<RouterParamList> | null): void => {
@@ -93,6 +117,13 @@ export class AppRouter implements RootNavigator {
       vidmarkAvailable: options.redirect?.vidmarkAvailable ?? vidmarkAvailable,
     };
     this.useBrowserLocation = options.useBrowserLocation ?? Platform.OS === 'web';
+    this.history =
+      options.browserHistory !== undefined
+        ? options.browserHistory
+        : this.useBrowserLocation
+          ? windowHistory()
+          : null;
+    if (this.history) keepExtrasInHistory(this.history, () => this.topPage(), windowUrl);
     this.idPrefix = `r${++instanceCount}`;
     const reporter = options.appActiveReporter ?? routerAppActiveReporter;
     const tracking = options.screenTracking ?? routerScreenTracking;
@@ -136,6 +167,11 @@ export class AppRouter implements RootNavigator {
     return { location: target, screen: match ? match.def.path : NOT_FOUND_SCREEN };
   }
 
+  /** Whether the redirect sends `location` somewhere else now. */
+  redirectsElsewhere(location: string): boolean {
+    return this.resolve(location).location.text !== parseLocation(location).text;
+  }
+
   /** The route state a screen builds its page from; `def` is null for the not-found screen. */
   screenState(params: RouteParams | undefined): {
     def: RouteDef | null;
@@ -160,10 +196,32 @@ export class AppRouter implements RootNavigator {
     return { name: screen, params: { location: target.text, entryId } };
   }
 
-  /** A one-page stack for `location` (start-up, a reload, a browser URL). */
+  /**
+   * A one-page stack for `location` (start-up, a reload, a browser URL). The page gets the
+   * extra its browser history entry kept, if any and the redirect lets the location stand.
+   */
   initialStateFor(location: string): PartialState<NavigationState<RouterParamList>> {
-    const route = this.newEntry(location, undefined);
+    const kept =
+      this.history && !this.redirectsElsewhere(location)
+        ? restoredExtra(this.history, location)
+        : undefined;
+    const route = this.newEntry(location, kept);
+    this.initialEntry = route.params;
     return { index: 0, routes: [route] } as PartialState<NavigationState<RouterParamList>>;
+  }
+
+  /** The page on top and its extra, as the navigator holds them now. */
+  private topPage(): TopPage | null {
+    let params: RouteParams | undefined;
+    if (this.navigation.isReady()) {
+      const state = this.navigation.getRootState();
+      const top = state?.routes[state.index ?? state.routes.length - 1];
+      params = top?.params as RouteParams | undefined;
+    } else {
+      params = this.initialEntry ?? undefined;
+    }
+    if (!params) return null;
+    return { location: params.location, extra: this.extras.get(params.entryId) };
   }
 
   /** The browser URL binding (web only). */
@@ -264,6 +322,14 @@ export class AppRouter implements RootNavigator {
         const params = r.params as RouteParams | undefined;
         return { id: params?.entryId ?? r.key, name: r.name, location: params?.location ?? '/' };
       });
+    // A page the router did not open itself (the browser's back and forward restore pages from
+    // its history) passes the redirect too; the page it redirects to follows as its own change.
+    const top = next[next.length - 1];
+    if (top && this.redirectsElsewhere(top.location) && this.navigation.isReady()) {
+      const route = this.newEntry(top.location, undefined);
+      this.navigation.dispatch(StackActions.replace(route.name, route.params));
+      return;
+    }
     const previous = this.entries;
     this.entries = next;
 

@@ -1,5 +1,6 @@
 // Stands in for a page that is not built yet: its name and the arguments the router gave it.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppText } from '@/core/theme/app-text';
 
 export interface PlaceholderPageProps {
   name: string;
@@ -32,9 +33,9 @@ export function PlaceholderPage({
       style={styles.page}
       contentContainerStyle={styles.content}
     >
-      <Text testID="placeholder-name" style={styles.name}>
+      <AppText testID="placeholder-name" style={styles.name}>
         {name}
-      </Text>
+      </AppText>
       <Row label="args" testID="placeholder-args" value={show(args)} />
       <Row label="path" testID="placeholder-path-params" value={show(pathParameters)} />
       <Row label="query" testID="placeholder-query" value={show(queryParameters)} />
@@ -46,10 +47,10 @@ export function PlaceholderPage({
 function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text testID={testID} style={styles.value} selectable>
+      <AppText style={styles.label}>{label}</AppText>
+      <AppText testID={testID} style={styles.value} selectable>
         {value}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 // The sign-in screen: phone or e-mail, with a verification code or a password.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppText, AppTextInput } from '@/core/theme/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { tr as pick, type AppLocalizations } from '@/core/l10n/app-localizations';
@@ -10,6 +11,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
+import { DismissKeyboardArea } from '@/shared/widgets/layout/dismiss-keyboard-area';
 import {
   authCountryCodeOptionsFromL10n,
   showCountryCodeBottomSheet,
@@ -47,19 +49,19 @@ function AgreementSheet({
   const t = (k: LoginTextKey) => pick(l10n, LoginTexts[k]);
   return (
     <View style={styles.sheet} testID="agreement-sheet">
-      <Text style={styles.sheetText}>
+      <AppText style={styles.sheetText}>
         {t('sheetLine1')}
         {'\n'}
         {t('sheetLine2')}
-        <Text style={styles.link} onPress={() => onOpen(RoutePaths.userAgreement)}>
+        <AppText style={styles.link} onPress={() => onOpen(RoutePaths.userAgreement)}>
           {t('userAgreement')}
-        </Text>
-        <Text style={styles.link} onPress={() => onOpen(RoutePaths.privacyPolicy)}>
+        </AppText>
+        <AppText style={styles.link} onPress={() => onOpen(RoutePaths.privacyPolicy)}>
           {t('privacyPolicy')}
-        </Text>
-      </Text>
+        </AppText>
+      </AppText>
       <Pressable style={styles.sheetButton} onPress={onAgree} testID="agreement-sheet-agree">
-        <Text style={styles.sheetButtonText}>{t('sheetAgree')}</Text>
+        <AppText style={styles.sheetButtonText}>{t('sheetAgree')}</AppText>
       </Pressable>
     </View>
   );
@@ -205,7 +207,7 @@ export function LoginPage() {
 
   return (
     <SafeAreaView style={styles.page} testID="login-page">
-      <Pressable style={styles.fill} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <DismissKeyboardArea style={styles.fill}>
         <View style={styles.bar}>
           <AppBarBackButton
             testID="login-back"
@@ -216,12 +218,12 @@ export function LoginPage() {
           contentContainerStyle={{ paddingHorizontal: s.w(24) }}
           keyboardShouldPersistTaps="handled"
         >
-          <Text
+          <AppText
             style={[styles.title, { fontSize: s.sp(24), marginTop: s.h(24) }]}
             testID="login-title"
           >
             {tr(isPhone ? LoginTexts.titlePhone : LoginTexts.titleEmail)}
-          </Text>
+          </AppText>
           <View style={[styles.tabs, { marginTop: s.h(24) }]}>
             {[LoginMethod.verificationCode, LoginMethod.password].map((m) => {
               const selected = fields.method === m;
@@ -231,14 +233,14 @@ export function LoginPage() {
                   onPress={() => choose({ method: m })}
                   testID={m === LoginMethod.password ? 'tab-password' : 'tab-code'}
                 >
-                  <Text
+                  <AppText
                     style={[
                       styles.tab,
                       { color: selected ? '#FFFFFF' : '#8A8A8F', fontSize: s.sp(15) },
                     ]}
                   >
                     {tr(m === LoginMethod.password ? LoginTexts.tabPassword : LoginTexts.tabCode)}
-                  </Text>
+                  </AppText>
                   <View
                     style={[
                       styles.underline,
@@ -258,10 +260,10 @@ export function LoginPage() {
                   testID="region-button"
                   style={styles.region}
                 >
-                  <Text style={styles.inputText}>{fields.region} ▾</Text>
+                  <AppText style={styles.inputText}>{fields.region} ▾</AppText>
                 </Pressable>
                 <View style={styles.divider} />
-                <TextInput
+                <AppTextInput
                   testID="phone-input"
                   style={[styles.input, styles.inputText]}
                   value={fields.phone}
@@ -273,7 +275,7 @@ export function LoginPage() {
                 />
               </>
             ) : (
-              <TextInput
+              <AppTextInput
                 testID="email-input"
                 style={[styles.input, styles.inputText]}
                 value={fields.email}
@@ -290,7 +292,7 @@ export function LoginPage() {
           <View style={[styles.pill, { marginTop: s.h(16) }]}>
             {isCode ? (
               <>
-                <TextInput
+                <AppTextInput
                   testID="code-input"
                   style={[styles.input, styles.inputText]}
                   value={fields.code}
@@ -302,16 +304,16 @@ export function LoginPage() {
                   autoComplete="off"
                 />
                 <Pressable testID="send-code" disabled={!canSend} onPress={() => void sendCode()}>
-                  <Text style={{ color: canSend ? GREEN : '#6B6B70', fontSize: s.sp(14) }}>
+                  <AppText style={{ color: canSend ? GREEN : '#6B6B70', fontSize: s.sp(14) }}>
                     {countdown === 0
                       ? tr(LoginTexts.send)
                       : `${tr(LoginTexts.resend)}(${countdown}s)`}
-                  </Text>
+                  </AppText>
                 </Pressable>
               </>
             ) : (
               <>
-                <TextInput
+                <AppTextInput
                   testID="password-input"
                   style={[styles.input, styles.inputText]}
                   value={fields.password}
@@ -326,7 +328,7 @@ export function LoginPage() {
                   testID="password-visibility"
                   onPress={() => setPasswordHidden((h) => !h)}
                 >
-                  <Text style={styles.eye}>{passwordHidden ? '⊘' : '◉'}</Text>
+                  <AppText style={styles.eye}>{passwordHidden ? '⊘' : '◉'}</AppText>
                 </Pressable>
               </>
             )}
@@ -340,25 +342,25 @@ export function LoginPage() {
               onPress={() => setAgreed((a) => !a)}
               style={[styles.box, agreed ? styles.boxOn : styles.boxOff]}
             >
-              {agreed ? <Text style={styles.check}>✓</Text> : null}
+              {agreed ? <AppText style={styles.check}>✓</AppText> : null}
             </Pressable>
-            <Text style={styles.agreeText}>
+            <AppText style={styles.agreeText}>
               {tr(LoginTexts.agreeRow)}
-              <Text
+              <AppText
                 style={styles.linkWhite}
                 onPress={() => openLegal(RoutePaths.userAgreement)}
                 testID="link-user-agreement"
               >
                 {tr(LoginTexts.userAgreement)}
-              </Text>
-              <Text
+              </AppText>
+              <AppText
                 style={styles.linkWhite}
                 onPress={() => openLegal(RoutePaths.privacyPolicy)}
                 testID="link-privacy-policy"
               >
                 {tr(LoginTexts.privacyPolicy)}
-              </Text>
-            </Text>
+              </AppText>
+            </AppText>
           </View>
 
           <Pressable
@@ -367,7 +369,7 @@ export function LoginPage() {
             onPress={() => void login()}
             style={[styles.loginButton, { marginTop: s.h(28), opacity: enabled ? 1 : 0.3 }]}
           >
-            <Text style={styles.loginText}>{tr(LoginTexts.login)}</Text>
+            <AppText style={styles.loginText}>{tr(LoginTexts.login)}</AppText>
           </Pressable>
 
           {!isCode ? (
@@ -376,7 +378,7 @@ export function LoginPage() {
               onPress={() => void router.push(RoutePaths.resetPassword)}
               style={styles.forgot}
             >
-              <Text style={styles.forgotText}>{tr(LoginTexts.forgotPassword)}</Text>
+              <AppText style={styles.forgotText}>{tr(LoginTexts.forgotPassword)}</AppText>
             </Pressable>
           ) : null}
         </ScrollView>
@@ -386,12 +388,12 @@ export function LoginPage() {
           style={[styles.switcher, { bottom: s.h(40) }]}
           onPress={() => choose({ accountType: isPhone ? AccountType.email : AccountType.phone })}
         >
-          <Text style={styles.switchIcon}>{isPhone ? '✉' : '☏'}</Text>
-          <Text style={styles.switchText}>
+          <AppText style={styles.switchIcon}>{isPhone ? '✉' : '☏'}</AppText>
+          <AppText style={styles.switchText}>
             {tr(isPhone ? LoginTexts.useEmail : LoginTexts.usePhone)}
-          </Text>
+          </AppText>
         </Pressable>
-      </Pressable>
+      </DismissKeyboardArea>
     </SafeAreaView>
   );
 }

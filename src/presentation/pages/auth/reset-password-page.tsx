@@ -3,15 +3,17 @@
 // code that step 1 had accepted.
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
+import { RoutePaths } from '@/core/router/route-paths';
 import { AppColors } from '@/core/theme/app-colors';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { Validator } from '@/core/utils/validator';
 import { AuthChannel } from '@/data/services/auth-service';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
+import { DismissKeyboardArea } from '@/shared/widgets/layout/dismiss-keyboard-area';
 import { ScrollableFormBody } from '@/shared/widgets/layout/scrollable-form-body';
 import { authServiceProvider, currentUserProvider } from '../../providers/auth-provider';
 import {
@@ -158,7 +160,9 @@ export function ResetPasswordPage() {
       if (!mounted.current) return;
       if (response.code === 200) {
         toast(tr(ResetTexts.done));
-        router.pop();
+        // Opened as the only page (a link, a reload), there is no sign-in page to return to.
+        if (router.canPop()) router.pop();
+        else router.go(RoutePaths.login);
         return;
       }
       toastServerMessage(response.message);
@@ -200,7 +204,7 @@ export function ResetPasswordPage() {
   const canNext = account !== '' && code !== '' && !busy;
   return (
     <SafeAreaView style={styles.page} testID="reset-password-page">
-      <Pressable style={styles.fill} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <DismissKeyboardArea style={styles.fill}>
         <View style={{ height: s.h(55), justifyContent: 'center' }}>
           <AppBarBackButton testID="reset-password-back" color={AppColors.white} />
         </View>
@@ -248,7 +252,7 @@ export function ResetPasswordPage() {
             </View>
           </View>
         </ScrollableFormBody>
-      </Pressable>
+      </DismissKeyboardArea>
     </SafeAreaView>
   );
 }

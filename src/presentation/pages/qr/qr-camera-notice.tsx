@@ -1,6 +1,7 @@
 // What the preview area shows when the camera cannot run: a line of text and, when the user can
 // do something about it, one button.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '@/core/theme/app-text';
 import { AppColors } from '@/core/theme/app-colors';
 
 export function CameraNotice({
@@ -14,10 +15,10 @@ export function CameraNotice({
 }) {
   return (
     <View style={styles.notice} testID="qr-camera-notice">
-      <Text style={styles.noticeText}>{text}</Text>
+      <AppText style={styles.noticeText}>{text}</AppText>
       {action && onAction ? (
         <Pressable onPress={onAction} style={styles.noticeButton} testID="qr-camera-grant">
-          <Text style={styles.noticeButtonText}>{action}</Text>
+          <AppText style={styles.noticeButtonText}>{action}</AppText>
         </Pressable>
       ) : null}
     </View>

@@ -11,10 +11,10 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import { AppText } from '@/core/theme/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { useTr } from '@/core/l10n/app-localizations-provider';
@@ -127,7 +127,7 @@ function ScanOverlay({ hint }: { hint: string }) {
           />
         </Animated.View>
       </View>
-      <Text style={[styles.hint, { top: top + side + 16 }]}>{hint}</Text>
+      <AppText style={[styles.hint, { top: top + side + 16 }]}>{hint}</AppText>
     </View>
   );
 }
@@ -208,9 +208,9 @@ export function QrScanPage({ args }: RoutePageProps) {
           <View style={{ width: s.w(48), justifyContent: 'center' }}>
             <AppBackButton testID="qr-scan-back" />
           </View>
-          <Text style={styles.title} numberOfLines={1}>
+          <AppText style={styles.title} numberOfLines={1}>
             {tr(QrScanTexts.title)}
-          </Text>
+          </AppText>
           <View style={{ width: s.w(48) }} />
         </View>
       </SafeAreaView>
@@ -220,7 +220,7 @@ export function QrScanPage({ args }: RoutePageProps) {
           hitSlop={12}
           testID="qr-scan-gallery"
         >
-          <Text style={styles.gallery}>{tr(QrScanTexts.galleryLabel)}</Text>
+          <AppText style={styles.gallery}>{tr(QrScanTexts.galleryLabel)}</AppText>
         </Pressable>
       </View>
       {loading ? (

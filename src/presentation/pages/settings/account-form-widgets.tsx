@@ -3,18 +3,11 @@
 // its send-code link, password fields with an eye, the full-width confirm button; and the
 // page-lifetime helpers (mounted flag and toast, countdown, code sender, new-password pair).
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { AppColors } from '@/core/theme/app-colors';
-import { AppText } from '@/core/theme/app-text';
+import { AppText, AppTextInput } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
@@ -312,7 +305,7 @@ export function InputPill({ children, testID }: { children: ReactNode; testID?: 
 
 export function PillInput(props: TextInputProps) {
   return (
-    <TextInput
+    <AppTextInput
       placeholderTextColor={AccountColors.hint}
       autoComplete="off"
       autoCorrect={false}

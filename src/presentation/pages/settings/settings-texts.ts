@@ -51,6 +51,12 @@ export const PermissionTexts = {
     en: 'Please enable the permission in system settings',
   },
   cancel: CommonTexts.cancel,
+  browserSiteSettings: {
+    zh: '请在浏览器的网站设置中为本站开启相应权限（点按地址栏左侧的图标）',
+    zhTW: '請在瀏覽器的網站設定中為本站開啟相應權限（點按網址列左側的圖示）',
+    th: 'โปรดเปิดการอนุญาตให้เว็บไซต์นี้ในการตั้งค่าเว็บไซต์ของเบราว์เซอร์ (แตะไอคอนทางซ้ายของแถบที่อยู่)',
+    en: "Allow it for this site in your browser's site settings (tap the icon to the left of the address bar).",
+  },
 } satisfies Record<string, T>;
 
 /** Shown in Simplified Chinese whatever the interface language. */

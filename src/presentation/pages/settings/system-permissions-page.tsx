@@ -2,7 +2,7 @@
 // system; a row that is off leads to the app's page in the system settings. The rows are read
 // again whenever the app comes back to the foreground.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppLifecycleObserver } from '@/core/platform/app-lifecycle-states';
@@ -79,7 +79,11 @@ export function SystemPermissionsPage() {
       cancelText: tr(PermissionTexts.cancel),
       confirmText: tr(PermissionTexts.goToSettings),
     });
-    if (confirmed === true && mounted.current) await permissions.openAppSettings();
+    if (confirmed !== true || !mounted.current) return;
+    const opened = await permissions.openAppSettings();
+    // A browser has no settings page of the site to open: say where it keeps site permissions.
+    if (!opened && Platform.OS === 'web' && mounted.current)
+      CustomToast.show(tr(PermissionTexts.browserSiteSettings));
   };
 
   const handlePermission = async (permission: AppPermission | null) => {

@@ -2,7 +2,8 @@
 // "/main" — only if it is still mounted and still the top page (a deep link may have pushed over).
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from '@/core/theme/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { nativeSplash } from '@/core/platform/native-splash';
@@ -49,14 +50,14 @@ export function SplashPage() {
         <Image source={name} contentFit="contain" style={{ width: s.w(180), height: s.w(16) }} />
         <View style={{ flex: 3 }} />
       </View>
-      <Text style={[styles.credit, { bottom: s.h(40), fontSize: s.sp(14) }]}>
+      <AppText style={[styles.credit, { bottom: s.h(40), fontSize: s.sp(14) }]}>
         {tr({
           zh: 'Halvern Securities支持',
           zhTW: 'Halvern Securities支持',
           th: 'สนับสนุนโดย Halvern Securities',
           en: 'Supported by Halvern Securities',
         })}
-      </Text>
+      </AppText>
     </SafeAreaView>
   );
 }

@@ -1,7 +1,8 @@
 // The rounded single-line input of the app's forms: light grey fill, no outline at rest, a green
 // outline while focused and a red one in error.
 import { useState } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
+import { AppTextInput } from '@/core/theme/app-text';
 import { AppColors } from '@/core/theme/app-colors';
 import { useScreenUtil } from '@/core/theme/screen-util';
 
@@ -49,7 +50,7 @@ export function CustomTextField({
   const padH = Math.max(0, s.w(12) - outline.borderWidth);
   const padV = Math.max(0, s.h(12) - outline.borderWidth);
   return (
-    <TextInput
+    <AppTextInput
       {...rest}
       testID={testID}
       value={value}

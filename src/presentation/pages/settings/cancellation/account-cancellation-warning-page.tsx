@@ -22,6 +22,7 @@ export function AccountCancellationWarningPage({ state }: RoutePageProps) {
   const s = useScreenUtil();
   const [agreed, setAgreed] = useState(false);
   const verification = readCancellationVerification(state.extra);
+  const openNotice = () => void router.push(RoutePaths.cancellationNoticeContent);
 
   const footer = (
     <View style={{ paddingHorizontal: s.w(16), paddingBottom: s.h(16) }}>
@@ -39,16 +40,14 @@ export function AccountCancellationWarningPage({ state }: RoutePageProps) {
             contentFit="contain"
           />
         </Pressable>
+        {/* Only the check mark ticks the box; the text, title included, opens the notice. */}
         <AppText
+          testID="cancellation-agree-text"
           style={[styles.agreeText, { fontSize: s.sp(12) }]}
-          onPress={() => setAgreed((a) => !a)}
+          onPress={openNotice}
         >
           {tr(T.agreement)}
-          <AppText
-            testID="cancellation-notice-link"
-            style={styles.noticeLink}
-            onPress={() => void router.push(RoutePaths.cancellationNoticeContent)}
-          >
+          <AppText testID="cancellation-notice-link" style={styles.noticeLink} onPress={openNotice}>
             {tr(T.noticeTitle)}
           </AppText>
         </AppText>

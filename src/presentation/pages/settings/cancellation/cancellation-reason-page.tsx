@@ -2,7 +2,7 @@
 // the local sign-out only after it accepted, and the main page as a guest.
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'jotai';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { tr as pick } from '@/core/l10n/app-localizations';
@@ -10,7 +10,7 @@ import type { RoutePageProps } from '@/core/router/route-pages';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppColors } from '@/core/theme/app-colors';
-import { AppText } from '@/core/theme/app-text';
+import { AppText, AppTextInput } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
 import { CustomToast } from '@/core/widgets/custom-toast';
@@ -147,7 +147,7 @@ export function CancellationReasonPage({ state }: RoutePageProps) {
         })}
         {selected === OTHER_REASON_ID ? (
           <View style={{ paddingHorizontal: s.w(12), paddingBottom: s.h(12) }}>
-            <TextInput
+            <AppTextInput
               testID="cancellation-other-text"
               value={otherText}
               onChangeText={(t) => setOtherText(t.slice(0, OTHER_REASON_MAX_LENGTH))}
