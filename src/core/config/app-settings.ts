@@ -81,8 +81,12 @@ export const AppSettings = {
   /** Object-storage fallback hosts. */
   ossFallbackHosts: list(process.env.EXPO_PUBLIC_OSS_FALLBACK_HOSTS, []),
 
-  /** Accounts allowed longer videos. */
+  /**
+   * Who may publish videos of up to 30 minutes: account ids and verified 11-digit phone numbers,
+   * identifiers a user cannot set; display names are never matched.
+   */
   longVideoAccounts: list(process.env.EXPO_PUBLIC_LONG_VIDEO_ACCOUNTS, []),
+  longVideoPhones: list(process.env.EXPO_PUBLIC_LONG_VIDEO_PHONES, []),
 
   /** The channel code reported with app activity. */
   channelCode: text(process.env.EXPO_PUBLIC_CHANNEL_CODE, 'official'),
