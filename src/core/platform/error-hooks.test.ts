@@ -24,18 +24,21 @@ describe('uncaught error hook', () => {
     ['a development build, not fatal', true, false, true],
     ['a release build, not fatal', false, false, true],
     ['a release build, fatal (kept handled)', false, true, false],
-  ])('%s: recorded, logged, and passed on unless kept handled', (_name, development, fatal, passedOn) => {
-    const log = memoryLogSink();
-    AppLogger.configure({ sink: log, enabled: true });
-    const { previous, raise } = withErrorUtils();
-    const recorded: unknown[] = [];
-    installUncaughtErrorHook((e) => recorded.push(e), { development });
-    const error = new Error('boom');
-    raise(error, fatal);
-    expect(recorded).toEqual([error]);
-    expect(log.lines).toContainEqual(expect.objectContaining({ level: 'error', error }));
-    expect(previous.mock.calls).toEqual(passedOn ? [[error, fatal]] : []);
-  });
+  ])(
+    '%s: recorded, logged, and passed on unless kept handled',
+    (_name, development, fatal, passedOn) => {
+      const log = memoryLogSink();
+      AppLogger.configure({ sink: log, enabled: true });
+      const { previous, raise } = withErrorUtils();
+      const recorded: unknown[] = [];
+      installUncaughtErrorHook((e) => recorded.push(e), { development });
+      const error = new Error('boom');
+      raise(error, fatal);
+      expect(recorded).toEqual([error]);
+      expect(log.lines).toContainEqual(expect.objectContaining({ level: 'error', error }));
+      expect(previous.mock.calls).toEqual(passedOn ? [[error, fatal]] : []);
+    },
+  );
 
   it('a recorder that throws still lets the error through to the previous handler', () => {
     const { previous, raise } = withErrorUtils();
