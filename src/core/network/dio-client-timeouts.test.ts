@@ -62,3 +62,19 @@ describe('time-out phases', () => {
     expect(res.data.code).toBe(200);
   });
 });
+
+describe('a failed exchange', () => {
+  it("is a connection error whatever the platform's fetch rejects with", async () => {
+    const original = globalThis.fetch;
+    // The native fetch on Android rejects with a plain Error, not the standard's TypeError.
+    globalThis.fetch = async () => {
+      throw new Error('java.net.UnknownHostException: Unable to resolve host');
+    };
+    try {
+      const error = await new DioClient().get('/ok').catch((e: unknown) => e);
+      expect(failureKindOf(error)).toBe(HttpFailureKind.connectionError);
+    } finally {
+      globalThis.fetch = original;
+    }
+  });
+});

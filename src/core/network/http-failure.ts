@@ -49,7 +49,20 @@ export async function trackedFetch(
     options = { ...init };
     delete (options as Record<PropertyKey, unknown>)[responseProgressKey];
   }
-  const response = await globalThis.fetch(input, options);
+  let response: Response;
+  try {
+    response = await globalThis.fetch(input, options);
+  } catch (e) {
+    // A failed exchange rejects with a TypeError by the fetch standard (browsers, Node); the
+    // native fetch on Android rejects with a plain Error. Made a TypeError, axios reads it as a
+    // network error on every platform.
+    if (e instanceof Error && e.name !== 'TypeError' && e.name !== 'AbortError') {
+      const failed = new TypeError(`fetch failed: ${e.message}`);
+      Object.defineProperty(failed, 'cause', { value: e, enumerable: false });
+      throw failed;
+    }
+    throw e;
+  }
   if (progress instanceof ResponseProgress) progress.headersReceived = true;
   return response;
 }
