@@ -120,3 +120,28 @@ test('a link to a deleted post shows "当前作品已删除" and stays where it 
     await app.close();
   }
 });
+
+test('a clipboard prompt raised over the splash stays through its hand-over to the main page', async () => {
+  const app = await openApp('/main', { permissions: ['clipboard-read', 'clipboard-write'] });
+  const { page } = app;
+  try {
+    await page.getByTestId('placeholder-page').waitFor({ timeout: 20_000 });
+    await page.evaluate(
+      `navigator.clipboard.writeText('orvanta|scene=forward_detail|id=102|postType=1')`,
+    );
+    // A cold start on the first page: the prompt comes up while the splash still shows.
+    await page.goto(new URL('/', page.url()).href);
+    const prompt = page.getByTestId('clipboard-post-prompt');
+    await prompt.waitFor({ timeout: 20_000 });
+    assert.equal(locationOf(page), '/');
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    await page.waitForTimeout(300);
+    assert.equal(await prompt.isVisible(), true);
+    await page.getByTestId('clipboard-post-prompt-view').click();
+    await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
+    assert.equal((await placeholderOf(page)).extra.postId, '102');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { png } from '../tools/png';
-import { fakeApi, locationOf, openApp, useBrowser } from './harness';
+import { apiUrl, fakeApi, locationOf, openApp, useBrowser } from './harness';
 
 useBrowser();
 
@@ -24,8 +24,9 @@ test('a QR picture from the gallery opens its post in place of the scan page', a
   const app = await openApp('/qr-scan');
   try {
     const { page } = app;
-    // The share link as the app's share page builds it: the post id after "/forward-detail/".
-    const png = await QRCode.toBuffer('https://h5.orvanta.example/#/forward-detail/138', {
+    // The share link as the app's share page (served by the fake API here) builds it: the post
+    // id after "/forward-detail/".
+    const png = await QRCode.toBuffer(`${apiUrl}/h5/#/forward-detail/138`, {
       width: 360,
       margin: 4,
     });
@@ -61,6 +62,28 @@ test('a picture without a code says so and the page stays', async () => {
       .waitFor({ timeout: 5000 });
     assert.equal(locationOf(page), '/qr-scan');
     assert.equal(await page.getByTestId('qr-scan-page').count(), 1);
+    assert.deepEqual(await fakeApi.requests('/api/post/baseinfo/postDetail'), []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("another site's code with a post id is not ours: the page says so and fetches nothing", async () => {
+  const app = await openApp('/qr-scan');
+  try {
+    const { page } = app;
+    const png = await QRCode.toBuffer('https://shop.example/item?id=138&postId=138', {
+      width: 360,
+      margin: 4,
+    });
+    await pickFromGallery(page, png);
+    await page
+      .getByTestId('toast')
+      .filter({ hasText: '此内容非本产品提供' })
+      .first()
+      .waitFor({ timeout: 10_000 });
+    // The scan page was the only one, so the main page takes its place.
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
     assert.deepEqual(await fakeApi.requests('/api/post/baseinfo/postDetail'), []);
   } finally {
     await app.close();

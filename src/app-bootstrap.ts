@@ -51,7 +51,7 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   deps.installErrorHooks();
   // 2. Orientation from the device class.
   await deps.setPreferredOrientations(deps.preferredOrientations());
-  // 3. Crash, analytics and performance collection (project options: AppSettings.firebase).
+  // 3. Crash and analytics collection (kept in memory: no native reporter in this toolchain).
   deps.crash.setCollectionEnabled(true);
   deps.analytics.setCollectionEnabled(true);
   // 4. The UI health monitor.

@@ -138,6 +138,44 @@ describe('AppRootController', () => {
     expect(h.calls).toContain('search.flush');
   });
 
+  test.each<[string, (c: AppRootController) => void]>([
+    ['start-up', (c) => c.onFirstFrame()],
+    ['resume', (c) => c.didChangeAppLifecycleState('resumed')],
+    ['pause', (c) => c.didChangeAppLifecycleState('paused')],
+  ])(
+    'failed app-activity writes at %s end as warnings, never as unhandled rejections',
+    async (_when, run) => {
+      const h = harness();
+      const c = h.controller as unknown as { deps: RootDeps };
+      const failing = async () => {
+        throw new Error('disk full');
+      };
+      c.deps.reporters.appActive = () => ({
+        onAppOpened: failing,
+        onAppResumed: failing,
+        onUsageSessionStarted: failing,
+        onUsageSessionEnded: failing,
+        flushPending: failing,
+      });
+      const unhandled: unknown[] = [];
+      const onUnhandled = (e: unknown) => unhandled.push(e);
+      process.on('unhandledRejection', onUnhandled);
+      try {
+        run(h.controller);
+        await flushPromises();
+        await flushPromises();
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+      }
+      expect(unhandled).toEqual([]);
+      const warnings = log.lines.filter(
+        (l) => l.level === 'warning' && /^\[Root\] .* failed$/.test(l.message),
+      );
+      expect(warnings.length).toBeGreaterThanOrEqual(2);
+      expect(warnings.every((w) => (w.error as Error).message === 'disk full')).toBe(true);
+    },
+  );
+
   describe('clipboard check', () => {
     test('spaces only count as empty and are not handed on', async () => {
       const h = harness({ clipboard: '   ' });
@@ -171,6 +209,31 @@ describe('AppRootController', () => {
         '[ClipboardDL] skip: another check in progress',
       );
       expect(h.controller.isCheckingClipboard).toBe(false);
+    });
+
+    test('a handled text is skipped while clearing it fails, and handled again once it was cleared', async () => {
+      const h = harness({ clipboard: 'orvanta|scene=forward_detail|id=8', handled: true });
+      const c = h.controller as unknown as { deps: RootDeps };
+      const clear = c.deps.clipboard.setText;
+      let refuse = true;
+      c.deps.clipboard.setText = async (t) => {
+        if (refuse) throw new Error('write denied');
+        return clear(t);
+      };
+      const handles = () => h.calls.filter((x) => x.startsWith('clipboard.handle')).length;
+      await h.controller.checkClipboardDeepLink(true);
+      await h.controller.checkClipboardDeepLink(false);
+      expect(handles()).toBe(1);
+      // Something else was copied meanwhile; then the same link again: it is handled, and
+      // cleared this time, so copying it once more is handled too.
+      refuse = false;
+      await c.deps.clipboard.setText('a note');
+      await h.controller.checkClipboardDeepLink(false);
+      await c.deps.clipboard.setText('orvanta|scene=forward_detail|id=8');
+      await h.controller.checkClipboardDeepLink(false);
+      await c.deps.clipboard.setText('orvanta|scene=forward_detail|id=8');
+      await h.controller.checkClipboardDeepLink(false);
+      expect(handles()).toBe(4);
     });
 
     test('a clipboard read failure clears the running flag', async () => {

@@ -11,11 +11,12 @@ interface Flushable {
 }
 
 export interface RootReporters {
+  /** The app-activity calls answer promises of their writes; a failed one is only a warning. */
   appActive(): {
-    onAppOpened(): void;
-    onAppResumed(): void;
-    onUsageSessionStarted(): void;
-    onUsageSessionEnded(): void;
+    onAppOpened(): unknown;
+    onAppResumed(): unknown;
+    onUsageSessionStarted(): unknown;
+    onUsageSessionEnded(): unknown;
     flushPending(): unknown;
   };
   installAttribution(): Flushable;
@@ -63,6 +64,12 @@ export class AppRootController {
   mounted = true;
   private firstFrameDone = false;
   private clipboardChecking = false;
+  /**
+   * A handled clipboard text that could not be cleared (a browser may refuse to write the
+   * clipboard): it is still there, and must not bring its prompt back on every resume. Once the
+   * clipboard has been cleared, or holds another text, the same link copied again is handled.
+   */
+  private unclearedClipboardText: string | null = null;
   private upgradeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: RootDeps) {}
@@ -81,11 +88,8 @@ export class AppRootController {
     this.firstFrameDone = true;
     const { reporters: r } = this.deps;
     this.deps.keepProviderContainer();
-    safely('app opened', () => {
-      const a = r.appActive();
-      a.onAppOpened();
-      a.onUsageSessionStarted();
-    });
+    safely('app opened', () => r.appActive().onAppOpened());
+    safely('session start', () => r.appActive().onUsageSessionStarted());
     safely('install attribution flush', () => r.installAttribution().flushPending());
     safely('video watch flush', () => r.videoWatch().flushPending());
     safely('share flush', () => r.shareSuccess().flushPending());
@@ -137,11 +141,8 @@ export class AppRootController {
         break;
       case 'resumed':
         safely('install attribution flush', () => r.installAttribution().flushPending());
-        safely('app resumed', () => {
-          const a = r.appActive();
-          a.onAppResumed();
-          a.onUsageSessionStarted();
-        });
+        safely('app resumed', () => r.appActive().onAppResumed());
+        safely('session start', () => r.appActive().onUsageSessionStarted());
         flushContent();
         safely('health check', () => this.deps.healthMonitor.onAppResumed());
         safely('user refresh', () => this.deps.refreshUserInfo());
@@ -171,6 +172,11 @@ export class AppRootController {
         AppLogger.w('[ClipboardDL] 读取剪贴板失败', e);
         return;
       }
+      if (text !== '' && text === this.unclearedClipboardText) {
+        AppLogger.i('[ClipboardDL] skip: handled already, the clipboard could not be cleared');
+        return;
+      }
+      this.unclearedClipboardText = null;
       if (text === '') {
         AppLogger.i('[ClipboardDL] clipboard empty');
         return;
@@ -184,6 +190,7 @@ export class AppRootController {
           await this.deps.clipboard.setText('');
           AppLogger.i('[ClipboardDL] clipboard cleared after handled');
         } catch (e) {
+          this.unclearedClipboardText = text;
           AppLogger.w('[ClipboardDL] 清空剪贴板失败', e);
         }
       }

@@ -91,7 +91,10 @@ export const AppSettings = {
   /** The channel code reported with app activity. */
   channelCode: text(process.env.EXPO_PUBLIC_CHANNEL_CODE, 'official'),
 
-  /** Crash reporter / analytics project options (Android build only). */
+  /**
+   * Crash reporter / analytics project options, for a native reporter; none is part of this
+   * toolchain, so nothing reads them yet (reports stay in memory).
+   */
   firebase: {
     apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, ''),
     appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),

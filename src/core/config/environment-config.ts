@@ -130,9 +130,28 @@ export const EnvironmentConfig = {
   },
 };
 
+/** "host[:port]" of a base URL, lower-cased; empty when it is not one. */
+function hostWithPortOf(url: string): string {
+  try {
+    return new URL(url).host.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
 export const AppConfig = {
   get h5Domain(): string {
     return EnvironmentConfig.h5Url.replace(/\/+$/, '');
+  },
+  /** The hosts ("host[:port]") that serve the app's share pages: the build's and every deployment's. */
+  get h5Hosts(): string[] {
+    const urls = [
+      EnvironmentConfig.h5Url,
+      AppSettings.hosts.prodH5,
+      AppSettings.hosts.devH5,
+      AppSettings.hosts.stage,
+    ];
+    return [...new Set(urls.map(hostWithPortOf).filter((h) => h !== ''))];
   },
   /** The post id is encoded as a URI component, so an outside id cannot change the link's path. */
   generateForwardUrl(postId: string): string {

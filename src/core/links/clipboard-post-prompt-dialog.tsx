@@ -160,7 +160,11 @@ function CloseIcon() {
   );
 }
 
-/** Shows the prompt over a black barrier at 65 %; true only when the user chose to view the post. */
+/**
+ * Shows the prompt over a black barrier at 65 %; true only when the user chose to view the post.
+ * It stays until the user answers, whatever pages change under it (on a cold start the splash
+ * hands over to the main page while it is open).
+ */
 export async function showClipboardPostPromptDialog(post: PostModel): Promise<boolean> {
   const result = await showAppDialog<boolean>(
     (close) => (
@@ -174,6 +178,7 @@ export async function showClipboardPostPromptDialog(post: PostModel): Promise<bo
       barrierColor: 'rgba(0, 0, 0, 0.65)',
       barrierDismissible: true,
       barrierTestID: 'clipboard-post-prompt-barrier',
+      keepAcrossPages: true,
     },
   );
   return result === true;

@@ -423,18 +423,17 @@ describe('clipboard payloads', () => {
     expect(r.log).toEqual([]);
   });
 
-  it('does not try the same text again on the next resume, but a new text is tried', async () => {
+  it('handles the same payload on every resume (the caller clears the clipboard)', async () => {
     const r = rig();
     const a = 'orvanta|scene=forward_detail|id=8';
     expect(await r.handler.handleClipboardPayload(a, 'clipboard_initial')).toBe(true);
-    expect(await r.handler.handleClipboardPayload(a, 'clipboard_resumed')).toBe(false);
-    expect(
-      await r.handler.handleClipboardPayload(
-        'orvanta|scene=forward_detail|id=9',
-        'clipboard_resumed',
-      ),
-    ).toBe(true);
-    expect(r.log.filter((l) => l.startsWith('prompt'))).toEqual(['prompt 8', 'prompt 9']);
+    expect(await r.handler.handleClipboardPayload(a, 'clipboard_resumed')).toBe(true);
+    expect(await r.handler.handleClipboardPayload(a, 'clipboard_resumed')).toBe(true);
+    expect(r.log.filter((l) => l.startsWith('prompt'))).toEqual([
+      'prompt 8',
+      'prompt 8',
+      'prompt 8',
+    ]);
   });
 });
 

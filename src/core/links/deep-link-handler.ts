@@ -176,8 +176,6 @@ export class DeepLinkHandler {
   private started = false;
   private lastLink: string | null = null;
   private lastLinkAt: number | null = null;
-  /** The clipboard text tried last: the same text is not tried again on the next resume. */
-  private lastClipboardText: string | null = null;
 
   constructor(
     /** The app root's provider container. */
@@ -216,8 +214,8 @@ export class DeepLinkHandler {
 
   /**
    * True when `payload` was an app payload and its link was handled (whatever the handling then
-   * showed or decided, a declined prompt included); false for an empty text, one that is not
-   * ours, or the same text the last check already tried.
+   * showed or decided, a declined prompt included); false for an empty text or one that is not
+   * ours. The same text is handled each time it is given.
    */
   async handleClipboardPayload(payload: string, source: ClipboardSource): Promise<boolean> {
     const text = payload.trim();
@@ -225,13 +223,6 @@ export class DeepLinkHandler {
       AppLogger.i('[ClipboardDL] payload empty');
       return false;
     }
-    // Clearing the clipboard can fail (a browser may refuse to write it): the same text must not
-    // bring the prompt back on every resume.
-    if (source === 'clipboard_resumed' && text === this.lastClipboardText) {
-      AppLogger.i('[ClipboardDL] payload already tried, skipped');
-      return false;
-    }
-    this.lastClipboardText = text;
     const link = parseClipboardPayloadToUri(text);
     if (link === null) {
       AppLogger.i(`[ClipboardDL] payload parse failed: ${text}`);

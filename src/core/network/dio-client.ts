@@ -9,7 +9,13 @@ import {
 } from 'axios';
 import { EnvironmentConfig } from '../config/environment-config';
 import { ApiInterceptor } from './api-interceptor';
-import { UploadState, uploadStateKey } from './http-failure';
+import {
+  ResponseProgress,
+  responseProgressKey,
+  trackedFetch,
+  UploadState,
+  uploadStateKey,
+} from './http-failure';
 
 /** Cancels the requests it was handed to. One token may serve several requests. */
 export class CancelToken {
@@ -127,8 +133,22 @@ export class DioClient {
     return this.dio.request<T>(config);
   }
 
+  /**
+   * Requests other than uploads go through fetch on every platform, so a time-out can tell "no
+   * answer yet" (a connect time-out) from "the answer's headers came" (a receive time-out).
+   * Uploads keep the platform's default adapter, whose send progress works everywhere.
+   */
   private request<T>(method: string, path: string, data: unknown, options?: DioRequestOptions) {
-    return this.dio.request<T>(this.config(method, path, data, options));
+    const config = this.config(method, path, data, options);
+    if (config.adapter === undefined && typeof globalThis.fetch === 'function') {
+      config.adapter = 'fetch';
+      config.env = { ...config.env, fetch: trackedFetch };
+      config.fetchOptions = {
+        ...config.fetchOptions,
+        [responseProgressKey]: new ResponseProgress(),
+      } as unknown as AxiosRequestConfig['fetchOptions'];
+    }
+    return this.dio.request<T>(config);
   }
 
   private config(

@@ -21,6 +21,59 @@ export class UploadState {
 
 export const uploadStateKey = Symbol('uploadState');
 
+/**
+ * How far the answer to a request has come, as the request itself sees it: set once the
+ * response's status and headers are in. `DioClient` puts one in each request's fetch options
+ * under `responseProgressKey`; `trackedFetch` sets it.
+ */
+export class ResponseProgress {
+  headersReceived = false;
+}
+
+export const responseProgressKey = Symbol('responseProgress');
+
+/**
+ * The fetch that `DioClient` hands to axios: the platform's own `fetch` (the browser's, the
+ * native one on Android, Node's), marking the request's `ResponseProgress` when the response
+ * head arrives. Every platform's fetch settles its promise at that moment, which is the one
+ * signal that is the same everywhere; XMLHttpRequest reports it on none of the events axios
+ * listens to. One function for all requests, since axios keeps an adapter per fetch function.
+ */
+export async function trackedFetch(
+  input: RequestInfo | URL,
+  init?: RequestInit,
+): Promise<Response> {
+  const progress = (init as Record<PropertyKey, unknown> | undefined)?.[responseProgressKey];
+  let options = init;
+  if (progress !== undefined) {
+    options = { ...init };
+    delete (options as Record<PropertyKey, unknown>)[responseProgressKey];
+  }
+  let response: Response;
+  try {
+    response = await globalThis.fetch(input, options);
+  } catch (e) {
+    // A failed exchange rejects with a TypeError by the fetch standard (browsers, Node); the
+    // native fetch on Android rejects with a plain Error. Made a TypeError, axios reads it as a
+    // network error on every platform.
+    if (e instanceof Error && e.name !== 'TypeError' && e.name !== 'AbortError') {
+      const failed = new TypeError(`fetch failed: ${e.message}`);
+      Object.defineProperty(failed, 'cause', { value: e, enumerable: false });
+      throw failed;
+    }
+    throw e;
+  }
+  if (progress instanceof ResponseProgress) progress.headersReceived = true;
+  return response;
+}
+
+function responseProgressOf(config: unknown): ResponseProgress | null {
+  const options = (config as { fetchOptions?: Record<PropertyKey, unknown> } | undefined)
+    ?.fetchOptions;
+  const progress = options?.[responseProgressKey];
+  return progress instanceof ResponseProgress ? progress : null;
+}
+
 // TLS failures as Node and the platforms name them.
 const certificateCodes = new Set([
   'CERT_HAS_EXPIRED',
@@ -61,14 +114,15 @@ const connectionCodes = new Set([
  * | any error carrying an HTTP response; ERR_BAD_RESPONSE and ERR_BAD_REQUEST without one | badResponse |
  * | ETIMEDOUT raised by the socket while connecting          | connectionTimeout |
  * | axios's own time-out ("timeout of …ms exceeded", ECONNABORTED or ETIMEDOUT) while an upload body is still going out | sendTimeout |
- * | axios's own time-out otherwise (no full answer in time)  | receiveTimeout    |
+ * | axios's own time-out before any of the answer came (no status, no headers) | connectionTimeout |
+ * | axios's own time-out after the answer's headers came, or after an upload went out | receiveTimeout |
  * | TLS certificate codes (CERT_*, SELF_SIGNED_*, …)          | badCertificate    |
  * | ERR_NETWORK, ECONNREFUSED, ECONNRESET, ENOTFOUND, ECONNABORTED (aborted), … | connectionError |
  * | anything else (bad options, invalid URL, redirects, non-axios errors) | unknown |
  *
  * axios has one time-out for the whole exchange, so the three time-out kinds are told apart by
- * where the exchange was: the socket's own connect time-out, an unfinished upload, or waiting
- * for the answer.
+ * where the exchange was, from what the request itself saw: the socket's own connect time-out,
+ * an unfinished upload, nothing of the answer yet (`ResponseProgress`), or its headers in.
  */
 export function failureKindOf(error: unknown): HttpFailureKind {
   if (isCancel(error)) return HttpFailureKind.cancel;
@@ -83,6 +137,8 @@ export function failureKindOf(error: unknown): HttpFailureKind {
   if (ownTimeout) {
     const state = (error.config as Record<PropertyKey, unknown> | undefined)?.[uploadStateKey];
     if (state instanceof UploadState && !state.done) return HttpFailureKind.sendTimeout;
+    const progress = responseProgressOf(error.config);
+    if (progress && !progress.headersReceived) return HttpFailureKind.connectionTimeout;
     return HttpFailureKind.receiveTimeout;
   }
   const causeCode = causeCodeOf(error);

@@ -1,4 +1,5 @@
-// One module that every lifecycle listener uses (native: AppState).
+// One module that every lifecycle listener uses (native: AppState). The memory warning is
+// listened to for iOS, where React Native sends it; an Android build never gets one.
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 import {
   lifecycleStatesFor,

@@ -1,6 +1,6 @@
-// Crash reports and analytics. The Android build sends them to the crash and analytics
-// service; the web build and tests keep them in memory (and print fatal ones in development),
-// so start-up and the reporters can be checked against what was recorded.
+// Crash reports and analytics. No native crash or analytics module is part of this toolchain,
+// so on Android as on the web they are kept in memory only, never sent anywhere, and bounded:
+// the newest entries are kept. One interface, so a platform reporter can be installed later.
 
 export interface CrashRecord {
   error: unknown;
@@ -28,6 +28,14 @@ export interface AnalyticsReporter {
   setUserId(id: string | null): void;
 }
 
+/** How many of each kind of entry the in-memory reporters keep (the newest ones). */
+export const MEMORY_REPORT_LIMITS = { records: 100, lines: 200, screens: 200 };
+
+function pushBounded<T>(list: T[], item: T, limit: number): void {
+  list.push(item);
+  if (list.length > limit) list.splice(0, list.length - limit);
+}
+
 export class MemoryCrashReporter implements CrashReporter {
   enabled = false;
   records: CrashRecord[] = [];
@@ -42,13 +50,17 @@ export class MemoryCrashReporter implements CrashReporter {
     stack?: string,
     options: { fatal?: boolean; reason?: string; information?: string[] } = {},
   ) {
-    this.records.push({
-      error,
-      stack,
-      fatal: options.fatal ?? false,
-      reason: options.reason,
-      information: options.information,
-    });
+    pushBounded(
+      this.records,
+      {
+        error,
+        stack,
+        fatal: options.fatal ?? false,
+        reason: options.reason,
+        information: options.information,
+      },
+      MEMORY_REPORT_LIMITS.records,
+    );
   }
   setCustomKey(key: string, value: string | number | boolean) {
     this.keys.set(key, value);
@@ -57,7 +69,7 @@ export class MemoryCrashReporter implements CrashReporter {
     this.userId = id;
   }
   log(line: string) {
-    this.lines.push(line);
+    pushBounded(this.lines, line, MEMORY_REPORT_LIMITS.lines);
   }
 }
 
@@ -69,7 +81,7 @@ export class MemoryAnalytics implements AnalyticsReporter {
     this.enabled = enabled;
   }
   logScreenView(screenName: string, screenClass: string) {
-    this.screens.push({ screenName, screenClass });
+    pushBounded(this.screens, { screenName, screenClass }, MEMORY_REPORT_LIMITS.screens);
   }
   setUserId(id: string | null) {
     this.userId = id;
@@ -79,7 +91,7 @@ export class MemoryAnalytics implements AnalyticsReporter {
 let crash: CrashReporter = new MemoryCrashReporter();
 let analytics: AnalyticsReporter = new MemoryAnalytics();
 
-/** The crash reporter in use (an in-memory one until start-up installs the platform's). */
+/** The crash reporter in use (the in-memory one unless a platform reporter is installed). */
 export const crashReporter: CrashReporter = {
   setCollectionEnabled: (e) => crash.setCollectionEnabled(e),
   recordError: (e, s, o) => crash.recordError(e, s, o),

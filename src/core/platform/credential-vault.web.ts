@@ -1,6 +1,13 @@
-// Web: the credential key is a non-extractable WebCrypto key kept in IndexedDB.
+// Web: the credential key is a non-extractable WebCrypto key kept in IndexedDB. Where the origin
+// has neither (IndexedDB or WebCrypto missing, as on a plain-http origin other than localhost),
+// credentials are kept in the tab's memory only and never written in clear.
 import type { CredentialVault } from '../storage/key-value-backend';
-import { createWebCryptoVault, type CryptoKeyHolder } from './webcrypto-vault';
+import { AppLogger } from '../utils/app-logger';
+import {
+  createTabMemoryVault,
+  createWebCryptoVault,
+  type CryptoKeyHolder,
+} from './webcrypto-vault';
 
 const DB = 'orvanta-keys';
 const STORE = 'keys';
@@ -36,7 +43,12 @@ const indexedDbHolder: CryptoKeyHolder = {
 };
 
 export function createCredentialVault(): CredentialVault | null {
-  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle)
-    return null;
+  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
+    AppLogger.w(
+      '[CredentialVault] IndexedDB or WebCrypto is unavailable on this origin: sign-in is kept ' +
+        'in memory for this tab only and never stored; reloading the tab signs out',
+    );
+    return createTabMemoryVault();
+  }
   return createWebCryptoVault(indexedDbHolder);
 }

@@ -1,6 +1,12 @@
-// The decoded-image cache: capped in entries and bytes, counted so the memory manager can decide
-// when to clear it. Image views report what they decode through `noteDecoded`.
+// The decoded-image cache: counted so the memory manager can decide when to clear it, and
+// capped in entries and bytes. Image views report what they decode through `noteDecoded`.
+//
+// expo-image offers no size limit on Android or the web (`Image.configureCache` is iOS only);
+// what it offers is `Image.clearMemoryCache()`. So the cap is kept by counting what was decoded
+// and clearing expo-image's memory cache once the count passes a limit. The disk cache keeps
+// expo-image's own default size; on the web the browser owns both and clearing does nothing.
 import { Image } from 'expo-image';
+import { AppLogger } from '../utils/app-logger';
 
 export interface ImageCacheLimits {
   maxEntries: number;
@@ -42,22 +48,23 @@ class ExpoImageCache implements DecodedImageCache {
   }
 
   private trim() {
-    // Oldest first: a Map keeps insertion order and `noteDecoded` re-inserts on use.
-    for (const [key, size] of this.entries) {
-      if (this.entries.size <= this.limits.maxEntries && this.bytes <= this.limits.maxBytes) break;
-      this.entries.delete(key);
-      this.bytes -= size;
-    }
+    if (this.entries.size <= this.limits.maxEntries && this.bytes <= this.limits.maxBytes) return;
+    AppLogger.i(
+      `[ImageCache] ${this.entries.size} images, ${this.bytes} bytes decoded: over the cap, clearing`,
+    );
+    this.clear();
   }
 
   clear() {
     this.entries.clear();
     this.bytes = 0;
-    void Image.clearMemoryCache().catch(() => undefined);
+    void Promise.resolve()
+      .then(() => Image.clearMemoryCache())
+      .catch((e: unknown) => AppLogger.w('[ImageCache] clearing the memory cache failed', e));
   }
 
   clearLiveImages() {
-    // Live images are dropped with the memory cache on this platform.
+    // expo-image has no separate call for images on screen: they go with the memory cache.
   }
 }
 

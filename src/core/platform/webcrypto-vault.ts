@@ -25,9 +25,12 @@ export function createWebCryptoVault(
   holder: CryptoKeyHolder,
   subtle: SubtleCrypto = crypto.subtle,
 ): CredentialVault {
+  // The key is loaded (or made) once; a load that failed is forgotten, so the next use tries
+  // again instead of every later seal and open failing for the rest of the session.
   let keyPromise: Promise<CryptoKey> | null = null;
-  const key = () =>
-    (keyPromise ??= (async () => {
+  const key = (): Promise<CryptoKey> => {
+    if (keyPromise) return keyPromise;
+    const loading = (async () => {
       const existing = await holder.load();
       if (existing) return existing;
       const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -36,7 +39,13 @@ export function createWebCryptoVault(
       ]);
       await holder.save(made);
       return made;
-    })());
+    })();
+    keyPromise = loading;
+    loading.catch(() => {
+      if (keyPromise === loading) keyPromise = null;
+    });
+    return loading;
+  };
   const encoder = new TextEncoder();
   return {
     async seal(name, plain) {
@@ -73,4 +82,29 @@ export function memoryKeyHolder(): CryptoKeyHolder & { key: CryptoKey | null } {
     },
   };
   return h;
+}
+
+const TAB_MEMORY_MARK = 'tab-memory';
+
+/**
+ * A vault for an origin without a key store: the plain values stay in this tab's memory and
+ * only a mark reaches the preferences store, so they never lie there in clear and are gone when
+ * the tab is.
+ */
+export function createTabMemoryVault(): CredentialVault {
+  const kept = new Map<string, string>();
+  return {
+    async seal(name, plain) {
+      kept.set(name, plain);
+      return TAB_MEMORY_MARK;
+    },
+    async open(name, sealed) {
+      const plain = sealed === TAB_MEMORY_MARK ? kept.get(name) : undefined;
+      if (plain === undefined) throw new Error('credential was kept by an earlier tab only');
+      return plain;
+    },
+    async forget(name) {
+      kept.delete(name);
+    },
+  };
 }

@@ -1,4 +1,5 @@
 import { createStore } from 'jotai';
+import { URL as AndroidRuntimeURL } from 'whatwg-url-minimum';
 import { BannerModel } from '@/data/models/feed-models';
 import { PostModel } from '@/data/models/post-model';
 import { UserModel } from '@/data/models/user-model';
@@ -189,6 +190,45 @@ describe('web page URL', () => {
   ])('keeps user details away from %s', (page) => {
     const url = BannerUrlBuilder.buildWebViewUrl(null, true, page, user);
     expect(url).toBe(`${page}?navbar=1`);
+  });
+
+  // The same table under the engine's URL and under the one the Android runtime installs.
+  describe.each([
+    ['engine', URL],
+    ['android runtime', AndroidRuntimeURL as unknown as typeof URL],
+  ])('addresses that look allowed but are not, read by the %s URL parser', (_name, Impl) => {
+    const original = global.URL;
+    beforeEach(() => void (global.URL = Impl));
+    afterEach(() => void (global.URL = original));
+
+    it.each([
+      // What a browser opens → whether it gets the profile.
+      ['https://h5.orvanta.app/p', 'h5.orvanta.app', true],
+      ['HTTPS://H5.Orvanta.APP/p', 'h5.orvanta.app', true],
+      ['https://h5.orvanta.app@evil.example/p', 'evil.example', false],
+      ['https://user@h5.orvanta.app/p', 'h5.orvanta.app', false],
+      ['https://user:pw@h5.orvanta.app/p', 'h5.orvanta.app', false],
+      ['https://evil.example#@h5.orvanta.app/p', 'evil.example', false],
+      ['https://evil.example?@h5.orvanta.app/p', 'evil.example', false],
+      ['https://evil.example/@h5.orvanta.app/p', 'evil.example', false],
+    ])('%s opens %s, profile %s', (page, host, gets) => {
+      const out = new Impl(BannerUrlBuilder.buildWebViewUrl(null, true, page, user));
+      expect(out.hostname).toBe(host);
+      expect(out.searchParams.get('navbar')).toBe('1');
+      expect(out.searchParams.get('userId')).toBe(gets ? 'u1' : null);
+    });
+
+    it.each([
+      'https://evil.example\\@h5.orvanta.app/p',
+      'https://evil.example\\.h5.orvanta.app/p',
+      'https://h5.orvanta.app\\p',
+      'https://evil.example\t@h5.orvanta.app/p',
+      'https://evil.example\n@h5.orvanta.app/p',
+      'https://h5.orvanta.app/p\u0000',
+      'https://h5.orvanta.app\u007f/p',
+    ])('refuses %j before any check', (page) => {
+      expect(() => BannerUrlBuilder.buildWebViewUrl(null, true, page, user)).toThrow('Invalid URL');
+    });
   });
 
   it('fails for a URL it cannot read', () => {

@@ -1,9 +1,9 @@
 // The login gate that banner taps and user-context web pages pass, and the URL of such a page:
 // "navbar=1" and, for pages allowed to receive it, the signed-in user's profile (never a token).
-// A page is allowed only over https from a host on the settings' allow-list.
+// A page is allowed only over https from a host on the settings' allow-list, judged on the
+// address as browsers and web views read it (the WHATWG URL parser), and the URL that opens is
+// the one built from that reading, so the check and the page can never disagree.
 import { AppSettings } from '../config/app-settings';
-import { parseLinkUri, type LinkUri } from '../links/link-uri';
-import { encodeQueryValue } from '../router/route-paths';
 import type { UserModel } from '@/data/models/user-model';
 
 /** What a tap needs of the view it came from. */
@@ -55,15 +55,32 @@ export const BannerUserPayloadBuilder = {
   },
 };
 
-/** Whether a page may receive the user's profile: https, and a host on the allow-list. */
+// A backslash is a path separator to browsers and an ordinary character to other parsers;
+// control characters are dropped or kept depending on who reads. Either makes the address mean
+// different things to different readers, so such text is not an address.
+const AMBIGUOUS = /[\\\u0000-\u001f\u007f-\u009f]/;
+
+/** `text` read by the WHATWG URL parser; null when it is not an absolute URL or is ambiguous. */
+export function parseWebPageUrl(text: string): URL | null {
+  if (AMBIGUOUS.test(text)) return null;
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether a page may receive the user's profile: https, no user info, a host on the allow-list. */
 export function mayReceiveUserPayload(
-  uri: LinkUri,
+  url: URL,
   allowedHosts: readonly string[] = AppSettings.userPayloadHosts,
 ): boolean {
   return (
-    uri.scheme === 'https' &&
-    uri.host !== '' &&
-    allowedHosts.map((h) => h.toLowerCase()).includes(uri.host)
+    url.protocol === 'https:' &&
+    url.username === '' &&
+    url.password === '' &&
+    url.hostname !== '' &&
+    allowedHosts.map((h) => h.toLowerCase()).includes(url.hostname.toLowerCase())
   );
 }
 
@@ -83,20 +100,16 @@ export const BannerUrlBuilder = {
     pageUrl: string,
     user: UserModel | null,
   ): string {
-    const uri = parseLinkUri(pageUrl);
-    if (!uri || uri.scheme === '') throw new Error(`Invalid URL: ${urlWithoutQuery(pageUrl)}`);
-    const query = new Map(uri.queryParameters);
+    const url = parseWebPageUrl(pageUrl);
+    if (!url) throw new Error(`Invalid URL: ${urlWithoutQuery(pageUrl)}`);
+    const query = url.searchParams;
     query.set('navbar', '1');
-    if (includeUser && user && mayReceiveUserPayload(uri)) {
+    if (includeUser && user && mayReceiveUserPayload(url)) {
       query.set('isLoggedIn', 'true');
       query.set('userId', user.userId);
       query.set('nickname', (user.nickName ?? user.userName ?? '').trim());
       query.set('allUserJson', JSON.stringify(BannerUserPayloadBuilder.build(user, balance)));
     }
-    const head = pageUrl.split(/[?#]/)[0];
-    const encoded = [...query]
-      .map(([k, v]) => `${encodeQueryValue(k)}=${encodeQueryValue(v)}`)
-      .join('&');
-    return `${head}?${encoded}${uri.fragment !== '' || pageUrl.includes('#') ? `#${uri.fragment}` : ''}`;
+    return url.href;
   },
 };

@@ -1,5 +1,6 @@
 // Clears the decoded-image cache on memory pressure, on detach, and on pause when it holds more
-// than 50 images.
+// than 50 images. Memory pressure comes from React Native on iOS only and `detached` from the web
+// page's pagehide only: on Android, the pause rule and the cache's own cap are what clear it.
 import { AppLifecycle } from '../platform/app-lifecycle';
 import type { AppLifecycleObserver, AppLifecycleState } from '../platform/app-lifecycle-states';
 import { decodedImageCache, type DecodedImageCache } from '../platform/image-cache';

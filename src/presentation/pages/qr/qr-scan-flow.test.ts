@@ -10,7 +10,7 @@ function setup(
     returnReferralCode?: boolean;
     answer?: Answer;
     canPop?: boolean;
-    picked?: string | null;
+    picked?: string | null | Error;
     codes?: (string | null)[] | Error;
   } = {},
 ) {
@@ -45,7 +45,10 @@ function setup(
       );
     },
     storeReferralCode: async (code) => events.push(['store', code]),
-    pickImage: async () => (opts.picked === undefined ? 'file:///pic.png' : opts.picked),
+    pickImage: async () => {
+      if (opts.picked instanceof Error) throw opts.picked;
+      return opts.picked === undefined ? 'file:///pic.png' : opts.picked;
+    },
     scanImage: async () => {
       if (opts.codes instanceof Error) throw opts.codes;
       return opts.codes ?? [];
@@ -55,7 +58,8 @@ function setup(
   return { flow, events, state, release };
 }
 
-const SHARE = 'https://h5.example.com/#/forward-detail/123';
+// The share page of the build's own deployment.
+const SHARE = 'https://dev-h5.orvanta.app/#/forward-detail/123';
 const INVITE = 'https://h5.example.com/#/invite-activity/AB12/Alice';
 
 describe('QrScanFlow, a camera code', () => {
@@ -82,7 +86,7 @@ describe('QrScanFlow, a camera code', () => {
     ],
     [
       'a share link beats an invitation query',
-      'https://h5.example.com/?inviteCode=ZZ9#/forward-detail/77',
+      'https://dev-h5.orvanta.app/?inviteCode=ZZ9#/forward-detail/77',
       {},
       [
         ['fetch', '77'],
@@ -167,6 +171,40 @@ describe('QrScanFlow, a camera code', () => {
     expect(events).toEqual([...head, ...expected]);
   });
 
+  test.each([
+    'https://shop.example/item?id=55',
+    'https://shop.example/item?postId=55',
+    'https://shop.example/#/forward-detail/55',
+    'https://shop.example/forward-detail/55',
+    'https://dev-h5.orvanta.app.shop.example/#/forward-detail/55',
+    'https://dev-h5.orvanta.app@shop.example/#/forward-detail/55',
+    'https://shop.example\\@dev-h5.orvanta.app/#/forward-detail/55',
+    'ftp://dev-h5.orvanta.app/#/forward-detail/55',
+    'https://dev-h5.orvanta.app/item?id=55',
+    'https://dev-h5.orvanta.app/#/forward-detail/',
+  ])('%s is not a post of ours', async (raw) => {
+    const { flow, events, state, release } = setup({ canPop: false });
+    release();
+    await flow.onCameraDetect(raw);
+    expect(state.fetches).toBe(0);
+    expect(events).toEqual([
+      ['camera', 'stop'],
+      ['toast', 'notFromThisAppToast'],
+      ['go', '/main'],
+    ]);
+  });
+
+  test.each([
+    ['https://h5.orvanta.app/#/forward-detail/9', '9'],
+    ['HTTPS://Stage.Orvanta.App/#/forward-detail/a%20b', 'a b'],
+    ['  https://dev-h5.orvanta.app/x/#/forward-detail/77/extra  ', '77/extra'],
+  ])('%s is the share link of post %s', async (raw, postId) => {
+    const { flow, events, release } = setup();
+    release();
+    await flow.onCameraDetect(raw);
+    expect(events).toContainEqual(['fetch', postId]);
+  });
+
   test('detections while one is handled are ignored: the post is fetched once', async () => {
     const { flow, events, state, release } = setup();
     const first = flow.onCameraDetect(SHARE);
@@ -236,6 +274,11 @@ describe('QrScanFlow, the gallery', () => {
         ['toast', 'recognitionFailedToast'],
         ['camera', 'start'],
       ],
+    ],
+    [
+      'a failing picker: the recognition-failed toast, the camera never stopped',
+      { picked: new Error('no photo access') },
+      [['toast', 'recognitionFailedToast']],
     ],
     [
       'the first code decides',

@@ -111,7 +111,15 @@ export class QrScanFlow<Target = unknown> {
   }
 
   async onGalleryTap(): Promise<void> {
-    const uri = await this.host.pickImage();
+    let uri: string | null;
+    try {
+      uri = await this.host.pickImage();
+    } catch (error) {
+      // The camera was never stopped, so it keeps running.
+      AppLogger.w('[QrScanPage] gallery picker failed', error);
+      if (this.host.isMounted()) this.host.showToast('recognitionFailedToast');
+      return;
+    }
     if (uri === null) return;
     this.host.stopCamera();
     try {

@@ -39,6 +39,11 @@ export interface ModalOptions {
   barrierTestID?: string;
   /** Called for the system back key in place of dismissing the entry (a dialog that must stay). */
   onBackKey?: () => void;
+  /**
+   * Belongs to no page: shown over whatever page is on top and never dismissed by page changes,
+   * only by the user (a prompt raised by the app itself, not by the page under it).
+   */
+  keepAcrossPages?: boolean;
 }
 
 /** Closes the entry that renders it; `undefined` means dismissed without a value. */
@@ -52,7 +57,7 @@ interface ModalEntry {
   /** The page it was opened over; it shows only while that page is on top, and goes with it. */
   ownerPage: string | null;
   build: ModalBuilder<unknown>;
-  options: Required<Omit<ModalOptions, 'barrierTestID' | 'onBackKey'>> & {
+  options: Required<Omit<ModalOptions, 'barrierTestID' | 'onBackKey' | 'keepAcrossPages'>> & {
     barrierTestID: string;
     onBackKey?: () => void;
   };
@@ -94,7 +99,7 @@ function open<T>(
     const entry: ModalEntry = {
       id: nextId++,
       kind,
-      ownerPage: pages?.topPage() ?? null,
+      ownerPage: options.keepAcrossPages === true ? null : (pages?.topPage() ?? null),
       build: build as ModalBuilder<unknown>,
       options: {
         barrierColor:

@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { ClipboardPostPromptDialog } from '@/core/links/clipboard-post-prompt-dialog';
+import { PostModel } from '@/data/models/post-model';
 import { ModalHost, modalHost, showAppBottomSheet, type ModalPageSource } from './modal-host';
 
 /** A page stack the dialog layer follows, driven by the test. */
@@ -61,5 +63,24 @@ describe('dialogs follow the page they were opened over', () => {
     expect(answer).toBeUndefined();
     expect(screen.queryByText('share')).toBeNull();
     expect(modalHost.entries()).toHaveLength(0);
+  });
+
+  test('the clipboard prompt raised over the splash stays through the hand-over to the main page', async () => {
+    const { source, change } = fakeStack(['splash']);
+    stop = modalHost.followPages(source);
+    render(<ModalHost />);
+    let answer: unknown = 'pending';
+    act(() => {
+      void ClipboardPostPromptDialog.show(
+        PostModel.fromJson({ postId: '7', userId: 'u', title: 'Shared' }),
+      ).then((a) => (answer = a));
+    });
+    change(['main']);
+    change(['main', 'settings']);
+    await act(async () => undefined);
+    expect(answer).toBe('pending');
+    expect(screen.getByTestId('clipboard-post-prompt')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('clipboard-post-prompt-view')));
+    expect(answer).toBe(true);
   });
 });
