@@ -85,7 +85,7 @@ describe('publish banner', () => {
     expect(retry).toHaveBeenCalled();
 
     const push = jest.spyOn(appStore.get(appRouterProvider), 'push').mockResolvedValue(undefined);
-    const video = new PostModel({ postId: 'p9', postType: 2 });
+    const video = new PostModel({ postId: 'p9', userId: 'u', title: 't', postType: 2 });
     const done = show(task(PublishTaskStatus.success, { publishedPost: video }));
     const clear = jest.spyOn(done, 'clear');
     fireEvent.press(screen.getByTestId('publish-banner'));
