@@ -37,7 +37,6 @@ const SUB_TABS: readonly ComponentType[] = [
   NewsTab,
 ];
 
-
 export function HomePage() {
   const store = useStore();
   const router = useAppRouter();

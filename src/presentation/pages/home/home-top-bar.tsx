@@ -78,8 +78,7 @@ export function HomeTopBar({ section, backgroundColor }: HomeTopBarProps) {
   };
   const effective = effectiveHomeSection(section, current);
   const onAccount = () => {
-    const path =
-      loggedIn && user ? RoutePaths.buildProfilePath(user.userId) : RoutePaths.settings;
+    const path = loggedIn && user ? RoutePaths.buildProfilePath(user.userId) : RoutePaths.settings;
     void pushFromTopBar(deps, path, effective);
   };
 
