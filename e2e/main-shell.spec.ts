@@ -12,7 +12,18 @@ const axePath = createRequire(__filename).resolve('axe-core/axe.min.js');
 async function axeViolations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: axePath });
   const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (
+            ctx: unknown,
+            opts: unknown,
+          ) => Promise<{
+            violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+          }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
@@ -29,7 +40,11 @@ async function typeInto(page: Page, testId: string, text: string) {
 
 /** Signs in on the login page the app opened, by e-mail and password. */
 async function signInOnLoginPage(page: Page, email: string) {
-  await page.getByTestId('login-page').or(page.getByTestId('tab-password')).first().waitFor({ timeout: 10_000 });
+  await page
+    .getByTestId('login-page')
+    .or(page.getByTestId('tab-password'))
+    .first()
+    .waitFor({ timeout: 10_000 });
   await page.getByTestId('tab-password').click();
   await page.getByTestId('switch-account-type').click();
   await typeInto(page, 'email-input', email);
@@ -50,10 +65,7 @@ function selected(page: Page, testId: string) {
 }
 
 test('signed out: the shell shows Home with four tabs; a vendor tab asks for a sign-in and then shows Home', async () => {
-  // No welcome dialog in this walk.
-  await fakeApi.reset();
-  await fakeApi.patch({ slices: { points: { newcomer: { '1001': { popupStage: 'HIDE' } } } } });
-  const app = await openApp('/', { reset: false });
+  const app = await openApp('/');
   const { page } = app;
   try {
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
@@ -72,7 +84,11 @@ test('signed out: the shell shows Home with four tabs; a vendor tab asks for a s
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
     await page.getByTestId('main-page-home').waitFor();
     assert.equal(await selected(page, 'bottom-nav-0'), 'true');
-    assert.equal(await page.getByTestId('main-page-market').count(), 0, 'the market page was not opened');
+    assert.equal(
+      await page.getByTestId('main-page-market').count(),
+      0,
+      'the market page was not opened',
+    );
 
     // Lena has a phone: the second tap opens the market page.
     await page.getByTestId('bottom-nav-1').click();
@@ -92,7 +108,6 @@ test('signed out: the shell shows Home with four tabs; a vendor tab asks for a s
 test('signed in without a phone: a vendor tab shows the binding prompt and Home stays', async () => {
   await fakeApi.reset();
   await fakeApi.patch({ user: { id: '1003', password: 'Passw0rd!' } });
-  await fakeApi.patch({ slices: { points: { newcomer: { '1003': { popupStage: 'HIDE' } } } } });
   const app = await openApp('/login', { reset: false });
   const { page } = app;
   try {
@@ -112,7 +127,9 @@ test('signed in without a phone: a vendor tab shows the binding prompt and Home 
 });
 
 test('the newcomer welcome dialog shows once after a sign-in; the claim button opens the gift page', async () => {
-  const app = await openApp('/login');
+  await fakeApi.reset();
+  await fakeApi.patch({ slices: { points: { newcomer: { '1001': { popupStage: 'SHOW' } } } } });
+  const app = await openApp('/login', { reset: false });
   const { page } = app;
   try {
     await signInOnLoginPage(page, 'lena@orvanta.test');
@@ -140,9 +157,7 @@ test('the newcomer welcome dialog shows once after a sign-in; the claim button o
 });
 
 test('the publish button opens the publish sheet, after a sign-in when signed out', async () => {
-  await fakeApi.reset();
-  await fakeApi.patch({ slices: { points: { newcomer: { '1001': { popupStage: 'HIDE' } } } } });
-  const app = await openApp('/', { reset: false });
+  const app = await openApp('/');
   const { page } = app;
   try {
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
@@ -151,7 +166,8 @@ test('the publish button opens the publish sheet, after a sign-in when signed ou
     await signInOnLoginPage(page, 'lena@orvanta.test');
     const sheet = page.getByTestId('publish-options-sheet');
     await sheet.waitFor({ timeout: 10_000 });
-    for (const text of ['从相册选择', '相机', '写想法', '取消']) await sheet.getByText(text, { exact: true }).waitFor();
+    for (const text of ['从相册选择', '相机', '写想法', '取消'])
+      await sheet.getByText(text, { exact: true }).waitFor();
     assert.deepEqual(await axeViolations(page), []);
     await page.getByTestId('publish-option-cancel').click();
     await sheet.waitFor({ state: 'detached' });
@@ -169,7 +185,6 @@ test('the publish button opens the publish sheet, after a sign-in when signed ou
 
 test('featured shows banners and columns; following an author asks for a sign-in, then follows', async () => {
   await fakeApi.reset();
-  await fakeApi.patch({ slices: { points: { newcomer: { '1003': { popupStage: 'HIDE' } } } } });
   await fakeApi.patch({ user: { id: '1003', password: 'Passw0rd!' } });
   const app = await openApp('/', { reset: false });
   const { page } = app;
@@ -197,7 +212,10 @@ test('featured shows banners and columns; following an author asks for a sign-in
     // Still on Featured; the tap now follows.
     await page.getByTestId('recommend-list').waitFor();
     await page.getByTestId('column-card-0-follow').click();
-    await page.getByTestId('column-card-0-follow').filter({ hasText: '已关注' }).waitFor({ timeout: 5000 });
+    await page
+      .getByTestId('column-card-0-follow')
+      .filter({ hasText: '已关注' })
+      .waitFor({ timeout: 5000 });
     const saves = await fakeApi.requests('/api/user/followmappinginfo/save');
     assert.equal(saves.length, 1);
 

@@ -1,6 +1,7 @@
 // Points, as far as the main page needs them: the newcomer gift status behind the welcome
-// dialog. Every user is an unclaimed newcomer whose popup shows until a test says otherwise
-// through POST /__fake/state {slices: {points: {newcomer: {"<userId>": {...}}}}}.
+// dialog. Every user is an unclaimed newcomer without the popup (so signing in leaves the shell
+// free to use); a test offers it through
+// POST /__fake/state {slices: {points: {newcomer: {"<userId>": {popupStage: "SHOW"}}}}}.
 import { fail, ok, type FakeApi } from '../core';
 import { requestUser, slice, type FakeState } from '../state';
 
@@ -16,7 +17,7 @@ export interface PointsSlice {
 
 const DEFAULT_STATUS: NewcomerStatus = {
   newcomerStage: 'ELIGIBLE_UNCLAIMED',
-  popupStage: 'SHOW',
+  popupStage: 'NONE',
   baseRewardPoints: 100,
 };
 

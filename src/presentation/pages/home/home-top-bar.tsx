@@ -95,7 +95,7 @@ export function HomeTopBar({ section, backgroundColor }: HomeTopBarProps) {
           {loggedIn && user ? (
             <UserAvatar imageUrl={user.avatarUrl} size={32} scaleWithScreen />
           ) : (
-            <Image source={icons.setting} style={{ width: s.w(22), height: s.w(22) }} />
+            <Image alt="" source={icons.setting} style={{ width: s.w(22), height: s.w(22) }} />
           )}
         </Pressable>
         <ScrollView
@@ -113,7 +113,7 @@ export function HomeTopBar({ section, backgroundColor }: HomeTopBarProps) {
                 key={index}
                 testID={`home-tab-${index}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => void onTopBarLabelTapped(deps, index, section)}
                 style={[styles.label, { height: s.h(44), paddingHorizontal: s.w(8) }]}
               >
@@ -150,7 +150,7 @@ export function HomeTopBar({ section, backgroundColor }: HomeTopBarProps) {
             { width: s.w(32), height: s.w(32), borderRadius: s.r(16) },
           ]}
         >
-          <Image source={icons.search} style={{ width: s.w(32), height: s.w(32) }} />
+          <Image alt="" source={icons.search} style={{ width: s.w(32), height: s.w(32) }} />
         </Pressable>
       </View>
     </View>

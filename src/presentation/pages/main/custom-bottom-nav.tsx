@@ -73,11 +73,12 @@ export function CustomBottomNav({ selectedIndex, onTabTap, onPublishTap }: Custo
         key={index}
         testID={`bottom-nav-${index}`}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => onTabTap(index)}
         style={[styles.item, { width: s.w(40), height: itemHeight }]}
       >
         <Image
+          alt=""
           source={selected ? icons[index].solid : icons[index].normal}
           style={{ width: s.w(24), height: s.w(24) }}
           contentFit="contain"
@@ -96,7 +97,6 @@ export function CustomBottomNav({ selectedIndex, onTabTap, onPublishTap }: Custo
   return (
     <View
       testID="bottom-nav"
-      accessibilityRole="tablist"
       // The bar takes the touches on its empty parts.
       onStartShouldSetResponder={() => true}
       style={[styles.bar, { height: contentHeight + insets.bottom, paddingBottom: insets.bottom }]}
@@ -115,7 +115,10 @@ export function CustomBottomNav({ selectedIndex, onTabTap, onPublishTap }: Custo
             { left: s.w(45), right: s.w(45), height: s.h(52), borderRadius: s.r(28) },
           ]}
         />
-        <View style={[styles.items, { left: s.w(45), right: s.w(45), bottom: s.h(6) }]}>
+        <View
+          accessibilityRole="tablist"
+          style={[styles.items, { left: s.w(45), right: s.w(45), bottom: s.h(6) }]}
+        >
           <View style={styles.half}>
             {item(0)}
             {item(1)}
@@ -146,8 +149,18 @@ export function CustomBottomNav({ selectedIndex, onTabTap, onPublishTap }: Custo
           ]}
         >
           <View pointerEvents="none" style={{ width: s.sp(28), height: s.sp(28) }}>
-            <View style={[styles.plusBar, { top: s.sp(12.5), left: s.sp(3), right: s.sp(3), height: s.sp(3) }]} />
-            <View style={[styles.plusBar, { left: s.sp(12.5), top: s.sp(3), bottom: s.sp(3), width: s.sp(3) }]} />
+            <View
+              style={[
+                styles.plusBar,
+                { top: s.sp(12.5), left: s.sp(3), right: s.sp(3), height: s.sp(3) },
+              ]}
+            />
+            <View
+              style={[
+                styles.plusBar,
+                { left: s.sp(12.5), top: s.sp(3), bottom: s.sp(3), width: s.sp(3) },
+              ]}
+            />
           </View>
         </Pressable>
       </View>

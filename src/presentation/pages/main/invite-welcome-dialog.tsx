@@ -45,15 +45,17 @@ export function InviteWelcomeDialog({
   return (
     <View testID="invite-welcome-dialog" style={{ width: s.w(280), height: s.h(324) }}>
       <View
-        style={[
-          styles.card,
-          { top: s.h(60), width: s.w(280), height: s.h(210), borderRadius: 12 },
-        ]}
+        style={[styles.card, { top: s.h(60), width: s.w(280), height: s.h(210), borderRadius: 12 }]}
       >
         <View style={{ height: s.h(60) }} />
         <AppText style={[styles.title, { fontSize: s.sp(20) }]}>{title}</AppText>
         <View style={{ height: s.h(20) }} />
-        <Image source={images.logo} style={{ width: s.w(173), height: s.h(14) }} contentFit="contain" />
+        <Image
+          alt=""
+          source={images.logo}
+          style={{ width: s.w(173), height: s.h(14) }}
+          contentFit="contain"
+        />
         <View style={{ height: s.h(40) }} />
         <Pressable
           testID="invite-welcome-claim"
@@ -65,6 +67,7 @@ export function InviteWelcomeDialog({
         </Pressable>
       </View>
       <Image
+        alt=""
         source={images.hero}
         style={[styles.hero, { width: s.w(240), height: s.h(100), left: s.w(20) }]}
         contentFit="contain"
@@ -76,7 +79,12 @@ export function InviteWelcomeDialog({
         onPress={onClose}
         style={[styles.close, { width: s.w(40), height: s.w(40), left: s.w(120) }]}
       >
-        <Image source={images.close} style={{ width: s.w(36), height: s.w(36) }} contentFit="contain" />
+        <Image
+          alt=""
+          source={images.close}
+          style={{ width: s.w(36), height: s.w(36) }}
+          contentFit="contain"
+        />
       </Pressable>
     </View>
   );

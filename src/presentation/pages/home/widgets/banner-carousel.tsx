@@ -94,8 +94,8 @@ export function BannerCarousel({
     isTablet,
     availableWidth: media.width,
     designHeight: height,
-    scaledHeight: s.h,
-    scaledWidth: s.w,
+    scaledHeight: (h) => s.h(h),
+    scaledWidth: (w) => s.w(w),
   });
 
   const onLayout = (e: LayoutChangeEvent) => {
