@@ -95,7 +95,11 @@ export function HomeTopBar({ section, backgroundColor }: HomeTopBarProps) {
           {loggedIn && user ? (
             <UserAvatar imageUrl={user.avatarUrl} size={32} scaleWithScreen />
           ) : (
-            <Image alt="" source={icons.setting} style={{ width: s.w(22), height: s.w(22) }} />
+            <Image
+              accessibilityLabel=""
+              source={icons.setting}
+              style={{ width: s.w(22), height: s.w(22) }}
+            />
           )}
         </Pressable>
         <ScrollView
@@ -150,7 +154,11 @@ export function HomeTopBar({ section, backgroundColor }: HomeTopBarProps) {
             { width: s.w(32), height: s.w(32), borderRadius: s.r(16) },
           ]}
         >
-          <Image alt="" source={icons.search} style={{ width: s.w(32), height: s.w(32) }} />
+          <Image
+            accessibilityLabel=""
+            source={icons.search}
+            style={{ width: s.w(32), height: s.w(32) }}
+          />
         </Pressable>
       </View>
     </View>

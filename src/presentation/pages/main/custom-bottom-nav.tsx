@@ -78,7 +78,7 @@ export function CustomBottomNav({ selectedIndex, onTabTap, onPublishTap }: Custo
         style={[styles.item, { width: s.w(40), height: itemHeight }]}
       >
         <Image
-          alt=""
+          accessibilityLabel=""
           source={selected ? icons[index].solid : icons[index].normal}
           style={{ width: s.w(24), height: s.w(24) }}
           contentFit="contain"

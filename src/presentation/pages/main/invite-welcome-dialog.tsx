@@ -51,7 +51,7 @@ export function InviteWelcomeDialog({
         <AppText style={[styles.title, { fontSize: s.sp(20) }]}>{title}</AppText>
         <View style={{ height: s.h(20) }} />
         <Image
-          alt=""
+          accessibilityLabel=""
           source={images.logo}
           style={{ width: s.w(173), height: s.h(14) }}
           contentFit="contain"
@@ -67,7 +67,7 @@ export function InviteWelcomeDialog({
         </Pressable>
       </View>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={images.hero}
         style={[styles.hero, { width: s.w(240), height: s.h(100), left: s.w(20) }]}
         contentFit="contain"
@@ -80,7 +80,7 @@ export function InviteWelcomeDialog({
         style={[styles.close, { width: s.w(40), height: s.w(40), left: s.w(120) }]}
       >
         <Image
-          alt=""
+          accessibilityLabel=""
           source={images.close}
           style={{ width: s.w(36), height: s.w(36) }}
           contentFit="contain"

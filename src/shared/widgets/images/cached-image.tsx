@@ -68,7 +68,7 @@ function CachedImageBody({
 
   const fallback = (
     <Image
-      alt=""
+      accessibilityLabel=""
       testID={`${testID}-default`}
       source={defaultImage}
       contentFit={fit}
@@ -101,7 +101,7 @@ function CachedImageBody({
         </Animated.View>
       ) : null}
       <Image
-        alt=""
+        accessibilityLabel=""
         testID={`${testID}-image`}
         source={{ uri: imageUrl }}
         contentFit={fit}

@@ -32,7 +32,7 @@ export function UserAvatar({
   const body = (
     <View testID={testID} style={[styles.circle, circle]}>
       <Image
-        alt=""
+        accessibilityLabel=""
         testID={`${testID}-default`}
         source={defaultAvatar}
         contentFit="cover"
@@ -69,7 +69,7 @@ function NetworkAvatar({
   const hint = imageDecodeSize(diameter, diameter);
   return (
     <Image
-      alt=""
+      accessibilityLabel=""
       testID={`${testID}-image`}
       source={{ uri: url }}
       contentFit="cover"

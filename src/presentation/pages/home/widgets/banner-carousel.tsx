@@ -12,6 +12,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
 import { useScreenUtil } from '@/core/theme/screen-util';
@@ -20,6 +22,8 @@ import type { BannerModel } from '@/data/models/feed-models';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { useMediaSize } from '@/shared/widgets/layout/adaptive-scaffold';
+
+const loadingText: LocalizedTexts = { zh: '加载中', zhTW: '加載中', th: 'กำลังโหลด', en: 'Loading' };
 
 /** The index after `index` among `count` banners (back to 0 after the last). */
 export function nextBannerIndex(index: number, count: number): number {
@@ -50,6 +54,7 @@ export function BannerCarousel({
   autoPlayIntervalMs = 8000,
 }: BannerCarouselProps) {
   const s = useScreenUtil();
+  const t = useTr();
   const store = useStore();
   const router = useAppRouter();
   const media = useMediaSize();
@@ -151,7 +156,7 @@ export function BannerCarousel({
               style={styles.fill}
               placeholder={() => (
                 <View style={[styles.placeholder, { borderRadius: 12 }]}>
-                  <ActivityIndicator color="#9E9E9E" />
+                  <ActivityIndicator color="#9E9E9E" accessibilityLabel={t(loadingText)} />
                 </View>
               )}
               errorWidget={() => (
