@@ -243,3 +243,39 @@ test('signed out, the Follow label opens the login page and the sub-tab stays', 
     await app.close();
   }
 });
+
+/** A finger drag from one point to another on the touch screen. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 12; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('signed out, swiping from Discover reaches Featured; swiping on to Follow springs back and opens the login', async () => {
+  const app = await openShell();
+  const { page } = app;
+  try {
+    await page.getByTestId('discover-tab').waitFor();
+    await swipe(page, { x: 60, y: 400 }, { x: 330, y: 410 });
+    await page.getByTestId('recommend-tab').waitFor({ timeout: 5000 });
+    assert.equal(await selected(page, 'home-tab-1'), 'true');
+    assert.equal(locationOf(page), '/main');
+
+    await page.getByTestId('recommend-header').waitFor({ timeout: 10_000 });
+    await swipe(page, { x: 60, y: 300 }, { x: 330, y: 305 });
+    await page.waitForURL((u) => u.pathname === '/login', { timeout: 5000 });
+    await page.goBack();
+    await page.getByTestId('recommend-tab').waitFor();
+    assert.equal(await selected(page, 'home-tab-1'), 'true');
+    assert.equal(await page.getByTestId('follow-tab').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

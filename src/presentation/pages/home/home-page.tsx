@@ -4,9 +4,12 @@
 // built the first time it is shown and keeps its state afterwards.
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { PanResponder, PixelRatio, StyleSheet, View } from 'react-native';
+import type { AppRouter } from '@/core/router/app-router';
 import { useAppRouter } from '@/core/router/app-router-view';
+import type { AppStore } from '@/core/state/store';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { horizontalScrollerTouched } from '@/core/utils/horizontal-gesture';
 import { AppLogger } from '@/core/utils/app-logger';
 import { AdaptivePage } from '@/shared/widgets/layout/adaptive-scaffold';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
@@ -37,6 +40,77 @@ const SUB_TABS: readonly ComponentType[] = [
   NewsTab,
 ];
 
+/** How far a finger moves before a swipe between sub-tabs starts, in logical pixels. */
+export const SWIPE_START_DISTANCE = 40;
+
+/** The sub-tab a released swipe settles on: a fifth of the width, or a fling, moves one. */
+export function swipeTarget(current: number, dx: number, vx: number, width: number): number {
+  const far = width > 0 ? width / 5 : 80;
+  if ((dx <= -far || vx < -0.5) && current < SUB_TABS.length - 1) return current + 1;
+  if ((dx >= far || vx > 0.5) && current > 0) return current - 1;
+  return current;
+}
+
+/** The swipe between sub-tabs: decides on release, then hands the target to the page. */
+class SwipePager {
+  private width = 0;
+  private shown: () => number = () => HomeSubTab.discover;
+  private onSwipe: (target: number, before: number) => void = () => undefined;
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_e, g) =>
+      this.shown() !== HomeSubTab.news &&
+      !horizontalScrollerTouched() &&
+      Math.abs(g.dx) > SWIPE_START_DISTANCE &&
+      Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+    onPanResponderTerminationRequest: () => true,
+    onPanResponderRelease: (_e, g) => {
+      const before = this.shown();
+      const target = swipeTarget(before, g.dx, g.vx, this.width);
+      if (target !== before) this.onSwipe(target, before);
+    },
+  });
+
+  bind(shown: () => number, onSwipe: (target: number, before: number) => void): void {
+    this.shown = shown;
+    this.onSwipe = onSwipe;
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+}
+
+function tabDeps(
+  store: AppStore,
+  router: AppRouter,
+  mounted: { readonly current: boolean },
+  show: (index: number) => void,
+): HomeTabDeps {
+  return {
+    store,
+    push: (location) => router.push(location),
+    ensureBoundPhone: () =>
+      PhoneBindingGuard.ensureBoundPhone(
+        {
+          get mounted() {
+            return mounted.current;
+          },
+          push: (location, extra) => router.push(location, extra),
+        },
+        store,
+      ),
+    pausePodcast: () => store.get(podcastPlaybackControllerProvider).pause(),
+    reloadNews: () => reloadVendorModule('news'),
+    revertTo: (index) => {
+      if (mounted.current) show(index);
+    },
+    get mounted() {
+      return mounted.current;
+    },
+  };
+}
+
 export function HomePage() {
   const store = useStore();
   const router = useAppRouter();
@@ -66,30 +140,20 @@ export function HomePage() {
     const before = shownRef.current;
     if (selected === before) return;
     show(selected);
-    const deps: HomeTabDeps = {
-      store,
-      push: (location) => router.push(location),
-      ensureBoundPhone: () =>
-        PhoneBindingGuard.ensureBoundPhone(
-          {
-            get mounted() {
-              return mounted.current;
-            },
-            push: (location, extra) => router.push(location, extra),
-          },
-          store,
-        ),
-      pausePodcast: () => store.get(podcastPlaybackControllerProvider).pause(),
-      reloadNews: () => reloadVendorModule('news'),
-      revertTo: (index) => {
-        if (mounted.current) show(index);
-      },
-      get mounted() {
-        return mounted.current;
-      },
-    };
-    void handleHomeTabChange(deps, selected, before);
+    void handleHomeTabChange(tabDeps(store, router, mounted, show), selected, before);
   }, [selected, store, router]);
+
+  // A horizontal swipe of at least 40 px moves to the neighbouring sub-tab (not on News).
+  const [pager] = useState(() => new SwipePager());
+  useEffect(() => {
+    pager.bind(
+      () => shownRef.current,
+      (target, before) => {
+        show(target);
+        void handleHomeTabChange(tabDeps(store, router, mounted, show), target, before);
+      },
+    );
+  }, [pager, store, router]);
 
   // A change between two chosen languages fetches the discover tags again.
   const previousLocale = useRef(locale);
@@ -106,7 +170,11 @@ export function HomePage() {
   return (
     <View testID="home-page" style={styles.page}>
       <HomeTopBar section="discover" backgroundColor="#19191A" />
-      <View style={styles.body}>
+      <View
+        style={styles.body}
+        onLayout={(e) => pager.setWidth(e.nativeEvent.layout.width)}
+        {...pager.responder.panHandlers}
+      >
         {SUB_TABS.map((Tab, index) =>
           built[index] ? (
             <View

@@ -7,6 +7,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
+import {
+  clearHorizontalScrollerTouch,
+  markHorizontalScrollerTouch,
+} from '@/core/utils/horizontal-gesture';
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
@@ -105,6 +109,8 @@ export function HomeTopBar({ section, backgroundColor }: HomeTopBarProps) {
         <ScrollView
           horizontal
           bounces
+          onTouchStart={() => markHorizontalScrollerTouch()}
+          onTouchEnd={() => clearHorizontalScrollerTouch()}
           showsHorizontalScrollIndicator={false}
           style={styles.labels}
           contentContainerStyle={styles.labelsContent}

@@ -5,7 +5,9 @@ import { BannerModel } from '@/data/models/feed-models';
 import { bannerCarouselHeight, BannerCarousel } from './banner-carousel';
 
 const banners = (n: number) =>
-  Array.from({ length: n }, (_, i) => BannerModel.fromJson({ id: `b${i}`, imgUrl: `https://img/${i}.png` }));
+  Array.from({ length: n }, (_, i) =>
+    BannerModel.fromJson({ id: `b${i}`, imgUrl: `https://img/${i}.png` }),
+  );
 
 function pills(): number {
   const all = screen.getAllByTestId(/^banner-pill/);
@@ -22,7 +24,9 @@ function show(n: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -15,6 +15,10 @@ import {
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
+import {
+  clearHorizontalScrollerTouch,
+  markHorizontalScrollerTouch,
+} from '@/core/utils/horizontal-gesture';
 import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { BannerNavigationHelper } from '@/core/utils/banner-navigation';
@@ -134,6 +138,8 @@ export function BannerCarousel({
         ref={scroller}
         horizontal
         pagingEnabled
+        onTouchStart={() => markHorizontalScrollerTouch()}
+        onTouchEnd={() => clearHorizontalScrollerTouch()}
         showsHorizontalScrollIndicator={false}
         onLayout={onLayout}
         onScroll={onScroll}

@@ -32,7 +32,12 @@ export interface ColumnCardProps {
   testID?: string;
 }
 
-export function ColumnCard({ column, onTap, onFollowTap, testID = 'column-card' }: ColumnCardProps) {
+export function ColumnCard({
+  column,
+  onTap,
+  onFollowTap,
+  testID = 'column-card',
+}: ColumnCardProps) {
   const s = useScreenUtil();
   const t = useTr();
   return (
