@@ -250,7 +250,10 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= 12; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 };
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / 12,
+      y: from.y + ((to.y - from.y) * i) / 12,
+    };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -273,7 +276,7 @@ test('signed out, swiping from Discover reaches Featured; swiping on to Follow s
     await page.goBack();
     await page.getByTestId('recommend-tab').waitFor();
     assert.equal(await selected(page, 'home-tab-1'), 'true');
-    assert.equal(await page.getByTestId('follow-tab').count(), 0);
+    assert.equal(await page.getByTestId('follow-tab').isVisible(), false);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -4,7 +4,7 @@
 // built the first time it is shown and keeps its state afterwards.
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { PanResponder, PixelRatio, StyleSheet, View } from 'react-native';
+import { PanResponder, PixelRatio, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { AppRouter } from '@/core/router/app-router';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { AppStore } from '@/core/state/store';
@@ -171,7 +171,7 @@ export function HomePage() {
     <View testID="home-page" style={styles.page}>
       <HomeTopBar section="discover" backgroundColor="#19191A" />
       <View
-        style={styles.body}
+        style={[styles.body, webPanY]}
         onLayout={(e) => pager.setWidth(e.nativeEvent.layout.width)}
         {...pager.responder.panHandlers}
       >
@@ -200,6 +200,9 @@ export function HomePage() {
     </View>
   );
 }
+
+/** On the web the browser keeps vertical pans and leaves horizontal ones to the swipe. */
+const webPanY = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : null) as ViewStyle | null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0F0F0F' },
