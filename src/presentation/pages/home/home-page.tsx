@@ -14,12 +14,17 @@ import { AppLogger } from '@/core/utils/app-logger';
 import { AdaptivePage } from '@/shared/widgets/layout/adaptive-scaffold';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { PhoneBindingGuard } from '../../common/phone-binding-guard';
-import { localeProvider, localeToTag } from '../../providers/locale-provider';
+import { localeProvider } from '../../providers/locale-provider';
 import { homeTabProvider } from '../../providers/main-tabs-provider';
 import { podcastPlaybackControllerProvider } from '../../providers/podcast-playback-provider';
 import { NewsTab, reloadVendorModule } from '../main/vendor-tabs';
 import { DiscoverTabView, FollowTabView, invalidateFindTags } from './home-sub-tabs';
-import { handleHomeTabChange, HomeSubTab, type HomeTabDeps } from './home-tab-controller';
+import {
+  handleHomeTabChange,
+  HomeSubTab,
+  shouldRefreshTagsOnLocaleChange,
+  type HomeTabDeps,
+} from './home-tab-controller';
 import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './home-top-bar';
 import { PodcastTab } from './podcast-tab';
 import { RecommendTab } from './recommend-tab';
@@ -160,7 +165,7 @@ export function HomePage() {
   useEffect(() => {
     const previous = previousLocale.current;
     previousLocale.current = locale;
-    if (previous && locale && localeToTag(previous) !== localeToTag(locale)) {
+    if (previous && locale && shouldRefreshTagsOnLocaleChange(previous, locale)) {
       AppLogger.d(`🌐 语言已切换: ${previous.languageCode} -> ${locale.languageCode}，刷新 tags`);
       invalidateFindTags(store);
     }

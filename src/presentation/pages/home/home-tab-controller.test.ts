@@ -5,6 +5,7 @@ import {
   onTopBarLabelTapped,
   pushFromTopBar,
   shouldPausePodcastBeforeHomeTopBarNavigation,
+  shouldRefreshTagsOnLocaleChange,
   type HomeTabDeps,
 } from './home-tab-controller';
 
@@ -130,4 +131,19 @@ describe('top bar', () => {
     await pushFromTopBar(h.deps, '/search', 'discover');
     expect(h.log).toEqual(['pause', 'push /search', 'push /search']);
   });
+});
+
+test.each([
+  ['Simplified Chinese to English', { languageCode: 'zh' }, { languageCode: 'en' }, true],
+  [
+    'Simplified to Traditional Chinese',
+    { languageCode: 'zh' },
+    { languageCode: 'zh', countryCode: 'TW' },
+    true,
+  ],
+  ['the same language again', { languageCode: 'en' }, { languageCode: 'en' }, false],
+  ['from following the system', null, { languageCode: 'en' }, false],
+  ['to following the system', { languageCode: 'en' }, null, false],
+])('a language change %s refreshes the tags: %s', (_n, previous, next, refresh) => {
+  expect(shouldRefreshTagsOnLocaleChange(previous, next)).toBe(refresh);
 });

@@ -1,9 +1,11 @@
 // The home page's sub-tab decisions, apart from its views: Follow needs a signed-in user, News a
 // signed-in user with a bound phone; leaving Podcast pauses the podcast player first, and so does
 // any navigation from the top bar while it stands for the podcast section.
+import type { LocaleValue } from '@/core/l10n/locale-resolution';
 import { RoutePaths } from '@/core/router/route-paths';
 import type { AppStore } from '@/core/state/store';
 import { isLoggedInProvider } from '../../providers/auth-provider';
+import { localeToTag } from '../../providers/locale-provider';
 import { homeTabProvider } from '../../providers/main-tabs-provider';
 
 export const HomeSubTab = { follow: 0, featured: 1, discover: 2, podcast: 3, news: 4 } as const;
@@ -27,6 +29,14 @@ export function shouldPausePodcastBeforeHomeTopBarNavigation(
   path: string,
 ): boolean {
   return section === 'podcast' && !path.startsWith('/podcast/');
+}
+
+/** A change between two chosen languages (not from or to following the system) refreshes tags. */
+export function shouldRefreshTagsOnLocaleChange(
+  previous: LocaleValue | null,
+  next: LocaleValue | null,
+): boolean {
+  return previous !== null && next !== null && localeToTag(previous) !== localeToTag(next);
 }
 
 function needsSignIn(index: number): boolean {

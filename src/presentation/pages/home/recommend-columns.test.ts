@@ -31,17 +31,24 @@ const listAnswer = (items: ColumnModel[] | null, code = 200) =>
 /** A notifier over a column request the test answers by hand. */
 function columns() {
   const store = createStore();
-  const pending: { resolve: (r: ApiResponse<ColumnModel[]>) => void; reject: (e: unknown) => void }[] = [];
+  const pending: {
+    resolve: (r: ApiResponse<ColumnModel[]>) => void;
+    reject: (e: unknown) => void;
+  }[] = [];
   const service = {
     getColumnList: () =>
-      new Promise<ApiResponse<ColumnModel[]>>((resolve, reject) => pending.push({ resolve, reject })),
+      new Promise<ApiResponse<ColumnModel[]>>((resolve, reject) =>
+        pending.push({ resolve, reject }),
+      ),
   } as unknown as PostService;
   const notifier = new RecommendColumns(store, () => service);
   return { store, notifier, pending };
 }
 
 const ids = (n: RecommendColumns) =>
-  n.state.kind === 'data' ? n.state.columns.map((c) => `${c.postId}:${c.isFollow}/${c.followStatus}`) : n.state.kind;
+  n.state.kind === 'data'
+    ? n.state.columns.map((c) => `${c.postId}:${c.isFollow}/${c.followStatus}`)
+    : n.state.kind;
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -97,9 +104,18 @@ async function loaded(items: ColumnModel[]) {
 
 describe('follow and detail results', () => {
   test('following the author of the third card, who also owns the first, changes only the first card', async () => {
-    const { store, notifier } = await loaded([column('1', 'a'), column('2', 'b'), column('3', 'a')]);
+    const { store, notifier } = await loaded([
+      column('1', 'a'),
+      column('2', 'b'),
+      column('3', 'a'),
+    ]);
     mockToggle.mockResolvedValue();
-    await followColumnAuthor(store, notifier, notifier.state.kind === 'data' ? notifier.state.columns[2] : column('x', 'x'), jest.fn());
+    await followColumnAuthor(
+      store,
+      notifier,
+      notifier.state.kind === 'data' ? notifier.state.columns[2] : column('x', 'x'),
+      jest.fn(),
+    );
     expect(mockToggle).toHaveBeenCalledWith('a', false);
     expect(ids(notifier)).toEqual(['1:1/0', '2:0/0', '3:0/0']);
   });
@@ -120,7 +136,11 @@ describe('follow and detail results', () => {
   });
 
   test.each<[string, unknown, string[] | 'reload']>([
-    ['isFollow 1 for a listed post sets both fields', { postId: '2', isFollow: 1 }, ['1:0/0', '2:1/1']],
+    [
+      'isFollow 1 for a listed post sets both fields',
+      { postId: '2', isFollow: 1 },
+      ['1:0/0', '2:1/1'],
+    ],
     ['no isFollow changes nothing', { postId: '2' }, ['1:0/0', '2:0/0']],
     ['an unknown post changes nothing', { postId: '9', isFollow: 1 }, ['1:0/0', '2:0/0']],
     ['not a map changes nothing', 'closed', ['1:0/0', '2:0/0']],
@@ -129,7 +149,8 @@ describe('follow and detail results', () => {
     const { store, notifier } = await loaded([column('1', 'a'), column('2', 'b')]);
     const epoch = store.get(recommendColumnsProvider.epochAtom);
     applyColumnDetailResult(store, notifier, result);
-    if (expected === 'reload') expect(store.get(recommendColumnsProvider.epochAtom)).toBe(epoch + 1);
+    if (expected === 'reload')
+      expect(store.get(recommendColumnsProvider.epochAtom)).toBe(epoch + 1);
     else expect(ids(notifier)).toEqual(expected);
   });
 });

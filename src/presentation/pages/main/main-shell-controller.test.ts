@@ -47,7 +47,8 @@ function shell(overrides: Partial<MainShellDeps> = {}) {
       return false;
     },
     getInviteNewcomerStatus: async () => status(200, 'SHOW'),
-    shouldCheckInviteWelcome: () => LocalStorage.getBool(StorageKeys.pendingInviteWelcomeCheck) ?? false,
+    shouldCheckInviteWelcome: () =>
+      LocalStorage.getBool(StorageKeys.pendingInviteWelcomeCheck) ?? false,
     clearPendingInviteWelcomeCheck: async () => {
       await LocalStorage.remove(StorageKeys.pendingInviteWelcomeCheck);
     },
@@ -82,15 +83,49 @@ beforeEach(async () => {
 afterEach(() => LocalStorage.resetForTesting());
 
 describe('tab taps', () => {
-  test.each<[string, { loggedIn: boolean; bound?: boolean; login?: unknown; from?: number; index: number }, { tab: number; log: string[] }]>([
+  test.each<
+    [
+      string,
+      { loggedIn: boolean; bound?: boolean; login?: unknown; from?: number; index: number },
+      { tab: number; log: string[] },
+    ]
+  >([
     ['home while on home', { loggedIn: false, index: 0 }, { tab: 0, log: [] }],
-    ['market signed out, login succeeds: Home', { loggedIn: false, login: true, index: 1 }, { tab: 0, log: ['push /login'] }],
-    ['market signed out, login abandoned', { loggedIn: false, login: undefined, index: 1 }, { tab: 0, log: ['push /login'] }],
-    ['trade without a phone', { loggedIn: true, bound: false, index: 3 }, { tab: 0, log: ['guard'] }],
-    ['trade with a phone', { loggedIn: true, index: 3 }, { tab: 3, log: ['guard', 'page 3', 'reload trade'] }],
-    ['market again while on market reloads it', { loggedIn: true, from: 1, index: 1 }, { tab: 1, log: ['guard', 'reload market'] }],
-    ['watchlist from trade', { loggedIn: true, from: 3, index: 2 }, { tab: 2, log: ['guard', 'page 2', 'reload watchlist'] }],
-    ['home from trade needs no gate', { loggedIn: false, from: 3, index: 0 }, { tab: 0, log: ['page 0'] }],
+    [
+      'market signed out, login succeeds: Home',
+      { loggedIn: false, login: true, index: 1 },
+      { tab: 0, log: ['push /login'] },
+    ],
+    [
+      'market signed out, login abandoned',
+      { loggedIn: false, login: undefined, index: 1 },
+      { tab: 0, log: ['push /login'] },
+    ],
+    [
+      'trade without a phone',
+      { loggedIn: true, bound: false, index: 3 },
+      { tab: 0, log: ['guard'] },
+    ],
+    [
+      'trade with a phone',
+      { loggedIn: true, index: 3 },
+      { tab: 3, log: ['guard', 'page 3', 'reload trade'] },
+    ],
+    [
+      'market again while on market reloads it',
+      { loggedIn: true, from: 1, index: 1 },
+      { tab: 1, log: ['guard', 'reload market'] },
+    ],
+    [
+      'watchlist from trade',
+      { loggedIn: true, from: 3, index: 2 },
+      { tab: 2, log: ['guard', 'page 2', 'reload watchlist'] },
+    ],
+    [
+      'home from trade needs no gate',
+      { loggedIn: false, from: 3, index: 0 },
+      { tab: 0, log: ['page 0'] },
+    ],
   ])('%s', async (_name, given, expected) => {
     const s = shell();
     mockAuth.loggedIn = given.loggedIn;
@@ -224,7 +259,10 @@ describe('newcomer welcome', () => {
       },
       showInviteWelcomeDialog: async () => true,
     });
-    await Promise.all([s.controller.checkInviteWelcomeIfNeeded(), s.controller.checkInviteWelcomeIfNeeded()]);
+    await Promise.all([
+      s.controller.checkInviteWelcomeIfNeeded(),
+      s.controller.checkInviteWelcomeIfNeeded(),
+    ]);
     expect(calls).toBe(1);
     expect(s.log).toEqual(['push /points/activity/newcomer']);
 
@@ -239,13 +277,22 @@ describe('newcomer welcome', () => {
 
 describe('topic-activity publish recovery', () => {
   test.each<[string, string | null, boolean]>([
-    ['created exactly 30 minutes ago', JSON.stringify({ activityId: 'a1', createdAt: 10_000_000 - 1_800_000 }), true],
-    ['created a millisecond earlier', JSON.stringify({ activityId: 'a1', createdAt: 10_000_000 - 1_800_001 }), false],
+    [
+      'created exactly 30 minutes ago',
+      JSON.stringify({ activityId: 'a1', createdAt: 10_000_000 - 1_800_000 }),
+      true,
+    ],
+    [
+      'created a millisecond earlier',
+      JSON.stringify({ activityId: 'a1', createdAt: 10_000_000 - 1_800_001 }),
+      false,
+    ],
     ['not JSON', '{oops', false],
     ['no activity id', JSON.stringify({ createdAt: 10_000_000 }), false],
   ])('%s', async (_n, stored, opens) => {
     mockAuth.loggedIn = true;
-    if (stored !== null) await LocalStorage.setString(StorageKeys.pendingTopicActivityPublish, stored);
+    if (stored !== null)
+      await LocalStorage.setString(StorageKeys.pendingTopicActivityPublish, stored);
     const s = shell();
     s.store.set(mainTabIndexProvider, 2);
     await s.controller.consumePendingTopicActivityPublish();

@@ -93,7 +93,11 @@ export class MainShellController {
   /** A tap on a bottom navigation item (0 to 3). */
   async onTabTapped(index: number): Promise<void> {
     const { store } = this.deps;
-    if (this.tab === HOME_TAB && index !== HOME_TAB && store.get(homeTabProvider) === PODCAST_SUB_TAB) {
+    if (
+      this.tab === HOME_TAB &&
+      index !== HOME_TAB &&
+      store.get(homeTabProvider) === PODCAST_SUB_TAB
+    ) {
       await this.deps.pausePodcast();
       if (!this.mounted) return;
     }
