@@ -12,11 +12,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import type { InviteNewcomerStatusData } from '@/data/models/points-models';
 import { isLoggedInProvider } from '../../providers/auth-provider';
 import { homeTabProvider, mainTabIndexProvider } from '../../providers/main-tabs-provider';
-import {
-  publishTaskNotifier,
-  publishTaskProvider,
-  type PublishTask,
-} from '../../providers/publish-task-provider';
+import { publishTaskNotifier, type PublishTask } from '../../providers/publish-task-provider';
 import type { VendorModule } from './vendor-tabs';
 
 export const HOME_TAB = 0;
@@ -247,10 +243,5 @@ export class MainShellController {
       if (this.mounted) publishTaskNotifier(this.deps.store).clearIfStillSucceeded(task);
     }, publishSuccessClearDelayMs);
     this.successClears.set(task.id, handle);
-  }
-
-  /** The current task, for the shell's first look. */
-  currentPublishTask(): PublishTask | null {
-    return this.deps.store.get(publishTaskProvider);
   }
 }
