@@ -210,6 +210,15 @@ export class PublishTaskNotifier extends Notifier<PublishTask | null> {
     this.state = null;
   }
 
+  /** Clears the task only while it is still `task` (same id) and still in success. */
+  clearIfStillSucceeded(task: PublishTask): boolean {
+    const current = this.state;
+    if (!current || current.id !== task.id || current.status !== PublishTaskStatus.success)
+      return false;
+    this.clear();
+    return true;
+  }
+
   private nextId(): string {
     this.lastId = Math.max(this.now(), this.lastId + 1);
     return String(this.lastId);
@@ -355,3 +364,8 @@ export const publishTaskProvider = {
     return publishTaskProvider.notifier(container).state;
   },
 };
+
+/** The publish task notifier of a provider container (the app's by default). */
+export function publishTaskNotifier(container: AppStore = appStore): PublishTaskNotifier {
+  return publishTaskProvider.notifier(container);
+}

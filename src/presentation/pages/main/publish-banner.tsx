@@ -2,7 +2,7 @@
 // after a failure, the published post after a success, and, when a save's outcome is unknown,
 // an offer to publish again on purpose.
 import { Image } from 'expo-image';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -175,20 +175,7 @@ export function PublishBanner({ task }: { task: PublishTask }) {
   );
 }
 
-/** The banner of the current task, or nothing; the shell places it. */
-export function PublishBannerLayer({ top }: { top: number }) {
-  const store = useStore();
-  const task = useAtomValue(publishTaskProvider.atom(store), { store });
-  if (!task) return null;
-  return (
-    <View style={[styles.layer, { top }]} pointerEvents="box-none">
-      <PublishBanner task={task} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0 },
   row: { alignItems: 'center' },
   box: {
     flexDirection: 'row',
