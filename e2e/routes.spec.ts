@@ -113,6 +113,7 @@ const BUILT_PAGES: Record<string, string> = {
   'set-password-page': 'SetPasswordPage',
   'change-password-page': 'ChangePasswordPage',
   'reset-password-page': 'ResetPasswordPage',
+  'vendor-preview-page': 'MainPage',
 };
 
 const SHOWN = ['placeholder-name', 'route-error-name', 'not-found-page', ...Object.keys(BUILT_PAGES)]

@@ -7,6 +7,7 @@
 // (`GET /__fake/codes`).
 import { randomBytes, randomInt } from 'node:crypto';
 import { fail, ok, type FakeApi, type FakeRequest } from '../core';
+import { rememberVendorCode } from './vendor';
 import { nextId, requestUser, slice, type FakeState, type FakeUser, type SentCode } from '../state';
 
 type Api = FakeApi<FakeState>;
@@ -335,7 +336,8 @@ function registerAccountSecurity(api: Api): void {
     const b = bodyOf(req);
     const channel = b.verifyType === 1 ? PHONE : b.verifyType === 2 ? EMAIL : '';
     const ref = accountOf({ channel, account: b.verifyAccount, region: b.verifyRegion });
-    if (typeof ref === 'string' || findAccountUser(a, ref)?.id !== me.id) return fail(400, '请先完成账号验证');
+    if (typeof ref === 'string' || findAccountUser(a, ref)?.id !== me.id)
+      return fail(400, '请先完成账号验证');
     if (!consumeVerifiedCode(a, ref, textOf(b, 'verifyCode'))) return fail(400, '请先完成账号验证');
     me.cancelled = true;
     me.cancelReason = textOf(b, 'des');
@@ -343,7 +345,11 @@ function registerAccountSecurity(api: Api): void {
   });
 
   api.on('GET', '/api/third/verification/code', (req, _p, a) => {
-    if (!requestUser(req, a)) return fail(401, NEEDS_LOGIN);
-    return ok({ code: randomBytes(8).toString('hex'), codeId: randomBytes(8).toString('hex') });
+    const me = requestUser(req, a);
+    if (!me) return fail(401, NEEDS_LOGIN);
+    const code = randomBytes(8).toString('hex');
+    const codeId = randomBytes(8).toString('hex');
+    rememberVendorCode(a, me, code, codeId);
+    return ok({ code, codeId });
   });
 }
