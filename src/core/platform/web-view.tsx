@@ -74,7 +74,11 @@ export class NativeWebViewController implements WebViewController {
     const view = this.view;
     if (!view) return Promise.reject(new Error(`web view ${this.label} is not shown`));
     const { id, done } = this.results.next();
-    view.injectJavaScript(wrapScriptForResult(script, id, BRIDGE_POST));
+    try {
+      view.injectJavaScript(wrapScriptForResult(script, id, BRIDGE_POST));
+    } catch (error) {
+      this.results.settle(id, false, String(error));
+    }
     return done;
   }
 
