@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
-import { fakeApi, openApp, useBrowser } from './harness';
+import { apiUrl, fakeApi, openApp, useBrowser } from './harness';
 
 useBrowser();
 
@@ -70,6 +70,17 @@ test('the vendor pages sign the user in, stay while switching, reload on a langu
     const [signin] = await fakeApi.requests('/vendor/api/signin');
     assert.equal((signin.body as { account: string }).account, '+86 13800138000');
     assert.equal((await fakeApi.requests('/api/third/verification/code')).length, 1);
+
+    // The vendor page asks the app to open a page: the general web page opens with it.
+    await market.locator('#vendor-open').click();
+    await page.getByTestId('placeholder-name').filter({ hasText: 'WebViewPage' }).waitFor();
+    const extra = JSON.parse(
+      (await page.getByTestId('placeholder-extra').last().textContent()) ?? '{}',
+    );
+    assert.equal(extra.url, `${apiUrl}/vendor/help?x=1&navbar=1`);
+    assert.equal(extra.title, '');
+    await page.goBack();
+    await page.getByTestId('vendor-preview-page').waitFor();
 
     // News: open an article inside the vendor page; the bar shows its title.
     await page.getByTestId('preview-tab-news').click();
