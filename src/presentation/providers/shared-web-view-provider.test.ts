@@ -24,6 +24,8 @@ jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () =
 const BASE = 'https://market.vendor.test';
 const PAGE = `${BASE}/#/market?x=1`;
 const OTHER = 'https://elsewhere.test/#/market';
+/** The vendor's host over plain http: not the vendor's site. */
+const DOWNGRADED = 'http://market.vendor.test/#/market';
 
 class FakeController implements WebViewController {
   readonly label: string;
@@ -259,6 +261,7 @@ describe('after a page load', () => {
 
   test.each([
     ['a page on another host', { url: OTHER }],
+    ['the vendor host over plain http', { url: DOWNGRADED }],
     ['signed out', { loggedIn: false }],
     ['a refused code', { code: 500 }],
     ['an answer without data', { code: 200, data: null }],
@@ -287,6 +290,7 @@ describe('after a page load', () => {
     for (const [url, id, expected] of [
       [PAGE, 'dev-1', 1],
       [OTHER, 'dev-1', 0],
+      [DOWNGRADED, 'dev-1', 0],
       [PAGE, null, 0],
     ] as const) {
       const h = harness({ deviceId: id, loggedIn: false });
@@ -299,21 +303,25 @@ describe('after a page load', () => {
     }
   });
 
-  test('the sign-in script itself checks the document is on the vendor host', () => {
-    const run = (hostname: string) => {
+  test('the sign-in script itself checks the document is on the vendor site', () => {
+    const run = (hostname: string, protocol = 'https:') => {
       const calls: unknown[] = [];
       const window = {
-        location: { hostname },
+        location: { hostname, protocol },
         rongmai: { signin: (p: unknown) => calls.push(p) },
       };
-      vm.runInNewContext(
-        `(function(){${VendorScripts.signIn('market.vendor.test', 'a', 'b', 'c')}})()`,
-        { window, console: { log() {}, warn() {} }, JSON },
-      );
+      const site = { protocol: 'https:', host: 'market.vendor.test' };
+      vm.runInNewContext(`(function(){${VendorScripts.signIn(site, 'a', 'b', 'c')}})()`, {
+        window,
+        console: { log() {}, warn() {} },
+        JSON,
+      });
       return calls;
     };
     expect(run('market.vendor.test')).toEqual([{ account: 'a', code: 'b', codeId: 'c' }]);
+    expect(run('Market.Vendor.Test')).toHaveLength(1);
     expect(run('evil.test')).toEqual([]);
+    expect(run('market.vendor.test', 'http:')).toEqual([]);
   });
 });
 
@@ -344,10 +352,14 @@ describe('channels', () => {
     ['FlutterTitle', 'Article', 'title', 'Article'],
     ['FlutterNavigation', '#/market/stock/1', 'atRoot', false],
   ])('%s %s', async (channel, message, effect, expected) => {
-    for (const trusted of [true, false]) {
+    for (const [pageUrl, trusted] of [
+      [PAGE, true],
+      [OTHER, false],
+      [DOWNGRADED, false],
+    ] as const) {
       const h = harness();
       const market = await shown(h, WebViewModule.market);
-      market.post(channel, message, trusted ? PAGE : OTHER);
+      market.post(channel, message, pageUrl);
       await flush();
       const state = h.notifier.state;
       const observed = {
@@ -356,7 +368,7 @@ describe('channels', () => {
         title: state.pageTitles.get(WebViewModule.market) ?? null,
         atRoot: state.atRootStates.get(WebViewModule.market) ?? null,
       }[effect];
-      // A page off the vendor host changes nothing.
+      // A page off the vendor's site changes nothing.
       expect(observed).toEqual(trusted ? expected : null);
     }
   });

@@ -19,7 +19,14 @@ import type {
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
 import { DeviceIdUtil } from '@/core/storage/device-id-util';
 import { AppLogger } from '@/core/utils/app-logger';
-import { hostOfUrl, isHttpUrl, isOnHost, navigationVerdict } from '@/core/utils/web-url-policy';
+import {
+  hostOfUrl,
+  isHttpUrl,
+  isOnSite,
+  navigationVerdict,
+  siteOfUrl,
+  type WebSite,
+} from '@/core/utils/web-url-policy';
 import type { UserModel } from '@/data/models';
 import type { JsonMap } from '@/data/services/service-decoding';
 import { authServiceProvider, currentUserProvider, isLoggedInProvider } from './auth-provider';
@@ -231,9 +238,9 @@ function eventNameOf(text: string): string {
 
 const lit = (value: string) => JSON.stringify(value);
 
-/** The script body only runs while the document is on `host`. */
-function onHostOnly(host: string, body: string): string {
-  return `if (String(window.location.hostname).toLowerCase() !== ${lit(host)}) return;\n${body}`;
+/** The script body only runs while the document is on `site` (scheme and host). */
+function onSiteOnly(site: WebSite, body: string): string {
+  return `if (String(window.location.hostname).toLowerCase() !== ${lit(site.host)} || String(window.location.protocol).toLowerCase() !== ${lit(site.protocol)}) return;\n${body}`;
 }
 
 export const VendorScripts = {
@@ -263,9 +270,9 @@ r.hcfi = 0;
 window.rongmai = r;
 console.log('[rongmai] config injected, keys=' + JSON.stringify(Object.keys(r)));`,
 
-  signIn(host: string, account: string, code: string, codeId: string): string {
-    return onHostOnly(
-      host,
+  signIn(site: WebSite, account: string, code: string, codeId: string): string {
+    return onSiteOnly(
+      site,
       `var keys = JSON.stringify(Object.keys(window.rongmai || {}));
 console.log('[rongmai] before signin, rongmai=' + keys);
 if (window.rongmai && window.rongmai.signin) {
@@ -315,9 +322,9 @@ document.addEventListener('click', function (event) {
   }
 }, true);`,
 
-  deviceId(host: string, id: string): string {
-    return onHostOnly(
-      host,
+  deviceId(site: WebSite, id: string): string {
+    return onSiteOnly(
+      site,
       `if (window.rongmai && window.rongmai.broadcastDeviceId) window.rongmai.broadcastDeviceId(${lit(id)});`,
     );
   },
@@ -405,8 +412,8 @@ export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
     super.dispose();
   }
 
-  private get vendorHost(): string | null {
-    return hostOfUrl(this.deps.baseUrl());
+  private get vendorSite(): WebSite | null {
+    return siteOfUrl(this.deps.baseUrl());
   }
 
   _buildModuleUrl(module: WebViewModule): string {
@@ -531,10 +538,10 @@ export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
   }
 
   async _triggerSignIn(module: WebViewModule, pageUrl: string): Promise<void> {
-    const host = this.vendorHost;
-    if (!this.store.get(this.deps.loginAtom) || !isOnHost(pageUrl, host)) return;
+    const site = this.vendorSite;
+    if (!this.store.get(this.deps.loginAtom) || !isOnSite(pageUrl, site)) return;
     const controller = this.state.getController(module);
-    if (!controller || host === null) return;
+    if (!controller || site === null) return;
     try {
       const user = this.deps.currentUser();
       const response = await this.deps.thridVerification();
@@ -546,7 +553,7 @@ export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
       // The controller may have been dropped (a reset) while the code was fetched.
       if (this.state.getController(module) !== controller) return;
       await controller.runJavaScript(
-        VendorScripts.signIn(host, account, text(data.code), text(data.codeId)),
+        VendorScripts.signIn(site, account, text(data.code), text(data.codeId)),
       );
     } catch (error) {
       AppLogger.w('thridVerification failed: ', error);
@@ -554,13 +561,13 @@ export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
   }
 
   private async _broadcastDeviceId(module: WebViewModule, pageUrl: string): Promise<void> {
-    const host = this.vendorHost;
-    if (!isOnHost(pageUrl, host) || host === null) return;
+    const site = this.vendorSite;
+    if (!isOnSite(pageUrl, site) || site === null) return;
     try {
       const id = await this.deps.deviceId();
       if (!id) return;
       AppLogger.d(`📱 [SharedWebView:${module}] broadcastDeviceId`);
-      await this.state.getController(module)?.runJavaScript(VendorScripts.deviceId(host, id));
+      await this.state.getController(module)?.runJavaScript(VendorScripts.deviceId(site, id));
     } catch (error) {
       AppLogger.w(`📱 [SharedWebView:${module}] broadcastDeviceId error: `, error);
     }
@@ -597,7 +604,7 @@ export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
       this.logBody(`🌐 [JS console] ${message}`);
       return;
     }
-    if (!isOnHost(pageUrl, this.vendorHost)) {
+    if (!isOnSite(pageUrl, this.vendorSite)) {
       AppLogger.w(
         `[SharedWebView:${module}] ${channel} ignored: page not on the vendor host (${hostOfUrl(pageUrl) ?? '?'})`,
       );
