@@ -117,6 +117,20 @@ describe('Android web view', () => {
     await expect(c.runJavaScript('/* never answers */')).rejects.toThrow('timed out');
   });
 
+  test('a re-render of the host keeps the view attached, so scripts in flight complete', async () => {
+    const c = new NativeWebViewController(options());
+    const Host = webViewPlatform.WebViewHost;
+    const { rerender } = render(<Host controller={c} testID="wv" />);
+    act(() => c.loadUrl('https://vendor.test/'));
+    const injected: string[] = [];
+    const handle = (c as unknown as { view: Record<string, unknown> }).view;
+    handle.injectJavaScript = (s: string) => injected.push(s);
+    const pending = c.runJavaScript('1');
+    rerender(<Host controller={c} testID="wv-again" />);
+    c.onMessage(runInPage(injected[0]).posted[0], 'https://vendor.test/');
+    await expect(pending).resolves.toBeUndefined();
+  });
+
   test('channel script names are written as literals', () => {
     expect(() => runInPage(channelScript(['a"];window.x=1;//']))).not.toThrow();
     expect(runInPage(channelScript(['a"];window.x=1;//'])).window.x).toBeUndefined();

@@ -8,7 +8,7 @@
 // The browser offers no hook before an iframe navigates, so navigation requests inside the
 // page are not seen; the URL the app loads is checked, and the sandbox keeps the page from
 // navigating the app itself.
-import { createElement, useEffect, useReducer } from 'react';
+import { createElement, useCallback, useEffect, useReducer } from 'react';
 import { View } from 'react-native';
 import { isHttpUrl } from '@/core/utils/web-url-policy';
 import {
@@ -226,6 +226,9 @@ function IframeWebViewHost({ controller, testID }: WebViewHostProps) {
   const c = controller as IframeWebViewController;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => c.subscribe(rerender), [c]);
+  // One callback for the view's life: a new one on each render would detach and re-attach the
+  // view, failing the scripts in flight.
+  const attach = useCallback((view: Parameters<typeof c.attach>[0]) => c.attach(view), [c]);
   useEffect(() => () => c.attach(null), [c]);
   const background = c.options.backgroundColor;
   return (
@@ -233,7 +236,7 @@ function IframeWebViewHost({ controller, testID }: WebViewHostProps) {
       {c.source !== null &&
         createElement('iframe', {
           key: c.generation,
-          ref: (frame: HTMLIFrameElement | null) => c.attach(frame),
+          ref: attach,
           src: c.source,
           title: c.label,
           'data-testid': testID,
