@@ -159,7 +159,7 @@ describe('browser web view (iframe)', () => {
         return location;
       },
     });
-    const c = new IframeWebViewController(options(cb), host, 50);
+    const c = new IframeWebViewController(options(cb), host, 50, 20);
     c.loadUrl(`${ORIGIN}/#/news?lang=zh-cn`);
     c.attach({ contentWindow: win as unknown as Window });
     const fromPage = (data: unknown, origin = ORIGIN, source: unknown = win) =>
@@ -210,11 +210,25 @@ describe('browser web view (iframe)', () => {
     ]);
   });
 
-  test('a page that does not opt in still finishes, but gets no scripts', async () => {
+  test('a page that does not opt in still finishes, after a wait, but gets no scripts', async () => {
     const { c, cb } = setup();
     c.onFrameLoad();
+    expect(cb.onPageFinished).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 40));
     expect(cb.onPageFinished).toHaveBeenCalledWith(`${ORIGIN}/#/news?lang=zh-cn`);
     await expect(c.runJavaScript('1')).rejects.toThrow('opted');
+  });
+
+  test('a page whose "ready" comes after the load event finishes once, opted in', async () => {
+    const { c, cb, fromPage } = setup();
+    c.onFrameLoad();
+    fromPage({ type: BridgeTags.ready, href: `${ORIGIN}/#/news` });
+    await new Promise((r) => setTimeout(r, 40));
+    expect(cb.onPageFinished.mock.calls).toEqual([[`${ORIGIN}/#/news`]]);
+    // The next document's load event is not taken for this one's.
+    c.onFrameLoad();
+    await new Promise((r) => setTimeout(r, 40));
+    expect(cb.onPageFinished).toHaveBeenCalledTimes(2);
   });
 
   test('a page from the app origin gets its channels and scripts directly', async () => {

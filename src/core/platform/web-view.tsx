@@ -2,7 +2,7 @@
 // keeps the page's URL and its script queue; the host view renders the native view for it and
 // hands the native events back to the controller. Channels are objects on `window` that post
 // tagged envelopes through the one native bridge.
-import { useCallback, useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -138,16 +138,21 @@ function NativeWebViewHost({ controller, testID }: WebViewHostProps) {
   const c = controller as NativeWebViewController;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => c.subscribe(rerender), [c]);
-  // One callback for the view's life: a new one on each render would detach and re-attach the
-  // view, failing the scripts in flight.
-  const attach = useCallback((view: Parameters<typeof c.attach>[0]) => c.attach(view), [c]);
+  const view = useRef<WebView | null>(null);
+  // Attached after each commit of a new view (a load remounts it), not on every render: a
+  // re-render must not detach the view and fail the scripts in flight.
+  const generation = c.generation;
+  useEffect(() => {
+    c.attach(view.current);
+    return () => c.attach(null);
+  }, [c, generation]);
   const background = c.options.backgroundColor;
   if (c.source === null) return <View style={{ flex: 1, backgroundColor: background }} />;
   return (
     <WebView
       key={c.generation}
       testID={testID}
-      ref={attach}
+      ref={view}
       source={{ uri: c.source }}
       // Every URL reaches onShouldStartLoadWithRequest; the library would otherwise hand
       // URLs outside its list to the system by itself.

@@ -8,7 +8,7 @@
 // The browser offers no hook before an iframe navigates, so navigation requests inside the
 // page are not seen; the URL the app loads is checked, and the sandbox keeps the page from
 // navigating the app itself.
-import { createElement, useCallback, useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { View } from 'react-native';
 import { isHttpUrl } from '@/core/utils/web-url-policy';
 import {
@@ -22,6 +22,9 @@ import {
 } from './web-view-types';
 
 type Mode = 'none' | 'same-origin' | 'bridged';
+
+/** How long after its load event a page from another origin may still opt in. */
+const READY_GRACE_MS = 1500;
 
 interface FrameLike {
   contentWindow: Window | null;
@@ -56,6 +59,8 @@ export class IframeWebViewController implements WebViewController {
   private mode: Mode = 'none';
   private bridgeOrigin: string | null = null;
   private readySinceLoad = false;
+  /** A load event came before the page's "ready": the page counts as not opted in after a wait. */
+  private pendingFinish: ReturnType<typeof setTimeout> | null = null;
   /** The page URLs seen since the last load, for the back step. */
   private entries: string[] = [];
   private backPending = false;
@@ -66,6 +71,7 @@ export class IframeWebViewController implements WebViewController {
     readonly options: WebViewControllerOptions,
     private readonly host: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
     scriptTimeoutMs?: number,
+    private readonly readyGraceMs = READY_GRACE_MS,
   ) {
     this.label = options.label;
     this.results = new ScriptResults(scriptTimeoutMs);
@@ -74,6 +80,7 @@ export class IframeWebViewController implements WebViewController {
   loadUrl(url: string): void {
     if (!isHttpUrl(url)) throw new Error('Only http(s) pages load in a web view');
     this.results.failAll('page replaced');
+    this.cancelPendingFinish();
     this.source = url;
     this.generation += 1;
     this.mode = 'none';
@@ -123,7 +130,10 @@ export class IframeWebViewController implements WebViewController {
   attach(frame: FrameLike | null): void {
     if (frame === this.frame) return;
     if (this.frame) this.host.removeEventListener('message', this.onWindowMessage);
-    if (frame === null) this.results.failAll('web view removed');
+    if (frame === null) {
+      this.results.failAll('web view removed');
+      this.cancelPendingFinish();
+    }
     this.frame = frame;
     if (frame) this.host.addEventListener('message', this.onWindowMessage);
   }
@@ -144,9 +154,21 @@ export class IframeWebViewController implements WebViewController {
       this.readySinceLoad = false;
       return;
     }
-    this.mode = 'none';
-    this.bridgeOrigin = null;
-    this.finished(this.currentUrl ?? this.source ?? '');
+    // The page's "ready" and the frame's load event may arrive in either order.
+    this.cancelPendingFinish();
+    this.pendingFinish = setTimeout(() => {
+      this.pendingFinish = null;
+      this.mode = 'none';
+      this.bridgeOrigin = null;
+      this.finished(this.currentUrl ?? this.source ?? '');
+    }, this.readyGraceMs);
+  }
+
+  private cancelPendingFinish(): boolean {
+    if (this.pendingFinish === null) return false;
+    clearTimeout(this.pendingFinish);
+    this.pendingFinish = null;
+    return true;
   }
 
   private finished(url: string): void {
@@ -199,7 +221,8 @@ export class IframeWebViewController implements WebViewController {
       const pageUrl = this.pageUrlOf(data.href, event.origin);
       this.mode = 'bridged';
       this.bridgeOrigin = event.origin;
-      this.readySinceLoad = true;
+      // After the load event already came, no later load event is waited for.
+      this.readySinceLoad = !this.cancelPendingFinish();
       frame.contentWindow.postMessage(
         { type: BridgeTags.welcome, channels: [...this.options.channels] },
         event.origin,
@@ -226,26 +249,31 @@ function IframeWebViewHost({ controller, testID }: WebViewHostProps) {
   const c = controller as IframeWebViewController;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => c.subscribe(rerender), [c]);
-  // One callback for the view's life: a new one on each render would detach and re-attach the
-  // view, failing the scripts in flight.
-  const attach = useCallback((view: Parameters<typeof c.attach>[0]) => c.attach(view), [c]);
-  useEffect(() => () => c.attach(null), [c]);
+  const view = useRef<HTMLIFrameElement | null>(null);
+  // Attached after each commit of a new view (a load remounts it), not on every render: a
+  // re-render must not detach the view and fail the scripts in flight.
+  const generation = c.generation;
+  useEffect(() => {
+    c.attach(view.current);
+    return () => c.attach(null);
+  }, [c, generation]);
   const background = c.options.backgroundColor;
   return (
     <View style={{ flex: 1, backgroundColor: background }}>
-      {c.source !== null &&
-        createElement('iframe', {
-          key: c.generation,
-          ref: attach,
-          src: c.source,
-          title: c.label,
-          'data-testid': testID,
-          // No top navigation: the page cannot take the app's own window elsewhere.
-          sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
-          referrerPolicy: 'origin',
-          onLoad: () => c.onFrameLoad(),
-          style: { border: 0, width: '100%', height: '100%', backgroundColor: background },
-        })}
+      {c.source !== null && (
+        // No top navigation: the page cannot take the app's own window elsewhere.
+        <iframe
+          key={generation}
+          ref={view}
+          src={c.source}
+          title={c.label}
+          data-testid={testID}
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+          referrerPolicy="origin"
+          onLoad={() => c.onFrameLoad()}
+          style={{ border: 0, width: '100%', height: '100%', backgroundColor: background }}
+        />
+      )}
     </View>
   );
 }
