@@ -566,7 +566,7 @@ export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
     try {
       const id = await this.deps.deviceId();
       if (!id) return;
-      AppLogger.d(`📱 [SharedWebView:${module}] broadcastDeviceId`);
+      AppLogger.d(`📱 [SharedWebView:${module}] broadcastDeviceId=${id}`);
       await this.state.getController(module)?.runJavaScript(VendorScripts.deviceId(site, id));
     } catch (error) {
       AppLogger.w(`📱 [SharedWebView:${module}] broadcastDeviceId error: `, error);
