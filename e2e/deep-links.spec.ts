@@ -125,7 +125,7 @@ test('a clipboard prompt raised over the splash stays through its hand-over to t
   const app = await openApp('/main', { permissions: ['clipboard-read', 'clipboard-write'] });
   const { page } = app;
   try {
-    await page.getByTestId('placeholder-page').waitFor({ timeout: 20_000 });
+    await page.getByTestId('main-page').waitFor({ timeout: 20_000 });
     await page.evaluate(
       `navigator.clipboard.writeText('orvanta|scene=forward_detail|id=102|postType=1')`,
     );

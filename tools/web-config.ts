@@ -5,7 +5,8 @@ export const WEB_PORT = Number(process.env.WEB_PORT) || 8090;
 export const FAKE_API_URL = `http://127.0.0.1:${FAKE_API_PORT}`;
 export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 // A build for other ports goes to its own folder, so two runs on one machine cannot mix builds.
-export const WEB_DIST = process.env.WEB_DIST ?? (FAKE_API_PORT === 4010 ? 'dist' : `dist-${FAKE_API_PORT}`);
+export const WEB_DIST =
+  process.env.WEB_DIST ?? (FAKE_API_PORT === 4010 ? 'dist' : `dist-${FAKE_API_PORT}`);
 
 /** Build-time values for a web export that talks to the fake API. */
 export function webBuildEnv(): Record<string, string> {
@@ -15,5 +16,9 @@ export function webBuildEnv(): Record<string, string> {
     EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV ?? 'dev',
     EXPO_PUBLIC_API_BASE_URL_OVERRIDE: FAKE_API_URL,
     EXPO_PUBLIC_H5_BASE_URL_OVERRIDE: `${FAKE_API_URL}/h5`,
+    // The fake's vendor pages, with a credential of the vendor's shape (22 Base64 characters).
+    EXPO_PUBLIC_VENDOR_BASE_URL_OVERRIDE: `${FAKE_API_URL}/vendor`,
+    EXPO_PUBLIC_VENDOR_CREDENTIAL:
+      process.env.EXPO_PUBLIC_VENDOR_CREDENTIAL ?? 'ZmFrZXZlbmRvcmNyZWRlbn',
   };
 }

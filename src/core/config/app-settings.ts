@@ -43,10 +43,20 @@ export const AppSettings = {
   /** The HTTP Basic client credential (24 Base64 characters) sent as Authorization. */
   clientCredential: text(process.env.EXPO_PUBLIC_CLIENT_CREDENTIAL, 'b3J2YW50YTpvcnZhbnRhMjQ='),
 
-  /** The market vendor's page credential and firm code. */
+  /**
+   * The market vendor's pages: the credential sent as `auth` (supplied with the deployment), the
+   * firm's institution code sent as `icd`, and the vendor sites (scheme and host): its test site
+   * for dev builds, its production site for stage and prod. A non-empty override replaces both
+   * (the local web build points it at the fake API's vendor pages).
+   */
   vendorCredential: text(process.env.EXPO_PUBLIC_VENDOR_CREDENTIAL, ''),
-  vendorFirmCode: text(process.env.EXPO_PUBLIC_VENDOR_FIRM_CODE, ''),
-  vendorBaseUrl: text(process.env.EXPO_PUBLIC_VENDOR_BASE_URL, 'https://market.vendor.example'),
+  vendorFirmCode: text(process.env.EXPO_PUBLIC_VENDOR_FIRM_CODE, 'HVSC'),
+  vendorDevBaseUrl: text(
+    process.env.EXPO_PUBLIC_VENDOR_DEV_BASE_URL,
+    'https://market-test.vendor.example',
+  ),
+  vendorProdBaseUrl: text(process.env.EXPO_PUBLIC_VENDOR_BASE_URL, 'https://market.vendor.example'),
+  vendorBaseUrlOverride: process.env.EXPO_PUBLIC_VENDOR_BASE_URL_OVERRIDE ?? '',
 
   /** The AI assistant pages' host. */
   assistantHost: text(process.env.EXPO_PUBLIC_ASSISTANT_HOST, 'assistant.orvanta.app'),

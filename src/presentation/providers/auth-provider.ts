@@ -405,7 +405,7 @@ export class AuthNotifier extends Notifier<UserModel | null> {
       AppLogger.e('清除本地登录信息失败', error);
     }
     try {
-      await this.store.get(sharedWebViewProvider).signOut();
+      await sharedWebViewProvider.notifier(this.store).signOut();
     } catch (error) {
       AppLogger.w('WebView signout failed', error);
     }

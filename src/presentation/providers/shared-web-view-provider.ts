@@ -1,10 +1,726 @@
-// The shared web-view notifier of the vendor market pages. Until those pages arrive it holds no
-// web views, so signing them out has nothing to do.
-import { atom } from 'jotai';
+// The shared web views of the market vendor's pages (news, market, watchlist, trade): one
+// controller per module, created on first display and kept with its page, history and the
+// vendor's sign-in until the caches are dropped (a language change, a login change). After every
+// page load the vendor configuration, the user's sign-in and the device id are injected through
+// `window.rongmai`; a sign-out runs the vendor's sign-out in every cached page.
+//
+// Trust: the channels that act (transmit, telephone, navigation, title) act only for pages on the
+// vendor's host; the sign-in and the device id go only to that host; only http(s) pages load,
+// telephone and mail links go to the system, other schemes are refused.
+import { useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
+import { AppSettings } from '@/core/config/app-settings';
+import { EnvironmentConfig } from '@/core/config/environment-config';
+import type { ApiResponse } from '@/core/network/api-response';
+import type {
+  WebViewController,
+  WebViewControllerOptions,
+  WebViewPlatform,
+} from '@/core/platform/web-view-types';
+import { appStore, Notifier, type AppStore } from '@/core/state/store';
+import { DeviceIdUtil } from '@/core/storage/device-id-util';
+import { AppLogger } from '@/core/utils/app-logger';
+import {
+  hostOfUrl,
+  isHttpUrl,
+  isOnSite,
+  navigationVerdict,
+  siteOfUrl,
+  type WebSite,
+} from '@/core/utils/web-url-policy';
+import type { UserModel } from '@/data/models';
+import type { JsonMap } from '@/data/services/service-decoding';
+import { authServiceProvider, currentUserProvider, isLoggedInProvider } from './auth-provider';
+import { localeNotifier, localeProvider } from './locale-provider';
 
-export class SharedWebViewNotifier {
-  /** Runs each cached vendor page's sign-out script; a failure reaches the caller. */
-  async signOut(): Promise<void> {}
+export enum WebViewModule {
+  news = 'news',
+  market = 'market',
+  watchlist = 'watchlist',
+  trade = 'trade',
 }
 
-export const sharedWebViewProvider = atom(() => new SharedWebViewNotifier());
+interface ModuleConfig {
+  path: string;
+  queryHead: string;
+  headless: string;
+  rootPath: string;
+}
+
+const MODULES: Record<WebViewModule, ModuleConfig> = {
+  [WebViewModule.news]: { path: '/news', queryHead: '?', headless: '1', rootPath: '/news' },
+  [WebViewModule.market]: { path: '/market', queryHead: '?', headless: '0', rootPath: '/market' },
+  [WebViewModule.watchlist]: {
+    path: '/optional',
+    queryHead: '?',
+    headless: '0',
+    rootPath: '/optional',
+  },
+  [WebViewModule.trade]: { path: '/', queryHead: '?rt=trade&', headless: '0', rootPath: '' },
+};
+
+export const VendorChannels = {
+  transmit: 'rongmaiTransmit',
+  console: 'FlutterConsole',
+  navigation: 'FlutterNavigation',
+  title: 'FlutterTitle',
+  tel: 'FlutterTel',
+} as const;
+
+const CHANNEL_ORDER = [
+  VendorChannels.transmit,
+  VendorChannels.console,
+  VendorChannels.navigation,
+  VendorChannels.title,
+  VendorChannels.tel,
+];
+
+export const VENDOR_BACKGROUND = '#0F0F0F';
+export const VENDOR_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 10) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/91.0.4472.120 Mobile Safari/537.36 ovapp';
+
+// ---- state ----------------------------------------------------------------------------------
+
+type ModuleMap<T> = ReadonlyMap<WebViewModule, T>;
+
+export class SharedWebViewState {
+  constructor(
+    readonly controllers: ModuleMap<WebViewController> = new Map(),
+    readonly loadingStates: ModuleMap<boolean> = new Map(),
+    readonly atRootStates: ModuleMap<boolean> = new Map(),
+    readonly pageTitles: ModuleMap<string> = new Map(),
+    readonly currentModule: WebViewModule | null = null,
+  ) {}
+
+  static readonly empty = new SharedWebViewState();
+
+  getController(module: WebViewModule): WebViewController | null {
+    return this.controllers.get(module) ?? null;
+  }
+  isModuleLoading(module: WebViewModule): boolean {
+    return this.loadingStates.get(module) ?? false;
+  }
+  isModuleAtRoot(module: WebViewModule): boolean {
+    return this.atRootStates.get(module) ?? true;
+  }
+  getPageTitle(module: WebViewModule): string {
+    return this.pageTitles.get(module) ?? '';
+  }
+
+  /** An absent argument keeps the old value, so the current module is never cleared here. */
+  copyWith(next: {
+    controllers?: ModuleMap<WebViewController> | null;
+    loadingStates?: ModuleMap<boolean> | null;
+    atRootStates?: ModuleMap<boolean> | null;
+    pageTitles?: ModuleMap<string> | null;
+    currentModule?: WebViewModule | null;
+  }): SharedWebViewState {
+    return new SharedWebViewState(
+      next.controllers ?? this.controllers,
+      next.loadingStates ?? this.loadingStates,
+      next.atRootStates ?? this.atRootStates,
+      next.pageTitles ?? this.pageTitles,
+      next.currentModule ?? this.currentModule,
+    );
+  }
+}
+
+// ---- URLs -----------------------------------------------------------------------------------
+
+/** The vendor's language code for an app language code (Thai gets English). */
+export function _getLangParam(languageCode: string): string {
+  switch (languageCode) {
+    case 'zh_HK':
+      return 'zh-hk';
+    case 'en_US':
+    case 'th_TH':
+      return 'en-us';
+    default:
+      return 'zh-cn';
+  }
+}
+
+/** The vendor site for the environment in force: its test site only for dev builds. */
+export function vendorBaseUrl(): string {
+  const override = AppSettings.vendorBaseUrlOverride.trim();
+  const base =
+    override !== ''
+      ? override
+      : EnvironmentConfig.isDev
+        ? AppSettings.vendorDevBaseUrl
+        : AppSettings.vendorProdBaseUrl;
+  return base.replace(/\/+$/, '');
+}
+
+export interface ModuleUrlInputs {
+  baseUrl: string;
+  languageCode: string;
+  firmCode?: string;
+  credential?: string;
+}
+
+export function _buildModuleUrlWithLang(module: WebViewModule, inputs: ModuleUrlInputs): string {
+  const m = MODULES[module];
+  const firm = inputs.firmCode ?? AppSettings.vendorFirmCode;
+  const credential = inputs.credential ?? AppSettings.vendorCredential;
+  const query = [
+    `icd=${firm}`,
+    `auth=${credential}`,
+    'term=APP',
+    'am=1',
+    'hcfi=0',
+    'avatar=0',
+    'uac=0',
+    `headless=${m.headless}`,
+    'tabless=1',
+    `lang=${_getLangParam(inputs.languageCode)}`,
+  ].join('&');
+  return `${inputs.baseUrl}/#${m.path}${m.queryHead}${query}`;
+}
+
+/** A URL for a log line: the `auth` value is left out. */
+export function withoutAuth(url: string): string {
+  return url.replace(/([?&#]auth=)[^&#]*/g, '$1***');
+}
+
+/** True when a location hash is the module's start page. */
+export function _isRootHash(module: WebViewModule, hash: string): boolean {
+  let rest = hash.startsWith('#') ? hash.slice(1) : hash;
+  const q = rest.indexOf('?');
+  if (q >= 0) rest = rest.slice(0, q);
+  rest = rest.replace(/\/+$/, '');
+  if (module === WebViewModule.trade) return rest === '' || rest === '/';
+  return rest === '' || rest === MODULES[module].rootPath;
+}
+
+/** An "orvanta" link asking for the app update. */
+export function _isAppUpdateUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol.toLowerCase() !== 'orvanta:') return false;
+  const host = parsed.hostname.toLowerCase();
+  // A custom-scheme URL may carry its host in the path ("orvanta://appupdate" parses either way).
+  return host === 'appupdate' || parsed.pathname.toLowerCase().includes('appupdate');
+}
+
+/** The page that a "webview:open" message asks for, or null to ignore it. */
+export function webViewOpenTarget(text: string): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  if (v.event !== 'webview:open') return null;
+  const raw = typeof v.url === 'string' ? v.url.trim() : v.url != null ? String(v.url) : '';
+  if (raw === '' || !isHttpUrl(raw)) return null;
+  const url = new URL(raw);
+  if (v.showNav === true) url.searchParams.set('navbar', '1');
+  return url.toString();
+}
+
+/** The event name of a transmit message (the only part of it that is logged). */
+function eventNameOf(text: string): string {
+  try {
+    const v = JSON.parse(text) as { event?: unknown };
+    return typeof v?.event === 'string' ? v.event : '?';
+  } catch {
+    return '(not JSON)';
+  }
+}
+
+// ---- injected scripts -----------------------------------------------------------------------
+
+const lit = (value: string) => JSON.stringify(value);
+
+/** The script body only runs while the document is on `site` (scheme and host). */
+function onSiteOnly(site: WebSite, body: string): string {
+  return `if (String(window.location.hostname).toLowerCase() !== ${lit(site.host)} || String(window.location.protocol).toLowerCase() !== ${lit(site.protocol)}) return;\n${body}`;
+}
+
+export const VendorScripts = {
+  firstVisit: `try { window.localStorage.setItem('is-first-visit', 'yes'); } catch (e) {}`,
+
+  config: `
+var c = window.${VendorChannels.console};
+if (!window.__ovConsoleWrapped) {
+  window.__ovConsoleWrapped = true;
+  var log = console.log, warn = console.warn;
+  console.log = function () {
+    try { if (window.${VendorChannels.console}) window.${VendorChannels.console}.postMessage(Array.prototype.slice.call(arguments).join(' ')); } catch (e) {}
+    return log.apply(console, arguments);
+  };
+  console.warn = function () {
+    try { if (window.${VendorChannels.console}) window.${VendorChannels.console}.postMessage('[warn] ' + Array.prototype.slice.call(arguments).join(' ')); } catch (e) {}
+    return warn.apply(console, arguments);
+  };
+}
+if (window.rongmai && window.rongmai.transmit) return;
+var t = window.${VendorChannels.transmit};
+var r = window.rongmai || {};
+r.transmit = t.postMessage.bind(t);
+r.loginMode = 2;
+r.storeMode = 1;
+r.hcfi = 0;
+window.rongmai = r;
+console.log('[rongmai] config injected, keys=' + JSON.stringify(Object.keys(r)));`,
+
+  signIn(site: WebSite, account: string, code: string, codeId: string): string {
+    return onSiteOnly(
+      site,
+      `var keys = JSON.stringify(Object.keys(window.rongmai || {}));
+console.log('[rongmai] before signin, rongmai=' + keys);
+if (window.rongmai && window.rongmai.signin) {
+  window.rongmai.signin({ account: ${lit(account)}, code: ${lit(code)}, codeId: ${lit(codeId)} });
+} else {
+  console.warn('[rongmai] signin not available, keys=' + keys);
+}`,
+    );
+  },
+
+  navigationListener: `
+if (window.__ovNavListener) return;
+window.__ovNavListener = true;
+function notify() {
+  try { window.${VendorChannels.navigation}.postMessage(window.location.hash || '#'); } catch (e) {}
+  try { window.${VendorChannels.title}.postMessage(document.title || ''); } catch (e) {}
+}
+['pushState', 'replaceState'].forEach(function (name) {
+  var original = history[name];
+  history[name] = function () { var out = original.apply(this, arguments); notify(); return out; };
+});
+window.addEventListener('hashchange', notify);
+window.addEventListener('popstate', notify);
+var target = document.querySelector('title') || document.head;
+if (target && window.MutationObserver) {
+  new MutationObserver(function () {
+    try { window.${VendorChannels.title}.postMessage(document.title || ''); } catch (e) {}
+  }).observe(target, { subtree: true, characterData: true, childList: true });
+}
+notify();`,
+
+  telInterceptor: `
+if (window.__ovTelInterceptor) return;
+window.__ovTelInterceptor = true;
+console.log('[FlutterTel] tel interceptor injected');
+document.addEventListener('click', function (event) {
+  var el = event.target;
+  while (el && el !== document) {
+    if (el.tagName === 'A' && String(el.getAttribute('href') || '').indexOf('tel:') === 0) {
+      var href = el.getAttribute('href');
+      console.log('[FlutterTel] tel link: ' + href);
+      event.preventDefault();
+      try { window.${VendorChannels.tel}.postMessage(href); } catch (e) { console.log('[FlutterTel] post failed: ' + e); }
+      return;
+    }
+    el = el.parentNode;
+  }
+}, true);`,
+
+  deviceId(site: WebSite, id: string): string {
+    return onSiteOnly(
+      site,
+      `if (window.rongmai && window.rongmai.broadcastDeviceId) window.rongmai.broadcastDeviceId(${lit(id)});`,
+    );
+  },
+
+  signOut: `if (window.rongmai && window.rongmai.signout) window.rongmai.signout();`,
+};
+
+// ---- the notifier ---------------------------------------------------------------------------
+
+/** What the notifier reaches outside itself; the app's are loaded on first use. */
+export interface SharedWebViewDeps {
+  createController(options: WebViewControllerOptions): WebViewController;
+  languageCode(): string;
+  baseUrl(): string;
+  loginAtom: Atom<boolean>;
+  currentUser(): UserModel | null;
+  thridVerification(): Promise<ApiResponse<JsonMap>>;
+  deviceId(): Promise<string | null>;
+  /** Hands a link to the system (the dialer, the mail app). */
+  openExternal(url: string): Promise<unknown>;
+  /** Opens the general web page with the URL and an empty title. */
+  openWebPage(url: string): unknown;
+  checkAppUpdate(): unknown;
+  /** Channel bodies are written to the log only in development builds. */
+  isDevBuild(): boolean;
+}
+
+function sameLocale(
+  a: { languageCode: string; countryCode?: string | null; scriptCode?: string | null } | null,
+  b: typeof a,
+): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.languageCode === b.languageCode &&
+    (a.countryCode ?? '') === (b.countryCode ?? '') &&
+    (a.scriptCode ?? '') === (b.scriptCode ?? '')
+  );
+}
+
+export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
+  /** Counts resets, so a sign-out finishing late does not drop controllers made after it. */
+  private epoch = 0;
+  private readonly unsubscribe: (() => void)[] = [];
+
+  constructor(
+    store: AppStore,
+    private readonly deps: SharedWebViewDeps,
+  ) {
+    super(store, SharedWebViewState.empty);
+    let locale = store.get(localeProvider);
+    this.unsubscribe.push(
+      store.sub(localeProvider, () => {
+        const next = store.get(localeProvider);
+        const previous = locale;
+        locale = next;
+        if (next === null || sameLocale(next, previous)) return;
+        this.resetCaches();
+        AppLogger.i('🌐 [SharedWebView] 语言切换，已清空所有 WebView');
+      }),
+    );
+    let loggedIn = store.get(deps.loginAtom);
+    this.unsubscribe.push(
+      store.sub(deps.loginAtom, () => {
+        const next = store.get(deps.loginAtom);
+        const previous = loggedIn;
+        loggedIn = next;
+        if (next === previous) return;
+        if (previous && !next) {
+          const epoch = this.epoch;
+          void this.signOut().finally(() => {
+            if (epoch !== this.epoch) return;
+            this.resetCaches();
+            AppLogger.i('🔑 [SharedWebView] 退出登录，signout 完成，已清空所有 WebView');
+          });
+          return;
+        }
+        this.resetCaches();
+        AppLogger.i(`🔑 [SharedWebView] 登录状态变化 ${previous} → ${next}，已清空所有 WebView`);
+      }),
+    );
+  }
+
+  override dispose(): void {
+    this.unsubscribe.forEach((u) => u());
+    super.dispose();
+  }
+
+  private get vendorSite(): WebSite | null {
+    return siteOfUrl(this.deps.baseUrl());
+  }
+
+  _buildModuleUrl(module: WebViewModule): string {
+    return _buildModuleUrlWithLang(module, {
+      baseUrl: this.deps.baseUrl(),
+      languageCode: this.deps.languageCode(),
+    });
+  }
+
+  private resetCaches(): void {
+    this.epoch += 1;
+    this.state = SharedWebViewState.empty;
+  }
+
+  private setEntry<K extends 'loadingStates' | 'atRootStates' | 'pageTitles'>(
+    key: K,
+    module: WebViewModule,
+    value: SharedWebViewState[K] extends ModuleMap<infer V> ? V : never,
+  ): void {
+    const map = new Map(this.state[key] as ModuleMap<typeof value>);
+    map.set(module, value);
+    this.state = this.state.copyWith({ [key]: map });
+  }
+
+  async switchToModule(module: WebViewModule): Promise<void> {
+    const controllers = new Map(this.state.controllers);
+    if (controllers.has(module)) {
+      this.state = this.state.copyWith({ currentModule: module });
+      return;
+    }
+    const controller = this._createController(module);
+    controllers.set(module, controller);
+    this.state = this.state.copyWith({ controllers, currentModule: module });
+    const url = this._buildModuleUrl(module);
+    AppLogger.i(`🔄 [SharedWebView] 初始化模块: ${module} (${withoutAuth(url)})`);
+    try {
+      controller.loadUrl(url);
+    } catch (error) {
+      AppLogger.e(`❌ [SharedWebView:${module}] 无法加载: ${withoutAuth(url)}`, error);
+    }
+  }
+
+  async reload(module?: WebViewModule | null): Promise<void> {
+    const target = module ?? this.state.currentModule;
+    if (target === null || target === undefined) return;
+    const url = this._buildModuleUrl(target);
+    this.setEntry('atRootStates', target, true);
+    const controller = this.state.getController(target);
+    if (!controller) return;
+    try {
+      controller.loadUrl(url);
+    } catch (error) {
+      AppLogger.e(`❌ [SharedWebView:${target}] 无法加载: ${withoutAuth(url)}`, error);
+    }
+  }
+
+  async goBack(module: WebViewModule): Promise<boolean> {
+    const controller = this.state.getController(module);
+    if (!controller || !(await controller.canGoBack())) return false;
+    await controller.goBack();
+    return true;
+  }
+
+  /**
+   * Runs the vendor's sign-out in every cached page, one after another. Each page is signed out
+   * on its own: one that fails (or hangs until its time-out) does not keep the others signed in.
+   */
+  async signOut(): Promise<void> {
+    for (const [module, controller] of [...this.state.controllers]) {
+      try {
+        await controller.runJavaScript(VendorScripts.signOut);
+      } catch (error) {
+        AppLogger.w(`❌ [SharedWebView:${module}] signout failed`, error);
+      }
+    }
+  }
+
+  // ---- one controller ----
+
+  _createController(module: WebViewModule): WebViewController {
+    const controller = this.deps.createController({
+      label: module,
+      channels: CHANNEL_ORDER,
+      userAgent: VENDOR_USER_AGENT,
+      backgroundColor: VENDOR_BACKGROUND,
+      callbacks: {
+        onPageStarted: (url) => {
+          this.setEntry('loadingStates', module, true);
+          AppLogger.d(`[SharedWebView:${module}] 开始加载: ${withoutAuth(url)}`);
+        },
+        onPageFinished: (url) => this.onPageFinished(module, url),
+        onResourceError: (description) =>
+          AppLogger.w(`❌ [SharedWebView:${module}] 加载错误: ${description}`),
+        onHttpError: (status) => AppLogger.w(`❌ [SharedWebView:${module}] HTTP错误: ${status}`),
+        onNavigationRequest: (url) => this._handleNavigationRequest(module, url),
+        onChannelMessage: (channel, message, pageUrl) =>
+          this.onChannelMessage(module, channel, message, pageUrl),
+      },
+    });
+    enableWebViewInspectableIfSupported(controller, module);
+    return controller;
+  }
+
+  private run(module: WebViewModule, script: string, what: string): Promise<void> {
+    const controller = this.state.getController(module);
+    if (!controller) return Promise.resolve();
+    return controller.runJavaScript(script).catch((error: unknown) => {
+      AppLogger.w(`[SharedWebView:${module}] ${what} failed`, error);
+    });
+  }
+
+  private onPageFinished(module: WebViewModule, url: string): void {
+    this.setEntry('loadingStates', module, false);
+    AppLogger.d(`[SharedWebView:${module}] 加载完成: ${withoutAuth(url)}`);
+    void this.run(module, VendorScripts.firstVisit, 'first-visit mark');
+    void this.run(module, VendorScripts.config, 'vendor configuration').then(() =>
+      this._triggerSignIn(module, url),
+    );
+    void this.run(module, VendorScripts.navigationListener, 'navigation listener');
+    void this.run(module, VendorScripts.telInterceptor, 'tel interceptor');
+    void this._broadcastDeviceId(module, url);
+  }
+
+  async _triggerSignIn(module: WebViewModule, pageUrl: string): Promise<void> {
+    const site = this.vendorSite;
+    if (!this.store.get(this.deps.loginAtom) || !isOnSite(pageUrl, site)) return;
+    const controller = this.state.getController(module);
+    if (!controller || site === null) return;
+    try {
+      const user = this.deps.currentUser();
+      const response = await this.deps.thridVerification();
+      AppLogger.i(`🔑 [rongmai] thridVerification resp: code=${response.code}`);
+      const data = response.data;
+      if (response.code !== 200 || data === null || data === undefined) return;
+      const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+      const account = `${user?.region ?? ''} ${user?.phoneNumber ?? ''}`.trim();
+      // The controller may have been dropped (a reset) while the code was fetched.
+      if (this.state.getController(module) !== controller) return;
+      await controller.runJavaScript(
+        VendorScripts.signIn(site, account, text(data.code), text(data.codeId)),
+      );
+    } catch (error) {
+      AppLogger.w('thridVerification failed: ', error);
+    }
+  }
+
+  private async _broadcastDeviceId(module: WebViewModule, pageUrl: string): Promise<void> {
+    const site = this.vendorSite;
+    if (!isOnSite(pageUrl, site) || site === null) return;
+    try {
+      const id = await this.deps.deviceId();
+      if (!id) return;
+      AppLogger.d(`📱 [SharedWebView:${module}] broadcastDeviceId=${id}`);
+      await this.state.getController(module)?.runJavaScript(VendorScripts.deviceId(site, id));
+    } catch (error) {
+      AppLogger.w(`📱 [SharedWebView:${module}] broadcastDeviceId error: `, error);
+    }
+  }
+
+  /** True lets the page load in the web view. */
+  _handleNavigationRequest(module: WebViewModule, url: string): boolean {
+    if (_isAppUpdateUrl(url)) {
+      try {
+        this.deps.checkAppUpdate();
+      } catch (error) {
+        AppLogger.w('[SharedWebView] app update check failed', error);
+      }
+      return false;
+    }
+    const verdict = navigationVerdict(url);
+    if (verdict === 'load') return true;
+    if (verdict === 'system') {
+      this.deps.openExternal(url).catch((error: unknown) => {
+        AppLogger.w(`[SharedWebView:${module}] system link failed`, error);
+      });
+      return false;
+    }
+    AppLogger.w(`[SharedWebView:${module}] refused navigation (${url.split(':')[0]}:)`);
+    return false;
+  }
+
+  private logBody(message: string): void {
+    if (this.deps.isDevBuild()) AppLogger.d(message);
+  }
+
+  onChannelMessage(module: WebViewModule, channel: string, message: string, pageUrl: string): void {
+    if (channel === VendorChannels.console) {
+      this.logBody(`🌐 [JS console] ${message}`);
+      return;
+    }
+    if (!isOnSite(pageUrl, this.vendorSite)) {
+      AppLogger.w(
+        `[SharedWebView:${module}] ${channel} ignored: page not on the vendor host (${hostOfUrl(pageUrl) ?? '?'})`,
+      );
+      return;
+    }
+    switch (channel) {
+      case VendorChannels.transmit:
+        this.logBody(`📨 [rongmai→native:${module}] event=${eventNameOf(message)}`);
+        this._onRongmaiMessage(message);
+        return;
+      case VendorChannels.navigation: {
+        const atRoot = _isRootHash(module, message);
+        this.setEntry('atRootStates', module, atRoot);
+        this.logBody(`[SharedWebView:${module}] hash=${message} atRoot=${atRoot}`);
+        return;
+      }
+      case VendorChannels.title:
+        this.setEntry('pageTitles', module, message);
+        this.logBody(`[SharedWebView:${module}] title=${message}`);
+        return;
+      case VendorChannels.tel:
+        this.logBody(`[SharedWebView:${module}] tel link=${message}`);
+        if (message.startsWith('tel:'))
+          this.deps.openExternal(message).catch((error: unknown) => {
+            AppLogger.w(`[SharedWebView:${module}] dialer failed`, error);
+          });
+        return;
+    }
+  }
+
+  _onRongmaiMessage(text: string): void {
+    try {
+      const url = webViewOpenTarget(text);
+      if (url === null) return;
+      AppLogger.i(`🌐 [rongmai] webview:open host=${hostOfUrl(url)}`);
+      this.deps.openWebPage(url);
+    } catch {
+      // Other events and malformed messages are ignored.
+    }
+  }
+}
+
+/** The inspector hook; it does nothing in this app. */
+export function enableWebViewInspectableIfSupported(
+  _controller: WebViewController,
+  _label: string,
+): void {}
+
+// ---- the provider ---------------------------------------------------------------------------
+
+function appDeps(container: AppStore): SharedWebViewDeps {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  // React Native modules load on first use, so the notifier also runs under plain Node.
+  const platform = () =>
+    (require('@/core/platform/web-view') as { webViewPlatform: WebViewPlatform }).webViewPlatform;
+  return {
+    createController: (options) => platform().createController(options),
+    languageCode: () => localeNotifier(container).getCurrentLanguageCode(),
+    baseUrl: vendorBaseUrl,
+    loginAtom: isLoggedInProvider.atom(container),
+    currentUser: () => currentUserProvider.read(container),
+    thridVerification: () => container.get(authServiceProvider).thridVerification(),
+    deviceId: () => DeviceIdUtil.getDeviceId(),
+    openExternal: (url) =>
+      (require('react-native') as typeof import('react-native')).Linking.openURL(url),
+    openWebPage: (url) => {
+      const { appRouter } =
+        require('@/core/router/app-router') as typeof import('@/core/router/app-router');
+      const { RoutePaths } =
+        require('@/core/router/route-paths') as typeof import('@/core/router/route-paths');
+      return appRouter().push(RoutePaths.webview, { url, title: '' });
+    },
+    checkAppUpdate: () => {
+      const upgrade = require('./upgrade-provider') as typeof import('./upgrade-provider');
+      return upgrade.upgradeCoordinatorProvider
+        .read(container)
+        .checkAndMaybeShow(upgrade.UpgradeTrigger.h5Scheme);
+    },
+    isDevBuild: () => {
+      const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+      return typeof dev === 'boolean' ? dev : process.env.NODE_ENV !== 'production';
+    },
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
+const notifiers = new WeakMap<AppStore, SharedWebViewNotifier>();
+
+/**
+ * The shared web views of a provider container (the app's by default), created on first use
+ * and kept for the container's life.
+ */
+export const sharedWebViewProvider = {
+  notifier(container: AppStore = appStore): SharedWebViewNotifier {
+    let notifier = notifiers.get(container);
+    if (!notifier) {
+      notifier = new SharedWebViewNotifier(container, appDeps(container));
+      notifiers.set(container, notifier);
+    }
+    return notifier;
+  },
+  atom(container: AppStore = appStore): PrimitiveAtom<SharedWebViewState> {
+    return sharedWebViewProvider.notifier(container).stateAtom;
+  },
+  read(container: AppStore = appStore): SharedWebViewState {
+    return sharedWebViewProvider.notifier(container).state;
+  },
+  /** Tests: use this notifier for the container. */
+  installForTesting(container: AppStore, notifier: SharedWebViewNotifier): void {
+    notifiers.get(container)?.dispose();
+    notifiers.set(container, notifier);
+  },
+};
+
+/** The shared state, watched from a component (the store of the nearest jotai Provider). */
+export function useSharedWebViewState(): SharedWebViewState {
+  const store = useStore();
+  return useAtomValue(sharedWebViewProvider.atom(store), { store });
+}

@@ -7,6 +7,7 @@
 // (`GET /__fake/codes`).
 import { randomBytes, randomInt } from 'node:crypto';
 import { fail, ok, type FakeApi, type FakeRequest } from '../core';
+import { rememberVendorCode } from './vendor';
 import { nextId, requestUser, slice, type FakeState, type FakeUser, type SentCode } from '../state';
 
 type Api = FakeApi<FakeState>;
@@ -343,7 +344,11 @@ function registerAccountSecurity(api: Api): void {
   });
 
   api.on('GET', '/api/third/verification/code', (req, _p, a) => {
-    if (!requestUser(req, a)) return fail(401, NEEDS_LOGIN);
-    return ok({ code: randomBytes(8).toString('hex'), codeId: randomBytes(8).toString('hex') });
+    const me = requestUser(req, a);
+    if (!me) return fail(401, NEEDS_LOGIN);
+    const code = randomBytes(8).toString('hex');
+    const codeId = randomBytes(8).toString('hex');
+    rememberVendorCode(a, me, code, codeId);
+    return ok({ code, codeId });
   });
 }

@@ -12,6 +12,7 @@ import { registerShareLinks } from './share-links';
 import { registerTopics } from './topics';
 import { registerTracking } from './tracking';
 import { registerUser } from './user';
+import { registerVendor } from './vendor';
 import { registerVersion } from './version';
 
 export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
@@ -27,4 +28,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerTopics,
   registerVersion,
   registerShareLinks,
+  registerVendor,
 ];
