@@ -64,7 +64,10 @@ test('bind an e-mail through the verification page; a bind page opened directly 
     assert.equal(await page.getByTestId('row-phone-value').textContent(), '+86 138****8000');
     assert.equal(await page.getByTestId('row-email-value').textContent(), '去绑定');
     await page.getByTestId('row-email').click();
-    assert.equal(await page.getByTestId('account-verification-page-title').textContent(), '绑定邮箱');
+    assert.equal(
+      await page.getByTestId('account-verification-page-title').textContent(),
+      '绑定邮箱',
+    );
     await passVerification(page);
 
     await page.getByTestId('bind-email-page').waitFor();
@@ -138,14 +141,20 @@ test('reset a forgotten password while signed out, then sign in with it', async 
     await toastText(page, '验证码发送成功');
     await page.getByText('60s').or(page.getByText('59s')).first().waitFor();
 
-    await typeInto(page.getByTestId('reset-code-input'), '000000' === (await latestCode(PHONE)) ? '000001' : '000000');
+    await typeInto(
+      page.getByTestId('reset-code-input'),
+      '000000' === (await latestCode(PHONE)) ? '000001' : '000000',
+    );
     await page.getByTestId('reset-next').click();
     await toastText(page, '验证失败，请重试');
     await typeInto(page.getByTestId('reset-code-input'), await latestCode(PHONE));
     // The check is slow: "下一步" cannot start a second one meanwhile.
     await fakeApi.fault({ path: '/api/auth/verification-code/verify', delayMs: 800, times: 1 });
     await page.getByTestId('reset-next').click();
-    await page.getByTestId('reset-next').click({ timeout: 300 }).catch(() => undefined);
+    await page
+      .getByTestId('reset-next')
+      .click({ timeout: 300 })
+      .catch(() => undefined);
     await page.getByTestId('reset-password-step2').waitFor();
     assert.equal((await fakeApi.requests('/api/auth/verification-code/verify')).length, 2);
 
@@ -155,7 +164,14 @@ test('reset a forgotten password while signed out, then sign in with it', async 
     await toastText(page, '密码重置成功');
     await page.getByTestId('login-page').waitFor();
     const [reset] = await fakeApi.requests('/api/user/password/reset');
-    assert.deepEqual(Object.keys(reset.body as object), ['channel', 'account', 'newPassword', 'confirmPassword', 'region', 'verifyCode']);
+    assert.deepEqual(Object.keys(reset.body as object), [
+      'channel',
+      'account',
+      'newPassword',
+      'confirmPassword',
+      'region',
+      'verifyCode',
+    ]);
 
     await typeInto(page.getByTestId('phone-input'), PHONE);
     await typeInto(page.getByTestId('password-input'), 'Reset1234');

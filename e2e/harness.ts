@@ -2,7 +2,13 @@
 // control interface. The runner (e2e/run.ts) has already built the web export and started the
 // fake API and the static server; their addresses come in E2E_APP_URL and E2E_API_URL.
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './browser';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8090';
@@ -13,7 +19,11 @@ let browser: Browser | null = null;
 /** Call once at the top of a spec file. */
 export function useBrowser(): void {
   before(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      headless: true,
+    });
   });
   after(async () => {
     await browser?.close();
@@ -32,7 +42,11 @@ export interface AppSession {
 /** A new browser context (empty storage) on `path`, with the fake API reset first. */
 export async function openApp(
   path = '/',
-  options: { reset?: boolean; viewport?: { width: number; height: number }; permissions?: string[] } = {},
+  options: {
+    reset?: boolean;
+    viewport?: { width: number; height: number };
+    permissions?: string[];
+  } = {},
 ): Promise<AppSession> {
   if (!browser) throw new Error('useBrowser() was not called in this spec file');
   if (options.reset !== false) await fakeApi.reset();
@@ -67,12 +81,24 @@ export interface FakeRequestRecord {
 
 export const fakeApi = {
   reset: () => call('POST', '/__fake/reset'),
-  fault: (f: { method?: string; path: string; status?: number; bodyCode?: number; body?: unknown; delayMs?: number; times?: number; drop?: boolean }) =>
-    call('POST', '/__fake/faults', f),
+  fault: (f: {
+    method?: string;
+    path: string;
+    status?: number;
+    bodyCode?: number;
+    body?: unknown;
+    delayMs?: number;
+    times?: number;
+    drop?: boolean;
+  }) => call('POST', '/__fake/faults', f),
   clearFaults: () => call('DELETE', '/__fake/faults'),
   requests: async (prefix = '') =>
-    (await call('GET', `/__fake/requests?path=${encodeURIComponent(prefix)}`)) as FakeRequestRecord[],
-  codes: async () => (await call('GET', '/__fake/codes')) as { account: string; code: string; purpose: string }[],
+    (await call(
+      'GET',
+      `/__fake/requests?path=${encodeURIComponent(prefix)}`,
+    )) as FakeRequestRecord[],
+  codes: async () =>
+    (await call('GET', '/__fake/codes')) as { account: string; code: string; purpose: string }[],
   patch: (body: unknown) => call('POST', '/__fake/state', body),
 };
 
@@ -93,4 +119,15 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await keyboard.press('ControlOrMeta+a');
   if (text === '') await keyboard.press('Backspace');
   else await field.pressSequentially(text);
+}
+
+/** The page goes to the background and comes back, as when the user switches apps. */
+export async function backgroundAndResume(page: Page) {
+  // A string, so the test compiler adds no helpers to code that runs in the page.
+  await page.evaluate(`
+    for (const v of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  `);
 }

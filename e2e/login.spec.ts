@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { appUrl, fakeApi, locationOf, openApp, typeInto, useBrowser } from './harness';
+import {
+  appUrl,
+  backgroundAndResume,
+  fakeApi,
+  locationOf,
+  openApp,
+  typeInto,
+  useBrowser,
+} from './harness';
 
 useBrowser();
 
@@ -15,7 +23,12 @@ async function toastText(page: Page, text: string) {
 async function isSignedIn(page: Page): Promise<boolean> {
   await page.goto(appUrl + SIGNED_IN_ONLY);
   await page.waitForFunction(
-    (p) => location.pathname === '/login' || (location.pathname === p && !!document.querySelector('[data-testid="account-security-page"], [data-testid="placeholder-page"]')),
+    (p) =>
+      location.pathname === '/login' ||
+      (location.pathname === p &&
+        !!document.querySelector(
+          '[data-testid="account-security-page"], [data-testid="placeholder-page"]',
+        )),
     SIGNED_IN_ONLY,
     { timeout: 10_000 },
   );
@@ -23,18 +36,13 @@ async function isSignedIn(page: Page): Promise<boolean> {
 }
 
 /** The page goes to the background and comes back, as switching apps would. */
-async function backgroundAndResume(page: Page) {
-  // A string, so the test compiler adds no helpers to code that runs in the page.
-  await page.evaluate(`
-    for (const v of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  `);
-}
-
 async function expectSessionExpiry(page: Page) {
-  await fakeApi.fault({ method: 'GET', path: '/api/user/baseinfo/getInfoByUserId', status: 401, times: 1 });
+  await fakeApi.fault({
+    method: 'GET',
+    path: '/api/user/baseinfo/getInfoByUserId',
+    status: 401,
+    times: 1,
+  });
   await page.goto(appUrl + '/main');
   await page.getByTestId('main-page').waitFor();
   await backgroundAndResume(page);

@@ -92,13 +92,13 @@ test('signed out: the shell shows Home with four tabs; a vendor tab asks for a s
 
     // Lena has a phone: the second tap opens the market page.
     await page.getByTestId('bottom-nav-1').click();
-    await page.getByTestId('vendor-page-market').waitFor();
+    await page.getByTestId('market-page').waitFor();
     assert.equal(await selected(page, 'bottom-nav-1'), 'true');
     await page.getByTestId('bottom-nav-3').click();
-    await page.getByTestId('vendor-page-trade').waitFor();
+    await page.getByTestId('trade-page').waitFor();
     await page.getByTestId('bottom-nav-0').click();
     await page.getByTestId('home-page').waitFor();
-    assert.equal(await page.getByTestId('vendor-page-trade').isVisible(), false);
+    assert.equal(await page.getByTestId('trade-page').isVisible(), false);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -118,7 +118,7 @@ test('signed in without a phone: a vendor tab shows the binding prompt and Home 
     await page.getByText('暂不绑定').click();
     await page.getByText('绑定手机号后方可使用此功能').waitFor({ state: 'detached' });
     assert.equal(await selected(page, 'bottom-nav-0'), 'true');
-    assert.equal(await page.getByTestId('vendor-page-watchlist').count(), 0);
+    assert.equal(await page.getByTestId('watchlist-page').count(), 0);
     assert.equal(locationOf(page), '/main');
     assert.deepEqual(app.errors, []);
   } finally {

@@ -26,7 +26,10 @@ async function main() {
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...specs],
-      { stdio: 'inherit', env: { ...process.env, E2E_APP_URL: WEB_URL, E2E_API_URL: FAKE_API_URL } },
+      {
+        stdio: 'inherit',
+        env: { ...process.env, E2E_APP_URL: WEB_URL, E2E_API_URL: FAKE_API_URL },
+      },
     );
     child.on('exit', (c) => resolve(c ?? 1));
   });

@@ -11,7 +11,11 @@ async function toastText(page: Page, text: string) {
 }
 
 async function titleIs(page: Page, text: string) {
-  await page.getByTestId('settings-title').filter({ hasText: text }).first().waitFor({ timeout: 5000 });
+  await page
+    .getByTestId('settings-title')
+    .filter({ hasText: text })
+    .first()
+    .waitFor({ timeout: 5000 });
 }
 
 /** Signs in as the seeded user with a phone and an e-mail, through the login page. */
@@ -35,9 +39,27 @@ test('switching the language changes the app texts at once and the choice surviv
     await titleIs(page, '语言');
 
     const steps = [
-      { code: 'en_US', title: 'Language', toast: 'Language switched to English', settings: 'Settings', row: 'System Permissions' },
-      { code: 'th_TH', title: 'ภาษา', toast: 'ภาษาเปลี่ยนไปแล้วไทย', settings: 'การตั้งค่า', row: 'สิทธิ์ของระบบ' },
-      { code: 'zh_HK', title: '語言', toast: '語言已切換為繁體中文', settings: '設置', row: '系統權限' },
+      {
+        code: 'en_US',
+        title: 'Language',
+        toast: 'Language switched to English',
+        settings: 'Settings',
+        row: 'System Permissions',
+      },
+      {
+        code: 'th_TH',
+        title: 'ภาษา',
+        toast: 'ภาษาเปลี่ยนไปแล้วไทย',
+        settings: 'การตั้งค่า',
+        row: 'สิทธิ์ของระบบ',
+      },
+      {
+        code: 'zh_HK',
+        title: '語言',
+        toast: '語言已切換為繁體中文',
+        settings: '設置',
+        row: '系統權限',
+      },
     ];
     for (const step of steps) {
       await page.getByTestId(`language-${step.code}`).click();
@@ -59,7 +81,9 @@ test('switching the language changes the app texts at once and the choice surviv
     // Requests now carry the chosen language.
     await page.goto(appUrl + '/main');
     await page.waitForTimeout(500);
-    const withLanguage = (await fakeApi.requests('/api')).filter((r) => r.headers['accept-language']);
+    const withLanguage = (await fakeApi.requests('/api')).filter(
+      (r) => r.headers['accept-language'],
+    );
     assert.ok(withLanguage.length > 0, 'the app made a request');
     assert.equal(withLanguage.at(-1)!.headers['accept-language'], 'zh_hk');
     assert.deepEqual(app.errors, []);
@@ -75,7 +99,10 @@ test('the about page shows the installed version and opens the legal texts', asy
     const version = page.getByTestId('about-version');
     await version.waitFor({ timeout: 10_000 });
     assert.match(await version.innerText(), /^版本 v\d+(\.\d+)*$/);
-    await page.getByTestId('about-update-status').filter({ hasText: /已是最新版本|新版本/ }).waitFor();
+    await page
+      .getByTestId('about-update-status')
+      .filter({ hasText: /已是最新版本|新版本/ })
+      .waitFor();
 
     await page.getByTestId('about-user-agreement').click();
     await page.getByTestId('user-agreement-page').waitFor();

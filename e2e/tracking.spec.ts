@@ -19,7 +19,11 @@ async function counted(kind: string): Promise<Counted[]> {
   return (await res.json()) as Counted[];
 }
 
-async function waitFor<T>(what: string, probe: () => Promise<T | null>, timeoutMs = 20_000): Promise<T> {
+async function waitFor<T>(
+  what: string,
+  probe: () => Promise<T | null>,
+  timeoutMs = 20_000,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const v = await probe();
@@ -47,11 +51,15 @@ test('app-activity events made while tracking fails reach the server after a rel
     await app.page.reload();
 
     // Everything made before the reload arrives; each event is counted once, never twice.
-    const before = refused.map((r) => r.body as { eventType: string; occurredAt: string; pageCode: string });
+    const before = refused.map(
+      (r) => r.body as { eventType: string; occurredAt: string; pageCode: string },
+    );
     const delivered = await waitFor('the queued events', async () => {
       const c = await counted('appActive');
       const ids = new Set(c.map((e) => e.id));
-      const all = before.every((b) => [...ids].some((id) => id.startsWith(`${b.eventType}|`) && id.includes(`|${b.occurredAt}|`)));
+      const all = before.every((b) =>
+        [...ids].some((id) => id.startsWith(`${b.eventType}|`) && id.includes(`|${b.occurredAt}|`)),
+      );
       // The new start's own APP_OPEN goes out behind them.
       return all && c.filter((e) => e.id.startsWith('APP_OPEN|')).length >= 2 ? c : null;
     });

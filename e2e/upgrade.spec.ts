@@ -11,7 +11,9 @@ async function startWith(latest: Record<string, unknown>) {
   await fakeApi.patch({ slices: { version: { latest } } });
   const app = await openApp('/', { reset: false });
   // The package host is not reachable from here; answer it in the browser.
-  await app.context.route('https://dl.example.com/**', (r) => r.fulfill({ status: 200, body: 'PK' }));
+  await app.context.route('https://dl.example.com/**', (r) =>
+    r.fulfill({ status: 200, body: 'PK' }),
+  );
   return app;
 }
 
@@ -30,9 +32,18 @@ test('a newer version on the server opens the upgrade dialog at start-up', async
     const dialog = app.page.getByTestId('upgrade-dialog');
     await dialog.waitFor({ timeout: 20_000 });
     assert.equal(await app.page.getByTestId('upgrade-dialog-title').textContent(), '发现新版本');
-    assert.equal(await app.page.getByTestId('upgrade-dialog-version').textContent(), '最新版本: 9.0.0');
-    assert.equal(await app.page.getByTestId('upgrade-dialog-size').textContent(), '新版本大小: 12.5M');
-    assert.equal(await app.page.getByTestId('upgrade-dialog-description').textContent(), '更快的首页');
+    assert.equal(
+      await app.page.getByTestId('upgrade-dialog-version').textContent(),
+      '最新版本: 9.0.0',
+    );
+    assert.equal(
+      await app.page.getByTestId('upgrade-dialog-size').textContent(),
+      '新版本大小: 12.5M',
+    );
+    assert.equal(
+      await app.page.getByTestId('upgrade-dialog-description').textContent(),
+      '更快的首页',
+    );
     const asked = await fakeApi.requests('/api/version/latest');
     assert.equal(asked.length, 1);
     assert.equal(asked[0]!.query.platform, 'android');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
-import { apiUrl, fakeApi, openApp, useBrowser } from './harness';
+import { apiUrl, backgroundAndResume, fakeApi, openApp, useBrowser } from './harness';
 
 useBrowser();
 
@@ -114,7 +114,8 @@ test('the vendor pages sign the user in, stay while switching, reload on a langu
     // Another tab and back: the news page is the same page, still on the article.
     await page.getByTestId('bottom-nav-2').click();
     await expectVendorUser(vendor(page, 'watchlist-page-webview'), SIGNED_IN);
-    await openNews(page);
+    // Home again: it still shows News (tapping the News label again would reload it).
+    await page.getByTestId('bottom-nav-0').click();
     assert.equal(await vendorText(news, 'vendor-load'), newsLoad);
     assert.equal(await page.getByTestId('news-title').textContent(), 'Memory prices turned first');
     assert.equal(await page.locator('iframe').count(), 3);
@@ -128,22 +129,39 @@ test('the vendor pages sign the user in, stay while switching, reload on a langu
     await page.getByTestId('language-en_US').click();
     await page.getByTestId('language-en_US-checked').waitFor();
     await back(page);
-    await back(page);
+    await page.getByTestId('settings-language').waitFor();
+    await page.goBack();
     await page.getByTestId('main-page').waitFor();
     await news.locator('#vendor-lang').filter({ hasText: 'en-us' }).waitFor({ timeout: 10_000 });
     await expectVendorUser(news, SIGNED_IN);
     assert.notEqual(await vendorText(news, 'vendor-load'), newsLoad);
 
-    // Signing out runs the vendor's sign-out in every kept page.
-    await openSettingsInPlace(page);
-    await page.getByTestId('settings-account-security').click();
-    await page.getByTestId('account-security-logout').click();
-    await page.getByTestId('logout-sheet-confirm').click();
-    await toastText(page, 'Logged out successfully');
-    await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
-    const signedOut = (await fakeApi.requests('/vendor/api/signout')).map(
-      (r) => (r.body as { module: string }).module,
-    );
+    // The settings page (reached in place) dropped the shell; show the three vendor pages again.
+    await page.getByTestId('bottom-nav-1').click();
+    await expectVendorUser(vendor(page, 'market-page-webview'), SIGNED_IN);
+    await page.getByTestId('bottom-nav-2').click();
+    await expectVendorUser(vendor(page, 'watchlist-page-webview'), SIGNED_IN);
+    await page.getByTestId('bottom-nav-0').click();
+
+    // A sign-out (the session expired: a 401 at the next resume) runs the vendor's sign-out in
+    // every kept page.
+    await fakeApi.fault({
+      method: 'GET',
+      path: '/api/user/baseinfo/getInfoByUserId',
+      status: 401,
+      times: 1,
+    });
+    await backgroundAndResume(page);
+    await toastText(page, 'Session expired, please login again');
+    // The pages sign out one after another: wait until each has been heard from.
+    let signedOut: string[] = [];
+    for (let i = 0; i < 50; i++) {
+      signedOut = (await fakeApi.requests('/vendor/api/signout')).map(
+        (r) => (r.body as { module: string }).module,
+      );
+      if (['news', 'market', 'watchlist'].every((m) => signedOut.includes(m))) break;
+      await page.waitForTimeout(100);
+    }
     for (const module of ['news', 'market', 'watchlist'])
       assert.ok(signedOut.includes(module), `${module} was signed out (${signedOut.join(', ')})`);
 
