@@ -67,7 +67,7 @@ export interface FakeRequestRecord {
 
 export const fakeApi = {
   reset: () => call('POST', '/__fake/reset'),
-  fault: (f: { method?: string; path: string; status?: number; bodyCode?: number; body?: unknown; delayMs?: number; times?: number; drop?: boolean }) =>
+  fault: (f: { method?: string; path: string; status?: number; bodyCode?: number; body?: unknown; delayMs?: number; times?: number; drop?: boolean; dropAfter?: boolean }) =>
     call('POST', '/__fake/faults', f),
   clearFaults: () => call('DELETE', '/__fake/faults'),
   requests: async (prefix = '') =>

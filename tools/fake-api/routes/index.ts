@@ -4,6 +4,7 @@ import type { FakeState } from '../state';
 import { registerAuth } from './auth';
 import { registerControl } from './control';
 import { registerMedia } from './media';
+import { registerPostDetail } from './post-detail';
 import { registerPosts } from './posts';
 import { registerSearch } from './search';
 import { registerShareLinks } from './share-links';
@@ -19,6 +20,7 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerUser,
   registerTracking,
   registerPosts,
+  registerPostDetail,
   registerSearch,
   registerTopics,
   registerVersion,

@@ -32,6 +32,8 @@ export interface ContentSlice {
   disliked: Set<string>;
   /** "userId|commentOrReplyId" */
   likedComments: Set<string>;
+  /** "userId|commentOrReplyId": the viewer's dislike marks. */
+  favoriteComments: Set<string>;
   /** "followerId|targetId" */
   follows: Set<string>;
   /** "userId|operationId" → the comment or reply it created. */
@@ -52,6 +54,7 @@ export function contentSlice(api: Api): ContentSlice {
       collected: new Set(['1001|103']),
       disliked: new Set(),
       likedComments: new Set(),
+      favoriteComments: new Set(),
       follows: new Set(seedFollows),
       operations: new Map(),
       reports: [],
@@ -185,13 +188,13 @@ export function postJson(api: Api, post: SeedPost, viewerId: string | undefined,
   };
 }
 
-function bodyOf(req: FakeRequest): Json {
+export function bodyOf(req: FakeRequest): Json {
   const b = req.body;
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Json) : {};
 }
 
 /** A text field: strings as they are, numbers in decimal; anything else is missing. */
-function text(b: Json, key: string): string | undefined {
+export function text(b: Json, key: string): string | undefined {
   const v = b[key];
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
@@ -218,7 +221,7 @@ export function page<T>(items: T[], current: number, size: number): Json {
 
 const NEEDS_LOGIN = '请先登录';
 
-function findPost(api: Api, postId: string | undefined): SeedPost | undefined {
+export function findPost(api: Api, postId: string | undefined): SeedPost | undefined {
   return postId === undefined ? undefined : contentSlice(api).posts.find((p) => p.postId === postId);
 }
 
@@ -241,7 +244,7 @@ function replyJson(api: Api, r: SeedReply, viewerId: string | undefined, origin:
     content: r.content,
     likeCount: r.likeCount,
     isLiked: viewerId ? s.likedComments.has(`${viewerId}|${r.id}`) : false,
-    isFavorite: false,
+    isFavorite: viewerId ? s.favoriteComments.has(`${viewerId}|${r.id}`) : false,
     isAuthor: post?.userId === r.userId,
     isMine: viewerId === r.userId,
     createTime: r.createTime,
@@ -273,7 +276,7 @@ function commentJson(api: Api, c: SeedComment, viewerId: string | undefined, ori
     likeCount: c.likeCount,
     replyCount: replies.length,
     isLiked: viewerId ? s.likedComments.has(`${viewerId}|${c.id}`) : false,
-    isFavorite: false,
+    isFavorite: viewerId ? s.favoriteComments.has(`${viewerId}|${c.id}`) : false,
     isAuthor: post?.userId === c.userId,
     isMine: viewerId === c.userId,
     createTime: c.createTime,
