@@ -70,7 +70,6 @@ function decremented(n: number): number {
   return n <= 0 ? 0 : n - 1;
 }
 
-
 export class ArticleDetail extends Notifier<ArticleDetailState> {
   private readonly postService: PostService;
 
@@ -160,8 +159,7 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
       AppLogger.e(logText, e);
       const now = this.state.post;
       if (now && now.postId === post.postId && now[flag] === !wasOn) {
-        const undone =
-          now[count] === next ? n : wasOn ? now[count] + 1 : decremented(now[count]);
+        const undone = now[count] === next ? n : wasOn ? now[count] + 1 : decremented(now[count]);
         this.setPost(now.copyWith({ [flag]: wasOn, [count]: undone }));
       }
       throw e;

@@ -56,7 +56,10 @@ export function resolveSubmitError(error: unknown, fallback: string): string {
   let text: string;
   if (error instanceof ApiException) text = error.message.trim();
   else if (isAxiosError(error)) text = ApiException.fromDioException(error).message.trim();
-  else text = String(error instanceof Error ? error.message : error).replace('Exception: ', '').trim();
+  else
+    text = String(error instanceof Error ? error.message : error)
+      .replace('Exception: ', '')
+      .trim();
   return text !== '' ? text : fallback;
 }
 
@@ -80,7 +83,10 @@ export function mergeReplies(
   return out;
 }
 
-export function prependUniqueReply(reply: ReplyModel, current: readonly ReplyModel[]): ReplyModel[] {
+export function prependUniqueReply(
+  reply: ReplyModel,
+  current: readonly ReplyModel[],
+): ReplyModel[] {
   const id = reply.actualId;
   return [reply, ...(id === '' ? current : current.filter((r) => r.actualId !== id))];
 }

@@ -96,9 +96,7 @@ export function readDetailResult(value: unknown): DetailResult | null {
 
 /** Which list reads the result: the discover, follow and search lists, or a profile tab. */
 export type DetailResultReader =
-  | { kind: 'feed' }
-  | { kind: 'search' }
-  | { kind: 'profile'; listType: string };
+  { kind: 'feed' } | { kind: 'search' } | { kind: 'profile'; listType: string };
 
 function patchFeed(post: PostModel, r: DetailResult): PostModel {
   return post.copyWith({
