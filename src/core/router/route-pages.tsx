@@ -24,6 +24,8 @@ import { BindPhonePage } from '@/presentation/pages/settings/bind-phone-page';
 import { ChangePasswordPage } from '@/presentation/pages/settings/change-password-page';
 import { SetPasswordPage } from '@/presentation/pages/settings/set-password-page';
 import { ResetPasswordPage } from '@/presentation/pages/auth/reset-password-page';
+import { PostDetailLoaderPage, PostDetailPage } from '@/presentation/pages/post/post-detail-page';
+import { ReportPage } from '@/presentation/pages/report/report-page';
 import type { PageArgs, RouteState } from './route-table';
 
 export interface RoutePageProps {
@@ -78,6 +80,9 @@ export const APP_PAGES: RoutePages = {
   SetPasswordPage,
   ChangePasswordPage,
   ResetPasswordPage,
+  PostDetailPage,
+  PostDetailLoaderPage,
+  ReportPage,
 };
 
 export function pageComponent(pages: RoutePages, name: string): ComponentType<RoutePageProps> {

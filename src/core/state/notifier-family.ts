@@ -34,6 +34,16 @@ export class NotifierFamily<N extends { dispose(): void }> {
     return this.entries(store).get(key)?.notifier ?? null;
   }
 
+  /** The notifier of `key` without holding it: it goes after this task unless acquired. */
+  peekOrCreate(store: AppStore, key: string): N {
+    const map = this.entries(store);
+    const entry = map.get(key);
+    if (entry) return entry.notifier;
+    const n = this.acquire(store, key);
+    this.release(store, key, n);
+    return n;
+  }
+
   acquire(store: AppStore, key: string): N {
     const map = this.entries(store);
     let entry = map.get(key);
@@ -69,24 +79,13 @@ export function useFamilyNotifier<N extends { dispose(): void }>(
   key: string,
 ): N {
   const store = useStore();
-  const [held] = useState(() => ({ key, notifier: family.acquire(store, key), released: false }));
-  let current = held;
-  if (held.key !== key) {
-    // A new key: hold the new one first, then let the old one go.
-    family.release(store, held.key, held.notifier);
-    current = { key, notifier: family.acquire(store, key), released: false };
-    Object.assign(held, current);
-  }
+  const [notifier, setNotifier] = useState(() => family.peekOrCreate(store, key));
   useEffect(() => {
-    if (held.released) {
-      // Remounted (strict mode): hold again.
-      held.notifier = family.acquire(store, held.key);
-      held.released = false;
-    }
-    return () => {
-      held.released = true;
-      family.release(store, held.key, held.notifier);
-    };
-  }, [family, store, held]);
-  return current.notifier;
+    const held = family.acquire(store, key);
+    // Only when the unheld one went before this effect ran (it then differs from the one shown).
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (held !== notifier) setNotifier(held);
+    return () => family.release(store, key, held);
+  }, [family, store, key, notifier]);
+  return notifier;
 }

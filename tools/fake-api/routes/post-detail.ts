@@ -10,18 +10,22 @@ const NEEDS_LOGIN = '请先登录';
 
 export function registerPostDetail(api: Api): void {
   const favorite = (on: boolean) =>
-    api.on('POST', on ? '/api/post/comment/favorite' : '/api/post/comment/unFavorite', (req, _p, a) => {
-      const me = requestUser(req, a);
-      if (!me) return fail(401, NEEDS_LOGIN);
-      const id = text(bodyOf(req), 'commentId');
-      const s = contentSlice(a);
-      if (!s.comments.some((c) => c.id === id) && !s.replies.some((r) => r.id === id))
-        return fail(404, '评论不存在');
-      const key = `${me.id}|${id}`;
-      if (on) s.favoriteComments.add(key);
-      else s.favoriteComments.delete(key);
-      return ok(null);
-    });
+    api.on(
+      'POST',
+      on ? '/api/post/comment/favorite' : '/api/post/comment/unFavorite',
+      (req, _p, a) => {
+        const me = requestUser(req, a);
+        if (!me) return fail(401, NEEDS_LOGIN);
+        const id = text(bodyOf(req), 'commentId');
+        const s = contentSlice(a);
+        if (!s.comments.some((c) => c.id === id) && !s.replies.some((r) => r.id === id))
+          return fail(404, '评论不存在');
+        const key = `${me.id}|${id}`;
+        if (on) s.favoriteComments.add(key);
+        else s.favoriteComments.delete(key);
+        return ok(null);
+      },
+    );
   favorite(true);
   favorite(false);
 
@@ -43,7 +47,8 @@ export function registerPostDetail(api: Api): void {
   api.on('POST', '/__fake/comments', (req, _p, a) => {
     const b = bodyOf(req);
     const post = findPost(a, text(b, 'postId'));
-    const count = typeof b.count === 'number' ? Math.min(Math.max(0, Math.trunc(b.count)), 5000) : 0;
+    const count =
+      typeof b.count === 'number' ? Math.min(Math.max(0, Math.trunc(b.count)), 5000) : 0;
     if (!post) return { status: 404, body: { error: 'no such post' } };
     const s = contentSlice(a);
     const userId = text(b, 'userId') ?? '2002';
