@@ -17,11 +17,11 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { DateFormatter } from '@/core/utils/date-formatter';
 import type { PostModel } from '@/data/models';
+import { toggleA11y } from '@/presentation/common/toggle-a11y';
 import { TopicRichText } from '@/presentation/widgets/rich-text/topic-rich-text';
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { FollowButton } from '@/shared/widgets/buttons/follow-button';
 import { showAppDialog, useEnclosingModalClose } from '@/shared/widgets/dialogs/modal-host';
-import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { ColumnTexts } from './widgets/column-list-sheet';
 import { DetailColors, DetailIcons, formatDetailCount } from './widgets/detail-icons';
@@ -122,7 +122,11 @@ export function TopBar({
             style={{ marginLeft: s.w(12) }}
             hitSlop={6}
           >
-            <Image source={DetailIcons.aiSummary} style={{ width: icon, height: icon }} />
+            <Image
+              accessibilityLabel=""
+              source={DetailIcons.aiSummary}
+              style={{ width: icon, height: icon }}
+            />
           </Pressable>
         ) : null}
         <Pressable
@@ -133,7 +137,11 @@ export function TopBar({
           style={{ marginLeft: s.w(12) }}
           hitSlop={6}
         >
-          <Image source={DetailIcons.share} style={{ width: icon, height: icon }} />
+          <Image
+            accessibilityLabel=""
+            source={DetailIcons.share}
+            style={{ width: icon, height: icon }}
+          />
         </Pressable>
         <Pressable
           testID="article-more"
@@ -185,17 +193,16 @@ export function ImageGallery({
             <Pressable
               key={`${i}:${url}`}
               onPress={() => onOpen(i)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`${t(ArticleTexts.image)} ${i + 1}`}
               testID={`article-gallery-image-${i}`}
             >
-              <CachedImage
-                imageUrl={url}
-                width={width}
-                height={width}
-                fit="contain"
-                fadeInDuration={500}
-                fadeOutDuration={500}
+              <Image
+                source={{ uri: url }}
+                contentFit="contain"
+                transition={500}
+                accessibilityLabel={`${t(ArticleTexts.image)} ${i + 1}`}
+                style={{ width, height: width }}
               />
             </Pressable>
           ))}
@@ -270,6 +277,7 @@ export function ContentSection({ post, onColumn }: { post: PostModel; onColumn: 
           ]}
         >
           <Image
+            accessibilityLabel=""
             source={DetailIcons.column}
             tintColor={DetailColors.green}
             style={{ width: s.w(12), height: s.w(12) }}
@@ -339,14 +347,14 @@ function BarButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityLabel={count > 0 ? `${label} ${formatDetailCount(count)}` : label}
+      {...(selected === undefined ? null : toggleA11y(selected))}
       onPress={onPress}
       onPressIn={onPressIn}
       style={[styles.row, { marginLeft: s.w(16) }]}
       hitSlop={6}
     >
-      <Image source={icon} style={{ width: s.w(22), height: s.w(22) }} />
+      <Image accessibilityLabel="" source={icon} style={{ width: s.w(22), height: s.w(22) }} />
       {count > 0 ? (
         <AppText
           testID={`${testID}-count`}
@@ -433,7 +441,11 @@ function AISummaryDialog({ content }: { content: string }) {
       style={[styles.dialog, { width: s.w(320), borderRadius: s.r(12) }]}
     >
       <View style={[styles.dialogHeader, { height: s.h(44), paddingHorizontal: s.w(14) }]}>
-        <Image source={DetailIcons.aiTotal} style={{ width: s.w(18), height: s.w(18) }} />
+        <Image
+          accessibilityLabel=""
+          source={DetailIcons.aiTotal}
+          style={{ width: s.w(18), height: s.w(18) }}
+        />
         <AppText style={[styles.title, styles.flex, { fontSize: s.sp(15), marginLeft: s.w(6) }]}>
           {t(ArticleTexts.aiSummary)}
         </AppText>

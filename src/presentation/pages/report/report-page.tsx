@@ -197,7 +197,11 @@ export function ReportPage({ args }: RoutePageProps) {
       </View>
       {success ? (
         <View style={styles.success} testID="report-success">
-          <Image source={checked} style={{ width: s.w(64), height: s.w(64) }} />
+          <Image
+            accessibilityLabel=""
+            source={checked}
+            style={{ width: s.w(64), height: s.w(64) }}
+          />
           <AppText style={[styles.successText, { fontSize: s.sp(16), marginTop: s.h(16) }]}>
             {t(ReportTexts.success)}
           </AppText>
@@ -233,7 +237,7 @@ export function ReportPage({ args }: RoutePageProps) {
                     <Pressable
                       testID={`report-reason-${reason.id}`}
                       accessibilityRole="radio"
-                      accessibilityState={{ checked: on }}
+                      aria-checked={on}
                       onPress={() => setSelected((cur) => (cur === reason.id ? null : reason.id))}
                       style={[styles.row, { minHeight: s.h(50), paddingHorizontal: s.w(14) }]}
                     >

@@ -44,7 +44,11 @@ function EmptyComments() {
   const t = useTr();
   return (
     <View style={[styles.empty, { paddingVertical: s.h(24) }]} testID="comment-list-empty">
-      <Image source={DetailIcons.empty} style={{ width: s.w(120), height: s.w(120) }} />
+      <Image
+        accessibilityLabel=""
+        source={DetailIcons.empty}
+        style={{ width: s.w(120), height: s.w(120) }}
+      />
       <AppText style={[styles.emptyText, { fontSize: s.sp(13), marginTop: s.h(8) }]}>
         {t(CommentTexts.empty)}
       </AppText>

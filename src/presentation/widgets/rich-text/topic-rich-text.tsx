@@ -26,28 +26,34 @@ function useTopicSpans(topics: readonly TopicBrief[]) {
     const out: ReactNode[] = [];
     let at = 0;
     matches.forEach((m, i) => {
+      if (m.start < at) return;
+      // A topic whose title has spaces ("#AI Chips#") is written out whole, closing "#" included.
+      const after = text.slice(m.start + 1);
+      const topic =
+        topics.find((t) => t.hashtagTitle === m.name) ??
+        topics.find((t) => t.hashtagTitle !== '' && after.startsWith(t.hashtagTitle));
+      if (!topic) return;
+      let end =
+        m.start + 1 + (topic.hashtagTitle === m.name ? m.name.length : topic.hashtagTitle.length);
+      if (text[end] === '#') end += 1;
       if (m.start > at) out.push(text.slice(at, m.start));
-      const topic = topics.find((t) => t.hashtagTitle === m.name);
-      const label = text.slice(m.start, m.end);
-      if (!topic) out.push(label);
-      else
-        out.push(
-          <AppText
-            key={`${keyPrefix}-t${i}`}
-            accessibilityRole="link"
-            testID={`topic-link-${topic.hashtagId}`}
-            style={[style, { color: TOPIC_GREEN }]}
-            onPress={() =>
-              void router.push(RoutePaths.topicDetail, {
-                topicId: topic.hashtagId,
-                topicName: topic.hashtagTitle,
-              })
-            }
-          >
-            {label}
-          </AppText>,
-        );
-      at = m.end;
+      out.push(
+        <AppText
+          key={`${keyPrefix}-t${i}`}
+          accessibilityRole="link"
+          testID={`topic-link-${topic.hashtagId}`}
+          style={[style, { color: TOPIC_GREEN }]}
+          onPress={() =>
+            void router.push(RoutePaths.topicDetail, {
+              topicId: topic.hashtagId,
+              topicName: topic.hashtagTitle,
+            })
+          }
+        >
+          {text.slice(m.start, end)}
+        </AppText>,
+      );
+      at = end;
     });
     if (at < text.length) out.push(text.slice(at));
     return out;

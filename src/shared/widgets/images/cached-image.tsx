@@ -68,6 +68,7 @@ function CachedImageBody({
 
   const fallback = (
     <Image
+      accessibilityLabel=""
       testID={`${testID}-default`}
       source={defaultImage}
       contentFit={fit}
@@ -100,6 +101,7 @@ function CachedImageBody({
         </Animated.View>
       ) : null}
       <Image
+        accessibilityLabel=""
         testID={`${testID}-image`}
         source={{ uri: imageUrl }}
         contentFit={fit}

@@ -32,6 +32,7 @@ export function UserAvatar({
   const body = (
     <View testID={testID} style={[styles.circle, circle]}>
       <Image
+        accessibilityLabel=""
         testID={`${testID}-default`}
         source={defaultAvatar}
         contentFit="cover"
@@ -68,6 +69,7 @@ function NetworkAvatar({
   const hint = imageDecodeSize(diameter, diameter);
   return (
     <Image
+      accessibilityLabel=""
       testID={`${testID}-image`}
       source={{ uri: url }}
       contentFit="cover"

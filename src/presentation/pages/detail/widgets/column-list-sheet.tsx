@@ -11,6 +11,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
+import { toggleA11y } from '@/presentation/common/toggle-a11y';
 import { failureText, postServiceProvider } from '@/presentation/providers/auth-provider';
 import { showAppBottomSheet, useEnclosingModalClose } from '@/shared/widgets/dialogs/modal-host';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
@@ -189,7 +190,7 @@ export function ColumnListSheet(props: ColumnListSheetProps) {
               key={`${post.postId}#${index}`}
               testID={`column-row-${index}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: current }}
+              {...toggleA11y(current)}
               onPress={() => {
                 if (current) return;
                 close?.(undefined);
@@ -211,6 +212,7 @@ export function ColumnListSheet(props: ColumnListSheetProps) {
                 </AppText>
                 <View style={[styles.likeRow, { marginTop: s.h(6) }]}>
                   <Image
+                    accessibilityLabel=""
                     source={post.isLike ? DetailIcons.likeFilled : DetailIcons.like}
                     tintColor={post.isLike ? DetailColors.red : '#7E7F80'}
                     style={{ width: s.w(12), height: s.w(12) }}
@@ -238,6 +240,7 @@ export function ColumnListSheet(props: ColumnListSheetProps) {
         <View style={styles.fill}>
           <View style={styles.likeRow}>
             <Image
+              accessibilityLabel=""
               source={DetailIcons.column}
               tintColor="#FFFFFF"
               style={{ width: s.w(12), height: s.w(12) }}

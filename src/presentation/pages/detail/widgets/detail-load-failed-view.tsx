@@ -34,6 +34,7 @@ export function DetailLoadFailedView({
       </View>
       <ScrollView contentContainerStyle={styles.center}>
         <Image
+          accessibilityLabel=""
           source={DetailIcons.loadFailed}
           contentFit="contain"
           style={{ width: s.w(160), height: s.w(160) }}

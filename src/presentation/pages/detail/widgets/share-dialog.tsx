@@ -230,6 +230,7 @@ export function ShareDialog({
                 }}
               >
                 <Image
+                  accessibilityLabel=""
                   source={{ uri: cover }}
                   contentFit="cover"
                   style={{ width: cardWidth, aspectRatio: 3 / 4, maxHeight: s.w(373) }}
@@ -273,11 +274,13 @@ export function ShareDialog({
             </View>
             <View style={[styles.band, { padding: s.w(12) }]}>
               <Image
+                accessibilityLabel=""
                 source={appIcon}
                 style={{ width: s.w(36), height: s.w(36), borderRadius: s.r(8) }}
               />
               <View style={{ flex: 1, marginHorizontal: s.w(8) }}>
                 <Image
+                  accessibilityLabel=""
                   source={appName}
                   contentFit="contain"
                   style={{ width: s.w(90), height: s.h(18) }}
@@ -295,7 +298,11 @@ export function ShareDialog({
         items={[
           {
             icon: ({ size }) => (
-              <Image source={DetailIcons.link} style={{ width: size, height: size }} />
+              <Image
+                accessibilityLabel=""
+                source={DetailIcons.link}
+                style={{ width: size, height: size }}
+              />
             ),
             label: t(ShareTexts.copyLink),
             onTap: () => void copyLink(),
@@ -304,7 +311,11 @@ export function ShareDialog({
           },
           {
             icon: ({ size }) => (
-              <Image source={DetailIcons.download} style={{ width: size, height: size }} />
+              <Image
+                accessibilityLabel=""
+                source={DetailIcons.download}
+                style={{ width: size, height: size }}
+              />
             ),
             label: t(saving ? ShareTexts.saving : ShareTexts.savePoster),
             onTap: () => void savePoster(),

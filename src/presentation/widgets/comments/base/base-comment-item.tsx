@@ -62,6 +62,7 @@ function ToggleRow({
       <AppText style={theme.expandButtonTextStyle(s)}>{label}</AppText>
       {showCollapseIcon ? (
         <Image
+          accessibilityLabel=""
           source={DetailIcons.collapse}
           style={{ width: s.w(10), height: s.w(10), marginLeft: s.w(4) }}
         />

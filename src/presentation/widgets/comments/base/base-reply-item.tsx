@@ -82,6 +82,7 @@ export const BaseReplyItem = memo(function BaseReplyItem({
           {hasTarget ? (
             <>
               <Image
+                accessibilityLabel=""
                 source={DetailIcons.replyArrow}
                 style={{ width: s.w(12), height: s.w(12), marginHorizontal: s.w(4) }}
               />

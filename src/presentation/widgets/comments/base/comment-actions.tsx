@@ -6,6 +6,7 @@ import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { DetailIcons } from '@/presentation/pages/detail/widgets/detail-icons';
+import { toggleA11y } from '@/presentation/common/toggle-a11y';
 import { CommentTexts } from '../comment-texts';
 import type { CommentTheme } from '../styles/comment-theme';
 
@@ -29,13 +30,16 @@ export function LikeButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={t(CommentTexts.like)}
-      accessibilityState={{ selected: isLike }}
+      accessibilityLabel={
+        likeCount > 0 ? `${t(CommentTexts.like)} ${likeCount}` : t(CommentTexts.like)
+      }
+      {...toggleA11y(isLike)}
       onPress={onPress}
       hitSlop={8}
       style={styles.row}
     >
       <Image
+        accessibilityLabel=""
         source={isLike ? DetailIcons.liked : DetailIcons.like}
         tintColor={isLike ? undefined : theme.secondaryColor}
         style={{ width: side, height: side }}
@@ -72,12 +76,13 @@ export function DislikeButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={t(CommentTexts.dislike)}
-      accessibilityState={{ selected: isFavorite }}
+      {...toggleA11y(isFavorite)}
       onPress={onPress}
       hitSlop={8}
       style={{ marginLeft: s.w(16) }}
     >
       <Image
+        accessibilityLabel=""
         source={isFavorite ? DetailIcons.disliked : DetailIcons.dislike}
         style={{ width: side, height: side }}
       />
