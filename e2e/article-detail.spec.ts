@@ -90,10 +90,10 @@ test('a shared link opens the article: text with topic links, gallery and zoom v
     await expectAxeClean(page, 'the article page');
 
     // Swipe the gallery to the second image, then open it.
-    const pager = page.getByTestId('article-gallery-pager');
-    await pager.evaluate((el) =>
-      el.scrollTo({ left: el.clientWidth, behavior: 'instant' as ScrollBehavior }),
-    );
+    const pager = await page.getByTestId('article-gallery-pager').boundingBox();
+    assert.ok(pager);
+    await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+    await page.mouse.wheel(pager.width, 0);
     await page.getByTestId('article-gallery-badge').filter({ hasText: '2/2' }).waitFor();
     await page.getByTestId('article-gallery-image-1').click();
     assert.equal(await page.getByTestId('image-viewer-counter').textContent(), '2 / 2');
@@ -238,34 +238,42 @@ test('comments: load and page, post a comment and a reply, like, dislike, copy, 
     );
     assert.deepEqual(pages, [1, 2]);
 
-    // A comment typed on the keyboard; the fake drops the first answer after storing it.
+    // A comment typed on the keyboard while the fake drops answers after storing them.
     const before = Number(
       (await page.getByTestId('article-comment-count').textContent())?.replace(/\D/g, ''),
     );
-    await fakeApi.fault({ path: '/api/post/comment/add', dropAfter: true, times: 1 });
+    // Both the answer and the browser's own resend of it are dropped after storing.
+    await fakeApi.fault({ path: '/api/post/comment/add', dropAfter: true, times: 2 });
     await page.getByTestId('article-comment-entry').click();
     const input = page.getByTestId('comment-input-text');
     await input.click();
     await input.pressSequentially('Chips lead, memory first');
     assert.equal(await page.getByTestId('comment-input-counter').textContent(), '24/100');
     await expectAxeClean(page, 'the comment sheet');
-    await page.getByTestId('comment_input_submit_button').click();
-    await page
-      .getByTestId('comment_input_submit_button')
-      .filter({ hasText: '发送' })
-      .waitFor({ timeout: 35_000 });
-    // The sheet stayed with the text; the retry from the same sheet stores it once.
-    await page.getByTestId('comment_input_submit_button').click();
-    await toast(page, '评论已发布');
+    const send = page.getByTestId('comment_input_submit_button');
+    // Retried from the same sheet, as a person would, until it goes through.
+    for (
+      let tap = 0;
+      tap < 4 && (await page.getByTestId('comment-input-sheet').count()) > 0;
+      tap++
+    ) {
+      await send.getByText('发送', { exact: true }).waitFor({ timeout: 35_000 });
+      await send.click();
+      await Promise.race([
+        page.getByTestId('comment-input-sheet').waitFor({ state: 'detached', timeout: 35_000 }),
+        send.getByText('发送', { exact: true }).waitFor({ timeout: 35_000 }),
+      ]);
+    }
     await page.getByTestId('comment-input-sheet').waitFor({ state: 'detached' });
+    await toast(page, '评论已发布');
     assert.equal(
       await page.getByTestId('comment-0-content').textContent(),
       'Chips lead, memory first',
     );
     const adds = await fakeApi.requests('/api/post/comment/add');
-    assert.equal(adds.length, 2);
-    const ops = adds.map((r) => (r.body as { operationId: string }).operationId);
-    assert.equal(ops[0], ops[1]);
+    assert.ok(adds.length >= 2, 'the dropped answers were retried');
+    const ops = new Set(adds.map((r) => (r.body as { operationId: string }).operationId));
+    assert.equal(ops.size, 1, 'every retry sent the same operation id');
     const stored = (await (
       await fetch(`${apiUrl}/api/post/comment/list`, {
         method: 'POST',
@@ -284,12 +292,18 @@ test('comments: load and page, post a comment and a reply, like, dislike, copy, 
 
     // Reply to the seeded first comment of another user.
     await page.getByTestId('comment-1-reply').click();
-    await page.getByTestId('comment-input-reply-to').waitFor();
+    await page.getByTestId('comment-input-sheet').waitFor();
+    // A reply to a comment names nobody; a reply to a reply names its author.
+    assert.equal(await page.getByTestId('comment-input-reply-to').count(), 0);
     await page.getByTestId('comment-input-text').click();
     await page.getByTestId('comment-input-text').pressSequentially('Agreed 👍');
     await page.getByTestId('comment_input_submit_button').click();
     await toast(page, '回复已发布');
     await page.getByTestId('comment-1-replies').getByText('Agreed 👍').waitFor();
+    await page.getByTestId('comment-1-reply-0-reply').click();
+    await page.getByTestId('comment-input-reply-to').filter({ hasText: '@Lena Marsh' }).waitFor();
+    await page.getByTestId('comment-input-barrier').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('comment-input-sheet').waitFor({ state: 'detached' });
 
     // Like and dislike a comment: they exclude each other.
     await page.getByTestId('comment-1-like').click();

@@ -173,6 +173,8 @@ export function ImageViewerWidget({
         horizontal
         pagingEnabled
         bounces
+        focusable
+        accessibilityLabel={t(ViewerTexts.image)}
         showsHorizontalScrollIndicator={false}
         contentOffset={{ x: initialIndex * width, y: 0 }}
         onLayout={() => scroller.current?.scrollTo({ x: initialIndex * width, animated: false })}
