@@ -2,7 +2,7 @@
 // post and its comments as one), or the empty state.
 import { memo, useCallback, useMemo } from 'react';
 import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
@@ -33,6 +33,15 @@ export interface CommentListViewProps extends CommentListViewCallbacks {
   expandedStates: Readonly<Record<string, boolean>>;
   replyStyle: ReplyItemStyle;
 }
+
+/**
+ * On the web the browser may skip laying out and painting rows far off screen (the list builds
+ * every row, and a page of hundreds of comments otherwise costs frames while scrolling).
+ */
+const offscreenSkip =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' } as unknown as ViewStyle)
+    : undefined;
 
 /** A comment's key: its commentId, else its id, else the empty text. */
 export function commentKeyOf(comment: CommentModel): string {
@@ -80,26 +89,28 @@ const Row = memo(function Row({
     [comment],
   );
   return (
-    <BaseCommentItem
-      comment={comment}
-      theme={theme}
-      replyStyle={replyStyle}
-      isExpanded={expanded}
-      showDivider
-      onContentTap={bind(c.onCommentTap)}
-      onLongPress={bind(c.onCommentLongPress)}
-      onLike={bind(c.onCommentLike)}
-      onDislike={bind(c.onCommentDislike)}
-      onReply={bind(c.onCommentReply)}
-      onUserTap={c.onUserTap}
-      onReplyTap={bind(c.onReplyTap)}
-      onReplyLongPress={bind(c.onReplyLongPress)}
-      onReplyLike={bind(c.onReplyLike)}
-      onReplyDislike={bind(c.onReplyDislike)}
-      onToggleExpand={bind(c.onToggleExpand)}
-      onLoadMoreReplies={() => c.onLoadMoreReplies(comment)}
-      testID={`comment-${index}`}
-    />
+    <View style={offscreenSkip}>
+      <BaseCommentItem
+        comment={comment}
+        theme={theme}
+        replyStyle={replyStyle}
+        isExpanded={expanded}
+        showDivider
+        onContentTap={bind(c.onCommentTap)}
+        onLongPress={bind(c.onCommentLongPress)}
+        onLike={bind(c.onCommentLike)}
+        onDislike={bind(c.onCommentDislike)}
+        onReply={bind(c.onCommentReply)}
+        onUserTap={c.onUserTap}
+        onReplyTap={bind(c.onReplyTap)}
+        onReplyLongPress={bind(c.onReplyLongPress)}
+        onReplyLike={bind(c.onReplyLike)}
+        onReplyDislike={bind(c.onReplyDislike)}
+        onToggleExpand={bind(c.onToggleExpand)}
+        onLoadMoreReplies={() => c.onLoadMoreReplies(comment)}
+        testID={`comment-${index}`}
+      />
+    </View>
   );
 });
 
