@@ -54,7 +54,8 @@ test('200 submits through failed and dropped answers: stored once, or reported f
     for (let attempt = 0; attempt < 3 && !ok; attempt++) {
       const r = next();
       if (r < 1 / 6) fake.api.addFault({ path: '/api/post/comment/add', status: 500, times: 1 });
-      else if (r < 1 / 3) fake.api.addFault({ path: '/api/post/comment/add', dropAfter: true, times: 1 });
+      else if (r < 1 / 3)
+        fake.api.addFault({ path: '/api/post/comment/add', dropAfter: true, times: 1 });
       outcomes.attempts += 1;
       ok = await list.addComment(text);
       if (!ok) expect(list.submitError).toBeTruthy();
