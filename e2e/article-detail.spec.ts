@@ -373,6 +373,25 @@ test('copy link records one share; a report goes through its reasons and free te
     );
     assert.equal((await fakeApi.requests('/api/post/baseinfo/increaseForwardCount')).length, 1);
 
+    // The poster: captured and saved (a download on the web), then recorded once.
+    await page.getByTestId('article-share').click();
+    await page.getByTestId('share-poster').waitFor();
+    const download = page.waitForEvent('download', { timeout: 20_000 });
+    await page.getByTestId('share-save-poster').click();
+    assert.match((await download).suggestedFilename(), /^Orvanta_\d+\.png$/);
+    await toast(page, '已保存');
+    await page.waitForTimeout(1500);
+    const all = (await fakeApi.requests('/api/analytics/share/events/batch')).flatMap(
+      (r) => (r.body as { events: { shareMethod: string; postId: string }[] }).events,
+    );
+    assert.deepEqual(
+      all.map((e) => [e.postId, e.shareMethod]),
+      [
+        [ARTICLE, 'COPY_LINK'],
+        [ARTICLE, 'SAVE_POSTER'],
+      ],
+    );
+
     // Report: reasons, free text, confirmation, success.
     await page.getByTestId('article-more').click();
     await page.getByTestId('more-action-report').click();
