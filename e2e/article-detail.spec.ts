@@ -68,13 +68,6 @@ async function openArticleHere(page: Page, postId: string) {
   await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
 }
 
-async function signInFromArticle(page: Page, postId: string) {
-  await page.goto(`${appUrl}/login`);
-  await signIn(page);
-  await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
-  await openArticleHere(page, postId);
-}
-
 test('a shared link opens the article: text with topic links, gallery and zoom viewer, column sheet', async () => {
   const app = await openArticle(ARTICLE);
   const { page } = app;

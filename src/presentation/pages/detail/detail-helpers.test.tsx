@@ -33,8 +33,8 @@ test.each<[string, Partial<ConstructorParameters<typeof PostModel>[0]>, string[]
     'the file list wins, videos included',
     {
       fileList: [
-        new FileEntity({ fileUrl: 'a', fileType: 'image' }),
-        new FileEntity({ fileUrl: 'v', fileType: 'video/mp4' }),
+        new FileEntity({ fileId: 'f1', fileUrl: 'a', fileType: 'image' }),
+        new FileEntity({ fileId: 'f2', fileUrl: 'v', fileType: 'video/mp4' }),
       ],
       imageUrls: ['x'],
     },

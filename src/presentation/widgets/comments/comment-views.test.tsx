@@ -34,7 +34,7 @@ function callbacks(): jest.Mocked<CommentListViewCallbacks> {
     onReplyLike: jest.fn(),
     onReplyDislike: jest.fn(),
     onToggleExpand: jest.fn(),
-    onLoadMoreReplies: jest.fn(async () => undefined),
+    onLoadMoreReplies: jest.fn(async (_c: CommentModel) => undefined),
   };
 }
 

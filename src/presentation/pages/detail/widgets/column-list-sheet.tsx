@@ -4,7 +4,7 @@
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
@@ -276,6 +276,133 @@ export function ColumnListSheet(props: ColumnListSheetProps) {
   );
 }
 
+export interface ColumnListLandscapePanelProps {
+  topicId: string;
+  columnName: string;
+  authorName: string | null;
+  currentPostId: string;
+  onPostTap: (post: PostModel) => void;
+  onClose: () => void;
+}
+
+/** The same list as a 375-wide panel at the right of the landscape player; its host shows it. */
+export function ColumnListLandscapePanel(props: ColumnListLandscapePanelProps) {
+  const t = useTr();
+  const { posts, total, loading, error } = useColumnPosts(
+    props.topicId,
+    true,
+    t(ColumnTexts.failed),
+  );
+  const author = props.authorName ?? 'Orvanta';
+  let content;
+  if (loading)
+    content = (
+      <View style={[styles.fill, styles.center]}>
+        <ActivityIndicator color={DetailColors.green} />
+      </View>
+    );
+  else if (error !== null)
+    content = (
+      <View style={[styles.fill, styles.center]} testID="column-panel-error">
+        <AppText style={[styles.grey, { fontSize: 14, textAlign: 'center' }]}>{error}</AppText>
+      </View>
+    );
+  else if (posts.length === 0)
+    content = (
+      <View style={styles.fill}>
+        <EmptyStateWidget message={t(ColumnTexts.empty)} />
+      </View>
+    );
+  else
+    content = (
+      <ScrollView style={styles.fill} testID="column-panel-list">
+        {posts.map((post, index) => {
+          const current = post.postId === props.currentPostId;
+          const thumb = columnThumbnailOf(post);
+          return (
+            <Pressable
+              key={`${post.postId}#${index}`}
+              testID={`column-panel-row-${index}`}
+              accessibilityRole="button"
+              {...toggleA11y(current)}
+              disabled={current}
+              onPress={() => props.onPostTap(post)}
+              style={[
+                styles.row,
+                { height: 88, paddingHorizontal: 16 },
+                current && styles.currentRow,
+              ]}
+            >
+              <View style={[styles.thumb, { width: 72, height: 72, borderRadius: 6 }]}>
+                {thumb ? (
+                  <CachedImage imageUrl={thumb} width={72} height={72} fit="cover" />
+                ) : (
+                  <View style={styles.center}>
+                    <AppText style={{ color: '#7E7F80', fontSize: 20 }}>▢</AppText>
+                  </View>
+                )}
+              </View>
+              <View style={[styles.fill, { marginLeft: 12 }]}>
+                <AppText
+                  numberOfLines={1}
+                  style={[styles.title, { fontSize: 14, fontWeight: current ? '500' : '400' }]}
+                >
+                  {post.title}
+                </AppText>
+                <View style={[styles.likeRow, { marginTop: 6 }]}>
+                  <Image
+                    accessibilityLabel=""
+                    source={post.isLike ? DetailIcons.likeFilled : DetailIcons.like}
+                    tintColor={post.isLike ? DetailColors.red : '#7E7F80'}
+                    style={{ width: 16, height: 16 }}
+                  />
+                  <AppText style={[styles.grey, { fontSize: 12, marginLeft: 4 }]}>
+                    {String(post.likeCount)}
+                  </AppText>
+                </View>
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    );
+  return (
+    <View testID="column-list-panel" style={[styles.panel, { width: 375 }]}>
+      <View style={[styles.panelHeader, { height: 56 }]}>
+        <View style={[styles.likeRow, { justifyContent: 'center' }]}>
+          <Image
+            accessibilityLabel=""
+            source={DetailIcons.column}
+            tintColor="#FFFFFF"
+            style={{ width: 12, height: 12 }}
+          />
+          <AppText numberOfLines={1} style={[styles.name, { fontSize: 15, marginLeft: 6 }]}>
+            {props.columnName}
+          </AppText>
+        </View>
+        <AppText
+          numberOfLines={1}
+          testID="column-panel-count"
+          style={[styles.grey, { fontSize: 11, marginTop: 2, textAlign: 'center' }]}
+        >
+          {`${author}   ${t(loading ? ColumnTexts.loading : columnCountText(total))}`}
+        </AppText>
+        <Pressable
+          testID="column-panel-close"
+          accessibilityRole="button"
+          accessibilityLabel={t(ColumnTexts.close)}
+          onPress={props.onClose}
+          hitSlop={8}
+          style={styles.panelClose}
+        >
+          <AppText style={[styles.name, { fontSize: 20 }]}>×</AppText>
+        </Pressable>
+      </View>
+      {content}
+    </View>
+  );
+}
+
 /** Opens the sheet over a transparent barrier; completes however it closes. */
 ColumnListSheet.show = function show(props: ColumnListSheetProps): Promise<void> {
   return showAppBottomSheet<void>(() => <ColumnListSheet {...props} />, {
@@ -297,6 +424,13 @@ const styles = StyleSheet.create({
   grey: { color: '#9E9E9E' },
   name: { color: '#FFFFFF', fontWeight: '500' },
   thumb: { backgroundColor: '#2A2B2C', overflow: 'hidden' },
+  panel: { height: '100%', backgroundColor: '#1E1F20' },
+  panelHeader: {
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.1)',
+  },
+  panelClose: { position: 'absolute', right: 16, top: 16 },
   badge: {
     position: 'absolute',
     top: 4,
