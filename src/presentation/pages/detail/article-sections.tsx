@@ -104,14 +104,16 @@ export function TopBar({
           </AppText>
         </Pressable>
         {showFollow ? (
-          <FollowButton
-            followStatus={post.isFollow}
-            authorStatusScheme
-            onTap={(proceed) => {
-              if (proceed) onFollow();
-            }}
-            testID="article-follow"
-          />
+          <View style={styles.followSlot}>
+            <FollowButton
+              followStatus={post.isFollow}
+              authorStatusScheme
+              onTap={(proceed) => {
+                if (proceed) onFollow();
+              }}
+              testID="article-follow"
+            />
+          </View>
         ) : null}
         {hasSummary ? (
           <Pressable
@@ -488,6 +490,7 @@ export function showAISummary(content: string): Promise<void> {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
+  followSlot: { alignSelf: 'stretch', justifyContent: 'center' },
   topBar: {
     position: 'absolute',
     top: 0,
