@@ -30,16 +30,14 @@ beforeEach(async () => {
   jest
     .spyOn(AppRouter.prototype, 'pop')
     .mockImplementation((result?: unknown) => void pops.push(result));
-  jest
-    .spyOn(PostService.prototype, 'getCommentList')
-    .mockImplementation(
-      async () =>
-        ({
-          code: 200,
-          message: '',
-          data: { items: [], total: 0, current: 1, size: 20, pages: 1 },
-        }) as never,
-    );
+  jest.spyOn(PostService.prototype, 'getCommentList').mockImplementation(
+    async () =>
+      ({
+        code: 200,
+        message: '',
+        data: { items: [], total: 0, current: 1, size: 20, pages: 1 },
+      }) as never,
+  );
   getIt.resetForTesting();
   getIt.registerLazySingleton(
     Tokens.RecommendEventReporter,
