@@ -204,6 +204,30 @@ test('signed out, a like goes through sign-in and is applied on return; toggles 
   }
 });
 
+test('signed out, share, the menu and the comment entry only open the sign-in page', async () => {
+  const app = await openArticle(ARTICLE);
+  const { page } = app;
+  try {
+    for (const control of ['article-share', 'article-more', 'article-comment-entry']) {
+      await page.getByTestId(control).click();
+      await page.waitForURL((u) => u.pathname === '/login', { timeout: 10_000 });
+      await page.goBack();
+      await page.getByTestId('article-detail-page').waitFor();
+    }
+    // Signing in afterwards runs none of them.
+    await page.getByTestId('article-comment-entry').click();
+    await page.waitForURL((u) => u.pathname === '/login', { timeout: 10_000 });
+    await signIn(page);
+    await page.getByTestId('article-detail-page').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('comment-input-sheet').count(), 0);
+    assert.equal(await page.getByTestId('share-dialog').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('comments: load and page, post a comment and a reply, like, dislike, copy, delete own', async () => {
   await fakeApi.reset();
   await fetch(`${apiUrl}/__fake/comments`, {
