@@ -30,13 +30,12 @@ test('a share URL opened in the app shows that post over the main page', async (
   const app = await openApp('/#/forward-detail/101');
   try {
     await app.page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 20_000 });
-    const shown = await placeholderOf(app.page);
-    assert.equal(shown.name, 'PostDetailPage');
-    assert.equal(shown.extra.postId, '101');
+    await app.page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
     const fetched = await fakeApi.requests('/api/post/baseinfo/postDetail');
+    // The link's own lookup, then the article page's load of the full record.
     assert.deepEqual(
       fetched.map((r) => r.query.postId),
-      ['101'],
+      ['101', '101'],
     );
     // Back from the detail lands on the main page, not the splash page.
     await app.page.goBack();
@@ -97,7 +96,11 @@ test('a clipboard payload asks first with cover, author and summary, then opens 
     assert.equal(cover, post.coverUrl);
     await page.getByTestId('clipboard-post-prompt-view').click();
     await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
-    assert.equal((await placeholderOf(page)).extra.postId, '102');
+    await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+    assert.equal(
+      (await fakeApi.requests('/api/post/baseinfo/postDetail')).at(-1)?.query.postId,
+      '102',
+    );
     // Handled: the clipboard was cleared, so the next start asks nothing.
     assert.equal(await page.evaluate('navigator.clipboard.readText()'), '');
     assert.deepEqual(app.errors, []);

@@ -90,6 +90,7 @@ export const fakeApi = {
     delayMs?: number;
     times?: number;
     drop?: boolean;
+    dropAfter?: boolean;
   }) => call('POST', '/__fake/faults', f),
   clearFaults: () => call('DELETE', '/__fake/faults'),
   requests: async (prefix = '') =>

@@ -31,16 +31,13 @@ test('a QR picture from the gallery opens its post in place of the scan page', a
       margin: 4,
     });
     await pickFromGallery(page, png);
-    await page
-      .getByTestId('placeholder-name')
-      .filter({ hasText: 'PostDetailPage' })
-      .waitFor({ timeout: 10_000 });
+    await page.getByTestId('article-detail-page').waitFor({ timeout: 10_000 });
     assert.equal(locationOf(page), '/post-detail');
-    assert.match(await page.getByTestId('placeholder-extra').innerText(), /"postId":\s*"138"/);
     const fetched = await fakeApi.requests('/api/post/baseinfo/postDetail');
+    // The scan's own lookup, then the article page's load of the full record.
     assert.deepEqual(
       fetched.map((r) => r.query.postId),
-      ['138'],
+      ['138', '138'],
     );
     // The scan page was replaced, not covered.
     assert.equal(await page.getByTestId('qr-scan-page').count(), 0);

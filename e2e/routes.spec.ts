@@ -194,6 +194,9 @@ const BUILT_PAGES: Record<string, string> = {
   'change-password-page': 'ChangePasswordPage',
   'reset-password-page': 'ResetPasswordPage',
   'main-page': 'MainPage',
+  'report-page': 'ReportPage',
+  'post-detail-loader': 'PostDetailLoaderPage',
+  'detail-load-failed': 'PostDetailLoaderPage',
 };
 
 const SHOWN = [

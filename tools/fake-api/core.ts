@@ -30,6 +30,8 @@ export interface Fault {
   delayMs?: number;
   times?: number;
   drop?: boolean;
+  /** Run the handler (its changes are kept), then close the connection without its answer. */
+  dropAfter?: boolean;
 }
 
 export interface RecordedRequest {
@@ -132,6 +134,10 @@ export class FakeApi<S> {
     if (fault) {
       if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.drop) return { status: 0, drop: true };
+      if (fault.dropAfter) {
+        await this.route(req);
+        return { status: 0, drop: true };
+      }
       if (fault.status !== undefined || fault.bodyCode !== undefined || fault.body !== undefined) {
         const status = fault.status ?? 200;
         const body =
@@ -141,6 +147,10 @@ export class FakeApi<S> {
         return { status, body };
       }
     }
+    return this.route(req);
+  }
+
+  private async route(req: FakeRequest): Promise<FakeResponse> {
     for (const route of this.routes) {
       if (route.method !== req.method.toUpperCase() && route.method !== 'ALL') continue;
       const m = route.pattern.exec(req.path);

@@ -25,6 +25,8 @@ import { ChangePasswordPage } from '@/presentation/pages/settings/change-passwor
 import { SetPasswordPage } from '@/presentation/pages/settings/set-password-page';
 import { ResetPasswordPage } from '@/presentation/pages/auth/reset-password-page';
 import { MainPage } from '@/presentation/pages/main/main-page';
+import { PostDetailLoaderPage, PostDetailPage } from '@/presentation/pages/post/post-detail-page';
+import { ReportPage } from '@/presentation/pages/report/report-page';
 import type { PageArgs, RouteState } from './route-table';
 
 export interface RoutePageProps {
@@ -80,6 +82,9 @@ export const APP_PAGES: RoutePages = {
   ChangePasswordPage,
   ResetPasswordPage,
   MainPage,
+  PostDetailPage,
+  PostDetailLoaderPage,
+  ReportPage,
 };
 
 export function pageComponent(pages: RoutePages, name: string): ComponentType<RoutePageProps> {

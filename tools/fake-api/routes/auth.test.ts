@@ -1,5 +1,12 @@
 import { startFakeApi, type RunningFakeApi } from '../server';
-import { CODE_RESEND_MS, CODE_TTL_MS, NOT_VERIFIED, VERIFIED_MAX_MISSES, VERIFIED_TTL_MS, consumeCode } from './auth';
+import {
+  CODE_RESEND_MS,
+  CODE_TTL_MS,
+  NOT_VERIFIED,
+  VERIFIED_MAX_MISSES,
+  VERIFIED_TTL_MS,
+  consumeCode,
+} from './auth';
 
 let fake: RunningFakeApi;
 beforeAll(async () => {
@@ -159,7 +166,13 @@ describe('fake sign-in', () => {
     expect((await call('/api/auth/verification-code/verify', { ...email, code })).data).toBe(true);
     expect((await call('/api/user/password/reset', reset)).message).toBe(NOT_VERIFIED);
     expect(
-      (await call('/api/user/password/reset', { ...reset, confirmPassword: 'other999', verifyCode: code })).message,
+      (
+        await call('/api/user/password/reset', {
+          ...reset,
+          confirmPassword: 'other999',
+          verifyCode: code,
+        })
+      ).message,
     ).toBe('两次输入的密码不一致');
     expect((await call('/api/user/password/reset', { ...reset, verifyCode: code })).code).toBe(200);
     expect((await call('/api/user/password/reset', { ...reset, verifyCode: code })).code).toBe(400);
@@ -195,7 +208,11 @@ describe('fake step-up verification', () => {
     const newEmail = { channel: 'EMAIL', account: 'lena.new@orvanta.test' };
     const code = await sendCode(newEmail);
     const bind = (proof: Record<string, unknown>, emailCode = code) =>
-      call('/api/user/account/bind/email', { email: newEmail.account, code: emailCode, ...proof }, 'tok-lena');
+      call(
+        '/api/user/account/bind/email',
+        { email: newEmail.account, code: emailCode, ...proof },
+        'tok-lena',
+      );
 
     expect((await bind({})).message).toBe(NOT_VERIFIED);
     const verifyCode = await verify(phone);
@@ -203,9 +220,9 @@ describe('fake step-up verification', () => {
     const other = (c: string) => (c === '000000' ? '000001' : '000000');
     // Another user's verified phone, or the wrong code, does not do.
     const tomasCode = await verify({ channel: 'PHONE', account: '13900139000', region: '+86' });
-    expect((await bind({ ...proof, verifyAccount: '13900139000', verifyCode: tomasCode })).message).toBe(
-      '验证账号与当前账号不一致',
-    );
+    expect(
+      (await bind({ ...proof, verifyAccount: '13900139000', verifyCode: tomasCode })).message,
+    ).toBe('验证账号与当前账号不一致');
     expect((await bind({ ...proof, verifyCode: other(verifyCode) })).message).toBe(NOT_VERIFIED);
     // A wrong code for the new address keeps the verification for another try.
     expect((await bind(proof, other(code))).message).toBe('验证码错误或已过期');
@@ -220,12 +237,19 @@ describe('fake step-up verification', () => {
     const set = (verifyCode: string) =>
       call(
         '/api/user/password/set',
-        { verifyType: 2, verifyAccount: mira.account, password: 'Abcdef12', confirmPassword: 'Abcdef12', verifyCode },
+        {
+          verifyType: 2,
+          verifyAccount: mira.account,
+          password: 'Abcdef12',
+          confirmPassword: 'Abcdef12',
+          verifyCode,
+        },
         'tok-mira',
       );
     const verifyCode = await verify(mira);
     const wrong = verifyCode === '000000' ? '000001' : '000000';
-    for (let i = 0; i <= VERIFIED_MAX_MISSES; i += 1) expect((await set(wrong)).message).toBe(NOT_VERIFIED);
+    for (let i = 0; i <= VERIFIED_MAX_MISSES; i += 1)
+      expect((await set(wrong)).message).toBe(NOT_VERIFIED);
     expect((await set(verifyCode)).message).toBe(NOT_VERIFIED);
 
     const realNow = Date.now;
@@ -249,20 +273,36 @@ describe('fake account cancellation', () => {
     const me = fake.api.state.users.find((u) => u.email === 'lena@orvanta.test')!;
     const proof = { verifyType: 2, verifyAccount: 'lena@orvanta.test' };
 
-    expect((await call('/api/user/baseinfo/logoffUser', { des: 'x' }, token)).message).toBe('请先完成账号验证');
+    expect((await call('/api/user/baseinfo/logoffUser', { des: 'x' }, token)).message).toBe(
+      '请先完成账号验证',
+    );
     const code = await sendCode({ ...email, verifyAccount: true });
     expect((await call('/api/auth/verification-code/verify', { ...email, code })).data).toBe(true);
     const wrong = code === '000000' ? '000001' : '000000';
     // A wrong code, or the code of another account, is refused; the user stays.
     for (const body of [
       { des: 'x', ...proof, verifyCode: wrong },
-      { des: 'x', verifyType: 1, verifyAccount: '13900139000', verifyRegion: '+86', verifyCode: code },
+      {
+        des: 'x',
+        verifyType: 1,
+        verifyAccount: '13900139000',
+        verifyRegion: '+86',
+        verifyCode: code,
+      },
     ]) {
       expect((await call('/api/user/baseinfo/logoffUser', body, token)).code).toBe(400);
     }
     expect(me.cancelled).toBeFalsy();
 
-    expect((await call('/api/user/baseinfo/logoffUser', { des: '广告太多', ...proof, verifyCode: code }, token)).code).toBe(200);
+    expect(
+      (
+        await call(
+          '/api/user/baseinfo/logoffUser',
+          { des: '广告太多', ...proof, verifyCode: code },
+          token,
+        )
+      ).code,
+    ).toBe(200);
     expect(me).toMatchObject({ cancelled: true, cancelReason: '广告太多' });
   });
 });

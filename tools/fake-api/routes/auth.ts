@@ -336,7 +336,8 @@ function registerAccountSecurity(api: Api): void {
     const b = bodyOf(req);
     const channel = b.verifyType === 1 ? PHONE : b.verifyType === 2 ? EMAIL : '';
     const ref = accountOf({ channel, account: b.verifyAccount, region: b.verifyRegion });
-    if (typeof ref === 'string' || findAccountUser(a, ref)?.id !== me.id) return fail(400, '请先完成账号验证');
+    if (typeof ref === 'string' || findAccountUser(a, ref)?.id !== me.id)
+      return fail(400, '请先完成账号验证');
     if (!consumeVerifiedCode(a, ref, textOf(b, 'verifyCode'))) return fail(400, '请先完成账号验证');
     me.cancelled = true;
     me.cancelReason = textOf(b, 'des');

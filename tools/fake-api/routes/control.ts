@@ -11,7 +11,8 @@ export function registerControl(api: FakeApi<FakeState>): void {
     const body = req.body as Fault | Fault[] | undefined;
     const list = Array.isArray(body) ? body : body ? [body] : [];
     for (const f of list) {
-      if (!f || typeof f.path !== 'string') return { status: 400, body: { error: 'path required' } };
+      if (!f || typeof f.path !== 'string')
+        return { status: 400, body: { error: 'path required' } };
       a.addFault(f);
     }
     return ok(list.length);
@@ -27,7 +28,10 @@ export function registerControl(api: FakeApi<FakeState>): void {
   api.on('GET', '/__fake/codes', (_req, _p, a) => ({ status: 200, body: a.state.codes }));
   api.on('POST', '/__fake/state', (req, _p, a) => {
     // Lets a test patch a slice or a user directly: {slice?, user?: {id, ...fields}}.
-    const b = (req.body ?? {}) as { user?: { id: string } & Record<string, unknown>; slices?: Record<string, unknown> };
+    const b = (req.body ?? {}) as {
+      user?: { id: string } & Record<string, unknown>;
+      slices?: Record<string, unknown>;
+    };
     if (b.user) {
       const u = a.state.users.find((x) => x.id === b.user!.id);
       if (u) Object.assign(u, b.user);

@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerControl } from './control';
 import { registerMedia } from './media';
 import { registerPoints } from './points';
+import { registerPostDetail } from './post-detail';
 import { registerPosts } from './posts';
 import { registerPublish } from './publish';
 import { registerSearch } from './search';
@@ -24,6 +25,7 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerPosts,
   registerPublish,
   registerPoints,
+  registerPostDetail,
   registerSearch,
   registerTopics,
   registerVersion,

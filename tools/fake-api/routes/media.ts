@@ -3,7 +3,16 @@
 import type { FakeApi } from '../core';
 import type { FakeState } from '../state';
 
-const palette = ['#06B28C', '#3D7BF7', '#F2994A', '#9B51E0', '#EB5757', '#2D9CDB', '#27AE60', '#F2C94C'];
+const palette = [
+  '#06B28C',
+  '#3D7BF7',
+  '#F2994A',
+  '#9B51E0',
+  '#EB5757',
+  '#2D9CDB',
+  '#27AE60',
+  '#F2C94C',
+];
 
 function hash(text: string): number {
   let h = 0;

@@ -32,6 +32,8 @@ export interface ContentSlice {
   disliked: Set<string>;
   /** "userId|commentOrReplyId" */
   likedComments: Set<string>;
+  /** "userId|commentOrReplyId": the viewer's dislike marks. */
+  favoriteComments: Set<string>;
   /** "followerId|targetId" */
   follows: Set<string>;
   /** "userId|operationId" → the comment or reply it created. */
@@ -52,6 +54,7 @@ export function contentSlice(api: Api): ContentSlice {
       collected: new Set(['1001|103']),
       disliked: new Set(),
       likedComments: new Set(),
+      favoriteComments: new Set(),
       follows: new Set(seedFollows),
       operations: new Map(),
       reports: [],
@@ -85,7 +88,10 @@ function fromUser(u: FakeUser): Person {
 
 /** Every user who can author content: the sign-in accounts and the seeded authors. */
 export function people(api: Api): Person[] {
-  return [...api.state.users.filter((u) => !u.cancelled).map(fromUser), ...contentSlice(api).authors];
+  return [
+    ...api.state.users.filter((u) => !u.cancelled).map(fromUser),
+    ...contentSlice(api).authors,
+  ];
 }
 
 export function personOf(api: Api, id: string): Person | undefined {
@@ -93,7 +99,11 @@ export function personOf(api: Api, id: string): Person | undefined {
 }
 
 /** 0 not following, 1 following, 2 following each other. */
-export function followState(s: ContentSlice, viewerId: string | undefined, targetId: string): number {
+export function followState(
+  s: ContentSlice,
+  viewerId: string | undefined,
+  targetId: string,
+): number {
   if (!viewerId || !s.follows.has(`${viewerId}|${targetId}`)) return 0;
   return s.follows.has(`${targetId}|${viewerId}`) ? 2 : 1;
 }
@@ -131,7 +141,12 @@ function commentCountOf(api: Api, postId: string): number {
 }
 
 /** A post as the viewer sees it (likes, collects and follow state are the viewer's). */
-export function postJson(api: Api, post: SeedPost, viewerId: string | undefined, origin: string): Json {
+export function postJson(
+  api: Api,
+  post: SeedPost,
+  viewerId: string | undefined,
+  origin: string,
+): Json {
   const s = contentSlice(api);
   const author = personOf(api, post.userId);
   const column = seedColumns.find((c) => c.topicId === post.topicId);
@@ -147,7 +162,12 @@ export function postJson(api: Api, post: SeedPost, viewerId: string | undefined,
     ? null
     : published
       ? [...published]
-      : [cover, ...Array.from({ length: post.imageCount - 1 }, (_, i) => absolute(origin, `/media/image/${post.postId}-${i + 2}.svg?w=600&h=600`))];
+      : [
+          cover,
+          ...Array.from({ length: post.imageCount - 1 }, (_, i) =>
+            absolute(origin, `/media/image/${post.postId}-${i + 2}.svg?w=600&h=600`),
+          ),
+        ];
   return {
     postId: post.postId,
     userId: post.userId,
@@ -160,7 +180,16 @@ export function postJson(api: Api, post: SeedPost, viewerId: string | undefined,
     videoUrl,
     videoDuration: post.videoDuration,
     imageUrls: images,
-    fileList: videoUrl ? [{ fileId: `f${post.postId}`, fileUrl: videoUrl, fileType: 'video/mp4', fileSize: 4_200_000 }] : null,
+    fileList: videoUrl
+      ? [
+          {
+            fileId: `f${post.postId}`,
+            fileUrl: videoUrl,
+            fileType: 'video/mp4',
+            fileSize: 4_200_000,
+          },
+        ]
+      : null,
     picture: cover,
     tempImage: null,
     coverUrl: cover,
@@ -192,13 +221,13 @@ export function postJson(api: Api, post: SeedPost, viewerId: string | undefined,
   };
 }
 
-function bodyOf(req: FakeRequest): Json {
+export function bodyOf(req: FakeRequest): Json {
   const b = req.body;
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Json) : {};
 }
 
 /** A text field: strings as they are, numbers in decimal; anything else is missing. */
-function text(b: Json, key: string): string | undefined {
+export function text(b: Json, key: string): string | undefined {
   const v = b[key];
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
@@ -225,8 +254,10 @@ export function page<T>(items: T[], current: number, size: number): Json {
 
 const NEEDS_LOGIN = '请先登录';
 
-function findPost(api: Api, postId: string | undefined): SeedPost | undefined {
-  return postId === undefined ? undefined : contentSlice(api).posts.find((p) => p.postId === postId);
+export function findPost(api: Api, postId: string | undefined): SeedPost | undefined {
+  return postId === undefined
+    ? undefined
+    : contentSlice(api).posts.find((p) => p.postId === postId);
 }
 
 // ---- comments ------------------------------------------------------------------------------
@@ -248,7 +279,7 @@ function replyJson(api: Api, r: SeedReply, viewerId: string | undefined, origin:
     content: r.content,
     likeCount: r.likeCount,
     isLiked: viewerId ? s.likedComments.has(`${viewerId}|${r.id}`) : false,
-    isFavorite: false,
+    isFavorite: viewerId ? s.favoriteComments.has(`${viewerId}|${r.id}`) : false,
     isAuthor: post?.userId === r.userId,
     isMine: viewerId === r.userId,
     createTime: r.createTime,
@@ -264,7 +295,13 @@ function repliesOf(s: ContentSlice, commentId: string): SeedReply[] {
     .sort((a, b) => a.createTime.localeCompare(b.createTime));
 }
 
-function commentJson(api: Api, c: SeedComment, viewerId: string | undefined, origin: string, preview = 2): Json {
+function commentJson(
+  api: Api,
+  c: SeedComment,
+  viewerId: string | undefined,
+  origin: string,
+  preview = 2,
+): Json {
   const s = contentSlice(api);
   const who = personOf(api, c.userId);
   const post = findPost(api, c.postId);
@@ -280,7 +317,7 @@ function commentJson(api: Api, c: SeedComment, viewerId: string | undefined, ori
     likeCount: c.likeCount,
     replyCount: replies.length,
     isLiked: viewerId ? s.likedComments.has(`${viewerId}|${c.id}`) : false,
-    isFavorite: false,
+    isFavorite: viewerId ? s.favoriteComments.has(`${viewerId}|${c.id}`) : false,
     isAuthor: post?.userId === c.userId,
     isMine: viewerId === c.userId,
     createTime: c.createTime,
@@ -364,10 +401,16 @@ export function registerPosts(api: Api): void {
     const candidates = s.posts
       .filter((p) => !viewer || !s.disliked.has(`${viewer}|${p.postId}`))
       .filter((p) => !videoOnly || p.postType === 2)
-      .filter((p) => !followOnly || (viewer !== undefined && s.follows.has(`${viewer}|${p.userId}`)))
+      .filter(
+        (p) => !followOnly || (viewer !== undefined && s.follows.has(`${viewer}|${p.userId}`)),
+      )
       .filter((p) => tags.length === 0 || p.tagIds.some((t) => tags.includes(t)))
-      .sort((x, y) => (followOnly ? y.createTime.localeCompare(x.createTime) : y.hotScore - x.hotScore));
-    const list = candidates.slice(offset, offset + size).map((p) => postJson(a, p, viewer, originOf(req)));
+      .sort((x, y) =>
+        followOnly ? y.createTime.localeCompare(x.createTime) : y.hotScore - x.hotScore,
+      );
+    const list = candidates
+      .slice(offset, offset + size)
+      .map((p) => postJson(a, p, viewer, originOf(req)));
     const next = offset + size < candidates.length ? encodeCursor(scene, offset + size) : null;
     return ok({ requestId: `rec-${nextId(a)}`, cursor: next, modelVersion: 'fake-rank-1', list });
   });
@@ -398,7 +441,9 @@ export function registerPosts(api: Api): void {
     const viewer = requestUser(req, a)?.id;
     const origin = originOf(req);
     const items = seedColumns.flatMap((c) => {
-      const posts = s.posts.filter((p) => p.topicId === c.topicId).sort((x, y) => y.createTime.localeCompare(x.createTime));
+      const posts = s.posts
+        .filter((p) => p.topicId === c.topicId)
+        .sort((x, y) => y.createTime.localeCompare(x.createTime));
       const latest = posts[0];
       const owner = personOf(a, c.ownerId);
       if (!latest) return [];
@@ -437,9 +482,19 @@ export function registerPosts(api: Api): void {
     if (!content) return fail(400, '评论内容不能为空');
     const s = contentSlice(a);
     const op = normalizedOperationId(b);
-    const earlier = op ? s.comments.find((c) => c.id === s.operations.get(`${me.id}|${op}`)) : undefined;
+    const earlier = op
+      ? s.comments.find((c) => c.id === s.operations.get(`${me.id}|${op}`))
+      : undefined;
     if (earlier) return ok(commentJson(a, earlier, me.id, originOf(req)));
-    const comment: SeedComment = { id: `c${nextId(a)}`, postId: post.postId, userId: me.id, content, likeCount: 0, hotScore: 0, createTime: now() };
+    const comment: SeedComment = {
+      id: `c${nextId(a)}`,
+      postId: post.postId,
+      userId: me.id,
+      content,
+      likeCount: 0,
+      hotScore: 0,
+      createTime: now(),
+    };
     s.comments.push(comment);
     if (op) s.operations.set(`${me.id}|${op}`, comment.id);
     return ok(commentJson(a, comment, me.id, originOf(req)));
@@ -457,7 +512,9 @@ export function registerPosts(api: Api): void {
     const content = text(b, 'content')?.trim();
     if (!content) return fail(400, '回复内容不能为空');
     const op = normalizedOperationId(b);
-    const earlier = op ? s.replies.find((r) => r.id === s.operations.get(`${me.id}|${op}`)) : undefined;
+    const earlier = op
+      ? s.replies.find((r) => r.id === s.operations.get(`${me.id}|${op}`))
+      : undefined;
     if (earlier) return ok(replyJson(a, earlier, me.id, originOf(req)));
     const replyUserId = text(b, 'replyUserId') || (parentReply ?? parentComment)!.userId;
     const reply: SeedReply = {
@@ -507,16 +564,20 @@ export function registerPosts(api: Api): void {
     const reply = s.replies.find((r) => r.id === id);
     const target = comment ?? reply;
     if (!target) return fail(404, '评论不存在');
-    const postId = comment ? comment.postId : s.comments.find((c) => c.id === reply!.firstCommentId)?.postId;
+    const postId = comment
+      ? comment.postId
+      : s.comments.find((c) => c.id === reply!.firstCommentId)?.postId;
     // The commenter, or the author of the post, may delete.
-    if (target.userId !== me.id && findPost(a, postId)?.userId !== me.id) return fail(403, '无权删除');
+    if (target.userId !== me.id && findPost(a, postId)?.userId !== me.id)
+      return fail(403, '无权删除');
     if (comment) {
       s.comments = s.comments.filter((c) => c.id !== comment.id);
       s.replies = s.replies.filter((r) => r.firstCommentId !== comment.id);
     } else {
       // A reply goes with the replies that answer it.
       const gone = new Set([reply!.id]);
-      for (const r of repliesOf(s, reply!.firstCommentId)) if (gone.has(r.parentCommentId)) gone.add(r.id);
+      for (const r of repliesOf(s, reply!.firstCommentId))
+        if (gone.has(r.parentCommentId)) gone.add(r.id);
       s.replies = s.replies.filter((r) => !gone.has(r.id));
     }
     return ok(null);
@@ -612,7 +673,12 @@ export function registerPosts(api: Api): void {
     const b = bodyOf(req);
     const post = findPost(a, text(b, 'postId'));
     if (!post) return fail(404, '帖子不存在');
-    contentSlice(a).reports.push({ userId: me.id, postId: post.postId, remark: text(b, 'remark') ?? '', at: Date.now() });
+    contentSlice(a).reports.push({
+      userId: me.id,
+      postId: post.postId,
+      remark: text(b, 'remark') ?? '',
+      at: Date.now(),
+    });
     return ok(null);
   });
 }

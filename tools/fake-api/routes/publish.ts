@@ -1,6 +1,6 @@
 // Publishing: temporary object-storage settings, an object store on the bucket's virtual host
 // (BUCKET.localhost:PORT, which browsers resolve to this machine) that checks the header
-// signature and the security token, saving, updating and deleting posts, text moderation with a
+// signature and the security token, saving and updating posts, text moderation with a
 // word list, and translation.
 import crypto from 'node:crypto';
 import { fail, ok, type FakeApi, type FakeRequest, type FakeResponse } from '../core';
@@ -237,17 +237,6 @@ export function registerPublish(api: Api): void {
     post.topicId = textOf(b.topicId) || null;
     post.category = textOf(b.category) || null;
     post.hashtagIds = hashtagIdsOf(b.hashtags);
-    return ok(null);
-  });
-
-  api.on('POST', '/api/post/baseinfo/delPost', (req, _p, a) => {
-    const me = requestUser(req, a);
-    if (!me) return fail(401, '请先登录');
-    const s = contentSlice(a);
-    const i = s.posts.findIndex((p) => p.postId === textOf(bodyOf(req).postId));
-    if (i < 0) return fail(404, '作品不存在');
-    if (s.posts[i].userId !== me.id) return fail(403, '无权删除该作品');
-    s.posts.splice(i, 1);
     return ok(null);
   });
 

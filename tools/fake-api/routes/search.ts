@@ -31,13 +31,19 @@ export function registerSearch(api: Api): void {
         ? s.posts
             .filter((p) =>
               matches(
-                [p.title, p.content, ...p.hashtagIds.map((id) => seedTopics.find((t) => t.hashtagId === id)?.title)],
+                [
+                  p.title,
+                  p.content,
+                  ...p.hashtagIds.map((id) => seedTopics.find((t) => t.hashtagId === id)?.title),
+                ],
                 keyword,
               ),
             )
             .sort((x, y) => y.hotScore - x.hotScore)
         : [];
-      return ok({ posts: posts.slice(from, from + size).map((p) => postJson(a, p, viewer, origin)) });
+      return ok({
+        posts: posts.slice(from, from + size).map((p) => postJson(a, p, viewer, origin)),
+      });
     }
     const users = keyword ? people(a).filter((u) => matches([u.nickName, u.intro], keyword)) : [];
     return ok({

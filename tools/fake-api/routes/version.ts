@@ -28,11 +28,16 @@ export function registerVersion(api: FakeApi<FakeState>): void {
   });
   api.on('GET', '/downloads/:file', (req, p) => {
     if (!/^orvanta-\d+\.apk$/.test(p.file)) {
-      return { status: 404, body: { code: 404, msg: 'not found', message: 'not found', data: null } };
+      return {
+        status: 404,
+        body: { code: 404, msg: 'not found', message: 'not found', data: null },
+      };
     }
     const asked = Number(req.query.size);
     const size =
-      Number.isInteger(asked) && asked >= 0 ? Math.min(asked, MAX_PACKAGE_SIZE) : DEFAULT_PACKAGE_SIZE;
+      Number.isInteger(asked) && asked >= 0
+        ? Math.min(asked, MAX_PACKAGE_SIZE)
+        : DEFAULT_PACKAGE_SIZE;
     return {
       status: 200,
       headers: { 'content-type': 'application/vnd.android.package-archive' },

@@ -37,7 +37,12 @@ export function AppBackButton({
       accessibilityLabel="Back"
       onPress={onPress}
     >
-      <Image source={backArrow} contentFit="contain" style={{ width: side, height: side }} />
+      <Image
+        accessibilityLabel=""
+        source={backArrow}
+        contentFit="contain"
+        style={{ width: side, height: side }}
+      />
     </Pressable>
   );
 }
@@ -69,6 +74,7 @@ export function AppBarBackButton({
       style={[styles.area, { width: s.w(55), height: s.h(55) }]}
     >
       <Image
+        accessibilityLabel=""
         source={backArrow}
         contentFit="contain"
         tintColor={color ?? undefined}

@@ -1,0 +1,783 @@
+// One image-and-text post: the top bar with the author, the gallery, the text with topic links,
+// the column chip, the comments with their input sheet, and the bottom bar with the like, collect
+// and comment counts. It reports one read-complete per visit and hands the detail result map back
+// to the list that opened it.
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { getIt } from '@/core/di/get-it';
+import { Tokens } from '@/core/di/injection';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { systemClipboard } from '@/core/platform/clipboard';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { RoutePaths } from '@/core/router/route-paths';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { useFamilyNotifier } from '@/core/state/notifier-family';
+import { AppLogger } from '@/core/utils/app-logger';
+import { afterNextFrame, nextTask } from '@/core/utils/frame';
+import { PostEditNavigationResult } from '@/core/utils/post-edit-navigation-result';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { VIDEO_POST_TYPE, type CommentModel, type PostModel, type ReplyModel } from '@/data/models';
+import { PublishService } from '@/data/services/publish-service';
+import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { usePopGuard } from '@/presentation/common/pop-guard';
+import {
+  articleDetailProvider,
+  articleDioClientProvider,
+} from '@/presentation/providers/article-detail-provider';
+import {
+  currentUserProvider,
+  failureText,
+  isLoggedInProvider,
+  useCurrentUser,
+} from '@/presentation/providers/auth-provider';
+import { commentListProvider } from '@/presentation/providers/comment-provider';
+import { postListSync } from '@/presentation/providers/post-list-sync';
+import { CommentListView, commentKeyOf } from '@/presentation/widgets/comments/comment-list-view';
+import { showCommentInputSheet } from '@/presentation/widgets/comments/input/comment-input-sheet';
+import {
+  ArticleCommentTheme,
+  ReplyItemStyle,
+} from '@/presentation/widgets/comments/styles/comment-theme';
+import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
+import { MoreActionSheet } from '@/shared/widgets/dialogs/more-action-sheet';
+import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import {
+  CustomRefreshFooter,
+  type RefreshFooterState,
+} from '@/shared/widgets/loading/custom-refresh-footer';
+import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
+import { ErrorState } from '@/shared/widgets/states/error-state';
+import {
+  BOTTOM_BAR_ROW,
+  BottomBar,
+  CommentHeader,
+  ContentSection,
+  galleryImagesOf,
+  hasGallery,
+  ImageGallery,
+  showAISummary,
+  TOP_BAR_ROW,
+  TopBar,
+} from './article-sections';
+import { buildPopResult } from './detail-result';
+import { ColumnListSheet, ColumnTexts } from './widgets/column-list-sheet';
+import { DetailColors } from './widgets/detail-icons';
+import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
+import { showImageViewer } from './widgets/image-viewer-widget';
+import {
+  LikeAnimationOverlay,
+  type LikeAnimationOverlayState,
+} from './widgets/like-animation-overlay';
+import { ShareDialog } from './widgets/share-dialog';
+
+export const ArticleActionTexts = {
+  operationFailed: {
+    zh: '操作失败',
+    zhTW: '操作失敗',
+    th: 'ดำเนินการล้มเหลว',
+    en: 'Operation failed',
+  },
+  notInterested: {
+    zh: '已标记为不感兴趣',
+    zhTW: '已標記為不感興趣',
+    th: 'ทำเครื่องหมายว่าไม่สนใจ',
+    en: 'Marked as not interested',
+  },
+  deletePostTitle: {
+    zh: '确定要删除这条帖子吗？',
+    zhTW: '確定要刪除這條帖子嗎？',
+    th: 'คุณแน่ใจหรือไม่ว่าต้องการลบโพสต์นี้?',
+    en: 'Are you sure you want to delete this post?',
+  },
+  delete: { zh: '删除', zhTW: '刪除', th: 'ลบ', en: 'Delete' },
+  cancel: { zh: '取消', zhTW: '取消', th: 'ยกเลิก', en: 'Cancel' },
+  commentPublished: {
+    zh: '评论已发布',
+    zhTW: '評論已發布',
+    th: 'เผยแพร่ความคิดเห็นแล้ว',
+    en: 'Comment published',
+  },
+  replyPublished: {
+    zh: '回复已发布',
+    zhTW: '回覆已發布',
+    th: 'เผยแพร่คำตอบแล้ว',
+    en: 'Reply published',
+  },
+  copied: { zh: '已复制', zhTW: '已複製', th: 'คัดลอกแล้ว', en: 'Copied' },
+  deleteCommentTitle: {
+    zh: '确定要删除这条评论吗？',
+    zhTW: '確定要刪除這條評論嗎？',
+    th: 'คุณแน่ใจหรือไม่ว่าต้องการลบความคิดเห็นนี้',
+    en: 'Are you sure you want to delete this comment?',
+  },
+  deleted: { zh: '删除成功', zhTW: '刪除成功', th: 'ลบเรียบร้อยแล้ว', en: 'Deleted successfully' },
+} satisfies Record<string, LocalizedTexts>;
+
+export const COLLECTED_TEXT = '已收藏';
+export const UNCOLLECTED_TEXT = '已取消收藏';
+export const POST_DELETED_TEXT = '删除成功';
+export const POST_DELETE_FAILED = '删除失败: ';
+export const MAX_DWELL_MS = 1_800_000;
+
+/** The dwell time of a visit in whole milliseconds, 1 … 1,800,000. */
+export function dwellMs(enteredAt: number, now: number): number {
+  return Math.min(MAX_DWELL_MS, Math.max(1, Math.trunc(now - enteredAt)));
+}
+
+export interface ArticleDetailPageProps {
+  postId: string;
+  requestId: string | null;
+  scene: string | null;
+  listType: string | null;
+  post: PostModel;
+  preloaded: boolean;
+}
+
+export function ArticleDetailPage(props: ArticleDetailPageProps) {
+  const { postId, listType, post: openerPost, preloaded } = props;
+  const t = useTr();
+  const s = useScreenUtil();
+  const store = useStore();
+  const router = useAppRouter();
+  const insets = useSafeInsets();
+  const { width } = useWindowDimensions();
+  const user = useCurrentUser();
+
+  const detail = useFamilyNotifier(articleDetailProvider, postId);
+  const comments = useFamilyNotifier(commentListProvider, postId);
+  const state = useAtomValue(detail.stateAtom, { store });
+  const commentValue = useAtomValue(comments.stateAtom, { store });
+
+  const mounted = useRef(true);
+  const [enteredAt] = useState(() => Date.now());
+  const [readRequestId] = useState(() => props.requestId ?? `read-${uuidV4()}`);
+  const enterAt = useRef(enteredAt);
+  const requestId = useRef(readRequestId);
+  const reported = useRef(false);
+  const popping = useRef(false);
+  const didToggleLike = useRef(false);
+  const didToggleCollect = useRef(false);
+  const overlay = useRef<LikeAnimationOverlayState>(null);
+  const pageView = useRef<View>(null);
+  const scroller = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+  const headerY = useRef<number | null>(null);
+  const [imageIndex, setImageIndex] = useState(0);
+  const [expanded, setExpanded] = useState<Record<string, boolean>>({});
+  const [footer, setFooter] = useState<RefreshFooterState>('idle');
+  const footerRef = useRef<RefreshFooterState>('idle');
+
+  const setFooterState = (next: RefreshFooterState) => {
+    footerRef.current = next;
+    if (mounted.current) setFooter(next);
+  };
+
+  const reporter = () =>
+    getIt.isRegistered(Tokens.RecommendEventReporter)
+      ? getIt.get(Tokens.RecommendEventReporter)
+      : null;
+
+  const reportReadComplete = useCallback(async () => {
+    if (reported.current) return;
+    reported.current = true;
+    const r = reporter();
+    if (!r) return;
+    try {
+      await r.reportReadComplete(
+        dwellMs(enterAt.current, Date.now()),
+        postId,
+        requestId.current,
+        props.scene ?? 'discover',
+      );
+    } catch (e) {
+      AppLogger.w('图文详情上报阅读完成失败', e);
+    }
+    // The reporter is read once per visit; postId and scene do not change for a page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reporter()?.flushPending();
+    const cancelSeed = preloaded
+      ? nextTask(() => {
+          if (mounted.current && openerPost.postId === postId) detail.seedInitialPost(openerPost);
+        })
+      : () => {};
+    return () => {
+      mounted.current = false;
+      cancelSeed();
+      void reportReadComplete();
+    };
+    // Set up once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const post = state.post;
+
+  // Keep the like (or collect) of the profile list the page was opened from.
+  useEffect(() => {
+    if (!post || listType === null) return;
+    const likes =
+      listType === 'likes' && openerPost.isLike && !post.isLike && !didToggleLike.current;
+    const collections =
+      listType === 'collections' &&
+      openerPost.isCollect &&
+      !post.isCollect &&
+      !didToggleCollect.current;
+    if (!likes && !collections) return;
+    return afterNextFrame(() => {
+      if (mounted.current && listType !== null) detail.applyProfileContext(listType, openerPost);
+    });
+  }, [post, listType, openerPost, detail]);
+
+  // Once the comment list says there is nothing more, the footer says so.
+  useEffect(() => {
+    if (commentValue.kind === 'data' && !comments.hasMore && footerRef.current === 'idle')
+      setFooterState('noMore');
+  }, [commentValue, comments]);
+
+  const popResult = (p: PostModel, deleted = false) =>
+    buildPopResult({
+      post: p,
+      listType,
+      openerPost,
+      didToggleLike: didToggleLike.current,
+      didToggleCollect: didToggleCollect.current,
+      deleted,
+    });
+
+  const handleBackNavigation = (p: PostModel) => {
+    if (popping.current || !mounted.current) return;
+    popping.current = true;
+    void reportReadComplete();
+    router.pop(popResult(p));
+  };
+
+  usePopGuard(
+    () => !popping.current && detail.state.post !== null,
+    () => {
+      const p = detail.state.post;
+      if (p) handleBackNavigation(p);
+    },
+  );
+
+  const closeWithResult = (result?: unknown) => {
+    if (popping.current || !mounted.current) return;
+    popping.current = true;
+    router.pop(result);
+  };
+
+  // ---- login gate ----
+
+  const loggedIn = () => isLoggedInProvider.read(store);
+
+  /** Signed out: the sign-in page, then the action once more when it completes with true. */
+  const gated = async (action: () => Promise<void>, retry: boolean) => {
+    if (loggedIn()) return action();
+    const result = await router.push(RoutePaths.login);
+    if (retry && result === true && mounted.current && loggedIn()) await action();
+  };
+
+  const toastFailed = (e: unknown) => {
+    if (mounted.current)
+      CustomToast.show(`${t(ArticleActionTexts.operationFailed)}: ${failureText(e)}`);
+  };
+
+  // ---- post actions ----
+
+  const toggleLike = () =>
+    gated(async () => {
+      try {
+        await detail.toggleLike();
+        didToggleLike.current = true;
+      } catch (e) {
+        toastFailed(e);
+      }
+    }, true);
+
+  const onLikePressIn = (e: GestureResponderEvent) => {
+    const p = detail.state.post;
+    if (!p || p.isLike) return;
+    const { pageX, pageY } = e.nativeEvent;
+    const view = pageView.current;
+    if (!view || typeof view.measure !== 'function') return;
+    view.measure((_x, _y, _w, _h, px, py) => {
+      overlay.current?.triggerAnimation({ x: pageX - (px ?? 0), y: pageY - (py ?? 0) });
+    });
+  };
+
+  const toggleCollect = (barPost: PostModel) =>
+    gated(async () => {
+      try {
+        const message = await detail.toggleCollect();
+        didToggleCollect.current = true;
+        if (!mounted.current) return;
+        CustomToast.show(
+          message !== '' ? message : barPost.isCollect ? UNCOLLECTED_TEXT : COLLECTED_TEXT,
+        );
+      } catch (e) {
+        toastFailed(e);
+      }
+    }, true);
+
+  const toggleFollow = () =>
+    gated(async () => {
+      try {
+        await detail.toggleFollow();
+      } catch (e) {
+        toastFailed(e);
+      }
+    }, true);
+
+  const openUserProfile = async (userId: string) => {
+    if (userId === '') return;
+    AppLogger.d(`[ArticleDetail] open profile: postId=${postId}, userId=${userId}`);
+    const result = await router.push(RoutePaths.buildProfilePath(userId));
+    const author = detail.state.post?.userId;
+    if (!mounted.current || typeof result !== 'object' || result === null) return;
+    const map = result as Record<string, unknown>;
+    if (map.followStatus === null || map.followStatus === undefined || map.userId !== author)
+      return;
+    const status = Number(map.followStatus);
+    if (Number.isInteger(status)) detail.updateFollowStatus(status);
+  };
+
+  const showShareDialog = (p: PostModel) => gated(() => ShareDialog.show(p, () => {}), false);
+
+  const report = async (p: PostModel) => {
+    const result = await router.push(`${RoutePaths.report}?postId=${encodeURIComponent(p.postId)}`);
+    if (
+      typeof result !== 'object' ||
+      result === null ||
+      (result as Record<string, unknown>).reported !== true
+    )
+      return;
+    // The server took the report: the feeds drop the post even if this page has gone.
+    postListSync.removeFromDiscover(p.postId);
+    postListSync.removeFromFollow(p.postId);
+    closeWithResult(popResult(p, true));
+  };
+
+  const notInterested = async () => {
+    const p = detail.state.post;
+    if (!p || !(await detail.markNotInterested())) return;
+    postListSync.removeFromDiscover(p.postId);
+    postListSync.removeFromFollow(p.postId);
+    if (!mounted.current) return;
+    closeWithResult();
+    CustomToast.show(t(ArticleActionTexts.notInterested));
+  };
+
+  const publishService = () =>
+    getIt.isRegistered(Tokens.PublishService)
+      ? getIt.get(Tokens.PublishService)
+      : new PublishService(store.get(articleDioClientProvider));
+
+  const deletePost = async (p: PostModel) => {
+    const confirmed = await ConfirmationDialog.show(t(ArticleActionTexts.deletePostTitle), {
+      confirmText: t(ArticleActionTexts.delete),
+    });
+    if (confirmed !== true || !mounted.current) return;
+    try {
+      const res = await publishService().deletePost(p.postId);
+      if (res.code !== 200) {
+        if (mounted.current) CustomToast.show(res.message);
+        return;
+      }
+      if (mounted.current) CustomToast.show(POST_DELETED_TEXT);
+      postListSync.removeFromDiscover(p.postId);
+      postListSync.reloadRecommendColumns();
+      postListSync.reloadFollow();
+      for (const category of ['posts', 'likes', 'browse'])
+        postListSync.removeFromUserList(category, p.userId, p.postId);
+      postListSync.reloadUserProfile(p.userId);
+      closeWithResult(popResult(p, true));
+    } catch (e) {
+      if (mounted.current) CustomToast.show(`${POST_DELETE_FAILED}${failureText(e)}`);
+    }
+  };
+
+  const editPost = async (p: PostModel) => {
+    const path = p.postType === VIDEO_POST_TYPE ? RoutePaths.publishVideo : RoutePaths.publishImage;
+    const result = await router.push(path, p);
+    if (!mounted.current || !PostEditNavigationResult.isUpdated(result)) return;
+    const updated = PostEditNavigationResult.updatedPost(result);
+    if (updated) detail.replacePost(updated);
+    else await detail.refresh();
+  };
+
+  const showMoreMenu = (p: PostModel) => {
+    if (!loggedIn()) {
+      void router.push(RoutePaths.login);
+      return;
+    }
+    const me = currentUserProvider.read(store);
+    if (me && me.userId === p.userId)
+      void MoreActionSheet.show({
+        onEdit: () => void editPost(p),
+        onDelete: () => void deletePost(p),
+      });
+    else
+      void MoreActionSheet.show({
+        onDislike: () => void notInterested(),
+        onReport: () => void report(p),
+      });
+  };
+
+  const showColumnList = (p: PostModel) => {
+    if (p.topicId === null || p.topicId === '') return;
+    const topicId = p.topicId;
+    void ColumnListSheet.show({
+      topicId,
+      columnName: p.topicName ?? t(ColumnTexts.column),
+      authorName: p.nickName,
+      currentPostId: p.postId,
+      onPostTap: (tapped) => {
+        if (tapped.postType === VIDEO_POST_TYPE)
+          void router.push(RoutePaths.videoDetail, {
+            postId: tapped.postId,
+            post: tapped,
+            listType: 'collection',
+            topicId,
+          });
+        else void router.push(RoutePaths.postDetail, tapped);
+      },
+    });
+  };
+
+  // ---- comments ----
+
+  const scrollToCommentSection = () => {
+    afterNextFrame(() => {
+      if (!mounted.current || headerY.current === null || !scroller.current) return;
+      try {
+        const target = Math.max(0, headerY.current - (insets.top + s.h(TOP_BAR_ROW)));
+        if (Math.abs(target - scrollY.current) > 1)
+          scroller.current.scrollTo({ y: target, animated: true });
+      } catch {
+        // Scrolling is a courtesy.
+      }
+    });
+  };
+
+  const requireLogin = (): boolean => {
+    if (loggedIn()) return true;
+    void router.push(RoutePaths.login);
+    return false;
+  };
+
+  const expand = (key: string) => setExpanded((cur) => ({ ...cur, [key]: true }));
+
+  const openCommentInput = (comment?: CommentModel) => {
+    if (!requireLogin()) return;
+    void showCommentInputSheet({
+      replyToNickName: null,
+      maxLength: 100,
+      onSubmit: async (text) => {
+        if (!comment) {
+          const ok = await comments.addComment(text);
+          if (ok && mounted.current) {
+            CustomToast.show(t(ArticleActionTexts.commentPublished));
+            detail.updateCommentCount(+1);
+            if (footerRef.current === 'noMore' && comments.hasMore) setFooterState('idle');
+            scrollToCommentSection();
+          } else if (!ok && mounted.current && comments.submitError) {
+            CustomToast.show(comments.submitError);
+          }
+          return ok;
+        }
+        const key = commentKeyOf(comment);
+        const ok = await comments.addReply(key, text, comment.nickName, comment.userId);
+        if (ok && mounted.current) {
+          CustomToast.show(t(ArticleActionTexts.replyPublished));
+          detail.updateCommentCount(+1);
+          expand(key);
+        } else if (!ok && mounted.current && comments.submitError) {
+          CustomToast.show(comments.submitError);
+        }
+        return ok;
+      },
+    }).then(() => comments.cancelPendingSubmit());
+  };
+
+  const openCommentInputForReply = (comment: CommentModel, reply: ReplyModel) => {
+    if (!requireLogin()) return;
+    const key = commentKeyOf(comment);
+    void showCommentInputSheet({
+      replyToNickName: reply.nickName,
+      maxLength: 100,
+      onSubmit: async (text) => {
+        const ok = await comments.addReply(key, text, reply.nickName, reply.userId);
+        if (ok && mounted.current) {
+          CustomToast.show(t(ArticleActionTexts.replyPublished));
+          detail.updateCommentCount(+1);
+          expand(key);
+        } else if (!ok && mounted.current && comments.submitError) {
+          CustomToast.show(comments.submitError);
+        }
+        return ok;
+      },
+    }).then(() => comments.cancelPendingSubmit());
+  };
+
+  const confirmDeleteComment = async (): Promise<boolean> =>
+    (await ConfirmationDialog.show(t(ArticleActionTexts.deleteCommentTitle), {
+      cancelText: t(ArticleActionTexts.cancel),
+      confirmText: t(ArticleActionTexts.delete),
+    })) === true;
+
+  const copy = async (text: string) => {
+    try {
+      await systemClipboard.setText(text);
+      if (mounted.current) CustomToast.show(t(ArticleActionTexts.copied));
+    } catch (e) {
+      AppLogger.w('复制失败', e);
+    }
+  };
+
+  const isMine = (userId: string) => {
+    const me = currentUserProvider.read(store);
+    return me !== null && me.userId !== '' && me.userId === userId;
+  };
+
+  const showCommentMenu = (comment: CommentModel) => {
+    void MoreActionSheet.show({
+      onReply: () => openCommentInput(comment),
+      onCopy: () => void copy(comment.content),
+      onDelete: isMine(comment.userId)
+        ? async () => {
+            if (!(await confirmDeleteComment())) return;
+            const ok = await comments.deleteComment(commentKeyOf(comment));
+            AppLogger.d(`删除评论结果: success=${ok}, mounted=${mounted.current}`);
+            if (!ok || !mounted.current) return;
+            const delta = -(1 + Math.max(0, comment.replyCount));
+            AppLogger.d(`删除评论成功，更新评论数量 ${delta}`);
+            detail.updateCommentCount(delta);
+            CustomToast.show(t(ArticleActionTexts.deleted));
+          }
+        : null,
+    });
+  };
+
+  const showReplyMenu = (comment: CommentModel, reply: ReplyModel) => {
+    void MoreActionSheet.show({
+      onReply: () => openCommentInputForReply(comment, reply),
+      onCopy: () => void copy(reply.content),
+      onDelete: isMine(reply.userId)
+        ? async () => {
+            if (!(await confirmDeleteComment())) return;
+            const ok = await comments.deleteReply(commentKeyOf(comment), reply.actualId);
+            AppLogger.d(`删除回复结果: success=${ok}, mounted=${mounted.current}`);
+            if (!ok || !mounted.current) return;
+            AppLogger.d('删除回复成功，更新评论数量 -1');
+            detail.updateCommentCount(-1);
+            CustomToast.show(t(ArticleActionTexts.deleted));
+          }
+        : null,
+    });
+  };
+
+  // The list view's callbacks stay the same functions for the page's life; they call the latest
+  // handlers, so rows that did not change are not drawn again.
+  const handlers = useRef({
+    openCommentInput,
+    openCommentInputForReply,
+    showCommentMenu,
+    showReplyMenu,
+    openUserProfile,
+    requireLogin,
+  });
+  useEffect(() => {
+    handlers.current = {
+      openCommentInput,
+      openCommentInputForReply,
+      showCommentMenu,
+      showReplyMenu,
+      openUserProfile,
+      requireLogin,
+    };
+  });
+  const listCallbacks = useMemo(
+    () => ({
+      onUserTap: (id: string) => void handlers.current.openUserProfile(id),
+      onCommentTap: (c: CommentModel) => handlers.current.openCommentInput(c),
+      onCommentReply: (c: CommentModel) => handlers.current.openCommentInput(c),
+      onCommentLongPress: (c: CommentModel) => handlers.current.showCommentMenu(c),
+      onCommentLike: (c: CommentModel) => {
+        if (handlers.current.requireLogin())
+          void comments.toggleCommentLike(commentKeyOf(c), c.isLike);
+      },
+      onCommentDislike: (c: CommentModel) => {
+        if (handlers.current.requireLogin())
+          void comments.toggleCommentFavorite(commentKeyOf(c), c.isFavorite);
+      },
+      onReplyTap: (c: CommentModel, r: ReplyModel) =>
+        handlers.current.openCommentInputForReply(c, r),
+      onReplyLongPress: (c: CommentModel, r: ReplyModel) => handlers.current.showReplyMenu(c, r),
+      onReplyLike: (c: CommentModel, r: ReplyModel) => {
+        if (handlers.current.requireLogin())
+          void comments.toggleReplyLike(commentKeyOf(c), r.isLike, r.actualId);
+      },
+      onReplyDislike: (c: CommentModel, r: ReplyModel) => {
+        if (handlers.current.requireLogin())
+          void comments.toggleReplyFavorite(commentKeyOf(c), r.isFavorite, r.actualId);
+      },
+      onToggleExpand: (c: CommentModel) => {
+        const key = commentKeyOf(c);
+        setExpanded((cur) => ({ ...cur, [key]: !cur[key] }));
+      },
+      onLoadMoreReplies: (c: CommentModel) => comments.loadReplies(commentKeyOf(c)),
+    }),
+    [comments],
+  );
+
+  const onLoadMore = async () => {
+    if (footerRef.current === 'loading') return;
+    if (!comments.hasMore) {
+      setFooterState('noMore');
+      return;
+    }
+    if (comments.isLoading) return;
+    setFooterState('loading');
+    try {
+      await comments.loadMore();
+      setFooterState(comments.hasMore ? 'idle' : 'noMore');
+    } catch {
+      setFooterState('failed');
+    }
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    scrollY.current = contentOffset.y;
+    const nearEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - s.h(80);
+    if (nearEnd && footerRef.current === 'idle' && commentValue.kind === 'data') void onLoadMore();
+  };
+
+  // ---- views ----
+
+  if (state.isLoading && !post) {
+    return (
+      <View style={styles.page} testID="article-loading">
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  if (!post) {
+    return (
+      <DetailLoadFailedView message={t(LoadFailedTexts.postGone)} onBack={() => router.pop()} />
+    );
+  }
+
+  const topBarHeight = insets.top + s.h(TOP_BAR_ROW);
+  const bottomBarHeight = s.h(BOTTOM_BAR_ROW) + insets.bottom;
+  const images = galleryImagesOf(post);
+  const showFollow = !(user !== null && user.userId === post.userId);
+  AppLogger.d(
+    `Follow button debug - currentUserId: ${user?.userId ?? null}, post.userId: ${post.userId}, ` +
+      `isAuthor: ${user?.userId === post.userId}, isFollow: ${post.isFollow}`,
+  );
+
+  let commentSliver = null;
+  if (commentValue.kind === 'data') {
+    commentSliver = (
+      <View style={{ paddingHorizontal: s.w(16) }}>
+        <CommentListView
+          comments={commentValue.comments}
+          theme={ArticleCommentTheme}
+          expandedStates={expanded}
+          replyStyle={ReplyItemStyle.expanded}
+          {...listCallbacks}
+        />
+        <CustomRefreshFooter
+          state={footer}
+          compact
+          onRequestLoad={() => {
+            setFooterState('idle');
+            void onLoadMore();
+          }}
+        />
+      </View>
+    );
+  } else if (commentValue.kind === 'error') {
+    commentSliver = (
+      <ErrorState
+        message={failureText(commentValue.error)}
+        onRetry={() => {
+          setFooterState('idle');
+          comments.rebuild();
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} ref={pageView} testID="article-detail-page" collapsable={false}>
+      <LikeAnimationOverlay ref={overlay}>
+        <ScrollView
+          ref={scroller}
+          style={styles.page}
+          contentContainerStyle={{ paddingBottom: bottomBarHeight }}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          testID="article-scroll"
+        >
+          <View style={{ height: topBarHeight }} />
+          {hasGallery(post) ? (
+            <ImageGallery
+              images={images}
+              width={width}
+              currentIndex={imageIndex}
+              onIndexChange={setImageIndex}
+              onOpen={(i) => void showImageViewer(images, i)}
+            />
+          ) : null}
+          <ContentSection post={post} onColumn={() => showColumnList(post)} />
+          <CommentHeader
+            count={post.commentCount}
+            onLayout={(e: LayoutChangeEvent) => {
+              headerY.current = e.nativeEvent.layout.y;
+            }}
+          />
+          {commentSliver}
+          <View style={{ height: insets.bottom }} />
+        </ScrollView>
+        <TopBar
+          post={post}
+          topInset={insets.top}
+          showFollow={showFollow}
+          onBack={() => handleBackNavigation(post)}
+          onProfile={() => void openUserProfile(post.userId)}
+          onFollow={() => void toggleFollow()}
+          onAISummary={() => void showAISummary(post.aiSummaryContent ?? '')}
+          onShare={() => void showShareDialog(post)}
+          onMore={() => showMoreMenu(post)}
+        />
+        <BottomBar
+          post={post}
+          bottomInset={insets.bottom}
+          onComment={() => openCommentInput()}
+          onLike={() => void toggleLike()}
+          onLikePressIn={onLikePressIn}
+          onCollect={() => void toggleCollect(post)}
+        />
+      </LikeAnimationOverlay>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: DetailColors.background },
+});

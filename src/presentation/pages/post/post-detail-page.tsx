@@ -1,0 +1,133 @@
+// The page of "/post-detail": a video post shows the video detail page, any other post the
+// article detail page, with the inputs handed on.
+import { useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useAppRouter } from '@/core/router/app-router-view';
+import type { RoutePageProps } from '@/core/router/route-pages';
+import { PlaceholderPage } from '@/presentation/common/placeholder-page';
+import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
+import { ArticleDetailPage } from '@/presentation/pages/detail/article-detail-page';
+import { DetailColors } from '@/presentation/pages/detail/widgets/detail-icons';
+import { DetailLoadFailedView } from '@/presentation/pages/detail/widgets/detail-load-failed-view';
+import { postServiceProvider } from '@/presentation/providers/auth-provider';
+import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
+
+export interface PostDetailInputs {
+  post: PostModel;
+  requestId: string | null;
+  scene: string | null;
+  position: number | null;
+  listType: string | null;
+  preloaded: boolean;
+}
+
+/** The video page's inputs for a video post opened here: the scene serves as its list source. */
+export function videoDetailInputsOf(i: PostDetailInputs): Record<string, unknown> {
+  return {
+    postId: i.post.postId,
+    request: i.scene,
+    requestId: i.requestId,
+    scene: i.scene,
+    listType: i.listType,
+    topicId: null,
+    post: i.post,
+    seed: i.preloaded,
+  };
+}
+
+export function PostDetailView(inputs: PostDetailInputs & Pick<RoutePageProps, 'state'>) {
+  const { post } = inputs;
+  if (post.postType === VIDEO_POST_TYPE) {
+    // The video page is not built yet: its placeholder, with the inputs it will take.
+    return (
+      <PlaceholderPage
+        name="VideoDetailPage"
+        args={videoDetailInputsOf(inputs)}
+        pathParameters={inputs.state.pathParameters}
+        queryParameters={inputs.state.queryParameters}
+        extra={inputs.state.extra}
+      />
+    );
+  }
+  return (
+    <ArticleDetailPage
+      key={post.postId}
+      postId={post.postId}
+      requestId={inputs.requestId}
+      scene={inputs.scene}
+      listType={inputs.listType}
+      post={post}
+      preloaded={inputs.preloaded}
+    />
+  );
+}
+
+export function PostDetailPage({ args, state }: RoutePageProps) {
+  return (
+    <PostDetailView
+      post={args.post as PostModel}
+      requestId={(args.requestId as string | null) ?? null}
+      scene={(args.scene as string | null) ?? null}
+      position={(args.position as number | null) ?? null}
+      listType={(args.listType as string | null) ?? null}
+      preloaded={args.seed === true}
+      state={state}
+    />
+  );
+}
+
+type Loaded = { kind: 'loading' } | { kind: 'shown'; post: PostModel } | { kind: 'failed' };
+
+/** The page of "/post-detail-by-id/:postId": loads the post once, then shows it or says it is gone. */
+export function PostDetailLoaderPage({ args, state }: RoutePageProps) {
+  const postId = typeof args.postId === 'string' ? args.postId : '';
+  const store = useStore();
+  const router = useAppRouter();
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    store
+      .get(postServiceProvider)
+      .getPostDetail(postId)
+      .then(
+        (res) => {
+          if (!live) return;
+          const post = res.code === 200 ? res.data : null;
+          setLoaded(post && post.postId !== '' ? { kind: 'shown', post } : { kind: 'failed' });
+        },
+        () => {
+          if (live) setLoaded({ kind: 'failed' });
+        },
+      );
+    return () => {
+      live = false;
+    };
+    // One request per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (loaded.kind === 'loading')
+    return (
+      <View style={styles.page} testID="post-detail-loader">
+        <LoadingIndicator />
+      </View>
+    );
+  if (loaded.kind === 'failed') return <DetailLoadFailedView onBack={() => router.pop()} />;
+  return (
+    <PostDetailView
+      post={loaded.post}
+      requestId={null}
+      scene={null}
+      position={null}
+      listType={null}
+      preloaded
+      state={state}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: DetailColors.background },
+});

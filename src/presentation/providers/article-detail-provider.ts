@@ -1,0 +1,245 @@
+// The state of one opened article: the first load, a seed with the opener's full record, refresh,
+// the optimistic like, collect and follow toggles, the comment count, the flag carried over from a
+// profile list, "not interested" and the replacement after an edit.
+//
+// A failed toggle reverts only the fields it flipped, on the post as it is by then, and only when
+// the post still shows the flipped value: a newer record or another change that arrived meanwhile
+// stays.
+import { atom } from 'jotai';
+import { DioClient } from '@/core/network/dio-client';
+import { Notifier, type AppStore } from '@/core/state/store';
+import { NotifierFamily } from '@/core/state/notifier-family';
+import { AppLogger } from '@/core/utils/app-logger';
+import type { PostModel } from '@/data/models';
+import { PostService } from '@/data/services/post-service';
+import { failureText } from './auth-provider';
+import { mergeProfilePostContext } from './profile-post-context';
+
+export const LOAD_FAILED_TEXT = '加载失败';
+export const MAX_COMMENT_COUNT = 1073741824;
+
+export class ArticleDetailState {
+  constructor(
+    readonly post: PostModel | null = null,
+    readonly isLoading: boolean = true,
+    readonly error: string | null = null,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(changes: {
+    post?: PostModel | null;
+    isLoading?: boolean;
+    error?: string | null;
+  }): ArticleDetailState {
+    return new ArticleDetailState(
+      'post' in changes ? (changes.post ?? null) : this.post,
+      changes.isLoading ?? this.isLoading,
+      'error' in changes ? (changes.error ?? null) : this.error,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof ArticleDetailState)) return false;
+    const samePost =
+      this.post === other.post || (this.post !== null && this.post.equals(other.post));
+    return samePost && this.isLoading === other.isLoading && this.error === other.error;
+  }
+
+  toString(): string {
+    return `ArticleDetailState(post: ${String(this.post)}, isLoading: ${this.isLoading}, error: ${this.error})`;
+  }
+}
+
+/** This feature's HTTP client: one per provider container, shared by every article. */
+export const articleDioClientProvider = atom(() => new DioClient());
+
+/** Following in the post code set: 1 following, 2 mutual. */
+export function isFollowingCode(isFollow: number): boolean {
+  return isFollow === 1 || isFollow === 2;
+}
+
+/** A profile page's follow status (1 following, 3 mutual) as a post's follow code. */
+export function postFollowCodeOf(userFollowStatus: number): number {
+  if (userFollowStatus === 1) return 1;
+  if (userFollowStatus === 3) return 2;
+  return 0;
+}
+
+function decremented(n: number): number {
+  return n <= 0 ? 0 : n - 1;
+}
+
+export class ArticleDetail extends Notifier<ArticleDetailState> {
+  private readonly postService: PostService;
+
+  constructor(
+    store: AppStore,
+    readonly postId: string,
+    service?: PostService,
+  ) {
+    super(store, new ArticleDetailState());
+    this.postService = service ?? new PostService(store.get(articleDioClientProvider));
+    queueMicrotask(() => void this._loadDetail(postId));
+  }
+
+  private setPost(post: PostModel): void {
+    this.state = this.state.copyWith({ post });
+  }
+
+  async _loadDetail(postId: string): Promise<void> {
+    this.state = this.state.copyWith({ isLoading: true, error: null });
+    try {
+      const res = await this.postService.getPostDetail(postId);
+      if (res.code !== 200 || res.data === null) {
+        this.state = this.state.copyWith({
+          isLoading: false,
+          error: res.message !== '' ? res.message : LOAD_FAILED_TEXT,
+        });
+        return;
+      }
+      this.state = this.state.copyWith({ post: res.data, isLoading: false });
+    } catch (e) {
+      AppLogger.e('加载详情失败', e);
+      this.state = this.state.copyWith({ isLoading: false, error: failureText(e) });
+    }
+  }
+
+  async refresh(): Promise<void> {
+    const post = this.state.post;
+    if (!post) return;
+    await this._loadDetail(post.postId);
+  }
+
+  seedInitialPost(post: PostModel): void {
+    this.state = new ArticleDetailState(post, false, null);
+  }
+
+  replacePost(edited: PostModel): void {
+    const held = this.state.post;
+    if (!held || held.postId !== edited.postId) return;
+    this.setPost(
+      held.copyWith({
+        title: edited.title,
+        content: edited.content,
+        topicId: edited.topicId,
+        topicName: edited.topicName,
+        hashtags: edited.hashtags,
+        fileList: edited.fileList ?? held.fileList,
+        imageUrls: edited.imageUrls ?? held.imageUrls,
+        picture: edited.picture ?? held.picture,
+        tempImage: edited.tempImage ?? held.tempImage,
+        coverUrl: edited.coverUrl ?? held.coverUrl,
+        coverWidth: edited.coverWidth ?? held.coverWidth,
+        coverHeight: edited.coverHeight ?? held.coverHeight,
+      }),
+    );
+  }
+
+  /**
+   * Flips a flag and its count at once, sends the request, and on a thrown failure puts the flag
+   * and the count back on the post as it is by then (when it still shows the flip).
+   */
+  private async toggleFlag(
+    flag: 'isLike' | 'isCollect',
+    count: 'likeCount' | 'collectCount',
+    send: (post: PostModel, wasOn: boolean) => Promise<{ message: string }>,
+    logText: string,
+  ): Promise<string | null> {
+    const post = this.state.post;
+    if (!post) return null;
+    const wasOn = post[flag];
+    const n = post[count];
+    const next = wasOn ? decremented(n) : n + 1;
+    this.setPost(post.copyWith({ [flag]: !wasOn, [count]: next }));
+    try {
+      const res = await send(post, wasOn);
+      return res.message;
+    } catch (e) {
+      AppLogger.e(logText, e);
+      const now = this.state.post;
+      if (now && now.postId === post.postId && now[flag] === !wasOn) {
+        const undone = now[count] === next ? n : wasOn ? now[count] + 1 : decremented(now[count]);
+        this.setPost(now.copyWith({ [flag]: wasOn, [count]: undone }));
+      }
+      throw e;
+    }
+  }
+
+  async toggleLike(): Promise<void> {
+    await this.toggleFlag(
+      'isLike',
+      'likeCount',
+      (p, on) => (on ? this.postService.unlikePost(p.postId) : this.postService.likePost(p.postId)),
+      '点赞操作失败',
+    );
+  }
+
+  async toggleCollect(): Promise<string> {
+    const message = await this.toggleFlag(
+      'isCollect',
+      'collectCount',
+      (p, on) =>
+        on ? this.postService.uncollectPost(p.postId) : this.postService.collectPost(p.postId),
+      '收藏操作失败',
+    );
+    return message ?? '';
+  }
+
+  async toggleFollow(): Promise<void> {
+    const post = this.state.post;
+    if (!post) return;
+    const following = isFollowingCode(post.isFollow);
+    const next = following ? 0 : 1;
+    this.setPost(post.copyWith({ isFollow: next }));
+    try {
+      if (following) await this.postService.unfollowUser(post.userId);
+      else await this.postService.followUser(post.userId);
+    } catch (e) {
+      AppLogger.e('关注操作失败', e);
+      const now = this.state.post;
+      if (now && now.postId === post.postId && now.isFollow === next)
+        this.setPost(now.copyWith({ isFollow: post.isFollow }));
+      throw e;
+    }
+  }
+
+  /** `status` is a profile page's follow status (user code set). */
+  updateFollowStatus(status: number): void {
+    const post = this.state.post;
+    if (!post) return;
+    this.setPost(post.copyWith({ isFollow: postFollowCodeOf(status) }));
+  }
+
+  updateCommentCount(delta: number): void {
+    const post = this.state.post;
+    if (!post) return;
+    const next = Math.min(MAX_COMMENT_COUNT, Math.max(0, post.commentCount + delta));
+    this.setPost(post.copyWith({ commentCount: next }));
+  }
+
+  applyProfileContext(listType: string, profilePost: PostModel): void {
+    const post = this.state.post;
+    if (!post) return;
+    const merged = mergeProfilePostContext(listType, profilePost, post);
+    if (merged.equals(post)) return;
+    this.setPost(merged);
+  }
+
+  async markNotInterested(): Promise<boolean> {
+    const post = this.state.post;
+    if (!post) return false;
+    try {
+      await this.postService.dislikePost(post.postId);
+      return true;
+    } catch (e) {
+      AppLogger.e('标记不感兴趣失败', e);
+      return false;
+    }
+  }
+}
+
+export const articleDetailProvider = new NotifierFamily<ArticleDetail>(
+  'articleDetailProvider',
+  (store, postId) => new ArticleDetail(store, postId),
+);

@@ -1,0 +1,185 @@
+// The article page's comments: every row at once, no scrolling of its own (the page scrolls the
+// post and its comments as one), or the empty state.
+import { memo, useCallback, useMemo } from 'react';
+import { Image } from 'expo-image';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import type { CommentModel, ReplyModel } from '@/data/models';
+import { DetailIcons } from '@/presentation/pages/detail/widgets/detail-icons';
+import { BaseCommentItem } from './base/base-comment-item';
+import { CommentTexts } from './comment-texts';
+import type { CommentTheme, ReplyItemStyle } from './styles/comment-theme';
+
+export interface CommentListViewCallbacks {
+  onCommentTap: (comment: CommentModel) => void;
+  onUserTap: (userId: string) => void;
+  onCommentLongPress: (comment: CommentModel) => void;
+  onCommentLike: (comment: CommentModel) => void;
+  onCommentDislike: (comment: CommentModel) => void;
+  onCommentReply: (comment: CommentModel) => void;
+  onReplyTap: (comment: CommentModel, reply: ReplyModel) => void;
+  onReplyLongPress: (comment: CommentModel, reply: ReplyModel) => void;
+  onReplyLike: (comment: CommentModel, reply: ReplyModel) => void;
+  onReplyDislike: (comment: CommentModel, reply: ReplyModel) => void;
+  onToggleExpand: (comment: CommentModel) => void;
+  onLoadMoreReplies: (comment: CommentModel) => Promise<void>;
+}
+
+export interface CommentListViewProps extends CommentListViewCallbacks {
+  comments: readonly CommentModel[];
+  theme: CommentTheme;
+  expandedStates: Readonly<Record<string, boolean>>;
+  replyStyle: ReplyItemStyle;
+}
+
+/**
+ * On the web the browser may skip laying out and painting rows far off screen (the list builds
+ * every row, and a page of hundreds of comments otherwise costs frames while scrolling).
+ */
+const offscreenSkip =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' } as unknown as ViewStyle)
+    : undefined;
+
+/** A comment's key: its commentId, else its id, else the empty text. */
+export function commentKeyOf(comment: CommentModel): string {
+  return comment.commentId ?? comment.id ?? '';
+}
+
+function EmptyComments() {
+  const s = useScreenUtil();
+  const t = useTr();
+  return (
+    <View style={[styles.empty, { paddingVertical: s.h(24) }]} testID="comment-list-empty">
+      <Image
+        accessibilityLabel=""
+        source={DetailIcons.empty}
+        style={{ width: s.w(120), height: s.w(120) }}
+      />
+      <AppText style={[styles.emptyText, { fontSize: s.sp(13), marginTop: s.h(8) }]}>
+        {t(CommentTexts.empty)}
+      </AppText>
+    </View>
+  );
+}
+
+/** One row with its callbacks bound to its comment; rebuilt only when its inputs change. */
+const Row = memo(function Row({
+  comment,
+  index,
+  expanded,
+  theme,
+  replyStyle,
+  callbacks,
+}: {
+  comment: CommentModel;
+  index: number;
+  expanded: boolean;
+  theme: CommentTheme;
+  replyStyle: ReplyItemStyle;
+  callbacks: CommentListViewCallbacks;
+}) {
+  const c = callbacks;
+  const bind = useCallback(
+    <A extends unknown[]>(fn: (comment: CommentModel, ...args: A) => unknown) =>
+      (...args: A) =>
+        fn(comment, ...args),
+    [comment],
+  );
+  return (
+    <View style={offscreenSkip}>
+      <BaseCommentItem
+        comment={comment}
+        theme={theme}
+        replyStyle={replyStyle}
+        isExpanded={expanded}
+        showDivider
+        onContentTap={bind(c.onCommentTap)}
+        onLongPress={bind(c.onCommentLongPress)}
+        onLike={bind(c.onCommentLike)}
+        onDislike={bind(c.onCommentDislike)}
+        onReply={bind(c.onCommentReply)}
+        onUserTap={c.onUserTap}
+        onReplyTap={bind(c.onReplyTap)}
+        onReplyLongPress={bind(c.onReplyLongPress)}
+        onReplyLike={bind(c.onReplyLike)}
+        onReplyDislike={bind(c.onReplyDislike)}
+        onToggleExpand={bind(c.onToggleExpand)}
+        onLoadMoreReplies={() => c.onLoadMoreReplies(comment)}
+        testID={`comment-${index}`}
+      />
+    </View>
+  );
+});
+
+export function CommentListView(props: CommentListViewProps) {
+  const { comments, theme, expandedStates, replyStyle } = props;
+  const {
+    onCommentTap,
+    onUserTap,
+    onCommentLongPress,
+    onCommentLike,
+    onCommentDislike,
+    onCommentReply,
+    onReplyTap,
+    onReplyLongPress,
+    onReplyLike,
+    onReplyDislike,
+    onToggleExpand,
+    onLoadMoreReplies,
+  } = props;
+  // Stable while the host's callbacks are, so unchanged rows are not drawn again.
+  const callbacks = useMemo<CommentListViewCallbacks>(
+    () => ({
+      onCommentTap,
+      onUserTap,
+      onCommentLongPress,
+      onCommentLike,
+      onCommentDislike,
+      onCommentReply,
+      onReplyTap,
+      onReplyLongPress,
+      onReplyLike,
+      onReplyDislike,
+      onToggleExpand,
+      onLoadMoreReplies,
+    }),
+    [
+      onCommentTap,
+      onUserTap,
+      onCommentLongPress,
+      onCommentLike,
+      onCommentDislike,
+      onCommentReply,
+      onReplyTap,
+      onReplyLongPress,
+      onReplyLike,
+      onReplyDislike,
+      onToggleExpand,
+      onLoadMoreReplies,
+    ],
+  );
+  if (comments.length === 0) return <EmptyComments />;
+  return (
+    <View testID="comment-list">
+      {comments.map((comment, index) => (
+        <Row
+          key={`${commentKeyOf(comment)}#${index}`}
+          comment={comment}
+          index={index}
+          expanded={expandedStates[commentKeyOf(comment)] === true}
+          theme={theme}
+          replyStyle={replyStyle}
+          callbacks={callbacks}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center' },
+  emptyText: { color: 'rgba(158,158,158,0.6)' },
+});
