@@ -7,12 +7,13 @@ import { AppRouterView } from '@/core/router/app-router-view';
 import { AppThemeProvider } from '@/core/theme/app-theme-provider';
 import { ToastOverlay } from '@/core/widgets/toast-overlay';
 import { ModalHost } from '@/shared/widgets/dialogs/modal-host';
+import { APP_PAGES } from '@/presentation/route-pages';
 
 export function RootContent({ locale }: { locale: LocaleValue }) {
   return (
     <AppLocalizationsProvider locale={locale}>
       <AppThemeProvider>
-        <AppRouterView />
+        <AppRouterView pages={APP_PAGES} />
         <ModalHost />
         <ToastOverlay />
       </AppThemeProvider>

@@ -1,5 +1,5 @@
 // The router's view: the navigation container with one stack screen per route pattern. The
-// root view mounts it inside its providers.
+// root view mounts it inside its providers and gives it the table of page loaders.
 import {
   NavigationContainer,
   useRoute,
@@ -15,6 +15,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
@@ -28,13 +29,20 @@ import {
   type RouteParams,
   type RouterParamList,
 } from './app-router';
-import { APP_PAGES, pageComponent, type RoutePages } from './route-pages';
+import {
+  prefetchPages,
+  RoutePageLoader,
+  type PageLoader,
+  type RoutePages,
+} from './route-pages';
 import { NoRippleTheme } from '../theme/app-theme-provider';
 import { VidmarkAccountScope } from './vidmark-account-scope';
 
 interface RouterViewContext {
   router: AppRouter;
   pages: RoutePages;
+  /** Called each time a page has rendered (the first call starts the idle prefetch). */
+  pageShown: () => void;
 }
 
 const RouterContext = createContext<RouterViewContext | null>(null);
@@ -54,10 +62,12 @@ const Stack = createNativeStackNavigator<RouterParamList>();
 
 export interface AppRouterViewProps {
   router?: AppRouter;
-  pages?: RoutePages;
+  pages: RoutePages;
+  /** Once the first page has rendered. */
+  onFirstPage?: () => void;
 }
 
-export function AppRouterView({ router: given, pages = APP_PAGES }: AppRouterViewProps) {
+export function AppRouterView({ router: given, pages, onFirstPage }: AppRouterViewProps) {
   const router = given ?? appStore.get(appRouterProvider);
   const linking = useMemo(() => router.linkingOptions(), [router]);
   // On web the browser URL gives the first page (a given initial state would win over it).
@@ -66,7 +76,16 @@ export function AppRouterView({ router: given, pages = APP_PAGES }: AppRouterVie
     [router],
   );
   const screens = useMemo(() => router.screenNames(), [router]);
-  const context = useMemo(() => ({ router, pages }), [router, pages]);
+  const firstShown = useRef(false);
+  const cancelPrefetch = useRef<(() => void) | null>(null);
+  const pageShown = useCallback(() => {
+    if (firstShown.current) return;
+    firstShown.current = true;
+    onFirstPage?.();
+    if (pages.prefetch?.length) cancelPrefetch.current = prefetchPages(pages, pages.prefetch);
+  }, [pages, onFirstPage]);
+  useEffect(() => () => cancelPrefetch.current?.(), []);
+  const context = useMemo(() => ({ router, pages, pageShown }), [router, pages, pageShown]);
   const bindContainer = useCallback(
     (container: NavigationContainerRef<RouterParamList> | null) => router.bindContainer(container),
     [router],
@@ -110,13 +129,20 @@ function RouteBody({
   context: RouterViewContext;
   params: RouteParams | undefined;
 }) {
-  const { router, pages } = context;
+  const { router } = context;
   const screen = useMemo(() => router.screenState(params), [router, params]);
-  if (!screen.def || !screen.state) return <NotFoundScreen location={screen.location} />;
+  if (!screen.def || !screen.state) {
+    return (
+      <>
+        <NotFoundScreen location={screen.location} />
+        <Shown onShown={context.pageShown} />
+      </>
+    );
+  }
   const { def, state } = screen;
   return (
-    <RouteErrorBoundary location={screen.location} page={def.page}>
-      <RoutePage def={def} state={state} pages={pages} />
+    <RouteErrorBoundary location={screen.location} page={def.page} onShown={context.pageShown}>
+      <RoutePage def={def} state={state} context={context} />
     </RouteErrorBoundary>
   );
 }
@@ -124,18 +150,36 @@ function RouteBody({
 function RoutePage({
   def,
   state,
-  pages,
+  context,
 }: {
   def: NonNullable<ReturnType<AppRouter['screenState']>['def']>;
   state: NonNullable<ReturnType<AppRouter['screenState']>['state']>;
-  pages: RoutePages;
+  context: RouterViewContext;
 }) {
+  const { pages, pageShown } = context;
   // A wrong extra throws here and is shown by the boundary around this page alone.
   const args = useMemo(() => def.args(state), [def, state]);
-  const built = createElement(pageComponent(pages, def.page), { args, state });
+  const props = useMemo(() => ({ args, state }), [args, state]);
+  const loader = (pages.loaders as Partial<Record<string, PageLoader>>)[def.page];
+  const placeholder = loader ? null : pages.placeholder?.(def.page);
+  const built = loader ? (
+    <RoutePageLoader name={def.page} loader={loader} props={props} onShown={pageShown} />
+  ) : placeholder ? (
+    <>
+      {createElement(placeholder, props)}
+      <Shown onShown={pageShown} />
+    </>
+  ) : (
+    <NotFoundScreen location={def.page} />
+  );
   // Routes marked so show their page without touch feedback.
   const page = def.noRipple ? <NoRippleTheme>{built}</NoRippleTheme> : built;
   return def.vidmarkScope ? <VidmarkAccountScope>{page}</VidmarkAccountScope> : page;
+}
+
+function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return null;
 }
 
 function NotFoundScreen({ location }: { location: string }) {
@@ -150,7 +194,7 @@ function NotFoundScreen({ location }: { location: string }) {
 }
 
 class RouteErrorBoundary extends Component<
-  { location: string; page: string; children: ReactNode },
+  { location: string; page: string; onShown: () => void; children: ReactNode },
   { error: Error | null }
 > {
   override state: { error: Error | null } = { error: null };
@@ -177,6 +221,7 @@ class RouteErrorBoundary extends Component<
         <Text testID="route-error-message" style={styles.detail}>
           {this.state.error.message}
         </Text>
+        <Shown onShown={this.props.onShown} />
       </View>
     );
   }

@@ -5,7 +5,8 @@ import { useAppTheme } from '../theme/app-theme-provider';
 import { AppRouter } from './app-router';
 import { AppRouterView } from './app-router-view';
 import { useRouteAware } from './route-aware';
-import type { RoutePageProps } from './route-pages';
+import { loadedPage, type PageLoader, type RoutePageProps } from './route-pages';
+import { placeholderFor } from '@/presentation/route-pages';
 import {
   AnalyticsRouteObserver,
   AppActiveObserver,
@@ -48,7 +49,11 @@ function setup(
       new AnalyticsRouteObserver({ routeChanged: () => {}, screenView: (n) => screens.push(n) }),
     ],
   });
-  const view = render(<AppRouterView router={router} pages={options.pages ?? {}} />);
+  const loaders: Record<string, PageLoader> = {};
+  for (const [name, page] of Object.entries(options.pages ?? {})) loaders[name] = loadedPage(page);
+  const view = render(
+    <AppRouterView router={router} pages={{ loaders, placeholder: placeholderFor }} />,
+  );
   return {
     router,
     events,
