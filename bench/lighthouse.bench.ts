@@ -52,7 +52,10 @@ async function launchChromium(): Promise<{ port: number; proc: ChildProcess; pro
   );
   const port = await new Promise<number>((resolve, reject) => {
     let text = '';
-    const timer = setTimeout(() => reject(new Error('Chromium did not open its debugging port')), 20_000);
+    const timer = setTimeout(
+      () => reject(new Error('Chromium did not open its debugging port')),
+      20_000,
+    );
     proc.stderr!.on('data', (chunk: Buffer) => {
       text += chunk.toString();
       const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
@@ -91,7 +94,13 @@ async function medianOf(url: string, port: number): Promise<Figures> {
   const runs: Figures[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(url, port));
   const pick = (k: keyof Figures) => median(runs.map((r) => r[k]));
-  return { score: pick('score'), fcp: pick('fcp'), lcp: pick('lcp'), tbt: pick('tbt'), cls: pick('cls') };
+  return {
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+  };
 }
 
 const fmt = (f: Figures) =>

@@ -20,7 +20,8 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     import('./pages/settings/language-settings-page').then((m) => m.LanguageSettingsPage),
   SystemPermissionsPage: () =>
     import('./pages/settings/system-permissions-page').then((m) => m.SystemPermissionsPage),
-  CountryCodePage: () => import('./pages/settings/country-code-page').then((m) => m.CountryCodePage),
+  CountryCodePage: () =>
+    import('./pages/settings/country-code-page').then((m) => m.CountryCodePage),
   PrivacyPolicyPage: () =>
     import('./pages/legal/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
   UserAgreementPage: () =>
@@ -47,10 +48,12 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     import('./pages/settings/account-verification-page').then((m) => m.AccountVerificationPage),
   BindPhonePage: () => import('./pages/settings/bind-phone-page').then((m) => m.BindPhonePage),
   BindEmailPage: () => import('./pages/settings/bind-email-page').then((m) => m.BindEmailPage),
-  SetPasswordPage: () => import('./pages/settings/set-password-page').then((m) => m.SetPasswordPage),
+  SetPasswordPage: () =>
+    import('./pages/settings/set-password-page').then((m) => m.SetPasswordPage),
   ChangePasswordPage: () =>
     import('./pages/settings/change-password-page').then((m) => m.ChangePasswordPage),
-  ResetPasswordPage: () => import('./pages/auth/reset-password-page').then((m) => m.ResetPasswordPage),
+  ResetPasswordPage: () =>
+    import('./pages/auth/reset-password-page').then((m) => m.ResetPasswordPage),
 };
 
 /** Loaded when the browser is idle after the first page: where a signed-out user goes next. */

@@ -29,12 +29,7 @@ import {
   type RouteParams,
   type RouterParamList,
 } from './app-router';
-import {
-  prefetchPages,
-  RoutePageLoader,
-  type PageLoader,
-  type RoutePages,
-} from './route-pages';
+import { prefetchPages, RoutePageLoader, type PageLoader, type RoutePages } from './route-pages';
 import { NoRippleTheme } from '../theme/app-theme-provider';
 import { VidmarkAccountScope } from './vidmark-account-scope';
 

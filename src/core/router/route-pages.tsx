@@ -41,7 +41,9 @@ export class PageLoadError extends Error {
     readonly page: string,
     override readonly cause: unknown,
   ) {
-    super(`page ${page} could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(
+      `page ${page} could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
     this.name = 'PageLoadError';
   }
 }
@@ -175,7 +177,11 @@ class PageChunkBoundary extends Component<
         </>
       );
     }
-    return <Suspense key={attempt} fallback={<PageLoading />}>{this.props.children}</Suspense>;
+    return (
+      <Suspense key={attempt} fallback={<PageLoading />}>
+        {this.props.children}
+      </Suspense>
+    );
   }
 }
 

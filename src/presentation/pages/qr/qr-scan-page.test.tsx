@@ -24,7 +24,9 @@ async function openScanner(extra?: unknown) {
     redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
     observers: () => [],
   });
-  render(<AppRouterView router={router} pages={{ loaders: { QrScanPage: loadedPage(QrScanPage) } }} />);
+  render(
+    <AppRouterView router={router} pages={{ loaders: { QrScanPage: loadedPage(QrScanPage) } }} />,
+  );
   await act(async () => router.go('/main'));
   let result: Promise<unknown> = Promise.resolve();
   await act(async () => {
