@@ -82,8 +82,9 @@ export function loadPage(name: string, loader: PageLoader): Promise<PageComponen
           return component;
         },
         (e: unknown) => {
+          // The next load tries again; the page's lazy component keeps its failure until the
+          // user retries (React renders once more after an error, which must not refetch).
           entry.pending = undefined;
-          entry.lazy = undefined;
           AppLogger.w(`[Router] page ${name} failed to load`, e);
           throw new PageLoadError(name, e);
         },
@@ -155,7 +156,7 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
 
 /** Shows the failed state for a chunk that did not load; any other error goes to the boundary above. */
 class PageChunkBoundary extends Component<
-  { onShown?: () => void; children: ReactNode },
+  { onShown?: () => void; onRetry: () => void; children: ReactNode },
   { error: PageLoadError | null; attempt: number }
 > {
   override state: { error: PageLoadError | null; attempt: number } = { error: null, attempt: 0 };
@@ -164,7 +165,10 @@ class PageChunkBoundary extends Component<
     return { error };
   }
 
-  private retry = () => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+  private retry = () => {
+    this.props.onRetry();
+    this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+  };
 
   override render() {
     const { error, attempt } = this.state;
@@ -231,7 +235,12 @@ export function RoutePageLoader({
   onShown?: () => void;
 }) {
   return (
-    <PageChunkBoundary onShown={onShown}>
+    <PageChunkBoundary
+      onShown={onShown}
+      onRetry={() => {
+        entryOf(loader).lazy = undefined;
+      }}
+    >
       <LoadedPage name={name} loader={loader} props={props} onShown={onShown} />
     </PageChunkBoundary>
   );
