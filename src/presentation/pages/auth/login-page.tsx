@@ -336,7 +336,8 @@ export function LoginPage() {
             <Pressable
               testID="agreement-box"
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: agreed }}
+              aria-checked={agreed}
+              accessibilityLabel={`${tr(LoginTexts.agreeRow)}${tr(LoginTexts.userAgreement)}${tr(LoginTexts.privacyPolicy)}`}
               onPress={() => setAgreed((a) => !a)}
               style={[styles.box, agreed ? styles.boxOn : styles.boxOff]}
             >

@@ -33,6 +33,7 @@ export function UserAvatar({
     <View testID={testID} style={[styles.circle, circle]}>
       <Image
         testID={`${testID}-default`}
+        accessibilityLabel=""
         source={defaultAvatar}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
@@ -69,6 +70,7 @@ function NetworkAvatar({
   return (
     <Image
       testID={`${testID}-image`}
+      accessibilityLabel=""
       source={{ uri: url }}
       contentFit="cover"
       cachePolicy="memory-disk"
