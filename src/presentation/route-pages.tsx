@@ -56,7 +56,10 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     import('./pages/auth/reset-password-page').then((m) => m.ResetPasswordPage),
 };
 
-/** Loaded when the browser is idle after the first page: where a signed-out user goes next. */
+/**
+ * Loaded when the browser is idle after the first page: the login page, where a gated route or
+ * action sends a signed-out user (the main shell's tabs join it when the shell lands).
+ */
 export const PREFETCHED_PAGES: readonly string[] = ['LoginPage'];
 
 const placeholders = new Map<string, PageComponent>();
