@@ -19,7 +19,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, SCRIPT), body);
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(dir, 'manifest.json'), '{}');
-  fs.writeFileSync(path.join(path.dirname(dir), 'secret.txt'), 'outside');
+  fs.writeFileSync(`${dir}-secret.txt`, 'outside');
   server = await startStaticServer(dir, 0);
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => {
   server.close();
   fs.rmSync(dir, { recursive: true, force: true });
-  fs.rmSync(path.join(path.dirname(dir), 'secret.txt'), { force: true });
+  fs.rmSync(`${dir}-secret.txt`, { force: true });
 });
 
 async function get(p: string, encoding?: string) {
@@ -74,7 +74,12 @@ describe('static server', () => {
   });
 
   it('answers any unknown path, and any path outside the folder, with the app page', async () => {
-    for (const p of ['/settings/about', '/../secret.txt', '/%2e%2e/secret.txt', '/%E0%A4%A']) {
+    for (const p of [
+      '/settings/about',
+      `/../${path.basename(dir)}-secret.txt`,
+      `/%2e%2e/${path.basename(dir)}-secret.txt`,
+      '/%E0%A4%A',
+    ]) {
       const res = await get(p);
       expect(res.status).toBe(200);
       expect(res.raw.toString()).toContain('<title>app</title>');
