@@ -14,9 +14,10 @@ const PHASES: (() => unknown)[] = [
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
-  () => require('axios'),
-  () => require('jotai'),
+  // Packages whose ES and CommonJS builds differ (axios, jotai) are reached through the app's
+  // own modules, so that the bundle keeps one copy of each.
   () => require('@/core/network/dio-client'),
+  () => require('@/core/state/store'),
   () => require('@/data/services/post-service'),
   () => require('@/core/di/injection'),
   () => require('expo-image'),
