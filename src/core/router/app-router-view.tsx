@@ -29,7 +29,13 @@ import {
   type RouteParams,
   type RouterParamList,
 } from './app-router';
-import { prefetchPages, RoutePageLoader, type PageLoader, type RoutePages } from './route-pages';
+import {
+  prefetchPages,
+  RoutePageLoader,
+  Shown,
+  type PageLoader,
+  type RoutePages,
+} from './route-pages';
 import { NoRippleTheme } from '../theme/app-theme-provider';
 import { VidmarkAccountScope } from './vidmark-account-scope';
 
@@ -170,11 +176,6 @@ function RoutePage({
   // Routes marked so show their page without touch feedback.
   const page = def.noRipple ? <NoRippleTheme>{built}</NoRippleTheme> : built;
   return def.vidmarkScope ? <VidmarkAccountScope>{page}</VidmarkAccountScope> : page;
-}
-
-function Shown({ onShown }: { onShown: () => void }) {
-  useEffect(() => onShown(), [onShown]);
-  return null;
 }
 
 function NotFoundScreen({ location }: { location: string }) {

@@ -216,8 +216,8 @@ function LoadedPage({
   );
 }
 
-/** Renders nothing; tells once it has been committed (that is, the page beside it rendered). */
-function Shown({ onShown }: { onShown: () => void }) {
+/** Renders nothing; tells once it has been committed (that is, the view beside it rendered). */
+export function Shown({ onShown }: { onShown: () => void }) {
   useEffect(() => onShown(), [onShown]);
   return null;
 }
