@@ -34,6 +34,12 @@ import {
 import { LoginTexts } from './login-texts';
 
 const GREEN = AppColors.brandGreen;
+const showPasswordText = {
+  zh: '显示密码',
+  zhTW: '顯示密碼',
+  th: 'แสดงรหัสผ่าน',
+  en: 'Show password',
+};
 
 function AgreementSheet({
   l10n,
@@ -222,12 +228,14 @@ export function LoginPage() {
           >
             {tr(isPhone ? LoginTexts.titlePhone : LoginTexts.titleEmail)}
           </Text>
-          <View style={[styles.tabs, { marginTop: s.h(24) }]}>
+          <View accessibilityRole="tablist" style={[styles.tabs, { marginTop: s.h(24) }]}>
             {[LoginMethod.verificationCode, LoginMethod.password].map((m) => {
               const selected = fields.method === m;
               return (
                 <Pressable
                   key={m}
+                  accessibilityRole="tab"
+                  aria-selected={selected}
                   onPress={() => choose({ method: m })}
                   testID={m === LoginMethod.password ? 'tab-password' : 'tab-code'}
                 >
@@ -324,6 +332,9 @@ export function LoginPage() {
                 />
                 <Pressable
                   testID="password-visibility"
+                  accessibilityRole="button"
+                  accessibilityLabel={tr(showPasswordText)}
+                  aria-pressed={!passwordHidden}
                   onPress={() => setPasswordHidden((h) => !h)}
                 >
                   <Text style={styles.eye}>{passwordHidden ? '⊘' : '◉'}</Text>
