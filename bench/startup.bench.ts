@@ -1,5 +1,6 @@
-// The web bundle's size (raw and gzipped) and the median time from navigation to the root
-// view's first paint in Chromium, over several cold loads.
+// The web bundle: the gzip size of what runs before the first page renders and the largest page
+// chunk; then the median time from navigation to the first frame that shows a page in Chromium,
+// over several cold loads.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -12,17 +13,29 @@ import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 
-function bundleSizes(): { raw: number; gzip: number; files: number } {
+const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+/**
+ * The scripts the HTML loads, plus the chunk of the first page (/login), which is all that runs
+ * before the first page renders; and the page chunks, the largest first.
+ */
+function bundleSizes() {
   const dir = path.join(WEB_DIST, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
-  for (const f of files) {
-    const buf = fs.readFileSync(path.join(dir, f));
-    raw += buf.length;
-    gzip += zlib.gzipSync(buf, { level: 9 }).length;
-  }
-  return { raw, gzip, files: files.length };
+  const html = fs.readFileSync(path.join(WEB_DIST, 'index.html'), 'utf8');
+  const eager = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
+    path.join(WEB_DIST, m[1]),
+  );
+  const all = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const chunks = all
+    .map((f) => path.join(dir, f))
+    .filter((f) => !eager.includes(f))
+    .map((f) => ({ name: path.basename(f).replace(/-[0-9a-f]{16,}\.js$/, ''), gzip: gz(f) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  const firstPage = chunks.find((c) => c.name === 'login-page');
+  const eagerGzip = eager.reduce((sum, f) => sum + gz(f), 0);
+  const raw = all.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
+  return { eager, eagerGzip, firstPage, chunks, raw, files: all.length };
 }
 
 const median = (xs: number[]) => {
@@ -33,7 +46,17 @@ const median = (xs: number[]) => {
 async function main() {
   if (!process.argv.includes('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
   const sizes = bundleSizes();
-  console.log(`web bundle: ${sizes.files} file(s), ${(sizes.raw / 1024).toFixed(1)} KiB raw, ${(sizes.gzip / 1024).toFixed(1)} KiB gzipped`);
+  console.log(`web bundle: ${sizes.files} script(s), ${kib(sizes.raw)} raw in all`);
+  const beforeFirstPage = sizes.eagerGzip + (sizes.firstPage?.gzip ?? 0);
+  console.log(
+    `before the first page (/login) renders: ${kib(beforeFirstPage)} gzipped ` +
+      `(${sizes.eager.length} script(s) in the HTML ${kib(sizes.eagerGzip)}, login-page chunk ${kib(sizes.firstPage?.gzip ?? 0)}; target ≤ 250 KB)`,
+  );
+  const largest = sizes.chunks[0];
+  if (largest)
+    console.log(
+      `largest page chunk: ${largest.name} ${kib(largest.gzip)} gzipped (${sizes.chunks.length} chunks)`,
+    );
 
   const fake = await startFakeApi({ port: FAKE_API_PORT });
   const web = await startStaticServer(WEB_DIST, WEB_PORT);
@@ -57,7 +80,9 @@ async function main() {
     web.close();
     await fake.close();
   }
-  console.log(`root view first paint: median ${median(times).toFixed(0)} ms over ${RUNS} cold loads (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+  console.log(
+    `first page frame: median ${median(times).toFixed(0)} ms over ${RUNS} cold loads (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+  );
 }
 
 main().catch((e) => {

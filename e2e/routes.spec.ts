@@ -1,10 +1,11 @@
 // Every route of the app opened from the browser's address bar: signed in it shows its page (or
 // its placeholder), signed out the sign-in pages land on the login page with the asked-for
 // location in `from`, and the short-video pages, which the local deployment does not offer,
-// land on the main page.
+// land on the main page. Every page shown passes axe-core with no critical or serious violation.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { seriousAxeViolations } from './axe';
 import { apiUrl, appUrl, locationOf, openApp, useBrowser, type AppSession } from './harness';
 
 useBrowser();
@@ -345,6 +346,7 @@ describe('routes, signed in', () => {
       }
       expectPage(route, shown);
       if (route.location !== '/') assert.equal(locationOf(session.page), route.location);
+      assert.deepEqual(await seriousAxeViolations(session.page), [], route.location);
     });
   }
 
@@ -397,6 +399,7 @@ describe('routes, signed out', () => {
       if (route.vidmark) assert.equal(shown.name, 'MainPage');
       else if (route.login) assert.equal(shown.name, 'LoginPage');
       else expectPage(route, shown);
+      assert.deepEqual(await seriousAxeViolations(session.page), [], lands);
     });
   }
 

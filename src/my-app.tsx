@@ -1,7 +1,15 @@
 // The root view: providers, the router, the toast overlay, and the root controller's first-frame
 // and lifecycle work.
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
-import { Component, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Component,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/theme/app-text';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +18,7 @@ import { rootDeps } from './root-deps';
 import { LocaleLogger, resolveAppLocale } from '@/core/l10n/locale-resolution';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { crashReporter } from '@/core/platform/crash-reporter';
+import { removeInlineSplash } from '@/core/platform/inline-splash';
 import { appStore } from '@/core/state/store';
 import { AppLogger } from '@/core/utils/app-logger';
 import { afterNextFrame } from '@/core/utils/frame';
@@ -27,6 +36,7 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { error: Erro
   }
   override componentDidCatch(error: Error, info: { componentStack?: string | null }) {
     console.error(error, info.componentStack);
+    removeInlineSplash();
     crashReporter.recordError(error, info.componentStack ?? undefined, { fatal: true });
   }
   override render() {
@@ -43,32 +53,41 @@ class RootErrorBoundary extends Component<{ children: ReactNode }, { error: Erro
 
 const localeLogger = new LocaleLogger((line) => AppLogger.i(line));
 
-function LocalizedRoot() {
+function LocalizedRoot({ onFirstPage }: { onFirstPage: () => void }) {
   const chosen = useAtomValue(localeProvider);
   const system = useMemo(() => systemLocales(), []);
   localeLogger.observe(chosen, system);
   const locale = resolveAppLocale(chosen, system, system[0] ?? null);
-  return <RootContent locale={locale} />;
+  return <RootContent locale={locale} onFirstPage={onFirstPage} />;
 }
 
 export function MyApp() {
   // One controller per root state, made with the state.
   const [controller] = useState(() => new AppRootController(rootDeps()));
 
+  const cancelFirstFrame = useRef<(() => void) | null>(null);
+
   useEffect(() => {
     controller.attach();
     AppLifecycle.addObserver(controller);
-    const cancel = afterNextFrame(() => {
+    return () => {
+      cancelFirstFrame.current?.();
+      AppLifecycle.removeObserver(controller);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  // The first frame that shows a page: the web page's splash goes, and the work that the page
+  // does not need (reporters, deep links, the upgrade check) starts only after that frame, so it
+  // never competes with the page's own script and requests.
+  const onFirstPage = useCallback(() => {
+    removeInlineSplash();
+    cancelFirstFrame.current = afterNextFrame(() => {
       if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
         performance.mark('orvanta:root-first-frame');
       }
       controller.onFirstFrame();
     });
-    return () => {
-      cancel();
-      AppLifecycle.removeObserver(controller);
-      controller.dispose();
-    };
   }, [controller]);
 
   return (
@@ -76,7 +95,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <RootErrorBoundary>
           <RootTapArea onTap={() => AppHealthMonitor.instance.onUserTap()}>
-            <LocalizedRoot />
+            <LocalizedRoot onFirstPage={onFirstPage} />
           </RootTapArea>
         </RootErrorBoundary>
       </SafeAreaProvider>

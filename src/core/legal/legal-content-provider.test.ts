@@ -1,5 +1,9 @@
 import type { LocaleValue } from '../l10n/locale-resolution';
+import { privacyPolicyEn, userAgreementEn } from './legal-content-en';
 import { LegalContentProvider } from './legal-content-provider';
+import { privacyPolicyTh, userAgreementTh } from './legal-content-th';
+import { privacyPolicyZh, userAgreementZh } from './legal-content-zh';
+import { privacyPolicyZhTw, userAgreementZhTw } from './legal-content-zh-tw';
 import {
   SectionItemType,
   sectionItemTypes,
@@ -17,6 +21,50 @@ const languages: [string, LocaleValue][] = [
   ['th', th],
   ['en', en],
 ];
+
+function provideAll() {
+  LegalContentProvider.provideForTesting('zh', {
+    privacyPolicy: privacyPolicyZh,
+    userAgreement: userAgreementZh,
+  });
+  LegalContentProvider.provideForTesting('zhTW', {
+    privacyPolicy: privacyPolicyZhTw,
+    userAgreement: userAgreementZhTw,
+  });
+  LegalContentProvider.provideForTesting('th', {
+    privacyPolicy: privacyPolicyTh,
+    userAgreement: userAgreementTh,
+  });
+  LegalContentProvider.provideForTesting('en', {
+    privacyPolicy: privacyPolicyEn,
+    userAgreement: userAgreementEn,
+  });
+}
+provideAll();
+
+describe('loading on demand', () => {
+  afterAll(provideAll);
+
+  it('loads only the language asked for, and answers its documents afterwards', async () => {
+    LegalContentProvider.resetForTesting();
+    expect(() => LegalContentProvider.getPrivacyPolicy(th)).toThrow(/not loaded/);
+    await LegalContentProvider.load({ languageCode: 'th', countryCode: 'TH' });
+    expect(LegalContentProvider.isLoaded(th)).toBe(true);
+    expect(LegalContentProvider.isLoaded(en)).toBe(false);
+    expect(LegalContentProvider.getPrivacyPolicy(th)).toBe(privacyPolicyTh);
+    expect(LegalContentProvider.getUserAgreement(th)).toBe(userAgreementTh);
+  });
+
+  it.each<[LocaleValue, unknown]>([
+    [zh, userAgreementZh],
+    [zhTW, userAgreementZhTw],
+    [en, userAgreementEn],
+  ])('%j loads its own documents', async (locale, agreement) => {
+    LegalContentProvider.resetForTesting();
+    await LegalContentProvider.load(locale);
+    expect(LegalContentProvider.getUserAgreement(locale)).toBe(agreement);
+  });
+});
 
 describe('version choice', () => {
   it.each<[LocaleValue, string]>([

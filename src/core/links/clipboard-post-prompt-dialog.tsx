@@ -64,7 +64,12 @@ export function ClipboardPostPromptDialog({
             placeholder={() => <View style={[StyleSheet.absoluteFill, styles.dark]} />}
             errorWidget={() => (
               <View style={[StyleSheet.absoluteFill, styles.dark, styles.center]}>
-                <Image source={imgError} style={{ width: 72, height: 72 }} contentFit="contain" />
+                <Image
+                  accessibilityLabel=""
+                  source={imgError}
+                  style={{ width: 72, height: 72 }}
+                  contentFit="contain"
+                />
               </View>
             )}
           />

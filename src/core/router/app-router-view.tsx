@@ -1,5 +1,5 @@
 // The router's view: the navigation container with one stack screen per route pattern. The
-// root view mounts it inside its providers.
+// root view mounts it inside its providers and gives it the table of page loaders.
 import {
   NavigationContainer,
   useRoute,
@@ -15,6 +15,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
@@ -31,7 +32,13 @@ import {
   type RouterParamList,
 } from './app-router';
 import { RouteArgumentError } from './route-arg-types';
-import { APP_PAGES, pageComponent, type RoutePages } from './route-pages';
+import {
+  prefetchPages,
+  RoutePageLoader,
+  Shown,
+  type PageLoader,
+  type RoutePages,
+} from './route-pages';
 import { RoutePaths } from './route-paths';
 import type { PageArgs } from './route-table';
 import { NoRippleTheme } from '../theme/app-theme-provider';
@@ -40,6 +47,8 @@ import { VidmarkAccountScope } from './vidmark-account-scope';
 interface RouterViewContext {
   router: AppRouter;
   pages: RoutePages;
+  /** Called each time a page has rendered (the first call starts the idle prefetch). */
+  pageShown: () => void;
 }
 
 const RouterContext = createContext<RouterViewContext | null>(null);
@@ -59,10 +68,12 @@ const Stack = createNativeStackNavigator<RouterParamList>();
 
 export interface AppRouterViewProps {
   router?: AppRouter;
-  pages?: RoutePages;
+  pages: RoutePages;
+  /** Once the first page has rendered. */
+  onFirstPage?: () => void;
 }
 
-export function AppRouterView({ router: given, pages = APP_PAGES }: AppRouterViewProps) {
+export function AppRouterView({ router: given, pages, onFirstPage }: AppRouterViewProps) {
   const router = given ?? appStore.get(appRouterProvider);
   const linking = useMemo(() => router.linkingOptions(), [router]);
   // On web the browser URL gives the first page (a given initial state would win over it).
@@ -71,7 +82,16 @@ export function AppRouterView({ router: given, pages = APP_PAGES }: AppRouterVie
     [router],
   );
   const screens = useMemo(() => router.screenNames(), [router]);
-  const context = useMemo(() => ({ router, pages }), [router, pages]);
+  const firstShown = useRef(false);
+  const cancelPrefetch = useRef<(() => void) | null>(null);
+  const pageShown = useCallback(() => {
+    if (firstShown.current) return;
+    firstShown.current = true;
+    onFirstPage?.();
+    if (pages.prefetch?.length) cancelPrefetch.current = prefetchPages(pages, pages.prefetch);
+  }, [pages, onFirstPage]);
+  useEffect(() => () => cancelPrefetch.current?.(), []);
+  const context = useMemo(() => ({ router, pages, pageShown }), [router, pages, pageShown]);
   const bindContainer = useCallback(
     (container: NavigationContainerRef<RouterParamList> | null) => router.bindContainer(container),
     [router],
@@ -115,16 +135,23 @@ function RouteBody({
   context: RouterViewContext;
   params: RouteParams | undefined;
 }) {
-  const { router, pages } = context;
+  const { router } = context;
   const screen = useMemo(() => router.screenState(params), [router, params]);
   // A page restored from the browser's history that the redirect now refuses is never built;
   // the router replaces it as soon as the navigator reports the restored state.
   if (params && router.redirectsElsewhere(params.location)) return null;
-  if (!screen.def || !screen.state) return <NotFoundScreen location={screen.location} />;
+  if (!screen.def || !screen.state) {
+    return (
+      <>
+        <NotFoundScreen location={screen.location} />
+        <Shown onShown={context.pageShown} />
+      </>
+    );
+  }
   const { def, state } = screen;
   return (
-    <RouteErrorBoundary location={screen.location} page={def.page}>
-      <RoutePage def={def} state={state} pages={pages} />
+    <RouteErrorBoundary location={screen.location} page={def.page} onShown={context.pageShown}>
+      <RoutePage def={def} state={state} context={context} />
     </RouteErrorBoundary>
   );
 }
@@ -132,12 +159,13 @@ function RouteBody({
 function RoutePage({
   def,
   state,
-  pages,
+  context,
 }: {
   def: NonNullable<ReturnType<AppRouter['screenState']>['def']>;
   state: NonNullable<ReturnType<AppRouter['screenState']>['state']>;
-  pages: RoutePages;
+  context: RouterViewContext;
 }) {
+  const { pages, pageShown } = context;
   const made = useMemo((): { args: PageArgs } | { error: unknown } => {
     try {
       return { args: def.args(state) };
@@ -145,14 +173,32 @@ function RoutePage({
       return { error };
     }
   }, [def, state]);
-  if ('error' in made) {
+  const props = useMemo(() => ('args' in made ? { args: made.args, state } : null), [made, state]);
+  if ('error' in made || !props) {
+    const error = 'error' in made ? made.error : null;
     // Without its extra (a reload, a link) the page cannot be built: it says so. A wrong extra is
     // the navigating code's fault and is shown by the boundary around this page alone.
-    if (state.extra === undefined && made.error instanceof RouteArgumentError)
-      return <RouteFailureView page={def.page} location={state.location} />;
-    throw made.error;
+    if (state.extra === undefined && error instanceof RouteArgumentError)
+      return (
+        <>
+          <RouteFailureView page={def.page} location={state.location} />
+          <Shown onShown={pageShown} />
+        </>
+      );
+    throw error;
   }
-  const built = createElement(pageComponent(pages, def.page), { args: made.args, state });
+  const loader = (pages.loaders as Partial<Record<string, PageLoader>>)[def.page];
+  const placeholder = loader ? null : pages.placeholder?.(def.page);
+  const built = loader ? (
+    <RoutePageLoader name={def.page} loader={loader} props={props} onShown={pageShown} />
+  ) : placeholder ? (
+    <>
+      {createElement(placeholder, props)}
+      <Shown onShown={pageShown} />
+    </>
+  ) : (
+    <NotFoundScreen location={def.page} />
+  );
   // Routes marked so show their page without touch feedback.
   const page = def.noRipple ? <NoRippleTheme>{built}</NoRippleTheme> : built;
   return def.vidmarkScope ? <VidmarkAccountScope>{page}</VidmarkAccountScope> : page;
@@ -214,7 +260,7 @@ function NotFoundScreen({ location }: { location: string }) {
 }
 
 class RouteErrorBoundary extends Component<
-  { location: string; page: string; children: ReactNode },
+  { location: string; page: string; onShown: () => void; children: ReactNode },
   { error: Error | null }
 > {
   override state: { error: Error | null } = { error: null };
@@ -241,6 +287,7 @@ class RouteErrorBoundary extends Component<
         <AppText testID="route-error-message" style={styles.detail}>
           {this.state.error.message}
         </AppText>
+        <Shown onShown={this.props.onShown} />
       </View>
     );
   }

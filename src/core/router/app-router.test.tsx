@@ -6,7 +6,8 @@ import { installCrashReporting, MemoryCrashReporter } from '../platform/crash-re
 import { AppRouter, type RouteParams } from './app-router';
 import { AppRouterView } from './app-router-view';
 import { useRouteAware } from './route-aware';
-import type { RoutePageProps } from './route-pages';
+import { loadedPage, type PageLoader, type RoutePageProps } from './route-pages';
+import { placeholderFor } from '@/presentation/route-pages';
 import {
   AnalyticsRouteObserver,
   AppActiveObserver,
@@ -49,7 +50,11 @@ function setup(
       new AnalyticsRouteObserver({ routeChanged: () => {}, screenView: (n) => screens.push(n) }),
     ],
   });
-  const view = render(<AppRouterView router={router} pages={options.pages ?? {}} />);
+  const loaders: Record<string, PageLoader> = {};
+  for (const [name, page] of Object.entries(options.pages ?? {})) loaders[name] = loadedPage(page);
+  const view = render(
+    <AppRouterView router={router} pages={{ loaders, placeholder: placeholderFor }} />,
+  );
   return {
     router,
     events,

@@ -1,32 +1,21 @@
-// The page component of each page name in the route table. A page that is not built yet shows
-// the shared placeholder with its name and arguments; a feature replaces its entry here when
-// its page lands.
-import type { ComponentType } from 'react';
-import { PlaceholderPage } from '@/presentation/common/placeholder-page';
-import { SplashPage } from '@/presentation/pages/splash/splash-page';
-import { LoginPage } from '@/presentation/pages/auth/login-page';
-import { QrScanPage } from '@/presentation/pages/qr/qr-scan-page';
-import { PrivacyPolicyPage } from '@/presentation/pages/legal/privacy-policy-page';
-import { UserAgreementPage } from '@/presentation/pages/legal/user-agreement-page';
-import { AboutPage } from '@/presentation/pages/settings/about-page';
-import { AccountCancellationWarningPage } from '@/presentation/pages/settings/cancellation/account-cancellation-warning-page';
-import { CancellationNoticeContentPage } from '@/presentation/pages/settings/cancellation/cancellation-notice-content-page';
-import { CancellationNoticePage } from '@/presentation/pages/settings/cancellation/cancellation-notice-page';
-import { CancellationReasonPage } from '@/presentation/pages/settings/cancellation/cancellation-reason-page';
-import { CountryCodePage } from '@/presentation/pages/settings/country-code-page';
-import { LanguageSettingsPage } from '@/presentation/pages/settings/language-settings-page';
-import { SettingsPage } from '@/presentation/pages/settings/settings-page';
-import { SystemPermissionsPage } from '@/presentation/pages/settings/system-permissions-page';
-import { AccountSecurityPage } from '@/presentation/pages/settings/account-security-page';
-import { AccountVerificationPage } from '@/presentation/pages/settings/account-verification-page';
-import { BindEmailPage } from '@/presentation/pages/settings/bind-email-page';
-import { BindPhonePage } from '@/presentation/pages/settings/bind-phone-page';
-import { ChangePasswordPage } from '@/presentation/pages/settings/change-password-page';
-import { SetPasswordPage } from '@/presentation/pages/settings/set-password-page';
-import { ResetPasswordPage } from '@/presentation/pages/auth/reset-password-page';
-import { MainPage } from '@/presentation/pages/main/main-page';
-import { PostDetailLoaderPage, PostDetailPage } from '@/presentation/pages/post/post-detail-page';
-import { ReportPage } from '@/presentation/pages/report/report-page';
+// Pages load on demand: the router is given a table of page loaders (page name → a function
+// answering the page's component, usually through a dynamic import, which the web export puts
+// in its own chunk) and imports no page itself. A page shows a small loading state while its
+// chunk arrives, and an error state with a retry when the chunk cannot be loaded.
+import {
+  Component,
+  createElement,
+  lazy,
+  Suspense,
+  useEffect,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from '../theme/app-text';
+import { useTr } from '../l10n/app-localizations-provider';
+import { AppLogger } from '../utils/app-logger';
 import type { PageArgs, RouteState } from './route-table';
 
 export interface RoutePageProps {
@@ -34,59 +23,244 @@ export interface RoutePageProps {
   state: RouteState;
 }
 
-export type RoutePages = Readonly<Record<string, ComponentType<RoutePageProps>>>;
+export type PageComponent = ComponentType<RoutePageProps>;
+export type PageLoader = () => Promise<PageComponent>;
+export type PageLoaders = Readonly<Record<string, PageLoader>>;
 
-const placeholders = new Map<string, ComponentType<RoutePageProps>>();
+export interface RoutePages {
+  /** One loader per built page name. */
+  loaders: PageLoaders;
+  /** What a page name without a loader shows (the router's not-found screen without one). */
+  placeholder?: (name: string) => PageComponent;
+  /** Pages loaded when the browser is idle after the first page, being the likely next ones. */
+  prefetch?: readonly string[];
+}
 
-/** The placeholder for `name` (one component per name, so React keeps it across renders). */
-export function placeholderFor(name: string): ComponentType<RoutePageProps> {
-  let page = placeholders.get(name);
-  if (!page) {
-    const Page = ({ args, state }: RoutePageProps) => (
-      <PlaceholderPage
-        name={name}
-        args={args}
-        pathParameters={state.pathParameters}
-        queryParameters={state.queryParameters}
-        extra={state.extra}
-      />
+/** A page chunk that could not be loaded (network, server, or the module failing to run). */
+export class PageLoadError extends Error {
+  constructor(
+    readonly page: string,
+    override readonly cause: unknown,
+  ) {
+    super(
+      `page ${page} could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`,
     );
-    Page.displayName = `Placeholder(${name})`;
-    page = Page;
-    placeholders.set(name, page);
+    this.name = 'PageLoadError';
   }
-  return page;
 }
 
-/** Built pages by name; every other page name shows its placeholder. */
-export const APP_PAGES: RoutePages = {
-  SplashPage,
-  LoginPage,
-  QrScanPage,
-  SettingsPage,
-  AboutPage,
-  LanguageSettingsPage,
-  SystemPermissionsPage,
-  CountryCodePage,
-  PrivacyPolicyPage,
-  UserAgreementPage,
-  AccountCancellationWarningPage,
-  CancellationNoticeContentPage,
-  CancellationNoticePage,
-  CancellationReasonPage,
-  AccountSecurityPage,
-  AccountVerificationPage,
-  BindPhonePage,
-  BindEmailPage,
-  SetPasswordPage,
-  ChangePasswordPage,
-  ResetPasswordPage,
-  MainPage,
-  PostDetailPage,
-  PostDetailLoaderPage,
-  ReportPage,
+interface Entry {
+  component?: PageComponent;
+  pending?: Promise<PageComponent>;
+  lazy?: LazyExoticComponent<PageComponent>;
+}
+
+const entries = new WeakMap<PageLoader, Entry>();
+
+function entryOf(loader: PageLoader): Entry {
+  let entry = entries.get(loader);
+  if (!entry) {
+    entry = {};
+    entries.set(loader, entry);
+  }
+  return entry;
+}
+
+/**
+ * Loads a page once: later calls share the first load, and a failed load is forgotten so that
+ * the next call tries again.
+ */
+export function loadPage(name: string, loader: PageLoader): Promise<PageComponent> {
+  const entry = entryOf(loader);
+  if (entry.component) return Promise.resolve(entry.component);
+  if (!entry.pending) {
+    entry.pending = Promise.resolve()
+      .then(loader)
+      .then(
+        (component) => {
+          entry.component = component;
+          entry.pending = undefined;
+          return component;
+        },
+        (e: unknown) => {
+          // The next load tries again; the page's lazy component keeps its failure until the
+          // user retries (React renders once more after an error, which must not refetch).
+          entry.pending = undefined;
+          AppLogger.w(`[Router] page ${name} failed to load`, e);
+          throw new PageLoadError(name, e);
+        },
+      );
+  }
+  return entry.pending;
+}
+
+/** A loader whose page is already at hand: it renders at once, without a loading state. */
+export function loadedPage(component: PageComponent): PageLoader {
+  const loader: PageLoader = () => Promise.resolve(component);
+  entries.set(loader, { component });
+  return loader;
+}
+
+/** Loads the named pages when the browser (or the JS thread) is next idle; failures stay quiet. */
+export function prefetchPages(pages: RoutePages, names: readonly string[]): () => void {
+  const run = () => {
+    for (const name of names) {
+      const loader = pages.loaders[name];
+      if (loader) loadPage(name, loader).catch(() => {});
+    }
+  };
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
+    .requestIdleCallback;
+  if (typeof idle === 'function') {
+    const id = idle(run);
+    return () =>
+      (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
+const loadingTexts = { zh: '加载中…', zhTW: '載入中…', th: 'กำลังโหลด…', en: 'Loading…' };
+const failedTexts = {
+  zh: '页面加载失败，请检查网络后重试',
+  zhTW: '頁面載入失敗，請檢查網路後重試',
+  th: 'โหลดหน้านี้ไม่สำเร็จ โปรดตรวจสอบเครือข่ายแล้วลองอีกครั้ง',
+  en: "This page couldn't be loaded. Check your connection and try again.",
 };
+const retryTexts = { zh: '重试', zhTW: '重試', th: 'ลองอีกครั้ง', en: 'Retry' };
 
-export function pageComponent(pages: RoutePages, name: string): ComponentType<RoutePageProps> {
-  return pages[name] ?? placeholderFor(name);
+function PageLoading() {
+  const t = useTr();
+  return (
+    <View testID="page-loading" style={styles.center}>
+      <ActivityIndicator color="#999999" accessibilityLabel={t(loadingTexts)} />
+    </View>
+  );
 }
+
+function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useTr();
+  return (
+    <View testID="page-load-failed" style={styles.center}>
+      <AppText style={styles.message}>{t(failedTexts)}</AppText>
+      <Pressable
+        testID="page-load-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <AppText style={styles.retryText}>{t(retryTexts)}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Shows the failed state for a chunk that did not load; any other error goes to the boundary above. */
+class PageChunkBoundary extends Component<
+  { onShown?: () => void; onRetry: () => void; children: ReactNode },
+  { error: PageLoadError | null; attempt: number }
+> {
+  override state: { error: PageLoadError | null; attempt: number } = { error: null, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  private retry = () => {
+    this.props.onRetry();
+    this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+  };
+
+  override render() {
+    const { error, attempt } = this.state;
+    if (error && !(error instanceof PageLoadError)) throw error;
+    if (error) {
+      return (
+        <>
+          <PageLoadFailed onRetry={this.retry} />
+          {this.props.onShown ? <Shown onShown={this.props.onShown} /> : null}
+        </>
+      );
+    }
+    return (
+      <Suspense key={attempt} fallback={<PageLoading />}>
+        {this.props.children}
+      </Suspense>
+    );
+  }
+}
+
+function LoadedPage({
+  name,
+  loader,
+  props,
+  onShown,
+}: {
+  name: string;
+  loader: PageLoader;
+  props: RoutePageProps;
+  onShown?: () => void;
+}) {
+  const entry = entryOf(loader);
+  let page: PageComponent | LazyExoticComponent<PageComponent>;
+  if (entry.component) {
+    page = entry.component;
+  } else {
+    entry.lazy ??= lazy(() => loadPage(name, loader).then((c) => ({ default: c })));
+    page = entry.lazy;
+  }
+  return (
+    <>
+      {createElement(page, props)}
+      {onShown ? <Shown onShown={onShown} /> : null}
+    </>
+  );
+}
+
+/** Renders nothing; tells once it has been committed (that is, the view beside it rendered). */
+export function Shown({ onShown }: { onShown: () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return null;
+}
+
+/** The page of `name`, loaded through its loader, with the loading and failed states. */
+export function RoutePageLoader({
+  name,
+  loader,
+  props,
+  onShown,
+}: {
+  name: string;
+  loader: PageLoader;
+  props: RoutePageProps;
+  onShown?: () => void;
+}) {
+  return (
+    <PageChunkBoundary
+      onShown={onShown}
+      onRetry={() => {
+        entryOf(loader).lazy = undefined;
+      }}
+    >
+      <LoadedPage name={name} loader={loader} props={props} onShown={onShown} />
+    </PageChunkBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  message: { fontSize: 14, color: '#666666', textAlign: 'center', marginBottom: 16 },
+  retry: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#1A1A1A',
+  },
+  retryText: { fontSize: 14, color: '#FFFFFF' },
+});

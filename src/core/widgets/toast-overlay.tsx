@@ -25,6 +25,7 @@ function ToastBox({ entry, scale }: { entry: ToastEntry; scale: ScreenScale }) {
         ) : (
           <View style={styles.pointsRow}>
             <Image
+              accessibilityLabel=""
               source={pointCoin}
               resizeMode="contain"
               style={{ width: scale.w(16), height: scale.w(16), marginRight: scale.w(8) }}

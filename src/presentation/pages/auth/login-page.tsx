@@ -36,6 +36,12 @@ import {
 import { LoginTexts } from './login-texts';
 
 const GREEN = AppColors.brandGreen;
+const showPasswordText = {
+  zh: '显示密码',
+  zhTW: '顯示密碼',
+  th: 'แสดงรหัสผ่าน',
+  en: 'Show password',
+};
 
 function AgreementSheet({
   l10n,
@@ -224,12 +230,14 @@ export function LoginPage() {
           >
             {tr(isPhone ? LoginTexts.titlePhone : LoginTexts.titleEmail)}
           </AppText>
-          <View style={[styles.tabs, { marginTop: s.h(24) }]}>
+          <View accessibilityRole="tablist" style={[styles.tabs, { marginTop: s.h(24) }]}>
             {[LoginMethod.verificationCode, LoginMethod.password].map((m) => {
               const selected = fields.method === m;
               return (
                 <Pressable
                   key={m}
+                  accessibilityRole="tab"
+                  aria-selected={selected}
                   onPress={() => choose({ method: m })}
                   testID={m === LoginMethod.password ? 'tab-password' : 'tab-code'}
                 >
@@ -326,6 +334,9 @@ export function LoginPage() {
                 />
                 <Pressable
                   testID="password-visibility"
+                  accessibilityRole="button"
+                  accessibilityLabel={tr(showPasswordText)}
+                  aria-pressed={!passwordHidden}
                   onPress={() => setPasswordHidden((h) => !h)}
                 >
                   <AppText style={styles.eye}>{passwordHidden ? '⊘' : '◉'}</AppText>
@@ -338,7 +349,8 @@ export function LoginPage() {
             <Pressable
               testID="agreement-box"
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: agreed }}
+              aria-checked={agreed}
+              accessibilityLabel={`${tr(LoginTexts.agreeRow)}${tr(LoginTexts.userAgreement)}${tr(LoginTexts.privacyPolicy)}`}
               onPress={() => setAgreed((a) => !a)}
               style={[styles.box, agreed ? styles.boxOn : styles.boxOff]}
             >

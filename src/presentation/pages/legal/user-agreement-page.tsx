@@ -8,9 +8,18 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AboutTexts } from '../settings/settings-texts';
 import { SettingsScaffold } from '../settings/settings-widgets';
-import { legalLocaleOf, LegalStyles } from './legal-locale';
+import { LegalLoading } from './legal-loading';
+import { legalLocaleOf, LegalStyles, useLegalDocuments } from './legal-locale';
 
 export function UserAgreementPage() {
+  const l10n = useMaybeAppLocalizations();
+  const tr = useTr();
+  const { state, retry } = useLegalDocuments(legalLocaleOf(l10n));
+  if (state === 'ready') return <UserAgreementBody />;
+  return <LegalLoading title={tr(AboutTexts.userAgreement)} state={state} onRetry={retry} />;
+}
+
+function UserAgreementBody() {
   const l10n = useMaybeAppLocalizations();
   const tr = useTr();
   const s = useScreenUtil();

@@ -3,6 +3,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { AppRouter } from '@/core/router/app-router';
 import { AppRouterView } from '@/core/router/app-router-view';
+import { loadedPage } from '@/core/router/route-pages';
 import { QrScanPage } from './qr-scan-page';
 
 const picked: { codes: string[] } = { codes: [] };
@@ -23,7 +24,9 @@ async function openScanner(extra?: unknown) {
     redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
     observers: () => [],
   });
-  render(<AppRouterView router={router} pages={{ QrScanPage }} />);
+  render(
+    <AppRouterView router={router} pages={{ loaders: { QrScanPage: loadedPage(QrScanPage) } }} />,
+  );
   await act(async () => router.go('/main'));
   let result: Promise<unknown> = Promise.resolve();
   await act(async () => {

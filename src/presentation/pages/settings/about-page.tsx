@@ -71,6 +71,7 @@ export function AboutPage() {
     <SettingsScaffold title={tr(AboutTexts.title)} testID="about-page">
       <View style={[styles.head, { marginTop: s.h(32), marginBottom: s.h(24) }]}>
         <Image
+          accessibilityLabel="Orvanta"
           source={SettingsIcons.logo}
           style={{ width: s.w(100), height: s.w(100) }}
           contentFit="contain"

@@ -490,7 +490,7 @@ export function ChannelTabs({
   const tr = useTr();
   const s = useScreenUtil();
   return (
-    <View style={[styles.tabs, { marginBottom: s.h(16) }]}>
+    <View accessibilityRole="tablist" style={[styles.tabs, { marginBottom: s.h(16) }]}>
       {[VerifyTab.phone, VerifyTab.email].map((t) => {
         const isSelected = t === selected;
         return (
@@ -500,7 +500,7 @@ export function ChannelTabs({
               t === VerifyTab.phone ? `${testIDPrefix}-tab-phone` : `${testIDPrefix}-tab-email`
             }
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onSelect(t)}
           >
             <AppText

@@ -107,11 +107,12 @@ function LanguageRow({
         testID={`language-${entry.code}`}
         label={entry.name}
         arrow={false}
+        checked={selected}
         onPress={() => void onPress(entry.code)}
         trailing={
           <Image
             testID={selected ? `language-${entry.code}-checked` : undefined}
-            accessibilityLabel={selected ? 'selected' : undefined}
+            accessibilityLabel=""
             source={selected ? SettingsIcons.checked : SettingsIcons.check}
             style={{ width: size, height: size }}
             contentFit="contain"

@@ -61,7 +61,7 @@ export function SettingsScaffold({
         <View style={{ width: s.w(55) }} />
       </View>
       {scroll ? (
-        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" focusable>
           {children}
         </ScrollView>
       ) : (
@@ -104,6 +104,8 @@ export interface SettingsRowProps {
   arrow?: boolean;
   labelColor?: string;
   testID?: string;
+  /** Given, the row is one choice of a set (a radio button) in this state. */
+  checked?: boolean;
 }
 
 /** One row, 48 high; the whole row is the tap target. */
@@ -115,17 +117,24 @@ export function SettingsRow({
   arrow = true,
   labelColor = '#FFFFFF',
   testID,
+  checked,
 }: SettingsRowProps) {
   const s = useScreenUtil();
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={checked === undefined ? 'button' : 'radio'}
+      aria-checked={checked}
       onPress={onPress}
       style={[styles.row, { height: s.h(48), paddingHorizontal: s.w(12), gap: s.w(8) }]}
     >
       {icon ? (
-        <Image source={icon} style={{ width: s.w(20), height: s.w(20) }} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={icon}
+          style={{ width: s.w(20), height: s.w(20) }}
+          contentFit="contain"
+        />
       ) : null}
       <AppText style={[styles.label, { fontSize: s.sp(14), color: labelColor }]} numberOfLines={1}>
         {label}
@@ -133,6 +142,7 @@ export function SettingsRow({
       {trailing}
       {arrow ? (
         <Image
+          accessibilityLabel=""
           source={SettingsIcons.arrow}
           style={{ width: s.w(16), height: s.w(16) }}
           contentFit="contain"

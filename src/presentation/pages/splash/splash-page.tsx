@@ -47,7 +47,12 @@ export function SplashPage() {
           accessibilityLabel="Orvanta"
         />
         <View style={{ height: s.h(28) }} />
-        <Image source={name} contentFit="contain" style={{ width: s.w(180), height: s.w(16) }} />
+        <Image
+          accessibilityLabel=""
+          source={name}
+          contentFit="contain"
+          style={{ width: s.w(180), height: s.w(16) }}
+        />
         <View style={{ flex: 3 }} />
       </View>
       <AppText style={[styles.credit, { bottom: s.h(40), fontSize: s.sp(14) }]}>

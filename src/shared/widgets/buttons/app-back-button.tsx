@@ -2,10 +2,12 @@
 // 55 × 55 tap area (`AppBarBackButton`). Without an action of their own they pop the page.
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
+import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { useScreenUtil } from '@/core/theme/screen-util';
 
 const backArrow = require('../../../../assets/images/common/ic_page_back.png');
+const backLabel = { zh: '返回', zhTW: '返回', th: 'กลับ', en: 'Back' };
 
 function usePopOr(onTap: (() => void) | null | undefined): () => void {
   const router = useAppRouter();
@@ -30,11 +32,12 @@ export function AppBackButton({
   const s = useScreenUtil();
   const side = s.w(size);
   const onPress = usePopOr(onTap);
+  const tr = useTr();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={tr(backLabel)}
       onPress={onPress}
     >
       <Image
@@ -65,11 +68,12 @@ export function AppBarBackButton({
   const s = useScreenUtil();
   const side = s.w(size);
   const onPress = usePopOr(onBack);
+  const tr = useTr();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={tr(backLabel)}
       onPress={onPress}
       style={[styles.area, { width: s.w(55), height: s.h(55) }]}
     >

@@ -24,6 +24,8 @@ export interface CachedImageProps {
   /** Extra box style, e.g. `flex: 1` or an aspect ratio where no width or height is given. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the picture shows, for screen readers; without it the picture is decorative. */
+  accessibilityLabel?: string;
 }
 
 type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; error: string };
@@ -45,6 +47,7 @@ function CachedImageBody({
   errorWidget,
   style,
   testID = 'cached-image',
+  accessibilityLabel = '',
 }: CachedImageProps) {
   const [state, setState] = useState<LoadState>(() =>
     imageUrl ? { kind: 'loading' } : { kind: 'failed', error: 'empty image address' },
@@ -68,8 +71,8 @@ function CachedImageBody({
 
   const fallback = (
     <Image
-      accessibilityLabel=""
       testID={`${testID}-default`}
+      accessibilityLabel=""
       source={defaultImage}
       contentFit={fit}
       style={StyleSheet.absoluteFill}
@@ -101,8 +104,8 @@ function CachedImageBody({
         </Animated.View>
       ) : null}
       <Image
-        accessibilityLabel=""
         testID={`${testID}-image`}
+        accessibilityLabel={accessibilityLabel}
         source={{ uri: imageUrl }}
         contentFit={fit}
         cachePolicy="memory-disk"

@@ -32,8 +32,8 @@ export function UserAvatar({
   const body = (
     <View testID={testID} style={[styles.circle, circle]}>
       <Image
-        accessibilityLabel=""
         testID={`${testID}-default`}
+        accessibilityLabel=""
         source={defaultAvatar}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
@@ -69,8 +69,8 @@ function NetworkAvatar({
   const hint = imageDecodeSize(diameter, diameter);
   return (
     <Image
-      accessibilityLabel=""
       testID={`${testID}-image`}
+      accessibilityLabel=""
       source={{ uri: url }}
       contentFit="cover"
       cachePolicy="memory-disk"

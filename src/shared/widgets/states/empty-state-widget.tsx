@@ -20,6 +20,7 @@ export function EmptyStateWidget({
     <ScrollView testID={testID} contentContainerStyle={styles.content}>
       <Image
         testID={`${testID}-image`}
+        accessibilityLabel=""
         source={emptyImage}
         contentFit="contain"
         style={{ width: side, height: side }}

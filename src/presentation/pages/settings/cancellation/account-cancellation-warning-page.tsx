@@ -30,11 +30,13 @@ export function AccountCancellationWarningPage({ state }: RoutePageProps) {
         <Pressable
           testID="cancellation-agree"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
+          accessibilityLabel={`${tr(T.agreement)}${tr(T.noticeTitle)}`}
           onPress={() => setAgreed((a) => !a)}
           hitSlop={8}
         >
           <Image
+            accessibilityLabel=""
             source={agreed ? SettingsIcons.checked : SettingsIcons.check}
             style={{ width: s.w(16), height: s.w(16), marginRight: s.w(6) }}
             contentFit="contain"
@@ -70,6 +72,7 @@ export function AccountCancellationWarningPage({ state }: RoutePageProps) {
       <View style={{ paddingHorizontal: s.w(20), paddingTop: s.h(24) }}>
         <View style={styles.center}>
           <Image
+            accessibilityLabel=""
             source={SettingsIcons.notice}
             style={{ width: s.w(48), height: s.w(48) }}
             contentFit="contain"

@@ -131,12 +131,13 @@ export function CancellationReasonPage({ state }: RoutePageProps) {
               <Pressable
                 testID={`cancellation-reason-${reason.id}`}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => setSelected((cur) => toggleReason(cur, reason.id))}
                 style={[styles.row, { minHeight: s.h(48), paddingHorizontal: s.w(12) }]}
               >
                 <AppText style={[styles.reason, { fontSize: s.sp(14) }]}>{tr(reason.text)}</AppText>
                 <Image
+                  accessibilityLabel=""
                   source={on ? SettingsIcons.checked : SettingsIcons.check}
                   style={{ width: s.w(18), height: s.w(18) }}
                   contentFit="contain"

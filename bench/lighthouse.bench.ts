@@ -1,0 +1,145 @@
+// Lighthouse (mobile preset, performance only) on the production web export, served as
+// `npm start` serves it, three runs each on /login and /main, next to a bare react-native-web
+// page (one view, one text) built by the same toolchain and served by the same server. Prints
+// the median figures and the app's ratio to the bare page.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromiumPath } from '../e2e/browser';
+import { buildWeb } from '../tools/build-web';
+import { startFakeApi } from '../tools/fake-api/server';
+import { startStaticServer } from '../tools/static-server';
+import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
+
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
+const PAGES = ['/login', '/main'];
+const BARE_DIST = `${WEB_DIST}-bare`;
+
+interface Figures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Debian's Chromium, headless, with its debugging port on a free port of its choosing. */
+async function launchChromium(): Promise<{ port: number; proc: ChildProcess; profile: string }> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-lh-'));
+  const proc = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-sandbox',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const port = await new Promise<number>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(
+      () => reject(new Error('Chromium did not open its debugging port')),
+      20_000,
+    );
+    proc.stderr!.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    });
+    proc.once('exit', (code) => reject(new Error(`Chromium exited (${code})`)));
+  });
+  return { port, proc, profile };
+}
+
+async function measure(url: string, port: number): Promise<Figures> {
+  const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
+  if (!result) throw new Error(`no Lighthouse result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    score: lhr.categories.performance?.score ?? NaN,
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  };
+}
+
+async function medianOf(url: string, port: number): Promise<Figures> {
+  const runs: Figures[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(url, port));
+  const pick = (k: keyof Figures) => median(runs.map((r) => r[k]));
+  return {
+    score: pick('score'),
+    fcp: pick('fcp'),
+    lcp: pick('lcp'),
+    tbt: pick('tbt'),
+    cls: pick('cls'),
+  };
+}
+
+const fmt = (f: Figures) =>
+  `score ${f.score.toFixed(2)}  FCP ${(f.fcp / 1000).toFixed(2)} s  LCP ${(f.lcp / 1000).toFixed(2)} s  TBT ${f.tbt.toFixed(0)} ms  CLS ${f.cls.toFixed(3)}`;
+
+async function main() {
+  if (!process.argv.includes('--no-build') || !fs.existsSync(WEB_DIST)) {
+    buildWeb();
+    buildWeb(path.resolve(BARE_DIST), path.join(__dirname, 'bare-web'));
+  }
+  const fake = await startFakeApi({ port: FAKE_API_PORT });
+  const web = await startStaticServer(WEB_DIST, WEB_PORT);
+  const bare = await startStaticServer(BARE_DIST, 0);
+  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+  const chrome = await launchChromium();
+  try {
+    const base = await medianOf(bareUrl, chrome.port);
+    console.log(`bare page  ${fmt(base)}  (median of ${RUNS})`);
+    for (const p of PAGES) {
+      const app = await medianOf(WEB_URL + p, chrome.port);
+      console.log(`app ${p.padEnd(6)} ${fmt(app)}  (median of ${RUNS})`);
+      console.log(
+        `  ratio to bare: FCP ${(app.fcp / base.fcp).toFixed(2)}×  LCP ${(app.lcp / base.lcp).toFixed(2)}×`,
+      );
+    }
+  } finally {
+    chrome.proc.kill();
+    await new Promise((r) => setTimeout(r, 300));
+    fs.rmSync(chrome.profile, { recursive: true, force: true });
+    bare.close();
+    web.close();
+    await fake.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

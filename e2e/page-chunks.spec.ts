@@ -1,0 +1,80 @@
+// Pages load on demand, each from its own script: a page whose script fails to arrive shows the
+// failed state, and the retry loads it. The first page shows without waiting for the API.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page, Route } from 'playwright-core';
+import { appUrl, fakeApi, locationOf, openApp, useBrowser } from './harness';
+
+useBrowser();
+
+/** Aborts the first request for the named page's script; later requests go through. */
+async function failOnce(page: Page, chunk: string): Promise<string[]> {
+  const seen: string[] = [];
+  let failed = false;
+  await page.route(
+    new RegExp(`/_expo/static/js/web/${chunk}-[0-9a-f]+\\.js$`),
+    async (route: Route) => {
+      seen.push(route.request().url());
+      if (!failed) {
+        failed = true;
+        await route.abort('connectionfailed');
+      } else {
+        await route.continue();
+      }
+    },
+  );
+  return seen;
+}
+
+test('a page reached from another whose script fails once shows the retry state and loads on retry', async () => {
+  const app = await openApp('/settings');
+  const { page } = app;
+  try {
+    await page.getByTestId('settings-page').waitFor({ timeout: 20_000 });
+    const requests = await failOnce(page, 'language-settings-page');
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('page-load-failed').waitFor({ timeout: 10_000 });
+    assert.equal(locationOf(page), '/settings/language');
+    assert.equal(await page.getByTestId('language-settings-page').count(), 0);
+
+    await page.getByTestId('page-load-retry').click();
+    await page.getByTestId('language-settings-page').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('page-load-failed').count(), 0);
+    assert.equal(requests.length, 2);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the first page of a cold start whose script fails once shows the retry state and loads on retry', async () => {
+  const app = await openApp('/search');
+  // A second tab of the same browser profile, watched from its very first request.
+  const page = await app.context.newPage();
+  try {
+    const requests = await failOnce(page, 'login-page');
+    await page.goto(appUrl + '/login');
+    await page.getByTestId('page-load-failed').waitFor({ timeout: 20_000 });
+    // The inline splash has gone, so the failed state can be seen and tapped.
+    assert.equal(await page.locator('#orvanta-splash').count(), 0);
+    await page.getByTestId('page-load-retry').click();
+    await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
+    assert.equal(requests.length, 2);
+    assert.equal(locationOf(page), '/login');
+  } finally {
+    await app.close();
+  }
+});
+
+test('the first page renders while every API answer is held back', async () => {
+  await fakeApi.reset();
+  await fakeApi.fault({ path: '/api', delayMs: 8000, times: 100 });
+  const app = await openApp('/login', { reset: false });
+  try {
+    await app.page.getByTestId('login-page').waitFor({ timeout: 6000 });
+    assert.equal(await app.page.locator('#orvanta-splash').count(), 0);
+  } finally {
+    await app.close();
+    await fakeApi.clearFaults();
+  }
+});

@@ -1,0 +1,96 @@
+// The page of each page name in the route table, loaded on demand: one entry per built page,
+// each a dynamic import that the web export puts in the page's own chunk. A page name without
+// an entry shows the shared placeholder with its name and arguments; a feature adds its line
+// here when its page lands.
+import { PlaceholderPage } from '@/presentation/common/placeholder-page';
+import type {
+  PageComponent,
+  PageLoaders,
+  RoutePageProps,
+  RoutePages,
+} from '@/core/router/route-pages';
+
+export const APP_PAGE_LOADERS: PageLoaders = {
+  SplashPage: () => import('./pages/splash/splash-page').then((m) => m.SplashPage),
+  LoginPage: () => import('./pages/auth/login-page').then((m) => m.LoginPage),
+  QrScanPage: () => import('./pages/qr/qr-scan-page').then((m) => m.QrScanPage),
+  SettingsPage: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
+  AboutPage: () => import('./pages/settings/about-page').then((m) => m.AboutPage),
+  LanguageSettingsPage: () =>
+    import('./pages/settings/language-settings-page').then((m) => m.LanguageSettingsPage),
+  SystemPermissionsPage: () =>
+    import('./pages/settings/system-permissions-page').then((m) => m.SystemPermissionsPage),
+  CountryCodePage: () =>
+    import('./pages/settings/country-code-page').then((m) => m.CountryCodePage),
+  PrivacyPolicyPage: () =>
+    import('./pages/legal/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
+  UserAgreementPage: () =>
+    import('./pages/legal/user-agreement-page').then((m) => m.UserAgreementPage),
+  AccountCancellationWarningPage: () =>
+    import('./pages/settings/cancellation/account-cancellation-warning-page').then(
+      (m) => m.AccountCancellationWarningPage,
+    ),
+  CancellationNoticeContentPage: () =>
+    import('./pages/settings/cancellation/cancellation-notice-content-page').then(
+      (m) => m.CancellationNoticeContentPage,
+    ),
+  CancellationNoticePage: () =>
+    import('./pages/settings/cancellation/cancellation-notice-page').then(
+      (m) => m.CancellationNoticePage,
+    ),
+  CancellationReasonPage: () =>
+    import('./pages/settings/cancellation/cancellation-reason-page').then(
+      (m) => m.CancellationReasonPage,
+    ),
+  AccountSecurityPage: () =>
+    import('./pages/settings/account-security-page').then((m) => m.AccountSecurityPage),
+  AccountVerificationPage: () =>
+    import('./pages/settings/account-verification-page').then((m) => m.AccountVerificationPage),
+  BindPhonePage: () => import('./pages/settings/bind-phone-page').then((m) => m.BindPhonePage),
+  BindEmailPage: () => import('./pages/settings/bind-email-page').then((m) => m.BindEmailPage),
+  SetPasswordPage: () =>
+    import('./pages/settings/set-password-page').then((m) => m.SetPasswordPage),
+  ChangePasswordPage: () =>
+    import('./pages/settings/change-password-page').then((m) => m.ChangePasswordPage),
+  ResetPasswordPage: () =>
+    import('./pages/auth/reset-password-page').then((m) => m.ResetPasswordPage),
+  MainPage: () => import('./pages/main/main-page').then((m) => m.MainPage),
+  PostDetailPage: () => import('./pages/post/post-detail-page').then((m) => m.PostDetailPage),
+  PostDetailLoaderPage: () =>
+    import('./pages/post/post-detail-page').then((m) => m.PostDetailLoaderPage),
+  ReportPage: () => import('./pages/report/report-page').then((m) => m.ReportPage),
+};
+
+/**
+ * Loaded when the browser is idle after the first page: the main shell, where start-up lands,
+ * and the login page, where a gated route or action sends a signed-out user.
+ */
+export const PREFETCHED_PAGES: readonly string[] = ['MainPage', 'LoginPage'];
+
+const placeholders = new Map<string, PageComponent>();
+
+/** The placeholder for `name` (one component per name, so React keeps it across renders). */
+export function placeholderFor(name: string): PageComponent {
+  let page = placeholders.get(name);
+  if (!page) {
+    const Page = ({ args, state }: RoutePageProps) => (
+      <PlaceholderPage
+        name={name}
+        args={args}
+        pathParameters={state.pathParameters}
+        queryParameters={state.queryParameters}
+        extra={state.extra}
+      />
+    );
+    Page.displayName = `Placeholder(${name})`;
+    page = Page;
+    placeholders.set(name, page);
+  }
+  return page;
+}
+
+export const APP_PAGES: RoutePages = {
+  loaders: APP_PAGE_LOADERS,
+  placeholder: placeholderFor,
+  prefetch: PREFETCHED_PAGES,
+};

@@ -1,0 +1,88 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { startStaticServer } from './static-server';
+
+const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const body = 'console.log("orvanta");\n'.repeat(200);
+
+let dir: string;
+let server: http.Server;
+let base: string;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'static-'));
+  fs.mkdirSync(path.join(dir, path.dirname(SCRIPT)), { recursive: true });
+  fs.writeFileSync(path.join(dir, SCRIPT), body);
+  fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(dir, 'manifest.json'), '{}');
+  fs.writeFileSync(`${dir}-secret.txt`, 'outside');
+  server = await startStaticServer(dir, 0);
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.rmSync(`${dir}-secret.txt`, { force: true });
+});
+
+async function get(p: string, encoding?: string) {
+  // Node's fetch would decode the body itself: read the raw answer through http.
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; raw: Buffer }>(
+    (resolve, reject) => {
+      const req = http.request(
+        base + p,
+        { headers: encoding ? { 'accept-encoding': encoding } : {} },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              raw: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+describe('static server', () => {
+  it.each([
+    ['br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('answers Accept-Encoding %s with %s', async (accept, encoding, decode) => {
+    const res = await get('/' + SCRIPT, accept);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(decode(res.raw).toString()).toBe(body);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('revalidates the HTML and unhashed files on every load', async () => {
+    for (const p of ['/', '/settings/language?x=1', '/manifest.json']) {
+      expect((await get(p, 'br')).headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('answers any unknown path, and any path outside the folder, with the app page', async () => {
+    for (const p of [
+      '/settings/about',
+      `/../${path.basename(dir)}-secret.txt`,
+      `/%2e%2e/${path.basename(dir)}-secret.txt`,
+      '/%E0%A4%A',
+    ]) {
+      const res = await get(p);
+      expect(res.status).toBe(200);
+      expect(res.raw.toString()).toContain('<title>app</title>');
+    }
+  });
+});
