@@ -4,6 +4,7 @@ import type { FakeState } from '../state';
 import { registerAuth } from './auth';
 import { registerControl } from './control';
 import { registerMedia } from './media';
+import { registerPoints } from './points';
 import { registerPosts } from './posts';
 import { registerPublish } from './publish';
 import { registerSearch } from './search';
@@ -25,4 +26,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerTopics,
   registerVersion,
   registerShareLinks,
+  registerPoints,
 ];
