@@ -24,6 +24,17 @@ import { BindPhonePage } from '@/presentation/pages/settings/bind-phone-page';
 import { ChangePasswordPage } from '@/presentation/pages/settings/change-password-page';
 import { SetPasswordPage } from '@/presentation/pages/settings/set-password-page';
 import { ResetPasswordPage } from '@/presentation/pages/auth/reset-password-page';
+import { PointsCenterPage } from '@/presentation/pages/points/points-center-page';
+import { PointsLedgerPage } from '@/presentation/pages/points/points-ledger-page';
+import {
+  PointsActivityRulesPage,
+  PointsRulesPage,
+} from '@/presentation/pages/points/points-rules-pages';
+import {
+  PointsInviteActivityPage,
+  PointsInviteRecordsPage,
+} from '@/presentation/pages/points/points-invite-activity-page';
+import { PointsNewcomerPage } from '@/presentation/pages/points/points-newcomer-page';
 import type { PageArgs, RouteState } from './route-table';
 
 export interface RoutePageProps {
@@ -78,6 +89,13 @@ export const APP_PAGES: RoutePages = {
   SetPasswordPage,
   ChangePasswordPage,
   ResetPasswordPage,
+  PointsCenterPage,
+  PointsLedgerPage,
+  PointsRulesPage,
+  PointsActivityRulesPage,
+  PointsInviteActivityPage,
+  PointsInviteRecordsPage,
+  PointsNewcomerPage,
 };
 
 export function pageComponent(pages: RoutePages, name: string): ComponentType<RoutePageProps> {

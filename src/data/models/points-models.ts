@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- a record's type and its reader share one name */
 // The points records: the points center, the sign-in, the ledger and its month summaries, the
 // rule catalogue, spending, the invitation activity and the newcomer gift. Every reader is
 // strict: a number is truncated toward zero, missing or null keys take their defaults, and any

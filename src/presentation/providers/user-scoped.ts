@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- a record's type and its reader share one name */
 // Providers that belong to the signed-in user: one notifier (or one cached answer) per provider
 // container, built again whenever the signed-in user's id changes, so an answer for a previous
 // user never reaches the new one's state.
