@@ -339,12 +339,12 @@ function DayCell({
       testID={`sign-day-${index}`}
       accessibilityRole={tappable ? 'button' : undefined}
       accessibilityLabel={`${label} +${item.reward}`}
-      accessibilityHint={state}
       disabled={!tappable}
       onPress={tappable ? onSignIn : undefined}
       style={[styles.cell, { height: s.h(70), marginRight: gap }]}
     >
       <View
+        testID={`sign-day-${index}-${state}`}
         style={[
           styles.dayBox,
           { height: s.h(48), marginTop: s.h(7), borderRadius: s.w(8) },
