@@ -113,6 +113,13 @@ const BUILT_PAGES: Record<string, string> = {
   'set-password-page': 'SetPasswordPage',
   'change-password-page': 'ChangePasswordPage',
   'reset-password-page': 'ResetPasswordPage',
+  'points-center-page': 'PointsCenterPage',
+  'points-ledger-page': 'PointsLedgerPage',
+  'points-rules-page': 'PointsRulesPage',
+  'points-activity-rules-page': 'PointsActivityRulesPage',
+  'invite-activity-page': 'PointsInviteActivityPage',
+  'invite-records-page': 'PointsInviteRecordsPage',
+  'newcomer-page': 'PointsNewcomerPage',
 };
 
 const SHOWN = ['placeholder-name', 'route-error-name', 'route-failure-page', 'not-found-page', ...Object.keys(BUILT_PAGES)]
