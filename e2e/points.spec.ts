@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { apiUrl, appUrl, fakeApi, locationOf, openApp, typeInto, useBrowser } from './harness';
@@ -279,10 +278,23 @@ test('both rules pages in four languages', async () => {
   }
 });
 
-/** The PNG of a download, decoded to the text of its QR code. */
-function decodeQr(png: Buffer): string | null {
-  const image = PNG.sync.read(png);
-  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data ?? null;
+/** The text of the QR code in a PNG, decoded from the pixels the browser draws of it. */
+async function decodeQr(page: Page, png: Buffer): Promise<string | null> {
+  const { data, width, height } = (await page.evaluate(
+    `(async () => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,${png.toString('base64')}';
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      return { data: Array.from(pixels.data), width: pixels.width, height: pixels.height };
+    })()`,
+  )) as { data: number[]; width: number; height: number };
+  return jsQR(new Uint8ClampedArray(data), width, height)?.data ?? null;
 }
 
 test('the invitation page copies the code and lists records; the poster saves with its QR code', async () => {
@@ -313,10 +325,13 @@ test('the invitation page copies the code and lists records; the poster saves wi
       page.getByTestId('invite-poster-save').click(),
     ]);
     assert.match(download.suggestedFilename(), /^invite_poster_\d+\.png$/);
+    await toastText(page, '已保存');
     const file = await download.path();
     const { readFileSync } = await import('node:fs');
-    assert.equal(decodeQr(readFileSync(file)), `${H5}/#/invite-activity/${LENA.code}/Lena%20Marsh`);
-    await toastText(page, '已保存');
+    assert.equal(
+      await decodeQr(page, readFileSync(file)),
+      `${H5}/#/invite-activity/${LENA.code}/Lena%20Marsh`,
+    );
     await page.getByTestId('invite-poster').waitFor({ state: 'detached' });
     assert.deepEqual(app.errors, []);
   } finally {

@@ -17,32 +17,12 @@ import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog
 import { showAppBottomSheet, type ModalClose } from '@/shared/widgets/dialogs/modal-host';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { galleryPermission } from './gallery-permission';
+import { inviteMessageRuns, posterDisplayName } from './invite-poster-dialog-logic';
 import { PointsColors } from './points-widgets';
 import { InvitePosterTexts as T } from './points-texts';
 
 const appIcon = require('../../../../assets/images/splash_logo.png');
 const wordmark = require('../../../../assets/images/splash_name.png');
-
-/** The inviter's name: the nickname when present (even blank), else the user name, trimmed. */
-export function posterDisplayName(user: Pick<UserModel, 'nickName' | 'userName'> | null): string {
-  if (!user) return '';
-  return (user.nickName ?? user.userName ?? '').trim();
-}
-
-/** The invitation message runs: the first occurrence of the name is highlighted. */
-export function inviteMessageRuns(
-  shownName: string,
-  suffix: string,
-): { text: string; highlight: boolean }[] {
-  const text = `${shownName}${suffix}`;
-  const at = shownName === '' ? -1 : text.indexOf(shownName);
-  if (at < 0) return [{ text, highlight: false }];
-  return [
-    { text: text.slice(0, at), highlight: false },
-    { text: shownName, highlight: true },
-    { text: text.slice(at + shownName.length), highlight: false },
-  ].filter((r) => r.text !== '');
-}
 
 export function InvitePosterDialog({
   inviteCode,

@@ -23,28 +23,11 @@ import {
 import { AdaptiveScaffold } from '@/shared/widgets/layout/adaptive-scaffold';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
+import { pendingCodeForField } from './newcomer-code';
 import { GradientButton, PointsAppBar, PointsColors } from './points-widgets';
 import { NewcomerTexts as T } from './points-texts';
 
 const coin = require('../../../../assets/images/points/point.png');
-
-/**
- * Whether the pending code goes into the field: when the page opens, when the stored code
- * changed since it was last put there, or when the field is empty and the user never typed in it.
- * What the user typed is never overwritten.
- */
-export function pendingCodeForField(args: {
-  pending: string | null;
-  lastApplied: string | null;
-  field: string;
-  touched: boolean;
-}): string | null {
-  const { pending, lastApplied, field, touched } = args;
-  if (pending === null || pending === field.trim()) return null;
-  if (pending !== lastApplied) return pending;
-  if (field === '' && !touched) return pending;
-  return null;
-}
 
 export function PointsNewcomerPage() {
   const tr = useTr();
