@@ -1,5 +1,3 @@
-jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
-
 import type { PointsLedgerItem, PointsTaskItem } from '@/data/models/points-models';
 import { PostModel } from '@/data/models/post-model';
 import {
@@ -22,6 +20,9 @@ import {
 import { inviteMessageRuns, posterDisplayName } from './invite-poster-dialog-logic';
 import { pendingCodeForField } from './newcomer-code';
 import { rulesContentFromLocale } from './points-rules-content';
+
+// The platform's device id module is native.
+jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
 const { pastSigned: P, todaySigned: TS, todayUnsigned: TU, future: F } = SignDayState;
 
