@@ -15,6 +15,7 @@ import {
   PointsRuleCatalogData,
   PointsSignInResult,
 } from '../models/points-models';
+import { pointsSlice } from '../../../tools/fake-api/routes/points';
 import { PointsService } from './points-service';
 
 describe('points records', () => {
@@ -256,4 +257,31 @@ describe('PointsService over HTTP', () => {
     fake.api.addFault({ path: '/api/points/free-quota', body: { code: 200, data: null } });
     expect((await service.getFreeQuota('AI_GENERATE')).data).toBeNull();
   });
+
+  it.each<[string, (s: PointsService) => Promise<unknown>, unknown]>([
+    ['wrongTypes', (s) => s.getPointsCenter(), TypeError],
+    ['negativeBalance', (s) => s.getPointsCenter(), 'got -5'],
+    ['fractional', async (s) => (await s.getPointsCenter()).data?.balance, 12580],
+    [
+      'lowercaseStage',
+      async (s) => {
+        const status = (await s.getInviteNewcomerStatus()).data!;
+        return [
+          status.newcomerStage,
+          status.isEligibleUnclaimed,
+          status.isNotEligible,
+          status.isClaimed,
+        ];
+      },
+      ['not_eligible', false, false, false],
+    ],
+  ])(
+    'the fake breaking its contract (%s) is caught by the readers',
+    async (fault, call, expected) => {
+      pointsSlice(fake.api).contractFault = fault;
+      if (expected === TypeError) await expect(call(service)).rejects.toThrow(TypeError);
+      else if (typeof expected === 'string') await expect(call(service)).rejects.toThrow(expected);
+      else await expect(call(service)).resolves.toEqual(expected);
+    },
+  );
 });
