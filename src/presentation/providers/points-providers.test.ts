@@ -7,6 +7,7 @@ import type { AppStore } from '@/core/state/store';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserModel } from '@/data/models';
 import type { PointsCenterData } from '@/data/models/points-models';
+import { userContextPointsBalance } from '@/core/utils/user-context-web-view-helper';
 import { currentUserProvider } from './auth-provider';
 import {
   newPointsBizKey,
@@ -298,5 +299,13 @@ describe('prices and free quotas', () => {
     });
     quota.invalidate(store);
     await expect(quota.read(store)).rejects.toThrow('无权限');
+  });
+});
+
+describe('the web-view helper', () => {
+  it('gets the balance from the points center, none when it answers without one', async () => {
+    expect(await userContextPointsBalance.fetch(store)).toBe(12580);
+    fake.api.addFault({ path: CENTER, body: { code: 500, message: 'x', data: null }, times: 1 });
+    expect(await userContextPointsBalance.fetch(store)).toBeNull();
   });
 });
