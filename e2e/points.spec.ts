@@ -31,6 +31,24 @@ async function openPointsCenter(page: Page) {
   await page.getByTestId('points-balance').waitFor({ timeout: 15_000 });
 }
 
+/** A finger swipe upwards over the element, as a touch screen sends it. */
+async function swipeUp(page: Page, testId: string) {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + box.height * 0.8);
+  const to = Math.round(box.y + box.height * 0.2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 8; i++) {
+    const y = Math.round(from + ((to - from) * i) / 8);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(300);
+}
+
 const text = async (page: Page, id: string) => (await page.getByTestId(id).innerText()).trim();
 
 /** The state a board cell is drawn in. */
@@ -179,11 +197,9 @@ test('the ledger lists months, switches between earned and spent, and pages on',
     );
     assert.match(await text(page, `ledger-month-${key(0)}-totals`), /^获取\d+ 消耗\d+$/);
 
-    // Scrolling to the end loads page 2: the third month appears.
-    await page.getByTestId('ledger-list').hover();
+    // Swiping up to the end loads page 2: the third month appears.
     for (let i = 0; i < 10 && (await page.getByTestId('ledger-row').count()) < 30; i++) {
-      await page.mouse.wheel(0, 2000);
-      await page.waitForTimeout(200);
+      await swipeUp(page, 'ledger-list');
     }
     assert.equal(await page.getByTestId('ledger-row').count(), 30);
     await page.getByTestId(`ledger-month-${key(2)}`).waitFor();
@@ -280,16 +296,23 @@ test('both rules pages in four languages', async () => {
 
 /** The text of the QR code in a PNG, decoded from the pixels the browser draws of it. */
 async function decodeQr(page: Page, png: Buffer): Promise<string | null> {
+  await page.evaluate(
+    (b64) => ((window as unknown as { __qrPng: string }).__qrPng = b64),
+    png.toString('base64'),
+  );
   const { data, width, height } = (await page.evaluate(
     `(async () => {
       const img = new Image();
-      img.src = 'data:image/png;base64,${png.toString('base64')}';
+      img.src = 'data:image/png;base64,' + window.__qrPng;
       await img.decode();
+      // The code sits in the poster's bottom-right corner.
+      const sx = Math.floor(img.naturalWidth * 0.5);
+      const sy = Math.floor(img.naturalHeight * 0.6);
       const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
+      canvas.width = img.naturalWidth - sx;
+      canvas.height = img.naturalHeight - sy;
       const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0);
+      ctx.drawImage(img, -sx, -sy);
       const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
       return { data: Array.from(pixels.data), width: pixels.width, height: pixels.height };
     })()`,
