@@ -198,6 +198,13 @@ const BUILT_PAGES: Record<string, string> = {
   'report-page': 'ReportPage',
   'post-detail-loader': 'PostDetailLoaderPage',
   'detail-load-failed': 'PostDetailLoaderPage',
+  'points-center-page': 'PointsCenterPage',
+  'points-ledger-page': 'PointsLedgerPage',
+  'points-rules-page': 'PointsRulesPage',
+  'points-activity-rules-page': 'PointsActivityRulesPage',
+  'invite-activity-page': 'PointsInviteActivityPage',
+  'invite-records-page': 'PointsInviteRecordsPage',
+  'newcomer-page': 'PointsNewcomerPage',
 };
 
 const SHOWN = [

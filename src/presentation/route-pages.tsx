@@ -59,6 +59,19 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   PostDetailLoaderPage: () =>
     import('./pages/post/post-detail-page').then((m) => m.PostDetailLoaderPage),
   ReportPage: () => import('./pages/report/report-page').then((m) => m.ReportPage),
+  PointsCenterPage: () =>
+    import('./pages/points/points-center-page').then((m) => m.PointsCenterPage),
+  PointsLedgerPage: () =>
+    import('./pages/points/points-ledger-page').then((m) => m.PointsLedgerPage),
+  PointsRulesPage: () => import('./pages/points/points-rules-pages').then((m) => m.PointsRulesPage),
+  PointsActivityRulesPage: () =>
+    import('./pages/points/points-rules-pages').then((m) => m.PointsActivityRulesPage),
+  PointsInviteActivityPage: () =>
+    import('./pages/points/points-invite-activity-page').then((m) => m.PointsInviteActivityPage),
+  PointsInviteRecordsPage: () =>
+    import('./pages/points/points-invite-activity-page').then((m) => m.PointsInviteRecordsPage),
+  PointsNewcomerPage: () =>
+    import('./pages/points/points-newcomer-page').then((m) => m.PointsNewcomerPage),
 };
 
 /**

@@ -1,11 +1,11 @@
 // Opens a web page with the signed-in user's context: the same login gate as banners, an
-// optional points balance, and the URL from `BannerUrlBuilder`. The points balance belongs to
-// the points center; until it is wired in, `includePoints` goes on without a balance.
+// optional points balance (asked of the points center), and the URL from `BannerUrlBuilder`.
 import { StorageKeys } from '../constants/storage-keys';
 import { RoutePaths } from '../router/route-paths';
 import type { AppStore } from '../state/store';
 import { LocalStorage } from '../storage/local-storage';
 import { currentUserProvider, isLoggedInProvider } from '@/presentation/providers/auth-provider';
+import { pointsServiceOf } from '@/presentation/providers/points-providers';
 import {
   bannerConsole,
   BannerNavigationCoordinator,
@@ -20,9 +20,12 @@ export interface UserContextWebViewOptions {
   requiresLogin?: boolean;
 }
 
-/** The points balance for the page; null when it cannot be had. */
+/** The points balance for the page: the points center's, or null when it answers none. */
 export const userContextPointsBalance: { fetch(container: AppStore): Promise<number | null> } = {
-  fetch: async () => null,
+  fetch: async (container) => {
+    const answer = await pointsServiceOf(container).getPointsCenter();
+    return answer.code === 200 && answer.data ? answer.data.balance : null;
+  },
 };
 
 export const UserContextWebViewHelper = {

@@ -1,4 +1,6 @@
-// The newcomer welcome check that a login leaves for the main page.
+// The two pending-invite keys: the welcome check that a login leaves for the main page, and the
+// referral code of the last invitation link or invitation QR code, kept until a successful claim
+// (or until the newcomer page sees the gift claimed). Neither is tied to a user.
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 
@@ -6,16 +8,20 @@ export async function markPendingInviteWelcomeCheck(): Promise<void> {
   await LocalStorage.setBool(StorageKeys.pendingInviteWelcomeCheck, true);
 }
 
-/** Whether a login asked the main page to check the newcomer gift; false when absent. */
 export function shouldCheckInviteWelcomeAfterLogin(): boolean {
-  try {
-    return LocalStorage.getBool(StorageKeys.pendingInviteWelcomeCheck) ?? false;
-  } catch {
-    // A value of another type is not the flag a login stores.
-    return false;
-  }
+  return LocalStorage.getBool(StorageKeys.pendingInviteWelcomeCheck) ?? false;
 }
 
 export async function clearPendingInviteWelcomeCheck(): Promise<void> {
   await LocalStorage.remove(StorageKeys.pendingInviteWelcomeCheck);
+}
+
+/** The stored referral code, trimmed; null when absent or blank. */
+export function getPendingInviteReferralCode(): string | null {
+  const code = LocalStorage.getString(StorageKeys.pendingInviteReferralCode)?.trim() ?? '';
+  return code === '' ? null : code;
+}
+
+export async function clearPendingInviteReferralCode(): Promise<void> {
+  await LocalStorage.remove(StorageKeys.pendingInviteReferralCode);
 }

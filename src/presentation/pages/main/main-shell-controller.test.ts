@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { StorageKeys } from '@/core/constants/storage-keys';
+import type { JsonMap } from '@/data/services/service-decoding';
 import { ApiResponse } from '@/core/network/api-response';
 import { triggerMainPublishProvider } from '@/core/state/store';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -42,7 +43,7 @@ type Store = ReturnType<typeof createStore>;
 function status(code: number, popupStage: string | null): ApiResponse<InviteNewcomerStatusData> {
   return ApiResponse.fromJson(
     { code, msg: code === 200 ? 'ok' : 'no', data: popupStage === null ? null : { popupStage } },
-    (d) => InviteNewcomerStatusData.fromJson(d),
+    (d) => InviteNewcomerStatusData.fromJson(d as JsonMap),
   );
 }
 

@@ -1,0 +1,121 @@
+import { loadedPage } from '@/core/router/route-pages';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { ApiResponse } from '@/core/network/api-response';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { AppRouter } from '@/core/router/app-router';
+import { AppRouterView } from '@/core/router/app-router-view';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { UserModel } from '@/data/models';
+import { PointsCenterData, readRecord } from '@/data/models/points-models';
+import { PostModel } from '@/data/models/post-model';
+import { PointsService } from '@/data/services/points-service';
+import { currentUserProvider } from '@/presentation/providers/auth-provider';
+import { discoverFeedSource } from './discover-first-post';
+import { PointsCenterPage } from './points-center-page';
+
+// The platform's device id module is native.
+jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
+
+let answers: Record<string, unknown>[] = [];
+const center = {
+  code: 200,
+  data: {
+    balance: 1000,
+    signIn: { streak: 0, todaySigned: false },
+    tasks: [
+      { type: ' like ', title: 'Like', reward: 2 },
+      { type: 'SHARE', title: 'Share', reward: 2, completed: true },
+    ],
+  },
+};
+
+beforeEach(async () => {
+  jest.spyOn(PointsService.prototype, 'getPointsCenter').mockImplementation(async () => {
+    const body = answers.length > 1 ? answers.shift()! : answers[0];
+    return ApiResponse.fromJson(body, readRecord(PointsCenterData.fromJson));
+  });
+  await LocalStorage.initForTesting({
+    [StorageKeys.userToken]: 'tok-1001',
+    [StorageKeys.userId]: '1001',
+    [StorageKeys.userInfo]: JSON.stringify(
+      new UserModel({ userId: '1001', accessToken: 't' }).toJson(),
+    ),
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  LocalStorage.resetForTesting();
+});
+
+async function openCenter() {
+  const store = createStore();
+  currentUserProvider.notifier(store);
+  const router = new AppRouter({
+    useBrowserLocation: false,
+    redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
+    observers: () => [],
+  });
+  render(
+    <Provider store={store}>
+      <AppRouterView
+        router={router}
+        pages={{ loaders: { PointsCenterPage: loadedPage(PointsCenterPage) } }}
+      />
+    </Provider>,
+  );
+  await act(async () => router.go('/points/center'));
+  return router;
+}
+
+const post = (postId: string, postType: number, url: string | null = null) =>
+  new PostModel({ postId, userId: 'u', title: postId, postType, url });
+
+describe('PointsCenterPage', () => {
+  it('a failed load shows its text and a retry that loads again', async () => {
+    const down = { code: 500, message: '维护中', data: null };
+    // The page's own reload after its first frame fails too.
+    answers = [down, down, center];
+    await openCenter();
+    await screen.findByText('维护中');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('points-center-retry'));
+    });
+    expect((await screen.findByTestId('points-balance')).props.children).toBe('1,000');
+    // An empty board: day 1 is today's, to be signed.
+    expect(screen.getByTestId('sign-day-0-todayUnsigned')).toBeTruthy();
+    expect(screen.getByTestId('sign-day-6-future')).toBeTruthy();
+  });
+
+  it.each<[string, PostModel[], string, Record<string, unknown>]>([
+    [
+      'a video post opens on the video page',
+      [post('i1', 1), post('v1', 2, 'https://cdn/v.mp4')],
+      '/video-detail',
+      { request: 'find', requestId: 'r-9' },
+    ],
+    [
+      'any other post opens on the post detail page',
+      [post('i1', 1)],
+      '/post-detail',
+      { requestId: 'r-9' },
+    ],
+  ])('the first post of an interaction task: %s', async (_name, posts, location, extra) => {
+    answers = [center];
+    jest.spyOn(discoverFeedSource, 'read').mockResolvedValue({ posts, requestId: 'r-9' });
+    const router = await openCenter();
+    await screen.findByTestId('points-balance');
+    const push = jest.spyOn(router, 'push');
+    // A completed task does not react.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('task-1-action'));
+    });
+    expect(push).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('task-0-action'));
+    });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0][0]).toBe(location);
+    expect(push.mock.calls[0][1]).toMatchObject({ ...extra, post: posts.at(-1) });
+  });
+});
