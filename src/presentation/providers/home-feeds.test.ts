@@ -6,7 +6,7 @@ import { ApiResponse } from '@/core/network/api-response';
 import type { AppStore } from '@/core/state/store';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { PostModel, RecommendFeedResponse } from '@/data/models';
-import type { FeedSource, FeedState } from './feed-state';
+import { postsOf, type FeedSource, type FeedState } from './feed-state';
 import { FindPosts } from './find-posts-provider';
 import { FollowPosts } from './follow-posts-provider';
 
@@ -267,7 +267,7 @@ describe('feed patches', () => {
       { postId: 'b', userId: 'u', title: '', likeCount: 9 },
     ]);
     feed.updatePostStatus('a', status.isLike, status.likeCount, status.isFollow);
-    const [a, b] = (feed.state as { posts: PostModel[] }).posts;
+    const [a, b] = postsOf(feed.state) ?? [];
     expect({ isLike: a.isLike, likeCount: a.likeCount, isFollow: a.isFollow }).toEqual(expected);
     expect(b.likeCount).toBe(9);
   });
@@ -278,7 +278,7 @@ describe('feed patches', () => {
     feed.updatePost(post('zz'));
     expect(feed.state).toBe(before);
     feed.updatePost(post('a', { title: 'new' }));
-    expect((feed.state as { posts: PostModel[] }).posts[0].title).toBe('new');
+    expect((postsOf(feed.state) ?? [])[0].title).toBe('new');
   });
 });
 
