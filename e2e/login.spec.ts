@@ -36,7 +36,7 @@ async function backgroundAndResume(page: Page) {
 async function expectSessionExpiry(page: Page) {
   await fakeApi.fault({ method: 'GET', path: '/api/user/baseinfo/getInfoByUserId', status: 401, times: 1 });
   await page.goto(appUrl + '/main');
-  await page.getByTestId('placeholder-page').waitFor();
+  await page.getByTestId('feeds-preview-page').waitFor();
   await backgroundAndResume(page);
   await toastText(page, '登录已过期，请重新登录');
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 3000 });

@@ -93,6 +93,7 @@ const ROUTES: RouteCase[] = [
 /** Built pages, by the test id of their root view; every other page shows its placeholder. */
 const BUILT_PAGES: Record<string, string> = {
   'splash-page': 'SplashPage',
+  'feeds-preview-page': 'MainPage',
   'login-page': 'LoginPage',
   'qr-scan-page': 'QrScanPage',
   'settings-page': 'SettingsPage',

@@ -24,6 +24,7 @@ import { BindPhonePage } from '@/presentation/pages/settings/bind-phone-page';
 import { ChangePasswordPage } from '@/presentation/pages/settings/change-password-page';
 import { SetPasswordPage } from '@/presentation/pages/settings/set-password-page';
 import { ResetPasswordPage } from '@/presentation/pages/auth/reset-password-page';
+import { FeedsPreviewPage } from '@/presentation/pages/home/feeds-preview-page';
 import type { PageArgs, RouteState } from './route-table';
 
 export interface RoutePageProps {
@@ -78,6 +79,7 @@ export const APP_PAGES: RoutePages = {
   SetPasswordPage,
   ChangePasswordPage,
   ResetPasswordPage,
+  MainPage: FeedsPreviewPage,
 };
 
 export function pageComponent(pages: RoutePages, name: string): ComponentType<RoutePageProps> {
