@@ -13,7 +13,11 @@ let browser: Browser | null = null;
 /** Call once at the top of a spec file. */
 export function useBrowser(): void {
   before(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      headless: true,
+    });
   });
   after(async () => {
     await browser?.close();
@@ -32,13 +36,21 @@ export interface AppSession {
 /** A new browser context (empty storage) on `path`, with the fake API reset first. */
 export async function openApp(
   path = '/',
-  options: { reset?: boolean; viewport?: { width: number; height: number }; permissions?: string[] } = {},
+  options: {
+    reset?: boolean;
+    viewport?: { width: number; height: number };
+    permissions?: string[];
+    /** A touch screen instead of a mouse (taps, swipes). */
+    hasTouch?: boolean;
+  } = {},
 ): Promise<AppSession> {
   if (!browser) throw new Error('useBrowser() was not called in this spec file');
   if (options.reset !== false) await fakeApi.reset();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     permissions: options.permissions,
+    hasTouch: options.hasTouch,
+    isMobile: options.hasTouch,
     locale: 'zh-CN',
   });
   const page = await context.newPage();
@@ -67,13 +79,26 @@ export interface FakeRequestRecord {
 
 export const fakeApi = {
   reset: () => call('POST', '/__fake/reset'),
-  fault: (f: { method?: string; path: string; status?: number; bodyCode?: number; body?: unknown; delayMs?: number; times?: number; drop?: boolean }) =>
-    call('POST', '/__fake/faults', f),
+  fault: (f: {
+    method?: string;
+    path: string;
+    status?: number;
+    bodyCode?: number;
+    body?: unknown;
+    delayMs?: number;
+    times?: number;
+    drop?: boolean;
+  }) => call('POST', '/__fake/faults', f),
   clearFaults: () => call('DELETE', '/__fake/faults'),
   requests: async (prefix = '') =>
-    (await call('GET', `/__fake/requests?path=${encodeURIComponent(prefix)}`)) as FakeRequestRecord[],
-  codes: async () => (await call('GET', '/__fake/codes')) as { account: string; code: string; purpose: string }[],
+    (await call(
+      'GET',
+      `/__fake/requests?path=${encodeURIComponent(prefix)}`,
+    )) as FakeRequestRecord[],
+  codes: async () =>
+    (await call('GET', '/__fake/codes')) as { account: string; code: string; purpose: string }[],
   patch: (body: unknown) => call('POST', '/__fake/state', body),
+  fillFeed: (total: number) => call('POST', '/__fake/feeds/fill', { total }),
 };
 
 /** The path (with query and hash) the page shows now. */

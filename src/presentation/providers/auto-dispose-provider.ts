@@ -3,12 +3,18 @@
 // watcher builds one that is disposed right after). Invalidating disposes the current notifier;
 // watchers then get a fresh one.
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useReducer } from 'react';
 import { appStore, type AppStore } from '@/core/state/store';
 
 export interface DisposableNotifier {
   dispose(): void;
 }
+
+/**
+ * How long a notifier nobody watches is kept: long enough for a component that read it while
+ * rendering to start watching it when its render is committed.
+ */
+const DISPOSE_GRACE_MS = 1000;
 
 interface Entry<N> {
   notifier: N;
@@ -81,7 +87,7 @@ export class AutoDisposeNotifierProvider<N extends DisposableNotifier> {
       if (entry.watchers > 0 || this.entries.get(store) !== entry) return;
       this.entries.delete(store);
       entry.notifier.dispose();
-    }, 0);
+    }, DISPOSE_GRACE_MS);
   }
 }
 
@@ -91,10 +97,13 @@ export function useWatchedNotifier<N extends DisposableNotifier>(
 ): N {
   const store = useStore();
   const generation = useAtomValue(provider.generationAtom(store), { store });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const notifier = provider.read(store);
   useLayoutEffect(() => {
-    const { release } = provider.watch(store);
-    return release;
+    const watched = provider.watch(store);
+    // The one read while rendering went away before the render was committed: draw the new one.
+    if (watched.notifier !== notifier) redraw();
+    return watched.release;
   }, [provider, store, generation, notifier]);
   return notifier;
 }

@@ -3,6 +3,7 @@ import type { FakeApi } from '../core';
 import type { FakeState } from '../state';
 import { registerAuth } from './auth';
 import { registerControl } from './control';
+import { registerFeeds } from './feeds';
 import { registerMedia } from './media';
 import { registerPosts } from './posts';
 import { registerSearch } from './search';
@@ -23,4 +24,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerTopics,
   registerVersion,
   registerShareLinks,
+  registerFeeds,
 ];

@@ -15,7 +15,11 @@ import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import { LoginPromptCard } from '@/presentation/common/login-prompt-card';
 import { useCurrentUser, useIsLoggedIn } from '@/presentation/providers/auth-provider';
 import { useWatchedNotifier } from '@/presentation/providers/auto-dispose-provider';
-import { DISCOVER_SCENE, findPostsProvider, findTagsProvider } from '@/presentation/providers/find-posts-provider';
+import {
+  DISCOVER_SCENE,
+  findPostsProvider,
+  findTagsProvider,
+} from '@/presentation/providers/find-posts-provider';
 import { homeTabProvider } from '@/presentation/providers/main-tabs-provider';
 import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
 import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
@@ -150,8 +154,11 @@ export function FindTab() {
         }}
         onLikeTap={(post) => {
           if (!requireSignIn()) return;
-          likeOptimistically(store, post, (p) => feed.updatePost(p), (error) =>
-            AppLogger.w('点赞失败', error),
+          likeOptimistically(
+            store,
+            post,
+            (p) => feed.updatePost(p),
+            (error) => AppLogger.w('点赞失败', error),
           );
         }}
         onDislike={(post) => {
@@ -174,7 +181,12 @@ export function FindTab() {
 
   let body;
   if (state.kind === 'data') {
-    body = state.posts.length === 0 ? <EmptyStateWidget message={t(HomeFeedTexts.empty)} /> : list(state.posts);
+    body =
+      state.posts.length === 0 ? (
+        <EmptyStateWidget message={t(HomeFeedTexts.empty)} />
+      ) : (
+        list(state.posts)
+      );
   } else if (state.kind === 'loading') {
     body = <HomeWaterfallSkeleton />;
   } else {
@@ -188,9 +200,16 @@ export function FindTab() {
   return (
     <View testID="discover-tab" style={styles.page}>
       {tags.state === 'hasData' ? (
-        <TagFilterBar tags={tags.data} selectedTagId={selectedTagId} onTagSelected={onTagSelected} />
+        <TagFilterBar
+          tags={tags.data}
+          selectedTagId={selectedTagId}
+          onTagSelected={onTagSelected}
+        />
       ) : (
-        <View testID="tag-filter-bar-empty" style={[styles.emptyBar, { height: s.h(TAG_BAR_HEIGHT) }]} />
+        <View
+          testID="tag-filter-bar-empty"
+          style={[styles.emptyBar, { height: s.h(TAG_BAR_HEIGHT) }]}
+        />
       )}
       <View style={styles.feed}>{body}</View>
       {!signedIn ? (

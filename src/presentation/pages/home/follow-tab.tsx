@@ -16,7 +16,11 @@ import { LoginPromptCard } from '@/presentation/common/login-prompt-card';
 import { useCurrentUser, useIsLoggedIn } from '@/presentation/providers/auth-provider';
 import { useWatchedNotifier } from '@/presentation/providers/auto-dispose-provider';
 import { patchPostStatus, postsOf } from '@/presentation/providers/feed-state';
-import { FOLLOW_SCENE, followPostsProvider, type FollowPosts } from '@/presentation/providers/follow-posts-provider';
+import {
+  FOLLOW_SCENE,
+  followPostsProvider,
+  type FollowPosts,
+} from '@/presentation/providers/follow-posts-provider';
 import { homeTabProvider } from '@/presentation/providers/main-tabs-provider';
 import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
 import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
@@ -55,16 +59,31 @@ export function buildFollowDetailExtra(
 }
 
 function extraFor(post: PostModel, entry: FindFeedItemTracking | null) {
-  return buildFollowDetailExtra(entry?.position ?? null, post, entry?.requestId ?? null, entry?.scene ?? null);
+  return buildFollowDetailExtra(
+    entry?.position ?? null,
+    post,
+    entry?.requestId ?? null,
+    entry?.scene ?? null,
+  );
 }
 
 function PeopleIcon({ size }: { size: number }) {
   return (
     <Svg testID="follow-people-icon" width={size} height={size} viewBox="0 0 48 48" fill="none">
       <Circle cx={18} cy={16} r={7} stroke={AppColors.grey} strokeWidth={3} />
-      <Path d="M5 40c0-7 6-12 13-12s13 5 13 12" stroke={AppColors.grey} strokeWidth={3} strokeLinecap="round" />
+      <Path
+        d="M5 40c0-7 6-12 13-12s13 5 13 12"
+        stroke={AppColors.grey}
+        strokeWidth={3}
+        strokeLinecap="round"
+      />
       <Circle cx={33} cy={18} r={5} stroke={AppColors.grey} strokeWidth={3} />
-      <Path d="M33 28c6 0 10 4 10 10" stroke={AppColors.grey} strokeWidth={3} strokeLinecap="round" />
+      <Path
+        d="M33 28c6 0 10 4 10 10"
+        stroke={AppColors.grey}
+        strokeWidth={3}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -194,7 +213,12 @@ function SignedInFollow() {
             accessibilityRole="button"
             accessibilityLabel="refresh"
             onPress={() => void feed.loadPosts(true).catch(() => undefined)}
-            style={{ width: s.r(32), height: s.r(32), alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              width: s.r(32),
+              height: s.r(32),
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <StateIcon kind="arrowDown" color={AppColors.grey} size={s.r(20)} />
           </Pressable>

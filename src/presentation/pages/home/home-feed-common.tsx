@@ -60,10 +60,17 @@ export function FeedErrorView({ error, onRetry }: { error: unknown; onRetry: () 
         onPress={onRetry}
         style={[
           styles.retry,
-          { marginTop: s.h(20), height: s.h(36), borderRadius: s.h(18), paddingHorizontal: s.w(28) },
+          {
+            marginTop: s.h(20),
+            height: s.h(36),
+            borderRadius: s.h(18),
+            paddingHorizontal: s.w(28),
+          },
         ]}
       >
-        <AppText style={[styles.retryLabel, { fontSize: s.sp(14) }]}>{t(HomeFeedTexts.retry)}</AppText>
+        <AppText style={[styles.retryLabel, { fontSize: s.sp(14) }]}>
+          {t(HomeFeedTexts.retry)}
+        </AppText>
       </Pressable>
     </ScrollView>
   );

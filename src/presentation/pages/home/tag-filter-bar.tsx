@@ -83,10 +83,7 @@ export function TagFilterBar({ tags, selectedTagId, onTagSelected }: TagFilterBa
             >
               <AppText
                 numberOfLines={1}
-                style={[
-                  { fontSize: s.sp(14) },
-                  selected ? styles.selectedLabel : styles.label,
-                ]}
+                style={[{ fontSize: s.sp(14) }, selected ? styles.selectedLabel : styles.label]}
               >
                 {label}
               </AppText>

@@ -18,6 +18,8 @@ const likeIdle = require('../../../../assets/images/home/follow-icon.svg');
 const defaultAvatar = require('../../../../assets/images/common/default-avatar.png');
 
 export const LIKE_PULSE_MS = 200;
+/** Ahead of the browser's own touch long-press gesture, which would cancel the touch. */
+const LONG_PRESS_MS = 400;
 
 export interface WaterfallPostCardProps {
   post: PostModel;
@@ -96,6 +98,7 @@ function WaterfallPostCardView({
       accessibilityLabel={post.title || post.nickName || post.postId}
       onPress={() => onTap(post, index)}
       onLongPress={onLongPress ? () => onLongPress(post) : undefined}
+      delayLongPress={LONG_PRESS_MS}
       style={[styles.card, { width, borderRadius: radius }]}
     >
       <View style={{ width, height: coverHeight }}>

@@ -3,7 +3,7 @@
 // host; the list holds no posts of its own. Inside the shared pull-to-refresh list it scrolls
 // with it; alone it brings its own scroll view.
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import type { PostModel } from '@/data/models/post-model';
 import { MoreActionSheet } from '@/shared/widgets/dialogs/more-action-sheet';
@@ -29,6 +29,21 @@ export interface WaterfallPostListRefresherProps {
   /** The card stayed at least half visible for 500 ms; absent, no visibility detection runs. */
   onItemExposed?: ((post: PostModel, index: number) => void) | null;
   testID?: string;
+}
+
+/**
+ * In the browser, lifting the finger after a long press sends a click to whatever is under it by
+ * then, which is the barrier of the sheet that just opened. Cancelling that touch end keeps the
+ * browser from making the click.
+ */
+function swallowClickAfterTouch(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const onEnd = (e: Event) => {
+    if (e.cancelable) e.preventDefault();
+    document.removeEventListener('touchend', onEnd, true);
+  };
+  document.addEventListener('touchend', onEnd, { capture: true, passive: false });
+  setTimeout(() => document.removeEventListener('touchend', onEnd, true), 5000);
 }
 
 /** Cards drawn beyond the screen, in screen heights, above and below. */
@@ -183,6 +198,7 @@ function WaterfallBody({
     const dislike = dislikeOffered(post);
     const report = reportOffered(post);
     if (!dislike && !report) return;
+    swallowClickAfterTouch();
     void MoreActionSheet.show({
       onDislike: dislike ? () => onDislike!(post) : null,
       onReport: report ? () => onReport!(post) : null,

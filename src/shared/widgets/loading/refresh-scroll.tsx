@@ -1,6 +1,6 @@
 // The shared pull-to-refresh list: one vertical scroll view with the refresh header above its
 // content and the load-more footer below it. Pulling down past the header's height refreshes
-// (by touch on Android and in the browser alike); scrolling near the end loads more. Lists
+// (by touch on Android and in the browser alike); the user's scrolling near the end loads more. Lists
 // inside it read its scroll position through `useRefreshScroll` to render only what is near.
 import {
   createContext,
@@ -35,7 +35,7 @@ import {
 
 /** The scroll position of the enclosing list, for content that renders only what is near. */
 export interface RefreshScrollPosition {
-  /** Offset of the content's top edge above the viewport's. */
+  /** How far the content's top edge (below the refresh header) is above the viewport's. */
   readonly offsetY: number;
   readonly viewportHeight: number;
 }
@@ -93,8 +93,8 @@ export interface RefreshScrollViewProps {
   testID?: string;
 }
 
-/** How far past the end, in viewport heights, the next page is asked for. */
-const LOAD_AHEAD_VIEWPORTS = 1;
+/** How close to the end, in viewport heights, a scroll asks for the next page. */
+const LOAD_AHEAD_VIEWPORTS = 0.5;
 /** Pull distance per finger distance. */
 const PULL_RESISTANCE = 0.5;
 
@@ -118,30 +118,32 @@ export function RefreshScrollView({
     footerRef.current = footer;
   });
   const contentHeight = useRef(0);
+  /** Where the content starts below the header, and the raw scroll offset. */
+  const contentTop = useRef(0);
+  const rawOffset = useRef(0);
 
   const maybeLoadMore = useCallback(() => {
     const f = footerRef.current;
     if (!f || f.state !== 'idle') return;
-    const { offsetY, viewportHeight } = handle.current();
+    const { viewportHeight } = handle.current();
     if (viewportHeight <= 0 || contentHeight.current <= 0) return;
-    const left = contentHeight.current - (offsetY + viewportHeight);
+    const left = contentHeight.current - (rawOffset.current + viewportHeight);
     if (left <= viewportHeight * LOAD_AHEAD_VIEWPORTS) void f.load();
   }, [handle]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      update({ offsetY: e.nativeEvent.contentOffset.y });
+      rawOffset.current = e.nativeEvent.contentOffset.y;
+      contentHeight.current = e.nativeEvent.contentSize?.height ?? contentHeight.current;
+      update({ offsetY: rawOffset.current - contentTop.current });
       maybeLoadMore();
     },
     [update, maybeLoadMore],
   );
 
   const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      update({ viewportHeight: e.nativeEvent.layout.height });
-      maybeLoadMore();
-    },
-    [update, maybeLoadMore],
+    (e: LayoutChangeEvent) => update({ viewportHeight: e.nativeEvent.layout.height }),
+    [update],
   );
 
   // In the browser a touch pull at the top draws the header open; releasing past its height
@@ -206,10 +208,6 @@ export function RefreshScrollView({
         onScroll={onScroll}
         onLayout={onLayout}
         scrollEventThrottle={16}
-        onContentSizeChange={(_w, h) => {
-          contentHeight.current = h;
-          maybeLoadMore();
-        }}
         refreshControl={
           Platform.OS !== 'web' && header ? (
             <RefreshControl
