@@ -102,7 +102,8 @@ describe('IncrementalColumnPlacement', () => {
     );
     for (const columns of [2, 3, 4]) {
       const placement = new IncrementalColumnPlacement(columns);
-      for (let start = 0; start < posts.length; start += 20) placement.append(posts.slice(start, start + 20));
+      for (let start = 0; start < posts.length; start += 20)
+        placement.append(posts.slice(start, start + 20));
       const full = WaterfallColumnBalancer.distributePostsAcrossColumns(posts, columns);
       expect(placement.columns.map((c) => c.map((i) => posts[i].postId))).toEqual(
         full.map((c) => c.map((p) => p.postId)),

@@ -51,7 +51,8 @@ export class IncrementalColumnPlacement {
   append(posts: readonly PostModel[]): void {
     for (const post of posts) {
       let target = 0;
-      for (let i = 1; i < this.columnCount; i++) if (this.heights[i] < this.heights[target]) target = i;
+      for (let i = 1; i < this.columnCount; i++)
+        if (this.heights[i] < this.heights[target]) target = i;
       this.columns[target].push(this.columnOf.length);
       this.columnOf.push(target);
       this.heights[target] += WaterfallColumnBalancer.estimatePostHeight(post);

@@ -55,10 +55,15 @@ export function FindTab() {
   const homeTab = useAtomValue(homeTabProvider, { store });
   const [selectedTagId, setSelectedTagId] = useState<string | null>(null);
   const selectedRef = useRef(selectedTagId);
-  selectedRef.current = selectedTagId;
+  useEffect(() => {
+    selectedRef.current = selectedTagId;
+  }, [selectedTagId]);
   const hasLoadedOnce = useRef(false);
-  if (state.kind === 'data') hasLoadedOnce.current = true;
+  useEffect(() => {
+    if (state.kind === 'data') hasLoadedOnce.current = true;
+  }, [state]);
   const mounted = useRef(true);
+  const isMounted = useCallback(() => mounted.current, []);
 
   const onRefresh = useCallback(async () => {
     void feed.flushExposure();
@@ -138,6 +143,23 @@ export function FindTab() {
     else feed.updatePostStatus(detail.postId, detail.isLike, detail.likeCount, detail.isFollow);
   };
 
+  const handleDislike = useCallback(
+    (post: PostModel) => {
+      if (!signedIn) {
+        void router.push(RoutePaths.login);
+        return;
+      }
+      void markNotInterested({
+        store,
+        post,
+        removeFrom: ['find', 'follow'],
+        texts: { done: t(HomeFeedTexts.dislikeDone), failed: t(HomeFeedTexts.dislikeFailed) },
+        isMounted,
+      });
+    },
+    [signedIn, router, store, t, isMounted],
+  );
+
   const requireSignIn = () => {
     if (signedIn) return true;
     void router.push(RoutePaths.login);
@@ -161,16 +183,7 @@ export function FindTab() {
             (error) => AppLogger.w('点赞失败', error),
           );
         }}
-        onDislike={(post) => {
-          if (!requireSignIn()) return;
-          void markNotInterested({
-            store,
-            post,
-            removeFrom: ['find', 'follow'],
-            texts: { done: t(HomeFeedTexts.dislikeDone), failed: t(HomeFeedTexts.dislikeFailed) },
-            isMounted: () => mounted.current,
-          });
-        }}
+        onDislike={handleDislike}
         onReport={(post) => openReport(router, signedIn, post)}
         canDislike={(post) => isOthersPost(post, user?.userId)}
         canReport={(post) => isOthersPost(post, user?.userId)}

@@ -123,6 +123,7 @@ function SignedInFollow() {
   const signedIn = useIsLoggedIn();
   const homeTab = useAtomValue(homeTabProvider, { store });
   const mounted = useRef(true);
+  const isMounted = useCallback(() => mounted.current, []);
 
   const onRefresh = useCallback(async () => {
     if ((await feed.loadPosts(true)) === 'failed') throw new Error('refresh failed');
@@ -193,7 +194,7 @@ function SignedInFollow() {
               post,
               removeFrom: ['follow', 'find'],
               texts: { done: t(HomeFeedTexts.dislikeDone), failed: t(HomeFeedTexts.dislikeFailed) },
-              isMounted: () => mounted.current,
+              isMounted,
             });
           }}
           onReport={(post) => openReport(router, signedIn, post)}

@@ -2,7 +2,7 @@
 // balancer's placement, and only the cards near the screen drawn. Every action goes back to the
 // host; the list holds no posts of its own. Inside the shared pull-to-refresh list it scrolls
 // with it; alone it brings its own scroll view.
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import type { PostModel } from '@/data/models/post-model';
@@ -64,6 +64,86 @@ function StandaloneBody(props: WaterfallPostListRefresherProps) {
   return <WaterfallBody {...props} scroll={scroll} />;
 }
 
+/** The mutable working state of one list, kept across renders. */
+class ListModel {
+  layout: WaterfallLayout | null = null;
+  offsetInContent = 0;
+  readonly keyed = new Map<string, { post: PostModel; index: number }>();
+  readonly tracker: ExposureTracker;
+  onItemExposed: WaterfallPostListRefresherProps['onItemExposed'] = null;
+  shown = true;
+  redrawPending = false;
+
+  constructor() {
+    this.tracker = new ExposureTracker((key) => {
+      const item = this.keyed.get(key);
+      if (item && this.shown) this.onItemExposed?.(item.post, item.index);
+    });
+  }
+
+  /** The layout for this column count; a new count lays out again and drops pending exposures. */
+  layoutFor(columns: number, metrics: CardMetrics, gap: number): WaterfallLayout {
+    if (this.layout === null || this.layout.columnCount !== columns) {
+      this.tracker.clear();
+      this.layout = new WaterfallLayout(columns, metrics, gap);
+    }
+    return this.layout;
+  }
+
+  setExposureHandler(handler: WaterfallPostListRefresherProps['onItemExposed']): void {
+    this.onItemExposed = handler;
+  }
+
+  setShown(shown: boolean): void {
+    this.shown = shown;
+  }
+
+  setOffsetInContent(y: number): void {
+    this.offsetInContent = y;
+  }
+
+  /** Whether a redraw is to be scheduled for a measurement (one at a time). */
+  claimRedraw(): boolean {
+    if (this.redrawPending) return false;
+    this.redrawPending = true;
+    return true;
+  }
+
+  releaseRedraw(): void {
+    this.redrawPending = false;
+  }
+
+  /** Which half-screen step of the content the viewport is at. */
+  bandOf(scroll: RefreshScrollHandle): number {
+    const { offsetY, viewportHeight } = scroll.current();
+    return Math.floor((offsetY - this.offsetInContent) / Math.max(1, viewportHeight / 2));
+  }
+}
+
+/** The latest value of something that changes on every render, read by stable callbacks. */
+class Latest<T> {
+  constructor(private value: T) {}
+
+  get(): T {
+    return this.value;
+  }
+
+  set(value: T): void {
+    this.value = value;
+  }
+}
+
+type Callbacks = Pick<
+  WaterfallPostListRefresherProps,
+  | 'onPostTap'
+  | 'onPostTapWithIndex'
+  | 'onLikeTap'
+  | 'onDislike'
+  | 'onReport'
+  | 'canDislike'
+  | 'canReport'
+>;
+
 function WaterfallBody({
   posts,
   onPostTap,
@@ -78,9 +158,10 @@ function WaterfallBody({
   scroll,
 }: WaterfallPostListRefresherProps & { scroll: RefreshScrollHandle }) {
   const s = useScreenUtil();
+  const [model] = useState(() => new ListModel());
   const [width, setWidth] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const offsetInContent = useRef(0);
+  const [, setBand] = useState(0);
   const padding = s.w(6);
   const gap = s.w(6);
   const columns = waterfallColumnsFor(width);
@@ -89,129 +170,102 @@ function WaterfallBody({
     titleLine: s.sp(14) * 1.4,
     titleGap: s.h(8),
   };
-
-  const exposedRef = useRef(onItemExposed);
-  useEffect(() => {
-    exposedRef.current = onItemExposed;
-  });
-  const tracker = useRef<ExposureTracker | null>(null);
-  const keyed = useRef(new Map<string, { post: PostModel; index: number }>());
-  if (tracker.current === null) {
-    tracker.current = new ExposureTracker((key) => {
-      const item = keyed.current.get(key);
-      if (item) exposedRef.current?.(item.post, item.index);
-    });
-  }
-
-  const layoutRef = useRef<WaterfallLayout | null>(null);
-  if (layoutRef.current === null || layoutRef.current.columnCount !== columns) {
-    // A new column count lays the cards out again and drops pending exposures.
-    tracker.current.clear();
-    layoutRef.current = new WaterfallLayout(columns, metrics, gap);
-  }
-  const layout = layoutRef.current;
+  const layout = model.layoutFor(columns, metrics, gap);
   const columnWidth = width > 0 ? (width - 2 * padding - gap * (columns - 1)) / columns : 0;
   layout.setColumnWidth(columnWidth);
   layout.sync(posts);
 
-  // The band of content drawn: the screen and one screen either side, re-cut on half-screen steps.
-  const bandOf = useCallback(() => {
-    const { offsetY, viewportHeight } = scroll.current();
-    const step = Math.max(1, viewportHeight / 2);
-    return Math.floor((offsetY - offsetInContent.current) / step);
-  }, [scroll]);
-  const [band, setBand] = useState(0);
-  useEffect(
-    () =>
-      scroll.subscribe(() => {
-        const next = bandOf();
-        setBand((prev) => (prev === next ? prev : next));
-      }),
-    [scroll, bandOf],
-  );
-
-  const visibleIndices = (extraScreens: number): number[] => {
-    const { offsetY, viewportHeight } = scroll.current();
-    const top = offsetY - offsetInContent.current - padding;
-    const over = viewportHeight * extraScreens;
-    return layout.indicesIn(top - over, top + viewportHeight + over);
-  };
+  useEffect(() => model.setExposureHandler(onItemExposed));
+  // The drawn band follows the scroll in half-screen steps.
+  useEffect(() => scroll.subscribe(() => setBand(model.bandOf(scroll))), [scroll, model]);
 
   const detect = onItemExposed !== null && onItemExposed !== undefined;
-  const shown = useRef(true);
   useEffect(() => {
-    shown.current = true;
+    model.setShown(true);
     if (!detect) return;
     const unregister = registerVisibilityTick(() => {
-      if (!shown.current) return;
-      const l = layoutRef.current!;
+      const l = model.layout;
+      if (!model.shown || l === null) return;
       const { offsetY, viewportHeight } = scroll.current();
-      const viewTop = offsetY - offsetInContent.current - padding;
+      const viewTop = offsetY - model.offsetInContent - padding;
       const samples: [string, number][] = [];
       for (const index of l.indicesIn(viewTop, viewTop + viewportHeight)) {
         const post = l.postAt(index);
         const frame = l.frameOf(index);
         const key = `${post.postId}_${index}`;
-        keyed.current.set(key, { post, index });
+        model.keyed.set(key, { post, index });
         samples.push([
           key,
           visibleFraction(frame.y, frame.height, viewTop, viewTop + viewportHeight),
         ]);
       }
-      tracker.current!.sample(samples, Date.now());
+      model.tracker.sample(samples, Date.now());
     });
     return () => {
       unregister();
-      tracker.current?.clear();
+      model.tracker.clear();
     };
-  }, [detect, scroll, padding]);
-  useEffect(
-    () => () => {
-      shown.current = false;
+  }, [detect, scroll, padding, model]);
+  useEffect(() => () => model.setShown(false), [model]);
+
+  const onMeasured = useCallback(
+    (index: number, height: number) => {
+      if (model.layout?.setMeasured(index, height) && model.claimRedraw()) {
+        setTimeout(() => {
+          model.releaseRedraw();
+          redraw();
+        }, 0);
+      }
     },
-    [],
+    [model],
   );
 
-  const pendingRedraw = useRef(false);
-  const onMeasured = useCallback((index: number, height: number) => {
-    if (layoutRef.current?.setMeasured(index, height) && !pendingRedraw.current) {
-      pendingRedraw.current = true;
-      setTimeout(() => {
-        pendingRedraw.current = false;
-        redraw();
-      }, 0);
-    }
-  }, []);
-
+  // The host's callbacks change on every render of the host; the cards get stable ones that
+  // call the latest, so a card redraws only when its own post changes.
+  const [latest] = useState(() => new Latest<Callbacks>({ onLikeTap }));
+  useEffect(() =>
+    latest.set({
+      onPostTap,
+      onPostTapWithIndex,
+      onLikeTap,
+      onDislike,
+      onReport,
+      canDislike,
+      canReport,
+    }),
+  );
   const onTap = useCallback(
     (post: PostModel, index: number) => {
-      if (onPostTapWithIndex) onPostTapWithIndex(post, index);
-      else onPostTap?.(post);
+      const { onPostTapWithIndex: withIndex, onPostTap: plain } = latest.get();
+      if (withIndex) withIndex(post, index);
+      else plain?.(post);
     },
-    [onPostTap, onPostTapWithIndex],
+    [latest],
   );
-
-  const dislikeOffered = (post: PostModel) => !!onDislike && canDislike?.(post) !== false;
-  const reportOffered = (post: PostModel) => !!onReport && canReport?.(post) !== false;
+  const onLike = useCallback((post: PostModel) => latest.get().onLikeTap(post), [latest]);
+  const onLongPress = useCallback(
+    (post: PostModel) => {
+      const l = latest.get();
+      const dislike = !!l.onDislike && l.canDislike?.(post) !== false;
+      const report = !!l.onReport && l.canReport?.(post) !== false;
+      if (!dislike && !report) return;
+      swallowClickAfterTouch();
+      void MoreActionSheet.show({
+        onDislike: dislike ? () => latest.get().onDislike?.(post) : null,
+        onReport: report ? () => latest.get().onReport?.(post) : null,
+      });
+    },
+    [latest],
+  );
   const hasMenu = !!onDislike || !!onReport;
-  const onLongPress = (post: PostModel) => {
-    const dislike = dislikeOffered(post);
-    const report = reportOffered(post);
-    if (!dislike && !report) return;
-    swallowClickAfterTouch();
-    void MoreActionSheet.show({
-      onDislike: dislike ? () => onDislike!(post) : null,
-      onReport: report ? () => onReport!(post) : null,
-    });
-  };
 
-  useLayoutEffect(() => {
-    // Measurements arrive after drawing; the band may change once the offset is known.
-    const next = bandOf();
-    if (next !== band) setBand(next);
-  });
-
-  const drawn = width > 0 ? visibleIndices(OVERSCAN_SCREENS) : [];
+  let drawn: number[] = [];
+  if (width > 0) {
+    const { offsetY, viewportHeight } = scroll.current();
+    const top = offsetY - model.offsetInContent - padding;
+    const over = viewportHeight * OVERSCAN_SCREENS;
+    drawn = layout.indicesIn(top - over, top + viewportHeight + over);
+  }
   const height = layout.contentHeight() + 2 * padding;
 
   return (
@@ -220,7 +274,8 @@ function WaterfallBody({
       style={[styles.list, { height: width > 0 ? height : undefined, minHeight: 2 * padding }]}
       onLayout={(e: LayoutChangeEvent) => {
         const { width: w, y } = e.nativeEvent.layout;
-        offsetInContent.current = y;
+        model.setOffsetInContent(y);
+        setBand(model.bandOf(scroll));
         if (Math.abs(w - width) >= 0.5) setWidth(w);
       }}
     >
@@ -247,7 +302,7 @@ function WaterfallBody({
               width={columnWidth}
               testID={`post-card-${post.postId}`}
               onTap={onTap}
-              onLikeTap={onLikeTap}
+              onLikeTap={onLike}
               onLongPress={hasMenu ? onLongPress : null}
             />
           </View>
