@@ -79,13 +79,21 @@ async function scrollBench() {
     await page.goto(WEB_URL + '/main');
     await page.getByTestId('discover-scroll').waitFor({ timeout: 30_000 });
     // Scroll at a steady speed, one step per frame, in runs of 600 frames, until the feed has
-    // delivered all its posts (the fake then starts over) and the end of the list was reached.
+    // delivered all its posts and the list has been scrolled past them. (At its end the fake
+    // gives no cursor, and the feed then asks again from the top, as its paging rule says.)
     const pages = Math.ceil(TOTAL / 20);
     const feedRequests = () =>
       fake.api.requests.filter((r) => r.path === '/api/recommend/feed').length;
     const frames: number[] = [];
     const started = Date.now();
-    let last = { scrolled: 0, cards: 0, heap: null as number | null, atEnd: false };
+    let last = {
+      scrolled: 0,
+      cards: 0,
+      heap: null as number | null,
+      contentHeight: 0,
+      viewport: 0,
+    };
+    let endOfFeed: number | null = null;
     while (Date.now() - started < 300_000) {
       const run = (await page.evaluate(`new Promise((resolve) => {
         const node = document.querySelector('[data-testid="discover-scroll"]');
@@ -99,7 +107,8 @@ async function scrollBench() {
             resolve({
               frames,
               scrolled: node.scrollTop,
-              atEnd: node.scrollTop + node.clientHeight >= node.scrollHeight - 2,
+              contentHeight: node.scrollHeight,
+              viewport: node.clientHeight,
               cards: document.querySelectorAll('[data-testid^="post-card-"][role="button"]').length,
               heap: performance.memory ? performance.memory.usedJSHeapSize : null,
             });
@@ -109,16 +118,11 @@ async function scrollBench() {
           requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
-      })`)) as {
-        frames: number[];
-        scrolled: number;
-        cards: number;
-        heap: number | null;
-        atEnd: boolean;
-      };
+      })`)) as typeof last & { frames: number[] };
       frames.push(...run.frames);
       last = run;
-      if (feedRequests() > pages && run.atEnd) break;
+      if (endOfFeed === null && feedRequests() >= pages) endOfFeed = run.contentHeight;
+      if (endOfFeed !== null && run.scrolled + run.viewport >= endOfFeed) break;
     }
     const result = { ...last, ms: Date.now() - started };
     const loaded = fake.api.requests.filter((r) => r.path === '/api/recommend/feed').length;

@@ -67,7 +67,7 @@ test('a clipboard payload asks first with cover, author and summary, then opens 
   const app = await openApp('/main', { permissions: ['clipboard-read', 'clipboard-write'] });
   const { page } = app;
   try {
-    await page.getByTestId('placeholder-page').waitFor({ timeout: 20_000 });
+    await page.getByTestId('feeds-preview-page').waitFor({ timeout: 20_000 });
     await page.evaluate(
       `navigator.clipboard.writeText('orvanta|scene=forward_detail|id=102|postType=1')`,
     );
@@ -115,7 +115,8 @@ test('a link to a deleted post shows "当前作品已删除" and stays where it 
       .first()
       .waitFor({ timeout: 20_000 });
     await app.page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
-    assert.equal(await app.page.getByTestId('placeholder-name').last().textContent(), 'MainPage');
+    await app.page.getByTestId('feeds-preview-page').waitFor();
+    assert.equal(await app.page.getByTestId('placeholder-page').count(), 0);
   } finally {
     await app.close();
   }

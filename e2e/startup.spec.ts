@@ -9,8 +9,8 @@ test('a fresh start shows the splash page, then the main page, with no page erro
   try {
     await app.page.getByTestId('splash-page').waitFor({ timeout: 20_000 });
     await app.page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
-    await app.page.getByTestId('placeholder-page').waitFor();
-    assert.equal(await app.page.getByTestId('placeholder-name').textContent(), 'MainPage');
+    // The main page (for now the two-feed home).
+    await app.page.getByTestId('feeds-preview-page').waitFor();
     assert.equal(locationOf(app.page), '/main');
     assert.deepEqual(app.errors, []);
   } finally {
