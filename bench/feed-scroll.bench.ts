@@ -3,6 +3,8 @@
 // and the time to place an appended page of 20 cards after 100, 1,000 and 5,000 (it should not
 // grow with the list).
 import fs from 'node:fs';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { buildWeb } from '../tools/build-web';
@@ -35,8 +37,14 @@ function post(i: number): PostModel {
   });
 }
 
-/** Median time of placing 20 appended cards, over fresh layouts that already hold `before`. */
+/**
+ * Median time of placing 20 appended cards, over fresh layouts that already hold `before`. A
+ * garbage collection runs before each timed append, so that collecting the freshly built layout
+ * (whose cost grows with its size) is not counted as placing.
+ */
 function placementBench() {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
   const metrics = { chrome: 46, titleLine: 20, titleGap: 8 };
   const ROUNDS = 300;
   for (const before of [100, 1000, 5000]) {
@@ -47,6 +55,7 @@ function placementBench() {
       const layout = new WaterfallLayout(2, metrics, 6);
       layout.setColumnWidth(180);
       layout.sync(head);
+      gc();
       const t0 = performance.now();
       const how = layout.sync(list);
       times.push(performance.now() - t0);
@@ -161,7 +170,8 @@ async function scrollBench() {
 
 async function main() {
   placementBench();
-  await scrollBench();
+  // `--placement-only` skips the browser run.
+  if (!process.argv.includes('--placement-only')) await scrollBench();
 }
 
 main().catch((e) => {
