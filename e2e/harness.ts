@@ -46,6 +46,8 @@ export async function openApp(
     reset?: boolean;
     viewport?: { width: number; height: number };
     permissions?: string[];
+    /** A touch screen instead of a mouse (taps, swipes). */
+    hasTouch?: boolean;
   } = {},
 ): Promise<AppSession> {
   if (!browser) throw new Error('useBrowser() was not called in this spec file');
@@ -53,6 +55,8 @@ export async function openApp(
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     permissions: options.permissions,
+    hasTouch: options.hasTouch,
+    isMobile: options.hasTouch,
     locale: 'zh-CN',
   });
   const page = await context.newPage();
@@ -101,6 +105,7 @@ export const fakeApi = {
   codes: async () =>
     (await call('GET', '/__fake/codes')) as { account: string; code: string; purpose: string }[],
   patch: (body: unknown) => call('POST', '/__fake/state', body),
+  fillFeed: (total: number) => call('POST', '/__fake/feeds/fill', { total }),
 };
 
 /** The path (with query and hash) the page shows now. */

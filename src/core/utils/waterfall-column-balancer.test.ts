@@ -1,5 +1,5 @@
 import { PostModel } from '@/data/models/post-model';
-import { WaterfallColumnBalancer } from './waterfall-column-balancer';
+import { IncrementalColumnPlacement, WaterfallColumnBalancer } from './waterfall-column-balancer';
 
 let nextId = 0;
 const post = (
@@ -86,5 +86,28 @@ describe('WaterfallColumnBalancer.sourceIndexOf', () => {
     expect(WaterfallColumnBalancer.sourceIndexOf(source, a)).toBe(2);
     expect(WaterfallColumnBalancer.sourceIndexOf([post(), twin], a)).toBe(1);
     expect(WaterfallColumnBalancer.sourceIndexOf(source, post())).toBe(-1);
+  });
+});
+
+describe('IncrementalColumnPlacement', () => {
+  it('places appended pages exactly as a full distribution of the whole list', () => {
+    const posts = Array.from({ length: 97 }, (_, i) =>
+      PostModel.fromJson({
+        postId: String(i),
+        userId: 'u',
+        title: 'x'.repeat((i * 7) % 23),
+        coverWidth: [600, 1080, 0, 500][i % 4],
+        coverHeight: [800, 720, 100, 500][(i * 3) % 4],
+      }),
+    );
+    for (const columns of [2, 3, 4]) {
+      const placement = new IncrementalColumnPlacement(columns);
+      for (let start = 0; start < posts.length; start += 20)
+        placement.append(posts.slice(start, start + 20));
+      const full = WaterfallColumnBalancer.distributePostsAcrossColumns(posts, columns);
+      expect(placement.columns.map((c) => c.map((i) => posts[i].postId))).toEqual(
+        full.map((c) => c.map((p) => p.postId)),
+      );
+    }
   });
 });

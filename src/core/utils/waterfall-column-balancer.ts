@@ -24,6 +24,42 @@ function coverAspect(post: PostModel): number {
   return SQUARE_ASPECT;
 }
 
+/**
+ * The balancer's placement kept up to date as pages are appended: each new post goes where
+ * `distributePostsAcrossColumns` would put it, in time proportional to the new posts only.
+ */
+export class IncrementalColumnPlacement {
+  /** The column of each post, index by index. */
+  readonly columnOf: number[] = [];
+  /** The post indices of each column, top to bottom. */
+  readonly columns: number[][];
+  private readonly heights: number[];
+
+  constructor(readonly columnCount: number) {
+    if (!Number.isInteger(columnCount) || columnCount < 1) {
+      throw new RangeError(`columnCount must be an integer of at least 1, got ${columnCount}`);
+    }
+    this.columns = Array.from({ length: columnCount }, () => []);
+    this.heights = new Array<number>(columnCount).fill(0);
+  }
+
+  get length(): number {
+    return this.columnOf.length;
+  }
+
+  /** Places `posts`, which follow the ones already placed. */
+  append(posts: readonly PostModel[]): void {
+    for (const post of posts) {
+      let target = 0;
+      for (let i = 1; i < this.columnCount; i++)
+        if (this.heights[i] < this.heights[target]) target = i;
+      this.columns[target].push(this.columnOf.length);
+      this.columnOf.push(target);
+      this.heights[target] += WaterfallColumnBalancer.estimatePostHeight(post);
+    }
+  }
+}
+
 export const WaterfallColumnBalancer = {
   /**
    * The posts, in feed order, laid into `columnCount` columns: each into the column with the

@@ -3,6 +3,7 @@ import type { FakeApi } from '../core';
 import type { FakeState } from '../state';
 import { registerAuth } from './auth';
 import { registerControl } from './control';
+import { registerFeeds } from './feeds';
 import { registerMedia } from './media';
 import { registerPoints } from './points';
 import { registerPostDetail } from './post-detail';
@@ -31,4 +32,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerVersion,
   registerShareLinks,
   registerVendor,
+  registerFeeds,
 ];

@@ -1,0 +1,180 @@
+// The discover feed under a long scroll: a scripted scroll through 1,000 posts in Chromium
+// (frame times from requestAnimationFrame, the share of frames over 16.7 ms, the page's memory),
+// and the time to place an appended page of 20 cards after 100, 1,000 and 5,000 (it should not
+// grow with the list).
+import fs from 'node:fs';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { buildWeb } from '../tools/build-web';
+import { fillFeed } from '../tools/fake-api/routes/feeds';
+import { startFakeApi } from '../tools/fake-api/server';
+import { startStaticServer } from '../tools/static-server';
+import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
+import { PostModel } from '../src/data/models/post-model';
+import { WaterfallLayout } from '../src/presentation/widgets/waterfall/waterfall-layout';
+
+const TOTAL = 1000;
+const FRAME_BUDGET_MS = 16.7;
+/** Scroll speed of the script, in CSS pixels per animation frame. */
+const STEP_PX = 24;
+
+function post(i: number): PostModel {
+  const sizes: [number, number][] = [
+    [600, 800],
+    [800, 600],
+    [600, 600],
+    [720, 1280],
+  ];
+  const [w, h] = sizes[i % sizes.length];
+  return new PostModel({
+    postId: String(i),
+    userId: `u${i % 31}`,
+    title: i % 7 === 0 ? '' : 'Market outlook for the week ahead'.slice(0, 6 + (i % 24)),
+    coverWidth: w,
+    coverHeight: h,
+  });
+}
+
+/**
+ * Median time of placing 20 appended cards, over fresh layouts that already hold `before`. A
+ * garbage collection runs before each timed append, so that collecting the freshly built layout
+ * (whose cost grows with its size) is not counted as placing.
+ */
+function placementBench() {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  const metrics = { chrome: 46, titleLine: 20, titleGap: 8 };
+  const ROUNDS = 300;
+  for (const before of [100, 1000, 5000]) {
+    const list = Array.from({ length: before + 20 }, (_, i) => post(i));
+    const head = list.slice(0, before);
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const layout = new WaterfallLayout(2, metrics, 6);
+      layout.setColumnWidth(180);
+      layout.sync(head);
+      gc();
+      const t0 = performance.now();
+      const how = layout.sync(list);
+      times.push(performance.now() - t0);
+      if (how !== 'appended') throw new Error(`expected an append, got ${how}`);
+    }
+    times.sort((a, b) => a - b);
+    const median = times[Math.floor(times.length / 2)];
+    const p95 = times[Math.floor(times.length * 0.95)];
+    console.log(
+      `place a page of 20 after ${before}: median ${(median * 1000).toFixed(1)} µs, p95 ${(p95 * 1000).toFixed(1)} µs over ${ROUNDS} rounds`,
+    );
+  }
+}
+
+async function scrollBench() {
+  if (!process.argv.includes('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
+  const fake = await startFakeApi({ port: FAKE_API_PORT });
+  fillFeed(fake.api, TOTAL);
+  const web = await startStaticServer(WEB_DIST, WEB_PORT);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, '--enable-precise-memory-info'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    await page.goto(WEB_URL + '/main');
+    await page.getByTestId('discover-scroll').waitFor({ timeout: 30_000 });
+    // Scroll at a steady speed, one step per frame, in runs of 600 frames, until the feed has
+    // delivered all its posts and the list has been scrolled past them. (At its end the fake
+    // gives no cursor, and the feed then asks again from the top, as its paging rule says.)
+    const pages = Math.ceil(TOTAL / 20);
+    const feedRequests = () =>
+      fake.api.requests.filter((r) => r.path === '/api/recommend/feed').length;
+    const frames: number[] = [];
+    const started = Date.now();
+    let last = {
+      scrolled: 0,
+      cards: 0,
+      heap: null as number | null,
+      contentHeight: 0,
+      viewport: 0,
+    };
+    let endOfFeed: number | null = null;
+    while (Date.now() - started < 300_000) {
+      const run = (await page.evaluate(`new Promise((resolve) => {
+        const node = document.querySelector('[data-testid="discover-scroll"]');
+        const frames = [];
+        let last = performance.now();
+        let n = 0;
+        const tick = (now) => {
+          if (n++ > 0) frames.push(now - last);
+          last = now;
+          if (n > 600) {
+            resolve({
+              frames,
+              scrolled: node.scrollTop,
+              contentHeight: node.scrollHeight,
+              viewport: node.clientHeight,
+              cards: document.querySelectorAll('[data-testid^="post-card-"][role="button"]').length,
+              heap: performance.memory ? performance.memory.usedJSHeapSize : null,
+            });
+            return;
+          }
+          node.scrollTop = node.scrollTop + ${STEP_PX};
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      })`)) as typeof last & { frames: number[] };
+      frames.push(...run.frames);
+      last = run;
+      if (endOfFeed === null && feedRequests() >= pages) endOfFeed = run.contentHeight;
+      if (endOfFeed !== null && run.scrolled + run.viewport >= endOfFeed) break;
+    }
+    const result = { ...last, ms: Date.now() - started };
+    const loaded = fake.api.requests.filter((r) => r.path === '/api/recommend/feed').length;
+    const slow = frames.filter((f) => f > FRAME_BUDGET_MS).length;
+    const sorted = [...frames].sort((a, b) => a - b);
+    const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    const metrics = await (
+      await context.newCDPSession(page)
+    )
+      .send('Performance.getMetrics')
+      .catch(() => null);
+    const heapMetric =
+      metrics?.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? result.heap;
+    console.log(
+      `scrolled ${(result.scrolled / 1000).toFixed(1)}k px through ${TOTAL} posts in ${(result.ms / 1000).toFixed(1)} s (${loaded} feed requests), ${result.cards} cards drawn at the end`,
+    );
+    // A frame that took one and a half refresh intervals or more missed at least one refresh.
+    const dropped = frames.filter((f) => f >= 1.5 * p(0.5)).length;
+    const share = (n: number) => ((100 * n) / Math.max(1, frames.length)).toFixed(2);
+    console.log(
+      `frames: ${frames.length}, median ${p(0.5).toFixed(2)} ms, p99 ${p(0.99).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms`,
+    );
+    console.log(
+      `over ${FRAME_BUDGET_MS} ms: ${slow} (${share(slow)} %, target < 1 %); missed a refresh (>= 1.5 x median): ${dropped} (${share(dropped)} %)`,
+    );
+    console.log(
+      `page memory (JS heap used): ${heapMetric ? (heapMetric / 1024 / 1024).toFixed(1) : 'n/a'} MiB`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    web.close();
+    await fake.close();
+  }
+}
+
+async function main() {
+  placementBench();
+  // `--placement-only` skips the browser run.
+  if (!process.argv.includes('--placement-only')) await scrollBench();
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,304 @@
+// The discover and follow feeds as a person uses them on a touch screen: tags and covers, a tag
+// filter, paging by scrolling, refreshing by pulling, likes, "not interested", exposures before
+// a tap's click, and the follow feed before and after signing in.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { CDPSession, Page } from 'playwright-core';
+import { fakeApi, openApp, useBrowser, type AppSession } from './harness';
+
+useBrowser();
+
+const FEED = '/api/recommend/feed';
+
+async function touch(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/** A finger drag from (x, y1) to (x, y2). */
+async function drag(cdp: CDPSession, x: number, y1: number, y2: number, steps = 12) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y1 }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = y1 + ((y2 - y1) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A swipe that scrolls the content up (a negative distance scrolls it down). */
+async function swipeUp(cdp: CDPSession, distance: number) {
+  // Above the sign-in card, which lies over the bottom of the feed.
+  const from = distance > 0 ? 650 : 150;
+  await drag(cdp, 195, from, from - Math.sign(distance) * 500, 10);
+}
+
+async function longPress(cdp: CDPSession, x: number, y: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await new Promise((r) => setTimeout(r, 900));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function centre(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 60) };
+}
+
+async function tap(page: Page, testId: string) {
+  const { x, y } = await centre(page, testId);
+  await page.touchscreen.tap(x, y);
+}
+
+async function feedRequests(scene: string) {
+  return (await fakeApi.requests(FEED)).filter((r) => r.query.scene === scene);
+}
+
+async function waitUntil<T>(
+  what: string,
+  probe: () => Promise<T | null | false>,
+  ms = 10_000,
+): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v !== null && v !== false) return v;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Opens the app's home and the Discover tab, as a person arriving would. */
+async function openDiscover(): Promise<AppSession> {
+  const app = await openApp('/', { hasTouch: true, reset: false });
+  await app.page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+  // Home opens on its Discover sub-tab.
+  await app.page.getByTestId('discover-tab').waitFor();
+  return app;
+}
+
+/** Signs in with a phone code from the discover tab's sign-in card. */
+async function signInFromCard(page: Page) {
+  await tap(page, 'login-prompt-card');
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('phone-input').click();
+  await page.getByTestId('phone-input').pressSequentially('13800138000');
+  await page.getByTestId('send-code').click();
+  const code = await waitUntil('a sent code', async () => {
+    const codes = await fakeApi.codes();
+    return codes.filter((c) => c.account === '13800138000').at(-1)?.code ?? null;
+  });
+  await page.getByTestId('code-input').click();
+  await page.getByTestId('code-input').pressSequentially(code);
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('login-button').click();
+  await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+}
+
+async function scrollTop(page: Page): Promise<number> {
+  return page.evaluate(`document.querySelector('[data-testid="discover-scroll"]').scrollTop`);
+}
+
+/** Starts recording every text the refresh header shows (it shows its outcome for 200 ms). */
+async function recordHeaderTexts(page: Page) {
+  await page.evaluate(`(() => {
+    window.__headerTexts = [];
+    const seen = () => document.querySelectorAll('[data-testid="refresh-header"]').forEach((n) => window.__headerTexts.push(n.textContent));
+    window.__headerObserver?.disconnect();
+    window.__headerObserver = new MutationObserver(seen);
+    window.__headerObserver.observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
+}
+
+async function headerTexts(page: Page): Promise<string[]> {
+  return (await page.evaluate('window.__headerTexts')) as string[];
+}
+
+async function toast(page: Page, text: string | RegExp) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 5000 });
+}
+
+test('discover: tags and covers, a tag filter, paging by scrolling, refreshing by pulling', async () => {
+  await fakeApi.reset();
+  await fakeApi.fillFeed(120);
+  const app = await openDiscover();
+  const { page } = app;
+  try {
+    await page.getByTestId('tag-chip-all').waitFor();
+    assert.equal(await page.getByTestId('tag-chip-all').textContent(), '全部');
+    assert.equal(await page.getByTestId('tag-chip-5').textContent(), 'Macro');
+    await page.getByTestId('post-card-cover-image').first().waitFor();
+    const first = await feedRequests('discover');
+    assert.equal(first.length, 1, 'one first load');
+    assert.equal(first[0].query.cursor, undefined);
+
+    // A tag filters the feed; "all" goes back.
+    await tap(page, 'tag-chip-2');
+    const tagged = await waitUntil(
+      'a tagged request',
+      async () =>
+        (await feedRequests('discover')).find((r) => r.query.filterTagIds === '2') ?? null,
+    );
+    assert.equal(tagged.query.cursor, undefined);
+    await page.getByTestId('post-card-107').waitFor(); // post 107 carries tag 2, 104 does not
+    await page.getByTestId('post-card-104').waitFor({ state: 'detached' });
+    await tap(page, 'tag-chip-all');
+    await page.getByTestId('post-card-104').waitFor();
+
+    // Scrolling down asks for the next page with the cursor of the first.
+    const cdp = await touch(page);
+    const before = (await feedRequests('discover')).length;
+    for (let i = 0; i < 7; i++) await swipeUp(cdp, 1);
+    const next = await waitUntil(
+      'a next page',
+      async () =>
+        (await feedRequests('discover')).slice(before).find((r) => r.query.cursor) ?? null,
+    );
+    assert.ok(next.query.cursor);
+    // Only the cards near the screen are drawn.
+    const drawn = await page.locator('[data-testid^="post-card-"][role="button"]').count();
+    assert.ok(drawn < 40, `drawn ${drawn} of 40 loaded cards`);
+
+    // Back at the top, pulling down refreshes from the first page.
+    for (let i = 0; i < 40 && (await scrollTop(page)) > 0; i++) await swipeUp(cdp, -1);
+    await recordHeaderTexts(page);
+    const beforePull = (await feedRequests('discover')).length;
+    await drag(cdp, 195, 250, 600);
+    await waitUntil('the refresh to complete', async () =>
+      (await headerTexts(page)).some((t) => t.includes('刷新成功')),
+    );
+    const pulled = (await feedRequests('discover')).slice(beforePull);
+    assert.equal(pulled.length, 1);
+    assert.equal(pulled[0].query.cursor, undefined);
+
+    // A refused refresh keeps the list and says it failed.
+    await fakeApi.fault({ path: FEED, bodyCode: 500, times: 1 });
+    await page.waitForTimeout(400);
+    await recordHeaderTexts(page);
+    await drag(cdp, 195, 250, 600);
+    await waitUntil('the refresh to fail', async () =>
+      (await headerTexts(page)).some((t) => t.includes('刷新失败')),
+    );
+    assert.ok(
+      !(await headerTexts(page)).some((t) => t.includes('刷新成功')),
+      'a refused refresh is not reported as done',
+    );
+    assert.equal(await page.getByTestId('post-card-107').count(), 1, 'the list stays');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('discover signed in: likes roll back on failure, not interested removes or toasts, a tap sends its click after the exposures', async () => {
+  await fakeApi.reset();
+  const app = await openDiscover();
+  const { page } = app;
+  try {
+    await page.getByTestId('post-card-104').waitFor();
+    await signInFromCard(page);
+    await page.getByTestId('login-prompt-card').waitFor({ state: 'detached' });
+
+    // A like shows at once; a failing one rolls back.
+    const card = page.getByTestId('post-card-104');
+    await card.getByTestId('post-card-like-off').waitFor();
+    const countBefore = Number(await card.getByTestId('post-card-like-count').textContent());
+    const like = await card.getByTestId('post-card-like').boundingBox();
+    await page.touchscreen.tap(like!.x + like!.width / 2, like!.y + like!.height / 2);
+    await card.getByTestId('post-card-like-on').waitFor();
+    assert.equal(
+      Number(await card.getByTestId('post-card-like-count').textContent()),
+      countBefore + 1,
+    );
+    await waitUntil(
+      'the like request',
+      async () => (await fakeApi.requests('/api/post/likeinfo/like')).length > 0,
+    );
+
+    await fakeApi.fault({ path: '/api/post/likeinfo/unLike', status: 500, times: 1 });
+    await page.touchscreen.tap(like!.x + like!.width / 2, like!.y + like!.height / 2);
+    await card.getByTestId('post-card-like-off').waitFor();
+    await waitUntil(
+      'the rollback',
+      async () => (await card.getByTestId('post-card-like-on').count()) === 1,
+    );
+
+    // "Not interested" refused by the server: a toast, and the card stays.
+    const cdp = await touch(page);
+    await fakeApi.fault({ path: '/api/post/useruninterestinfo/save', bodyCode: 500, times: 1 });
+    let at = await centre(page, 'post-card-110');
+    await longPress(cdp, at.x, at.y);
+    await tap(page, 'more-action-dislike');
+    await toast(page, /^操作失败: /);
+    assert.equal(await page.getByTestId('post-card-110').count(), 1);
+    // Accepted: the card goes.
+    at = await centre(page, 'post-card-110');
+    await longPress(cdp, at.x, at.y);
+    await tap(page, 'more-action-dislike');
+    await toast(page, '已标记为不感兴趣');
+    await page.getByTestId('post-card-110').waitFor({ state: 'detached' });
+
+    // Cards left on screen are exposed; a tap's click reaches the fake after their exposures.
+    await page.waitForTimeout(1200);
+    await tap(page, 'post-card-113');
+    await page.getByTestId('placeholder-page').waitFor();
+    assert.equal(await page.getByTestId('placeholder-name').textContent(), 'PostDetailPage');
+    const extra = JSON.parse((await page.getByTestId('placeholder-extra').textContent()) ?? '{}');
+    assert.equal(extra.scene, 'discover');
+    assert.match(extra.requestId, /^rec-/);
+    const sent = await waitUntil('the click', async () => {
+      const reqs = await fakeApi.requests('/api/recommend/');
+      const click = reqs.findIndex(
+        (r) => r.path.endsWith('/events/batch') && JSON.stringify(r.body).includes('"113"'),
+      );
+      return click >= 0 ? { reqs, click } : null;
+    });
+    const exposure = sent.reqs.findIndex(
+      (r) => r.path.endsWith('/exposure') && JSON.stringify(r.body).includes('"113"'),
+    );
+    assert.ok(
+      exposure >= 0 && exposure < sent.click,
+      'the exposure of the tapped post went before its click',
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('follow: signed out the sub-tab asks for a sign-in, then shows the followed authors', async () => {
+  await fakeApi.reset();
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await page.getByTestId('discover-tab').waitFor();
+    await tap(page, 'home-tab-0');
+    await page.getByTestId('login-page').waitFor();
+    assert.equal((await feedRequests('follow')).length, 0, 'no follow feed signed out');
+    await page.getByTestId('phone-input').click();
+    await page.getByTestId('phone-input').pressSequentially('13800138000');
+    await page.getByTestId('send-code').click();
+    const code = await waitUntil(
+      'a code',
+      async () => (await fakeApi.codes()).at(-1)?.code ?? null,
+    );
+    await page.getByTestId('code-input').click();
+    await page.getByTestId('code-input').pressSequentially(code);
+    await page.getByTestId('agreement-box').click();
+    await page.getByTestId('login-button').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+
+    // Lena follows Tomas (1002), the research desk (2001) and the video channel (2005).
+    await page.getByTestId('follow-tab').getByTestId('post-card-102').waitFor();
+    const requests = await feedRequests('follow');
+    assert.equal(requests.length, 1);
+    assert.equal(requests[0].query.filterTagIds, undefined);
+    assert.equal(
+      await page.getByTestId('follow-tab').getByTestId('post-card-101').count(),
+      0,
+      'not an own post',
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,242 @@
+// The Discover sub-tab: the tag bar over the discover feed in the waterfall. Taps open the post
+// with its tracking, likes show at once, "not interested" removes the post from both feeds, and
+// the first load is retried when the app comes back while nothing was ever loaded.
+import { useAtomValue, useStore } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppLifecycle } from '@/core/platform/app-lifecycle';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { RoutePaths } from '@/core/router/route-paths';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { AppLogger } from '@/core/utils/app-logger';
+import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
+import { LoginPromptCard } from '@/presentation/common/login-prompt-card';
+import { useCurrentUser, useIsLoggedIn } from '@/presentation/providers/auth-provider';
+import { useWatchedNotifier } from '@/presentation/providers/auto-dispose-provider';
+import {
+  DISCOVER_SCENE,
+  findPostsProvider,
+  findTagsProvider,
+} from '@/presentation/providers/find-posts-provider';
+import { homeTabProvider } from '@/presentation/providers/main-tabs-provider';
+import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
+import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
+import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
+import { HomeWaterfallSkeleton } from '@/shared/widgets/loading/home-skeletons';
+import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
+import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
+import {
+  FeedErrorView,
+  HomeFeedTexts,
+  isOthersPost,
+  likeOptimistically,
+  markNotInterested,
+  openReport,
+  readDetailResult,
+} from './home-feed-common';
+import { TAG_BAR_BACKGROUND, TAG_BAR_HEIGHT, TagFilterBar } from './tag-filter-bar';
+
+const HOME_DISCOVER_INDEX = 2;
+const RESUME_RETRY_MS = 300;
+
+export function FindTab() {
+  const store = useStore();
+  const router = useAppRouter();
+  const t = useTr();
+  const s = useScreenUtil();
+  const feed = useWatchedNotifier(findPostsProvider);
+  const state = useAtomValue(feed.stateAtom, { store });
+  const tagsAtom = useMemo(() => loadable(findTagsProvider.atom(store)), [store]);
+  const tags = useAtomValue(tagsAtom, { store });
+  const signedIn = useIsLoggedIn();
+  const user = useCurrentUser();
+  const homeTab = useAtomValue(homeTabProvider, { store });
+  const [selectedTagId, setSelectedTagId] = useState<string | null>(null);
+  const selectedRef = useRef(selectedTagId);
+  useEffect(() => {
+    selectedRef.current = selectedTagId;
+  }, [selectedTagId]);
+  const hasLoadedOnce = useRef(false);
+  useEffect(() => {
+    if (state.kind === 'data') hasLoadedOnce.current = true;
+  }, [state]);
+  const mounted = useRef(true);
+  const isMounted = useCallback(() => mounted.current, []);
+
+  const onRefresh = useCallback(async () => {
+    void feed.flushExposure();
+    findTagsProvider.invalidate(store);
+    const outcome = await feed.loadPosts(true);
+    if (outcome === 'failed') throw new Error('refresh failed');
+  }, [feed, store]);
+  const header = useRefreshHeaderState(onRefresh);
+
+  const onLoadMore = useCallback(async () => {
+    const outcome = await feed.loadPosts(false);
+    if (outcome === 'failed') throw new Error('load failed');
+    return feed.hasMore;
+  }, [feed]);
+  const footer = useLoadMoreFooter(onLoadMore);
+
+  const retry = useCallback(() => {
+    findTagsProvider.invalidate(store);
+    feed.changeTag(selectedRef.current);
+  }, [feed, store]);
+
+  // Start: visibility, then the first load after the first frame.
+  useEffect(() => {
+    mounted.current = true;
+    feed.onTabVisibilityChanged(store.get(homeTabProvider) === HOME_DISCOVER_INDEX);
+    const frame = setTimeout(() => feed.changeTag(null), 0);
+    let resumeTimer: ReturnType<typeof setTimeout> | null = null;
+    const observer = {
+      didChangeAppLifecycleState: (lifecycle: string) => {
+        if (lifecycle !== 'resumed' || hasLoadedOnce.current) return;
+        if (resumeTimer) clearTimeout(resumeTimer);
+        resumeTimer = setTimeout(() => {
+          if (mounted.current) retry();
+        }, RESUME_RETRY_MS);
+      },
+    };
+    AppLifecycle.addObserver(observer);
+    return () => {
+      mounted.current = false;
+      clearTimeout(frame);
+      if (resumeTimer) clearTimeout(resumeTimer);
+      AppLifecycle.removeObserver(observer);
+      feed.flushExposure().catch(() => undefined);
+    };
+  }, [feed, store, retry]);
+
+  const firstTab = useRef(true);
+  useEffect(() => {
+    if (firstTab.current) {
+      firstTab.current = false;
+      return;
+    }
+    feed.onTabVisibilityChanged(homeTab === HOME_DISCOVER_INDEX);
+  }, [homeTab, feed]);
+
+  const onTagSelected = (tagId: string | null) => {
+    setSelectedTagId(tagId);
+    footer.reset();
+    feed.changeTag(tagId);
+  };
+
+  const navigateToDetail = async (post: PostModel, index: number) => {
+    const entry = feed.trackingFor(post.postId, index);
+    const requestId = entry?.requestId ?? feed.requestId;
+    const result =
+      post.postType === VIDEO_POST_TYPE
+        ? await router.push(RoutePaths.videoDetail, { post, request: 'find', requestId })
+        : await router.push(RoutePaths.postDetail, {
+            post,
+            scene: entry?.scene ?? DISCOVER_SCENE,
+            requestId,
+          });
+    if (!mounted.current) return;
+    const detail = readDetailResult(result);
+    if (!detail) return;
+    if (detail.deleted) feed.removePost(detail.postId);
+    else feed.updatePostStatus(detail.postId, detail.isLike, detail.likeCount, detail.isFollow);
+  };
+
+  const handleDislike = useCallback(
+    (post: PostModel) => {
+      if (!signedIn) {
+        void router.push(RoutePaths.login);
+        return;
+      }
+      void markNotInterested({
+        store,
+        post,
+        removeFrom: ['find', 'follow'],
+        texts: { done: t(HomeFeedTexts.dislikeDone), failed: t(HomeFeedTexts.dislikeFailed) },
+        isMounted,
+      });
+    },
+    [signedIn, router, store, t, isMounted],
+  );
+
+  const requireSignIn = () => {
+    if (signedIn) return true;
+    void router.push(RoutePaths.login);
+    return false;
+  };
+
+  const list = (posts: readonly PostModel[]) => (
+    <RefreshScrollView header={header} footer={footer} testID="discover-scroll">
+      <WaterfallPostListRefresher
+        posts={posts}
+        onPostTapWithIndex={(post, index) => {
+          void feed.reportClick(post.postId, index);
+          void navigateToDetail(post, index);
+        }}
+        onLikeTap={(post) => {
+          if (!requireSignIn()) return;
+          likeOptimistically(
+            store,
+            post,
+            (p) => feed.updatePost(p),
+            (error) => AppLogger.w('点赞失败', error),
+          );
+        }}
+        onDislike={handleDislike}
+        onReport={(post) => openReport(router, signedIn, post)}
+        canDislike={(post) => isOthersPost(post, user?.userId)}
+        canReport={(post) => isOthersPost(post, user?.userId)}
+        onItemExposed={(post, index) => feed.onItemExposed(post.postId, index)}
+      />
+    </RefreshScrollView>
+  );
+
+  let body;
+  if (state.kind === 'data') {
+    body =
+      state.posts.length === 0 ? (
+        <EmptyStateWidget message={t(HomeFeedTexts.empty)} />
+      ) : (
+        list(state.posts)
+      );
+  } else if (state.kind === 'loading') {
+    body = <HomeWaterfallSkeleton />;
+  } else {
+    body = (
+      <RefreshScrollView header={header} testID="discover-error-scroll">
+        <FeedErrorView error={state.error} onRetry={retry} />
+      </RefreshScrollView>
+    );
+  }
+
+  return (
+    <View testID="discover-tab" style={styles.page}>
+      {tags.state === 'hasData' ? (
+        <TagFilterBar
+          tags={tags.data}
+          selectedTagId={selectedTagId}
+          onTagSelected={onTagSelected}
+        />
+      ) : (
+        <View
+          testID="tag-filter-bar-empty"
+          style={[styles.emptyBar, { height: s.h(TAG_BAR_HEIGHT) }]}
+        />
+      )}
+      <View style={styles.feed}>{body}</View>
+      {!signedIn ? (
+        <View pointerEvents="box-none" style={[styles.prompt, { bottom: s.h(80) }]}>
+          <LoginPromptCard />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  feed: { flex: 1 },
+  emptyBar: { alignSelf: 'stretch', backgroundColor: TAG_BAR_BACKGROUND },
+  prompt: { position: 'absolute', left: 0, right: 0 },
+});

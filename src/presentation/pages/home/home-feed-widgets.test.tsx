@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { PostModel, TagModel } from '@/data/models';
+import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
+import { ModalHost } from '@/shared/widgets/dialogs/modal-host';
+import { buildFollowDetailExtra } from './follow-tab';
+import { readDetailResult } from './home-feed-common';
+import { TagFilterBar } from './tag-filter-bar';
+
+beforeEach(() => {
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('TagFilterBar', () => {
+  const tags = [
+    TagModel.all(),
+    TagModel.fromJson({ id: 7, tagName: 'Seven' }),
+    TagModel.fromJson({ id: '9', tagName: 'Nine' }),
+  ];
+
+  it('selects by id as text, reports the "all" chip as no filter and ignores the selected chip', () => {
+    const onTagSelected = jest.fn();
+    render(<TagFilterBar tags={tags} selectedTagId="7" onTagSelected={onTagSelected} />);
+    expect(screen.getByTestId('tag-chip-7').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('tag-chip-all').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    expect(screen.getByText('全部')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tag-chip-7'));
+    expect(onTagSelected).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('tag-chip-all'));
+    fireEvent.press(screen.getByTestId('tag-chip-9'));
+    expect(onTagSelected.mock.calls).toEqual([[null], ['9']]);
+  });
+});
+
+describe('follow detail extra and detail results', () => {
+  const post = PostModel.fromJson({ postId: 'p', userId: 'u', title: '' });
+
+  it.each([
+    [[3, 'r1', '  follow  '], { requestId: 'r1', scene: 'follow', position: 3 }],
+    [[null, null, null], { requestId: null, scene: 'follow', position: null }],
+    [[0, 'r2', ' '], { requestId: 'r2', scene: 'follow', position: 0 }],
+  ] as const)('builds %j into %j', ([position, requestId, scene], expected) => {
+    expect(buildFollowDetailExtra(position, post, requestId, scene)).toEqual({
+      post,
+      request: 'follow',
+      ...expected,
+    });
+  });
+
+  it.each([
+    [
+      { postId: 'a', deleted: true },
+      { postId: 'a', deleted: true, isLike: null, likeCount: null, isFollow: null },
+    ],
+    [
+      { postId: 'a', isLike: 1, likeCount: 5 },
+      { postId: 'a', deleted: false, isLike: 1, likeCount: 5, isFollow: null },
+    ],
+    [{ postId: 7 }, null],
+    ['not a map', null],
+    [null, null],
+  ])('reads %j', (raw, expected) => {
+    expect(readDetailResult(raw)).toEqual(expected);
+  });
+});
+
+describe('WaterfallPostListRefresher', () => {
+  const posts = [
+    PostModel.fromJson({
+      postId: 'v',
+      userId: 'me',
+      title: '',
+      postType: 2,
+      likeCount: 1000,
+      nickName: 'Ann',
+    }),
+    PostModel.fromJson({
+      postId: 'a',
+      userId: 'other',
+      title: 'An article',
+      postType: 1,
+      likeCount: 999,
+    }),
+  ];
+
+  function renderList(props: Partial<Parameters<typeof WaterfallPostListRefresher>[0]> = {}) {
+    const handlers = {
+      onLikeTap: jest.fn(),
+      onPostTap: jest.fn(),
+      onPostTapWithIndex: jest.fn(),
+      onDislike: jest.fn(),
+    };
+    render(
+      <>
+        <WaterfallPostListRefresher posts={posts} {...handlers} {...props} />
+        <ModalHost />
+      </>,
+    );
+    // Give the list and its scroll view a size, as the first layout does.
+    fireEvent(screen.getByTestId('waterfall_scroll'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 800 } },
+    });
+    fireEvent(screen.getByTestId('waterfall'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 0 } },
+    });
+    return handlers;
+  }
+
+  it('draws the video mark, counts and no title for an empty one', () => {
+    renderList();
+    expect(screen.getAllByTestId('post-card-video-mark')).toHaveLength(1);
+    expect(screen.getAllByTestId('post-card-like-count').map((n) => n.props.children)).toEqual([
+      '1.0k',
+      '999',
+    ]);
+    expect(screen.getAllByTestId('post-card-title')).toHaveLength(1);
+  });
+
+  it('a like tap does not open the post; a tap on the author does, with its index only', () => {
+    const h = renderList();
+    fireEvent.press(screen.getAllByTestId('post-card-like')[1]);
+    expect(h.onLikeTap).toHaveBeenCalledWith(posts[1]);
+    expect(h.onPostTapWithIndex).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('post-card-a'));
+    expect(h.onPostTapWithIndex).toHaveBeenCalledWith(posts[1], 1);
+    expect(h.onPostTap).not.toHaveBeenCalled();
+  });
+
+  it('a long press offers only the allowed entries, and nothing when none is', async () => {
+    jest.useFakeTimers();
+    try {
+      const h = renderList({ canDislike: (p) => p.userId !== 'me' });
+      fireEvent(screen.getByTestId('post-card-v'), 'longPress');
+      await act(async () => jest.advanceTimersByTimeAsync(500));
+      expect(screen.queryByTestId('more-action-sheet')).toBeNull();
+      fireEvent(screen.getByTestId('post-card-a'), 'longPress');
+      await act(async () => jest.advanceTimersByTimeAsync(500));
+      expect(screen.queryByTestId('more-action-report')).toBeNull();
+      fireEvent.press(screen.getByTestId('more-action-dislike'));
+      await act(async () => jest.advanceTimersByTimeAsync(500));
+      expect(h.onDislike).toHaveBeenCalledWith(posts[1]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,102 @@
+// What the home feeds share: the three-form state of a feed, how a load ended, the refusal of a
+// page, the actor test of recommendation tracking and the list patches.
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { getIt } from '@/core/di/get-it';
+import { Tokens } from '@/core/di/injection';
+import { LocalStorage } from '@/core/storage/local-storage';
+import type { ApiResponse } from '@/core/network/api-response';
+import type { PostModel, RecommendFeedResponse } from '@/data/models';
+import type { PostService } from '@/data/services/post-service';
+import { RefusedAnswerError } from '@/presentation/common/optimistic-answer';
+
+export type FeedState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'data'; readonly posts: readonly PostModel[] }
+  | { readonly kind: 'error'; readonly error: unknown; readonly stack: string | null };
+
+export const feedLoading: FeedState = Object.freeze({ kind: 'loading' });
+
+export function feedData(posts: readonly PostModel[]): FeedState {
+  return { kind: 'data', posts: [...posts] };
+}
+
+export function feedError(error: unknown): FeedState {
+  return { kind: 'error', error, stack: error instanceof Error ? (error.stack ?? null) : null };
+}
+
+/** The list a state carries: only data carries one. */
+export function postsOf(state: FeedState): readonly PostModel[] | null {
+  return state.kind === 'data' ? state.posts : null;
+}
+
+/**
+ * How a load ended: `loaded` applied a page; `failed` was refused or threw (the refresh header
+ * or load-more footer shows a failure); `skipped` sent nothing (a load runs, or the feed ended);
+ * `superseded` was overtaken by a refresh or the feed's end.
+ */
+export type FeedLoadOutcome = 'loaded' | 'failed' | 'skipped' | 'superseded';
+
+/** The page an answer carries, or the refusal to report when it carries none. */
+export function pageOf(
+  answer: ApiResponse<RecommendFeedResponse>,
+): { page: RecommendFeedResponse } | { refusal: RefusedAnswerError } {
+  if (answer.code === 200 && answer.data !== null) return { page: answer.data };
+  const message = answer.message.trim();
+  return {
+    refusal: new RefusedAnswerError(answer.code, message === '' ? `code ${answer.code}` : message),
+  };
+}
+
+export const FEED_PAGE_SIZE = 20;
+
+const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+function storedText(key: string): string {
+  try {
+    return (LocalStorage.getString(key) ?? '').trim();
+  } catch {
+    return '';
+  }
+}
+
+/** Whether recommendation tracking has someone to report for: a stored login, else an install id. */
+export function hasCurrentRecommendActor(): boolean {
+  if (storedText(StorageKeys.userToken) !== '' && storedText(StorageKeys.userId) !== '')
+    return true;
+  if (!getIt.isRegistered(Tokens.InstallAttributionReporter)) return false;
+  try {
+    const id = getIt.get(Tokens.InstallAttributionReporter).persistedInstallId();
+    return id !== null && UUID.test(id);
+  } catch {
+    return false;
+  }
+}
+
+/** The indices of every post with `postId`, ascending. */
+export function indicesOf(posts: readonly PostModel[], postId: string): number[] {
+  const found: number[] = [];
+  posts.forEach((p, i) => {
+    if (p.postId === postId) found.push(i);
+  });
+  return found;
+}
+
+/** A copy of `post` patched from a detail result: null values leave the field as it is. */
+export function patchPostStatus(
+  post: PostModel,
+  status: { isLike: number | null; likeCount: number | null; isFollow: number | null },
+): PostModel {
+  return post.copyWith({
+    isLike: status.isLike === null ? post.isLike : status.isLike === 1,
+    likeCount: status.likeCount ?? post.likeCount,
+    isFollow: status.isFollow ?? post.isFollow,
+  });
+}
+
+/** A one-shot timer handle, cancelled by `clearTimeout`. */
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+export const EXPOSURE_FLUSH_DELAY_MS = 5000;
+
+/** Where a feed gets its pages: the post service of its store, unless a test gives another. */
+export type FeedSource = Pick<PostService, 'getRecommendFeed'>;

@@ -1,0 +1,288 @@
+// The discover feed: `FindPosts` behind `findPostsProvider`, and the feed tags behind
+// `findTagsProvider`. Cursor-paged recommendation pages of 20, optionally filtered by one tag;
+// the page tracking of each item kept index by index with the list; exposures and taps handed
+// to the recommendation reporters; patches from the detail pages and the other feed.
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import { getIt } from '@/core/di/get-it';
+import { Tokens } from '@/core/di/injection';
+import { Notifier, appStore, type AppStore } from '@/core/state/store';
+import { PostModel, TagModel } from '@/data/models';
+import {
+  FindFeedTracking,
+  type FindFeedItemTracking,
+} from '@/data/services/tracking/find-feed-tracking';
+import { postServiceProvider } from './auth-provider';
+import { AutoDisposeNotifierProvider } from './auto-dispose-provider';
+import {
+  EXPOSURE_FLUSH_DELAY_MS,
+  FEED_PAGE_SIZE,
+  feedData,
+  feedError,
+  feedLoading,
+  hasCurrentRecommendActor,
+  indicesOf,
+  pageOf,
+  patchPostStatus,
+  postsOf,
+  type FeedLoadOutcome,
+  type FeedSource,
+  type FeedState,
+  type TimerHandle,
+} from './feed-state';
+
+export { hasCurrentRecommendActor } from './feed-state';
+
+export const DISCOVER_SCENE = 'discover';
+
+export class FindPosts extends Notifier<FeedState> {
+  private _posts: PostModel[] = [];
+  hasMore = true;
+  private _isLoading = false;
+  private _isDisposed = false;
+  private _cursor: string | null = null;
+  requestId: string | null = null;
+  private _currentTagId: string | null = null;
+  private _loadGeneration = 0;
+  private readonly _tracking = new FindFeedTracking();
+  private _exposureFlushTimer: TimerHandle | null = null;
+  private _isTabVisible = true;
+
+  constructor(
+    store: AppStore,
+    private readonly source: FeedSource | null = null,
+  ) {
+    super(store, feedLoading);
+  }
+
+  private feedSource(): FeedSource {
+    return this.source ?? this.store.get(postServiceProvider);
+  }
+
+  /** The tag filter in force; null is all tags. */
+  get currentTagId(): string | null {
+    return this._currentTagId;
+  }
+
+  override dispose(): void {
+    this._isDisposed = true;
+    this.cancelFlushTimer();
+    void this.flushExposure();
+    super.dispose();
+  }
+
+  /** Loads the first page (`isRefresh`) or the next one; never throws. */
+  async loadPosts(isRefresh: boolean): Promise<FeedLoadOutcome> {
+    if (this._isLoading && !isRefresh) return 'skipped';
+    if (isRefresh) {
+      this._loadGeneration += 1;
+      void this.flushExposure();
+      this._cursor = null;
+      this.requestId = null;
+      this.hasMore = true;
+      const shown = postsOf(this.state);
+      if (!shown || shown.length === 0) {
+        this._posts = [];
+        if (this._isDisposed) return 'superseded';
+        this.state = feedLoading;
+      }
+    }
+    if (!this.hasMore && !isRefresh) return 'skipped';
+    const generation = this._loadGeneration;
+    this._isLoading = true;
+    const current = () => !this._isDisposed && this._loadGeneration === generation;
+    try {
+      const tag = this._currentTagId;
+      const answer = await this.feedSource().getRecommendFeed({
+        scene: DISCOVER_SCENE,
+        pageSize: FEED_PAGE_SIZE,
+        cursor: this._cursor,
+        filterTagIds: tag !== null && tag !== '' ? [tag] : null,
+      });
+      if (!current()) return 'superseded';
+      const result = pageOf(answer);
+      if ('refusal' in result) {
+        // A refused page keeps a list on screen; with none shown it is the feed's error.
+        console.debug(`❌ [FindPosts] 加载失败: ${result.refusal.message}`);
+        if (this.state.kind !== 'data') this.state = feedError(result.refusal);
+        return 'failed';
+      }
+      const page = result.page;
+      const ids = page.list.map((p) => p.postId);
+      const tracked = (page.requestId ?? '').trim() !== '';
+      if (isRefresh) {
+        this._posts = [...page.list];
+        if (tracked) this._tracking.replacePage(ids, page.requestId!, DISCOVER_SCENE);
+        else {
+          this._tracking.clear();
+          this._tracking.appendUntracked(ids.length);
+        }
+      } else {
+        this._posts.push(...page.list);
+        if (tracked) this._tracking.appendPage(ids, page.requestId!, DISCOVER_SCENE);
+        else this._tracking.appendUntracked(ids.length);
+      }
+      this._cursor = page.cursor;
+      this.requestId = page.requestId;
+      this.hasMore = page.list.length > 0;
+      this.state = feedData(this._posts);
+      return 'loaded';
+    } catch (error) {
+      if (!current()) return 'superseded';
+      console.debug(`❌ [FindPosts] 加载失败: ${String(error)}`);
+      this.state = feedError(error);
+      return 'failed';
+    } finally {
+      if (this._loadGeneration === generation) this._isLoading = false;
+    }
+  }
+
+  /** Switches the tag filter (null for all) and reloads from the first page; does not wait. */
+  changeTag(tagId: string | null, smoothRefresh = false): void {
+    void this.flushExposure();
+    this._currentTagId = tagId;
+    const keep = smoothRefresh && this._posts.length > 0;
+    if (!keep) this._posts = [];
+    this._cursor = null;
+    this.requestId = null;
+    this.hasMore = true;
+    if (!keep) this.state = feedLoading;
+    void this.loadPosts(true);
+  }
+
+  /** Sends what the exposure and event reporters hold; failures are printed and swallowed. */
+  async flushExposure(): Promise<void> {
+    this.cancelFlushTimer();
+    try {
+      if (getIt.isRegistered(Tokens.RecommendExposureReporter))
+        await getIt.get(Tokens.RecommendExposureReporter).flushPending();
+      if (getIt.isRegistered(Tokens.RecommendEventReporter))
+        await getIt.get(Tokens.RecommendEventReporter).flushPending();
+    } catch (error) {
+      console.debug(`⚠️ [FindPosts] 曝光上报失败: ${String(error)}`);
+    }
+  }
+
+  onItemExposed(postId: string, index: number): void {
+    if (!this._isTabVisible || !hasCurrentRecommendActor()) return;
+    const entry = this._tracking.forPostAt(postId, index);
+    if (!entry || !getIt.isRegistered(Tokens.RecommendExposureReporter)) return;
+    getIt
+      .get(Tokens.RecommendExposureReporter)
+      .enqueue({
+        requestId: entry.requestId,
+        scene: entry.scene,
+        exposedPostIds: [postId],
+        positions: [entry.position],
+      })
+      .catch((error: unknown) => console.debug(`⚠️ [FindPosts] 曝光上报失败: ${String(error)}`));
+    this.armFlushTimer();
+  }
+
+  async reportClick(postId: string, index: number): Promise<void> {
+    if (!this._isTabVisible || !hasCurrentRecommendActor()) return;
+    const entry = this._tracking.forPostAt(postId, index);
+    if (!entry || !getIt.isRegistered(Tokens.RecommendEventReporter)) return;
+    await getIt
+      .get(Tokens.RecommendEventReporter)
+      .reportFeedClick(entry.position, postId, entry.requestId, entry.scene);
+  }
+
+  trackingFor(postId: string, index: number): FindFeedItemTracking | null {
+    return this._tracking.forPostAt(postId, index);
+  }
+
+  /** Removes every copy of the post and its tracking; always publishes the list. */
+  removePost(postId: string): void {
+    const indices = indicesOf(this._posts, postId);
+    this._tracking.removeAtIndices(indices);
+    this._posts = this._posts.filter((p) => p.postId !== postId);
+    this.state = feedData(this._posts);
+  }
+
+  updatePost(post: PostModel): void {
+    const i = this._posts.findIndex((p) => p.postId === post.postId);
+    if (i < 0) return;
+    this._posts[i] = post;
+    this.state = feedData(this._posts);
+  }
+
+  updatePostStatus(
+    postId: string,
+    isLike: number | null,
+    likeCount: number | null,
+    isFollow: number | null,
+  ): void {
+    const i = this._posts.findIndex((p) => p.postId === postId);
+    if (i < 0) return;
+    this._posts[i] = patchPostStatus(this._posts[i], { isLike, likeCount, isFollow });
+    this.state = feedData(this._posts);
+  }
+
+  onTabVisibilityChanged(visible: boolean): void {
+    if (visible === this._isTabVisible) return;
+    this._isTabVisible = visible;
+    if (visible) {
+      if (getIt.isRegistered(Tokens.RecommendExposureReporter)) this.armFlushTimer();
+    } else this.cancelFlushTimer();
+  }
+
+  private armFlushTimer(): void {
+    if (this._exposureFlushTimer !== null) return;
+    this._exposureFlushTimer = setTimeout(() => {
+      this._exposureFlushTimer = null;
+      void this.flushExposure();
+    }, EXPOSURE_FLUSH_DELAY_MS);
+  }
+
+  private cancelFlushTimer(): void {
+    if (this._exposureFlushTimer !== null) clearTimeout(this._exposureFlushTimer);
+    this._exposureFlushTimer = null;
+  }
+}
+
+export const findPostsProvider = new AutoDisposeNotifierProvider(
+  'findPostsProvider',
+  (store) => new FindPosts(store),
+);
+
+/** The feed tags, the all tag first; a refused answer gives only the all tag. */
+export async function findTags(store: AppStore = appStore): Promise<TagModel[]> {
+  const answer = await store.get(postServiceProvider).getTagList();
+  const tags = answer.code === 200 ? (answer.data ?? []) : [];
+  return [TagModel.all(), ...tags];
+}
+
+const tagEpochs = new WeakMap<AppStore, PrimitiveAtom<number>>();
+const tagAtoms = new WeakMap<AppStore, Atom<Promise<TagModel[]>>>();
+
+function tagEpoch(store: AppStore) {
+  let a = tagEpochs.get(store);
+  if (!a) {
+    a = atom(0);
+    tagEpochs.set(store, a);
+  }
+  return a;
+}
+
+/**
+ * The tag list of a store as a promise atom; `invalidate` fetches it again (the discover tab's
+ * retry and refresh, the home page on a language change).
+ */
+export const findTagsProvider = {
+  name: 'findTagsProvider',
+  atom(store: AppStore = appStore): Atom<Promise<TagModel[]>> {
+    const existing = tagAtoms.get(store);
+    if (existing) return existing;
+    const epoch = tagEpoch(store);
+    const made = atom(async (get) => {
+      get(epoch);
+      return findTags(store);
+    });
+    tagAtoms.set(store, made);
+    return made;
+  },
+  invalidate(store: AppStore = appStore): void {
+    const epoch = tagEpoch(store);
+    store.set(epoch, store.get(epoch) + 1);
+  },
+};

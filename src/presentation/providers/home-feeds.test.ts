@@ -1,0 +1,443 @@
+import { createStore } from 'jotai';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { getIt } from '@/core/di/get-it';
+import { Tokens } from '@/core/di/injection';
+import { ApiResponse } from '@/core/network/api-response';
+import type { AppStore } from '@/core/state/store';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { PostModel, RecommendFeedResponse } from '@/data/models';
+import { postsOf, type FeedSource, type FeedState } from './feed-state';
+import { FindPosts } from './find-posts-provider';
+import { FollowPosts } from './follow-posts-provider';
+
+jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
+
+type FeedArgs = Parameters<FeedSource['getRecommendFeed']>[0];
+
+/** A feed source whose answers the test hands out one request at a time. */
+function scriptedSource() {
+  const calls: { args: FeedArgs; answer: (a: unknown) => void; fail: (e: unknown) => void }[] = [];
+  const source: FeedSource = {
+    getRecommendFeed: (args) =>
+      new Promise((resolve, reject) => {
+        calls.push({
+          args,
+          answer: (json) =>
+            resolve(
+              ApiResponse.fromJson(json as Record<string, unknown>, RecommendFeedResponse.fromJson),
+            ),
+          fail: reject,
+        });
+      }),
+  };
+  return { source, calls };
+}
+
+const post = (id: string, extra: Record<string, unknown> = {}) =>
+  PostModel.fromJson({ postId: id, userId: 'u1', title: `t${id}`, ...extra });
+
+function page(ids: string[], requestId: string | null = 'req-1', cursor: string | null = 'c1') {
+  return {
+    code: 200,
+    message: 'ok',
+    data: {
+      requestId,
+      cursor,
+      list: ids.map((id) => ({ postId: id, userId: 'u1', title: `t${id}` })),
+    },
+  };
+}
+
+const ids = (state: FeedState) =>
+  state.kind === 'data' ? state.posts.map((p) => p.postId) : state.kind;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => String(from + i));
+
+let store: AppStore;
+const exposures: unknown[] = [];
+const clicks: unknown[][] = [];
+const flushes: string[] = [];
+
+beforeEach(async () => {
+  store = createStore();
+  await LocalStorage.initForTesting({
+    [StorageKeys.userToken]: 'tok',
+    [StorageKeys.userId]: '1001',
+  });
+  exposures.length = 0;
+  clicks.length = 0;
+  flushes.length = 0;
+  getIt.resetForTesting();
+  getIt.registerLazySingleton(
+    Tokens.RecommendExposureReporter,
+    () =>
+      ({
+        enqueue: async (r: unknown) => void exposures.push(r),
+        flushPending: async () => void flushes.push('exposure'),
+      }) as never,
+  );
+  getIt.registerLazySingleton(
+    Tokens.RecommendEventReporter,
+    () =>
+      ({
+        reportFeedClick: async (...a: unknown[]) => void clicks.push(a),
+        flushPending: async () => void flushes.push('event'),
+      }) as never,
+  );
+});
+
+afterEach(() => {
+  getIt.resetForTesting();
+  LocalStorage.resetForTesting();
+});
+
+describe('discover feed paging', () => {
+  it('tracks positions per page, sends the cursor, ends on an empty page', async () => {
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    calls[0].answer(page(range(1, 20), 'r1', 'c1'));
+    await settle();
+    void feed.loadPosts(false);
+    calls[1].answer(page(range(21, 20), 'r2', null));
+    await settle();
+    expect(calls[0].args).toEqual({
+      scene: 'discover',
+      pageSize: 20,
+      cursor: null,
+      filterTagIds: null,
+    });
+    expect(calls[1].args.cursor).toBe('c1');
+    expect(feed.trackingFor('20', 19)?.position).toBe(19);
+    expect(feed.trackingFor('21', 20)).toMatchObject({
+      position: 0,
+      requestId: 'r2',
+      scene: 'discover',
+    });
+    expect(feed.requestId).toBe('r2');
+    // A null cursor alone does not end the feed; an empty page does.
+    expect(feed.hasMore).toBe(true);
+    void feed.loadPosts(false);
+    expect(calls[2].args.cursor).toBeNull();
+    calls[2].answer(page([], 'r3', null));
+    await settle();
+    expect(feed.hasMore).toBe(false);
+    expect(await feed.loadPosts(false)).toBe('skipped');
+    expect(calls).toHaveLength(3);
+    expect(ids(feed.state)).toHaveLength(40);
+  });
+
+  it.each([
+    ['null', null],
+    ['blank', '  '],
+  ])('leaves a page with a %s request id untracked', async (_name, requestId) => {
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    calls[0].answer(page(['1', '2'], requestId));
+    await settle();
+    expect(feed.trackingFor('1', 0)).toBeNull();
+    feed.onItemExposed('1', 0);
+    await feed.reportClick('1', 0);
+    expect(exposures).toEqual([]);
+    expect(clicks).toEqual([]);
+  });
+
+  it('shows only the last tag of two quick switches, whatever order the answers come in', async () => {
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag('7');
+    feed.changeTag('9');
+    expect(calls.map((c) => c.args.filterTagIds)).toEqual([['7'], ['9']]);
+    calls[1].answer(page(['90']));
+    await settle();
+    calls[0].answer(page(['70']));
+    await settle();
+    expect(ids(feed.state)).toEqual(['90']);
+    feed.changeTag('');
+    expect(calls[2].args.filterTagIds).toBeNull();
+  });
+
+  it('drops a next page that answers after a refresh began', async () => {
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    calls[0].answer(page(['1']));
+    await settle();
+    const more = feed.loadPosts(false);
+    const refresh = feed.loadPosts(true);
+    // The list stays on screen while the refresh runs.
+    expect(ids(feed.state)).toEqual(['1']);
+    calls[1].answer(page(['late']));
+    expect(await more).toBe('superseded');
+    calls[2].answer(page(['fresh']));
+    expect(await refresh).toBe('loaded');
+    expect(ids(feed.state)).toEqual(['fresh']);
+  });
+
+  it.each([
+    ['a code other than 200', { code: 500, message: '服务繁忙', data: null }],
+    ['no data', { code: 200, message: '服务繁忙', data: null }],
+  ])('treats an answer with %s as a failure', async (_name, answer) => {
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    calls[0].answer(answer);
+    await settle();
+    // A first load shows the error with the server's message.
+    expect(feed.state.kind).toBe('error');
+    expect(String((feed.state as { error: unknown }).error)).toBe('服务繁忙');
+
+    feed.changeTag(null);
+    calls[1].answer(page(['1']));
+    await settle();
+    // A refresh or a next page keeps the list and says it failed.
+    const refresh = feed.loadPosts(true);
+    calls[2].answer(answer);
+    expect(await refresh).toBe('failed');
+    const more = feed.loadPosts(false);
+    calls[3].answer(answer);
+    expect(await more).toBe('failed');
+    expect(ids(feed.state)).toEqual(['1']);
+  });
+
+  it('shows a thrown failure as the error state and releases the loading flag', async () => {
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    calls[0].fail(new Error('offline'));
+    await settle();
+    expect(feed.state.kind).toBe('error');
+    void feed.loadPosts(false);
+    expect(calls).toHaveLength(2);
+  });
+});
+
+describe('feed patches', () => {
+  async function loaded(postsJson: Record<string, unknown>[]) {
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    calls[0].answer({
+      code: 200,
+      message: '',
+      data: { requestId: 'r', cursor: null, list: postsJson },
+    });
+    await settle();
+    return feed;
+  }
+
+  it('removes every copy of a post with its tracking, and publishes data even while loading', async () => {
+    const feed = await loaded([
+      { postId: 'a', userId: 'u', title: '' },
+      { postId: 'b', userId: 'u', title: '' },
+      { postId: 'a', userId: 'u', title: '' },
+    ]);
+    feed.removePost('a');
+    expect(ids(feed.state)).toEqual(['b']);
+    expect(feed.trackingFor('b', 0)?.position).toBe(1);
+    const fresh = new FindPosts(store, scriptedSource().source);
+    fresh.removePost('x');
+    expect(ids(fresh.state)).toEqual([]);
+  });
+
+  it.each([
+    [
+      { isLike: 1, likeCount: null, isFollow: null },
+      { isLike: true, likeCount: 3, isFollow: 0 },
+    ],
+    [
+      { isLike: 0, likeCount: 7, isFollow: 1 },
+      { isLike: false, likeCount: 7, isFollow: 1 },
+    ],
+    [
+      { isLike: null, likeCount: null, isFollow: null },
+      { isLike: true, likeCount: 3, isFollow: 0 },
+    ],
+  ])('patches %j from a detail result', async (status, expected) => {
+    const feed = await loaded([
+      {
+        postId: 'a',
+        userId: 'u',
+        title: '',
+        isLike: status.isLike === 1 ? 0 : 1,
+        likeCount: 3,
+        isFollow: 0,
+      },
+      { postId: 'b', userId: 'u', title: '', likeCount: 9 },
+    ]);
+    feed.updatePostStatus('a', status.isLike, status.likeCount, status.isFollow);
+    const [a, b] = postsOf(feed.state) ?? [];
+    expect({ isLike: a.isLike, likeCount: a.likeCount, isFollow: a.isFollow }).toEqual(expected);
+    expect(b.likeCount).toBe(9);
+  });
+
+  it('replaces a post only when it is listed', async () => {
+    const feed = await loaded([{ postId: 'a', userId: 'u', title: 'old' }]);
+    const before = feed.state;
+    feed.updatePost(post('zz'));
+    expect(feed.state).toBe(before);
+    feed.updatePost(post('a', { title: 'new' }));
+    expect((postsOf(feed.state) ?? [])[0].title).toBe('new');
+  });
+});
+
+describe('exposure and click tracking', () => {
+  it('reports with the page position, only with an actor and while the tab is visible', async () => {
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    calls[0].answer(page(['1', '2'], 'r1'));
+    await settle();
+    feed.onItemExposed('2', 1);
+    feed.onItemExposed('1', 1); // another post at that index: stale
+    await feed.reportClick('2', 1);
+    expect(exposures).toEqual([
+      { requestId: 'r1', scene: 'discover', exposedPostIds: ['2'], positions: [1] },
+    ]);
+    expect(clicks).toEqual([[1, '2', 'r1', 'discover']]);
+
+    feed.onTabVisibilityChanged(false);
+    feed.onItemExposed('1', 0);
+    await LocalStorage.remove(StorageKeys.userToken);
+    feed.onTabVisibilityChanged(true);
+    feed.onItemExposed('1', 0);
+    expect(exposures).toHaveLength(1);
+    feed.dispose();
+  });
+
+  it.each([
+    ['upper-case install id', 'ABCDEF01-2345-4678-9ABC-DEF012345678', 1],
+    ['malformed install id', 'not-a-uuid', 0],
+    ['no install id', null, 0],
+  ])('signed out, reports with %s: %s', async (_n, installId, count) => {
+    await LocalStorage.remove(StorageKeys.userToken);
+    getIt.registerLazySingleton(
+      Tokens.InstallAttributionReporter,
+      () => ({ persistedInstallId: () => installId }) as never,
+    );
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    calls[0].answer(page(['1']));
+    await settle();
+    feed.onItemExposed('1', 0);
+    expect(exposures).toHaveLength(count);
+    feed.dispose();
+  });
+
+  it('flushes 5 s after the first exposure; hiding the tab cancels it without flushing', async () => {
+    jest.useFakeTimers();
+    try {
+      const { source, calls } = scriptedSource();
+      const feed = new FindPosts(store, source);
+      feed.changeTag(null);
+      calls[0].answer(page(['1', '2']));
+      await jest.advanceTimersByTimeAsync(0);
+      flushes.length = 0;
+      feed.onItemExposed('1', 0);
+      await jest.advanceTimersByTimeAsync(3000);
+      feed.onItemExposed('2', 1); // does not restart the timer
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(flushes).toEqual(['exposure', 'event']);
+      feed.onItemExposed('1', 0);
+      feed.onTabVisibilityChanged(false);
+      await jest.advanceTimersByTimeAsync(6000);
+      expect(flushes).toHaveLength(2);
+      feed.onTabVisibilityChanged(true);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(flushes).toHaveLength(4);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('follow feed', () => {
+  it('starts one first load by itself and never sends a tag', async () => {
+    const { source, calls } = scriptedSource();
+    const feed = new FollowPosts(store, source);
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].args).toEqual({ scene: 'follow', pageSize: 20, cursor: null });
+    calls[0].answer(page(['1'], '  '));
+    await settle();
+    expect(ids(feed.state)).toEqual(['1']);
+    expect(feed.trackingFor('1', 0)).toBeNull();
+  });
+
+  it('refuses a next page while a refresh waits for its flush; a refresh overtaken during the flush sends nothing', async () => {
+    let releaseFlush!: () => void;
+    getIt.resetForTesting();
+    getIt.registerLazySingleton(
+      Tokens.RecommendExposureReporter,
+      () =>
+        ({
+          enqueue: async () => undefined,
+          flushPending: () => new Promise<void>((r) => (releaseFlush = r)),
+        }) as never,
+    );
+    const { source, calls } = scriptedSource();
+    const feed = new FollowPosts(store, source);
+    await settle(); // the first load waits for its flush
+    expect(await feed.loadPosts(false)).toBe('skipped');
+    const first = releaseFlush;
+    const second = feed.loadPosts(true);
+    first();
+    await settle();
+    releaseFlush();
+    await settle();
+    expect(calls).toHaveLength(1);
+    calls[0].answer(page(['2']));
+    expect(await second).toBe('loaded');
+  });
+
+  it('orders a click after the last exposure is queued', async () => {
+    const order: string[] = [];
+    let releaseEnqueue!: () => void;
+    getIt.resetForTesting();
+    getIt.registerLazySingleton(
+      Tokens.RecommendExposureReporter,
+      () =>
+        ({
+          enqueue: () =>
+            new Promise<void>((r) => (releaseEnqueue = () => (order.push('exposure'), r()))),
+          flushPending: async () => undefined,
+        }) as never,
+    );
+    getIt.registerLazySingleton(
+      Tokens.RecommendEventReporter,
+      () =>
+        ({
+          reportFeedClick: async () => void order.push('click'),
+          flushPending: async () => undefined,
+        }) as never,
+    );
+    const { source, calls } = scriptedSource();
+    const feed = new FollowPosts(store, source);
+    await settle();
+    calls[0].answer(page(['1']));
+    await settle();
+    feed.onItemExposed('1', 0);
+    const click = feed.reportClick('1', 0);
+    await settle();
+    expect(order).toEqual([]);
+    releaseEnqueue();
+    await click;
+    expect(order).toEqual(['exposure', 'click']);
+    feed.dispose();
+  });
+
+  it('does nothing for exposures without an exposure reporter', async () => {
+    getIt.resetForTesting();
+    const { source, calls } = scriptedSource();
+    const feed = new FollowPosts(store, source);
+    await settle();
+    calls[0].answer(page(['1']));
+    await settle();
+    feed.onItemExposed('1', 0);
+    await feed.flushExposure();
+    await feed.reportClick('1', 0);
+    expect(exposures).toEqual([]);
+  });
+});

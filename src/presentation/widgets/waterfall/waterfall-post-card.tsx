@@ -1,0 +1,199 @@
+// One card of the waterfall: cover (with the video mark), title, author row and like control.
+// Its measures are the ones the layout's estimate assumes.
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { PostCoverResolver } from '@/core/utils/post-cover-resolver';
+import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
+import { CachedImage } from '@/shared/widgets/images/cached-image';
+import { _formatCount, coverAspectOf } from './waterfall-layout';
+
+const errorImage = require('../../../../assets/images/detail/img-error.svg');
+const videoIcon = require('../../../../assets/images/home/video-icon.png');
+const likeActive = require('../../../../assets/images/home/follow-active.svg');
+const likeIdle = require('../../../../assets/images/home/follow-icon.svg');
+const defaultAvatar = require('../../../../assets/images/common/default-avatar.png');
+
+export const LIKE_PULSE_MS = 200;
+/** Ahead of the browser's own touch long-press gesture, which would cancel the touch. */
+const LONG_PRESS_MS = 400;
+
+export interface WaterfallPostCardProps {
+  post: PostModel;
+  index: number;
+  width: number;
+  testID: string;
+  onTap: (post: PostModel, index: number) => void;
+  onLikeTap: (post: PostModel) => void;
+  onLongPress: ((post: PostModel) => void) | null;
+}
+
+function Avatar({ url, size }: { url: string; size: number }) {
+  return (
+    <CachedImage
+      imageUrl={url}
+      width={size}
+      height={size}
+      borderRadius={size / 2}
+      fadeInDuration={0}
+      placeholder={() => <View style={[StyleSheet.absoluteFill, styles.avatarLoading]} />}
+      errorWidget={() => (
+        <Image source={defaultAvatar} contentFit="cover" style={StyleSheet.absoluteFill} />
+      )}
+      testID="post-card-avatar"
+    />
+  );
+}
+
+function WaterfallPostCardView({
+  post,
+  index,
+  width,
+  testID,
+  onTap,
+  onLikeTap,
+  onLongPress,
+}: WaterfallPostCardProps) {
+  const s = useScreenUtil();
+  const [scale] = useState(() => new Animated.Value(1));
+  const pulseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (pulseTimer.current) clearTimeout(pulseTimer.current);
+    };
+  }, []);
+
+  const pulseTo = (value: number) =>
+    Animated.timing(scale, {
+      toValue: value,
+      duration: LIKE_PULSE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+
+  const onLike = () => {
+    pulseTo(1.2);
+    if (pulseTimer.current) clearTimeout(pulseTimer.current);
+    pulseTimer.current = setTimeout(() => {
+      if (mounted.current) pulseTo(1);
+    }, LIKE_PULSE_MS);
+    onLikeTap(post);
+  };
+
+  const cover = PostCoverResolver.resolveForWaterfall(post) ?? '';
+  const coverHeight = width / coverAspectOf(post);
+  const radius = s.r(8);
+  const iconSize = s.r(48);
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={post.title || post.nickName || post.postId}
+      onPress={() => onTap(post, index)}
+      onLongPress={onLongPress ? () => onLongPress(post) : undefined}
+      delayLongPress={LONG_PRESS_MS}
+      style={[styles.card, { width, borderRadius: radius }]}
+    >
+      <View style={{ width, height: coverHeight }}>
+        <CachedImage
+          imageUrl={cover}
+          width={width}
+          height={coverHeight}
+          fadeInDuration={0}
+          fadeOutDuration={0}
+          style={{ borderTopLeftRadius: radius, borderTopRightRadius: radius, overflow: 'hidden' }}
+          placeholder={() => <View style={[StyleSheet.absoluteFill, styles.coverLoading]} />}
+          errorWidget={() => (
+            <View style={[StyleSheet.absoluteFill, styles.coverLoading, styles.centred]}>
+              <Image
+                testID="post-card-cover-error"
+                source={errorImage}
+                contentFit="contain"
+                style={{ width: iconSize, height: iconSize }}
+              />
+            </View>
+          )}
+          testID="post-card-cover"
+        />
+        {post.postType === VIDEO_POST_TYPE ? (
+          <Image
+            testID="post-card-video-mark"
+            source={videoIcon}
+            style={[styles.videoMark, { width: s.r(16), height: s.r(16), top: 8, right: 8 }]}
+          />
+        ) : null}
+      </View>
+      <View style={{ padding: s.w(8) }}>
+        {post.title !== '' ? (
+          <AppText
+            testID="post-card-title"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[
+              styles.title,
+              { fontSize: s.sp(14), lineHeight: s.sp(14) * 1.4, marginBottom: s.h(8) },
+            ]}
+          >
+            {post.title}
+          </AppText>
+        ) : null}
+        <View style={styles.authorRow}>
+          <Avatar url={post.avatarUrl ?? ''} size={s.r(18)} />
+          <AppText
+            testID="post-card-author"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.author, { marginLeft: s.w(4), fontSize: s.sp(12) }]}
+          >
+            {post.nickName ?? ''}
+          </AppText>
+          <Pressable
+            testID="post-card-like"
+            accessibilityRole="button"
+            accessibilityState={{ selected: post.isLike }}
+            accessibilityLabel={post.isLike ? 'liked' : 'like'}
+            onPress={onLike}
+            style={[styles.like, { padding: s.w(4) }]}
+          >
+            <Animated.View style={{ transform: [{ scale }] }}>
+              <Image
+                testID={post.isLike ? 'post-card-like-on' : 'post-card-like-off'}
+                source={post.isLike ? likeActive : likeIdle}
+                style={{ width: s.r(12), height: s.r(12) }}
+              />
+            </Animated.View>
+            <AppText
+              testID="post-card-like-count"
+              numberOfLines={1}
+              style={[styles.count, { marginLeft: s.w(2), fontSize: s.sp(12) }]}
+            >
+              {_formatCount(post.likeCount)}
+            </AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const WaterfallPostCard = memo(WaterfallPostCardView);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: AppColors.darkSurface, overflow: 'hidden' },
+  coverLoading: { backgroundColor: '#2A2A2C' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  videoMark: { position: 'absolute' },
+  title: { color: AppColors.white },
+  authorRow: { flexDirection: 'row', alignItems: 'center' },
+  avatarLoading: { backgroundColor: '#3A3A3C', borderRadius: 999 },
+  author: { flex: 1, color: '#B0B1B3' },
+  like: { flexDirection: 'row', alignItems: 'center' },
+  count: { color: '#B0B1B3' },
+});

@@ -1,0 +1,318 @@
+// The masonry post list of the home feeds and of search: two to four columns by width, the
+// balancer's placement, and only the cards near the screen drawn. Every action goes back to the
+// host; the list holds no posts of its own. Inside the shared pull-to-refresh list it scrolls
+// with it; alone it brings its own scroll view.
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import type { PostModel } from '@/data/models/post-model';
+import { MoreActionSheet } from '@/shared/widgets/dialogs/more-action-sheet';
+import {
+  RefreshScrollView,
+  useRefreshScroll,
+  type RefreshScrollHandle,
+} from '@/shared/widgets/loading/refresh-scroll';
+import { ExposureTracker, registerVisibilityTick, visibleFraction } from './exposure-tracker';
+import { WaterfallPostCard } from './waterfall-post-card';
+import { WaterfallLayout, waterfallColumnsFor, type CardMetrics } from './waterfall-layout';
+
+export interface WaterfallPostListRefresherProps {
+  posts: readonly PostModel[];
+  onPostTap?: ((post: PostModel) => void) | null;
+  onPostTapWithIndex?: ((post: PostModel, index: number) => void) | null;
+  onLikeTap: (post: PostModel) => void;
+  onDislike?: ((post: PostModel) => void) | null;
+  onReport?: ((post: PostModel) => void) | null;
+  /** Whether Dislike is offered; absent, or no answer, means yes. */
+  canDislike?: ((post: PostModel) => boolean | null | undefined) | null;
+  canReport?: ((post: PostModel) => boolean | null | undefined) | null;
+  /** The card stayed at least half visible for 500 ms; absent, no visibility detection runs. */
+  onItemExposed?: ((post: PostModel, index: number) => void) | null;
+  testID?: string;
+}
+
+/**
+ * In the browser, lifting the finger after a long press sends a click to whatever is under it by
+ * then, which is the barrier of the sheet that just opened. Cancelling that touch end keeps the
+ * browser from making the click.
+ */
+function swallowClickAfterTouch(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const onEnd = (e: Event) => {
+    if (e.cancelable) e.preventDefault();
+    document.removeEventListener('touchend', onEnd, true);
+  };
+  document.addEventListener('touchend', onEnd, { capture: true, passive: false });
+  setTimeout(() => document.removeEventListener('touchend', onEnd, true), 5000);
+}
+
+/** Cards drawn beyond the screen, in screen heights, above and below. */
+const OVERSCAN_SCREENS = 1;
+
+export function WaterfallPostListRefresher(props: WaterfallPostListRefresherProps) {
+  const scroll = useRefreshScroll();
+  if (scroll) return <WaterfallBody {...props} scroll={scroll} />;
+  return (
+    <RefreshScrollView testID="waterfall_scroll">
+      <StandaloneBody {...props} />
+    </RefreshScrollView>
+  );
+}
+
+function StandaloneBody(props: WaterfallPostListRefresherProps) {
+  const scroll = useRefreshScroll()!;
+  return <WaterfallBody {...props} scroll={scroll} />;
+}
+
+/** The mutable working state of one list, kept across renders. */
+class ListModel {
+  layout: WaterfallLayout | null = null;
+  offsetInContent = 0;
+  readonly keyed = new Map<string, { post: PostModel; index: number }>();
+  readonly tracker: ExposureTracker;
+  onItemExposed: WaterfallPostListRefresherProps['onItemExposed'] = null;
+  shown = true;
+  redrawPending = false;
+
+  constructor() {
+    this.tracker = new ExposureTracker((key) => {
+      const item = this.keyed.get(key);
+      if (item && this.shown) this.onItemExposed?.(item.post, item.index);
+    });
+  }
+
+  /** The layout for this column count; a new count lays out again and drops pending exposures. */
+  layoutFor(columns: number, metrics: CardMetrics, gap: number): WaterfallLayout {
+    if (this.layout === null || this.layout.columnCount !== columns) {
+      this.tracker.clear();
+      this.layout = new WaterfallLayout(columns, metrics, gap);
+    }
+    return this.layout;
+  }
+
+  setExposureHandler(handler: WaterfallPostListRefresherProps['onItemExposed']): void {
+    this.onItemExposed = handler;
+  }
+
+  setShown(shown: boolean): void {
+    this.shown = shown;
+  }
+
+  setOffsetInContent(y: number): void {
+    this.offsetInContent = y;
+  }
+
+  /** Whether a redraw is to be scheduled for a measurement (one at a time). */
+  claimRedraw(): boolean {
+    if (this.redrawPending) return false;
+    this.redrawPending = true;
+    return true;
+  }
+
+  releaseRedraw(): void {
+    this.redrawPending = false;
+  }
+
+  /** Which half-screen step of the content the viewport is at. */
+  bandOf(scroll: RefreshScrollHandle): number {
+    const { offsetY, viewportHeight } = scroll.current();
+    return Math.floor((offsetY - this.offsetInContent) / Math.max(1, viewportHeight / 2));
+  }
+}
+
+/** The latest value of something that changes on every render, read by stable callbacks. */
+class Latest<T> {
+  constructor(private value: T) {}
+
+  get(): T {
+    return this.value;
+  }
+
+  set(value: T): void {
+    this.value = value;
+  }
+}
+
+type Callbacks = Pick<
+  WaterfallPostListRefresherProps,
+  | 'onPostTap'
+  | 'onPostTapWithIndex'
+  | 'onLikeTap'
+  | 'onDislike'
+  | 'onReport'
+  | 'canDislike'
+  | 'canReport'
+>;
+
+function WaterfallBody({
+  posts,
+  onPostTap,
+  onPostTapWithIndex,
+  onLikeTap,
+  onDislike,
+  onReport,
+  canDislike,
+  canReport,
+  onItemExposed,
+  testID = 'waterfall',
+  scroll,
+}: WaterfallPostListRefresherProps & { scroll: RefreshScrollHandle }) {
+  const s = useScreenUtil();
+  const [model] = useState(() => new ListModel());
+  const [width, setWidth] = useState(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, setBand] = useState(0);
+  const padding = s.w(6);
+  const gap = s.w(6);
+  const columns = waterfallColumnsFor(width);
+  const metrics: CardMetrics = {
+    chrome: s.w(8) * 2 + Math.max(s.r(18), s.sp(12) * 1.25) + s.h(6),
+    titleLine: s.sp(14) * 1.4,
+    titleGap: s.h(8),
+  };
+  const layout = model.layoutFor(columns, metrics, gap);
+  const columnWidth = width > 0 ? (width - 2 * padding - gap * (columns - 1)) / columns : 0;
+  layout.setColumnWidth(columnWidth);
+  layout.sync(posts);
+
+  useEffect(() => model.setExposureHandler(onItemExposed));
+  // The drawn band follows the scroll in half-screen steps.
+  useEffect(() => scroll.subscribe(() => setBand(model.bandOf(scroll))), [scroll, model]);
+
+  const detect = onItemExposed !== null && onItemExposed !== undefined;
+  useEffect(() => {
+    model.setShown(true);
+    if (!detect) return;
+    const unregister = registerVisibilityTick(() => {
+      const l = model.layout;
+      if (!model.shown || l === null) return;
+      const { offsetY, viewportHeight } = scroll.current();
+      const viewTop = offsetY - model.offsetInContent - padding;
+      const samples: [string, number][] = [];
+      for (const index of l.indicesIn(viewTop, viewTop + viewportHeight)) {
+        const post = l.postAt(index);
+        const frame = l.frameOf(index);
+        const key = `${post.postId}_${index}`;
+        model.keyed.set(key, { post, index });
+        samples.push([
+          key,
+          visibleFraction(frame.y, frame.height, viewTop, viewTop + viewportHeight),
+        ]);
+      }
+      model.tracker.sample(samples, Date.now());
+    });
+    return () => {
+      unregister();
+      model.tracker.clear();
+    };
+  }, [detect, scroll, padding, model]);
+  useEffect(() => () => model.setShown(false), [model]);
+
+  const onMeasured = useCallback(
+    (index: number, height: number) => {
+      if (model.layout?.setMeasured(index, height) && model.claimRedraw()) {
+        setTimeout(() => {
+          model.releaseRedraw();
+          redraw();
+        }, 0);
+      }
+    },
+    [model],
+  );
+
+  // The host's callbacks change on every render of the host; the cards get stable ones that
+  // call the latest, so a card redraws only when its own post changes.
+  const [latest] = useState(() => new Latest<Callbacks>({ onLikeTap }));
+  useEffect(() =>
+    latest.set({
+      onPostTap,
+      onPostTapWithIndex,
+      onLikeTap,
+      onDislike,
+      onReport,
+      canDislike,
+      canReport,
+    }),
+  );
+  const onTap = useCallback(
+    (post: PostModel, index: number) => {
+      const { onPostTapWithIndex: withIndex, onPostTap: plain } = latest.get();
+      if (withIndex) withIndex(post, index);
+      else plain?.(post);
+    },
+    [latest],
+  );
+  const onLike = useCallback((post: PostModel) => latest.get().onLikeTap(post), [latest]);
+  const onLongPress = useCallback(
+    (post: PostModel) => {
+      const l = latest.get();
+      const dislike = !!l.onDislike && l.canDislike?.(post) !== false;
+      const report = !!l.onReport && l.canReport?.(post) !== false;
+      if (!dislike && !report) return;
+      swallowClickAfterTouch();
+      void MoreActionSheet.show({
+        onDislike: dislike ? () => latest.get().onDislike?.(post) : null,
+        onReport: report ? () => latest.get().onReport?.(post) : null,
+      });
+    },
+    [latest],
+  );
+  const hasMenu = !!onDislike || !!onReport;
+
+  let drawn: number[] = [];
+  if (width > 0) {
+    const { offsetY, viewportHeight } = scroll.current();
+    const top = offsetY - model.offsetInContent - padding;
+    const over = viewportHeight * OVERSCAN_SCREENS;
+    drawn = layout.indicesIn(top - over, top + viewportHeight + over);
+  }
+  const height = layout.contentHeight() + 2 * padding;
+
+  return (
+    <View
+      testID={testID}
+      style={[styles.list, { height: width > 0 ? height : undefined, minHeight: 2 * padding }]}
+      onLayout={(e: LayoutChangeEvent) => {
+        const { width: w, y } = e.nativeEvent.layout;
+        model.setOffsetInContent(y);
+        setBand(model.bandOf(scroll));
+        if (Math.abs(w - width) >= 0.5) setWidth(w);
+      }}
+    >
+      {drawn.map((index) => {
+        const post = layout.postAt(index);
+        const frame = layout.frameOf(index);
+        return (
+          <View
+            key={`post_card_${columns}_${post.postId}_${index}`}
+            style={[
+              styles.slot,
+              {
+                left: padding + frame.x,
+                top: padding + frame.y,
+                width: columnWidth,
+                paddingBottom: s.h(6),
+              },
+            ]}
+            onLayout={(e: LayoutChangeEvent) => onMeasured(index, e.nativeEvent.layout.height)}
+          >
+            <WaterfallPostCard
+              post={post}
+              index={index}
+              width={columnWidth}
+              testID={`post-card-${post.postId}`}
+              onTap={onTap}
+              onLikeTap={onLike}
+              onLongPress={hasMenu ? onLongPress : null}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { alignSelf: 'stretch' },
+  slot: { position: 'absolute' },
+});

@@ -1,0 +1,239 @@
+// The shared pull-to-refresh list: one vertical scroll view with the refresh header above its
+// content and the load-more footer below it. Pulling down past the header's height refreshes
+// (by touch on Android and in the browser alike); the user's scrolling near the end loads more. Lists
+// inside it read its scroll position through `useRefreshScroll` to render only what is near.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { AppColors } from '@/core/theme/app-colors';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { CustomRefreshFooter, type RefreshFooterState } from './custom-refresh-footer';
+import {
+  CustomRefreshHeader,
+  refreshHeaderConfig,
+  type RefreshHeaderState,
+} from './custom-refresh-header';
+
+/** The scroll position of the enclosing list, for content that renders only what is near. */
+export interface RefreshScrollPosition {
+  /** How far the content's top edge (below the refresh header) is above the viewport's. */
+  readonly offsetY: number;
+  readonly viewportHeight: number;
+}
+
+export interface RefreshScrollHandle {
+  current(): RefreshScrollPosition;
+  /** Called on every scroll or viewport change; answers the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+const RefreshScrollContext = createContext<RefreshScrollHandle | null>(null);
+
+export function useRefreshScroll(): RefreshScrollHandle | null {
+  return useContext(RefreshScrollContext);
+}
+
+/** A scroll handle and the scroll view callbacks that feed it. */
+export function useScrollHandle() {
+  const position = useRef<RefreshScrollPosition>({ offsetY: 0, viewportHeight: 0 });
+  const listeners = useRef(new Set<() => void>());
+  const handle = useMemo<RefreshScrollHandle>(
+    () => ({
+      current: () => position.current,
+      subscribe: (listener) => {
+        listeners.current.add(listener);
+        return () => listeners.current.delete(listener);
+      },
+    }),
+    [],
+  );
+  const update = useCallback((next: Partial<RefreshScrollPosition>) => {
+    position.current = { ...position.current, ...next };
+    for (const l of [...listeners.current]) l();
+  }, []);
+  return { handle, update, Provider: RefreshScrollContext.Provider };
+}
+
+export interface RefreshHeaderControl {
+  state: RefreshHeaderState;
+  refresh: () => Promise<void>;
+}
+
+export interface LoadMoreControl {
+  state: RefreshFooterState;
+  load: () => Promise<void>;
+}
+
+export interface RefreshScrollViewProps {
+  /** Pull-down: the header's state and refresh action; absent, pulling does nothing. */
+  header?: RefreshHeaderControl | null;
+  /** Pull-up: the footer's state and load action; absent, there is no footer. */
+  footer?: LoadMoreControl | null;
+  children: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** How close to the end, in viewport heights, a scroll asks for the next page. */
+const LOAD_AHEAD_VIEWPORTS = 0.5;
+/** Pull distance per finger distance. */
+const PULL_RESISTANCE = 0.5;
+
+export function RefreshScrollView({
+  header,
+  footer,
+  children,
+  contentContainerStyle,
+  testID = 'refresh-scroll',
+}: RefreshScrollViewProps) {
+  const s = useScreenUtil();
+  const { handle, update, Provider } = useScrollHandle();
+  const scrollRef = useRef<ScrollView>(null);
+  const [pull, setPull] = useState(0);
+  const pullRef = useRef(0);
+  const triggerHeight = s.h(refreshHeaderConfig.indicatorHeight);
+  const headerRef = useRef(header);
+  const footerRef = useRef(footer);
+  useEffect(() => {
+    headerRef.current = header;
+    footerRef.current = footer;
+  });
+  const contentHeight = useRef(0);
+  /** Where the content starts below the header, and the raw scroll offset. */
+  const contentTop = useRef(0);
+  const rawOffset = useRef(0);
+
+  const maybeLoadMore = useCallback(() => {
+    const f = footerRef.current;
+    if (!f || f.state !== 'idle') return;
+    const { viewportHeight } = handle.current();
+    if (viewportHeight <= 0 || contentHeight.current <= 0) return;
+    const left = contentHeight.current - (rawOffset.current + viewportHeight);
+    if (left <= viewportHeight * LOAD_AHEAD_VIEWPORTS) void f.load();
+  }, [handle]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      rawOffset.current = e.nativeEvent.contentOffset.y;
+      contentHeight.current = e.nativeEvent.contentSize?.height ?? contentHeight.current;
+      update({ offsetY: rawOffset.current - contentTop.current });
+      maybeLoadMore();
+    },
+    [update, maybeLoadMore],
+  );
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => update({ viewportHeight: e.nativeEvent.layout.height }),
+    [update],
+  );
+
+  // In the browser a touch pull at the top draws the header open; releasing past its height
+  // refreshes. (Android uses the platform's pull gesture below.)
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = (
+      scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement } | null
+    )?.getScrollableNode?.();
+    if (!node) return;
+    let startY: number | null = null;
+    const setPullTo = (value: number) => {
+      pullRef.current = value;
+      setPull(value);
+    };
+    const onStart = (e: TouchEvent) => {
+      const h = headerRef.current;
+      startY = h && h.state === 'inactive' && node.scrollTop <= 0 ? e.touches[0].clientY : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const dy = e.touches[0].clientY - startY;
+      if (dy <= 0 || node.scrollTop > 0) {
+        if (pullRef.current !== 0) setPullTo(0);
+        return;
+      }
+      if (e.cancelable) e.preventDefault();
+      setPullTo(dy * PULL_RESISTANCE);
+    };
+    const onEnd = () => {
+      if (startY === null) return;
+      startY = null;
+      const pulled = pullRef.current;
+      setPullTo(0);
+      if (pulled >= triggerHeight) void headerRef.current?.refresh();
+    };
+    node.addEventListener('touchstart', onStart, { passive: true });
+    node.addEventListener('touchmove', onMove, { passive: false });
+    node.addEventListener('touchend', onEnd);
+    node.addEventListener('touchcancel', onEnd);
+    return () => {
+      node.removeEventListener('touchstart', onStart);
+      node.removeEventListener('touchmove', onMove);
+      node.removeEventListener('touchend', onEnd);
+      node.removeEventListener('touchcancel', onEnd);
+    };
+  }, [triggerHeight]);
+
+  const headerState: RefreshHeaderState =
+    pull > 0 ? (pull >= triggerHeight ? 'canRefresh' : 'idle') : (header?.state ?? 'inactive');
+  const headerOpen =
+    pull > 0 || (header !== null && header !== undefined && header.state !== 'inactive');
+  const headerHeight = pull > 0 ? pull : headerOpen ? triggerHeight : 0;
+
+  return (
+    <Provider value={handle}>
+      <ScrollView
+        ref={scrollRef}
+        testID={testID}
+        style={styles.scroll}
+        contentContainerStyle={contentContainerStyle}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        scrollEventThrottle={16}
+        refreshControl={
+          Platform.OS !== 'web' && header ? (
+            <RefreshControl
+              refreshing={header.state === 'refreshing'}
+              onRefresh={() => void header.refresh()}
+              colors={[AppColors.brandGreen]}
+              progressBackgroundColor={AppColors.darkSurface}
+            />
+          ) : undefined
+        }
+      >
+        {header ? (
+          <View style={[styles.headerBox, { height: headerHeight }]}>
+            {headerOpen ? <CustomRefreshHeader state={headerState} /> : null}
+          </View>
+        ) : null}
+        {children}
+        {footer ? (
+          <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />
+        ) : null}
+      </ScrollView>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  headerBox: { overflow: 'hidden', justifyContent: 'flex-end' },
+});
