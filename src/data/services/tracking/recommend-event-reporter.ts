@@ -73,7 +73,7 @@ export function isPermanentRecommendRejection(reason: string): boolean {
 export class RecommendEventReporter {
   private actorKey: string | null = null;
   private capturedToken: string | null = null;
-  private readonly lock = new QueueLock();
+  private readonly lock = new QueueLock(undefined, QUEUE_KEY);
   private readonly flush = new RerunningFlush(() => this._flushCurrentActor());
 
   constructor(

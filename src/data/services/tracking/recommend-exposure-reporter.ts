@@ -87,7 +87,7 @@ export class RecommendExposureReporter {
     readonly clock: () => number = () => Date.now(),
     queueLock: Promise<unknown> = Promise.resolve(),
   ) {
-    this.lock = new QueueLock(queueLock);
+    this.lock = new QueueLock(queueLock, QUEUE_KEY);
   }
 
   /** "u:" + the stored login id with a token stored, else the anonymous install actor, else none. */

@@ -328,7 +328,8 @@ describe('RecommendEventReporter', () => {
     await LocalStorage.flushed();
     expect(write).toHaveBeenCalledTimes(2);
     const persisted = JSON.parse((await backend.readAll())[EVENTS].slice(2)) as QueueEntry[];
-    expect(persisted.map((e) => (e.event as QueueEntry).postId)).toEqual(['p1', 'p2']);
+    // The refused report is not kept: its caller was told, and the memory copy went back.
+    expect(persisted.map((e) => (e.event as QueueEntry).postId)).toEqual(['p2']);
   });
 });
 

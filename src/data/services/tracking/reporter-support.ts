@@ -3,6 +3,7 @@
 // reporter keeps its own rules on top of these; there is no base class.
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { tabLocksAvailable, withTabLock } from '@/core/storage/tab-lock';
 import { AppLogger } from '@/core/utils/app-logger';
 
 export type QueueEntry = Record<string, unknown>;
@@ -11,29 +12,76 @@ export type QueueEntry = Record<string, unknown>;
 export const _installIdPattern =
   /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
+interface LockedTask {
+  task: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
 /**
  * Serialises tasks: each runs after the one submitted before it has finished, whether that one
  * succeeded or failed. The caller gets the task's own value or error.
+ *
+ * Given the storage key of the queue it guards, the tasks also hold that key's lock across the
+ * app's tabs: before they run the memory copy takes what another tab may just have written, and
+ * the lock is let go only once their writes have reached the shared store. Tasks that queue up
+ * meanwhile run under the same hold, so their writes can be merged.
  */
 export class QueueLock {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly waiting: LockedTask[] = [];
+  private draining = false;
+  private idle: Promise<unknown> | null;
 
-  constructor(idle?: Promise<unknown>) {
-    if (idle)
-      this.tail = idle.then(
-        () => undefined,
-        () => undefined,
-      );
+  constructor(
+    idle?: Promise<unknown>,
+    private readonly storageKey?: string,
+  ) {
+    this.idle = idle ?? null;
   }
 
   run<T>(task: () => T | Promise<T>): Promise<T> {
-    const result = this.tail.then(() => task());
-    // The chain itself never fails, so a failing task does not block the ones behind it.
-    this.tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ task, resolve: resolve as (v: unknown) => void, reject });
+      if (!this.draining) void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      if (this.idle) {
+        await this.idle.then(
+          () => undefined,
+          () => undefined,
+        );
+        this.idle = null;
+      }
+      while (this.waiting.length > 0) {
+        const key = this.storageKey;
+        if (key === undefined) await this.runWaiting();
+        else if (!tabLocksAvailable()) {
+          LocalStorage.refreshFromPlatform(key);
+          await this.runWaiting();
+        } else
+          await withTabLock(key, async () => {
+            LocalStorage.refreshFromPlatform(key);
+            await this.runWaiting();
+            await LocalStorage.flushed();
+          });
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private async runWaiting(): Promise<void> {
+    for (let next = this.waiting.shift(); next; next = this.waiting.shift()) {
+      try {
+        next.resolve(await next.task());
+      } catch (e) {
+        next.reject(e);
+      }
+    }
   }
 }
 
