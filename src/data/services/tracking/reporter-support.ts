@@ -119,6 +119,71 @@ export async function writeQueue(key: string, entries: readonly QueueEntry[]): P
 }
 
 /**
+ * A decoded copy of one stored queue, kept while the stored text is the one it last read or
+ * wrote (an identity check, no decoding), so that a reporter does not parse the whole array for
+ * every report. The text it writes is what `writeQueue` writes for the same entries, byte for
+ * byte: each entry's JSON text is kept and made again only for the entries marked changed.
+ */
+export class CachedQueue {
+  private text: string | null | undefined = undefined;
+  private list: QueueEntry[] = [];
+  private readonly encoded = new WeakMap<QueueEntry, string>();
+
+  /**
+   * `warning` as for `readQueue`; `onReload` hears of every fresh decode (the queue was changed
+   * by someone else: another tab, a refused write put back, a reset), to rebuild an index.
+   */
+  constructor(
+    readonly key: string,
+    private readonly warning: string | ((error: unknown) => void) | null,
+    private readonly onReload: (entries: readonly QueueEntry[]) => void = () => undefined,
+  ) {}
+
+  /** The queue's entries, in order; mutate an entry only together with `changed`. */
+  entries(): QueueEntry[] {
+    const raw = LocalStorage.getString(this.key);
+    if (raw === this.text) return this.list;
+    this.text = raw;
+    this.list = readQueue(this.key, this.warning);
+    this.onReload(this.list);
+    return this.list;
+  }
+
+  /** Marks an entry whose content was changed in place. */
+  changed(entry: QueueEntry): void {
+    this.encoded.delete(entry);
+  }
+
+  /** Puts new entries in place of the old ones (same objects are kept encoded). */
+  replace(entries: QueueEntry[]): void {
+    this.list = entries;
+  }
+
+  /**
+   * Writes the entries as they are now: the memory copy changes at once, and the returned
+   * promise fails when the platform store refuses it.
+   */
+  save(): Promise<void> {
+    const parts: string[] = new Array<string>(this.list.length);
+    for (let i = 0; i < this.list.length; i++) {
+      const e = this.list[i];
+      let text = this.encoded.get(e);
+      if (text === undefined) {
+        text = JSON.stringify(e);
+        this.encoded.set(e, text);
+      }
+      parts[i] = text;
+    }
+    const text = `[${parts.join(',')}]`;
+    const stored = LocalStorage.setString(this.key, text);
+    this.text = text;
+    return stored.then((ok) => {
+      if (!ok) throw new Error(`Failed to write ${this.key}`);
+    });
+  }
+}
+
+/**
  * The next batch of one actor's entries: the oldest, then those right after it that share its
  * session, client version and device, up to `size`.
  */
