@@ -1,7 +1,8 @@
 // The reporters' delivery endpoints with acknowledgements as the server gives them: accepted the
 // first time an event id is counted, duplicated for a resend of one already counted, rejected
 // with a reason otherwise. Every counted event is kept per id with the actor it was counted for,
-// so tests can check that each event arrived once and for the right user.
+// with every arrival of it (the request's test tag and actor), so tests can check that each
+// event was counted once and for the right user, and what made each repeat.
 //
 // Transport faults come from /__fake/faults. A temporary refusal of whole requests (every item
 // rejected with a reason that is not permanent) is set with POST /__fake/tracking/refuse.
@@ -14,14 +15,25 @@ type Json = Record<string, unknown>;
 
 export type TrackingKind = 'recommendEvent' | 'exposure' | 'videoSegment' | 'share' | 'searchClick' | 'searchSession' | 'appActive' | 'install';
 
+/** One arrival of an event id at the server. */
+export interface Delivery {
+  /** The actor the request carried it for. */
+  actor: string;
+  /** The request's "x-fake-request" header (tests tag their requests), or "". */
+  request: string;
+}
+
 export interface CountedEvent {
   kind: TrackingKind;
   id: string;
+  /** The actor it was counted for (at its first arrival). */
   actor: string;
-  /** Times it was counted: 1, unless the server was fooled into taking it twice. */
-  count: number;
-  /** Resends acknowledged as duplicated. */
+  /** Every arrival, in order: the first one counted it, the others were answered as repeats. */
+  deliveries: Delivery[];
+  /** Resends acknowledged as duplicated (deliveries after the first). */
   duplicates: number;
+  /** For app activity: the event type and session id ("SESSION_START|<id>", "PAGE_VIEW|"). */
+  label?: string;
 }
 
 export interface TrackingSlice {
@@ -67,16 +79,18 @@ function takeRefusal(api: Api, kind: TrackingKind): string | null {
   return r.reason;
 }
 
-/** Counts an event once; answers whether it was new. */
-function count(api: Api, kind: TrackingKind, id: string, actor: string): 'accepted' | 'duplicated' {
+/** Counts an event once and records every arrival of it; answers whether it was new. */
+function count(api: Api, req: FakeRequest, kind: TrackingKind, id: string, actor: string, label?: string): 'accepted' | 'duplicated' {
   const s = trackingSlice(api);
   const key = `${kind}|${id}`;
+  const delivery = { actor, request: req.headers['x-fake-request'] ?? '' };
   const seen = s.counted[key];
   if (seen) {
     seen.duplicates += 1;
+    seen.deliveries.push(delivery);
     return 'duplicated';
   }
-  s.counted[key] = { kind, id, actor, count: 1, duplicates: 0 };
+  s.counted[key] = { kind, id, actor, deliveries: [delivery], duplicates: 0, ...(label === undefined ? {} : { label }) };
   return 'accepted';
 }
 
@@ -118,7 +132,7 @@ export function registerTracking(api: Api): void {
     let accepted = 0;
     let duplicated = 0;
     for (const id of ids) {
-      if (count(a, 'exposure', exposureKey(actor, requestId, scene, id), actor) === 'accepted') accepted += 1;
+      if (count(a, req, 'exposure', exposureKey(actor, requestId, scene, id), actor) === 'accepted') accepted += 1;
       else duplicated += 1;
     }
     return ok({ accepted, duplicated, rejected: [], legacyOnly: false });
@@ -153,7 +167,7 @@ export function registerTracking(api: Api): void {
         reject(a, 'recommendEvent', id, 'NO_EXPOSURE');
         continue;
       }
-      (count(a, 'recommendEvent', id, actor) === 'accepted' ? accepted : duplicated).push(id);
+      (count(a, req, 'recommendEvent', id, actor) === 'accepted' ? accepted : duplicated).push(id);
     }
     return ok({ accepted, duplicated, rejected });
   });
@@ -176,7 +190,7 @@ export function registerTracking(api: Api): void {
         rejected.push({ eventId: id, reason: 'POST_NOT_FOUND' });
         reject(a, 'videoSegment', id, 'POST_NOT_FOUND');
       } else {
-        (count(a, 'videoSegment', id, actor) === 'accepted' ? accepted : duplicated).push(id);
+        (count(a, req, 'videoSegment', id, actor) === 'accepted' ? accepted : duplicated).push(id);
       }
     }
     return ok({ accepted, duplicated, rejected });
@@ -205,7 +219,7 @@ export function registerTracking(api: Api): void {
         if (reason) reject(a, 'share', id, reason);
       }
       if (reason) rejected.push({ operationId: id, reason });
-      else (count(a, 'share', id, actor) === 'accepted' ? accepted : duplicated).push(id);
+      else (count(a, req, 'share', id, actor) === 'accepted' ? accepted : duplicated).push(id);
     }
     return ok({ accepted, duplicated, rejected });
   });
@@ -217,7 +231,7 @@ export function registerTracking(api: Api): void {
     }
     if (takeRefusal(a, 'searchSession')) return ok('RETRY_LATER');
     const actor = userActor(req, a) ?? 'anonymous';
-    return ok(count(a, 'searchSession', `${actor}|${str(b.searchId)}:${str(b.resultType)}`, actor).toUpperCase());
+    return ok(count(a, req, 'searchSession', `${actor}|${str(b.searchId)}:${str(b.resultType)}`, actor).toUpperCase());
   });
 
   api.on('POST', '/api/analytics/search/click', (req, _p, a) => {
@@ -233,7 +247,7 @@ export function registerTracking(api: Api): void {
     );
     if (!session) return ok('SESSION_NOT_READY');
     const id = str(b.eventId) || `search_click:${str(b.searchId)}:${str(b.resultType)}:${str(b.resultId)}`;
-    return ok(count(a, 'searchClick', id, actor).toUpperCase());
+    return ok(count(a, req, 'searchClick', id, actor).toUpperCase());
   });
 
   api.on('POST', '/api/analytics/app-active', (req, _p, a) => {
@@ -243,7 +257,7 @@ export function registerTracking(api: Api): void {
     if (b.actorType === 'USER' && userActor(req, a) !== actor) return fail(403, 'actor does not match the login');
     // Session events carry their own id; the others are one event per stored payload.
     const id = str(b.eventId) || `${str(b.eventType)}|${str(b.deviceId)}|${str(b.occurredAt)}|${str(b.pageCode)}`;
-    count(a, 'appActive', id, actor);
+    count(a, req, 'appActive', id, actor, `${str(b.eventType)}|${str(b.sessionId)}`);
     return ok(null);
   });
 
@@ -259,7 +273,7 @@ export function registerTracking(api: Api): void {
     if (!valid) return { status: 400, body: { code: 400, msg: 'invalid install', message: 'invalid install', data: null } };
     if (takeRefusal(a, 'install')) return fail(503, 'busy');
     const s = trackingSlice(a);
-    const status = count(a, 'install', installId, `a:${installId}`);
+    const status = count(a, req, 'install', installId, `a:${installId}`);
     s.installs[installId] ??= {
       installId,
       channelCode: typeof b.channelCode === 'string' ? b.channelCode : null,

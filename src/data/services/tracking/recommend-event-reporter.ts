@@ -13,6 +13,8 @@ import {
   QueueLock,
   RerunningFlush,
   settledIds,
+  signedInActorKey,
+  storedLoginId,
   utcTimestamp,
   uuidV4,
   waitAtMost,
@@ -210,7 +212,9 @@ export class RecommendEventReporter {
     if (this.actorKey !== K || this.capturedToken !== T) return false;
     const stored = _storedAuthenticationToken();
     if (K.startsWith('a:')) return stored === null;
-    return stored === T;
+    // Half-way through a sign-out (the id gone, the token not yet) a batch would go out
+    // without the user's login and be counted for nobody.
+    return stored === T && signedInActorKey(storedLoginId()) === K;
   }
 
   private async _flushCurrentActor(): Promise<void> {

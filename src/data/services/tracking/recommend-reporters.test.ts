@@ -262,6 +262,21 @@ describe('RecommendEventReporter', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('sends nothing for a user half-way through a sign-out (login id gone, token still stored)', async () => {
+    const { gateway, sent } = eventGateway();
+    await signIn('5');
+    const r = new RecommendEventReporter(gateway, openGate, () => INSTALL_ID);
+    r.updateCurrentUserId('5');
+    const failing = eventGateway(() => envelope<RecommendEventAck>(null, 503));
+    const offline = new RecommendEventReporter(failing.gateway, openGate, () => INSTALL_ID);
+    offline.updateCurrentUserId('5');
+    await offline.reportReadComplete(5, 'p', 'req', 'discover');
+    await LocalStorage.remove(StorageKeys.userId);
+    await r.flushPending();
+    expect(sent).toEqual([]);
+    expect(storedQueue(EVENTS)).toHaveLength(1);
+  });
+
   it('a flush asked for during a flush completes at once and the running one makes one more pass', async () => {
     const first = deferred<GatewayResponse<RecommendEventAck>>();
     let calls = 0;
