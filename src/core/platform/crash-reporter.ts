@@ -61,6 +61,9 @@ export class MemoryCrashReporter implements CrashReporter {
   }
 }
 
+/** The screen views kept in memory: the latest ones, so a long session does not grow them. */
+export const MAX_MEMORY_SCREEN_VIEWS = 100;
+
 export class MemoryAnalytics implements AnalyticsReporter {
   enabled = false;
   screens: { screenName: string; screenClass: string }[] = [];
@@ -70,6 +73,8 @@ export class MemoryAnalytics implements AnalyticsReporter {
   }
   logScreenView(screenName: string, screenClass: string) {
     this.screens.push({ screenName, screenClass });
+    if (this.screens.length > MAX_MEMORY_SCREEN_VIEWS)
+      this.screens.splice(0, this.screens.length - MAX_MEMORY_SCREEN_VIEWS);
   }
   setUserId(id: string | null) {
     this.userId = id;
