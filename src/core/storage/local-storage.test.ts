@@ -207,6 +207,25 @@ describe('LocalStorage', () => {
       expect(backend.entries.get('a')).toBe('s:1');
     });
 
+    test('flushNow leaves a sealed credential and what follows it queued, in order', async () => {
+      const backend = new GatedBackend();
+      const now: string[] = [];
+      const sync: KeyValueBackend = Object.assign(backend, {
+        writeNow: (key: string) => void now.push(key),
+      });
+      const vault = createWebCryptoVault(memoryKeyHolder());
+      await LocalStorage.initForTesting({}, { backend: sync, vault });
+      backend.gated = true;
+      void LocalStorage.setString('a', '1');
+      void LocalStorage.setString('b', '1');
+      void LocalStorage.setString(StorageKeys.userToken, 'tok');
+      void LocalStorage.setString('c', '1');
+      void LocalStorage.flushNow();
+      expect(now).toEqual(['b']);
+      await backend.release();
+      expect(backend.log.map((l) => l.split('=')[0])).toEqual(['a', StorageKeys.userToken, 'c']);
+    });
+
     test("another tab's changes reach the memory copy, except over a write of ours on its way", async () => {
       let tell: (key: string | null, text: string | null) => void = () => undefined;
       const backend = new GatedBackend({ a: 's:0', b: 's:0' });

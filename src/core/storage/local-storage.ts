@@ -298,23 +298,21 @@ export class LocalStorage {
     if (!s) return Promise.resolve();
     const writeNow = s.backend.writeNow?.bind(s.backend);
     if (writeNow) {
-      // Sealed credentials need the vault's asynchronous seal: they stay in the queue.
-      const rest: PendingWrite[] = [];
-      for (const w of s.queue.splice(0)) {
-        if (s.vault && credentialKeys.has(w.key) && w.value !== null) {
-          rest.push(w);
-          continue;
-        }
+      // A sealed credential needs the vault's asynchronous seal: it and everything after it stay
+      // queued, in order, so that no later write lands before it.
+      while (s.queue.length > 0) {
+        const w = s.queue[0];
+        if (s.vault && credentialKeys.has(w.key) && w.value !== null) break;
+        s.queue.shift();
         let stored = true;
         try {
           writeNow(w.key, w.value === null ? null : encode(w.value));
         } catch (e) {
-          AppLogger.w(`[LocalStorage] write failed for "${w.key}"`, e);
+          AppLogger.e(`[LocalStorage] write failed for "${w.key}"`, e);
           stored = false;
         }
         settle(s, w, stored);
       }
-      s.queue.push(...rest);
       if (!s.inFlight && s.queue.length === 0) for (const resolve of s.idle.splice(0)) resolve();
     }
     return whenIdle(s);
