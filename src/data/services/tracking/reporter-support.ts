@@ -62,12 +62,18 @@ export class QueueLock {
         else if (!tabLocksAvailable()) {
           LocalStorage.refreshFromPlatform(key);
           await this.runWaiting();
-        } else
-          await withTabLock(key, async () => {
-            LocalStorage.refreshFromPlatform(key);
+        } else {
+          try {
+            await withTabLock(key, async () => {
+              LocalStorage.refreshFromPlatform(key);
+              await this.runWaiting();
+              await LocalStorage.flushed();
+            });
+          } catch {
+            // The lock could not be had (or storage is not open): the tasks still run, in order.
             await this.runWaiting();
-            await LocalStorage.flushed();
-          });
+          }
+        }
       }
     } finally {
       this.draining = false;
