@@ -82,6 +82,8 @@ export interface FaultResult {
   id?: string | null;
   /** The open usage session after the command. */
   session?: string | null;
+  /** The usage session this command started itself (its start is queued durably). */
+  started?: string | null;
   /** The usage session a heartbeat went out for. */
   heartbeatOf?: string | null;
 }
@@ -298,9 +300,13 @@ class App {
         await pending;
         return { actor: user ? `u:${user}` : `g:${FAULT_DEVICE}`, id };
       }
-      case 'resume':
+      case 'resume': {
+        // A session already open (one a sign-in is handing over) is not this command's.
+        const before = this.active.openSessionId;
         await this.active.onUsageSessionStarted();
-        return { session: this.active.openSessionId };
+        const session = this.active.openSessionId;
+        return { session, started: before === null ? session : null };
+      }
       case 'pause': {
         const session = this.active.openSessionId;
         await this.active.onUsageSessionEnded();

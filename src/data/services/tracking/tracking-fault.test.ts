@@ -215,6 +215,7 @@ async function runSeed(seed: number): Promise<void> {
   const readCompletes = new Map<string, Expected>(); // request id → expectation
   const loose = { share: 0, pageView: 0 }; // reports that may have been counted under an id unknown here
   const sessions = new Map<string, string>(); // session id → actor
+  const started = new Set<string>(); // sessions whose start was made durable before a kill
   const heartbeats = new Map<string, number>(); // session id → heartbeats asked and done
   let heartbeatsCutShort = 0; // asked, but the app was killed before it told for which session
   const endedSessions = new Set<string>();
@@ -253,6 +254,7 @@ async function runSeed(seed: number): Promise<void> {
     const o = await app.do({ kind: 'resume' });
     if (o.done && o.result.session && user !== null)
       sessions.set(o.result.session, `u:${USERS[user].id}`);
+    if (o.done && o.result.started) started.add(o.result.started);
   }
 
   /** A new life of the app after a kill: the sign-in state as the user left it, resumed. */
@@ -402,23 +404,38 @@ async function runSeed(seed: number): Promise<void> {
   app.kill();
   await restart(true);
   const queued = (key: string) =>
-    JSON.parse(world.disk.get(key)?.slice(2) ?? '[]') as { eventId?: string }[];
+    JSON.parse(world.disk.get(key)?.slice(2) ?? '[]') as {
+      eventId?: string;
+      payload?: { occurredAt?: string };
+    }[];
   const ghostIds = new Set(ghosts.map((g) => g.id));
+  // Each sign-in of the drain hands a usage session over; the end of the one handed over waits
+  // for that user's next sign-in. Those are the drain's own, made from this life's clock on.
+  const drainFrom = new Date(Date.UTC(2025, 0, 1) + lives * 100_000_000).toISOString();
   const drained = () =>
+    // Exposure entries keep their acknowledged ids; none may still have pending ones.
+    queued(StorageKeys.recommendExposurePendingQueue).every(
+      (e) => ((e as { postIds?: unknown[] }).postIds ?? []).length === 0,
+    ) &&
     [
-      StorageKeys.recommendExposurePendingQueue,
       StorageKeys.videoWatchSegmentsPendingQueue,
       StorageKeys.shareSuccessPendingQueue,
       StorageKeys.searchClicksPendingQueue,
-      StorageKeys.appActivePendingQueue,
     ].every((key) => queued(key).length === 0) &&
+    queued(StorageKeys.appActivePendingQueue).every(
+      (e) => (e.payload?.occurredAt ?? '') >= drainFrom,
+    ) &&
     queued(StorageKeys.recommendEventsPendingQueue).every((e) => ghostIds.has(e.eventId ?? ''));
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
   for (let round = 0; round < 10 && !drained(); round++) {
     for (const next of [0, 1, null]) {
       await become(next);
+      // A flush asked for while one runs returns at once: give the running one time to end
+      // before the user changes again (which would leave its answers unapplied).
+      await app.do({ kind: 'flushAll' });
+      await pause(150);
       await app.do({ kind: 'flushAll' });
     }
-    await new Promise((r) => setTimeout(r, 30));
   }
   app.kill();
 
@@ -492,7 +509,7 @@ async function runSeed(seed: number): Promise<void> {
     if (owner !== undefined && owner !== s.actor)
       problems.push(`session ${session} counted for ${s.actor}`);
   }
-  for (const session of sessions.keys())
+  for (const session of started)
     if (!perSession.has(session)) problems.push(`session ${session} never counted`);
   for (const session of endedSessions)
     if (!perSession.get(session)?.types.includes('SESSION_END'))
