@@ -1,6 +1,10 @@
-// Tracking queues: the cost of an exposure enqueue into a full queue (1,000 entries of 20 ids),
-// and of delivering 10,000 events (exposures and recommendation events) through acknowledging
-// gateways. Prints time per event and bytes written to the platform store per event.
+// Tracking queues, against a full exposure queue (1,000 entries of 20 ids each):
+// - an exposure enqueue of a new post (median), and the bytes it writes to the platform store;
+// - a re-exposure of a post that is already pending, which changes nothing (median);
+// - a recommendation-event flush with 199 held-back clicks (median);
+// - the platform writes made for 100 enqueues as a scrolling feed makes them (not awaited one by
+//   one);
+// - delivering 10,000 events (exposures and recommendation events) through acknowledging gateways.
 import { MemoryKeyValueBackend } from '../src/core/storage/key-value-backend';
 import { LocalStorage } from '../src/core/storage/local-storage';
 import { AppLogger } from '../src/core/utils/app-logger';
@@ -11,11 +15,19 @@ import { RecommendExposureReporter } from '../src/data/services/tracking/recomme
 const INSTALL_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 const ACTOR = `a:${INSTALL_ID}`;
 
+/** A platform store whose writes complete on a later turn of the event loop, as a real one does. */
 class CountingBackend extends MemoryKeyValueBackend {
   bytes = 0;
+  writes = 0;
   override async write(key: string, value: string): Promise<void> {
+    this.writes += 1;
     this.bytes += Buffer.byteLength(key) + Buffer.byteLength(value);
+    await new Promise((resolve) => setImmediate(resolve));
     return super.write(key, value);
+  }
+  reset(): void {
+    this.bytes = 0;
+    this.writes = 0;
   }
 }
 
@@ -23,14 +35,16 @@ async function openStore(seed?: Record<string, string>): Promise<CountingBackend
   const backend = new CountingBackend();
   await LocalStorage.initForTesting(seed, { backend });
   await LocalStorage.flushed();
-  backend.bytes = 0;
+  backend.reset();
   return backend;
 }
 
-function fullExposureQueue(pending: boolean): string {
+/** 1,000 feed pages of 20 posts; the first `pendingPages` pending, the others acknowledged. */
+function fullExposureQueue(pendingPages: number): string {
   return JSON.stringify(
     Array.from({ length: 1000 }, (_, i) => {
       const ids = Array.from({ length: 20 }, (_, j) => `post-${i}-${j}`);
+      const pending = i < pendingPages;
       return {
         actorKey: ACTOR,
         requestId: `req-${i}`,
@@ -44,10 +58,13 @@ function fullExposureQueue(pending: boolean): string {
   );
 }
 
-function line(name: string, events: number, ms: number, bytes: number): void {
-  console.log(
-    `${name}: ${events} events, ${((ms * 1000) / events).toFixed(1)} µs/event, ${(bytes / events / 1024).toFixed(1)} KiB written/event`,
-  );
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function ms(x: number): string {
+  return x >= 1 ? `${x.toFixed(2)} ms` : `${(x * 1000).toFixed(1)} µs`;
 }
 
 const acceptExposures = {
@@ -58,53 +75,162 @@ const acceptExposures = {
   }),
 };
 
+const acceptEvents = {
+  reportRecommendEventsBatch: async (items: readonly Record<string, unknown>[]) => ({
+    code: 200,
+    message: '',
+    data: {
+      accepted: items.map((i) => String(i.eventId)),
+      duplicated: [],
+      rejected: [],
+      hasStructuredAck: true,
+    },
+  }),
+};
+
 async function enqueueIntoFullQueue(): Promise<void> {
-  const backend = await openStore({ [StorageKeys.recommendExposurePendingQueue]: fullExposureQueue(false) });
+  const backend = await openStore({
+    [StorageKeys.recommendExposurePendingQueue]: fullExposureQueue(1),
+  });
   const reporter = new RecommendExposureReporter(acceptExposures, () => INSTALL_ID);
   const n = 300;
-  const t0 = performance.now();
+  const times: number[] = [];
+  // Warm up: the first call reads the stored queue.
+  await reporter.enqueue({
+    requestId: 'req-0',
+    scene: 'discover',
+    exposedPostIds: ['post-0-0'],
+    positions: [0],
+  });
+  await LocalStorage.flushed();
+  backend.reset();
   for (let i = 0; i < n; i++) {
-    await reporter.enqueue({ requestId: `new-${i >> 2}`, scene: 'discover', exposedPostIds: [`p${i}`], positions: [i & 3] });
+    const t0 = performance.now();
+    await reporter.enqueue({
+      requestId: `req-${i % 1000}`,
+      scene: 'discover',
+      exposedPostIds: [`p${i}`],
+      positions: [20],
+    });
+    times.push(performance.now() - t0);
   }
   await LocalStorage.flushed();
-  line('exposure enqueue into a full queue (1,000 × 20 ids)', n, performance.now() - t0, backend.bytes);
+  console.log(
+    `exposure enqueue into a full queue (1,000 × 20 ids): median ${ms(median(times))}, ${(backend.bytes / n / 1024).toFixed(1)} KiB written per enqueue`,
+  );
+
+  const again: number[] = [];
+  backend.reset();
+  for (let i = 0; i < n; i++) {
+    const t0 = performance.now();
+    await reporter.enqueue({
+      requestId: 'req-0',
+      scene: 'discover',
+      exposedPostIds: ['post-0-5'],
+      positions: [5],
+    });
+    again.push(performance.now() - t0);
+  }
+  await LocalStorage.flushed();
+  console.log(
+    `re-exposure of a pending post (nothing changes): median ${ms(median(again))}, ${backend.writes} platform writes for ${n}`,
+  );
+
+  backend.reset();
+  const burst: Promise<void>[] = [];
+  for (let i = 0; i < 100; i++) {
+    burst.push(
+      reporter.enqueue({
+        requestId: `req-${(i * 7) % 1000}`,
+        scene: 'discover',
+        exposedPostIds: [`burst-${i}`],
+        positions: [21],
+      }),
+    );
+  }
+  await Promise.all(burst);
+  await LocalStorage.flushed();
+  console.log(`platform writes per 100 enqueues made without waiting for each: ${backend.writes}`);
+}
+
+async function flushWithHeldBackClicks(): Promise<void> {
+  // 199 feed clicks whose exposures were never acknowledged, behind a full exposure queue.
+  const events = Array.from({ length: 199 }, (_, i) => {
+    const eventId = `feed_click:held-${i}:discover:post-x-${i}`;
+    return {
+      eventId,
+      actorKey: ACTOR,
+      createdAt: '2025-01-01T00:00:00.000Z',
+      event: {
+        eventType: 'feed_click',
+        postId: `post-x-${i}`,
+        requestId: `held-${i}`,
+        scene: 'discover',
+        position: 0,
+        metadata: `eventId=${eventId}`,
+        actorKey: ACTOR,
+      },
+    };
+  });
+  await openStore({
+    [StorageKeys.recommendExposurePendingQueue]: fullExposureQueue(0),
+    [StorageKeys.recommendEventsPendingQueue]: JSON.stringify(events),
+  });
+  const exposures = new RecommendExposureReporter(acceptExposures, () => INSTALL_ID);
+  const reporter = new RecommendEventReporter(
+    acceptEvents,
+    (item) =>
+      exposures.ensureAcked(String(item.postId), String(item.requestId), String(item.scene)),
+    () => INSTALL_ID,
+  );
+  const times: number[] = [];
+  for (let i = 0; i < 15; i++) {
+    const t0 = performance.now();
+    await reporter.flushPending();
+    times.push(performance.now() - t0);
+  }
+  console.log(`recommendation-event flush with 199 held-back clicks: median ${ms(median(times))}`);
 }
 
 async function flushExposures(): Promise<void> {
   // 500 pending pages of 20 posts: 10,000 exposures, sent one page per request.
-  const queue = JSON.parse(fullExposureQueue(true)).slice(0, 500);
-  const backend = await openStore({ [StorageKeys.recommendExposurePendingQueue]: JSON.stringify(queue) });
+  const queue = JSON.parse(fullExposureQueue(500)).slice(0, 500);
+  const backend = await openStore({
+    [StorageKeys.recommendExposurePendingQueue]: JSON.stringify(queue),
+  });
   const reporter = new RecommendExposureReporter(acceptExposures, () => INSTALL_ID);
   const t0 = performance.now();
   await reporter.flushPending();
   await LocalStorage.flushed();
-  line('exposure flush (500 pages × 20)', 10_000, performance.now() - t0, backend.bytes);
+  const t = performance.now() - t0;
+  console.log(
+    `exposure flush (500 pages × 20): ${((t * 1000) / 10_000).toFixed(1)} µs/exposure, ${(backend.bytes / 10_000 / 1024).toFixed(1)} KiB written/exposure`,
+  );
 }
 
 async function deliverEvents(): Promise<void> {
   const backend = await openStore();
   const reporter = new RecommendEventReporter(
-    {
-      reportRecommendEventsBatch: async (items) => ({
-        code: 200,
-        message: '',
-        data: { accepted: items.map((i) => String(i.eventId)), duplicated: [], rejected: [], hasStructuredAck: true },
-      }),
-    },
+    acceptEvents,
     async () => true,
     () => INSTALL_ID,
   );
   const n = 10_000;
   const t0 = performance.now();
-  for (let i = 0; i < n; i++) await reporter.reportReadComplete(1000, `post-${i}`, `req-${i >> 4}`, 'discover');
+  for (let i = 0; i < n; i++)
+    await reporter.reportReadComplete(1000, `post-${i}`, `req-${i >> 4}`, 'discover');
   await reporter.flushPending();
   await LocalStorage.flushed();
-  line('recommendation events reported and delivered', n, performance.now() - t0, backend.bytes);
+  const t = performance.now() - t0;
+  console.log(
+    `recommendation events reported and delivered: ${((t * 1000) / n).toFixed(1)} µs/event, ${(backend.bytes / n / 1024).toFixed(1)} KiB written/event`,
+  );
 }
 
 async function main(): Promise<void> {
   AppLogger.configure({ enabled: false });
   await enqueueIntoFullQueue();
+  await flushWithHeldBackClicks();
   await flushExposures();
   await deliverEvents();
 }

@@ -8,6 +8,7 @@ import { EnvironmentConfig } from '@/core/config/environment-config';
 import { getIt } from '@/core/di/get-it';
 import { Tokens, setupDependencies } from '@/core/di/injection';
 import { setAppActiveReporterSource } from '@/core/router/tracking-entry';
+import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { createCredentialVault } from '@/core/platform/credential-vault';
 import { analyticsReporter, crashReporter } from '@/core/platform/crash-reporter';
 import { readDeviceInfo, readPackageInfo } from '@/core/platform/device-info';
@@ -85,6 +86,12 @@ const deps: StartupDeps = {
 
 export function main(): void {
   LocalStorage.configurePlatform(createPreferencesBackend, createCredentialVault);
+  // Writes still waiting go out before the app is paused or the page goes away.
+  AppLifecycle.addObserver({
+    didChangeAppLifecycleState: (state) => {
+      if (state === 'paused' || state === 'detached') void LocalStorage.flushNow();
+    },
+  });
   bindRootNavigator(rootNavigatorKey);
   // Dialogs and sheets belong to the page they were opened over.
   const router = appStore.get(appRouterProvider);

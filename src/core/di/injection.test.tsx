@@ -1,5 +1,11 @@
 import { LocalStorage } from '../storage/local-storage';
 import { getIt } from './get-it';
+import { createStore } from 'jotai';
+import { ShareSuccessReporter } from '@/data/services/tracking/share-success-reporter';
+import {
+  shareDioClientProvider,
+  shareSuccessRecorderProvider,
+} from '@/presentation/providers/share-provider';
 import { Tokens, configureDependencies } from './injection';
 
 type Any = Record<string, unknown>;
@@ -30,7 +36,7 @@ describe('service locator', () => {
     expect(getIt.isBuilt(Tokens.RecommendEventReporter)).toBe(false);
   });
 
-  test('the gateways share the post service; the search-click reporter has its own search service on the shared client', () => {
+  test('the gateways share the post service; the search-click reporter uses the registered search service', () => {
     const appActiveGateway = getIt.get(Tokens.AppActiveGateway) as unknown as Any;
     const shareGateway = getIt.get(Tokens.ShareSuccessGateway) as unknown as Any;
     expect(appActiveGateway.postService).toBe(getIt.get(Tokens.PostService));
@@ -38,7 +44,21 @@ describe('service locator', () => {
 
     const searchGateway = (getIt.get(Tokens.SearchClickReporter) as unknown as Any).gateway as Any;
     const searchService = searchGateway.searchService as Any;
+    expect(searchService).toBe(getIt.get(Tokens.SearchService));
     expect(searchService.dioClient).toBe(getIt.get(Tokens.DioClient));
+  });
+
+  test('the share-success recorder is the registered reporter, or without one a reporter on the share client', async () => {
+    const store = createStore();
+    expect(store.get(shareSuccessRecorderProvider)).toBe(getIt.get(Tokens.ShareSuccessReporter));
+
+    getIt.resetForTesting();
+    const alone = createStore();
+    const recorder = alone.get(shareSuccessRecorderProvider);
+    expect(recorder).toBeInstanceOf(ShareSuccessReporter);
+    const gateway = (recorder as unknown as Any).gateway as Any;
+    expect((gateway.postService as Any).dioClient).toBe(alone.get(shareDioClientProvider));
+    expect(alone.get(shareSuccessRecorderProvider)).toBe(recorder);
   });
 
   test('registering twice is an error', async () => {

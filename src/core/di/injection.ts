@@ -1,5 +1,5 @@
-// The locator's registrations: the shared HTTP client, storage fronts, the post and publish
-// services, and the tracking reporters with their gateways. Registering builds nothing.
+// The locator's registrations: the shared HTTP client, storage fronts, the post, publish and
+// search services, and the tracking reporters with their gateways. Registering builds nothing.
 import { DioClient } from '../network/dio-client';
 import { CacheManager } from '../storage/cache-manager';
 import { LocalStorage } from '../storage/local-storage';
@@ -46,6 +46,7 @@ export const Tokens = {
   CacheManager: token<CacheManager>('CacheManager'),
   PostService: token<PostService>('PostService'),
   PublishService: token<PublishService>('PublishService'),
+  SearchService: token<SearchService>('SearchService'),
   RecommendEventReporter: token<RecommendEventReporter>('RecommendEventReporter'),
   RecommendExposureReporter: token<RecommendExposureReporter>('RecommendExposureReporter'),
   SearchClickReporter: token<SearchClickReporter>('SearchClickReporter'),
@@ -73,6 +74,7 @@ export async function configureDependencies(): Promise<void> {
   getIt.registerLazySingleton(T.CacheManager, () => new CacheManager());
   getIt.registerLazySingleton(T.PostService, () => new PostService(getIt.get(T.DioClient)));
   getIt.registerLazySingleton(T.PublishService, () => new PublishService(getIt.get(T.DioClient)));
+  getIt.registerLazySingleton(T.SearchService, () => new SearchService(getIt.get(T.DioClient)));
   getIt.registerLazySingleton(
     T.RecommendEventReporter,
     () =>
@@ -97,10 +99,7 @@ export async function configureDependencies(): Promise<void> {
   );
   getIt.registerLazySingleton(
     T.SearchClickReporter,
-    () =>
-      new SearchClickReporter(
-        new SearchServiceClickGateway(new SearchService(getIt.get(T.DioClient))),
-      ),
+    () => new SearchClickReporter(new SearchServiceClickGateway(getIt.get(T.SearchService))),
   );
   getIt.registerLazySingleton(
     T.AppActiveGateway,

@@ -140,7 +140,9 @@ export class DioClient {
    */
   private request<T>(method: string, path: string, data: unknown, options?: DioRequestOptions) {
     const config = this.config(method, path, data, options);
-    if (config.adapter === undefined && typeof globalThis.fetch === 'function') {
+    // An adapter the owner installed on the instance (a test double) is kept as it is.
+    const ownAdapter = typeof this.dio.defaults.adapter === 'function';
+    if (config.adapter === undefined && !ownAdapter && typeof globalThis.fetch === 'function') {
       config.adapter = 'fetch';
       config.env = { ...config.env, fetch: trackedFetch };
       config.fetchOptions = {

@@ -73,6 +73,9 @@ export class MemoryCrashReporter implements CrashReporter {
   }
 }
 
+/** The screen views kept in memory: the latest ones, so a long session does not grow them. */
+export const MAX_MEMORY_SCREEN_VIEWS = MEMORY_REPORT_LIMITS.screens;
+
 export class MemoryAnalytics implements AnalyticsReporter {
   enabled = false;
   screens: { screenName: string; screenClass: string }[] = [];

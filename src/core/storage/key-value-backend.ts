@@ -4,6 +4,15 @@ export interface KeyValueBackend {
   readAll(): Promise<Record<string, string>>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The stored text of one key, read at once (stores shared with other tabs of the app). */
+  readNow?(key: string): string | null;
+  /** Writes (or, for null, removes) at once, before returning (the page is going away). */
+  writeNow?(key: string, value: string | null): void;
+  /**
+   * Hears the changes that another tab of the app made: the key (null when the store was cleared)
+   * and its new text (null when removed). Gives the function that stops listening.
+   */
+  watch?(listener: (key: string | null, text: string | null) => void): () => void;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { StorageKeys } from '../constants/storage-keys';
 import { createWebCryptoVault, memoryKeyHolder } from '../platform/webcrypto-vault';
-import { MemoryKeyValueBackend } from './key-value-backend';
+import { MemoryKeyValueBackend, type KeyValueBackend } from './key-value-backend';
 import { LocalStorage } from './local-storage';
 
 const NOT_INIT = 'LocalStorage not initialized. Call LocalStorage.init() first.';
@@ -110,6 +110,151 @@ describe('LocalStorage', () => {
       );
       expect(LocalStorage.getString(StorageKeys.userToken)).toBeNull();
       expect(LocalStorage.getString(StorageKeys.refreshToken)).toBeNull();
+    });
+  });
+
+  describe('writes to the platform store', () => {
+    /** A store whose writes wait until released, and fail for the texts in `refuse`. */
+    class GatedBackend extends MemoryKeyValueBackend {
+      readonly log: string[] = [];
+      readonly refuse = new Set<string>();
+      private gates: (() => void)[] = [];
+      gated = false;
+      override async write(key: string, value: string) {
+        this.log.push(`${key}=${value}`);
+        if (this.gated) await new Promise<void>((r) => this.gates.push(r));
+        if (this.refuse.has(value)) throw new Error('disk full');
+        await super.write(key, value);
+      }
+      override async remove(key: string) {
+        this.log.push(`${key}-`);
+        if (this.refuse.has('-')) throw new Error('disk full');
+        await super.remove(key);
+      }
+      async release() {
+        this.gated = false;
+        for (const g of this.gates.splice(0)) g();
+        await LocalStorage.flushed();
+      }
+    }
+
+    test.each([
+      ['a refused write of a stored key', 'old', () => LocalStorage.setString('k', 'new'), 'old'],
+      ['a refused write of a new key', undefined, () => LocalStorage.setString('k', 'new'), null],
+      ['a refused remove', 'old', () => LocalStorage.remove('k'), 'old'],
+    ])('%s puts the memory copy back', async (_n, before, write, after) => {
+      const backend = new GatedBackend(before === undefined ? {} : { k: `s:${before}` });
+      backend.refuse.add('s:new').add('-');
+      await LocalStorage.initForTesting({}, { backend });
+      await expect(write()).resolves.toBe(false);
+      expect(LocalStorage.getString('k')).toBe(after);
+    });
+
+    test('a refused write leaves a newer value of its key alone, and other keys', async () => {
+      const backend = new GatedBackend({ k: 's:old' });
+      await LocalStorage.initForTesting({}, { backend });
+      backend.refuse.add('s:bad');
+      backend.gated = true;
+      const bad = LocalStorage.setString('k', 'bad');
+      const other = LocalStorage.setString('j', 'x');
+      const newer = LocalStorage.setString('k', 'newer');
+      await backend.release();
+      expect(await Promise.all([bad, other, newer])).toEqual([false, true, true]);
+      expect(LocalStorage.getString('k')).toBe('newer');
+      expect(LocalStorage.getString('j')).toBe('x');
+      expect(backend.entries.get('k')).toBe('s:newer');
+    });
+
+    test('of many writes to a key while one is in flight only the newest goes out, in order with other keys', async () => {
+      const backend = new GatedBackend();
+      await LocalStorage.initForTesting({}, { backend });
+      backend.gated = true;
+      const writes = [1, 2, 3, 4, 5].map((n) => LocalStorage.setInt('k', n));
+      await backend.release();
+      expect(await Promise.all(writes)).toEqual([true, true, true, true, true]);
+      expect(backend.log).toEqual(['k=i:1', 'k=i:5']);
+
+      // A write to another key in between is not overtaken: a reader never sees a2 without b1.
+      backend.log.length = 0;
+      backend.gated = true;
+      void LocalStorage.setString('a', '1');
+      void LocalStorage.setString('b', '1');
+      void LocalStorage.setString('a', '2');
+      void LocalStorage.setString('a', '3');
+      await backend.release();
+      expect(backend.log).toEqual(['a=s:1', 'b=s:1', 'a=s:3']);
+    });
+
+    test('flushNow writes what waits at once where the store can write synchronously', async () => {
+      const backend = new GatedBackend();
+      const now: string[] = [];
+      const sync: KeyValueBackend = Object.assign(backend, {
+        writeNow(key: string, value: string | null) {
+          now.push(`${key}=${value}`);
+          if (value === null) backend.entries.delete(key);
+          else backend.entries.set(key, value);
+        },
+      });
+      await LocalStorage.initForTesting({}, { backend: sync });
+      backend.gated = true;
+      void LocalStorage.setString('a', '1');
+      void LocalStorage.setString('b', '2');
+      void LocalStorage.remove('c');
+      void LocalStorage.flushNow();
+      expect(now).toEqual(['b=s:2', 'c=null']);
+      expect(backend.entries.get('b')).toBe('s:2');
+      await backend.release();
+      expect(backend.entries.get('a')).toBe('s:1');
+    });
+
+    test('flushNow leaves a sealed credential and what follows it queued, in order', async () => {
+      const backend = new GatedBackend();
+      const now: string[] = [];
+      const sync: KeyValueBackend = Object.assign(backend, {
+        writeNow: (key: string) => void now.push(key),
+      });
+      const vault = createWebCryptoVault(memoryKeyHolder());
+      await LocalStorage.initForTesting({}, { backend: sync, vault });
+      backend.gated = true;
+      void LocalStorage.setString('a', '1');
+      void LocalStorage.setString('b', '1');
+      void LocalStorage.setString(StorageKeys.userToken, 'tok');
+      void LocalStorage.setString('c', '1');
+      void LocalStorage.flushNow();
+      expect(now).toEqual(['b']);
+      await backend.release();
+      expect(backend.log.map((l) => l.split('=')[0])).toEqual(['a', StorageKeys.userToken, 'c']);
+    });
+
+    test("another tab's changes reach the memory copy, except over a write of ours on its way", async () => {
+      let tell: (key: string | null, text: string | null) => void = () => undefined;
+      const backend = new GatedBackend({ a: 's:0', b: 's:0' });
+      const shared: KeyValueBackend = Object.assign(backend, {
+        watch(listener: typeof tell) {
+          tell = listener;
+          return () => undefined;
+        },
+        readNow: (key: string) => backend.entries.get(key) ?? null,
+      });
+      await LocalStorage.initForTesting({}, { backend: shared });
+      tell('a', 's:theirs');
+      tell('c', 'b:1');
+      expect(LocalStorage.getString('a')).toBe('theirs');
+      expect(LocalStorage.getBool('c')).toBe(true);
+      tell('c', null);
+      expect(LocalStorage.getBool('c')).toBeNull();
+
+      backend.gated = true;
+      const mine = LocalStorage.setString('b', 'mine');
+      tell('b', 's:theirs');
+      expect(LocalStorage.getString('b')).toBe('mine');
+      await backend.release();
+      expect(await mine).toBe(true);
+
+      // A text written by another tab that has not been announced yet is taken on request.
+      backend.entries.set('a', 's:later');
+      LocalStorage.refreshFromPlatform('a');
+      expect(LocalStorage.getString('a')).toBe('later');
     });
   });
 });

@@ -1,7 +1,10 @@
 // The app's static front to the key-value preferences store.
 //
 // Reads are synchronous: `init` loads the whole store into memory and every write goes to that
-// copy at once, then through to the platform store in the order it was made. Values keep their
+// copy at once, then through to the platform store in the order it was made (a value that
+// replaces one still waiting is written in its place). A write the platform store refuses puts
+// the memory copy back, unless a newer write to that key came after it. Where the platform store
+// is shared with other tabs, their changes reach the memory copy too. Values keep their
 // type (a boolean read as a text fails, as the platform store would). The credential values are
 // sealed by a `CredentialVault` before they are written and opened once, during `init`.
 import { credentialKeys } from '../constants/storage-keys';
@@ -55,11 +58,29 @@ export class StorageTypeError extends TypeError {
   }
 }
 
+/** A write waiting for the platform store; later writes to its key may replace its value. */
+interface PendingWrite {
+  key: string;
+  value: Stored | null;
+  /** The write number of the newest value it carries. */
+  seq: number;
+  done: ((stored: boolean) => void)[];
+}
+
 interface Store {
   values: Map<string, Stored>;
   backend: KeyValueBackend;
   vault: CredentialVault | null;
-  chain: Promise<unknown>;
+  /** What the platform store holds, as far as this process knows (absent: nothing). */
+  confirmed: Map<string, Stored>;
+  /** The number of the newest write made to each key. */
+  latest: Map<string, number>;
+  seq: number;
+  /** Writes not started yet, in the order they were made. */
+  queue: PendingWrite[];
+  inFlight: PendingWrite | null;
+  idle: (() => void)[];
+  unwatch: (() => void) | null;
 }
 
 let platform: { backend: () => KeyValueBackend; vault: () => CredentialVault | null } | null = null;
@@ -70,29 +91,135 @@ function opened(): Store {
   return store;
 }
 
-/** Queues a write behind the earlier ones so the platform store ends in the order they were made. */
-function persist(s: Store, key: string, value: Stored | null): Promise<boolean> {
-  const run = async (): Promise<boolean> => {
-    try {
-      if (value === null) {
-        await s.backend.remove(key);
-        if (s.vault && credentialKeys.has(key)) await s.vault.forget(key);
-        return true;
-      }
-      if (s.vault && credentialKeys.has(key) && typeof value === 'string') {
-        await s.backend.write(key, `v:${await s.vault.seal(key, value)}`);
-        return true;
-      }
-      await s.backend.write(key, encode(value));
-      return true;
-    } catch (e) {
-      AppLogger.e(`[LocalStorage] write failed for "${key}"`, e);
-      return false;
-    }
+function openStore(
+  backend: KeyValueBackend,
+  vault: CredentialVault | null,
+  values: Map<string, Stored>,
+): Store {
+  store?.unwatch?.();
+  const s: Store = {
+    values,
+    backend,
+    vault,
+    confirmed: new Map(values),
+    latest: new Map(),
+    seq: 0,
+    queue: [],
+    inFlight: null,
+    idle: [],
+    unwatch: null,
   };
-  const next = s.chain.then(run, run);
-  s.chain = next;
-  return next;
+  s.unwatch = backend.watch?.((key, text) => void applyExternal(s, key, text)) ?? null;
+  return s;
+}
+
+function hasPending(s: Store, key: string): boolean {
+  return s.inFlight?.key === key || s.queue.some((w) => w.key === key);
+}
+
+function setIn(map: Map<string, Stored>, key: string, value: Stored | undefined): void {
+  if (value === undefined) map.delete(key);
+  else map.set(key, value);
+}
+
+/**
+ * Another tab changed the shared store. The memory front takes its value unless a write of ours
+ * to that key is still on its way (that one lands later and wins).
+ */
+async function applyExternal(s: Store, key: string | null, text: string | null): Promise<void> {
+  if (key === null) {
+    for (const k of [...s.values.keys()]) if (!hasPending(s, k)) s.values.delete(k);
+    s.confirmed.clear();
+    return;
+  }
+  let value: Stored | undefined;
+  try {
+    if (text === null) value = undefined;
+    else if (text.startsWith('v:')) {
+      if (!s.vault) return;
+      value = await s.vault.open(key, text.slice(2));
+    } else value = decode(text);
+  } catch (e) {
+    AppLogger.w(`[LocalStorage] unreadable entry "${key}" from another tab ignored`, e);
+    return;
+  }
+  if (store !== s) return;
+  setIn(s.confirmed, key, value);
+  if (hasPending(s, key)) return;
+  s.seq += 1;
+  s.latest.set(key, s.seq);
+  setIn(s.values, key, value);
+}
+
+async function writeToPlatform(s: Store, key: string, value: Stored | null): Promise<boolean> {
+  try {
+    if (value === null) {
+      await s.backend.remove(key);
+      if (s.vault && credentialKeys.has(key)) await s.vault.forget(key);
+      return true;
+    }
+    if (s.vault && credentialKeys.has(key) && typeof value === 'string') {
+      await s.backend.write(key, `v:${await s.vault.seal(key, value)}`);
+      return true;
+    }
+    await s.backend.write(key, encode(value));
+    return true;
+  } catch (e) {
+    AppLogger.e(`[LocalStorage] write failed for "${key}"`, e);
+    return false;
+  }
+}
+
+/**
+ * The end of a platform write: on success the platform holds its value; on a failure the memory
+ * front goes back to what the platform holds, unless a newer write to that key came after it.
+ */
+function settle(s: Store, w: PendingWrite, stored: boolean): void {
+  if (stored) setIn(s.confirmed, w.key, w.value ?? undefined);
+  else if (s.latest.get(w.key) === w.seq && store === s) {
+    setIn(s.values, w.key, s.confirmed.get(w.key));
+  }
+  for (const d of w.done) d(stored);
+}
+
+/** Writes the waiting values one at a time, in the order they were made. */
+async function pump(s: Store): Promise<void> {
+  if (s.inFlight) return;
+  while (s.queue.length > 0) {
+    const w = s.queue.shift()!;
+    s.inFlight = w;
+    const stored = await writeToPlatform(s, w.key, w.value);
+    s.inFlight = null;
+    settle(s, w, stored);
+  }
+  for (const resolve of s.idle.splice(0)) resolve();
+}
+
+/**
+ * Queues a write behind the earlier ones so that the platform store ends in the order they were
+ * made. A value that replaces the last waiting write to the same key is written in its place:
+ * of several writes to one key while another is in flight only the newest goes out. Answers
+ * whether the platform store took it (or the value that replaced it).
+ */
+function persist(s: Store, key: string, value: Stored | null): Promise<boolean> {
+  s.seq += 1;
+  s.latest.set(key, s.seq);
+  return new Promise<boolean>((resolve) => {
+    const last = s.queue[s.queue.length - 1];
+    if (last && last.key === key) {
+      last.value = value;
+      last.seq = s.seq;
+      last.done.push(resolve);
+    } else {
+      s.queue.push({ key, value, seq: s.seq, done: [resolve] });
+    }
+    void pump(s);
+  });
+}
+
+function whenIdle(s: Store): Promise<void> {
+  if (!s.inFlight && s.queue.length === 0) return Promise.resolve();
+  return new Promise((resolve) => s.idle.push(resolve));
 }
 
 async function load(
@@ -132,8 +259,7 @@ export class LocalStorage {
     if (!platform) throw new Error('LocalStorage has no platform store configured');
     const backend = platform.backend();
     const vault = platform.vault();
-    const values = await load(backend, vault);
-    store = { values, backend, vault, chain: Promise.resolve() };
+    store = openStore(backend, vault, await load(backend, vault));
   }
 
   /** Opens an empty (or seeded) in-memory store; for tests. */
@@ -143,22 +269,75 @@ export class LocalStorage {
   ): Promise<void> {
     const backend = options.backend ?? new MemoryKeyValueBackend();
     const vault = options.vault ?? null;
-    store = { values: await load(backend, vault), backend, vault, chain: Promise.resolve() };
+    const s = openStore(backend, vault, await load(backend, vault));
+    store = s;
     for (const [k, v] of Object.entries(seed ?? {})) {
-      store.values.set(k, v);
-      void persist(store, k, v);
+      s.values.set(k, v);
+      void persist(s, k, v);
     }
-    await store.chain;
+    await whenIdle(s);
   }
 
   /** Forgets the opened store, as before `init`; for tests. */
   static resetForTesting(): void {
+    store?.unwatch?.();
     store = null;
   }
 
-  /** Resolves once every write made so far has reached the platform store. */
+  /** Resolves once every write made so far has reached the platform store (or failed). */
   static flushed(): Promise<unknown> {
-    return opened().chain;
+    return whenIdle(opened());
+  }
+
+  /**
+   * Hands the waiting writes to the platform store now (the app is being paused or the page
+   * hidden): at once where the store can write synchronously, else as fast as it takes them.
+   */
+  static flushNow(): Promise<unknown> {
+    const s = store;
+    if (!s) return Promise.resolve();
+    const writeNow = s.backend.writeNow?.bind(s.backend);
+    if (writeNow) {
+      // A sealed credential needs the vault's asynchronous seal: it and everything after it stay
+      // queued, in order, so that no later write lands before it.
+      while (s.queue.length > 0) {
+        const w = s.queue[0];
+        if (s.vault && credentialKeys.has(w.key) && w.value !== null) break;
+        s.queue.shift();
+        let stored = true;
+        try {
+          writeNow(w.key, w.value === null ? null : encode(w.value));
+        } catch (e) {
+          AppLogger.e(`[LocalStorage] write failed for "${w.key}"`, e);
+          stored = false;
+        }
+        settle(s, w, stored);
+      }
+      if (!s.inFlight && s.queue.length === 0) for (const resolve of s.idle.splice(0)) resolve();
+    }
+    return whenIdle(s);
+  }
+
+  /**
+   * Takes the platform store's current text of `key` into the memory front when it differs and
+   * no write of ours to it is waiting (another tab may have written it a moment ago). Only
+   * stores shared between tabs can tell; elsewhere it does nothing.
+   */
+  static refreshFromPlatform(key: string): void {
+    const s = store;
+    const readNow = s?.backend.readNow?.bind(s.backend);
+    if (!s || !readNow || hasPending(s, key)) return;
+    let text: string | null;
+    try {
+      text = readNow(key);
+    } catch {
+      return;
+    }
+    if (text !== null && text.startsWith('v:')) return;
+    const current = s.values.get(key);
+    if (text === null ? current === undefined : current !== undefined && encode(current) === text)
+      return;
+    void applyExternal(s, key, text);
   }
 
   private static read(key: string): Stored | undefined {

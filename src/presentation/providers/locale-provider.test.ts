@@ -1,6 +1,7 @@
 import { createStore } from 'jotai';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import type { LocaleValue } from '@/core/l10n/locale-resolution';
+import { MemoryKeyValueBackend } from '@/core/storage/key-value-backend';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { AppLogger, memoryLogSink } from '@/core/utils/app-logger';
 import { localeNotifier, localeProvider, setSystemLocalesForTesting } from './locale-provider';
@@ -140,14 +141,16 @@ describe('setLocale', () => {
     expect(localeNotifier(next).getCurrentLanguageCode()).toBe('th_TH');
   });
 
-  test('a failed write reaches the caller and leaves the locale as it was', async () => {
-    const { store } = await loaded('en_US');
-    const failing = jest.spyOn(LocalStorage, 'setString').mockResolvedValue(false);
-    try {
-      await expect(localeNotifier(store).setLocale('th_TH')).rejects.toThrow();
-      expect(store.get(localeProvider)).toEqual(en);
-    } finally {
-      failing.mockRestore();
-    }
+  test('a failed write reaches the caller and leaves the locale and the stored language as they were', async () => {
+    // The platform store refuses the write: what requests send ("language") must not move on.
+    const backend = new MemoryKeyValueBackend({ [StorageKeys.language]: 's:en_US' });
+    backend.write = () => Promise.reject(new Error('disk full'));
+    await LocalStorage.initForTesting({}, { backend });
+    const store = createStore();
+    expect(store.get(localeProvider)).toEqual(en);
+    await expect(localeNotifier(store).setLocale('th_TH')).rejects.toThrow();
+    expect(store.get(localeProvider)).toEqual(en);
+    expect(LocalStorage.getString(StorageKeys.language)).toBe('en_US');
+    expect(localeNotifier(store).getCurrentLanguageCode()).toBe('en_US');
   });
 });

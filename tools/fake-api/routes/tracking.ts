@@ -1,7 +1,8 @@
 // The reporters' delivery endpoints with acknowledgements as the server gives them: accepted the
 // first time an event id is counted, duplicated for a resend of one already counted, rejected
 // with a reason otherwise. Every counted event is kept per id with the actor it was counted for,
-// so tests can check that each event arrived once and for the right user.
+// with every arrival of it (the request's test tag and actor), so tests can check that each
+// event was counted once and for the right user, and what made each repeat.
 //
 // Transport faults come from /__fake/faults. A temporary refusal of whole requests (every item
 // rejected with a reason that is not permanent) is set with POST /__fake/tracking/refuse.
@@ -12,24 +13,27 @@ import { contentSlice } from './posts';
 type Api = FakeApi<FakeState>;
 type Json = Record<string, unknown>;
 
-export type TrackingKind =
-  | 'recommendEvent'
-  | 'exposure'
-  | 'videoSegment'
-  | 'share'
-  | 'searchClick'
-  | 'searchSession'
-  | 'appActive'
-  | 'install';
+export type TrackingKind = 'recommendEvent' | 'exposure' | 'videoSegment' | 'share' | 'searchClick' | 'searchSession' | 'appActive' | 'install';
+
+/** One arrival of an event id at the server. */
+export interface Delivery {
+  /** The actor the request carried it for. */
+  actor: string;
+  /** The request's "x-fake-request" header (tests tag their requests), or "". */
+  request: string;
+}
 
 export interface CountedEvent {
   kind: TrackingKind;
   id: string;
+  /** The actor it was counted for (at its first arrival). */
   actor: string;
-  /** Times it was counted: 1, unless the server was fooled into taking it twice. */
-  count: number;
-  /** Resends acknowledged as duplicated. */
+  /** Every arrival, in order: the first one counted it, the others were answered as repeats. */
+  deliveries: Delivery[];
+  /** Resends acknowledged as duplicated (deliveries after the first). */
   duplicates: number;
+  /** For app activity: the event type and session id ("SESSION_START|<id>", "PAGE_VIEW|"). */
+  label?: string;
 }
 
 export interface TrackingSlice {
@@ -44,23 +48,15 @@ export interface TrackingSlice {
 }
 
 export function trackingSlice(api: Api): TrackingSlice {
-  return slice<TrackingSlice>(api, 'tracking', () => ({
-    counted: {},
-    rejected: {},
-    refuse: [],
-    installs: {},
-  }));
+  return slice<TrackingSlice>(api, 'tracking', () => ({ counted: {}, rejected: {}, refuse: [], installs: {} }));
 }
 
 function bodyOf(req: FakeRequest): Json {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
-    ? (req.body as Json)
-    : {};
+  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Json) : {};
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const isObject = (v: unknown): v is Json =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The signed-in actor of a request ("u:" + user id), or none. */
 function userActor(req: FakeRequest, api: Api): string | null {
@@ -83,16 +79,18 @@ function takeRefusal(api: Api, kind: TrackingKind): string | null {
   return r.reason;
 }
 
-/** Counts an event once; answers whether it was new. */
-function count(api: Api, kind: TrackingKind, id: string, actor: string): 'accepted' | 'duplicated' {
+/** Counts an event once and records every arrival of it; answers whether it was new. */
+function count(api: Api, req: FakeRequest, kind: TrackingKind, id: string, actor: string, label?: string): 'accepted' | 'duplicated' {
   const s = trackingSlice(api);
   const key = `${kind}|${id}`;
+  const delivery = { actor, request: req.headers['x-fake-request'] ?? '' };
   const seen = s.counted[key];
   if (seen) {
     seen.duplicates += 1;
+    seen.deliveries.push(delivery);
     return 'duplicated';
   }
-  s.counted[key] = { kind, id, actor, count: 1, duplicates: 0 };
+  s.counted[key] = { kind, id, actor, deliveries: [delivery], duplicates: 0, ...(label === undefined ? {} : { label }) };
   return 'accepted';
 }
 
@@ -114,11 +112,7 @@ export function registerTracking(api: Api): void {
     const b = bodyOf(req);
     const kind = (str(b.kind) || '*') as TrackingKind | '*';
     const times = typeof b.times === 'number' ? b.times : 1;
-    trackingSlice(a).refuse.push({
-      kind,
-      times,
-      reason: str(b.reason) || 'TEMPORARILY_UNAVAILABLE',
-    });
+    trackingSlice(a).refuse.push({ kind, times, reason: str(b.reason) || 'TEMPORARILY_UNAVAILABLE' });
     return ok(true);
   });
   api.on('GET', '/__fake/tracking/counts', (req, _p, a) => ({
@@ -128,22 +122,17 @@ export function registerTracking(api: Api): void {
 
   api.on('POST', '/api/recommend/exposure', (req, _p, a): FakeResponse => {
     const b = bodyOf(req);
-    const ids = Array.isArray(b.exposedPostIds)
-      ? b.exposedPostIds.filter((x): x is string => typeof x === 'string')
-      : [];
+    const ids = Array.isArray(b.exposedPostIds) ? b.exposedPostIds.filter((x): x is string => typeof x === 'string') : [];
     const requestId = str(b.requestId);
     const scene = str(b.scene);
     if (requestId === '' || scene === '') return fail(400, 'requestId and scene are required');
     const refusal = takeRefusal(a, 'exposure');
     if (refusal) return ok({ accepted: 0, duplicated: 0, rejected: ids, legacyOnly: false });
-    const actor = str(b.actorKey).startsWith('a:')
-      ? str(b.actorKey)
-      : (userActor(req, a) ?? 'anonymous');
+    const actor = str(b.actorKey).startsWith('a:') ? str(b.actorKey) : (userActor(req, a) ?? 'anonymous');
     let accepted = 0;
     let duplicated = 0;
     for (const id of ids) {
-      if (count(a, 'exposure', exposureKey(actor, requestId, scene, id), actor) === 'accepted')
-        accepted += 1;
+      if (count(a, req, 'exposure', exposureKey(actor, requestId, scene, id), actor) === 'accepted') accepted += 1;
       else duplicated += 1;
     }
     return ok({ accepted, duplicated, rejected: [], legacyOnly: false });
@@ -165,26 +154,20 @@ export function registerTracking(api: Api): void {
       }
       const actor = str(e.actorKey).startsWith('a:') ? str(e.actorKey) : (user ?? 'anonymous');
       const type = str(e.eventType);
-      if (
-        id === '' ||
-        str(e.postId) === '' ||
-        (type !== 'feed_click' && type !== 'read_complete')
-      ) {
+      if (id === '' || str(e.postId) === '' || (type !== 'feed_click' && type !== 'read_complete')) {
         rejected.push({ eventId: id, reason: 'INVALID_EVENT' });
         reject(a, 'recommendEvent', id, 'INVALID_EVENT');
         continue;
       }
       if (
         type === 'feed_click' &&
-        !trackingSlice(a).counted[
-          `exposure|${exposureKey(actor, str(e.requestId), str(e.scene), str(e.postId))}`
-        ]
+        !trackingSlice(a).counted[`exposure|${exposureKey(actor, str(e.requestId), str(e.scene), str(e.postId))}`]
       ) {
         rejected.push({ eventId: id, reason: 'NO_EXPOSURE' });
         reject(a, 'recommendEvent', id, 'NO_EXPOSURE');
         continue;
       }
-      (count(a, 'recommendEvent', id, actor) === 'accepted' ? accepted : duplicated).push(id);
+      (count(a, req, 'recommendEvent', id, actor) === 'accepted' ? accepted : duplicated).push(id);
     }
     return ok({ accepted, duplicated, rejected });
   });
@@ -207,7 +190,7 @@ export function registerTracking(api: Api): void {
         rejected.push({ eventId: id, reason: 'POST_NOT_FOUND' });
         reject(a, 'videoSegment', id, 'POST_NOT_FOUND');
       } else {
-        (count(a, 'videoSegment', id, actor) === 'accepted' ? accepted : duplicated).push(id);
+        (count(a, req, 'videoSegment', id, actor) === 'accepted' ? accepted : duplicated).push(id);
       }
     }
     return ok({ accepted, duplicated, rejected });
@@ -236,7 +219,7 @@ export function registerTracking(api: Api): void {
         if (reason) reject(a, 'share', id, reason);
       }
       if (reason) rejected.push({ operationId: id, reason });
-      else (count(a, 'share', id, actor) === 'accepted' ? accepted : duplicated).push(id);
+      else (count(a, req, 'share', id, actor) === 'accepted' ? accepted : duplicated).push(id);
     }
     return ok({ accepted, duplicated, rejected });
   });
@@ -248,14 +231,7 @@ export function registerTracking(api: Api): void {
     }
     if (takeRefusal(a, 'searchSession')) return ok('RETRY_LATER');
     const actor = userActor(req, a) ?? 'anonymous';
-    return ok(
-      count(
-        a,
-        'searchSession',
-        `${actor}|${str(b.searchId)}:${str(b.resultType)}`,
-        actor,
-      ).toUpperCase(),
-    );
+    return ok(count(a, req, 'searchSession', `${actor}|${str(b.searchId)}:${str(b.resultType)}`, actor).toUpperCase());
   });
 
   api.on('POST', '/api/analytics/search/click', (req, _p, a) => {
@@ -267,26 +243,21 @@ export function registerTracking(api: Api): void {
     const actor = userActor(req, a) ?? 'anonymous';
     // A click is placed under its search's session; before that session arrived it waits.
     const session = ['post', 'user'].some(
-      (t) =>
-        trackingSlice(a).counted[`searchSession|${actor}|${str(b.searchId)}:${t}`] !== undefined,
+      (t) => trackingSlice(a).counted[`searchSession|${actor}|${str(b.searchId)}:${t}`] !== undefined,
     );
     if (!session) return ok('SESSION_NOT_READY');
-    const id =
-      str(b.eventId) || `search_click:${str(b.searchId)}:${str(b.resultType)}:${str(b.resultId)}`;
-    return ok(count(a, 'searchClick', id, actor).toUpperCase());
+    const id = str(b.eventId) || `search_click:${str(b.searchId)}:${str(b.resultType)}:${str(b.resultId)}`;
+    return ok(count(a, req, 'searchClick', id, actor).toUpperCase());
   });
 
   api.on('POST', '/api/analytics/app-active', (req, _p, a) => {
     const b = bodyOf(req);
     if (takeRefusal(a, 'appActive')) return fail(503, 'busy');
     const actor = b.actorType === 'USER' ? `u:${str(b.actorUserId)}` : `g:${str(b.deviceId)}`;
-    if (b.actorType === 'USER' && userActor(req, a) !== actor)
-      return fail(403, 'actor does not match the login');
+    if (b.actorType === 'USER' && userActor(req, a) !== actor) return fail(403, 'actor does not match the login');
     // Session events carry their own id; the others are one event per stored payload.
-    const id =
-      str(b.eventId) ||
-      `${str(b.eventType)}|${str(b.deviceId)}|${str(b.occurredAt)}|${str(b.pageCode)}`;
-    count(a, 'appActive', id, actor);
+    const id = str(b.eventId) || `${str(b.eventType)}|${str(b.deviceId)}|${str(b.occurredAt)}|${str(b.pageCode)}`;
+    count(a, req, 'appActive', id, actor, `${str(b.eventType)}|${str(b.sessionId)}`);
     return ok(null);
   });
 
@@ -295,20 +266,14 @@ export function registerTracking(api: Api): void {
     const installId = str(b.installId);
     const valid =
       b.schemaVersion === 1 &&
-      /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/.test(
-        installId,
-      ) &&
+      /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/.test(installId) &&
       (b.platform === 'android' || b.platform === 'ios') &&
       typeof b.firstOpenedAt === 'number' &&
       b.firstOpenedAt > 0;
-    if (!valid)
-      return {
-        status: 400,
-        body: { code: 400, msg: 'invalid install', message: 'invalid install', data: null },
-      };
+    if (!valid) return { status: 400, body: { code: 400, msg: 'invalid install', message: 'invalid install', data: null } };
     if (takeRefusal(a, 'install')) return fail(503, 'busy');
     const s = trackingSlice(a);
-    const status = count(a, 'install', installId, `a:${installId}`);
+    const status = count(a, req, 'install', installId, `a:${installId}`);
     s.installs[installId] ??= {
       installId,
       channelCode: typeof b.channelCode === 'string' ? b.channelCode : null,

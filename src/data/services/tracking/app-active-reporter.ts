@@ -178,7 +178,7 @@ export class AppActiveReporter {
   private heartbeat: ReturnType<typeof setInterval> | null = null;
   private inForeground = false;
   private flushing = false;
-  private readonly lock = new QueueLock();
+  private readonly lock = new QueueLock(undefined, QUEUE_KEY);
   private readonly clock: () => number;
   private readonly deviceId: () => Promise<string | null>;
   private readonly appVersion: () => Promise<string>;

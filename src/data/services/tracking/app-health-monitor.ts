@@ -14,8 +14,8 @@ const BLACK_SCREEN_MS = 4000;
 export interface AppHealthMonitorHooks {
   /** Now, in microseconds. */
   nowMicros: () => number;
-  /** Runs `fn` once after the next frame is drawn (and asks for one). */
-  afterNextFrame: (fn: () => void) => void;
+  /** Runs `fn` once after the next frame is drawn (and asks for one); may give a canceller. */
+  afterNextFrame: (fn: () => void) => (() => void) | void;
   recordNonFatal: (error: Error, lines: string[], reason: string) => void;
 }
 
@@ -25,7 +25,7 @@ function defaultNowMicros(): number {
 
 const defaultHooks: AppHealthMonitorHooks = {
   nowMicros: defaultNowMicros,
-  afterNextFrame: (fn) => void afterNextFrame(fn),
+  afterNextFrame: (fn) => afterNextFrame(fn),
   recordNonFatal: (error, lines, reason) => {
     crashReporter.log(`[AppHealth] ${reason}; ${lines.join('; ')}`);
     crashReporter.recordError(error, new Error().stack, {
@@ -50,6 +50,9 @@ export class AppHealthMonitor {
   private lastBlackScreenReport: number | null = null;
   private generation = 0;
   private started = false;
+  /** The one black-screen check waiting: a newer check replaces it, so they never pile up. */
+  private pendingCheck: { timer: ReturnType<typeof setTimeout>; cancelFrame: () => void } | null =
+    null;
 
   constructor(private hooks: AppHealthMonitorHooks = defaultHooks) {}
 
@@ -77,6 +80,19 @@ export class AppHealthMonitor {
     if (this.heartbeat !== null) clearInterval(this.heartbeat);
     this.heartbeat = null;
     this.started = false;
+    this.cancelPendingCheck();
+  }
+
+  /** Black-screen checks waiting for their time-out (0 or 1). */
+  get pendingChecks(): number {
+    return this.pendingCheck ? 1 : 0;
+  }
+
+  private cancelPendingCheck(): void {
+    if (!this.pendingCheck) return;
+    clearTimeout(this.pendingCheck.timer);
+    this.pendingCheck.cancelFrame();
+    this.pendingCheck = null;
   }
 
   onUserTap(routeName?: string | null): void {
@@ -121,11 +137,14 @@ export class AppHealthMonitor {
       return;
     this.generation += 1;
     const mine = this.generation;
+    this.cancelPendingCheck();
     let frameSeen = false;
-    this.hooks.afterNextFrame(() => {
-      if (this.generation === mine) frameSeen = true;
-    });
-    setTimeout(() => {
+    const cancelFrame =
+      this.hooks.afterNextFrame(() => {
+        if (this.generation === mine) frameSeen = true;
+      }) ?? (() => undefined);
+    const timer = setTimeout(() => {
+      if (this.pendingCheck?.timer === timer) this.pendingCheck = null;
       if (this.generation !== mine || frameSeen) return;
       this.lastBlackScreenReport = this.hooks.nowMicros();
       this._reportNonFatal(
@@ -138,6 +157,7 @@ export class AppHealthMonitor {
         'Black screen suspected',
       );
     }, BLACK_SCREEN_MS);
+    this.pendingCheck = { timer, cancelFrame };
   }
 
   private _reportNonFatal(message: string, lines: string[], reason: string): void {

@@ -7,17 +7,17 @@ import { AppLogger } from '@/core/utils/app-logger';
 import {
   _installIdPattern,
   _storedAuthenticationToken,
+  CachedQueue,
   capPerActor,
   isJsonObject,
   QueueLock,
-  readQueue,
-  removeQueuedIds,
   RerunningFlush,
   settledIds,
+  signedInActorKey,
+  storedLoginId,
   utcTimestamp,
   uuidV4,
   waitAtMost,
-  writeQueue,
   type BatchAck,
   type GatewayResponse,
   type QueueEntry,
@@ -70,11 +70,24 @@ export function isPermanentRecommendRejection(reason: string): boolean {
   );
 }
 
+function queuedId(actorKey: unknown, eventId: unknown): string {
+  return `${typeof actorKey === 'string' ? actorKey : '\u0001'}\u0000${typeof eventId === 'string' ? eventId : '\u0001'}`;
+}
+
 export class RecommendEventReporter {
   private actorKey: string | null = null;
   private capturedToken: string | null = null;
-  private readonly lock = new QueueLock();
+  private readonly lock = new QueueLock(undefined, QUEUE_KEY);
   private readonly flush = new RerunningFlush(() => this._flushCurrentActor());
+  /** "actor key NUL event id" of every queued entry. */
+  private queuedIds = new Set<string>();
+  private readonly queue = new CachedQueue(
+    QUEUE_KEY,
+    '解析推荐事件本地队列失败，保留原始数据等待重试',
+    (entries) => {
+      this.queuedIds = new Set(entries.map((e) => queuedId(e.actorKey, e.eventId)));
+    },
+  );
 
   constructor(
     readonly gateway: RecommendEventGateway,
@@ -168,18 +181,26 @@ export class RecommendEventReporter {
     if (this.actorKey === K) await waitAtMost(this.flushPending(), 0);
   }
 
-  private _enqueue(actorKey: string, eventId: string, event: QueueEntry): Promise<void> {
-    return this.lock.run(async () => {
+  private async _enqueue(actorKey: string, eventId: string, event: QueueEntry): Promise<void> {
+    // The lock is let go once the memory copy holds the entry, so that the writes of reports
+    // in quick succession can be merged; the caller still hears of a refused write.
+    const saved = await this.lock.run(() => {
       const queue = this.read();
-      if (queue.some((e) => e.actorKey === actorKey && e.eventId === eventId)) return;
+      if (this.queuedIds.has(queuedId(actorKey, eventId))) return null;
       queue.push({ eventId, actorKey, createdAt: utcTimestamp(Date.now()), event });
-      capPerActor(queue, actorKey, CAP_PER_ACTOR);
-      await writeQueue(QUEUE_KEY, queue);
+      this.queuedIds.add(queuedId(actorKey, eventId));
+      for (const gone of capPerActor(queue, actorKey, CAP_PER_ACTOR))
+        this.queuedIds.delete(queuedId(gone.actorKey, gone.eventId));
+      // Wrapped, so that the lock does not wait for the platform write.
+      const write = this.queue.save();
+      write.catch(() => undefined);
+      return { write };
     });
+    await saved?.write;
   }
 
   private read(): QueueEntry[] {
-    return readQueue(QUEUE_KEY, '解析推荐事件本地队列失败，保留原始数据等待重试');
+    return this.queue.entries();
   }
 
   /** Sends the current actor's queue; a call during a flush asks the running one for another pass. */
@@ -191,7 +212,9 @@ export class RecommendEventReporter {
     if (this.actorKey !== K || this.capturedToken !== T) return false;
     const stored = _storedAuthenticationToken();
     if (K.startsWith('a:')) return stored === null;
-    return stored === T;
+    // Half-way through a sign-out (the id gone, the token not yet) a batch would go out
+    // without the user's login and be counted for nobody.
+    return stored === T && signedInActorKey(storedLoginId()) === K;
   }
 
   private async _flushCurrentActor(): Promise<void> {
@@ -274,6 +297,15 @@ export class RecommendEventReporter {
   }
 
   private _removeIds(K: string, ids: ReadonlySet<string>): Promise<void> {
-    return this.lock.run(() => removeQueuedIds(QUEUE_KEY, this.read(), 'eventId', ids, K));
+    return this.lock.run(async () => {
+      const queue = this.read();
+      const kept = queue.filter(
+        (e) => !(e.actorKey === K && typeof e.eventId === 'string' && ids.has(e.eventId)),
+      );
+      if (kept.length === queue.length) return;
+      for (const id of ids) this.queuedIds.delete(queuedId(K, id));
+      this.queue.replace(kept);
+      await this.queue.save();
+    });
   }
 }

@@ -10,11 +10,10 @@ import type { InstallIdSource } from './recommend-event-reporter';
 import {
   _installIdPattern,
   _storedAuthenticationToken,
+  CachedQueue,
   capPerActor,
   QueueLock,
-  readQueue,
   utcTimestamp,
-  writeQueue,
   type GatewayResponse,
   type QueueEntry,
 } from './reporter-support';
@@ -77,9 +76,27 @@ function integers(value: unknown): number[] {
     : [];
 }
 
+/** What the reporter looks up of one entry: its pending and acknowledged post ids. */
+interface EntryIds {
+  readonly pending: Set<string>;
+  readonly acked: Set<string>;
+}
+
+function entryKey(actorKey: unknown, requestId: unknown, scene: unknown): string {
+  return `${String(actorKey)}\u0000${String(requestId)}\u0000${String(scene)}`;
+}
+
 export class RecommendExposureReporter {
   private readonly lock: QueueLock;
   private running: Promise<void> | null = null;
+  /** The first entry of each actor, request id and scene, as `find` would give it. */
+  private byPage = new Map<string, QueueEntry>();
+  private readonly ids = new WeakMap<QueueEntry, EntryIds>();
+  private readonly queue = new CachedQueue(
+    QUEUE_KEY,
+    '解析推荐曝光本地队列失败，已清空',
+    (entries) => this.index(entries),
+  );
 
   constructor(
     readonly gateway: RecommendExposureGateway,
@@ -87,7 +104,7 @@ export class RecommendExposureReporter {
     readonly clock: () => number = () => Date.now(),
     queueLock: Promise<unknown> = Promise.resolve(),
   ) {
-    this.lock = new QueueLock(queueLock);
+    this.lock = new QueueLock(queueLock, QUEUE_KEY);
   }
 
   /** "u:" + the stored login id with a token stored, else the anonymous install actor, else none. */
@@ -114,17 +131,39 @@ export class RecommendExposureReporter {
     return K === `u:${LocalStorage.getString(StorageKeys.userId)?.trim() ?? ''}`;
   }
 
-  private read(): QueueEntry[] {
-    return readQueue(QUEUE_KEY, '解析推荐曝光本地队列失败，已清空');
+  private index(entries: readonly QueueEntry[]): void {
+    this.byPage = new Map();
+    for (const e of entries) {
+      if (typeof e.actorKey !== 'string' || typeof e.requestId !== 'string') continue;
+      if (typeof e.scene !== 'string') continue;
+      const k = entryKey(e.actorKey, e.requestId, e.scene);
+      if (!this.byPage.has(k)) this.byPage.set(k, e);
+    }
   }
 
-  private static find(
-    queue: QueueEntry[],
-    K: string,
-    requestId: string,
-    scene: string,
-  ): QueueEntry | undefined {
-    return queue.find((e) => e.actorKey === K && e.requestId === requestId && e.scene === scene);
+  private read(): QueueEntry[] {
+    return this.queue.entries();
+  }
+
+  /** The entry of that actor, request id and scene (the first one, as a scan would find it). */
+  private find(K: string, requestId: string, scene: string): QueueEntry | undefined {
+    this.read();
+    return this.byPage.get(entryKey(K, requestId, scene));
+  }
+
+  private idsOf(entry: QueueEntry): EntryIds {
+    let ids = this.ids.get(entry);
+    if (!ids) {
+      ids = { pending: new Set(texts(entry.postIds)), acked: new Set(texts(entry.ackedPostIds)) };
+      this.ids.set(entry, ids);
+    }
+    return ids;
+  }
+
+  /** Notes an entry changed in place: its text and its id sets are made again. */
+  private changed(entry: QueueEntry): void {
+    this.queue.changed(entry);
+    this.ids.delete(entry);
   }
 
   /** Merges the exposures of one feed page into its entry. Starts no flush. */
@@ -133,13 +172,27 @@ export class RecommendExposureReporter {
     const T = this._authToken;
     if (K === null) return;
     const occurredAt = utcTimestamp(this.clock());
-    await this.lock.run(async () => {
-      if (!this._matchesAuthentication(K, T)) return;
+    // The lock is let go once the memory copy holds the change, so that the writes of
+    // exposures that come in quick succession can be merged; the caller still hears of a
+    // refused write.
+    const saved = await this.lock.run(() => {
+      if (!this._matchesAuthentication(K, T)) return null;
       const requestId = request.requestId.trim();
       const scene = request.scene.trim().toLowerCase();
-      if (requestId === '' || scene === '') return;
+      if (requestId === '' || scene === '') return null;
       const queue = this.read();
-      const existing = RecommendExposureReporter.find(queue, K, requestId, scene);
+      const existing = this.find(K, requestId, scene);
+      const seen = existing ? this.idsOf(existing) : null;
+      const fresh: [string, number][] = [];
+      const taken = new Set<string>();
+      request.exposedPostIds.forEach((raw, i) => {
+        const id = raw.trim();
+        if (id === '' || taken.has(id) || seen?.pending.has(id) || seen?.acked.has(id)) return;
+        taken.add(id);
+        fresh.push([id, i < request.positions.length ? Math.trunc(request.positions[i]) : i]);
+      });
+      // A re-exposure of what the entry already holds changes nothing and writes nothing.
+      if (fresh.length === 0) return null;
       const entry: QueueEntry = existing ?? {
         actorKey: K,
         requestId,
@@ -151,25 +204,35 @@ export class RecommendExposureReporter {
       };
       const postIds = texts(entry.postIds);
       const positions = integers(entry.positions);
-      const acked = texts(entry.ackedPostIds);
-      request.exposedPostIds.forEach((raw, i) => {
-        const id = raw.trim();
-        if (id === '' || postIds.includes(id) || acked.includes(id)) return;
+      for (const [id, position] of fresh) {
         // Positions belong to the post ids index by index; a missing one is filled with its index.
         while (positions.length < postIds.length) positions.push(positions.length);
         postIds.push(id);
-        positions.push(i < request.positions.length ? Math.trunc(request.positions[i]) : i);
-      });
+        positions.push(position);
+      }
       entry.postIds = postIds;
       entry.positions = positions;
-      entry.ackedPostIds = acked;
-      if (!existing) {
-        if (postIds.length === 0) return;
+      entry.ackedPostIds = texts(entry.ackedPostIds);
+      if (existing) {
+        this.changed(entry);
+      } else {
         queue.push(entry);
+        this.byPage.set(entryKey(K, requestId, scene), entry);
+        for (const gone of capPerActor(queue, K, CAP_PER_ACTOR)) {
+          const k = entryKey(gone.actorKey, gone.requestId, gone.scene);
+          if (this.byPage.get(k) === gone) {
+            this.byPage.delete(k);
+            const next = queue.find((e) => entryKey(e.actorKey, e.requestId, e.scene) === k);
+            if (next) this.byPage.set(k, next);
+          }
+        }
       }
-      capPerActor(queue, K, CAP_PER_ACTOR);
-      await writeQueue(QUEUE_KEY, queue);
+      // Wrapped, so that the lock does not wait for the platform write.
+      const write = this.queue.save();
+      write.catch(() => undefined);
+      return { write };
     });
+    await saved?.write;
   }
 
   /** Sends the current actor's pending entries; a call during a flush joins it. */
@@ -193,7 +256,7 @@ export class RecommendExposureReporter {
     while (this._matchesAuthentication(K, T)) {
       const entry = await this.lock.run(() =>
         this.read().find(
-          (e) => e.actorKey === K && texts(e.postIds).length > 0 && !refused.has(refusalKey(e)),
+          (e) => e.actorKey === K && this.idsOf(e).pending.size > 0 && !refused.has(refusalKey(e)),
         ),
       );
       if (!entry) return;
@@ -239,8 +302,7 @@ export class RecommendExposureReporter {
     sent: string[],
   ): Promise<void> {
     if (!this._matchesAuthentication(K, T)) return;
-    const queue = this.read();
-    const entry = RecommendExposureReporter.find(queue, K, requestId, scene);
+    const entry = this.find(K, requestId, scene);
     if (!entry) return;
     const sentSet = new Set(sent);
     const postIds = texts(entry.postIds);
@@ -257,7 +319,8 @@ export class RecommendExposureReporter {
     entry.postIds = keptIds;
     entry.positions = keptPositions;
     entry.ackedPostIds = acked;
-    await writeQueue(QUEUE_KEY, queue);
+    this.changed(entry);
+    await this.queue.save();
   }
 
   /** Whether the exposure of `postId` in that feed page is acknowledged, flushing once if pending. */
@@ -272,13 +335,13 @@ export class RecommendExposureReporter {
     const hasAck = () =>
       this.lock.run(() => {
         if (!this._matchesAuthentication(K, T)) return false;
-        const entry = RecommendExposureReporter.find(this.read(), K, r, s);
-        return entry !== undefined && texts(entry.ackedPostIds).includes(p);
+        const entry = this.find(K, r, s);
+        return entry !== undefined && this.idsOf(entry).acked.has(p);
       });
     if (await hasAck()) return true;
     const pending = await this.lock.run(() => {
-      const entry = RecommendExposureReporter.find(this.read(), K, r, s);
-      return entry !== undefined && texts(entry.postIds).includes(p);
+      const entry = this.find(K, r, s);
+      return entry !== undefined && this.idsOf(entry).pending.has(p);
     });
     if (!pending) return false;
     if (!this._matchesAuthentication(K, T)) return false;

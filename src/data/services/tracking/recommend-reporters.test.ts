@@ -262,6 +262,21 @@ describe('RecommendEventReporter', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('sends nothing for a user half-way through a sign-out (login id gone, token still stored)', async () => {
+    const { gateway, sent } = eventGateway();
+    await signIn('5');
+    const r = new RecommendEventReporter(gateway, openGate, () => INSTALL_ID);
+    r.updateCurrentUserId('5');
+    const failing = eventGateway(() => envelope<RecommendEventAck>(null, 503));
+    const offline = new RecommendEventReporter(failing.gateway, openGate, () => INSTALL_ID);
+    offline.updateCurrentUserId('5');
+    await offline.reportReadComplete(5, 'p', 'req', 'discover');
+    await LocalStorage.remove(StorageKeys.userId);
+    await r.flushPending();
+    expect(sent).toEqual([]);
+    expect(storedQueue(EVENTS)).toHaveLength(1);
+  });
+
   it('a flush asked for during a flush completes at once and the running one makes one more pass', async () => {
     const first = deferred<GatewayResponse<RecommendEventAck>>();
     let calls = 0;
@@ -328,7 +343,8 @@ describe('RecommendEventReporter', () => {
     await LocalStorage.flushed();
     expect(write).toHaveBeenCalledTimes(2);
     const persisted = JSON.parse((await backend.readAll())[EVENTS].slice(2)) as QueueEntry[];
-    expect(persisted.map((e) => (e.event as QueueEntry).postId)).toEqual(['p1', 'p2']);
+    // The refused report is not kept: its caller was told, and the memory copy went back.
+    expect(persisted.map((e) => (e.event as QueueEntry).postId)).toEqual(['p2']);
   });
 });
 
@@ -546,6 +562,88 @@ describe('RecommendExposureReporter', () => {
     await r.enqueue(exposure('req', 'follow', ['p']));
     await r.flushPending();
     expect(sent[0].actorKey).toBe('u:5');
+  });
+});
+
+describe('the decoded copy of a queue', () => {
+  const page = (requestId: string, postIds: string[], ackedPostIds: string[] = []) => ({
+    actorKey: `a:${INSTALL_ID}`,
+    requestId,
+    scene: 'discover',
+    occurredAt: '2025-01-01T00:00:00.000Z',
+    postIds,
+    positions: postIds.map((_, i) => i),
+    ackedPostIds,
+  });
+
+  it('writes the same text as encoding the whole queue, and nothing for a re-exposure', async () => {
+    const backend = new MemoryKeyValueBackend();
+    await LocalStorage.initForTesting({}, { backend });
+    const a = page('a', ['p1'], ['p0']);
+    const b = page('b', ['q1']);
+    await LocalStorage.setString(EXPOSURES, JSON.stringify([a, 5, null, b]));
+    const write = jest.spyOn(backend, 'write');
+    const r = new RecommendExposureReporter(exposureGateway().gateway, () => INSTALL_ID);
+    await r.enqueue(exposure('b', 'discover', ['q2'], [7]));
+    const expected = [a, { ...b, postIds: ['q1', 'q2'], positions: [0, 7] }];
+    expect(LocalStorage.getString(EXPOSURES)).toBe(JSON.stringify(expected));
+    await r.enqueue(exposure('b', 'discover', ['q1', 'q2']));
+    await r.enqueue(exposure('a', 'DISCOVER', ['p0', 'p1']));
+    await LocalStorage.flushed();
+    expect(write).toHaveBeenCalledTimes(1);
+    await r.flushPending();
+    expect(LocalStorage.getString(EXPOSURES)).toBe(
+      JSON.stringify([
+        { ...a, postIds: [], positions: [], ackedPostIds: ['p0', 'p1'] },
+        { ...b, postIds: [], positions: [], ackedPostIds: ['q1', 'q2'] },
+      ]),
+    );
+  });
+
+  it('follows a queue changed under it (another tab, a refused write put back)', async () => {
+    const backend = new MemoryKeyValueBackend();
+    await LocalStorage.initForTesting({}, { backend });
+    const { gateway, sent } = exposureGateway();
+    const r = new RecommendExposureReporter(gateway, () => INSTALL_ID);
+    await r.enqueue(exposure('req', 'discover', ['p1']));
+    await LocalStorage.setString(EXPOSURES, JSON.stringify([page('req', [], ['p1', 'p9'])]));
+    expect(await r.ensureAcked('p9', 'req', 'discover')).toBe(true);
+    expect(sent).toEqual([]);
+
+    jest.spyOn(backend, 'write').mockRejectedValueOnce(new Error('disk full'));
+    await expect(r.enqueue(exposure('req', 'discover', ['p2']))).rejects.toThrow(/Failed to write/);
+    expect(await r.ensureAcked('p2', 'req', 'discover')).toBe(false);
+    expect(sent).toEqual([]);
+    await r.enqueue(exposure('req', 'discover', ['p2']));
+    expect(storedQueue(EXPOSURES)[0]).toMatchObject({
+      postIds: ['p2'],
+      ackedPostIds: ['p1', 'p9'],
+    });
+  });
+
+  it('a flush with held-back clicks decodes no queue again', async () => {
+    const pages = Array.from({ length: 50 }, (_, i) => page(`r${i}`, [], [`p${i}`]));
+    await LocalStorage.setString(EXPOSURES, JSON.stringify(pages));
+    const exposures = new RecommendExposureReporter(exposureGateway().gateway, () => INSTALL_ID);
+    const { gateway, sent } = eventGateway();
+    const events = new RecommendEventReporter(
+      gateway,
+      (item) =>
+        exposures.ensureAcked(String(item.postId), String(item.requestId), String(item.scene)),
+      () => INSTALL_ID,
+    );
+    for (let i = 0; i < 40; i++) await events.reportFeedClick(0, `x${i}`, `held${i}`, 'discover');
+    await events.reportFeedClick(0, 'p3', 'r3', 'discover');
+    await events.flushPending();
+    expect(sent.flat().map((e) => e.postId)).toEqual(['p3']);
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      await events.flushPending();
+      expect(parse).not.toHaveBeenCalled();
+    } finally {
+      parse.mockRestore();
+    }
+    expect(storedQueue(EVENTS)).toHaveLength(40);
   });
 });
 

@@ -3,6 +3,7 @@
 // reporter keeps its own rules on top of these; there is no base class.
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { tabLocksAvailable, withTabLock } from '@/core/storage/tab-lock';
 import { AppLogger } from '@/core/utils/app-logger';
 
 export type QueueEntry = Record<string, unknown>;
@@ -11,29 +12,82 @@ export type QueueEntry = Record<string, unknown>;
 export const _installIdPattern =
   /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
+interface LockedTask {
+  task: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
 /**
  * Serialises tasks: each runs after the one submitted before it has finished, whether that one
  * succeeded or failed. The caller gets the task's own value or error.
+ *
+ * Given the storage key of the queue it guards, the tasks also hold that key's lock across the
+ * app's tabs: before they run the memory copy takes what another tab may just have written, and
+ * the lock is let go only once their writes have reached the shared store. Tasks that queue up
+ * meanwhile run under the same hold, so their writes can be merged.
  */
 export class QueueLock {
-  private tail: Promise<unknown> = Promise.resolve();
+  private readonly waiting: LockedTask[] = [];
+  private draining = false;
+  private idle: Promise<unknown> | null;
 
-  constructor(idle?: Promise<unknown>) {
-    if (idle)
-      this.tail = idle.then(
-        () => undefined,
-        () => undefined,
-      );
+  constructor(
+    idle?: Promise<unknown>,
+    private readonly storageKey?: string,
+  ) {
+    this.idle = idle ?? null;
   }
 
   run<T>(task: () => T | Promise<T>): Promise<T> {
-    const result = this.tail.then(() => task());
-    // The chain itself never fails, so a failing task does not block the ones behind it.
-    this.tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ task, resolve: resolve as (v: unknown) => void, reject });
+      if (!this.draining) void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      if (this.idle) {
+        await this.idle.then(
+          () => undefined,
+          () => undefined,
+        );
+        this.idle = null;
+      }
+      while (this.waiting.length > 0) {
+        const key = this.storageKey;
+        if (key === undefined) await this.runWaiting();
+        else if (!tabLocksAvailable()) {
+          LocalStorage.refreshFromPlatform(key);
+          await this.runWaiting();
+        } else {
+          try {
+            await withTabLock(key, async () => {
+              LocalStorage.refreshFromPlatform(key);
+              await this.runWaiting();
+              await LocalStorage.flushed();
+            });
+          } catch {
+            // The lock could not be had (or storage is not open): the tasks still run, in order.
+            await this.runWaiting();
+          }
+        }
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private async runWaiting(): Promise<void> {
+    for (let next = this.waiting.shift(); next; next = this.waiting.shift()) {
+      try {
+        next.resolve(await next.task());
+      } catch (e) {
+        next.reject(e);
+      }
+    }
   }
 }
 
@@ -68,6 +122,71 @@ export function readQueue(
 export async function writeQueue(key: string, entries: readonly QueueEntry[]): Promise<void> {
   const stored = await LocalStorage.setString(key, JSON.stringify(entries));
   if (!stored) throw new Error(`Failed to write ${key}`);
+}
+
+/**
+ * A decoded copy of one stored queue, kept while the stored text is the one it last read or
+ * wrote (an identity check, no decoding), so that a reporter does not parse the whole array for
+ * every report. The text it writes is what `writeQueue` writes for the same entries, byte for
+ * byte: each entry's JSON text is kept and made again only for the entries marked changed.
+ */
+export class CachedQueue {
+  private text: string | null | undefined = undefined;
+  private list: QueueEntry[] = [];
+  private readonly encoded = new WeakMap<QueueEntry, string>();
+
+  /**
+   * `warning` as for `readQueue`; `onReload` hears of every fresh decode (the queue was changed
+   * by someone else: another tab, a refused write put back, a reset), to rebuild an index.
+   */
+  constructor(
+    readonly key: string,
+    private readonly warning: string | ((error: unknown) => void) | null,
+    private readonly onReload: (entries: readonly QueueEntry[]) => void = () => undefined,
+  ) {}
+
+  /** The queue's entries, in order; mutate an entry only together with `changed`. */
+  entries(): QueueEntry[] {
+    const raw = LocalStorage.getString(this.key);
+    if (raw === this.text) return this.list;
+    this.text = raw;
+    this.list = readQueue(this.key, this.warning);
+    this.onReload(this.list);
+    return this.list;
+  }
+
+  /** Marks an entry whose content was changed in place. */
+  changed(entry: QueueEntry): void {
+    this.encoded.delete(entry);
+  }
+
+  /** Puts new entries in place of the old ones (same objects are kept encoded). */
+  replace(entries: QueueEntry[]): void {
+    this.list = entries;
+  }
+
+  /**
+   * Writes the entries as they are now: the memory copy changes at once, and the returned
+   * promise fails when the platform store refuses it.
+   */
+  save(): Promise<void> {
+    const parts: string[] = new Array<string>(this.list.length);
+    for (let i = 0; i < this.list.length; i++) {
+      const e = this.list[i];
+      let text = this.encoded.get(e);
+      if (text === undefined) {
+        text = JSON.stringify(e);
+        this.encoded.set(e, text);
+      }
+      parts[i] = text;
+    }
+    const text = `[${parts.join(',')}]`;
+    const stored = LocalStorage.setString(this.key, text);
+    this.text = text;
+    return stored.then((ok) => {
+      if (!ok) throw new Error(`Failed to write ${this.key}`);
+    });
+  }
 }
 
 /**

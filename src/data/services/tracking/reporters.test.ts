@@ -2,6 +2,7 @@ import { StorageKeys } from '@/core/constants/storage-keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { AppLogger, memoryLogSink } from '@/core/utils/app-logger';
 import { AppActiveReporter, resolvePageCode } from './app-active-reporter';
+import { MAX_MEMORY_SCREEN_VIEWS, MemoryAnalytics } from '@/core/platform/crash-reporter';
 import { AppHealthMonitor } from './app-health-monitor';
 import { FindFeedTracking } from './find-feed-tracking';
 import { _minimalReferrer, InstallAttributionReporter } from './install-attribution-reporter';
@@ -630,5 +631,25 @@ describe('AppHealthMonitor', () => {
         reason: 'Black screen suspected',
       },
     ]);
+  });
+
+  it('keeps one black-screen check waiting however fast the routes change, and reports it once', async () => {
+    const { m, reports } = monitor();
+    for (let i = 0; i < 500; i++) m.onRouteChanged(`/r${i}`);
+    expect(m.pendingChecks).toBe(1);
+    jest.advanceTimersByTime(4000);
+    await Promise.resolve();
+    expect(m.pendingChecks).toBe(0);
+    expect(reports.map((r) => r.lines[0])).toEqual(['route=/r499']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('the screen views kept in memory stay bounded, newest last', () => {
+    const analytics = new MemoryAnalytics();
+    for (let i = 0; i < MAX_MEMORY_SCREEN_VIEWS + 50; i++) analytics.logScreenView(`s${i}`, 'c');
+    expect(analytics.screens).toHaveLength(MAX_MEMORY_SCREEN_VIEWS);
+    expect(analytics.screens[MAX_MEMORY_SCREEN_VIEWS - 1].screenName).toBe(
+      `s${MAX_MEMORY_SCREEN_VIEWS + 49}`,
+    );
   });
 });

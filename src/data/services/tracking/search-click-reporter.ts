@@ -105,7 +105,7 @@ export class SearchClickReporter {
   private capturedToken: string | null;
   private capturedLoginId: string | null;
   private running: Promise<void> | null = null;
-  private readonly lock = new QueueLock();
+  private readonly lock = new QueueLock(undefined, QUEUE_KEY);
 
   constructor(readonly gateway: SearchClickGateway) {
     this.actorKey = SearchClickReporter.actorKeyForUserId(

@@ -90,7 +90,7 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
   readonly sessionId: string;
   private readonly actor = new SignedInActor();
   private readonly flush = new RerunningFlush(() => this._flushCurrentActor());
-  private readonly lock = new QueueLock();
+  private readonly lock = new QueueLock(undefined, QUEUE_KEY);
   private readonly clock: () => number;
   private readonly uuid: () => string;
   private readonly deviceId: () => Promise<string | null>;

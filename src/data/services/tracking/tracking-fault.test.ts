@@ -1,46 +1,38 @@
-// Delivery under faults: 1,000 events of every kind from two users, sent over HTTP to the fake
-// API, which fails a third of the tracking requests at random (5xx, time-outs that it still
-// processes, dropped connections, temporary refusals); the app is "killed" at random points and
-// its reporters rebuilt from what had reached storage. In the end every event was counted once
-// for the user who made it, or was dropped or held back by a rule of its reporter.
+// Delivery under faults. The app runs in a child process (its reporters, over HTTP, against the
+// fake API) whose preferences store the test holds; the fake fails a third of the tracking
+// requests at random (5xx, time-outs that it still processes, dropped connections, temporary
+// refusals), and the test kills the app with SIGKILL at a random message, mid-way through
+// whatever it was doing, then starts a new one on what had reached the store. Users sign in,
+// switch and sign out during the run; usage sessions start, beat and end.
+//
+// In the end every event the test made was counted once, for the actor who made it, or was
+// dropped by a named rule; the server counted nothing the test did not make; and every repeat
+// delivery of an id is explained: an earlier delivery of it lost its answer (time-out, dropped
+// connection), crossed a change of user, or came from a process that was then killed.
+import { fork, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
 import { startFakeApi, type RunningFakeApi } from '../../../../tools/fake-api/server';
 import { contentSlice } from '../../../../tools/fake-api/routes/posts';
-import { countedEvents, trackingSlice } from '../../../../tools/fake-api/routes/tracking';
+import {
+  countedEvents,
+  trackingSlice,
+  type CountedEvent,
+} from '../../../../tools/fake-api/routes/tracking';
 import type { FakeRequest } from '../../../../tools/fake-api/core';
-import { EnvironmentConfig } from '@/core/config/environment-config';
 import { StorageKeys } from '@/core/constants/storage-keys';
-import { DioClient } from '@/core/network/dio-client';
-import { MemoryKeyValueBackend } from '@/core/storage/key-value-backend';
-import { LocalStorage } from '@/core/storage/local-storage';
-import { AppLogger } from '@/core/utils/app-logger';
-import { PostService } from '../post-service';
-import { SearchService } from '../search-service';
-import { AppActiveReporter, PostServiceAppActiveGateway } from './app-active-reporter';
-import {
-  DioInstallAttributionGateway,
-  InstallAttributionReporter,
-} from './install-attribution-reporter';
-import {
-  PostServiceRecommendEventGateway,
-  RecommendEventReporter,
-} from './recommend-event-reporter';
-import {
-  PostServiceRecommendExposureGateway,
-  RecommendExposureReporter,
-} from './recommend-exposure-reporter';
-import { SearchClickReporter, SearchServiceClickGateway } from './search-click-reporter';
-import {
-  PostServiceShareSuccessGateway,
-  ShareMethod,
-  ShareSuccessReporter,
-} from './share-success-reporter';
-import {
-  PostServiceVideoWatchSegmentGateway,
-  VideoWatchSegmentReporter,
-} from './video-watch-segment-reporter';
-import { VideoWatchEndReason, VideoWatchSegment } from './video-watch-tracker';
+import type { FaultOp, FaultReport, FaultResult } from './tracking-fault-app';
 
-jest.setTimeout(60_000);
+jest.setTimeout(600_000);
+
+const SEED_COUNT = 20;
+const EVENTS_PER_SEED = 160;
+const TIMEOUT_MS = 120;
+const USERS = [
+  { id: '1001', token: 'fault-token-a' },
+  { id: '1002', token: 'fault-token-b' },
+];
+const APP = path.join(__dirname, 'tracking-fault-app.ts');
+const ROOT = path.join(__dirname, '../../../..');
 
 /** A small seeded generator (mulberry32). */
 function seeded(seed: number): () => number {
@@ -54,139 +46,144 @@ function seeded(seed: number): () => number {
   };
 }
 
-const USERS = [
-  { id: '1001', token: 'fault-token-a' },
-  { id: '1002', token: 'fault-token-b' },
-];
-const DEVICE = 'device-fault-1';
-const TIMEOUT_MS = 120;
+type Outcome = { done: true; result: FaultResult } | { done: false; error?: string };
 
-/** Resolves like `p` while the process lives; a killed process never hears back. */
-function whileAlive<T>(alive: () => boolean, p: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    p.then(
-      (v) => alive() && resolve(v),
-      (e: unknown) => alive() && reject(e),
-    );
-  });
+/** What one seed's run saw: the store, the requests that lost their answer, the kills. */
+interface World {
+  disk: Map<string, string>;
+  unanswered: Set<string>;
+  crossed: Set<string>;
+  killed: Set<string>;
+  children: Set<ChildProcess>;
 }
 
-function guarded<T extends object>(target: T, alive: () => boolean): T {
-  return new Proxy(target, {
-    get(obj, prop, receiver) {
-      const v = Reflect.get(obj, prop, receiver) as unknown;
-      if (typeof v !== 'function') return v;
-      return (...args: unknown[]) =>
-        whileAlive(alive, (v as (...a: unknown[]) => Promise<unknown>).apply(obj, args));
-    },
-  });
-}
-
+/** One life of the app: a child process, killed when its `killAt`-th message arrives. */
 class AppProcess {
   alive = true;
-  readonly events: RecommendEventReporter;
-  readonly exposures: RecommendExposureReporter;
-  readonly segments: VideoWatchSegmentReporter;
-  readonly shares: ShareSuccessReporter;
-  readonly search: SearchClickReporter;
-  readonly active: AppActiveReporter;
-  readonly install: InstallAttributionReporter;
+  installId: string | null = null;
+  private readonly child: ChildProcess;
+  private seen = 0;
+  private n = 0;
+  private readonly waiting = new Map<number, (o: Outcome) => void>();
+  private readyResolve: (() => void) | null = null;
+  readonly ready: Promise<void>;
 
-  constructor(clock: () => number) {
-    const alive = () => this.alive;
-    const client = new DioClient();
-    client.dio.defaults.timeout = TIMEOUT_MS;
-    const posts = guarded(new PostService(client), alive);
-    const deviceId = async () => DEVICE;
-    const clientVersion = async () => '3.1.0';
-    this.install = new InstallAttributionReporter(
-      guarded(new DioInstallAttributionGateway(client), alive),
-      {
-        loadVersion: async () => '3.1.0+31',
-      },
-    );
-    const installId = () => this.install.persistedInstallId();
-    this.exposures = new RecommendExposureReporter(
-      new PostServiceRecommendExposureGateway(posts),
-      installId,
-    );
-    this.events = new RecommendEventReporter(
-      new PostServiceRecommendEventGateway(posts),
-      (item) =>
-        this.exposures.ensureAcked(
-          String(item.postId ?? ''),
-          String(item.requestId ?? ''),
-          String(item.scene ?? ''),
-        ),
-      installId,
-    );
-    this.segments = new VideoWatchSegmentReporter(new PostServiceVideoWatchSegmentGateway(posts), {
-      deviceId,
-      clientVersion,
+  constructor(
+    readonly name: string,
+    private readonly world: World,
+    private readonly killAt: number,
+    apiUrl: string,
+    clockStart: number,
+  ) {
+    this.child = fork(APP, [], {
+      execArgv: ['--import', 'tsx'],
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
-    this.shares = new ShareSuccessReporter(new PostServiceShareSuccessGateway(posts), {
-      deviceId,
-      clientVersion,
+    world.children.add(this.child);
+    this.ready = new Promise((resolve) => (this.readyResolve = resolve));
+    this.child.on('message', (m: FaultReport) => this.hear(m));
+    this.child.on('exit', () => {
+      world.children.delete(this.child);
+      if (this.alive) this.kill();
     });
-    this.search = new SearchClickReporter(
-      new SearchServiceClickGateway(guarded(new SearchService(client), alive)),
-    );
-    this.active = new AppActiveReporter(new PostServiceAppActiveGateway(posts), {
-      deviceId,
-      appVersion: clientVersion,
-      clock,
+    this.child.send({
+      type: 'start',
+      apiUrl,
+      disk: Object.fromEntries(world.disk),
+      clockStart,
+      timeoutMs: TIMEOUT_MS,
+      name,
     });
   }
 
-  /** What the sign-in state does when the user is set, restored or cleared. */
-  syncUser(userId: string | null): void {
-    for (const r of [this.events, this.search, this.active, this.segments, this.shares]) {
-      if (r.updateCurrentUserId(userId) && userId !== null && r !== this.active)
-        void r.flushPending().catch(() => undefined);
+  private hear(m: FaultReport): void {
+    // A killed process does nothing more: what it still had on its way is lost.
+    if (!this.alive) return;
+    if (m.type === 'unanswered') this.world.unanswered.add(m.request);
+    else if (m.type === 'crossed') for (const r of m.requests) this.world.crossed.add(r);
+    this.seen += 1;
+    if (this.seen >= this.killAt && this.readyResolve === null) {
+      this.kill();
+      return;
+    }
+    switch (m.type) {
+      case 'ready':
+        this.installId = m.installId;
+        this.readyResolve?.();
+        this.readyResolve = null;
+        break;
+      case 'write':
+        if (m.value === null) this.world.disk.delete(m.key);
+        else this.world.disk.set(m.key, m.value);
+        this.child.send({ type: 'ack', seq: m.seq });
+        break;
+      case 'done':
+        this.waiting.get(m.n)?.({ done: true, result: m.result });
+        this.waiting.delete(m.n);
+        break;
+      case 'failed':
+        this.waiting.get(m.n)?.({ done: false, error: m.error });
+        this.waiting.delete(m.n);
+        break;
     }
   }
 
-  async flushAll(): Promise<void> {
-    await this.install.flushPending();
-    await this.exposures.flushPending();
-    await Promise.all([
-      this.events.flushPending(),
-      this.segments.flushPending(),
-      this.shares.flushPending(),
-      this.search.flushPending(),
-      this.active.flushPending(),
-    ]);
+  do(op: FaultOp): Promise<Outcome> {
+    if (!this.alive) return Promise.resolve({ done: false });
+    this.n += 1;
+    const n = this.n;
+    return new Promise((resolve) => {
+      this.waiting.set(n, resolve);
+      this.child.send({ type: 'do', n, op });
+    });
   }
 
   kill(): void {
+    if (!this.alive) return;
     this.alive = false;
-    this.active.disposeForTesting();
+    this.world.killed.add(this.name);
+    this.child.kill('SIGKILL');
+    for (const resolve of this.waiting.values()) resolve({ done: false });
+    this.waiting.clear();
+    this.readyResolve?.();
+    this.readyResolve = null;
   }
 }
 
+/** What the test made and what it allows for each made thing. */
+interface Expected {
+  kind: CountedEvent['kind'];
+  id: string;
+  actor: string;
+  /** Done before any kill could take it: it must be counted. Otherwise it may be. */
+  must: boolean;
+}
+
 let fake: RunningFakeApi;
+const seedBase = Number(process.env.TRACKING_FAULT_SEED ?? Math.floor(Math.random() * 1e9));
+const seeds = Array.from({ length: SEED_COUNT }, (_, i) => seedBase + i);
 
 beforeAll(async () => {
   fake = await startFakeApi();
-  EnvironmentConfig.setBuildInputsForTesting({ apiOverride: fake.url });
-  AppLogger.configure({ enabled: false });
+  console.log(`tracking fault seeds: ${seeds.join(', ')} (TRACKING_FAULT_SEED=${seedBase})`);
 });
 
 afterAll(async () => {
   await fake.close();
-  AppLogger.reset();
 });
 
-test('every event is counted once for its user, or dropped or held back by a rule, through faults and kills', async () => {
-  // The script and the faults draw from separate streams, so the script does not depend on timing.
-  const rng = seeded(20240611);
-  const faultRng = seeded(7);
+async function runSeed(seed: number): Promise<void> {
+  // The script and the faults draw from separate streams.
+  const rng = seeded(seed);
+  const faultRng = seeded(seed ^ 0x5bd1e995);
   const api = fake.api;
   api.reset();
+  api.clearFaults();
   for (const u of USERS) api.state.tokens[u.token] = u.id;
   const postIds = contentSlice(api).posts.map((p) => String(p.postId));
+  const pick = () => postIds[Math.floor(rng() * postIds.length)];
 
-  // A third of the tracking requests fail, each in one of five ways.
   let faulting = true;
   const handle = api.handle.bind(api);
   api.handle = (req: FakeRequest) => {
@@ -206,219 +203,380 @@ test('every event is counted once for its user, or dropped or held back by a rul
     return handle(req);
   };
 
-  let disk = new MemoryKeyValueBackend();
-  await LocalStorage.initForTesting(undefined, { backend: disk });
-  let tick = Date.UTC(2025, 0, 1);
-  const clock = () => (tick += 7);
-  let app = new AppProcess(clock);
-  let current = 0;
+  const world: World = {
+    disk: new Map(),
+    unanswered: new Set(),
+    crossed: new Set(),
+    killed: new Set(),
+    children: new Set(),
+  };
+  const expected: Expected[] = [];
+  const ghosts: { id: string; must: boolean }[] = [];
+  const readCompletes = new Map<string, Expected>(); // request id → expectation
+  const loose = { share: 0, pageView: 0 }; // reports that may have been counted under an id unknown here
+  const sessions = new Map<string, string>(); // session id → actor
+  const started = new Set<string>(); // sessions whose start was made durable before a kill
+  const heartbeats = new Map<string, number>(); // session id → heartbeats asked and done
+  let heartbeatsCutShort = 0; // asked, but the app was killed before it told for which session
+  const endedSessions = new Set<string>();
+  const failures: string[] = [];
+  let user: number | null = 0;
+  let lives = 0;
+  let app!: AppProcess;
 
-  async function switchTo(i: number) {
-    current = i;
-    await LocalStorage.setString(StorageKeys.userId, USERS[i].id);
-    await LocalStorage.setString(StorageKeys.userToken, USERS[i].token);
-    await LocalStorage.setString(StorageKeys.userInfo, JSON.stringify({ userId: USERS[i].id }));
-    app.syncUser(USERS[i].id);
+  const expectedActor = () =>
+    user === null ? (app.installId ? `a:${app.installId}` : null) : `u:${USERS[user].id}`;
+
+  /** A new life of the app; killed at a random message unless `lasting`. */
+  async function start(lasting = false): Promise<void> {
+    lives += 1;
+    app = new AppProcess(
+      `s${seed}p${lives}`,
+      world,
+      lasting ? Number.POSITIVE_INFINITY : 40 + Math.floor(rng() * 260),
+      fake.url,
+      Date.UTC(2025, 0, 1) + lives * 100_000_000,
+    );
+    await app.ready;
   }
 
-  async function kill() {
-    app.kill();
-    // What had reached the platform store survives; writes still in flight are lost.
-    const survived = await disk.readAll();
-    disk = new MemoryKeyValueBackend();
-    for (const [k, v] of Object.entries(survived)) await disk.write(k, v);
-    await LocalStorage.initForTesting(undefined, { backend: disk });
-    app = new AppProcess(clock);
-    app.syncUser(USERS[current].id);
-    void app.install.flushPending();
+  async function become(next: number | null): Promise<void> {
+    user = next;
+    const op: FaultOp =
+      next === null
+        ? { kind: 'signOut' }
+        : { kind: 'signIn', userId: USERS[next].id, token: USERS[next].token };
+    const o = await app.do(op);
+    if (o.done && o.result.session) sessions.set(o.result.session, `u:${USERS[next ?? 0].id}`);
   }
 
-  await switchTo(0);
-  void app.install.flushPending();
+  async function resume(): Promise<void> {
+    const o = await app.do({ kind: 'resume' });
+    if (o.done && o.result.session && user !== null)
+      sessions.set(o.result.session, `u:${USERS[user].id}`);
+    if (o.done && o.result.started) started.add(o.result.started);
+  }
 
-  // What each user made, by kind.
-  const expected = new Map<string, { kind: string; actor: string }>();
-  const heldBack = new Set<string>();
-  const droppedSegments = new Set<string>();
-  const readCompletes = [0, 0];
-  const pageViews = [0, 0];
-  let kills = 0;
-
-  for (let n = 0; n < 1000;) {
-    if (rng() < 0.05) await switchTo(current === 0 ? 1 : 0);
-    if (rng() < 0.05) {
-      kills += 1;
-      await kill();
+  /** A new life of the app after a kill: the sign-in state as the user left it, resumed. */
+  async function restart(lasting = false): Promise<void> {
+    while (!app.alive) {
+      await start(lasting);
+      if (!app.alive) continue;
+      await become(user);
+      await resume();
     }
-    const actor = `u:${USERS[current].id}`;
-    const group: Promise<unknown>[] = [];
-    for (let g = 0; g < 5 && n < 1000; g++, n++) {
-      const post = postIds[Math.floor(rng() * postIds.length)];
-      const kind = Math.floor(rng() * 7);
-      const tag = `${n}`;
-      if (kind === 0) {
+  }
+
+  function note(o: Outcome, made: Omit<Expected, 'must' | 'actor'>[], actor: string | null): void {
+    if (!o.done && o.error) failures.push(o.error);
+    if (o.done && o.result.actor !== undefined && o.result.actor !== actor)
+      failures.push(`actor ${String(o.result.actor)} where ${String(actor)} was signed in`);
+    if (actor === null) return; // no actor yet: the reporters take nothing (their rule)
+    for (const m of made) expected.push({ ...m, actor, must: o.done });
+  }
+
+  await start();
+  await become(0);
+  await resume();
+
+  for (let n = 0; n < EVENTS_PER_SEED;) {
+    const r = rng();
+    if (r < 0.04) await become(user === 0 ? 1 : 0);
+    else if (r < 0.06) await become(null);
+    else if (r < 0.08 && user === null) await become(Math.floor(rng() * 2));
+    else if (r < 0.1) {
+      const o = await app.do({ kind: 'pause' });
+      if (o.done && o.result.session) endedSessions.add(o.result.session);
+      await resume();
+    }
+    if (!app.alive) await restart();
+
+    const actor = expectedActor();
+    const signedIn = user !== null;
+    const group: Promise<void>[] = [];
+    for (let g = 0; g < 5 && n < EVENTS_PER_SEED; g++, n++) {
+      const tag = `${seed}-${n}`;
+      const post = pick();
+      const kind = Math.floor(rng() * 8);
+      if (kind === 0 || kind === 1) {
         const requestId = `req-${tag}`;
         group.push(
-          app.exposures
-            .enqueue({ requestId, scene: 'discover', exposedPostIds: [post], positions: [0] })
-            .then(() => app.events.reportFeedClick(0, post, requestId, 'discover')),
-        );
-        expected.set(`exposure|${actor}|${requestId}|discover|${post}`, {
-          kind: 'exposure',
-          actor,
-        });
-        expected.set(`recommendEvent|feed_click:${requestId}:discover:${post}`, {
-          kind: 'recommendEvent',
-          actor,
-        });
-      } else if (kind === 1) {
-        if (rng() < 0.1) {
-          // A click whose exposure was never reported: held back for good.
-          heldBack.add(`feed_click:ghost-${tag}:discover:${post}`);
-          group.push(app.events.reportFeedClick(1, post, `ghost-${tag}`, 'discover'));
-        } else {
-          readCompletes[current] += 1;
-          group.push(app.events.reportReadComplete(1000 + n, post, `read-${tag}`, 'discover'));
-        }
-      } else if (kind === 2) {
-        const eventId = `seg-${tag}`;
-        const gone = rng() < 0.1;
-        const at = new Date(clock());
-        group.push(
-          app.segments.reportSegment(
-            new VideoWatchSegment(
-              eventId,
-              `watch-${tag}`,
+          app.do({ kind: 'exposureClick', post, requestId }).then((o) =>
+            note(
+              o,
+              [
+                { kind: 'exposure', id: `${actor}|${requestId}|discover|${post}` },
+                { kind: 'recommendEvent', id: `feed_click:${requestId}:discover:${post}` },
+              ],
               actor,
-              1,
-              gone ? `gone-${tag}` : post,
-              at,
-              new Date(at.getTime() + 500),
-              0,
-              500,
-              500,
-              1,
-              VideoWatchEndReason.pause,
-              9000,
             ),
           ),
         );
-        if (gone) droppedSegments.add(eventId);
-        else expected.set(`videoSegment|${eventId}`, { kind: 'videoSegment', actor });
-      } else if (kind === 3) {
-        group.push(
-          app.shares
-            .reportSuccess(post, rng() < 0.5 ? ShareMethod.copyLink : ShareMethod.savePoster)
-            .then((id) => {
-              if (id) expected.set(`share|${id}`, { kind: 'share', actor });
+      } else if (kind === 2) {
+        if (rng() < 0.15) {
+          // A click whose exposure was never reported: held back for good.
+          const requestId = `ghost-${tag}`;
+          group.push(
+            app.do({ kind: 'ghostClick', post, requestId }).then((o) => {
+              note(o, [], actor);
+              if (actor)
+                ghosts.push({ id: `feed_click:${requestId}:discover:${post}`, must: o.done });
             }),
+          );
+        } else {
+          const requestId = `read-${tag}`;
+          group.push(
+            app.do({ kind: 'readComplete', post, requestId, dwell: 1000 + n }).then((o) => {
+              note(o, [], actor);
+              if (actor)
+                readCompletes.set(requestId, {
+                  kind: 'recommendEvent',
+                  id: requestId,
+                  actor,
+                  must: o.done,
+                });
+            }),
+          );
+        }
+      } else if (kind === 3 && signedIn) {
+        const eventId = `seg-${tag}`;
+        const gone = rng() < 0.1;
+        group.push(
+          app
+            .do({ kind: 'segment', eventId, post: gone ? `gone-${tag}` : post, actor: actor! })
+            // A segment of a post that does not exist is dropped for good (server rule).
+            .then((o) => note(o, gone ? [] : [{ kind: 'videoSegment', id: eventId }], actor)),
         );
-      } else if (kind === 4) {
+      } else if (kind === 4 && signedIn) {
+        group.push(
+          app.do({ kind: 'share', post, poster: rng() < 0.5 }).then((o) => {
+            if (o.done && o.result.id) note(o, [{ kind: 'share', id: o.result.id }], actor);
+            else {
+              note(o, [], actor);
+              loose.share += 1;
+            }
+          }),
+        );
+      } else if (kind === 5 && signedIn) {
         const searchId = `s-${tag}`;
         group.push(
-          app.search
-            .reportSearchSuccess('dividends', new Date(clock()), 'post', searchId)
-            .then(() => app.search.reportClick(post, 'post', searchId)),
+          app.do({ kind: 'search', searchId, post }).then((o) =>
+            note(
+              o,
+              [
+                { kind: 'searchSession', id: `${actor}|${searchId}:post` },
+                { kind: 'searchClick', id: `search_click:${searchId}:post:${post}` },
+              ],
+              actor,
+            ),
+          ),
         );
-        expected.set(`searchSession|${actor}|${searchId}:post`, { kind: 'searchSession', actor });
-        expected.set(`searchClick|search_click:${searchId}:post:${post}`, {
-          kind: 'searchClick',
-          actor,
-        });
+      } else if (kind === 6 && signedIn) {
+        group.push(
+          app.do({ kind: 'heartbeat' }).then((o) => {
+            if (!o.done) {
+              heartbeatsCutShort += 1;
+              return;
+            }
+            const s = o.result.heartbeatOf;
+            if (s) heartbeats.set(s, (heartbeats.get(s) ?? 0) + 1);
+          }),
+        );
       } else {
         const path = rng() < 0.5 ? '/main' : `/post-detail?postId=${post}`;
-        pageViews[current] += 1;
-        group.push(app.active.onRouteLocationChanged(path));
+        const viewer = signedIn ? actor! : 'g:device-fault-1';
+        group.push(
+          app.do({ kind: 'pageView', path }).then((o) => {
+            if (o.done && o.result.id) note(o, [{ kind: 'appActive', id: o.result.id }], viewer);
+            else loose.pageView += 1;
+          }),
+        );
       }
     }
     await Promise.all(group);
+    if (!app.alive) await restart();
   }
 
-  // Faults end; both users come back once more and everything still queued goes out.
+  // Faults end; every user comes back and everything still queued goes out.
   faulting = false;
   api.clearFaults();
   trackingSlice(api).refuse = [];
-  // A click the server already counted may stay queued: its answer was lost, then a kill took the
-  // reporter's memory that its exposure was acknowledged, so the rule holds it back from then on.
-  const deliveredClick = (id: string) =>
-    id.startsWith('feed_click:') &&
-    countedEvents(api).some((c) => c.kind === 'recommendEvent' && c.id === id);
-  // Sends that were still in flight when the faults ended may settle a moment later, so the
-  // users come back until only the held-back clicks wait (or a bounded number of times).
+  app.kill();
+  await restart(true);
   const queued = (key: string) =>
-    JSON.parse(LocalStorage.getString(key) ?? '[]') as { eventId?: string }[];
+    JSON.parse(world.disk.get(key)?.slice(2) ?? '[]') as {
+      eventId?: string;
+      payload?: { occurredAt?: string };
+    }[];
+  const ghostIds = new Set(ghosts.map((g) => g.id));
+  // Each sign-in of the drain hands a usage session over; the end of the one handed over waits
+  // for that user's next sign-in. Those are the drain's own, made from this life's clock on.
+  const drainFrom = new Date(Date.UTC(2025, 0, 1) + lives * 100_000_000).toISOString();
   const drained = () =>
+    // Exposure entries keep their acknowledged ids; none may still have pending ones.
+    queued(StorageKeys.recommendExposurePendingQueue).every(
+      (e) => ((e as { postIds?: unknown[] }).postIds ?? []).length === 0,
+    ) &&
     [
-      StorageKeys.recommendExposurePendingQueue,
       StorageKeys.videoWatchSegmentsPendingQueue,
       StorageKeys.shareSuccessPendingQueue,
       StorageKeys.searchClicksPendingQueue,
-      StorageKeys.appActivePendingQueue,
     ].every((key) => queued(key).length === 0) &&
-    queued(StorageKeys.recommendEventsPendingQueue).every(
-      (e) => heldBack.has(e.eventId ?? '') || deliveredClick(e.eventId ?? ''),
-    );
-  for (let round = 0; round < 12; round++) {
-    for (const i of [0, 1]) {
-      await switchTo(i);
-      await app.flushAll();
+    queued(StorageKeys.appActivePendingQueue).every(
+      (e) => (e.payload?.occurredAt ?? '') >= drainFrom,
+    ) &&
+    queued(StorageKeys.recommendEventsPendingQueue).every((e) => ghostIds.has(e.eventId ?? ''));
+  const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+  for (let round = 0; round < 10 && !drained(); round++) {
+    for (const next of [0, 1, null]) {
+      await become(next);
+      // A flush asked for while one runs returns at once: give the running one time to end
+      // before the user changes again (which would leave its answers unapplied).
+      await app.do({ kind: 'flushAll' });
+      await pause(150);
+      await app.do({ kind: 'flushAll' });
     }
-    if (round >= 2 && drained()) break;
-    await new Promise((r) => setTimeout(r, 50));
   }
+  app.kill();
 
   const counted = countedEvents(api);
-  expect(kills).toBeGreaterThan(3);
-  // Answers lost to time-outs and kills made the app send again; the server saw those as duplicates.
-  expect(counted.reduce((n, c) => n + c.duplicates, 0)).toBeGreaterThan(0);
-  // Nothing counted twice, nothing counted for a stranger.
-  expect(counted.filter((c) => c.count !== 1)).toEqual([]);
-  expect(
-    counted.filter((c) => c.actor === 'anonymous' || c.actor.startsWith('u:undefined')),
-  ).toEqual([]);
-
+  const problems: string[] = [...failures];
   const byKey = new Map(counted.map((c) => [`${c.kind}|${c.id}`, c]));
-  const missing = [...expected].filter(([key]) => !byKey.has(key)).map(([key]) => key);
-  expect(missing).toEqual([]);
-  const wrongUser = [...expected]
-    .filter(([key, e]) => byKey.get(key)?.actor !== e.actor)
-    .map(([key]) => key);
-  expect(wrongUser).toEqual([]);
+  const claimed = new Set<string>();
 
-  // Read completes carry fresh ids: count them per user.
-  for (const [i, u] of USERS.entries()) {
-    const mine = counted.filter(
-      (c) =>
-        c.kind === 'recommendEvent' && c.id.startsWith('read_complete:') && c.actor === `u:${u.id}`,
-    );
-    expect(mine).toHaveLength(readCompletes[i]);
+  for (const e of expected) {
+    const c = byKey.get(`${e.kind}|${e.id}`);
+    claimed.add(`${e.kind}|${e.id}`);
+    if (!c) {
+      if (e.must) problems.push(`never counted: ${e.kind} ${e.id}`);
+    } else if (c.actor !== e.actor)
+      problems.push(`${e.kind} ${e.id} counted for ${c.actor}, made by ${e.actor}`);
   }
-  // Held-back clicks were never sent as accepted and still wait; unknown posts were dropped.
-  for (const id of heldBack) expect(byKey.has(`recommendEvent|${id}`)).toBe(false);
-  const queuedEvents = JSON.parse(
-    LocalStorage.getString(StorageKeys.recommendEventsPendingQueue) ?? '[]',
-  ) as { eventId: string }[];
-  const stillQueued = new Set(queuedEvents.map((e) => e.eventId));
-  for (const id of heldBack) expect(stillQueued.has(id)).toBe(true);
-  expect([...stillQueued].filter((id) => !heldBack.has(id) && !deliveredClick(id))).toEqual([]);
-  for (const id of droppedSegments) expect(byKey.has(`videoSegment|${id}`)).toBe(false);
-  for (const key of [
-    StorageKeys.videoWatchSegmentsPendingQueue,
-    StorageKeys.shareSuccessPendingQueue,
-    StorageKeys.searchClicksPendingQueue,
-    StorageKeys.appActivePendingQueue,
-  ]) {
-    expect(JSON.parse(LocalStorage.getString(key) ?? '[]')).toEqual([]);
+  for (const c of counted.filter(
+    (x) => x.kind === 'recommendEvent' && x.id.startsWith('read_complete:'),
+  )) {
+    const requestId = /^read_complete:(read-[^_]+)_/.exec(c.id)?.[1] ?? '';
+    const e = readCompletes.get(requestId);
+    claimed.add(`${c.kind}|${c.id}`);
+    if (!e) problems.push(`read complete the test did not make: ${c.id}`);
+    else if (c.actor !== e.actor) problems.push(`read complete ${c.id} counted for ${c.actor}`);
   }
-  // Every page view counted, and the install confirmed once.
-  for (const [i, u] of USERS.entries()) {
-    const mine = counted.filter(
-      (c) => c.kind === 'appActive' && c.id.startsWith('PAGE_VIEW|') && c.actor === `u:${u.id}`,
-    );
-    expect(mine).toHaveLength(pageViews[i]);
+  const readCounts = new Map<string, number>();
+  for (const c of counted) {
+    const requestId = /^read_complete:(read-[^_]+)_/.exec(c.id)?.[1];
+    if (requestId) readCounts.set(requestId, (readCounts.get(requestId) ?? 0) + 1);
   }
-  expect(counted.filter((c) => c.kind === 'install')).toHaveLength(1);
-  expect(
-    JSON.parse(LocalStorage.getString(StorageKeys.installAttributionState) ?? '{}').phase,
-  ).toBe('acknowledged');
-});
+  for (const [requestId, e] of readCompletes) {
+    const times = readCounts.get(requestId) ?? 0;
+    if (times > 1) problems.push(`read complete ${requestId} counted ${times} times`);
+    if (times === 0 && e.must) problems.push(`read complete ${requestId} never counted`);
+  }
+  for (const g of ghosts) {
+    if (byKey.has(`recommendEvent|${g.id}`)) problems.push(`held-back click counted: ${g.id}`);
+    if (g.must && !queued(StorageKeys.recommendEventsPendingQueue).some((q) => q.eventId === g.id))
+      problems.push(`held-back click lost from the queue: ${g.id}`);
+  }
+  const leftovers = queued(StorageKeys.recommendEventsPendingQueue).filter(
+    (q) => !ghostIds.has(q.eventId ?? ''),
+  );
+  if (leftovers.length > 0)
+    problems.push(`still queued: ${leftovers.map((q) => q.eventId).join(', ')}`);
+
+  // Usage sessions: one start each, at most one end, heartbeats no more than were asked for,
+  // all for the session's user.
+  const sessionEvents = counted.filter(
+    (c) => c.kind === 'appActive' && c.label?.startsWith('SESSION_'),
+  );
+  const perSession = new Map<string, { actor: string; types: string[] }>();
+  for (const c of sessionEvents) {
+    claimed.add(`${c.kind}|${c.id}`);
+    const [type, session] = c.label!.split('|');
+    const s = perSession.get(session) ?? { actor: c.actor, types: [] };
+    if (s.actor !== c.actor) problems.push(`session ${session} counted for two actors`);
+    s.types.push(type);
+    perSession.set(session, s);
+  }
+  for (const [session, s] of perSession) {
+    const starts = s.types.filter((t) => t === 'SESSION_START').length;
+    const ends = s.types.filter((t) => t === 'SESSION_END').length;
+    const beats = s.types.filter((t) => t === 'SESSION_HEARTBEAT').length;
+    const asked = heartbeats.get(session) ?? 0;
+    if (starts !== 1) problems.push(`session ${session} started ${starts} times`);
+    if (ends > 1) problems.push(`session ${session} ended ${ends} times`);
+    if (beats < asked || beats > asked + heartbeatsCutShort)
+      problems.push(`session ${session}: ${beats} heartbeats for ${asked} asked`);
+    const owner = sessions.get(session);
+    if (owner !== undefined && owner !== s.actor)
+      problems.push(`session ${session} counted for ${s.actor}`);
+  }
+  for (const session of started)
+    if (!perSession.has(session)) problems.push(`session ${session} never counted`);
+  for (const session of endedSessions)
+    if (!perSession.get(session)?.types.includes('SESSION_END'))
+      problems.push(`session ${session} ended without its end counted`);
+
+  // Nothing the test did not make; reports cut short by a kill may have gone out under an id
+  // made in the app (shares, page views), no more of them than were cut short.
+  const strangers = counted.filter(
+    (c) => !claimed.has(`${c.kind}|${c.id}`) && c.kind !== 'install',
+  );
+  const strangeShares = strangers.filter((c) => c.kind === 'share').length;
+  const strangeViews = strangers.filter(
+    (c) => c.kind === 'appActive' && (c.label ?? '').startsWith('PAGE_VIEW'),
+  ).length;
+  const others = strangers.filter(
+    (c) =>
+      c.kind !== 'share' && !(c.kind === 'appActive' && (c.label ?? '').startsWith('PAGE_VIEW')),
+  );
+  if (strangeShares > loose.share) problems.push(`${strangeShares} shares the test did not make`);
+  if (strangeViews > loose.pageView)
+    problems.push(`${strangeViews} page views the test did not make`);
+  for (const c of others)
+    problems.push(`counted though the test did not make it: ${c.kind} ${c.id}`);
+  for (const c of strangers.filter((x) => x.kind === 'share' || x.kind === 'appActive')) {
+    if (!c.actor.startsWith('u:') && !c.actor.startsWith('g:'))
+      problems.push(`${c.kind} ${c.id} for ${c.actor}`);
+  }
+
+  // Every delivery is for the counted actor, and every repeat has a reason.
+  const processOf = (request: string) => request.slice(0, request.lastIndexOf(':'));
+  for (const c of counted) {
+    for (const [i, d] of c.deliveries.entries()) {
+      if (d.actor !== c.actor) problems.push(`${c.kind} ${c.id} delivered for ${d.actor} too`);
+      if (i === 0) continue;
+      const explained = c.deliveries
+        .slice(0, i)
+        .some(
+          (p) =>
+            world.unanswered.has(p.request) ||
+            world.crossed.has(p.request) ||
+            world.killed.has(processOf(p.request)),
+        );
+      if (!explained)
+        problems.push(`${c.kind} ${c.id} delivered again without a lost answer (${d.request})`);
+    }
+  }
+  const installs = counted.filter((c) => c.kind === 'install');
+  if (installs.length !== 1) problems.push(`${installs.length} installs counted`);
+  if (
+    JSON.parse(world.disk.get(StorageKeys.installAttributionState)?.slice(2) ?? '{}').phase !==
+    'acknowledged'
+  )
+    problems.push('install not acknowledged');
+
+  expect(world.killed.size).toBeGreaterThan(0);
+  expect({ seed, kills: world.killed.size, problems }).toEqual({
+    seed,
+    kills: world.killed.size,
+    problems: [],
+  });
+  for (const child of world.children) child.kill('SIGKILL');
+  api.handle = handle;
+}
+
+test.each(seeds)(
+  'seed %i: every event is counted once for its actor, or dropped by a rule, through faults and kills',
+  async (seed) => {
+    await runSeed(seed);
+  },
+);

@@ -73,7 +73,7 @@ export class VideoWatchSegmentReporter {
   readonly sessionId: string;
   private readonly actor = new SignedInActor();
   private flushing = false;
-  private readonly lock = new QueueLock();
+  private readonly lock = new QueueLock(undefined, QUEUE_KEY);
   private readonly clock: () => number;
   private readonly deviceId: () => Promise<string | null>;
   private readonly clientVersion: () => Promise<string>;
