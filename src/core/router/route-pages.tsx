@@ -24,6 +24,9 @@ import { BindPhonePage } from '@/presentation/pages/settings/bind-phone-page';
 import { ChangePasswordPage } from '@/presentation/pages/settings/change-password-page';
 import { SetPasswordPage } from '@/presentation/pages/settings/set-password-page';
 import { ResetPasswordPage } from '@/presentation/pages/auth/reset-password-page';
+import { SelectMediaPage } from '@/presentation/pages/publish/select-media-page';
+import { EditImagePage } from '@/presentation/pages/publish/edit-image-page';
+import { EditVideoPage } from '@/presentation/pages/publish/edit-video-page';
 import type { PageArgs, RouteState } from './route-table';
 
 export interface RoutePageProps {
@@ -78,6 +81,9 @@ export const APP_PAGES: RoutePages = {
   SetPasswordPage,
   ChangePasswordPage,
   ResetPasswordPage,
+  SelectMediaPage,
+  EditImagePage,
+  EditVideoPage,
 };
 
 export function pageComponent(pages: RoutePages, name: string): ComponentType<RoutePageProps> {
