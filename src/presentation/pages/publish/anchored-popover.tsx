@@ -23,7 +23,13 @@ export function measureAnchor(ref: RefObject<View | null>): Promise<ScreenPoint>
   });
 }
 
-function PopIn({ at, children }: { at: { left: number; top?: number; bottom?: number }; children: ReactNode }) {
+function PopIn({
+  at,
+  children,
+}: {
+  at: { left: number; top?: number; bottom?: number };
+  children: ReactNode;
+}) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(progress, {

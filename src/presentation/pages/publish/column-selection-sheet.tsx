@@ -33,13 +33,12 @@ export function columnRowOf(map: Record<string, unknown>): ColumnRow {
   };
 }
 
-export type ColumnLoad =
-  | { kind: 'error'; text: string }
-  | { kind: 'list'; rows: ColumnRow[] };
+export type ColumnLoad = { kind: 'error'; text: string } | { kind: 'list'; rows: ColumnRow[] };
 
 /** The sheet's content for an answer of the column list (or its failure). */
 export function columnLoadOf(answer: ApiResponse<Record<string, unknown>[]>): ColumnLoad {
-  if (answer.code !== 200 || !Array.isArray(answer.data)) return { kind: 'error', text: answer.message };
+  if (answer.code !== 200 || !Array.isArray(answer.data))
+    return { kind: 'error', text: answer.message };
   return { kind: 'list', rows: answer.data.map(columnRowOf) };
 }
 
@@ -106,7 +105,8 @@ function ColumnSheet({ initialId, initialTitle, onSelect, close }: SheetProps) {
 
   let content;
   if (loading) content = <ActivityIndicator color={PUBLISH_ACCENT} style={styles.center} />;
-  else if (error !== null) content = <AppText style={[styles.center, styles.grey]}>{error}</AppText>;
+  else if (error !== null)
+    content = <AppText style={[styles.center, styles.grey]}>{error}</AppText>;
   else if (rows.length === 0) content = <EmptyStateWidget message={tr(PublishTexts.noColumns)} />;
   else
     content = (
@@ -119,6 +119,7 @@ function ColumnSheet({ initialId, initialTitle, onSelect, close }: SheetProps) {
               testID={`column-row-${r.id}`}
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => {
                 setSelectedId(r.id);
                 setSelectedTitle(r.title ?? '');

@@ -62,7 +62,9 @@ export function useDraftAssist(opts: {
     setRewrite('');
     let buffer = '';
     try {
-      for await (const piece of writeIdeaCozeProvider.notifier(store).streamRewriteContent(original)) {
+      for await (const piece of writeIdeaCozeProvider
+        .notifier(store)
+        .streamRewriteContent(original)) {
         if (!opts.isMounted()) return;
         const text = String(piece);
         if (text !== '') buffer += text;
@@ -70,7 +72,9 @@ export function useDraftAssist(opts: {
       }
     } catch (e) {
       if (opts.isMounted())
-        CustomToast.show(`${trFor(l10n, PublishTexts.aiRewriteFailed)}${e instanceof Error ? e.message : String(e)}`);
+        CustomToast.show(
+          `${trFor(l10n, PublishTexts.aiRewriteFailed)}${e instanceof Error ? e.message : String(e)}`,
+        );
     } finally {
       busy.current = false;
       if (opts.isMounted()) setRewriting(false);
@@ -96,10 +100,21 @@ export function useDraftAssist(opts: {
   };
 }
 
-export function DraftAssistPlaceholder({ assist, onFocus }: { assist: DraftAssist; onFocus: () => void }) {
+export function DraftAssistPlaceholder({
+  assist,
+  onFocus,
+}: {
+  assist: DraftAssist;
+  onFocus: () => void;
+}) {
   const tr = useTr();
   return (
-    <Pressable testID="content-placeholder" style={styles.placeholder} onPress={onFocus} accessibilityRole="button">
+    <Pressable
+      testID="content-placeholder"
+      style={styles.placeholder}
+      onPress={onFocus}
+      accessibilityRole="button"
+    >
       <AppText style={styles.grey}>
         {assist.hasOriginal ? tr(PublishTexts.enterBodyText) : tr(PublishTexts.addBodyText)}
         {assist.hasOriginal ? (
@@ -128,7 +143,13 @@ export function AiSummaryCard({ assist }: { assist: DraftAssist }) {
   return (
     <View testID="ai-summary-card" style={[styles.card, { height: assist.cardHeight }]}>
       <View style={styles.tint} />
-      <Pressable testID="ai-card-close" accessibilityRole="button" accessibilityLabel="close" onPress={assist.closeCard} style={styles.close}>
+      <Pressable
+        testID="ai-card-close"
+        accessibilityRole="button"
+        accessibilityLabel="close"
+        onPress={assist.closeCard}
+        style={styles.close}
+      >
         <AppText style={styles.white}>✕</AppText>
       </Pressable>
       <ScrollView style={styles.cardBody} bounces>
@@ -142,7 +163,13 @@ export function AiSummaryCard({ assist }: { assist: DraftAssist }) {
             ✦ {tr(PublishTexts.aiCardCaption)}
           </AppText>
         )}
-        <Pressable testID="ai-card-use" accessibilityRole="button" disabled={assist.rewriting} onPress={assist.applyRewrite} style={styles.use}>
+        <Pressable
+          testID="ai-card-use"
+          accessibilityRole="button"
+          disabled={assist.rewriting}
+          onPress={assist.applyRewrite}
+          style={styles.use}
+        >
           <AppText style={styles.useText}>{tr(PublishTexts.aiCardUse)}</AppText>
         </Pressable>
       </View>
@@ -163,13 +190,43 @@ const styles = StyleSheet.create({
     backgroundColor: '#1C1C1E',
     overflow: 'hidden',
   },
-  tint: { position: 'absolute', left: 0, right: 0, top: 0, height: '42%', backgroundColor: 'rgba(47,128,115,0.22)' },
-  close: { position: 'absolute', right: 8, top: 8, width: 22, height: 22, borderRadius: 11, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center', zIndex: 2 },
+  tint: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: '42%',
+    backgroundColor: 'rgba(47,128,115,0.22)',
+  },
+  close: {
+    position: 'absolute',
+    right: 8,
+    top: 8,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 2,
+  },
   white: { color: '#FFFFFF', fontSize: 11 },
   cardBody: { flex: 1, paddingHorizontal: 14, marginTop: 30 },
   cardText: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
-  cardBottom: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, justifyContent: 'space-between' },
+  cardBottom: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    justifyContent: 'space-between',
+  },
   caption: { color: '#8E8E93', fontSize: 12, flexShrink: 1 },
-  use: { paddingHorizontal: 12, height: 26, borderRadius: 13, backgroundColor: 'rgba(6,178,140,0.15)', justifyContent: 'center' },
+  use: {
+    paddingHorizontal: 12,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: 'rgba(6,178,140,0.15)',
+    justifyContent: 'center',
+  },
   useText: { color: PUBLISH_ACCENT, fontSize: 12 },
 });

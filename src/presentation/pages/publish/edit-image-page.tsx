@@ -15,7 +15,10 @@ import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { vidmarkAvailable } from '@/core/router/vidmark-availability';
 import { AppText, AppTextInput } from '@/core/theme/app-text';
-import { ContentLengthCounter, WeightedLengthLimitingTextInputFormatter } from '@/core/utils/content-length-counter';
+import {
+  ContentLengthCounter,
+  WeightedLengthLimitingTextInputFormatter,
+} from '@/core/utils/content-length-counter';
 import { PostEditNavigationResult } from '@/core/utils/post-edit-navigation-result';
 import { collapsedValue, type TextInputFormatter } from '@/core/utils/text-editing-value';
 import { TopicDeleteSelectionFormatter } from '@/core/utils/topic-delete-selection-formatter';
@@ -37,7 +40,13 @@ import { Tokens } from '@/core/di/injection';
 import { getIt } from '@/core/di/get-it';
 import type { ChatMessageModel } from '@/presentation/providers/ai-tools-entry';
 import { AiSummaryCard, DraftAssistPlaceholder, useDraftAssist } from './draft-assist';
-import { BottomInset, ColumnButton, EditorAppBar, PublishButton, useKeyboardVisible } from './editor-widgets';
+import {
+  BottomInset,
+  ColumnButton,
+  EditorAppBar,
+  PublishButton,
+  useKeyboardVisible,
+} from './editor-widgets';
 import {
   publishNewPost,
   storedImageFileIds,
@@ -85,8 +94,13 @@ export function useMounted() {
   return mounted;
 }
 
-export function useAsyncValue<T>(atomValue: Promise<T>): { status: 'loading' | 'data' | 'error'; value?: T } {
-  const [state, setState] = useState<{ status: 'loading' | 'data' | 'error'; value?: T }>({ status: 'loading' });
+export function useAsyncValue<T>(atomValue: Promise<T>): {
+  status: 'loading' | 'data' | 'error';
+  value?: T;
+} {
+  const [state, setState] = useState<{ status: 'loading' | 'data' | 'error'; value?: T }>({
+    status: 'loading',
+  });
   useEffect(() => {
     let live = true;
     atomValue.then(
@@ -122,7 +136,9 @@ export function EditImagePage({ args }: RoutePageProps) {
   const [aiMessages, setAiMessages] = useState<readonly ChatMessageModel[] | null>(null);
   const aiAnchor = useRef<View | null>(null);
   const [, rebuild] = useState(0);
-  const hasColumns = useAsyncValue(useMemo(() => store.get(hasUserColumnsProvider(store)), [store]));
+  const hasColumns = useAsyncValue(
+    useMemo(() => store.get(hasUserColumnsProvider(store)), [store]),
+  );
 
   useEffect(() => controller.addListener(() => rebuild((n) => n + 1)), [controller]);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -172,7 +188,8 @@ export function EditImagePage({ args }: RoutePageProps) {
 
   // The rows the candidates hid come back once the keyboard is down.
   useEffect(() => {
-    if (!keyboardUp && candidatesVisible && focusNode.hasFocus === false) setCandidatesVisible(false);
+    if (!keyboardUp && candidatesVisible && focusNode.hasFocus === false)
+      setCandidatesVisible(false);
   }, [keyboardUp, candidatesVisible, focusNode]);
 
   const [contentFormatters] = useState<TextInputFormatter[]>(() => [
@@ -182,7 +199,10 @@ export function EditImagePage({ args }: RoutePageProps) {
     }),
     new WeightedLengthLimitingTextInputFormatter(CONTENT_LIMIT),
   ]);
-  const titleFormatter = useMemo(() => new WeightedLengthLimitingTextInputFormatter(TITLE_LIMIT), []);
+  const titleFormatter = useMemo(
+    () => new WeightedLengthLimitingTextInputFormatter(TITLE_LIMIT),
+    [],
+  );
 
   const onTitleChange = (next: string) => {
     const value = titleFormatter.formatEditUpdate(collapsedValue(titleText), collapsedValue(next));
@@ -221,7 +241,13 @@ export function EditImagePage({ args }: RoutePageProps) {
         toast,
         isMounted: () => mounted.current,
       },
-      { title, content, post, fileIdList: storedImageFileIds(post), fileUrlList: storedImageUrls(post) },
+      {
+        title,
+        content,
+        post,
+        fileIdList: storedImageFileIds(post),
+        fileUrlList: storedImageUrls(post),
+      },
     );
     if (updated && mounted.current) router.pop(PostEditNavigationResult.updated(updated));
   };
@@ -293,7 +319,13 @@ export function EditImagePage({ args }: RoutePageProps) {
         onBack={(a) => void handleBack(a)}
         trailing={
           keyboardUp ? (
-            <PublishButton compact label={label} enabled={state.canPublish} busy={state.isPublishing} onPress={() => void handlePublish()} />
+            <PublishButton
+              compact
+              label={label}
+              enabled={state.canPublish}
+              busy={state.isPublishing}
+              onPress={() => void handlePublish()}
+            />
           ) : null
         }
       />
@@ -312,7 +344,15 @@ export function EditImagePage({ args }: RoutePageProps) {
             <ImageTile
               item={item}
               index={index}
-              onTap={() => showPushedOverlay((close) => <ImageDetailViewer items={state.mediaItems} initialIndex={index} onClose={close} />)}
+              onTap={() =>
+                showPushedOverlay((close) => (
+                  <ImageDetailViewer
+                    items={state.mediaItems}
+                    initialIndex={index}
+                    onClose={close}
+                  />
+                ))
+              }
               onLongPress={startDrag}
               onRemove={
                 !editing && count > 1
@@ -326,14 +366,26 @@ export function EditImagePage({ args }: RoutePageProps) {
           )}
           trailing={
             !editing && count < 15 ? (
-              <Pressable testID="add-more" accessibilityRole="button" accessibilityLabel="add" onPress={() => void openAlbumToAddMore()} style={[styles.tile, styles.addTile]}>
+              <Pressable
+                testID="add-more"
+                accessibilityRole="button"
+                accessibilityLabel="add"
+                onPress={() => void openAlbumToAddMore()}
+                style={[styles.tile, styles.addTile]}
+              >
                 <AppText style={styles.plus}>+</AppText>
               </Pressable>
             ) : null
           }
         />
         {vidmarkAvailable() && !editing ? (
-          <Pressable testID="vidmark-entry" accessibilityRole="button" disabled={state.isPublishing} onPress={() => void selectVidmark()} style={styles.vidmark}>
+          <Pressable
+            testID="vidmark-entry"
+            accessibilityRole="button"
+            disabled={state.isPublishing}
+            onPress={() => void selectVidmark()}
+            style={styles.vidmark}
+          >
             <AppText style={styles.vidmarkText}>▶ {tr(PublishTexts.vidmark)}</AppText>
           </Pressable>
         ) : null}
@@ -392,7 +444,12 @@ export function EditImagePage({ args }: RoutePageProps) {
         ) : null}
         {!candidatesVisible && !keyboardUp && showColumn ? <ColumnButton /> : null}
         {!candidatesVisible && !keyboardUp ? (
-          <PublishButton label={label} enabled={state.canPublish} busy={state.isPublishing} onPress={() => void handlePublish()} />
+          <PublishButton
+            label={label}
+            enabled={state.canPublish}
+            busy={state.isPublishing}
+            onPress={() => void handlePublish()}
+          />
         ) : null}
         <BottomInset keyboardUp={keyboardUp} />
       </View>
@@ -429,11 +486,22 @@ function ImageTile({
             <AppText style={styles.plus}>🎥</AppText>
           </View>
         ) : (
-          <Image source={{ uri: item.path }} contentFit="cover" style={styles.tile} />
+          <Image
+            source={{ uri: item.path }}
+            accessibilityLabel="picture"
+            contentFit="cover"
+            style={styles.tile}
+          />
         )}
       </Pressable>
       {onRemove ? (
-        <Pressable testID={`image-remove-${index}`} accessibilityRole="button" accessibilityLabel="remove" onPress={onRemove} style={styles.remove}>
+        <Pressable
+          testID={`image-remove-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel="remove"
+          onPress={onRemove}
+          style={styles.remove}
+        >
           <AppText style={styles.removeText}>✕</AppText>
         </Pressable>
       ) : null}
@@ -469,9 +537,18 @@ const styles = StyleSheet.create({
   removeText: { color: '#FFFFFF', fontSize: 10 },
   vidmark: { paddingHorizontal: 16, paddingVertical: 6 },
   vidmarkText: { color: PUBLISH_ACCENT, fontSize: 13 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   titleInput: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '600', padding: 0 },
   counter: { color: '#8E8E93', fontSize: 12, marginLeft: 8 },
   contentBox: { paddingHorizontal: 16, paddingTop: 4 },
-  bottom: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#2C2C2E', backgroundColor: EDITOR_BACKGROUND },
+  bottom: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#2C2C2E',
+    backgroundColor: EDITOR_BACKGROUND,
+  },
 });

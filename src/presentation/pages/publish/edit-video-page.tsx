@@ -27,11 +27,21 @@ import type { PostModel } from '@/data/models/post-model';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { showAppBottomSheet } from '@/shared/widgets/dialogs/modal-host';
 import { mediaSelectionProvider } from '@/presentation/providers/media-selection-provider';
-import { CONTENT_LIMIT, hasUserColumnsProvider, publishProvider } from '@/presentation/providers/publish-provider';
+import {
+  CONTENT_LIMIT,
+  hasUserColumnsProvider,
+  publishProvider,
+} from '@/presentation/providers/publish-provider';
 import { publishTaskProvider } from '@/presentation/providers/publish-task-provider';
 import type { ChatMessageModel } from '@/presentation/providers/ai-tools-entry';
 import { useAsyncValue, useMounted } from './edit-image-page';
-import { BottomInset, ColumnButton, EditorAppBar, PublishButton, useKeyboardVisible } from './editor-widgets';
+import {
+  BottomInset,
+  ColumnButton,
+  EditorAppBar,
+  PublishButton,
+  useKeyboardVisible,
+} from './editor-widgets';
 import { publishNewPost, updateExistingPost } from './editor-publish-flow';
 import { ExitConfirmationPopover } from './exit-confirmation-popover';
 import {
@@ -46,10 +56,20 @@ import { EDITOR_BACKGROUND, PUBLISH_ACCENT, PublishTexts, VIDEO_CATEGORIES } fro
 import { showPushedOverlay } from './pushed-overlay';
 import { FocusNode, TopicContentInput } from './topic-content-input';
 import { TopicInputBar } from './topic-input-bar';
-import { vidmarkPlayableUrl, vidmarkTaskCanUse, vidmarkTaskToMediaItem, type VidmarkTask } from './vidmark-entry';
+import {
+  vidmarkPlayableUrl,
+  vidmarkTaskCanUse,
+  vidmarkTaskToMediaItem,
+  type VidmarkTask,
+} from './vidmark-entry';
 
 /** The category label: the draft's, else (new post) the automatic choice, else nothing. */
-export function categoryLabel(label: string, category: string | null, editing: boolean, auto: string): string {
+export function categoryLabel(
+  label: string,
+  category: string | null,
+  editing: boolean,
+  auto: string,
+): string {
   if (category) return `${label}: ${category}`;
   return editing ? label : `${label}: ${auto}`;
 }
@@ -64,7 +84,12 @@ function Thumbnail({ source }: { source: string | null }) {
   if (!source) return <View testID="video-thumb-placeholder" style={styles.thumb} />;
   return (
     <View style={styles.thumb}>
-      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="cover" nativeControls={false} />
+      <VideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        nativeControls={false}
+      />
       <View style={styles.playBadge}>
         <AppText style={styles.playIcon}>▶</AppText>
       </View>
@@ -96,7 +121,9 @@ export function EditVideoPage({ args }: RoutePageProps) {
   const aiAnchor = useRef<View | null>(null);
   const cleared = useRef(false);
   const [, rebuild] = useState(0);
-  const hasColumns = useAsyncValue(useMemo(() => store.get(hasUserColumnsProvider(store)), [store]));
+  const hasColumns = useAsyncValue(
+    useMemo(() => store.get(hasUserColumnsProvider(store)), [store]),
+  );
 
   useEffect(() => controller.addListener(() => rebuild((n) => n + 1)), [controller]);
 
@@ -219,39 +246,44 @@ export function EditVideoPage({ args }: RoutePageProps) {
   const openPlayer = () => {
     if (post) {
       const url = post.actualVideoUrl;
-      if (url) void showPushedOverlay((close) => <FullScreenMediaKitPlayer videoPath={url} isNetwork onClose={close} />);
+      if (url)
+        void showPushedOverlay((close) => (
+          <FullScreenMediaKitPlayer videoPath={url} isNetwork onClose={close} />
+        ));
       return;
     }
     const first = draft.state.mediaItems[0];
     if (!first) return;
     const isNetwork = !!first.uploadedUrl;
     void showPushedOverlay((close) => (
-      <FullScreenMediaKitPlayer videoPath={first.uploadedUrl ?? first.path} isNetwork={isNetwork} onClose={close} />
+      <FullScreenMediaKitPlayer
+        videoPath={first.uploadedUrl ?? first.path}
+        isNetwork={isNetwork}
+        onClose={close}
+      />
     ));
   };
 
   const showCategoryPicker = () => {
     const current = draft.state.selectedCategory;
-    void showAppBottomSheet<{ value: string | null }>(
-      (close) => (
-        <View testID="category-sheet" style={[styles.sheet, { height: '65%' }]}>
-          <ScrollView>
-            {categoryChoices(editing).map((c) => (
-              <Pressable
-                key={c ?? '__auto__'}
-                testID={`category-${c ?? 'auto'}`}
-                accessibilityRole="button"
-                onPress={() => close({ value: c })}
-                style={styles.sheetRow}
-              >
-                <AppText style={styles.white}>{c ?? tr(PublishTexts.autoCategory)}</AppText>
-                {c === current ? <AppText style={{ color: PUBLISH_ACCENT }}>✓</AppText> : null}
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      ),
-    ).then((picked) => {
+    void showAppBottomSheet<{ value: string | null }>((close) => (
+      <View testID="category-sheet" style={[styles.sheet, { height: '65%' }]}>
+        <ScrollView>
+          {categoryChoices(editing).map((c) => (
+            <Pressable
+              key={c ?? '__auto__'}
+              testID={`category-${c ?? 'auto'}`}
+              accessibilityRole="button"
+              onPress={() => close({ value: c })}
+              style={styles.sheetRow}
+            >
+              <AppText style={styles.white}>{c ?? tr(PublishTexts.autoCategory)}</AppText>
+              {c === current ? <AppText style={{ color: PUBLISH_ACCENT }}>✓</AppText> : null}
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    )).then((picked) => {
       if (picked) draft.updateSelectedCategory(picked.value);
     });
   };
@@ -262,8 +294,14 @@ export function EditVideoPage({ args }: RoutePageProps) {
       return;
     }
     const options: LanguageOption[] = [
-      { code: 'zh-CN', label: tr({ zh: '简体中文', zhTW: '简体中文', th: 'จีนตัวย่อ', en: '简体中文' }) },
-      { code: 'zh-TW', label: tr({ zh: '繁体中文', zhTW: '繁體中文', th: 'จีนตัวเต็ม', en: '繁體中文' }) },
+      {
+        code: 'zh-CN',
+        label: tr({ zh: '简体中文', zhTW: '简体中文', th: 'จีนตัวย่อ', en: '简体中文' }),
+      },
+      {
+        code: 'zh-TW',
+        label: tr({ zh: '繁体中文', zhTW: '繁體中文', th: 'จีนตัวเต็ม', en: '繁體中文' }),
+      },
       { code: 'en', label: tr({ zh: 'English', zhTW: 'English', th: 'อังกฤษ', en: 'English' }) },
     ];
     const code = await LanguageSelectionPopover.show(aiAnchor, options);
@@ -294,16 +332,35 @@ export function EditVideoPage({ args }: RoutePageProps) {
         onBack={(a) => void handleBack(a)}
         trailing={
           keyboardUp ? (
-            <PublishButton compact label={label} enabled={state.canPublish} busy={state.isPublishing} onPress={() => void handlePublish()} />
+            <PublishButton
+              compact
+              label={label}
+              enabled={state.canPublish}
+              busy={state.isPublishing}
+              onPress={() => void handlePublish()}
+            />
           ) : null
         }
       />
       <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-        <Pressable testID="video-thumb" accessibilityRole="button" accessibilityLabel="play" onPress={openPlayer} disabled={!thumbSource} style={styles.thumbWrap}>
+        <Pressable
+          testID="video-thumb"
+          accessibilityRole="button"
+          accessibilityLabel="play"
+          onPress={openPlayer}
+          disabled={!thumbSource}
+          style={styles.thumbWrap}
+        >
           <Thumbnail key={thumbSource ?? ''} source={thumbSource} />
         </Pressable>
         {vidmarkAvailable() && !editing ? (
-          <Pressable testID="vidmark-entry" accessibilityRole="button" disabled={state.isPublishing} onPress={() => void selectVidmark()} style={styles.vidmark}>
+          <Pressable
+            testID="vidmark-entry"
+            accessibilityRole="button"
+            disabled={state.isPublishing}
+            onPress={() => void selectVidmark()}
+            style={styles.vidmark}
+          >
             <AppText style={styles.vidmarkText}>▶ {tr(PublishTexts.vidmark)}</AppText>
           </Pressable>
         ) : null}
@@ -369,10 +426,20 @@ export function EditVideoPage({ args }: RoutePageProps) {
               style={styles.category}
             >
               <AppText style={[styles.categoryText, { maxWidth: width - 28 }]} numberOfLines={1}>
-                {categoryLabel(tr(PublishTexts.videoCategory), state.selectedCategory, editing, tr(PublishTexts.autoCategory))}
+                {categoryLabel(
+                  tr(PublishTexts.videoCategory),
+                  state.selectedCategory,
+                  editing,
+                  tr(PublishTexts.autoCategory),
+                )}
               </AppText>
             </Pressable>
-            <PublishButton label={label} enabled={state.canPublish} busy={state.isPublishing} onPress={() => void handlePublish()} />
+            <PublishButton
+              label={label}
+              enabled={state.canPublish}
+              busy={state.isPublishing}
+              onPress={() => void handlePublish()}
+            />
           </>
         ) : null}
         <BottomInset keyboardUp={keyboardUp} />
@@ -385,7 +452,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: EDITOR_BACKGROUND },
   body: { flex: 1 },
   thumbWrap: { marginHorizontal: 16, marginTop: 12, width: 120, height: 160 },
-  thumb: { width: 120, height: 160, borderRadius: 8, overflow: 'hidden', backgroundColor: '#1C1C1E' },
+  thumb: {
+    width: 120,
+    height: 160,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#1C1C1E',
+  },
   playBadge: {
     position: 'absolute',
     left: 44,
@@ -400,14 +473,30 @@ const styles = StyleSheet.create({
   playIcon: { color: '#FFFFFF', fontSize: 12 },
   vidmark: { paddingHorizontal: 16, paddingVertical: 6 },
   vidmarkText: { color: PUBLISH_ACCENT, fontSize: 13 },
-  titleInput: { color: '#FFFFFF', fontSize: 17, fontWeight: '600', paddingHorizontal: 16, paddingVertical: 10 },
+  titleInput: {
+    color: '#FFFFFF',
+    fontSize: 17,
+    fontWeight: '600',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   contentBox: { paddingHorizontal: 16 },
   placeholder: { position: 'absolute', left: 16, right: 16, top: 0 },
   grey: { color: '#6B6B70', fontSize: 15, lineHeight: 22 },
-  bottom: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#2C2C2E', backgroundColor: EDITOR_BACKGROUND },
+  bottom: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#2C2C2E',
+    backgroundColor: EDITOR_BACKGROUND,
+  },
   category: { paddingHorizontal: 16, paddingVertical: 6, alignSelf: 'flex-start' },
   categoryText: { color: '#E5E5EA', fontSize: 13 },
   sheet: { backgroundColor: '#1C1C1E', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  sheetRow: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  sheetRow: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   white: { color: '#FFFFFF', fontSize: 15 },
 });

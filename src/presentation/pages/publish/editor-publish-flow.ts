@@ -29,21 +29,29 @@ export interface PublishFlowInput {
 
 /** The error's text form for a toast: the first "Exception: " removed (image editor: type errors mapped). */
 export function flowErrorText(kind: EditorKind, error: unknown): string {
-  const raw = error instanceof Error ? (error.message || String(error)) : String(error);
+  const raw = error instanceof Error ? error.message || String(error) : String(error);
   if (kind === 'video') return raw.replace('Exception: ', '');
   if (raw.startsWith('Exception: ')) return raw.slice('Exception: '.length);
   if (raw.includes('is not a subtype of type')) return '服务器返回数据格式错误';
   return raw;
 }
 
-export function publishFailedText(kind: EditorKind, l10n: AppLocalizations | null, error: unknown): string {
+export function publishFailedText(
+  kind: EditorKind,
+  l10n: AppLocalizations | null,
+  error: unknown,
+): string {
   const text = flowErrorText(kind, error);
   return kind === 'image'
     ? `${tr(l10n, PublishTexts.imagePublishFailed)}: ${text}`
     : `${tr(l10n, PublishTexts.videoPublishFailed)}${text}`;
 }
 
-export function updateFailedText(kind: EditorKind, l10n: AppLocalizations | null, error: unknown): string {
+export function updateFailedText(
+  kind: EditorKind,
+  l10n: AppLocalizations | null,
+  error: unknown,
+): string {
   return `${tr(l10n, PublishTexts.updateFailed)}${flowErrorText(kind, error)}`;
 }
 
@@ -55,7 +63,11 @@ export async function publishNewPost(
   const { draft } = deps;
   draft.syncTopicsFromContent(input.content);
   const read = draft.state;
-  const message = PublishTopicValidator.buildErrorMessage(deps.l10n, input.content, read.selectedTopics);
+  const message = PublishTopicValidator.buildErrorMessage(
+    deps.l10n,
+    input.content,
+    read.selectedTopics,
+  );
   if (message !== null) {
     deps.toast(message);
     return 'refused';
@@ -113,7 +125,11 @@ export async function updateExistingPost(
   const { draft } = deps;
   draft.syncTopicsFromContent(input.content);
   const read = draft.state;
-  const message = PublishTopicValidator.buildErrorMessage(deps.l10n, input.content, read.selectedTopics);
+  const message = PublishTopicValidator.buildErrorMessage(
+    deps.l10n,
+    input.content,
+    read.selectedTopics,
+  );
   if (message !== null) {
     deps.toast(message);
     return null;

@@ -16,7 +16,9 @@ import { PUBLISH_ACCENT, PublishTexts } from './publish-texts';
 export function useKeyboardVisible(): boolean {
   const [up, setUp] = useState(false);
   useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', (e) => setUp((e?.endCoordinates?.height ?? 1) > 0));
+    const show = Keyboard.addListener('keyboardDidShow', (e) =>
+      setUp((e?.endCoordinates?.height ?? 1) > 0),
+    );
     const hide = Keyboard.addListener('keyboardDidHide', () => setUp(false));
     return () => {
       show.remove();
@@ -101,7 +103,12 @@ export function ColumnButton() {
   const chosen = id !== null && id !== '';
   return (
     <View style={styles.columnRow}>
-      <Pressable testID="column-button" accessibilityRole="button" onPress={open} style={styles.chip}>
+      <Pressable
+        testID="column-button"
+        accessibilityRole="button"
+        onPress={open}
+        style={styles.chip}
+      >
         <AppText style={styles.chipIcon}>▤</AppText>
         <AppText style={[styles.chipText, chosen ? { maxWidth: 160 } : null]} numberOfLines={1}>
           {chosen ? (title ?? '') : tr(PublishTexts.selectColumn)}
@@ -153,7 +160,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   compactText: { color: '#FFFFFF', fontSize: 13 },
-  columnRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  columnRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -34,11 +34,23 @@ export function ImageDetailViewer({
         scrollEventThrottle={32}
       >
         {items.map((m) => (
-          <Image key={m.id} source={{ uri: m.path }} contentFit="contain" style={{ width, height }} />
+          <Image
+            key={m.id}
+            source={{ uri: m.path }}
+            accessibilityLabel="picture"
+            contentFit="contain"
+            style={{ width, height }}
+          />
         ))}
       </ScrollView>
       <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
-        <Pressable testID="viewer-close" accessibilityRole="button" accessibilityLabel="close" onPress={onClose} style={styles.close}>
+        <Pressable
+          testID="viewer-close"
+          accessibilityRole="button"
+          accessibilityLabel="close"
+          onPress={onClose}
+          style={styles.close}
+        >
           <AppText style={styles.white}>✕</AppText>
         </Pressable>
         <AppText testID="viewer-counter" style={[styles.white, styles.counter]}>

@@ -36,11 +36,21 @@ export function PublishAiToolbar(p: PublishAiToolbarProps) {
   const over = p.contentCount > p.contentLimit;
   return (
     <View style={styles.toolbar} testID="publish-ai-toolbar">
-      <Pressable testID="ai-creation-button" accessibilityRole="button" onPress={p.onCreation} style={styles.aiButton}>
+      <Pressable
+        testID="ai-creation-button"
+        accessibilityRole="button"
+        onPress={p.onCreation}
+        style={styles.aiButton}
+      >
         <AppText style={styles.aiText}>{p.creationLabel}</AppText>
       </Pressable>
       <View ref={p.anchor} collapsable={false}>
-        <Pressable testID="ai-translation-button" accessibilityRole="button" onPress={p.onTranslation} style={styles.aiButton}>
+        <Pressable
+          testID="ai-translation-button"
+          accessibilityRole="button"
+          onPress={p.onTranslation}
+          style={styles.aiButton}
+        >
           <AppText style={styles.aiText}>{p.translationLabel}</AppText>
         </Pressable>
       </View>
@@ -54,7 +64,10 @@ export function PublishAiToolbar(p: PublishAiToolbarProps) {
 
 export const LanguageSelectionPopover = {
   /** A small list of languages just above the anchor; the chosen code, or undefined. */
-  async show(anchor: RefObject<View | null>, options: readonly LanguageOption[]): Promise<string | undefined> {
+  async show(
+    anchor: RefObject<View | null>,
+    options: readonly LanguageOption[],
+  ): Promise<string | undefined> {
     const at = await measureAnchor(anchor);
     const height = options.length * 40;
     return showAnchoredPopover<string>(
@@ -102,7 +115,9 @@ function TranslationSheet({
   const tr = useTr();
   const store = useStore();
   const [state, setState] = useState<
-    { phase: 'loading' } | { phase: 'done'; title: string; content: string } | { phase: 'error'; text: string }
+    | { phase: 'loading' }
+    | { phase: 'done'; title: string; content: string }
+    | { phase: 'error'; text: string }
   >({ phase: 'loading' });
   useEffect(() => {
     let live = true;
@@ -133,7 +148,12 @@ function TranslationSheet({
         </>
       ) : null}
       <View style={styles.sheetButtons}>
-        <Pressable testID="ai-translation-close" accessibilityRole="button" onPress={close} style={styles.sheetButton}>
+        <Pressable
+          testID="ai-translation-close"
+          accessibilityRole="button"
+          onPress={close}
+          style={styles.sheetButton}
+        >
           <AppText style={styles.aiText}>{tr(PublishTexts.cancel)}</AppText>
         </Pressable>
         <Pressable
@@ -145,7 +165,11 @@ function TranslationSheet({
             onApply(state.title || title, state.content || content);
             close();
           }}
-          style={[styles.sheetButton, styles.applyButton, state.phase !== 'done' && styles.disabled]}
+          style={[
+            styles.sheetButton,
+            styles.applyButton,
+            state.phase !== 'done' && styles.disabled,
+          ]}
         >
           <AppText style={styles.applyText}>{tr(PublishTexts.aiCardUse)}</AppText>
         </Pressable>
@@ -163,7 +187,13 @@ export const AITranslationSheet = {
   ): Promise<void> {
     return showAppDialog<void>(
       (close) => (
-        <TranslationSheet title={title} content={content} code={code} onApply={onApply} close={() => close()} />
+        <TranslationSheet
+          title={title}
+          content={content}
+          code={code}
+          onApply={onApply}
+          close={() => close()}
+        />
       ),
       { barrierColor: 'transparent', barrierTestID: 'ai-translation-barrier' },
     ).then(() => undefined);
@@ -186,7 +216,13 @@ export const AICreationDialog = {
   },
 };
 
-function CreationDialog({ earlier, close }: { earlier: readonly ChatMessageModel[] | null; close: () => void }) {
+function CreationDialog({
+  earlier,
+  close,
+}: {
+  earlier: readonly ChatMessageModel[] | null;
+  close: () => void;
+}) {
   const tr = useTr();
   return (
     <View testID="ai-creation-dialog" style={styles.sheet}>
@@ -197,7 +233,12 @@ function CreationDialog({ earlier, close }: { earlier: readonly ChatMessageModel
         </AppText>
       ))}
       <AppText style={styles.sheetBody}>AI service unavailable</AppText>
-      <Pressable testID="ai-creation-close" accessibilityRole="button" onPress={close} style={styles.sheetButton}>
+      <Pressable
+        testID="ai-creation-close"
+        accessibilityRole="button"
+        onPress={close}
+        style={styles.sheetButton}
+      >
         <AppText style={styles.aiText}>{tr(PublishTexts.cancel)}</AppText>
       </Pressable>
     </View>
@@ -205,8 +246,20 @@ function CreationDialog({ earlier, close }: { earlier: readonly ChatMessageModel
 }
 
 const styles = StyleSheet.create({
-  toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 40, gap: 8 },
-  aiButton: { paddingHorizontal: 10, height: 28, borderRadius: 14, backgroundColor: '#222224', justifyContent: 'center' },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    height: 40,
+    gap: 8,
+  },
+  aiButton: {
+    paddingHorizontal: 10,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#222224',
+    justifyContent: 'center',
+  },
   aiText: { color: '#FFFFFF', fontSize: 13 },
   flex: { flex: 1 },
   counter: { color: '#8E8E93', fontSize: 12 },
@@ -218,7 +271,13 @@ const styles = StyleSheet.create({
   sheetTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   sheetBody: { color: '#D0D0D5', fontSize: 14 },
   sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 12 },
-  sheetButton: { height: 36, paddingHorizontal: 16, borderRadius: 18, justifyContent: 'center', backgroundColor: '#333333' },
+  sheetButton: {
+    height: 36,
+    paddingHorizontal: 16,
+    borderRadius: 18,
+    justifyContent: 'center',
+    backgroundColor: '#333333',
+  },
   applyButton: { backgroundColor: PUBLISH_ACCENT },
   applyText: { color: '#FFFFFF', fontSize: 13 },
   disabled: { opacity: 0.5 },

@@ -66,7 +66,15 @@ export async function runPublishEntry(entry: Entry, deps: Deps): Promise<void> {
   }
 }
 
-function OptionItem({ label, onTap, testID }: { label: string; onTap: () => void; testID: string }) {
+function OptionItem({
+  label,
+  onTap,
+  testID,
+}: {
+  label: string;
+  onTap: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -93,11 +101,19 @@ export function PublishOptionsSheet({ onPick }: { onPick: (entry: Entry | null) 
       {entries.map((e, i) => (
         <Fragment key={e.key}>
           {i > 0 ? <View style={styles.divider} /> : null}
-          <OptionItem testID={`publish-option-${e.key}`} label={e.label} onTap={() => onPick(e.key)} />
+          <OptionItem
+            testID={`publish-option-${e.key}`}
+            label={e.label}
+            onTap={() => onPick(e.key)}
+          />
         </Fragment>
       ))}
       <View style={styles.band} />
-      <OptionItem testID="publish-option-cancel" label={tr(PublishTexts.cancel)} onTap={() => onPick(null)} />
+      <OptionItem
+        testID="publish-option-cancel"
+        label={tr(PublishTexts.cancel)}
+        onTap={() => onPick(null)}
+      />
     </View>
   );
 }

@@ -13,7 +13,12 @@ export const PublishTexts = {
   album: t('从相册选择', '從相冊選擇', 'เลือกจากอัลบั้ม', 'Select from Album'),
   camera: t('相机', '相機', 'กล้อง', 'Camera'),
   writeIdea: t('写想法', '寫想法', 'เขียนไอเดีย', 'Write Idea'),
-  vidmark: t('从 Vidmark 作品选择', '從 Vidmark 作品選擇', 'เลือกจาก Vidmark', 'Choose from Vidmark'),
+  vidmark: t(
+    '从 Vidmark 作品选择',
+    '從 Vidmark 作品選擇',
+    'เลือกจาก Vidmark',
+    'Choose from Vidmark',
+  ),
   cancel: t('取消', '取消', 'ยกเลิก', 'Cancel'),
   // topic bar
   topic: t('话题', '話題', 'หัวข้อ', 'Topic'),
@@ -112,7 +117,12 @@ export const PublishTexts = {
     'โหลดไม่สำเร็จ แตะเพื่อลองอีกครั้ง',
     'Load failed, tap to retry',
   ),
-  videoLoadFailed: t('视频加载失败: ', '視頻加載失敗: ', 'การโหลดวิดีโอล้มเหลว:', 'Video loading failed: '),
+  videoLoadFailed: t(
+    '视频加载失败: ',
+    '視頻加載失敗: ',
+    'การโหลดวิดีโอล้มเหลว:',
+    'Video loading failed: ',
+  ),
   // camera
   noCamera: t('未找到可用的相机', '未找到可用的相機', 'ไม่พบกล้องที่ใช้ได้', 'No available camera found'),
   cameraInitFailed: t(
@@ -127,14 +137,24 @@ export const PublishTexts = {
     'ต้องการเข้าถึงกล้องและไมโครโฟนของคุณเพื่อบันทึกวิดีโอ',
     'Need access to your camera and microphone to record videos',
   ),
-  cameraPreparing: t('相机正在准备中...', '相機正在準備中...', 'กล้องกำลังเตรียม...', 'Camera is preparing...'),
+  cameraPreparing: t(
+    '相机正在准备中...',
+    '相機正在準備中...',
+    'กล้องกำลังเตรียม...',
+    'Camera is preparing...',
+  ),
   startRecordingFailed: t(
     '开始录制失败: ',
     '開始錄製失敗：',
     'ไม่สามารถเริ่มการบันทึกได้:',
     'Failed to start recording: ',
   ),
-  stopRecordingFailed: t('停止录制失败', '停止錄製失敗', 'หยุดการบันทึกไม่สำเร็จ', 'Failed to stop recording'),
+  stopRecordingFailed: t(
+    '停止录制失败',
+    '停止錄製失敗',
+    'หยุดการบันทึกไม่สำเร็จ',
+    'Failed to stop recording',
+  ),
   tooShort: t(
     '录制时间太短，请至少录制1秒',
     '录制时间太短，请至少录制1秒',

@@ -23,7 +23,10 @@ export function playerSource(path: string, isNetwork: boolean): string {
 }
 
 /** Width over height when both are known, else 9:16. */
-export function aspectRatioOf(width: number | null | undefined, height: number | null | undefined): number {
+export function aspectRatioOf(
+  width: number | null | undefined,
+  height: number | null | undefined,
+): number {
   return width && height && width > 0 && height > 0 ? width / height : 0.5625;
 }
 
@@ -102,7 +105,12 @@ export function PublishVideoPreview({
   }
   return (
     <View style={styles.black}>
-      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={showControls} />
+      <VideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        nativeControls={showControls}
+      />
     </View>
   );
 }
@@ -126,15 +134,21 @@ export function FullScreenMediaKitPlayer({
     p.play();
   });
   useEffect(() => {
-    const sub = player.addListener('statusChange', ({ status, error: e }: { status: string; error?: { message?: string } }) => {
-      if (status === 'error') {
-        console.debug(`[FullScreenMediaKitPlayer] 初始化失败: ${e?.message ?? ''}`);
-        setError(`${tr(PublishTexts.videoLoadFailed)}${e?.message ?? ''}`);
-      }
-    });
-    const track = player.addListener('videoTrackChange', ({ videoTrack }: { videoTrack?: { size?: { width: number; height: number } } | null }) => {
-      if (videoTrack?.size) setSize({ w: videoTrack.size.width, h: videoTrack.size.height });
-    });
+    const sub = player.addListener(
+      'statusChange',
+      ({ status, error: e }: { status: string; error?: { message?: string } }) => {
+        if (status === 'error') {
+          console.debug(`[FullScreenMediaKitPlayer] 初始化失败: ${e?.message ?? ''}`);
+          setError(`${tr(PublishTexts.videoLoadFailed)}${e?.message ?? ''}`);
+        }
+      },
+    );
+    const track = player.addListener(
+      'videoTrackChange',
+      ({ videoTrack }: { videoTrack?: { size?: { width: number; height: number } } | null }) => {
+        if (videoTrack?.size) setSize({ w: videoTrack.size.width, h: videoTrack.size.height });
+      },
+    );
     return () => {
       sub.remove();
       track.remove();
@@ -154,7 +168,12 @@ export function FullScreenMediaKitPlayer({
           contentContainerStyle={boxHeight <= height ? styles.centered : null}
           scrollEnabled={boxHeight > height}
         >
-          <VideoView player={player} style={{ width, height: boxHeight }} contentFit="cover" nativeControls />
+          <VideoView
+            player={player}
+            style={{ width, height: boxHeight }}
+            contentFit="cover"
+            nativeControls
+          />
         </ScrollView>
       )}
       <Pressable
@@ -174,7 +193,13 @@ const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
   page: { flex: 1, backgroundColor: '#000000' },
   centered: { flexGrow: 1, justifyContent: 'center' },
-  errorText: { color: 'rgba(255,255,255,0.7)', fontSize: 14, textAlign: 'center', marginHorizontal: 32, marginTop: 100 },
+  errorText: {
+    color: 'rgba(255,255,255,0.7)',
+    fontSize: 14,
+    textAlign: 'center',
+    marginHorizontal: 32,
+    marginTop: 100,
+  },
   back: { position: 'absolute', left: 14, padding: 6 },
   backText: { color: '#FFFFFF', fontSize: 28 },
 });

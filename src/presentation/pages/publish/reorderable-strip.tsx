@@ -7,7 +7,14 @@
    outside React state on purpose (the field and the topic bar both change them); renders only
    read them. */
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { PanResponder, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 /** The list convention for a move from slot `from` to final slot `to`. */
 export function reportedMove(from: number, to: number): { oldIndex: number; newIndex: number } {

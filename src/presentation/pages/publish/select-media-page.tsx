@@ -124,7 +124,8 @@ export function SelectMediaPage({ args }: RoutePageProps) {
 
   const selected = state.selectedMedia;
   const first = selected[0];
-  const nextDisabled = state.currentMediaType === 'videos' && !!first?.isVideo && first.duration > limit;
+  const nextDisabled =
+    state.currentMediaType === 'videos' && !!first?.isVideo && first.duration > limit;
 
   const handleNext = () => {
     const list = notifier.state.selectedMedia;
@@ -139,32 +140,37 @@ export function SelectMediaPage({ args }: RoutePageProps) {
 
   const openAlbums = () => {
     if (state.albums.length === 0) return;
-    void showAppBottomSheet<AlbumHandle>(
-      (close) => (
-        <View testID="album-selector" style={styles.albumSheet}>
-          <View style={styles.albumHeader}>
-            <AppText style={styles.white}>{tr(PublishTexts.selectAlbum)}</AppText>
-            <Pressable testID="album-close" accessibilityRole="button" accessibilityLabel="close" onPress={() => close()}>
-              <AppText style={styles.white}>✕</AppText>
-            </Pressable>
-          </View>
-          {state.albums.map((a) => (
-            <Pressable
-              key={a.id}
-              testID={`album-${a.id}`}
-              accessibilityRole="button"
-              onPress={() => close(a)}
-              style={[styles.albumRow, a.id === state.currentAlbum?.id ? styles.albumCurrent : null]}
-            >
-              <AppText style={styles.white} numberOfLines={1}>
-                {albumName(a, tr)}
-              </AppText>
-              {a.id === state.currentAlbum?.id ? <AppText style={{ color: PUBLISH_ACCENT }}>✓</AppText> : null}
-            </Pressable>
-          ))}
+    void showAppBottomSheet<AlbumHandle>((close) => (
+      <View testID="album-selector" style={styles.albumSheet}>
+        <View style={styles.albumHeader}>
+          <AppText style={styles.white}>{tr(PublishTexts.selectAlbum)}</AppText>
+          <Pressable
+            testID="album-close"
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            onPress={() => close()}
+          >
+            <AppText style={styles.white}>✕</AppText>
+          </Pressable>
         </View>
-      ),
-    ).then((album) => {
+        {state.albums.map((a) => (
+          <Pressable
+            key={a.id}
+            testID={`album-${a.id}`}
+            accessibilityRole="button"
+            onPress={() => close(a)}
+            style={[styles.albumRow, a.id === state.currentAlbum?.id ? styles.albumCurrent : null]}
+          >
+            <AppText style={styles.white} numberOfLines={1}>
+              {albumName(a, tr)}
+            </AppText>
+            {a.id === state.currentAlbum?.id ? (
+              <AppText style={{ color: PUBLISH_ACCENT }}>✓</AppText>
+            ) : null}
+          </Pressable>
+        ))}
+      </View>
+    )).then((album) => {
       if (album) void notifier.switchAlbum(album);
     });
   };
@@ -172,11 +178,15 @@ export function SelectMediaPage({ args }: RoutePageProps) {
   const columns = gridColumnsFor(width);
   const tileSize = (width - (columns - 1)) / columns;
   type Cell = { kind: 'device' } | { kind: 'asset'; asset: AssetHandle };
-  const cells: Cell[] = [{ kind: 'device' }, ...state.currentAssets.map((asset) => ({ kind: 'asset' as const, asset }))];
+  const cells: Cell[] = [
+    { kind: 'device' },
+    ...state.currentAssets.map((asset) => ({ kind: 'asset' as const, asset })),
+  ];
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) void notifier.loadMoreAssets();
+    if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height))
+      void notifier.loadMoreAssets();
   };
 
   const previewAsset = async (asset: AssetHandle) => {
@@ -185,12 +195,25 @@ export function SelectMediaPage({ args }: RoutePageProps) {
     const { showPushedOverlay } = await import('./pushed-overlay');
     if (asset.kind === 'video') {
       const { FullScreenMediaKitPlayer } = await import('./publish-video-preview');
-      void showPushedOverlay((close) => <FullScreenMediaKitPlayer videoPath={file} isNetwork={false} onClose={close} />);
+      void showPushedOverlay((close) => (
+        <FullScreenMediaKitPlayer videoPath={file} isNetwork={false} onClose={close} />
+      ));
     } else {
       void showPushedOverlay((close) => (
         <View style={styles.preview} testID="image-preview">
-          <Image source={{ uri: file }} contentFit="contain" style={StyleSheet.absoluteFill} />
-          <Pressable testID="image-preview-back" accessibilityRole="button" accessibilityLabel="back" onPress={close} style={[styles.previewBack, { top: insets.top + 8 }]}>
+          <Image
+            source={{ uri: file }}
+            accessibilityLabel="picture"
+            contentFit="contain"
+            style={StyleSheet.absoluteFill}
+          />
+          <Pressable
+            testID="image-preview-back"
+            accessibilityRole="button"
+            accessibilityLabel="back"
+            onPress={close}
+            style={[styles.previewBack, { top: insets.top + 8 }]}
+          >
             <AppText style={styles.white}>‹</AppText>
           </Pressable>
         </View>
@@ -204,14 +227,19 @@ export function SelectMediaPage({ args }: RoutePageProps) {
     <View testID="select-media-page" style={styles.page}>
       <View style={styles.appBar}>
         <AppBarBackButton color="#FFFFFF" testID="picker-back" />
-        <Pressable testID="album-title" accessibilityRole="button" onPress={openAlbums} style={styles.title}>
+        <Pressable
+          testID="album-title"
+          accessibilityRole="button"
+          onPress={openAlbums}
+          style={styles.title}
+        >
           <AppText style={styles.titleText} numberOfLines={1}>
             {albumName(state.currentAlbum, tr)} ▾
           </AppText>
         </Pressable>
         <View style={{ width: 55 }} />
       </View>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {(['images', 'videos'] as const).map((k) => {
           const active = state.currentMediaType === k;
           return (
@@ -220,6 +248,7 @@ export function SelectMediaPage({ args }: RoutePageProps) {
               testID={`tab-${k}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => {
                 if (!active) loadByTab(k);
               }}
@@ -250,13 +279,21 @@ export function SelectMediaPage({ args }: RoutePageProps) {
             ListFooterComponent={
               state.currentAssets.length === 0 && !state.isLoading ? (
                 <AppText testID="grid-empty" style={[styles.grey, styles.center]}>
-                  {tr(state.currentMediaType === 'videos' ? PublishTexts.noVideos : PublishTexts.noImages)}
+                  {tr(
+                    state.currentMediaType === 'videos'
+                      ? PublishTexts.noVideos
+                      : PublishTexts.noImages,
+                  )}
                 </AppText>
               ) : null
             }
             renderItem={({ item }) =>
               item.kind === 'device' ? (
-                <DeviceFileTile size={tileSize} label={tr(PublishTexts.addFromDevice)} onFiles={(f) => void onFiles(f)} />
+                <DeviceFileTile
+                  size={tileSize}
+                  label={tr(PublishTexts.addFromDevice)}
+                  onFiles={(f) => void onFiles(f)}
+                />
               ) : (
                 <MediaGridItem
                   asset={item.asset}
@@ -293,7 +330,12 @@ export function SelectMediaPage({ args }: RoutePageProps) {
                 delayLongPress={300}
                 style={styles.previewItem}
               >
-                <Image source={{ uri: m.path }} contentFit="cover" style={styles.previewThumb} />
+                <Image
+                  source={{ uri: m.path }}
+                  accessibilityLabel="picture"
+                  contentFit="cover"
+                  style={styles.previewThumb}
+                />
                 <View style={styles.previewNumber}>
                   <AppText style={styles.small}>{i + 1}</AppText>
                 </View>
@@ -351,7 +393,12 @@ export function MediaGridItem({
       style={{ width: size, height: size, backgroundColor: '#1C1C1E' }}
     >
       {asset.previewUri ? (
-        <Image source={{ uri: asset.previewUri }} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Image
+          source={{ uri: asset.previewUri }}
+          accessibilityLabel="picture"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
       ) : null}
       {isVideo && asset.durationSeconds > 0 ? (
         <AppText style={styles.duration}>{formatDuration(asset.durationSeconds)}</AppText>
@@ -361,11 +408,14 @@ export function MediaGridItem({
         accessibilityRole="checkbox"
         accessibilityLabel="select"
         accessibilityState={{ checked: isSelected }}
+        aria-checked={isSelected}
         onPress={onSelect}
         hitSlop={6}
         style={[styles.circle, isSelected ? styles.circleOn : null]}
       >
-        {isSelected ? <AppText style={styles.small}>{isVideo ? '✓' : selectedIndex}</AppText> : null}
+        {isSelected ? (
+          <AppText style={styles.small}>{isVideo ? '✓' : selectedIndex}</AppText>
+        ) : null}
       </Pressable>
     </Pressable>
   );
@@ -442,9 +492,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nextText: { color: '#FFFFFF', fontSize: 14 },
-  albumSheet: { backgroundColor: '#1C1C1E', borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '60%' },
+  albumSheet: {
+    backgroundColor: '#1C1C1E',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '60%',
+  },
   albumHeader: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
-  albumRow: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  albumRow: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
   albumCurrent: { backgroundColor: 'rgba(6,178,140,0.08)' },
   preview: { flex: 1, backgroundColor: '#000000' },
   previewBack: { position: 'absolute', left: 12, padding: 8 },

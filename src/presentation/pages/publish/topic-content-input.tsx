@@ -155,7 +155,8 @@ export function TopicContentInput({
     if (!node || typeof node.addEventListener !== 'function') return;
     const start = () => {
       const s = controller.selection;
-      composingFrom.current = Math.min(s.base, s.extent) < 0 ? controller.text.length : Math.min(s.base, s.extent);
+      composingFrom.current =
+        Math.min(s.base, s.extent) < 0 ? controller.text.length : Math.min(s.base, s.extent);
     };
     const end = () => {
       composingFrom.current = null;
@@ -183,10 +184,7 @@ export function TopicContentInput({
   const spans = segments.map((seg, i) => (
     <AppText
       key={i}
-      style={[
-        seg.topic ? styles.topic : null,
-        seg.composing ? styles.composing : null,
-      ]}
+      style={[seg.topic ? styles.topic : null, seg.composing ? styles.composing : null]}
     >
       {seg.text}
     </AppText>

@@ -43,7 +43,10 @@ function cursorOf(controller: TopicHighlightTextEditingController): number {
 /** The text and caret after pressing "#" at `cursor`. */
 export function insertHash(text: string, cursor: number): { text: string; cursor: number } {
   const insert = cursor === 0 || text[cursor - 1] === ' ' ? '#' : ' #';
-  return { text: text.slice(0, cursor) + insert + text.slice(cursor), cursor: cursor + insert.length };
+  return {
+    text: text.slice(0, cursor) + insert + text.slice(cursor),
+    cursor: cursor + insert.length,
+  };
 }
 
 /** The text and caret after picking a topic titled `title` with the caret at `cursor`. */
@@ -154,51 +157,52 @@ export function TopicInputBar({
   return <View ref={keepFocus}>{renderFace()}</View>;
 
   function renderFace() {
-  if (showCandidates) {
-    if (topics.status !== 'data') return <View testID="topic-candidates-empty" style={{ height: ROW_HEIGHT }} />;
-    const list = topics.topics;
-    if (list.length === 0) return null;
-    const rows = list.map((t) => (
-      <TopicCandidateRow key={t.hashtagId} topic={t} onTap={() => selectTopic(t)} tr={tr} />
-    ));
-    return list.length >= 5 ? (
-      <ScrollView
-        testID="topic-candidates"
-        style={{ height: CANDIDATE_HEIGHT * 4 }}
-        keyboardShouldPersistTaps="always"
-      >
-        {rows}
-      </ScrollView>
-    ) : (
-      <View testID="topic-candidates">{rows}</View>
-    );
-  }
+    if (showCandidates) {
+      if (topics.status !== 'data')
+        return <View testID="topic-candidates-empty" style={{ height: ROW_HEIGHT }} />;
+      const list = topics.topics;
+      if (list.length === 0) return null;
+      const rows = list.map((t) => (
+        <TopicCandidateRow key={t.hashtagId} topic={t} onTap={() => selectTopic(t)} tr={tr} />
+      ));
+      return list.length >= 5 ? (
+        <ScrollView
+          testID="topic-candidates"
+          style={{ height: CANDIDATE_HEIGHT * 4 }}
+          keyboardShouldPersistTaps="always"
+        >
+          {rows}
+        </ScrollView>
+      ) : (
+        <View testID="topic-candidates">{rows}</View>
+      );
+    }
 
-  return (
-    <View style={[styles.row, { height: ROW_HEIGHT }]}>
-      <Pressable
-        testID="topic-hash-button"
-        accessibilityRole="button"
-        onPress={onHash}
-        style={styles.hashButton}
-      >
-        <AppText style={styles.hashIcon}>#</AppText>
-        <AppText style={styles.hashLabel}>{tr(PublishTexts.topic)}</AppText>
-      </Pressable>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="always"
-        contentContainerStyle={styles.chips}
-      >
-        {topics.status === 'data'
-          ? topics.topics.map((t) => (
-              <TopicChip key={t.hashtagId} topic={t} onTap={() => selectTopic(t)} tr={tr} />
-            ))
-          : null}
-      </ScrollView>
-    </View>
-  );
+    return (
+      <View style={[styles.row, { height: ROW_HEIGHT }]}>
+        <Pressable
+          testID="topic-hash-button"
+          accessibilityRole="button"
+          onPress={onHash}
+          style={styles.hashButton}
+        >
+          <AppText style={styles.hashIcon}>#</AppText>
+          <AppText style={styles.hashLabel}>{tr(PublishTexts.topic)}</AppText>
+        </Pressable>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="always"
+          contentContainerStyle={styles.chips}
+        >
+          {topics.status === 'data'
+            ? topics.topics.map((t) => (
+                <TopicChip key={t.hashtagId} topic={t} onTap={() => selectTopic(t)} tr={tr} />
+              ))
+            : null}
+        </ScrollView>
+      </View>
+    );
   }
 }
 
@@ -214,7 +218,9 @@ function TopicChip({ topic, onTap, tr }: { topic: TopicBrief; onTap: () => void;
       style={[styles.chip, create ? styles.createChip : null]}
     >
       <AppText style={[styles.chipText, create ? styles.createChipText : null]} numberOfLines={1}>
-        {create ? `#${topic.hashtagTitle} ${tr(PublishTexts.addNewTopic)}` : `#${topic.hashtagTitle}`}
+        {create
+          ? `#${topic.hashtagTitle} ${tr(PublishTexts.addNewTopic)}`
+          : `#${topic.hashtagTitle}`}
       </AppText>
     </Pressable>
   );

@@ -37,7 +37,12 @@ export function AppBackButton({
       accessibilityLabel="Back"
       onPress={onPress}
     >
-      <Image source={backArrow} contentFit="contain" style={{ width: side, height: side }} />
+      <Image
+        source={backArrow}
+        accessibilityLabel="back arrow"
+        contentFit="contain"
+        style={{ width: side, height: side }}
+      />
     </Pressable>
   );
 }
@@ -70,6 +75,7 @@ export function AppBarBackButton({
     >
       <Image
         source={backArrow}
+        accessibilityLabel="back arrow"
         contentFit="contain"
         tintColor={color ?? undefined}
         style={{ width: side, height: side }}
