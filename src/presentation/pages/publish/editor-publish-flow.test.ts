@@ -28,8 +28,14 @@ function setup(
       return { code: 200, message: '' };
     }),
   };
-  const draft = new PublishNotifier(createStore(), () => service as unknown as PublishService, () => {});
-  draft.initializeMedia([new MediaItemModel({ id: 'a', path: '/a.jpg', isVideo: kind === 'video' })]);
+  const draft = new PublishNotifier(
+    createStore(),
+    () => service as unknown as PublishService,
+    () => {},
+  );
+  draft.initializeMedia([
+    new MediaItemModel({ id: 'a', path: '/a.jpg', isVideo: kind === 'video' }),
+  ]);
   draft.updateSelectedColumn('col-1', 'Column one');
   draft.updateSelectedCategory('股票');
   const started: StartPublishInput[] = [];
@@ -108,14 +114,17 @@ describe('publishing a new post', () => {
   it.each<[EditorKind, boolean]>([
     ['image', true],
     ['video', false],
-  ])('%s editor closed during the check: task started = %s, no navigation', async (kind, starts) => {
-    const { deps, started, draft } = setup(kind, { mountedAfterCheck: false });
-    await publishNewPost(deps, { title: 'x', content: 'y' });
-    expect(started.length > 0).toBe(starts);
-    expect(deps.goMain).not.toHaveBeenCalled();
-    expect(draft.state.isPublishing).toBe(false);
-    expect(draft.state.mediaItems.length === 0).toBe(starts);
-  });
+  ])(
+    '%s editor closed during the check: task started = %s, no navigation',
+    async (kind, starts) => {
+      const { deps, started, draft } = setup(kind, { mountedAfterCheck: false });
+      await publishNewPost(deps, { title: 'x', content: 'y' });
+      expect(started.length > 0).toBe(starts);
+      expect(deps.goMain).not.toHaveBeenCalled();
+      expect(draft.state.isPublishing).toBe(false);
+      expect(draft.state.mediaItems.length === 0).toBe(starts);
+    },
+  );
 });
 
 describe('saving an edit', () => {
@@ -142,7 +151,10 @@ describe('saving an edit', () => {
       fileIdList: storedImageFileIds(p),
       fileUrlList: storedImageUrls(p),
     });
-    expect(updates[0]).toMatchObject({ fileIds: ['f1'], fileUrls: ['https://cdn/1.jpg', 'https://cdn/2.jpg'] });
+    expect(updates[0]).toMatchObject({
+      fileIds: ['f1'],
+      fileUrls: ['https://cdn/1.jpg', 'https://cdn/2.jpg'],
+    });
     expect(updated).toMatchObject({
       title: 'new',
       content: 'new #body ',
@@ -157,9 +169,15 @@ describe('saving an edit', () => {
   });
 
   it('a refusal by moderation is an update failure; the flag is cleared and the draft kept', async () => {
-    const { deps, draft } = setup('video', { verdict: { passed: false, message: '内容包含敏感词：forbidden' } });
+    const { deps, draft } = setup('video', {
+      verdict: { passed: false, message: '内容包含敏感词：forbidden' },
+    });
     const draftWithService = draft;
-    const updated = await updateExistingPost(deps, { title: 'forbidden', content: '', post: post() });
+    const updated = await updateExistingPost(deps, {
+      title: 'forbidden',
+      content: '',
+      post: post(),
+    });
     expect(updated).toBeNull();
     expect(deps.toast).toHaveBeenCalledWith('更新失败: 内容包含敏感词：forbidden');
     expect(draftWithService.state.isPublishing).toBe(false);
@@ -174,14 +192,22 @@ describe('stored images and error texts', () => {
     [{ tempImage: 't' }, ['t']],
     [{}, []],
   ])('%# image URLs of an edited post', (fields, urls) => {
-    expect(storedImageUrls(PostModel.fromJson({ postId: 'x', userId: 'u', title: 't', postType: 1, ...fields }))).toEqual(urls);
+    expect(
+      storedImageUrls(
+        PostModel.fromJson({ postId: 'x', userId: 'u', title: 't', postType: 1, ...fields }),
+      ),
+    ).toEqual(urls);
   });
 
   it.each<[EditorKind, string, string]>([
     ['image', 'Exception: boom', 'boom'],
     ['image', "type 'int' is not a subtype of type 'String'", '服务器返回数据格式错误'],
     ['video', 'failed: Exception: boom', 'failed: boom'],
-    ['video', "type 'int' is not a subtype of type 'String'", "type 'int' is not a subtype of type 'String'"],
+    [
+      'video',
+      "type 'int' is not a subtype of type 'String'",
+      "type 'int' is not a subtype of type 'String'",
+    ],
   ])('%s: "%s"', (kind, text, shown) => {
     expect(flowErrorText(kind, new Error(text))).toBe(shown);
   });
