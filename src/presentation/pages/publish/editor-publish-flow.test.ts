@@ -22,7 +22,9 @@ function setup(
   let mounted = true;
   const updates: unknown[] = [];
   const service = {
-    checkTextModeration: jest.fn(async () => opts.verdict ?? { passed: true }),
+    checkTextModeration: jest.fn(
+      async (_t: string, _c: string) => opts.verdict ?? { passed: true },
+    ),
     updatePost: jest.fn(async (req: unknown) => {
       updates.push(req);
       return { code: 200, message: '' };
