@@ -2,7 +2,13 @@
 // control interface. The runner (e2e/run.ts) has already built the web export and started the
 // fake API and the static server; their addresses come in E2E_APP_URL and E2E_API_URL.
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './browser';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8090';
@@ -10,10 +16,14 @@ export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:4010';
 
 let browser: Browser | null = null;
 
-/** Call once at the top of a spec file. */
-export function useBrowser(): void {
+/** Call once at the top of a spec file; `extraArgs` go to Chromium (a fake camera, say). */
+export function useBrowser(extraArgs: readonly string[] = []): void {
   before(async () => {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs, ...extraArgs],
+      headless: true,
+    });
   });
   after(async () => {
     await browser?.close();
@@ -32,7 +42,11 @@ export interface AppSession {
 /** A new browser context (empty storage) on `path`, with the fake API reset first. */
 export async function openApp(
   path = '/',
-  options: { reset?: boolean; viewport?: { width: number; height: number }; permissions?: string[] } = {},
+  options: {
+    reset?: boolean;
+    viewport?: { width: number; height: number };
+    permissions?: string[];
+  } = {},
 ): Promise<AppSession> {
   if (!browser) throw new Error('useBrowser() was not called in this spec file');
   if (options.reset !== false) await fakeApi.reset();
@@ -67,12 +81,24 @@ export interface FakeRequestRecord {
 
 export const fakeApi = {
   reset: () => call('POST', '/__fake/reset'),
-  fault: (f: { method?: string; path: string; status?: number; bodyCode?: number; body?: unknown; delayMs?: number; times?: number; drop?: boolean }) =>
-    call('POST', '/__fake/faults', f),
+  fault: (f: {
+    method?: string;
+    path: string;
+    status?: number;
+    bodyCode?: number;
+    body?: unknown;
+    delayMs?: number;
+    times?: number;
+    drop?: boolean;
+  }) => call('POST', '/__fake/faults', f),
   clearFaults: () => call('DELETE', '/__fake/faults'),
   requests: async (prefix = '') =>
-    (await call('GET', `/__fake/requests?path=${encodeURIComponent(prefix)}`)) as FakeRequestRecord[],
-  codes: async () => (await call('GET', '/__fake/codes')) as { account: string; code: string; purpose: string }[],
+    (await call(
+      'GET',
+      `/__fake/requests?path=${encodeURIComponent(prefix)}`,
+    )) as FakeRequestRecord[],
+  codes: async () =>
+    (await call('GET', '/__fake/codes')) as { account: string; code: string; purpose: string }[],
   patch: (body: unknown) => call('POST', '/__fake/state', body),
 };
 

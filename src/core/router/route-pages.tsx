@@ -27,6 +27,7 @@ import { ResetPasswordPage } from '@/presentation/pages/auth/reset-password-page
 import { SelectMediaPage } from '@/presentation/pages/publish/select-media-page';
 import { EditImagePage } from '@/presentation/pages/publish/edit-image-page';
 import { EditVideoPage } from '@/presentation/pages/publish/edit-video-page';
+import { CameraPage } from '@/presentation/pages/publish/camera-page';
 import type { PageArgs, RouteState } from './route-table';
 
 export interface RoutePageProps {
@@ -84,6 +85,7 @@ export const APP_PAGES: RoutePages = {
   SelectMediaPage,
   EditImagePage,
   EditVideoPage,
+  CameraPage,
 };
 
 export function pageComponent(pages: RoutePages, name: string): ComponentType<RoutePageProps> {
