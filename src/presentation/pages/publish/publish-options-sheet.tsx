@@ -22,10 +22,14 @@ import { PublishTexts } from './publish-texts';
 
 export const LOGIN_REOPEN_DELAY_MS = 300;
 
-type Entry = 'album' | 'camera' | 'writeIdea' | 'vidmark';
+export type PublishEntry = 'album' | 'camera' | 'writeIdea' | 'vidmark';
 
-interface Deps {
+export interface PublishEntryDeps {
   store: AppStore;
+  /** A user with an access token is held (album, camera, write idea). */
+  hasAccessToken: () => boolean;
+  /** The sign-in state (the Vidmark entry). */
+  isLoggedIn: () => boolean;
   router: Pick<ReturnType<typeof appRouter>, 'push'>;
   reopen: () => void;
   wait: (ms: number) => Promise<void>;
@@ -37,10 +41,10 @@ function hasToken(store: AppStore): boolean {
 }
 
 /** What an entry does once the sheet has closed. */
-export async function runPublishEntry(entry: Entry, deps: Deps): Promise<void> {
+export async function runPublishEntry(entry: PublishEntry, deps: PublishEntryDeps): Promise<void> {
   const { store, router } = deps;
   if (entry === 'vidmark') {
-    if (!isLoggedInProvider.read(store)) {
+    if (!deps.isLoggedIn()) {
       const ok = await router.push<boolean>('/login');
       if (ok !== true) return;
     }
@@ -49,7 +53,7 @@ export async function runPublishEntry(entry: Entry, deps: Deps): Promise<void> {
     void router.push('/publish/video', [vidmarkTaskToMediaItem(task)]);
     return;
   }
-  if (!hasToken(store)) {
+  if (!deps.hasAccessToken()) {
     const ok = await router.push<boolean>('/login');
     if (ok !== true) return;
     await deps.wait(LOGIN_REOPEN_DELAY_MS);
@@ -87,10 +91,10 @@ function OptionItem({
   );
 }
 
-export function PublishOptionsSheet({ onPick }: { onPick: (entry: Entry | null) => void }) {
+export function PublishOptionsSheet({ onPick }: { onPick: (entry: PublishEntry | null) => void }) {
   const tr = useTr();
   const insets = useSafeInsets();
-  const entries: { key: Entry; label: string }[] = [
+  const entries: { key: PublishEntry; label: string }[] = [
     { key: 'album', label: tr(PublishTexts.album) },
     { key: 'camera', label: tr(PublishTexts.camera) },
     { key: 'writeIdea', label: tr(PublishTexts.writeIdea) },
@@ -120,13 +124,15 @@ export function PublishOptionsSheet({ onPick }: { onPick: (entry: Entry | null) 
 
 /** Opens the publish entry sheet; answers once the chosen entry has been started. */
 export async function showPublishOptionsSheet(store: AppStore = appStore): Promise<void> {
-  const chosen = await showAppBottomSheet<Entry | null>(
+  const chosen = await showAppBottomSheet<PublishEntry | null>(
     (close) => <PublishOptionsSheet onPick={(e) => close(e)} />,
     { barrierColor: 'transparent', barrierTestID: 'publish-options-barrier' },
   );
   if (!chosen) return;
   await runPublishEntry(chosen, {
     store,
+    hasAccessToken: () => hasToken(store),
+    isLoggedIn: () => isLoggedInProvider.read(store),
     router: appRouter(),
     reopen: () => void showPublishOptionsSheet(store),
     wait: (ms) => new Promise((r) => setTimeout(r, ms)),
