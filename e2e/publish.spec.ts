@@ -8,7 +8,7 @@ import { appUrl, fakeApi, openApp, typeInto, useBrowser } from './harness';
 useBrowser();
 
 /** A tiny valid PNG of one colour. */
-function png(rgb: [number, number, number]): Buffer {
+function png(rgb: [number, number, number], side = 8): Buffer {
   const zlib = require('node:zlib') as typeof import('node:zlib');
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
@@ -29,12 +29,12 @@ function png(rgb: [number, number, number]): Buffer {
     return Buffer.concat([len, td, c]);
   };
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(8, 0);
-  ihdr.writeUInt32BE(8, 4);
+  ihdr.writeUInt32BE(side, 0);
+  ihdr.writeUInt32BE(side, 4);
   ihdr[8] = 8;
   ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(8).fill(rgb).flat())]);
-  const raw = Buffer.concat(Array(8).fill(row));
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(side).fill(rgb).flat())]);
+  const raw = Buffer.concat(Array(side).fill(row));
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -117,9 +117,9 @@ test('an image post: three pictures from the file chooser, a topic, a column; a 
     await page.goto(appUrl + '/publish/select');
     await page.getByTestId('add-from-device').waitFor();
     await page.getByTestId('device-file-input').setInputFiles([
-      { name: 'red.png', mimeType: 'image/png', buffer: png([255, 0, 0]) },
-      { name: 'green.png', mimeType: 'image/png', buffer: png([0, 255, 0]) },
-      { name: 'blue.png', mimeType: 'image/png', buffer: png([0, 0, 255]) },
+      { name: 'small.png', mimeType: 'image/png', buffer: png([255, 0, 0], 8) },
+      { name: 'medium.png', mimeType: 'image/png', buffer: png([0, 255, 0], 64) },
+      { name: 'large.png', mimeType: 'image/png', buffer: png([0, 0, 255], 240) },
     ]);
     const tiles = page.locator('[data-testid^="grid-select-"]');
     await tiles.nth(2).waitFor();
@@ -127,8 +127,19 @@ test('an image post: three pictures from the file chooser, a topic, a column; a 
     // Next with nothing selected says so and stays.
     await page.getByTestId('picker-next').click();
     await toast(page, '请选择照片或视频');
+    // The grid lists the newest pick first: large, medium, small.
     for (const i of [0, 1, 2]) await tiles.nth(i).click();
     await page.getByTestId('selected-item-2').waitFor();
+    // A long press on the first selected picture, then a drag to the end of the strip.
+    const first = (await page.getByTestId('selected-item-0').boundingBox())!;
+    await page.mouse.move(first.x + 40, first.y + 40);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    for (let dx = 0; dx <= 180; dx += 20) await page.mouse.move(first.x + 40 + dx, first.y + 40);
+    await page.mouse.up();
+    // The grid's circles follow the new order: large is now third.
+    await tiles.nth(0).filter({ hasText: '3' }).waitFor();
+    await tiles.nth(1).filter({ hasText: '1' }).waitFor();
     await page.getByTestId('picker-next').click();
 
     await page.getByTestId('edit-image-page').waitFor();
@@ -164,6 +175,18 @@ test('an image post: three pictures from the file chooser, a topic, a column; a 
     assert.equal(urls.length, 3);
     const puts = (await fakeApi.requests('/images')).filter((r) => r.method === 'PUT');
     assert.equal(puts.length, 3, 'the store received three objects');
+    // The saved order is the strip's: medium, small, large (told apart by their sizes).
+    const size = (url: string) =>
+      Number(puts.find((p) => url.endsWith(p.path))?.headers['content-length']);
+    const sizes = urls.map(size);
+    assert.ok(
+      sizes.every((n) => n > 0),
+      JSON.stringify(sizes),
+    );
+    assert.ok(
+      sizes[1] < sizes[0] && sizes[0] < sizes[2],
+      `order by size: ${JSON.stringify(sizes)}`,
+    );
     assert.ok(JSON.stringify(body.hashtags ?? body).includes('breadth'));
     assert.deepEqual(app.errors, []);
   } finally {

@@ -489,6 +489,7 @@ function ImageTile({
           <Image
             source={{ uri: item.path }}
             accessibilityLabel="picture"
+            draggable={false}
             contentFit="cover"
             style={styles.tile}
           />

@@ -204,6 +204,7 @@ export function SelectMediaPage({ args }: RoutePageProps) {
           <Image
             source={{ uri: file }}
             accessibilityLabel="picture"
+            draggable={false}
             contentFit="contain"
             style={StyleSheet.absoluteFill}
           />
@@ -333,6 +334,7 @@ export function SelectMediaPage({ args }: RoutePageProps) {
                 <Image
                   source={{ uri: m.path }}
                   accessibilityLabel="picture"
+                  draggable={false}
                   contentFit="cover"
                   style={styles.previewThumb}
                 />
@@ -396,6 +398,7 @@ export function MediaGridItem({
         <Image
           source={{ uri: asset.previewUri }}
           accessibilityLabel="picture"
+          draggable={false}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
         />
