@@ -24,68 +24,148 @@ const ROUTES: RouteCase[] = [
   { location: '/login', page: 'LoginPage' },
   { location: '/country-code', page: 'CountryCodePage' },
   { location: '/report?postId=p1', page: 'ReportPage', args: { postId: 'p1' } },
-  { location: '/webview', page: 'WebViewPage', args: { url: '', title: '', disablePageScroll: false } },
+  {
+    location: '/webview',
+    page: 'WebViewPage',
+    args: { url: '', title: '', disablePageScroll: false },
+  },
   { location: '/user-agreement', page: 'UserAgreementPage' },
   { location: '/privacy-policy', page: 'PrivacyPolicyPage' },
   { location: '/main', page: 'MainPage' },
   { location: '/post-detail', page: 'PostDetailPage', needsExtra: true },
-  { location: '/post-detail-by-id/a%2Fb%20c', page: 'PostDetailLoaderPage', args: { postId: 'a/b c' } },
+  {
+    location: '/post-detail-by-id/a%2Fb%20c',
+    page: 'PostDetailLoaderPage',
+    args: { postId: 'a/b c' },
+  },
   { location: '/video-detail', page: 'VideoDetailPage', needsExtra: true },
-  { location: '/topic-detail?topicId=t1&topicName=Macro+notes', page: 'TopicDetailPage', args: { args: { topicId: 't1', topicName: 'Macro notes' } } },
+  {
+    location: '/topic-detail?topicId=t1&topicName=Macro+notes',
+    page: 'TopicDetailPage',
+    args: { args: { topicId: 't1', topicName: 'Macro notes' } },
+  },
   { location: '/topic-activity/act1', page: 'TopicActivityPage', args: { activityId: 'act1' } },
   { location: '/search', page: 'SearchPage' },
   { location: '/points/center', page: 'PointsCenterPage', login: true },
   { location: '/points/ledger', page: 'PointsLedgerPage', login: true },
   { location: '/points/activity-rules', page: 'PointsActivityRulesPage', login: true },
   { location: '/notifications', page: 'MessageCenterPage', login: true },
-  { location: '/notifications/interactions?category=like', page: 'InteractionNotificationsPage', login: true, args: { category: 'like' } },
+  {
+    location: '/notifications/interactions?category=like',
+    page: 'InteractionNotificationsPage',
+    login: true,
+    args: { category: 'like' },
+  },
   { location: '/points/activity', page: 'PointsInviteActivityPage', login: true },
   { location: '/points/activity/records', page: 'PointsInviteRecordsPage', login: true },
   { location: '/points/activity/newcomer', page: 'PointsNewcomerPage', login: true },
   { location: '/points/rules', page: 'PointsRulesPage' },
   { location: '/podcast', page: 'PodcastHomePage', args: { showTopBar: true } },
-  { location: '/podcast/channel?channelId=c1&tab=detail', page: 'PodcastChannelDetailPage', args: { channelId: 'c1', tab: 'detail' } },
-  { location: '/podcast/player?episodeId=e1', page: 'PodcastPlayerPage', args: { episodeId: 'e1', option: false } },
-  { location: '/podcast/comments?episodeId=e1', page: 'PodcastCommentsPage', args: { episodeId: 'e1' } },
-  { location: '/podcast/report?episodeId=e1', page: 'PodcastReportPage', args: { episodeId: 'e1' } },
-  { location: '/podcast/editor?episodeId=e1', page: 'PodcastEditorPage', login: true, args: { episodeId: 'e1', episode: null } },
+  {
+    location: '/podcast/channel?channelId=c1&tab=detail',
+    page: 'PodcastChannelDetailPage',
+    args: { channelId: 'c1', tab: 'detail' },
+  },
+  {
+    location: '/podcast/player?episodeId=e1',
+    page: 'PodcastPlayerPage',
+    args: { episodeId: 'e1', option: false },
+  },
+  {
+    location: '/podcast/comments?episodeId=e1',
+    page: 'PodcastCommentsPage',
+    args: { episodeId: 'e1' },
+  },
+  {
+    location: '/podcast/report?episodeId=e1',
+    page: 'PodcastReportPage',
+    args: { episodeId: 'e1' },
+  },
+  {
+    location: '/podcast/editor?episodeId=e1',
+    page: 'PodcastEditorPage',
+    login: true,
+    args: { episodeId: 'e1', episode: null },
+  },
   { location: '/ai-chat', page: 'AiChatPage', args: { query: '', initialResponse: null } },
   { location: '/home-ai-chat', page: 'HomeAiChatPage' },
   { location: '/ai-radar', page: 'AiRadarPage', args: { entrySource: 'homeBotMenu' } },
   { location: '/settings', page: 'SettingsPage' },
   { location: '/settings/account-security', page: 'AccountSecurityPage', login: true },
   { location: '/settings/account-verification', page: 'AccountVerificationPage', login: true },
-  { location: '/settings/account-cancellation-warning', page: 'AccountCancellationWarningPage', login: true },
-  { location: '/settings/cancellation-notice-content', page: 'CancellationNoticeContentPage', login: true },
-  { location: '/settings/cancellation-notice', page: 'CancellationNoticePage', login: true, args: { text: '' } },
+  {
+    location: '/settings/account-cancellation-warning',
+    page: 'AccountCancellationWarningPage',
+    login: true,
+  },
+  {
+    location: '/settings/cancellation-notice-content',
+    page: 'CancellationNoticeContentPage',
+    login: true,
+  },
+  {
+    location: '/settings/cancellation-notice',
+    page: 'CancellationNoticePage',
+    login: true,
+    args: { text: '' },
+  },
   { location: '/settings/cancellation-reason', page: 'CancellationReasonPage', login: true },
   { location: '/settings/system-permissions', page: 'SystemPermissionsPage' },
   { location: '/settings/language', page: 'LanguageSettingsPage' },
   { location: '/settings/about', page: 'AboutPage' },
   { location: '/profile/edit', page: 'EditProfilePage', login: true },
   { location: '/profile/search?userId=1001', page: 'ProfileSearchPage', args: { userId: '1001' } },
-  { location: '/profile/follow-list?userId=1001&type=fans', page: 'FollowListPage', args: { userId: '1001', type: 'fans' } },
+  {
+    location: '/profile/follow-list?userId=1001&type=fans',
+    page: 'FollowListPage',
+    args: { userId: '1001', type: 'fans' },
+  },
   { location: '/columns?authorId=1001', page: 'ColumnListPage', args: { authorId: '1001' } },
   { location: '/columns/create', page: 'ColumnFormPage', login: true, args: { columnId: null } },
   { location: '/columns/c1/edit', page: 'ColumnFormPage', login: true, args: { columnId: 'c1' } },
-  { location: '/columns/c1/manage', page: 'ColumnManagePostsPage', login: true, args: { columnId: 'c1' } },
-  { location: '/columns/c1/add-posts', page: 'ColumnAddPostsPage', login: true, args: { columnId: 'c1' } },
+  {
+    location: '/columns/c1/manage',
+    page: 'ColumnManagePostsPage',
+    login: true,
+    args: { columnId: 'c1' },
+  },
+  {
+    location: '/columns/c1/add-posts',
+    page: 'ColumnAddPostsPage',
+    login: true,
+    args: { columnId: 'c1' },
+  },
   { location: '/columns/c1', page: 'ColumnDetailPage', args: { columnId: 'c1' } },
   { location: '/profile/1001', page: 'ProfilePage', args: { userId: '1001' } },
   { location: '/vidmark', page: 'VidmarkListPage', login: true, vidmark: true },
   { location: '/vidmark/create', page: 'VidmarkCreatePage', login: true, vidmark: true },
   { location: '/vidmark/picker', page: 'VidmarkListPage', login: true, vidmark: true },
-  { location: '/vidmark/preview?id=v1&picker=1', page: 'VidmarkPreviewPage', login: true, vidmark: true },
+  {
+    location: '/vidmark/preview?id=v1&picker=1',
+    page: 'VidmarkPreviewPage',
+    login: true,
+    vidmark: true,
+  },
   { location: '/publish/select', page: 'SelectMediaPage', login: true },
   { location: '/publish/video', page: 'EditVideoPage', login: true },
   { location: '/publish/image', page: 'EditImagePage', login: true },
   { location: '/publish/camera', page: 'CameraPage' },
   { location: '/publish/write-idea', page: 'WriteIdeaPage', login: true },
-  { location: '/publish/poster-preview', page: 'PosterPreviewPage', login: true, args: { args: null } },
+  {
+    location: '/publish/poster-preview',
+    page: 'PosterPreviewPage',
+    login: true,
+    args: { args: null },
+  },
   { location: '/qr-scan', page: 'QrScanPage', args: { returnReferralCode: false } },
   { location: '/settings/bind-phone', page: 'BindPhonePage', login: true },
   { location: '/settings/bind-email', page: 'BindEmailPage', login: true },
-  { location: '/settings/set-password', page: 'SetPasswordPage', login: true, args: { verification: null } },
+  {
+    location: '/settings/set-password',
+    page: 'SetPasswordPage',
+    login: true,
+    args: { verification: null },
+  },
   { location: '/settings/change-password', page: 'ChangePasswordPage', login: true },
   { location: '/auth/reset-password', page: 'ResetPasswordPage' },
 ];
@@ -113,9 +193,19 @@ const BUILT_PAGES: Record<string, string> = {
   'set-password-page': 'SetPasswordPage',
   'change-password-page': 'ChangePasswordPage',
   'reset-password-page': 'ResetPasswordPage',
+  'select-media-page': 'SelectMediaPage',
+  'edit-image-page': 'EditImagePage',
+  'edit-video-page': 'EditVideoPage',
+  'camera-page': 'CameraPage',
 };
 
-const SHOWN = ['placeholder-name', 'route-error-name', 'route-failure-page', 'not-found-page', ...Object.keys(BUILT_PAGES)]
+const SHOWN = [
+  'placeholder-name',
+  'route-error-name',
+  'route-failure-page',
+  'not-found-page',
+  ...Object.keys(BUILT_PAGES),
+]
   .map((id) => `[data-testid="${id}"]`)
   .join(', ');
 
@@ -169,11 +259,24 @@ async function signIn(page: Page): Promise<void> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ channel: 'EMAIL', account: 'lena@orvanta.test', password: 'Passw0rd!' }),
   });
-  const auth = ((await res.json()) as { data: { accessToken: string; refreshToken: string; userId: string } }).data;
-  const user = { userId: auth.userId, nickName: 'Lena Marsh', phone: '13800138000', email: 'lena@orvanta.test', avatar: '' };
+  const auth = (
+    (await res.json()) as { data: { accessToken: string; refreshToken: string; userId: string } }
+  ).data;
+  const user = {
+    userId: auth.userId,
+    nickName: 'Lena Marsh',
+    phone: '13800138000',
+    email: 'lena@orvanta.test',
+    avatar: '',
+  };
   // The credentials are sealed at rest with the origin's AES-GCM key (kept in IndexedDB); the
   // entry's name is the associated data. Other values carry a one-letter type tag.
-  const values = JSON.stringify({ token: auth.accessToken, refresh: auth.refreshToken, userInfo: JSON.stringify(user), userId: auth.userId });
+  const values = JSON.stringify({
+    token: auth.accessToken,
+    refresh: auth.refreshToken,
+    userInfo: JSON.stringify(user),
+    userId: auth.userId,
+  });
   await page.evaluate(`(async () => {
     const { token, refresh, userInfo, userId } = ${values};
     const db = await new Promise((resolve, reject) => {
@@ -282,7 +385,11 @@ describe('routes, signed out', () => {
 
   for (const route of ROUTES) {
     if (route.location === '/') continue;
-    const lands = route.vidmark ? '/main' : route.login ? `/login?from=${encodeURIComponent(route.location)}` : route.location;
+    const lands = route.vidmark
+      ? '/main'
+      : route.login
+        ? `/login?from=${encodeURIComponent(route.location)}`
+        : route.location;
     it(`${route.location} → ${lands}`, async () => {
       await visit(session, route.location);
       await waitForLocation(session.page, lands);
@@ -295,10 +402,16 @@ describe('routes, signed out', () => {
 
   it('the encoded location survives a reload of the login page', async () => {
     await visit(session, '/notifications/interactions?category=like');
-    await waitForLocation(session.page, '/login?from=%2Fnotifications%2Finteractions%3Fcategory%3Dlike');
+    await waitForLocation(
+      session.page,
+      '/login?from=%2Fnotifications%2Finteractions%3Fcategory%3Dlike',
+    );
     await session.page.reload();
     assert.equal((await shownPage(session.page)).name, 'LoginPage');
-    assert.equal(locationOf(session.page), '/login?from=%2Fnotifications%2Finteractions%3Fcategory%3Dlike');
+    assert.equal(
+      locationOf(session.page),
+      '/login?from=%2Fnotifications%2Finteractions%3Fcategory%3Dlike',
+    );
     assert.deepEqual(session.errors, []);
   });
 });

@@ -27,6 +27,7 @@ import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { CaptureController, type CaptureState } from './capture-controller';
 import { useMounted } from './edit-image-page';
 import { PUBLISH_ACCENT, PublishTexts } from './publish-texts';
+import { RecordingProgressRing } from './recording-progress-ring';
 import { showPushedOverlay } from './pushed-overlay';
 
 const NO_CAMERA_LEAVE_MS = 1000;
@@ -282,7 +283,7 @@ export function CameraPage() {
             <ActivityIndicator color={PUBLISH_ACCENT} />
           ) : capture.isRecording ? (
             <View style={styles.ring}>
-              <View style={[styles.ringFill, { width: `${Math.round(progress * 100)}%` }]} />
+              <RecordingProgressRing size={88} progress={progress} color={PUBLISH_ACCENT} />
               <View style={styles.disc} />
               <AppText testID="recording-seconds" style={styles.seconds}>
                 {capture.recordingSeconds}
@@ -401,16 +402,7 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     backgroundColor: 'rgba(255,255,255,0.3)',
   },
-  ring: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: '#5B5B5D',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  ringFill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: PUBLISH_ACCENT },
+  ring: { width: 88, height: 88, alignItems: 'center', justifyContent: 'center' },
   disc: { width: 64, height: 64, borderRadius: 32, backgroundColor: '#FFFFFF' },
   seconds: { position: 'absolute', color: '#000000', fontSize: 14 },
   switch: { position: 'absolute', right: 40, top: 32, padding: 8 },

@@ -4,6 +4,7 @@ import { columnLoadOf, confirmedTitle } from './column-selection-sheet';
 import { reportedMove, dropSlot } from './reorderable-strip';
 import { formatDuration, gridColumnsFor } from './select-media-page';
 import { formatTopicCount, insertHash, insertTopic } from './topic-input-bar';
+import { recordingArcPath } from './recording-progress-ring';
 
 describe('picker grid and durations', () => {
   it.each([
@@ -94,5 +95,13 @@ describe('reorderable strip', () => {
     expect(dropSlot(2, -500, 88, 3)).toBe(0);
     expect(reportedMove(0, 2)).toEqual({ oldIndex: 0, newIndex: 3 });
     expect(reportedMove(2, 0)).toEqual({ oldIndex: 2, newIndex: 0 });
+  });
+});
+
+describe('recording ring', () => {
+  it('draws nothing at 0, a quarter arc ending at the right at 15 s, a large arc past half', () => {
+    expect(recordingArcPath(88, 0)).toBeNull();
+    expect(recordingArcPath(88, 0.25)).toBe('M 44 2 A 42 42 0 0 1 86.000 44.000');
+    expect(recordingArcPath(88, 0.75)).toMatch(/A 42 42 0 1 1 2\.000 44\.000$/);
   });
 });
