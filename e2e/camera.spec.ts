@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { axeClean } from './axe';
 import { appUrl, openApp, typeInto, useBrowser } from './harness';
 
 // Chromium's fake camera and microphone, with the permission prompt answered yes.
@@ -26,10 +27,12 @@ test('the camera takes a photo and records a clip from the fake device; both rea
     const button = page.getByTestId('capture-button');
     await button.waitFor({ timeout: 15_000 });
     await page.getByTestId('camera-preview').waitFor();
+    await axeClean(page, 'camera');
 
     // A tap takes a photo; "Next step" opens the image editor with it.
     await button.click();
     await page.getByTestId('capture-preview-image').waitFor();
+    await axeClean(page, 'photo preview');
     await page.getByTestId('preview-next').click();
     await page.getByTestId('edit-image-page').waitFor();
     await page.getByTestId('image-tile-0').waitFor();

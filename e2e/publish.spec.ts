@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { axeClean } from './axe';
 import { appUrl, fakeApi, openApp, typeInto, useBrowser } from './harness';
 
 useBrowser();
@@ -56,34 +55,6 @@ async function signIn(page: Page) {
 
 async function toast(page: Page, text: string | RegExp) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
-}
-
-/** No critical or serious axe violation on the page as it stands. */
-async function axeClean(page: Page, what: string) {
-  const source = fs.readFileSync(
-    path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
-    'utf8',
-  );
-  await page.evaluate(source);
-  const violations = (await page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            o: unknown,
-          ) => Promise<{ violations: { id: string; impact: string; nodes: { html: string }[] }[] }>;
-        };
-      }
-    ).axe;
-    const r = await axe.run({ runOnly: ['wcag2a', 'wcag2aa'] });
-    return r.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      nodes: v.nodes.map((n) => n.html.slice(0, 160)),
-    }));
-  })) as { id: string; impact: string }[];
-  const bad = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
-  assert.deepEqual(bad, [], `${what}: ${JSON.stringify(bad)}`);
 }
 
 /** Writes the content with a topic picked from the bar's candidates. */
