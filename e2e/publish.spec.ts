@@ -111,10 +111,16 @@ test('an image post: three pictures from the file chooser, a topic, a column; a 
     // The grid's circles follow the new order: large is now third.
     await tiles.nth(0).filter({ hasText: '3' }).waitFor();
     await tiles.nth(1).filter({ hasText: '1' }).waitFor();
+    // A tap on a picture previews it.
+    await page.locator('[data-testid^="grid-item-"]').first().click();
+    await page.getByTestId('image-preview-zoom').waitFor();
+    await page.getByTestId('image-preview-back').click();
     await page.getByTestId('picker-next').click();
 
     await page.getByTestId('edit-image-page').waitFor();
-    await page.getByTestId('image-tile-2').waitFor();
+    await page.getByTestId('image-tile-2').click();
+    await page.getByTestId('viewer-counter').filter({ hasText: '3/3' }).waitFor();
+    await page.getByTestId('viewer-close').click();
     await typeInto(page.getByTestId('title-input'), 'Morning chart 违禁词');
     await writeContentWithTopic(page, 'Rates and breadth today', 'breadth');
     await chooseColumn(page);

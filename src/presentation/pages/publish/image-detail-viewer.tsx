@@ -1,10 +1,10 @@
 // The full-screen viewer of the editor's images: a swiping gallery with an "i/n" counter.
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '@/core/theme/app-text';
 import type { MediaItemModel } from '@/data/models/media-item-model';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { ZoomableImage } from './zoomable-image';
 
 export function viewerCounter(index: number, count: number): string {
   return `${index + 1}/${count}`;
@@ -34,13 +34,7 @@ export function ImageDetailViewer({
         scrollEventThrottle={32}
       >
         {items.map((m) => (
-          <Image
-            key={m.id}
-            source={{ uri: m.path }}
-            accessibilityLabel="picture"
-            contentFit="contain"
-            style={{ width, height }}
-          />
+          <ZoomableImage key={m.id} uri={m.path} maxScale={2} width={width} height={height} />
         ))}
       </ScrollView>
       <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">

@@ -34,6 +34,9 @@ import {
 import { DeviceFileTile } from './device-file-tile';
 import { PUBLISH_ACCENT, PublishTexts } from './publish-texts';
 import { ReorderableStrip } from './reorderable-strip';
+import { ZoomableImage } from './zoomable-image';
+import { FullScreenMediaKitPlayer } from './publish-video-preview';
+import { showPushedOverlay } from './pushed-overlay';
 
 /** 4 below 600 wide, else one per 140, between 4 and 8. */
 export function gridColumnsFor(width: number): number {
@@ -67,7 +70,7 @@ export function SelectMediaPage({ args }: RoutePageProps) {
   const router = useAppRouter();
   const insets = useSafeInsets();
   const user = useCurrentUser();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const notifier = mediaSelectionProvider.notifier(store);
   const state = useAtomValue(mediaSelectionProvider.atom(store), { store });
   const limit = useMemo(() => PublishVideoLimitHelper.maxDurationSeconds(user), [user]);
@@ -192,21 +195,19 @@ export function SelectMediaPage({ args }: RoutePageProps) {
   const previewAsset = async (asset: AssetHandle) => {
     const file = await photoLibrary.fileOf(asset);
     if (!file) return;
-    const { showPushedOverlay } = await import('./pushed-overlay');
     if (asset.kind === 'video') {
-      const { FullScreenMediaKitPlayer } = await import('./publish-video-preview');
       void showPushedOverlay((close) => (
         <FullScreenMediaKitPlayer videoPath={file} isNetwork={false} onClose={close} />
       ));
     } else {
       void showPushedOverlay((close) => (
         <View style={styles.preview} testID="image-preview">
-          <Image
-            source={{ uri: file }}
-            accessibilityLabel="picture"
-            draggable={false}
-            contentFit="contain"
-            style={StyleSheet.absoluteFill}
+          <ZoomableImage
+            uri={file}
+            maxScale={4}
+            width={width}
+            height={height}
+            testID="image-preview-zoom"
           />
           <Pressable
             testID="image-preview-back"
