@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
@@ -69,6 +69,9 @@ describe('the image strip', () => {
     expect(screen.queryByTestId('add-more') !== null).toBe(addTile);
     expect(screen.queryByTestId('image-remove-0') !== null).toBe(remove);
     expect(screen.getByText('Post')).toBeTruthy();
+    // A long press picks the tile up: the strip stops scrolling while it is dragged.
+    fireEvent(screen.getByTestId('image-tile-0'), 'longPress');
+    expect(screen.getByTestId('image-strip').props.scrollEnabled).toBe(false);
     expect(screen.getByText('Add body text')).toBeTruthy();
   });
 
@@ -85,6 +88,9 @@ describe('the image strip', () => {
     expect(screen.queryByTestId('add-more')).toBeNull();
     expect(screen.queryByTestId('image-remove-0')).toBeNull();
     expect(screen.getByText('Update')).toBeTruthy();
+    // The order of an edit's images is not sent, so they cannot be dragged.
+    fireEvent(screen.getByTestId('image-tile-0'), 'longPress');
+    expect(screen.getByTestId('image-strip').props.scrollEnabled).toBe(true);
     expect(screen.getByTestId('title-input').props.value).toBe('Stored title');
   });
 });

@@ -336,10 +336,15 @@ export function EditImagePage({ args }: RoutePageProps) {
           keyOf={(m) => m.id}
           stride={TILE + GAP}
           contentContainerStyle={styles.strip}
-          onReorder={(from, to) => {
-            if (from >= count) return;
-            draft.reorderMedia(from, Math.min(to, count));
-          }}
+          // An edit sends the stored files in their stored order, so its images stay in place.
+          onReorder={
+            editing
+              ? null
+              : (from, to) => {
+                  if (from >= count) return;
+                  draft.reorderMedia(from, Math.min(to, count));
+                }
+          }
           renderItem={(item, index, startDrag) => (
             <ImageTile
               item={item}
