@@ -221,6 +221,11 @@ test('a video post: the category chosen, the post saved with its video and cover
     await page.getByTestId('category-股票').click();
     await page.getByTestId('category-button').filter({ hasText: '股票' }).waitFor();
     await axeClean(page, 'video editor');
+    // The system back (Escape in a browser) asks before leaving; "Cancel" keeps the editor.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('exit-popover').waitFor();
+    await page.getByTestId('exit-popover-cancel').click();
+    await page.getByTestId('exit-popover').waitFor({ state: 'detached' });
 
     await page.getByTestId('publish-button').click();
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });

@@ -25,7 +25,9 @@ import { getIt } from '@/core/di/get-it';
 import { MediaItemModel } from '@/data/models/media-item-model';
 import type { PostModel } from '@/data/models/post-model';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
-import { showAppBottomSheet } from '@/shared/widgets/dialogs/modal-host';
+import { backKey } from '@/shared/widgets/dialogs/back-key';
+import { modalHost, showAppBottomSheet } from '@/shared/widgets/dialogs/modal-host';
+import { useRouteAware } from '@/core/router/route-aware';
 import { mediaSelectionProvider } from '@/presentation/providers/media-selection-provider';
 import {
   CONTENT_LIMIT,
@@ -227,12 +229,35 @@ export function EditVideoPage({ args }: RoutePageProps) {
     if (updated && mounted.current) router.pop(PostEditNavigationResult.updated(updated));
   };
 
+  // The system back asks too, anchored at the top-left corner, while this page is on top.
+  const onTop = useRef(true);
+  useRouteAware({
+    didPushNext: () => {
+      onTop.current = false;
+    },
+    didPopNext: () => {
+      onTop.current = true;
+    },
+  });
+  const backRef = useRef<() => void>(() => {});
+  useEffect(
+    () =>
+      backKey.subscribe(() => {
+        if (!onTop.current || modalHost.shown().length > 0) return false;
+        backRef.current();
+        return true;
+      }),
+    [],
+  );
+
   const handleBack = async (anchor: { x: number; y: number }) => {
     const ok = await ExitConfirmationPopover.show(anchor);
     if (ok !== true || !mounted.current) return;
     clearDraftOnExit();
     router.pop();
   };
+
+  backRef.current = () => void handleBack({ x: 0, y: 0 });
 
   const selectVidmark = async () => {
     const task = await router.push<VidmarkTask>('/vidmark/picker');
