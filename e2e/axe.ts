@@ -20,3 +20,9 @@ export async function seriousAxeViolations(page: Page): Promise<string[]> {
   }
   return (await page.evaluate(RUN)) as string[];
 }
+
+/** Fails when the page as it stands has a critical or serious axe violation. */
+export async function axeClean(page: Page, what: string): Promise<void> {
+  const violations = await seriousAxeViolations(page);
+  if (violations.length > 0) throw new Error(`${what}: ${violations.join('\n')}`);
+}

@@ -16,12 +16,12 @@ export const apiUrl = process.env.E2E_API_URL ?? 'http://127.0.0.1:4010';
 
 let browser: Browser | null = null;
 
-/** Call once at the top of a spec file. */
-export function useBrowser(): void {
+/** Call once at the top of a spec file; `extraArgs` go to Chromium (a fake camera, say). */
+export function useBrowser(extraArgs: readonly string[] = []): void {
   before(async () => {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: chromiumArgs,
+      args: [...chromiumArgs, ...extraArgs],
       headless: true,
     });
   });

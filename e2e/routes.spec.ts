@@ -205,6 +205,10 @@ const BUILT_PAGES: Record<string, string> = {
   'invite-activity-page': 'PointsInviteActivityPage',
   'invite-records-page': 'PointsInviteRecordsPage',
   'newcomer-page': 'PointsNewcomerPage',
+  'select-media-page': 'SelectMediaPage',
+  'edit-image-page': 'EditImagePage',
+  'edit-video-page': 'EditVideoPage',
+  'camera-page': 'CameraPage',
 };
 
 const SHOWN = [

@@ -82,7 +82,9 @@ const QUEUE_KEY = 'app_active_pending_queue';
 
 /** Every app-activity event a tab has put in the stored queue so far, by the id the server gives it. */
 async function queuedBy(page: Page): Promise<Set<string>> {
-  const texts = await page.evaluate(() => (window as unknown as { __queueWrites?: string[] }).__queueWrites ?? []);
+  const texts = await page.evaluate(
+    () => (window as unknown as { __queueWrites?: string[] }).__queueWrites ?? [],
+  );
   const ids = new Set<string>();
   for (const text of texts) {
     for (const e of JSON.parse(text.slice(2)) as { payload: Record<string, string> }[]) {
@@ -100,7 +102,7 @@ async function grows(what: string, page: Page, from: number): Promise<Set<string
   });
 }
 
-test('two tabs of the app queue app activity into one stored queue without losing each other\'s events', async () => {
+test("two tabs of the app queue app activity into one stored queue without losing each other's events", async () => {
   await fakeApi.reset();
   await fakeApi.fault({ path: '/api/analytics/app-active', status: 503, times: 10_000 });
   const app = await openApp('/settings', { reset: false });
@@ -118,11 +120,11 @@ test('two tabs of the app queue app activity into one stored queue without losin
     const a = app.page;
     await a.reload();
     await a.getByTestId('settings-language').waitFor();
-    let madeA = await grows('the first tab\'s events', a, 0);
+    let madeA = await grows("the first tab's events", a, 0);
     const b = await app.context.newPage();
     await b.goto(a.url());
     await b.getByTestId('settings-language').waitFor();
-    let madeB = await grows('the second tab\'s events', b, 0);
+    let madeB = await grows("the second tab's events", b, 0);
 
     // Each tab opens a page after the other has written to the queue since it started.
     await a.getByTestId('settings-language').click();

@@ -72,6 +72,10 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     import('./pages/points/points-invite-activity-page').then((m) => m.PointsInviteRecordsPage),
   PointsNewcomerPage: () =>
     import('./pages/points/points-newcomer-page').then((m) => m.PointsNewcomerPage),
+  SelectMediaPage: () => import('./pages/publish/select-media-page').then((m) => m.SelectMediaPage),
+  EditImagePage: () => import('./pages/publish/edit-image-page').then((m) => m.EditImagePage),
+  EditVideoPage: () => import('./pages/publish/edit-video-page').then((m) => m.EditVideoPage),
+  CameraPage: () => import('./pages/publish/camera-page').then((m) => m.CameraPage),
 };
 
 /**

@@ -297,6 +297,8 @@ export function registerUser(api: Api): void {
         .map((c) => ({
           topicId: c.topicId,
           name: c.name,
+          topicName: c.name,
+          postCount: contentSlice(a).posts.filter((p) => p.topicId === c.topicId).length,
           description: c.description,
           isNew: c.isNew,
           createTime: c.createTime,

@@ -75,7 +75,7 @@ function createShellController(store: AppStore, router: AppRouter, view: ShellVi
     ensureBoundPhone: () => PhoneBindingGuard.ensureBoundPhone(guardContext(c), store),
     reloadVendorModule,
     pausePodcast: () => store.get(podcastPlaybackControllerProvider).pause(),
-    showPublishSheet: () => showPublishOptionsSheet(guardContext(c), store),
+    showPublishSheet: () => showPublishOptionsSheet(store),
     showInviteWelcomeDialog,
     getInviteNewcomerStatus: () => store.get(pointsServiceProvider).getInviteNewcomerStatus(),
     shouldCheckInviteWelcome: shouldCheckInviteWelcomeAfterLogin,

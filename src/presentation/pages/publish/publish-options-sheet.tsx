@@ -1,143 +1,153 @@
-// The bottom sheet where every new post begins: album, camera, write idea and, where the
-// deployment offers it, a finished Vidmark video, then Cancel. Every entry first closes the sheet;
-// album, camera and write idea need a signed-in user with a token and send anyone else to the
-// login page, after which the sheet opens again. The editors behind the entries are the
-// publishing feature's pages.
+// The sheet where every new post begins: album, camera, write idea and, where the deployment
+// offers it, a finished Vidmark video. Each entry closes the sheet, checks the sign-in, then leads
+// on; a signed-out person goes through the login page and finds the sheet open again after it.
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { CommonTexts, type LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
-import { RoutePaths } from '@/core/router/route-paths';
+import { appRouter } from '@/core/router/app-router';
 import { vidmarkAvailable } from '@/core/router/vidmark-availability';
 import { appStore, type AppStore } from '@/core/state/store';
 import { AppText } from '@/core/theme/app-text';
-import { useScreenUtil } from '@/core/theme/screen-util';
 import { showAppBottomSheet } from '@/shared/widgets/dialogs/modal-host';
 import { ModalColors, pressedOverlay } from '@/shared/widgets/dialogs/modal-style';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
-import { currentUserProvider, isLoggedInProvider } from '../../providers/auth-provider';
+import { currentUserProvider, isLoggedInProvider } from '@/presentation/providers/auth-provider';
+import {
+  posterTaskProvider,
+  writeIdeaCozeProvider,
+  writeIdeaProvider,
+} from '@/presentation/providers/ai-tools-entry';
+import { vidmarkTaskToMediaItem, vidmarkTaskCanUse, type VidmarkTask } from './vidmark-entry';
+import { PublishTexts } from './publish-texts';
 
-export const PublishOptionsTexts = {
-  album: { zh: '从相册选择', zhTW: '從相冊選擇', th: 'เลือกจากอัลบั้ม', en: 'Select from Album' },
-  camera: { zh: '相机', zhTW: '相機', th: 'กล้อง', en: 'Camera' },
-  writeIdea: { zh: '写想法', zhTW: '寫想法', th: 'เขียนไอเดีย', en: 'Write Idea' },
-  vidmark: {
-    zh: '从 Vidmark 作品选择',
-    zhTW: '從 Vidmark 作品選擇',
-    th: 'เลือกจาก Vidmark',
-    en: 'Choose from Vidmark',
-  },
-} satisfies Record<string, LocalizedTexts>;
+export const LOGIN_REOPEN_DELAY_MS = 300;
 
-/** What the sheet needs of the page that opened it. */
-export interface PublishSheetContext {
-  readonly mounted: boolean;
-  push(location: string, extra?: unknown): Promise<unknown>;
+export type PublishEntry = 'album' | 'camera' | 'writeIdea' | 'vidmark';
+
+export interface PublishEntryDeps {
+  store: AppStore;
+  /** A user with an access token is held (album, camera, write idea). */
+  hasAccessToken: () => boolean;
+  /** The sign-in state (the Vidmark entry). */
+  isLoggedIn: () => boolean;
+  router: Pick<ReturnType<typeof appRouter>, 'push'>;
+  reopen: () => void;
+  wait: (ms: number) => Promise<void>;
 }
 
-type EntryKey = 'album' | 'camera' | 'writeIdea' | 'vidmark';
-
-const entryRoutes: Record<EntryKey, string> = {
-  album: RoutePaths.publishSelect,
-  camera: RoutePaths.publishCamera,
-  writeIdea: RoutePaths.writeIdea,
-  vidmark: RoutePaths.vidmarkPicker,
-};
-
-/** How long the sheet waits after a login before it opens again. */
-export const reopenAfterLoginDelayMs = 300;
-
-function hasSignedInUserWithToken(store: AppStore): boolean {
-  const token = currentUserProvider.read(store)?.accessToken;
-  return token !== null && token !== undefined && token !== '';
+function hasToken(store: AppStore): boolean {
+  const user = currentUserProvider.read(store);
+  return !!user && !!user.accessToken;
 }
 
-/** Runs an entry after the sheet has closed. */
-export async function runPublishEntry(
-  key: EntryKey,
-  context: PublishSheetContext,
-  store: AppStore = appStore,
-): Promise<void> {
-  if (key === 'vidmark') {
-    if (!isLoggedInProvider.read(store)) {
-      const ok = await context.push(RoutePaths.login);
-      if (ok !== true || !context.mounted) return;
+/** What an entry does once the sheet has closed. */
+export async function runPublishEntry(entry: PublishEntry, deps: PublishEntryDeps): Promise<void> {
+  const { store, router } = deps;
+  if (entry === 'vidmark') {
+    if (!deps.isLoggedIn()) {
+      const ok = await router.push<boolean>('/login');
+      if (ok !== true) return;
     }
-    await context.push(entryRoutes.vidmark);
+    const task = await router.push<VidmarkTask>('/vidmark/picker');
+    if (!task || !vidmarkTaskCanUse(task)) return;
+    void router.push('/publish/video', [vidmarkTaskToMediaItem(task)]);
     return;
   }
-  if (!hasSignedInUserWithToken(store)) {
-    const ok = await context.push(RoutePaths.login);
-    if (ok !== true || !context.mounted) return;
-    await new Promise((resolve) => setTimeout(resolve, reopenAfterLoginDelayMs));
-    if (context.mounted) await showPublishOptionsSheet(context, store);
+  if (!deps.hasAccessToken()) {
+    const ok = await router.push<boolean>('/login');
+    if (ok !== true) return;
+    await deps.wait(LOGIN_REOPEN_DELAY_MS);
+    deps.reopen();
     return;
   }
-  await context.push(entryRoutes[key]);
+  if (entry === 'album') void router.push('/publish/select');
+  else if (entry === 'camera') void router.push('/publish/camera');
+  else {
+    writeIdeaProvider.notifier(store).reset();
+    writeIdeaCozeProvider.notifier(store).reset();
+    posterTaskProvider.notifier(store).reset();
+    void router.push('/publish/write-idea');
+  }
 }
 
-export interface PublishOptionsSheetProps {
-  onSelect: (key: EntryKey | null) => void;
-  showVidmark: boolean;
-}
-
-export function PublishOptionsSheet({ onSelect, showVidmark }: PublishOptionsSheetProps) {
-  const s = useScreenUtil();
-  const t = useTr();
-  const insets = useSafeInsets();
-  const keys: EntryKey[] = ['album', 'camera', 'writeIdea', ...(showVidmark ? ['vidmark' as const] : [])];
-  const row = (testID: string, label: string, onPress: () => void) => (
+function OptionItem({
+  label,
+  onTap,
+  testID,
+}: {
+  label: string;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, { height: s.h(56) }, pressed && styles.pressed]}
+      onPress={onTap}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: pressedOverlay }]}
     >
-      <AppText style={[styles.label, { fontSize: s.sp(16) }]}>{label}</AppText>
+      <AppText style={styles.label}>{label}</AppText>
     </Pressable>
   );
+}
+
+export function PublishOptionsSheet({ onPick }: { onPick: (entry: PublishEntry | null) => void }) {
+  const tr = useTr();
+  const insets = useSafeInsets();
+  const entries: { key: PublishEntry; label: string }[] = [
+    { key: 'album', label: tr(PublishTexts.album) },
+    { key: 'camera', label: tr(PublishTexts.camera) },
+    { key: 'writeIdea', label: tr(PublishTexts.writeIdea) },
+  ];
+  if (vidmarkAvailable()) entries.push({ key: 'vidmark', label: tr(PublishTexts.vidmark) });
   return (
-    <View
-      testID="publish-options-sheet"
-      style={[
-        styles.panel,
-        {
-          borderTopLeftRadius: s.r(12),
-          borderTopRightRadius: s.r(12),
-          paddingBottom: insets.bottom,
-        },
-      ]}
-    >
-      {keys.map((key, i) => (
-        <Fragment key={key}>
-          {i > 0 ? <View style={[styles.divider, { height: s.h(0.5) }]} /> : null}
-          {row(`publish-option-${key}`, t(PublishOptionsTexts[key]), () => onSelect(key))}
+    <View testID="publish-options-sheet" style={[styles.panel, { paddingBottom: insets.bottom }]}>
+      {entries.map((e, i) => (
+        <Fragment key={e.key}>
+          {i > 0 ? <View style={styles.divider} /> : null}
+          <OptionItem
+            testID={`publish-option-${e.key}`}
+            label={e.label}
+            onTap={() => onPick(e.key)}
+          />
         </Fragment>
       ))}
       <View style={styles.band} />
-      {row('publish-option-cancel', t(CommonTexts.cancel), () => onSelect(null))}
+      <OptionItem
+        testID="publish-option-cancel"
+        label={tr(PublishTexts.cancel)}
+        onTap={() => onPick(null)}
+      />
     </View>
   );
 }
 
-/** Opens the sheet as a modal bottom sheet; answers once the chosen entry has done its part. */
-export async function showPublishOptionsSheet(
-  context: PublishSheetContext,
-  store: AppStore = appStore,
-): Promise<void> {
-  const key = await showAppBottomSheet<EntryKey | null>(
-    (close) => <PublishOptionsSheet onSelect={(k) => close(k)} showVidmark={vidmarkAvailable()} />,
-    { barrierTestID: 'publish-options-barrier' },
+/** Opens the publish entry sheet; answers once the chosen entry has been started. */
+export async function showPublishOptionsSheet(store: AppStore = appStore): Promise<void> {
+  const chosen = await showAppBottomSheet<PublishEntry | null>(
+    (close) => <PublishOptionsSheet onPick={(e) => close(e)} />,
+    { barrierColor: 'transparent', barrierTestID: 'publish-options-barrier' },
   );
-  if (key === undefined || key === null) return;
-  await runPublishEntry(key, context, store);
+  if (!chosen) return;
+  await runPublishEntry(chosen, {
+    store,
+    hasAccessToken: () => hasToken(store),
+    isLoggedIn: () => isLoggedInProvider.read(store),
+    router: appRouter(),
+    reopen: () => void showPublishOptionsSheet(store),
+    wait: (ms) => new Promise((r) => setTimeout(r, ms)),
+  });
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: ModalColors.panel, overflow: 'hidden' },
-  row: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: pressedOverlay },
-  label: { fontWeight: '400', textAlign: 'center', color: ModalColors.text },
-  divider: { backgroundColor: ModalColors.divider },
-  band: { height: 4, backgroundColor: ModalColors.band },
+  panel: {
+    backgroundColor: ModalColors.panel,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  row: { height: 56, alignItems: 'center', justifyContent: 'center', width: '100%' },
+  label: { color: '#FFFFFF', fontSize: 16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: ModalColors.divider },
+  band: { height: 8, backgroundColor: ModalColors.band },
 });

@@ -1,0 +1,250 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { axeClean } from './axe';
+import { fakeApi, openApp, typeInto, useBrowser } from './harness';
+
+useBrowser();
+
+/** A tiny valid PNG of one colour. */
+function png(rgb: [number, number, number], side = 8): Buffer {
+  const zlib = require('node:zlib') as typeof import('node:zlib');
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type), data]);
+    const c = Buffer.alloc(4);
+    c.writeUInt32BE(crc(td));
+    return Buffer.concat([len, td, c]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(side, 0);
+  ihdr.writeUInt32BE(side, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(side).fill(rgb).flat())]);
+  const raw = Buffer.concat(Array(side).fill(row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** From the main page: the publish button asks for a sign-in, then opens the publish sheet. */
+async function signInAndOpen(page: Page, entry: 'album' | 'camera') {
+  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+  await page.getByTestId('publish-button').click();
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('tab-password').click();
+  await page.getByTestId('switch-account-type').click();
+  await typeInto(page.getByTestId('email-input'), 'lena@orvanta.test');
+  await typeInto(page.getByTestId('password-input'), 'Passw0rd!');
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('publish-options-sheet').waitFor({ timeout: 10_000 });
+  await page.getByTestId(`publish-option-${entry}`).click();
+}
+
+async function toast(page: Page, text: string | RegExp) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
+}
+
+/** Writes the content with a topic picked from the bar's candidates. */
+async function writeContentWithTopic(page: Page, text: string, keyword: string) {
+  const content = page.getByTestId('content-input');
+  await content.click();
+  await content.pressSequentially(`${text} #${keyword}`);
+  // The candidates for the typed keyword, led by the one that creates it.
+  await page.getByTestId(`topic-candidate-${keyword}`).click();
+  await page.waitForFunction(
+    (k) =>
+      (
+        document.querySelector('[data-testid="content-input"]') as HTMLTextAreaElement
+      )?.value.includes(`#${k} `),
+    keyword,
+  );
+}
+
+async function chooseColumn(page: Page) {
+  await page.getByTestId('column-button').click();
+  await page.getByTestId('column-row-col-macro').click();
+  await page.getByTestId('column-confirm').click();
+  await page.getByTestId('column-button').filter({ hasText: 'Macro Morning Brief' }).waitFor();
+}
+
+test('an image post: three pictures from the file chooser, a topic, a column; a refusal keeps the draft', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    await signInAndOpen(page, 'album');
+    await page.getByTestId('add-from-device').waitFor();
+    await page.getByTestId('device-file-input').setInputFiles([
+      { name: 'small.png', mimeType: 'image/png', buffer: png([255, 0, 0], 8) },
+      { name: 'medium.png', mimeType: 'image/png', buffer: png([0, 255, 0], 64) },
+      { name: 'large.png', mimeType: 'image/png', buffer: png([0, 0, 255], 240) },
+    ]);
+    const tiles = page.locator('[data-testid^="grid-select-"]');
+    await tiles.nth(2).waitFor();
+    await axeClean(page, 'picker');
+    // Next with nothing selected says so and stays.
+    await page.getByTestId('picker-next').click();
+    await toast(page, '请选择照片或视频');
+    // The grid lists the newest pick first: large, medium, small.
+    for (const i of [0, 1, 2]) await tiles.nth(i).click();
+    await page.getByTestId('selected-item-2').waitFor();
+    // A long press on the first selected picture, then a drag to the end of the strip.
+    const first = (await page.getByTestId('selected-item-0').boundingBox())!;
+    await page.mouse.move(first.x + 40, first.y + 40);
+    await page.mouse.down();
+    await page.waitForTimeout(500);
+    for (let dx = 0; dx <= 180; dx += 20) await page.mouse.move(first.x + 40 + dx, first.y + 40);
+    await page.mouse.up();
+    // The grid's circles follow the new order: large is now third.
+    await tiles.nth(0).filter({ hasText: '3' }).waitFor();
+    await tiles.nth(1).filter({ hasText: '1' }).waitFor();
+    // A tap on a picture previews it.
+    await page.locator('[data-testid^="grid-item-"]').first().click();
+    await page.getByTestId('image-preview-zoom').waitFor();
+    await page.getByTestId('image-preview-back').click();
+    await page.getByTestId('picker-next').click();
+
+    await page.getByTestId('edit-image-page').waitFor();
+    await page.getByTestId('image-tile-2').click();
+    await page.getByTestId('viewer-counter').filter({ hasText: '3/3' }).waitFor();
+    await page.getByTestId('viewer-close').click();
+    await typeInto(page.getByTestId('title-input'), 'Morning chart 违禁词');
+    await writeContentWithTopic(page, 'Rates and breadth today', 'breadth');
+    await chooseColumn(page);
+    await axeClean(page, 'image editor');
+
+    // Moderation refuses: the toast, the editor and the text stay.
+    await page.getByTestId('publish-button').click();
+    await toast(page, '内容包含敏感词');
+    await page.getByTestId('edit-image-page').waitFor();
+    assert.equal(await page.getByTestId('title-input').inputValue(), 'Morning chart 违禁词');
+    assert.equal((await fakeApi.requests('/api/post/baseinfo/save')).length, 0);
+
+    await typeInto(page.getByTestId('title-input'), 'Morning chart');
+    await page.getByTestId('publish-button').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+
+    // The task uploads the three pictures and saves the post with the column and the topic.
+    let saves = [] as Awaited<ReturnType<typeof fakeApi.requests>>;
+    for (let i = 0; i < 50 && saves.length === 0; i++) {
+      await page.waitForTimeout(200);
+      saves = await fakeApi.requests('/api/post/baseinfo/save');
+    }
+    assert.equal(saves.length, 1, 'the post was saved');
+    const body = saves[0].body as Record<string, unknown>;
+    assert.equal(body.title, 'Morning chart');
+    assert.equal(body.topicId, 'col-macro');
+    assert.match(String(body.content), /#breadth /);
+    const urls = body.fileUrlList as string[];
+    assert.equal(urls.length, 3);
+    const puts = (await fakeApi.requests('/images')).filter((r) => r.method === 'PUT');
+    assert.equal(puts.length, 3, 'the store received three objects');
+    // The saved order is the strip's: medium, small, large (told apart by their sizes).
+    const size = (url: string) =>
+      Number(puts.find((p) => url.endsWith(p.path))?.headers['content-length']);
+    const sizes = urls.map(size);
+    assert.ok(
+      sizes.every((n) => n > 0),
+      JSON.stringify(sizes),
+    );
+    assert.ok(
+      sizes[1] < sizes[0] && sizes[0] < sizes[2],
+      `order by size: ${JSON.stringify(sizes)}`,
+    );
+    assert.ok(JSON.stringify(body.hashtags ?? body).includes('breadth'));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a video post: the category chosen, the post saved with its video and cover', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    await signInAndOpen(page, 'album');
+    await page.getByTestId('add-from-device').waitFor();
+    // A short clip recorded in the page from a canvas, handed to the chooser as a file.
+    const base64 = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 64;
+      const ctx = canvas.getContext('2d')!;
+      const stream = canvas.captureStream(10);
+      const rec = new MediaRecorder(stream, { mimeType: 'video/webm' });
+      const parts: Blob[] = [];
+      rec.ondataavailable = (e) => parts.push(e.data);
+      const done = new Promise((r) => (rec.onstop = r));
+      rec.start();
+      for (let i = 0; i < 10; i++) {
+        ctx.fillStyle = `hsl(${i * 36},80%,50%)`;
+        ctx.fillRect(0, 0, 64, 64);
+        await new Promise((r) => setTimeout(r, 60));
+      }
+      rec.stop();
+      await done;
+      const buf = new Uint8Array(await new Blob(parts).arrayBuffer());
+      let s = '';
+      for (const b of buf) s += String.fromCharCode(b);
+      return btoa(s);
+    });
+    await page
+      .getByTestId('device-file-input')
+      .setInputFiles([
+        { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') },
+      ]);
+    await page.getByTestId('tab-videos').filter({ hasText: '视频' }).waitFor();
+    const tile = page.locator('[data-testid^="grid-select-"]').first();
+    await tile.waitFor();
+    await tile.click();
+    await page.locator('[data-testid^="grid-select-"][aria-checked="true"]').first().waitFor();
+    await page.getByTestId('picker-next').click();
+
+    await page.getByTestId('edit-video-page').waitFor();
+    await typeInto(page.getByTestId('title-input'), 'Sixty seconds on rates');
+    await writeContentWithTopic(page, 'The curve in one minute', 'curve');
+    await page.getByTestId('category-button').click();
+    await page.getByTestId('category-股票').click();
+    await page.getByTestId('category-button').filter({ hasText: '股票' }).waitFor();
+    await axeClean(page, 'video editor');
+    // The system back (Escape in a browser) asks before leaving; "Cancel" keeps the editor.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('exit-popover').waitFor();
+    await page.getByTestId('exit-popover-cancel').click();
+    await page.getByTestId('exit-popover').waitFor({ state: 'detached' });
+
+    await page.getByTestId('publish-button').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    let saves = [] as Awaited<ReturnType<typeof fakeApi.requests>>;
+    for (let i = 0; i < 75 && saves.length === 0; i++) {
+      await page.waitForTimeout(200);
+      saves = await fakeApi.requests('/api/post/baseinfo/save');
+    }
+    assert.equal(saves.length, 1, 'the post was saved');
+    const body = saves[0].body as Record<string, unknown>;
+    assert.equal(body.postType, 2);
+    assert.equal(body.category, '股票');
+    assert.equal(body.title, 'Sixty seconds on rates');
+    const puts = (await fakeApi.requests('/videos')).filter((r) => r.method === 'PUT');
+    assert.ok(puts.length >= 1, 'the store received the video');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,107 @@
+import { ApiResponse } from '@/core/network/api-response';
+import { TopicSearchDebouncer } from '@/core/utils/topic-search-debouncer';
+import { columnLoadOf, confirmedTitle } from './column-selection-sheet';
+import { reportedMove, dropSlot } from './reorderable-strip';
+import { formatDuration, gridColumnsFor } from './select-media-page';
+import { formatTopicCount, insertHash, insertTopic } from './topic-input-bar';
+import { recordingArcPath } from './recording-progress-ring';
+
+describe('picker grid and durations', () => {
+  it.each([
+    [599, 4],
+    [700, 5],
+    [1200, 8],
+    [2000, 8],
+  ])('%d wide gives %d columns', (w, n) => expect(gridColumnsFor(w)).toBe(n));
+
+  it.each([
+    [59, '00:59'],
+    [60, '01:00'],
+    [3725, '62:05'],
+  ])('%d s reads %s', (s, text) => expect(formatDuration(s)).toBe(text));
+});
+
+describe('topic bar edits', () => {
+  it.each([
+    ['abc', 3, 'abc #', 5],
+    ['', 0, '#', 1],
+    ['abc ', 4, 'abc #', 5],
+  ])('"#" in %j at %d', (text, at, out, caret) =>
+    expect(insertHash(text, at)).toEqual({ text: out, cursor: caret }),
+  );
+
+  it.each([
+    ['hello #bi', 9, 'hello #bitcoin ', 15],
+    ['hello  ', 3, 'hello #bitcoin ', 15],
+    ['', 0, ' #bitcoin ', 10],
+  ])('picking "bitcoin" in %j at %d', (text, at, out, caret) =>
+    expect(insertTopic(text, at, 'bitcoin')).toEqual({ text: out, cursor: caret }),
+  );
+
+  it.each([
+    [9999, '9999'],
+    [10000, '1.0w'],
+    [12345, '1.2w'],
+    [99999, '10.0w'],
+    [100000, '10w'],
+    [123456, '12w'],
+  ])('%d views read %s', (n, text) => expect(formatTopicCount(n)).toBe(text));
+
+  it('searches a keyword once it stands still for 200 ms; a bare "#" clears at once', () => {
+    jest.useFakeTimers();
+    const d = new TopicSearchDebouncer();
+    const found: string[] = [];
+    expect(d.update('bi', (k) => found.push(k))).toBe(false);
+    jest.advanceTimersByTime(150);
+    d.update('bit', (k) => found.push(k));
+    jest.advanceTimersByTime(199);
+    expect(found).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(found).toEqual(['bit']);
+    expect(d.update('', () => {})).toBe(true);
+    expect(d.update('', () => {})).toBe(false);
+    d.dispose();
+    jest.useRealTimers();
+  });
+});
+
+const answer = (code: number, message: string, data: unknown) =>
+  ApiResponse.fromJson({ code, message, data } as never, (d) => d as Record<string, unknown>[]);
+
+describe('column sheet', () => {
+  it('reads rows, refuses answers without a list, and keeps a preselected title', () => {
+    const ok = columnLoadOf(
+      answer(200, '', [{ topicId: 'c1' }, { topicId: 7, topicName: 'Macro', postCount: 3 }]),
+    );
+    expect(ok).toEqual({
+      kind: 'list',
+      rows: [
+        { id: 'c1', title: null, postCount: '0', playCount: '0' },
+        { id: '7', title: 'Macro', postCount: '3', playCount: '0' },
+      ],
+    });
+    expect(columnLoadOf(answer(200, 'no data', null))).toEqual({ kind: 'error', text: 'no data' });
+    expect(columnLoadOf(answer(500, 'down', null))).toEqual({ kind: 'error', text: 'down' });
+    const rows = ok.kind === 'list' ? ok.rows : [];
+    expect(confirmedTitle('7', null, rows, 'Draft title')).toBe('Macro');
+    expect(confirmedTitle('gone', null, rows, 'Draft title')).toBe('Draft title');
+    expect(confirmedTitle('7', 'Tapped', rows, null)).toBe('Tapped');
+  });
+});
+
+describe('reorderable strip', () => {
+  it('moves to the nearest slot and reports as a reorderable list does', () => {
+    expect(dropSlot(0, 170, 88, 3)).toBe(2);
+    expect(dropSlot(2, -500, 88, 3)).toBe(0);
+    expect(reportedMove(0, 2)).toEqual({ oldIndex: 0, newIndex: 3 });
+    expect(reportedMove(2, 0)).toEqual({ oldIndex: 2, newIndex: 0 });
+  });
+});
+
+describe('recording ring', () => {
+  it('draws nothing at 0, a quarter arc ending at the right at 15 s, a large arc past half', () => {
+    expect(recordingArcPath(88, 0)).toBeNull();
+    expect(recordingArcPath(88, 0.25)).toBe('M 44 2 A 42 42 0 0 1 86.000 44.000');
+    expect(recordingArcPath(88, 0.75)).toMatch(/A 42 42 0 1 1 2\.000 44\.000$/);
+  });
+});
