@@ -253,7 +253,9 @@ test('comments: load and page, post a comment and a reply, like, dislike, copy, 
     const pages = (await fakeApi.requests('/api/post/comment/list')).map(
       (r) => (r.body as { page: number }).page,
     );
-    assert.deepEqual(pages, [1, 2]);
+    // Page 1 (possibly read again while the page settles), then page 2 once.
+    assert.deepEqual([...new Set(pages)], [1, 2]);
+    assert.equal(pages.filter((p) => p === 2).length, 1);
 
     // A comment typed on the keyboard while the fake drops answers after storing them.
     const before = Number(

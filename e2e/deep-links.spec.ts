@@ -32,11 +32,10 @@ test('a share URL opened in the app shows that post over the main page', async (
     await app.page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 20_000 });
     await app.page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
     const fetched = await fakeApi.requests('/api/post/baseinfo/postDetail');
-    // The link's own lookup, then the article page's load of the full record.
-    assert.deepEqual(
-      fetched.map((r) => r.query.postId),
-      ['101', '101'],
-    );
+    // The link's own lookup, then the article page's load of the full record (the page may read
+    // it again when it returns to the front): always this post.
+    assert.ok(fetched.length >= 2, `${fetched.length} detail reads`);
+    assert.ok(fetched.every((r) => r.query.postId === '101'));
     // Back from the detail lands on the main page, not the splash page.
     await app.page.goBack();
     await app.page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
@@ -142,7 +141,9 @@ test('a clipboard prompt raised over the splash stays through its hand-over to t
     assert.equal(await prompt.isVisible(), true);
     await page.getByTestId('clipboard-post-prompt-view').click();
     await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
-    assert.equal((await placeholderOf(page)).extra.postId, '102');
+    await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+    const fetched = await fakeApi.requests('/api/post/baseinfo/postDetail');
+    assert.ok(fetched.some((r) => r.query.postId === '102'));
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

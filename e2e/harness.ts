@@ -105,6 +105,9 @@ export const fakeApi = {
   codes: async () =>
     (await call('GET', '/__fake/codes')) as { account: string; code: string; purpose: string }[],
   patch: (body: unknown) => call('POST', '/__fake/state', body),
+  /** The newcomer welcome popup for a user ('SHOW' or 'HIDE'; off by default). */
+  newcomerPopup: (userId: string, stage: string) =>
+    call('POST', '/__fake/points/newcomer-popup', { userId, stage }),
   fillFeed: (total: number) => call('POST', '/__fake/feeds/fill', { total }),
 };
 

@@ -239,11 +239,8 @@ test('discover signed in: likes roll back on failure, not interested removes or 
     // Cards left on screen are exposed; a tap's click reaches the fake after their exposures.
     await page.waitForTimeout(1200);
     await tap(page, 'post-card-113');
-    await page.getByTestId('placeholder-page').waitFor();
-    assert.equal(await page.getByTestId('placeholder-name').textContent(), 'PostDetailPage');
-    const extra = JSON.parse((await page.getByTestId('placeholder-extra').textContent()) ?? '{}');
-    assert.equal(extra.scene, 'discover');
-    assert.match(extra.requestId, /^rec-/);
+    await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
+    await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
     const sent = await waitUntil('the click', async () => {
       const reqs = await fakeApi.requests('/api/recommend/');
       const click = reqs.findIndex(
@@ -258,6 +255,10 @@ test('discover signed in: likes roll back on failure, not interested removes or 
       exposure >= 0 && exposure < sent.click,
       'the exposure of the tapped post went before its click',
     );
+    // The click carries the feed's scene and the page's request id.
+    const click = JSON.stringify(sent.reqs[sent.click].body);
+    assert.match(click, /"scene":"discover"/);
+    assert.match(click, /"requestId":"rec-/);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -128,7 +128,7 @@ test('signed in without a phone: a vendor tab shows the binding prompt and Home 
 
 test('the newcomer welcome dialog shows once after a sign-in; the claim button opens the gift page', async () => {
   await fakeApi.reset();
-  await fakeApi.patch({ slices: { points: { newcomer: { '1001': { popupStage: 'SHOW' } } } } });
+  await fakeApi.newcomerPopup('1001', 'SHOW');
   const app = await openApp('/login', { reset: false });
   const { page } = app;
   try {
@@ -197,7 +197,7 @@ test('featured shows banners and columns; following an author asks for a sign-in
     await page.getByTestId('recommend-header').filter({ hasText: '专栏' }).waitFor();
     const card = page.getByTestId('column-card-0');
     await card.waitFor();
-    await page.getByTestId('login-prompt-card').waitFor();
+    await page.getByTestId('recommend-tab').getByTestId('login-prompt-card').waitFor();
     assert.equal(await page.getByTestId('home-top-bar-hairline').count(), 0);
     const columns = await fakeApi.requests('/api/post/topicmappinginfo/columnQuery');
     assert.equal(columns.at(-1)?.query.pageSize, '50');

@@ -155,7 +155,9 @@ function seedAccount(api: Api, user: FakeUser): PointsAccount {
         ]
       : [],
     newcomerStage: lena ? 'NOT_ELIGIBLE' : 'ELIGIBLE_UNCLAIMED',
-    popupStage: lena ? 'HIDE' : 'SHOW',
+    // The welcome popup is off unless a test asks for it (POST /__fake/points/newcomer-popup), so
+    // that a sign-in in other tests is not covered by the dialog.
+    popupStage: 'HIDE',
     claimedReferralCode: null,
     profileComplete: false,
   };
@@ -280,6 +282,13 @@ export function registerPoints(api: Api): void {
     if (typeof b.offsetMs === 'number') s.offsetMs = b.offsetMs;
     if (typeof b.advanceDays === 'number') s.offsetMs += b.advanceDays * DAY_MS;
     return ok({ now: fakeNow(a) });
+  });
+  api.on('POST', '/__fake/points/newcomer-popup', (req, _p, a) => {
+    const b = bodyOf(req);
+    const user = a.state.users.find((u) => u.id === String(b.userId));
+    if (!user) return fail(404, 'no such user');
+    pointsAccount(a, user).popupStage = typeof b.stage === 'string' ? b.stage : 'SHOW';
+    return ok(true);
   });
   api.on('POST', '/__fake/points/contract', (req, _p, a) => {
     const f = bodyOf(req).fault;

@@ -128,7 +128,7 @@ describe('WaterfallPostListRefresher', () => {
     fireEvent.press(screen.getAllByTestId('post-card-like')[1]);
     expect(h.onLikeTap).toHaveBeenCalledWith(posts[1]);
     expect(h.onPostTapWithIndex).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('post-card-a'));
+    fireEvent.press(screen.getByTestId('post-card-a-open'));
     expect(h.onPostTapWithIndex).toHaveBeenCalledWith(posts[1], 1);
     expect(h.onPostTap).not.toHaveBeenCalled();
   });
@@ -137,10 +137,10 @@ describe('WaterfallPostListRefresher', () => {
     jest.useFakeTimers();
     try {
       const h = renderList({ canDislike: (p) => p.userId !== 'me' });
-      fireEvent(screen.getByTestId('post-card-v'), 'longPress');
+      fireEvent(screen.getByTestId('post-card-v-open'), 'longPress');
       await act(async () => jest.advanceTimersByTimeAsync(500));
       expect(screen.queryByTestId('more-action-sheet')).toBeNull();
-      fireEvent(screen.getByTestId('post-card-a'), 'longPress');
+      fireEvent(screen.getByTestId('post-card-a-open'), 'longPress');
       await act(async () => jest.advanceTimersByTimeAsync(500));
       expect(screen.queryByTestId('more-action-report')).toBeNull();
       fireEvent.press(screen.getByTestId('more-action-dislike'));

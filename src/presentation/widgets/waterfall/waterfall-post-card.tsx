@@ -41,7 +41,12 @@ function Avatar({ url, size }: { url: string; size: number }) {
       fadeInDuration={0}
       placeholder={() => <View style={[StyleSheet.absoluteFill, styles.avatarLoading]} />}
       errorWidget={() => (
-        <Image source={defaultAvatar} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Image
+          accessibilityLabel=""
+          source={defaultAvatar}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
       )}
       testID="post-card-avatar"
     />
@@ -92,59 +97,75 @@ function WaterfallPostCardView({
   const iconSize = s.r(48);
 
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={post.title || post.nickName || post.postId}
-      onPress={() => onTap(post, index)}
-      onLongPress={onLongPress ? () => onLongPress(post) : undefined}
-      delayLongPress={LONG_PRESS_MS}
-      style={[styles.card, { width, borderRadius: radius }]}
-    >
-      <View style={{ width, height: coverHeight }}>
-        <CachedImage
-          imageUrl={cover}
-          width={width}
-          height={coverHeight}
-          fadeInDuration={0}
-          fadeOutDuration={0}
-          style={{ borderTopLeftRadius: radius, borderTopRightRadius: radius, overflow: 'hidden' }}
-          placeholder={() => <View style={[StyleSheet.absoluteFill, styles.coverLoading]} />}
-          errorWidget={() => (
-            <View style={[StyleSheet.absoluteFill, styles.coverLoading, styles.centred]}>
-              <Image
-                testID="post-card-cover-error"
-                source={errorImage}
-                contentFit="contain"
-                style={{ width: iconSize, height: iconSize }}
-              />
-            </View>
-          )}
-          testID="post-card-cover"
-        />
-        {post.postType === VIDEO_POST_TYPE ? (
-          <Image
-            testID="post-card-video-mark"
-            source={videoIcon}
-            style={[styles.videoMark, { width: s.r(16), height: s.r(16), top: 8, right: 8 }]}
+    // The card opens its post from the cover and title, and from the author row; the like button
+    // sits beside them, not inside another button.
+    <View testID={testID} style={[styles.card, { width, borderRadius: radius }]}>
+      <Pressable
+        testID={`${testID}-open`}
+        accessibilityRole="button"
+        accessibilityLabel={post.title || post.nickName || post.postId}
+        onPress={() => onTap(post, index)}
+        onLongPress={onLongPress ? () => onLongPress(post) : undefined}
+        delayLongPress={LONG_PRESS_MS}
+      >
+        <View style={{ width, height: coverHeight }}>
+          <CachedImage
+            imageUrl={cover}
+            width={width}
+            height={coverHeight}
+            fadeInDuration={0}
+            fadeOutDuration={0}
+            style={{
+              borderTopLeftRadius: radius,
+              borderTopRightRadius: radius,
+              overflow: 'hidden',
+            }}
+            placeholder={() => <View style={[StyleSheet.absoluteFill, styles.coverLoading]} />}
+            errorWidget={() => (
+              <View style={[StyleSheet.absoluteFill, styles.coverLoading, styles.centred]}>
+                <Image
+                  testID="post-card-cover-error"
+                  accessibilityLabel=""
+                  source={errorImage}
+                  contentFit="contain"
+                  style={{ width: iconSize, height: iconSize }}
+                />
+              </View>
+            )}
+            testID="post-card-cover"
           />
-        ) : null}
-      </View>
-      <View style={{ padding: s.w(8) }}>
-        {post.title !== '' ? (
-          <AppText
-            testID="post-card-title"
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[
-              styles.title,
-              { fontSize: s.sp(14), lineHeight: s.sp(14) * 1.4, marginBottom: s.h(8) },
-            ]}
-          >
-            {post.title}
-          </AppText>
-        ) : null}
-        <View style={styles.authorRow}>
+          {post.postType === VIDEO_POST_TYPE ? (
+            <Image
+              testID="post-card-video-mark"
+              accessibilityLabel=""
+              source={videoIcon}
+              style={[styles.videoMark, { width: s.r(16), height: s.r(16), top: 8, right: 8 }]}
+            />
+          ) : null}
+        </View>
+        <View style={{ paddingHorizontal: s.w(8), paddingTop: s.w(8) }}>
+          {post.title !== '' ? (
+            <AppText
+              testID="post-card-title"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={[
+                styles.title,
+                { fontSize: s.sp(14), lineHeight: s.sp(14) * 1.4, marginBottom: s.h(8) },
+              ]}
+            >
+              {post.title}
+            </AppText>
+          ) : null}
+        </View>
+      </Pressable>
+      <View style={[styles.authorRow, { paddingHorizontal: s.w(8), paddingBottom: s.w(8) }]}>
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={() => onTap(post, index)}
+          style={styles.authorTap}
+        >
           <Avatar url={post.avatarUrl ?? ''} size={s.r(18)} />
           <AppText
             testID="post-card-author"
@@ -154,32 +175,33 @@ function WaterfallPostCardView({
           >
             {post.nickName ?? ''}
           </AppText>
-          <Pressable
-            testID="post-card-like"
-            accessibilityRole="button"
-            accessibilityState={{ selected: post.isLike }}
-            accessibilityLabel={post.isLike ? 'liked' : 'like'}
-            onPress={onLike}
-            style={[styles.like, { padding: s.w(4) }]}
+        </Pressable>
+        <Pressable
+          testID="post-card-like"
+          accessibilityRole="button"
+          accessibilityState={{ selected: post.isLike }}
+          accessibilityLabel={`${post.isLike ? 'liked' : 'like'} ${_formatCount(post.likeCount)}`}
+          onPress={onLike}
+          style={[styles.like, { padding: s.w(4) }]}
+        >
+          <Animated.View style={{ transform: [{ scale }] }}>
+            <Image
+              testID={post.isLike ? 'post-card-like-on' : 'post-card-like-off'}
+              accessibilityLabel=""
+              source={post.isLike ? likeActive : likeIdle}
+              style={{ width: s.r(12), height: s.r(12) }}
+            />
+          </Animated.View>
+          <AppText
+            testID="post-card-like-count"
+            numberOfLines={1}
+            style={[styles.count, { marginLeft: s.w(2), fontSize: s.sp(12) }]}
           >
-            <Animated.View style={{ transform: [{ scale }] }}>
-              <Image
-                testID={post.isLike ? 'post-card-like-on' : 'post-card-like-off'}
-                source={post.isLike ? likeActive : likeIdle}
-                style={{ width: s.r(12), height: s.r(12) }}
-              />
-            </Animated.View>
-            <AppText
-              testID="post-card-like-count"
-              numberOfLines={1}
-              style={[styles.count, { marginLeft: s.w(2), fontSize: s.sp(12) }]}
-            >
-              {_formatCount(post.likeCount)}
-            </AppText>
-          </Pressable>
-        </View>
+            {_formatCount(post.likeCount)}
+          </AppText>
+        </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -188,6 +210,7 @@ export const WaterfallPostCard = memo(WaterfallPostCardView);
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.darkSurface, overflow: 'hidden' },
   coverLoading: { backgroundColor: '#2A2A2C' },
+  authorTap: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   videoMark: { position: 'absolute' },
   title: { color: AppColors.white },
