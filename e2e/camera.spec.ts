@@ -10,7 +10,7 @@ useBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-strea
 /** From the main page: the publish button asks for a sign-in, then opens the publish sheet. */
 async function signInAndOpen(page: Page, entry: 'album' | 'camera') {
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-  await page.getByTestId('publish-button').click();
+  await page.getByTestId('main-publish-button').click();
   await page.getByTestId('login-page').waitFor();
   await page.getByTestId('tab-password').click();
   await page.getByTestId('switch-account-type').click();

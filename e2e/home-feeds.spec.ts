@@ -288,6 +288,8 @@ test('follow: signed out the sub-tab asks for a sign-in, then shows the followed
     await page.getByTestId('login-button').click();
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
 
+    // A label tap only asks for the sign-in; signed in, the Follow label opens the feed.
+    await tap(page, 'home-tab-0');
     // Lena follows Tomas (1002), the research desk (2001) and the video channel (2005).
     await page.getByTestId('follow-tab').getByTestId('post-card-102').waitFor();
     const requests = await feedRequests('follow');

@@ -140,6 +140,9 @@ test('the newcomer welcome dialog shows once after a sign-in; the claim button o
     assert.deepEqual(await axeViolations(page), []);
     await page.getByTestId('invite-welcome-claim').filter({ hasText: '立即领取新人礼' }).click();
     await page.waitForURL((u) => u.pathname === '/points/activity/newcomer');
+    await page.getByTestId('newcomer-page').waitFor();
+    // The gift page reads the status for itself; the shell's check was the one before it.
+    const before = (await fakeApi.requests('/api/points/invite/newcomer-status')).length;
 
     // Back on the shell and after a reload, the check is not repeated.
     await page.goBack();
@@ -149,7 +152,7 @@ test('the newcomer welcome dialog shows once after a sign-in; the claim button o
     await page.waitForTimeout(1000);
     assert.equal(await dialog.count(), 0);
     const checks = await fakeApi.requests('/api/points/invite/newcomer-status');
-    assert.equal(checks.length, 1, 'one newcomer status request');
+    assert.equal(checks.length, before, 'no further newcomer status request');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -161,7 +164,7 @@ test('the publish button opens the publish sheet, after a sign-in when signed ou
   const { page } = app;
   try {
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-    await page.getByTestId('publish-button').click();
+    await page.getByTestId('main-publish-button').click();
     await page.waitForURL((u) => u.pathname === '/login');
     await signInOnLoginPage(page, 'lena@orvanta.test');
     const sheet = page.getByTestId('publish-options-sheet');
@@ -173,7 +176,7 @@ test('the publish button opens the publish sheet, after a sign-in when signed ou
     await sheet.waitFor({ state: 'detached' });
 
     // Signed in, the sheet opens at once; its camera entry leads on.
-    await page.getByTestId('publish-button').click();
+    await page.getByTestId('main-publish-button').click();
     await sheet.waitFor();
     await page.getByTestId('publish-option-camera').click();
     await page.waitForURL((u) => u.pathname === '/publish/camera');

@@ -130,7 +130,7 @@ export function CustomBottomNav({ selectedIndex, onTabTap, onPublishTap }: Custo
           </View>
         </View>
         <Pressable
-          testID="publish-button"
+          testID="main-publish-button"
           accessibilityRole="button"
           accessibilityLabel={t(publishButtonLabel)}
           onPress={onPublishTap}
