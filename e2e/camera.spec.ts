@@ -1,32 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { openApp, typeInto, useBrowser } from './harness';
+import { openApp, signInAndOpenPublish, useBrowser } from './harness';
 
 // Chromium's fake camera and microphone, with the permission prompt answered yes.
 useBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']);
-
-/** From the main page: the publish button asks for a sign-in, then opens the publish sheet. */
-async function signInAndOpen(page: Page, entry: 'album' | 'camera') {
-  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-  await page.getByTestId('main-publish-button').click();
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('tab-password').click();
-  await page.getByTestId('switch-account-type').click();
-  await typeInto(page.getByTestId('email-input'), 'lena@orvanta.test');
-  await typeInto(page.getByTestId('password-input'), 'Passw0rd!');
-  await page.getByTestId('agreement-box').click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('publish-options-sheet').waitFor({ timeout: 10_000 });
-  await page.getByTestId(`publish-option-${entry}`).click();
-}
 
 test('the camera takes a photo and records a clip from the fake device; both reach an editor', async () => {
   const app = await openApp('/', { permissions: ['camera', 'microphone'] });
   const { page } = app;
   try {
-    await signInAndOpen(page, 'camera');
+    await signInAndOpenPublish(page, 'camera');
     const button = page.getByTestId('capture-button');
     await button.waitFor({ timeout: 15_000 });
     await page.getByTestId('camera-preview').waitFor();

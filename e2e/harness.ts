@@ -140,3 +140,21 @@ export async function backgroundAndResume(page: Page) {
     }
   `);
 }
+
+/**
+ * From the main page: the shell's publish button asks for a sign-in (Lena, by e-mail and
+ * password), then opens the publish sheet, where `entry` is tapped.
+ */
+export async function signInAndOpenPublish(page: Page, entry: 'album' | 'camera'): Promise<void> {
+  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+  await page.getByTestId('main-publish-button').click();
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('tab-password').click();
+  await page.getByTestId('switch-account-type').click();
+  await typeInto(page.getByTestId('email-input'), 'lena@orvanta.test');
+  await typeInto(page.getByTestId('password-input'), 'Passw0rd!');
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('publish-options-sheet').waitFor({ timeout: 10_000 });
+  await page.getByTestId(`publish-option-${entry}`).click();
+}

@@ -1,14 +1,14 @@
+import zlib from 'node:zlib';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { fakeApi, openApp, typeInto, useBrowser } from './harness';
+import { fakeApi, openApp, signInAndOpenPublish, typeInto, useBrowser } from './harness';
 
 useBrowser();
 
 /** A tiny valid PNG of one colour. */
 function png(rgb: [number, number, number], side = 8): Buffer {
-  const zlib = require('node:zlib') as typeof import('node:zlib');
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -42,21 +42,6 @@ function png(rgb: [number, number, number], side = 8): Buffer {
   ]);
 }
 
-/** From the main page: the publish button asks for a sign-in, then opens the publish sheet. */
-async function signInAndOpen(page: Page, entry: 'album' | 'camera') {
-  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-  await page.getByTestId('main-publish-button').click();
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('tab-password').click();
-  await page.getByTestId('switch-account-type').click();
-  await typeInto(page.getByTestId('email-input'), 'lena@orvanta.test');
-  await typeInto(page.getByTestId('password-input'), 'Passw0rd!');
-  await page.getByTestId('agreement-box').click();
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('publish-options-sheet').waitFor({ timeout: 10_000 });
-  await page.getByTestId(`publish-option-${entry}`).click();
-}
-
 async function toast(page: Page, text: string | RegExp) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
 }
@@ -88,7 +73,7 @@ test('an image post: three pictures from the file chooser, a topic, a column; a 
   const app = await openApp('/');
   const { page } = app;
   try {
-    await signInAndOpen(page, 'album');
+    await signInAndOpenPublish(page, 'album');
     await page.getByTestId('add-from-device').waitFor();
     await page.getByTestId('device-file-input').setInputFiles([
       { name: 'small.png', mimeType: 'image/png', buffer: png([255, 0, 0], 8) },
@@ -178,7 +163,7 @@ test('a video post: the category chosen, the post saved with its video and cover
   const app = await openApp('/');
   const { page } = app;
   try {
-    await signInAndOpen(page, 'album');
+    await signInAndOpenPublish(page, 'album');
     await page.getByTestId('add-from-device').waitFor();
     // A short clip recorded in the page from a canvas, handed to the chooser as a file.
     const base64 = await page.evaluate(async () => {

@@ -1,6 +1,6 @@
 // Android: expo-camera. The preview view is the camera itself, so the open camera acts through the
 // view once it is mounted.
-/* eslint-disable react-hooks/refs, react-hooks/immutability --
+/* eslint-disable react-hooks/immutability --
    the open camera and the capture controller are mutable device objects held in refs on purpose. */
 import { CameraView, Camera } from 'expo-camera';
 import { File } from 'expo-file-system';

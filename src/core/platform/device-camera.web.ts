@@ -1,6 +1,6 @@
 // Web: the browser's camera through getUserMedia; photos are drawn from the stream into a JPEG,
 // videos recorded with MediaRecorder. Files are object URLs.
-/* eslint-disable react-hooks/refs, react-hooks/immutability --
+/* eslint-disable react-hooks/refs --
    the open camera and the capture controller are mutable device objects held in refs on purpose. */
 import { createElement, useEffect, useRef } from 'react';
 import type {

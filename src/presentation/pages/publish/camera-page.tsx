@@ -1,7 +1,7 @@
 // The full-screen camera of the publish flow: a tap on the capture button takes a photo, a hold
 // records up to 60 s. The photo or video shows on a preview with "Next step", which opens the
 // image or video editor with it; when the editor returns, the camera starts afresh.
-/* eslint-disable react-hooks/refs, react-hooks/immutability --
+/* eslint-disable react-hooks/refs --
    the open camera and the capture controller are mutable device objects held in refs on purpose. */
 import { Image } from 'expo-image';
 import { VideoView, useVideoPlayer } from 'expo-video';

@@ -1,6 +1,6 @@
 // The draft assist of a new image post made from a poster: the body text the poster came from is
 // offered unchanged ("Use original") or as an AI rewrite streamed into a card over the content.
-/* eslint-disable react-hooks/refs, react-hooks/immutability, react-hooks/set-state-in-effect --
+/* eslint-disable react-hooks/refs --
    the text controllers, focus nodes and latest-callback refs are mutable objects that live
    outside React state on purpose (the field and the topic bar both change them); renders only
    read them. */

@@ -2,7 +2,7 @@
 // edit of an existing post. Title, content, media, topics and column live in the shared draft;
 // the page binds its inputs to it, checks and moderates the text, then hands a new post to the
 // background task or saves the edit and returns the updated post.
-/* eslint-disable react-hooks/refs, react-hooks/immutability, react-hooks/set-state-in-effect --
+/* eslint-disable react-hooks/immutability, react-hooks/set-state-in-effect --
    the text controllers, focus nodes and latest-callback refs are mutable objects that live
    outside React state on purpose (the field and the topic bar both change them); renders only
    read them. */

@@ -1,7 +1,7 @@
 // The editor of a video post: a new post from one video, or an edit of an existing video post
 // (text, topics, column and category; the video itself stays). Everything lives in the shared
 // draft; a new post goes to the background task, an edit is saved and handed back.
-/* eslint-disable react-hooks/refs, react-hooks/immutability, react-hooks/set-state-in-effect --
+/* eslint-disable react-hooks/refs, react-hooks/set-state-in-effect --
    the text controllers, focus nodes and latest-callback refs are mutable objects that live
    outside React state on purpose (the field and the topic bar both change them); renders only
    read them. */

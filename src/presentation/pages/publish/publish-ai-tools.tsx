@@ -1,6 +1,6 @@
 // The AI row under the editors (creation, translation, and the content counter), the language
 // popover of the translation, the translation sheet, and the AI creation dialog.
-/* eslint-disable react-hooks/refs, react-hooks/immutability, react-hooks/set-state-in-effect --
+/* eslint-disable react-hooks/refs --
    the text controllers, focus nodes and latest-callback refs are mutable objects that live
    outside React state on purpose (the field and the topic bar both change them); renders only
    read them. */

@@ -171,19 +171,7 @@ export const PublishTexts = {
 } as const;
 
 /** The eleven video categories, sent and shown unchanged in every language. */
-export const VIDEO_CATEGORIES = [
-  '财经资讯',
-  '股票',
-  '基金',
-  '债券',
-  '宏观经济',
-  '行业研究',
-  '理财知识',
-  '保险',
-  '房产',
-  '科技与人工智能',
-  '其他',
-] as const;
+export { VIDEO_CATEGORIES } from '@/data/services/publish-service';
 
 export const PUBLISH_ACCENT = '#06B28C';
 export const EDITOR_BACKGROUND = '#0F0F0F';

@@ -1,7 +1,7 @@
 // The two video views of the publishing pages: an inline looping preview that plays only while its
 // page is on top and the app is in the foreground, and a full-screen player of a local file or a
 // network video.
-/* eslint-disable react-hooks/refs, react-hooks/immutability, react-hooks/set-state-in-effect --
+/* eslint-disable react-hooks/refs --
    the text controllers, focus nodes and latest-callback refs are mutable objects that live
    outside React state on purpose (the field and the topic bar both change them); renders only
    read them. */

@@ -2,7 +2,7 @@
 // follows the pointer; on release it lands on the slot nearest to where it was dropped. Moves are
 // reported as a reorderable list reports them: a target after the old place counts that place
 // (moving the first of three to the end reports 0 → 3).
-/* eslint-disable react-hooks/refs, react-hooks/immutability, react-hooks/set-state-in-effect --
+/* eslint-disable react-hooks/refs --
    the text controllers, focus nodes and latest-callback refs are mutable objects that live
    outside React state on purpose (the field and the topic bar both change them); renders only
    read them. */

@@ -4,7 +4,7 @@
 // (the controller selects a whole topic before it deletes it). On the web the styled text lies
 // under an input whose own glyphs are transparent, and compositions are followed through the
 // input's composition events.
-/* eslint-disable react-hooks/refs, react-hooks/immutability, react-hooks/set-state-in-effect --
+/* eslint-disable react-hooks/refs, react-hooks/immutability --
    the text controllers, focus nodes and latest-callback refs are mutable objects that live
    outside React state on purpose (the field and the topic bar both change them); renders only
    read them. */

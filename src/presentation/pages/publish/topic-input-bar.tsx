@@ -3,7 +3,7 @@
 // recommended topics until the keyword has stood still for 200 ms, then the topics found for it,
 // led by one that creates the typed topic). Picking one writes "#title " into the content and adds
 // the topic to the draft.
-/* eslint-disable react-hooks/refs, react-hooks/immutability, react-hooks/set-state-in-effect --
+/* eslint-disable react-hooks/refs, react-hooks/set-state-in-effect --
    the text controllers, focus nodes and latest-callback refs are mutable objects that live
    outside React state on purpose (the field and the topic bar both change them); renders only
    read them. */
@@ -113,6 +113,7 @@ export function TopicInputBar({
   }, [showCandidates]);
 
   // Every render with a keyword restarts the wait; the keyword is searched once it stands still.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every render on purpose
   useEffect(() => {
     if (showCandidates) {
       const k = keyword ?? '';
