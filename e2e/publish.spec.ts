@@ -125,6 +125,16 @@ test('an image post: three pictures from the file chooser, a topic, a column; a 
     await page.getByTestId('publish-button').click();
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
 
+    // Back on the main page the banner follows the task to its success, then the discover feed
+    // loads afresh and shows the new post.
+    await page.getByTestId('publish-banner').waitFor({ timeout: 10_000 });
+    await page.getByTestId('publish-banner-text').filter({ hasText: '发布成功' }).waitFor();
+    await page
+      .getByTestId('discover-tab')
+      .getByText('Morning chart', { exact: true })
+      .waitFor({ timeout: 10_000 });
+    await page.getByTestId('publish-banner').waitFor({ state: 'detached', timeout: 5000 });
+
     // The task uploads the three pictures and saves the post with the column and the topic.
     let saves = [] as Awaited<ReturnType<typeof fakeApi.requests>>;
     for (let i = 0; i < 50 && saves.length === 0; i++) {

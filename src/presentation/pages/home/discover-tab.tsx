@@ -21,6 +21,10 @@ import {
   findTagsProvider,
 } from '@/presentation/providers/find-posts-provider';
 import { homeTabProvider } from '@/presentation/providers/main-tabs-provider';
+import {
+  publishTaskProvider,
+  PublishTaskStatus,
+} from '@/presentation/providers/publish-task-provider';
 import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
 import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
 import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
@@ -109,6 +113,26 @@ export function FindTab() {
       feed.flushExposure().catch(() => undefined);
     };
   }, [feed, store, retry]);
+
+  // A post published in the background: when the task turns to success with its post, the feed
+  // drops its tag filter and loads afresh, so the new post can be found at the top.
+  useEffect(() => {
+    const taskAtom = publishTaskProvider.atom(store);
+    let previous = store.get(taskAtom)?.status ?? null;
+    return store.sub(taskAtom, () => {
+      const task = store.get(taskAtom);
+      const status = task?.status ?? null;
+      const succeeded =
+        status === PublishTaskStatus.success &&
+        previous !== PublishTaskStatus.success &&
+        task?.publishedPost != null;
+      previous = status;
+      if (!succeeded || !mounted.current) return;
+      setSelectedTagId(null);
+      footer.reset();
+      feed.changeTag(null);
+    });
+  }, [store, feed, footer]);
 
   const firstTab = useRef(true);
   useEffect(() => {
