@@ -98,6 +98,12 @@ export const AppSettings = {
   longVideoAccounts: list(process.env.EXPO_PUBLIC_LONG_VIDEO_ACCOUNTS, []),
   longVideoPhones: list(process.env.EXPO_PUBLIC_LONG_VIDEO_PHONES, []),
 
+  /** The client version fields a translation request carries. */
+  translateClient: {
+    versionCode: text(process.env.EXPO_PUBLIC_TRANSLATE_VERSION_CODE, '4'),
+    versionName: text(process.env.EXPO_PUBLIC_TRANSLATE_VERSION_NAME, '1.6.0'),
+  },
+
   /** The channel code reported with app activity. */
   channelCode: text(process.env.EXPO_PUBLIC_CHANNEL_CODE, 'official'),
 

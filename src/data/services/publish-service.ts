@@ -1,6 +1,7 @@
 // Publishing: object-storage settings, saving, updating and deleting posts, text moderation,
 // translation, and putting media into object storage. One instance, held by the locator, on the
 // shared HTTP client; no state besides the client.
+import { AppSettings } from '@/core/config/app-settings';
 import { ApiException } from '@/core/network/api-exception';
 import { failureText } from '@/core/network/failure-text';
 import { ApiResponse } from '@/core/network/api-response';
@@ -56,8 +57,8 @@ export const PUBLISH_LANGUAGE_CODES: readonly string[] = Object.freeze([
 const MAX_HASHTAGS = 5;
 const SAVE_RECEIVE_TIMEOUT_MS = 120_000;
 
-/** The client version fields of a translation request. */
-export const TRANSLATE_CLIENT_VERSION = Object.freeze({ versionCode: '4', versionName: '1.6.0' });
+/** The client version fields of a translation request (settings). */
+export const TRANSLATE_CLIENT_VERSION = AppSettings.translateClient;
 
 export interface ModerationResult {
   readonly passed: boolean;
