@@ -159,6 +159,8 @@ test('discover: tags and covers, a tag filter, paging by scrolling, refreshing b
 
     // Back at the top, pulling down refreshes from the first page.
     for (let i = 0; i < 40 && (await scrollTop(page)) > 0; i++) await swipeUp(cdp, -1);
+    // The last swipe back may have pulled a little at the top: let any refresh it began settle.
+    await page.waitForTimeout(1500);
     await recordHeaderTexts(page);
     const beforePull = (await feedRequests('discover')).length;
     await drag(cdp, 195, 250, 600);

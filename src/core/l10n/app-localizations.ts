@@ -134,4 +134,5 @@ export function trRoot<T>(forms: LocalizedTexts<T>): T {
 /** Texts shared by many places. */
 export const CommonTexts = {
   cancel: { zh: '取消', zhTW: '取消', th: 'ยกเลิก', en: 'Cancel' },
+  loading: { zh: '加载中', zhTW: '載入中', th: 'กำลังโหลด', en: 'Loading' },
 } satisfies Record<string, LocalizedTexts>;

@@ -173,9 +173,15 @@ export function InvitePosterDialog({
             {tr(T.welcomeGift)}
           </AppText>
           <View style={[styles.band, { height: u(92), padding: u(8) }]}>
-            <Image source={appIcon} style={{ width: u(36), height: u(36) }} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={appIcon}
+              style={{ width: u(36), height: u(36) }}
+              contentFit="contain"
+            />
             <View style={[styles.flex, { marginLeft: u(8) }]}>
               <Image
+                accessibilityLabel=""
                 source={wordmark}
                 style={{ width: u(60), height: u(7) }}
                 contentFit="contain"

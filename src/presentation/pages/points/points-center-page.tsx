@@ -338,7 +338,6 @@ function DayCell({
     <Pressable
       testID={`sign-day-${index}`}
       accessibilityRole={tappable ? 'button' : undefined}
-      accessibilityLabel={`${label} +${item.reward}`}
       disabled={!tappable}
       onPress={tappable ? onSignIn : undefined}
       style={[styles.cell, { height: s.h(70), marginRight: gap }]}
@@ -362,6 +361,7 @@ function DayCell({
         </AppText>
       </View>
       <Image
+        accessibilityLabel=""
         source={coin}
         style={[
           styles.coin,
@@ -405,7 +405,12 @@ function TaskRow({
           {task.title}
         </AppText>
         <View style={[styles.row, { marginTop: s.h(4) }]}>
-          <Image source={coin} style={{ width: s.w(14), height: s.w(14) }} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={coin}
+            style={{ width: s.w(14), height: s.w(14) }}
+            contentFit="contain"
+          />
           <AppText style={[styles.accent, { fontSize: s.sp(12), marginLeft: s.w(3) }]}>
             {`+${resolveTaskReward(task)}${tr(T.pointsUnit)}`}
           </AppText>

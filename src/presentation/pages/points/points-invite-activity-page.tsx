@@ -301,6 +301,7 @@ function ActivityData({
                 ]}
               >
                 <Image
+                  accessibilityLabel=""
                   source={coin}
                   style={{ width: s.w(20), height: s.w(20) }}
                   contentFit="contain"

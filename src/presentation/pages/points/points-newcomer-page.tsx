@@ -328,7 +328,12 @@ function ResultView({
       >
         <AppText style={[styles.white, { fontSize: s.sp(14) }]}>{tr(T.received)}</AppText>
         <View style={[styles.row, { marginTop: s.h(8) }]}>
-          <Image source={coin} style={{ width: s.w(24), height: s.w(24) }} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={coin}
+            style={{ width: s.w(24), height: s.w(24) }}
+            contentFit="contain"
+          />
           <AppText
             testID={`${testID}-points`}
             style={[styles.white, { fontSize: s.sp(32), marginLeft: s.w(6) }]}

@@ -57,6 +57,7 @@ function RulesFrame({
       appBar={<PointsAppBar title={title} testID={`${testID}-bar`} />}
       body={
         <ScrollView
+          focusable
           contentContainerStyle={{
             paddingLeft: s.w(14),
             paddingRight: s.w(14),

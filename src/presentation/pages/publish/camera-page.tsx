@@ -8,6 +8,7 @@ import { VideoView, useVideoPlayer } from 'expo-video';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { CommonTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { deviceCamera } from '@/core/platform/device-camera';
 import type {
@@ -244,7 +245,12 @@ export function CameraPage() {
   if (!isInitialized || isInitializing || !camera) {
     return (
       <View testID="camera-page" style={styles.page}>
-        <ActivityIndicator color={PUBLISH_ACCENT} style={styles.center} testID="camera-loading" />
+        <ActivityIndicator
+          color={PUBLISH_ACCENT}
+          style={styles.center}
+          testID="camera-loading"
+          accessibilityLabel={tr(CommonTexts.loading)}
+        />
       </View>
     );
   }
