@@ -7,6 +7,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import type { ApiResponse } from '@/core/network/api-response';
 import type { PostModel, RecommendFeedResponse } from '@/data/models';
 import type { PostService } from '@/data/services/post-service';
+import type { FindFeedTracking } from '@/data/services/tracking/find-feed-tracking';
 import { RefusedAnswerError } from '@/presentation/common/optimistic-answer';
 
 export type FeedState =
@@ -48,6 +49,33 @@ export function pageOf(
 }
 
 export const FEED_PAGE_SIZE = 20;
+
+/**
+ * Applies a page to a feed's list and its tracking, index by index: a refresh replaces both, a
+ * later page appends; a page without a request id is tracked as untracked entries.
+ */
+export function applyFeedPage(
+  posts: PostModel[],
+  tracking: FindFeedTracking,
+  page: RecommendFeedResponse,
+  isRefresh: boolean,
+  scene: string,
+): PostModel[] {
+  const ids = page.list.map((p) => p.postId);
+  const requestId = (page.requestId ?? '').trim() !== '' ? page.requestId : null;
+  if (isRefresh) {
+    if (requestId) tracking.replacePage(ids, requestId, scene);
+    else {
+      tracking.clear();
+      tracking.appendUntracked(ids.length);
+    }
+    return [...page.list];
+  }
+  if (requestId) tracking.appendPage(ids, requestId, scene);
+  else tracking.appendUntracked(ids.length);
+  posts.push(...page.list);
+  return posts;
+}
 
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 

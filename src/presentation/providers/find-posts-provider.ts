@@ -21,6 +21,7 @@ import {
   feedLoading,
   hasCurrentRecommendActor,
   indicesOf,
+  applyFeedPage,
   pageOf,
   patchPostStatus,
   postsOf,
@@ -107,20 +108,7 @@ export class FindPosts extends Notifier<FeedState> {
         return 'failed';
       }
       const page = result.page;
-      const ids = page.list.map((p) => p.postId);
-      const tracked = (page.requestId ?? '').trim() !== '';
-      if (isRefresh) {
-        this._posts = [...page.list];
-        if (tracked) this._tracking.replacePage(ids, page.requestId!, DISCOVER_SCENE);
-        else {
-          this._tracking.clear();
-          this._tracking.appendUntracked(ids.length);
-        }
-      } else {
-        this._posts.push(...page.list);
-        if (tracked) this._tracking.appendPage(ids, page.requestId!, DISCOVER_SCENE);
-        else this._tracking.appendUntracked(ids.length);
-      }
+      this._posts = applyFeedPage(this._posts, this._tracking, page, isRefresh, DISCOVER_SCENE);
       this._cursor = page.cursor;
       this.requestId = page.requestId;
       this.hasMore = page.list.length > 0;

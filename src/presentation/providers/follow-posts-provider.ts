@@ -20,6 +20,7 @@ import {
   feedLoading,
   hasCurrentRecommendActor,
   indicesOf,
+  applyFeedPage,
   pageOf,
   postsOf,
   type FeedLoadOutcome,
@@ -94,20 +95,7 @@ export class FollowPosts extends Notifier<FeedState> {
         return 'failed';
       }
       const page = result.page;
-      const ids = page.list.map((p) => p.postId);
-      const tracked = (page.requestId ?? '').trim() !== '';
-      if (isRefresh) {
-        this._posts = [...page.list];
-        if (tracked) this._tracking.replacePage(ids, page.requestId!, FOLLOW_SCENE);
-        else {
-          this._tracking.clear();
-          this._tracking.appendUntracked(ids.length);
-        }
-      } else {
-        this._posts.push(...page.list);
-        if (tracked) this._tracking.appendPage(ids, page.requestId!, FOLLOW_SCENE);
-        else this._tracking.appendUntracked(ids.length);
-      }
+      this._posts = applyFeedPage(this._posts, this._tracking, page, isRefresh, FOLLOW_SCENE);
       this._cursor = page.cursor;
       this.hasMore = page.list.length > 0;
       this.state = feedData(this._posts);
