@@ -126,5 +126,25 @@ export type TimerHandle = ReturnType<typeof setTimeout>;
 
 export const EXPOSURE_FLUSH_DELAY_MS = 5000;
 
+/** A feed's one-shot exposure flush: armed once, it flushes after the delay; hiding cancels it. */
+export class OneShotExposureFlush {
+  private timer: TimerHandle | null = null;
+
+  constructor(private readonly flush: () => void) {}
+
+  arm(): void {
+    if (this.timer !== null) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.flush();
+    }, EXPOSURE_FLUSH_DELAY_MS);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
 /** Where a feed gets its pages: the post service of its store, unless a test gives another. */
 export type FeedSource = Pick<PostService, 'getRecommendFeed'>;

@@ -14,7 +14,7 @@ import {
 import { postServiceProvider } from './auth-provider';
 import { AutoDisposeNotifierProvider } from './auto-dispose-provider';
 import {
-  EXPOSURE_FLUSH_DELAY_MS,
+  OneShotExposureFlush,
   FEED_PAGE_SIZE,
   feedData,
   feedError,
@@ -28,7 +28,6 @@ import {
   type FeedLoadOutcome,
   type FeedSource,
   type FeedState,
-  type TimerHandle,
 } from './feed-state';
 
 export { hasCurrentRecommendActor } from './feed-state';
@@ -45,7 +44,7 @@ export class FindPosts extends Notifier<FeedState> {
   private _currentTagId: string | null = null;
   private _loadGeneration = 0;
   private readonly _tracking = new FindFeedTracking();
-  private _exposureFlushTimer: TimerHandle | null = null;
+  private readonly _exposureFlush = new OneShotExposureFlush(() => void this.flushExposure());
   private _isTabVisible = true;
 
   constructor(
@@ -66,7 +65,7 @@ export class FindPosts extends Notifier<FeedState> {
 
   override dispose(): void {
     this._isDisposed = true;
-    this.cancelFlushTimer();
+    this._exposureFlush.cancel();
     void this.flushExposure();
     super.dispose();
   }
@@ -139,7 +138,7 @@ export class FindPosts extends Notifier<FeedState> {
 
   /** Sends what the exposure and event reporters hold; failures are printed and swallowed. */
   async flushExposure(): Promise<void> {
-    this.cancelFlushTimer();
+    this._exposureFlush.cancel();
     try {
       if (getIt.isRegistered(Tokens.RecommendExposureReporter))
         await getIt.get(Tokens.RecommendExposureReporter).flushPending();
@@ -163,7 +162,7 @@ export class FindPosts extends Notifier<FeedState> {
         positions: [entry.position],
       })
       .catch((error: unknown) => console.debug(`⚠️ [FindPosts] 曝光上报失败: ${String(error)}`));
-    this.armFlushTimer();
+    this._exposureFlush.arm();
   }
 
   async reportClick(postId: string, index: number): Promise<void> {
@@ -210,21 +209,8 @@ export class FindPosts extends Notifier<FeedState> {
     if (visible === this._isTabVisible) return;
     this._isTabVisible = visible;
     if (visible) {
-      if (getIt.isRegistered(Tokens.RecommendExposureReporter)) this.armFlushTimer();
-    } else this.cancelFlushTimer();
-  }
-
-  private armFlushTimer(): void {
-    if (this._exposureFlushTimer !== null) return;
-    this._exposureFlushTimer = setTimeout(() => {
-      this._exposureFlushTimer = null;
-      void this.flushExposure();
-    }, EXPOSURE_FLUSH_DELAY_MS);
-  }
-
-  private cancelFlushTimer(): void {
-    if (this._exposureFlushTimer !== null) clearTimeout(this._exposureFlushTimer);
-    this._exposureFlushTimer = null;
+      if (getIt.isRegistered(Tokens.RecommendExposureReporter)) this._exposureFlush.arm();
+    } else this._exposureFlush.cancel();
   }
 }
 

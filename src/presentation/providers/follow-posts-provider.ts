@@ -13,7 +13,7 @@ import {
 import { postServiceProvider } from './auth-provider';
 import { AutoDisposeNotifierProvider } from './auto-dispose-provider';
 import {
-  EXPOSURE_FLUSH_DELAY_MS,
+  OneShotExposureFlush,
   FEED_PAGE_SIZE,
   feedData,
   feedError,
@@ -26,7 +26,6 @@ import {
   type FeedLoadOutcome,
   type FeedSource,
   type FeedState,
-  type TimerHandle,
 } from './feed-state';
 
 export const FOLLOW_SCENE = 'follow';
@@ -39,7 +38,7 @@ export class FollowPosts extends Notifier<FeedState> {
   private _cursor: string | null = null;
   private _loadGeneration = 0;
   private readonly _tracking = new FindFeedTracking();
-  private _exposureFlushTimer: TimerHandle | null = null;
+  private readonly _exposureFlush = new OneShotExposureFlush(() => void this.flushExposure());
   private _isTabVisible = true;
   private _lastExposureEnqueue: Promise<void> = Promise.resolve();
 
@@ -58,7 +57,7 @@ export class FollowPosts extends Notifier<FeedState> {
 
   override dispose(): void {
     this._isDisposed = true;
-    this.cancelFlushTimer();
+    this._exposureFlush.cancel();
     void this.flushExposure();
     super.dispose();
   }
@@ -111,7 +110,7 @@ export class FollowPosts extends Notifier<FeedState> {
   }
 
   async flushExposure(): Promise<void> {
-    this.cancelFlushTimer();
+    this._exposureFlush.cancel();
     if (!getIt.isRegistered(Tokens.RecommendExposureReporter)) return;
     try {
       await this._lastExposureEnqueue;
@@ -137,7 +136,7 @@ export class FollowPosts extends Notifier<FeedState> {
         positions: [entry.position],
       })
       .catch((error: unknown) => console.debug(`⚠️ [FollowPosts] 曝光上报失败: ${String(error)}`));
-    this.armFlushTimer();
+    this._exposureFlush.arm();
   }
 
   async reportClick(postId: string, index: number): Promise<void> {
@@ -173,21 +172,8 @@ export class FollowPosts extends Notifier<FeedState> {
     if (visible === this._isTabVisible) return;
     this._isTabVisible = visible;
     if (visible) {
-      if (getIt.isRegistered(Tokens.RecommendExposureReporter)) this.armFlushTimer();
-    } else this.cancelFlushTimer();
-  }
-
-  private armFlushTimer(): void {
-    if (this._exposureFlushTimer !== null) return;
-    this._exposureFlushTimer = setTimeout(() => {
-      this._exposureFlushTimer = null;
-      void this.flushExposure();
-    }, EXPOSURE_FLUSH_DELAY_MS);
-  }
-
-  private cancelFlushTimer(): void {
-    if (this._exposureFlushTimer !== null) clearTimeout(this._exposureFlushTimer);
-    this._exposureFlushTimer = null;
+      if (getIt.isRegistered(Tokens.RecommendExposureReporter)) this._exposureFlush.arm();
+    } else this._exposureFlush.cancel();
   }
 }
 
