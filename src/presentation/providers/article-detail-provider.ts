@@ -7,11 +7,13 @@
 // stays.
 import { atom } from 'jotai';
 import { DioClient } from '@/core/network/dio-client';
+import type { ApiResponse } from '@/core/network/api-response';
 import { Notifier, type AppStore } from '@/core/state/store';
 import { NotifierFamily } from '@/core/state/notifier-family';
 import { AppLogger } from '@/core/utils/app-logger';
 import type { PostModel } from '@/data/models';
 import { PostService } from '@/data/services/post-service';
+import { requireAccepted } from '@/presentation/common/optimistic-answer';
 import { failureText } from './auth-provider';
 import { mergeProfilePostContext } from './profile-post-context';
 
@@ -143,7 +145,7 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
   private async toggleFlag(
     flag: 'isLike' | 'isCollect',
     count: 'likeCount' | 'collectCount',
-    send: (post: PostModel, wasOn: boolean) => Promise<{ message: string }>,
+    send: (post: PostModel, wasOn: boolean) => Promise<ApiResponse<unknown>>,
     logText: string,
   ): Promise<string | null> {
     const post = this.state.post;
@@ -153,8 +155,9 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
     const next = wasOn ? decremented(n) : n + 1;
     this.setPost(post.copyWith({ [flag]: !wasOn, [count]: next }));
     try {
-      const res = await send(post, wasOn);
-      return res.message;
+      // Any answer counts: the server's code is not a refusal for these toggles.
+      const res = await requireAccepted(() => send(post, wasOn), 'completion');
+      return res?.message ?? '';
     } catch (e) {
       AppLogger.e(logText, e);
       const now = this.state.post;
@@ -193,8 +196,13 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
     const next = following ? 0 : 1;
     this.setPost(post.copyWith({ isFollow: next }));
     try {
-      if (following) await this.postService.unfollowUser(post.userId);
-      else await this.postService.followUser(post.userId);
+      await requireAccepted(
+        () =>
+          following
+            ? this.postService.unfollowUser(post.userId)
+            : this.postService.followUser(post.userId),
+        'completion',
+      );
     } catch (e) {
       AppLogger.e('关注操作失败', e);
       const now = this.state.post;
