@@ -144,8 +144,16 @@ describe('opening', () => {
   });
 
   test.each([
-    ['capital type, blanks around the URL', [file('  https://a/v.mp4 ', 'VIDEO/MP4')], 'https://a/v.mp4'],
-    ['an image before the video', [file('https://a/i.jpg', 'image/jpeg'), file('https://a/v.mp4')], 'https://a/v.mp4'],
+    [
+      'capital type, blanks around the URL',
+      [file('  https://a/v.mp4 ', 'VIDEO/MP4')],
+      'https://a/v.mp4',
+    ],
+    [
+      'an image before the video',
+      [file('https://a/i.jpg', 'image/jpeg'), file('https://a/v.mp4')],
+      'https://a/v.mp4',
+    ],
     ['no type, blank URL', [file('https://a/x', null), file('  ')], null],
   ])('the playable file: %s', (_what, fileList, expected) => {
     expect(resolvePlayableVideoUrl(video('1', { fileList }))).toBe(expected);
@@ -224,7 +232,13 @@ describe('paging', () => {
   test('the feed keeps 30 videos and tells the pager where to jump', async () => {
     const n = await feedOf(5);
     for (let p = 0; p < 6; p++) {
-      queue('feed', page(Array.from({ length: 5 }, (_, i) => `n${p}-${i}`), `c${p + 2}`));
+      queue(
+        'feed',
+        page(
+          Array.from({ length: 5 }, (_, i) => `n${p}-${i}`),
+          `c${p + 2}`,
+        ),
+      );
       await n.loadMore();
     }
     // 35 merged: the five oldest are gone.
@@ -239,7 +253,10 @@ describe('paging', () => {
     const n = await feedOf(5);
     queue('feed', new Error('timeout of 15000ms exceeded'));
     await expect(n.loadMore()).resolves.toBeUndefined();
-    expect(n.state).toMatchObject({ isLoading: false, error: 'Error: timeout of 15000ms exceeded' });
+    expect(n.state).toMatchObject({
+      isLoading: false,
+      error: 'Error: timeout of 15000ms exceeded',
+    });
     expect(ids(n)).toHaveLength(5);
   });
 

@@ -208,9 +208,7 @@ export class VideoDetail extends Notifier<VideoDetailState> {
   }
 
   private get isListMode(): boolean {
-    return (
-      this.listType === 'collection' || this.request === 'follow' || this.request === 'find'
-    );
+    return this.listType === 'collection' || this.request === 'follow' || this.request === 'find';
   }
 
   async initVideos(args: InitVideosArgs): Promise<void> {
@@ -234,9 +232,7 @@ export class VideoDetail extends Notifier<VideoDetailState> {
           this.state = this.state.copyWith({ isLoading: false, error: DETAIL_MISSING_TEXT });
           return;
         }
-        post = args.post
-          ? mergeProfilePostContext(this.listType, args.post, res.data)
-          : res.data;
+        post = args.post ? mergeProfilePostContext(this.listType, args.post, res.data) : res.data;
       }
       const url = resolvePlayableVideoUrl(post);
       if (url === null) {
@@ -373,7 +369,8 @@ export class VideoDetail extends Notifier<VideoDetailState> {
       if (fresh === null || this.disposed) return;
       const url = resolvePlayableVideoUrl(fresh) ?? urlWhenSent;
       const videos = [...this.state.videos];
-      const at = videos[index]?.postId === postId ? index : videos.findIndex((v) => v.postId === postId);
+      const at =
+        videos[index]?.postId === postId ? index : videos.findIndex((v) => v.postId === postId);
       if (at < 0) return;
       videos[at] = videos[at].copyWith({
         url,

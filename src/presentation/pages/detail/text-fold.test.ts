@@ -40,7 +40,11 @@ const tenALine = (text: string) =>
 describe('folding to two lines', () => {
   test.each([
     ['a short text keeps all of it', 'hello', 'hello'],
-    ['a long text keeps the prefix that fits with the suffix', 'abcdefghijklmnopqrstuvwxyz', 'abcdefghijklmn'],
+    [
+      'a long text keeps the prefix that fits with the suffix',
+      'abcdefghijklmnopqrstuvwxyz',
+      'abcdefghijklmn',
+    ],
     ['blanks before the cut are dropped', 'abcdefghijklm  nopqrstuvwxyz', 'abcdefghijklm'],
     ['emoji are not split', `${family.repeat(20)}`, family.repeat(14)],
     ['flags stay in pairs', flags.repeat(10), flags.repeat(7)],

@@ -100,8 +100,9 @@ function isWide(cp: number): boolean {
   );
 }
 
-let canvas: { getContext(kind: '2d'): { font: string; measureText(t: string): { width: number } } | null } | null =
-  null;
+let canvas: {
+  getContext(kind: '2d'): { font: string; measureText(t: string): { width: number } } | null;
+} | null = null;
 
 /** The width of one grapheme: the browser's own measure on the web, an estimate elsewhere. */
 function graphemeWidth(g: string, fontSize: number): number {

@@ -2,8 +2,7 @@
 // icon, the post's comments (loading more at the end), and a bar that opens the input sheet.
 // Reading needs no sign-in; writing, reacting and deleting do. The sheet never counts on its own:
 // it reports each change of the post's comment count, and its host passes the new count back.
-import { useStore } from 'jotai';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
@@ -106,7 +105,9 @@ export function CommentDialog({
   const shown = useRef(true);
   const scroller = useRef<ScrollView>(null);
   const onCountChanged = useRef(onCommentCountChanged);
-  onCountChanged.current = onCommentCountChanged;
+  useEffect(() => {
+    onCountChanged.current = onCommentCountChanged;
+  });
 
   useEffect(() => {
     shown.current = true;
@@ -249,8 +250,24 @@ export function CommentDialog({
     if (userId !== '') void router.push(RoutePaths.buildProfilePath(userId));
   };
 
-  const handlers = useRef({ replyToComment, replyToReply, showCommentMenu, showReplyMenu, openProfile, requireLogin });
-  handlers.current = { replyToComment, replyToReply, showCommentMenu, showReplyMenu, openProfile, requireLogin };
+  const handlers = useRef({
+    replyToComment,
+    replyToReply,
+    showCommentMenu,
+    showReplyMenu,
+    openProfile,
+    requireLogin,
+  });
+  useEffect(() => {
+    handlers.current = {
+      replyToComment,
+      replyToReply,
+      showCommentMenu,
+      showReplyMenu,
+      openProfile,
+      requireLogin,
+    };
+  });
   const callbacks = useMemo(
     () => ({
       onUserTap: (id: string) => handlers.current.openProfile(id),
