@@ -7,6 +7,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -168,7 +169,10 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [currentIndex, setCurrentIndexState] = useState(0);
   const currentIndexRef = useRef(0);
-  const [pageHeight, setPageHeight] = useState(0);
+  const windowHeight = useWindowDimensions().height;
+  const [measuredHeight, setPageHeight] = useState(0);
+  // The page fills the screen; its own layout refines that once it is known.
+  const pageHeight = measuredHeight > 0 ? measuredHeight : windowHeight;
   const [isFullscreen, setFullscreen] = useState(false);
   const fullscreenRef = useRef(false);
   const [commentOpen, setCommentOpen] = useState(false);
@@ -223,19 +227,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     mounted.current = true;
     void recommendReporter()?.flushPending();
     void segmentReporter()?.flushPending();
-    const cancel = afterNextFrame(() => {
-      if (!mounted.current) return;
-      void feed.initVideos({
-        post: openerPost,
-        postId,
-        listType,
-        request,
-        topicId,
-        preloaded,
-      });
-    });
     return () => {
-      cancel();
       mounted.current = false;
       if (settleTimer.current) clearTimeout(settleTimer.current);
       void reportReadComplete();
@@ -245,6 +237,20 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     // Set up once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The feed opens once, after the first frame, on the notifier the page holds (the one of the
+  // first render may have been replaced by then).
+  const openedFeed = useRef<VideoDetail | null>(null);
+  useEffect(() => {
+    if (openedFeed.current !== null) return;
+    return afterNextFrame(() => {
+      if (!mounted.current || feed.disposed || openedFeed.current !== null) return;
+      openedFeed.current = feed;
+      void feed.initVideos({ post: openerPost, postId, listType, request, topicId, preloaded });
+    });
+    // Opened once; the inputs of a page do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [feed]);
 
   // When another route covers this one, its video pauses once that route has shown.
   useEffect(() => {
