@@ -66,10 +66,6 @@ async function tapIn(page: Page, index: number, testId: string) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function pagerTop(page: Page): Promise<number> {
-  return page.evaluate(`document.querySelector('[data-testid="video-pager"]').scrollTop`);
-}
-
 async function signIn(page: Page) {
   await page.getByTestId('login-page').waitFor();
   await page.getByTestId('phone-input').click();
