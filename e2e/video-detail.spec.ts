@@ -285,3 +285,31 @@ test('"not interested" that the server refuses keeps the page and shows the fail
     await app.close();
   }
 });
+
+test('the column chip lists the column; another video opens its own page in column mode', async () => {
+  const app = await openVideoFromDiscover(false);
+  const { page } = app;
+  try {
+    await tapIn(page, 0, 'video-column-chip');
+    await page.getByTestId('column-list').waitFor();
+    await expectAxeClean(page, 'the column sheet over the video');
+    const other = page.locator('[data-testid^="column-row-"][aria-pressed="false"]').first();
+    await other.click();
+    await page.getByTestId('column-list-sheet').waitFor({ state: 'detached' });
+    await waitUntil('two video pages', async () =>
+      (await page.getByTestId('video-detail-page').count()) === 2 ? true : null,
+    );
+    // The sheet lists every post of the column; the new page asks for its videos only.
+    const videoLists = await waitUntil('the column videos', async () => {
+      const r = (await fakeApi.requests('/api/post/baseinfo/getCollectionList')).filter(
+        (q) => (q.body as { postType?: number }).postType === 2,
+      );
+      return r.length > 0 ? r : null;
+    });
+    assert.equal(videoLists.length, 1);
+    assert.equal((videoLists[0].body as { topicId: string }).topicId, 'col-minutes');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
