@@ -313,3 +313,21 @@ test('the column chip lists the column; another video opens its own page in colu
     await app.close();
   }
 });
+
+test('signed out, a like plays the burst, asks for a sign-in and then likes', async () => {
+  const app = await openVideoFromDiscover(false);
+  const { page } = app;
+  try {
+    const before = Number(await onScreen(page, 0, 'video-like-count').textContent());
+    await tapIn(page, 0, 'video-like');
+    await page.getByTestId('like-burst').first().waitFor({ state: 'attached' });
+    await signIn(page);
+    await page.getByTestId('video-detail-page').waitFor();
+    await onScreen(page, 0, 'video-like').and(page.locator('[aria-pressed="true"]')).waitFor();
+    assert.equal(Number(await onScreen(page, 0, 'video-like-count').textContent()), before + 1);
+    assert.equal((await fakeApi.requests('/api/post/likeinfo/like')).length, 1);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
