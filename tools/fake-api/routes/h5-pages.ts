@@ -47,6 +47,7 @@ code{color:#ffffff;word-break:break-all}
   function heading(text) { var h = document.createElement('h1'); h.textContent = text; root.appendChild(h); }
   function common() {
     field('h5-origin', 'Origin'); set('h5-origin', origin);
+    field('h5-bridge', 'App bridge'); set('h5-bridge', 'no');
     var a = document.createElement('a'); a.id = 'h5-evil-link'; a.href = evil; a.textContent = 'Partner copy';
     root.appendChild(a);
   }
@@ -109,8 +110,10 @@ code{color:#ffffff;word-break:break-all}
 
   // The app's bridge, for a page embedded from another origin: announce the page, take the
   // channels the app offers, run the app's scripts; only from the parent and its origin.
+  // The embedding app's origin: the frame's parent (after a link inside the frame, the referrer
+  // is the previous page, not the app).
   var appOrigin = null;
-  try { appOrigin = new URL(document.referrer).origin; } catch (e) {}
+  try { appOrigin = (location.ancestorOrigins && location.ancestorOrigins[0]) || new URL(document.referrer).origin; } catch (e) {}
   if (window.parent !== window && appOrigin) {
     window.addEventListener('message', function (ev) {
       if (ev.source !== window.parent || ev.origin !== appOrigin) return;
@@ -121,6 +124,7 @@ code{color:#ffffff;word-break:break-all}
             window.parent.postMessage({ type: 'orvanta-bridge:channel', channel: n, message: String(m), href: location.href }, appOrigin);
           } };
         });
+        set('h5-bridge', 'yes');
         ready.forEach(function (fn) { fn(); });
       } else if (d.type === 'orvanta-bridge:run') {
         var okay = true, error = null;
