@@ -9,7 +9,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { webViewPlatform } from '@/core/platform/web-view';
-import type { WebViewController } from '@/core/platform/web-view-types';
+import type { WebViewController, WebViewControllerOptions } from '@/core/platform/web-view-types';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import type { AppStore } from '@/core/state/store';
@@ -44,7 +44,9 @@ export class AiRadarController {
     private readonly store: AppStore,
     readonly entrySource: string,
     private readonly view: AiRadarView,
-    createController = webViewPlatform.createController,
+    createController: (
+      o: WebViewControllerOptions,
+    ) => WebViewController = webViewPlatform.createController,
     private readonly deviceId: () => Promise<string | null> = () => DeviceIdUtil.getDeviceId(),
   ) {
     this.controller = createController({

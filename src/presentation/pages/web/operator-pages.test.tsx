@@ -13,6 +13,7 @@ import {
   buildIosUserInfo,
   needsVoicePermission,
 } from './operator-page-scripts';
+import { fundAnalysisUrl } from '../main/main-shell-layers';
 import { TopicActivityController } from './topic-activity-page';
 import { WebViewPageController } from './web-view-page';
 
@@ -150,7 +151,7 @@ describe('topic activity', () => {
 
   it('hands the user to a trusted page only, judged again when the script is sent', async () => {
     jest.spyOn(currentUserProvider, 'read').mockReturnValue(user);
-    const { page, fake } = activity();
+    const { fake } = activity();
     await fake.finish(EVIL);
     expect(fake.scripts.some((s) => s.includes('tok-1'))).toBe(false);
 
@@ -354,9 +355,6 @@ describe('general web page', () => {
 
 describe('AI-bot menu', () => {
   it('opens fund analysis on the H5 base without its trailing slashes', () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { fundAnalysisUrl } =
-      require('../main/main-shell-layers') as typeof import('../main/main-shell-layers');
     expect(fundAnalysisUrl('https://h5.test//')).toBe('https://h5.test/#/ai-bot');
   });
 });

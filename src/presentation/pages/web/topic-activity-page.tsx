@@ -13,7 +13,7 @@ import { StorageKeys } from '@/core/constants/storage-keys';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { webViewPlatform } from '@/core/platform/web-view';
-import type { WebViewController } from '@/core/platform/web-view-types';
+import type { WebViewController, WebViewControllerOptions } from '@/core/platform/web-view-types';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import type { AppStore } from '@/core/state/store';
@@ -79,7 +79,9 @@ export class TopicActivityController {
     private readonly store: AppStore,
     readonly id: string,
     private readonly view: TopicActivityView,
-    createController = webViewPlatform.createController,
+    createController: (
+      o: WebViewControllerOptions,
+    ) => WebViewController = webViewPlatform.createController,
   ) {
     this.controller = createController({
       label: 'topic_activity',

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppSettings } from '@/core/config/app-settings';
 import { microphonePermission } from '@/core/platform/microphone';
 import { webViewPlatform } from '@/core/platform/web-view';
-import type { WebViewController } from '@/core/platform/web-view-types';
+import type { WebViewController, WebViewControllerOptions } from '@/core/platform/web-view-types';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import type { AppStore } from '@/core/state/store';
@@ -50,7 +50,7 @@ export interface WebViewPageView {
 }
 
 export interface WebViewPageDeps {
-  createController: typeof webViewPlatform.createController;
+  createController(options: WebViewControllerOptions): WebViewController;
   openExternal(url: string): Promise<unknown>;
   checkAppUpdate(): unknown;
   requestMicrophone(): Promise<boolean>;
@@ -62,9 +62,10 @@ function appDeps(store: AppStore): WebViewPageDeps {
     createController: webViewPlatform.createController,
     openExternal: (url) => Linking.openURL(url),
     checkAppUpdate: () => {
-      /* eslint-disable-next-line @typescript-eslint/no-require-imports */
+      /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
       const upgrade =
         require('@/presentation/providers/upgrade-provider') as typeof import('@/presentation/providers/upgrade-provider');
+      /* eslint-enable @typescript-eslint/no-require-imports */
       return upgrade.upgradeCoordinatorProvider
         .read(store)
         .checkAndMaybeShow(upgrade.UpgradeTrigger.h5Scheme);
