@@ -132,6 +132,28 @@ test('the AI-bot menu opens the fund analysis page, the AI radar with the user, 
     await web.locator('#voice-back').click();
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
 
+    // The assistant's two pages, titled by their entries; the research report carries the
+    // user's profile and the points balance in its address (never a token).
+    await bot.click();
+    await page.getByTestId('ai-bot-entry-vyra-prediction').click();
+    await page.getByTestId('web-view-title').filter({ hasText: 'Vyra预测' }).waitFor();
+    await page.getByTestId('web-view-back').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
+    await bot.click();
+    await page.getByTestId('ai-bot-entry-vyra-report').click();
+    await page.getByTestId('web-view-title').filter({ hasText: 'Vyra研报' }).waitFor();
+    const src = new URL((await page.getByTestId('web-view-frame').getAttribute('src')) ?? '');
+    assert.equal(src.origin + src.pathname, 'https://assistant.orvanta.app/enterprise-chat');
+    assert.equal(src.searchParams.get('navbar'), '1');
+    const profile = JSON.parse(src.searchParams.get('allUserJson') ?? '{}') as Record<
+      string,
+      unknown
+    >;
+    assert.equal(typeof profile.balance, 'number');
+    assert.ok(!src.href.includes('accessToken') && !src.href.toLowerCase().includes('token'));
+    await page.getByTestId('web-view-back').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
+
     // The AI radar: the shims answer with the user and the device id on the trusted host.
     await bot.click();
     await page.getByTestId('ai-bot-entry-ai-radar').click();

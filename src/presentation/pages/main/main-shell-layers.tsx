@@ -4,6 +4,7 @@
 // deployment offers it, the short-video list).
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppSettings } from '@/core/config/app-settings';
@@ -60,7 +61,10 @@ export interface AiBotEntry {
 }
 
 /** The entries in their order; the short-video entry only where the deployment offers it. */
-export function useAiBotEntries(closeMenu: () => void): AiBotEntry[] {
+export function useAiBotEntries(
+  closeMenu: () => void,
+  shellMounted: { readonly current: boolean },
+): AiBotEntry[] {
   const tr = useTr();
   const router = useAppRouter();
   const store = useStore();
@@ -114,7 +118,13 @@ export function useAiBotEntries(closeMenu: () => void): AiBotEntry[] {
       open: first(async () => {
         try {
           await UserContextWebViewHelper.open(
-            { mounted: true, push: (location, extra) => router.push(location, extra) },
+            {
+              // The menu itself is gone by now: the shell is the view that waits.
+              get mounted() {
+                return shellMounted.current;
+              },
+              push: (location, extra) => router.push(location, extra),
+            },
             store,
             tr(AiBotMenuTexts.vyraReport),
             `${AppSettings.assistantBaseUrl}/enterprise-chat`,
@@ -136,9 +146,15 @@ export function useAiBotEntries(closeMenu: () => void): AiBotEntry[] {
   return entries;
 }
 
-function AiBotEntryMenu({ closeMenu }: { closeMenu: () => void }) {
+function AiBotEntryMenu({
+  closeMenu,
+  shellMounted,
+}: {
+  closeMenu: () => void;
+  shellMounted: { readonly current: boolean };
+}) {
   const s = useScreenUtil();
-  const entries = useAiBotEntries(closeMenu);
+  const entries = useAiBotEntries(closeMenu, shellMounted);
   return (
     <View
       testID="ai-bot-menu"
@@ -200,6 +216,13 @@ export function MainShellLayers({ task, showAiBot, menuOpen, setMenuOpen }: Main
   const tr = useTr();
   const insets = useSafeAreaInsets();
   const closeMenu = () => setMenuOpen(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   return (
     <>
       {task ? (
@@ -216,7 +239,7 @@ export function MainShellLayers({ task, showAiBot, menuOpen, setMenuOpen }: Main
             onPress={closeMenu}
             style={StyleSheet.absoluteFill}
           />
-          <AiBotEntryMenu closeMenu={closeMenu} />
+          <AiBotEntryMenu closeMenu={closeMenu} shellMounted={mounted} />
         </>
       ) : null}
       {showAiBot ? (
