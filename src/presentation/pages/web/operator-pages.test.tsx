@@ -1,10 +1,14 @@
 import { createStore } from 'jotai';
 import { EnvironmentConfig } from '@/core/config/environment-config';
-import type { WebViewController, WebViewControllerOptions } from '@/core/platform/web-view-types';
+import {
+  framePermissionsPolicy,
+  type WebViewController,
+  type WebViewControllerOptions,
+} from '@/core/platform/web-view-types';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserModel } from '@/data/models/user-model';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
-import { localeProvider } from '@/presentation/providers/locale-provider';
+import { localeNotifier, localeProvider } from '@/presentation/providers/locale-provider';
 import { AiRadarController } from './ai-radar-page';
 import {
   buildActivityUrl,
@@ -139,6 +143,18 @@ describe('topic activity', () => {
     expect(page.onNavigationRequest(`${H5}/#/topic-activity/a2`)).toBe(true);
     expect(page.onNavigationRequest(EVIL)).toBe(false);
     expect(page.onNavigationRequest('javascript:alert(1)')).toBe(false);
+  });
+
+  it('reloads on a change of language only when the page language changes', async () => {
+    const { page, fake, store } = activity();
+    page.load();
+    await localeNotifier(store).setLocale('zh_CN');
+    page.onLanguageChanged();
+    expect(fake.loads).toHaveLength(1);
+    await localeNotifier(store).setLocale('zh_HK');
+    page.onLanguageChanged();
+    expect(fake.loads.at(-1)).toMatch(/lang=zh_hk$/);
+    expect(fake.loads).toHaveLength(2);
   });
 
   it('readiness clears an earlier failure; only the main page fails it', () => {
@@ -324,6 +340,18 @@ describe('general web page', () => {
     expect(titles).toEqual(['Fund desk', 'Vyra']);
     page.onChannelMessage('FlutterBridge', 'goBack', 'https://any.example/');
     expect(view.pops).toBe(1);
+  });
+
+  it('frames allow the microphone for the given origins only and never the camera', () => {
+    const base = webPage('https://any.example/').fake.options;
+    expect(framePermissionsPolicy(base)).toBe("microphone 'none'; camera 'none'");
+    expect(
+      framePermissionsPolicy({
+        ...base,
+        microphoneOrigins: [H5, 'https://x.test; camera *'],
+        mediaPlaybackWithoutGesture: true,
+      }),
+    ).toBe(`microphone ${H5}; camera 'none'; autoplay`);
   });
 
   it('gives the microphone to trusted voice pages only, and never the camera', () => {
