@@ -210,6 +210,9 @@ const BUILT_PAGES: Record<string, string> = {
   'edit-image-page': 'EditImagePage',
   'edit-video-page': 'EditVideoPage',
   'camera-page': 'CameraPage',
+  'web-view-page': 'WebViewPage',
+  'topic-activity-page': 'TopicActivityPage',
+  'ai-radar-page': 'AiRadarPage',
 };
 
 const SHOWN = [

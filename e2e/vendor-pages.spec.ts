@@ -91,13 +91,13 @@ test('the vendor pages sign the user in, stay while switching, reload on a langu
 
     // The vendor page asks the app to open a page: the general web page opens with it.
     await market.locator('#vendor-open').click();
-    await page.getByTestId('placeholder-name').filter({ hasText: 'WebViewPage' }).waitFor();
-    const extra = JSON.parse(
-      (await page.getByTestId('placeholder-extra').last().textContent()) ?? '{}',
+    await page.getByTestId('web-view-page').waitFor();
+    assert.equal(
+      await page.getByTestId('web-view-frame').getAttribute('src'),
+      `${apiUrl}/vendor/help?x=1&navbar=1`,
     );
-    assert.equal(extra.url, `${apiUrl}/vendor/help?x=1&navbar=1`);
-    assert.equal(extra.title, '');
-    await page.goBack();
+    assert.equal(await page.getByTestId('web-view-title').textContent(), '');
+    await page.getByTestId('web-view-back').click();
     await page.getByTestId('main-page').waitFor();
 
     // News: open an article inside the vendor page; the bar shows its title.

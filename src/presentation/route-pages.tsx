@@ -78,6 +78,10 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   EditImagePage: () => import('./pages/publish/edit-image-page').then((m) => m.EditImagePage),
   EditVideoPage: () => import('./pages/publish/edit-video-page').then((m) => m.EditVideoPage),
   CameraPage: () => import('./pages/publish/camera-page').then((m) => m.CameraPage),
+  WebViewPage: () => import('./pages/web/web-view-page').then((m) => m.WebViewPage),
+  TopicActivityPage: () =>
+    import('./pages/web/topic-activity-page').then((m) => m.TopicActivityPage),
+  AiRadarPage: () => import('./pages/web/ai-radar-page').then((m) => m.AiRadarPage),
 };
 
 /**

@@ -60,6 +60,10 @@ export const AppSettings = {
 
   /** The AI assistant pages' host. */
   assistantHost: text(process.env.EXPO_PUBLIC_ASSISTANT_HOST, 'assistant.orvanta.app'),
+  /** The AI assistant pages' base: https on their host, without a path. */
+  get assistantBaseUrl(): string {
+    return `https://${this.assistantHost.toLowerCase()}`;
+  },
 
   /**
    * Hosts whose pages may receive the signed-in user's profile (phone, e-mail …) in their URL,

@@ -20,6 +20,7 @@ export const StorageKeys = {
   shareSuccessPendingQueue: 'share_success_pending_queue_v1',
   searchClicksPendingQueue: 'search_clicks_pending_queue_v1',
   installAttributionState: 'install_attribution_state_v1',
+  h5UserInfoOwners: 'h5_user_info_owners',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

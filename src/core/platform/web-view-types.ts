@@ -23,6 +23,26 @@ export interface WebViewControllerOptions {
   userAgent: string;
   backgroundColor: string;
   callbacks: WebViewCallbacks;
+  /**
+   * Origins whose pages may use the microphone (none by default); the camera is never granted.
+   * The caller decides which origins are trusted.
+   */
+  microphoneOrigins?: readonly string[];
+  /** Media may start without a tap (off by default). */
+  mediaPlaybackWithoutGesture?: boolean;
+  /** Pinch and control zoom (on by default). */
+  zoom?: boolean;
+}
+
+/** The iframe `allow` list for the options: the microphone for the given origins only. */
+export function framePermissionsPolicy(options: WebViewControllerOptions): string {
+  const mic = (options.microphoneOrigins ?? []).filter((o) => /^https?:\/\/[^\s;'",]+$/.test(o));
+  const parts = [
+    mic.length > 0 ? `microphone ${mic.join(' ')}` : "microphone 'none'",
+    "camera 'none'",
+  ];
+  if (options.mediaPlaybackWithoutGesture) parts.push('autoplay');
+  return parts.join('; ');
 }
 
 export interface WebViewController {

@@ -166,6 +166,8 @@ function NativeWebViewHost({ controller, testID }: WebViewHostProps) {
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
+      mediaPlaybackRequiresUserAction={c.options.mediaPlaybackWithoutGesture !== true}
+      setBuiltInZoomControls={c.options.zoom !== false}
       setSupportMultipleWindows={false}
       style={{ flex: 1, backgroundColor: background }}
       onLoadStart={(e: WebViewNavigationEvent) => c.onLoadStart(e.nativeEvent.url)}

@@ -19,6 +19,7 @@ import {
   type WebViewControllerOptions,
   type WebViewHostProps,
   type WebViewPlatform,
+  framePermissionsPolicy,
 } from './web-view-types';
 
 type Mode = 'none' | 'same-origin' | 'bridged';
@@ -270,6 +271,7 @@ function IframeWebViewHost({ controller, testID }: WebViewHostProps) {
           data-testid={testID}
           sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
           referrerPolicy="origin"
+          allow={framePermissionsPolicy(c.options)}
           onLoad={() => c.onFrameLoad()}
           style={{ border: 0, width: '100%', height: '100%', backgroundColor: background }}
         />

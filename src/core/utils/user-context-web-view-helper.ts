@@ -1,11 +1,12 @@
 // Opens a web page with the signed-in user's context: the same login gate as banners, an
 // optional points balance (asked of the points center), and the URL from `BannerUrlBuilder`.
+// The signed-in user, the login flag and the points balance live in the presentation layer,
+// which provides them at start-up (`provideUserContextSources`).
 import { StorageKeys } from '../constants/storage-keys';
 import { RoutePaths } from '../router/route-paths';
 import type { AppStore } from '../state/store';
 import { LocalStorage } from '../storage/local-storage';
-import { currentUserProvider, isLoggedInProvider } from '@/presentation/providers/auth-provider';
-import { pointsServiceOf } from '@/presentation/providers/points-providers';
+import type { UserModel } from '@/data/models/user-model';
 import {
   bannerConsole,
   BannerNavigationCoordinator,
@@ -20,12 +21,28 @@ export interface UserContextWebViewOptions {
   requiresLogin?: boolean;
 }
 
+/** What the helper reads of the signed-in user's state. */
+export interface UserContextSources {
+  isLoggedIn(container: AppStore): boolean;
+  currentUser(container: AppStore): UserModel | null;
+  /** The points center's balance, or null when it answers none. */
+  pointsBalance(container: AppStore): Promise<number | null>;
+}
+
+let sources: UserContextSources | null = null;
+
+export function provideUserContextSources(given: UserContextSources): void {
+  sources = given;
+}
+
+function sourcesOf(): UserContextSources {
+  if (!sources) throw new Error('user context sources are not provided');
+  return sources;
+}
+
 /** The points balance for the page: the points center's, or null when it answers none. */
 export const userContextPointsBalance: { fetch(container: AppStore): Promise<number | null> } = {
-  fetch: async (container) => {
-    const answer = await pointsServiceOf(container).getPointsCenter();
-    return answer.code === 200 && answer.data ? answer.data.balance : null;
-  },
+  fetch: (container) => sourcesOf().pointsBalance(container),
 };
 
 export const UserContextWebViewHelper = {
@@ -37,7 +54,8 @@ export const UserContextWebViewHelper = {
     options: UserContextWebViewOptions = {},
   ): Promise<void> {
     const { disablePageScroll = false, includePoints = false, requiresLogin = true } = options;
-    const isLoggedIn = () => isLoggedInProvider.read(container);
+    const src = sourcesOf();
+    const isLoggedIn = () => src.isLoggedIn(container);
     const ok = await BannerNavigationCoordinator.ensureCanNavigate(
       requiresLogin,
       isLoggedIn,
@@ -46,7 +64,7 @@ export const UserContextWebViewHelper = {
       },
     );
     if (!ok || !context.mounted) return;
-    const user = currentUserProvider.read(container);
+    const user = src.currentUser(container);
     if (requiresLogin && !user) return;
     const token = LocalStorage.getString(StorageKeys.userToken);
     let balance: number | null = null;
@@ -59,7 +77,7 @@ export const UserContextWebViewHelper = {
       if (balance === null) bannerConsole.print('WebView points balance unavailable');
     }
     // The page must not get the profile of someone who signed in or out meanwhile.
-    const now = currentUserProvider.read(container);
+    const now = src.currentUser(container);
     if (
       !context.mounted ||
       now?.userId !== user?.userId ||

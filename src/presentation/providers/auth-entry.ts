@@ -4,6 +4,7 @@ import { setInterceptorHooks } from '@/core/network/interceptor-hooks';
 // Not a React hook despite its name: it sets the router's sign-in source.
 import { useIsLoggedInSource as setRouterSignInSource } from '@/core/router/auth-gate';
 import { appStore, globalProviderContainer, type AppStore } from '@/core/state/store';
+import { provideUserContextSources } from '@/core/utils/user-context-web-view-helper';
 import { currentUserProvider, isLoggedInProvider } from './auth-provider';
 
 function container(): AppStore {
@@ -26,4 +27,20 @@ export function installAuthState(): void {
     clearAuthState: (store) => currentUserProvider.notifier(store).clearAuthState(),
   });
   setRouterSignInSource(() => isLoggedInProvider.read(container()));
+  installUserContextSources();
+}
+
+/** The user-context web page opener reads the user, the login and the points through these. */
+export function installUserContextSources(): void {
+  provideUserContextSources({
+    isLoggedIn: (store) => isLoggedInProvider.read(store),
+    currentUser: (store) => currentUserProvider.read(store),
+    pointsBalance: async (store) => {
+      // Loaded on first use: the points services are not part of the start.
+      /* eslint-disable-next-line @typescript-eslint/no-require-imports */
+      const points = require('./points-providers') as typeof import('./points-providers');
+      const answer = await points.pointsServiceOf(store).getPointsCenter();
+      return answer.code === 200 && answer.data ? answer.data.balance : null;
+    },
+  });
 }

@@ -8,6 +8,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { UserModel } from '@/data/models';
 import type { PointsCenterData } from '@/data/models/points-models';
 import { userContextPointsBalance } from '@/core/utils/user-context-web-view-helper';
+import { installUserContextSources } from './auth-entry';
 import { currentUserProvider } from './auth-provider';
 import {
   newPointsBizKey,
@@ -303,6 +304,7 @@ describe('prices and free quotas', () => {
 });
 
 describe('the web-view helper', () => {
+  beforeAll(() => installUserContextSources());
   it('gets the balance from the points center, none when it answers without one', async () => {
     expect(await userContextPointsBalance.fetch(store)).toBe(12580);
     fake.api.addFault({ path: CENTER, body: { code: 500, message: 'x', data: null }, times: 1 });

@@ -3,6 +3,7 @@
 // and the H5 share landing page that share URLs point at.
 //   GET /h5/share-links.html[?app=<web app URL>]
 //   GET /h5/  (the share URL itself, "/h5/#/forward-detail/<id>"; offers to open it in the app)
+import { operatorH5Page } from './h5-pages';
 import type { FakeApi, FakeResponse } from '../core';
 import type { FakeState } from '../state';
 import { contentSlice, originOf } from './posts';
@@ -85,10 +86,11 @@ clipboard: <code>${escapeHtml(e.clipboardPayload)}</code>
 Copy a clipboard payload, then open or return to the app.</p><ul>${items}</ul>`);
   });
 
-  // The share URL's own page: the fragment is read in the browser, so it is only offered on.
-  api.on('GET', '/h5/', (req) => {
-    const appUrl = appUrlOf(req.query.app);
-    return html(`<h1>Orvanta</h1><p><a id="open" href="${escapeHtml(appUrl)}">Open in Orvanta</a></p>
-<script>document.getElementById('open').href = ${JSON.stringify(appUrl)} + '/?link=' + encodeURIComponent(location.href);</script>`);
-  });
+  // The H5 site's one page: the operator pages by their hash, and for a share URL's own page
+  // ("#/forward-detail/<id>", read in the browser) an offer to open it in the app.
+  api.on('GET', '/h5/', (req) => ({
+    status: 200,
+    headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+    body: Buffer.from(operatorH5Page(appUrlOf(req.query.app))),
+  }));
 }

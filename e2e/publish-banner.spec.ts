@@ -1,0 +1,100 @@
+// The shell's publish banner over a real background publish: its progress while the save is
+// slow, the retry text after the save fails, a tap that retries, and a tap on the success that
+// opens the published post.
+import assert from 'node:assert/strict';
+import zlib from 'node:zlib';
+import { test } from 'node:test';
+import { axeClean } from './axe';
+import { fakeApi, openApp, signInAndOpenPublish, typeInto, useBrowser } from './harness';
+
+useBrowser();
+
+/** A valid 16 × 16 PNG of one colour. */
+function png(): Buffer {
+  const table = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = table[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const side = 16;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array(side).fill([200, 80, 20]).flat()),
+  ]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array(side).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('the banner shows the progress, offers a retry after a failed save, and opens the post', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    await signInAndOpenPublish(page, 'album');
+    await page
+      .getByTestId('device-file-input')
+      .setInputFiles([{ name: 'chart.png', mimeType: 'image/png', buffer: png() }]);
+    await page.locator('[data-testid^="grid-select-"]').first().click();
+    await page.getByTestId('selected-item-0').waitFor();
+    await page.getByTestId('picker-next').click();
+    await page.getByTestId('edit-image-page').waitFor();
+    await typeInto(page.getByTestId('title-input'), 'Banner retry chart');
+    await typeInto(page.getByTestId('content-input'), 'Breadth narrowed into the close');
+
+    // The first save is slow and then refused.
+    await fakeApi.fault({
+      method: 'POST',
+      path: '/api/post/baseinfo/save',
+      bodyCode: 500,
+      delayMs: 2000,
+      times: 1,
+    });
+    await page.getByTestId('publish-button').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    const banner = page.getByTestId('publish-banner');
+    await page.getByTestId('publish-banner-text').filter({ hasText: '上传中' }).waitFor();
+    const percent = await page.getByTestId('publish-banner-percent').textContent();
+    assert.match(percent ?? '', /^\d{1,2}%$/);
+    await axeClean(page, 'publish banner');
+
+    await page
+      .getByTestId('publish-banner-text')
+      .filter({ hasText: '发布失败，点击重试' })
+      .waitFor({ timeout: 10_000 });
+    await banner.click();
+    await page.getByTestId('publish-banner-text').filter({ hasText: '发布成功' }).waitFor({
+      timeout: 10_000,
+    });
+    assert.equal((await fakeApi.requests('/api/post/baseinfo/save')).length, 2);
+
+    // Tapped before it clears itself, the banner goes at once and the post opens.
+    await banner.click();
+    await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 5000 });
+    await page.getByText('Banner retry chart').first().waitFor({ timeout: 10_000 });
+    assert.equal(await banner.count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
