@@ -1,6 +1,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The plain text components keep the system font size; the app's own ones switch scaling off.
+const plainTextImports = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message:
+    'Use AppText / AppTextInput from @/core/theme/app-text: they keep the design size whatever the system font size.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,14 +30,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message:
-                'Use AppText / AppTextInput from @/core/theme/app-text: they keep the design size whatever the system font size.',
-            },
-          ],
+          paths: [plainTextImports],
         },
       ],
       'no-restricted-syntax': [
@@ -43,6 +44,32 @@ module.exports = defineConfig([
           selector:
             "JSXAttribute[name.name='allowFontScaling'] > JSXExpressionContainer > Literal[value=true]",
           message: 'Text keeps its design size: font scaling stays off.',
+        },
+      ],
+    },
+  },
+  {
+    // The core layer knows nothing of pages and providers: presentation installs what core needs
+    // (tables of loaders, callbacks). The rule repeats the text-component entry, since a later
+    // block's options replace the earlier ones for the files it covers.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [plainTextImports],
+          patterns: [
+            {
+              group: [
+                '@/presentation',
+                '@/presentation/**',
+                '**/presentation',
+                '**/presentation/**',
+              ],
+              message: 'core does not import presentation: take a table or callbacks instead.',
+            },
+          ],
         },
       ],
     },

@@ -307,3 +307,31 @@ test('follow: signed out the sub-tab asks for a sign-in, then shows the followed
     await app.close();
   }
 });
+
+test('featured: pulling down on a touch screen reloads the columns and the banners', async () => {
+  await fakeApi.reset();
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await page.getByTestId('discover-tab').waitFor();
+    await tap(page, 'home-tab-1');
+    await page.getByTestId('column-card-0').waitFor({ timeout: 10_000 });
+    const COLUMNS = '/api/post/topicmappinginfo/columnQuery';
+    const BANNERS = '/api/post/bannerinfo/query';
+    const columnsBefore = (await fakeApi.requests(COLUMNS)).length;
+    const bannersBefore = (await fakeApi.requests(BANNERS)).length;
+    await recordHeaderTexts(page);
+    const cdp = await touch(page);
+    await drag(cdp, 195, 250, 600);
+    await waitUntil('the refresh to complete', async () =>
+      (await headerTexts(page)).some((t) => t.includes('刷新成功')),
+    );
+    assert.equal((await fakeApi.requests(COLUMNS)).length, columnsBefore + 1);
+    assert.ok((await fakeApi.requests(BANNERS)).length > bannersBefore, 'banners reloaded');
+    await page.getByTestId('column-card-0').waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -3,7 +3,7 @@
 import type { RootDeps } from './app-root-controller';
 import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
-import { deepLinkDepsFor } from '@/core/links/deep-link-deps';
+import { deepLinkDepsFor } from '@/presentation/links/deep-link-deps';
 import { DeepLinkHandler } from '@/core/links/deep-link-handler';
 import { appLinks } from '@/core/platform/app-links';
 import { systemClipboard } from '@/core/platform/clipboard';

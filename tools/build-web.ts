@@ -1,6 +1,44 @@
 // Static web export pointed at the fake API.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
 import { webBuildEnv, WEB_DIST } from './web-config';
+
+const CHUNK_DIR = '/_expo/static/js/web/';
+
+/**
+ * The page chunks a visit to each landing address needs first (the start page goes on to the
+ * main shell). The HTML asks for them while the app's own scripts download and run, instead of
+ * after start-up, when the router first renders the page.
+ */
+const LANDING_CHUNKS: Record<string, readonly string[]> = {
+  '/': ['splash-page', 'main-page'],
+  '/main': ['main-page'],
+  '/login': ['login-page'],
+};
+
+/** Adds the preload of the landing page's chunks to the exported HTML (a no-op without them). */
+export function addLandingPreloads(outDir: string): void {
+  const htmlPath = path.join(outDir, 'index.html');
+  const jsDir = path.join(outDir, CHUNK_DIR);
+  if (!fs.existsSync(htmlPath) || !fs.existsSync(jsDir)) return;
+  const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const fileOf = (chunk: string) =>
+    files.find((f) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(f));
+  const table: Record<string, string[]> = {};
+  for (const [address, chunks] of Object.entries(LANDING_CHUNKS)) {
+    const found = chunks.map(fileOf).filter((f): f is string => f !== undefined);
+    if (found.length) table[address] = found;
+  }
+  if (Object.keys(table).length === 0) return;
+  const script =
+    `<script>(function(){var f=${JSON.stringify(table)}[location.pathname.replace(/\\/+$/,'')||'/'];` +
+    `if(f)f.forEach(function(n){var l=document.createElement('link');l.rel='preload';l.as='script';` +
+    `l.href=${JSON.stringify(CHUNK_DIR)}+n;document.head.appendChild(l);});})();</script>`;
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
+  fs.writeFileSync(htmlPath, html.replace('</head>', `${script}</head>`));
+}
 
 /** Exports the project in `projectDir` (the app by default) into `outDir`. */
 export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
@@ -10,6 +48,7 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
     env: { ...process.env, ...webBuildEnv() },
   });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
+  addLandingPreloads(path.resolve(projectDir ?? '.', outDir));
 }
 
 if (require.main === module) buildWeb();

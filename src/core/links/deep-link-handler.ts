@@ -57,7 +57,7 @@ export const DeepLinkTexts = {
   },
 } satisfies Record<string, LocalizedTexts>;
 
-/** What the handler needs from the rest of the app; `deep-link-deps.ts` builds the real one. */
+/** What the handler needs from the rest of the app; the presentation layer's `deepLinkDepsFor` builds the real one. */
 export interface DeepLinkDeps {
   /** The root navigator, or null while there is none. */
   navigator(): RootNavigator | null;

@@ -1,7 +1,6 @@
 // Rendering a mounted view into PNG bytes. Web: the view is a DOM element; html2canvas draws it
 // into a canvas at the requested pixel ratio (images are fetched with CORS so the canvas can be
-// exported).
-import html2canvas from 'html2canvas';
+// exported). The library is large and only the poster uses it: it loads on the first capture.
 
 export async function captureViewAsPng(
   target: unknown,
@@ -9,6 +8,7 @@ export async function captureViewAsPng(
   pixelRatio: number,
 ): Promise<Uint8Array> {
   if (!(target instanceof HTMLElement)) throw new Error('The view to capture is not on screen');
+  const { default: html2canvas } = await import('html2canvas');
   const canvas = await html2canvas(target, {
     scale: pixelRatio,
     width: size.width,

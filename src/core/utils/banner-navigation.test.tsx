@@ -1,4 +1,3 @@
-import { createStore } from 'jotai';
 import { URL as AndroidRuntimeURL } from 'whatwg-url-minimum';
 import { BannerModel } from '@/data/models/feed-models';
 import { PostModel } from '@/data/models/post-model';
@@ -31,7 +30,7 @@ function rig(signedIn = true, loginSignsIn = false) {
     },
   };
   const tap = (b: BannerModel) =>
-    BannerNavigationHelper.handleBannerTap(context, createStore(), b, {
+    BannerNavigationHelper.handleBannerTap(context, b, {
       isLoggedIn: () => loggedIn,
       openWebView: async (_c, _t, url, requiresLogin) => void webViews.push({ url, requiresLogin }),
     });

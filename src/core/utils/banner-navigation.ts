@@ -3,16 +3,13 @@
 // they are served over https from a host on the settings' allow-list.
 import { parseLinkUri, tryPercentDecode } from '../links/link-uri';
 import { RoutePaths } from '../router/route-paths';
-import type { AppStore } from '../state/store';
 import type { BannerModel } from '@/data/models/feed-models';
 import { PostModel, VIDEO_POST_TYPE } from '@/data/models/post-model';
-import { isLoggedInProvider } from '@/presentation/providers/auth-provider';
 import {
   bannerConsole,
   BannerNavigationCoordinator,
   type BannerViewContext,
 } from './banner-url-builder';
-import { UserContextWebViewHelper } from './user-context-web-view-helper';
 
 export {
   BannerNavigationCoordinator,
@@ -70,7 +67,7 @@ function parseIntOrNull(text: string | undefined): number | null {
     : null;
 }
 
-/** The app's side of a banner tap, swapped in tests. */
+/** The app's side of a banner tap: the presentation layer builds it (`bannerNavigationDepsFor`). */
 export interface BannerNavigationDeps {
   isLoggedIn(): boolean;
   /** The user-context web-view opener. */
@@ -82,20 +79,11 @@ export interface BannerNavigationDeps {
   ): Promise<void>;
 }
 
-export function bannerNavigationDepsFor(container: AppStore): BannerNavigationDeps {
-  return {
-    isLoggedIn: () => isLoggedInProvider.read(container),
-    openWebView: (context, title, url, requiresLogin) =>
-      UserContextWebViewHelper.open(context, container, title, url, { requiresLogin }),
-  };
-}
-
 export const BannerNavigationHelper = {
   async handleBannerTap(
     context: BannerViewContext,
-    container: AppStore,
     banner: BannerModel,
-    deps: BannerNavigationDeps = bannerNavigationDepsFor(container),
+    deps: BannerNavigationDeps,
   ): Promise<void> {
     if (!context.mounted) return;
     const ok = await BannerNavigationCoordinator.ensureCanNavigate(

@@ -68,6 +68,7 @@ test('items show their count and a missing author as 未知用户; pulling up se
   expect(screen.queryByTestId('banner-carousel')).toBeNull();
   const list = screen.getByTestId('recommend-list');
   await act(async () => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 300 } } });
     fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y: 500 },

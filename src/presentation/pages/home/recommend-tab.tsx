@@ -1,16 +1,10 @@
 // The Featured sub-tab: the home banners, the "Column" header and a grid of recommended column
-// cards. One request loads every item; pulling down reloads banners and columns, pulling up ends
-// in the footer's no-more state. A card opens its post; its follow button follows the author.
+// cards. One request loads every item; pulling down reloads banners and columns (by touch on
+// Android and in the browser alike), pulling up ends in the footer's no-more state. A card opens
+// its post; its follow button follows the author.
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { tr } from '@/core/l10n/app-localizations';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -20,15 +14,10 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import type { ColumnModel } from '@/data/models/feed-models';
 import { PrimaryButton } from '@/shared/widgets/buttons/primary-button';
 import { useMediaSize } from '@/shared/widgets/layout/adaptive-scaffold';
-import {
-  CustomRefreshFooter,
-  type RefreshFooterState,
-} from '@/shared/widgets/loading/custom-refresh-footer';
-import {
-  CustomRefreshHeader,
-  useRefreshHeaderState,
-} from '@/shared/widgets/loading/custom-refresh-header';
+import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
+import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
 import { HomeRecommendSkeleton } from '@/shared/widgets/loading/home-skeletons';
+import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { LoginPromptCard } from '../../common/login-prompt-card';
 import { useIsLoggedIn } from '../../providers/auth-provider';
@@ -65,47 +54,25 @@ export function RecommendTab() {
   const loggedIn = useIsLoggedIn();
   const { notifier, state } = useColumns(store);
   const banners = bannersToShow(useAtomValue(recommendBannersProvider.atom, { store }));
-  const [footer, setFooter] = useState<RefreshFooterState>('idle');
-  const [pulling, setPulling] = useState(false);
-  const loadingMore = useRef(false);
 
   useEffect(() => {
     void recommendBannersProvider.load(store);
   }, [store]);
 
+  // One request loads every item: pulling up asks once more and ends with no more data.
+  const footer = useLoadMoreFooter(
+    useCallback(async () => {
+      await recommendColumnsProvider.notifier(store).loadColumns(false);
+      return false;
+    }, [store]),
+  );
+  const { reset: resetFooter } = footer;
   const onRefresh = useCallback(async () => {
     void recommendBannersProvider.load(store);
     await recommendColumnsProvider.notifier(store).loadColumns(true);
-    setFooter('idle');
-  }, [store]);
+    resetFooter();
+  }, [store, resetFooter]);
   const header = useRefreshHeaderState(onRefresh);
-
-  const onLoadMore = useCallback(async () => {
-    if (loadingMore.current) return;
-    loadingMore.current = true;
-    try {
-      await recommendColumnsProvider.notifier(store).loadColumns(false);
-      setFooter('noMore');
-    } catch {
-      setFooter('failed');
-    } finally {
-      loadingMore.current = false;
-    }
-  }, [store]);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 4) void onLoadMore();
-  };
-
-  const pullToRefresh = async () => {
-    setPulling(true);
-    try {
-      await header.refresh();
-    } finally {
-      setPulling(false);
-    }
-  };
 
   const openColumn = async (column: ColumnModel) => {
     const post = postFromColumn(column, tr(l10n, ColumnTexts.unknownAuthor));
@@ -121,10 +88,10 @@ export function RecommendTab() {
     console.debug(`专栏加载错误: ${String(state.error)}`);
     console.debug(`错误堆栈: ${state.error instanceof Error ? (state.error.stack ?? '') : ''}`);
     content = (
-      <ScrollView
+      <RefreshScrollView
+        header={header}
         testID="recommend-error"
         contentContainerStyle={styles.center}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pullToRefresh} />}
       >
         <StateIcon kind="errorOutline" color="#FA6B6B" size={s.r(48)} />
         <AppText style={[styles.muted, { marginTop: s.h(12), fontSize: s.sp(14) }]}>
@@ -137,7 +104,7 @@ export function RecommendTab() {
             onPress={() => recommendColumnsProvider.invalidate(store)}
           />
         </View>
-      </ScrollView>
+      </RefreshScrollView>
     );
   } else {
     const columns = state.columns;
@@ -145,15 +112,12 @@ export function RecommendTab() {
     const rows: ColumnModel[][] = [];
     for (let i = 0; i < columns.length; i += perRow) rows.push(columns.slice(i, i + perRow));
     content = (
-      <ScrollView
+      <RefreshScrollView
+        header={header}
+        footer={footer}
         testID="recommend-list"
-        alwaysBounceVertical
-        onScroll={onScroll}
-        scrollEventThrottle={100}
         contentContainerStyle={styles.grow}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pullToRefresh} />}
       >
-        <CustomRefreshHeader state={header.state} />
         {banners.length > 0 ? (
           <BannerCarousel banners={banners} height={140} autoPlayIntervalMs={8000} />
         ) : null}
@@ -207,8 +171,7 @@ export function RecommendTab() {
             </View>
           ))
         )}
-        <CustomRefreshFooter state={footer} onRequestLoad={() => void onLoadMore()} />
-      </ScrollView>
+      </RefreshScrollView>
     );
   }
 

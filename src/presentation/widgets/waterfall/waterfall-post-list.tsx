@@ -3,7 +3,13 @@
 // host; the list holds no posts of its own. Inside the shared pull-to-refresh list it scrolls
 // with it; alone it brings its own scroll view.
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import type { PostModel } from '@/data/models/post-model';
 import { MoreActionSheet } from '@/shared/widgets/dialogs/more-action-sheet';
@@ -158,6 +164,7 @@ function WaterfallBody({
   scroll,
 }: WaterfallPostListRefresherProps & { scroll: RefreshScrollHandle }) {
   const s = useScreenUtil();
+  const windowHeight = useWindowDimensions().height;
   const [model] = useState(() => new ListModel());
   const [width, setWidth] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -271,7 +278,13 @@ function WaterfallBody({
   return (
     <View
       testID={testID}
-      style={[styles.list, { height: width > 0 ? height : undefined, minHeight: 2 * padding }]}
+      style={[
+        styles.list,
+        // Until its width is known the list places no card; it holds a screen's height meanwhile,
+        // so that what follows it (the load-more footer) does not show at the top and then jump
+        // away when the cards arrive.
+        width > 0 ? { height, minHeight: 2 * padding } : { minHeight: windowHeight },
+      ]}
       onLayout={(e: LayoutChangeEvent) => {
         const { width: w, y } = e.nativeEvent.layout;
         model.setOffsetInContent(y);

@@ -22,6 +22,7 @@ import {
 import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { BannerNavigationHelper } from '@/core/utils/banner-navigation';
+import { bannerNavigationDepsFor } from '@/presentation/links/banner-navigation-deps';
 import type { BannerModel } from '@/data/models/feed-models';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
@@ -152,7 +153,13 @@ export function BannerCarousel({
             testID={`banner-${i}`}
             accessibilityRole="button"
             accessibilityLabel={`banner ${i + 1}`}
-            onPress={() => void BannerNavigationHelper.handleBannerTap(context, store, banner)}
+            onPress={() =>
+              void BannerNavigationHelper.handleBannerTap(
+                context,
+                banner,
+                bannerNavigationDepsFor(store),
+              )
+            }
             style={{ width: laidOutWidth || media.width - s.w(12), height: boxHeight }}
           >
             <CachedImage

@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import { addLandingPreloads } from './build-web';
+
+const JS = '_expo/static/js/web';
+
+function exportDir(chunks: string[]): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'export-'));
+  fs.mkdirSync(path.join(dir, JS), { recursive: true });
+  for (const c of chunks) fs.writeFileSync(path.join(dir, JS, c), '');
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<html><head><title>x</title></head><body></body></html>',
+  );
+  return dir;
+}
+
+/** Runs the injected script as the browser would at `pathname`; answers the preloaded URLs. */
+function preloadsAt(dir: string, pathname: string): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const script = /<script>([\s\S]*?)<\/script><\/head>/.exec(html)?.[1];
+  if (!script) return [];
+  const links: { rel: string; as: string; href: string }[] = [];
+  const document = {
+    createElement: () => ({ rel: '', as: '', href: '' }),
+    head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
+  };
+  vm.runInNewContext(script, { document, location: { pathname } });
+  expect(links.every((l) => l.rel === 'preload' && l.as === 'script')).toBe(true);
+  return links.map((l) => l.href);
+}
+
+test('each landing address preloads its page chunks; other addresses and bare builds get none', () => {
+  const dir = exportDir([
+    'index-0123456789abcdef.js',
+    'main-page-aaaaaaaaaaaaaaaa.js',
+    'login-page-bbbbbbbbbbbbbbbb.js',
+    'splash-page-cccccccccccccccc.js',
+    'main-page-extra-dddddddddddddddd.js',
+  ]);
+  addLandingPreloads(dir);
+  const url = (f: string) => `/${JS}/${f}`;
+  expect(preloadsAt(dir, '/')).toEqual([
+    url('splash-page-cccccccccccccccc.js'),
+    url('main-page-aaaaaaaaaaaaaaaa.js'),
+  ]);
+  expect(preloadsAt(dir, '/main/')).toEqual([url('main-page-aaaaaaaaaaaaaaaa.js')]);
+  expect(preloadsAt(dir, '/login')).toEqual([url('login-page-bbbbbbbbbbbbbbbb.js')]);
+  expect(preloadsAt(dir, '/settings')).toEqual([]);
+
+  const bare = exportDir(['index-0123456789abcdef.js']);
+  addLandingPreloads(bare);
+  expect(fs.readFileSync(path.join(bare, 'index.html'), 'utf8')).not.toContain('<script>');
+});
