@@ -76,6 +76,7 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   EditImagePage: () => import('./pages/publish/edit-image-page').then((m) => m.EditImagePage),
   EditVideoPage: () => import('./pages/publish/edit-video-page').then((m) => m.EditVideoPage),
   CameraPage: () => import('./pages/publish/camera-page').then((m) => m.CameraPage),
+  TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
 };
 
 /**
