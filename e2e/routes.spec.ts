@@ -209,6 +209,7 @@ const BUILT_PAGES: Record<string, string> = {
   'edit-image-page': 'EditImagePage',
   'edit-video-page': 'EditVideoPage',
   'camera-page': 'CameraPage',
+  'topic-detail-page': 'TopicDetailPage',
 };
 
 const SHOWN = [
