@@ -64,7 +64,10 @@ async function openTopicFromPost(options: { permissions?: string[] } = {}): Prom
   await page.getByTestId('discover-tab').waitFor();
   await tap(page, `post-card-${POST}-open`);
   await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByTestId(`topic-link-${TOPIC}`).textContent(), '#Earnings Season#');
+  assert.equal(
+    await page.getByTestId(`topic-link-${TOPIC}`).first().textContent(),
+    '#Earnings Season#',
+  );
   await tap(page, `topic-link-${TOPIC}`);
   await page.getByTestId('topic-detail-page').waitFor();
   await page.getByTestId('topic-detail-name').filter({ hasText: 'Earnings Season' }).waitFor();

@@ -14,15 +14,13 @@ import type { PostService } from '@/data/services/post-service';
 import type { TopicService } from '@/data/services/topic-service';
 import { requireAccepted } from '@/presentation/common/optimistic-answer';
 import { postServiceProvider } from './auth-provider';
+import type { TopicDetailArgs as TopicDetailArgsRecord } from './topic-detail-args';
 import { topicServiceProvider } from './topic-providers';
 
 export type TopicSort = 'latest' | 'hot';
 
 /** The key of a topic page; two args objects with equal fields are two keys. */
-export interface TopicDetailArgs {
-  readonly topicId: string;
-  readonly topicName?: string | null;
-}
+export type TopicDetailArgs = Pick<TopicDetailArgsRecord, 'topicId' | 'topicName'>;
 
 export interface TopicDetailStateData {
   readonly topic: TopicBrief | null;

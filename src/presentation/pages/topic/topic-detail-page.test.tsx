@@ -64,7 +64,7 @@ describe('publish with the topic', () => {
     [
       'loaded',
       new TopicBrief({ hashtagId: ' 9 ', hashtagTitle: 'Gold' }),
-      { topicId: 'x' },
+      { topicId: 'x', topicName: null },
       ['9', 'Gold'],
     ],
     ['never loaded, no name', null, { topicId: 't7', topicName: null }, ['t7', '话题']],

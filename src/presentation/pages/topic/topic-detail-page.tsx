@@ -26,6 +26,7 @@ import { TopicBrief } from '@/data/models/topic-brief-model';
 import { showPublishOptionsSheet } from '@/presentation/pages/publish/publish-options-sheet';
 import { useIsLoggedIn } from '@/presentation/providers/auth-provider';
 import { publishProvider } from '@/presentation/providers/publish-provider';
+import { TopicDetailArgs as TopicDetailArgsRecord } from '@/presentation/providers/topic-detail-args';
 import {
   useTopicDetail,
   type TopicDetailArgs,
@@ -48,6 +49,9 @@ const collectedIcon = require('../../../../assets/images/topic/collected.svg');
 const copyIcon = require('../../../../assets/images/topic/copy.svg');
 const likeOn = require('../../../../assets/images/home/follow-active.svg');
 const likeOff = require('../../../../assets/images/home/follow-icon.svg');
+
+/** Scrolled within this many logical pixels of the end, the next page is asked for. */
+const LOAD_MORE_EXTENT_PX = 240;
 
 const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
   zh,
@@ -347,11 +351,12 @@ function TabButton({
 }
 
 function topicArgsOf(value: unknown): TopicDetailArgs {
+  if (value instanceof TopicDetailArgsRecord) return value;
   const v = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  return {
-    topicId: typeof v.topicId === 'string' ? v.topicId : '',
-    topicName: typeof v.topicName === 'string' ? v.topicName : null,
-  };
+  return new TopicDetailArgsRecord(
+    typeof v.topicId === 'string' ? v.topicId : '',
+    typeof v.topicName === 'string' ? v.topicName : null,
+  );
 }
 
 export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
@@ -431,7 +436,12 @@ export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
           <Image source={shareIcon} accessibilityLabel="" style={{ width: 22, height: 22 }} />
         </Pressable>
       </View>
-      <RefreshScrollView header={header} footer={footer} testID="topic-detail-scroll">
+      <RefreshScrollView
+        header={header}
+        footer={footer}
+        loadAheadPx={LOAD_MORE_EXTENT_PX}
+        testID="topic-detail-scroll"
+      >
         <View style={[styles.header, { paddingHorizontal: s.w(16), paddingVertical: s.h(12) }]}>
           <Image
             source={topicIcon}

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { TopicDetailArgs } from '@/presentation/providers/topic-detail-args';
 import { TopicRichText } from './topic-rich-text';
 
 const mockPush = jest.fn(async () => undefined);
@@ -15,7 +16,10 @@ describe('TopicRichText as Markdown', () => {
     render(<TopicRichText text={'Buy #gold now'} hashtags={[gold]} />);
     expect(screen.getByText(/Buy/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('topic-link-12'));
-    expect(mockPush).toHaveBeenCalledWith('/topic-detail', { topicId: '12', topicName: 'gold' });
+    expect(mockPush).toHaveBeenCalledWith(
+      '/topic-detail?topicId=12&topicName=gold',
+      new TopicDetailArgs('12', 'gold'),
+    );
   });
 
   test('raw HTML shows as typed; unsafe links and images do nothing', () => {
@@ -53,5 +57,8 @@ test('with a line limit: plain text cut to the lines, marks tappable, Markdown a
   expect(text.props.numberOfLines).toBe(2);
   expect(text).toHaveTextContent('**bold** #gold and more');
   fireEvent.press(screen.getByTestId('topic-link-12'));
-  expect(mockPush).toHaveBeenCalledWith('/topic-detail', { topicId: '12', topicName: 'gold' });
+  expect(mockPush).toHaveBeenCalledWith(
+    '/topic-detail?topicId=12&topicName=gold',
+    new TopicDetailArgs('12', 'gold'),
+  );
 });

@@ -16,9 +16,9 @@ import {
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 import type { appRouter } from '@/core/router/app-router';
 import { useAppRouter } from '@/core/router/app-router-view';
-import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { AppLogger } from '@/core/utils/app-logger';
+import { openTopicPage } from '@/presentation/providers/topic-detail-args';
 import {
   buildMarkdownText,
   isSafeImageUrl,
@@ -32,7 +32,7 @@ export const TOPIC_GREEN = '#06B28C';
 type Router = Pick<ReturnType<typeof appRouter>, 'push'>;
 
 function openTopic(router: Router, topicId: string, topicName: string): void {
-  void router.push(RoutePaths.topicDetail, { topicId, topicName });
+  openTopicPage(router, topicId, topicName);
 }
 
 /** A tapped Markdown link: a topic link opens its page, http(s) the browser, anything else nothing. */
@@ -45,10 +45,7 @@ export function _handleTapLink(router: Router, href: string): void {
 
 /** Renders text runs with the app's text component; links and images follow the safe rules. */
 class PostTextRenderer extends Renderer {
-  constructor(
-    private readonly router: Router,
-    private readonly linkTestIDs: Map<string, number>,
-  ) {
+  constructor(private readonly router: Router) {
     super({ selectable: false });
   }
 
@@ -108,17 +105,10 @@ class PostTextRenderer extends Renderer {
   override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
     const action = linkActionOf(href);
     if (action === null) return this.textNode(children, styles);
-    let testID: string | undefined;
-    if (action.kind === 'topic') {
-      const base = `topic-link-${action.topicId}`;
-      const n = this.linkTestIDs.get(base) ?? 0;
-      this.linkTestIDs.set(base, n + 1);
-      testID = n === 0 ? base : `${base}-${n}`;
-    }
     return (
       <AppText
         key={this.getKey()}
-        testID={testID}
+        testID={action.kind === 'topic' ? `topic-link-${action.topicId}` : undefined}
         accessibilityRole="link"
         style={styles}
         onPress={() => _handleTapLink(this.router, href)}
@@ -214,12 +204,7 @@ function MarkdownBody({
   const router = useAppRouter();
   const value = useMemo(() => buildMarkdownText(text, hashtags), [text, hashtags]);
   const markedStyles = useMemo(() => _buildMarkdownStyleSheet(style), [style]);
-  // A new renderer per text: its link ids count from the start again.
-  const renderer = useMemo(
-    () => new PostTextRenderer(router, new Map()),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt with the text it renders
-    [router, value],
-  );
+  const renderer = useMemo(() => new PostTextRenderer(router), [router]);
   const elements = useMarkdown(value, { renderer, styles: markedStyles });
   return <View testID={testID}>{elements}</View>;
 }

@@ -90,6 +90,8 @@ export interface RefreshScrollViewProps {
   footer?: LoadMoreControl | null;
   children: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Load more once this many logical pixels or fewer are left below the view (default half a viewport). */
+  loadAheadPx?: number;
   testID?: string;
 }
 
@@ -103,6 +105,7 @@ export function RefreshScrollView({
   footer,
   children,
   contentContainerStyle,
+  loadAheadPx,
   testID = 'refresh-scroll',
 }: RefreshScrollViewProps) {
   const s = useScreenUtil();
@@ -127,9 +130,9 @@ export function RefreshScrollView({
     if (!f || f.state !== 'idle') return;
     const { viewportHeight } = handle.current();
     if (viewportHeight <= 0 || contentHeight.current <= 0) return;
-    const left = contentHeight.current - (rawOffset.current + viewportHeight);
-    if (left <= viewportHeight * LOAD_AHEAD_VIEWPORTS) void f.load();
-  }, [handle]);
+    const left = Math.max(0, contentHeight.current - (rawOffset.current + viewportHeight));
+    if (left <= (loadAheadPx ?? viewportHeight * LOAD_AHEAD_VIEWPORTS)) void f.load();
+  }, [handle, loadAheadPx]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
