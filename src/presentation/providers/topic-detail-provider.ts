@@ -215,6 +215,8 @@ export function topicDetailKeyOf(args: TopicDetailArgs): string {
   return key;
 }
 
+// The args of each key, kept after a notifier goes: a page remounted in the same task, or one
+// whose first notifier went before its effect ran, builds the next notifier from them.
 const argsByKey = new Map<string, TopicDetailArgs>();
 
 /** One notifier per opened topic page; the first one built starts loading "latest". */
@@ -223,11 +225,6 @@ export const topicDetailProvider = new NotifierFamily<TopicDetailNotifier>(
   (store, key) => {
     const args = argsByKey.get(key) ?? { topicId: '', topicName: null };
     const notifier = new TopicDetailNotifier(store, args);
-    const dispose = notifier.dispose.bind(notifier);
-    notifier.dispose = () => {
-      argsByKey.delete(key);
-      dispose();
-    };
     void notifier.load('latest');
     return notifier;
   },
