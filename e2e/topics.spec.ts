@@ -112,7 +112,7 @@ test('a topic mark opens the topic; Latest and Hot page by scrolling; the page p
       'the end of the list',
       async () => {
         await swipeUp(cdp);
-        return (await page.getByText('已经到底了').count()) > 0;
+        return (await page.getByTestId('topic-detail-page').getByText('已经到底了').count()) > 0;
       },
       30_000,
     );

@@ -297,7 +297,7 @@ function TopicPostCard({
         <Pressable
           testID={`topic-post-${post.postId}-like`}
           accessibilityRole="button"
-          aria-checked={post.isLike}
+          aria-pressed={post.isLike}
           accessibilityLabel={`${tr(TopicTexts.like)} ${_formatCount(post.likeCount)}`}
           onPress={onLike}
           style={styles.like}
