@@ -121,6 +121,10 @@ test('a topic mark opens the topic; Latest and Hot page by scrolling; the page p
     const cards = await page.locator('[data-testid^="topic-post-"][data-testid$="-open"]').count();
     assert.ok(cards > 40, `all pages shown (${cards})`);
 
+    // The tab bar stays pinned below the app bar at the end of the list.
+    const tabs = await page.getByTestId('topic-tab-hot').boundingBox();
+    assert.ok(tabs && tabs.y >= 40 && tabs.y < 120, `the tab bar is pinned (${tabs?.y})`);
+
     // Hot lists the posts by heat, from page 1 again.
     await tap(page, 'topic-tab-hot');
     await waitUntil('a hot request', async () =>

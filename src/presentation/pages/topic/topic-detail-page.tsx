@@ -50,6 +50,9 @@ const copyIcon = require('../../../../assets/images/topic/copy.svg');
 const likeOn = require('../../../../assets/images/home/follow-active.svg');
 const likeOff = require('../../../../assets/images/home/follow-icon.svg');
 
+/** The tab bar's place among the scroll view's children: it stays pinned below the app bar. */
+const TAB_BAR_INDEX = [1];
+
 /** Scrolled within this many logical pixels of the end, the next page is asked for. */
 const LOAD_MORE_EXTENT_PX = 240;
 
@@ -440,97 +443,109 @@ export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
         header={header}
         footer={footer}
         loadAheadPx={LOAD_MORE_EXTENT_PX}
+        stickyChildIndices={TAB_BAR_INDEX}
         testID="topic-detail-scroll"
       >
-        <View style={[styles.header, { paddingHorizontal: s.w(16), paddingVertical: s.h(12) }]}>
-          <Image
-            source={topicIcon}
-            accessibilityLabel=""
-            style={{ width: s.r(40), height: s.r(40) }}
-          />
-          <View style={{ flex: 1, marginLeft: s.w(10) }}>
-            <AppText
-              testID="topic-detail-name"
-              numberOfLines={1}
-              style={[styles.name, { fontSize: s.sp(18) }]}
-            >
-              {displayName}
-            </AppText>
-            <AppText testID="topic-detail-counts" style={[styles.counts, { fontSize: s.sp(12) }]}>
-              {`${_formatCount(state.topic?.postCount ?? 0)}${tr(TopicTexts.posts)}   ${_formatCount(
-                state.topic?.discussionCount ?? 0,
-              )}${tr(TopicTexts.discussions)}`}
-            </AppText>
-          </View>
-          <Pressable
-            testID="topic-detail-collect"
-            accessibilityRole="checkbox"
-            aria-checked={collected}
-            onPress={() => requireSignIn(() => void notifier.toggleCollect())}
-            style={[
-              styles.collect,
-              collected ? styles.collectOn : null,
-              { paddingHorizontal: s.w(12) },
-            ]}
+        {[
+          <View
+            key="header"
+            style={[styles.header, { paddingHorizontal: s.w(16), paddingVertical: s.h(12) }]}
           >
             <Image
-              source={collected ? collectedIcon : collectIcon}
+              source={topicIcon}
               accessibilityLabel=""
-              style={{ width: 14, height: 14, marginRight: 4 }}
+              style={{ width: s.r(40), height: s.r(40) }}
             />
-            <AppText style={[styles.collectText, { fontSize: s.sp(13) }]}>
-              {tr(collected ? TopicTexts.collected : TopicTexts.collect)}
-            </AppText>
-          </Pressable>
-        </View>
-        <View
-          accessibilityRole="tablist"
-          style={[styles.tabs, { height: s.h(40), paddingHorizontal: s.w(16) }]}
-        >
-          {sorts.map(([sort, label]) => (
-            <TabButton
-              key={sort}
-              testID={`topic-tab-${sort}`}
-              label={tr(label)}
-              selected={state.sortType === sort}
-              onTap={() => void notifier.load(sort)}
-            />
-          ))}
-        </View>
-        {state.posts.length === 0 ? (
-          <View testID="topic-detail-empty" style={[styles.centred, { height: s.h(360) }]}>
-            <AppText style={[styles.counts, { fontSize: s.sp(14) }]}>
-              {tr(TopicTexts.empty)}
-            </AppText>
-          </View>
-        ) : (
+            <View style={{ flex: 1, marginLeft: s.w(10) }}>
+              <AppText
+                testID="topic-detail-name"
+                numberOfLines={1}
+                style={[styles.name, { fontSize: s.sp(18) }]}
+              >
+                {displayName}
+              </AppText>
+              <AppText testID="topic-detail-counts" style={[styles.counts, { fontSize: s.sp(12) }]}>
+                {`${_formatCount(state.topic?.postCount ?? 0)}${tr(TopicTexts.posts)}   ${_formatCount(
+                  state.topic?.discussionCount ?? 0,
+                )}${tr(TopicTexts.discussions)}`}
+              </AppText>
+            </View>
+            <Pressable
+              testID="topic-detail-collect"
+              accessibilityRole="checkbox"
+              aria-checked={collected}
+              onPress={() => requireSignIn(() => void notifier.toggleCollect())}
+              style={[
+                styles.collect,
+                collected ? styles.collectOn : null,
+                { paddingHorizontal: s.w(12) },
+              ]}
+            >
+              <Image
+                source={collected ? collectedIcon : collectIcon}
+                accessibilityLabel=""
+                style={{ width: 14, height: 14, marginRight: 4 }}
+              />
+              <AppText style={[styles.collectText, { fontSize: s.sp(13) }]}>
+                {tr(collected ? TopicTexts.collected : TopicTexts.collect)}
+              </AppText>
+            </Pressable>
+          </View>,
           <View
-            testID="topic-detail-grid"
-            style={[styles.grid, { paddingHorizontal: s.w(6), paddingTop: s.w(6), gap }]}
+            key="tabs"
+            accessibilityRole="tablist"
+            style={[styles.tabs, { height: s.h(40), paddingHorizontal: s.w(16) }]}
           >
-            {splitColumns(state.posts, columns).map((column, c) => (
-              <View key={c} style={{ width: columnWidth }}>
-                {column.map((post) => (
-                  <TopicPostCard
-                    key={post.postId}
-                    post={post}
-                    width={columnWidth}
-                    onOpen={() =>
-                      void router.push(
-                        post.postType === VIDEO_POST_TYPE
-                          ? RoutePaths.videoDetail
-                          : RoutePaths.postDetail,
-                        post,
-                      )
-                    }
-                    onLike={() => requireSignIn(() => void notifier.togglePostLike(post.postId))}
-                  />
-                ))}
-              </View>
+            {sorts.map(([sort, label]) => (
+              <TabButton
+                key={sort}
+                testID={`topic-tab-${sort}`}
+                label={tr(label)}
+                selected={state.sortType === sort}
+                onTap={() => void notifier.load(sort)}
+              />
             ))}
-          </View>
-        )}
-        <View style={{ height: s.h(108) }} />
+          </View>,
+          state.posts.length === 0 ? (
+            <View
+              key="posts"
+              testID="topic-detail-empty"
+              style={[styles.centred, { height: s.h(360) }]}
+            >
+              <AppText style={[styles.counts, { fontSize: s.sp(14) }]}>
+                {tr(TopicTexts.empty)}
+              </AppText>
+            </View>
+          ) : (
+            <View
+              key="posts"
+              testID="topic-detail-grid"
+              style={[styles.grid, { paddingHorizontal: s.w(6), paddingTop: s.w(6), gap }]}
+            >
+              {splitColumns(state.posts, columns).map((column, c) => (
+                <View key={c} style={{ width: columnWidth }}>
+                  {column.map((post) => (
+                    <TopicPostCard
+                      key={post.postId}
+                      post={post}
+                      width={columnWidth}
+                      onOpen={() =>
+                        void router.push(
+                          post.postType === VIDEO_POST_TYPE
+                            ? RoutePaths.videoDetail
+                            : RoutePaths.postDetail,
+                          post,
+                        )
+                      }
+                      onLike={() => requireSignIn(() => void notifier.togglePostLike(post.postId))}
+                    />
+                  ))}
+                </View>
+              ))}
+            </View>
+          ),
+          <View key="gap" style={{ height: s.h(108) }} />,
+        ]}
       </RefreshScrollView>
       <View
         pointerEvents="box-none"
@@ -570,7 +585,7 @@ const styles = StyleSheet.create({
   },
   collectOn: { backgroundColor: '#2A2B2C' },
   collectText: { color: '#FFFFFF', fontWeight: '500' },
-  tabs: { flexDirection: 'row', alignItems: 'center' },
+  tabs: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#0F0F0F' },
   tab: { height: '100%', alignItems: 'center', justifyContent: 'center' },
   tabBar: {
     position: 'absolute',

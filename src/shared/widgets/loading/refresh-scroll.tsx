@@ -92,6 +92,8 @@ export interface RefreshScrollViewProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Load more once this many logical pixels or fewer are left below the view (default half a viewport). */
   loadAheadPx?: number;
+  /** Children (counted as a flat list) that stay pinned at the top once scrolled to. */
+  stickyChildIndices?: readonly number[];
   testID?: string;
 }
 
@@ -106,6 +108,7 @@ export function RefreshScrollView({
   children,
   contentContainerStyle,
   loadAheadPx,
+  stickyChildIndices,
   testID = 'refresh-scroll',
 }: RefreshScrollViewProps) {
   const s = useScreenUtil();
@@ -211,6 +214,7 @@ export function RefreshScrollView({
         onScroll={onScroll}
         onLayout={onLayout}
         scrollEventThrottle={16}
+        stickyHeaderIndices={stickyChildIndices?.map((i) => (header ? i + 1 : i))}
         refreshControl={
           Platform.OS !== 'web' && header ? (
             <RefreshControl
