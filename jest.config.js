@@ -13,6 +13,10 @@ const esmPackages = [
   'jotai',
   'jotai-family',
   'axios',
+  'marked',
+  'github-slugger',
+  'html-entities',
+  '@jsamr',
 ];
 const rnPackages = [
   '((jest-)?react-native|@react-native(-community)?)',

@@ -213,6 +213,7 @@ const BUILT_PAGES: Record<string, string> = {
   'web-view-page': 'WebViewPage',
   'topic-activity-page': 'TopicActivityPage',
   'ai-radar-page': 'AiRadarPage',
+  'topic-detail-page': 'TopicDetailPage',
 };
 
 const SHOWN = [

@@ -82,6 +82,7 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   TopicActivityPage: () =>
     import('./pages/web/topic-activity-page').then((m) => m.TopicActivityPage),
   AiRadarPage: () => import('./pages/web/ai-radar-page').then((m) => m.AiRadarPage),
+  TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
 };
 
 /**

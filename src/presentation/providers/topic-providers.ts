@@ -1,11 +1,16 @@
-// Topic suggestions for the editors' topic bar: the recommended topics, and the topics found for
-// a keyword. Answers are kept per keyword while somebody watches them, and dropped after.
+// Topics for the rest of the app: the topic service; suggestions for the editors' topic bar (the
+// recommended topics, and the topics found for a keyword, kept per keyword while somebody watches
+// them and dropped after); and the signed-in user's collected topics, paged, for the profile.
+import { isAxiosError } from 'axios';
 import { atom, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import type { AppStore } from '@/core/state/store';
+import { ApiException } from '@/core/network/api-exception';
+import { Notifier, type AppStore } from '@/core/state/store';
 import type { TopicBrief } from '@/data/models/topic-brief-model';
+import type { TopicCollectionItem } from '@/data/models/topic-models';
 import { TopicService } from '@/data/services/topic-service';
 import { dioClientProvider } from './auth-provider';
+import { AutoDisposeNotifierProvider } from './auto-dispose-provider';
 
 export const topicServiceProvider = atom((get) => new TopicService(get(dioClientProvider)));
 
@@ -82,3 +87,109 @@ export function useTopicSearch(keyword: string): AsyncTopics {
   }, [store, key]);
   return state.key === key ? state.value : { status: 'loading' };
 }
+
+export interface TopicCollectionsStateData {
+  readonly items: readonly TopicCollectionItem[];
+  readonly isLoading: boolean;
+  readonly isLoadingMore: boolean;
+  readonly hasMore: boolean;
+  readonly page: number;
+  readonly error: string | null;
+}
+
+/** The signed-in user's collected topics loaded so far, for the profile. */
+export class TopicCollectionsState implements TopicCollectionsStateData {
+  readonly items: readonly TopicCollectionItem[] = Object.freeze([]);
+  readonly isLoading: boolean = false;
+  readonly isLoadingMore: boolean = false;
+  readonly hasMore: boolean = false;
+  readonly page: number = 1;
+  readonly error: string | null = null;
+
+  constructor(init: Partial<TopicCollectionsStateData> = {}) {
+    Object.assign(this, init);
+    if (init.items) this.items = Object.freeze([...init.items]);
+    Object.freeze(this);
+  }
+
+  /** Keeps what is not given, except `error`, which is cleared unless given. */
+  copyWith(changes: Partial<TopicCollectionsStateData>): TopicCollectionsState {
+    const next: Record<string, unknown> = { ...(this as TopicCollectionsStateData) };
+    for (const [k, v] of Object.entries(changes)) if (v !== undefined) next[k] = v;
+    return new TopicCollectionsState({ ...next, error: changes.error ?? null });
+  }
+}
+
+/** The text form of a failed load: "Exception: " and the message. */
+function loadFailureText(error: unknown): string {
+  if (error instanceof ApiException) return `Exception: ${error.message}`;
+  if (isAxiosError(error)) return `Exception: ${ApiException.fromDioException(error).message}`;
+  if (error instanceof Error)
+    return `${error.name === 'FormatError' ? 'FormatException' : 'Exception'}: ${error.message}`;
+  return String(error);
+}
+
+export class TopicCollectionsNotifier extends Notifier<TopicCollectionsState> {
+  constructor(
+    store: AppStore,
+    private readonly service: Pick<TopicService, 'getTopicCollections'> = store.get(
+      topicServiceProvider,
+    ),
+  ) {
+    super(store, new TopicCollectionsState());
+  }
+
+  async loadInitial(): Promise<void> {
+    if (this.state.isLoading) return;
+    this.state = this.state.copyWith({
+      isLoading: true,
+      isLoadingMore: false,
+      page: 1,
+      hasMore: false,
+    });
+    try {
+      const result = await this.service.getTopicCollections(1);
+      this.state = this.state.copyWith({
+        items: result.items,
+        isLoading: false,
+        isLoadingMore: false,
+        page: 1,
+        hasMore: result.hasMore,
+      });
+    } catch (error) {
+      this.state = this.state.copyWith({
+        isLoading: false,
+        isLoadingMore: false,
+        error: loadFailureText(error),
+      });
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const s = this.state;
+    if (s.isLoading || s.isLoadingMore || !s.hasMore) return;
+    const n = s.page;
+    this.state = s.copyWith({ isLoadingMore: true });
+    try {
+      const result = await this.service.getTopicCollections(n + 1);
+      this.state = this.state.copyWith({
+        items: [...this.state.items, ...result.items],
+        page: n + 1,
+        hasMore: result.hasMore,
+        isLoadingMore: false,
+      });
+    } catch (error) {
+      this.state = this.state.copyWith({ isLoadingMore: false, error: loadFailureText(error) });
+    }
+  }
+}
+
+/** Built (and loading page 1) when first watched; disposed when nothing watches it. */
+export const topicCollectionsProvider = new AutoDisposeNotifierProvider(
+  'topicCollectionsProvider',
+  (store) => {
+    const notifier = new TopicCollectionsNotifier(store);
+    void notifier.loadInitial();
+    return notifier;
+  },
+);

@@ -258,7 +258,7 @@ export function ContentSection({ post, onColumn }: { post: PostModel; onColumn: 
       {content !== '' ? (
         <TopicRichText
           text={content}
-          topics={post.hashtags}
+          hashtags={post.hashtags}
           style={{ color: DetailColors.text, fontSize: s.sp(14), lineHeight: s.sp(14) * 1.71 }}
           testID="article-text"
         />

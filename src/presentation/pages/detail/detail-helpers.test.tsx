@@ -1,6 +1,5 @@
 import jsQR from 'jsqr';
 import { FileEntity, PostModel } from '@/data/models';
-import { parseMarkdown, parseInlines } from '@/presentation/widgets/rich-text/safe-markdown';
 import { EMOJI_SET } from '@/presentation/widgets/comments/input/emoji-picker';
 import {
   insertAtSelection,
@@ -134,37 +133,6 @@ test('input text: visible length and emoji in place of the selection', () => {
     cursor: 3,
   });
   expect(insertAtSelection('hi', null, '!')).toEqual({ text: 'hi!', cursor: 3 });
-});
-
-describe('safe markdown', () => {
-  test.each([
-    [
-      '[x](javascript:alert(1))',
-      [
-        { kind: 'text', text: 'x' },
-        { kind: 'text', text: ')' },
-      ],
-    ],
-    ['[x](JavaScript:void)', [{ kind: 'text', text: 'x' }]],
-    ['![i](data:image/png;base64,AA)', [{ kind: 'text', text: 'i' }]],
-    ['<img src=x onerror=alert(1)>', [{ kind: 'text', text: '<img src=x onerror=alert(1)>' }]],
-    ['[ok](https://a.b/c)', [{ kind: 'link', text: 'ok', url: 'https://a.b/c' }]],
-    ['[app](orvanta://post?id=1)', [{ kind: 'link', text: 'app', url: 'orvanta://post?id=1' }]],
-    [
-      '**b** `c`',
-      [
-        { kind: 'text', text: 'b', bold: true },
-        { kind: 'text', text: ' ' },
-        { kind: 'code', text: 'c' },
-      ],
-    ],
-  ])('%s', (source, inlines) => expect(parseInlines(source)).toEqual(inlines));
-
-  test('blocks: a topic at a line start is text, not a heading', () => {
-    expect(
-      parseMarkdown('# Title\n#Fed Watch# today\n- one\n1. two\n> q').map((b) => b.kind),
-    ).toEqual(['heading', 'paragraph', 'bullet', 'bullet', 'quote']);
-  });
 });
 
 test('a video post opened on the post route: the scene is both list source and scene, no topic', () => {

@@ -179,6 +179,11 @@ export function EditImagePage({ args }: RoutePageProps) {
         draft.initializeMedia(draftArgs.mediaItems);
       } else if (mediaItems) {
         draft.initializeMedia(mediaItems);
+        // Topics chosen before the editor opened (a topic page's publish) are written into the
+        // content, which is what decides the post's topics; otherwise they would be dropped.
+        const preset = draft.state.selectedTopics;
+        if (draft.state.content === '' && preset.length > 0)
+          applyContent(preset.map((t) => `#${t.hashtagTitle} `).join(''));
       }
     }, 0);
     return () => clearTimeout(t);

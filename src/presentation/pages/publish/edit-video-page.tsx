@@ -151,6 +151,12 @@ export function EditVideoPage({ args }: RoutePageProps) {
         if (preserveEditor) {
           setTitleText(draft.state.title);
           controller.value = collapsedValue(draft.state.content);
+        } else if (draft.state.content === '' && draft.state.selectedTopics.length > 0) {
+          // Topics chosen before the editor opened (a topic page's publish) go into the content,
+          // which is what decides the post's topics.
+          const preset = draft.state.selectedTopics.map((t) => `#${t.hashtagTitle} `).join('');
+          controller.value = collapsedValue(preset);
+          draft.syncTopicsFromContent(preset);
         }
         draft.initializeMedia(mediaItems);
         const first = mediaItems[0];

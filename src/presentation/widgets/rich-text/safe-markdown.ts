@@ -1,112 +1,149 @@
-// A small Markdown reader for post text and AI summaries, safe by construction: it produces
-// blocks and inline runs to be drawn as native text, never HTML. Raw HTML stays literal text;
-// links keep only http(s) and the app's own scheme, images only http(s). Anything else is text.
-import { APP_SCHEME } from '@/core/links/app-scheme';
+// The rules behind post text shown as Markdown: topic marks become links of the app's own topic
+// scheme, and what a tapped link or an image may do. Raw HTML is never interpreted (the renderer
+// shows it as typed); a link opens only when it is http(s) or a topic link; an image loads only
+// from http(s). Everything here is plain logic, so it is tested without a renderer.
+import { TopicTextParser, type TopicTextMatch } from '@/core/utils/topic-text-parser';
 
-export type Inline =
-  | { kind: 'text'; text: string; bold?: boolean; italic?: boolean }
-  | { kind: 'code'; text: string }
-  | { kind: 'link'; text: string; url: string }
-  | { kind: 'image'; alt: string; url: string };
-
-export type Block =
-  | { kind: 'paragraph'; inlines: Inline[] }
-  | { kind: 'heading'; level: number; inlines: Inline[] }
-  | { kind: 'bullet'; inlines: Inline[]; ordinal: string | null }
-  | { kind: 'quote'; inlines: Inline[] }
-  | { kind: 'code'; text: string };
-
-/** Whether a link target may be opened: http(s), or the app's own scheme. */
-export function isSafeLinkUrl(url: string): boolean {
-  const u = url.trim().toLowerCase();
-  return u.startsWith('https://') || u.startsWith('http://') || u.startsWith(`${APP_SCHEME}://`);
+/** What the text reads of a post's topics. */
+export interface TopicRef {
+  readonly hashtagId: string;
+  readonly hashtagTitle: string;
 }
 
-export function isSafeImageUrl(url: string): boolean {
-  const u = url.trim().toLowerCase();
-  return u.startsWith('https://') || u.startsWith('http://');
+export const TOPIC_SCHEME = 'topic';
+const TOPIC_URI_PREFIX = `${TOPIC_SCHEME}://hashtag`;
+
+/** A non-negative 31-bit hash of a name (the same name gives the same number). */
+export function topicNameHash(name: string): number {
+  let h = 0;
+  for (let i = 0; i < name.length; i++) h = (Math.imul(h, 31) + name.charCodeAt(i)) | 0;
+  return Math.abs(h) % 2147483647;
 }
 
-/** Inline runs of one line: **bold**, *italic*, `code`, [text](url), ![alt](url). */
-export function parseInlines(text: string): Inline[] {
-  const out: Inline[] = [];
-  let plain = '';
-  const flush = () => {
-    if (plain !== '') out.push({ kind: 'text', text: plain });
-    plain = '';
-  };
-  let i = 0;
-  while (i < text.length) {
-    const rest = text.slice(i);
-    let m: RegExpMatchArray | null;
-    if ((m = rest.match(/^!\[([^\]]*)\]\(([^)\s]+)\)/))) {
-      flush();
-      if (isSafeImageUrl(m[2])) out.push({ kind: 'image', alt: m[1], url: m[2].trim() });
-      else out.push({ kind: 'text', text: m[1] });
-      i += m[0].length;
-    } else if ((m = rest.match(/^\[([^\]]+)\]\(([^)\s]+)\)/))) {
-      flush();
-      if (isSafeLinkUrl(m[2])) out.push({ kind: 'link', text: m[1], url: m[2].trim() });
-      else out.push({ kind: 'text', text: m[1] });
-      i += m[0].length;
-    } else if ((m = rest.match(/^`([^`]+)`/))) {
-      flush();
-      out.push({ kind: 'code', text: m[1] });
-      i += m[0].length;
-    } else if ((m = rest.match(/^\*\*([^*]+)\*\*/)) || (m = rest.match(/^__([^_]+)__/))) {
-      flush();
-      out.push({ kind: 'text', text: m[1], bold: true });
-      i += m[0].length;
-    } else if ((m = rest.match(/^\*([^*\s][^*]*)\*/))) {
-      flush();
-      out.push({ kind: 'text', text: m[1], italic: true });
-      i += m[0].length;
-    } else {
-      plain += text[i];
-      i += 1;
-    }
+/** A mark resolved to a topic: its id and name, and where the mark ends in the text. */
+export interface ResolvedMark {
+  readonly topicId: string;
+  readonly topicName: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The topic of each mark: the first topic titled exactly as the mark, else (for a title with
+ * blanks, written "#AI Chips#") a topic whose title the text spells out after the "#", else a
+ * local id "hashtag_" and a hash of the name. A closing "#" right after the name is part of the
+ * mark unless another mark starts there.
+ */
+export function resolveTopicMarks(text: string, hashtags: readonly TopicRef[]): ResolvedMark[] {
+  const matches: TopicTextMatch[] = TopicTextParser.parse(text);
+  const starts = new Set(matches.map((m) => m.start));
+  const out: ResolvedMark[] = [];
+  let at = 0;
+  for (const m of matches) {
+    if (m.start < at) continue;
+    const after = text.slice(m.start + 1);
+    const exact = hashtags.find((t) => t.hashtagTitle === m.name);
+    const spelled =
+      exact ??
+      hashtags.find(
+        (t) =>
+          t.hashtagTitle.length > m.name.length &&
+          after.startsWith(t.hashtagTitle) &&
+          text[m.start + 1 + t.hashtagTitle.length] === '#',
+      );
+    let end = spelled && !exact ? m.start + 1 + spelled.hashtagTitle.length : m.end;
+    if (text[end] === '#' && !starts.has(end)) end += 1;
+    out.push({
+      topicId: spelled ? spelled.hashtagId : `hashtag_${topicNameHash(m.name)}`,
+      topicName: spelled ? spelled.hashtagTitle : m.name,
+      start: m.start,
+      end,
+    });
+    at = end;
   }
-  flush();
   return out;
 }
 
-export function parseMarkdown(source: string): Block[] {
-  const blocks: Block[] = [];
-  const lines = source.replace(/\r\n?/g, '\n').split('\n');
-  let paragraph: string[] = [];
-  const endParagraph = () => {
-    if (paragraph.length > 0)
-      blocks.push({ kind: 'paragraph', inlines: parseInlines(paragraph.join('\n')) });
-    paragraph = [];
-  };
-  for (let i = 0; i < lines.length; i++) {
-    const line = lines[i];
-    const trimmed = line.trim();
-    let m: RegExpMatchArray | null;
-    if (trimmed.startsWith('```')) {
-      endParagraph();
-      const code: string[] = [];
-      i += 1;
-      while (i < lines.length && !lines[i].trim().startsWith('```')) code.push(lines[i++]);
-      blocks.push({ kind: 'code', text: code.join('\n') });
-    } else if (trimmed === '') {
-      endParagraph();
-    } else if ((m = trimmed.match(/^(#{1,6})\s+(.*)$/))) {
-      endParagraph();
-      blocks.push({ kind: 'heading', level: m[1].length, inlines: parseInlines(m[2]) });
-    } else if ((m = trimmed.match(/^[-*+]\s+(.*)$/))) {
-      endParagraph();
-      blocks.push({ kind: 'bullet', ordinal: null, inlines: parseInlines(m[1]) });
-    } else if ((m = trimmed.match(/^(\d{1,9})[.)]\s+(.*)$/))) {
-      endParagraph();
-      blocks.push({ kind: 'bullet', ordinal: `${m[1]}.`, inlines: parseInlines(m[2]) });
-    } else if ((m = trimmed.match(/^>\s?(.*)$/))) {
-      endParagraph();
-      blocks.push({ kind: 'quote', inlines: parseInlines(m[1]) });
-    } else {
-      paragraph.push(line);
+/** The link of a topic: topic://hashtag?topicId=…&topicName=…, values encoded as components. */
+export function buildTopicUri(topicId: string, topicName: string): string {
+  return `${TOPIC_URI_PREFIX}?topicId=${encodeURIComponent(topicId)}&topicName=${encodeURIComponent(topicName)}`;
+}
+
+/** Markdown-escapes a mark so that it shows as typed inside a link text. */
+function escapeLinkText(mark: string): string {
+  return mark.replace(/[\\[\]*_`<>]/g, (c) => `\\${c}`);
+}
+
+/** The text with every topic mark turned into a Markdown link to its topic. */
+export function buildMarkdownText(text: string, hashtags: readonly TopicRef[]): string {
+  const marks = resolveTopicMarks(text, hashtags);
+  if (marks.length === 0) return text;
+  let out = '';
+  let p = 0;
+  for (const m of marks) {
+    if (m.start > p) out += text.slice(p, m.start);
+    out += `[${escapeLinkText(text.slice(m.start, m.end))}](${buildTopicUri(m.topicId, m.topicName)})`;
+    p = m.end;
+  }
+  if (p < text.length) out += text.slice(p);
+  return out;
+}
+
+function schemeOf(url: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
+  return m ? m[1].toLowerCase() : null;
+}
+
+/** An absolute http(s) address with a host. */
+function isHttpUrl(url: string): boolean {
+  const s = schemeOf(url);
+  return (s === 'http' || s === 'https') && /^[a-z]+:\/\/[^/\s]/i.test(url.trim());
+}
+
+/** Whether an image may be loaded: http(s) only. */
+export function isSafeImageUrl(url: string): boolean {
+  return isHttpUrl(url);
+}
+
+/** What a tapped link does: open a topic, open a web page, or nothing. */
+export type LinkAction =
+  { kind: 'topic'; topicId: string; topicName: string } | { kind: 'web'; url: string } | null;
+
+function decodeComponent(value: string): string | null {
+  try {
+    return decodeURIComponent(value.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+export function linkActionOf(href: string | null | undefined): LinkAction {
+  const url = (href ?? '').trim();
+  if (url === '') return null;
+  const scheme = schemeOf(url);
+  if (scheme === 'http' || scheme === 'https') return isHttpUrl(url) ? { kind: 'web', url } : null;
+  if (scheme !== TOPIC_SCHEME) return null;
+  const q = url.indexOf('?');
+  const values = new Map<string, string>();
+  if (q >= 0) {
+    for (const pair of url
+      .slice(q + 1)
+      .split('#')[0]
+      .split('&')) {
+      const eq = pair.indexOf('=');
+      const key = decodeComponent(eq < 0 ? pair : pair.slice(0, eq));
+      const value = decodeComponent(eq < 0 ? '' : pair.slice(eq + 1));
+      if (key === null || value === null) return null;
+      if (!values.has(key)) values.set(key, value);
     }
   }
-  endParagraph();
-  return blocks;
+  const topicId = (values.get('topicId') ?? '').trim();
+  const topicName = (values.get('topicName') ?? '').trim();
+  if (topicId === '' || topicName === '') return null;
+  return { kind: 'topic', topicId, topicName };
+}
+
+/** Whether a link may be opened at all. */
+export function isSafeLinkUrl(url: string): boolean {
+  return linkActionOf(url) !== null;
 }

@@ -1,178 +1,285 @@
-// Post text with its topic mentions as green links to the topic's page. With a line limit the
-// text is cut with an ellipsis; without one it is read as (safe) Markdown with the same links.
+// Post text with its topic marks ("#name") as green links to the topic's page. Without a line
+// limit the text is rendered as Markdown (through react-native-marked, raw HTML shown as typed),
+// each mark turned into a link of the topic scheme; a tapped link opens a topic page or, for
+// http(s), the browser, and nothing else. With a line limit the text is drawn as typed, clipped
+// to that many lines, with the marks coloured and tappable.
 import { Image } from 'expo-image';
-import { Fragment, useMemo, type ReactNode } from 'react';
-import { Linking, StyleSheet, View, type TextStyle } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import {
+  Linking,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type TextStyle,
+} from 'react-native';
+import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
+import type { appRouter } from '@/core/router/app-router';
 import { useAppRouter } from '@/core/router/app-router-view';
-import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { AppLogger } from '@/core/utils/app-logger';
-import { TopicTextParser } from '@/core/utils/topic-text-parser';
-import type { TopicBrief } from '@/data/models';
-import { isSafeLinkUrl, parseMarkdown, type Inline } from './safe-markdown';
+import { openTopicPage } from '@/presentation/providers/topic-detail-args';
+import {
+  buildMarkdownText,
+  isSafeImageUrl,
+  linkActionOf,
+  resolveTopicMarks,
+  type TopicRef,
+} from './safe-markdown';
 
-const TOPIC_GREEN = '#06B28C';
+export const TOPIC_GREEN = '#06B28C';
 
-function openLink(url: string): void {
-  if (!isSafeLinkUrl(url)) return;
-  Linking.openURL(url).catch((e) => AppLogger.w('打开链接失败', e));
+type Router = Pick<ReturnType<typeof appRouter>, 'push'>;
+
+function openTopic(router: Router, topicId: string, topicName: string): void {
+  openTopicPage(router, topicId, topicName);
 }
 
-function useTopicSpans(topics: readonly TopicBrief[]) {
-  const router = useAppRouter();
-  return (text: string, style: TextStyle | undefined, keyPrefix: string): ReactNode[] => {
-    const matches = TopicTextParser.parse(text);
-    if (matches.length === 0) return [text];
-    const out: ReactNode[] = [];
-    let at = 0;
-    matches.forEach((m, i) => {
-      if (m.start < at) return;
-      // A topic whose title has spaces ("#AI Chips#") is written out whole, closing "#" included.
-      const after = text.slice(m.start + 1);
-      const topic =
-        topics.find((t) => t.hashtagTitle === m.name) ??
-        topics.find((t) => t.hashtagTitle !== '' && after.startsWith(t.hashtagTitle));
-      if (!topic) return;
-      let end =
-        m.start + 1 + (topic.hashtagTitle === m.name ? m.name.length : topic.hashtagTitle.length);
-      if (text[end] === '#') end += 1;
-      if (m.start > at) out.push(text.slice(at, m.start));
-      out.push(
-        <AppText
-          key={`${keyPrefix}-t${i}`}
-          accessibilityRole="link"
-          testID={`topic-link-${topic.hashtagId}`}
-          style={[style, { color: TOPIC_GREEN }]}
-          onPress={() =>
-            void router.push(RoutePaths.topicDetail, {
-              topicId: topic.hashtagId,
-              topicName: topic.hashtagTitle,
-            })
-          }
-        >
-          {text.slice(m.start, end)}
-        </AppText>,
-      );
-      at = end;
-    });
-    if (at < text.length) out.push(text.slice(at));
-    return out;
+/** A tapped Markdown link: a topic link opens its page, http(s) the browser, anything else nothing. */
+export function _handleTapLink(router: Router, href: string): void {
+  const action = linkActionOf(href);
+  if (action === null) return;
+  if (action.kind === 'topic') openTopic(router, action.topicId, action.topicName);
+  else Linking.openURL(action.url).catch((e) => AppLogger.w('打开链接失败', e));
+}
+
+/** Renders text runs with the app's text component; links and images follow the safe rules. */
+class PostTextRenderer extends Renderer {
+  constructor(private readonly router: Router) {
+    super({ selectable: false });
+  }
+
+  private textNode(children: string | ReactNode[], style?: TextStyle): ReactNode {
+    return (
+      <AppText key={this.getKey()} style={style}>
+        {children}
+      </AppText>
+    );
+  }
+
+  override heading(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return (
+      <AppText key={this.getKey()} accessibilityRole="header" style={styles}>
+        {text}
+      </AppText>
+    );
+  }
+  override escape(text: string, styles?: TextStyle): ReactNode {
+    return this.textNode(text, styles);
+  }
+  override strong(children: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return this.textNode(children, styles);
+  }
+  override em(children: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return this.textNode(children, styles);
+  }
+  override codespan(text: string, styles?: TextStyle): ReactNode {
+    return this.textNode(text, styles);
+  }
+  override br(): ReactNode {
+    return this.textNode('\n');
+  }
+  override del(children: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return this.textNode(children, styles);
+  }
+  override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return this.textNode(text, styles);
+  }
+  /** Raw HTML is shown as the characters typed, never interpreted. */
+  override html(text: string | ReactNode[], styles?: TextStyle): ReactNode {
+    return this.textNode(text, styles);
+  }
+  override code(
+    text: string,
+    _language?: string,
+    containerStyle?: object,
+    textStyle?: TextStyle,
+  ): ReactNode {
+    return (
+      <ScrollView key={this.getKey()} horizontal contentContainerStyle={containerStyle}>
+        <View>{this.textNode(text, textStyle)}</View>
+      </ScrollView>
+    );
+  }
+
+  override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
+    const action = linkActionOf(href);
+    if (action === null) return this.textNode(children, styles);
+    return (
+      <AppText
+        key={this.getKey()}
+        testID={action.kind === 'topic' ? `topic-link-${action.topicId}` : undefined}
+        accessibilityRole="link"
+        style={styles}
+        onPress={() => _handleTapLink(this.router, href)}
+      >
+        {children}
+      </AppText>
+    );
+  }
+
+  override image(uri: string, alt?: string, style?: ImageStyle): ReactNode {
+    if (!isSafeImageUrl(uri)) return alt ? this.textNode(alt) : null;
+    return (
+      <Image
+        key={this.getKey()}
+        source={{ uri: uri.trim() }}
+        accessibilityLabel={alt ?? ''}
+        contentFit="contain"
+        style={[styles.image, style]}
+      />
+    );
+  }
+
+  override linkImage(href: string, imageUrl: string, alt?: string, style?: ImageStyle): ReactNode {
+    const image = this.image(imageUrl, alt, style);
+    if (linkActionOf(href) === null) return image;
+    return (
+      <AppText
+        key={this.getKey()}
+        accessibilityRole="link"
+        onPress={() => _handleTapLink(this.router, href)}
+      >
+        {image}
+      </AppText>
+    );
+  }
+}
+
+/** The Markdown styles derived from the base text style. */
+export function _buildMarkdownStyleSheet(base: TextStyle | undefined): MarkedStyles {
+  const fontSize = base?.fontSize ?? 14;
+  const color = (base?.color as string | undefined) ?? '#FFFFFF';
+  const lineHeight = base?.lineHeight ?? fontSize * 1.5;
+  const text: TextStyle = { ...base, fontSize, color, lineHeight };
+  const faded = (alpha: number) => withAlpha(color, alpha);
+  return {
+    text,
+    paragraph: { paddingVertical: 0, marginBottom: 6 },
+    link: { ...text, color: TOPIC_GREEN, textDecorationLine: 'none', fontStyle: 'normal' },
+    strong: { ...text, fontWeight: '700' },
+    em: { ...text, fontStyle: 'italic' },
+    strikethrough: { ...text, textDecorationLine: 'line-through' },
+    h1: { ...text, fontSize: fontSize + 4, fontWeight: '700' },
+    h2: { ...text, fontSize: fontSize + 2, fontWeight: '700' },
+    h3: { ...text, fontWeight: '700' },
+    h4: text,
+    h5: text,
+    h6: text,
+    li: text,
+    list: {},
+    blockquote: {
+      paddingHorizontal: 12,
+      paddingVertical: 8,
+      backgroundColor: 'rgba(255,255,255,0.1)',
+      borderLeftWidth: 3,
+      borderLeftColor: faded(0.35),
+      opacity: 1,
+    },
+    codespan: { ...text, fontFamily: 'monospace', backgroundColor: 'rgba(255,255,255,0.08)' },
+    code: { backgroundColor: 'rgba(255,255,255,0.08)', borderRadius: 4, padding: 8 },
+    codeText: { ...text, fontFamily: 'monospace' },
+    hr: { height: StyleSheet.hairlineWidth, backgroundColor: faded(0.2), marginVertical: 8 },
   };
 }
+
+function withAlpha(color: string, alpha: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(color);
+  if (!m) return `rgba(255,255,255,${alpha})`;
+  const n = parseInt(m[1], 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
+}
+
+function MarkdownBody({
+  text,
+  style,
+  hashtags,
+  testID,
+}: {
+  text: string;
+  style?: TextStyle;
+  hashtags: readonly TopicRef[];
+  testID: string;
+}) {
+  const router = useAppRouter();
+  const value = useMemo(() => buildMarkdownText(text, hashtags), [text, hashtags]);
+  const markedStyles = useMemo(() => _buildMarkdownStyleSheet(style), [style]);
+  const renderer = useMemo(() => new PostTextRenderer(router), [router]);
+  const elements = useMarkdown(value, { renderer, styles: markedStyles });
+  return <View testID={testID}>{elements}</View>;
+}
+
+function LineLimitedText({
+  text,
+  style,
+  maxLines,
+  hashtags,
+  testID,
+}: {
+  text: string;
+  style?: TextStyle;
+  maxLines: number;
+  hashtags: readonly TopicRef[];
+  testID: string;
+}) {
+  const router = useAppRouter();
+  const marks = useMemo(() => resolveTopicMarks(text, hashtags), [text, hashtags]);
+  const runs: ReactNode[] = [];
+  let p = 0;
+  marks.forEach((m, i) => {
+    if (m.start > p) runs.push(text.slice(p, m.start));
+    runs.push(
+      <AppText
+        key={`t${i}`}
+        accessibilityRole="link"
+        testID={`topic-link-${m.topicId}`}
+        style={[style, { color: TOPIC_GREEN }, styles.pointer]}
+        onPress={() => openTopic(router, m.topicId, m.topicName)}
+      >
+        {text.slice(m.start, m.end)}
+      </AppText>,
+    );
+    p = m.end;
+  });
+  if (p < text.length) runs.push(text.slice(p));
+  return (
+    <AppText testID={testID} numberOfLines={maxLines} ellipsizeMode="tail" style={style}>
+      {marks.length === 0 ? text : runs}
+    </AppText>
+  );
+}
+
+const NO_TOPICS: readonly TopicRef[] = Object.freeze([]);
 
 export function TopicRichText({
   text,
   style,
   maxLines,
-  topics = [],
+  hashtags = NO_TOPICS,
   testID = 'topic-rich-text',
 }: {
   text: string;
   style?: TextStyle;
   maxLines?: number;
-  topics?: readonly TopicBrief[];
+  hashtags?: readonly TopicRef[];
   testID?: string;
 }) {
-  const spans = useTopicSpans(topics);
-  const blocks = useMemo(
-    () => (maxLines === undefined ? parseMarkdown(text) : null),
-    [text, maxLines],
-  );
-  if (blocks === null) {
-    return (
-      <AppText testID={testID} numberOfLines={maxLines} style={style}>
-        {spans(text, style, 'l')}
-      </AppText>
-    );
-  }
-
-  const inlines = (list: Inline[], base: TextStyle | undefined, key: string): ReactNode[] =>
-    list.flatMap((run, i): ReactNode[] => {
-      const k = `${key}-${i}`;
-      switch (run.kind) {
-        case 'text': {
-          const runStyle: TextStyle = {
-            ...(run.bold ? { fontWeight: '700' } : null),
-            ...(run.italic ? { fontStyle: 'italic' } : null),
-          };
-          const styled = run.bold || run.italic;
-          return styled
-            ? [
-                <AppText key={k} style={runStyle}>
-                  {spans(run.text, { ...base, ...runStyle }, k)}
-                </AppText>,
-              ]
-            : spans(run.text, base, k).map((n, j) => <Fragment key={`${k}-${j}`}>{n}</Fragment>);
-        }
-        case 'code':
-          return [
-            <AppText key={k} style={styles.code}>
-              {run.text}
-            </AppText>,
-          ];
-        case 'link':
-          return [
-            <AppText
-              key={k}
-              accessibilityRole="link"
-              style={styles.link}
-              onPress={() => openLink(run.url)}
-            >
-              {run.text}
-            </AppText>,
-          ];
-        case 'image':
-          return [];
-      }
-    });
-
-  return (
-    <View testID={testID}>
-      {blocks.map((b, i) => {
-        const key = `b${i}`;
-        if (b.kind === 'code')
-          return (
-            <AppText key={key} style={[style, styles.codeBlock]}>
-              {b.text}
-            </AppText>
-          );
-        const images = b.inlines.filter(
-          (x): x is Extract<Inline, { kind: 'image' }> => x.kind === 'image',
-        );
-        const fontSize = style?.fontSize ?? 14;
-        const blockStyle: TextStyle | undefined =
-          b.kind === 'heading'
-            ? { ...style, fontWeight: '700', fontSize: fontSize + Math.max(0, 4 - b.level) * 2 }
-            : b.kind === 'quote'
-              ? { ...style, opacity: 0.75 }
-              : style;
-        return (
-          <View key={key} style={[styles.block, b.kind === 'quote' && styles.quote]}>
-            <AppText style={blockStyle}>
-              {b.kind === 'bullet' ? `${b.ordinal ?? '•'} ` : null}
-              {inlines(b.inlines, blockStyle, key)}
-            </AppText>
-            {images.map((img, j) => (
-              <Image
-                key={`${key}-img${j}`}
-                source={{ uri: img.url }}
-                accessibilityLabel={img.alt}
-                contentFit="contain"
-                style={styles.image}
-              />
-            ))}
-          </View>
-        );
-      })}
-    </View>
+  return maxLines === undefined ? (
+    <MarkdownBody text={text} style={style} hashtags={hashtags} testID={testID} />
+  ) : (
+    <LineLimitedText
+      text={text}
+      style={style}
+      maxLines={maxLines}
+      hashtags={hashtags}
+      testID={testID}
+    />
   );
 }
 
+TopicRichText.buildMarkdownText = buildMarkdownText;
+
 const styles = StyleSheet.create({
-  block: { marginBottom: 6 },
-  quote: { borderLeftWidth: 3, borderLeftColor: 'rgba(255,255,255,0.2)', paddingLeft: 8 },
-  code: { fontFamily: 'monospace', backgroundColor: 'rgba(255,255,255,0.08)' },
-  codeBlock: { fontFamily: 'monospace', backgroundColor: 'rgba(255,255,255,0.06)', padding: 8 },
-  link: { color: '#4DA3FF', textDecorationLine: 'underline' },
   image: { width: '100%', aspectRatio: 16 / 9, marginTop: 6 },
+  pointer: { cursor: 'pointer' } as TextStyle,
 });

@@ -90,6 +90,10 @@ export interface RefreshScrollViewProps {
   footer?: LoadMoreControl | null;
   children: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Load more once this many logical pixels or fewer are left below the view (default half a viewport). */
+  loadAheadPx?: number;
+  /** Children (counted as a flat list) that stay pinned at the top once scrolled to. */
+  stickyChildIndices?: readonly number[];
   testID?: string;
 }
 
@@ -103,6 +107,8 @@ export function RefreshScrollView({
   footer,
   children,
   contentContainerStyle,
+  loadAheadPx,
+  stickyChildIndices,
   testID = 'refresh-scroll',
 }: RefreshScrollViewProps) {
   const s = useScreenUtil();
@@ -127,9 +133,9 @@ export function RefreshScrollView({
     if (!f || f.state !== 'idle') return;
     const { viewportHeight } = handle.current();
     if (viewportHeight <= 0 || contentHeight.current <= 0) return;
-    const left = contentHeight.current - (rawOffset.current + viewportHeight);
-    if (left <= viewportHeight * LOAD_AHEAD_VIEWPORTS) void f.load();
-  }, [handle]);
+    const left = Math.max(0, contentHeight.current - (rawOffset.current + viewportHeight));
+    if (left <= (loadAheadPx ?? viewportHeight * LOAD_AHEAD_VIEWPORTS)) void f.load();
+  }, [handle, loadAheadPx]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -208,6 +214,7 @@ export function RefreshScrollView({
         onScroll={onScroll}
         onLayout={onLayout}
         scrollEventThrottle={16}
+        stickyHeaderIndices={stickyChildIndices?.map((i) => (header ? i + 1 : i))}
         refreshControl={
           Platform.OS !== 'web' && header ? (
             <RefreshControl

@@ -1,0 +1,266 @@
+// The topic page as a person reaches and uses it on a touch screen: a topic mark in a post's text
+// opens it; Latest and Hot list the topic's posts and load more near the end; collect toggles and
+// rolls back when the server refuses; copy link puts the topic's link on the clipboard; publish
+// opens the entry sheet and the editor starts with the topic chosen.
+import zlib from 'node:zlib';
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { CDPSession, Page } from 'playwright-core';
+import { seriousAxeViolations } from './axe';
+import { apiUrl, fakeApi, openApp, useBrowser, type AppSession } from './harness';
+
+useBrowser();
+
+/** Post 104 (first in the discover feed) ends with "#Earnings Season#", topic 304. */
+const POST = '104';
+const TOPIC = '304';
+const POSTS = '/api/post/baseinfo/hashtagPosts';
+
+async function tap(page: Page, testId: string) {
+  const el = page.getByTestId(testId).first();
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+}
+
+async function swipeUp(cdp: CDPSession, distance = 1) {
+  const from = distance > 0 ? 650 : 200;
+  const to = from - Math.sign(distance) * 450;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 195, y: from }],
+  });
+  for (let i = 1; i <= 10; i++) {
+    const y = from + ((to - from) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function toast(page: Page, text: string | RegExp) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
+}
+
+async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 10_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v !== null && v !== false) return v;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function postRequests() {
+  return (await fakeApi.requests(POSTS)).map((r) => r.body as { pageNo: number; sort: string });
+}
+
+/** Home → Discover → the post's article → its topic mark. */
+async function openTopicFromPost(options: { permissions?: string[] } = {}): Promise<AppSession> {
+  const app = await openApp('/', { hasTouch: true, reset: false, ...options });
+  const { page } = app;
+  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+  await page.getByTestId('discover-tab').waitFor();
+  await tap(page, `post-card-${POST}-open`);
+  await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+  assert.equal(
+    await page.getByTestId(`topic-link-${TOPIC}`).first().textContent(),
+    '#Earnings Season#',
+  );
+  await tap(page, `topic-link-${TOPIC}`);
+  await page.getByTestId('topic-detail-page').waitFor();
+  await page.getByTestId('topic-detail-name').filter({ hasText: 'Earnings Season' }).waitFor();
+  return app;
+}
+
+/** Signs in (Lena) on the login page the app has opened, typing as a person would. */
+async function signInHere(page: Page) {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('phone-input').click();
+  await page.getByTestId('phone-input').pressSequentially('13800138000');
+  await page.getByTestId('send-code').click();
+  const code = await waitUntil('a sent code', async () => {
+    const codes = await fakeApi.codes();
+    return codes.filter((c) => c.account === '13800138000').at(-1)?.code ?? null;
+  });
+  await page.getByTestId('code-input').click();
+  await page.getByTestId('code-input').pressSequentially(code);
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+test('a topic mark opens the topic; Latest and Hot page by scrolling; the page passes axe', async () => {
+  await fakeApi.reset();
+  await fakeApi.fillFeed(400); // about fifty posts carry topic 304: three pages
+  const app = await openTopicFromPost();
+  const { page } = app;
+  try {
+    await page.getByTestId('topic-detail-grid').waitFor();
+    assert.equal(await page.getByTestId('topic-tab-latest').getAttribute('aria-selected'), 'true');
+    assert.match((await page.getByTestId('topic-detail-counts').textContent()) ?? '', /帖子/);
+    assert.deepEqual(await seriousAxeViolations(page), [], 'axe on the topic page');
+    assert.deepEqual(
+      (await postRequests()).map((b) => [b.pageNo, b.sort]),
+      [[1, 'createTime']],
+    );
+
+    // Scrolling towards the end asks for the next pages, one at a time, up to the end text.
+    const cdp = await page.context().newCDPSession(page);
+    await waitUntil(
+      'the end of the list',
+      async () => {
+        await swipeUp(cdp);
+        return (await page.getByTestId('topic-detail-page').getByText('已经到底了').count()) > 0;
+      },
+      30_000,
+    );
+    const pages = (await postRequests()).map((b) => b.pageNo);
+    assert.deepEqual(pages, [1, 2, 3]);
+    const cards = await page.locator('[data-testid^="topic-post-"][data-testid$="-open"]').count();
+    assert.ok(cards > 40, `all pages shown (${cards})`);
+
+    // The tab bar stays pinned below the app bar at the end of the list.
+    const tabs = await page.getByTestId('topic-tab-hot').boundingBox();
+    assert.ok(tabs && tabs.y >= 40 && tabs.y < 120, `the tab bar is pinned (${tabs?.y})`);
+
+    // Hot lists the posts by heat, from page 1 again.
+    await tap(page, 'topic-tab-hot');
+    await waitUntil('a hot request', async () =>
+      (await postRequests()).some((b) => b.sort === 'hot' && b.pageNo === 1),
+    );
+    await page
+      .locator('[data-testid="topic-tab-hot"][aria-selected="true"]')
+      .waitFor({ timeout: 5000 });
+    await page.getByTestId('topic-detail-grid').waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('collect asks for a sign-in, toggles, and rolls back with the toast when refused', async () => {
+  await fakeApi.reset();
+  const app = await openTopicFromPost();
+  const { page } = app;
+  const collect = page.getByTestId('topic-detail-collect');
+  try {
+    await collect.waitFor();
+    assert.equal(await collect.getAttribute('aria-checked'), 'false');
+    await tap(page, 'topic-detail-collect');
+    await signInHere(page);
+    await page.getByTestId('topic-detail-page').waitFor();
+    assert.equal(await collect.getAttribute('aria-checked'), 'false', 'nothing changed yet');
+
+    await tap(page, 'topic-detail-collect');
+    await page.locator('[data-testid="topic-detail-collect"][aria-checked="true"]').waitFor();
+    await waitUntil(
+      'the collect request',
+      async () => (await fakeApi.requests('/api/social/hashtag/collect')).length === 1,
+    );
+
+    await fakeApi.fault({
+      path: '/api/social/hashtag/cancelCollect',
+      body: { code: 500, message: '话题服务繁忙', data: null },
+      times: 1,
+    });
+    await tap(page, 'topic-detail-collect');
+    await toast(page, '话题服务繁忙');
+    await page.locator('[data-testid="topic-detail-collect"][aria-checked="true"]').waitFor();
+    assert.equal((await fakeApi.requests('/api/social/hashtag/cancelCollect')).length, 1);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('copy link puts the topic link on the clipboard', async () => {
+  await fakeApi.reset();
+  const app = await openTopicFromPost({ permissions: ['clipboard-read', 'clipboard-write'] });
+  const { page } = app;
+  try {
+    const detail = (await (
+      await fetch(`${apiUrl}/api/social/hashtag/detail?hashtagId=${TOPIC}`)
+    ).json()) as { data: { shareUrl: string } };
+    assert.match(detail.data.shareUrl, /\/#\/topic\/304$/);
+    await page.getByTestId('topic-detail-grid').waitFor();
+    await tap(page, 'topic-detail-share');
+    await page.getByTestId('topic-share-sheet').waitFor();
+    assert.deepEqual(await seriousAxeViolations(page), [], 'axe on the share sheet');
+    await tap(page, 'topic-share-copy');
+    await toast(page, '链接已复制');
+    await page.getByTestId('topic-share-sheet').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate('navigator.clipboard.readText()'), detail.data.shareUrl);
+  } finally {
+    await app.close();
+  }
+});
+
+function png(side = 16): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(side, 0);
+  ihdr.writeUInt32BE(side, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(side * 3, 0x80)]);
+  const raw = Buffer.concat(Array.from({ length: side }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test('publish from the topic opens the entry sheet, and the editor starts with the topic', async () => {
+  await fakeApi.reset();
+  const app = await openTopicFromPost();
+  const { page } = app;
+  try {
+    await page.getByTestId('topic-detail-grid').waitFor();
+    // Signed in first, through the collect button's gate, so that the album entry leads on.
+    await tap(page, 'topic-detail-collect');
+    await signInHere(page);
+    await page.getByTestId('topic-detail-page').waitFor();
+
+    await tap(page, 'topic-detail-publish');
+    await page.getByTestId('publish-options-sheet').waitFor();
+    await tap(page, 'publish-option-album');
+    await page.getByTestId('add-from-device').waitFor();
+    await page
+      .getByTestId('device-file-input')
+      .setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: png() }]);
+    const tile = page.locator('[data-testid^="grid-select-"]').first();
+    await tile.waitFor();
+    await tile.click();
+    await page.getByTestId('picker-next').click();
+    await page.getByTestId('edit-image-page').waitFor();
+    await page.waitForFunction(() =>
+      (
+        document.querySelector('[data-testid="content-input"]') as HTMLTextAreaElement | null
+      )?.value.startsWith('#Earnings Season '),
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
