@@ -282,7 +282,7 @@ export const FoldingText = memo(function FoldingText({
         <TopicRichText
           text={`${text} ${t(VideoTexts.collapse)}`}
           style={style}
-          topics={post.hashtags}
+          hashtags={post.hashtags}
           testID="video-text"
         />
       </Pressable>
@@ -293,7 +293,7 @@ export const FoldingText = memo(function FoldingText({
         text={text}
         style={style}
         maxLines={2}
-        topics={post.hashtags}
+        hashtags={post.hashtags}
         testID="video-text"
       />
     );
@@ -309,7 +309,7 @@ export const FoldingText = memo(function FoldingText({
           text={`${prefix}${expandSuffix}`}
           style={style}
           maxLines={2}
-          topics={post.hashtags}
+          hashtags={post.hashtags}
           testID="video-text"
         />
       </Pressable>
