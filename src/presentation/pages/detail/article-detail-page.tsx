@@ -781,6 +781,9 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
           ListFooterComponent={listFooter}
           onScroll={onScroll}
           scrollEventThrottle={32}
+          // A new comment goes first and the page then scrolls to the comments: the offset is
+          // not held on the rows that were showing.
+          maintainVisibleContentPosition={NO_HELD_POSITION}
           testID="article-scroll"
         />
         <TopBar
@@ -808,6 +811,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 }
 
 const NO_COMMENTS: readonly CommentModel[] = [];
+const NO_HELD_POSITION = { disabled: true };
 const commentItemKey = (c: CommentModel, i: number) => `${commentKeyOf(c)}#${i}`;
 
 const styles = StyleSheet.create({
