@@ -416,6 +416,27 @@ test('comments: load and page, post a comment and a reply, like, dislike, copy, 
       await page.getByTestId('comment-1-content').textContent(),
     );
 
+    // The own reply: liked, then disliked (which takes the like back), copied and deleted.
+    const reply = 'comment-1-reply-0';
+    assert.equal(await page.getByTestId(`${reply}-content`).textContent(), 'Agreed 👍');
+    await page.getByTestId(`${reply}-like`).click();
+    await page.getByTestId(`${reply}-like`).and(page.locator('[aria-pressed="true"]')).waitFor();
+    await page.getByTestId(`${reply}-dislike`).click();
+    await page.getByTestId(`${reply}-dislike`).and(page.locator('[aria-pressed="true"]')).waitFor();
+    await page.getByTestId(`${reply}-like`).and(page.locator('[aria-pressed="false"]')).waitFor();
+    await longPress(page, reply);
+    await page.getByTestId('more-action-copy').click();
+    await page.waitForFunction(
+      (text) => navigator.clipboard.readText().then((t) => t === text),
+      'Agreed 👍',
+    );
+    await longPress(page, reply);
+    await page.getByTestId('more-action-delete').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await page.getByText('Agreed 👍').waitFor({ state: 'detached' });
+    const deletes = await fakeApi.requests('/api/post/comment/delete');
+    assert.equal(deletes.length, 1);
+
     // Delete the own comment.
     await longPress(page, 'comment-0-row');
     await page.getByTestId('more-action-delete').click();
