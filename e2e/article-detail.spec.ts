@@ -53,22 +53,87 @@ async function signIn(page: Page) {
   await page.getByTestId('login-button').click();
 }
 
-/** Opens a post as a shared link does, and waits for its article page. */
+/** A finger drag over the discover feed from `from` to `to`, held still before lifting. */
+async function dragFeed(page: Page, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const x = 195;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 10; i++) {
+    const y = Math.round(from + ((to - from) * i) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  // Held before lifting, so the feed stops where the finger did.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: to }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(250);
+}
+
+/** The feed's visible band, below the tabs and above the sign-in card. */
+const BAND = { top: 90, bottom: 560 };
+
+/** Where the card's open area is, or null when the feed has not drawn it. */
+async function cardTop(page: Page, postId: string): Promise<number | null> {
+  const open = page.getByTestId(`post-card-${postId}-open`);
+  if ((await open.count()) === 0) return null;
+  return (await open.first().boundingBox())?.y ?? null;
+}
+
+/** Waits until the element stops moving (covers load, the waterfall settles). */
+async function whenStill(page: Page, testId: string) {
+  let last = '';
+  for (let i = 0; i < 40; i++) {
+    const box = await page.getByTestId(testId).first().boundingBox();
+    const now = JSON.stringify(box);
+    if (box !== null && now === last) return;
+    last = now;
+    await page.waitForTimeout(150);
+  }
+}
+
+/** From the discover feed on the main page: swipes until the post's card shows and taps it. */
+async function openFromDiscover(page: Page, postId: string) {
+  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+  await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid^="post-card-"][data-testid$="-open"]').first().waitFor();
+  for (let i = 0; i < 40; i++) {
+    const y = await cardTop(page, postId);
+    if (y !== null && y >= BAND.top && y + 60 <= BAND.bottom) break;
+    // Not drawn yet: a full swipe on; drawn off the band: just as far as brings it in.
+    const by = y === null ? 320 : Math.max(-320, Math.min(320, y - (BAND.top + 60)));
+    await dragFeed(page, by > 0 ? 520 : 220, (by > 0 ? 520 : 220) - by);
+  }
+  await whenStill(page, `post-card-${postId}-open`);
+  const y = await cardTop(page, postId);
+  assert.ok(y !== null && y >= BAND.top - 30, `the card of post ${postId} shows in the feed`);
+  await page.getByTestId(`post-card-${postId}-open`).click();
+  await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
+  await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+}
+
+/** Opens the app on its home page and a post from the discover feed. */
 async function openArticle(postId: string, options: { reset?: boolean } = {}) {
-  const app = await openApp(`/#/forward-detail/${postId}`, options);
+  const app = await openApp('/', options);
+  await openFromDiscover(app.page, postId);
+  return app;
+}
+
+/** Opens a post as a shared link does, and waits for its article page. */
+async function openArticleByLink(postId: string) {
+  const app = await openApp(`/#/forward-detail/${postId}`);
   await app.page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
   return app;
 }
 
-/** Opens a post from inside the app (the page is already on the web app). */
-async function openArticleHere(page: Page, postId: string) {
-  await page.goto(
-    `${appUrl}/?link=${encodeURIComponent(`${apiUrl}/h5/#/forward-detail/${postId}`)}`,
-  );
-  await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+/** Signs Lena in from the login page and opens a post from the discover feed she lands on. */
+async function signInAndOpen(page: Page, postId: string) {
+  await signIn(page);
+  await openFromDiscover(page, postId);
 }
 
-test('a shared link opens the article: text with topic links, gallery and zoom viewer, column sheet', async () => {
+test('from the discover feed an article opens: text with topic links, gallery and zoom viewer, column sheet', async () => {
   const app = await openArticle(ARTICLE);
   const { page } = app;
   try {
@@ -198,14 +263,15 @@ test('signed out, a like goes through sign-in and is applied on return; toggles 
       .filter({ hasText: '已关注' })
       .waitFor({ timeout: 10_000 });
     assert.equal((await fakeApi.requests('/api/user/followmappinginfo/save')).length, 1);
+
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }
 });
 
-test('signed out, share, the menu and the comment entry only open the sign-in page', async () => {
-  const app = await openArticle(ARTICLE);
+test('a shared link opens the article; signed out, share, the menu and the comment entry only open the sign-in page', async () => {
+  const app = await openArticleByLink(ARTICLE);
   const { page } = app;
   try {
     for (const control of ['article-share', 'article-more', 'article-comment-entry']) {
@@ -241,21 +307,24 @@ test('comments: load and page, post a comment and a reply, like, dislike, copy, 
   });
   const { page } = app;
   try {
-    await signIn(page);
-    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
-    await openArticleHere(page, ARTICLE);
-    await page.getByTestId('comment-list').waitFor();
-    assert.equal(await page.locator('[data-testid^="comment-"][data-testid$="-row"]').count(), 20);
+    await signInAndOpen(page, ARTICLE);
+    await page.getByTestId('comment-0-row').waitFor();
     // Scrolling to the end loads the next page.
     await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 20_000);
+    await page.getByTestId('comment-20-row').waitFor({ timeout: 10_000 });
+    // The list draws the new page's rows as the end comes near again.
     await page.mouse.wheel(0, 20_000);
     await page.getByTestId('comment-32-row').waitFor({ timeout: 10_000 });
     const pages = (await fakeApi.requests('/api/post/comment/list')).map(
       (r) => (r.body as { page: number }).page,
     );
-    // Page 1 (possibly read again while the page settles), then page 2 once.
-    assert.deepEqual([...new Set(pages)], [1, 2]);
-    assert.equal(pages.filter((p) => p === 2).length, 1);
+    assert.deepEqual(pages, [1, 2]);
+    assert.equal(
+      (await fakeApi.requests('/api/post/baseinfo/postDetail')).length,
+      1,
+      'the page reads the detail once',
+    );
 
     // A comment typed on the keyboard while the fake drops answers after storing them.
     const before = Number(
@@ -347,6 +416,27 @@ test('comments: load and page, post a comment and a reply, like, dislike, copy, 
       await page.getByTestId('comment-1-content').textContent(),
     );
 
+    // The own reply: liked, then disliked (which takes the like back), copied and deleted.
+    const reply = 'comment-1-reply-0';
+    assert.equal(await page.getByTestId(`${reply}-content`).textContent(), 'Agreed 👍');
+    await page.getByTestId(`${reply}-like`).click();
+    await page.getByTestId(`${reply}-like`).and(page.locator('[aria-pressed="true"]')).waitFor();
+    await page.getByTestId(`${reply}-dislike`).click();
+    await page.getByTestId(`${reply}-dislike`).and(page.locator('[aria-pressed="true"]')).waitFor();
+    await page.getByTestId(`${reply}-like`).and(page.locator('[aria-pressed="false"]')).waitFor();
+    await longPress(page, reply);
+    await page.getByTestId('more-action-copy').click();
+    await page.waitForFunction(
+      (text) => navigator.clipboard.readText().then((t) => t === text),
+      'Agreed 👍',
+    );
+    await longPress(page, reply);
+    await page.getByTestId('more-action-delete').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await page.getByText('Agreed 👍').waitFor({ state: 'detached' });
+    const deletes = await fakeApi.requests('/api/post/comment/delete');
+    assert.equal(deletes.length, 1);
+
     // Delete the own comment.
     await longPress(page, 'comment-0-row');
     await page.getByTestId('more-action-delete').click();
@@ -363,9 +453,23 @@ test('copy link records one share; a report goes through its reasons and free te
   const app = await openApp('/login', { permissions: ['clipboard-read', 'clipboard-write'] });
   const { page } = app;
   try {
-    await signIn(page);
+    // A like toggled on the feed's first post, then back: its card shows it without the feed
+    // being read again.
+    await signInAndOpen(page, SUMMARY_ARTICLE);
+    const like = page.getByTestId('article-like');
+    const wasLiked = (await like.getAttribute('aria-pressed')) === 'true';
+    await like.click();
+    await like.and(page.locator(`[aria-pressed="${!wasLiked}"]`)).waitFor();
+    const shownCount = await page.getByTestId('article-like-count').textContent();
+    const feedReads = (await fakeApi.requests('/api/recommend/feed')).length;
+    await page.getByTestId('article-back').click();
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
-    await openArticleHere(page, ARTICLE);
+    const card = page.getByTestId(`post-card-${SUMMARY_ARTICLE}`);
+    await card.getByTestId(wasLiked ? 'post-card-like-off' : 'post-card-like-on').waitFor();
+    assert.equal(await card.getByTestId('post-card-like-count').textContent(), shownCount);
+    assert.equal((await fakeApi.requests('/api/recommend/feed')).length, feedReads);
+
+    await openFromDiscover(page, ARTICLE);
 
     await page.getByTestId('article-share').click();
     await page.getByTestId('share-poster-qr').waitFor();
@@ -444,9 +548,7 @@ test('the owner deletes the post; one read-complete per visit reaches the fake',
   const app = await openApp('/login');
   const { page } = app;
   try {
-    await signIn(page);
-    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
-    await openArticleHere(page, OWN_ARTICLE);
+    await signInAndOpen(page, OWN_ARTICLE);
     // No follow button on one's own post; the menu offers edit and delete only.
     assert.equal(await page.getByTestId('article-follow').count(), 0);
     await page.getByTestId('article-more').click();
@@ -455,6 +557,9 @@ test('the owner deletes the post; one read-complete per visit reaches the fake',
     await page.getByTestId('confirm-dialog-confirm').click();
     await toast(page, '删除成功');
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    // The feed is still drawn where the card was, without it.
+    await page.getByTestId(`post-card-${OWN_ARTICLE}`).waitFor({ state: 'detached' });
+    await page.locator('[data-testid^="post-card-"][data-testid$="-open"]').first().waitFor();
     const gone = (await (
       await fetch(`${apiUrl}/api/post/baseinfo/postDetail?postId=${OWN_ARTICLE}`)
     ).json()) as { code: number };

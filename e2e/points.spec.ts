@@ -463,3 +463,32 @@ test('a newcomer claims the gift with a code from an invitation link', async () 
     await app.close();
   }
 });
+
+test('signed out, an invitation link on a cold start opens the sign-in page; signed in, the welcome leads to the gift with its code', async () => {
+  const link = `orvanta://invite?type=invite_activity&inviteCode=${LENA.code}`;
+  await fakeApi.reset();
+  await fakeApi.newcomerPopup('1002', 'SHOW');
+  // The link as it stands, not encoded: its own query must not be taken for the page's.
+  const app = await openApp(`/?link=${link}`, { reset: false });
+  const { page } = app;
+  try {
+    await page.waitForURL((u) => u.pathname === '/login', { timeout: 20_000 });
+    assert.equal(locationOf(page), '/login?from=%2Fpoints%2Factivity%2Fnewcomer');
+    // The splash page's hand-over to the main page (after a second) does not take it away.
+    await page.waitForTimeout(1500);
+    assert.equal(new URL(page.url()).pathname, '/login');
+    // Signing in lands on the main page, whose welcome check offers the gift.
+    await signIn(page, TOMAS.phone);
+    await page.getByTestId('invite-welcome-claim').click();
+    await page.waitForURL((u) => u.pathname === '/points/activity/newcomer');
+    await page.waitForFunction(
+      (code) =>
+        (document.querySelector('[data-testid="newcomer-code-input"]') as HTMLInputElement | null)
+          ?.value === code,
+      LENA.code,
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

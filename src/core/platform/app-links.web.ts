@@ -1,6 +1,7 @@
 // App links in the browser. A browser has no intents, so a link reaches the app in the page URL:
 //   - "/?link=<encoded link>": any link (an orvanta:// link, a share URL) handed in one
-//     parameter, e.g. "/?link=orvanta%3A%2F%2Fforward-detail%3FpostId%3D101";
+//     parameter, e.g. "/?link=orvanta%3A%2F%2Fforward-detail%3FpostId%3D101" (or put in as it
+//     stands, "/?link=orvanta://forward-detail?postId=101", as the last parameter);
 //   - a share URL opened on the app's own host: "…/#/forward-detail/101" (the fragment carries
 //     the target, as on the share pages).
 // The launch link is read from the URL once and then taken out of it (history.replaceState),
@@ -10,6 +11,19 @@ import type { AppLinksSource } from './app-links-types';
 
 const LINK_PARAM = 'link';
 
+/**
+ * Where an unencoded link handed in "link=" starts ("…/?link=orvanta://invite?type=…&inviteCode=…"
+ * or "…/?link=orvanta://x#/invite-activity/…"): the browser would split its own query and fragment
+ * off as the page's, so such a link runs from there to the end of the address. -1 when the value
+ * is encoded (or there is none).
+ */
+function rawLinkStart(href: string): number {
+  const hash = href.indexOf('#');
+  const m = /[?&]link=(?=[a-z][a-z0-9+.-]*:\/\/)/i.exec(href);
+  if (!m || (hash >= 0 && m.index > hash)) return -1;
+  return m.index;
+}
+
 /** The link that `href` hands in, or null. */
 export function linkFromPageUrl(href: string): string | null {
   let url: URL;
@@ -18,6 +32,11 @@ export function linkFromPageUrl(href: string): string | null {
   } catch {
     return null;
   }
+  const raw = rawLinkStart(href);
+  if (raw >= 0) {
+    const link = href.slice(raw + LINK_PARAM.length + 2).trim();
+    if (link !== '') return link;
+  }
   const handed = url.searchParams.get(LINK_PARAM)?.trim() ?? '';
   if (handed !== '') return handed;
   return url.hash.length > 1 ? href : null;
@@ -25,7 +44,8 @@ export function linkFromPageUrl(href: string): string | null {
 
 /** `href` without the link it handed in (the parameter and the fragment). */
 export function pageUrlWithoutLink(href: string): string {
-  const url = new URL(href);
+  const raw = rawLinkStart(href);
+  const url = new URL(raw >= 0 ? href.slice(0, raw) : href);
   url.searchParams.delete(LINK_PARAM);
   url.hash = '';
   return url.pathname + url.search;

@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { NotifierFamily } from './notifier-family';
+import { NotifierFamily, UNHELD_GRACE_MS } from './notifier-family';
 
 class Counter {
   disposed = false;
@@ -35,4 +35,28 @@ test('one notifier per key and container while held; gone after the last holder,
   family.release(store, 'p1', a);
   await task();
   expect(fresh.disposed).toBe(false);
+});
+
+test('a notifier built for a render waits for its effect, however many tasks later; unheld it goes after the grace', () => {
+  jest.useFakeTimers();
+  try {
+    let built = 0;
+    const family = new NotifierFamily('test', (_s, key) => (built++, new Counter(key)));
+    const store = createStore();
+    // The render builds it; the effect that holds it runs after the paint, tasks later.
+    const rendered = family.peekOrCreate(store, 'p1');
+    jest.advanceTimersByTime(50);
+    expect(family.acquire(store, 'p1')).toBe(rendered);
+    expect([built, rendered.disposed]).toEqual([1, false]);
+
+    // A render whose effect never comes (thrown away) leaves nothing behind.
+    const orphan = family.peekOrCreate(store, 'p2');
+    jest.advanceTimersByTime(UNHELD_GRACE_MS - 1);
+    expect(orphan.disposed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(orphan.disposed).toBe(true);
+    expect(family.peek(store, 'p2')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,10 +1,15 @@
 // An auto-disposed family of notifiers keyed by a string, one set per provider container. A
 // screen acquires the notifier of its key while it shows and releases it when it goes; when the
 // last holder has gone the notifier is disposed (after the current task, so a remount in the same
-// task keeps it) and the next acquire builds a new one.
+// task keeps it) and the next acquire builds a new one. A notifier built for a first render but not
+// yet held waits longer: the render's effects run after the browser paints, later than the next
+// task, and disposing it before then would build (and load) a second one for the same screen.
 import { useEffect, useState } from 'react';
 import { useStore } from 'jotai';
 import type { AppStore } from './store';
+
+/** How long a notifier built for a render waits for that render's effect to hold it. */
+export const UNHELD_GRACE_MS = 5_000;
 
 interface Entry<N> {
   notifier: N;
@@ -40,7 +45,7 @@ export class NotifierFamily<N extends { dispose(): void }> {
     const entry = map.get(key);
     if (entry) return entry.notifier;
     const n = this.acquire(store, key);
-    this.release(store, key, n);
+    this.release(store, key, n, UNHELD_GRACE_MS);
     return n;
   }
 
@@ -59,7 +64,7 @@ export class NotifierFamily<N extends { dispose(): void }> {
     return entry.notifier;
   }
 
-  release(store: AppStore, key: string, notifier: N): void {
+  release(store: AppStore, key: string, notifier: N, graceMs = 0): void {
     const map = this.entries(store);
     const entry = map.get(key);
     if (!entry || entry.notifier !== notifier) return;
@@ -69,7 +74,7 @@ export class NotifierFamily<N extends { dispose(): void }> {
       if (map.get(key) !== entry || entry.holders > 0) return;
       map.delete(key);
       entry.notifier.dispose();
-    }, 0);
+    }, graceMs);
   }
 }
 

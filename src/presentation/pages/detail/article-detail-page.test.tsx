@@ -6,7 +6,7 @@ import { Tokens } from '@/core/di/injection';
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
 import { AppRouter } from '@/core/router/app-router';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { PostModel } from '@/data/models';
+import { CommentModel, PostModel } from '@/data/models';
 import { PostService } from '@/data/services/post-service';
 import type { RecommendEventReporter } from '@/data/services/tracking/recommend-event-reporter';
 import { ArticleDetailPage } from './article-detail-page';
@@ -137,4 +137,36 @@ test("a preloaded post shows at once only when its id is the page's; a failed lo
   expect(screen.getByTestId('article-loading')).toBeTruthy();
   await act(async () => answer({ code: 404, message: '帖子不存在', data: null }));
   expect(screen.getByText('Post is gone')).toBeTruthy();
+});
+
+test('the comments show as rows below the post; none shows the empty state', async () => {
+  const comments = (n: number) =>
+    Array.from(
+      { length: n },
+      (_, i) => new CommentModel({ commentId: `c${i}`, content: `comment ${i}` }),
+    );
+  for (const [items, rows] of [
+    [comments(3), 3],
+    [[], 0],
+  ] as const) {
+    jest.spyOn(PostService.prototype, 'getCommentList').mockImplementation(
+      async () =>
+        ({
+          code: 200,
+          message: '',
+          data: { items, total: items.length, current: 1, size: 20, pages: 1 },
+        }) as never,
+    );
+    detailAnswers(post());
+    const view = show();
+    await settle();
+    await settle();
+    expect(screen.getByTestId('article-title')).toHaveTextContent('Title');
+    for (let i = 0; i < rows; i++)
+      expect(screen.getByTestId(`comment-${i}-content`)).toHaveTextContent(`comment ${i}`);
+    expect(screen.queryByTestId(`comment-${rows}-row`)).toBeNull();
+    expect(screen.queryByTestId('comment-list-empty') !== null).toBe(rows === 0);
+    view.unmount();
+    await settle();
+  }
 });

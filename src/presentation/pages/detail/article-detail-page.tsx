@@ -4,8 +4,8 @@
 // to the list that opened it.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import {
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -43,7 +43,11 @@ import {
 } from '@/presentation/providers/auth-provider';
 import { commentListProvider } from '@/presentation/providers/comment-provider';
 import { postListSync } from '@/presentation/providers/post-list-sync';
-import { CommentListView, commentKeyOf } from '@/presentation/widgets/comments/comment-list-view';
+import {
+  CommentRow,
+  EmptyComments,
+  commentKeyOf,
+} from '@/presentation/widgets/comments/comment-list-view';
 import { showCommentInputSheet } from '@/presentation/widgets/comments/input/comment-input-sheet';
 import {
   ArticleCommentTheme,
@@ -170,7 +174,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const didToggleCollect = useRef(false);
   const overlay = useRef<LikeAnimationOverlayState>(null);
   const pageView = useRef<View>(null);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<FlashListRef<CommentModel>>(null);
   const scrollY = useRef(0);
   const headerY = useRef<number | null>(null);
   const [imageIndex, setImageIndex] = useState(0);
@@ -465,7 +469,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
       try {
         const target = Math.max(0, headerY.current - (insets.top + s.h(TOP_BAR_ROW)));
         if (Math.abs(target - scrollY.current) > 1)
-          scroller.current.scrollTo({ y: target, animated: true });
+          scroller.current.scrollToOffset({ offset: target, animated: true });
       } catch {
         // Scrolling is a courtesy.
       }
@@ -643,6 +647,23 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     [comments],
   );
 
+  const rowInset = s.w(16);
+  const renderComment = useCallback(
+    ({ item, index }: ListRenderItemInfo<CommentModel>) => (
+      <View style={{ paddingHorizontal: rowInset }}>
+        <CommentRow
+          comment={item}
+          index={index}
+          expanded={expanded[commentKeyOf(item)] === true}
+          theme={ArticleCommentTheme}
+          replyStyle={ReplyItemStyle.expanded}
+          callbacks={listCallbacks}
+        />
+      </View>
+    ),
+    [expanded, listCallbacks, rowInset],
+  );
+
   const onLoadMore = async () => {
     if (footerRef.current === 'loading') return;
     if (!comments.hasMore) {
@@ -690,29 +711,12 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
       `isAuthor: ${user?.userId === post.userId}, isFollow: ${post.isFollow}`,
   );
 
-  let commentSliver = null;
-  if (commentValue.kind === 'data') {
-    commentSliver = (
-      <View style={{ paddingHorizontal: s.w(16) }}>
-        <CommentListView
-          comments={commentValue.comments}
-          theme={ArticleCommentTheme}
-          expandedStates={expanded}
-          replyStyle={ReplyItemStyle.expanded}
-          {...listCallbacks}
-        />
-        <CustomRefreshFooter
-          state={footer}
-          compact
-          onRequestLoad={() => {
-            setFooterState('idle');
-            void onLoadMore();
-          }}
-        />
-      </View>
-    );
+  const loadedComments = commentValue.kind === 'data' ? commentValue.comments : NO_COMMENTS;
+  let commentState = null;
+  if (commentValue.kind === 'data' && loadedComments.length === 0) {
+    commentState = <EmptyComments />;
   } else if (commentValue.kind === 'error') {
-    commentSliver = (
+    commentState = (
       <ErrorState
         message={failureText(commentValue.error)}
         onRetry={() => {
@@ -723,37 +727,65 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     );
   }
 
+  // The post above its comments; the list builds only the comment rows near the screen.
+  const header = (
+    <View>
+      <View style={{ height: topBarHeight }} />
+      {hasGallery(post) ? (
+        <ImageGallery
+          images={images}
+          width={width}
+          currentIndex={imageIndex}
+          onIndexChange={setImageIndex}
+          onOpen={(i) => void showImageViewer(images, i)}
+        />
+      ) : null}
+      <ContentSection post={post} onColumn={() => showColumnList(post)} />
+      <CommentHeader
+        count={post.commentCount}
+        onLayout={(e: LayoutChangeEvent) => {
+          headerY.current = e.nativeEvent.layout.y;
+        }}
+      />
+      {commentState}
+    </View>
+  );
+  const listFooter = (
+    <View style={{ paddingBottom: bottomBarHeight + insets.bottom }}>
+      {commentValue.kind === 'data' && loadedComments.length > 0 ? (
+        <View style={{ paddingHorizontal: s.w(16) }}>
+          <CustomRefreshFooter
+            state={footer}
+            compact
+            onRequestLoad={() => {
+              setFooterState('idle');
+              void onLoadMore();
+            }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+
   return (
     <View style={styles.page} ref={pageView} testID="article-detail-page" collapsable={false}>
       <LikeAnimationOverlay ref={overlay}>
-        <ScrollView
+        <FlashList
           ref={scroller}
           style={styles.page}
-          contentContainerStyle={{ paddingBottom: bottomBarHeight }}
+          data={loadedComments}
+          keyExtractor={commentItemKey}
+          renderItem={renderComment}
+          extraData={expanded}
+          ListHeaderComponent={header}
+          ListFooterComponent={listFooter}
           onScroll={onScroll}
           scrollEventThrottle={32}
+          // A new comment goes first and the page then scrolls to the comments: the offset is
+          // not held on the rows that were showing.
+          maintainVisibleContentPosition={NO_HELD_POSITION}
           testID="article-scroll"
-        >
-          <View style={{ height: topBarHeight }} />
-          {hasGallery(post) ? (
-            <ImageGallery
-              images={images}
-              width={width}
-              currentIndex={imageIndex}
-              onIndexChange={setImageIndex}
-              onOpen={(i) => void showImageViewer(images, i)}
-            />
-          ) : null}
-          <ContentSection post={post} onColumn={() => showColumnList(post)} />
-          <CommentHeader
-            count={post.commentCount}
-            onLayout={(e: LayoutChangeEvent) => {
-              headerY.current = e.nativeEvent.layout.y;
-            }}
-          />
-          {commentSliver}
-          <View style={{ height: insets.bottom }} />
-        </ScrollView>
+        />
         <TopBar
           post={post}
           topInset={insets.top}
@@ -777,6 +809,10 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     </View>
   );
 }
+
+const NO_COMMENTS: readonly CommentModel[] = [];
+const NO_HELD_POSITION = { disabled: true };
+const commentItemKey = (c: CommentModel, i: number) => `${commentKeyOf(c)}#${i}`;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: DetailColors.background },

@@ -1,5 +1,5 @@
-// The article page's comments: every row at once, no scrolling of its own (the page scrolls the
-// post and its comments as one), or the empty state.
+// Comments: every row at once with no scrolling of its own, or the empty state. A page that scrolls
+// many comments renders `CommentRow` through its own virtualised list instead.
 import { memo, useCallback, useMemo } from 'react';
 import { Image } from 'expo-image';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -48,7 +48,7 @@ export function commentKeyOf(comment: CommentModel): string {
   return comment.commentId ?? comment.id ?? '';
 }
 
-function EmptyComments() {
+export function EmptyComments() {
   const s = useScreenUtil();
   const t = useTr();
   return (
@@ -65,22 +65,24 @@ function EmptyComments() {
   );
 }
 
-/** One row with its callbacks bound to its comment; rebuilt only when its inputs change. */
-const Row = memo(function Row({
-  comment,
-  index,
-  expanded,
-  theme,
-  replyStyle,
-  callbacks,
-}: {
+export interface CommentRowProps {
   comment: CommentModel;
   index: number;
   expanded: boolean;
   theme: CommentTheme;
   replyStyle: ReplyItemStyle;
   callbacks: CommentListViewCallbacks;
-}) {
+}
+
+/** One row with its callbacks bound to its comment; rebuilt only when its inputs change. */
+export const CommentRow = memo(function CommentRow({
+  comment,
+  index,
+  expanded,
+  theme,
+  replyStyle,
+  callbacks,
+}: CommentRowProps) {
   const c = callbacks;
   const bind = useCallback(
     <A extends unknown[]>(fn: (comment: CommentModel, ...args: A) => unknown) =>
@@ -89,28 +91,26 @@ const Row = memo(function Row({
     [comment],
   );
   return (
-    <View style={offscreenSkip}>
-      <BaseCommentItem
-        comment={comment}
-        theme={theme}
-        replyStyle={replyStyle}
-        isExpanded={expanded}
-        showDivider
-        onContentTap={bind(c.onCommentTap)}
-        onLongPress={bind(c.onCommentLongPress)}
-        onLike={bind(c.onCommentLike)}
-        onDislike={bind(c.onCommentDislike)}
-        onReply={bind(c.onCommentReply)}
-        onUserTap={c.onUserTap}
-        onReplyTap={bind(c.onReplyTap)}
-        onReplyLongPress={bind(c.onReplyLongPress)}
-        onReplyLike={bind(c.onReplyLike)}
-        onReplyDislike={bind(c.onReplyDislike)}
-        onToggleExpand={bind(c.onToggleExpand)}
-        onLoadMoreReplies={() => c.onLoadMoreReplies(comment)}
-        testID={`comment-${index}`}
-      />
-    </View>
+    <BaseCommentItem
+      comment={comment}
+      theme={theme}
+      replyStyle={replyStyle}
+      isExpanded={expanded}
+      showDivider
+      onContentTap={bind(c.onCommentTap)}
+      onLongPress={bind(c.onCommentLongPress)}
+      onLike={bind(c.onCommentLike)}
+      onDislike={bind(c.onCommentDislike)}
+      onReply={bind(c.onCommentReply)}
+      onUserTap={c.onUserTap}
+      onReplyTap={bind(c.onReplyTap)}
+      onReplyLongPress={bind(c.onReplyLongPress)}
+      onReplyLike={bind(c.onReplyLike)}
+      onReplyDislike={bind(c.onReplyDislike)}
+      onToggleExpand={bind(c.onToggleExpand)}
+      onLoadMoreReplies={() => c.onLoadMoreReplies(comment)}
+      testID={`comment-${index}`}
+    />
   );
 });
 
@@ -165,15 +165,16 @@ export function CommentListView(props: CommentListViewProps) {
   return (
     <View testID="comment-list">
       {comments.map((comment, index) => (
-        <Row
-          key={`${commentKeyOf(comment)}#${index}`}
-          comment={comment}
-          index={index}
-          expanded={expandedStates[commentKeyOf(comment)] === true}
-          theme={theme}
-          replyStyle={replyStyle}
-          callbacks={callbacks}
-        />
+        <View key={`${commentKeyOf(comment)}#${index}`} style={offscreenSkip}>
+          <CommentRow
+            comment={comment}
+            index={index}
+            expanded={expandedStates[commentKeyOf(comment)] === true}
+            theme={theme}
+            replyStyle={replyStyle}
+            callbacks={callbacks}
+          />
+        </View>
       ))}
     </View>
   );

@@ -10,9 +10,9 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import { CommentTimeFormatter } from '@/core/utils/comment-time-formatter';
 import type { CommentModel, ReplyModel } from '@/data/models';
 import { DetailIcons } from '@/presentation/pages/detail/widgets/detail-icons';
-import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { CommentTexts, expandRepliesText } from '../comment-texts';
 import { ReplyItemStyle, type CommentTheme } from '../styles/comment-theme';
+import { CommentAvatar } from './comment-avatar';
 import { AuthorMark, DislikeButton, LikeButton, MetaText } from './comment-actions';
 import { BaseReplyItem } from './base-reply-item';
 
@@ -146,10 +146,9 @@ export const BaseCommentItem = memo(function BaseCommentItem(props: BaseCommentI
         style={[styles.row, { paddingVertical: s.h(10) }]}
         testID={`${testID}-row`}
       >
-        <UserAvatar
+        <CommentAvatar
           imageUrl={comment.avatarUrl}
           size={36}
-          scaleWithScreen
           onTap={userTap}
           testID={`${testID}-avatar`}
         />

@@ -9,9 +9,9 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import { CommentTimeFormatter } from '@/core/utils/comment-time-formatter';
 import type { ReplyModel } from '@/data/models';
 import { DetailIcons } from '@/presentation/pages/detail/widgets/detail-icons';
-import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { CommentTexts } from '../comment-texts';
 import { ReplyItemStyle, type CommentTheme } from '../styles/comment-theme';
+import { CommentAvatar } from './comment-avatar';
 import { AuthorMark, DislikeButton, LikeButton, MetaText } from './comment-actions';
 
 export interface BaseReplyItemProps {
@@ -60,10 +60,9 @@ export const BaseReplyItem = memo(function BaseReplyItem({
       style={[styles.row, { paddingVertical: s.h(6) }]}
     >
       {showAvatar ? (
-        <UserAvatar
+        <CommentAvatar
           imageUrl={reply.avatarUrl}
           size={24}
-          scaleWithScreen
           onTap={() => userTap(reply.userId)}
           testID={`${testID}-avatar`}
         />

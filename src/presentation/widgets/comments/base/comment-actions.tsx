@@ -1,6 +1,5 @@
 // Pieces shared by the comment and reply rows: the like and dislike buttons, the author mark and
 // the one-line meta texts.
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
@@ -8,6 +7,7 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import { DetailIcons } from '@/presentation/pages/detail/widgets/detail-icons';
 import { toggleA11y } from '@/presentation/common/toggle-a11y';
 import { CommentTexts } from '../comment-texts';
+import { CommentIcon } from './comment-icon';
 import type { CommentTheme } from '../styles/comment-theme';
 
 export function LikeButton({
@@ -38,11 +38,10 @@ export function LikeButton({
       hitSlop={8}
       style={styles.row}
     >
-      <Image
-        accessibilityLabel=""
+      <CommentIcon
         source={isLike ? DetailIcons.liked : DetailIcons.like}
         tintColor={isLike ? undefined : theme.secondaryColor}
-        style={{ width: side, height: side }}
+        size={side}
       />
       {likeCount > 0 ? (
         <AppText
@@ -81,11 +80,7 @@ export function DislikeButton({
       hitSlop={8}
       style={{ marginLeft: s.w(16) }}
     >
-      <Image
-        accessibilityLabel=""
-        source={isFavorite ? DetailIcons.disliked : DetailIcons.dislike}
-        style={{ width: side, height: side }}
-      />
+      <CommentIcon source={isFavorite ? DetailIcons.disliked : DetailIcons.dislike} size={side} />
     </Pressable>
   );
 }
