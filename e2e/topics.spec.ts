@@ -16,7 +16,25 @@ const POST = '104';
 const TOPIC = '304';
 const POSTS = '/api/post/baseinfo/hashtagPosts';
 
+/** Waits until no scroll position on the page moves (a fling has ended), as a reader waits
+ * before tapping: a tap during a fling only stops it. */
+async function settled(page: Page) {
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const now = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('*'))
+        .filter((e) => e.scrollTop > 0)
+        .map((e) => Math.round(e.scrollTop))
+        .join(','),
+    );
+    if (now === last) return;
+    last = now;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
 async function tap(page: Page, testId: string) {
+  await settled(page);
   const el = page.getByTestId(testId).first();
   await el.scrollIntoViewIfNeeded();
   const box = await el.boundingBox();
