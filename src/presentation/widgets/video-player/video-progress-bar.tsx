@@ -2,7 +2,7 @@
 // bar. A tap on the track seeks at once; a horizontal drag moves the thumb and the elapsed time
 // and seeks once, when it ends. Values are whole milliseconds.
 /* eslint-disable react-hooks/refs --
-   the drag value is kept in a ref as well, for the gesture's end callback. */
+   the gesture callbacks read the latest render's values and the drag value through refs. */
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -71,6 +71,9 @@ export function VideoProgressBar({ variant, position, duration, buffered, onSeek
   const dur = Math.max(0, Math.trunc(duration));
   const shown = shownValue(position, dur, drag);
   const g = progressGeometry(shown, dur, Math.trunc(buffered), width);
+  // The gesture callbacks read the values of the latest render.
+  const latest = useRef({ width, dur, shown, onSeek });
+  latest.current = { width, dur, shown, onSeek };
 
   const setDragValue = (v: number | null) => {
     dragRef.current = v;
@@ -80,19 +83,22 @@ export function VideoProgressBar({ variant, position, duration, buffered, onSeek
     .runOnJS(true)
     .maxDistance(8)
     .onStart((e) => {
-      if (variant === 'fullscreen' && dur <= 0) return;
-      onSeek(targetAt(e.x, width, dur));
-    });
+      const { width: w, dur: d, onSeek: seek } = latest.current;
+      if (variant === 'fullscreen' && d <= 0) return;
+      seek(targetAt(e.x, w, d));
+    })
+    .withTestId(`${testID ?? 'progress'}-tap`);
   const pan = Gesture.Pan()
     .runOnJS(true)
     .activeOffsetX([-6, 6])
     .failOffsetY([-20, 20])
-    .onStart(() => setDragValue(shown))
-    .onUpdate((e) => setDragValue(targetAt(e.x, width, dur)))
+    .onStart(() => setDragValue(latest.current.shown))
+    .onUpdate((e) => setDragValue(targetAt(e.x, latest.current.width, latest.current.dur)))
     .onEnd(() => {
-      if (dragRef.current !== null) onSeek(dragRef.current);
+      if (dragRef.current !== null) latest.current.onSeek(dragRef.current);
     })
-    .onFinalize(() => setDragValue(null));
+    .onFinalize(() => setDragValue(null))
+    .withTestId(`${testID ?? 'progress'}-drag`);
   const gesture = Gesture.Exclusive(pan, tap);
 
   const label = (text: string, right: boolean) => (
