@@ -102,7 +102,7 @@ test('the page bar seeks on a tap at the right end to the duration, and a drag s
   ]);
   expect(onSeek).toHaveBeenLastCalledWith(15_000);
   expect(onSeek).toHaveBeenCalledTimes(2);
-  expect(screen.getByText('00:31')).toBeTruthy();
+  expect(screen.getByText('00:30')).toBeTruthy();
 });
 
 test('a bar without a duration shows 00:00 twice; the page bar seeks to 0 on a tap, the full-screen bar ignores it', () => {

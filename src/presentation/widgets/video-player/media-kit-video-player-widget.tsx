@@ -18,6 +18,7 @@ import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
 import { AppText } from '@/core/theme/app-text';
 import { DetailIcons } from '@/presentation/pages/detail/widgets/detail-icons';
 import { DetailLoadFailedView } from '@/presentation/pages/detail/widgets/detail-load-failed-view';
+import { AppLogger } from '@/core/utils/app-logger';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import type { MediaKitVideoPlayerProps } from './player-props';
 import { VideoPlaybackController, type SpeedHintIcon } from './video-playback-controller';
@@ -57,7 +58,7 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
       enterFullscreenMode: () => playerSystem.enterFullscreenMode(),
       exitFullscreenMode: () => playerSystem.exitFullscreenMode(restore),
       vibrate: (ms, amplitude) => playerSystem.vibrate(ms, amplitude),
-      print: (line) => console.log(line),
+      print: (line) => AppLogger.d(line),
     };
     c.mounted = true;
     const observer = { didChangeAppLifecycleState: (s: Parameters<typeof c.onAppLifecycleChanged>[0]) => c.onAppLifecycleChanged(s) };
