@@ -49,7 +49,6 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
     el.volume = Math.min(1, options.volume / 100);
     el.playsInline = true;
     el.preload = 'auto';
-    el.crossOrigin = 'anonymous';
     el.setAttribute('aria-hidden', 'true');
     el.style.cssText = 'width:100%;height:100%;object-fit:contain;background:#000;display:block';
     this.element = el;

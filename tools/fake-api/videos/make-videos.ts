@@ -5,7 +5,6 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 // The encoder ships inside a development package; nothing else uses it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const ffmpeg: string = path.join(path.dirname(require.resolve('@ffmpeg-installer/linux-x64/package.json')), 'ffmpeg');
 
 export const VIDEOS = [

@@ -74,7 +74,7 @@ test('a tap pauses and plays as the user; a long press plays at 2x and one that 
   await flush(200);
   expect(screen.queryByTestId('video-centre-play')).toBeNull();
 
-  const at = (state: number, y: number) => ({ state, absoluteX: 10, absoluteY: y });
+  const at = (state: (typeof State)[keyof typeof State], y: number) => ({ state, absoluteX: 10, absoluteY: y });
   fire('video-long-press', [at(State.BEGAN, 300), at(State.ACTIVE, 300), at(State.END, 300)]);
   expect(onPlaybackRateChanged.mock.calls).toEqual([[2], [1]]);
   expect(screen.queryByTestId('video-speed-hint')).toBeNull();

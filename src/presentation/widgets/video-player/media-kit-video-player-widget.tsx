@@ -2,7 +2,7 @@
 // page. The playback flows live in `VideoPlaybackController`; this view renders its state (the
 // video, the cover until the first frame, the buffering spinner, the centre button, the speed
 // hint, the progress bar and full screen) and feeds it props, visibility, lifecycle and gestures.
-/* eslint-disable react-hooks/immutability, react-hooks/refs --
+/* eslint-disable react-hooks/immutability --
    the playback controller is a mutable object that outlives renders and is read while rendering. */
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
