@@ -44,10 +44,21 @@ export function videoHostKind(req: FakeRequest): VideoHostKind | null {
   return null;
 }
 
-/** The address of a fake video on one of the two hosts, on the port this request came in on. */
-export function fakeVideoUrl(req: FakeRequest, file: string, host: VideoHostKind = 'accelerate'): string {
-  const port = (req.headers.host ?? '').split(':')[1] ?? '80';
+/** The address of a fake video on one of the two hosts, on the fake's own port (from `origin`). */
+export function fakeVideoUrl(origin: string, file: string, host: VideoHostKind = 'accelerate'): string {
+  let port = '80';
+  try {
+    port = new URL(origin).port || '80';
+  } catch {
+    // an origin without a port serves on 80
+  }
   return `http://${FAKE_VIDEO_HOSTS[host]}:${port}/play/${file}`;
+}
+
+/** Which file a seeded video post plays: post 119 is the landscape one, the others alternate. */
+export function fakeVideoFileOf(postId: string): string {
+  if (postId === '119') return 'landscape-a.mp4';
+  return Number(postId) % 2 === 0 ? 'portrait-a.mp4' : 'portrait-b.mp4';
 }
 
 const faults = (api: FakeApi<FakeState>) => slice(api, 'videoFaults', () => ({ list: [] as VideoFault[] }));
