@@ -113,7 +113,8 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
     el.src = url;
     el.load();
     if (!this.poll) this.poll = setInterval(() => this.readPosition(), POSITION_POLL_MS);
-    if (play) await this.play();
+    // Playback starts when data arrives; the open itself never waits for the network.
+    if (play) void this.play();
   }
 
   async setSingleFileLoop() {
