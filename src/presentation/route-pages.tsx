@@ -58,6 +58,8 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   PostDetailPage: () => import('./pages/post/post-detail-page').then((m) => m.PostDetailPage),
   PostDetailLoaderPage: () =>
     import('./pages/post/post-detail-page').then((m) => m.PostDetailLoaderPage),
+  VideoDetailPage: () =>
+    import('./pages/detail/video-detail-page').then((m) => m.VideoDetailRoutePage),
   ReportPage: () => import('./pages/report/report-page').then((m) => m.ReportPage),
   PointsCenterPage: () =>
     import('./pages/points/points-center-page').then((m) => m.PointsCenterPage),

@@ -5,9 +5,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
-import { PlaceholderPage } from '@/presentation/common/placeholder-page';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import { ArticleDetailPage } from '@/presentation/pages/detail/article-detail-page';
+import { VideoDetailPage } from '@/presentation/pages/detail/video-detail-page';
 import { DetailColors } from '@/presentation/pages/detail/widgets/detail-icons';
 import { DetailLoadFailedView } from '@/presentation/pages/detail/widgets/detail-load-failed-view';
 import { postServiceProvider } from '@/presentation/providers/auth-provider';
@@ -39,14 +39,17 @@ export function videoDetailInputsOf(i: PostDetailInputs): Record<string, unknown
 export function PostDetailView(inputs: PostDetailInputs & Pick<RoutePageProps, 'state'>) {
   const { post } = inputs;
   if (post.postType === VIDEO_POST_TYPE) {
-    // The video page is not built yet: its placeholder, with the inputs it will take.
+    const v = videoDetailInputsOf(inputs);
     return (
-      <PlaceholderPage
-        name="VideoDetailPage"
-        args={videoDetailInputsOf(inputs)}
-        pathParameters={inputs.state.pathParameters}
-        queryParameters={inputs.state.queryParameters}
-        extra={inputs.state.extra}
+      <VideoDetailPage
+        postId={post.postId}
+        request={(v.request as string | null) ?? null}
+        requestId={inputs.requestId}
+        scene={inputs.scene}
+        listType={inputs.listType}
+        topicId={null}
+        post={post}
+        preloaded={inputs.preloaded}
       />
     );
   }

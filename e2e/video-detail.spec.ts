@@ -1,0 +1,266 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { test } from 'node:test';
+import type { CDPSession, Page } from 'playwright-core';
+import { fakeApi, openApp, useBrowser, type AppSession } from './harness';
+
+useBrowser();
+
+/** The first video of the discover feed (by Sixty-Second author 2005, whom Lena follows). */
+const VIDEO = '119';
+/** The second of the video recommendation feed. */
+const NEXT_VIDEO = '125';
+
+async function toast(page: Page, text: string | RegExp) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
+}
+
+async function expectAxeClean(page: Page, what: string) {
+  await page.addScriptTag({ path: path.join(process.cwd(), 'node_modules/axe-core/axe.min.js') });
+  const violations = (await page.evaluate(`
+    axe.run(document, { resultTypes: ['violations'] }).then((r) =>
+      r.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .map((v) => v.id + ': ' + v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')))
+  `)) as string[];
+  assert.deepEqual(violations, [], `axe on ${what}`);
+}
+
+async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 10_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v !== null && v !== false) return v;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function drag(cdp: CDPSession, x: number, y1: number, y2: number, steps: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y1 }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = y1 + ((y2 - y1) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function tap(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** The on-screen page's own copy of a control (every page of the pager has one). */
+function onScreen(page: Page, index: number, testId: string) {
+  return page.getByTestId(`video-page-${index}`).getByTestId(testId);
+}
+
+async function tapIn(page: Page, index: number, testId: string) {
+  const box = await onScreen(page, index, testId).boundingBox();
+  assert.ok(box, `${testId} of page ${index} is on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function pagerTop(page: Page): Promise<number> {
+  return page.evaluate(`document.querySelector('[data-testid="video-pager"]').scrollTop`);
+}
+
+async function signIn(page: Page) {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('phone-input').click();
+  await page.getByTestId('phone-input').pressSequentially('13800138000');
+  await page.getByTestId('send-code').click();
+  const code = await waitUntil('a sent code', async () => {
+    const codes = await fakeApi.codes();
+    return codes.filter((c) => c.account === '13800138000').at(-1)?.code ?? null;
+  });
+  await page.getByTestId('code-input').click();
+  await page.getByTestId('code-input').pressSequentially(code);
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('login-button').click();
+}
+
+/** Home, the Discover tab, and (signed in when asked) a tap on the video's card. */
+async function openVideoFromDiscover(signedIn: boolean): Promise<AppSession> {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+  await page.getByTestId('discover-tab').waitFor();
+  if (signedIn) {
+    await tap(page, 'login-prompt-card');
+    await signIn(page);
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+  }
+  const card = page.getByTestId(`post-card-${VIDEO}`);
+  await card.waitFor({ timeout: 15_000 });
+  await card.scrollIntoViewIfNeeded();
+  await tap(page, `post-card-${VIDEO}`);
+  await page.getByTestId('video-detail-page').waitFor({ timeout: 20_000 });
+  await page.getByTestId('video-page-0').waitFor();
+  return app;
+}
+
+async function videoFeedRequests() {
+  return (await fakeApi.requests('/api/recommend/feed')).filter(
+    (r) => r.query.scene === 'discover_video',
+  );
+}
+
+test('a video card opens the video page; the feed comes after the first video is ready, and a swipe up shows the next', async () => {
+  const app = await openVideoFromDiscover(false);
+  const { page } = app;
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await waitUntil('the video list', async () => (await videoFeedRequests()).length === 1);
+    const all = await fakeApi.requests('/api/');
+    const detailAt = all.findIndex(
+      (r) => r.path === '/api/post/baseinfo/postDetail' && r.query.postId === VIDEO,
+    );
+    const feedAt = all.findIndex(
+      (r) => r.path === '/api/recommend/feed' && r.query.scene === 'discover_video',
+    );
+    assert.ok(detailAt >= 0 && detailAt < feedAt, 'the opening detail came first');
+    const [first] = await videoFeedRequests();
+    assert.equal(first.query.pageSize, '5');
+    assert.equal(first.query.cursor, undefined);
+    // Signed out: the sign-in card lies over the video.
+    await onScreen(page, 0, 'video-login-card-0').waitFor();
+    await page.getByTestId('video-page-1').waitFor();
+    await expectAxeClean(page, 'the video page');
+
+    await drag(cdp, 195, 600, 150, 10);
+    await waitUntil('the pager on the second video', async () => (await pagerTop(page)) > 400);
+    await waitUntil('the second video hydrated', async () =>
+      (await fakeApi.requests('/api/post/baseinfo/postDetail')).some(
+        (r) => r.query.postId === NEXT_VIDEO,
+      ),
+    );
+    assert.equal((await videoFeedRequests()).length, 1, 'no second page yet');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('like, collect and follow go to the server first; a refused like shows the failure and changes nothing', async () => {
+  const app = await openVideoFromDiscover(true);
+  const { page } = app;
+  try {
+    const likeCount = async () => Number(await onScreen(page, 0, 'video-like-count').textContent());
+    const before = await likeCount();
+
+    await fakeApi.fault({ path: '/api/post/likeinfo/like', bodyCode: 500, times: 1 });
+    await tapIn(page, 0, 'video-like');
+    await toast(page, /^操作失败: /);
+    assert.equal(await likeCount(), before);
+    assert.equal(await onScreen(page, 0, 'video-like').getAttribute('aria-pressed'), 'false');
+
+    await tapIn(page, 0, 'video-like');
+    await onScreen(page, 0, 'video-like').and(page.locator('[aria-pressed="true"]')).waitFor();
+    assert.equal(await likeCount(), before + 1);
+    assert.equal((await fakeApi.requests('/api/post/likeinfo/like')).length, 2);
+
+    await tapIn(page, 0, 'video-collect');
+    await toast(page, '已收藏');
+    await onScreen(page, 0, 'video-collect').and(page.locator('[aria-pressed="true"]')).waitFor();
+    assert.equal((await fakeApi.requests('/api/collect/isCollect')).length, 1);
+
+    // Lena follows the author: unfollowing asks first.
+    const follow = onScreen(page, 0, 'video-author-follow-label');
+    assert.equal(await follow.textContent(), '已关注');
+    await tapIn(page, 0, 'video-author-follow');
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await waitUntil('the unfollow answer', async () => (await follow.textContent()) === '关注');
+    assert.equal((await fakeApi.requests('/api/user/followmappinginfo/unfollow')).length, 1);
+
+    // Back on the feed, the card shows the like.
+    await tapIn(page, 0, 'video-back');
+    await page.getByTestId('discover-tab').waitFor();
+    const card = page.getByTestId(`post-card-${VIDEO}`);
+    await card.getByTestId('post-card-like-on').waitFor();
+    assert.equal(Number(await card.getByTestId('post-card-like-count').textContent()), before + 1);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the comment sheet lists, posts and deletes only the own comment', async () => {
+  const app = await openVideoFromDiscover(true);
+  const { page } = app;
+  try {
+    await tapIn(page, 0, 'video-comment');
+    await page.getByTestId('comment-dialog').waitFor();
+    const title = page.getByTestId('comment-dialog-title');
+    const count = async () => Number((await title.textContent())?.replace(/\D/g, ''));
+    const before = await count();
+    await expectAxeClean(page, 'the comment sheet');
+
+    await page.getByTestId('comment-dialog-input').click();
+    await page.getByTestId('comment-input-text').click();
+    await page.getByTestId('comment-input-text').pressSequentially('One minute well spent');
+    await page.getByTestId('comment_input_submit_button').click();
+    await toast(page, '评论已发布');
+    await page
+      .getByTestId('comment-0-content')
+      .filter({ hasText: 'One minute well spent' })
+      .waitFor();
+    assert.equal(await count(), before + 1);
+
+    const box = await page.getByTestId('comment-0-row').boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width - 8, box.y + 6);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.getByTestId('more-action-delete').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await toast(page, '删除成功');
+    await page.getByText('One minute well spent').waitFor({ state: 'detached' });
+    assert.equal(await count(), before);
+
+    if ((await page.getByTestId('comment-0-row').count()) > 0) {
+      // Someone else's comment offers no delete.
+      const other = await page.getByTestId('comment-0-row').boundingBox();
+      assert.ok(other);
+      await page.mouse.move(other.x + other.width - 8, other.y + 6);
+      await page.mouse.down();
+      await page.waitForTimeout(900);
+      await page.mouse.up();
+      await page.getByTestId('more-action-sheet').waitFor();
+      assert.equal(await page.getByTestId('more-action-delete').count(), 0);
+      await page.getByTestId('more-action-cancel').click();
+    }
+    await page.getByTestId('comment-dialog-close').click();
+    await page.getByTestId('comment-dialog').waitFor({ state: 'detached' });
+    assert.equal(Number(await onScreen(page, 0, 'video-comment-count').textContent()), before);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('"not interested" that the server refuses keeps the page and shows the failure', async () => {
+  const app = await openVideoFromDiscover(true);
+  const { page } = app;
+  try {
+    await fakeApi.fault({ path: '/api/post/useruninterestinfo/save', bodyCode: 500, times: 1 });
+    await tapIn(page, 0, 'video-more');
+    await page.getByTestId('more-action-dislike').click();
+    await toast(page, /^操作失败: /);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('video-detail-page').count(), 1);
+    assert.equal(await page.getByTestId('toast').filter({ hasText: '已标记为不喜欢' }).count(), 0);
+
+    // Accepted the second time: the page closes and the card leaves the feed.
+    await tapIn(page, 0, 'video-more');
+    await page.getByTestId('more-action-dislike').click();
+    await toast(page, '已标记为不喜欢');
+    await page.getByTestId('discover-tab').waitFor();
+    await page.getByTestId(`post-card-${VIDEO}`).waitFor({ state: 'detached' });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

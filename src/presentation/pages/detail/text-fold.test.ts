@@ -1,0 +1,71 @@
+import {
+  fallbackGraphemeStarts,
+  graphemeBoundaries,
+  lineCounterFor,
+  truncateTextForTwoLineWithSuffix,
+} from './text-fold';
+
+const family = '👨‍👩‍👧';
+const flags = '🇨🇳🇯🇵';
+const accented = 'e\u0301';
+const thumbs = '👍🏽';
+const keycap = '1\uFE0F\u20E3';
+
+describe.each([
+  ['Intl.Segmenter', undefined],
+  ['the fallback', null],
+])('grapheme boundaries with %s', (_name, segmenter) => {
+  test.each([
+    ['a family emoji', `a${family}b`, [0, 1, 1 + family.length, 2 + family.length]],
+    ['two flags', flags, [0, 4, 8]],
+    ['a letter with a combining accent', `${accented}x`, [0, 2, 3]],
+    ['a skin tone', `${thumbs}!`, [0, thumbs.length, thumbs.length + 1]],
+    ['a keycap', keycap, [0, keycap.length]],
+    ['CJK', '中文', [0, 1, 2]],
+  ])('%s', (_what, text, expected) => {
+    expect(graphemeBoundaries(text, segmenter)).toEqual(expected);
+  });
+});
+
+test('the fallback agrees with Intl.Segmenter on a mixed text', () => {
+  const text = `Chips ${family} up ${flags} ${accented}t\u00E9 ${thumbs} 中文 ${keycap}`;
+  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  expect(fallbackGraphemeStarts(text)).toEqual(Array.from(seg.segment(text), (s) => s.index));
+});
+
+/** Ten graphemes a line, each counted as one. */
+const tenALine = (text: string) =>
+  Math.max(1, Math.ceil((graphemeBoundaries(text).length - 1) / 10));
+
+describe('folding to two lines', () => {
+  test.each([
+    ['a short text keeps all of it', 'hello', 'hello'],
+    [
+      'a long text keeps the prefix that fits with the suffix',
+      'abcdefghijklmnopqrstuvwxyz',
+      'abcdefghijklmn',
+    ],
+    ['blanks before the cut are dropped', 'abcdefghijklm  nopqrstuvwxyz', 'abcdefghijklm'],
+    ['emoji are not split', `${family.repeat(20)}`, family.repeat(14)],
+    ['flags stay in pairs', flags.repeat(10), flags.repeat(7)],
+  ])('%s', (_what, text, expected) => {
+    const cut = truncateTextForTwoLineWithSuffix('... 展开', text, 100, tenALine);
+    expect(cut).toBe(expected);
+    expect(tenALine(cut + '... 展开')).toBeLessThanOrEqual(2);
+  });
+
+  test('a suffix that alone takes more than two lines leaves nothing', () => {
+    expect(truncateTextForTwoLineWithSuffix('x'.repeat(25), 'abc', 100, tenALine)).toBe('');
+  });
+
+  test('the line counter wraps words and counts new lines', () => {
+    const count = lineCounterFor(10);
+    // 5.5 a letter: ten letters fit in 55.
+    expect(count('aaaaaaaaaa', 55)).toBe(1);
+    expect(count('aaaaaaaaaaa', 55)).toBe(2);
+    expect(count('aaaa\nbb', 200)).toBe(2);
+    expect(count('中文中文中', 50)).toBe(1);
+    expect(count('中文中文中文', 50)).toBe(2);
+    expect(count('abc', 0)).toBe(Number.POSITIVE_INFINITY);
+  });
+});

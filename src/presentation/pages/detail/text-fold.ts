@@ -1,0 +1,151 @@
+// Folding a text to two lines with a suffix ("... Expand"): the longest prefix that still fits,
+// cut only between graphemes, so an emoji, a flag or a letter with its accents is never split.
+
+type Segmenter = { segment(text: string): Iterable<{ index: number }> };
+type SegmenterCtor = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
+
+function nativeSegmenter(): Segmenter | null {
+  const ctor = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
+  if (typeof ctor !== 'function') return null;
+  try {
+    return new ctor(undefined, { granularity: 'grapheme' });
+  } catch {
+    return null;
+  }
+}
+
+const ZWJ = 0x200d;
+const isMark = (s: string) => /^[\p{M}\uFE0E\uFE0F]$/u.test(s);
+const isSkinTone = (cp: number) => cp >= 0x1f3fb && cp <= 0x1f3ff;
+const isRegional = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
+const isTag = (cp: number) => cp >= 0xe0020 && cp <= 0xe007f;
+
+/** Grapheme start offsets (UTF-16) without `Intl.Segmenter`: the usual joining rules. */
+export function fallbackGraphemeStarts(text: string): number[] {
+  const starts: number[] = [];
+  let offset = 0;
+  let prev = -1;
+  let regionalRun = 0;
+  for (const ch of text) {
+    const cp = ch.codePointAt(0)!;
+    const joins =
+      starts.length > 0 &&
+      (isMark(ch) ||
+        isSkinTone(cp) ||
+        isTag(cp) ||
+        cp === ZWJ ||
+        prev === ZWJ ||
+        (isRegional(cp) && isRegional(prev) && regionalRun % 2 === 1) ||
+        (prev === 0x0d && cp === 0x0a));
+    if (!joins) starts.push(offset);
+    regionalRun = isRegional(cp) ? regionalRun + 1 : 0;
+    prev = cp;
+    offset += ch.length;
+  }
+  return starts;
+}
+
+/** The UTF-16 offsets where graphemes start, plus the text's length. */
+export function graphemeBoundaries(
+  text: string,
+  segmenter: Segmenter | null = nativeSegmenter(),
+): number[] {
+  const starts = segmenter
+    ? Array.from(segmenter.segment(text), (s) => s.index)
+    : fallbackGraphemeStarts(text);
+  return [...starts, text.length];
+}
+
+/** How many lines `text` takes at `width`; the page measures with the text's style. */
+export type LineCounter = (text: string, width: number) => number;
+
+/**
+ * The longest prefix of `text` (cut between graphemes, trailing blanks removed) that with
+ * `suffix` fits in two lines at `width`; empty when nothing fits.
+ */
+export function truncateTextForTwoLineWithSuffix(
+  suffix: string,
+  text: string,
+  width: number,
+  countLines: LineCounter,
+  segmenter: Segmenter | null = nativeSegmenter(),
+): string {
+  const bounds = graphemeBoundaries(text, segmenter);
+  let low = 0;
+  let high = bounds.length - 1;
+  let best = '';
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const candidate = text.slice(0, bounds[mid]).trimEnd();
+    if (countLines(candidate + suffix, width) > 2) high = mid - 1;
+    else {
+      best = candidate;
+      low = mid + 1;
+    }
+  }
+  return best;
+}
+
+/** Whether a character is wide (CJK, kana, hangul, full-width forms, emoji). */
+function isWide(cp: number): boolean {
+  return (
+    (cp >= 0x1100 && cp <= 0x115f) ||
+    (cp >= 0x2e80 && cp <= 0xa4cf) ||
+    (cp >= 0xac00 && cp <= 0xd7a3) ||
+    (cp >= 0xf900 && cp <= 0xfaff) ||
+    (cp >= 0xfe30 && cp <= 0xfe4f) ||
+    (cp >= 0xff00 && cp <= 0xff60) ||
+    (cp >= 0xffe0 && cp <= 0xffe6) ||
+    cp >= 0x1f300
+  );
+}
+
+let canvas: {
+  getContext(kind: '2d'): { font: string; measureText(t: string): { width: number } } | null;
+} | null = null;
+
+/** The width of one grapheme: the browser's own measure on the web, an estimate elsewhere. */
+function graphemeWidth(g: string, fontSize: number): number {
+  if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
+    canvas ??= document.createElement('canvas') as unknown as typeof canvas;
+    const ctx = canvas?.getContext('2d');
+    if (ctx) {
+      ctx.font = `${fontSize}px -apple-system, system-ui, sans-serif`;
+      return ctx.measureText(g).width;
+    }
+  }
+  const cp = g.codePointAt(0) ?? 0;
+  if (g === ' ') return fontSize * 0.28;
+  return fontSize * (isWide(cp) ? 1 : 0.55);
+}
+
+/** A line counter for white text of `fontSize`: wraps at spaces where it can, else anywhere. */
+export function lineCounterFor(fontSize: number): LineCounter {
+  return (text, width) => {
+    if (width <= 0) return Number.POSITIVE_INFINITY;
+    const bounds = graphemeBoundaries(text);
+    let lines = 1;
+    let used = 0;
+    let sinceSpace = 0;
+    for (let i = 0; i < bounds.length - 1; i++) {
+      const g = text.slice(bounds[i], bounds[i + 1]);
+      if (g === '\n') {
+        lines += 1;
+        used = 0;
+        sinceSpace = 0;
+        continue;
+      }
+      const w = graphemeWidth(g, fontSize);
+      if (used + w > width && used > 0) {
+        lines += 1;
+        // A word that began on the line before moves down with this grapheme.
+        used = g === ' ' ? 0 : sinceSpace < used ? sinceSpace + w : w;
+        sinceSpace = g === ' ' ? 0 : used;
+        continue;
+      }
+      used += w;
+      sinceSpace = g === ' ' || isWide(g.codePointAt(0) ?? 0) ? 0 : sinceSpace + w;
+    }
+    return lines;
+  };
+}

@@ -1,0 +1,903 @@
+// The vertical video feed: one video post a page, the player filling it and the overlays over
+// it. The page owns its feed state (one per opening), drives the watch tracking of the current
+// video, reports one read-complete per visit, and pops the detail result map to its opener.
+import { NavigationContext } from '@react-navigation/native';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { getIt } from '@/core/di/get-it';
+import { Tokens } from '@/core/di/injection';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { RoutePaths } from '@/core/router/route-paths';
+import type { RoutePageProps } from '@/core/router/route-pages';
+import { useFamilyNotifier } from '@/core/state/notifier-family';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { failureText } from '@/core/network/failure-text';
+import { AppLogger } from '@/core/utils/app-logger';
+import { afterNextFrame } from '@/core/utils/frame';
+import { PostEditNavigationResult } from '@/core/utils/post-edit-navigation-result';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
+import { PublishService } from '@/data/services/publish-service';
+import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { VideoWatchSegmentReporter } from '@/data/services/tracking/video-watch-segment-reporter';
+import { VideoWatchSessionController } from '@/data/services/tracking/video-watch-tracker';
+import { LoginPromptCard } from '@/presentation/common/login-prompt-card';
+import { usePopGuard } from '@/presentation/common/pop-guard';
+import {
+  currentUserProvider,
+  isLoggedInProvider,
+  useCurrentUser,
+  useIsLoggedIn,
+} from '@/presentation/providers/auth-provider';
+import { postListSync } from '@/presentation/providers/post-list-sync';
+import {
+  videoDetailProvider,
+  videoDioClientProvider,
+  type VideoDetail,
+} from '@/presentation/providers/video-detail-provider';
+import { MediaKitVideoPlayerWidget } from '@/presentation/widgets/video-player/media-kit-video-player-widget';
+import type {
+  MediaKitVideoPlayerProps,
+  ScreenPoint,
+} from '@/presentation/widgets/video-player/player-props';
+import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
+import { MoreActionSheet } from '@/shared/widgets/dialogs/more-action-sheet';
+import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
+import { buildPopResult } from './detail-result';
+import {
+  AuthorRow,
+  ColumnChip,
+  FoldingText,
+  formatCount,
+  mergedTitleContent,
+  RightActions,
+  RiskAlert,
+  TopBar,
+  VideoTexts,
+} from './video-overlays';
+import { CommentDialog } from './widgets/comment-dialog';
+import { ColumnListLandscapePanel, ColumnListSheet } from './widgets/column-list-sheet';
+import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
+import {
+  LikeAnimationOverlay,
+  type LikeAnimationOverlayState,
+} from './widgets/like-animation-overlay';
+import { ShareDialog } from './widgets/share-dialog';
+
+export const VideoActionTexts = {
+  edit: { zh: '编辑', zhTW: '編輯', th: 'แก้ไข', en: 'Edit' },
+  delete: { zh: '删除', zhTW: '刪除', th: 'ลบ', en: 'Delete' },
+  deletePostTitle: {
+    zh: '确定要删除这条帖子吗？',
+    zhTW: '確定要刪除這條帖子嗎？',
+    th: 'คุณแน่ใจหรือไม่ว่าต้องการลบโพสต์นี้?',
+    en: 'Are you sure you want to delete this post?',
+  },
+} satisfies Record<string, LocalizedTexts>;
+
+export const OPERATION_FAILED = '操作失败: ';
+export const COLLECTED_TEXT = '已收藏';
+export const UNCOLLECTED_TEXT = '已取消收藏';
+export const DISLIKED_TEXT = '已标记为不喜欢';
+export const POST_DELETED_TEXT = '删除成功';
+export const POST_DELETE_FAILED = '删除失败: ';
+export const MAX_DWELL_MS = 1_800_000;
+const SHEET_HEIGHT = 500;
+
+/** The dwell time of a visit in whole milliseconds, 1 … 1,800,000. */
+export function videoDwellMs(enteredAt: number, now: number): number {
+  return Math.min(MAX_DWELL_MS, Math.max(1, Math.trunc(now - enteredAt)));
+}
+
+/** The read-complete scene: the page's own, else by the list the user came from. */
+export function readCompleteScene(scene: string | null, request: string | null): string {
+  if (scene !== null && scene !== '') return scene;
+  return request === 'follow' ? 'follow_video' : 'discover_video';
+}
+
+/** View keys of the pages: the same post twice gets a second, distinct key. */
+export function videoPageKeys(videos: readonly PostModel[]): string[] {
+  const seen = new Map<string, number>();
+  return videos.map((v) => {
+    const n = seen.get(v.postId) ?? 0;
+    seen.set(v.postId, n + 1);
+    return n === 0 ? `video_page_${v.postId}` : `video_page_${v.postId}#${n}`;
+  });
+}
+
+function coverOf(post: PostModel): string | null {
+  return post.tempImage || post.picture || (post.imageUrls && post.imageUrls[0]) || null;
+}
+
+export interface VideoDetailPageProps {
+  postId: string;
+  request: string | null;
+  requestId: string | null;
+  scene: string | null;
+  listType: string | null;
+  topicId: string | null;
+  post: PostModel;
+  preloaded: boolean;
+}
+
+export function VideoDetailPage(props: VideoDetailPageProps) {
+  const { postId, request, listType, topicId, post: openerPost, preloaded } = props;
+  const t = useTr();
+  const s = useScreenUtil();
+  const store = useStore();
+  const router = useAppRouter();
+  const insets = useSafeInsets();
+  const user = useCurrentUser();
+  const signedIn = useIsLoggedIn();
+  const navigation = useContext(NavigationContext);
+
+  const [providerKey] = useState(
+    () => `${postId}_${Date.now() * 1000 + Math.floor(Math.random() * 1000)}`,
+  );
+  const feed = useFamilyNotifier(videoDetailProvider, providerKey);
+  const state = useAtomValue(feed.stateAtom, { store });
+
+  const mounted = useRef(true);
+  const [enterAt] = useState(() => Date.now());
+  const [fallbackRequestId] = useState(() => props.requestId ?? `read-${uuidV4()}`);
+  const scroller = useRef<ScrollView>(null);
+  const overlay = useRef<LikeAnimationOverlayState>(null);
+  const pageView = useRef<View>(null);
+  const pauseHandler = useRef<(() => void) | null>(null);
+  const exitFullscreenHandler = useRef<(() => void) | null>(null);
+  const lastRequestId = useRef<string | null>(null);
+  const currentPostId = useRef<string | null>(null);
+  const reported = useRef(false);
+  const popping = useRef(false);
+  const didToggleLike = useRef(false);
+  const didToggleCollect = useRef(false);
+  const isLoadingMore = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [currentIndex, setCurrentIndexState] = useState(0);
+  const currentIndexRef = useRef(0);
+  const windowHeight = useWindowDimensions().height;
+  const [measuredHeight, setPageHeight] = useState(0);
+  // The page fills the screen; its own layout refines that once it is known.
+  const pageHeight = measuredHeight > 0 ? measuredHeight : windowHeight;
+  const [isFullscreen, setFullscreen] = useState(false);
+  const fullscreenRef = useRef(false);
+  const [commentOpen, setCommentOpen] = useState(false);
+  const [columnSheetOpen, setColumnSheetOpen] = useState(false);
+  const [columnPanelOpen, setColumnPanelOpen] = useState(false);
+  const [expandedTexts, setExpandedTexts] = useState<Record<string, boolean>>({});
+
+  const segmentReporter = (): VideoWatchSegmentReporter | null =>
+    getIt.isRegistered(Tokens.VideoWatchSegmentReporter)
+      ? getIt.get(Tokens.VideoWatchSegmentReporter)
+      : null;
+  const recommendReporter = () =>
+    getIt.isRegistered(Tokens.RecommendEventReporter)
+      ? getIt.get(Tokens.RecommendEventReporter)
+      : null;
+
+  const [watchController] = useState(
+    () =>
+      new VideoWatchSessionController((segment) => {
+        void segmentReporter()?.reportSegment(segment);
+      }),
+  );
+
+  const setIndex = (i: number) => {
+    currentIndexRef.current = i;
+    setCurrentIndexState(i);
+  };
+
+  const reportReadComplete = useCallback(async () => {
+    if (reported.current) return;
+    reported.current = true;
+    const r = recommendReporter();
+    if (!r) return;
+    try {
+      await r.reportReadComplete(
+        videoDwellMs(enterAt, Date.now()),
+        currentPostId.current ?? postId,
+        lastRequestId.current ?? fallbackRequestId,
+        readCompleteScene(props.scene, request),
+      );
+    } catch (e) {
+      AppLogger.w('视频详情上报阅读完成失败', e);
+    }
+    // One report per visit, from the values of that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pauseCurrentVideo = () => pauseHandler.current?.();
+
+  // Start-up and teardown.
+  useEffect(() => {
+    mounted.current = true;
+    void recommendReporter()?.flushPending();
+    void segmentReporter()?.flushPending();
+    return () => {
+      mounted.current = false;
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      void reportReadComplete();
+      watchController.dispose();
+      pauseCurrentVideo();
+    };
+    // Set up once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The feed opens once, after the first frame, on the notifier the page holds (the one of the
+  // first render may have been replaced by then).
+  const openedFeed = useRef<VideoDetail | null>(null);
+  useEffect(() => {
+    if (openedFeed.current !== null) return;
+    return afterNextFrame(() => {
+      if (!mounted.current || feed.disposed || openedFeed.current !== null) return;
+      openedFeed.current = feed;
+      void feed.initVideos({ post: openerPost, postId, listType, request, topicId, preloaded });
+    });
+    // Opened once; the inputs of a page do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [feed]);
+
+  // When another route covers this one, its video pauses once that route has shown.
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('blur', () => {
+      afterNextFrame(() => {
+        if (mounted.current) pauseCurrentVideo();
+      });
+    });
+  }, [navigation]);
+
+  const actorKey = VideoWatchSegmentReporter.actorKeyForUserId(user?.userId ?? null);
+  const videos = state.videos;
+  const current = currentIndex >= 0 && currentIndex < videos.length ? videos[currentIndex] : null;
+  useEffect(() => {
+    if (state.currentRequestId !== null) lastRequestId.current = state.currentRequestId;
+  }, [state.currentRequestId]);
+
+  const ensureVideoWatch = (id: string, actor: string | null) => {
+    const w = watchController;
+    if (actor === null) {
+      w.dispose();
+      return;
+    }
+    const tracker = w.currentTracker;
+    if (tracker && tracker.postId === id && tracker.actorKey === actor) return;
+    w.beginWatch(id, actor);
+  };
+
+  // Every render: the current video is the one being watched, by the signed-in user.
+  useEffect(() => {
+    if (!current) return;
+    currentPostId.current = current.postId;
+    ensureVideoWatch(current.postId, actorKey);
+  });
+
+  // A moved window tells the pager where to go.
+  useEffect(() => {
+    const target = state.pageJumpTarget;
+    if (target === null) return;
+    if (currentIndexRef.current !== target) setIndex(target);
+    if (pageHeight > 0) scroller.current?.scrollTo({ y: target * pageHeight, animated: false });
+    feed.clearPageJump();
+  }, [state.pageJumpTarget, pageHeight, feed]);
+
+  // The feed shrank (not interested): the index stays inside it.
+  useEffect(() => {
+    if (videos.length > 0 && currentIndexRef.current >= videos.length) setIndex(videos.length - 1);
+  }, [videos.length]);
+
+  const isCurrentWatch = (index: number, id: string) =>
+    index === currentIndexRef.current && watchController.currentTracker?.postId === id;
+
+  const loadMoreVideos = async () => {
+    if (isLoadingMore.current) return;
+    isLoadingMore.current = true;
+    try {
+      await feed.loadMore();
+    } finally {
+      isLoadingMore.current = false;
+    }
+  };
+
+  const onPageSettled = (i: number) => {
+    const list = feed.state.videos;
+    if (i === currentIndexRef.current || i < 0 || i >= list.length) return;
+    ensureVideoWatch(list[i].postId, actorKey);
+    // The next page's player registers its own handlers.
+    pauseHandler.current = null;
+    exitFullscreenHandler.current = null;
+    setIndex(i);
+    feed.setCurrentIndex(i);
+    if (i >= list.length - 2 && !isLoadingMore.current && feed.state.hasMore)
+      void loadMoreVideos().catch((e: unknown) => AppLogger.w('加载更多视频失败', e));
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageHeight <= 0) return;
+    const y = e.nativeEvent.contentOffset.y;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      settleTimer.current = null;
+      if (mounted.current) onPageSettled(Math.round(y / pageHeight));
+    }, 120);
+  };
+
+  // ---- back ----
+
+  const popResult = (p: PostModel, deleted = false) =>
+    buildPopResult({
+      post: p,
+      listType,
+      openerPost,
+      didToggleLike: didToggleLike.current,
+      didToggleCollect: didToggleCollect.current,
+      deleted,
+    });
+
+  const handleBackNavigation = (video: PostModel | null) => {
+    if (popping.current || !mounted.current) return;
+    if (fullscreenRef.current) {
+      exitFullscreenHandler.current?.();
+      return;
+    }
+    popping.current = true;
+    pauseCurrentVideo();
+    void reportReadComplete();
+    const fresh = video
+      ? (feed.state.videos.find((v) => v.postId === video.postId) ?? video)
+      : null;
+    if (fresh) router.pop(popResult(fresh));
+    else router.pop();
+  };
+
+  usePopGuard(
+    () => !popping.current,
+    () => handleBackNavigation(current),
+  );
+
+  const closeWithResult = (result: unknown) => {
+    if (popping.current || !mounted.current) return;
+    popping.current = true;
+    pauseCurrentVideo();
+    void reportReadComplete();
+    router.pop(result);
+  };
+
+  // ---- sign-in gate ----
+
+  const loggedIn = () => isLoggedInProvider.read(store);
+
+  /** Signed out: pause, the sign-in page, and the action again when it answers true. */
+  const gated = async (action: () => Promise<void> | void) => {
+    if (loggedIn()) return action();
+    pauseCurrentVideo();
+    const result = await router.push(RoutePaths.login);
+    if (result === true && mounted.current) await action();
+  };
+
+  const toastFailure = (e: unknown) => {
+    if (mounted.current)
+      CustomToast.show(`${OPERATION_FAILED}${failureText(e)}`, { duration: 1000 });
+  };
+
+  // ---- actions ----
+
+  const handleLike = (): Promise<void> =>
+    gated(async () => {
+      try {
+        await feed.toggleLike();
+        didToggleLike.current = true;
+      } catch (e) {
+        toastFailure(e);
+      }
+    });
+
+  const triggerBurst = (point: ScreenPoint) => {
+    const view = pageView.current;
+    if (!view || typeof view.measureInWindow !== 'function') {
+      overlay.current?.triggerAnimation(point);
+      return;
+    }
+    view.measureInWindow((px, py) =>
+      overlay.current?.triggerAnimation({ x: point.x - (px ?? 0), y: point.y - (py ?? 0) }),
+    );
+  };
+
+  const onLikePressIn = (e: GestureResponderEvent) => {
+    const p = feed.currentVideo;
+    if (!p || p.isLike) return;
+    const { pageX, pageY } = e.nativeEvent;
+    afterNextFrame(() => triggerBurst({ x: pageX, y: pageY }));
+  };
+
+  const handleCollect = (p: PostModel): Promise<void> =>
+    gated(async () => {
+      try {
+        const message = await feed.toggleCollect();
+        didToggleCollect.current = true;
+        if (!mounted.current) return;
+        CustomToast.show(
+          message !== '' ? message : p.isCollect ? UNCOLLECTED_TEXT : COLLECTED_TEXT,
+          { duration: 1000 },
+        );
+      } catch (e) {
+        toastFailure(e);
+      }
+    });
+
+  const handleFollowTap = () =>
+    void gated(async () => {
+      const before = feed.currentVideo;
+      if (!(await feed.toggleFollow()) && before) toastFailure(feed.state.error ?? '');
+    });
+
+  const showShareDialog = (p: PostModel) => {
+    if (!loggedIn()) {
+      void router.push(RoutePaths.login);
+      return;
+    }
+    void ShareDialog.show(p, () => feed.updateShareCount());
+  };
+
+  const openUserProfile = async (userId: string) => {
+    if (userId === '') return;
+    if (fullscreenRef.current) {
+      exitFullscreenHandler.current?.();
+      await new Promise((r) => setTimeout(r, 140));
+      if (!mounted.current) return;
+    }
+    pauseCurrentVideo();
+    const result = await router.push(RoutePaths.buildProfilePath(userId));
+    if (!mounted.current || typeof result !== 'object' || result === null) return;
+    const map = result as Record<string, unknown>;
+    if (map.followStatus === null || map.followStatus === undefined) return;
+    const status = Number(map.followStatus);
+    if (typeof map.userId === 'string' && Number.isInteger(status))
+      feed.updateFollowStatusByUserId(map.userId, status);
+  };
+
+  // ---- post menu ----
+
+  const report = async (p: PostModel) => {
+    const result = await router.push(`${RoutePaths.report}?postId=${encodeURIComponent(p.postId)}`);
+    if (
+      typeof result !== 'object' ||
+      result === null ||
+      (result as Record<string, unknown>).reported !== true
+    )
+      return;
+    // The server took the report: the feeds drop the post even if this page has gone.
+    postListSync.removeFromDiscover(p.postId);
+    postListSync.removeFromFollow(p.postId);
+    closeWithResult(popResult(p, true));
+  };
+
+  const notInterested = async (p: PostModel) => {
+    if (!(await feed.dislike(p.postId))) {
+      // Refused or failed: the page and the feeds stay as they are.
+      toastFailure(feed.state.error ?? '');
+      return;
+    }
+    postListSync.removeFromDiscover(p.postId);
+    postListSync.removeFromFollow(p.postId);
+    if (!mounted.current) return;
+    CustomToast.show(DISLIKED_TEXT);
+    closeWithResult(popResult(p, true));
+  };
+
+  const publishService = () =>
+    getIt.isRegistered(Tokens.PublishService)
+      ? getIt.get(Tokens.PublishService)
+      : new PublishService(store.get(videoDioClientProvider));
+
+  const deletePost = async (p: PostModel) => {
+    const confirmed = await ConfirmationDialog.show(t(VideoActionTexts.deletePostTitle), {
+      confirmText: t(VideoActionTexts.delete),
+    });
+    if (confirmed !== true || !mounted.current) return;
+    try {
+      const res = await publishService().deletePost(p.postId);
+      if (res.code !== 200) {
+        if (mounted.current) CustomToast.show(res.message);
+        return;
+      }
+      // The server deleted it: the other lists follow even if this page has gone.
+      if (mounted.current) CustomToast.show(POST_DELETED_TEXT);
+      postListSync.removeFromDiscover(p.postId);
+      postListSync.reloadRecommendColumns();
+      postListSync.reloadFollow();
+      for (const category of ['posts', 'likes', 'browse'])
+        postListSync.removeFromUserList(category, p.userId, p.postId);
+      postListSync.reloadUserProfile(p.userId);
+      closeWithResult(popResult(p, true));
+    } catch (e) {
+      if (mounted.current) CustomToast.show(`${POST_DELETE_FAILED}${failureText(e)}`);
+    }
+  };
+
+  const refreshCurrentVideoDetail = async () => {
+    const video = feed.currentVideo;
+    if (!video) return;
+    const fresh = await feed.fetchPostDetail(video.postId);
+    if (!fresh || !mounted.current) return;
+    feed.replacePost(fresh.copyWith({ url: fresh.actualVideoUrl ?? video.url }));
+  };
+
+  const editPost = async (p: PostModel) => {
+    const result = await router.push(RoutePaths.publishVideo, p);
+    if (!mounted.current || !PostEditNavigationResult.isUpdated(result)) return;
+    const updated = PostEditNavigationResult.updatedPost(result);
+    if (updated) feed.replacePost(updated);
+    else await refreshCurrentVideoDetail();
+  };
+
+  const showMoreMenu = (p: PostModel) => {
+    if (!loggedIn()) {
+      void router.push(RoutePaths.login);
+      return;
+    }
+    const me = currentUserProvider.read(store);
+    if (me && me.userId === p.userId)
+      void MoreActionSheet.show({
+        onEdit: () => void editPost(p),
+        onDelete: () => void deletePost(p),
+      });
+    else
+      void MoreActionSheet.show({
+        onDislike: () => void notInterested(p),
+        onReport: () => void report(p),
+      });
+  };
+
+  // ---- columns ----
+
+  const columnIdOf = (p: PostModel) =>
+    topicId !== null && topicId !== '' ? topicId : (p.topicId ?? '');
+  const sameColumn = listType === 'collection' && topicId !== null && topicId !== '';
+
+  const handleColumnPostTap = (same: boolean, columnId: string, chosen: PostModel) => {
+    if (chosen.postType !== VIDEO_POST_TYPE) {
+      void router.push(RoutePaths.postDetail, chosen);
+      return;
+    }
+    if (same) {
+      const at = feed.state.videos.findIndex((v) => v.postId === chosen.postId);
+      if (at >= 0 && at !== currentIndexRef.current) {
+        pauseCurrentVideo();
+        if (pageHeight > 0) scroller.current?.scrollTo({ y: at * pageHeight, animated: false });
+        onPageSettled(at);
+      }
+      return;
+    }
+    void router.push(RoutePaths.videoDetail, {
+      postId: chosen.postId,
+      post: chosen,
+      listType: 'collection',
+      topicId: columnId,
+    });
+  };
+
+  const showColumnList = (p: PostModel) => {
+    const columnId = columnIdOf(p);
+    if (columnId === '') return;
+    setColumnSheetOpen(true);
+    void ColumnListSheet.show({
+      columnName: p.topicName ?? t(VideoTexts.column),
+      authorName: p.nickName,
+      currentPostId: p.postId,
+      topicId: columnId,
+      onPostTap: (tapped) => handleColumnPostTap(sameColumn, columnId, tapped),
+    }).finally(() => {
+      if (mounted.current) setColumnSheetOpen(false);
+    });
+  };
+
+  const onPanelPostTap = (p: PostModel, tapped: PostModel) => {
+    setColumnPanelOpen(false);
+    setTimeout(() => {
+      void (async () => {
+        if (fullscreenRef.current) {
+          exitFullscreenHandler.current?.();
+          await new Promise((r) => setTimeout(r, 180));
+          if (!mounted.current) return;
+        }
+        handleColumnPostTap(sameColumn, columnIdOf(p), tapped);
+      })();
+    }, 0);
+  };
+
+  // ---- views ----
+
+  if (state.isLoading && videos.length === 0) {
+    return (
+      <View style={styles.black} testID="video-detail-loading">
+        <LoadingIndicator />
+      </View>
+    );
+  }
+  if (videos.length === 0) {
+    return (
+      <View style={styles.black}>
+        <DetailLoadFailedView message={t(LoadFailedTexts.postGone)} onBack={() => router.pop()} />
+      </View>
+    );
+  }
+
+  const sheetOpen = commentOpen || columnSheetOpen;
+  const sheetHeight = Math.max(0, Math.min(s.h(SHEET_HEIGHT), pageHeight - insets.top));
+  const keys = videoPageKeys(videos);
+
+  const buildVideoPage = (post: PostModel, index: number) => {
+    const isCurrent = index === currentIndex;
+    const isOwn = user !== null && user.userId !== '' && user.userId === post.userId;
+    const columnId = columnIdOf(post);
+    const inColumn = columnId !== '';
+    const merged = mergedTitleContent(post);
+    const risk = (post.riskAlert ?? '').trim();
+    const authorRow = (compact: boolean) => (
+      <AuthorRow
+        post={post}
+        isOwn={isOwn}
+        avatarSize={compact ? 28 : 40}
+        gap={compact ? 6 : 8}
+        nameMaxWidth={compact ? 120 : s.w(180)}
+        fontSize={compact ? 13 : s.sp(16)}
+        confirmUnfollow={!isFullscreen}
+        onProfile={() => void openUserProfile(post.userId)}
+        onFollow={handleFollowTap}
+        testID={compact ? 'video-author-compact' : 'video-author'}
+      />
+    );
+    const baseProps: MediaKitVideoPlayerProps = {
+      videoUrl: post.url ?? '',
+      isActive: isCurrent,
+      coverUrl: coverOf(post),
+      showControls: !sheetOpen,
+      bottomInset: sheetOpen ? sheetHeight : 0,
+      topInset: sheetOpen ? insets.top : 0,
+      authorRow: authorRow(true),
+      title: merged,
+      isLiked: post.isLike,
+      likeCountText: formatCount(post.likeCount),
+      columnLabel: inColumn ? t(VideoTexts.column) : null,
+      onLikeTap: () => void handleLike(),
+      onLikeAnimation: (point) => {
+        if (!post.isLike) triggerBurst(point);
+      },
+      onColumnTap: inColumn
+        ? () => {
+            if (fullscreenRef.current) setColumnPanelOpen(true);
+            else showColumnList(post);
+          }
+        : undefined,
+    };
+    const id = post.postId;
+    const w = () => watchController;
+    const currentOnly: Partial<MediaKitVideoPlayerProps> = {
+      onPlayingChanged: (v: boolean) => isCurrentWatch(index, id) && w().onPlayingChanged(v),
+      onBufferingChanged: (v: boolean) => isCurrentWatch(index, id) && w().onBufferingChanged(v),
+      onPositionChanged: (v: number) => isCurrentWatch(index, id) && w().onPositionChanged(v),
+      onDurationChanged: (v: number) => isCurrentWatch(index, id) && w().onDurationChanged(v),
+      onPlaybackRateChanged: (v: number) =>
+        isCurrentWatch(index, id) && w().onPlaybackRateChanged(v),
+      onSeekStarted: () => isCurrentWatch(index, id) && w().onSeekStarted(),
+      onSeekCompleted: (v: number) => isCurrentWatch(index, id) && w().onSeekCompleted(v),
+      onSourceChanged: () => isCurrentWatch(index, id) && w().onSourceChanged(),
+      onCompleted: () => isCurrentWatch(index, id) && w().onVideoEnd(),
+      onAppLifecycleChanged: (st: AppLifecycleState) => {
+        if (!isCurrentWatch(index, id)) return;
+        const foreground = st === 'resumed';
+        w().onForegroundChanged(foreground);
+        if (foreground) void segmentReporter()?.flushPending();
+      },
+      onFirstFrameReady: () => feed.onVideoReady(),
+      onFullscreenChanged: (v: boolean) => {
+        if (!mounted.current || v === fullscreenRef.current) return;
+        fullscreenRef.current = v;
+        setFullscreen(v);
+        if (!v) setColumnPanelOpen(false);
+      },
+      // Only the current page's player may hold the handlers.
+      onRegisterPause: (fn: () => void) => {
+        if (index === currentIndexRef.current) pauseHandler.current = fn;
+      },
+      onRegisterExitFullscreen: (fn: () => void) => {
+        if (index === currentIndexRef.current) exitFullscreenHandler.current = fn;
+      },
+    };
+    const playerProps: MediaKitVideoPlayerProps = isCurrent
+      ? { ...baseProps, ...currentOnly }
+      : baseProps;
+    const overlays = !isFullscreen;
+    const lower = overlays && !sheetOpen;
+    return (
+      <View key={keys[index]} style={{ height: pageHeight }} testID={`video-page-${index}`}>
+        <MediaKitVideoPlayerWidget key={`video_${post.postId}`} {...playerProps} />
+        {overlays ? (
+          <View pointerEvents="none" style={[styles.shadeTop, { height: s.h(120) }]} />
+        ) : null}
+        {lower ? (
+          <View pointerEvents="none" style={[styles.shadeBottom, { height: s.h(260) }]} />
+        ) : null}
+        {overlays ? (
+          <TopBar
+            topInset={insets.top}
+            onBack={() => handleBackNavigation(post)}
+            onMore={() => showMoreMenu(post)}
+          />
+        ) : null}
+        {lower ? (
+          <View
+            style={[
+              styles.lower,
+              {
+                bottom: insets.bottom + (signedIn ? s.h(24) : s.h(96)),
+                paddingHorizontal: s.w(12),
+              },
+            ]}
+          >
+            <View style={styles.info} testID={`video-info-${index}`}>
+              {authorRow(false)}
+              {merged !== '' ? (
+                <FoldingText
+                  post={post}
+                  text={merged}
+                  expanded={expandedTexts[post.postId] === true}
+                  onExpandedChange={(v) =>
+                    setExpandedTexts((cur) => ({ ...cur, [post.postId]: v }))
+                  }
+                />
+              ) : null}
+              {inColumn ? (
+                <ColumnChip topicName={post.topicName} onPress={() => showColumnList(post)} />
+              ) : null}
+            </View>
+            <View style={{ marginLeft: s.w(12) }}>
+              <RightActions
+                post={post}
+                onLike={() => void handleLike()}
+                onLikePressIn={onLikePressIn}
+                onCollect={() => void handleCollect(post)}
+                onComment={() => setCommentOpen(true)}
+                onShare={() => showShareDialog(post)}
+              />
+            </View>
+          </View>
+        ) : null}
+        {lower && risk !== '' ? (
+          <View
+            key={`risk_alert_${post.postId}`}
+            style={[styles.risk, { bottom: insets.bottom + (signedIn ? 0 : s.h(72)) }]}
+          >
+            <RiskAlert text={risk} />
+          </View>
+        ) : null}
+        {lower && !signedIn ? (
+          <View style={[styles.loginCard, { bottom: insets.bottom + s.h(8) }]}>
+            <LoginPromptCard testID={`video-login-card-${index}`} />
+          </View>
+        ) : null}
+        {isCurrent && commentOpen && overlays ? (
+          <View style={[styles.sheet, { height: sheetHeight }]}>
+            <CommentDialog
+              postId={post.postId}
+              commentCount={post.commentCount}
+              onCommentCountChanged={(delta) => feed.updateCommentCount(delta)}
+              onClose={() => setCommentOpen(false)}
+            />
+          </View>
+        ) : null}
+        {isCurrent && isFullscreen && columnPanelOpen ? (
+          <View style={styles.panel}>
+            <ColumnListLandscapePanel
+              columnName={post.topicName ?? t(VideoTexts.column)}
+              authorName={post.nickName}
+              currentPostId={post.postId}
+              topicId={columnId}
+              onClose={() => setColumnPanelOpen(false)}
+              onPostTap={(tapped) => onPanelPostTap(post, tapped)}
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <View
+      ref={pageView}
+      style={styles.black}
+      testID="video-detail-page"
+      collapsable={false}
+      onLayout={(e: LayoutChangeEvent) => setPageHeight(e.nativeEvent.layout.height)}
+    >
+      <LikeAnimationOverlay ref={overlay}>
+        {pageHeight > 0 ? (
+          <ScrollView
+            ref={scroller}
+            style={styles.black}
+            pagingEnabled
+            scrollEnabled={!isFullscreen}
+            showsVerticalScrollIndicator={false}
+            onScroll={onScroll}
+            onMomentumScrollEnd={(e) =>
+              onPageSettled(Math.round(e.nativeEvent.contentOffset.y / pageHeight))
+            }
+            scrollEventThrottle={32}
+            testID="video-pager"
+          >
+            {
+              // The builder reads refs only inside the handlers it hands to each page.
+              // eslint-disable-next-line react-hooks/refs
+              videos.map((v, i) => buildVideoPage(v, i))
+            }
+          </ScrollView>
+        ) : null}
+      </LikeAnimationOverlay>
+    </View>
+  );
+}
+
+/** The page of "/video-detail". */
+export function VideoDetailRoutePage({ args }: RoutePageProps) {
+  const post = args.post as PostModel;
+  return (
+    <VideoDetailPage
+      postId={post.postId}
+      request={(args.request as string | null) ?? null}
+      requestId={(args.requestId as string | null) ?? null}
+      scene={(args.scene as string | null) ?? null}
+      listType={(args.listType as string | null) ?? null}
+      topicId={(args.topicId as string | null) ?? null}
+      post={post}
+      preloaded={args.seed === true}
+    />
+  );
+}
+
+export type { VideoDetail };
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+  shadeTop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    experimental_backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0.55), rgba(0,0,0,0))',
+  },
+  shadeBottom: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    experimental_backgroundImage: 'linear-gradient(to top, rgba(0,0,0,0.6), rgba(0,0,0,0))',
+  },
+  lower: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+  },
+  info: { flex: 1 },
+  risk: { position: 'absolute', left: 0, right: 0 },
+  loginCard: { position: 'absolute', left: 0, right: 0 },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  panel: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+});
