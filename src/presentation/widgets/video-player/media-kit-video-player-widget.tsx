@@ -11,6 +11,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { playerSystem } from '@/core/platform/player-system';
+import { useTouchScrollLock } from '@/core/platform/touch-scroll-lock';
 import { VideoSurface } from '@/core/platform/video-surface';
 import { useVisibleFraction } from '@/core/platform/visibility';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -87,6 +88,7 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
 
   const onVisible = useCallback((f: number) => c.onVisibilityChanged(f), [c]);
   useVisibleFraction(root, onVisible, c.isPlayerReady);
+  useTouchScrollLock(root, () => c.isLongPressing, c.isPlayerReady);
 
   const back = () => {
     if (router.canPop()) router.pop();
@@ -152,11 +154,10 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
 
   return (
     <View ref={root} style={styles.fill} testID="video-player">
-      <GestureDetector gesture={gestures}>
+      <GestureDetector gesture={gestures} touchAction="pan-y">
         <View
           testID="video-area"
           style={[styles.area, { top, bottom }]}
-          accessibilityLabel={props.title || undefined}
         >
           <View style={[StyleSheet.absoluteFill, styles.black]} />
           <VideoSurface controller={c.videoController} />

@@ -118,14 +118,17 @@ export function VideoProgressBar({ variant, position, duration, buffered, onSeek
     <View style={[styles.row, variant === 'page' ? styles.pageRow : null]} testID={testID}>
       {label(formatPlaybackDuration(shown), false)}
       {variant === 'page' ? <View style={styles.gap} /> : null}
-      <GestureDetector gesture={gesture}>
+      <GestureDetector gesture={gesture} touchAction="pan-y">
         <View
           style={[styles.touch, { height: look.touch }]}
           onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
           testID={testID ? `${testID}-track` : undefined}
           accessibilityRole="adjustable"
           accessibilityLabel="Seek"
-          accessibilityValue={{ min: 0, max: Math.round(dur / 1000), now: Math.round(shown / 1000) }}
+          aria-valuemin={0}
+          aria-valuemax={Math.round(dur / 1000)}
+          aria-valuenow={Math.round(shown / 1000)}
+          aria-valuetext={`${formatPlaybackDuration(shown)} / ${formatPlaybackDuration(dur)}`}
         >
           <View style={[styles.track, { height: look.track, borderRadius: look.radius }]}>
             {g.showBuffer ? (
