@@ -5,16 +5,26 @@ import type { PreferredOrientations } from './orientation';
 
 type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void> };
 
+/** The browser may never settle these requests (no gesture, no support): wait at most 1 s. */
+function bounded(p: Promise<unknown> | undefined): Promise<void> {
+  return Promise.race([
+    Promise.resolve(p).then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((r) => setTimeout(r, 1000)),
+  ]);
+}
+
 export const playerSystem = {
   async enterFullscreenMode(): Promise<void> {
     const root = document.documentElement;
-    if (!document.fullscreenElement && root.requestFullscreen)
-      await root.requestFullscreen().catch(() => undefined);
-    await (screen.orientation as LockableOrientation | undefined)?.lock?.('landscape').catch(() => undefined);
+    if (!document.fullscreenElement && root.requestFullscreen) await bounded(root.requestFullscreen());
+    await bounded((screen.orientation as LockableOrientation | undefined)?.lock?.('landscape'));
   },
   async exitFullscreenMode(_restore: PreferredOrientations): Promise<void> {
     screen.orientation?.unlock?.();
-    if (document.fullscreenElement) await document.exitFullscreen().catch(() => undefined);
+    if (document.fullscreenElement) await bounded(document.exitFullscreen());
   },
   async vibrate(durationMs: number, _amplitude: number): Promise<void> {
     navigator.vibrate?.(durationMs);
