@@ -46,10 +46,14 @@ async function video(page: Page): Promise<VideoState | null> {
 
 async function playsOn(page: Page, what: string, ms = 15_000) {
   const start = (await video(page))?.time ?? 0;
-  await waitUntil(what, async () => {
-    const v = await video(page);
-    return !!v && !v.paused && v.time > start + 0.5;
-  }, ms);
+  await waitUntil(
+    what,
+    async () => {
+      const v = await video(page);
+      return !!v && !v.paused && v.time > start + 0.5;
+    },
+    ms,
+  );
 }
 
 async function centreOf(page: Page, testId: string) {
@@ -158,10 +162,11 @@ test('full screen shows its overlays on a tap, and its back arrow leaves it', as
     await playsOn(page, 'the video to play');
     const onPage = page.getByTestId('video-page-0');
     await onPage.getByTestId('video-watch-fullscreen').waitFor();
-    const fsb = await centreOf(page, 'video-watch-fullscreen');
-    console.log(await page.evaluate(`(() => { let e = document.elementFromPoint(${fsb.x}, ${fsb.y}); const out = []; while (e) { out.push(e.getAttribute('data-testid') || e.tagName); e = e.parentElement; } return out.slice(0, 8).join(' < '); })()`));
     await tapOn(page, 'video-watch-fullscreen');
-    await waitUntil('full screen', async () => (await onPage.getByTestId('video-watch-fullscreen').count()) === 0);
+    await waitUntil(
+      'full screen',
+      async () => (await onPage.getByTestId('video-watch-fullscreen').count()) === 0,
+    );
     assert.equal(await onPage.getByTestId('video-fullscreen-top').count(), 0);
     const area = await centreOf(page, 'video-area');
     await page.touchscreen.tap(area.x, area.y - 80);
@@ -185,7 +190,11 @@ test('a stream that stalls is reopened where it was and plays on', async () => {
   const { page } = app;
   try {
     await waitUntil('the first frame', async () => ((await video(page))?.time ?? 0) > 0.2);
-    await waitUntil('playback past the stall', async () => ((await video(page))?.time ?? 0) > 6, 30_000);
+    await waitUntil(
+      'playback past the stall',
+      async () => ((await video(page))?.time ?? 0) > 6,
+      30_000,
+    );
     const fetched = await fakeApi.requests('/play/landscape-a.mp4');
     assert.ok(fetched.length >= 2, 'the video was asked for again');
     assert.equal(await page.getByTestId('detail-load-failed').count(), 0);
@@ -204,8 +213,13 @@ test('a video that cannot be fetched on either host shows the cover with retry, 
     const onPage = page.getByTestId('video-page-0');
     await onPage.getByTestId('video-centre-play').waitFor({ timeout: 20_000 });
     await onPage.getByTestId('video-cover').waitFor();
-    const hosts = (await fakeApi.requests('/play/landscape-a.mp4')).map((r) => r.headers.host.split(':')[0]);
-    assert.ok(hosts.includes('video-accelerate.localhost') && hosts.includes('video-regional.localhost'), hosts.join());
+    const hosts = (await fakeApi.requests('/play/landscape-a.mp4')).map(
+      (r) => r.headers.host.split(':')[0],
+    );
+    assert.ok(
+      hosts.includes('video-accelerate.localhost') && hosts.includes('video-regional.localhost'),
+      hosts.join(),
+    );
     await videoFaults(null);
     await tapOn(page, 'video-centre-play');
     await playsOn(page, 'playing after the retry');

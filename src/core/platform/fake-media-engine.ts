@@ -11,7 +11,16 @@ import type {
   VideoControllerConfig,
 } from './media-engine';
 
-type Operation = 'open' | 'play' | 'pause' | 'seek' | 'setRate' | 'stop' | 'dispose' | 'setProperty' | 'setSingleFileLoop';
+type Operation =
+  | 'open'
+  | 'play'
+  | 'pause'
+  | 'seek'
+  | 'setRate'
+  | 'stop'
+  | 'dispose'
+  | 'setProperty'
+  | 'setSingleFileLoop';
 
 /** What an operation does: answer (default), fail with a text, or hang forever. */
 export type FakeBehaviour = 'ok' | { fail: string } | 'hang';
@@ -39,7 +48,8 @@ export class FakeMediaPlayer implements MediaPlayerHandle {
   }
 
   emit<K extends MediaStreamName>(stream: K, value: MediaPlayerEvents[K]): void {
-    for (const l of [...(this.listeners.get(stream) ?? [])]) (l as (v: MediaPlayerEvents[K]) => void)(value);
+    for (const l of [...(this.listeners.get(stream) ?? [])])
+      (l as (v: MediaPlayerEvents[K]) => void)(value);
   }
 
   listenerCount(stream?: MediaStreamName): number {
@@ -93,7 +103,10 @@ export class FakeMediaPlayer implements MediaPlayerHandle {
       this.disposed = true;
     });
   }
-  subscribe<K extends MediaStreamName>(stream: K, listener: (value: MediaPlayerEvents[K]) => void): MediaSubscription {
+  subscribe<K extends MediaStreamName>(
+    stream: K,
+    listener: (value: MediaPlayerEvents[K]) => void,
+  ): MediaSubscription {
     const set = this.listeners.get(stream) ?? new Set();
     this.listeners.set(stream, set);
     set.add(listener as (v: never) => void);

@@ -18,7 +18,8 @@ function normaliseError(message: string, url: string | null): string {
   const m = message.toLowerCase();
   const status = /\b(403|404|500|502|503)\b/.exec(m)?.[1];
   if (status) return `Failed to open ${url ?? ''}: HTTP error ${status}`;
-  if (m.includes('timeout') || m.includes('timed out')) return `Failed to open ${url ?? ''}: timed out`;
+  if (m.includes('timeout') || m.includes('timed out'))
+    return `Failed to open ${url ?? ''}: timed out`;
   if (m.includes('unable to connect') || m.includes('network') || m.includes('source error'))
     return `Failed to open ${url ?? ''}: network is unreachable (${message})`;
   if (m.includes('decoder') || m.includes('codec')) return `video decoder error: ${message}`;
@@ -42,14 +43,18 @@ export class ExpoVideoPlayer implements MediaPlayerHandle {
       p.addListener('playingChange', ({ isPlaying }) => this.emit('playing', isPlaying)),
       p.addListener('statusChange', ({ status, error }) => {
         this.emit('buffering', status === 'loading');
-        if (status === 'error' && error && this.url) this.emit('error', normaliseError(error.message, this.url));
+        if (status === 'error' && error && this.url)
+          this.emit('error', normaliseError(error.message, this.url));
       }),
       p.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => {
         this.emit('position', Math.trunc(currentTime * 1000));
         if (bufferedPosition >= 0) this.emit('buffer', Math.trunc(bufferedPosition * 1000));
         const d = p.duration;
         if (d > 0 && bufferedPosition >= 0)
-          this.emit('bufferingPercentage', Math.min(100, Math.round((bufferedPosition / d) * 1000) / 10));
+          this.emit(
+            'bufferingPercentage',
+            Math.min(100, Math.round((bufferedPosition / d) * 1000) / 10),
+          );
       }),
       p.addListener('sourceLoad', ({ duration, availableVideoTracks }) => {
         this.emit('duration', Math.trunc(duration * 1000));
@@ -66,14 +71,19 @@ export class ExpoVideoPlayer implements MediaPlayerHandle {
   private emit<K extends MediaStreamName>(stream: K, value: MediaPlayerEvents[K]) {
     if (stream !== 'error' && this.last.get(stream) === value) return;
     this.last.set(stream, value);
-    for (const l of [...(this.listeners.get(stream) ?? [])]) (l as (v: MediaPlayerEvents[K]) => void)(value);
+    for (const l of [...(this.listeners.get(stream) ?? [])])
+      (l as (v: MediaPlayerEvents[K]) => void)(value);
   }
 
   async setProperty(name: string, value: string) {
     this.properties.set(name, value);
     if (name === 'cache-secs') {
       const secs = Number(value);
-      if (secs > 0) this.player.bufferOptions = { ...this.player.bufferOptions, preferredForwardBufferDuration: secs };
+      if (secs > 0)
+        this.player.bufferOptions = {
+          ...this.player.bufferOptions,
+          preferredForwardBufferDuration: secs,
+        };
     }
   }
   async open(url: string, play: boolean) {
@@ -107,7 +117,10 @@ export class ExpoVideoPlayer implements MediaPlayerHandle {
     this.listeners.clear();
     this.player.release();
   }
-  subscribe<K extends MediaStreamName>(stream: K, listener: (value: MediaPlayerEvents[K]) => void): MediaSubscription {
+  subscribe<K extends MediaStreamName>(
+    stream: K,
+    listener: (value: MediaPlayerEvents[K]) => void,
+  ): MediaSubscription {
     const set = this.listeners.get(stream) ?? new Set();
     this.listeners.set(stream, set);
     set.add(listener as (v: never) => void);

@@ -24,7 +24,8 @@ async function describeMediaError(el: HTMLVideoElement, url: string): Promise<st
   try {
     const res = await fetch(url, { headers: { range: 'bytes=0-0' }, cache: 'no-store' });
     void res.body?.cancel().catch(() => undefined);
-    if (res.status >= 400) return `Failed to open ${url}: HTTP error ${res.status} ${res.statusText}`;
+    if (res.status >= 400)
+      return `Failed to open ${url}: HTTP error ${res.status} ${res.statusText}`;
   } catch {
     return `Failed to open ${url}: network is unreachable`;
   }
@@ -65,7 +66,10 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
       this.emit('width', el.videoWidth);
       this.emit('height', el.videoHeight);
     });
-    on('durationchange', () => Number.isFinite(el.duration) && this.emit('duration', Math.trunc(el.duration * 1000)));
+    on(
+      'durationchange',
+      () => Number.isFinite(el.duration) && this.emit('duration', Math.trunc(el.duration * 1000)),
+    );
     on('progress', () => this.readBuffer());
     on('timeupdate', () => this.readPosition());
     on('ended', () => this.emit('completed', true));
@@ -78,9 +82,11 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
 
   private emit<K extends MediaStreamName>(stream: K, value: MediaPlayerEvents[K], always = false) {
     if (this.disposed) return;
-    if (!always && stream !== 'log' && stream !== 'error' && this.last.get(stream) === value) return;
+    if (!always && stream !== 'log' && stream !== 'error' && this.last.get(stream) === value)
+      return;
     this.last.set(stream, value);
-    for (const l of [...(this.listeners.get(stream) ?? [])]) (l as (v: MediaPlayerEvents[K]) => void)(value);
+    for (const l of [...(this.listeners.get(stream) ?? [])])
+      (l as (v: MediaPlayerEvents[K]) => void)(value);
   }
 
   private readPosition() {
@@ -175,7 +181,10 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
     this.listeners.clear();
   }
 
-  subscribe<K extends MediaStreamName>(stream: K, listener: (value: MediaPlayerEvents[K]) => void): MediaSubscription {
+  subscribe<K extends MediaStreamName>(
+    stream: K,
+    listener: (value: MediaPlayerEvents[K]) => void,
+  ): MediaSubscription {
     const set = this.listeners.get(stream) ?? new Set();
     this.listeners.set(stream, set);
     set.add(listener as (v: never) => void);

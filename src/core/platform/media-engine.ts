@@ -96,7 +96,9 @@ function currentEngine(): MediaEngine {
   if (!engine) {
     // The platform module imports the video libraries; it is read only when a player is needed.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    engine = (require('./media-engine-platform') as { platformMediaEngine(): MediaEngine }).platformMediaEngine();
+    engine = (
+      require('./media-engine-platform') as { platformMediaEngine(): MediaEngine }
+    ).platformMediaEngine();
   }
   return engine;
 }

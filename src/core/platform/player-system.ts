@@ -24,7 +24,10 @@ export const playerSystem = {
   },
   keepAwake(tag: string, on: boolean): void {
     if (on) void activateKeepAwakeAsync(tag).catch(() => undefined);
-    else void Promise.resolve().then(() => deactivateKeepAwake(tag)).catch(() => undefined);
+    else
+      void Promise.resolve()
+        .then(() => deactivateKeepAwake(tag))
+        .catch(() => undefined);
   },
 };
 playerSystem satisfies typeof WebTwin;

@@ -19,7 +19,8 @@ function bounded(p: Promise<unknown> | undefined): Promise<void> {
 export const playerSystem = {
   async enterFullscreenMode(): Promise<void> {
     const root = document.documentElement;
-    if (!document.fullscreenElement && root.requestFullscreen) await bounded(root.requestFullscreen());
+    if (!document.fullscreenElement && root.requestFullscreen)
+      await bounded(root.requestFullscreen());
     await bounded((screen.orientation as LockableOrientation | undefined)?.lock?.('landscape'));
   },
   async exitFullscreenMode(_restore: PreferredOrientations): Promise<void> {
@@ -31,6 +32,9 @@ export const playerSystem = {
   },
   keepAwake(tag: string, on: boolean): void {
     if (on) void activateKeepAwakeAsync(tag).catch(() => undefined);
-    else void Promise.resolve().then(() => deactivateKeepAwake(tag)).catch(() => undefined);
+    else
+      void Promise.resolve()
+        .then(() => deactivateKeepAwake(tag))
+        .catch(() => undefined);
   },
 };

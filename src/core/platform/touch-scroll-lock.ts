@@ -4,5 +4,9 @@ import type { RefObject } from 'react';
 import type { View } from 'react-native';
 import type { useTouchScrollLock as WebTwin } from './touch-scroll-lock.web';
 
-export function useTouchScrollLock(_ref: RefObject<View | null>, _locked: () => boolean, _key?: unknown): void {}
+export function useTouchScrollLock(
+  _ref: RefObject<View | null>,
+  _locked: () => boolean,
+  _key?: unknown,
+): void {}
 useTouchScrollLock satisfies typeof WebTwin;

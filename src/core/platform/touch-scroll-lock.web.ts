@@ -4,7 +4,11 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-export function useTouchScrollLock(ref: RefObject<View | null>, locked: () => boolean, key?: unknown): void {
+export function useTouchScrollLock(
+  ref: RefObject<View | null>,
+  locked: () => boolean,
+  key?: unknown,
+): void {
   const latest = useRef(locked);
   useEffect(() => {
     latest.current = locked;

@@ -7,7 +7,8 @@ import type { VideoSurface as WebTwin } from './video-surface.web';
 
 export function VideoSurface({ controller }: { controller: VideoController }) {
   const p = controller.player;
-  if (!(p instanceof ExpoVideoPlayer)) return <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000' }]} />;
+  if (!(p instanceof ExpoVideoPlayer))
+    return <View style={[StyleSheet.absoluteFill, { backgroundColor: '#000' }]} />;
   return (
     <VideoView
       player={p.player}

@@ -3,7 +3,11 @@ import { useEffect, type RefObject } from 'react';
 import { Dimensions, type View } from 'react-native';
 import type { useVisibleFraction as WebTwin } from './visibility.web';
 
-export function useVisibleFraction(ref: RefObject<View | null>, onChange: (fraction: number) => void, key?: unknown): void {
+export function useVisibleFraction(
+  ref: RefObject<View | null>,
+  onChange: (fraction: number) => void,
+  key?: unknown,
+): void {
   useEffect(() => {
     let last = -1;
     const id = setInterval(() => {

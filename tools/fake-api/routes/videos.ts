@@ -45,7 +45,11 @@ export function videoHostKind(req: FakeRequest): VideoHostKind | null {
 }
 
 /** The address of a fake video on one of the two hosts, on the fake's own port (from `origin`). */
-export function fakeVideoUrl(origin: string, file: string, host: VideoHostKind = 'accelerate'): string {
+export function fakeVideoUrl(
+  origin: string,
+  file: string,
+  host: VideoHostKind = 'accelerate',
+): string {
   let port = '80';
   try {
     port = new URL(origin).port || '80';
@@ -61,9 +65,14 @@ export function fakeVideoFileOf(postId: string): string {
   return Number(postId) % 2 === 0 ? 'portrait-a.mp4' : 'portrait-b.mp4';
 }
 
-const faults = (api: FakeApi<FakeState>) => slice(api, 'videoFaults', () => ({ list: [] as VideoFault[] }));
+const faults = (api: FakeApi<FakeState>) =>
+  slice(api, 'videoFaults', () => ({ list: [] as VideoFault[] }));
 
-function takeFault(api: FakeApi<FakeState>, kind: VideoHostKind | null, file: string): VideoFault | null {
+function takeFault(
+  api: FakeApi<FakeState>,
+  kind: VideoHostKind | null,
+  file: string,
+): VideoFault | null {
   const list = faults(api).list;
   const i = list.findIndex((f) => (!f.host || f.host === kind) && (!f.file || f.file === file));
   if (i < 0) return null;
@@ -78,11 +87,20 @@ function takeFault(api: FakeApi<FakeState>, kind: VideoHostKind | null, file: st
 export function registerVideos(api: FakeApi<FakeState>): void {
   api.on('GET', '/play/:file', async (req, p, a): Promise<FakeResponse> => {
     const body = readVideo(p.file);
-    if (!body) return { status: 404, headers: { 'content-type': 'text/plain' }, body: Buffer.from('not found') };
+    if (!body)
+      return {
+        status: 404,
+        headers: { 'content-type': 'text/plain' },
+        body: Buffer.from('not found'),
+      };
     const fault = takeFault(a, videoHostKind(req), p.file);
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.status)
-      return { status: fault.status, headers: { 'content-type': 'text/plain' }, body: Buffer.from(`fault ${fault.status}`) };
+      return {
+        status: fault.status,
+        headers: { 'content-type': 'text/plain' },
+        body: Buffer.from(`fault ${fault.status}`),
+      };
     const headers: Record<string, string> = {
       'content-type': 'video/mp4',
       'accept-ranges': 'bytes',
@@ -93,9 +111,14 @@ export function registerVideos(api: FakeApi<FakeState>): void {
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     if (range) {
       const start = range[1] ? Number(range[1]) : Math.max(0, body.length - Number(range[2]));
-      const end = range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+      const end =
+        range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
       if (start >= body.length || start > end) {
-        return { status: 416, headers: { 'content-range': `bytes */${body.length}` }, body: Buffer.alloc(0) };
+        return {
+          status: 416,
+          headers: { 'content-range': `bytes */${body.length}` },
+          body: Buffer.alloc(0),
+        };
       }
       status = 206;
       part = body.subarray(start, end + 1);

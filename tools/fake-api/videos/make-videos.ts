@@ -5,7 +5,10 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 // The encoder ships inside a development package; nothing else uses it.
-const ffmpeg: string = path.join(path.dirname(require.resolve('@ffmpeg-installer/linux-x64/package.json')), 'ffmpeg');
+const ffmpeg: string = path.join(
+  path.dirname(require.resolve('@ffmpeg-installer/linux-x64/package.json')),
+  'ffmpeg',
+);
 
 export const VIDEOS = [
   { name: 'portrait-a.mp4', width: 360, height: 640, seconds: 8, pattern: 'testsrc2' },
@@ -18,11 +21,30 @@ function make(v: (typeof VIDEOS)[number]) {
   execFileSync(
     ffmpeg,
     [
-      '-y', '-hide_banner', '-loglevel', 'error',
-      '-f', 'lavfi', '-i', `${v.pattern}=size=${v.width}x${v.height}:rate=24:duration=${v.seconds}`,
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-pix_fmt', 'yuv420p',
-      '-preset', 'veryfast', '-b:v', '180k', '-g', '24',
-      '-movflags', '+faststart', '-an', out,
+      '-y',
+      '-hide_banner',
+      '-loglevel',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      `${v.pattern}=size=${v.width}x${v.height}:rate=24:duration=${v.seconds}`,
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'baseline',
+      '-pix_fmt',
+      'yuv420p',
+      '-preset',
+      'veryfast',
+      '-b:v',
+      '180k',
+      '-g',
+      '24',
+      '-movflags',
+      '+faststart',
+      '-an',
+      out,
     ],
     { stdio: 'inherit' },
   );

@@ -743,6 +743,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
         ) : null}
         {lower ? (
           <View
+            pointerEvents="box-none"
             style={[
               styles.lower,
               {

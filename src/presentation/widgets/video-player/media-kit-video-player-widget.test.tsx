@@ -74,11 +74,20 @@ test('a tap pauses and plays as the user; a long press plays at 2x and one that 
   await flush(200);
   expect(screen.queryByTestId('video-centre-play')).toBeNull();
 
-  const at = (state: (typeof State)[keyof typeof State], y: number) => ({ state, absoluteX: 10, absoluteY: y });
+  const at = (state: (typeof State)[keyof typeof State], y: number) => ({
+    state,
+    absoluteX: 10,
+    absoluteY: y,
+  });
   fire('video-long-press', [at(State.BEGAN, 300), at(State.ACTIVE, 300), at(State.END, 300)]);
   expect(onPlaybackRateChanged.mock.calls).toEqual([[2], [1]]);
   expect(screen.queryByTestId('video-speed-hint')).toBeNull();
-  fire('video-long-press', [at(State.BEGAN, 300), at(State.ACTIVE, 300), at(State.ACTIVE, 240), at(State.END, 240)]);
+  fire('video-long-press', [
+    at(State.BEGAN, 300),
+    at(State.ACTIVE, 300),
+    at(State.ACTIVE, 240),
+    at(State.END, 240),
+  ]);
   expect(p.callsOf('setRate').map((c) => c.args[0])).toEqual([2, 1, 2, 2]);
   expect(screen.getByText('2x playback locked')).toBeTruthy();
 });
@@ -86,11 +95,24 @@ test('a tap pauses and plays as the user; a long press plays at 2x and one that 
 test('the page bar seeks on a tap at the right end to the duration, and a drag seeks once, at its end', () => {
   const onSeek = jest.fn();
   const bar = (position: number) => (
-    <VideoProgressBar variant="page" position={position} duration={60_000} buffered={0} onSeek={onSeek} testID="bar" />
+    <VideoProgressBar
+      variant="page"
+      position={position}
+      duration={60_000}
+      buffered={0}
+      onSeek={onSeek}
+      testID="bar"
+    />
   );
   render(bar(30_000));
-  fireEvent(screen.getByTestId('bar-track'), 'layout', { nativeEvent: { layout: { width: 300, height: 40, x: 0, y: 0 } } });
-  fire('bar-tap', [{ state: State.BEGAN, x: 300 }, { state: State.ACTIVE, x: 300 }, { state: State.END, x: 300 }]);
+  fireEvent(screen.getByTestId('bar-track'), 'layout', {
+    nativeEvent: { layout: { width: 300, height: 40, x: 0, y: 0 } },
+  });
+  fire('bar-tap', [
+    { state: State.BEGAN, x: 300 },
+    { state: State.ACTIVE, x: 300 },
+    { state: State.END, x: 300 },
+  ]);
   expect(onSeek).toHaveBeenLastCalledWith(60_000);
 
   fire('bar-drag', [
@@ -108,10 +130,25 @@ test('the page bar seeks on a tap at the right end to the duration, and a drag s
 test('a bar without a duration shows 00:00 twice; the page bar seeks to 0 on a tap, the full-screen bar ignores it', () => {
   const onSeek = jest.fn();
   for (const variant of ['page', 'fullscreen'] as const) {
-    render(<VideoProgressBar variant={variant} position={5000} duration={0} buffered={0} onSeek={onSeek} testID={variant} />);
-    fireEvent(screen.getByTestId(`${variant}-track`), 'layout', { nativeEvent: { layout: { width: 300, height: 40, x: 0, y: 0 } } });
+    render(
+      <VideoProgressBar
+        variant={variant}
+        position={5000}
+        duration={0}
+        buffered={0}
+        onSeek={onSeek}
+        testID={variant}
+      />,
+    );
+    fireEvent(screen.getByTestId(`${variant}-track`), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 40, x: 0, y: 0 } },
+    });
     expect(screen.getAllByText('00:00')).toHaveLength(2);
-    fire(`${variant}-tap`, [{ state: State.BEGAN, x: 200 }, { state: State.ACTIVE, x: 200 }, { state: State.END, x: 200 }]);
+    fire(`${variant}-tap`, [
+      { state: State.BEGAN, x: 200 },
+      { state: State.ACTIVE, x: 200 },
+      { state: State.END, x: 200 },
+    ]);
     screen.unmount();
   }
   expect(onSeek.mock.calls).toEqual([[0]]);

@@ -33,7 +33,12 @@ export const FullscreenTexts = {
   like: { zh: '点赞', zhTW: '點讚', th: 'ถูกใจ', en: 'Like' },
 };
 
-const hintGlyph: Record<SpeedHintIcon, string> = { lock: '🔒', unlock: '🔓', upArrow: '↑', downArrow: '↓' };
+const hintGlyph: Record<SpeedHintIcon, string> = {
+  lock: '🔒',
+  unlock: '🔓',
+  upArrow: '↑',
+  downArrow: '↓',
+};
 
 let keepAwakeSeq = 0;
 
@@ -62,7 +67,10 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
       print: (line) => AppLogger.d(line),
     };
     c.mounted = true;
-    const observer = { didChangeAppLifecycleState: (s: Parameters<typeof c.onAppLifecycleChanged>[0]) => c.onAppLifecycleChanged(s) };
+    const observer = {
+      didChangeAppLifecycleState: (s: Parameters<typeof c.onAppLifecycleChanged>[0]) =>
+        c.onAppLifecycleChanged(s),
+    };
     AppLifecycle.addObserver(observer);
     c.init();
     return () => {
@@ -101,7 +109,12 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
     if (!hasCover) return <DetailLoadFailedView onBack={back} />;
     return (
       <View ref={root} style={styles.fill} testID="video-player">
-        <Image source={{ uri: props.coverUrl! }} style={styles.fill} contentFit="contain" accessibilityLabel="" />
+        <Image
+          source={{ uri: props.coverUrl! }}
+          style={styles.fill}
+          contentFit="contain"
+          accessibilityLabel=""
+        />
       </View>
     );
   }
@@ -110,10 +123,17 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
   const top = full ? 0 : props.topInset;
   const bottom = full ? 0 : props.bottomInset;
   const showCover =
-    hasCover && (state === 'errorOverlay' || c.isRecoveringStream || state === 'loading' || !c.isInitialized || !c.hasFirstFrame);
-  const showSpinner = c.hasFirstFrame && c.isBuffering && state !== 'errorOverlay' && !c.isRecoveringStream;
+    hasCover &&
+    (state === 'errorOverlay' ||
+      c.isRecoveringStream ||
+      state === 'loading' ||
+      !c.isInitialized ||
+      !c.hasFirstFrame);
+  const showSpinner =
+    c.hasFirstFrame && c.isBuffering && state !== 'errorOverlay' && !c.isRecoveringStream;
   const showCentre = !full && (state === 'errorOverlay' || (c.isInitialized && !c.isPlaying));
-  const showFullCentre = full && c.showFullscreenOverlay && (c.isInitialized || state === 'errorOverlay');
+  const showFullCentre =
+    full && c.showFullscreenOverlay && (c.isInitialized || state === 'errorOverlay');
   const hint = c.speedHint();
 
   const tap = Gesture.Tap()
@@ -155,10 +175,7 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
   return (
     <View ref={root} style={styles.fill} testID="video-player">
       <GestureDetector gesture={gestures} touchAction="pan-y">
-        <View
-          testID="video-area"
-          style={[styles.area, { top, bottom }]}
-        >
+        <View testID="video-area" style={[styles.area, { top, bottom }]}>
           <View style={[StyleSheet.absoluteFill, styles.black]} />
           <VideoSurface controller={c.videoController} />
           {showCover ? (
@@ -173,55 +190,74 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
           ) : null}
           {showSpinner ? (
             <View style={styles.centre} pointerEvents="none">
-              <ActivityIndicator color="rgba(255,255,255,0.5)" size={22} testID="video-buffering" accessibilityLabel="Loading" />
-            </View>
-          ) : null}
-          {showCentre
-            ? centreButton(false, () => c.handleCentreButtonTap(), 'video-centre-play', 0.75)
-            : null}
-          {showFullCentre
-            ? centreButton(c.isPlaying, () => c.handleCentreButtonTap(), 'video-fullscreen-play-pause', 0.85)
-            : null}
-          {hint ? (
-            <View style={styles.hintRow} pointerEvents="none">
-              <View style={styles.hint} testID="video-speed-hint">
-                <AppText style={styles.hintText}>{hintGlyph[hint.icon]}</AppText>
-                <AppText style={styles.hintText}>{hint.text}</AppText>
-              </View>
-            </View>
-          ) : null}
-          {!full && props.showControls && c.isLandscapeVideo ? (
-            <View style={[styles.fullscreenButtonRow, { top: window.height * 0.64 - top }]} pointerEvents="box-none">
-              <Pressable
-                testID="video-watch-fullscreen"
-                accessibilityRole="button"
-                onPress={c.enterFullscreen}
-                style={styles.pill}
-              >
-                <AppText style={styles.hintText}>⛶</AppText>
-                <AppText style={styles.hintText}>{t(FullscreenTexts.watchFullscreen)}</AppText>
-              </Pressable>
-            </View>
-          ) : null}
-          {full && c.showFullscreenOverlay ? (
-            <View style={[styles.topOverlay, { paddingTop: insets.top }]} testID="video-fullscreen-top">
-              <Pressable
-                testID="video-fullscreen-back"
-                accessibilityRole="button"
-                accessibilityLabel={t(FullscreenTexts.back)}
-                onPress={() => void c.handleFullscreenBackTap()}
-                style={styles.backBox}
-              >
-                <AppText style={styles.backArrow}>‹</AppText>
-              </Pressable>
-              <AppText style={styles.title} numberOfLines={1}>
-                {props.title.trim()}
-              </AppText>
-              {props.authorRow}
+              <ActivityIndicator
+                color="rgba(255,255,255,0.5)"
+                size={22}
+                testID="video-buffering"
+                accessibilityLabel="Loading"
+              />
             </View>
           ) : null}
         </View>
       </GestureDetector>
+      {/* The controls sit beside the video area, so their taps never reach its gestures. */}
+      <View style={[styles.area, { top, bottom }]} pointerEvents="box-none">
+        {showCentre
+          ? centreButton(false, () => c.handleCentreButtonTap(), 'video-centre-play', 0.75)
+          : null}
+        {showFullCentre
+          ? centreButton(
+              c.isPlaying,
+              () => c.handleCentreButtonTap(),
+              'video-fullscreen-play-pause',
+              0.85,
+            )
+          : null}
+        {hint ? (
+          <View style={styles.hintRow} pointerEvents="none">
+            <View style={styles.hint} testID="video-speed-hint">
+              <AppText style={styles.hintText}>{hintGlyph[hint.icon]}</AppText>
+              <AppText style={styles.hintText}>{hint.text}</AppText>
+            </View>
+          </View>
+        ) : null}
+        {!full && props.showControls && c.isLandscapeVideo ? (
+          <View
+            style={[styles.fullscreenButtonRow, { top: window.height * 0.64 - top }]}
+            pointerEvents="box-none"
+          >
+            <Pressable
+              testID="video-watch-fullscreen"
+              accessibilityRole="button"
+              onPress={c.enterFullscreen}
+              style={styles.pill}
+            >
+              <AppText style={styles.hintText}>⛶</AppText>
+              <AppText style={styles.hintText}>{t(FullscreenTexts.watchFullscreen)}</AppText>
+            </Pressable>
+          </View>
+        ) : null}
+        {full && c.showFullscreenOverlay ? (
+          <View
+            style={[styles.topOverlay, { paddingTop: insets.top }]}
+            testID="video-fullscreen-top"
+          >
+            <Pressable
+              testID="video-fullscreen-back"
+              accessibilityRole="button"
+              accessibilityLabel={t(FullscreenTexts.back)}
+              onPress={() => void c.handleFullscreenBackTap()}
+              style={styles.backBox}
+            >
+              <AppText style={styles.backArrow}>‹</AppText>
+            </Pressable>
+            <AppText style={styles.title} numberOfLines={1}>
+              {props.title.trim()}
+            </AppText>
+            {props.authorRow}
+          </View>
+        ) : null}
+      </View>
       {!full && props.showControls ? (
         <View style={[styles.inlineBar, { bottom: insets.bottom + 34 }]}>
           <VideoProgressBar
@@ -235,7 +271,10 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
         </View>
       ) : null}
       {full && c.showFullscreenOverlay ? (
-        <View style={[styles.bottomOverlay, { paddingBottom: insets.bottom + 8 }]} testID="video-fullscreen-bottom">
+        <View
+          style={[styles.bottomOverlay, { paddingBottom: insets.bottom + 8 }]}
+          testID="video-fullscreen-bottom"
+        >
           <VideoProgressBar
             variant="fullscreen"
             position={c.position}
@@ -262,7 +301,11 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
               <AppText style={styles.likeCount}>{props.likeCountText}</AppText>
             </Pressable>
             {props.columnLabel?.trim() ? (
-              <Pressable testID="video-fullscreen-column" accessibilityRole="button" onPress={() => props.onColumnTap?.()}>
+              <Pressable
+                testID="video-fullscreen-column"
+                accessibilityRole="button"
+                onPress={() => props.onColumnTap?.()}
+              >
                 <AppText style={styles.likeCount} numberOfLines={1}>
                   {props.columnLabel}
                 </AppText>
@@ -278,8 +321,24 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },
   black: { backgroundColor: '#000' },
-  area: { position: 'absolute', left: 0, right: 0, overflow: 'hidden', transitionProperty: 'top, bottom', transitionDuration: '300ms', transitionTimingFunction: 'ease-in-out' } as never,
-  centre: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  area: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    transitionProperty: 'top, bottom',
+    transitionDuration: '300ms',
+    transitionTimingFunction: 'ease-in-out',
+  } as never,
+  centre: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centreButton: {
     width: 64,
     height: 64,

@@ -84,7 +84,11 @@ afterEach(() => {
 describe('set-up and loading', () => {
   test('an active player tunes the network demuxer, opens with autoplay, loops, and reports the first frame past 50 ms', async () => {
     const { c, p } = await started();
-    expect(p.callsOf('setProperty').map((x) => x.args[0])).toEqual(['cache-secs', 'demuxer-readahead-secs', 'demuxer-lavf-o']);
+    expect(p.callsOf('setProperty').map((x) => x.args[0])).toEqual([
+      'cache-secs',
+      'demuxer-readahead-secs',
+      'demuxer-lavf-o',
+    ]);
     expect(p.properties.get('demuxer-lavf-o')).toBe(
       'seg_max_retry=5,strict=experimental,allowed_extensions=ALL,protocol_whitelist=[udp,rtp,tcp,tls,data,file,http,https,crypto],reconnect=1,reconnect_streamed=1,reconnect_on_network_error=1,reconnect_delay_max=2,reconnect_max_retries=3',
     );

@@ -30,7 +30,8 @@ import {
   shouldTreatRuntimeSignalAsFirstFrame,
 } from './video-playback-rules';
 
-export type PlaybackState = 'idle' | 'loading' | 'playing' | 'paused' | 'errorOverlay' | 'fatalLoadFail';
+export type PlaybackState =
+  'idle' | 'loading' | 'playing' | 'paused' | 'errorOverlay' | 'fatalLoadFail';
 
 export const PLAYER_TIMINGS = {
   firstFrameMs: 30_000,
@@ -70,7 +71,10 @@ const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 async function bounded(p: Promise<unknown>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    await Promise.race([p.catch(() => undefined), new Promise<void>((r) => (timer = setTimeout(r, ms)))]);
+    await Promise.race([
+      p.catch(() => undefined),
+      new Promise<void>((r) => (timer = setTimeout(r, ms))),
+    ]);
   } finally {
     if (timer) clearTimeout(timer);
   }
@@ -81,12 +85,42 @@ function errorText(e: unknown): string {
 }
 
 export const SpeedHintTexts = {
-  unlocked: { zh: '已取消2x播放', zhTW: '已取消2x播放', th: 'ยกเลิกการเล่น 2x', en: '2x playback cancelled' },
-  locked: { zh: '已锁定2x播放', zhTW: '已鎖定2x播放', th: 'ล็อคการเล่น 2x', en: '2x playback locked' },
-  releaseToLock: { zh: '松手锁定2x播放', zhTW: '放手鎖定2x播放', th: 'ปล่อยเพื่อล็อค 2x', en: 'Release to lock 2x' },
-  swipeUpToLock: { zh: '上滑锁定2x播放', zhTW: '上滑鎖定2x播放', th: 'ปัดขึ้นเพื่อล็อค 2x', en: 'Swipe up to lock 2x' },
-  releaseToCancel: { zh: '松手取消2x播放', zhTW: '放手取消2x播放', th: 'ปล่อยเพื่อยกเลิก 2x', en: 'Release to cancel 2x' },
-  swipeDownToCancel: { zh: '下滑取消2x播放', zhTW: '下滑取消2x播放', th: 'ปัดลงเพื่อยกเลิก 2x', en: 'Swipe down to cancel 2x' },
+  unlocked: {
+    zh: '已取消2x播放',
+    zhTW: '已取消2x播放',
+    th: 'ยกเลิกการเล่น 2x',
+    en: '2x playback cancelled',
+  },
+  locked: {
+    zh: '已锁定2x播放',
+    zhTW: '已鎖定2x播放',
+    th: 'ล็อคการเล่น 2x',
+    en: '2x playback locked',
+  },
+  releaseToLock: {
+    zh: '松手锁定2x播放',
+    zhTW: '放手鎖定2x播放',
+    th: 'ปล่อยเพื่อล็อค 2x',
+    en: 'Release to lock 2x',
+  },
+  swipeUpToLock: {
+    zh: '上滑锁定2x播放',
+    zhTW: '上滑鎖定2x播放',
+    th: 'ปัดขึ้นเพื่อล็อค 2x',
+    en: 'Swipe up to lock 2x',
+  },
+  releaseToCancel: {
+    zh: '松手取消2x播放',
+    zhTW: '放手取消2x播放',
+    th: 'ปล่อยเพื่อยกเลิก 2x',
+    en: 'Release to cancel 2x',
+  },
+  swipeDownToCancel: {
+    zh: '下滑取消2x播放',
+    zhTW: '下滑取消2x播放',
+    th: 'ปัดลงเพื่อยกเลิก 2x',
+    en: 'Swipe down to cancel 2x',
+  },
 };
 
 export type SpeedHintIcon = 'lock' | 'unlock' | 'upArrow' | 'downArrow';
@@ -167,7 +201,10 @@ export class VideoPlaybackController {
   update(next: MediaKitVideoPlayerProps): void {
     const prev = this.props;
     this.props = next;
-    if (next.onRegisterExitFullscreen && next.onRegisterExitFullscreen !== prev.onRegisterExitFullscreen)
+    if (
+      next.onRegisterExitFullscreen &&
+      next.onRegisterExitFullscreen !== prev.onRegisterExitFullscreen
+    )
       next.onRegisterExitFullscreen(this.exitFullscreen);
     if (next.videoUrl === prev.videoUrl) {
       if (prev.isActive && !next.isActive) void this.deactivateInactivePlayer();
@@ -333,10 +370,13 @@ export class VideoPlaybackController {
       return;
     }
     const androidEmulator = await MediaKitUtils.isAndroidEmulator();
-    if (androidEmulator && emulatorNote) this.print('[MediaKit] Android 模拟器环境，强制软解码 (hwdec=no)');
+    if (androidEmulator && emulatorNote)
+      this.print('[MediaKit] Android 模拟器环境，强制软解码 (hwdec=no)');
     this.videoController = MediaKitUtils.createVideoController(
       player,
-      androidEmulator ? { hwdec: 'no', hardwareAcceleration: false } : { hwdec: 'auto', hardwareAcceleration: true },
+      androidEmulator
+        ? { hwdec: 'no', hardwareAcceleration: false }
+        : { hwdec: 'auto', hardwareAcceleration: true },
     );
     this.attachPlayerListeners(player);
     this.isPlayerReady = true;
@@ -416,7 +456,10 @@ export class VideoPlaybackController {
     await player.setSingleFileLoop();
   }
 
-  private async configureNativeNetworkPlayback(player: MediaPlayerHandle, url: string): Promise<void> {
+  private async configureNativeNetworkPlayback(
+    player: MediaPlayerHandle,
+    url: string,
+  ): Promise<void> {
     const t = url.trim();
     if (!t.startsWith('http://') && !t.startsWith('https://')) return;
     const props: [string, string][] = [
@@ -444,14 +487,18 @@ export class VideoPlaybackController {
         this.isPlaying = v;
         if (this.errorMessage === null) {
           if (v && this.hasFirstFrame) this.setPlaybackState('playing', 'stream_playing_true');
-          else if (!v && this.isInitialized) this.setPlaybackState('paused', 'stream_playing_false');
+          else if (!v && this.isInitialized)
+            this.setPlaybackState('paused', 'stream_playing_false');
         }
         this.repaint();
       }),
       player.subscribe('position', (v) => {
         if (!this.mounted) return;
         this.props.onPositionChanged?.(v);
-        const firstFrame = !this.hasFirstFrame && !this.isRecoveringStream && shouldTreatRuntimeSignalAsFirstFrame(v);
+        const firstFrame =
+          !this.hasFirstFrame &&
+          !this.isRecoveringStream &&
+          shouldTreatRuntimeSignalAsFirstFrame(v);
         const stepped = v > this.position + 200;
         this.position = v;
         if (firstFrame) this.markFirstFrameReady();
@@ -607,13 +654,19 @@ export class VideoPlaybackController {
   async safeStopPlayer(): Promise<void> {
     if (!this.playerCreated || !this.player) return;
     const p = this.player;
-    await bounded(Promise.resolve().then(() => p.stop()), PLAYER_TIMINGS.stopTimeoutMs);
+    await bounded(
+      Promise.resolve().then(() => p.stop()),
+      PLAYER_TIMINGS.stopTimeoutMs,
+    );
   }
 
   async safeDisposePlayer(): Promise<void> {
     if (!this.playerCreated || !this.player) return;
     const p = this.player;
-    await bounded(Promise.resolve().then(() => p.dispose()), PLAYER_TIMINGS.disposeTimeoutMs);
+    await bounded(
+      Promise.resolve().then(() => p.dispose()),
+      PLAYER_TIMINGS.disposeTimeoutMs,
+    );
     if (this.player === p) {
       this.playerCreated = false;
       this.isPlayerReady = false;
@@ -638,7 +691,10 @@ export class VideoPlaybackController {
       `size=${this.videoWidth ?? 0}x${this.videoHeight ?? 0}, position=${this.position}ms, first_frame_ms=${ms}`,
     );
     if (!this.mounted) return;
-    if (this.errorMessage === FIRST_FRAME_TIMEOUT_MESSAGE && this.playbackState === 'errorOverlay') {
+    if (
+      this.errorMessage === FIRST_FRAME_TIMEOUT_MESSAGE &&
+      this.playbackState === 'errorOverlay'
+    ) {
       // A first frame that comes after the time-out ends that error: resumes and the stall
       // guard work again.
       this.errorMessage = null;
@@ -672,7 +728,11 @@ export class VideoPlaybackController {
       this.sourceFallbackTimer = null;
       if (!this.mounted || this.hasFirstFrame) return;
       if (this.hasRuntimeReadySignal()) {
-        this.logPlaybackEvent('source_fallback_cancelled_after_runtime_progress', this.runtimeDetail(), true);
+        this.logPlaybackEvent(
+          'source_fallback_cancelled_after_runtime_progress',
+          this.runtimeDetail(),
+          true,
+        );
         this.markFirstFrameReady();
         return;
       }
@@ -738,7 +798,11 @@ export class VideoPlaybackController {
       this.errorMessage !== null
     )
       return;
-    this.stallArmed = { buffer: this.buffer, percentage: this.bufferingPercentage, position: this.position };
+    this.stallArmed = {
+      buffer: this.buffer,
+      percentage: this.bufferingPercentage,
+      position: this.position,
+    };
     this.bufferingStallTimer = setTimeout(() => {
       this.bufferingStallTimer = null;
       void this.onBufferingStallTimer();
@@ -771,7 +835,11 @@ export class VideoPlaybackController {
       this.buffer > armed.buffer + 400 ||
       this.bufferingPercentage > armed.percentage + 2.0;
     if (progressed) {
-      this.logPlaybackEvent('buffering_stall_guard_cancelled_after_progress', this.stallDetail(), true);
+      this.logPlaybackEvent(
+        'buffering_stall_guard_cancelled_after_progress',
+        this.stallDetail(),
+        true,
+      );
       this.refreshBufferingStallGuard();
       return;
     }
@@ -793,7 +861,11 @@ export class VideoPlaybackController {
   // ---------------------------------------------------------------- errors and recovery
 
   mapError(text: string): string {
-    return mapErrorToUserMessage(text, { videoUrl: this.props.videoUrl, isEmulator: this.isEmulator, l10n: this.l10n });
+    return mapErrorToUserMessage(text, {
+      videoUrl: this.props.videoUrl,
+      isEmulator: this.isEmulator,
+      l10n: this.l10n,
+    });
   }
 
   private async onStreamError(text: string): Promise<void> {
@@ -803,8 +875,16 @@ export class VideoPlaybackController {
       this.print('[MediaKit] 忽略模拟器音频设备错误，视频将静音播放');
       return;
     }
-    if (this.isHandlingFailure || this.playbackState === 'errorOverlay' || this.playbackState === 'fatalLoadFail') {
-      this.logPlaybackEvent('stream_error_ignored', `state=_PlaybackState.${this.playbackState}, error=${text}`, true);
+    if (
+      this.isHandlingFailure ||
+      this.playbackState === 'errorOverlay' ||
+      this.playbackState === 'fatalLoadFail'
+    ) {
+      this.logPlaybackEvent(
+        'stream_error_ignored',
+        `state=_PlaybackState.${this.playbackState}, error=${text}`,
+        true,
+      );
       return;
     }
     this.isHandlingFailure = true;
@@ -835,7 +915,10 @@ export class VideoPlaybackController {
     }
   }
 
-  async attemptRecoverableNetworkError(text: string, allowNativeReconnectGrace = true): Promise<boolean> {
+  async attemptRecoverableNetworkError(
+    text: string,
+    allowNativeReconnectGrace = true,
+  ): Promise<boolean> {
     const resume = computeResumePositionAfterStreamRecovery(this.position);
     if (allowNativeReconnectGrace && (await this.waitForNativeReconnectWindow(text))) return true;
     if (this.streamRecoveryAttempts < 1 && this.mounted) {
@@ -866,7 +949,11 @@ export class VideoPlaybackController {
         return true;
       } catch (e) {
         this.isRecoveringStream = false;
-        this.logPlaybackEvent('auto_recover_stream_error_failed', `attempt=${n}; error=${errorText(e)}`, true);
+        this.logPlaybackEvent(
+          'auto_recover_stream_error_failed',
+          `attempt=${n}; error=${errorText(e)}`,
+          true,
+        );
       }
     }
     return false;
@@ -919,19 +1006,35 @@ export class VideoPlaybackController {
       await player.seek(target);
       if (await this.waitForRecoveredPlaybackPosition(target)) {
         this.position = target;
-        this.logPlaybackEvent('stream_recovery_seek_success', `positionMs=${target}; attempts=1`, true);
+        this.logPlaybackEvent(
+          'stream_recovery_seek_success',
+          `positionMs=${target}; attempts=1`,
+          true,
+        );
         return;
       }
       await delay(PLAYER_TIMINGS.seekRetryGapMs);
       await player.seek(target);
       if (await this.waitForRecoveredPlaybackPosition(target)) {
         this.position = target;
-        this.logPlaybackEvent('stream_recovery_seek_success', `positionMs=${target}; attempts=2`, true);
+        this.logPlaybackEvent(
+          'stream_recovery_seek_success',
+          `positionMs=${target}; attempts=2`,
+          true,
+        );
         return;
       }
-      this.logPlaybackEvent('stream_recovery_seek_unverified', `targetMs=${target}; actualMs=${this.position}`, true);
+      this.logPlaybackEvent(
+        'stream_recovery_seek_unverified',
+        `targetMs=${target}; actualMs=${this.position}`,
+        true,
+      );
     } catch (e) {
-      this.logPlaybackEvent('stream_recovery_seek_failed', `positionMs=${target}; error=${errorText(e)}`, true);
+      this.logPlaybackEvent(
+        'stream_recovery_seek_failed',
+        `positionMs=${target}; error=${errorText(e)}`,
+        true,
+      );
     }
   }
 
@@ -944,7 +1047,10 @@ export class VideoPlaybackController {
     return isRecoveredPlaybackPositionSatisfied(this.position, target);
   }
 
-  private async verifyRecoveredPlaybackProgress(before: number, autoplay: boolean): Promise<boolean> {
+  private async verifyRecoveredPlaybackProgress(
+    before: number,
+    autoplay: boolean,
+  ): Promise<boolean> {
     const start = Date.now();
     while (Date.now() - start < PLAYER_TIMINGS.progressVerifyMs) {
       if (this.position > before + 200 || (!autoplay && !this.isBuffering)) return true;
@@ -960,7 +1066,11 @@ export class VideoPlaybackController {
     this.reportPlaybackError(text, 'initialize_player');
     this.print(`[MediaKit] 初始化失败原因: ${message} | 原始错误: ${text}`);
     this.errorMessage = message;
-    this.setPlaybackState(this.props.coverUrl ? 'errorOverlay' : 'fatalLoadFail', 'initialize_error', 'error');
+    this.setPlaybackState(
+      this.props.coverUrl ? 'errorOverlay' : 'fatalLoadFail',
+      'initialize_error',
+      'error',
+    );
     this.repaint();
     this.stopFirstFrameGuard();
     this.stopSourceFallbackGuard();

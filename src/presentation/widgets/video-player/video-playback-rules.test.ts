@@ -32,7 +32,9 @@ test('the MOV note is for emulators only, and other languages get their own text
   expect(mapErrorToUserMessage('codec not found', { ...mov, isEmulator: true })).toBe(
     '当前模拟器对 MOV 兼容性较差，请使用真机播放',
   );
-  expect(mapErrorToUserMessage('codec not found', mov)).toBe('Video loading failed: codec not found');
+  expect(mapErrorToUserMessage('codec not found', mov)).toBe(
+    'Video loading failed: codec not found',
+  );
   expect(mapErrorToUserMessage('HTTP error 404', { ...ctx, l10n: new AppLocalizationsTh() })).toBe(
     'ไม่มีวิดีโออยู่หรือถูกลบไปแล้ว',
   );
@@ -44,13 +46,17 @@ test.each([
   ['https://other.example/v/1.mp4', null],
   ['not a url', null],
 ])('the fallback of %s is %s', (url, fallback) => {
-  expect(buildFallbackUrl(url, { accelerate: 'accel.example', regional: 'regional.example' })).toBe(fallback);
+  expect(buildFallbackUrl(url, { accelerate: 'accel.example', regional: 'regional.example' })).toBe(
+    fallback,
+  );
 });
 
 test('addresses are normalised for opening and stripped of their query for logs', () => {
   expect(normalizeVideoUrl('  https://h.example/a b.mp4 ')).toBe('https://h.example/a%20b.mp4');
   expect(normalizeVideoUrl('')).toBe('');
-  expect(redactMediaUrl('https://h.example:8443/v/a.mp4?token=abc#t=3')).toBe('https://h.example:8443/v/a.mp4');
+  expect(redactMediaUrl('https://h.example:8443/v/a.mp4?token=abc#t=3')).toBe(
+    'https://h.example:8443/v/a.mp4',
+  );
   expect(redactMediaUrl('weird?token=abc')).toBe('weird');
 });
 

@@ -74,7 +74,10 @@ export function computeResumePositionAfterStreamRecovery(positionMs: number): nu
   return positionMs < 1000 ? null : positionMs - 300;
 }
 
-export function isRecoveredPlaybackPositionSatisfied(positionMs: number, targetMs: number): boolean {
+export function isRecoveredPlaybackPositionSatisfied(
+  positionMs: number,
+  targetMs: number,
+): boolean {
   return targetMs <= 0 || positionMs >= targetMs - 700;
 }
 
@@ -94,7 +97,12 @@ export function isRecoverableNetworkStreamError(text: string): boolean {
 }
 
 export const PlaybackTexts = {
-  urlEmpty: { zh: '视频地址为空', zhTW: '視頻地址為空', th: 'URL ของวิดีโอว่างเปล่า', en: 'Video URL is empty' },
+  urlEmpty: {
+    zh: '视频地址为空',
+    zhTW: '視頻地址為空',
+    th: 'URL ของวิดีโอว่างเปล่า',
+    en: 'Video URL is empty',
+  },
   noPermission: {
     zh: '无权访问该视频',
     zhTW: '無權訪問該視頻',
@@ -113,7 +121,12 @@ export const PlaybackTexts = {
     th: 'ข้อผิดพลาดของเซิร์ฟเวอร์ โปรดลองอีกครั้งในภายหลัง',
     en: 'Server error, please try again later',
   },
-  loadFailed: { zh: '视频加载失败', zhTW: '視頻加載失敗', th: 'การโหลดวิดีโอล้มเหลว', en: 'Video loading failed' },
+  loadFailed: {
+    zh: '视频加载失败',
+    zhTW: '視頻加載失敗',
+    th: 'การโหลดวิดีโอล้มเหลว',
+    en: 'Video loading failed',
+  },
 };
 
 export const NETWORK_MESSAGE = '网络较差，视频缓冲超时，请检查网络后重试';

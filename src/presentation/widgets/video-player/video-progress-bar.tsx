@@ -29,7 +29,12 @@ export function shownValue(position: number, duration: number, dragValue: number
   return duration > 0 ? clamp(Math.trunc(position), 0, Math.trunc(duration)) : 0;
 }
 
-export function progressGeometry(shown: number, duration: number, buffered: number, trackWidth: number) {
+export function progressGeometry(
+  shown: number,
+  duration: number,
+  buffered: number,
+  trackWidth: number,
+) {
   const played = duration > 0 ? clamp(shown / duration, 0, 1) : 0;
   const buffer = duration > 0 ? clamp(buffered / duration, 0, 1) : 0;
   const thumbLeft = clamp(played * trackWidth - THUMB / 2, 0, Math.max(0, trackWidth - THUMB));
@@ -63,7 +68,14 @@ const looks = {
   },
 };
 
-export function VideoProgressBar({ variant, position, duration, buffered, onSeek, testID }: VideoProgressBarProps) {
+export function VideoProgressBar({
+  variant,
+  position,
+  duration,
+  buffered,
+  onSeek,
+  testID,
+}: VideoProgressBarProps) {
   const [drag, setDrag] = useState<number | null>(null);
   const [width, setWidth] = useState(0);
   const dragRef = useRef<number | null>(null);
@@ -106,7 +118,9 @@ export function VideoProgressBar({ variant, position, duration, buffered, onSeek
       style={[
         styles.label,
         { width: look.label, textAlign: right ? 'right' : 'left' },
-        variant === 'page' ? { fontVariant: ['tabular-nums'], fontWeight: right ? '400' : '500' } : { fontWeight: '500' },
+        variant === 'page'
+          ? { fontVariant: ['tabular-nums'], fontWeight: right ? '400' : '500' }
+          : { fontWeight: '500' },
       ]}
       numberOfLines={1}
     >
@@ -132,11 +146,27 @@ export function VideoProgressBar({ variant, position, duration, buffered, onSeek
         >
           <View style={[styles.track, { height: look.track, borderRadius: look.radius }]}>
             {g.showBuffer ? (
-              <View style={[styles.fill, { width: `${g.buffer * 100}%`, backgroundColor: look.buffered, borderRadius: look.radius }]} />
+              <View
+                style={[
+                  styles.fill,
+                  {
+                    width: `${g.buffer * 100}%`,
+                    backgroundColor: look.buffered,
+                    borderRadius: look.radius,
+                  },
+                ]}
+              />
             ) : null}
             <View
               testID={testID ? `${testID}-played` : undefined}
-              style={[styles.fill, { width: `${g.played * 100}%`, backgroundColor: look.played, borderRadius: look.radius }]}
+              style={[
+                styles.fill,
+                {
+                  width: `${g.played * 100}%`,
+                  backgroundColor: look.played,
+                  borderRadius: look.radius,
+                },
+              ]}
             />
           </View>
           {g.showThumb ? (
@@ -164,6 +194,12 @@ const styles = StyleSheet.create({
   touch: { flex: 1, justifyContent: 'center' },
   track: { backgroundColor: 'rgba(255,255,255,0.3)', overflow: 'hidden' },
   fill: { position: 'absolute', left: 0, top: 0, bottom: 0 },
-  thumb: { position: 'absolute', width: THUMB, height: THUMB, borderRadius: THUMB / 2, backgroundColor: '#FFFFFF' },
+  thumb: {
+    position: 'absolute',
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    backgroundColor: '#FFFFFF',
+  },
   shadow: { boxShadow: '0px 2px 4px rgba(0,0,0,0.3)' },
 });
