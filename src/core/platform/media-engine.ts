@@ -95,10 +95,9 @@ let engine: MediaEngine | null = null;
 function currentEngine(): MediaEngine {
   if (!engine) {
     // The platform module imports the video libraries; it is read only when a player is needed.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    engine = (
-      require('./media-engine-platform') as { platformMediaEngine(): MediaEngine }
-    ).platformMediaEngine();
+    const platform = // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./media-engine-platform') as { platformMediaEngine(): MediaEngine };
+    engine = platform.platformMediaEngine();
   }
   return engine;
 }
