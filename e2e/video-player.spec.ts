@@ -4,7 +4,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { apiUrl, fakeApi, openApp, useBrowser, type AppSession } from './harness';
+import {
+  apiUrl,
+  backgroundAndResume,
+  fakeApi,
+  openApp,
+  useBrowser,
+  type AppSession,
+} from './harness';
 
 useBrowser();
 
@@ -65,6 +72,38 @@ async function centreOf(page: Page, testId: string) {
 async function tapOn(page: Page, testId: string) {
   const { x, y } = await centreOf(page, testId);
   await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Taps the page's progress bar where it is not covered by the page's own overlays, at the free
+ * point farthest from the playing position, and answers the seek target there (in seconds).
+ */
+async function seekByBar(page: Page, durationS: number): Promise<number> {
+  const track = await centreOf(page, 'video-progress-track');
+  const now = ((await video(page))?.time ?? 0) / durationS;
+  const free = (await page.evaluate(`(() => {
+    const out = [];
+    for (let f = 0.05; f < 0.96; f += 0.05) {
+      const e = document.elementFromPoint(${track.box.x} + ${track.box.width} * f, ${track.y});
+      if (e && e.closest('[data-testid="video-progress-track"]')) out.push(f);
+    }
+    return out;
+  })()`)) as number[];
+  assert.ok(free.length > 0, 'some of the progress bar can be touched');
+  const f = free.reduce((a, b) => (Math.abs(b - now) > Math.abs(a - now) ? b : a));
+  await page.touchscreen.tap(track.box.x + track.box.width * f, track.y);
+  return f * durationS;
+}
+
+async function seeksTo(page: Page, targetS: number) {
+  await waitUntil(
+    `the seek to ${targetS.toFixed(1)} s`,
+    async () => {
+      const t = (await video(page))?.time ?? -1;
+      return t >= targetS - 0.3 && t <= targetS + 0.8;
+    },
+    3000,
+  );
 }
 
 /** A touch held at one point, optionally moved, then lifted. */
@@ -141,13 +180,8 @@ test('a video from the discover feed plays; a tap pauses and plays, a long press
     await waitUntil('1x after the press', async () => (await video(page))?.rate === 1);
     assert.equal(await page.getByTestId('video-speed-hint').count(), 0);
 
-    // A tap at three quarters of the bar seeks to three quarters of the 8 s video.
-    const track = await centreOf(page, 'video-progress-track');
-    await page.touchscreen.tap(track.box.x + track.box.width * 0.75, track.y);
-    await waitUntil('the seek', async () => {
-      const t = (await video(page))?.time ?? 0;
-      return t >= 5.8 && t < 7.9;
-    });
+    // A tap on the bar seeks the 8 s video to that fraction of it.
+    await seeksTo(page, await seekByBar(page, 8));
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -226,6 +260,78 @@ test('a video that cannot be fetched on either host shows the cover with retry, 
     assert.match((await video(page))!.src, /video-regional\.localhost/);
   } finally {
     await videoFaults(null);
+    await app.close();
+  }
+});
+
+interface SentSegment {
+  eventId: string;
+  postId: string;
+  endReason: string;
+  playedMs: number;
+}
+
+test('watch segments reach the fake with their end reasons (pause, seek, background, page change) and are counted once', async () => {
+  await fakeApi.reset();
+  const app = await openVideo(true);
+  const { page } = app;
+  try {
+    const sent = async () =>
+      (await fakeApi.requests('/api/analytics/video-watch/segments/batch')).flatMap(
+        (r) => (r.body as { segments?: SentSegment[] }).segments ?? [],
+      );
+    const reasonsOf119 = async () =>
+      (await sent()).filter((x) => x.postId === VIDEO).map((x) => x.endReason);
+    const reached = (reason: string) =>
+      waitUntil(`a ${reason} segment`, async () => (await reasonsOf119()).includes(reason));
+
+    await playsOn(page, 'the video to play');
+    await page.waitForTimeout(1000);
+    const area = await centreOf(page, 'video-area');
+    await page.touchscreen.tap(area.x, area.y - 60);
+    await reached('PAUSE');
+
+    await tapOn(page, 'video-centre-play');
+    await playsOn(page, 'playing again');
+    await page.waitForTimeout(1000);
+    await seeksTo(page, await seekByBar(page, 8));
+    await reached('SEEK');
+
+    await page.waitForTimeout(1500);
+    await backgroundAndResume(page);
+    await reached('BACKGROUND');
+
+    await playsOn(page, 'playing after the return');
+    await page.waitForTimeout(1000);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 195, y: 600 }],
+    });
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 195, y: 600 - 45 * i }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await reached('PAGE_CHANGE');
+
+    const all = await sent();
+    for (const x of all.filter((s) => s.postId === VIDEO))
+      assert.ok(x.playedMs > 0, JSON.stringify(x));
+    const counted = (await (
+      await fetch(`${apiUrl}/__fake/tracking/counts?kind=videoSegment`)
+    ).json()) as {
+      id: string;
+      duplicates: number;
+    }[];
+    const ids = new Set(all.map((x) => x.eventId));
+    assert.deepEqual(new Set(counted.map((c) => c.id)), ids);
+    assert.ok(
+      counted.every((c) => c.duplicates === 0),
+      'no segment was delivered twice',
+    );
+  } finally {
     await app.close();
   }
 });

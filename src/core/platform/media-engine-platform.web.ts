@@ -142,6 +142,9 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
 
   async pause() {
     this.element.pause();
+    // The element is paused from here on; its event comes a task later, after a quick return to
+    // the foreground may already have asked to play again.
+    this.emit('playing', false);
   }
 
   seek(positionMs: number) {
