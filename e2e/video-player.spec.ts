@@ -314,6 +314,13 @@ test('watch segments reach the fake with their end reasons (pause, seek, backgro
         touchPoints: [{ x: 195, y: 600 - 45 * i }],
       });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await waitUntil(
+      'the pager on the next video',
+      async () =>
+        ((await page.evaluate(
+          `document.querySelector('[data-testid="video-pager"]').scrollTop`,
+        )) as number) > 400,
+    );
     await reached('PAGE_CHANGE');
 
     const all = await sent();

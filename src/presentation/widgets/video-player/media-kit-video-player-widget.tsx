@@ -136,8 +136,10 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
     full && c.showFullscreenOverlay && (c.isInitialized || state === 'errorOverlay');
   const hint = c.speedHint();
 
+  // A finger that travels is a swipe of the pager, never a tap.
   const tap = Gesture.Tap()
     .runOnJS(true)
+    .maxDistance(10)
     .onEnd((_e, success) => success && c.handleTap());
   const longPress = Gesture.Pan()
     .runOnJS(true)
