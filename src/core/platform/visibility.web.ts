@@ -1,10 +1,10 @@
 // The visible fraction of a view within the window (the browser's intersection observer). A
-// fraction is reported once it has held for 250 ms, so a page that is being swiped away reports
+// fraction is reported once it has held for 500 ms, so a page that is being swiped away reports
 // after the pager has settled on its neighbour.
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-export const VISIBILITY_REPORT_DELAY_MS = 250;
+export const VISIBILITY_REPORT_DELAY_MS = 500;
 
 export function useVisibleFraction(
   ref: RefObject<View | null>,
