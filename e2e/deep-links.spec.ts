@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { apiUrl, fakeApi, locationOf, openApp, useBrowser } from './harness';
 
 useBrowser();
 
 /** The id the fake API answers as a deleted post (tools/fake-api/routes/share-links.ts). */
 const DELETED_POST_ID = '100';
-
-async function placeholderOf(
-  page: Page,
-): Promise<{ name: string; extra: Record<string, unknown> }> {
-  await page.getByTestId('placeholder-page').last().waitFor({ timeout: 20_000 });
-  const name = (await page.getByTestId('placeholder-name').last().textContent()) ?? '';
-  const extra = JSON.parse(
-    (await page.getByTestId('placeholder-extra').last().textContent()) ?? 'null',
-  );
-  return { name, extra };
-}
 
 async function postTypeOf(postId: string): Promise<number> {
   const res = (await (
@@ -52,9 +40,9 @@ test('a link handed in ?link= opens a video post on the video page', async () =>
   const app = await openApp(`/?link=${encodeURIComponent(share)}`);
   try {
     await app.page.waitForURL((u) => u.pathname === '/video-detail', { timeout: 20_000 });
-    const shown = await placeholderOf(app.page);
-    assert.equal(shown.name, 'VideoDetailPage');
-    assert.equal(shown.extra.postId, '108');
+    await app.page.getByTestId('video-page-0').waitFor({ timeout: 20_000 });
+    // The page opens on the linked post.
+    assert.match((await app.page.getByTestId('video-page-0').textContent()) ?? '', /Sixty seconds/);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

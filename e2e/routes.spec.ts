@@ -197,6 +197,7 @@ const BUILT_PAGES: Record<string, string> = {
   'main-page': 'MainPage',
   'report-page': 'ReportPage',
   'post-detail-loader': 'PostDetailLoaderPage',
+  'video-detail-page': 'VideoDetailPage',
   'detail-load-failed': 'PostDetailLoaderPage',
   'points-center-page': 'PointsCenterPage',
   'points-ledger-page': 'PointsLedgerPage',

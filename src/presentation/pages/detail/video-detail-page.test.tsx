@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { Dimensions } from 'react-native';
+import { getIt } from '@/core/di/get-it';
+import { Tokens } from '@/core/di/injection';
+import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
+import { AppRouter } from '@/core/router/app-router';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { FileEntity, PostModel } from '@/data/models';
+import { RecommendFeedResponse } from '@/data/models/feed-models';
+import { PostService } from '@/data/services/post-service';
+import type { RecommendEventReporter } from '@/data/services/tracking/recommend-event-reporter';
+import type { MediaKitVideoPlayerProps } from '@/presentation/widgets/video-player/player-props';
+import { VideoDetailPage } from './video-detail-page';
+
+jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
+
+/** The latest props each player got, by its video URL. */
+const mockPlayers = new Map<string, MediaKitVideoPlayerProps>();
+jest.mock('@/presentation/widgets/video-player/media-kit-video-player-widget', () => ({
+  MediaKitVideoPlayerWidget: (props: MediaKitVideoPlayerProps) => {
+    mockPlayers.set(props.videoUrl, props);
+    return null;
+  },
+}));
+
+const video = (postId: string, extra: Partial<ConstructorParameters<typeof PostModel>[0]> = {}) =>
+  new PostModel({
+    postId,
+    userId: `u${postId}`,
+    title: `Video ${postId}`,
+    postType: 2,
+    likeCount: 3,
+    riskAlert: 'risk',
+    fileList: [
+      new FileEntity({
+        fileId: 'f',
+        fileUrl: `https://v/${postId}.mp4`,
+        fileType: 'video/mp4',
+        fileSize: null,
+      }),
+    ],
+    ...extra,
+  });
+
+const player = (postId: string) => mockPlayers.get(`https://v/${postId}.mp4`)!;
+
+let pops: unknown[];
+let reads: unknown[][];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await LocalStorage.initForTesting();
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
+  mockPlayers.clear();
+  pops = [];
+  reads = [];
+  jest
+    .spyOn(AppRouter.prototype, 'pop')
+    .mockImplementation((result?: unknown) => void pops.push(result));
+  jest
+    .spyOn(PostService.prototype, 'getPostDetail')
+    .mockImplementation(async (id) => ({ code: 200, message: '', data: video(id) }) as never);
+  jest.spyOn(PostService.prototype, 'getRecommendFeed').mockImplementation(
+    async () =>
+      ({
+        code: 200,
+        message: '',
+        data: new RecommendFeedResponse({
+          requestId: 'rec-1',
+          cursor: 'c1',
+          list: ['1', '2', '3', '4', '5'].map((id) => video(id)),
+        }),
+      }) as never,
+  );
+  getIt.resetForTesting();
+  getIt.registerLazySingleton(
+    Tokens.RecommendEventReporter,
+    () =>
+      ({
+        flushPending: async () => undefined,
+        reportReadComplete: async (...args: unknown[]) => void reads.push(args),
+      }) as unknown as RecommendEventReporter,
+  );
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  getIt.resetForTesting();
+  LocalStorage.resetForTesting();
+});
+
+const settle = () => act(async () => void (await jest.advanceTimersByTimeAsync(50)));
+
+async function open() {
+  const view = render(
+    <Provider store={createStore()}>
+      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
+        <VideoDetailPage
+          postId="1"
+          request="find"
+          requestId={null}
+          scene={null}
+          listType={null}
+          topicId={null}
+          post={video('1')}
+          preloaded={false}
+        />
+      </AppLocalizationsProvider>
+    </Provider>,
+  );
+  await settle();
+  await act(async () => player('1').onFirstFrameReady?.());
+  await settle();
+  return view;
+}
+
+/** The pager comes to rest on page `index`. */
+async function settleOn(index: number) {
+  fireEvent(screen.getByTestId('video-pager'), 'momentumScrollEnd', {
+    nativeEvent: { contentOffset: { x: 0, y: index * 812 } },
+  });
+  await settle();
+}
+
+test('two back taps pop once with the result map; the visit reports one read-complete', async () => {
+  const view = await open();
+  expect(screen.getByTestId('video-page-4')).toBeTruthy();
+  fireEvent.press(screen.getAllByTestId('video-back')[0]);
+  fireEvent.press(screen.getAllByTestId('video-back')[0]);
+  await settle();
+  expect(pops).toEqual([
+    {
+      postId: '1',
+      isLike: 0,
+      likeCount: 3,
+      isCollect: 0,
+      collectCount: 0,
+      isFollow: 0,
+      didToggleLike: false,
+      didToggleCollect: false,
+    },
+  ]);
+  view.unmount();
+  await settle();
+  expect(reads).toHaveLength(1);
+  const [dwell, postId, requestId, scene] = reads[0] as [number, string, string, string];
+  expect(dwell).toBeGreaterThanOrEqual(1);
+  expect([postId, requestId, scene]).toEqual(['1', 'rec-1', 'discover_video']);
+});
+
+test('only the current page gets the player callbacks, and back pauses only its player', async () => {
+  await open();
+  expect(player('2').onRegisterPause).toBeUndefined();
+  const pauseFirst = jest.fn();
+  act(() => player('1').onRegisterPause!(pauseFirst));
+
+  await settleOn(1);
+  expect(player('1').onRegisterPause).toBeUndefined();
+  expect(player('2').isActive).toBe(true);
+  const pauseSecond = jest.fn();
+  act(() => player('2').onRegisterPause!(pauseSecond));
+
+  fireEvent.press(screen.getAllByTestId('video-back')[1]);
+  await settle();
+  expect(pauseSecond).toHaveBeenCalledTimes(1);
+  expect(pauseFirst).not.toHaveBeenCalled();
+  expect((pops[0] as { postId: string }).postId).toBe('2');
+});
+
+test('full screen hides the overlays and stops the pager until the player leaves it', async () => {
+  await open();
+  act(() => player('1').onFullscreenChanged!(true));
+  expect(screen.queryAllByTestId('video-back')).toHaveLength(0);
+  expect(screen.queryAllByTestId('video-actions')).toHaveLength(0);
+  expect(screen.getByTestId('video-pager')).toHaveProp('scrollEnabled', false);
+  act(() => player('1').onFullscreenChanged!(false));
+  expect(screen.getByTestId('video-pager')).toHaveProp('scrollEnabled', true);
+  expect(screen.getAllByTestId('video-back').length).toBeGreaterThan(0);
+});
