@@ -133,7 +133,7 @@ describe('set-up and loading', () => {
     const record = jest.spyOn(crashReporter, 'recordError');
     const { p } = await started({ videoUrl: ACCEL });
     await play(p, 0, 300);
-    p.emit('error', 'video decoder error: bad frame');
+    p.emit('error', `video decoder error: bad frame in ${ACCEL}`);
     await jest.advanceTimersByTimeAsync(0);
     expect(events().join('\n')).not.toContain('sig=secret');
     expect(events().join('\n')).toContain('https://media.accel.example/v/a.mp4');

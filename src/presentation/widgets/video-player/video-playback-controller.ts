@@ -27,6 +27,7 @@ import {
   normalizeVideoUrl,
   PlaybackTexts,
   redactMediaUrl,
+  redactUrlsInText,
   shouldTreatRuntimeSignalAsFirstFrame,
 } from './video-playback-rules';
 
@@ -80,8 +81,9 @@ async function bounded(p: Promise<unknown>, ms: number): Promise<void> {
   }
 }
 
+/** The text of an error, with the queries of the addresses in it removed (logs, reports). */
 function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return redactUrlsInText(e instanceof Error ? e.message : String(e));
 }
 
 export const SpeedHintTexts = {
@@ -868,8 +870,9 @@ export class VideoPlaybackController {
     });
   }
 
-  private async onStreamError(text: string): Promise<void> {
+  private async onStreamError(raw: string): Promise<void> {
     if (!this.mounted) return;
+    const text = redactUrlsInText(raw);
     this.print(`[MediaKit] 播放错误: ${text}`);
     if (text.includes('Could not open/initialize audio device') || text.includes('no sound')) {
       this.print('[MediaKit] 忽略模拟器音频设备错误，视频将静音播放');

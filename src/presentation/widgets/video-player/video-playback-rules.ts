@@ -31,6 +31,11 @@ export function redactMediaUrl(url: string | null | undefined): string {
   }
 }
 
+/** An error text with every web address in it cut to scheme, host and path. */
+export function redactUrlsInText(text: string): string {
+  return text.replace(/(https?:\/\/[^\s?#]*)[?#][^\s]*/gi, '$1');
+}
+
 /** The same video on the regional endpoint, for a video on the accelerate endpoint; else null. */
 export function buildFallbackUrl(
   url: string,
