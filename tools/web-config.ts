@@ -8,6 +8,12 @@ export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
 export const WEB_DIST =
   process.env.WEB_DIST ?? (FAKE_API_PORT === 4010 ? 'dist' : `dist-${FAKE_API_PORT}`);
 
+/** The fake's video hosts (*.localhost names reach the loopback address in Chromium). */
+export const FAKE_VIDEO_HOSTS = {
+  accelerate: 'video-accelerate.localhost',
+  regional: 'video-regional.localhost',
+};
+
 /** Build-time values for a web export that talks to the fake API. */
 export function webBuildEnv(): Record<string, string> {
   return {
@@ -18,6 +24,9 @@ export function webBuildEnv(): Record<string, string> {
     EXPO_PUBLIC_H5_BASE_URL_OVERRIDE: `${FAKE_API_URL}/h5`,
     // The fake's vendor pages, with a credential of the vendor's shape (22 Base64 characters).
     EXPO_PUBLIC_VENDOR_BASE_URL_OVERRIDE: `${FAKE_API_URL}/vendor`,
+    // The fake serves its videos on two loopback host names, as the two storage endpoints.
+    EXPO_PUBLIC_VIDEO_ACCELERATE_HOST: FAKE_VIDEO_HOSTS.accelerate,
+    EXPO_PUBLIC_VIDEO_REGIONAL_HOST: FAKE_VIDEO_HOSTS.regional,
     EXPO_PUBLIC_VENDOR_CREDENTIAL:
       process.env.EXPO_PUBLIC_VENDOR_CREDENTIAL ?? 'ZmFrZXZlbmRvcmNyZWRlbn',
   };

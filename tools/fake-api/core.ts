@@ -19,6 +19,10 @@ export interface FakeResponse {
   body?: unknown;
   /** Close the connection without answering (a dropped connection). */
   drop?: boolean;
+  /** Bytes bodies: send this many bytes of the body, then keep the connection open silently. */
+  stallAfterBytes?: number;
+  /** Bytes bodies: send this many bytes of the body, then close the connection. */
+  dropAfterBytes?: number;
 }
 
 export interface Fault {

@@ -79,6 +79,12 @@ export function startFakeApi(
         ...out.headers,
         'content-length': String(payload.length),
       });
+      const cut = out.stallAfterBytes ?? out.dropAfterBytes;
+      if (cut !== undefined && cut < payload.length) {
+        res.write(payload.subarray(0, cut));
+        if (out.dropAfterBytes !== undefined) setTimeout(() => req.socket.destroy(), 50);
+        return;
+      }
       res.end(payload);
     });
   });

@@ -96,6 +96,15 @@ export const AppSettings = {
   ossFallbackHosts: list(process.env.EXPO_PUBLIC_OSS_FALLBACK_HOSTS, []),
 
   /**
+   * The object-storage endpoints that serve videos: a video on the accelerate endpoint that shows
+   * no first frame in time is opened again on the regional one. Empty: no fallback.
+   */
+  videoHosts: {
+    accelerate: text(process.env.EXPO_PUBLIC_VIDEO_ACCELERATE_HOST, '').toLowerCase(),
+    regional: text(process.env.EXPO_PUBLIC_VIDEO_REGIONAL_HOST, '').toLowerCase(),
+  },
+
+  /**
    * Who may publish videos of up to 30 minutes: account ids and verified 11-digit phone numbers,
    * identifiers a user cannot set; display names are never matched.
    */

@@ -1,5 +1,6 @@
 import type { DeviceInfo } from './device-info';
-import { MediaKitUtils } from './media-engine';
+import { FakeMediaEngine } from './fake-media-engine';
+import { installMediaEngine, MediaKitUtils } from './media-engine';
 
 jest.mock('expo-application', () => ({}));
 jest.mock('expo-device', () => ({}));
@@ -19,10 +20,13 @@ const base: DeviceInfo = {
   platform: 'android',
 };
 
+afterEach(() => installMediaEngine(null));
+
 test.each([
   ['a phone', base, 100],
   ['a Genymotion device', { ...base, manufacturer: 'Genymotion' }, 0],
 ])('players on %s start with volume %i and the engine options', async (_n, info, volume) => {
+  installMediaEngine(new FakeMediaEngine());
   jest.spyOn(MediaKitUtils, 'deviceInfo').mockReturnValue(info);
   MediaKitUtils.ensureInitialized();
   const player = await MediaKitUtils.createPlayer();

@@ -1,6 +1,7 @@
-// The media engine: player handles created with the app's options. The video feed and the
-// previews drive playback through this interface; the implementation over the platform's video
-// module lands with the player.
+// The media engine: player handles created with the app's options, their operations and event
+// streams. The video feed and the previews drive playback through this interface. The platform
+// implementation (`media-engine-platform`: expo-video on Android, a plain <video> element in the
+// browser) is loaded on first use; tests install the scriptable fake engine instead.
 import { isAndroidEmulatorDevice, readDeviceInfo, type DeviceInfo } from './device-info';
 
 export interface MediaPlayerOptions {
@@ -10,15 +11,70 @@ export interface MediaPlayerOptions {
   protocolWhitelist: readonly string[];
 }
 
+export interface MediaLogLine {
+  prefix: string;
+  level: string;
+  text: string;
+}
+
+/** The streams of a player. Durations are whole milliseconds. */
+export interface MediaPlayerEvents {
+  playing: boolean;
+  position: number;
+  buffering: boolean;
+  bufferingPercentage: number;
+  width: number;
+  height: number;
+  duration: number;
+  buffer: number;
+  log: MediaLogLine;
+  completed: boolean;
+  error: string;
+}
+
+export type MediaStreamName = keyof MediaPlayerEvents;
+
+export interface MediaSubscription {
+  cancel(): void | Promise<void>;
+}
+
 export interface MediaPlayerHandle {
   readonly options: MediaPlayerOptions;
-  dispose(): void;
+  /** Sets an engine property; properties without an equivalent are recorded and kept. */
+  setProperty(name: string, value: string): Promise<void>;
+  /** Opens a media URL, starting playback only when `play` is set. */
+  open(url: string, play: boolean): Promise<void>;
+  /** Repeats the one open file without end. */
+  setSingleFileLoop(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  setRate(rate: number): Promise<void>;
+  stop(): Promise<void>;
+  dispose(): Promise<void>;
+  subscribe<K extends MediaStreamName>(
+    stream: K,
+    listener: (value: MediaPlayerEvents[K]) => void,
+  ): MediaSubscription;
+}
+
+/** How a video controller decodes: hardware acceleration, or the software decoder ("hwdec" "no"). */
+export interface VideoControllerConfig {
+  hwdec: 'no' | 'auto';
+  hardwareAcceleration: boolean;
+}
+
+/** Renders a player into a view (the platform's video surface). */
+export interface VideoController {
+  readonly player: MediaPlayerHandle;
+  readonly config: VideoControllerConfig;
 }
 
 export interface MediaEngine {
   /** Loads the engine; fails when it cannot be used on this device. */
   ensureInitialized(): void;
   createPlayerHandle(options: MediaPlayerOptions): MediaPlayerHandle;
+  createVideoController(player: MediaPlayerHandle, config: VideoControllerConfig): VideoController;
 }
 
 export const DEMUXER_BUFFER_BYTES = 67_108_864;
@@ -34,26 +90,25 @@ export const PROTOCOL_WHITELIST = [
   'crypto',
 ] as const;
 
-class DefaultMediaEngine implements MediaEngine {
-  private ready = false;
-  ensureInitialized() {
-    this.ready = true;
+let engine: MediaEngine | null = null;
+
+function currentEngine(): MediaEngine {
+  if (!engine) {
+    // The platform module imports the video libraries; it is read only when a player is needed.
+    const platform = // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./media-engine-platform') as { platformMediaEngine(): MediaEngine };
+    engine = platform.platformMediaEngine();
   }
-  createPlayerHandle(options: MediaPlayerOptions): MediaPlayerHandle {
-    if (!this.ready) throw new Error('media engine not initialized');
-    return { options, dispose: () => undefined };
-  }
+  return engine;
 }
 
-let engine: MediaEngine = new DefaultMediaEngine();
-
-export function installMediaEngine(next: MediaEngine): void {
+export function installMediaEngine(next: MediaEngine | null): void {
   engine = next;
 }
 
 export const MediaKitUtils = {
   ensureInitialized(): void {
-    engine.ensureInitialized();
+    currentEngine().ensureInitialized();
   },
   deviceInfo: (): DeviceInfo => readDeviceInfo(),
   isIosSimulator(): boolean {
@@ -67,11 +122,14 @@ export const MediaKitUtils = {
   },
   async createPlayer(): Promise<MediaPlayerHandle> {
     const emulator = await MediaKitUtils.isSimulatorOrEmulator();
-    return engine.createPlayerHandle({
+    return currentEngine().createPlayerHandle({
       volume: emulator ? 0 : 100,
       logLevel: 'warn',
       demuxerBufferBytes: DEMUXER_BUFFER_BYTES,
       protocolWhitelist: PROTOCOL_WHITELIST,
     });
+  },
+  createVideoController(player: MediaPlayerHandle, config: VideoControllerConfig): VideoController {
+    return currentEngine().createVideoController(player, config);
   },
 };

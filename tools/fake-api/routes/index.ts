@@ -16,6 +16,7 @@ import { registerTracking } from './tracking';
 import { registerUser } from './user';
 import { registerVendor } from './vendor';
 import { registerVersion } from './version';
+import { registerVideos } from './videos';
 
 export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerControl,
@@ -33,4 +34,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerShareLinks,
   registerVendor,
   registerFeeds,
+  registerVideos,
 ];

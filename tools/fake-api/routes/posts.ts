@@ -2,6 +2,7 @@
 // comments and replies, likes, collects, follows, reports, forwards, and the tracking endpoints
 // the post service delivers to (acknowledged in full for now).
 import { fail, ok, type FakeApi, type FakeRequest } from '../core';
+import { fakeVideoFileOf, fakeVideoUrl } from './videos';
 import {
   seedAuthors,
   seedBanners,
@@ -156,7 +157,7 @@ export function postJson(
   const videoUrl = isVideo
     ? published
       ? published[published.length - 1]
-      : absolute(origin, `/media/video/${post.postId}.mp4`)
+      : fakeVideoUrl(origin, fakeVideoFileOf(post.postId))
     : null;
   const images = isVideo
     ? null

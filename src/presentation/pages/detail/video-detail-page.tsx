@@ -743,10 +743,13 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
         ) : null}
         {lower ? (
           <View
+            pointerEvents="box-none"
             style={[
               styles.lower,
               {
-                bottom: insets.bottom + (signedIn ? s.h(24) : s.h(96)),
+                // Signed in, the information sits just above the player's progress bar (40 high,
+                // its bottom 34 above the safe area), so the bar stays within reach.
+                bottom: insets.bottom + (signedIn ? 78 : s.h(96)),
                 paddingHorizontal: s.w(12),
               },
             ]}

@@ -1,0 +1,212 @@
+// The media engine in the browser: each player is a plain <video> element (created here, put on
+// the page by the video surface). Engine properties without a browser equivalent (cache, demuxer,
+// decoder options) are recorded on the player. The position is read every 50 ms while media is
+// open; error texts are normalised to the words the player's error mapping reads.
+import type {
+  MediaEngine,
+  MediaPlayerEvents,
+  MediaPlayerHandle,
+  MediaPlayerOptions,
+  MediaStreamName,
+  MediaSubscription,
+  VideoController,
+  VideoControllerConfig,
+} from './media-engine';
+import type { platformMediaEngine as NativeTwin } from './media-engine-platform';
+
+const POSITION_POLL_MS = 50;
+
+/** A text the error mapping understands, from the element's error and (when it can) the status. */
+async function describeMediaError(el: HTMLVideoElement, url: string): Promise<string> {
+  const code = el.error?.code ?? 0;
+  const detail = el.error?.message ?? '';
+  if (code === 3) return `video decoder error: ${detail}`;
+  try {
+    const res = await fetch(url, { headers: { range: 'bytes=0-0' }, cache: 'no-store' });
+    void res.body?.cancel().catch(() => undefined);
+    if (res.status >= 400)
+      return `Failed to open ${url}: HTTP error ${res.status} ${res.statusText}`;
+  } catch {
+    return `Failed to open ${url}: network is unreachable`;
+  }
+  if (code === 2) return `Failed to open ${url}: ffurl_read returned a network error`;
+  if (code === 4) return `Failed to open ${url}: format not supported ${detail}`.trim();
+  return `Failed to open ${url}: ${detail || 'playback error'}`;
+}
+
+export class HtmlVideoPlayer implements MediaPlayerHandle {
+  readonly element: HTMLVideoElement;
+  readonly properties = new Map<string, string>();
+  private listeners = new Map<MediaStreamName, Set<(v: never) => void>>();
+  private last = new Map<MediaStreamName, unknown>();
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private url: string | null = null;
+  private disposed = false;
+  private readonly off: (() => void)[] = [];
+
+  constructor(readonly options: MediaPlayerOptions) {
+    const el = document.createElement('video');
+    el.muted = options.volume === 0;
+    el.volume = Math.min(1, options.volume / 100);
+    el.playsInline = true;
+    el.preload = 'auto';
+    el.setAttribute('aria-hidden', 'true');
+    el.style.cssText = 'width:100%;height:100%;object-fit:contain;background:#000;display:block';
+    this.element = el;
+    const on = (type: string, fn: () => void) => {
+      el.addEventListener(type, fn);
+      this.off.push(() => el.removeEventListener(type, fn));
+    };
+    on('play', () => this.emit('playing', true));
+    on('pause', () => this.emit('playing', false));
+    on('waiting', () => this.emit('buffering', true));
+    on('loadstart', () => this.url && this.emit('buffering', true));
+    for (const t of ['playing', 'canplay', 'seeked']) on(t, () => this.emit('buffering', false));
+    on('loadedmetadata', () => {
+      this.emit('width', el.videoWidth);
+      this.emit('height', el.videoHeight);
+    });
+    on(
+      'durationchange',
+      () => Number.isFinite(el.duration) && this.emit('duration', Math.trunc(el.duration * 1000)),
+    );
+    on('progress', () => this.readBuffer());
+    on('timeupdate', () => this.readPosition());
+    on('ended', () => this.emit('completed', true));
+    on('error', () => {
+      const url = this.url;
+      if (!url || !el.error) return;
+      void describeMediaError(el, url).then((text) => this.url === url && this.emit('error', text));
+    });
+  }
+
+  private emit<K extends MediaStreamName>(stream: K, value: MediaPlayerEvents[K], always = false) {
+    if (this.disposed) return;
+    if (!always && stream !== 'log' && stream !== 'error' && this.last.get(stream) === value)
+      return;
+    this.last.set(stream, value);
+    for (const l of [...(this.listeners.get(stream) ?? [])])
+      (l as (v: MediaPlayerEvents[K]) => void)(value);
+  }
+
+  private readPosition() {
+    if (!this.url) return;
+    this.emit('position', Math.trunc(this.element.currentTime * 1000));
+    this.readBuffer();
+  }
+
+  private readBuffer() {
+    const el = this.element;
+    const t = el.currentTime;
+    let end = t;
+    for (let i = 0; i < el.buffered.length; i++) {
+      if (el.buffered.start(i) <= t + 0.1 && el.buffered.end(i) >= t) end = el.buffered.end(i);
+    }
+    this.emit('buffer', Math.trunc(end * 1000));
+    if (Number.isFinite(el.duration) && el.duration > 0)
+      this.emit('bufferingPercentage', Math.min(100, Math.round((end / el.duration) * 1000) / 10));
+  }
+
+  async setProperty(name: string, value: string) {
+    this.properties.set(name, value);
+  }
+
+  async open(url: string, play: boolean) {
+    if (this.disposed) throw new Error('player disposed');
+    this.url = url;
+    this.last.clear();
+    const el = this.element;
+    el.src = url;
+    el.load();
+    if (!this.poll) this.poll = setInterval(() => this.readPosition(), POSITION_POLL_MS);
+    // Playback starts when data arrives; the open itself never waits for the network.
+    if (play) void this.play();
+  }
+
+  async setSingleFileLoop() {
+    this.element.loop = true;
+  }
+
+  async play() {
+    const el = this.element;
+    try {
+      await el.play();
+    } catch (e) {
+      // A page the user has not touched yet may play muted only.
+      if ((e as { name?: string }).name === 'NotAllowedError' && !el.muted) {
+        el.muted = true;
+        await el.play().catch(() => undefined);
+      }
+    }
+  }
+
+  async pause() {
+    this.element.pause();
+    // The element is paused from here on; its event comes a task later, after a quick return to
+    // the foreground may already have asked to play again.
+    this.emit('playing', false);
+  }
+
+  seek(positionMs: number) {
+    const el = this.element;
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        el.removeEventListener('seeked', done);
+        clearTimeout(timer);
+        this.readPosition();
+        resolve();
+      };
+      const timer = setTimeout(done, 1500);
+      el.addEventListener('seeked', done);
+      el.currentTime = positionMs / 1000;
+    });
+  }
+
+  async setRate(rate: number) {
+    this.element.playbackRate = rate;
+  }
+
+  async stop() {
+    const el = this.element;
+    this.url = null;
+    if (this.poll) clearInterval(this.poll);
+    this.poll = null;
+    el.pause();
+    el.removeAttribute('src');
+    el.load();
+  }
+
+  async dispose() {
+    await this.stop();
+    this.disposed = true;
+    for (const f of this.off) f();
+    this.element.remove();
+    this.listeners.clear();
+  }
+
+  subscribe<K extends MediaStreamName>(
+    stream: K,
+    listener: (value: MediaPlayerEvents[K]) => void,
+  ): MediaSubscription {
+    const set = this.listeners.get(stream) ?? new Set();
+    this.listeners.set(stream, set);
+    set.add(listener as (v: never) => void);
+    return { cancel: () => void set.delete(listener as (v: never) => void) };
+  }
+}
+
+class HtmlMediaEngine implements MediaEngine {
+  ensureInitialized() {
+    if (typeof document === 'undefined') throw new Error('no document to play media in');
+  }
+  createPlayerHandle(options: MediaPlayerOptions) {
+    return new HtmlVideoPlayer(options);
+  }
+  createVideoController(player: MediaPlayerHandle, config: VideoControllerConfig): VideoController {
+    if (player instanceof HtmlVideoPlayer) player.properties.set('hwdec', config.hwdec);
+    return { player, config };
+  }
+}
+
+export const platformMediaEngine = (): MediaEngine => new HtmlMediaEngine();
+platformMediaEngine satisfies typeof NativeTwin;

@@ -1,0 +1,145 @@
+// The fake's playable videos, served with byte ranges from two host names that play the storage
+// provider's accelerate and regional endpoints, and the faults a test can switch on for them:
+// a status, a slow start, a stall or a dropped connection after some bytes.
+import fs from 'node:fs';
+import path from 'node:path';
+import { ok, type FakeApi, type FakeRequest, type FakeResponse } from '../core';
+import { slice, type FakeState } from '../state';
+import { FAKE_VIDEO_HOSTS } from '../../web-config';
+
+export type VideoHostKind = 'accelerate' | 'regional';
+
+export interface VideoFault {
+  /** Which host the fault applies to (both when absent). */
+  host?: VideoHostKind;
+  /** Which file (all when absent). */
+  file?: string;
+  status?: number;
+  delayMs?: number;
+  stallAfterBytes?: number;
+  dropAfterBytes?: number;
+  /** How many requests it applies to (all when absent). */
+  times?: number;
+}
+
+const VIDEO_DIR = path.join(__dirname, '..', 'videos');
+const cache = new Map<string, Buffer>();
+
+function readVideo(file: string): Buffer | null {
+  if (!/^[a-z0-9-]+\.mp4$/.test(file)) return null;
+  let b = cache.get(file);
+  if (!b) {
+    const p = path.join(VIDEO_DIR, file);
+    if (!fs.existsSync(p)) return null;
+    b = fs.readFileSync(p);
+    cache.set(file, b);
+  }
+  return b;
+}
+
+export function videoHostKind(req: FakeRequest): VideoHostKind | null {
+  const host = (req.headers.host ?? '').split(':')[0].toLowerCase();
+  if (host === FAKE_VIDEO_HOSTS.accelerate) return 'accelerate';
+  if (host === FAKE_VIDEO_HOSTS.regional) return 'regional';
+  return null;
+}
+
+/** The address of a fake video on one of the two hosts, on the fake's own port (from `origin`). */
+export function fakeVideoUrl(
+  origin: string,
+  file: string,
+  host: VideoHostKind = 'accelerate',
+): string {
+  let port = '80';
+  try {
+    port = new URL(origin).port || '80';
+  } catch {
+    // an origin without a port serves on 80
+  }
+  return `http://${FAKE_VIDEO_HOSTS[host]}:${port}/play/${file}`;
+}
+
+/** Which file a seeded video post plays: post 119 is the landscape one, the others alternate. */
+export function fakeVideoFileOf(postId: string): string {
+  if (postId === '119') return 'landscape-a.mp4';
+  return Number(postId) % 2 === 0 ? 'portrait-a.mp4' : 'portrait-b.mp4';
+}
+
+const faults = (api: FakeApi<FakeState>) =>
+  slice(api, 'videoFaults', () => ({ list: [] as VideoFault[] }));
+
+function takeFault(
+  api: FakeApi<FakeState>,
+  kind: VideoHostKind | null,
+  file: string,
+): VideoFault | null {
+  const list = faults(api).list;
+  const i = list.findIndex((f) => (!f.host || f.host === kind) && (!f.file || f.file === file));
+  if (i < 0) return null;
+  const f = list[i];
+  if (f.times !== undefined) {
+    f.times -= 1;
+    if (f.times <= 0) list.splice(i, 1);
+  }
+  return f;
+}
+
+export function registerVideos(api: FakeApi<FakeState>): void {
+  api.on('GET', '/play/:file', async (req, p, a): Promise<FakeResponse> => {
+    const body = readVideo(p.file);
+    if (!body)
+      return {
+        status: 404,
+        headers: { 'content-type': 'text/plain' },
+        body: Buffer.from('not found'),
+      };
+    const fault = takeFault(a, videoHostKind(req), p.file);
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.status)
+      return {
+        status: fault.status,
+        headers: { 'content-type': 'text/plain' },
+        body: Buffer.from(`fault ${fault.status}`),
+      };
+    const headers: Record<string, string> = {
+      'content-type': 'video/mp4',
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-store',
+    };
+    let status = 200;
+    let part = body;
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (range) {
+      const start = range[1] ? Number(range[1]) : Math.max(0, body.length - Number(range[2]));
+      const end =
+        range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+      if (start >= body.length || start > end) {
+        return {
+          status: 416,
+          headers: { 'content-range': `bytes */${body.length}` },
+          body: Buffer.alloc(0),
+        };
+      }
+      status = 206;
+      part = body.subarray(start, end + 1);
+      headers['content-range'] = `bytes ${start}-${end}/${body.length}`;
+    }
+    return {
+      status,
+      headers,
+      body: part,
+      stallAfterBytes: fault?.stallAfterBytes,
+      dropAfterBytes: fault?.dropAfterBytes,
+    };
+  });
+  api.on('POST', '/__fake/videos/faults', (req, _p, a) => {
+    const b = req.body as VideoFault | VideoFault[] | undefined;
+    const list = Array.isArray(b) ? b : b ? [b] : [];
+    faults(a).list.push(...list.map((f) => ({ ...f })));
+    return ok(list.length);
+  });
+  api.on('DELETE', '/__fake/videos/faults', (_req, _p, a) => {
+    faults(a).list = [];
+    return ok(true);
+  });
+}
