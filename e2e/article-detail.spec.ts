@@ -94,7 +94,7 @@ async function whenStill(page: Page, testId: string) {
 }
 
 /** From the discover feed on the main page: swipes until the post's card shows and taps it. */
-async function openFromDiscover(page: Page, postId: string) {
+async function openFromDiscover(page: Page, postId: string): Promise<number> {
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
   await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
   await page.locator('[data-testid^="post-card-"][data-testid$="-open"]').first().waitFor();
@@ -111,6 +111,7 @@ async function openFromDiscover(page: Page, postId: string) {
   await page.getByTestId(`post-card-${postId}-open`).click();
   await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
   await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+  return y;
 }
 
 /** Opens the app on its home page and a post from the discover feed. */
@@ -587,6 +588,34 @@ test('the owner deletes the post; one read-complete per visit reaches the fake',
     assert.equal(reads.length, 1);
     assert.ok(reads[0].dwellTimeMs >= 1 && reads[0].dwellTimeMs <= 1_800_000);
     assert.equal(locationOf(page), '/main');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('back from an article the discover feed is where it was, with the like applied to its card', async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  try {
+    await signIn(page);
+    // Far enough down that a feed drawn again from its top would not show it.
+    const post = '121';
+    const shownAt = await openFromDiscover(page, post);
+    const likes = Number(await page.getByTestId('article-like-count').textContent());
+    await page.getByTestId('article-like').click();
+    await page.getByTestId('article-like').and(page.locator('[aria-pressed="true"]')).waitFor();
+    await page.getByTestId('article-back').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+
+    const card = page.getByTestId(`post-card-${post}`);
+    await card.getByTestId('post-card-like-on').waitFor({ timeout: 5000 });
+    const y = await cardTop(page, post);
+    assert.ok(
+      y !== null && Math.abs(y - shownAt) < 4,
+      `the card of post ${post} is where it was (${shownAt}), not at ${y}`,
+    );
+    assert.equal(Number(await card.getByTestId('post-card-like-count').textContent()), likes + 1);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

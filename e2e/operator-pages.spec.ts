@@ -85,12 +85,13 @@ test('a topic activity banner opens the activity with the user; its untrusted co
     assert.equal(await text(frame, 'ta-ready'), '0');
     assert.equal(new URL(page.url()).pathname, '/topic-activity/act-303');
 
-    // The browser's back returns the frame to the activity, which gets the user again.
-    await browserBack(page);
-    await until(frame, 'h5-origin', (t) => !t.includes('evil.localhost'));
-    await until(frame, 'ta-ready', (t) => t === '1');
+    // The app's back arrow leaves the page in one press, though the frame followed a link.
     await page.getByTestId('topic-activity-back').click();
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
+    await page.getByTestId('main-page').waitFor();
+    await page.waitForTimeout(1200);
+    assert.equal(locationOf(page), '/main');
+    assert.equal(await page.getByTestId('topic-activity-back').count(), 0);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -91,7 +91,12 @@ test('the banner shows the progress, offers a retry after a failed save, and ope
     // Tapped before it clears itself, the banner goes at once and the post opens.
     await banner.click();
     await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 5000 });
-    await page.getByText('Banner retry chart').first().waitFor({ timeout: 10_000 });
+    // The feed below keeps its cards (the new post's among them) while the article is on top.
+    await page
+      .getByTestId('article-detail-page')
+      .getByText('Banner retry chart')
+      .first()
+      .waitFor({ timeout: 10_000 });
     assert.equal(await banner.count(), 0);
     assert.deepEqual(app.errors, []);
   } finally {

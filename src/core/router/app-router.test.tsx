@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { rootNavigatorKey } from '../storage/root-navigator-key';
 import { useAppTheme } from '../theme/app-theme-provider';
 import { installCrashReporting, MemoryCrashReporter } from '../platform/crash-reporter';
-import { AppRouter, type RouteParams } from './app-router';
+import { AppRouter, type BrowserNavigationLike, type RouteParams } from './app-router';
 import { AppRouterView } from './app-router-view';
 import { useRouteAware } from './route-aware';
 import { loadedPage, type PageLoader, type RoutePageProps } from './route-pages';
@@ -30,6 +30,7 @@ function setup(
     loggedIn?: boolean;
     vidmark?: boolean;
     pages?: Record<string, (p: RoutePageProps) => React.JSX.Element>;
+    browserNavigation?: BrowserNavigationLike;
   } = {},
 ) {
   const events: Event[] = [];
@@ -39,6 +40,7 @@ function setup(
   let loggedIn = options.loggedIn ?? true;
   const router = new AppRouter({
     useBrowserLocation: false,
+    browserNavigation: options.browserNavigation ?? null,
     redirect: { isLoggedIn: () => loggedIn, vidmarkAvailable: () => options.vidmark ?? true },
     observers: (r) => [
       recordingObserver(events),
@@ -122,6 +124,59 @@ describe('AppRouter', () => {
     await expect(result).resolves.toBeUndefined();
     act(() => router.pop('ignored'));
     expect(router.stack.map((r) => r.location)).toEqual(['/']);
+  });
+
+  describe('pop through the browser history', () => {
+    /**
+     * The app's window entries, as the browser keeps them: "/" then the pushed page. Stepping to
+     * an entry is reported back like the browser's own back button, which the navigator pops on.
+     */
+    function browserEntries(urls: string[], router: () => AppRouter, fail = false) {
+      const steps: string[] = [];
+      const nav: BrowserNavigationLike = {
+        currentEntry: { index: urls.length - 1 },
+        entries: () => urls.map((u, i) => ({ key: `k${i}`, url: `https://app.test${u}` })),
+        traverseTo: (key) => {
+          steps.push(key);
+          if (fail) return { finished: Promise.reject(new Error('interrupted')) };
+          act(() => router().navigation.goBack());
+          return { finished: Promise.resolve() };
+        },
+      };
+      return { nav, steps };
+    }
+
+    it.each([
+      ['steps to the entry of the page below', ['/', '/topic/%E8%8A%AF'], ['k0']],
+      ['pops by itself when the entries do not match the stack', ['/search', '/topic/x'], []],
+      ['pops by itself when there is no entry below', ['/topic/%E8%8A%AF'], []],
+    ])('%s', async (_, urls, steps) => {
+      let router: AppRouter | null = null;
+      const browser = browserEntries(urls, () => router!);
+      router = setup({ browserNavigation: browser.nav }).router;
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = router!.push('/topic/芯');
+      });
+      act(() => router!.pop('picked'));
+      await expect(result).resolves.toBe('picked');
+      expect(browser.steps).toEqual(steps);
+      expect(router.stack.map((r) => r.location)).toEqual(['/']);
+    });
+
+    it('a step the browser gives up on leaves the stack, and the next pop counts from it again', async () => {
+      let router: AppRouter | null = null;
+      const browser = browserEntries(['/', '/search'], () => router!, true);
+      router = setup({ browserNavigation: browser.nav }).router;
+      act(() => {
+        void router!.push('/search');
+      });
+      act(() => router!.pop());
+      await flush();
+      act(() => router!.pop());
+      expect(browser.steps).toEqual(['k0', 'k0']);
+      expect(router.location).toBe('/search');
+    });
   });
 
   it('go replaces the whole stack and settles the pages it removed', async () => {

@@ -65,6 +65,35 @@ export interface AppRouterOptions {
    * default the window's when the browser URL is the location, none otherwise.
    */
   browserHistory?: BrowserHistoryLike | null;
+  /**
+   * The browser's navigation entries of the app's own window (the Navigation API), through which
+   * a pop on the web steps back to the previous page's entry; by default the window's when the
+   * browser URL is the location and the browser has one.
+   */
+  browserNavigation?: BrowserNavigationLike | null;
+}
+
+/** The part of the browser's Navigation API (`window.navigation`) a pop needs. */
+export interface BrowserNavigationLike {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly key: string; readonly url: string | null }[];
+  traverseTo(key: string): { finished: Promise<unknown> };
+}
+
+function windowNavigation(): BrowserNavigationLike | null {
+  const navigation = (globalThis as { navigation?: BrowserNavigationLike }).navigation;
+  return navigation && typeof navigation.traverseTo === 'function' ? navigation : null;
+}
+
+/** The path with query of a URL or location, as the browser spells it; null when there is none. */
+function pathOf(url: string | null): string | null {
+  if (!url) return null;
+  try {
+    const u = new URL(url, 'http://app.invalid');
+    return u.pathname + u.search;
+  } catch {
+    return null;
+  }
 }
 
 function windowHistory(): BrowserHistoryLike | null {
@@ -102,6 +131,9 @@ export class AppRouter implements RootNavigator {
   private viewAttached = false;
   private readonly stackListeners = new Set<() => void>();
   private readonly history: BrowserHistoryLike | null;
+  private readonly browserNavigation: BrowserNavigationLike | null;
+  /** Pops sent to the browser's history that the navigator has not reported yet. */
+  private traversingPops = 0;
   /** The entry of the latest one-page stack, the top page until the navigator is ready. */
   private initialEntry: RouteParams | null = null;
 
@@ -122,6 +154,12 @@ export class AppRouter implements RootNavigator {
         ? options.browserHistory
         : this.useBrowserLocation
           ? windowHistory()
+          : null;
+    this.browserNavigation =
+      options.browserNavigation !== undefined
+        ? options.browserNavigation
+        : this.useBrowserLocation
+          ? windowNavigation()
           : null;
     if (this.history) keepExtrasInHistory(this.history, () => this.topPage(), windowUrl);
     this.idPrefix = `r${++instanceCount}`;
@@ -299,13 +337,42 @@ export class AppRouter implements RootNavigator {
       AppLogger.w('[Router] pop skipped: there is nothing to pop');
       return;
     }
-    const top = this.entries[this.entries.length - 1];
+    const depth = this.traversingPops;
+    const top = this.entries[this.entries.length - 1 - depth];
+    if (!top || this.entries.length - depth <= 1) {
+      AppLogger.w('[Router] pop skipped: the pages below are already being left');
+      return;
+    }
     const pending = this.pending.get(top.id);
     if (pending) {
       pending.hasResult = true;
       pending.result = result;
     }
+    if (this.traverseBack(depth)) return;
     this.navigation.dispatch(StackActions.pop());
+  }
+
+  /**
+   * On the web, steps the browser back to the previous page's own history entry. A web view's
+   * frame adds entries of its own to the browser's history when a link inside it is followed;
+   * one step back (what the navigator does for a pop) would step that frame, not leave the page.
+   * The browser then reports the step like its own back button, and the navigator pops. Answers
+   * false when the entries do not line up with the stack, and the navigator pops by itself.
+   */
+  private traverseBack(depth: number): boolean {
+    const browser = this.browserNavigation;
+    const index = browser?.currentEntry?.index;
+    if (!browser || index === undefined || index < 0) return false;
+    const target = browser.entries()[index - 1 - depth];
+    const below = this.entries[this.entries.length - 2 - depth];
+    if (!target || !below || pathOf(target.url) !== pathOf(below.location)) return false;
+    this.traversingPops += 1;
+    browser.traverseTo(target.key).finished.catch((e: unknown) => {
+      // Nothing moved (another navigation came first): later pops count from the stack again.
+      this.traversingPops = Math.max(0, this.traversingPops - 1);
+      AppLogger.w(`[Router] back to ${below.location} did not complete: ${String(e)}`);
+    });
+    return true;
   }
 
   // ---- stack changes --------------------------------------------------------------------
@@ -332,6 +399,7 @@ export class AppRouter implements RootNavigator {
     }
     const previous = this.entries;
     this.entries = next;
+    this.traversingPops = 0;
 
     const oldTop = previous[previous.length - 1] ?? null;
     const newTop = next[next.length - 1] ?? null;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { PostModel, TagModel } from '@/data/models';
 import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
 import { ModalHost } from '@/shared/widgets/dialogs/modal-host';
@@ -131,6 +131,33 @@ describe('WaterfallPostListRefresher', () => {
     fireEvent.press(screen.getByTestId('post-card-a-open'));
     expect(h.onPostTapWithIndex).toHaveBeenCalledWith(posts[1], 1);
     expect(h.onPostTap).not.toHaveBeenCalled();
+  });
+
+  it('hidden under another page (every box measures 0) it keeps its height and its cards', async () => {
+    jest.useFakeTimers();
+    try {
+      renderList();
+      const list = screen.getByTestId('waterfall');
+      const cards = () => screen.getAllByTestId(/^post-card-[av]$/);
+      // The cards' own heights, as the first drawing measures them.
+      for (const card of cards())
+        fireEvent(card, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 240 } },
+        });
+      await act(async () => jest.advanceTimersByTimeAsync(10));
+      const height = StyleSheet.flatten(list.props.style).height;
+      expect(height).toBeGreaterThan(240);
+
+      const zero = { nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } } };
+      fireEvent(screen.getByTestId('waterfall_scroll'), 'layout', zero);
+      fireEvent(list, 'layout', zero);
+      for (const card of cards()) fireEvent(card, 'layout', zero);
+      await act(async () => jest.advanceTimersByTimeAsync(10));
+      expect(StyleSheet.flatten(screen.getByTestId('waterfall').props.style).height).toBe(height);
+      expect(screen.getAllByTestId(/^post-card-[av]-open$/)).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a long press offers only the allowed entries, and nothing when none is', async () => {

@@ -217,6 +217,9 @@ function WaterfallBody({
 
   const onMeasured = useCallback(
     (index: number, height: number) => {
+      // A page the router hides (display: none on the web) reports every box as 0 high: that is
+      // no measurement, and taking it would fold the list up under the reader.
+      if (height <= 0) return;
       if (model.layout?.setMeasured(index, height) && model.claimRedraw()) {
         setTimeout(() => {
           model.releaseRedraw();
@@ -287,6 +290,9 @@ function WaterfallBody({
       ]}
       onLayout={(e: LayoutChangeEvent) => {
         const { width: w, y } = e.nativeEvent.layout;
+        // Hidden (0 wide), the list keeps its layout: dropping it would shrink the content and
+        // the scroll view would come back clamped near the top.
+        if (w <= 0 && width > 0) return;
         model.setOffsetInContent(y);
         setBand(model.bandOf(scroll));
         if (Math.abs(w - width) >= 0.5) setWidth(w);

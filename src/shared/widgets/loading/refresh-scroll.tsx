@@ -137,8 +137,13 @@ export function RefreshScrollView({
     if (left <= (loadAheadPx ?? viewportHeight * LOAD_AHEAD_VIEWPORTS)) void f.load();
   }, [handle, loadAheadPx]);
 
+  /** Whether the view is hidden (a page under the top one on the web has display: none). */
+  const hidden = useRef(false);
+
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // While hidden or coming back the browser may report a clamped offset; the kept one holds.
+      if (hidden.current) return;
       rawOffset.current = e.nativeEvent.contentOffset.y;
       contentHeight.current = e.nativeEvent.contentSize?.height ?? contentHeight.current;
       update({ offsetY: rawOffset.current - contentTop.current });
@@ -148,8 +153,24 @@ export function RefreshScrollView({
   );
 
   const onLayout = useCallback(
-    (e: LayoutChangeEvent) => update({ viewportHeight: e.nativeEvent.layout.height }),
-    [update],
+    (e: LayoutChangeEvent) => {
+      const { height } = e.nativeEvent.layout;
+      // A hidden page measures 0: the content below keeps drawing what was on screen, and the
+      // position comes back with the page.
+      if (height <= 0) {
+        if (handle.current().viewportHeight > 0) hidden.current = true;
+        return;
+      }
+      update({ viewportHeight: height });
+      if (!hidden.current) return;
+      hidden.current = false;
+      const kept = rawOffset.current;
+      const node = (
+        scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement } | null
+      )?.getScrollableNode?.();
+      if (node && Math.abs(node.scrollTop - kept) >= 1) node.scrollTop = kept;
+    },
+    [handle, update],
   );
 
   // In the browser a touch pull at the top draws the header open; releasing past its height
