@@ -93,12 +93,10 @@ export class FindPosts extends Notifier<FeedState> {
     const current = () => !this._isDisposed && this._loadGeneration === generation;
     try {
       const tag = this._currentTagId;
-      const early =
-        this.source === null
-          ? takeFirstDiscoverPage(this.store, DISCOVER_SCENE, { cursor: this._cursor, tagId: tag })
-          : null;
+      const source = this.feedSource();
+      const early = takeFirstDiscoverPage(this.store, source, { cursor: this._cursor, tagId: tag });
       const answer = await (early ??
-        this.feedSource().getRecommendFeed({
+        source.getRecommendFeed({
           scene: DISCOVER_SCENE,
           pageSize: FEED_PAGE_SIZE,
           cursor: this._cursor,

@@ -24,7 +24,7 @@ type Answer = Promise<ApiResponse<RecommendFeedResponse>>;
 
 interface Held {
   store: AppStore;
-  scene: string;
+  source: FeedSource;
   login: string;
   answer: Answer;
   timer: ReturnType<typeof setTimeout>;
@@ -77,7 +77,7 @@ export function requestFirstDiscoverPage(
   answer.catch(() => undefined);
   held = {
     store,
-    scene: DISCOVER_SCENE,
+    source,
     login: currentLogin(),
     answer,
     timer: setTimeout(drop, FIRST_PAGE_HOLD_MS),
@@ -85,19 +85,18 @@ export function requestFirstDiscoverPage(
 }
 
 /**
- * The early answer for a first-page load of `scene` over all tags in `store`, once; null when
- * there is none for it (then the caller asks itself).
+ * The early answer for a first-page load over all tags from `source` in `store`, once; null when
+ * there is none for it (then the caller asks itself). Any other load of that feed drops it.
  */
 export function takeFirstDiscoverPage(
   store: AppStore,
-  scene: string,
+  source: FeedSource,
   args: { cursor: string | null; tagId: string | null },
 ): Answer | null {
-  if (!held || held.store !== store) return null;
+  if (!held || held.store !== store || held.source !== source) return null;
   const mine = held;
   drop();
   const fits =
-    mine.scene === scene &&
     args.cursor === null &&
     (args.tagId === null || args.tagId === '') &&
     mine.login === currentLogin();
