@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { webBuildEnv, WEB_DIST } from './web-config';
 
 const CHUNK_DIR = '/_expo/static/js/web/';
@@ -40,6 +41,42 @@ export function addLandingPreloads(outDir: string): void {
   fs.writeFileSync(htmlPath, html.replace('</head>', `${script}</head>`));
 }
 
+/** What is worth compressing, and the size below which the raw file is as good. */
+const COMPRESSIBLE = /\.(js|html|css|json|svg|txt|ttf|wasm)$/i;
+const MIN_COMPRESSED_BYTES = 512;
+
+/**
+ * Writes a brotli (`.br`, best quality) and a gzip (`.gz`, best level) copy beside every
+ * compressible file of the export, which the server sends as they stand: the strongest
+ * compression at no cost per request. Runs after every other change to the files.
+ */
+export function precompress(outDir: string): void {
+  const walk = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const p = path.join(dir, e.name);
+      return e.isDirectory() ? walk(p) : [p];
+    });
+  if (!fs.existsSync(outDir)) return;
+  for (const file of walk(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const raw = fs.readFileSync(file);
+    if (raw.length < MIN_COMPRESSED_BYTES) continue;
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(raw, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      }),
+    );
+    fs.writeFileSync(
+      `${file}.gz`,
+      zlib.gzipSync(raw, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    );
+  }
+}
+
 /** Exports the project in `projectDir` (the app by default) into `outDir`. */
 export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
@@ -48,7 +85,9 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
     env: { ...process.env, ...webBuildEnv() },
   });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
-  addLandingPreloads(path.resolve(projectDir ?? '.', outDir));
+  const out = path.resolve(projectDir ?? '.', outDir);
+  addLandingPreloads(out);
+  precompress(out);
 }
 
 if (require.main === module) buildWeb();
