@@ -25,9 +25,12 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 function bundleSizes() {
   const dir = path.join(WEB_DIST, '_expo', 'static', 'js', 'web');
   const html = fs.readFileSync(path.join(WEB_DIST, 'index.html'), 'utf8');
-  const eager = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
-    path.join(WEB_DIST, m[1]),
-  );
+  // The scripts the HTML starts: its script tags, or the list its loader adds.
+  const listed = /<script id="orvanta-loader">[^<]*?var s=(\[[^\]]*\])/.exec(html);
+  const sources = listed
+    ? (JSON.parse(listed[1]) as string[])
+    : [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const eager = sources.map((src) => path.join(WEB_DIST, src));
   const all = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
   const chunks = all
     .map((f) => path.join(dir, f))

@@ -41,6 +41,37 @@ export function addLandingPreloads(outDir: string): void {
   fs.writeFileSync(htmlPath, html.replace('</head>', `${script}</head>`));
 }
 
+const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
+
+/**
+ * Starts the app's scripts just after the splash has painted instead of as the HTML is parsed:
+ * the tags become a small loader that adds them in their order (not async, so they run in that
+ * order) once the first frame is drawn, or after a short while in a tab that draws no frames.
+ * The splash so paints without waiting on the scripts' bytes. A no-op without such tags.
+ */
+export function startScriptsAfterFirstPaint(outDir: string): void {
+  const htmlPath = path.join(outDir, 'index.html');
+  if (!fs.existsSync(htmlPath)) return;
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  const scripts = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  if (scripts.length === 0) return;
+  const loader =
+    `<script id="orvanta-loader">(function(){var s=${JSON.stringify(scripts)},done=false;` +
+    `function go(){if(done)return;done=true;s.forEach(function(u){var e=document.createElement('script');` +
+    `e.src=u;e.async=false;document.body.appendChild(e);});}` +
+    `requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,${SCRIPT_START_FALLBACK_MS});})();</script>`;
+  let first = true;
+  const out = html.replace(SCRIPT_TAG, () => {
+    const tag = first ? loader : '';
+    first = false;
+    return tag;
+  });
+  fs.writeFileSync(htmlPath, out);
+}
+
+/** A tab in the background draws no frame: the scripts start after this many ms anyway. */
+const SCRIPT_START_FALLBACK_MS = 100;
+
 /** What is worth compressing, and the size below which the raw file is as good. */
 const COMPRESSIBLE = /\.(js|html|css|json|svg|txt|ttf|wasm)$/i;
 const MIN_COMPRESSED_BYTES = 512;
@@ -87,6 +118,7 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
   const out = path.resolve(projectDir ?? '.', outDir);
   addLandingPreloads(out);
+  startScriptsAfterFirstPaint(out);
   precompress(out);
 }
 
