@@ -14,6 +14,8 @@ import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config'
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 
 const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+/** The build's brotli copy as sent (0 without one). */
+const br = (file: string) => (fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : 0);
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 /**
@@ -23,9 +25,12 @@ const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 function bundleSizes() {
   const dir = path.join(WEB_DIST, '_expo', 'static', 'js', 'web');
   const html = fs.readFileSync(path.join(WEB_DIST, 'index.html'), 'utf8');
-  const eager = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) =>
-    path.join(WEB_DIST, m[1]),
-  );
+  // The scripts the HTML starts: its script tags, or the list its loader adds.
+  const listed = /<script id="orvanta-loader">[^<]*?var s=(\[[^\]]*\])/.exec(html);
+  const sources = listed
+    ? (JSON.parse(listed[1]) as string[])
+    : [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const eager = sources.map((src) => path.join(WEB_DIST, src));
   const all = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
   const chunks = all
     .map((f) => path.join(dir, f))
@@ -34,8 +39,9 @@ function bundleSizes() {
     .sort((a, b) => b.gzip - a.gzip);
   const firstPage = chunks.find((c) => c.name === 'login-page');
   const eagerGzip = eager.reduce((sum, f) => sum + gz(f), 0);
+  const eagerBrotli = eager.reduce((sum, f) => sum + br(f), 0);
   const raw = all.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
-  return { eager, eagerGzip, firstPage, chunks, raw, files: all.length };
+  return { eager, eagerGzip, eagerBrotli, firstPage, chunks, raw, files: all.length };
 }
 
 const median = (xs: number[]) => {
@@ -51,6 +57,9 @@ async function main() {
   console.log(
     `before the first page (/login) renders: ${kib(beforeFirstPage)} gzipped ` +
       `(${sizes.eager.length} script(s) in the HTML ${kib(sizes.eagerGzip)}, login-page chunk ${kib(sizes.firstPage?.gzip ?? 0)}; target ≤ 250 KB)`,
+  );
+  console.log(
+    `the scripts in the HTML as the server sends them (brotli): ${kib(sizes.eagerBrotli)}`,
   );
   const largest = sizes.chunks[0];
   if (largest)

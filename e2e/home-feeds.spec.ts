@@ -129,6 +129,14 @@ test('discover: tags and covers, a tag filter, paging by scrolling, refreshing b
     const first = await feedRequests('discover');
     assert.equal(first.length, 1, 'one first load');
     assert.equal(first[0].query.cursor, undefined);
+    // The first screen's covers are fetched at once and first; the later ones as they near it.
+    const covers = page.locator('[data-testid="post-card-cover-image"] img');
+    assert.ok((await covers.count()) > 4, 'more covers than the first screen');
+    assert.equal(
+      await covers.and(page.locator('[fetchpriority="high"][loading="eager"]')).count(),
+      4,
+    );
+    assert.equal(await covers.and(page.locator('[fetchpriority="high"]')).count(), 4);
 
     // A tag filters the feed; "all" goes back.
     await tap(page, 'tag-chip-2');

@@ -31,6 +31,8 @@ import { appRouterProvider } from '@/core/router/app-router';
 import { appStore } from '@/core/state/store';
 import { modalHost } from '@/shared/widgets/dialogs/modal-host';
 import { installAuthState } from '@/presentation/providers/auth-entry';
+import { requestFirstDiscoverPage } from '@/presentation/providers/first-discover-page';
+import { Platform } from 'react-native';
 
 let rootStarted = false;
 const rootListeners = new Set<() => void>();
@@ -43,11 +45,19 @@ function startRootView() {
     setAppActiveReporterSource(() =>
       getIt.isRegistered(Tokens.AppActiveReporter) ? getIt.get(Tokens.AppActiveReporter) : null,
     );
+    // A web page that opens on the main shell asks for the discover feed's first page now, while
+    // the page's script loads, rather than once the feed has rendered.
+    requestFirstDiscoverPage(Platform.OS === 'web' ? webStartPath() : null);
   } catch (e) {
     console.error('App initialization error: ' + String(e));
   }
   rootStarted = true;
   for (const l of rootListeners) l();
+}
+
+function webStartPath(): string | null {
+  const location = (globalThis as { location?: { pathname?: string } }).location;
+  return typeof location?.pathname === 'string' ? location.pathname : null;
 }
 
 function AppEntry() {

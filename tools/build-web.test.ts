@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
-import { addLandingPreloads } from './build-web';
+import zlib from 'node:zlib';
+import { addLandingPreloads, precompress, startScriptsAfterFirstPaint } from './build-web';
 
 const JS = '_expo/static/js/web';
 
@@ -53,4 +54,61 @@ test('each landing address preloads its page chunks; other addresses and bare bu
   const bare = exportDir(['index-0123456789abcdef.js']);
   addLandingPreloads(bare);
   expect(fs.readFileSync(path.join(bare, 'index.html'), 'utf8')).not.toContain('<script>');
+});
+
+test('precompress writes brotli and gzip copies of the text files worth compressing', () => {
+  const dir = exportDir([]);
+  const big = 'var orvanta = 1;\n'.repeat(100);
+  fs.writeFileSync(path.join(dir, JS, 'index-0123456789abcdef.js'), big);
+  fs.writeFileSync(path.join(dir, JS, 'tiny-0123456789abcdef.js'), 'var x;');
+  fs.writeFileSync(path.join(dir, 'logo.png'), Buffer.alloc(4096));
+  fs.writeFileSync(path.join(dir, 'index.html'), `<html>${big}</html>`);
+  precompress(dir);
+  for (const [file, text] of [
+    [path.join(JS, 'index-0123456789abcdef.js'), big],
+    ['index.html', `<html>${big}</html>`],
+  ]) {
+    const p = path.join(dir, file);
+    expect(zlib.brotliDecompressSync(fs.readFileSync(`${p}.br`)).toString()).toBe(text);
+    expect(zlib.gunzipSync(fs.readFileSync(`${p}.gz`)).toString()).toBe(text);
+  }
+  for (const skipped of [path.join(JS, 'tiny-0123456789abcdef.js'), 'logo.png']) {
+    expect(fs.existsSync(path.join(dir, `${skipped}.br`))).toBe(false);
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('the app scripts start once, in their order and not async, after the first frame', () => {
+  const dir = exportDir([]);
+  const tags = ['runtime.js', 'common.js', 'index.js']
+    .map((f) => `<script src="/${JS}/${f}" defer></script>`)
+    .join('');
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<html><head></head><body><div id="root"></div>${tags}</body></html>`,
+  );
+  startScriptsAfterFirstPaint(dir);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  expect(html).not.toContain(' defer>');
+  const loader = /<script id="orvanta-loader">([\s\S]*?)<\/script>/.exec(html)?.[1];
+  const added: { src: string; async: boolean }[] = [];
+  const frames: (() => void)[] = [];
+  const timers: (() => void)[] = [];
+  vm.runInNewContext(loader ?? '', {
+    document: {
+      createElement: () => ({ src: '', async: true }),
+      body: { appendChild: (e: (typeof added)[number]) => added.push(e) },
+    },
+    requestAnimationFrame: (f: () => void) => frames.push(f),
+    setTimeout: (f: () => void) => timers.push(f),
+  });
+  // Nothing starts while the HTML is parsed; the frame's task starts them, the fallback adds none.
+  expect(added).toEqual([]);
+  frames.forEach((f) => f());
+  timers.splice(0).forEach((f) => f());
+  timers.forEach((f) => f());
+  expect(added).toEqual(
+    ['runtime.js', 'common.js', 'index.js'].map((f) => ({ src: `/${JS}/${f}`, async: false })),
+  );
+  fs.rmSync(dir, { recursive: true, force: true });
 });

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { webBuildEnv, WEB_DIST } from './web-config';
 
 const CHUNK_DIR = '/_expo/static/js/web/';
@@ -40,6 +41,73 @@ export function addLandingPreloads(outDir: string): void {
   fs.writeFileSync(htmlPath, html.replace('</head>', `${script}</head>`));
 }
 
+const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
+
+/**
+ * Starts the app's scripts just after the splash has painted instead of as the HTML is parsed:
+ * the tags become a small loader that adds them in their order (not async, so they run in that
+ * order) once the first frame is drawn, or after a short while in a tab that draws no frames.
+ * The splash so paints without waiting on the scripts' bytes. A no-op without such tags.
+ */
+export function startScriptsAfterFirstPaint(outDir: string): void {
+  const htmlPath = path.join(outDir, 'index.html');
+  if (!fs.existsSync(htmlPath)) return;
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  const scripts = [...html.matchAll(SCRIPT_TAG)].map((m) => m[1]);
+  if (scripts.length === 0) return;
+  const loader =
+    `<script id="orvanta-loader">(function(){var s=${JSON.stringify(scripts)},done=false;` +
+    `function go(){if(done)return;done=true;s.forEach(function(u){var e=document.createElement('script');` +
+    `e.src=u;e.async=false;document.body.appendChild(e);});}` +
+    `requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,${SCRIPT_START_FALLBACK_MS});})();</script>`;
+  let first = true;
+  const out = html.replace(SCRIPT_TAG, () => {
+    const tag = first ? loader : '';
+    first = false;
+    return tag;
+  });
+  fs.writeFileSync(htmlPath, out);
+}
+
+/** A tab in the background draws no frame: the scripts start after this many ms anyway. */
+const SCRIPT_START_FALLBACK_MS = 100;
+
+/** What is worth compressing, and the size below which the raw file is as good. */
+const COMPRESSIBLE = /\.(js|html|css|json|svg|txt|ttf|wasm)$/i;
+const MIN_COMPRESSED_BYTES = 512;
+
+/**
+ * Writes a brotli (`.br`, best quality) and a gzip (`.gz`, best level) copy beside every
+ * compressible file of the export, which the server sends as they stand: the strongest
+ * compression at no cost per request. Runs after every other change to the files.
+ */
+export function precompress(outDir: string): void {
+  const walk = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+      const p = path.join(dir, e.name);
+      return e.isDirectory() ? walk(p) : [p];
+    });
+  if (!fs.existsSync(outDir)) return;
+  for (const file of walk(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const raw = fs.readFileSync(file);
+    if (raw.length < MIN_COMPRESSED_BYTES) continue;
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(raw, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      }),
+    );
+    fs.writeFileSync(
+      `${file}.gz`,
+      zlib.gzipSync(raw, { level: zlib.constants.Z_BEST_COMPRESSION }),
+    );
+  }
+}
+
 /** Exports the project in `projectDir` (the app by default) into `outDir`. */
 export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
   const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
@@ -48,7 +116,10 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
     env: { ...process.env, ...webBuildEnv() },
   });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
-  addLandingPreloads(path.resolve(projectDir ?? '.', outDir));
+  const out = path.resolve(projectDir ?? '.', outDir);
+  addLandingPreloads(out);
+  startScriptsAfterFirstPaint(out);
+  precompress(out);
 }
 
 if (require.main === module) buildWeb();

@@ -4,10 +4,14 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { startStaticServer } from './static-server';
+import { acceptedEncodings, startStaticServer } from './static-server';
 
 const SCRIPT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const body = 'console.log("orvanta");\n'.repeat(200);
+// The build's copies beside a file: told apart from what the middleware would make by their text.
+const CHUNK = '_expo/static/js/web/main-page-0123456789abcdef0123456789abcdef.js';
+const STALE = '_expo/static/js/web/old-page-0123456789abcdef0123456789abcdef.js';
+const copyText = 'console.log("copy");\n'.repeat(40);
 
 let dir: string;
 let server: http.Server;
@@ -20,6 +24,14 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(dir, 'manifest.json'), '{}');
   fs.writeFileSync(`${dir}-secret.txt`, 'outside');
+  for (const file of [CHUNK, STALE]) {
+    const p = path.join(dir, file);
+    fs.writeFileSync(p, body);
+    fs.writeFileSync(`${p}.br`, zlib.brotliCompressSync(copyText));
+    fs.writeFileSync(`${p}.gz`, zlib.gzipSync(copyText));
+  }
+  const later = new Date(Date.now() + 60_000);
+  fs.utimesSync(path.join(dir, STALE), later, later);
   server = await startStaticServer(dir, 0);
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
@@ -84,5 +96,35 @@ describe('static server', () => {
       expect(res.status).toBe(200);
       expect(res.raw.toString()).toContain('<title>app</title>');
     }
+  });
+
+  it.each([
+    ['br', CHUNK, 'br', copyText],
+    ['gzip, deflate, br', CHUNK, 'br', copyText],
+    ['br;q=0, gzip', CHUNK, 'gzip', copyText],
+    ['GZIP;q=0.5', CHUNK, 'gzip', copyText],
+    ['identity', CHUNK, undefined, body],
+    // A copy older than its file is not sent: the middleware compresses the file itself.
+    ['br', STALE, 'br', body],
+  ])(
+    'answers %s for %s with the build copy where it fits (%s)',
+    async (accept, file, encoding, text) => {
+      const res = await get('/' + file, accept);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      const decoded =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(res.raw)
+          : encoding === 'gzip'
+            ? zlib.gunzipSync(res.raw)
+            : res.raw;
+      expect(decoded.toString()).toBe(text);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.headers.vary).toBe('Accept-Encoding');
+    },
+  );
+
+  it('reads weights in Accept-Encoding', () => {
+    expect([...acceptedEncodings('gzip;q=0, br; q=0.8, deflate')]).toEqual(['br', 'deflate']);
+    expect([...acceptedEncodings(undefined)]).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // A small static server for the web export: files by path, index.html for anything else so
 // that a reload or a deep link to any route opens the app. Answers are compressed (brotli or
-// gzip, as the client accepts) by the `compression` middleware; files whose names carry a content
+// gzip, as the client accepts): with the copy the build wrote beside the file (`x.br`, `x.gz`) when
+// there is one, otherwise by the `compression` middleware; files whose names carry a content
 // hash are cached for a year as immutable, everything else (the HTML above all) is revalidated
 // on every load.
 import compression from 'compression';
@@ -41,6 +42,7 @@ export function startStaticServer(
   // Brotli at a quality that keeps the first answer quick; the middleware skips tiny bodies.
   const compress = compression({ threshold: 512 });
   const server = http.createServer((req, res) => {
+    if (servePrecompressed(base, req, res)) return;
     compress(req as never, res as never, () => serve(base, req, res));
   });
   return new Promise((resolve, reject) => {
@@ -49,7 +51,8 @@ export function startStaticServer(
   });
 }
 
-function serve(base: string, req: http.IncomingMessage, res: http.ServerResponse): void {
+/** The file a request names inside the export folder, or the app page. */
+function targetOf(base: string, req: http.IncomingMessage): string {
   const url = new URL(req.url ?? '/', 'http://localhost');
   let rel: string;
   try {
@@ -60,10 +63,67 @@ function serve(base: string, req: http.IncomingMessage, res: http.ServerResponse
   const file = path.resolve(base, '.' + rel);
   // Never serve outside the export folder.
   const inside = file === base || file.startsWith(base + path.sep);
-  const target =
-    inside && fs.existsSync(file) && fs.statSync(file).isFile()
-      ? file
-      : path.join(base, 'index.html');
+  return inside && fs.existsSync(file) && fs.statSync(file).isFile()
+    ? file
+    : path.join(base, 'index.html');
+}
+
+/** The encodings an Accept-Encoding header allows (a zero weight refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m);
+    if (name && (!q || Number(q[1]) > 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+const PRECOMPRESSED = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** Answers with the build's compressed copy the client accepts; false when there is none. */
+function servePrecompressed(
+  base: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const target = targetOf(base, req);
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  for (const [encoding, suffix] of PRECOMPRESSED) {
+    if (!accepted.has(encoding)) continue;
+    const copy = target + suffix;
+    let size: number;
+    try {
+      const stat = fs.statSync(copy);
+      // A copy older than its file is left over from another build.
+      if (!stat.isFile() || stat.mtimeMs < fs.statSync(target).mtimeMs) continue;
+      size = stat.size;
+    } catch {
+      continue;
+    }
+    res.writeHead(200, {
+      'content-type': types[path.extname(target)] ?? 'application/octet-stream',
+      'content-encoding': encoding,
+      'content-length': size,
+      'cache-control': cacheControlFor(target),
+      vary: 'Accept-Encoding',
+    });
+    if (req.method === 'HEAD') res.end();
+    else
+      fs.createReadStream(copy)
+        .on('error', () => res.destroy())
+        .pipe(res);
+    return true;
+  }
+  return false;
+}
+
+function serve(base: string, req: http.IncomingMessage, res: http.ServerResponse): void {
+  const target = targetOf(base, req);
   const ext = path.extname(target);
   res.writeHead(200, {
     'content-type': types[ext] ?? 'application/octet-stream',

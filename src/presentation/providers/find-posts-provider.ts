@@ -29,10 +29,11 @@ import {
   type FeedSource,
   type FeedState,
 } from './feed-state';
+import { DISCOVER_SCENE, takeFirstDiscoverPage } from './first-discover-page';
 
 export { hasCurrentRecommendActor } from './feed-state';
 
-export const DISCOVER_SCENE = 'discover';
+export { DISCOVER_SCENE } from './first-discover-page';
 
 export class FindPosts extends Notifier<FeedState> {
   private _posts: PostModel[] = [];
@@ -92,12 +93,15 @@ export class FindPosts extends Notifier<FeedState> {
     const current = () => !this._isDisposed && this._loadGeneration === generation;
     try {
       const tag = this._currentTagId;
-      const answer = await this.feedSource().getRecommendFeed({
-        scene: DISCOVER_SCENE,
-        pageSize: FEED_PAGE_SIZE,
-        cursor: this._cursor,
-        filterTagIds: tag !== null && tag !== '' ? [tag] : null,
-      });
+      const source = this.feedSource();
+      const early = takeFirstDiscoverPage(this.store, source, { cursor: this._cursor, tagId: tag });
+      const answer = await (early ??
+        source.getRecommendFeed({
+          scene: DISCOVER_SCENE,
+          pageSize: FEED_PAGE_SIZE,
+          cursor: this._cursor,
+          filterTagIds: tag !== null && tag !== '' ? [tag] : null,
+        }));
       if (!current()) return 'superseded';
       const result = pageOf(answer);
       if ('refusal' in result) {

@@ -8,6 +8,11 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { PostModel, RecommendFeedResponse } from '@/data/models';
 import { postsOf, type FeedSource, type FeedState } from './feed-state';
 import { FindPosts } from './find-posts-provider';
+import {
+  FIRST_PAGE_HOLD_MS,
+  requestFirstDiscoverPage,
+  resetFirstDiscoverPageForTesting,
+} from './first-discover-page';
 import { FollowPosts } from './follow-posts-provider';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
@@ -87,6 +92,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  resetFirstDiscoverPageForTesting();
   getIt.resetForTesting();
   LocalStorage.resetForTesting();
 });
@@ -440,4 +446,95 @@ describe('follow feed', () => {
     await feed.reportClick('1', 0);
     expect(exposures).toEqual([]);
   });
+});
+
+describe('discover first page asked for at start-up', () => {
+  it.each([
+    ['/main', 1],
+    ['/', 1],
+    ['/main/', 1],
+    ['', 1],
+    ['/login', 0],
+    ['/main/settings', 0],
+    [null, 0],
+  ] as const)('start address %p sends %p early request(s)', (address, sent) => {
+    const { source, calls } = scriptedSource();
+    requestFirstDiscoverPage(address, store, source);
+    expect(calls).toHaveLength(sent);
+  });
+
+  it("is the feed's first page: one request, tracked as its own answer, then paging as usual", async () => {
+    const { source, calls } = scriptedSource();
+    requestFirstDiscoverPage('/main', store, source);
+    calls[0].answer(page(['1', '2'], 'early-req', 'c1'));
+    await settle();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].args).toEqual({ scene: 'discover', pageSize: 20, cursor: null });
+    expect(ids(feed.state)).toEqual(['1', '2']);
+    expect(feed.requestId).toBe('early-req');
+    expect(feed.trackingFor('2', 1)).toMatchObject({ position: 1, requestId: 'early-req' });
+    feed.onItemExposed('2', 1);
+    await settle();
+    expect(exposures).toEqual([
+      { requestId: 'early-req', scene: 'discover', exposedPostIds: ['2'], positions: [1] },
+    ]);
+    void feed.loadPosts(false);
+    expect(calls[1].args.cursor).toBe('c1');
+    // Taken once: a refresh asks the server again.
+    void feed.loadPosts(true);
+    expect(calls).toHaveLength(3);
+    feed.dispose();
+  });
+
+  it('is met by the load while still on its way, and a failure is the feed error', async () => {
+    const { source, calls } = scriptedSource();
+    requestFirstDiscoverPage('/', store, source);
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    expect(feed.state.kind).toBe('loading');
+    calls[0].fail(new Error('offline'));
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(feed.state.kind).toBe('error');
+    feed.dispose();
+  });
+
+  it.each([
+    ['a tag filter', (feed: FindPosts) => feed.changeTag('t1'), () => undefined],
+    [
+      'another login',
+      (feed: FindPosts) => feed.changeTag(null),
+      () => LocalStorage.setString(StorageKeys.userToken, 'tok2'),
+    ],
+    [
+      'a stale answer',
+      (feed: FindPosts) => feed.changeTag(null),
+      () => jest.advanceTimersByTime(FIRST_PAGE_HOLD_MS + 1),
+    ],
+  ])(
+    'is not used for %s: the feed asks itself, and the early answer is gone',
+    async (_, load, between) => {
+      jest.useFakeTimers();
+      try {
+        const { source, calls } = scriptedSource();
+        requestFirstDiscoverPage('/main', store, source);
+        calls[0].answer(page(['early']));
+        await between();
+        const feed = new FindPosts(store, source);
+        load(feed);
+        expect(calls).toHaveLength(2);
+        calls[1].answer(page(['own']));
+        await jest.advanceTimersByTimeAsync(0);
+        expect(ids(feed.state)).toEqual(['own']);
+        feed.changeTag(null);
+        expect(calls).toHaveLength(3);
+        feed.dispose();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

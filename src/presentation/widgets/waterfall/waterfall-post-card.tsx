@@ -20,6 +20,8 @@ const defaultAvatar = require('../../../../assets/images/common/default-avatar.p
 export const LIKE_PULSE_MS = 200;
 /** Ahead of the browser's own touch long-press gesture, which would cancel the touch. */
 const LONG_PRESS_MS = 400;
+/** The covers of the first screen, asked for first. */
+const FIRST_SCREEN_COVERS = 4;
 
 export interface WaterfallPostCardProps {
   post: PostModel;
@@ -115,6 +117,7 @@ function WaterfallPostCardView({
             height={coverHeight}
             fadeInDuration={0}
             fadeOutDuration={0}
+            priority={index < FIRST_SCREEN_COVERS ? 'high' : 'normal'}
             style={{
               borderTopLeftRadius: radius,
               borderTopRightRadius: radius,

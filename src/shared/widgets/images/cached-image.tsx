@@ -26,6 +26,11 @@ export interface CachedImageProps {
   testID?: string;
   /** What the picture shows, for screen readers; without it the picture is decorative. */
   accessibilityLabel?: string;
+  /**
+   * `high` for a picture of the first screen (a feed's first covers): fetched before others and,
+   * on the web, at once rather than when the browser finds it near the viewport.
+   */
+  priority?: 'low' | 'normal' | 'high';
 }
 
 type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; error: string };
@@ -48,6 +53,7 @@ function CachedImageBody({
   style,
   testID = 'cached-image',
   accessibilityLabel = '',
+  priority = 'normal',
 }: CachedImageProps) {
   const [state, setState] = useState<LoadState>(() =>
     imageUrl ? { kind: 'loading' } : { kind: 'failed', error: 'empty image address' },
@@ -109,6 +115,8 @@ function CachedImageBody({
         source={{ uri: imageUrl }}
         contentFit={fit}
         cachePolicy="memory-disk"
+        priority={priority}
+        loading={priority === 'high' ? 'eager' : undefined}
         transition={Math.max(0, fadeInDuration)}
         style={StyleSheet.absoluteFill}
         onLoad={(event) => {
