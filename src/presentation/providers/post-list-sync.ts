@@ -50,3 +50,13 @@ export const postListSync: PostListSyncTargets & {
     call('removeFromUserList', category, userId, postId),
   reloadUserProfile: (userId) => call('reloadUserProfile', userId),
 };
+
+/** What every list hears once the server has deleted an own post. */
+export function syncListsAfterPostDeleted(post: { postId: string; userId: string }): void {
+  postListSync.removeFromDiscover(post.postId);
+  postListSync.reloadRecommendColumns();
+  postListSync.reloadFollow();
+  for (const category of ['posts', 'likes', 'browse'])
+    postListSync.removeFromUserList(category, post.userId, post.postId);
+  postListSync.reloadUserProfile(post.userId);
+}

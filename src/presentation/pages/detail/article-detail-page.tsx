@@ -42,7 +42,7 @@ import {
   useCurrentUser,
 } from '@/presentation/providers/auth-provider';
 import { commentListProvider } from '@/presentation/providers/comment-provider';
-import { postListSync } from '@/presentation/providers/post-list-sync';
+import { postListSync, syncListsAfterPostDeleted } from '@/presentation/providers/post-list-sync';
 import {
   CommentRow,
   EmptyComments,
@@ -401,12 +401,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
         return;
       }
       if (mounted.current) CustomToast.show(POST_DELETED_TEXT);
-      postListSync.removeFromDiscover(p.postId);
-      postListSync.reloadRecommendColumns();
-      postListSync.reloadFollow();
-      for (const category of ['posts', 'likes', 'browse'])
-        postListSync.removeFromUserList(category, p.userId, p.postId);
-      postListSync.reloadUserProfile(p.userId);
+      syncListsAfterPostDeleted(p);
       closeWithResult(popResult(p, true));
     } catch (e) {
       if (mounted.current) CustomToast.show(`${POST_DELETE_FAILED}${failureText(e)}`);

@@ -42,7 +42,7 @@ import {
   useCurrentUser,
   useIsLoggedIn,
 } from '@/presentation/providers/auth-provider';
-import { postListSync } from '@/presentation/providers/post-list-sync';
+import { postListSync, syncListsAfterPostDeleted } from '@/presentation/providers/post-list-sync';
 import {
   videoDetailProvider,
   videoDioClientProvider,
@@ -518,12 +518,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
       }
       // The server deleted it: the other lists follow even if this page has gone.
       if (mounted.current) CustomToast.show(POST_DELETED_TEXT);
-      postListSync.removeFromDiscover(p.postId);
-      postListSync.reloadRecommendColumns();
-      postListSync.reloadFollow();
-      for (const category of ['posts', 'likes', 'browse'])
-        postListSync.removeFromUserList(category, p.userId, p.postId);
-      postListSync.reloadUserProfile(p.userId);
+      syncListsAfterPostDeleted(p);
       closeWithResult(popResult(p, true));
     } catch (e) {
       if (mounted.current) CustomToast.show(`${POST_DELETE_FAILED}${failureText(e)}`);
