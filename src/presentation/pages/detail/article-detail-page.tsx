@@ -84,6 +84,7 @@ import {
   type LikeAnimationOverlayState,
 } from './widgets/like-animation-overlay';
 import { ShareDialog } from './widgets/share-dialog';
+import { CommentActionTexts } from '@/presentation/widgets/comments/comment-texts';
 
 export const ArticleActionTexts = {
   operationFailed: {
@@ -106,25 +107,7 @@ export const ArticleActionTexts = {
   },
   delete: { zh: '删除', zhTW: '刪除', th: 'ลบ', en: 'Delete' },
   cancel: { zh: '取消', zhTW: '取消', th: 'ยกเลิก', en: 'Cancel' },
-  commentPublished: {
-    zh: '评论已发布',
-    zhTW: '評論已發布',
-    th: 'เผยแพร่ความคิดเห็นแล้ว',
-    en: 'Comment published',
-  },
-  replyPublished: {
-    zh: '回复已发布',
-    zhTW: '回覆已發布',
-    th: 'เผยแพร่คำตอบแล้ว',
-    en: 'Reply published',
-  },
-  copied: { zh: '已复制', zhTW: '已複製', th: 'คัดลอกแล้ว', en: 'Copied' },
-  deleteCommentTitle: {
-    zh: '确定要删除这条评论吗？',
-    zhTW: '確定要刪除這條評論嗎？',
-    th: 'คุณแน่ใจหรือไม่ว่าต้องการลบความคิดเห็นนี้',
-    en: 'Are you sure you want to delete this comment?',
-  },
+  ...CommentActionTexts,
   deleted: { zh: '删除成功', zhTW: '刪除成功', th: 'ลบเรียบร้อยแล้ว', en: 'Deleted successfully' },
 } satisfies Record<string, LocalizedTexts>;
 

@@ -21,6 +21,29 @@ export const CommentTexts = {
   dislike: { zh: '不喜欢', zhTW: '不喜歡', th: 'ไม่ชอบ', en: 'Dislike' },
 } satisfies Record<string, LocalizedTexts>;
 
+/** What a page says about a comment it sent, copied or is about to delete. */
+export const CommentActionTexts = {
+  commentPublished: {
+    zh: '评论已发布',
+    zhTW: '評論已發布',
+    th: 'เผยแพร่ความคิดเห็นแล้ว',
+    en: 'Comment published',
+  },
+  replyPublished: {
+    zh: '回复已发布',
+    zhTW: '回覆已發布',
+    th: 'เผยแพร่คำตอบแล้ว',
+    en: 'Reply published',
+  },
+  copied: { zh: '已复制', zhTW: '已複製', th: 'คัดลอกแล้ว', en: 'Copied' },
+  deleteCommentTitle: {
+    zh: '确定要删除这条评论吗？',
+    zhTW: '確定要刪除這條評論嗎？',
+    th: 'คุณแน่ใจหรือไม่ว่าต้องการลบความคิดเห็นนี้',
+    en: 'Are you sure you want to delete this comment?',
+  },
+} satisfies Record<string, LocalizedTexts>;
+
 export function expandRepliesText(n: number): LocalizedTexts {
   return {
     zh: `展开 ${n} 条回复`,

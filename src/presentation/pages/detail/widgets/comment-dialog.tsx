@@ -40,6 +40,7 @@ import {
   type RefreshFooterState,
 } from '@/shared/widgets/loading/custom-refresh-footer';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
+import { CommentActionTexts } from '@/presentation/widgets/comments/comment-texts';
 
 export const CommentDialogTexts = {
   title: { zh: '评论', zhTW: '評論', th: 'ความคิดเห็น', en: 'Comments' },
@@ -52,25 +53,7 @@ export const CommentDialogTexts = {
   },
   loadFailed: { zh: '加载失败', zhTW: '加載失敗', th: 'โหลดล้มเหลว', en: 'Load failed' },
   retry: { zh: '重试', zhTW: '重試', th: 'ลองอีกครั้ง', en: 'Retry' },
-  commentPublished: {
-    zh: '评论已发布',
-    zhTW: '評論已發布',
-    th: 'เผยแพร่ความคิดเห็นแล้ว',
-    en: 'Comment published',
-  },
-  replyPublished: {
-    zh: '回复已发布',
-    zhTW: '回覆已發布',
-    th: 'เผยแพร่คำตอบแล้ว',
-    en: 'Reply published',
-  },
-  copied: { zh: '已复制', zhTW: '已複製', th: 'คัดลอกแล้ว', en: 'Copied' },
-  deleteCommentTitle: {
-    zh: '确定要删除这条评论吗？',
-    zhTW: '確定要刪除這條評論嗎？',
-    th: 'คุณแน่ใจหรือไม่ว่าต้องการลบความคิดเห็นนี้',
-    en: 'Are you sure you want to delete this comment?',
-  },
+  ...CommentActionTexts,
   cancel: { zh: '取消', zhTW: '取消', th: 'ยกเลิก', en: 'Cancel' },
   delete: { zh: '删除', zhTW: '刪除', th: 'ลบ', en: 'Delete' },
   deleted: { zh: '删除成功', zhTW: '刪除成功', th: 'ลบเรียบร้อยแล้ว', en: 'Deleted successfully' },
