@@ -42,7 +42,7 @@ import {
   useCurrentUser,
 } from '@/presentation/providers/auth-provider';
 import { commentListProvider } from '@/presentation/providers/comment-provider';
-import { postListSync, syncListsAfterPostDeleted } from '@/presentation/providers/post-list-sync';
+import { postListSync } from '@/presentation/providers/post-list-sync';
 import {
   CommentRow,
   EmptyComments,
@@ -85,6 +85,7 @@ import {
 } from './widgets/like-animation-overlay';
 import { ShareDialog } from './widgets/share-dialog';
 import { CommentActionTexts } from '@/presentation/widgets/comments/comment-texts';
+import { deleteOwnPost } from './delete-own-post';
 
 export const ArticleActionTexts = {
   operationFailed: {
@@ -113,8 +114,6 @@ export const ArticleActionTexts = {
 
 export const COLLECTED_TEXT = '已收藏';
 export const UNCOLLECTED_TEXT = '已取消收藏';
-export const POST_DELETED_TEXT = '删除成功';
-export const POST_DELETE_FAILED = '删除失败: ';
 export const MAX_DWELL_MS = 1_800_000;
 
 /** The dwell time of a visit in whole milliseconds, 1 … 1,800,000. */
@@ -372,24 +371,14 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
       ? getIt.get(Tokens.PublishService)
       : new PublishService(store.get(articleDioClientProvider));
 
-  const deletePost = async (p: PostModel) => {
-    const confirmed = await ConfirmationDialog.show(t(ArticleActionTexts.deletePostTitle), {
+  const deletePost = (p: PostModel) =>
+    deleteOwnPost(p, {
+      title: t(ArticleActionTexts.deletePostTitle),
       confirmText: t(ArticleActionTexts.delete),
+      service: publishService,
+      isMounted: () => mounted.current,
+      onDeleted: () => closeWithResult(popResult(p, true)),
     });
-    if (confirmed !== true || !mounted.current) return;
-    try {
-      const res = await publishService().deletePost(p.postId);
-      if (res.code !== 200) {
-        if (mounted.current) CustomToast.show(res.message);
-        return;
-      }
-      if (mounted.current) CustomToast.show(POST_DELETED_TEXT);
-      syncListsAfterPostDeleted(p);
-      closeWithResult(popResult(p, true));
-    } catch (e) {
-      if (mounted.current) CustomToast.show(`${POST_DELETE_FAILED}${failureText(e)}`);
-    }
-  };
 
   const editPost = async (p: PostModel) => {
     const path = p.postType === VIDEO_POST_TYPE ? RoutePaths.publishVideo : RoutePaths.publishImage;

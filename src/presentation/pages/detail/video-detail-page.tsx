@@ -42,7 +42,7 @@ import {
   useCurrentUser,
   useIsLoggedIn,
 } from '@/presentation/providers/auth-provider';
-import { postListSync, syncListsAfterPostDeleted } from '@/presentation/providers/post-list-sync';
+import { postListSync } from '@/presentation/providers/post-list-sync';
 import {
   videoDetailProvider,
   videoDioClientProvider,
@@ -53,7 +53,6 @@ import type {
   MediaKitVideoPlayerProps,
   ScreenPoint,
 } from '@/presentation/widgets/video-player/player-props';
-import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { MoreActionSheet } from '@/shared/widgets/dialogs/more-action-sheet';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
@@ -77,6 +76,7 @@ import {
   type LikeAnimationOverlayState,
 } from './widgets/like-animation-overlay';
 import { ShareDialog } from './widgets/share-dialog';
+import { deleteOwnPost } from './delete-own-post';
 
 export const VideoActionTexts = {
   edit: { zh: '编辑', zhTW: '編輯', th: 'แก้ไข', en: 'Edit' },
@@ -93,8 +93,6 @@ export const OPERATION_FAILED = '操作失败: ';
 export const COLLECTED_TEXT = '已收藏';
 export const UNCOLLECTED_TEXT = '已取消收藏';
 export const DISLIKED_TEXT = '已标记为不喜欢';
-export const POST_DELETED_TEXT = '删除成功';
-export const POST_DELETE_FAILED = '删除失败: ';
 export const MAX_DWELL_MS = 1_800_000;
 const SHEET_HEIGHT = 500;
 
@@ -505,25 +503,14 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
       ? getIt.get(Tokens.PublishService)
       : new PublishService(store.get(videoDioClientProvider));
 
-  const deletePost = async (p: PostModel) => {
-    const confirmed = await ConfirmationDialog.show(t(VideoActionTexts.deletePostTitle), {
+  const deletePost = (p: PostModel) =>
+    deleteOwnPost(p, {
+      title: t(VideoActionTexts.deletePostTitle),
       confirmText: t(VideoActionTexts.delete),
+      service: publishService,
+      isMounted: () => mounted.current,
+      onDeleted: () => closeWithResult(popResult(p, true)),
     });
-    if (confirmed !== true || !mounted.current) return;
-    try {
-      const res = await publishService().deletePost(p.postId);
-      if (res.code !== 200) {
-        if (mounted.current) CustomToast.show(res.message);
-        return;
-      }
-      // The server deleted it: the other lists follow even if this page has gone.
-      if (mounted.current) CustomToast.show(POST_DELETED_TEXT);
-      syncListsAfterPostDeleted(p);
-      closeWithResult(popResult(p, true));
-    } catch (e) {
-      if (mounted.current) CustomToast.show(`${POST_DELETE_FAILED}${failureText(e)}`);
-    }
-  };
 
   const refreshCurrentVideoDetail = async () => {
     const video = feed.currentVideo;
