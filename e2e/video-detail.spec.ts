@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
+import { axeClean } from './axe';
 import { apiUrl, fakeApi, openApp, useBrowser, type AppSession } from './harness';
 
 useBrowser();
@@ -13,21 +13,6 @@ const LENA = '1001';
 
 async function toast(page: Page, text: string | RegExp) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
-}
-
-/**
- * axe-core on the page as it is now: no critical or serious violation. The stand-in player
- * (until the real one lands) draws an unlabelled cover, which is left out.
- */
-async function expectAxeClean(page: Page, what: string) {
-  await page.addScriptTag({ path: path.join(process.cwd(), 'node_modules/axe-core/axe.min.js') });
-  const violations = (await page.evaluate(`
-    axe.run({ exclude: [['[data-testid="video-player-standin"]']] }, { resultTypes: ['violations'] }).then((r) =>
-      r.violations
-        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-        .map((v) => v.id + ': ' + v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')))
-  `)) as string[];
-  assert.deepEqual(violations, [], `axe on ${what}`);
 }
 
 async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 10_000) {
@@ -127,7 +112,7 @@ test('a video card opens the video page; the feed comes after the first video is
     // Signed out: the sign-in card lies over the video.
     await onScreen(page, 0, 'video-login-card-0').waitFor();
     await page.getByTestId('video-page-1').waitFor();
-    await expectAxeClean(page, 'the video page');
+    await axeClean(page, 'the video page');
 
     const pageOnScreen = async (i: number) => {
       const box = await page.getByTestId(`video-page-${i}`).boundingBox();
@@ -209,7 +194,7 @@ test('the comment sheet lists, posts and deletes only the own comment', async ()
     const title = page.getByTestId('comment-dialog-title');
     const count = async () => Number((await title.textContent())?.replace(/\D/g, ''));
     const before = await count();
-    await expectAxeClean(page, 'the comment sheet');
+    await axeClean(page, 'the comment sheet');
 
     await page.getByTestId('comment-dialog-input').click();
     await page.getByTestId('comment-input-text').click();
@@ -292,7 +277,7 @@ test('the column chip lists the column; another video opens its own page in colu
   try {
     await tapIn(page, 0, 'video-column-chip');
     await page.getByTestId('column-list').waitFor();
-    await expectAxeClean(page, 'the column sheet over the video');
+    await axeClean(page, 'the column sheet over the video');
     const other = page.locator('[data-testid^="column-row-"][aria-pressed="false"]').first();
     await other.click();
     await page.getByTestId('column-list-sheet').waitFor({ state: 'detached' });
