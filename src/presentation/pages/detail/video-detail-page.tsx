@@ -5,6 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -25,6 +26,7 @@ import type { RoutePageProps } from '@/core/router/route-pages';
 import { useFamilyNotifier } from '@/core/state/notifier-family';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { failureText } from '@/core/network/failure-text';
+import { warmNextVideo } from '@/presentation/widgets/video-player/video-warmup';
 import { AppLogger } from '@/core/utils/app-logger';
 import { afterNextFrame } from '@/core/utils/frame';
 import { PostEditNavigationResult } from '@/core/utils/post-edit-navigation-result';
@@ -58,6 +60,7 @@ import { MoreActionSheet } from '@/shared/widgets/dialogs/more-action-sheet';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { buildPopResult } from './detail-result';
+import { animateScrollTop, snapTargetIndex, type ScrollNode } from './pager-snap';
 import {
   AuthorRow,
   ColumnChip,
@@ -167,6 +170,10 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const didToggleCollect = useRef(false);
   const isLoadingMore = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dragStart = useRef<number | null>(null);
+  const scrollSamples = useRef<{ y: number; t: number }[]>([]);
+  const cancelSnap = useRef<(() => void) | null>(null);
+  const framedIndex = useRef<number | null>(null);
   const [currentIndex, setCurrentIndexState] = useState(0);
   const currentIndexRef = useRef(0);
   const windowHeight = useWindowDimensions().height;
@@ -230,6 +237,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     return () => {
       mounted.current = false;
       if (settleTimer.current) clearTimeout(settleTimer.current);
+      cancelSnap.current?.();
       void reportReadComplete();
       watchController.dispose();
       pauseCurrentVideo();
@@ -301,6 +309,17 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     if (videos.length > 0 && currentIndexRef.current >= videos.length) setIndex(videos.length - 1);
   }, [videos.length]);
 
+  // While the current video plays, the next one's first bytes and cover are fetched ahead.
+  const warmAfter = (index: number) => {
+    const next = feed.state.videos[index + 1];
+    if (index === currentIndexRef.current && next) warmNextVideo(next.url, coverOf(next));
+  };
+  const nextPostId = videos[currentIndex + 1]?.postId;
+  useEffect(() => {
+    if (framedIndex.current === currentIndex) warmAfter(currentIndex);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [currentIndex, nextPostId]);
+
   const isCurrentWatch = (index: number, id: string) =>
     index === currentIndexRef.current && watchController.currentTracker?.postId === id;
 
@@ -330,11 +349,44 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageHeight <= 0) return;
     const y = e.nativeEvent.contentOffset.y;
+    const samples = scrollSamples.current;
+    samples.push({ y, t: e.timeStamp });
+    if (samples.length > 8) samples.shift();
     if (settleTimer.current) clearTimeout(settleTimer.current);
+    // A drag is settled when the finger lifts; other scrolls (wheel, keys) once they rest.
+    if (dragStart.current !== null) return;
     settleTimer.current = setTimeout(() => {
       settleTimer.current = null;
-      if (mounted.current) onPageSettled(Math.round(y / pageHeight));
+      if (mounted.current && dragStart.current === null) onPageSettled(Math.round(y / pageHeight));
     }, 120);
+  };
+
+  const onDragStart = () => {
+    if (pageHeight <= 0) return;
+    cancelSnap.current?.();
+    cancelSnap.current = null;
+    dragStart.current = currentIndexRef.current;
+    scrollSamples.current = [];
+  };
+
+  /** The finger lifted: the target page is known now, so the page is told at once. */
+  const onDragEnd = () => {
+    const start = dragStart.current;
+    dragStart.current = null;
+    if (start === null || pageHeight <= 0) return;
+    const samples = scrollSamples.current;
+    const last = samples[samples.length - 1];
+    if (!last) return;
+    const recent = samples.filter((x) => last.t - x.t <= 100);
+    const first = recent[0];
+    const velocity = last.t > first.t ? (last.y - first.y) / (last.t - first.t) : 0;
+    const target = snapTargetIndex(start, last.y, pageHeight, velocity, feed.state.videos.length);
+    onPageSettled(target);
+    if (Platform.OS !== 'web') return; // the native pager snaps by itself, quickly
+    const node = (
+      scroller.current as unknown as { getScrollableNode?: () => ScrollNode | null } | null
+    )?.getScrollableNode?.();
+    if (node) cancelSnap.current = animateScrollTop(node, target * pageHeight);
   };
 
   // ---- back ----
@@ -705,7 +757,11 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
         w().onForegroundChanged(foreground);
         if (foreground) void segmentReporter()?.flushPending();
       },
-      onFirstFrameReady: () => feed.onVideoReady(),
+      onFirstFrameReady: () => {
+        framedIndex.current = index;
+        feed.onVideoReady();
+        warmAfter(index);
+      },
       onFullscreenChanged: (v: boolean) => {
         if (!mounted.current || v === fullscreenRef.current) return;
         fullscreenRef.current = v;
@@ -838,6 +894,11 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
             scrollEnabled={!isFullscreen}
             showsVerticalScrollIndicator={false}
             onScroll={onScroll}
+            onScrollBeginDrag={onDragStart}
+            onTouchStart={Platform.OS === 'web' ? onDragStart : undefined}
+            onScrollEndDrag={Platform.OS === 'web' ? undefined : onDragEnd}
+            onTouchEnd={Platform.OS === 'web' ? onDragEnd : undefined}
+            onTouchCancel={Platform.OS === 'web' ? onDragEnd : undefined}
             onMomentumScrollEnd={(e) =>
               onPageSettled(Math.round(e.nativeEvent.contentOffset.y / pageHeight))
             }
