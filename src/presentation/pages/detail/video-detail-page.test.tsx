@@ -180,3 +180,35 @@ test('full screen hides the overlays and stops the pager until the player leaves
   expect(screen.getByTestId('video-pager')).toHaveProp('scrollEnabled', true);
   expect(screen.getAllByTestId('video-back').length).toBeGreaterThan(0);
 });
+
+describe('the pager on a drag', () => {
+  const H = 812;
+  const pager = () => screen.getByTestId('video-pager');
+  /** A finger drag that leaves the pager at `to`, the last `ms` of it covering `lastStep`. */
+  function drag(to: number, lastStep: number, ms: number) {
+    fireEvent(pager(), 'scrollBeginDrag');
+    fireEvent(pager(), 'scroll', {
+      nativeEvent: { contentOffset: { x: 0, y: to - lastStep } },
+      timeStamp: 1000,
+    });
+    fireEvent(pager(), 'scroll', {
+      nativeEvent: { contentOffset: { x: 0, y: to } },
+      timeStamp: 1000 + ms,
+    });
+    fireEvent(pager(), 'scrollEndDrag', { nativeEvent: { contentOffset: { x: 0, y: to } } });
+  }
+
+  test.each([
+    ['a long drag', 0.4 * H, 40, 80, true],
+    ['a short fast flick', 60, 50, 40, true],
+    ['a short slow drag', 60, 5, 80, false],
+  ])('%s: the target page is current as the finger lifts', async (_n, to, step, ms, moves) => {
+    await open();
+    drag(to, step, ms);
+    // Before any timer or the end of the snap.
+    expect(player('2').isActive).toBe(moves);
+    expect(player('1').isActive).toBe(!moves);
+    await settle();
+    expect(player('2').isActive).toBe(moves);
+  });
+});
