@@ -17,9 +17,12 @@ jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () =
 
 /** The latest props each player got, by its video URL. */
 const mockPlayers = new Map<string, MediaKitVideoPlayerProps>();
+/** How often each player was rendered, by its video URL. */
+const mockRenders = new Map<string, number>();
 jest.mock('@/presentation/widgets/video-player/media-kit-video-player-widget', () => ({
   MediaKitVideoPlayerWidget: (props: MediaKitVideoPlayerProps) => {
     mockPlayers.set(props.videoUrl, props);
+    mockRenders.set(props.videoUrl, (mockRenders.get(props.videoUrl) ?? 0) + 1);
     return null;
   },
 }));
@@ -55,6 +58,7 @@ beforeEach(async () => {
     .spyOn(Dimensions, 'get')
     .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
   mockPlayers.clear();
+  mockRenders.clear();
   pops = [];
   reads = [];
   jest
@@ -211,4 +215,14 @@ describe('the pager on a drag', () => {
     await settle();
     expect(player('2').isActive).toBe(moves);
   });
+});
+
+test('a page change builds again only the page left and the page entered', async () => {
+  await open();
+  const before = new Map(mockRenders);
+  expect(before.size).toBeGreaterThanOrEqual(4);
+  await settleOn(1);
+  const rebuilt = [...mockRenders].filter(([url, n]) => n !== before.get(url)).map(([u]) => u);
+  expect(rebuilt.sort()).toEqual(['https://v/1.mp4', 'https://v/2.mp4']);
+  expect(player('2').isActive).toBe(true);
 });

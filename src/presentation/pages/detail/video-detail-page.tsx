@@ -3,7 +3,15 @@
 // video, reports one read-complete per visit, and pops the detail result map to its opener.
 import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   Platform,
   ScrollView,
@@ -907,8 +915,33 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
           >
             {
               // The builder reads refs only inside the handlers it hands to each page.
-              // eslint-disable-next-line react-hooks/refs
-              videos.map((v, i) => buildVideoPage(v, i))
+              videos.map((v, i) => {
+                const isCurrent = i === currentIndex;
+                return (
+                  <VideoPageSlot
+                    key={keys[i]}
+                    render={buildVideoPage}
+                    post={v}
+                    index={i}
+                    isCurrent={isCurrent}
+                    shown={[
+                      keys[i],
+                      pageHeight,
+                      sheetHeight,
+                      isFullscreen,
+                      sheetOpen,
+                      signedIn,
+                      user?.userId ?? null,
+                      insets,
+                      s,
+                      t,
+                      expandedTexts[v.postId] === true,
+                      isCurrent && commentOpen,
+                      isCurrent && columnPanelOpen,
+                    ]}
+                  />
+                );
+              })
             }
           </ScrollView>
         ) : null}
@@ -916,6 +949,32 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     </View>
   );
 }
+
+interface VideoPageSlotProps {
+  render: (post: PostModel, index: number) => ReactElement;
+  post: PostModel;
+  index: number;
+  isCurrent: boolean;
+  /** Every other value the page shows; the page is built again only when one of them changes. */
+  shown: readonly unknown[];
+}
+
+/**
+ * One page of the pager. A change of the current index rebuilds only the two pages whose
+ * `isCurrent` flips; the handlers of a page that is not rebuilt read refs and stable notifiers,
+ * so they stay right.
+ */
+const VideoPageSlot = memo(
+  function VideoPageSlot({ render, post, index }: VideoPageSlotProps) {
+    return render(post, index);
+  },
+  (a, b) =>
+    a.post === b.post &&
+    a.index === b.index &&
+    a.isCurrent === b.isCurrent &&
+    a.shown.length === b.shown.length &&
+    a.shown.every((x, i) => Object.is(x, b.shown[i])),
+);
 
 /** The page of "/video-detail". */
 export function VideoDetailRoutePage({ args }: RoutePageProps) {
