@@ -87,10 +87,14 @@ async function appRun(page: Page, cdp: CDPSession) {
   // The moment the finger lifts, as the page sees it: the bare element's counterpart is the
   // moment its src is set (both are when the next video is asked for).
   await page.evaluate(
-    `addEventListener('touchend', () => { window.__benchLift = performance.now(); }, true)`,
+    `addEventListener('touchend', () => { window.__benchLift = performance.now(); }, true);
+     document.addEventListener('loadstart', (e) => {
+       if (e.target !== window.__benchPrev) window.__benchSrc = performance.now();
+     }, true);`,
   );
   const times: number[] = [];
   const fromLift: number[] = [];
+  const liftToSrc: number[] = [];
   const afterScroll: number[] = [];
   const memory: { swipes: number; heapMiB: number; videos: number }[] = [];
   for (let i = 1; i <= SWIPES; i++) {
@@ -102,9 +106,11 @@ async function appRun(page: Page, cdp: CDPSession) {
     await swipeUp(cdp);
     const t1 = await nextFirstFrame(page);
     const lift = (await page.evaluate('window.__benchLift')) as number;
+    const src = (await page.evaluate('window.__benchSrc')) as number;
     if (i <= TIMED) {
       times.push(t1.frame - t0);
       fromLift.push(t1.frame - lift);
+      liftToSrc.push(src - lift);
       afterScroll.push(t1.frame - t1.settled);
     }
     if (i === 10 || i === 25 || i === SWIPES) {
@@ -113,7 +119,7 @@ async function appRun(page: Page, cdp: CDPSession) {
       memory.push({ swipes: i, heapMiB: heap / 1024 / 1024, videos });
     }
   }
-  return { times, fromLift, afterScroll, memory };
+  return { times, fromLift, liftToSrc, afterScroll, memory };
 }
 
 /** The same files from the same host, each in a fresh bare <video>, from src to 50 ms played. */
@@ -177,6 +183,9 @@ async function main() {
     const c = median(app.afterScroll);
     console.log(
       `from the finger lifting to the next video's first frame: median ${l.toFixed(0)} ms (min ${Math.min(...app.fromLift).toFixed(0)}, max ${Math.max(...app.fromLift).toFixed(0)})`,
+    );
+    console.log(
+      `of which from the finger lifting to the next <video> loading its src: median ${median(app.liftToSrc).toFixed(0)} ms`,
     );
     console.log(`after the pager's scroll came to rest: median ${c.toFixed(0)} ms`);
     console.log(

@@ -130,6 +130,16 @@ export function videoPageKeys(videos: readonly PostModel[]): string[] {
   });
 }
 
+/** The finger's page y: the browser hands the raw touch event, with the point in its touches. */
+function touchPageY(e: GestureResponderEvent): number {
+  const n = e.nativeEvent as unknown as {
+    pageY?: number;
+    touches?: ArrayLike<{ pageY: number }>;
+    changedTouches?: ArrayLike<{ pageY: number }>;
+  };
+  return n.touches?.[0]?.pageY ?? n.changedTouches?.[0]?.pageY ?? n.pageY ?? 0;
+}
+
 function coverOf(post: PostModel): string | null {
   return post.tempImage || post.picture || (post.imageUrls && post.imageUrls[0]) || null;
 }
@@ -181,6 +191,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const dragStart = useRef<number | null>(null);
   const scrollSamples = useRef<{ y: number; t: number }[]>([]);
   const cancelSnap = useRef<(() => void) | null>(null);
+  const webDrag = useRef<{ startY: number; startTop: number } | null>(null);
   const framedIndex = useRef<number | null>(null);
   const [currentIndex, setCurrentIndexState] = useState(0);
   const currentIndexRef = useRef(0);
@@ -357,9 +368,8 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageHeight <= 0) return;
     const y = e.nativeEvent.contentOffset.y;
-    const samples = scrollSamples.current;
-    samples.push({ y, t: e.timeStamp });
-    if (samples.length > 8) samples.shift();
+    // A finger drag on the web records its own samples, on the touch events' clock.
+    if (!webDrag.current) pushSample(y, e.timeStamp);
     if (settleTimer.current) clearTimeout(settleTimer.current);
     // A drag is settled when the finger lifts; other scrolls (wheel, keys) once they rest.
     if (dragStart.current !== null) return;
@@ -367,6 +377,53 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
       settleTimer.current = null;
       if (mounted.current && dragStart.current === null) onPageSettled(Math.round(y / pageHeight));
     }, 120);
+  };
+
+  const pushSample = (y: number, t: number) => {
+    const samples = scrollSamples.current;
+    samples.push({ y, t });
+    if (samples.length > 8) samples.shift();
+  };
+
+  const scrollNode = (): (ScrollNode & HTMLElement) | null =>
+    (
+      scroller.current as unknown as {
+        getScrollableNode?: () => (ScrollNode & HTMLElement) | null;
+      } | null
+    )?.getScrollableNode?.() ?? null;
+
+  // On the web the pager follows the finger itself (as a native pager does) rather than leaving
+  // the drag, its fling and its snap to the browser, whose snap is slow and fights a quick one.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = scrollNode();
+    if (node) node.style.touchAction = 'none';
+  });
+
+  const onWebTouchStart = (e: GestureResponderEvent) => {
+    onDragStart();
+    const node = scrollNode();
+    if (!node || fullscreenRef.current || (e.nativeEvent.touches?.length ?? 1) > 1) return;
+    webDrag.current = { startY: touchPageY(e), startTop: node.scrollTop };
+    node.style.scrollSnapType = 'none';
+  };
+
+  const onWebTouchMove = (e: GestureResponderEvent) => {
+    const drag = webDrag.current;
+    const node = scrollNode();
+    if (!drag || !node) return;
+    const max = Math.max(0, node.scrollHeight - node.clientHeight);
+    const top = Math.max(0, Math.min(max, drag.startTop + drag.startY - touchPageY(e)));
+    node.scrollTop = top;
+    pushSample(top, e.timeStamp);
+  };
+
+  const onWebTouchEnd = () => {
+    const node = scrollNode();
+    const dragged = webDrag.current !== null;
+    webDrag.current = null;
+    if (node && dragged) node.style.scrollSnapType = '';
+    onDragEnd();
   };
 
   const onDragStart = () => {
@@ -391,9 +448,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     const target = snapTargetIndex(start, last.y, pageHeight, velocity, feed.state.videos.length);
     onPageSettled(target);
     if (Platform.OS !== 'web') return; // the native pager snaps by itself, quickly
-    const node = (
-      scroller.current as unknown as { getScrollableNode?: () => ScrollNode | null } | null
-    )?.getScrollableNode?.();
+    const node = scrollNode();
     if (node) cancelSnap.current = animateScrollTop(node, target * pageHeight);
   };
 
@@ -903,10 +958,11 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
             showsVerticalScrollIndicator={false}
             onScroll={onScroll}
             onScrollBeginDrag={onDragStart}
-            onTouchStart={Platform.OS === 'web' ? onDragStart : undefined}
+            onTouchStart={Platform.OS === 'web' ? onWebTouchStart : undefined}
+            onTouchMove={Platform.OS === 'web' ? onWebTouchMove : undefined}
             onScrollEndDrag={Platform.OS === 'web' ? undefined : onDragEnd}
-            onTouchEnd={Platform.OS === 'web' ? onDragEnd : undefined}
-            onTouchCancel={Platform.OS === 'web' ? onDragEnd : undefined}
+            onTouchEnd={Platform.OS === 'web' ? onWebTouchEnd : undefined}
+            onTouchCancel={Platform.OS === 'web' ? onWebTouchEnd : undefined}
             onMomentumScrollEnd={(e) =>
               onPageSettled(Math.round(e.nativeEvent.contentOffset.y / pageHeight))
             }
