@@ -403,6 +403,8 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const onWebTouchStart = (e: GestureResponderEvent) => {
     onDragStart();
     const node = scrollNode();
+    // An open sheet scrolls its own list; the pager stays where it is.
+    if (commentOpen || columnSheetOpen) return;
     if (!node || fullscreenRef.current || (e.nativeEvent.touches?.length ?? 1) > 1) return;
     webDrag.current = { startY: touchPageY(e), startTop: node.scrollTop };
     node.style.scrollSnapType = 'none';
