@@ -1,7 +1,9 @@
 // The video feed in Chromium against the fake's real videos: the time from a swipe to the next
 // video's first frame (playback past 50 ms), side by side with a bare <video> element playing
 // the same files from the same server, and the page's memory over 50 swipes (it should not grow
-// with the count).
+// with the count). The app's time runs from the finger lifting (when the pager knows where it
+// goes) and the bare element's from its src being set; the time from touching down, which also
+// holds the drag itself, is printed beside it.
 import fs from 'node:fs';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
@@ -82,7 +84,17 @@ async function appRun(page: Page, cdp: CDPSession) {
   await page.evaluate('window.__benchPrev = null');
   await nextFirstFrame(page);
   await cdp.send('Performance.enable');
+  // The moment the finger lifts, as the page sees it: the bare element's counterpart is the
+  // moment its src is set (both are when the next video is asked for).
+  await page.evaluate(
+    `addEventListener('touchend', () => { window.__benchLift = performance.now(); }, true);
+     document.addEventListener('loadstart', (e) => {
+       if (e.target !== window.__benchPrev) window.__benchSrc = performance.now();
+     }, true);`,
+  );
   const times: number[] = [];
+  const fromLift: number[] = [];
+  const liftToSrc: number[] = [];
   const afterScroll: number[] = [];
   const memory: { swipes: number; heapMiB: number; videos: number }[] = [];
   for (let i = 1; i <= SWIPES; i++) {
@@ -93,8 +105,12 @@ async function appRun(page: Page, cdp: CDPSession) {
     const t0 = (await page.evaluate('performance.now()')) as number;
     await swipeUp(cdp);
     const t1 = await nextFirstFrame(page);
+    const lift = (await page.evaluate('window.__benchLift')) as number;
+    const src = (await page.evaluate('window.__benchSrc')) as number;
     if (i <= TIMED) {
       times.push(t1.frame - t0);
+      fromLift.push(t1.frame - lift);
+      liftToSrc.push(src - lift);
       afterScroll.push(t1.frame - t1.settled);
     }
     if (i === 10 || i === 25 || i === SWIPES) {
@@ -103,7 +119,7 @@ async function appRun(page: Page, cdp: CDPSession) {
       memory.push({ swipes: i, heapMiB: heap / 1024 / 1024, videos });
     }
   }
-  return { times, afterScroll, memory };
+  return { times, fromLift, liftToSrc, afterScroll, memory };
 }
 
 /** The same files from the same host, each in a fresh bare <video>, from src to 50 ms played. */
@@ -163,12 +179,17 @@ async function main() {
     console.log(
       `bare <video>, same files and server: median ${b.toFixed(0)} ms over ${bare.length} loads`,
     );
+    const l = median(app.fromLift);
     const c = median(app.afterScroll);
     console.log(
-      `of which after the pager's scroll came to rest: median ${c.toFixed(0)} ms (the rest is the swipe and its snap)`,
+      `from the finger lifting to the next video's first frame: median ${l.toFixed(0)} ms (min ${Math.min(...app.fromLift).toFixed(0)}, max ${Math.max(...app.fromLift).toFixed(0)})`,
     );
     console.log(
-      `ratio ${(a / b).toFixed(2)} swipe to frame, ${(c / b).toFixed(2)} from rest to frame (target <= 1.5)`,
+      `of which from the finger lifting to the next <video> loading its src: median ${median(app.liftToSrc).toFixed(0)} ms`,
+    );
+    console.log(`after the pager's scroll came to rest: median ${c.toFixed(0)} ms`);
+    console.log(
+      `ratio ${(l / b).toFixed(2)} from the finger lifting (target <= 1.5); ${(a / b).toFixed(2)} from the finger touching down (includes the drag itself)`,
     );
     for (const m of app.memory)
       console.log(

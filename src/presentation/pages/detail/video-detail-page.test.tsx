@@ -17,9 +17,12 @@ jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () =
 
 /** The latest props each player got, by its video URL. */
 const mockPlayers = new Map<string, MediaKitVideoPlayerProps>();
+/** How often each player was rendered, by its video URL. */
+const mockRenders = new Map<string, number>();
 jest.mock('@/presentation/widgets/video-player/media-kit-video-player-widget', () => ({
   MediaKitVideoPlayerWidget: (props: MediaKitVideoPlayerProps) => {
     mockPlayers.set(props.videoUrl, props);
+    mockRenders.set(props.videoUrl, (mockRenders.get(props.videoUrl) ?? 0) + 1);
     return null;
   },
 }));
@@ -55,6 +58,7 @@ beforeEach(async () => {
     .spyOn(Dimensions, 'get')
     .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
   mockPlayers.clear();
+  mockRenders.clear();
   pops = [];
   reads = [];
   jest
@@ -179,4 +183,46 @@ test('full screen hides the overlays and stops the pager until the player leaves
   act(() => player('1').onFullscreenChanged!(false));
   expect(screen.getByTestId('video-pager')).toHaveProp('scrollEnabled', true);
   expect(screen.getAllByTestId('video-back').length).toBeGreaterThan(0);
+});
+
+describe('the pager on a drag', () => {
+  const H = 812;
+  const pager = () => screen.getByTestId('video-pager');
+  /** A finger drag that leaves the pager at `to`, the last `ms` of it covering `lastStep`. */
+  function drag(to: number, lastStep: number, ms: number) {
+    fireEvent(pager(), 'scrollBeginDrag');
+    fireEvent(pager(), 'scroll', {
+      nativeEvent: { contentOffset: { x: 0, y: to - lastStep } },
+      timeStamp: 1000,
+    });
+    fireEvent(pager(), 'scroll', {
+      nativeEvent: { contentOffset: { x: 0, y: to } },
+      timeStamp: 1000 + ms,
+    });
+    fireEvent(pager(), 'scrollEndDrag', { nativeEvent: { contentOffset: { x: 0, y: to } } });
+  }
+
+  test.each([
+    ['a long drag', 0.4 * H, 40, 80, true],
+    ['a short fast flick', 60, 50, 40, true],
+    ['a short slow drag', 60, 5, 80, false],
+  ])('%s: the target page is current as the finger lifts', async (_n, to, step, ms, moves) => {
+    await open();
+    drag(to, step, ms);
+    // Before any timer or the end of the snap.
+    expect(player('2').isActive).toBe(moves);
+    expect(player('1').isActive).toBe(!moves);
+    await settle();
+    expect(player('2').isActive).toBe(moves);
+  });
+});
+
+test('a page change builds again only the page left and the page entered', async () => {
+  await open();
+  const before = new Map(mockRenders);
+  expect(before.size).toBeGreaterThanOrEqual(4);
+  await settleOn(1);
+  const rebuilt = [...mockRenders].filter(([url, n]) => n !== before.get(url)).map(([u]) => u);
+  expect(rebuilt.sort()).toEqual(['https://v/1.mp4', 'https://v/2.mp4']);
+  expect(player('2').isActive).toBe(true);
 });

@@ -3,8 +3,17 @@
 // video, reports one read-complete per visit, and pops the detail result map to its opener.
 import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import {
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -25,6 +34,7 @@ import type { RoutePageProps } from '@/core/router/route-pages';
 import { useFamilyNotifier } from '@/core/state/notifier-family';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { failureText } from '@/core/network/failure-text';
+import { warmNextVideo } from '@/presentation/widgets/video-player/video-warmup';
 import { AppLogger } from '@/core/utils/app-logger';
 import { afterNextFrame } from '@/core/utils/frame';
 import { PostEditNavigationResult } from '@/core/utils/post-edit-navigation-result';
@@ -57,6 +67,7 @@ import { MoreActionSheet } from '@/shared/widgets/dialogs/more-action-sheet';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { buildPopResult } from './detail-result';
+import { animateScrollTop, snapTargetIndex, type ScrollNode } from './pager-snap';
 import {
   AuthorRow,
   ColumnChip,
@@ -117,6 +128,16 @@ export function videoPageKeys(videos: readonly PostModel[]): string[] {
   });
 }
 
+/** The finger's page y: the browser hands the raw touch event, with the point in its touches. */
+function touchPageY(e: GestureResponderEvent): number {
+  const n = e.nativeEvent as unknown as {
+    pageY?: number;
+    touches?: ArrayLike<{ pageY: number }>;
+    changedTouches?: ArrayLike<{ pageY: number }>;
+  };
+  return n.touches?.[0]?.pageY ?? n.changedTouches?.[0]?.pageY ?? n.pageY ?? 0;
+}
+
 function coverOf(post: PostModel): string | null {
   return post.tempImage || post.picture || (post.imageUrls && post.imageUrls[0]) || null;
 }
@@ -165,6 +186,11 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const didToggleCollect = useRef(false);
   const isLoadingMore = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dragStart = useRef<number | null>(null);
+  const scrollSamples = useRef<{ y: number; t: number }[]>([]);
+  const cancelSnap = useRef<(() => void) | null>(null);
+  const webDrag = useRef<{ startY: number; startTop: number } | null>(null);
+  const framedIndex = useRef<number | null>(null);
   const [currentIndex, setCurrentIndexState] = useState(0);
   const currentIndexRef = useRef(0);
   const windowHeight = useWindowDimensions().height;
@@ -228,6 +254,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     return () => {
       mounted.current = false;
       if (settleTimer.current) clearTimeout(settleTimer.current);
+      cancelSnap.current?.();
       void reportReadComplete();
       watchController.dispose();
       pauseCurrentVideo();
@@ -299,6 +326,17 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     if (videos.length > 0 && currentIndexRef.current >= videos.length) setIndex(videos.length - 1);
   }, [videos.length]);
 
+  // While the current video plays, the next one's first bytes and cover are fetched ahead.
+  const warmAfter = (index: number) => {
+    const next = feed.state.videos[index + 1];
+    if (index === currentIndexRef.current && next) warmNextVideo(next.url, coverOf(next));
+  };
+  const nextPostId = videos[currentIndex + 1]?.postId;
+  useEffect(() => {
+    if (framedIndex.current === currentIndex) warmAfter(currentIndex);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [currentIndex, nextPostId]);
+
   const isCurrentWatch = (index: number, id: string) =>
     index === currentIndexRef.current && watchController.currentTracker?.postId === id;
 
@@ -328,11 +366,90 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageHeight <= 0) return;
     const y = e.nativeEvent.contentOffset.y;
+    // A finger drag on the web records its own samples, on the touch events' clock.
+    if (!webDrag.current) pushSample(y, e.timeStamp);
     if (settleTimer.current) clearTimeout(settleTimer.current);
+    // A drag is settled when the finger lifts; other scrolls (wheel, keys) once they rest.
+    if (dragStart.current !== null) return;
     settleTimer.current = setTimeout(() => {
       settleTimer.current = null;
-      if (mounted.current) onPageSettled(Math.round(y / pageHeight));
+      if (mounted.current && dragStart.current === null) onPageSettled(Math.round(y / pageHeight));
     }, 120);
+  };
+
+  const pushSample = (y: number, t: number) => {
+    const samples = scrollSamples.current;
+    samples.push({ y, t });
+    if (samples.length > 8) samples.shift();
+  };
+
+  const scrollNode = (): (ScrollNode & HTMLElement) | null =>
+    (
+      scroller.current as unknown as {
+        getScrollableNode?: () => (ScrollNode & HTMLElement) | null;
+      } | null
+    )?.getScrollableNode?.() ?? null;
+
+  // On the web the pager follows the finger itself (as a native pager does) rather than leaving
+  // the drag, its fling and its snap to the browser, whose snap is slow and fights a quick one.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = scrollNode();
+    if (node) node.style.touchAction = 'none';
+  });
+
+  const onWebTouchStart = (e: GestureResponderEvent) => {
+    onDragStart();
+    const node = scrollNode();
+    // An open sheet scrolls its own list; the pager stays where it is.
+    if (commentOpen || columnSheetOpen) return;
+    if (!node || fullscreenRef.current || (e.nativeEvent.touches?.length ?? 1) > 1) return;
+    webDrag.current = { startY: touchPageY(e), startTop: node.scrollTop };
+    node.style.scrollSnapType = 'none';
+  };
+
+  const onWebTouchMove = (e: GestureResponderEvent) => {
+    const drag = webDrag.current;
+    const node = scrollNode();
+    if (!drag || !node) return;
+    const max = Math.max(0, node.scrollHeight - node.clientHeight);
+    const top = Math.max(0, Math.min(max, drag.startTop + drag.startY - touchPageY(e)));
+    node.scrollTop = top;
+    pushSample(top, e.timeStamp);
+  };
+
+  const onWebTouchEnd = () => {
+    const node = scrollNode();
+    const dragged = webDrag.current !== null;
+    webDrag.current = null;
+    if (node && dragged) node.style.scrollSnapType = '';
+    onDragEnd();
+  };
+
+  const onDragStart = () => {
+    if (pageHeight <= 0) return;
+    cancelSnap.current?.();
+    cancelSnap.current = null;
+    dragStart.current = currentIndexRef.current;
+    scrollSamples.current = [];
+  };
+
+  /** The finger lifted: the target page is known now, so the page is told at once. */
+  const onDragEnd = () => {
+    const start = dragStart.current;
+    dragStart.current = null;
+    if (start === null || pageHeight <= 0) return;
+    const samples = scrollSamples.current;
+    const last = samples[samples.length - 1];
+    if (!last) return;
+    const recent = samples.filter((x) => last.t - x.t <= 100);
+    const first = recent[0];
+    const velocity = last.t > first.t ? (last.y - first.y) / (last.t - first.t) : 0;
+    const target = snapTargetIndex(start, last.y, pageHeight, velocity, feed.state.videos.length);
+    onPageSettled(target);
+    if (Platform.OS !== 'web') return; // the native pager snaps by itself, quickly
+    const node = scrollNode();
+    if (node) cancelSnap.current = animateScrollTop(node, target * pageHeight);
   };
 
   // ---- back ----
@@ -687,7 +804,11 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
         w().onForegroundChanged(foreground);
         if (foreground) void segmentReporter()?.flushPending();
       },
-      onFirstFrameReady: () => feed.onVideoReady(),
+      onFirstFrameReady: () => {
+        framedIndex.current = index;
+        feed.onVideoReady();
+        warmAfter(index);
+      },
       onFullscreenChanged: (v: boolean) => {
         if (!mounted.current || v === fullscreenRef.current) return;
         fullscreenRef.current = v;
@@ -820,6 +941,12 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
             scrollEnabled={!isFullscreen}
             showsVerticalScrollIndicator={false}
             onScroll={onScroll}
+            onScrollBeginDrag={onDragStart}
+            onTouchStart={Platform.OS === 'web' ? onWebTouchStart : undefined}
+            onTouchMove={Platform.OS === 'web' ? onWebTouchMove : undefined}
+            onScrollEndDrag={Platform.OS === 'web' ? undefined : onDragEnd}
+            onTouchEnd={Platform.OS === 'web' ? onWebTouchEnd : undefined}
+            onTouchCancel={Platform.OS === 'web' ? onWebTouchEnd : undefined}
             onMomentumScrollEnd={(e) =>
               onPageSettled(Math.round(e.nativeEvent.contentOffset.y / pageHeight))
             }
@@ -828,8 +955,33 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
           >
             {
               // The builder reads refs only inside the handlers it hands to each page.
-              // eslint-disable-next-line react-hooks/refs
-              videos.map((v, i) => buildVideoPage(v, i))
+              videos.map((v, i) => {
+                const isCurrent = i === currentIndex;
+                return (
+                  <VideoPageSlot
+                    key={keys[i]}
+                    render={buildVideoPage}
+                    post={v}
+                    index={i}
+                    isCurrent={isCurrent}
+                    shown={[
+                      keys[i],
+                      pageHeight,
+                      sheetHeight,
+                      isFullscreen,
+                      sheetOpen,
+                      signedIn,
+                      user?.userId ?? null,
+                      insets,
+                      s,
+                      t,
+                      expandedTexts[v.postId] === true,
+                      isCurrent && commentOpen,
+                      isCurrent && columnPanelOpen,
+                    ]}
+                  />
+                );
+              })
             }
           </ScrollView>
         ) : null}
@@ -837,6 +989,32 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     </View>
   );
 }
+
+interface VideoPageSlotProps {
+  render: (post: PostModel, index: number) => ReactElement;
+  post: PostModel;
+  index: number;
+  isCurrent: boolean;
+  /** Every other value the page shows; the page is built again only when one of them changes. */
+  shown: readonly unknown[];
+}
+
+/**
+ * One page of the pager. A change of the current index rebuilds only the two pages whose
+ * `isCurrent` flips; the handlers of a page that is not rebuilt read refs and stable notifiers,
+ * so they stay right.
+ */
+const VideoPageSlot = memo(
+  function VideoPageSlot({ render, post, index }: VideoPageSlotProps) {
+    return render(post, index);
+  },
+  (a, b) =>
+    a.post === b.post &&
+    a.index === b.index &&
+    a.isCurrent === b.isCurrent &&
+    a.shown.length === b.shown.length &&
+    a.shown.every((x, i) => Object.is(x, b.shown[i])),
+);
 
 /** The page of "/video-detail". */
 export function VideoDetailRoutePage({ args }: RoutePageProps) {
