@@ -1,7 +1,9 @@
 // The media engine in the browser: each player is a plain <video> element (created here, put on
 // the page by the video surface). Engine properties without a browser equivalent (cache, demuxer,
 // decoder options) are recorded on the player. The position is read every 50 ms while media is
-// open; error texts are normalised to the words the player's error mapping reads.
+// open; error texts are normalised to the words the player's error mapping reads. An HLS source
+// plays natively where the browser can; elsewhere hls.js (loaded on first need, in its own chunk)
+// feeds the same element through media source extensions.
 import type {
   MediaEngine,
   MediaPlayerEvents,
@@ -13,6 +15,8 @@ import type {
   VideoControllerConfig,
 } from './media-engine';
 import type { platformMediaEngine as NativeTwin } from './media-engine-platform';
+import type HlsClass from 'hls.js';
+import type { ErrorData } from 'hls.js';
 
 const POSITION_POLL_MS = 50;
 
@@ -34,6 +38,42 @@ async function describeMediaError(el: HTMLVideoElement, url: string): Promise<st
   return `Failed to open ${url}: ${detail || 'playback error'}`;
 }
 
+const HLS_MIME = 'application/vnd.apple.mpegurl';
+
+/** Whether `url`'s path names an HLS playlist. */
+export function isHlsUrl(url: string): boolean {
+  try {
+    return new URL(url, 'http://x').pathname.toLowerCase().endsWith('.m3u8');
+  } catch {
+    return false;
+  }
+}
+
+/** The same words as `describeMediaError`, for a fatal error hls.js reports. */
+export function describeHlsError(data: ErrorData, url: string): string {
+  const status = data.response?.code ?? 0;
+  if (data.type === 'networkError') {
+    if (status >= 400)
+      return `Failed to open ${url}: HTTP error ${status} ${data.response?.text ?? ''}`.trim();
+    return `Failed to open ${url}: ffurl_read returned a network error`;
+  }
+  if (data.type === 'mediaError') return `video decoder error: ${data.details}`;
+  return `Failed to open ${url}: ${data.details || 'playback error'}`;
+}
+
+let hlsModule: Promise<typeof HlsClass | null> | null = null;
+/** hls.js, fetched once on first need; null when its chunk cannot be loaded. */
+function loadHls(): Promise<typeof HlsClass | null> {
+  hlsModule ??= import('hls.js').then(
+    (m) => m.default,
+    () => {
+      hlsModule = null;
+      return null;
+    },
+  );
+  return hlsModule;
+}
+
 export class HtmlVideoPlayer implements MediaPlayerHandle {
   readonly element: HTMLVideoElement;
   readonly properties = new Map<string, string>();
@@ -42,6 +82,12 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
   private poll: ReturnType<typeof setInterval> | null = null;
   private url: string | null = null;
   private disposed = false;
+  /** The hls.js instance feeding the element for the current HLS source. */
+  private hls: HlsClass | null = null;
+  /** Counts opens and stops, so work for an earlier source is dropped when it completes. */
+  private generation = 0;
+  /** Whether the current source has reported its error (one per load). */
+  private failed = false;
   private readonly off: (() => void)[] = [];
 
   constructor(readonly options: MediaPlayerOptions) {
@@ -75,8 +121,9 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
     on('ended', () => this.emit('completed', true));
     on('error', () => {
       const url = this.url;
-      if (!url || !el.error) return;
-      void describeMediaError(el, url).then((text) => this.url === url && this.emit('error', text));
+      if (!url || !el.error || this.failed) return;
+      const gen = this.generation;
+      void describeMediaError(el, url).then((text) => this.fail(gen, text));
     });
   }
 
@@ -87,6 +134,19 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
     this.last.set(stream, value);
     for (const l of [...(this.listeners.get(stream) ?? [])])
       (l as (v: MediaPlayerEvents[K]) => void)(value);
+  }
+
+  /** Emits the error of the load `gen`, unless a newer load began or this one already failed. */
+  private fail(gen: number, text: string) {
+    if (gen !== this.generation || this.failed) return;
+    this.failed = true;
+    this.emit('error', text);
+  }
+
+  private destroyHls() {
+    const hls = this.hls;
+    this.hls = null;
+    hls?.destroy();
   }
 
   private readPosition() {
@@ -113,11 +173,27 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
 
   async open(url: string, play: boolean) {
     if (this.disposed) throw new Error('player disposed');
+    const gen = ++this.generation;
+    this.destroyHls();
     this.url = url;
+    this.failed = false;
     this.last.clear();
     const el = this.element;
-    el.src = url;
-    el.load();
+    const Hls = isHlsUrl(url) && !el.canPlayType(HLS_MIME) ? await loadHls() : null;
+    if (gen !== this.generation || this.disposed) return;
+    if (Hls?.isSupported()) {
+      const hls = new Hls();
+      this.hls = hls;
+      hls.on(Hls.Events.ERROR, (_event, data) => {
+        if (this.hls === hls && data.fatal) this.fail(gen, describeHlsError(data, url));
+      });
+      el.removeAttribute('src');
+      hls.attachMedia(el);
+      hls.loadSource(url);
+    } else {
+      el.src = url;
+      el.load();
+    }
     if (!this.poll) this.poll = setInterval(() => this.readPosition(), POSITION_POLL_MS);
     // Playback starts when data arrives; the open itself never waits for the network.
     if (play) void this.play();
@@ -169,6 +245,8 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
   async stop() {
     const el = this.element;
     this.url = null;
+    this.generation += 1;
+    this.destroyHls();
     if (this.poll) clearInterval(this.poll);
     this.poll = null;
     el.pause();

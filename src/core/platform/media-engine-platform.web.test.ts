@@ -1,0 +1,175 @@
+/** @jest-environment jsdom */
+import { HtmlVideoPlayer } from './media-engine-platform.web';
+
+type Handler = (event: string, data: unknown) => void;
+
+class MockHls {
+  static Events = { ERROR: 'hlsError' };
+  static isSupported = jest.fn(() => true);
+  static instances: MockHls[] = [];
+  handlers = new Map<string, Handler[]>();
+  media: HTMLMediaElement | null = null;
+  source: string | null = null;
+  destroyed = false;
+  constructor() {
+    MockHls.instances.push(this);
+  }
+  on(event: string, fn: Handler) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn]);
+  }
+  attachMedia(el: HTMLMediaElement) {
+    this.media = el;
+  }
+  loadSource(url: string) {
+    this.source = url;
+  }
+  destroy() {
+    this.destroyed = true;
+  }
+  /** What hls.js does on an error; it keeps calling handlers of a destroyed instance here. */
+  fire(data: Record<string, unknown>) {
+    for (const fn of this.handlers.get('hlsError') ?? []) fn('hlsError', data);
+  }
+}
+
+jest.mock('hls.js', () => ({ __esModule: true, default: MockHls }));
+
+const options = {
+  volume: 0,
+  logLevel: 'warn',
+  demuxerBufferBytes: 0,
+  protocolWhitelist: [],
+} as const;
+const HLS = 'http://video.test/play/hls-a.m3u8';
+let players: HtmlVideoPlayer[] = [];
+
+beforeEach(() => {
+  MockHls.instances = [];
+  MockHls.isSupported.mockReturnValue(true);
+  jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
+});
+afterEach(async () => {
+  for (const p of players) await p.dispose();
+  players = [];
+  jest.restoreAllMocks();
+});
+
+function player() {
+  const p = new HtmlVideoPlayer(options);
+  players.push(p);
+  const errors: string[] = [];
+  p.subscribe('error', (e) => errors.push(e));
+  return { p, errors };
+}
+
+test.each([
+  ['an MP4 file', 'src', 'http://video.test/play/a.mp4', '', true],
+  ['HLS the browser plays itself', 'src', HLS, 'maybe', true],
+  ['HLS without native support', 'hls', `${HLS}?sign=1`, '', true],
+  ['HLS where media source extensions are missing', 'src', HLS, '', false],
+  ['a playlist name only in the query', 'src', 'http://video.test/a.mp4?f=x.m3u8', '', true],
+])('%s plays through %s', async (_what, way, url, native, supported) => {
+  jest.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue(native as '');
+  MockHls.isSupported.mockReturnValue(supported);
+  const { p } = player();
+  await p.open(url, false);
+  if (way === 'hls') {
+    expect(MockHls.instances).toHaveLength(1);
+    expect(MockHls.instances[0].media).toBe(p.element);
+    expect(MockHls.instances[0].source).toBe(url);
+    expect(p.element.getAttribute('src')).toBeNull();
+  } else {
+    expect(MockHls.instances).toHaveLength(0);
+    expect(p.element.getAttribute('src')).toBe(url);
+  }
+});
+
+test('the hls.js instance is destroyed on stop, on the next open and on dispose', async () => {
+  const { p } = player();
+  await p.open(HLS, false);
+  await p.stop();
+  expect(MockHls.instances[0].destroyed).toBe(true);
+
+  await p.open(HLS, false);
+  await p.open('http://video.test/play/a.mp4', false);
+  expect(MockHls.instances[1].destroyed).toBe(true);
+  expect(p.element.getAttribute('src')).toBe('http://video.test/play/a.mp4');
+
+  await p.open(HLS, false);
+  await p.dispose();
+  expect(MockHls.instances.map((h) => h.destroyed)).toEqual([true, true, true]);
+});
+
+test.each([
+  [
+    'a playlist answered with a status',
+    {
+      type: 'networkError',
+      details: 'manifestLoadError',
+      response: { code: 404, text: 'Not Found' },
+    },
+    `Failed to open ${HLS}: HTTP error 404 Not Found`,
+  ],
+  [
+    'a status without its text',
+    { type: 'networkError', details: 'fragLoadError', response: { code: 503 } },
+    `Failed to open ${HLS}: HTTP error 503`,
+  ],
+  [
+    'a connection that fails',
+    { type: 'networkError', details: 'fragLoadError', response: { code: 0, text: '' } },
+    `Failed to open ${HLS}: ffurl_read returned a network error`,
+  ],
+  [
+    'a timeout',
+    { type: 'networkError', details: 'manifestLoadTimeOut' },
+    `Failed to open ${HLS}: ffurl_read returned a network error`,
+  ],
+  [
+    'a stream that cannot be decoded',
+    { type: 'mediaError', details: 'bufferAppendError' },
+    'video decoder error: bufferAppendError',
+  ],
+  [
+    'any other failure',
+    { type: 'muxError', details: 'fragParsingError' },
+    `Failed to open ${HLS}: fragParsingError`,
+  ],
+])('a fatal hls.js error on %s is reported once, in the error words', async (_w, data, text) => {
+  const { p, errors } = player();
+  await p.open(HLS, false);
+  const hls = MockHls.instances[0];
+  hls.fire({ ...data, fatal: false });
+  expect(errors).toEqual([]);
+  hls.fire({ ...data, fatal: true });
+  hls.fire({ ...data, fatal: true });
+  expect(errors).toEqual([text]);
+});
+
+test('an earlier instance is ignored after a new open, and a new load may fail again', async () => {
+  const { p, errors } = player();
+  const fatal = { type: 'networkError', details: 'fragLoadError', fatal: true };
+  await p.open(HLS, false);
+  MockHls.instances[0].fire(fatal);
+  const next = `${HLS}?n=2`;
+  await p.open(next, false);
+  MockHls.instances[0].fire(fatal);
+  expect(errors).toHaveLength(1);
+  MockHls.instances[1].fire(fatal);
+  expect(errors).toEqual([
+    `Failed to open ${HLS}: ffurl_read returned a network error`,
+    `Failed to open ${next}: ffurl_read returned a network error`,
+  ]);
+});
+
+test('a stop while hls.js is still loading leaves the element without a source', async () => {
+  const { p } = player();
+  const opening = p.open(HLS, false);
+  await p.stop();
+  await opening;
+  expect(MockHls.instances).toHaveLength(0);
+  expect(p.element.getAttribute('src')).toBeNull();
+});
