@@ -12,7 +12,15 @@ const plainTextImports = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.ci-results/*', 'node_modules/*', 'e2e-results/*', '.expo/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.ci-results/*',
+      'node_modules/*',
+      'e2e-results/*',
+      '.expo/*',
+      'tools/fake-api/videos/hls/*',
+    ],
   },
   {
     rules: {

@@ -157,7 +157,7 @@ export function postJson(
   const videoUrl = isVideo
     ? published
       ? published[published.length - 1]
-      : fakeVideoUrl(origin, fakeVideoFileOf(post.postId))
+      : fakeVideoUrl(origin, fakeVideoFileOf(post.postId, api))
     : null;
   const images = isVideo
     ? null

@@ -1,6 +1,8 @@
 // The fake's playable videos, served with byte ranges from two host names that play the storage
 // provider's accelerate and regional endpoints, and the faults a test can switch on for them:
-// a status, a slow start, a stall or a dropped connection after some bytes.
+// a status, a slow start, a stall or a dropped connection after some bytes. Besides the MP4 files
+// there is an HLS rendition (a playlist and its MPEG-TS segments), and a test may have a seeded
+// video post play another of the files.
 import fs from 'node:fs';
 import path from 'node:path';
 import { ok, type FakeApi, type FakeRequest, type FakeResponse } from '../core';
@@ -26,10 +28,13 @@ const VIDEO_DIR = path.join(__dirname, '..', 'videos');
 const cache = new Map<string, Buffer>();
 
 function readVideo(file: string): Buffer | null {
-  if (!/^[a-z0-9-]+\.mp4$/.test(file)) return null;
+  if (!/^[a-z0-9-]+\.(mp4|m3u8|ts)$/.test(file)) return null;
   let b = cache.get(file);
   if (!b) {
-    const p = path.join(VIDEO_DIR, file);
+    // The HLS playlist and its segments lie in their own folder.
+    const p = file.endsWith('.mp4')
+      ? path.join(VIDEO_DIR, file)
+      : path.join(VIDEO_DIR, 'hls', file);
     if (!fs.existsSync(p)) return null;
     b = fs.readFileSync(p);
     cache.set(file, b);
@@ -59,8 +64,22 @@ export function fakeVideoUrl(
   return `http://${FAKE_VIDEO_HOSTS[host]}:${port}/play/${file}`;
 }
 
-/** Which file a seeded video post plays: post 119 is the landscape one, the others alternate. */
-export function fakeVideoFileOf(postId: string): string {
+const CONTENT_TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  m3u8: 'application/vnd.apple.mpegurl',
+  ts: 'video/mp2t',
+};
+
+const videoFiles = (api: FakeApi<FakeState>) =>
+  slice(api, 'videoFiles', () => ({}) as Record<string, string>);
+
+/**
+ * Which file a seeded video post plays: the one a test set for it, else post 119 is the
+ * landscape one and the others alternate.
+ */
+export function fakeVideoFileOf(postId: string, api?: FakeApi<FakeState>): string {
+  const set = api ? videoFiles(api)[postId] : undefined;
+  if (set) return set;
   if (postId === '119') return 'landscape-a.mp4';
   return Number(postId) % 2 === 0 ? 'portrait-a.mp4' : 'portrait-b.mp4';
 }
@@ -102,7 +121,7 @@ export function registerVideos(api: FakeApi<FakeState>): void {
         body: Buffer.from(`fault ${fault.status}`),
       };
     const headers: Record<string, string> = {
-      'content-type': 'video/mp4',
+      'content-type': CONTENT_TYPES[p.file.split('.').pop()!],
       'accept-ranges': 'bytes',
       'cache-control': 'no-store',
     };
@@ -140,6 +159,14 @@ export function registerVideos(api: FakeApi<FakeState>): void {
   });
   api.on('DELETE', '/__fake/videos/faults', (_req, _p, a) => {
     faults(a).list = [];
+    return ok(true);
+  });
+  // {postId, file}: the seeded video post plays that file of the fake's from now on.
+  api.on('POST', '/__fake/videos/files', (req, _p, a) => {
+    const b = (req.body ?? {}) as { postId?: string; file?: string };
+    if (!b.postId || !b.file || !readVideo(b.file))
+      return { status: 400, body: { message: 'postId and an existing file are needed' } };
+    videoFiles(a)[b.postId] = b.file;
     return ok(true);
   });
 }
