@@ -48,6 +48,8 @@ export async function openApp(
     permissions?: string[];
     /** A touch screen instead of a mouse (taps, swipes). */
     hasTouch?: boolean;
+    /** A script run in every page before the app's own (to take a browser feature away). */
+    initScript?: string;
   } = {},
 ): Promise<AppSession> {
   if (!browser) throw new Error('useBrowser() was not called in this spec file');
@@ -59,6 +61,7 @@ export async function openApp(
     isMobile: options.hasTouch,
     locale: 'zh-CN',
   });
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

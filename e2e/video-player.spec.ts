@@ -138,14 +138,19 @@ async function signIn(page: Page) {
  * Home (signed in when asked: the sign-in card lies over the bottom of the video otherwise),
  * then a tap on the video's card. The fake is not reset here: tests reset it before their faults.
  */
-async function openVideo(signedIn = false): Promise<AppSession> {
-  const app = await openApp('/', { hasTouch: true, reset: false });
+async function openVideo(
+  signedIn = false,
+  beforeTap?: (page: Page) => Promise<void>,
+  initScript?: string,
+): Promise<AppSession> {
+  const app = await openApp('/', { hasTouch: true, reset: false, initScript });
   const { page } = app;
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
   if (signedIn) await signIn(page);
   const card = page.getByTestId(`post-card-${VIDEO}`);
   await card.waitFor({ timeout: 15_000 });
   await card.scrollIntoViewIfNeeded();
+  await beforeTap?.(page);
   const box = await card.boundingBox();
   assert.ok(box);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
@@ -182,6 +187,65 @@ test('a video from the discover feed plays; a tap pauses and plays, a long press
 
     // A tap on the bar seeks the 8 s video to that fraction of it.
     await seeksTo(page, await seekByBar(page, 8));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+/** The scripts the page has fetched whose names start with `name`. */
+async function chunksLoaded(page: Page, name: string): Promise<string[]> {
+  const urls: string[] = await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => e.name)`,
+  );
+  return urls.filter((u) => new RegExp(`/_expo/static/js/web/${name}[^/]*\\.js$`).test(u));
+}
+
+/** The browser as one without HLS of its own: its elements say they cannot play a playlist. */
+const WITHOUT_NATIVE_HLS = `(() => {
+  const can = HTMLMediaElement.prototype.canPlayType;
+  HTMLMediaElement.prototype.canPlayType = function (type) {
+    return /mpegurl/i.test(type) ? '' : can.call(this, type);
+  };
+})()`;
+
+test('an HLS video plays natively where the browser can, else through hls.js, whose script is fetched only then', async () => {
+  await fakeApi.reset();
+  const set = await fetch(`${apiUrl}/__fake/videos/files`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ postId: VIDEO, file: 'hls-portrait-a.m3u8' }),
+  });
+  assert.equal(set.status, 200);
+  const playlist = /^http:\/\/video-accelerate\.localhost:\d+\/play\/hls-portrait-a\.m3u8$/;
+
+  // Recent Chromium plays HLS itself: the element gets the playlist and hls.js stays unloaded.
+  let app = await openVideo();
+  try {
+    const native = await app.page.evaluate(
+      `document.createElement('video').canPlayType('application/vnd.apple.mpegurl')`,
+    );
+    if (native) {
+      await playsOn(app.page, 'the HLS video to play natively');
+      assert.match((await video(app.page))!.src, playlist);
+      assert.deepEqual(await chunksLoaded(app.page, 'hls'), []);
+    }
+  } finally {
+    await app.close();
+  }
+
+  // Without it, hls.js is fetched when the video opens and feeds the element a media source.
+  app = await openVideo(
+    false,
+    async (page) => assert.deepEqual(await chunksLoaded(page, 'hls'), []),
+    WITHOUT_NATIVE_HLS,
+  );
+  try {
+    await playsOn(app.page, 'the HLS video to play through hls.js');
+    assert.match((await video(app.page))!.src, /^blob:/);
+    assert.equal((await chunksLoaded(app.page, 'hls')).length, 1);
+    const fetched = await fakeApi.requests('/play/hls-portrait-a');
+    assert.ok(fetched.some((r) => r.path.endsWith('.ts')));
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
