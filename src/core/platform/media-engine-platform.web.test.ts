@@ -173,3 +173,20 @@ test('a stop while hls.js is still loading leaves the element without a source',
   expect(MockHls.instances).toHaveLength(0);
   expect(p.element.getAttribute('src')).toBeNull();
 });
+
+test('when the hls.js script cannot be loaded the element is given the playlist itself', async () => {
+  jest.resetModules();
+  jest.doMock('hls.js', () => {
+    throw new Error('chunk failed to load');
+  });
+  try {
+    const { HtmlVideoPlayer: Fresh } = await import('./media-engine-platform.web');
+    const p = new Fresh(options);
+    players.push(p);
+    await p.open(HLS, false);
+    expect(MockHls.instances).toHaveLength(0);
+    expect(p.element.getAttribute('src')).toBe(HLS);
+  } finally {
+    jest.doMock('hls.js', () => ({ __esModule: true, default: MockHls }));
+  }
+});
