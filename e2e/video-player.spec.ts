@@ -243,6 +243,7 @@ test('an HLS video plays natively where the browser can, else through hls.js, wh
   try {
     await playsOn(app.page, 'the HLS video to play through hls.js');
     assert.match((await video(app.page))!.src, /^blob:/);
+    await axeClean(app.page, 'the video page playing through hls.js');
     assert.equal((await chunksLoaded(app.page, 'hls')).length, 1);
     const fetched = await fakeApi.requests('/play/hls-portrait-a');
     assert.ok(fetched.some((r) => r.path.endsWith('.ts')));
