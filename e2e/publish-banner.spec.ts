@@ -2,50 +2,15 @@
 // slow, the retry text after the save fails, a tap that retries, and a tap on the success that
 // opens the published post.
 import assert from 'node:assert/strict';
-import zlib from 'node:zlib';
 import { test } from 'node:test';
 import { axeClean } from './axe';
 import { fakeApi, openApp, signInAndOpenPublish, typeInto, useBrowser } from './harness';
+import { png } from '../tools/png';
 
 useBrowser();
 
 /** A valid 16 × 16 PNG of one colour. */
-function png(): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = table[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const side = 16;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header[8] = 8;
-  header[9] = 2;
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.from(Array(side).fill([200, 80, 20]).flat()),
-  ]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array(side).fill(row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const solidPng = (): Buffer => png(16, 16, () => [200, 80, 20, 255]);
 
 test('the banner shows the progress, offers a retry after a failed save, and opens the post', async () => {
   const app = await openApp('/');
@@ -54,7 +19,7 @@ test('the banner shows the progress, offers a retry after a failed save, and ope
     await signInAndOpenPublish(page, 'album');
     await page
       .getByTestId('device-file-input')
-      .setInputFiles([{ name: 'chart.png', mimeType: 'image/png', buffer: png() }]);
+      .setInputFiles([{ name: 'chart.png', mimeType: 'image/png', buffer: solidPng() }]);
     await page.locator('[data-testid^="grid-select-"]').first().click();
     await page.getByTestId('selected-item-0').waitFor();
     await page.getByTestId('picker-next').click();

@@ -1,46 +1,15 @@
-import zlib from 'node:zlib';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
 import { fakeApi, openApp, signInAndOpenPublish, typeInto, useBrowser } from './harness';
+import { png } from '../tools/png';
 
 useBrowser();
 
 /** A tiny valid PNG of one colour. */
-function png(rgb: [number, number, number], side = 8): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const td = Buffer.concat([Buffer.from(type), data]);
-    const c = Buffer.alloc(4);
-    c.writeUInt32BE(crc(td));
-    return Buffer.concat([len, td, c]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(side, 0);
-  ihdr.writeUInt32BE(side, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(side).fill(rgb).flat())]);
-  const raw = Buffer.concat(Array(side).fill(row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const solidPng = (rgb: [number, number, number], side = 8): Buffer =>
+  png(side, side, () => [...rgb, 255]);
 
 async function toast(page: Page, text: string | RegExp) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
@@ -76,9 +45,9 @@ test('an image post: three pictures from the file chooser, a topic, a column; a 
     await signInAndOpenPublish(page, 'album');
     await page.getByTestId('add-from-device').waitFor();
     await page.getByTestId('device-file-input').setInputFiles([
-      { name: 'small.png', mimeType: 'image/png', buffer: png([255, 0, 0], 8) },
-      { name: 'medium.png', mimeType: 'image/png', buffer: png([0, 255, 0], 64) },
-      { name: 'large.png', mimeType: 'image/png', buffer: png([0, 0, 255], 240) },
+      { name: 'small.png', mimeType: 'image/png', buffer: solidPng([255, 0, 0], 8) },
+      { name: 'medium.png', mimeType: 'image/png', buffer: solidPng([0, 255, 0], 64) },
+      { name: 'large.png', mimeType: 'image/png', buffer: solidPng([0, 0, 255], 240) },
     ]);
     const tiles = page.locator('[data-testid^="grid-select-"]');
     await tiles.nth(2).waitFor();

@@ -2,12 +2,12 @@
 // opens it; Latest and Hot list the topic's posts and load more near the end; collect toggles and
 // rolls back when the server refuses; copy link puts the topic's link on the clipboard; publish
 // opens the entry sheet and the editor starts with the topic chosen.
-import zlib from 'node:zlib';
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { seriousAxeViolations } from './axe';
 import { apiUrl, fakeApi, openApp, useBrowser, type AppSession } from './harness';
+import { png } from '../tools/png';
 
 useBrowser();
 
@@ -215,39 +215,8 @@ test('copy link puts the topic link on the clipboard', async () => {
   }
 });
 
-function png(side = 16): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(side, 0);
-  ihdr.writeUInt32BE(side, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(side * 3, 0x80)]);
-  const raw = Buffer.concat(Array.from({ length: side }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+/** A valid 16 × 16 grey PNG. */
+const solidPng = (): Buffer => png(16, 16, () => [128, 128, 128, 255]);
 
 test('publish from the topic opens the entry sheet, and the editor starts with the topic', async () => {
   await fakeApi.reset();
@@ -266,7 +235,7 @@ test('publish from the topic opens the entry sheet, and the editor starts with t
     await page.getByTestId('add-from-device').waitFor();
     await page
       .getByTestId('device-file-input')
-      .setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: png() }]);
+      .setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: solidPng() }]);
     const tile = page.locator('[data-testid^="grid-select-"]').first();
     await tile.waitFor();
     await tile.click();
