@@ -85,10 +85,11 @@ async function appRun(page: Page, cdp: CDPSession) {
   await nextFirstFrame(page);
   await cdp.send('Performance.enable');
   // The moment the finger lifts, as the page sees it: the bare element's counterpart is the
-  // moment its src is set (both are when the next video is asked for).
+  // moment its src is set (both are when the next video is asked for). The next element may
+  // have been loading ahead, so the app's own part ends when it is told to play.
   await page.evaluate(
     `addEventListener('touchend', () => { window.__benchLift = performance.now(); }, true);
-     document.addEventListener('loadstart', (e) => {
+     document.addEventListener('play', (e) => {
        if (e.target !== window.__benchPrev) window.__benchSrc = performance.now();
      }, true);`,
   );
@@ -185,7 +186,7 @@ async function main() {
       `from the finger lifting to the next video's first frame: median ${l.toFixed(0)} ms (min ${Math.min(...app.fromLift).toFixed(0)}, max ${Math.max(...app.fromLift).toFixed(0)})`,
     );
     console.log(
-      `of which from the finger lifting to the next <video> loading its src: median ${median(app.liftToSrc).toFixed(0)} ms`,
+      `of which from the finger lifting to the next <video> being told to play: median ${median(app.liftToSrc).toFixed(0)} ms`,
     );
     console.log(`after the pager's scroll came to rest: median ${c.toFixed(0)} ms`);
     console.log(

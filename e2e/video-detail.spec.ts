@@ -118,8 +118,28 @@ test('a video card opens the video page; the feed comes after the first video is
       const box = await page.getByTestId(`video-page-${i}`).boundingBox();
       return box !== null && Math.abs(box.y) < 5;
     };
+    const srcOf = (i: number) =>
+      page.getByTestId(`video-page-${i}`).locator('video').first().getAttribute('src');
+    // While the first video plays, the next one's file is already being fetched.
+    const firstPath = new URL((await srcOf(0))!).pathname;
+    const ahead = await waitUntil('the next video loading ahead', async () => {
+      const others = (await fakeApi.requests('/play/')).filter((r) => r.path !== firstPath);
+      return others.length > 0 ? others : null;
+    });
     await drag(cdp, 195, 600, 150, 10);
     await waitUntil('the second video on screen', () => pageOnScreen(1));
+    const nextPath = new URL((await waitUntil('the second video', () => srcOf(1)))!).pathname;
+    const fetchedAhead = ahead.filter((r) => r.path === nextPath).length;
+    assert.ok(fetchedAhead > 0, `${nextPath} was fetched before the swipe`);
+    await waitUntil('the second video playing', async () =>
+      page
+        .getByTestId('video-page-1')
+        .locator('video')
+        .first()
+        .evaluate((v: HTMLVideoElement) => v.currentTime > 0.2),
+    );
+    // It plays from what was loaded ahead: its player asked for nothing more.
+    assert.equal((await fakeApi.requests(nextPath)).length, fetchedAhead);
     assert.match((await page.getByTestId('video-page-1').textContent()) ?? '', /Sixty seconds/);
     await new Promise((r) => setTimeout(r, 400));
     assert.equal((await videoFeedRequests()).length, 1, 'no second page on the second video');

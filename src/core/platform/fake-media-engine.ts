@@ -131,6 +131,14 @@ export class FakeMediaEngine implements MediaEngine {
     this.controllers.push(c);
     return c;
   }
+  /** The sources asked to load ahead, in order; emptied by `releasePreparedSources`. */
+  readonly prepared: string[] = [];
+  prepareSource(url: string) {
+    this.prepared.push(url);
+  }
+  releasePreparedSources() {
+    this.prepared.length = 0;
+  }
   get last(): FakeMediaPlayer {
     return this.players[this.players.length - 1];
   }

@@ -1,5 +1,10 @@
 /** @jest-environment jsdom */
-import { HtmlVideoPlayer } from './media-engine-platform.web';
+import {
+  HtmlVideoPlayer,
+  prepareSource,
+  releasePreparedSources,
+  takePreparedSource,
+} from './media-engine-platform.web';
 
 type Handler = (event: string, data: unknown) => void;
 
@@ -52,6 +57,7 @@ beforeEach(() => {
   jest.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('');
 });
 afterEach(async () => {
+  releasePreparedSources();
   for (const p of players) await p.dispose();
   players = [];
   jest.restoreAllMocks();
@@ -189,4 +195,87 @@ test('when the hls.js script cannot be loaded the element is given the playlist 
   } finally {
     jest.doMock('hls.js', () => ({ __esModule: true, default: MockHls }));
   }
+});
+
+describe('sources loaded ahead', () => {
+  const A = 'http://video.test/play/a.mp4';
+  const B = 'http://video.test/play/b.mp4';
+  const C = 'http://video.test/play/c.mp4';
+
+  /** Prepares `url` and returns the element the engine made for it. */
+  function prepared(url: string): HTMLVideoElement {
+    const made: HTMLElement[] = [];
+    const create = document.createElement.bind(document);
+    const spy = jest.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const el = create(tag);
+      made.push(el);
+      return el;
+    });
+    prepareSource(url);
+    spy.mockRestore();
+    return made[0] as HTMLVideoElement;
+  }
+
+  function define(el: HTMLVideoElement, values: Record<string, unknown>) {
+    for (const [k, v] of Object.entries(values))
+      Object.defineProperty(el, k, { value: v, configurable: true });
+  }
+
+  test('the player opening a prepared source takes its element, on the page, with what it has loaded', async () => {
+    const ahead = prepared(A);
+    expect(ahead.getAttribute('src')).toBe(A);
+    expect(ahead.isConnected).toBe(false);
+    define(ahead, { readyState: 4, videoWidth: 640, videoHeight: 360, duration: 8 });
+    const { p } = player();
+    const host = document.createElement('div');
+    const own = p.element;
+    host.appendChild(own);
+    const seen: Record<string, unknown> = {};
+    for (const s of ['width', 'height', 'duration', 'buffering'] as const)
+      p.subscribe(s, (v) => (seen[s] = v));
+    const playing: boolean[] = [];
+    p.subscribe('playing', (v) => playing.push(v));
+
+    await p.open(A, true);
+    expect(p.element).toBe(ahead);
+    expect(host.firstChild).toBe(ahead);
+    expect(own.getAttribute('src')).toBeNull();
+    expect(ahead.muted).toBe(true); // these options have volume 0
+    expect(seen).toEqual({ width: 640, height: 360, duration: 8000, buffering: false });
+    expect(jest.mocked(HTMLMediaElement.prototype.play).mock.contexts).toContain(ahead);
+    // Its events reach the player from now on; the old element's no longer do.
+    ahead.dispatchEvent(new Event('play'));
+    own.dispatchEvent(new Event('pause'));
+    expect(playing).toEqual([true]);
+
+    // Handed over once: another player opening the same source loads it itself.
+    const { p: other } = player();
+    await other.open(A, false);
+    expect(other.element).not.toBe(ahead);
+    expect(other.element.getAttribute('src')).toBe(A);
+  });
+
+  test('a prepared source that failed is dropped and the player loads the file itself', async () => {
+    const ahead = prepared(A);
+    define(ahead, { error: { code: 2, message: 'network' } });
+    const { p } = player();
+    const own = p.element;
+    await p.open(A, false);
+    expect(p.element).toBe(own);
+    expect(own.getAttribute('src')).toBe(A);
+    expect(ahead.getAttribute('src')).toBeNull();
+  });
+
+  test('at most two sources load ahead, playlists never, and a release drops them', () => {
+    const a = prepared(A);
+    const b = prepared(B);
+    expect(prepared(B)).toBeUndefined(); // already loading
+    const c = prepared(C);
+    expect(a.getAttribute('src')).toBeNull();
+    expect([b, c].map((e) => e.getAttribute('src'))).toEqual([B, C]);
+    expect(prepared(HLS)).toBeUndefined();
+    releasePreparedSources();
+    expect([b, c].map((e) => e.getAttribute('src'))).toEqual([null, null]);
+    expect(takePreparedSource(B)).toBeNull();
+  });
 });

@@ -75,7 +75,7 @@ function loadHls(): Promise<typeof HlsClass | null> {
 }
 
 export class HtmlVideoPlayer implements MediaPlayerHandle {
-  readonly element: HTMLVideoElement;
+  element: HTMLVideoElement;
   readonly properties = new Map<string, string>();
   private listeners = new Map<MediaStreamName, Set<(v: never) => void>>();
   private last = new Map<MediaStreamName, unknown>();
@@ -91,14 +91,18 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
   private readonly off: (() => void)[] = [];
 
   constructor(readonly options: MediaPlayerOptions) {
-    const el = document.createElement('video');
-    el.muted = options.volume === 0;
-    el.volume = Math.min(1, options.volume / 100);
+    this.element = document.createElement('video');
+    this.bind(this.element);
+  }
+
+  /** Sets the element up as this player's and listens to it. */
+  private bind(el: HTMLVideoElement) {
+    el.muted = this.options.volume === 0;
+    el.volume = Math.min(1, this.options.volume / 100);
     el.playsInline = true;
     el.preload = 'auto';
     el.setAttribute('aria-hidden', 'true');
     el.style.cssText = 'width:100%;height:100%;object-fit:contain;background:#000;display:block';
-    this.element = el;
     const on = (type: string, fn: () => void) => {
       el.addEventListener(type, fn);
       this.off.push(() => el.removeEventListener(type, fn));
@@ -125,6 +129,29 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
       const gen = this.generation;
       void describeMediaError(el, url).then((text) => this.fail(gen, text));
     });
+  }
+
+  /**
+   * Takes over an element that has been loading this player's source ahead of it: it replaces
+   * the player's own element (on the page too, when that is there already), and the streams get
+   * what it has loaded so far, since its early events went to no one.
+   */
+  private adopt(el: HTMLVideoElement) {
+    const old = this.element;
+    for (const f of this.off.splice(0)) f();
+    old.pause();
+    old.removeAttribute('src');
+    old.load();
+    old.parentNode?.replaceChild(el, old);
+    this.element = el;
+    this.bind(el);
+    if (el.readyState >= HAVE_METADATA) {
+      this.emit('width', el.videoWidth);
+      this.emit('height', el.videoHeight);
+      if (Number.isFinite(el.duration)) this.emit('duration', Math.trunc(el.duration * 1000));
+    }
+    this.emit('buffering', el.readyState < HAVE_FUTURE_DATA);
+    this.readBuffer();
   }
 
   private emit<K extends MediaStreamName>(stream: K, value: MediaPlayerEvents[K], always = false) {
@@ -178,10 +205,14 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
     this.url = url;
     this.failed = false;
     this.last.clear();
-    const el = this.element;
-    const Hls = isHlsUrl(url) && !el.canPlayType(HLS_MIME) ? await loadHls() : null;
+    const Hls = isHlsUrl(url) && !this.element.canPlayType(HLS_MIME) ? await loadHls() : null;
     if (gen !== this.generation || this.disposed) return;
-    if (Hls?.isSupported()) {
+    const ahead = Hls ? null : takePreparedSource(url);
+    if (ahead) this.adopt(ahead);
+    const el = this.element;
+    if (ahead) {
+      // Already loading this source.
+    } else if (Hls?.isSupported()) {
       const hls = new Hls();
       this.hls = hls;
       hls.on(Hls.Events.ERROR, (_event, data) => {
@@ -273,6 +304,54 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
   }
 }
 
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+
+/** At most this many sources load ahead of their players: the next video, and the one before. */
+const PREPARED_MAX = 2;
+const prepared = new Map<string, HTMLVideoElement>();
+
+function unload(el: HTMLVideoElement) {
+  el.removeAttribute('src');
+  el.load();
+}
+
+/**
+ * Starts loading `url` in an element of its own, off the page, for the player that will open it
+ * (see `HtmlVideoPlayer.adopt`). Playlists that need hls.js load through it when opened instead.
+ */
+export function prepareSource(url: string): void {
+  if (typeof document === 'undefined' || prepared.has(url) || isHlsUrl(url)) return;
+  const el = document.createElement('video');
+  el.muted = true;
+  el.playsInline = true;
+  el.preload = 'auto';
+  el.src = url;
+  prepared.set(url, el);
+  for (const [key, old] of prepared) {
+    if (prepared.size <= PREPARED_MAX) break;
+    prepared.delete(key);
+    unload(old);
+  }
+}
+
+/** The element loading `url` ahead, handed over once; none when it failed or was never made. */
+export function takePreparedSource(url: string): HTMLVideoElement | null {
+  const el = prepared.get(url);
+  if (!el) return null;
+  prepared.delete(url);
+  if (el.error) {
+    unload(el);
+    return null;
+  }
+  return el;
+}
+
+export function releasePreparedSources(): void {
+  for (const el of prepared.values()) unload(el);
+  prepared.clear();
+}
+
 class HtmlMediaEngine implements MediaEngine {
   ensureInitialized() {
     if (typeof document === 'undefined') throw new Error('no document to play media in');
@@ -283,6 +362,12 @@ class HtmlMediaEngine implements MediaEngine {
   createVideoController(player: MediaPlayerHandle, config: VideoControllerConfig): VideoController {
     if (player instanceof HtmlVideoPlayer) player.properties.set('hwdec', config.hwdec);
     return { player, config };
+  }
+  prepareSource(url: string) {
+    prepareSource(url);
+  }
+  releasePreparedSources() {
+    releasePreparedSources();
   }
 }
 

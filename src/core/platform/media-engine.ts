@@ -75,6 +75,13 @@ export interface MediaEngine {
   ensureInitialized(): void;
   createPlayerHandle(options: MediaPlayerOptions): MediaPlayerHandle;
   createVideoController(player: MediaPlayerHandle, config: VideoControllerConfig): VideoController;
+  /**
+   * Starts loading a source that a player is about to open (the next video of a feed); the
+   * player that opens it then starts from what has arrived. Engines that cannot ignore it.
+   */
+  prepareSource?(url: string): void;
+  /** Drops the sources loaded ahead that no player took. */
+  releasePreparedSources?(): void;
 }
 
 export const DEMUXER_BUFFER_BYTES = 67_108_864;
@@ -131,5 +138,11 @@ export const MediaKitUtils = {
   },
   createVideoController(player: MediaPlayerHandle, config: VideoControllerConfig): VideoController {
     return currentEngine().createVideoController(player, config);
+  },
+  prepareSource(url: string): void {
+    currentEngine().prepareSource?.(url);
+  },
+  releasePreparedSources(): void {
+    currentEngine().releasePreparedSources?.();
   },
 };

@@ -34,7 +34,10 @@ import type { RoutePageProps } from '@/core/router/route-pages';
 import { useFamilyNotifier } from '@/core/state/notifier-family';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { failureText } from '@/core/network/failure-text';
-import { warmNextVideo } from '@/presentation/widgets/video-player/video-warmup';
+import {
+  releaseWarmedVideos,
+  warmNextVideo,
+} from '@/presentation/widgets/video-player/video-warmup';
 import { AppLogger } from '@/core/utils/app-logger';
 import { afterNextFrame } from '@/core/utils/frame';
 import { PostEditNavigationResult } from '@/core/utils/post-edit-navigation-result';
@@ -258,6 +261,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
       void reportReadComplete();
       watchController.dispose();
       pauseCurrentVideo();
+      releaseWarmedVideos();
     };
     // Set up once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

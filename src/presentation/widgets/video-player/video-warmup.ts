@@ -7,3 +7,6 @@ import { isHttpMediaUrl } from './video-playback-rules';
 export function warmNextVideo(_videoUrl: string | null, coverUrl: string | null): void {
   if (coverUrl && isHttpMediaUrl(coverUrl)) void Image.prefetch(coverUrl).catch(() => false);
 }
+
+/** Nothing loads ahead here. */
+export function releaseWarmedVideos(): void {}

@@ -1,32 +1,30 @@
-import { resetWarmed, warmNextVideo, WARM_BYTES, type WarmDeps } from './video-warmup.web';
+import { resetWarmed, warmNextVideo, type WarmDeps } from './video-warmup.web';
 
 function deps() {
-  const fetched: { url: string; init: RequestInit }[] = [];
+  const prepared: string[] = [];
   const decoded: string[] = [];
   const d: WarmDeps = {
-    fetch: (url, init) => {
-      fetched.push({ url, init });
-      return Promise.resolve({ arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) });
-    },
+    prepareSource: (url) => prepared.push(url),
     decodeImage: (url) => {
       decoded.push(url);
       return Promise.resolve();
     },
   };
-  return { d, fetched, decoded };
+  return { d, prepared, decoded };
 }
 
 beforeEach(() => resetWarmed());
 
 describe('warmNextVideo (web)', () => {
-  it('asks for the first bytes of the file by range, once per address, and decodes the cover', () => {
-    const { d, fetched, decoded } = deps();
-    warmNextVideo('https://cdn.example/v/1.mp4?sig=a b', 'https://cdn.example/c/1.jpg', d);
-    warmNextVideo('https://cdn.example/v/1.mp4?sig=a b', 'https://cdn.example/c/1.jpg', d);
-    expect(fetched).toHaveLength(1);
-    expect(fetched[0].url).toBe('https://cdn.example/v/1.mp4?sig=a%20b');
-    expect(fetched[0].init.headers).toEqual({ Range: `bytes=0-${WARM_BYTES - 1}` });
-    expect(fetched[0].init.credentials).toBe('omit');
+  it('has the engine load the address the player will open, and decodes the cover once', () => {
+    const { d, prepared, decoded } = deps();
+    warmNextVideo(' https://cdn.example/v/1.mp4?sig=a b', 'https://cdn.example/c/1.jpg', d);
+    warmNextVideo(' https://cdn.example/v/1.mp4?sig=a b', 'https://cdn.example/c/1.jpg', d);
+    // The engine keeps one load per address; asking again is how a dropped one comes back.
+    expect(prepared).toEqual([
+      'https://cdn.example/v/1.mp4?sig=a%20b',
+      'https://cdn.example/v/1.mp4?sig=a%20b',
+    ]);
     expect(decoded).toEqual(['https://cdn.example/c/1.jpg']);
   });
 
@@ -36,15 +34,17 @@ describe('warmNextVideo (web)', () => {
     ['', '  '],
     [null, null],
   ])('touches nothing but http(s): %s / %s', (video, cover) => {
-    const { d, fetched, decoded } = deps();
+    const { d, prepared, decoded } = deps();
     warmNextVideo(video, cover, d);
-    expect(fetched).toHaveLength(0);
+    expect(prepared).toHaveLength(0);
     expect(decoded).toHaveLength(0);
   });
 
-  it('a failing fetch or decode is swallowed', async () => {
+  it('a failing load or decode is swallowed', async () => {
     const d: WarmDeps = {
-      fetch: () => Promise.reject(new Error('offline')),
+      prepareSource: () => {
+        throw new Error('no media');
+      },
       decodeImage: () => Promise.reject(new Error('bad image')),
     };
     expect(() => warmNextVideo('http://h/v.mp4', 'http://h/c.jpg', d)).not.toThrow();

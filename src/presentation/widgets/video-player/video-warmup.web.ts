@@ -1,12 +1,10 @@
-// Warming the next video while the current one plays, in the browser: the first bytes of the
-// file go into the HTTP cache with a byte-range request (the <video> element reads its start
-// from there when the page becomes current), and the cover is fetched and decoded. Only
-// http(s) addresses are touched; each address is warmed once; failures are ignored, since the
-// player fetches for itself anyway.
+// Warming the next video while the current one plays, in the browser: the media engine starts
+// loading the file (its player takes over what has arrived when its page becomes current), and
+// the cover is fetched and decoded. Only http(s) addresses are touched; each cover is warmed
+// once; failures are ignored, since the player fetches for itself anyway.
+import { MediaKitUtils } from '@/core/platform/media-engine';
 import { isHttpMediaUrl, normalizeVideoUrl } from './video-playback-rules';
 
-/** The first bytes of a file: its header and the opening seconds of a short video. */
-export const WARM_BYTES = 512 * 1024;
 const REMEMBERED = 32;
 
 const warmed: string[] = [];
@@ -19,12 +17,12 @@ function once(key: string): boolean {
 }
 
 export interface WarmDeps {
-  fetch: (url: string, init: RequestInit) => Promise<{ arrayBuffer(): Promise<ArrayBuffer> }>;
+  prepareSource: (url: string) => void;
   decodeImage: (url: string) => Promise<unknown>;
 }
 
 const browserDeps = (): WarmDeps => ({
-  fetch: (url, init) => fetch(url, init),
+  prepareSource: (url) => MediaKitUtils.prepareSource(url),
   decodeImage: (url) => {
     const img = new Image();
     img.src = url;
@@ -37,21 +35,23 @@ export function warmNextVideo(
   coverUrl: string | null,
   deps: WarmDeps = browserDeps(),
 ): void {
+  // The same address the player will open (see `normalizeVideoUrl`), so that it finds the load.
   const video = videoUrl ? normalizeVideoUrl(videoUrl) : '';
-  if (video !== '' && isHttpMediaUrl(video) && once(`v:${video}`)) {
-    void deps
-      .fetch(video, {
-        headers: { Range: `bytes=0-${WARM_BYTES - 1}` },
-        credentials: 'omit',
-        priority: 'low',
-      } as RequestInit)
-      // The body is read to the end so that the cache keeps all of it.
-      .then((res) => res.arrayBuffer())
-      .catch(() => undefined);
+  if (video !== '' && isHttpMediaUrl(video)) {
+    try {
+      deps.prepareSource(video);
+    } catch {
+      // The player loads it itself.
+    }
   }
   const cover = coverUrl?.trim() ?? '';
   if (cover !== '' && isHttpMediaUrl(cover) && once(`c:${cover}`))
     void deps.decodeImage(cover).catch(() => undefined);
+}
+
+/** Drops what is loading ahead (the feed page has closed). */
+export function releaseWarmedVideos(): void {
+  MediaKitUtils.releasePreparedSources();
 }
 
 /** Forgets what was warmed (tests). */
