@@ -9,6 +9,14 @@ import type {
   RoutePageProps,
   RoutePages,
 } from '@/core/router/route-pages';
+import { videoDetailPageModule } from './pages/detail/video-detail-loader';
+import { markdownKit } from './widgets/kits';
+import type { LazyModule } from './widgets/lazy-module';
+
+/** A page's module once it and the kits it draws with have loaded. */
+function withKits<M>(page: Promise<M>, ...kits: LazyModule<unknown>[]): Promise<M> {
+  return Promise.all([page, ...kits.map((k) => k.load())]).then(([m]) => m as M);
+}
 
 export const APP_PAGE_LOADERS: PageLoaders = {
   SplashPage: () => import('./pages/splash/splash-page').then((m) => m.SplashPage),
@@ -55,11 +63,14 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   ResetPasswordPage: () =>
     import('./pages/auth/reset-password-page').then((m) => m.ResetPasswordPage),
   MainPage: () => import('./pages/main/main-page').then((m) => m.MainPage),
-  PostDetailPage: () => import('./pages/post/post-detail-page').then((m) => m.PostDetailPage),
+  // The detail pages fetch the kits they draw with alongside their own chunk.
+  PostDetailPage: () =>
+    withKits(import('./pages/post/post-detail-page'), markdownKit).then((m) => m.PostDetailPage),
   PostDetailLoaderPage: () =>
-    import('./pages/post/post-detail-page').then((m) => m.PostDetailLoaderPage),
-  VideoDetailPage: () =>
-    import('./pages/detail/video-detail-page').then((m) => m.VideoDetailRoutePage),
+    withKits(import('./pages/post/post-detail-page'), markdownKit).then(
+      (m) => m.PostDetailLoaderPage,
+    ),
+  VideoDetailPage: () => videoDetailPageModule.load().then((m) => m.VideoDetailRoutePage),
   ReportPage: () => import('./pages/report/report-page').then((m) => m.ReportPage),
   PointsCenterPage: () =>
     import('./pages/points/points-center-page').then((m) => m.PointsCenterPage),

@@ -78,7 +78,7 @@ import { buildPopResult } from './detail-result';
 import { ColumnListSheet, ColumnTexts } from './widgets/column-list-sheet';
 import { DetailColors } from './widgets/detail-icons';
 import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
-import { showImageViewer } from '@/presentation/widgets/lazy-zoom';
+import { showImageViewer } from '@/presentation/widgets/lazy-gesture-kit';
 import {
   LikeAnimationOverlay,
   type LikeAnimationOverlayState,

@@ -58,7 +58,7 @@ import {
   videoDioClientProvider,
   type VideoDetail,
 } from '@/presentation/providers/video-detail-provider';
-import { MediaKitVideoPlayerWidget } from '@/presentation/widgets/video-player/media-kit-video-player-widget';
+import { VideoPlayer } from '@/presentation/widgets/lazy-gesture-kit';
 import type {
   MediaKitVideoPlayerProps,
   ScreenPoint,
@@ -830,7 +830,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     const lower = overlays && !sheetOpen;
     return (
       <View key={keys[index]} style={{ height: pageHeight }} testID={`video-page-${index}`}>
-        <MediaKitVideoPlayerWidget key={`video_${post.postId}`} {...playerProps} />
+        <VideoPlayer key={`video_${post.postId}`} {...playerProps} />
         {overlays ? (
           <View pointerEvents="none" style={[styles.shadeTop, { height: s.h(120) }]} />
         ) : null}
