@@ -58,6 +58,7 @@ import {
   videoDioClientProvider,
   type VideoDetail,
 } from '@/presentation/providers/video-detail-provider';
+import { openFromKit, posterKit } from '@/presentation/widgets/kits';
 import { VideoPlayer } from '@/presentation/widgets/lazy-gesture-kit';
 import type {
   MediaKitVideoPlayerProps,
@@ -86,7 +87,6 @@ import {
   LikeAnimationOverlay,
   type LikeAnimationOverlayState,
 } from './widgets/like-animation-overlay';
-import { ShareDialog } from './widgets/share-dialog';
 import { deleteOwnPost } from './delete-own-post';
 
 export const VideoActionTexts = {
@@ -566,7 +566,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
       void router.push(RoutePaths.login);
       return;
     }
-    void ShareDialog.show(p, () => feed.updateShareCount());
+    void openFromKit(posterKit, (k) => k.ShareDialog.show(p, () => feed.updateShareCount()));
   };
 
   const openUserProfile = async (userId: string) => {
