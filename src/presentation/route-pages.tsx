@@ -81,10 +81,10 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   PointsInviteRecordsPage: () =>
     import('./pages/points/points-pages').then((m) => m.PointsInviteRecordsPage),
   PointsNewcomerPage: () => import('./pages/points/points-pages').then((m) => m.PointsNewcomerPage),
-  SelectMediaPage: () => import('./pages/publish/select-media-page').then((m) => m.SelectMediaPage),
-  EditImagePage: () => import('./pages/publish/editor-pages').then((m) => m.EditImagePage),
-  EditVideoPage: () => import('./pages/publish/editor-pages').then((m) => m.EditVideoPage),
-  CameraPage: () => import('./pages/publish/camera-page').then((m) => m.CameraPage),
+  SelectMediaPage: () => import('./pages/publish/publish-pages').then((m) => m.SelectMediaPage),
+  EditImagePage: () => import('./pages/publish/publish-pages').then((m) => m.EditImagePage),
+  EditVideoPage: () => import('./pages/publish/publish-pages').then((m) => m.EditVideoPage),
+  CameraPage: () => import('./pages/publish/publish-pages').then((m) => m.CameraPage),
   WebViewPage: () => import('./pages/web/operator-web-pages').then((m) => m.WebViewPage),
   TopicActivityPage: () =>
     import('./pages/web/operator-web-pages').then((m) => m.TopicActivityPage),
