@@ -1,5 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { trRoot } from '@/core/l10n/app-localizations';
 import { AppText } from '@/core/theme/app-text';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { KitTexts, openFromKit } from './kits';
 import { lazyModule, useLazyModule, type LazyModule } from './lazy-module';
 
 function deferred<T>() {
@@ -48,4 +51,25 @@ test('a component waits for the load, renders on arrival, and says so when it fa
   render(<Probe module={kit} />);
   expect(await screen.findByText('kit')).toBeTruthy();
   expect(importer).toHaveBeenCalledTimes(2);
+});
+
+describe('openFromKit', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('opens from the loaded kit; a kit that cannot load says so, opens nothing, and the next tap retries', async () => {
+    const toast = jest.spyOn(CustomToast, 'show').mockReturnValue(true);
+    const importer = jest
+      .fn<Promise<{ open: (x: string) => string }>, []>()
+      .mockRejectedValueOnce(new Error('chunk 404'))
+      .mockResolvedValueOnce({ open: (x) => `opened ${x}` });
+    const kit = lazyModule('kit', importer);
+    const open = jest.fn((k: { open: (x: string) => string }) => k.open('poster'));
+
+    await expect(openFromKit(kit, open)).resolves.toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(trRoot(KitTexts.loadFailed));
+
+    await expect(openFromKit(kit, open)).resolves.toBe('opened poster');
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
 });
