@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { ZoomableImage as ZoomableImageView } from '@/presentation/pages/publish/zoomable-image';
 import type { MediaKitVideoPlayerProps } from '@/presentation/widgets/video-player/player-props';
-import { gestureKit } from './kits';
+import { gestureKit, openFromKit } from './kits';
 import { useLazyModule } from './lazy-module';
 
 /** A zoomable picture; nothing shows while the kit loads (a moment, once). */
@@ -15,13 +15,12 @@ export function ZoomableImage(props: ComponentProps<typeof ZoomableImageView>) {
   return kit ? <kit.ZoomableImage {...props} /> : null;
 }
 
-/** Opens the full-screen picture viewer once the kit is loaded. */
+/** Opens the full-screen picture viewer once the kit is loaded (a toast if it cannot be). */
 export async function showImageViewer(
   imageUrls: readonly string[],
   initialIndex: number,
 ): Promise<void> {
-  const kit = await gestureKit.load();
-  return kit.showImageViewer(imageUrls, initialIndex);
+  await openFromKit(gestureKit, (kit) => kit.showImageViewer(imageUrls, initialIndex));
 }
 
 /** The feed's video player; until the kit is there, its cover on black, as the player starts. */
