@@ -83,6 +83,60 @@ module.exports = defineConfig([
     },
   },
   {
+    // The largest libraries several pages draw with load in chunks of their own (the kits in
+    // src/presentation/widgets/kits.ts): only a kit's own modules import them, and everything
+    // else reaches those modules through the kit's `import()`. A static import from a page would
+    // put the library in the common chunk that loads before the first page.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/presentation/widgets/gesture-kit.ts',
+      'src/presentation/widgets/poster-kit.ts',
+      'src/presentation/widgets/rich-text/markdown-kit.tsx',
+      'src/presentation/pages/publish/zoomable-image.tsx',
+      'src/presentation/pages/detail/widgets/image-viewer-widget.tsx',
+      'src/presentation/widgets/video-player/media-kit-video-player-widget.tsx',
+      'src/presentation/widgets/video-player/video-progress-bar.tsx',
+      'src/presentation/pages/detail/widgets/share-dialog.tsx',
+      'src/presentation/pages/points/invite-poster-dialog.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'react-native-gesture-handler',
+            'react-native-reanimated',
+            'react-native-marked',
+            'qrcode',
+            'react-native-qrcode-svg',
+          ].map((name) => ({
+            name,
+            message: 'Only its kit imports it: use the kit (src/presentation/widgets/kits.ts).',
+          })),
+          patterns: [
+            {
+              group: [
+                '**/gesture-kit',
+                '**/poster-kit',
+                '**/markdown-kit',
+                '**/zoomable-image',
+                '**/image-viewer-widget',
+                '**/media-kit-video-player-widget',
+                '**/video-progress-bar',
+                '**/share-dialog',
+                '**/invite-poster-dialog',
+              ],
+              allowTypeImports: true,
+              message:
+                'A kit module: reach it through its kit (src/presentation/widgets/kits.ts, lazy-gesture-kit.tsx).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Test harnesses, tools and benchmarks are not React code: names such as `useBrowser` are
     // not hooks.
     files: ['e2e/**', 'tools/**', 'bench/**'],

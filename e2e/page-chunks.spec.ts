@@ -27,18 +27,19 @@ async function failOnce(page: Page, chunk: string): Promise<string[]> {
 }
 
 test('a page reached from another whose script fails once shows the retry state and loads on retry', async () => {
-  const app = await openApp('/settings');
+  const app = await openApp('/login');
   const { page } = app;
   try {
-    await page.getByTestId('settings-page').waitFor({ timeout: 20_000 });
-    const requests = await failOnce(page, 'language-settings-page');
-    await page.getByTestId('settings-language').click();
+    await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+    // The legal pages come in the chunk of the settings pages.
+    const requests = await failOnce(page, 'settings-pages');
+    await page.getByTestId('link-user-agreement').click();
     await page.getByTestId('page-load-failed').waitFor({ timeout: 10_000 });
-    assert.equal(locationOf(page), '/settings/language');
-    assert.equal(await page.getByTestId('language-settings-page').count(), 0);
+    assert.equal(locationOf(page), '/user-agreement');
+    assert.equal(await page.getByTestId('user-agreement-page').count(), 0);
 
     await page.getByTestId('page-load-retry').click();
-    await page.getByTestId('language-settings-page').waitFor({ timeout: 10_000 });
+    await page.getByTestId('user-agreement-page').waitFor({ timeout: 10_000 });
     assert.equal(await page.getByTestId('page-load-failed').count(), 0);
     assert.equal(requests.length, 2);
     assert.deepEqual(app.errors, []);

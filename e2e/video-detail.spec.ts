@@ -336,3 +336,41 @@ test('signed out, a like plays the burst, asks for a sign-in and then likes', as
     await app.close();
   }
 });
+
+/** The page's fetched scripts whose names start with `name`, with when each started and ended. */
+async function scriptTimings(page: Page, name: string) {
+  const entries: { name: string; startTime: number; responseEnd: number }[] = await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd }))`,
+  );
+  return entries.filter((e) =>
+    new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(e.name),
+  );
+}
+
+test('the home page fetches none of the kits; a video card fetches the gesture and Markdown kits together with the page', async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    const card = page.getByTestId(`post-card-${VIDEO}`);
+    await card.waitFor({ timeout: 15_000 });
+    for (const kit of ['gesture-kit', 'markdown-kit', 'poster-kit', 'video-detail-page'])
+      assert.deepEqual(await scriptTimings(page, kit), [], `${kit} is not fetched at start`);
+
+    await card.scrollIntoViewIfNeeded();
+    await tap(page, `post-card-${VIDEO}`);
+    await onScreen(page, 0, 'video-player').waitFor({ timeout: 20_000 });
+    const [pageChunk] = await scriptTimings(page, 'video-detail-page');
+    assert.ok(pageChunk, 'the video page chunk is fetched');
+    for (const kit of ['gesture-kit', 'markdown-kit']) {
+      const fetched = await scriptTimings(page, kit);
+      assert.equal(fetched.length, 1, `${kit} is fetched once`);
+      // Asked for while the page's own chunk was still on its way, not after it ran.
+      assert.ok(fetched[0].startTime < pageChunk.responseEnd, `${kit} starts with the page`);
+    }
+    assert.deepEqual(await scriptTimings(page, 'poster-kit'), []);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -17,3 +17,20 @@ describe('page registry', () => {
     for (const name of PREFETCHED_PAGES) expect(APP_PAGE_LOADERS[name]).toBeDefined();
   });
 });
+
+describe('pages that draw with a kit', () => {
+  // Each case starts from a fresh module registry, so nothing is loaded before its loader runs.
+  it.each([
+    ['VideoDetailPage', ['gestureKit', 'markdownKit']],
+    ['PostDetailPage', ['markdownKit']],
+    ['PostDetailLoaderPage', ['markdownKit']],
+    ['SelectMediaPage', []],
+  ])('%s has %j loaded by the time its page renders', async (name, expected) => {
+    jest.resetModules();
+    const { APP_PAGE_LOADERS: loaders } = await import('./route-pages');
+    const kits = await import('./widgets/kits');
+    await loaders[name]();
+    const loaded = (['gestureKit', 'markdownKit'] as const).filter((k) => kits[k].loaded());
+    expect(loaded).toEqual(expected);
+  });
+});

@@ -9,79 +9,86 @@ import type {
   RoutePageProps,
   RoutePages,
 } from '@/core/router/route-pages';
+import { videoDetailPageModule } from './pages/detail/video-detail-loader';
+import { markdownKit } from './widgets/kits';
+import type { LazyModule } from './widgets/lazy-module';
+
+/** A page's module once it and the kits it draws with have loaded. */
+function withKits<M>(page: Promise<M>, ...kits: LazyModule<unknown>[]): Promise<M> {
+  return Promise.all([page, ...kits.map((k) => k.load())]).then(([m]) => m as M);
+}
 
 export const APP_PAGE_LOADERS: PageLoaders = {
   SplashPage: () => import('./pages/splash/splash-page').then((m) => m.SplashPage),
   LoginPage: () => import('./pages/auth/login-page').then((m) => m.LoginPage),
   QrScanPage: () => import('./pages/qr/qr-scan-page').then((m) => m.QrScanPage),
-  SettingsPage: () => import('./pages/settings/settings-page').then((m) => m.SettingsPage),
-  AboutPage: () => import('./pages/settings/about-page').then((m) => m.AboutPage),
+  SettingsPage: () => import('./pages/settings/settings-pages').then((m) => m.SettingsPage),
+  AboutPage: () => import('./pages/settings/settings-pages').then((m) => m.AboutPage),
   LanguageSettingsPage: () =>
-    import('./pages/settings/language-settings-page').then((m) => m.LanguageSettingsPage),
+    import('./pages/settings/settings-pages').then((m) => m.LanguageSettingsPage),
   SystemPermissionsPage: () =>
-    import('./pages/settings/system-permissions-page').then((m) => m.SystemPermissionsPage),
+    import('./pages/settings/settings-pages').then((m) => m.SystemPermissionsPage),
   CountryCodePage: () =>
     import('./pages/settings/country-code-page').then((m) => m.CountryCodePage),
   PrivacyPolicyPage: () =>
-    import('./pages/legal/privacy-policy-page').then((m) => m.PrivacyPolicyPage),
+    import('./pages/settings/settings-pages').then((m) => m.PrivacyPolicyPage),
   UserAgreementPage: () =>
-    import('./pages/legal/user-agreement-page').then((m) => m.UserAgreementPage),
+    import('./pages/settings/settings-pages').then((m) => m.UserAgreementPage),
   AccountCancellationWarningPage: () =>
-    import('./pages/settings/cancellation/account-cancellation-warning-page').then(
+    import('./pages/settings/cancellation/cancellation-pages').then(
       (m) => m.AccountCancellationWarningPage,
     ),
   CancellationNoticeContentPage: () =>
-    import('./pages/settings/cancellation/cancellation-notice-content-page').then(
+    import('./pages/settings/cancellation/cancellation-pages').then(
       (m) => m.CancellationNoticeContentPage,
     ),
   CancellationNoticePage: () =>
-    import('./pages/settings/cancellation/cancellation-notice-page').then(
+    import('./pages/settings/cancellation/cancellation-pages').then(
       (m) => m.CancellationNoticePage,
     ),
   CancellationReasonPage: () =>
-    import('./pages/settings/cancellation/cancellation-reason-page').then(
+    import('./pages/settings/cancellation/cancellation-pages').then(
       (m) => m.CancellationReasonPage,
     ),
   AccountSecurityPage: () =>
-    import('./pages/settings/account-security-page').then((m) => m.AccountSecurityPage),
+    import('./pages/settings/account-pages').then((m) => m.AccountSecurityPage),
   AccountVerificationPage: () =>
-    import('./pages/settings/account-verification-page').then((m) => m.AccountVerificationPage),
-  BindPhonePage: () => import('./pages/settings/bind-phone-page').then((m) => m.BindPhonePage),
-  BindEmailPage: () => import('./pages/settings/bind-email-page').then((m) => m.BindEmailPage),
-  SetPasswordPage: () =>
-    import('./pages/settings/set-password-page').then((m) => m.SetPasswordPage),
+    import('./pages/settings/account-pages').then((m) => m.AccountVerificationPage),
+  BindPhonePage: () => import('./pages/settings/account-pages').then((m) => m.BindPhonePage),
+  BindEmailPage: () => import('./pages/settings/account-pages').then((m) => m.BindEmailPage),
+  SetPasswordPage: () => import('./pages/settings/account-pages').then((m) => m.SetPasswordPage),
   ChangePasswordPage: () =>
-    import('./pages/settings/change-password-page').then((m) => m.ChangePasswordPage),
+    import('./pages/settings/account-pages').then((m) => m.ChangePasswordPage),
   ResetPasswordPage: () =>
-    import('./pages/auth/reset-password-page').then((m) => m.ResetPasswordPage),
+    import('./pages/settings/account-pages').then((m) => m.ResetPasswordPage),
   MainPage: () => import('./pages/main/main-page').then((m) => m.MainPage),
-  PostDetailPage: () => import('./pages/post/post-detail-page').then((m) => m.PostDetailPage),
+  // The detail pages fetch the kits they draw with alongside their own chunk.
+  PostDetailPage: () =>
+    withKits(import('./pages/post/post-detail-page'), markdownKit).then((m) => m.PostDetailPage),
   PostDetailLoaderPage: () =>
-    import('./pages/post/post-detail-page').then((m) => m.PostDetailLoaderPage),
-  VideoDetailPage: () =>
-    import('./pages/detail/video-detail-page').then((m) => m.VideoDetailRoutePage),
+    withKits(import('./pages/post/post-detail-page'), markdownKit).then(
+      (m) => m.PostDetailLoaderPage,
+    ),
+  VideoDetailPage: () => videoDetailPageModule.load().then((m) => m.VideoDetailRoutePage),
   ReportPage: () => import('./pages/report/report-page').then((m) => m.ReportPage),
-  PointsCenterPage: () =>
-    import('./pages/points/points-center-page').then((m) => m.PointsCenterPage),
-  PointsLedgerPage: () =>
-    import('./pages/points/points-ledger-page').then((m) => m.PointsLedgerPage),
-  PointsRulesPage: () => import('./pages/points/points-rules-pages').then((m) => m.PointsRulesPage),
+  PointsCenterPage: () => import('./pages/points/points-pages').then((m) => m.PointsCenterPage),
+  PointsLedgerPage: () => import('./pages/points/points-pages').then((m) => m.PointsLedgerPage),
+  PointsRulesPage: () => import('./pages/points/points-pages').then((m) => m.PointsRulesPage),
   PointsActivityRulesPage: () =>
-    import('./pages/points/points-rules-pages').then((m) => m.PointsActivityRulesPage),
+    import('./pages/points/points-pages').then((m) => m.PointsActivityRulesPage),
   PointsInviteActivityPage: () =>
-    import('./pages/points/points-invite-activity-page').then((m) => m.PointsInviteActivityPage),
+    import('./pages/points/points-pages').then((m) => m.PointsInviteActivityPage),
   PointsInviteRecordsPage: () =>
-    import('./pages/points/points-invite-activity-page').then((m) => m.PointsInviteRecordsPage),
-  PointsNewcomerPage: () =>
-    import('./pages/points/points-newcomer-page').then((m) => m.PointsNewcomerPage),
-  SelectMediaPage: () => import('./pages/publish/select-media-page').then((m) => m.SelectMediaPage),
-  EditImagePage: () => import('./pages/publish/edit-image-page').then((m) => m.EditImagePage),
-  EditVideoPage: () => import('./pages/publish/edit-video-page').then((m) => m.EditVideoPage),
-  CameraPage: () => import('./pages/publish/camera-page').then((m) => m.CameraPage),
-  WebViewPage: () => import('./pages/web/web-view-page').then((m) => m.WebViewPage),
+    import('./pages/points/points-pages').then((m) => m.PointsInviteRecordsPage),
+  PointsNewcomerPage: () => import('./pages/points/points-pages').then((m) => m.PointsNewcomerPage),
+  SelectMediaPage: () => import('./pages/publish/publish-pages').then((m) => m.SelectMediaPage),
+  EditImagePage: () => import('./pages/publish/publish-pages').then((m) => m.EditImagePage),
+  EditVideoPage: () => import('./pages/publish/publish-pages').then((m) => m.EditVideoPage),
+  CameraPage: () => import('./pages/publish/publish-pages').then((m) => m.CameraPage),
+  WebViewPage: () => import('./pages/web/operator-web-pages').then((m) => m.WebViewPage),
   TopicActivityPage: () =>
-    import('./pages/web/topic-activity-page').then((m) => m.TopicActivityPage),
-  AiRadarPage: () => import('./pages/web/ai-radar-page').then((m) => m.AiRadarPage),
+    import('./pages/web/operator-web-pages').then((m) => m.TopicActivityPage),
+  AiRadarPage: () => import('./pages/web/operator-web-pages').then((m) => m.AiRadarPage),
   TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
 };
 

@@ -78,12 +78,12 @@ import { buildPopResult } from './detail-result';
 import { ColumnListSheet, ColumnTexts } from './widgets/column-list-sheet';
 import { DetailColors } from './widgets/detail-icons';
 import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
-import { showImageViewer } from '@/presentation/widgets/lazy-zoom';
+import { openFromKit, posterKit } from '@/presentation/widgets/kits';
+import { showImageViewer } from '@/presentation/widgets/lazy-gesture-kit';
 import {
   LikeAnimationOverlay,
   type LikeAnimationOverlayState,
 } from './widgets/like-animation-overlay';
-import { ShareDialog } from './widgets/share-dialog';
 import { CommentActionTexts } from '@/presentation/widgets/comments/comment-texts';
 import { deleteOwnPost } from './delete-own-post';
 
@@ -340,7 +340,8 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     if (Number.isInteger(status)) detail.updateFollowStatus(status);
   };
 
-  const showShareDialog = (p: PostModel) => gated(() => ShareDialog.show(p, () => {}), false);
+  const showShareDialog = (p: PostModel) =>
+    gated(() => openFromKit(posterKit, (k) => k.ShareDialog.show(p, () => {})), false);
 
   const report = async (p: PostModel) => {
     const result = await router.push(`${RoutePaths.report}?postId=${encodeURIComponent(p.postId)}`);

@@ -61,7 +61,8 @@ import {
   videoDioClientProvider,
   type VideoDetail,
 } from '@/presentation/providers/video-detail-provider';
-import { MediaKitVideoPlayerWidget } from '@/presentation/widgets/video-player/media-kit-video-player-widget';
+import { openFromKit, posterKit } from '@/presentation/widgets/kits';
+import { VideoPlayer } from '@/presentation/widgets/lazy-gesture-kit';
 import type {
   MediaKitVideoPlayerProps,
   ScreenPoint,
@@ -89,7 +90,6 @@ import {
   LikeAnimationOverlay,
   type LikeAnimationOverlayState,
 } from './widgets/like-animation-overlay';
-import { ShareDialog } from './widgets/share-dialog';
 import { deleteOwnPost } from './delete-own-post';
 
 export const VideoActionTexts = {
@@ -570,7 +570,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
       void router.push(RoutePaths.login);
       return;
     }
-    void ShareDialog.show(p, () => feed.updateShareCount());
+    void openFromKit(posterKit, (k) => k.ShareDialog.show(p, () => feed.updateShareCount()));
   };
 
   const openUserProfile = async (userId: string) => {
@@ -834,7 +834,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     const lower = overlays && !sheetOpen;
     return (
       <View key={keys[index]} style={{ height: pageHeight }} testID={`video-page-${index}`}>
-        <MediaKitVideoPlayerWidget key={`video_${post.postId}`} {...playerProps} />
+        <VideoPlayer key={`video_${post.postId}`} {...playerProps} />
         {overlays ? (
           <View pointerEvents="none" style={[styles.shadeTop, { height: s.h(120) }]} />
         ) : null}

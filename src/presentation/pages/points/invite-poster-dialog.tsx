@@ -19,7 +19,7 @@ import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { galleryPermission } from './gallery-permission';
 import { inviteMessageRuns, posterDisplayName } from './invite-poster-dialog-logic';
 import { PointsColors } from './points-widgets';
-import { InvitePosterTexts as T } from './points-texts';
+import { InvitePosterTexts as T } from './invite-poster-texts';
 
 const appIcon = require('../../../../assets/images/splash_logo.png');
 const wordmark = require('../../../../assets/images/splash_name.png');

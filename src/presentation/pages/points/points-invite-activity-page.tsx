@@ -22,7 +22,7 @@ import { AdaptiveScaffold } from '@/shared/widgets/layout/adaptive-scaffold';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
-import { InvitePosterDialogSheet } from './invite-poster-dialog';
+import { openFromKit, posterKit } from '@/presentation/widgets/kits';
 import { GradientButton, PointsAppBar, PointsColors } from './points-widgets';
 import { INVITE_REWARD_HINT_RUNS, InviteActivityTexts as T } from './points-texts';
 
@@ -106,7 +106,11 @@ export function PointsInviteActivityPage() {
         data={state.value}
         onCopy={(code) => void copyCode(code)}
         onNewcomer={() => void openNewcomer()}
-        onInvite={() => void InvitePosterDialogSheet.show(user, state.value.myCode)}
+        onInvite={() =>
+          void openFromKit(posterKit, (k) =>
+            k.InvitePosterDialogSheet.show(user, state.value.myCode),
+          )
+        }
       />
     );
   }

@@ -1,16 +1,17 @@
-// The page of "/post-detail": a video post shows the video detail page, any other post the
-// article detail page, with the inputs handed on.
+// The page of "/post-detail": a video post shows the video detail page (its own chunk, loaded
+// when such a post turns up), any other post the article detail page, with the inputs handed on.
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppRouter } from '@/core/router/app-router-view';
-import type { RoutePageProps } from '@/core/router/route-pages';
+import { PageLoadError, type RoutePageProps } from '@/core/router/route-pages';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import { ArticleDetailPage } from '@/presentation/pages/detail/article-detail-page';
-import { VideoDetailPage } from '@/presentation/pages/detail/video-detail-page';
+import { videoDetailPageModule } from '@/presentation/pages/detail/video-detail-loader';
 import { DetailColors } from '@/presentation/pages/detail/widgets/detail-icons';
 import { DetailLoadFailedView } from '@/presentation/pages/detail/widgets/detail-load-failed-view';
 import { postServiceProvider } from '@/presentation/providers/auth-provider';
+import { useLazyModule } from '@/presentation/widgets/lazy-module';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 
 export interface PostDetailInputs {
@@ -36,23 +37,39 @@ export function videoDetailInputsOf(i: PostDetailInputs): Record<string, unknown
   };
 }
 
+function VideoPostView(inputs: PostDetailInputs) {
+  const { module: videoPage, error } = useLazyModule(videoDetailPageModule);
+  const { post } = inputs;
+  // The router's boundary says the page could not be loaded and offers a retry.
+  if (error) throw new PageLoadError('VideoDetailPage', error);
+  if (!videoPage) return <DetailLoading />;
+  const { VideoDetailPage } = videoPage;
+  const v = videoDetailInputsOf(inputs);
+  return (
+    <VideoDetailPage
+      postId={post.postId}
+      request={(v.request as string | null) ?? null}
+      requestId={inputs.requestId}
+      scene={inputs.scene}
+      listType={inputs.listType}
+      topicId={null}
+      post={post}
+      preloaded={inputs.preloaded}
+    />
+  );
+}
+
+function DetailLoading() {
+  return (
+    <View style={styles.page} testID="post-detail-loader">
+      <LoadingIndicator />
+    </View>
+  );
+}
+
 export function PostDetailView(inputs: PostDetailInputs & Pick<RoutePageProps, 'state'>) {
   const { post } = inputs;
-  if (post.postType === VIDEO_POST_TYPE) {
-    const v = videoDetailInputsOf(inputs);
-    return (
-      <VideoDetailPage
-        postId={post.postId}
-        request={(v.request as string | null) ?? null}
-        requestId={inputs.requestId}
-        scene={inputs.scene}
-        listType={inputs.listType}
-        topicId={null}
-        post={post}
-        preloaded={inputs.preloaded}
-      />
-    );
-  }
+  if (post.postType === VIDEO_POST_TYPE) return <VideoPostView {...inputs} />;
   return (
     <ArticleDetailPage
       key={post.postId}
@@ -111,12 +128,7 @@ export function PostDetailLoaderPage({ args, state }: RoutePageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (loaded.kind === 'loading')
-    return (
-      <View style={styles.page} testID="post-detail-loader">
-        <LoadingIndicator />
-      </View>
-    );
+  if (loaded.kind === 'loading') return <DetailLoading />;
   if (loaded.kind === 'failed') return <DetailLoadFailedView onBack={() => router.pop()} />;
   return (
     <PostDetailView

@@ -26,7 +26,7 @@ import { MediaItemModel } from '@/data/models/media-item-model';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { CaptureController, type CaptureState } from './capture-controller';
-import { useMounted } from './edit-image-page';
+import { useMounted } from './editor-hooks';
 import { PUBLISH_ACCENT, PublishTexts } from './publish-texts';
 import { RecordingProgressRing } from './recording-progress-ring';
 import { showPushedOverlay } from './pushed-overlay';

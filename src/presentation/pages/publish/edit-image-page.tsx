@@ -68,6 +68,7 @@ import { FocusNode, TopicContentInput } from './topic-content-input';
 import { TopicInputBar } from './topic-input-bar';
 import { vidmarkTaskCanUse, vidmarkTaskToMediaItem, type VidmarkTask } from './vidmark-entry';
 import { showPushedOverlay } from './pushed-overlay';
+import { useAsyncValue, useMounted } from './editor-hooks';
 
 export interface EditImageDraftArgs {
   mediaItems: readonly MediaItemModel[];
@@ -81,37 +82,6 @@ const GAP = 8;
 /** Media items for the stored images of an edited post. */
 export function editMediaItems(urls: readonly string[]): MediaItemModel[] {
   return urls.map((url, i) => new MediaItemModel({ id: `edit_${i}`, path: url }));
-}
-
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-export function useAsyncValue<T>(atomValue: Promise<T>): {
-  status: 'loading' | 'data' | 'error';
-  value?: T;
-} {
-  const [state, setState] = useState<{ status: 'loading' | 'data' | 'error'; value?: T }>({
-    status: 'loading',
-  });
-  useEffect(() => {
-    let live = true;
-    atomValue.then(
-      (value) => live && setState({ status: 'data', value }),
-      () => live && setState({ status: 'error' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [atomValue]);
-  return state;
 }
 
 export function EditImagePage({ args }: RoutePageProps) {

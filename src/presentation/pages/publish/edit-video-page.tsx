@@ -36,7 +36,7 @@ import {
 } from '@/presentation/providers/publish-provider';
 import { publishTaskProvider } from '@/presentation/providers/publish-task-provider';
 import type { ChatMessageModel } from '@/presentation/providers/ai-tools-entry';
-import { useAsyncValue, useMounted } from './edit-image-page';
+import { useAsyncValue, useMounted } from './editor-hooks';
 import {
   BottomInset,
   ColumnButton,

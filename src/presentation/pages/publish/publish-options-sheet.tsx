@@ -18,7 +18,7 @@ import {
   writeIdeaProvider,
 } from '@/presentation/providers/ai-tools-entry';
 import { vidmarkTaskToMediaItem, vidmarkTaskCanUse, type VidmarkTask } from './vidmark-entry';
-import { PublishTexts } from './publish-texts';
+import { PublishEntryTexts as PublishTexts } from './publish-entry-texts';
 
 export const LOGIN_REOPEN_DELAY_MS = 300;
 

@@ -1,5 +1,6 @@
 // The texts of the publishing pages, in the four languages.
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { PublishEntryTexts } from './publish-entry-texts';
 
 const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
   zh,
@@ -10,16 +11,7 @@ const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => 
 
 export const PublishTexts = {
   // entry sheet
-  album: t('从相册选择', '從相冊選擇', 'เลือกจากอัลบั้ม', 'Select from Album'),
-  camera: t('相机', '相機', 'กล้อง', 'Camera'),
-  writeIdea: t('写想法', '寫想法', 'เขียนไอเดีย', 'Write Idea'),
-  vidmark: t(
-    '从 Vidmark 作品选择',
-    '從 Vidmark 作品選擇',
-    'เลือกจาก Vidmark',
-    'Choose from Vidmark',
-  ),
-  cancel: t('取消', '取消', 'ยกเลิก', 'Cancel'),
+  ...PublishEntryTexts,
   // topic bar
   topic: t('话题', '話題', 'หัวข้อ', 'Topic'),
   addNewTopic: t('添加新话题', '添加新話題', 'เพิ่มหัวข้อใหม่', 'Add New Topic'),

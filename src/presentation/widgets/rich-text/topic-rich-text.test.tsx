@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { TopicDetailArgs } from '@/presentation/providers/topic-detail-args';
+import { markdownKit } from '@/presentation/widgets/kits';
 import { TopicRichText } from './topic-rich-text';
 
 const mockPush = jest.fn(async () => undefined);
@@ -8,6 +9,8 @@ jest.mock('@/core/router/app-router-view', () => ({ useAppRouter: () => ({ push:
 
 const gold = { hashtagId: '12', hashtagTitle: 'gold' };
 
+// The pages that draw post text load the kit with their chunk.
+beforeAll(() => markdownKit.load());
 beforeEach(() => mockPush.mockClear());
 afterEach(() => jest.restoreAllMocks());
 

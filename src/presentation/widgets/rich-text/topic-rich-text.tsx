@@ -1,196 +1,21 @@
 // Post text with its topic marks ("#name") as green links to the topic's page. Without a line
-// limit the text is rendered as Markdown (through react-native-marked, raw HTML shown as typed),
-// each mark turned into a link of the topic scheme; a tapped link opens a topic page or, for
-// http(s), the browser, and nothing else. With a line limit the text is drawn as typed, clipped
-// to that many lines, with the marks coloured and tappable.
-import { Image } from 'expo-image';
+// limit the text is rendered as Markdown by the markdown kit (markdown-kit.tsx, loaded on first
+// use or with the pages that draw post text), and shown as typed until the kit is there. With a
+// line limit the text is drawn as typed, clipped to that many lines, with the marks coloured and
+// tappable.
 import { useMemo, type ReactNode } from 'react';
-import {
-  Linking,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type TextStyle,
-} from 'react-native';
-import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
-import type { appRouter } from '@/core/router/app-router';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { AppText } from '@/core/theme/app-text';
-import { AppLogger } from '@/core/utils/app-logger';
+import { markdownKit } from '@/presentation/widgets/kits';
+import { useLazyModule } from '@/presentation/widgets/lazy-module';
 import { openTopicPage } from '@/presentation/providers/topic-detail-args';
-import {
-  buildMarkdownText,
-  isSafeImageUrl,
-  linkActionOf,
-  resolveTopicMarks,
-  type TopicRef,
-} from './safe-markdown';
+import { buildMarkdownText, resolveTopicMarks, type TopicRef } from './safe-markdown';
 
+/** The colour of topic marks and links. */
 export const TOPIC_GREEN = '#06B28C';
 
-type Router = Pick<ReturnType<typeof appRouter>, 'push'>;
-
-function openTopic(router: Router, topicId: string, topicName: string): void {
-  openTopicPage(router, topicId, topicName);
-}
-
-/** A tapped Markdown link: a topic link opens its page, http(s) the browser, anything else nothing. */
-export function _handleTapLink(router: Router, href: string): void {
-  const action = linkActionOf(href);
-  if (action === null) return;
-  if (action.kind === 'topic') openTopic(router, action.topicId, action.topicName);
-  else Linking.openURL(action.url).catch((e) => AppLogger.w('打开链接失败', e));
-}
-
-/** Renders text runs with the app's text component; links and images follow the safe rules. */
-class PostTextRenderer extends Renderer {
-  constructor(private readonly router: Router) {
-    super({ selectable: false });
-  }
-
-  private textNode(children: string | ReactNode[], style?: TextStyle): ReactNode {
-    return (
-      <AppText key={this.getKey()} style={style}>
-        {children}
-      </AppText>
-    );
-  }
-
-  override heading(text: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return (
-      <AppText key={this.getKey()} accessibilityRole="header" style={styles}>
-        {text}
-      </AppText>
-    );
-  }
-  override escape(text: string, styles?: TextStyle): ReactNode {
-    return this.textNode(text, styles);
-  }
-  override strong(children: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return this.textNode(children, styles);
-  }
-  override em(children: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return this.textNode(children, styles);
-  }
-  override codespan(text: string, styles?: TextStyle): ReactNode {
-    return this.textNode(text, styles);
-  }
-  override br(): ReactNode {
-    return this.textNode('\n');
-  }
-  override del(children: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return this.textNode(children, styles);
-  }
-  override text(text: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return this.textNode(text, styles);
-  }
-  /** Raw HTML is shown as the characters typed, never interpreted. */
-  override html(text: string | ReactNode[], styles?: TextStyle): ReactNode {
-    return this.textNode(text, styles);
-  }
-  override code(
-    text: string,
-    _language?: string,
-    containerStyle?: object,
-    textStyle?: TextStyle,
-  ): ReactNode {
-    return (
-      <ScrollView key={this.getKey()} horizontal contentContainerStyle={containerStyle}>
-        <View>{this.textNode(text, textStyle)}</View>
-      </ScrollView>
-    );
-  }
-
-  override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
-    const action = linkActionOf(href);
-    if (action === null) return this.textNode(children, styles);
-    return (
-      <AppText
-        key={this.getKey()}
-        testID={action.kind === 'topic' ? `topic-link-${action.topicId}` : undefined}
-        accessibilityRole="link"
-        style={styles}
-        onPress={() => _handleTapLink(this.router, href)}
-      >
-        {children}
-      </AppText>
-    );
-  }
-
-  override image(uri: string, alt?: string, style?: ImageStyle): ReactNode {
-    if (!isSafeImageUrl(uri)) return alt ? this.textNode(alt) : null;
-    return (
-      <Image
-        key={this.getKey()}
-        source={{ uri: uri.trim() }}
-        accessibilityLabel={alt ?? ''}
-        contentFit="contain"
-        style={[styles.image, style]}
-      />
-    );
-  }
-
-  override linkImage(href: string, imageUrl: string, alt?: string, style?: ImageStyle): ReactNode {
-    const image = this.image(imageUrl, alt, style);
-    if (linkActionOf(href) === null) return image;
-    return (
-      <AppText
-        key={this.getKey()}
-        accessibilityRole="link"
-        onPress={() => _handleTapLink(this.router, href)}
-      >
-        {image}
-      </AppText>
-    );
-  }
-}
-
-/** The Markdown styles derived from the base text style. */
-export function _buildMarkdownStyleSheet(base: TextStyle | undefined): MarkedStyles {
-  const fontSize = base?.fontSize ?? 14;
-  const color = (base?.color as string | undefined) ?? '#FFFFFF';
-  const lineHeight = base?.lineHeight ?? fontSize * 1.5;
-  const text: TextStyle = { ...base, fontSize, color, lineHeight };
-  const faded = (alpha: number) => withAlpha(color, alpha);
-  return {
-    text,
-    paragraph: { paddingVertical: 0, marginBottom: 6 },
-    link: { ...text, color: TOPIC_GREEN, textDecorationLine: 'none', fontStyle: 'normal' },
-    strong: { ...text, fontWeight: '700' },
-    em: { ...text, fontStyle: 'italic' },
-    strikethrough: { ...text, textDecorationLine: 'line-through' },
-    h1: { ...text, fontSize: fontSize + 4, fontWeight: '700' },
-    h2: { ...text, fontSize: fontSize + 2, fontWeight: '700' },
-    h3: { ...text, fontWeight: '700' },
-    h4: text,
-    h5: text,
-    h6: text,
-    li: text,
-    list: {},
-    blockquote: {
-      paddingHorizontal: 12,
-      paddingVertical: 8,
-      backgroundColor: 'rgba(255,255,255,0.1)',
-      borderLeftWidth: 3,
-      borderLeftColor: faded(0.35),
-      opacity: 1,
-    },
-    codespan: { ...text, fontFamily: 'monospace', backgroundColor: 'rgba(255,255,255,0.08)' },
-    code: { backgroundColor: 'rgba(255,255,255,0.08)', borderRadius: 4, padding: 8 },
-    codeText: { ...text, fontFamily: 'monospace' },
-    hr: { height: StyleSheet.hairlineWidth, backgroundColor: faded(0.2), marginVertical: 8 },
-  };
-}
-
-function withAlpha(color: string, alpha: number): string {
-  const m = /^#([0-9a-f]{6})$/i.exec(color);
-  if (!m) return `rgba(255,255,255,${alpha})`;
-  const n = parseInt(m[1], 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
-}
-
-function MarkdownBody({
+function MarkdownText({
   text,
   style,
   hashtags,
@@ -201,12 +26,15 @@ function MarkdownBody({
   hashtags: readonly TopicRef[];
   testID: string;
 }) {
-  const router = useAppRouter();
-  const value = useMemo(() => buildMarkdownText(text, hashtags), [text, hashtags]);
-  const markedStyles = useMemo(() => _buildMarkdownStyleSheet(style), [style]);
-  const renderer = useMemo(() => new PostTextRenderer(router), [router]);
-  const elements = useMarkdown(value, { renderer, styles: markedStyles });
-  return <View testID={testID}>{elements}</View>;
+  // Until the kit is there (or if it cannot load), the text as typed.
+  const kit = useLazyModule(markdownKit).module;
+  if (kit)
+    return <kit.MarkdownBody text={text} style={style} hashtags={hashtags} testID={testID} />;
+  return (
+    <View testID={testID}>
+      <AppText style={style}>{text}</AppText>
+    </View>
+  );
 }
 
 function LineLimitedText({
@@ -234,7 +62,7 @@ function LineLimitedText({
         accessibilityRole="link"
         testID={`topic-link-${m.topicId}`}
         style={[style, { color: TOPIC_GREEN }, styles.pointer]}
-        onPress={() => openTopic(router, m.topicId, m.topicName)}
+        onPress={() => openTopicPage(router, m.topicId, m.topicName)}
       >
         {text.slice(m.start, m.end)}
       </AppText>,
@@ -265,7 +93,7 @@ export function TopicRichText({
   testID?: string;
 }) {
   return maxLines === undefined ? (
-    <MarkdownBody text={text} style={style} hashtags={hashtags} testID={testID} />
+    <MarkdownText text={text} style={style} hashtags={hashtags} testID={testID} />
   ) : (
     <LineLimitedText
       text={text}
@@ -280,6 +108,5 @@ export function TopicRichText({
 TopicRichText.buildMarkdownText = buildMarkdownText;
 
 const styles = StyleSheet.create({
-  image: { width: '100%', aspectRatio: 16 / 9, marginTop: 6 },
   pointer: { cursor: 'pointer' } as TextStyle,
 });

@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { trRoot } from '@/core/l10n/app-localizations';
+import { AppText } from '@/core/theme/app-text';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { KitTexts, openFromKit } from './kits';
+import { lazyModule, useLazyModule, type LazyModule } from './lazy-module';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function Probe({ module }: { module: LazyModule<{ label: string }> }) {
+  const { module: m, error } = useLazyModule(module);
+  return <AppText testID="probe">{m ? m.label : error ? 'failed' : 'waiting'}</AppText>;
+}
+
+test('loads once for every caller and is then at hand synchronously', async () => {
+  const importer = jest.fn(async () => ({ label: 'kit' }));
+  const kit = lazyModule('kit', importer);
+  expect(kit.loaded()).toBeUndefined();
+  const [a, b] = await Promise.all([kit.load(), kit.load()]);
+  expect(a).toBe(b);
+  expect(kit.loaded()).toBe(a);
+  await kit.load();
+  expect(importer).toHaveBeenCalledTimes(1);
+  // Loaded before the first render: the first frame already has it.
+  render(<Probe module={kit} />);
+  expect(screen.getByTestId('probe')).toHaveTextContent('kit');
+});
+
+test('a component waits for the load, renders on arrival, and says so when it failed', async () => {
+  const first = deferred<{ label: string }>();
+  const importer = jest
+    .fn<Promise<{ label: string }>, []>()
+    .mockReturnValueOnce(first.promise)
+    .mockResolvedValueOnce({ label: 'kit' });
+  const kit = lazyModule('kit', importer);
+  const view = render(<Probe module={kit} />);
+  expect(screen.getByTestId('probe')).toHaveTextContent('waiting');
+  await act(async () => first.reject(new Error('chunk 404')));
+  expect(screen.getByTestId('probe')).toHaveTextContent('failed');
+  expect(kit.loaded()).toBeUndefined();
+  // A failed load is forgotten: the next mount fetches again and renders the module.
+  view.unmount();
+  render(<Probe module={kit} />);
+  expect(await screen.findByText('kit')).toBeTruthy();
+  expect(importer).toHaveBeenCalledTimes(2);
+});
+
+describe('openFromKit', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('opens from the loaded kit; a kit that cannot load says so, opens nothing, and the next tap retries', async () => {
+    const toast = jest.spyOn(CustomToast, 'show').mockReturnValue(true);
+    const importer = jest
+      .fn<Promise<{ open: (x: string) => string }>, []>()
+      .mockRejectedValueOnce(new Error('chunk 404'))
+      .mockResolvedValueOnce({ open: (x) => `opened ${x}` });
+    const kit = lazyModule('kit', importer);
+    const open = jest.fn((k: { open: (x: string) => string }) => k.open('poster'));
+
+    await expect(openFromKit(kit, open)).resolves.toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(trRoot(KitTexts.loadFailed));
+
+    await expect(openFromKit(kit, open)).resolves.toBe('opened poster');
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});
