@@ -1,18 +1,8 @@
 // Small hooks the publish pages share. They live apart from the pages so that one page importing
 // them does not pull another page's module into its chunk.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-/** A ref that is true while the component is mounted. */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted } from '@/core/state/use-mounted';
 
 /** The state of a promise as it settles. */
 export function useAsyncValue<T>(atomValue: Promise<T>): {

@@ -2,10 +2,11 @@
 // a large heading, input pills, the phone / e-mail tabs, the region prefix, the code field with
 // its send-code link, password fields with an eye, the full-width confirm button; and the
 // page-lifetime helpers (mounted flag and toast, countdown, code sender, new-password pair).
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
+import { useMounted } from '@/core/state/use-mounted';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText, AppTextInput } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
@@ -35,17 +36,7 @@ export const AccountColors = {
 
 const GREEN = AppColors.brandGreen;
 
-/** A flag that turns false when the page closes; work checks it after every await. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export { useMounted };
 
 /** A send-code countdown that lives as long as the page and is cancelled when it closes. */
 export function useCountdown(kind: 'hub' | 'form'): {

@@ -19,7 +19,12 @@ import { useAppRouter } from '@/core/router/app-router-view';
 import { AppText } from '@/core/theme/app-text';
 import { AppLogger } from '@/core/utils/app-logger';
 import { openTopicPage } from '@/presentation/providers/topic-detail-args';
-import { buildMarkdownText, isSafeImageUrl, linkActionOf, type TopicRef } from './safe-markdown';
+import {
+  buildMarkdownText,
+  isSafeImageUrl,
+  linkActionOf,
+  type PostTextProps,
+} from './safe-markdown';
 import { TOPIC_GREEN } from './topic-rich-text';
 
 type Router = Pick<ReturnType<typeof appRouter>, 'push'>;
@@ -179,17 +184,7 @@ function withAlpha(color: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
 }
 
-export function MarkdownBody({
-  text,
-  style,
-  hashtags,
-  testID,
-}: {
-  text: string;
-  style?: TextStyle;
-  hashtags: readonly TopicRef[];
-  testID: string;
-}) {
+export function MarkdownBody({ text, style, hashtags, testID }: PostTextProps) {
   const router = useAppRouter();
   const value = useMemo(() => buildMarkdownText(text, hashtags), [text, hashtags]);
   const markedStyles = useMemo(() => _buildMarkdownStyleSheet(style), [style]);

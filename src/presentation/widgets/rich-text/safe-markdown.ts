@@ -2,12 +2,21 @@
 // scheme, and what a tapped link or an image may do. Raw HTML is never interpreted (the renderer
 // shows it as typed); a link opens only when it is http(s) or a topic link; an image loads only
 // from http(s). Everything here is plain logic, so it is tested without a renderer.
+import type { TextStyle } from 'react-native';
 import { TopicTextParser, type TopicTextMatch } from '@/core/utils/topic-text-parser';
 
 /** What the text reads of a post's topics. */
 export interface TopicRef {
   readonly hashtagId: string;
   readonly hashtagTitle: string;
+}
+
+/** What a post text block draws: the text, its style, the topics it marks, its test id. */
+export interface PostTextProps {
+  text: string;
+  style?: TextStyle;
+  hashtags: readonly TopicRef[];
+  testID: string;
 }
 
 export const TOPIC_SCHEME = 'topic';

@@ -10,22 +10,17 @@ import { AppText } from '@/core/theme/app-text';
 import { markdownKit } from '@/presentation/widgets/kits';
 import { useLazyModule } from '@/presentation/widgets/lazy-module';
 import { openTopicPage } from '@/presentation/providers/topic-detail-args';
-import { buildMarkdownText, resolveTopicMarks, type TopicRef } from './safe-markdown';
+import {
+  buildMarkdownText,
+  resolveTopicMarks,
+  type PostTextProps,
+  type TopicRef,
+} from './safe-markdown';
 
 /** The colour of topic marks and links. */
 export const TOPIC_GREEN = '#06B28C';
 
-function MarkdownText({
-  text,
-  style,
-  hashtags,
-  testID,
-}: {
-  text: string;
-  style?: TextStyle;
-  hashtags: readonly TopicRef[];
-  testID: string;
-}) {
+function MarkdownText({ text, style, hashtags, testID }: PostTextProps) {
   // Until the kit is there (or if it cannot load), the text as typed.
   const kit = useLazyModule(markdownKit).module;
   if (kit)
