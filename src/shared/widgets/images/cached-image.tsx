@@ -1,8 +1,10 @@
 // A network image through the image cache: a placeholder while it loads, an error view when it
-// fails (the default image where the caller gives none), fading in over the placeholder.
+// fails (the default image where the caller gives none), fading in over the placeholder. In the
+// browser the placeholder fades with a CSS transition: a JS-driven fade there re-renders the
+// placeholder on every frame, and a feed's first screen fades twenty of them at once.
 import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { imageDecodeSize, noteImageLoaded } from './decode-size';
 
 const defaultImage = require('../../../../assets/images/common/default.png');
@@ -33,6 +35,15 @@ export interface CachedImageProps {
   priority?: 'low' | 'normal' | 'high';
 }
 
+/** An opacity the browser eases to by itself (the transition properties exist on the web only). */
+function cssFade(opacity: number, ms: number): ViewStyle {
+  return {
+    opacity,
+    transitionProperty: 'opacity',
+    transitionDuration: `${ms}ms`,
+  } as ViewStyle;
+}
+
 type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; error: string };
 
 export function CachedImage(props: CachedImageProps) {
@@ -61,9 +72,14 @@ function CachedImageBody({
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const hint = imageDecodeSize(width, height);
+  const cssFadeOnly = Platform.OS === 'web';
 
   useEffect(() => {
     if (state.kind !== 'loaded') return;
+    if (cssFadeOnly) {
+      const gone = setTimeout(() => setPlaceholderGone(true), Math.max(0, fadeOutDuration));
+      return () => clearTimeout(gone);
+    }
     const fade = Animated.timing(placeholderOpacity, {
       toValue: 0,
       duration: Math.max(0, fadeOutDuration),
@@ -73,7 +89,7 @@ function CachedImageBody({
       if (finished) setPlaceholderGone(true);
     });
     return () => fade.stop();
-  }, [state.kind, fadeOutDuration, placeholderOpacity]);
+  }, [state.kind, fadeOutDuration, placeholderOpacity, cssFadeOnly]);
 
   const fallback = (
     <Image
@@ -101,14 +117,24 @@ function CachedImageBody({
   }
   return (
     <View testID={testID} style={box}>
-      {!placeholderGone ? (
+      {placeholderGone ? null : cssFadeOnly ? (
+        <View
+          testID={`${testID}-placeholder`}
+          style={[
+            StyleSheet.absoluteFill,
+            cssFade(state.kind === 'loaded' ? 0 : 1, Math.max(0, fadeOutDuration)),
+          ]}
+        >
+          {placeholder?.() ?? fallback}
+        </View>
+      ) : (
         <Animated.View
           testID={`${testID}-placeholder`}
           style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
         >
           {placeholder?.() ?? fallback}
         </Animated.View>
-      ) : null}
+      )}
       <Image
         testID={`${testID}-image`}
         accessibilityLabel={accessibilityLabel}

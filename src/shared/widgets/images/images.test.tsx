@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Animated, Dimensions, Platform, StyleSheet, Text } from 'react-native';
 import { decodedImageCache } from '@/core/platform/image-cache';
 import { CachedImage } from './cached-image';
 import { decodedBytes, imageDecodeSize } from './decode-size';
@@ -103,6 +103,33 @@ describe('CachedImage', () => {
     act(() => jest.advanceTimersByTime(600));
     expect(screen.queryByTestId('cached-image-placeholder')).toBeNull();
     expect(screen.getByTestId('cached-image-image')).toBeTruthy();
+  });
+
+  it('in the browser the placeholder eases out with a CSS transition, with no frame-by-frame updates', () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      const timing = jest.spyOn(Animated, 'timing');
+      render(
+        <CachedImage imageUrl="http://a/p.png" width={100} height={50} fadeOutDuration={300} />,
+      );
+      const style = () =>
+        StyleSheet.flatten(screen.getByTestId('cached-image-placeholder').props.style);
+      expect(style()).toMatchObject({
+        opacity: 1,
+        transitionProperty: 'opacity',
+        transitionDuration: '300ms',
+      });
+      fireEvent(screen.getByTestId('cached-image-image'), 'load', loaded(400, 200));
+      expect(style().opacity).toBe(0);
+      act(() => jest.advanceTimersByTime(299));
+      expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('cached-image-placeholder')).toBeNull();
+      expect(timing).not.toHaveBeenCalled();
+    } finally {
+      Platform.OS = os;
+    }
   });
 
   it.each([
