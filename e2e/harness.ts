@@ -161,3 +161,25 @@ export async function signInAndOpenPublish(page: Page, entry: 'album' | 'camera'
   await page.getByTestId('publish-options-sheet').waitFor({ timeout: 10_000 });
   await page.getByTestId(`publish-option-${entry}`).click();
 }
+
+/**
+ * On the login page the app shows: signs in with a phone number and the code the fake sent to
+ * it, typing as a person does (Lena's phone unless told otherwise).
+ */
+export async function signInWithPhoneCode(page: Page, phone = '13800138000'): Promise<void> {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('phone-input').click();
+  await page.getByTestId('phone-input').pressSequentially(phone);
+  await page.getByTestId('send-code').click();
+  let code: string | undefined;
+  for (const until = Date.now() + 10_000; !code;) {
+    code = (await fakeApi.codes()).filter((c) => c.account === phone).at(-1)?.code;
+    if (code) break;
+    if (Date.now() > until) throw new Error(`no code was sent to ${phone}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await page.getByTestId('code-input').click();
+  await page.getByTestId('code-input').pressSequentially(code);
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('login-button').click();
+}

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
-import { fakeApi, openApp, useBrowser, type AppSession } from './harness';
+import { fakeApi, openApp, signInWithPhoneCode, useBrowser, type AppSession } from './harness';
 
 useBrowser();
 
@@ -78,18 +78,7 @@ async function openDiscover(): Promise<AppSession> {
 /** Signs in with a phone code from the discover tab's sign-in card. */
 async function signInFromCard(page: Page) {
   await tap(page, 'login-prompt-card');
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('phone-input').click();
-  await page.getByTestId('phone-input').pressSequentially('13800138000');
-  await page.getByTestId('send-code').click();
-  const code = await waitUntil('a sent code', async () => {
-    const codes = await fakeApi.codes();
-    return codes.filter((c) => c.account === '13800138000').at(-1)?.code ?? null;
-  });
-  await page.getByTestId('code-input').click();
-  await page.getByTestId('code-input').pressSequentially(code);
-  await page.getByTestId('agreement-box').click();
-  await page.getByTestId('login-button').click();
+  await signInWithPhoneCode(page);
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
 }
 

@@ -6,7 +6,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { seriousAxeViolations } from './axe';
-import { apiUrl, fakeApi, openApp, useBrowser, type AppSession } from './harness';
+import {
+  apiUrl,
+  fakeApi,
+  openApp,
+  signInWithPhoneCode,
+  useBrowser,
+  type AppSession,
+} from './harness';
 import { png } from '../tools/png';
 
 useBrowser();
@@ -94,18 +101,7 @@ async function openTopicFromPost(options: { permissions?: string[] } = {}): Prom
 
 /** Signs in (Lena) on the login page the app has opened, typing as a person would. */
 async function signInHere(page: Page) {
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('phone-input').click();
-  await page.getByTestId('phone-input').pressSequentially('13800138000');
-  await page.getByTestId('send-code').click();
-  const code = await waitUntil('a sent code', async () => {
-    const codes = await fakeApi.codes();
-    return codes.filter((c) => c.account === '13800138000').at(-1)?.code ?? null;
-  });
-  await page.getByTestId('code-input').click();
-  await page.getByTestId('code-input').pressSequentially(code);
-  await page.getByTestId('agreement-box').click();
-  await page.getByTestId('login-button').click();
+  await signInWithPhoneCode(page);
   await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 10_000 });
 }
 

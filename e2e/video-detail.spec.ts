@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { apiUrl, fakeApi, openApp, useBrowser, type AppSession } from './harness';
+import {
+  apiUrl,
+  fakeApi,
+  openApp,
+  signInWithPhoneCode,
+  useBrowser,
+  type AppSession,
+} from './harness';
 
 useBrowser();
 
@@ -51,21 +58,6 @@ async function tapIn(page: Page, index: number, testId: string) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function signIn(page: Page) {
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('phone-input').click();
-  await page.getByTestId('phone-input').pressSequentially('13800138000');
-  await page.getByTestId('send-code').click();
-  const code = await waitUntil('a sent code', async () => {
-    const codes = await fakeApi.codes();
-    return codes.filter((c) => c.account === '13800138000').at(-1)?.code ?? null;
-  });
-  await page.getByTestId('code-input').click();
-  await page.getByTestId('code-input').pressSequentially(code);
-  await page.getByTestId('agreement-box').click();
-  await page.getByTestId('login-button').click();
-}
-
 /** Home, the Discover tab, and (signed in when asked) a tap on the video's card. */
 async function openVideoFromDiscover(signedIn: boolean): Promise<AppSession> {
   const app = await openApp('/', { hasTouch: true });
@@ -74,7 +66,7 @@ async function openVideoFromDiscover(signedIn: boolean): Promise<AppSession> {
   await page.getByTestId('discover-tab').waitFor();
   if (signedIn) {
     await tap(page, 'login-prompt-card');
-    await signIn(page);
+    await signInWithPhoneCode(page);
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
   }
   const card = page.getByTestId(`post-card-${VIDEO}`);
@@ -326,7 +318,7 @@ test('signed out, a like plays the burst, asks for a sign-in and then likes', as
     const before = Number(await onScreen(page, 0, 'video-like-count').textContent());
     await tapIn(page, 0, 'video-like');
     await page.getByTestId('like-burst').first().waitFor({ state: 'attached' });
-    await signIn(page);
+    await signInWithPhoneCode(page);
     await page.getByTestId('video-detail-page').waitFor();
     await onScreen(page, 0, 'video-like').and(page.locator('[aria-pressed="true"]')).waitFor();
     assert.equal(Number(await onScreen(page, 0, 'video-like-count').textContent()), before + 1);

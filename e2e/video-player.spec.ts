@@ -9,6 +9,7 @@ import {
   backgroundAndResume,
   fakeApi,
   openApp,
+  signInWithPhoneCode,
   useBrowser,
   type AppSession,
 } from './harness';
@@ -119,18 +120,7 @@ async function signIn(page: Page) {
   const card = await page.getByTestId('login-prompt-card').boundingBox();
   assert.ok(card);
   await page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
-  await page.getByTestId('login-page').waitFor();
-  await page.getByTestId('phone-input').click();
-  await page.getByTestId('phone-input').pressSequentially('13800138000');
-  await page.getByTestId('send-code').click();
-  const code = await waitUntil('a sent code', async () => {
-    const codes = await fakeApi.codes();
-    return codes.filter((c) => c.account === '13800138000').at(-1)?.code ?? null;
-  });
-  await page.getByTestId('code-input').click();
-  await page.getByTestId('code-input').pressSequentially(code);
-  await page.getByTestId('agreement-box').click();
-  await page.getByTestId('login-button').click();
+  await signInWithPhoneCode(page);
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
 }
 
