@@ -1,6 +1,30 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+// CommonJS packages whose `require('react-native')` would take all of react-native-web into the
+// web bundle (and run it at start-up): on the web they get a module that re-exports what they use.
+const SHIMS = path.join(__dirname, 'src/core/platform/web-shims');
+const WEB_REACT_NATIVE_SHIM_PACKAGES = require(path.join(SHIMS, 'shimmed-packages.json'));
+const WEB_REACT_NATIVE_SHIM = path.join(SHIMS, 'commonjs-react-native.ts');
+const shimmedDirs = WEB_REACT_NATIVE_SHIM_PACKAGES.map(
+  (pkg) => `${path.sep}node_modules${path.sep}${pkg.split('/').join(path.sep)}${path.sep}`,
+);
+// The web preset has already turned a `require('react-native')` into one of the package's index.
+const WHOLE_REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    WHOLE_REACT_NATIVE.has(moduleName) &&
+    shimmedDirs.some((dir) => context.originModulePath.includes(dir))
+  ) {
+    return { type: 'sourceFile', filePath: WEB_REACT_NATIVE_SHIM };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -669,7 +669,9 @@ function appDeps(container: AppStore): SharedWebViewDeps {
     thridVerification: () => container.get(authServiceProvider).thridVerification(),
     deviceId: () => DeviceIdUtil.getDeviceId(),
     openExternal: (url) =>
-      (require('react-native') as typeof import('react-native')).Linking.openURL(url),
+      (
+        require('@/core/platform/open-external') as typeof import('@/core/platform/open-external')
+      ).openExternalUrl(url),
     openWebPage: (url) => {
       const { appRouter } =
         require('@/core/router/app-router') as typeof import('@/core/router/app-router');
