@@ -3,7 +3,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Image } from 'expo-image';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
@@ -67,24 +67,17 @@ function extraFor(post: PostModel, entry: FindFeedItemTracking | null) {
   );
 }
 
+const PEOPLE_ICON = require('../../../../assets/images/home/follow-people.svg');
+
 function PeopleIcon({ size }: { size: number }) {
   return (
-    <Svg testID="follow-people-icon" width={size} height={size} viewBox="0 0 48 48" fill="none">
-      <Circle cx={18} cy={16} r={7} stroke={AppColors.grey} strokeWidth={3} />
-      <Path
-        d="M5 40c0-7 6-12 13-12s13 5 13 12"
-        stroke={AppColors.grey}
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
-      <Circle cx={33} cy={18} r={5} stroke={AppColors.grey} strokeWidth={3} />
-      <Path
-        d="M33 28c6 0 10 4 10 10"
-        stroke={AppColors.grey}
-        strokeWidth={3}
-        strokeLinecap="round"
-      />
-    </Svg>
+    <Image
+      testID="follow-people-icon"
+      accessibilityLabel=""
+      source={PEOPLE_ICON}
+      style={{ width: size, height: size }}
+      contentFit="contain"
+    />
   );
 }
 

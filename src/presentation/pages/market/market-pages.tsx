@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/theme/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'jotai';
-import Svg, { Path } from 'react-native-svg';
+import { Image } from 'expo-image';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { webViewPlatform } from '@/core/platform/web-view';
 import {
@@ -74,18 +74,16 @@ export function TradePage() {
   return <VendorModulePage module={WebViewModule.trade} testID="trade-page" />;
 }
 
+const BACK_CHEVRON = require('../../../../assets/images/market/back-chevron-white.svg');
+
 function BackChevron({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M15.5 3.5 7 12l8.5 8.5"
-        stroke="#FFFFFF"
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
+    <Image
+      accessibilityLabel=""
+      source={BACK_CHEVRON}
+      style={{ width: size, height: size }}
+      contentFit="contain"
+    />
   );
 }
 
