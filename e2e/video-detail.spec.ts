@@ -346,14 +346,14 @@ test('the home page fetches none of the kits; a video card fetches the gesture a
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
     const card = page.getByTestId(`post-card-${VIDEO}`);
     await card.waitFor({ timeout: 15_000 });
-    for (const kit of ['gesture-kit', 'markdown-kit', 'poster-kit', 'video-detail-page'])
+    for (const kit of ['gesture-kit', 'markdown-kit', 'poster-kit', 'detail-pages'])
       assert.deepEqual(await scriptTimings(page, kit), [], `${kit} is not fetched at start`);
 
     await card.scrollIntoViewIfNeeded();
     await tap(page, `post-card-${VIDEO}`);
     await onScreen(page, 0, 'video-player').waitFor({ timeout: 20_000 });
-    const [pageChunk] = await scriptTimings(page, 'video-detail-page');
-    assert.ok(pageChunk, 'the video page chunk is fetched');
+    const [pageChunk] = await scriptTimings(page, 'detail-pages');
+    assert.ok(pageChunk, 'the detail pages chunk is fetched');
     for (const kit of ['gesture-kit', 'markdown-kit']) {
       const fetched = await scriptTimings(page, kit);
       assert.equal(fetched.length, 1, `${kit} is fetched once`);

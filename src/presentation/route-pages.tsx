@@ -62,11 +62,11 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   ResetPasswordPage: () =>
     import('./pages/settings/account-pages').then((m) => m.ResetPasswordPage),
   MainPage: () => import('./pages/main/main-page').then((m) => m.MainPage),
-  // The detail pages fetch the kits they draw with alongside their own chunk.
+  // The detail pages (one chunk) fetch the kits they draw with alongside it.
   PostDetailPage: () =>
-    withKits(import('./pages/post/post-detail-page'), markdownKit).then((m) => m.PostDetailPage),
+    withKits(import('./pages/detail/detail-pages'), markdownKit).then((m) => m.PostDetailPage),
   PostDetailLoaderPage: () =>
-    withKits(import('./pages/post/post-detail-page'), markdownKit).then(
+    withKits(import('./pages/detail/detail-pages'), markdownKit).then(
       (m) => m.PostDetailLoaderPage,
     ),
   VideoDetailPage: () => videoDetailPageModule.load().then((m) => m.VideoDetailRoutePage),
