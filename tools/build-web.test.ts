@@ -3,7 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 import zlib from 'node:zlib';
-import { addLandingPreloads, precompress, startScriptsAfterFirstPaint } from './build-web';
+import {
+  addApiPreconnect,
+  addLandingPreloads,
+  precompress,
+  startScriptsAfterFirstPaint,
+} from './build-web';
 
 const JS = '_expo/static/js/web';
 
@@ -110,5 +115,29 @@ test('the app scripts start once, in their order and not async, after the first 
   expect(added).toEqual(
     ['runtime.js', 'common.js', 'index.js'].map((f) => ({ src: `/${JS}/${f}`, async: false })),
   );
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test.each([
+  ['http://127.0.0.1:4010', 'http://127.0.0.1:4010'],
+  ['https://api.example.test:8443/v1/app?x=1', 'https://api.example.test:8443'],
+  ['ftp://files.example.test', null],
+  ['not a url', null],
+  [undefined, null],
+])('the API at %s gets preconnects to %s', (apiBase, origin) => {
+  const dir = exportDir([]);
+  addApiPreconnect(dir, apiBase);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const links = [...html.matchAll(/<link rel="preconnect" href="([^"]+)"( crossorigin)?>/g)];
+  if (origin === null) {
+    expect(links).toEqual([]);
+  } else {
+    // One for the API's CORS requests, one for its pictures; both inside the head.
+    expect(links.map((m) => [m[1], Boolean(m[2])])).toEqual([
+      [origin, true],
+      [origin, false],
+    ]);
+    expect(html.indexOf('preconnect')).toBeLessThan(html.indexOf('</head>'));
+  }
   fs.rmSync(dir, { recursive: true, force: true });
 });

@@ -41,6 +41,31 @@ export function addLandingPreloads(outDir: string): void {
   fs.writeFileSync(htmlPath, html.replace('</head>', `${script}</head>`));
 }
 
+/**
+ * Opens the connections to the API's origin while the scripts download: the first page's first
+ * request (and its CORS preflight) otherwise pays for the connection after start-up. One for the
+ * API's requests (CORS, no credentials) and one for its pictures (plain image loads use their own
+ * connections). A no-op for an address that is not absolute http(s) or is the page's own origin.
+ */
+export function addApiPreconnect(outDir: string, apiBaseUrl: string | undefined): void {
+  const htmlPath = path.join(outDir, 'index.html');
+  if (!apiBaseUrl || !fs.existsSync(htmlPath)) return;
+  let origin: string;
+  try {
+    const url = new URL(apiBaseUrl);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+    origin = url.origin;
+  } catch {
+    return;
+  }
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
+  const href = origin.replace(/"/g, '%22');
+  const links =
+    `<link rel="preconnect" href="${href}" crossorigin>` + `<link rel="preconnect" href="${href}">`;
+  fs.writeFileSync(htmlPath, html.replace('</head>', `${links}</head>`));
+}
+
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 
 /**
@@ -118,6 +143,8 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
   const out = path.resolve(projectDir ?? '.', outDir);
   addLandingPreloads(out);
+  // The bare comparison page talks to no API.
+  if (projectDir === undefined) addApiPreconnect(out, webBuildEnv().EXPO_PUBLIC_API_BASE_URL_OVERRIDE);
   startScriptsAfterFirstPaint(out);
   precompress(out);
 }
