@@ -5,11 +5,11 @@
 import {
   Component,
   createElement,
-  lazy,
+  startTransition,
   Suspense,
   useEffect,
+  useState,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -52,7 +52,6 @@ export class PageLoadError extends Error {
 interface Entry {
   component?: PageComponent;
   pending?: Promise<PageComponent>;
-  lazy?: LazyExoticComponent<PageComponent>;
 }
 
 const entries = new WeakMap<PageLoader, Entry>();
@@ -83,8 +82,8 @@ export function loadPage(name: string, loader: PageLoader): Promise<PageComponen
           return component;
         },
         (e: unknown) => {
-          // The next load tries again; the page's lazy component keeps its failure until the
-          // user retries (React renders once more after an error, which must not refetch).
+          // The next load tries again; a page on screen keeps its failure until the user
+          // retries (React renders once more after an error, which must not refetch).
           entry.pending = undefined;
           AppLogger.w(`[Router] page ${name} failed to load`, e);
           throw new PageLoadError(name, e);
@@ -157,7 +156,7 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
 
 /** Shows the failed state for a chunk that did not load; any other error goes to the boundary above. */
 class PageChunkBoundary extends Component<
-  { onShown?: () => void; onRetry: () => void; children: ReactNode },
+  { onShown?: () => void; children: ReactNode },
   { error: PageLoadError | null; attempt: number }
 > {
   override state: { error: PageLoadError | null; attempt: number } = { error: null, attempt: 0 };
@@ -166,8 +165,8 @@ class PageChunkBoundary extends Component<
     return { error };
   }
 
+  // A new attempt mounts the page anew, which loads its chunk again.
   private retry = () => {
-    this.props.onRetry();
     this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
   };
 
@@ -202,16 +201,33 @@ function LoadedPage({
   onShown?: () => void;
 }) {
   const entry = entryOf(loader);
-  let page: PageComponent | LazyExoticComponent<PageComponent>;
-  if (entry.component) {
-    page = entry.component;
-  } else {
-    entry.lazy ??= lazy(() => loadPage(name, loader).then((c) => ({ default: c })));
-    page = entry.lazy;
-  }
+  // The page arrives as a state change rendered as a transition, not through a suspended render:
+  // React holds a suspended page's loading state up for at least 300 ms once shown, however soon
+  // its chunk comes, and a transition renders in slices.
+  const [, setArrived] = useState(0);
+  const [failure, setFailure] = useState<PageLoadError | null>(null);
+  const loaded = entry.component;
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadPage(name, loader).then(
+      () => {
+        if (live) startTransition(() => setArrived((n) => n + 1));
+      },
+      (e: unknown) => {
+        if (live) setFailure(e instanceof PageLoadError ? e : new PageLoadError(name, e));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, loader, loaded]);
+  // The boundary above shows the failed state and its retry, which mounts this page anew.
+  if (failure) throw failure;
+  if (!loaded) return <PageLoading />;
   return (
     <>
-      {createElement(page, props)}
+      {createElement(loaded, props)}
       {onShown ? <Shown onShown={onShown} /> : null}
     </>
   );
@@ -236,12 +252,7 @@ export function RoutePageLoader({
   onShown?: () => void;
 }) {
   return (
-    <PageChunkBoundary
-      onShown={onShown}
-      onRetry={() => {
-        entryOf(loader).lazy = undefined;
-      }}
-    >
+    <PageChunkBoundary onShown={onShown}>
       <LoadedPage name={name} loader={loader} props={props} onShown={onShown} />
     </PageChunkBoundary>
   );
