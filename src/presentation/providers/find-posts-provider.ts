@@ -3,6 +3,7 @@
 // the page tracking of each item kept index by index with the list; exposures and taps handed
 // to the recommendation reporters; patches from the detail pages and the other feed.
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import { startTransition } from 'react';
 import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
 import { Notifier, appStore, type AppStore } from '@/core/state/store';
@@ -115,7 +116,11 @@ export class FindPosts extends Notifier<FeedState> {
       this._cursor = page.cursor;
       this.requestId = page.requestId;
       this.hasMore = page.list.length > 0;
-      this.state = feedData(this._posts);
+      // A page of cards is a large render: as a transition React draws it in slices, so input
+      // (a tap, a scroll) is answered while it builds.
+      startTransition(() => {
+        this.state = feedData(this._posts);
+      });
       return 'loaded';
     } catch (error) {
       if (!current()) return 'superseded';
