@@ -3,7 +3,7 @@
 // browser the placeholder fades with a CSS transition: a JS-driven fade there re-renders the
 // placeholder on every frame, and a feed's first screen fades twenty of them at once.
 import { Image, type ImageContentFit } from 'expo-image';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { imageDecodeSize, noteImageLoaded } from './decode-size';
 
@@ -77,7 +77,10 @@ function CachedImageBody({
   useEffect(() => {
     if (state.kind !== 'loaded') return;
     if (cssFadeOnly) {
-      const gone = setTimeout(() => setPlaceholderGone(true), Math.max(0, fadeOutDuration));
+      const gone = setTimeout(
+        () => startTransition(() => setPlaceholderGone(true)),
+        Math.max(0, fadeOutDuration),
+      );
       return () => clearTimeout(gone);
     }
     const fade = Animated.timing(placeholderOpacity, {
@@ -147,7 +150,9 @@ function CachedImageBody({
         style={StyleSheet.absoluteFill}
         onLoad={(event) => {
           noteImageLoaded(imageUrl, hint, event);
-          setState({ kind: 'loaded' });
+          // The picture shows by itself; taking the placeholder away can wait for idle slices
+          // (a feed's first screen loads twenty pictures at once).
+          startTransition(() => setState({ kind: 'loaded' }));
         }}
         onError={(event) => setState({ kind: 'failed', error: event?.error ?? 'load failed' })}
       />
