@@ -9,17 +9,13 @@ const PHASES: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
-  // What the navigation library's elements draw with, each in its own task.
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/Pressable'),
   () => require('react-native-web/dist/exports/TextInput'),
-  () => require('color'),
   () => require('@react-navigation/routers'),
   () => require('@react-navigation/core'),
-  () => require('@react-navigation/elements'),
   () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
   // Packages whose ES and CommonJS builds differ (axios, jotai) are reached through the app's
   // own modules, so that the bundle keeps one copy of each.
   () => require('@/core/network/dio-client'),

@@ -6,7 +6,6 @@ import {
   type NavigationContainerRef,
   type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   Component,
   createContext,
@@ -43,6 +42,7 @@ import { RoutePaths } from './route-paths';
 import type { PageArgs } from './route-table';
 import { NoRippleTheme } from '../theme/app-theme-provider';
 import { VidmarkAccountScope } from './vidmark-account-scope';
+import { createPageStack } from './page-stack';
 
 interface RouterViewContext {
   router: AppRouter;
@@ -64,7 +64,7 @@ export function useCurrentRouteId(): string {
   return route.params?.entryId ?? route.key;
 }
 
-const Stack = createNativeStackNavigator<RouterParamList>();
+const Stack = createPageStack<RouterParamList>();
 
 export interface AppRouterViewProps {
   router?: AppRouter;
