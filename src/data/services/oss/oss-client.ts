@@ -4,7 +4,7 @@
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import type { ObjectStorageTransport } from '@/core/platform/object-storage-types';
 import type { OssConfigModel } from '@/data/models/oss-config-model';
-import { signOssRequest, type OssCredentials } from './oss-signer';
+import type { OssCredentials } from './oss-signer';
 
 export type OssCredentialProvider = () => OssCredentials;
 
@@ -80,6 +80,8 @@ export class OssClient {
   ): Promise<number> {
     const config = this._config;
     if (!config) throw new Error('The storage client is not configured');
+    // The signer and its hashing library are loaded with the first put, not at start-up.
+    const { signOssRequest } = await import('./oss-signer');
     const headers = signOssRequest({
       verb: 'PUT',
       bucket: config.bucket,
