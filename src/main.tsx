@@ -26,13 +26,13 @@ import { systemLocales } from '@/core/utils/system-locales';
 import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
 import { MemoryManager } from '@/core/utils/memory-manager';
 import { AppHealthMonitor } from '@/data/services/tracking/app-health-monitor';
-import { MyApp } from './my-app';
 import { appRouterProvider } from '@/core/router/app-router';
 import { appStore } from '@/core/state/store';
 import { modalHost } from '@/shared/widgets/dialogs/modal-host';
 import { installAuthState } from '@/presentation/providers/auth-entry';
 import { requestFirstDiscoverPage } from '@/presentation/providers/first-discover-page';
 import { Platform } from 'react-native';
+import { subscribeUiModules, uiModulesLoaded } from './ui-modules';
 
 let rootStarted = false;
 const rootListeners = new Set<() => void>();
@@ -64,11 +64,19 @@ function AppEntry() {
   const started = useSyncExternalStore(
     (l) => {
       rootListeners.add(l);
-      return () => rootListeners.delete(l);
+      const stop = subscribeUiModules(l);
+      return () => {
+        rootListeners.delete(l);
+        stop();
+      };
     },
-    () => rootStarted,
+    () => rootStarted && uiModulesLoaded(),
   );
-  return started ? <MyApp /> : null;
+  if (!started) return null;
+  // Required here: on the web its modules are evaluated after the start-up sequence has begun.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { MyApp } = require('./my-app') as typeof import('./my-app');
+  return <MyApp />;
 }
 
 const deps: StartupDeps = {

@@ -1,10 +1,13 @@
 // On the web the start-up modules are evaluated over a few tasks instead of one long one (the UI
 // framework, the navigation library, the HTTP client and services, then the app), so that the
-// page stays responsive while a slow phone works through them.
+// page stays responsive while a slow phone works through them. The start-up sequence begins once
+// what it needs is there, and the modules of the root view follow it.
 import type { startInPhases as NativeTwin } from './start-phases';
+import { markUiModulesLoaded } from './ui-modules';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each require is evaluated in its own task */
-const PHASES: (() => unknown)[] = [
+/** What the start-up sequence needs: the UI framework, the router, the HTTP client and services. */
+const BEFORE_START: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
@@ -22,21 +25,31 @@ const PHASES: (() => unknown)[] = [
   () => require('@/core/state/store'),
   () => require('@/data/services/post-service'),
   () => require('@/core/di/injection'),
-  () => require('expo-image'),
   () => require('@/presentation/providers/auth-provider'),
   () => require('@/core/router/app-router'),
+];
+/**
+ * What the root view is drawn with, evaluated once the start-up sequence has begun (its first
+ * requests are out by then); the root view waits for them.
+ */
+const AFTER_START: (() => unknown)[] = [
+  () => require('expo-image'),
   () => require('@/root-content'),
+  () => require('@/my-app'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const startInPhases = ((start: () => void) => {
-  const run = (i: number) => {
-    if (i === PHASES.length) {
-      start();
+  const run = (phases: (() => unknown)[], i: number, then: () => void) => {
+    if (i === phases.length) {
+      then();
       return;
     }
-    PHASES[i]();
-    setTimeout(() => run(i + 1), 0);
+    phases[i]();
+    setTimeout(() => run(phases, i + 1, then), 0);
   };
-  run(0);
+  run(BEFORE_START, 0, () => {
+    start();
+    setTimeout(() => run(AFTER_START, 0, markUiModulesLoaded), 0);
+  });
 }) satisfies typeof NativeTwin;
