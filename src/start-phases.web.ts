@@ -27,6 +27,14 @@ const BEFORE_START: (() => unknown)[] = [
   () => require('@/core/di/injection'),
   () => require('@/presentation/providers/auth-provider'),
   () => require('@/core/router/app-router'),
+  // The rest of what the start-up sequence's module imports.
+  () => require('expo'),
+  () => require('@/shared/widgets/dialogs/modal-host'),
+  () => require('@/presentation/providers/auth-entry'),
+  () => require('@/presentation/providers/first-discover-page'),
+  () => require('@/data/services/tracking/app-health-monitor'),
+  () => require('@/core/platform/media-engine'),
+  () => require('@/app-bootstrap'),
 ];
 /**
  * What the root view is drawn with, evaluated once the start-up sequence has begun (its first

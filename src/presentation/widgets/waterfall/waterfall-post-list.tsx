@@ -2,7 +2,7 @@
 // balancer's placement, and only the cards near the screen drawn. Every action goes back to the
 // host; the list holds no posts of its own. Inside the shared pull-to-refresh list it scrolls
 // with it; alone it brings its own scroll view.
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -295,7 +295,9 @@ function WaterfallBody({
         if (w <= 0 && width > 0) return;
         model.setOffsetInContent(y);
         setBand(model.bandOf(scroll));
-        if (Math.abs(w - width) >= 0.5) setWidth(w);
+        // The cards are drawn once the width is known: as a transition, in slices, so that a
+        // screen of them building does not hold up input.
+        if (Math.abs(w - width) >= 0.5) startTransition(() => setWidth(w));
       }}
     >
       {drawn.map((index) => {
