@@ -2,7 +2,7 @@
 // renders nothing until the start-up sequence reaches its last step; the native splash covers
 // that time.
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { runStartup, type StartupDeps } from './app-bootstrap';
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { getIt } from '@/core/di/get-it';
@@ -60,24 +60,18 @@ function webStartPath(): string | null {
   return typeof location?.pathname === 'string' ? location.pathname : null;
 }
 
-const rootReady = () => rootStarted && uiModulesLoaded();
-
 function AppEntry() {
-  const [started, setStarted] = useState(rootReady);
-  useEffect(() => {
-    // The root view's first render is a transition: it is built in slices, so the page answers
-    // input while it builds (the splash covers it meanwhile).
-    const update = () => {
-      if (rootReady()) startTransition(() => setStarted(true));
-    };
-    rootListeners.add(update);
-    const stop = subscribeUiModules(update);
-    update();
-    return () => {
-      rootListeners.delete(update);
-      stop();
-    };
-  }, []);
+  const started = useSyncExternalStore(
+    (l) => {
+      rootListeners.add(l);
+      const stop = subscribeUiModules(l);
+      return () => {
+        rootListeners.delete(l);
+        stop();
+      };
+    },
+    () => rootStarted && uiModulesLoaded(),
+  );
   if (!started) return null;
   // Required here: on the web its modules are evaluated after the start-up sequence has begun.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
