@@ -30,6 +30,7 @@ import { appRouterProvider } from '@/core/router/app-router';
 import { appStore } from '@/core/state/store';
 import { modalHost } from '@/shared/widgets/dialogs/modal-host';
 import { installAuthState } from '@/presentation/providers/auth-entry';
+import { currentUserProvider } from '@/presentation/providers/auth-provider';
 import { requestFirstDiscoverPage } from '@/presentation/providers/first-discover-page';
 import { Platform } from 'react-native';
 import { subscribeUiModules, uiModulesLoaded } from './ui-modules';
@@ -48,6 +49,15 @@ function startRootView() {
     // A web page that opens on the main shell asks for the discover feed's first page now, while
     // the page's script loads, rather than once the feed has rendered.
     requestFirstDiscoverPage(Platform.OS === 'web' ? webStartPath() : null);
+    // The signed-in user is restored from storage in a task of its own, before the router's
+    // first state asks for it while the root view first renders.
+    setTimeout(() => {
+      try {
+        currentUserProvider.notifier();
+      } catch (e) {
+        console.error('User restore error: ' + String(e));
+      }
+    }, 0);
   } catch (e) {
     console.error('App initialization error: ' + String(e));
   }
