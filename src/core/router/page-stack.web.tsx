@@ -14,7 +14,7 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 type Props = DefaultNavigatorOptions<
@@ -30,21 +30,11 @@ type Props = DefaultNavigatorOptions<
 function PageStackNavigator(props: Props) {
   const { state, descriptors, describe, render } = useNavigationBuilder(StackRouter, props);
   const { colors } = useTheme();
-  const preloaded = state.preloadedRoutes.map((route) => ({
-    route,
-    descriptor: descriptors[route.key] ?? describe(route, true),
-  }));
-  const routes = state.routes.map((route) => ({ route, descriptor: descriptors[route.key] }));
   return render(
     <View style={styles.stack}>
-      {routes.concat(preloaded).map(({ route, descriptor }, i) => (
-        <PageScene
-          key={route.key}
-          focused={i === state.index}
-          visible={i === state.index}
-          background={colors.background}
-        >
-          {descriptor.render()}
+      {[...state.routes, ...state.preloadedRoutes].map((route, i) => (
+        <PageScene key={route.key} top={i === state.index} background={colors.background}>
+          {(descriptors[route.key] ?? describe(route, true)).render()}
         </PageScene>
       ))}
     </View>,
@@ -52,27 +42,25 @@ function PageStackNavigator(props: Props) {
 }
 
 /** One page of the stack: shown when it is the top page, kept mounted and hidden otherwise. */
-const PageScene = memo(function PageScene({
-  focused,
-  visible,
+function PageScene({
+  top,
   background,
   children,
 }: {
-  focused: boolean;
-  visible: boolean;
+  top: boolean;
   background: string;
   children: ReactNode;
 }) {
   return (
     <View
-      aria-hidden={!focused}
+      aria-hidden={!top}
       collapsable={false}
-      style={[styles.scene, { backgroundColor: background }, !visible && styles.hidden]}
+      style={[styles.scene, { backgroundColor: background }, !top && styles.hidden]}
     >
       {children}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
