@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -47,6 +47,7 @@ const RESUME_RETRY_MS = 300;
 
 export function FindTab() {
   const store = useStore();
+  const windowWidth = useWindowDimensions().width;
   const router = useAppRouter();
   const t = useTr();
   const s = useScreenUtil();
@@ -193,6 +194,7 @@ export function FindTab() {
   const list = (posts: readonly PostModel[]) => (
     <RefreshScrollView header={header} footer={footer} testID="discover-scroll">
       <WaterfallPostListRefresher
+        widthHint={windowWidth}
         posts={posts}
         onPostTapWithIndex={(post, index) => {
           void feed.reportClick(post.postId, index);

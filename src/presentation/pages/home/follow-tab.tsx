@@ -2,7 +2,7 @@
 // gestures; signed out, an invitation to sign in and no feed at all.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -107,6 +107,7 @@ function SignedOutFollow() {
 
 function SignedInFollow() {
   const store = useStore();
+  const windowWidth = useWindowDimensions().width;
   const router = useAppRouter();
   const t = useTr();
   const s = useScreenUtil();
@@ -171,6 +172,7 @@ function SignedInFollow() {
     body = (
       <RefreshScrollView header={header} footer={footer} testID="follow-scroll">
         <WaterfallPostListRefresher
+          widthHint={windowWidth}
           posts={state.posts}
           onPostTapWithIndex={(post, index) => {
             void feed.reportClick(post.postId, index);

@@ -160,6 +160,29 @@ describe('WaterfallPostListRefresher', () => {
     }
   });
 
+  it.each([
+    [null, 0],
+    [375, 2],
+  ])('before any layout, with a width hint of %p, it draws %p cards', async (hint, count) => {
+    render(<WaterfallPostListRefresher posts={posts} onLikeTap={jest.fn()} widthHint={hint} />);
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId(/^post-card-[av]-open$/)).toHaveLength(count);
+  });
+
+  it('the first layout corrects the hinted width', async () => {
+    render(<WaterfallPostListRefresher posts={posts} onLikeTap={jest.fn()} widthHint={375} />);
+    await act(async () => undefined);
+    const slotWidth = () =>
+      StyleSheet.flatten(screen.getByTestId('post-card-a').parent!.props.style).width as number;
+    const hinted = slotWidth();
+    fireEvent(screen.getByTestId('waterfall'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 1200, height: 0 } },
+    });
+    await act(async () => undefined);
+    // Four columns of a 1200-wide list are wider than two of a 375-wide one.
+    expect(slotWidth()).toBeGreaterThan(hinted * 1.3);
+  });
+
   it('a long press offers only the allowed entries, and nothing when none is', async () => {
     jest.useFakeTimers();
     try {

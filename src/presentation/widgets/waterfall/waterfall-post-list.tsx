@@ -34,6 +34,12 @@ export interface WaterfallPostListRefresherProps {
   canReport?: ((post: PostModel) => boolean | null | undefined) | null;
   /** The card stayed at least half visible for 500 ms; absent, no visibility detection runs. */
   onItemExposed?: ((post: PostModel, index: number) => void) | null;
+  /**
+   * The width the list is expected to take before its first layout (the window's, for a feed
+   * that spans the screen). The cards are then drawn at it right after the list mounts instead of
+   * a frame later; the first layout corrects a wrong guess.
+   */
+  widthHint?: number | null;
   testID?: string;
 }
 
@@ -160,6 +166,7 @@ function WaterfallBody({
   canDislike,
   canReport,
   onItemExposed,
+  widthHint = null,
   testID = 'waterfall',
   scroll,
 }: WaterfallPostListRefresherProps & { scroll: RefreshScrollHandle }) {
@@ -167,6 +174,8 @@ function WaterfallBody({
   const windowHeight = useWindowDimensions().height;
   const [model] = useState(() => new ListModel());
   const [width, setWidth] = useState(0);
+  // The hint as it was at mount: it only stands in for the first layout.
+  const [firstWidth] = useState(widthHint);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [, setBand] = useState(0);
   const padding = s.w(6);
@@ -214,6 +223,12 @@ function WaterfallBody({
     };
   }, [detect, scroll, padding, model]);
   useEffect(() => () => model.setShown(false), [model]);
+  // With a width to go by, the cards are drawn as soon as the list is mounted, as the same
+  // transition the first layout would start (a layout that came first has the last word).
+  useEffect(() => {
+    if (firstWidth !== null && firstWidth > 0)
+      startTransition(() => setWidth((w) => (w > 0 ? w : firstWidth)));
+  }, [firstWidth]);
 
   const onMeasured = useCallback(
     (index: number, height: number) => {
@@ -271,7 +286,9 @@ function WaterfallBody({
 
   let drawn: number[] = [];
   if (width > 0) {
-    const { offsetY, viewportHeight } = scroll.current();
+    const { offsetY, viewportHeight: measured } = scroll.current();
+    // Before the scroll view's first layout its height is unknown: the window's stands in.
+    const viewportHeight = measured > 0 ? measured : windowHeight;
     const top = offsetY - model.offsetInContent - padding;
     const over = viewportHeight * OVERSCAN_SCREENS;
     drawn = layout.indicesIn(top - over, top + viewportHeight + over);
