@@ -7,7 +7,7 @@ import { startTransition } from 'react';
 import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
 import { Notifier, appStore, type AppStore } from '@/core/state/store';
-import { PostModel, TagModel } from '@/data/models';
+import { PostModel, TagModel, type RecommendFeedResponse } from '@/data/models';
 import {
   FindFeedTracking,
   type FindFeedItemTracking,
@@ -30,7 +30,11 @@ import {
   type FeedSource,
   type FeedState,
 } from './feed-state';
-import { DISCOVER_SCENE, takeFirstDiscoverPage } from './first-discover-page';
+import {
+  DISCOVER_SCENE,
+  takeArrivedFirstDiscoverPage,
+  takeFirstDiscoverPage,
+} from './first-discover-page';
 
 export { hasCurrentRecommendActor } from './feed-state';
 
@@ -48,12 +52,46 @@ export class FindPosts extends Notifier<FeedState> {
   private readonly _tracking = new FindFeedTracking();
   private readonly _exposureFlush = new OneShotExposureFlush(() => void this.flushExposure());
   private _isTabVisible = true;
+  /** The first page came with the feed (the start-up answer); the tab's first load is done. */
+  private _startedWithFirstPage = false;
 
   constructor(
     store: AppStore,
     private readonly source: FeedSource | null = null,
   ) {
     super(store, feedLoading);
+    this.startWithArrivedFirstPage();
+  }
+
+  /** A start-up answer that is already in is the feed's first state, without a loading frame. */
+  private startWithArrivedFirstPage(): void {
+    // A refused answer is left to the first load, which shows it as the feed's error.
+    const value = takeArrivedFirstDiscoverPage(
+      this.store,
+      this.feedSource(),
+      (answer) => 'page' in pageOf(answer),
+    );
+    const result = value === null ? null : pageOf(value);
+    if (result === null || !('page' in result)) return;
+    this.showPage(result.page, true);
+    this.state = feedData(this._posts);
+    this._startedWithFirstPage = true;
+  }
+
+  private showPage(page: RecommendFeedResponse, isRefresh: boolean): void {
+    this._posts = applyFeedPage(this._posts, this._tracking, page, isRefresh, DISCOVER_SCENE);
+    this._cursor = page.cursor;
+    this.requestId = page.requestId;
+    this.hasMore = page.list.length > 0;
+  }
+
+  /** The tab's first load over all tags; nothing to do when the feed started with that page. */
+  startFirstLoad(): void {
+    if (this._startedWithFirstPage) {
+      this._startedWithFirstPage = false;
+      return;
+    }
+    this.changeTag(null);
   }
 
   private feedSource(): FeedSource {
@@ -111,11 +149,7 @@ export class FindPosts extends Notifier<FeedState> {
         if (this.state.kind !== 'data') this.state = feedError(result.refusal);
         return 'failed';
       }
-      const page = result.page;
-      this._posts = applyFeedPage(this._posts, this._tracking, page, isRefresh, DISCOVER_SCENE);
-      this._cursor = page.cursor;
-      this.requestId = page.requestId;
-      this.hasMore = page.list.length > 0;
+      this.showPage(result.page, isRefresh);
       // A page of cards is a large render: as a transition React draws it in slices, so input
       // (a tap, a scroll) is answered while it builds.
       startTransition(() => {

@@ -27,6 +27,8 @@ interface Held {
   source: FeedSource;
   login: string;
   answer: Answer;
+  /** The answer once it has come in (a failure is only met through `answer`). */
+  arrived: { value: ApiResponse<RecommendFeedResponse> } | null;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -75,13 +77,21 @@ export function requestFirstDiscoverPage(
   }
   // Held until taken; an answer nobody takes must not surface as an unhandled rejection.
   answer.catch(() => undefined);
-  held = {
+  const mine: Held = {
     store,
     source,
     login: currentLogin(),
     answer,
+    arrived: null,
     timer: setTimeout(drop, FIRST_PAGE_HOLD_MS),
   };
+  held = mine;
+  answer.then(
+    (value) => {
+      mine.arrived = { value };
+    },
+    () => undefined,
+  );
 }
 
 /**
@@ -101,6 +111,27 @@ export function takeFirstDiscoverPage(
     (args.tagId === null || args.tagId === '') &&
     mine.login === currentLogin();
   return fits ? mine.answer : null;
+}
+
+/**
+ * The early answer itself when it has already come in and `accept` takes it (the feed, made
+ * after it arrived, starts with it instead of a loading state); taken once, as above. Null, and
+ * nothing taken, while it is on its way, when it failed or was refused, or is not for this feed.
+ */
+export function takeArrivedFirstDiscoverPage(
+  store: AppStore,
+  source: FeedSource,
+  accept: (value: ApiResponse<RecommendFeedResponse>) => boolean,
+): ApiResponse<RecommendFeedResponse> | null {
+  if (!held || held.store !== store || held.source !== source || !held.arrived) return null;
+  if (held.login !== currentLogin()) {
+    drop();
+    return null;
+  }
+  const { value } = held.arrived;
+  if (!accept(value)) return null;
+  drop();
+  return value;
 }
 
 /** Forgets a held answer (tests). */

@@ -468,8 +468,11 @@ describe('discover first page asked for at start-up', () => {
     requestFirstDiscoverPage('/main', store, source);
     calls[0].answer(page(['1', '2'], 'early-req', 'c1'));
     await settle();
+    // Made after the answer came in, the feed starts with it: no loading state, and the tab's
+    // first load has nothing left to ask.
     const feed = new FindPosts(store, source);
-    feed.changeTag(null);
+    expect(ids(feed.state)).toEqual(['1', '2']);
+    feed.startFirstLoad();
     await settle();
     expect(calls).toHaveLength(1);
     expect(calls[0].args).toEqual({ scene: 'discover', pageSize: 20, cursor: null });
@@ -499,6 +502,39 @@ describe('discover first page asked for at start-up', () => {
     await settle();
     expect(calls).toHaveLength(1);
     expect(feed.state.kind).toBe('error');
+    feed.dispose();
+  });
+
+  it.each([
+    [
+      'a refusal',
+      (c: { answer: (a: unknown) => void }) => c.answer({ code: 500, message: 'busy' }),
+    ],
+    ['a failure', (c: { fail: (e: unknown) => void }) => c.fail(new Error('offline'))],
+  ])('that came in as %s is met by the first load, as the feed error', async (_, arrive) => {
+    const { source, calls } = scriptedSource();
+    requestFirstDiscoverPage('/main', store, source);
+    arrive(calls[0] as never);
+    await settle();
+    const feed = new FindPosts(store, source);
+    expect(feed.state.kind).toBe('loading');
+    feed.startFirstLoad();
+    await settle();
+    expect(calls).toHaveLength(1);
+    expect(feed.state.kind).toBe('error');
+    feed.dispose();
+  });
+
+  it("that came in for another login is not the new feed's first state", async () => {
+    const { source, calls } = scriptedSource();
+    requestFirstDiscoverPage('/main', store, source);
+    calls[0].answer(page(['early']));
+    await settle();
+    LocalStorage.setString(StorageKeys.userToken, 'tok2');
+    const feed = new FindPosts(store, source);
+    expect(feed.state.kind).toBe('loading');
+    feed.startFirstLoad();
+    expect(calls).toHaveLength(2);
     feed.dispose();
   });
 

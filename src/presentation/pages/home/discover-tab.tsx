@@ -90,11 +90,12 @@ export function FindTab() {
     feed.changeTag(selectedRef.current);
   }, [feed, store]);
 
-  // Start: visibility, then the first load after the first frame.
+  // Start: visibility, then the first load after the first frame (none when the feed came with
+  // its first page, the start-up answer that was already in).
   useEffect(() => {
     mounted.current = true;
     feed.onTabVisibilityChanged(store.get(homeTabProvider) === HOME_DISCOVER_INDEX);
-    const frame = setTimeout(() => feed.changeTag(null), 0);
+    const frame = setTimeout(() => feed.startFirstLoad(), 0);
     let resumeTimer: ReturnType<typeof setTimeout> | null = null;
     const observer = {
       didChangeAppLifecycleState: (lifecycle: string) => {
