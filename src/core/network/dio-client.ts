@@ -9,6 +9,7 @@ import {
 } from 'axios';
 import { EnvironmentConfig } from '../config/environment-config';
 import { ApiInterceptor } from './api-interceptor';
+import { earlyResponseAdapter, hasEarlyRequests } from './early-responses';
 import {
   ResponseProgress,
   responseProgressKey,
@@ -61,6 +62,9 @@ function progress(callback: ProgressCallback | undefined) {
   return (event: AxiosProgressEvent) => callback(event.loaded, event.total ?? -1);
 }
 
+/** axios's own choice of transport, in its order. */
+const DEFAULT_ADAPTERS: ('xhr' | 'http' | 'fetch')[] = ['xhr', 'http', 'fetch'];
+
 export class DioClient {
   static readonly timeoutMs = 30_000;
 
@@ -76,6 +80,9 @@ export class DioClient {
     });
     this.interceptor = new ApiInterceptor();
     this.interceptor.attachTo(this.dio);
+    // On the web the page may have sent its landing page's first request already.
+    if (hasEarlyRequests())
+      this.dio.defaults.adapter = earlyResponseAdapter(this.dio.defaults.adapter ?? DEFAULT_ADAPTERS);
   }
 
   get<T = unknown>(path: string, options?: DioRequestOptions): Promise<AxiosResponse<T>> {
