@@ -5,6 +5,7 @@ import vm from 'node:vm';
 import zlib from 'node:zlib';
 import {
   addApiPreconnect,
+  addEarlyFeedRequest,
   addLandingPreloads,
   precompress,
   startScriptsAfterFirstPaint,
@@ -141,3 +142,25 @@ test.each([
   }
   fs.rmSync(dir, { recursive: true, force: true });
 });
+
+test.each([
+  ['http://127.0.0.1:4010', true],
+  ['https://api.example/base/', true],
+  ['/relative', false],
+  [undefined, false],
+])(
+  'the head sends the early feed request only for an absolute API address (%s: %s)',
+  (apiBase, added) => {
+    const dir = exportDir([]);
+    addEarlyFeedRequest(dir, apiBase, 'Y3JlZA==');
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const script = /<head>.*<script>(.*)<\/script><\/head>/.exec(html)?.[1];
+    if (!added) {
+      expect(script).toBeUndefined();
+    } else {
+      expect(() => new vm.Script(script ?? '')).not.toThrow();
+      expect(script).toContain(`${(apiBase ?? '').replace(/\/$/, '')}/api/recommend/feed?`);
+    }
+    fs.rmSync(dir, { recursive: true, force: true });
+  },
+);

@@ -3,6 +3,8 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { AppSettings } from '../src/core/config/app-settings';
+import { earlyFeedRequestScript } from './early-feed-request';
 import { webBuildEnv, WEB_DIST } from './web-config';
 
 const CHUNK_DIR = '/_expo/static/js/web/';
@@ -64,6 +66,26 @@ export function addApiPreconnect(outDir: string, apiBaseUrl: string | undefined)
   const links =
     `<link rel="preconnect" href="${href}" crossorigin>` + `<link rel="preconnect" href="${href}">`;
   fs.writeFileSync(htmlPath, html.replace('</head>', `${links}</head>`));
+}
+
+/**
+ * Sends the discover feed's first request from the HTML (see early-feed-request), for the API at
+ * `apiBaseUrl`. A no-op for an address that is not absolute http(s).
+ */
+export function addEarlyFeedRequest(
+  outDir: string,
+  apiBaseUrl: string | undefined,
+  clientCredential: string,
+): void {
+  const htmlPath = path.join(outDir, 'index.html');
+  if (!apiBaseUrl || !/^https?:\/\//i.test(apiBaseUrl) || !fs.existsSync(htmlPath)) return;
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
+  const script = `<script>${earlyFeedRequestScript(apiBaseUrl, clientCredential)}</script>`;
+  fs.writeFileSync(
+    htmlPath,
+    html.replace('</head>', () => `${script}</head>`),
+  );
 }
 
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
@@ -144,7 +166,11 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
   const out = path.resolve(projectDir ?? '.', outDir);
   addLandingPreloads(out);
   // The bare comparison page talks to no API.
-  if (projectDir === undefined) addApiPreconnect(out, webBuildEnv().EXPO_PUBLIC_API_BASE_URL_OVERRIDE);
+  if (projectDir === undefined) {
+    const api = webBuildEnv().EXPO_PUBLIC_API_BASE_URL_OVERRIDE;
+    addApiPreconnect(out, api);
+    addEarlyFeedRequest(out, api, AppSettings.clientCredential);
+  }
   startScriptsAfterFirstPaint(out);
   precompress(out);
 }

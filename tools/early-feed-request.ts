@@ -1,0 +1,47 @@
+// The discover feed's first request, sent by the web page's HTML as it is parsed: on the start
+// addresses of the main shell the feed's answer is what the first screen waits for, and the app's
+// scripts take seconds to arrive on a slow line. The request is the app's own to the letter (the
+// address, the query in its order, every header), so that the app's HTTP client can recognise it
+// and take its answer instead of asking again (see the client's early responses); the test beside
+// this file holds the two together.
+//
+// Only for a visitor the page can speak for without the app: someone signed in (whose token the
+// app keeps sealed) or with a chosen language is left to the app.
+
+/** The page size and scene of the discover feed's first page. */
+export const EARLY_FEED_QUERY = 'scene=discover&pageSize=20';
+
+/** The stored keys that make the request the app's to send (a login, a chosen language). */
+const APP_ONLY_KEYS = ['user_token', 'user_id', 'language'];
+
+/**
+ * The inline script (ES5, no dependencies) that sends the request on `/` and `/main` and leaves
+ * it in `window.__earlyRequests`. Never throws: any failure leaves the request to the app.
+ */
+export function earlyFeedRequestScript(apiBaseUrl: string, clientCredential: string): string {
+  const url = `${apiBaseUrl.replace(/\/+$/, '')}/api/recommend/feed?${EARLY_FEED_QUERY}`;
+  const lit = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+  return (
+    '(function(){try{' +
+    "var p=location.pathname.replace(/\\/+$/,'')||'/';if(p!=='/'&&p!=='/main')return;" +
+    'if(typeof fetch!=="function")return;' +
+    `var s=window.localStorage,k=${lit(APP_ONLY_KEYS)};` +
+    'for(var i=0;i<k.length;i++)if(s.getItem(k[i])!==null)return;' +
+    // The browser's first readable language tag, as the app reads it (language, script, region).
+    'var n=navigator,t=n.languages&&n.languages.length?n.languages:(n.language?[n.language]:[]),c="zh_cn";' +
+    'for(var j=0;j<t.length;j++){var g=t[j],l=null,sc="",r="";' +
+    'try{var o=new Intl.Locale(g);if(o.language){l=o.language;sc=o.script||"";r=o.region||"";}}' +
+    'catch(e){l=String(g).split(/[-_]/)[0]||null;}' +
+    'if(!l)continue;l=l.toLowerCase();sc=sc.toLowerCase();r=r.toUpperCase();' +
+    'c=l==="en"?"en_us":l==="th"?"th_th":' +
+    '(l==="zh"&&(sc==="hant"||r==="HK"||r==="TW"||r==="MO"))?"zh_hk":"zh_cn";break;}' +
+    `var u=${lit(url)},h={"Accept":"application/json","Authorization":${lit(`Basic ${clientCredential}`)},"Accept-Language":c};` +
+    'var q={method:"GET",url:u,headers:h,sentAt:Date.now()};' +
+    'q.answer=fetch(u,{method:"GET",headers:h,mode:"cors",credentials:"omit"}).then(function(a){' +
+    'var x={};a.headers.forEach(function(v,m){x[m]=v;});' +
+    'return a.text().then(function(b){return{status:a.status,statusText:a.statusText,headers:x,body:b};});});' +
+    'q.answer["catch"](function(){});' +
+    '(window.__earlyRequests=window.__earlyRequests||[]).push(q);' +
+    '}catch(e){}})();'
+  );
+}
