@@ -3,6 +3,7 @@
 // page stays responsive while a slow phone works through them. The start-up sequence begins once
 // what it needs is there, and the modules of the root view follow it.
 import type { startInPhases as NativeTwin } from './start-phases';
+import { nextTaskUnclamped } from '@/core/utils/frame';
 import { markUiModulesLoaded } from './ui-modules';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each require is evaluated in its own task */
@@ -54,10 +55,10 @@ export const startInPhases = ((start: () => void) => {
       return;
     }
     phases[i]();
-    setTimeout(() => run(phases, i + 1, then), 0);
+    nextTaskUnclamped(() => run(phases, i + 1, then));
   };
   run(BEFORE_START, 0, () => {
     start();
-    setTimeout(() => run(AFTER_START, 0, markUiModulesLoaded), 0);
+    nextTaskUnclamped(() => run(AFTER_START, 0, markUiModulesLoaded));
   });
 }) satisfies typeof NativeTwin;

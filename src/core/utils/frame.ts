@@ -22,3 +22,28 @@ export function nextTask(fn: () => void): () => void {
   const t = setTimeout(fn, 0);
   return () => clearTimeout(t);
 }
+
+const queued: (() => void)[] = [];
+let channel: MessageChannel | null | undefined;
+
+/**
+ * Runs `fn` in a task of its own, soon: through a message channel, which a chain of such tasks
+ * can go through without the few milliseconds that browsers add to each zero-delay timer nested
+ * more than a few deep. In their order; a timer where there is no message channel.
+ */
+export function nextTaskUnclamped(fn: () => void): void {
+  if (channel === undefined) {
+    channel = typeof MessageChannel === 'function' ? new MessageChannel() : null;
+    if (channel) {
+      channel.port1.onmessage = () => queued.shift()?.();
+      // Node's ports would otherwise keep a process alive (tools, tests).
+      (channel.port1 as { unref?: () => void }).unref?.();
+    }
+  }
+  if (!channel) {
+    setTimeout(fn, 0);
+    return;
+  }
+  queued.push(fn);
+  channel.port2.postMessage(null);
+}
