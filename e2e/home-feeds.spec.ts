@@ -221,7 +221,13 @@ test('discover signed in: likes roll back on failure, not interested removes or 
       async () => (await fakeApi.requests('/api/post/likeinfo/like')).length > 0,
     );
 
-    await fakeApi.fault({ path: '/api/post/likeinfo/unLike', status: 500, times: 1 });
+    // The failure is held back a little: the optimistic state must be seen before it rolls back.
+    await fakeApi.fault({
+      path: '/api/post/likeinfo/unLike',
+      status: 500,
+      delayMs: 1000,
+      times: 1,
+    });
     await page.touchscreen.tap(like!.x + like!.width / 2, like!.y + like!.height / 2);
     await card.getByTestId('post-card-like-off').waitFor();
     await waitUntil(

@@ -1,4 +1,4 @@
-import axios, { AxiosError, CanceledError, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, CanceledError, create, type InternalAxiosRequestConfig } from 'axios';
 import {
   EARLY_ANSWER_MAX_AGE_MS,
   earlyResponseAdapter,
@@ -18,7 +18,7 @@ function client() {
     sent.push(axios.getUri(config));
     return { data: '{"from":"network"}', status: 200, statusText: 'OK', headers: {}, config };
   };
-  return axios.create({
+  return create({
     baseURL: 'https://api.example',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     adapter: earlyResponseAdapter(fallback),
