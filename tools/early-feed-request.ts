@@ -9,7 +9,7 @@
 // app keeps sealed) or with a chosen language is left to the app.
 
 /** The page size and scene of the discover feed's first page. */
-export const EARLY_FEED_QUERY = 'scene=discover&pageSize=20';
+const EARLY_FEED_QUERY = 'scene=discover&pageSize=20';
 
 /** The stored keys that make the request the app's to send (a login, a chosen language). */
 const APP_ONLY_KEYS = ['user_token', 'user_id', 'language'];
