@@ -1,5 +1,5 @@
 // On the web the start-up modules are evaluated over a few tasks instead of one long one (the UI
-// framework, the navigation library, the HTTP client and services, then the app), so that the
+// framework, the page stack, the HTTP client and services, then the app), so that the
 // page stays responsive while a slow phone works through them. The start-up sequence begins once
 // what it needs is there, and the modules of the root view follow it.
 import type { startInPhases as NativeTwin } from './start-phases';
@@ -17,9 +17,7 @@ const BEFORE_START: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/Pressable'),
   () => require('react-native-web/dist/exports/TextInput'),
-  () => require('@react-navigation/routers'),
-  () => require('@react-navigation/core'),
-  () => require('@react-navigation/native'),
+  () => require('@/core/router/navigation-kit'),
   // Packages whose ES and CommonJS builds differ (axios, jotai) are reached through the app's
   // own modules, so that the bundle keeps one copy of each.
   () => require('@/core/network/dio-client'),

@@ -1,11 +1,6 @@
 // The router's view: the navigation container with one stack screen per route pattern. The
 // root view mounts it inside its providers and gives it the table of page loaders.
-import {
-  NavigationContainer,
-  useRoute,
-  type NavigationContainerRef,
-  type RouteProp,
-} from '@react-navigation/native';
+import type { NavigationContainerRef, RouteProp } from '@react-navigation/native';
 import {
   Component,
   createContext,
@@ -42,7 +37,7 @@ import { RoutePaths } from './route-paths';
 import type { PageArgs } from './route-table';
 import { NoRippleTheme } from '../theme/app-theme-provider';
 import { VidmarkAccountScope } from './vidmark-account-scope';
-import { createPageStack } from './page-stack';
+import { createPageStack, NavigationContainer, useRoute } from './navigation-kit';
 
 interface RouterViewContext {
   router: AppRouter;

@@ -1,15 +1,12 @@
-// The app's router. It owns the route table and the redirect, and drives one native stack:
+// The app's router. It owns the route table and the redirect, and drives one page stack:
 // `go` replaces the whole stack, `push` adds a page and answers what the page pops with,
 // `pushReplacement` swaps the top page, `pop` closes the top page with a result. The extra
 // object travels beside the location, never inside it. On web the location is the browser URL.
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  type LinkingOptions,
-  type NavigationContainerRef,
-  type NavigationState,
-  type PartialState,
+import type {
+  LinkingOptions,
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 import { atom } from 'jotai';
 import { Platform } from 'react-native';
@@ -39,6 +36,7 @@ import {
   type ScreenTracking,
 } from './tracking-entry';
 import { vidmarkAvailable } from './vidmark-availability';
+import { CommonActions, createNavigationContainerRef, StackActions } from './navigation-kit';
 
 /** The screen that shows a location no route matches. */
 export const NOT_FOUND_SCREEN = '__not_found__';

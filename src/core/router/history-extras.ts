@@ -1,4 +1,4 @@
-// Extras that outlive a reload of the browser page. The navigation library keeps its own record in
+// Extras that outlive a reload of the browser page. The page stack keeps its own record (an id) in
 // the state of each browser history entry; an extra made only of plain data (maps, lists, texts,
 // finite numbers, booleans, null) rides beside it, under its own key, so the page restored by a
 // reload, or by "back" to an entry the library no longer remembers, gets its extra again. Records

@@ -1,7 +1,7 @@
 // Catches the system back (gesture, back key, browser back) on a page that closes itself with a
 // result: while `guarding()` answers true, a back the page did not start is refused and `onBack`
 // runs instead. The page's own pop clears its guard first.
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext } from '@/core/router/navigation-kit';
 import { useContext, useEffect, useRef } from 'react';
 
 export function usePopGuard(guarding: () => boolean, onBack: () => void): void {

@@ -1,7 +1,7 @@
 // The vertical video feed: one video post a page, the player filling it and the overlays over
 // it. The page owns its feed state (one per opening), drives the watch tracking of the current
 // video, reports one read-complete per visit, and pops the detail result map to its opener.
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext } from '@/core/router/navigation-kit';
 import { useAtomValue, useStore } from 'jotai';
 import {
   memo,
