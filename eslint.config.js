@@ -99,6 +99,7 @@ module.exports = defineConfig([
       'src/presentation/widgets/video-player/video-progress-bar.tsx',
       'src/presentation/pages/detail/widgets/share-dialog.tsx',
       'src/presentation/pages/points/invite-poster-dialog.tsx',
+      'src/core/router/navigation-kit.tsx',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -130,6 +131,14 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message:
                 'A kit module: reach it through its kit (src/presentation/widgets/kits.ts, lazy-gesture-kit.tsx).',
+            },
+            {
+              // The web build has its own navigation kit: a value from the library would bring
+              // the library's navigator core back into the web start.
+              group: ['@react-navigation/*'],
+              allowTypeImports: true,
+              message:
+                'Navigate through src/core/router/navigation-kit; only its types may come from the library.',
             },
           ],
         },

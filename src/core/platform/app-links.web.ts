@@ -57,7 +57,7 @@ export const appLinks = {
     const href = window.location.href;
     const link = linkFromPageUrl(href);
     if (link !== null) {
-      // Keep the navigation library's history entry; only the visible URL changes.
+      // Keep the page stack's history entry; only the visible URL changes.
       window.history.replaceState(window.history.state, '', pageUrlWithoutLink(href));
     }
     return link;

@@ -1,5 +1,5 @@
 // The web build's navigation: one stack of pages bound to the browser's history, under the same
-// names as the phone's navigation library (navigation-kit.ts) for the part the router uses. A
+// names as the phone's navigation library (navigation-kit.tsx) for the part the router uses. A
 // browser has no page transitions to drive, so the stack only keeps every page mounted (a page
 // under the top keeps its state and scroll position) and shows the top one. The library's own web
 // build would put its whole navigator core, its drawing kit and its linking layer into every
