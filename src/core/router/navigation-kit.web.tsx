@@ -666,8 +666,8 @@ export function NavigationContainer({
     [store],
   );
 
-  // Ready, and bound to the browser's history, before any page's own effects run: a page may
-  // navigate as soon as it is mounted.
+  // Ready, and bound to the browser's history, before the pages' (passive) effects run: a page
+  // may navigate as soon as it is mounted.
   useLayoutEffect(() => {
     const { linking: options } = latest.current;
     const binding =
