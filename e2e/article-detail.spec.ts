@@ -621,3 +621,30 @@ test('back from an article the discover feed is where it was, with the like appl
     await app.close();
   }
 });
+
+test("the browser's back closes an article as its back arrow does, and stays on the main page", async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  try {
+    await signIn(page);
+    const post = '121';
+    await openFromDiscover(page, post);
+    const likes = Number(await page.getByTestId('article-like-count').textContent());
+    await page.getByTestId('article-like').click();
+    await page.getByTestId('article-like').and(page.locator('[aria-pressed="true"]')).waitFor();
+    // The article takes the back over (its own close carries the like back to the feed).
+    await page.goBack();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    const card = page.getByTestId(`post-card-${post}`);
+    await card.getByTestId('post-card-like-on').waitFor({ timeout: 5000 });
+    assert.equal(Number(await card.getByTestId('post-card-like-count').textContent()), likes + 1);
+    // One step back, not two: the main page stays.
+    await page.waitForTimeout(1000);
+    assert.equal(locationOf(page), '/main');
+    await page.getByTestId('discover-tab').waitFor();
+    assert.equal(await page.getByTestId('article-detail-page').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -265,6 +265,25 @@ describe('the page stack and the browser history', () => {
     expect(browser.trail).toEqual(['/main', '[/editor]']);
   });
 
+  it('a page that refuses the back and closes itself keeps the browser on the entry below', async () => {
+    const { browser, store, push } = openTab('/main');
+    push('/article/1');
+    await settle();
+    const top = store.state.routes[1];
+    let closing = false;
+    store.navigationFor(top?.key ?? '').addListener('beforeRemove', (e) => {
+      if (closing) return;
+      e.preventDefault();
+      closing = true;
+      store.dispatch(StackActions.pop());
+    });
+    browser.history.go(-1);
+    await settle();
+    await settle();
+    expect(paths(store.state)).toEqual(['/main']);
+    expect(browser.trail).toEqual(['[/main]', '/article/1']);
+  });
+
   it('after a reload, back and forward open the entries they reach as one-page stacks', async () => {
     const browser = new FakeBrowser('/main');
     const first = openTab('/main', browser);

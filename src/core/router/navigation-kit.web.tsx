@@ -529,7 +529,7 @@ export class BrowserHistoryBinding {
     const record = this.items[index];
     if (record && record.path === path) {
       if (previousIndex - index === 1 && isOnePageMore(this.store.state, record.state)) {
-        this.fromBrowser(this.store.dispatch(CommonActions.goBack()), previousIndex - index);
+        this.fromBrowser(() => this.store.dispatch(CommonActions.goBack()), previousIndex - index);
       } else {
         this.store.resetRoot(record.state);
         this.browserChange = true;
@@ -540,16 +540,23 @@ export class BrowserHistoryBinding {
     if (!state || state.routes.length === 0) return;
     const action = index > previousIndex ? this.linking.getActionFromState?.(state) : undefined;
     if (action) {
-      this.fromBrowser(this.store.dispatch(action), previousIndex - index);
+      const step = action;
+      this.fromBrowser(() => this.store.dispatch(step), previousIndex - index);
     } else {
       this.store.resetRoot(state);
       this.browserChange = true;
     }
   };
 
-  /** After the browser's own step: a refused back puts the browser back where it was. */
-  private fromBrowser(outcome: DispatchOutcome, undo: number): void {
-    if (outcome === 'changed') {
+  /**
+   * Follows the browser's own step with `dispatch`. The step stands when the stack changed, even
+   * through another action (a page that refuses the back and closes itself in its own way); a
+   * refused step that changed nothing puts the browser back where it was.
+   */
+  private fromBrowser(dispatch: () => DispatchOutcome, undo: number): void {
+    const before = this.store.state;
+    const outcome = dispatch();
+    if (outcome === 'changed' || this.store.state !== before) {
       this.browserChange = true;
     } else if (outcome === 'prevented' && undo !== 0) {
       void this.go(undo).then(() => {
