@@ -196,7 +196,7 @@ const paths = (state: KitState) => state.routes.map((r) => (r.params as { path: 
 
 function openTab(url: string, browser = new FakeBrowser(url)) {
   const first = BrowserHistoryBinding.initialState(browser, linking);
-  const store = new NavigationStore(stateFrom(first ?? { routes: [] }, []));
+  const store = new NavigationStore(stateFrom(first ?? { routes: [] }));
   const stop = new BrowserHistoryBinding(browser, store, linking).start();
   const push = (path: string) => store.dispatch(StackActions.push('page', { path }));
   return { browser, store, stop, push };

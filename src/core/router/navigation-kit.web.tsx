@@ -10,8 +10,8 @@
 // new stack) rewrites the current entry. Each entry the app writes keeps an id in its state, and
 // the stack it showed is remembered by that id, so the browser's back and forward bring back the
 // same pages (the same routes, still mounted) while the page is open; an entry the app no longer
-// remembers (after a reload) opens its location as a one-page stack, or on top when reached by
-// "forward". A back that a page refuses (see `beforeRemove`) is undone in the browser's history.
+// remembers (after a reload) opens its location as a one-page stack. A back that a page refuses
+// (see `beforeRemove`) is undone in the browser's history, unless the page closed itself instead.
 import {
   Children,
   createContext,
@@ -43,10 +43,8 @@ export interface KitState {
   readonly key: string;
   readonly index: number;
   readonly routes: readonly KitRoute[];
-  readonly routeNames: readonly string[];
-  readonly type: 'stack';
+  /** Marks a state the stack handed out: reset to it as it stands, it keeps its key. */
   readonly stale: false;
-  readonly preloadedRoutes: readonly KitRoute[];
 }
 
 /** A state to start from or reset to: routes without keys get new ones. */
@@ -92,7 +90,7 @@ function route(name: string, params?: object, key?: string): KitRoute {
  * A full state from a partial one. A state marked as complete (`stale: false`, as the stack
  * hands it out) keeps its key; any other is a new stack with a new key.
  */
-export function stateFrom(partial: KitPartialState, routeNames: readonly string[]): KitState {
+export function stateFrom(partial: KitPartialState): KitState {
   if (partial.routes.length === 0) throw new Error('a page stack needs at least one page');
   const routes = partial.routes.map((r) => route(r.name, r.params, r.key));
   const last = routes.length - 1;
@@ -104,10 +102,7 @@ export function stateFrom(partial: KitPartialState, routeNames: readonly string[
     key: partial.stale === false && partial.key ? partial.key : newKey('stack'),
     index,
     routes,
-    routeNames,
-    type: 'stack',
     stale: false,
-    preloadedRoutes: [],
   };
 }
 
@@ -116,7 +111,7 @@ function nextState(state: KitState, action: KitAction): KitState | null {
   switch (action.type) {
     case 'RESET':
       if (action.payload.routes.length === 0) return null;
-      return stateFrom(action.payload, state.routeNames);
+      return stateFrom(action.payload);
     case 'PUSH': {
       const routes = [...below, route(action.payload.name, action.payload.params)];
       return { ...state, routes, index: routes.length - 1 };
@@ -217,7 +212,7 @@ export class NavigationStore {
 
   /** Puts a whole state in place, as it stands; no page is asked. */
   resetRoot(partial: KitPartialState): void {
-    this.set(stateFrom(partial, this.current.routeNames));
+    this.set(stateFrom(partial));
   }
 
   private set(next: KitState): void {
@@ -635,7 +630,7 @@ function firstState(
   const partial = fromBrowser?.routes.length ? fromBrowser : initialState;
   if (!partial?.routes.length)
     throw new Error('the navigation container needs a first page (linking or initialState)');
-  return stateFrom(partial, []);
+  return stateFrom(partial);
 }
 
 export function NavigationContainer({
