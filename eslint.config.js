@@ -100,6 +100,9 @@ module.exports = defineConfig([
       'src/presentation/pages/detail/widgets/share-dialog.tsx',
       'src/presentation/pages/points/invite-poster-dialog.tsx',
       'src/core/router/navigation-kit.tsx',
+      'src/core/network/http-engine.ts',
+      'src/core/network/early-responses.ts',
+      'src/data/services/tracking/tracking-fault-app.ts',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -111,10 +114,20 @@ module.exports = defineConfig([
             'react-native-marked',
             'qrcode',
             'react-native-qrcode-svg',
-          ].map((name) => ({
-            name,
-            message: 'Only its kit imports it: use the kit (src/presentation/widgets/kits.ts).',
-          })),
+          ]
+            .map((name) => ({
+              name,
+              message: 'Only its kit imports it: use the kit (src/presentation/widgets/kits.ts).',
+              allowTypeImports: false,
+            }))
+            .concat({
+              // The HTTP library loads with the first request: a value imported elsewhere would
+              // bring it back into the script every page waits for.
+              name: 'axios',
+              message:
+                'Reach the HTTP library through src/core/network/http-kit; only its types may be imported.',
+              allowTypeImports: true,
+            }),
           patterns: [
             {
               group: [

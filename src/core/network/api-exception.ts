@@ -1,5 +1,5 @@
 // An HTTP failure as a code and a fixed message for the user.
-import { isAxiosError } from 'axios';
+import { isHttpError } from './http-kit';
 import { failureKindOf, HttpFailureKind } from './http-failure';
 
 const kindMessages: Record<Exclude<HttpFailureKind, HttpFailureKind.badResponse>, string> = {
@@ -47,13 +47,13 @@ export class ApiException extends Error {
     let code: number | null = null;
     let message: string;
     if (kind === HttpFailureKind.badResponse) {
-      const status = isAxiosError(error) ? (error.response?.status ?? null) : null;
+      const status = isHttpError(error) ? (error.response?.status ?? null) : null;
       code = status;
       message = ApiException._handleStatusCode(status);
     } else {
       message = kindMessages[kind];
     }
-    const body: unknown = isAxiosError(error) ? error.response?.data : undefined;
+    const body: unknown = isHttpError(error) ? error.response?.data : undefined;
     if (isJsonMap(body)) {
       if ('message' in body && typeof body.message === 'string') message = body.message;
       if ('code' in body) {

@@ -2,14 +2,13 @@
 // requests built for a login that has since changed; sign-out on a 401; one toast and a uniform
 // body for server failures. Each client has its own instance, so the 401 guard and the toast
 // throttle hold per client.
-import axios, {
+import type {
   AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
   CanceledError,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { AppSettings } from '../config/app-settings';
 import { StorageKeys } from '../constants/storage-keys';
@@ -19,6 +18,7 @@ import { LocalStorage } from '../storage/local-storage';
 import { AppLogger, maskSecret } from '../utils/app-logger';
 import { CancellableTimer } from './cancellable-timer';
 import { failureKindOf, HttpFailureKind } from './http-failure';
+import { httpKit, isHttpError } from './http-kit';
 import { interceptorHooks } from './interceptor-hooks';
 
 declare module 'axios' {
@@ -92,7 +92,7 @@ export type { AuthenticatedActorSnapshot };
 const refusedMarker = Symbol('refusedBeforeDispatch');
 
 function refusal(message: string, config: InternalAxiosRequestConfig): CanceledError<unknown> {
-  const error = new CanceledError(message, config);
+  const error = new (httpKit().CanceledError)(message, config);
   (error as unknown as Record<symbol, boolean>)[refusedMarker] = true;
   return error;
 }
@@ -165,7 +165,7 @@ function pathOf(config: AxiosRequestConfig | undefined): string {
 
 function fullUrlOf(config: AxiosRequestConfig | undefined): string {
   try {
-    return maskUrlSecrets(axios.getUri(config));
+    return maskUrlSecrets(httpKit().getUri(config));
   } catch {
     return pathOf(config);
   }
@@ -340,11 +340,11 @@ export class ApiInterceptor {
 
   onError = (error: unknown): Promise<never> => {
     if (isRefusal(error)) return Promise.reject(error);
-    const config = isAxiosError(error) ? error.config : undefined;
+    const config = isHttpError(error) ? error.config : undefined;
     if (isAnonymous(config)) return Promise.reject(error);
-    const response = isAxiosError(error) ? error.response : undefined;
+    const response = isHttpError(error) ? error.response : undefined;
     const status = response?.status ?? null;
-    if (isAxiosError(error) && response && status !== null && status >= 500 && status <= 599) {
+    if (isHttpError(error) && response && status !== null && status >= 500 && status <= 599) {
       const text = this._resolveServerErrorMessage();
       this._showServerErrorToast(text);
       return Promise.reject(rewriteServerError(error, response, text));
@@ -493,7 +493,7 @@ export class ApiInterceptor {
   }
 
   _logError(error: unknown): void {
-    const config = isAxiosError(error) ? error.config : undefined;
+    const config = isHttpError(error) ? error.config : undefined;
     const pretty = !skipsPrettyLog(config);
     const location = pretty ? fullUrlOf(config) : pathOf(config);
     const detail = pretty
@@ -515,7 +515,7 @@ export class ApiInterceptor {
         AppLogger.e(`证书错误: ${detail}`);
         break;
       case HttpFailureKind.badResponse: {
-        const status = isAxiosError(error) ? (error.response?.status ?? null) : null;
+        const status = isHttpError(error) ? (error.response?.status ?? null) : null;
         AppLogger.w(`服务器错误 (${status}): ${location}`);
         break;
       }
@@ -542,5 +542,5 @@ function rewriteServerError(error: AxiosError, response: AxiosResponse, text: st
     config: response.config,
     request: response.request,
   };
-  return new AxiosError(text, error.code, error.config, error.request, rewritten);
+  return new (httpKit().AxiosError)(text, error.code, error.config, error.request, rewritten);
 }

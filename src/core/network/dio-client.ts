@@ -1,15 +1,10 @@
 // The configured HTTP client every service talks to the operator API through: the environment's
-// base URL, 30 s time-outs, JSON headers and its own `ApiInterceptor`.
-import {
-  create,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+// base URL, 30 s time-outs, JSON headers and its own `ApiInterceptor`. The library under it is
+// loaded with the first request (see `http-kit`).
+import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { EnvironmentConfig } from '../config/environment-config';
 import { ApiInterceptor } from './api-interceptor';
-import { earlyResponseAdapter, hasEarlyRequests } from './early-responses';
+import { loadedHttpEngine, loadHttpEngine, type HttpEngine } from './http-kit';
 import {
   ResponseProgress,
   responseProgressKey,
@@ -62,27 +57,71 @@ function progress(callback: ProgressCallback | undefined) {
   return (event: AxiosProgressEvent) => callback(event.loaded, event.total ?? -1);
 }
 
-/** axios's own choice of transport, in its order. */
-const DEFAULT_ADAPTERS: ('xhr' | 'http' | 'fetch')[] = ['xhr', 'http', 'fetch'];
-
 export class DioClient {
   static readonly timeoutMs = 30_000;
 
-  /** The configured axios instance; services may also call it directly. */
-  readonly dio: AxiosInstance;
-  readonly interceptor: ApiInterceptor;
+  readonly interceptor = new ApiInterceptor();
+  /** The environment's address when the client was made. */
+  private readonly baseURL = EnvironmentConfig.baseUrl;
+  private instance: AxiosInstance | null = null;
+  private loading: Promise<AxiosInstance> | null = null;
 
-  constructor() {
-    this.dio = create({
-      baseURL: EnvironmentConfig.baseUrl,
-      timeout: DioClient.timeoutMs,
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    });
-    this.interceptor = new ApiInterceptor();
-    this.interceptor.attachTo(this.dio);
-    // On the web the page may have sent its landing page's first request already.
-    if (hasEarlyRequests())
-      this.dio.defaults.adapter = earlyResponseAdapter(this.dio.defaults.adapter ?? DEFAULT_ADAPTERS);
+  /**
+   * The configured axios instance. It exists once the library has loaded (`ready()` loads it);
+   * before that this throws.
+   */
+  get dio(): AxiosInstance {
+    const instance = this.built();
+    if (!instance) throw new Error('DioClient: the HTTP client is not loaded yet; await ready()');
+    return instance;
+  }
+
+  /**
+   * The configured axios instance, once the library has loaded. A failed load is not kept: the
+   * next call (and the next request) tries again.
+   */
+  ready(): Promise<AxiosInstance> {
+    const instance = this.built();
+    if (instance) return Promise.resolve(instance);
+    this.loading ??= loadHttpEngine().then(
+      (engine) => this.build(engine),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private built(): AxiosInstance | null {
+    if (this.instance) return this.instance;
+    const engine = loadedHttpEngine();
+    return engine ? this.build(engine) : null;
+  }
+
+  private build(engine: HttpEngine): AxiosInstance {
+    this.instance ??= engine.createInstance(
+      {
+        baseURL: this.baseURL,
+        timeout: DioClient.timeoutMs,
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      },
+      this.interceptor,
+    );
+    return this.instance;
+  }
+
+  /** Sends at once when the instance is there, else once it is. */
+  private send<T>(
+    config: AxiosRequestConfig,
+    prepare?: (dio: AxiosInstance) => void,
+  ): Promise<AxiosResponse<T>> {
+    const go = (dio: AxiosInstance) => {
+      prepare?.(dio);
+      return dio.request<T>(config);
+    };
+    const instance = this.built();
+    return instance ? go(instance) : this.ready().then(go);
   }
 
   get<T = unknown>(path: string, options?: DioRequestOptions): Promise<AxiosResponse<T>> {
@@ -137,7 +176,7 @@ export class DioClient {
       'Content-Type': isForm ? 'multipart/form-data' : 'application/octet-stream',
     };
     (config as Record<symbol, unknown>)[uploadStateKey] = state;
-    return this.dio.request<T>(config);
+    return this.send<T>(config);
   }
 
   /**
@@ -147,17 +186,18 @@ export class DioClient {
    */
   private request<T>(method: string, path: string, data: unknown, options?: DioRequestOptions) {
     const config = this.config(method, path, data, options);
-    // An adapter the owner installed on the instance (a test double) is kept as it is.
-    const ownAdapter = typeof this.dio.defaults.adapter === 'function';
-    if (config.adapter === undefined && !ownAdapter && typeof globalThis.fetch === 'function') {
-      config.adapter = 'fetch';
-      config.env = { ...config.env, fetch: trackedFetch };
-      config.fetchOptions = {
-        ...config.fetchOptions,
-        [responseProgressKey]: new ResponseProgress(),
-      } as unknown as AxiosRequestConfig['fetchOptions'];
-    }
-    return this.dio.request<T>(config);
+    return this.send<T>(config, (dio) => {
+      // An adapter the owner installed on the instance (a test double) is kept as it is.
+      const ownAdapter = typeof dio.defaults.adapter === 'function';
+      if (config.adapter === undefined && !ownAdapter && typeof globalThis.fetch === 'function') {
+        config.adapter = 'fetch';
+        config.env = { ...config.env, fetch: trackedFetch };
+        config.fetchOptions = {
+          ...config.fetchOptions,
+          [responseProgressKey]: new ResponseProgress(),
+        } as unknown as AxiosRequestConfig['fetchOptions'];
+      }
+    });
   }
 
   private config(

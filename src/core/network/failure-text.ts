@@ -1,11 +1,11 @@
 // The one text a page, toast or state shows for a failure: the HTTP failure's message for client
 // errors, otherwise the error's own message without a leading "Exception: " or "Error: ".
-import { isAxiosError } from 'axios';
+import { isHttpError } from './http-kit';
 import { ApiException } from './api-exception';
 
 export function failureText(error: unknown): string {
   if (error instanceof ApiException) return error.message;
-  if (isAxiosError(error)) return ApiException.fromDioException(error).message;
+  if (isHttpError(error)) return ApiException.fromDioException(error).message;
   const text = error instanceof Error ? error.message : String(error);
   return text.replace(/^(Exception|Error): /, '');
 }

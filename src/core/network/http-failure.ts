@@ -1,6 +1,7 @@
 // How a failure of the HTTP client (axios) maps to the client's failure kinds. Everything that
 // tells one kind from another lives here; the interceptor's log lines and `ApiException` read it.
-import { AxiosError, isAxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
+import { HttpErrorCode, isCancelledRequest, isHttpError } from './http-kit';
 
 export enum HttpFailureKind {
   connectionTimeout = 'connectionTimeout',
@@ -93,8 +94,8 @@ const certificateCodes = new Set([
 
 // The socket never got through, or broke on the way.
 const connectionCodes = new Set([
-  AxiosError.ERR_NETWORK,
-  AxiosError.ECONNREFUSED,
+  HttpErrorCode.ERR_NETWORK,
+  HttpErrorCode.ECONNREFUSED,
   'ECONNRESET',
   'ENOTFOUND',
   'EAI_AGAIN',
@@ -125,12 +126,12 @@ const connectionCodes = new Set([
  * an unfinished upload, nothing of the answer yet (`ResponseProgress`), or its headers in.
  */
 export function failureKindOf(error: unknown): HttpFailureKind {
-  if (isCancel(error)) return HttpFailureKind.cancel;
-  if (!isAxiosError(error)) return HttpFailureKind.unknown;
+  if (isCancelledRequest(error)) return HttpFailureKind.cancel;
+  if (!isHttpError(error)) return HttpFailureKind.unknown;
   const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED) return HttpFailureKind.cancel;
+  if (code === HttpErrorCode.ERR_CANCELED) return HttpFailureKind.cancel;
   if (error.response) return HttpFailureKind.badResponse;
-  if (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST) {
+  if (code === HttpErrorCode.ERR_BAD_RESPONSE || code === HttpErrorCode.ERR_BAD_REQUEST) {
     return HttpFailureKind.badResponse;
   }
   const ownTimeout = /^timeout of \d+ms exceeded/i.test(error.message);
@@ -142,7 +143,7 @@ export function failureKindOf(error: unknown): HttpFailureKind {
     return HttpFailureKind.receiveTimeout;
   }
   const causeCode = causeCodeOf(error);
-  if (code === AxiosError.ETIMEDOUT || causeCode === AxiosError.ETIMEDOUT) {
+  if (code === HttpErrorCode.ETIMEDOUT || causeCode === HttpErrorCode.ETIMEDOUT) {
     return HttpFailureKind.connectionTimeout;
   }
   if (certificateCodes.has(code) || certificateCodes.has(causeCode)) {
@@ -152,7 +153,7 @@ export function failureKindOf(error: unknown): HttpFailureKind {
   if (
     connectionCodes.has(code) ||
     connectionCodes.has(causeCode) ||
-    code === AxiosError.ECONNABORTED
+    code === HttpErrorCode.ECONNABORTED
   ) {
     return HttpFailureKind.connectionError;
   }
@@ -167,6 +168,6 @@ function causeCodeOf(error: AxiosError): string {
 
 /** The HTTP status of a bad-response error, or null. */
 export function failureStatusOf(error: unknown): number | null {
-  if (!isAxiosError(error)) return null;
+  if (!isHttpError(error)) return null;
   return error.response?.status ?? null;
 }

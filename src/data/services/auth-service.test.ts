@@ -302,7 +302,7 @@ describe('AuthService requests', () => {
 
   it('marks only a login carrying an install id as path-only in the log', async () => {
     const seen: unknown[] = [];
-    client.dio.interceptors.request.use((config) => {
+    (await client.ready()).interceptors.request.use((config) => {
       seen.push(config.extra);
       return config;
     });

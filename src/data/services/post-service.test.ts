@@ -38,7 +38,7 @@ beforeEach(async () => {
   await LocalStorage.initForTesting();
   client = new DioClient();
   sent = [];
-  client.dio.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  (await client.ready()).interceptors.request.use((config: InternalAxiosRequestConfig) => {
     sent.push({ extra: { ...(config.extra ?? {}) }, uri: client.dio.getUri(config) });
     return config;
   });

@@ -24,7 +24,7 @@ beforeEach(async () => {
   await LocalStorage.initForTesting();
   client = new DioClient();
   extras = [];
-  client.dio.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+  (await client.ready()).interceptors.request.use((config: InternalAxiosRequestConfig) => {
     extras.push({ ...(config.extra ?? {}) });
     return config;
   });
@@ -165,7 +165,7 @@ describe('SearchService recording a successful search', () => {
 
   test('a search whose login changed while it ran is not recorded for the new one', async () => {
     await signIn();
-    client.dio.interceptors.response.use(async (response) => {
+    (await client.ready()).interceptors.response.use(async (response) => {
       await LocalStorage.setString(StorageKeys.userToken, 'tok-next');
       return response;
     });

@@ -4,7 +4,7 @@
 //
 // Paging runs in generations: a refresh or a rebuild starts a new one and always asks for page 1;
 // answers of older generations are dropped, so pages never mix and the state never stays loading.
-import { isAxiosError } from 'axios';
+import { isHttpError } from '@/core/network/http-kit';
 import { atom } from 'jotai';
 import { ApiException } from '@/core/network/api-exception';
 import { DioClient } from '@/core/network/dio-client';
@@ -55,7 +55,7 @@ export function effectiveCommentTime(createTime: string | null, now?: () => Date
 export function resolveSubmitError(error: unknown, fallback: string): string {
   let text: string;
   if (error instanceof ApiException) text = error.message.trim();
-  else if (isAxiosError(error)) text = ApiException.fromDioException(error).message.trim();
+  else if (isHttpError(error)) text = ApiException.fromDioException(error).message.trim();
   else
     text = String(error instanceof Error ? error.message : error)
       .replace('Exception: ', '')

@@ -4,7 +4,7 @@
 //
 // Answers that come late are dropped: every `load` starts a new generation, and a load or a page
 // load that answers after a newer `load` began changes nothing.
-import { isAxiosError } from 'axios';
+import { isHttpError } from '@/core/network/http-kit';
 import { ApiException } from '@/core/network/api-exception';
 import { Notifier, type AppStore } from '@/core/state/store';
 import { NotifierFamily, useFamilyNotifier } from '@/core/state/notifier-family';
@@ -67,7 +67,7 @@ export class TopicDetailState implements TopicDetailStateData {
 /** The message of a failure: the server's or the HTTP client's text, else the error's own. */
 export function failureMessage(error: unknown): string {
   if (error instanceof ApiException) return error.message;
-  if (isAxiosError(error)) return ApiException.fromDioException(error).message;
+  if (isHttpError(error)) return ApiException.fromDioException(error).message;
   if (error instanceof Error) return error.message;
   return String(error);
 }

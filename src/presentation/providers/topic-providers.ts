@@ -1,7 +1,7 @@
 // Topics for the rest of the app: the topic service; suggestions for the editors' topic bar (the
 // recommended topics, and the topics found for a keyword, kept per keyword while somebody watches
 // them and dropped after); and the signed-in user's collected topics, paged, for the profile.
-import { isAxiosError } from 'axios';
+import { isHttpError } from '@/core/network/http-kit';
 import { atom, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { ApiException } from '@/core/network/api-exception';
@@ -123,7 +123,7 @@ export class TopicCollectionsState implements TopicCollectionsStateData {
 /** The text form of a failed load: "Exception: " and the message. */
 function loadFailureText(error: unknown): string {
   if (error instanceof ApiException) return `Exception: ${error.message}`;
-  if (isAxiosError(error)) return `Exception: ${ApiException.fromDioException(error).message}`;
+  if (isHttpError(error)) return `Exception: ${ApiException.fromDioException(error).message}`;
   if (error instanceof Error)
     return `${error.name === 'FormatError' ? 'FormatException' : 'Exception'}: ${error.message}`;
   return String(error);

@@ -4,7 +4,7 @@
 // the user reaches it, and the actions on the current video. Unlike the article page, every
 // action asks the server first and patches the list only after the server accepted it.
 import { atom } from 'jotai';
-import { isAxiosError } from 'axios';
+import { isHttpError } from '@/core/network/http-kit';
 import { DioClient } from '@/core/network/dio-client';
 import { failureText } from '@/core/network/failure-text';
 import { NotifierFamily } from '@/core/state/notifier-family';
@@ -144,7 +144,7 @@ export function sceneFromRequest(request: string | null | undefined): string {
 
 /** The server's "msg" (or "message") of an HTTP error with a map body, else the error's text. */
 export function extractErrorMessage(error: unknown): string {
-  if (isAxiosError(error) && error.response) {
+  if (isHttpError(error) && error.response) {
     const body: unknown = error.response.data;
     if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
       const map = body as Record<string, unknown>;

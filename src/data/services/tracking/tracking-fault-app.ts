@@ -6,6 +6,7 @@ import { getAdapter, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { DioClient } from '@/core/network/dio-client';
+import { loadHttpEngine } from '@/core/network/http-kit';
 import type { KeyValueBackend } from '@/core/storage/key-value-backend';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { AppLogger } from '@/core/utils/app-logger';
@@ -347,6 +348,8 @@ process.on('message', (m: FaultCommand) => {
       AppLogger.configure({ enabled: false });
       EnvironmentConfig.setBuildInputsForTesting({ apiOverride: m.apiUrl });
       await LocalStorage.initForTesting(undefined, { backend: remoteDisk(m.disk) });
+      // The app's HTTP client is set up before the reporters are made over it.
+      await loadHttpEngine();
       app = new App(m.clockStart, m.timeoutMs, m.name);
       // The install id is made by the first install flush; the anonymous actor needs it.
       await app.install.flushPending().catch(() => undefined);

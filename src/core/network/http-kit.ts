@@ -1,0 +1,88 @@
+// The HTTP client library (axios) is loaded on first use, not with the app's start: the first
+// page needs no request of its own, and on the web the library would otherwise be part of the
+// script every page waits for. Everything outside the engine reaches the library through this
+// module: the error tests and codes below answer without it, and the classes the interceptor
+// builds its errors from are here once the engine has loaded.
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  CanceledError,
+  getAdapter,
+} from 'axios';
+import type { ApiInterceptor } from './api-interceptor';
+
+/** The library's values that code outside the engine needs once requests are running. */
+export interface HttpKit {
+  AxiosError: typeof AxiosError;
+  CanceledError: typeof CanceledError;
+  getUri(config?: AxiosRequestConfig): string;
+  getAdapter: typeof getAdapter;
+}
+
+export interface HttpEngine {
+  kit: HttpKit;
+  /** A configured instance with the interceptor's hooks on it. */
+  createInstance(config: AxiosRequestConfig, interceptor: ApiInterceptor): AxiosInstance;
+}
+
+/** The library's error codes (the same texts as its `AxiosError` statics). */
+export const HttpErrorCode = {
+  ERR_NETWORK: 'ERR_NETWORK',
+  ERR_CANCELED: 'ERR_CANCELED',
+  ERR_BAD_RESPONSE: 'ERR_BAD_RESPONSE',
+  ERR_BAD_REQUEST: 'ERR_BAD_REQUEST',
+  ECONNABORTED: 'ECONNABORTED',
+  ECONNREFUSED: 'ECONNREFUSED',
+  ETIMEDOUT: 'ETIMEDOUT',
+} as const;
+
+/** An error the HTTP client raised (the library marks each one so). */
+export function isHttpError<T = unknown>(error: unknown): error is AxiosError<T> {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
+/** A request that was cancelled (the library marks its cancellations so). */
+export function isCancelledRequest(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    Boolean((error as { __CANCEL__?: unknown }).__CANCEL__)
+  );
+}
+
+let engine: HttpEngine | null = null;
+let loading: Promise<HttpEngine> | null = null;
+
+/** The library's values; only code that runs inside a request may ask before the engine loads. */
+export function httpKit(): HttpKit {
+  if (!engine) throw new Error('The HTTP client has not been loaded yet');
+  return engine.kit;
+}
+
+/** The engine if it has loaded, else null. */
+export function loadedHttpEngine(): HttpEngine | null {
+  return engine;
+}
+
+/**
+ * The engine, loaded once. A failed load (the chunk did not arrive) is not kept: the next
+ * request tries again.
+ */
+export function loadHttpEngine(): Promise<HttpEngine> {
+  loading ??= import('./http-engine').then(
+    ({ httpEngine }) => {
+      engine = httpEngine;
+      return httpEngine;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
