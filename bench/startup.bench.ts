@@ -31,11 +31,23 @@ function bundleSizes() {
     ? (JSON.parse(listed[1]) as string[])
     : [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   const eager = sources.map((src) => path.join(WEB_DIST, src));
+  // The shared modules' groups each page chunk loads with it.
+  const table = /<script id="orvanta-chunk-groups">\(function\(\)\{var t=(\{[^;]*?\}),d=/.exec(
+    html,
+  );
+  const groupsOf = table ? (JSON.parse(table[1]) as Record<string, string[]>) : {};
   const all = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
   const chunks = all
     .map((f) => path.join(dir, f))
-    .filter((f) => !eager.includes(f))
-    .map((f) => ({ name: path.basename(f).replace(/-[0-9a-f]{16,}\.js$/, ''), gzip: gz(f) }))
+    .filter((f) => !eager.includes(f) && !path.basename(f).startsWith('shared-'))
+    .map((f) => ({
+      name: path.basename(f).replace(/-[0-9a-f]{16,}\.js$/, ''),
+      gzip: gz(f),
+      groupsGzip: (groupsOf[path.basename(f)] ?? []).reduce(
+        (sum, g) => sum + gz(path.join(dir, g)),
+        0,
+      ),
+    }))
     .sort((a, b) => b.gzip - a.gzip);
   const firstPage = chunks.find((c) => c.name === 'login-page');
   const eagerGzip = eager.reduce((sum, f) => sum + gz(f), 0);
@@ -53,10 +65,12 @@ async function main() {
   if (!process.argv.includes('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
   const sizes = bundleSizes();
   console.log(`web bundle: ${sizes.files} script(s), ${kib(sizes.raw)} raw in all`);
-  const beforeFirstPage = sizes.eagerGzip + (sizes.firstPage?.gzip ?? 0);
+  const first = sizes.firstPage;
+  const beforeFirstPage = sizes.eagerGzip + (first?.gzip ?? 0) + (first?.groupsGzip ?? 0);
   console.log(
     `before the first page (/login) renders: ${kib(beforeFirstPage)} gzipped ` +
-      `(${sizes.eager.length} script(s) in the HTML ${kib(sizes.eagerGzip)}, login-page chunk ${kib(sizes.firstPage?.gzip ?? 0)}; target ≤ 250 KB)`,
+      `(${sizes.eager.length} script(s) in the HTML ${kib(sizes.eagerGzip)}, login-page chunk ${kib(first?.gzip ?? 0)}` +
+      ` and its shared modules ${kib(first?.groupsGzip ?? 0)}; target ≤ 250 KB)`,
   );
   console.log(
     `the scripts in the HTML as the server sends them (brotli): ${kib(sizes.eagerBrotli)}`,

@@ -7,22 +7,25 @@ import { appUrl, fakeApi, locationOf, openApp, useBrowser } from './harness';
 
 useBrowser();
 
-/** Aborts the first request for the named page's script; later requests go through. */
-async function failOnce(page: Page, chunk: string): Promise<string[]> {
+/**
+ * Aborts the first request for the named page chunk's script, or for any of the given files;
+ * later requests go through.
+ */
+async function failOnce(page: Page, chunk: string | string[]): Promise<string[]> {
   const seen: string[] = [];
   let failed = false;
-  await page.route(
-    new RegExp(`/_expo/static/js/web/${chunk}-[0-9a-f]+\\.js$`),
-    async (route: Route) => {
-      seen.push(route.request().url());
-      if (!failed) {
-        failed = true;
-        await route.abort('connectionfailed');
-      } else {
-        await route.continue();
-      }
-    },
-  );
+  const names = Array.isArray(chunk)
+    ? `(${chunk.map((f) => f.replace(/\./g, '\\.')).join('|')})`
+    : `${chunk}-[0-9a-f]+\\.js`;
+  await page.route(new RegExp(`/_expo/static/js/web/${names}$`), async (route: Route) => {
+    seen.push(route.request().url());
+    if (!failed) {
+      failed = true;
+      await route.abort('connectionfailed');
+    } else {
+      await route.continue();
+    }
+  });
   return seen;
 }
 
@@ -42,6 +45,47 @@ test('a page reached from another whose script fails once shows the retry state 
     await page.getByTestId('user-agreement-page').waitFor({ timeout: 10_000 });
     assert.equal(await page.getByTestId('page-load-failed').count(), 0);
     assert.equal(requests.length, 2);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+/** The shared-module files each page chunk loads with it, by chunk name, as the HTML lists them. */
+async function sharedGroups(page: Page): Promise<Record<string, string[]>> {
+  const text = await page.locator('#orvanta-chunk-groups').textContent();
+  const table = /var t=(\{[^;]*?\}),d=/.exec(text ?? '');
+  assert.ok(table, 'the HTML lists the shared modules of each page chunk');
+  const byFile = JSON.parse(table[1]) as Record<string, string[]>;
+  const out: Record<string, string[]> = {};
+  for (const [file, groups] of Object.entries(byFile))
+    out[file.replace(/-[0-9a-f]{16,}\.js$/, '')] = groups;
+  return out;
+}
+
+test('a page whose shared modules fail to arrive once shows the retry state and loads on retry', async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  try {
+    await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
+    // A file the legal pages' chunk needs that the first pages (and what they prefetch) do not.
+    const groups = await sharedGroups(page);
+    const early = new Set(
+      ['login-page', 'main-page', 'splash-page'].flatMap((c) => groups[c] ?? []),
+    );
+    const own = (groups['settings-pages'] ?? []).filter((g) => !early.has(g));
+    assert.ok(own.length > 0, 'the settings pages need shared modules of their own');
+    const requests = await failOnce(page, own);
+    await page.getByTestId('link-user-agreement').click();
+    await page.getByTestId('page-load-failed').waitFor({ timeout: 10_000 });
+    assert.equal(locationOf(page), '/user-agreement');
+
+    await page.getByTestId('page-load-retry').click();
+    await page.getByTestId('user-agreement-page').waitFor({ timeout: 10_000 });
+    // The file that failed was asked for again; the others that arrived were not.
+    const failed = requests[0];
+    assert.equal(requests.filter((r) => r === failed).length, 2);
+    assert.equal(new Set(requests).size, requests.length - 1);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

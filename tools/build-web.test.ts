@@ -62,6 +62,20 @@ test('each landing address preloads its page chunks; other addresses and bare bu
   expect(fs.readFileSync(path.join(bare, 'index.html'), 'utf8')).not.toContain('<script>');
 });
 
+test('a landing chunk preloads the shared groups it loads with it, each once', () => {
+  const main = 'main-page-aaaaaaaaaaaaaaaa.js';
+  const splash = 'splash-page-cccccccccccccccc.js';
+  const dir = exportDir(['index-0123456789abcdef.js', main, splash]);
+  addLandingPreloads(dir, { [main]: ['shared-1.js', 'shared-2.js'], [splash]: ['shared-1.js'] });
+  const url = (f: string) => `/${JS}/${f}`;
+  expect(preloadsAt(dir, '/')).toEqual([
+    url('shared-1.js'),
+    url(splash),
+    url('shared-2.js'),
+    url(main),
+  ]);
+});
+
 test('precompress writes brotli and gzip copies of the text files worth compressing', () => {
   const dir = exportDir([]);
   const big = 'var orvanta = 1;\n'.repeat(100);

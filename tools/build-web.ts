@@ -5,23 +5,26 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { AppSettings } from '../src/core/config/app-settings';
 import { earlyFeedRequestScript } from './early-feed-request';
+import { CHUNK_DIR, splitCommonChunk, type ChunkGroups } from './split-common-chunk';
 import { webBuildEnv, WEB_DIST } from './web-config';
 
-const CHUNK_DIR = '/_expo/static/js/web/';
-
 /**
- * The page chunks a visit to each landing address needs first (the start page goes on to the
- * main shell). The HTML asks for them while the app's own scripts download and run, instead of
+ * The chunks a visit to each landing address needs first (the start page goes on to the main
+ * shell). The HTML asks for them while the app's own scripts download and run, instead of
  * after start-up, when the router first renders the page.
  */
 const LANDING_CHUNKS: Record<string, readonly string[]> = {
-  '/': ['splash-page', 'main-page'],
-  '/main': ['main-page'],
+  // The main shell asks for its feed at start-up: the HTTP client's chunk is needed at once.
+  '/': ['splash-page', 'main-page', 'http-engine'],
+  '/main': ['main-page', 'http-engine'],
   '/login': ['login-page'],
 };
 
-/** Adds the preload of the landing page's chunks to the exported HTML (a no-op without them). */
-export function addLandingPreloads(outDir: string): void {
+/**
+ * Adds the preload of the landing page's chunks, and of the shared groups they load with them
+ * (`groups`), to the exported HTML (a no-op without them).
+ */
+export function addLandingPreloads(outDir: string, groups: ChunkGroups = {}): void {
   const htmlPath = path.join(outDir, 'index.html');
   const jsDir = path.join(outDir, CHUNK_DIR);
   if (!fs.existsSync(htmlPath) || !fs.existsSync(jsDir)) return;
@@ -31,7 +34,8 @@ export function addLandingPreloads(outDir: string): void {
   const table: Record<string, string[]> = {};
   for (const [address, chunks] of Object.entries(LANDING_CHUNKS)) {
     const found = chunks.map(fileOf).filter((f): f is string => f !== undefined);
-    if (found.length) table[address] = found;
+    const withGroups = [...new Set(found.flatMap((f) => [...(groups[f] ?? []), f]))];
+    if (withGroups.length) table[address] = withGroups;
   }
   if (Object.keys(table).length === 0) return;
   const script =
@@ -164,7 +168,7 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
   });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
   const out = path.resolve(projectDir ?? '.', outDir);
-  addLandingPreloads(out);
+  addLandingPreloads(out, splitCommonChunk(out));
   // The bare comparison page talks to no API.
   if (projectDir === undefined) {
     const api = webBuildEnv().EXPO_PUBLIC_API_BASE_URL_OVERRIDE;

@@ -1,0 +1,179 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+import { parseChunk, splitCommonChunk } from './split-common-chunk';
+
+const JS = '_expo/static/js/web';
+const url = (f: string) => `/${JS}/${f}`;
+
+/** A module definition as the export writes it; `deps` an id list or an object map. */
+const def = (id: number, deps: number[] | object, body = `e.m${id}=1`) =>
+  `__d(function(g,r,i,a,m,e,d){${body}},${id},${JSON.stringify(deps)});`;
+
+/**
+ * An export: the entry (module 0, which imports the two pages), a common chunk and two page
+ * chunks. Page a reaches shared 10, which reaches shared 11; page b reaches 11 and 12 itself.
+ */
+function exportDir(common: string[]): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'split-'));
+  fs.mkdirSync(path.join(dir, JS), { recursive: true });
+  const write = (f: string, lines: string[]) =>
+    fs.writeFileSync(path.join(dir, JS, f), lines.join('\n'));
+  write('index-00000000000000000000000000000000.js', [
+    'var __BUNDLE_START_TIME__=1;',
+    def(
+      0,
+      {
+        0: 20,
+        1: 30,
+        2: 1,
+        paths: { 20: url('a-aaaaaaaaaaaaaaaa.js'), 30: url('b-bbbbbbbbbbbbbbbb.js') },
+      },
+      'r(d[2])(d[0],d.paths,"./a");r(d[2])(d[1],d.paths,"./b")',
+    ),
+    def(1, []),
+  ]);
+  write('__common-cccccccccccccccccccccccccccccccc.js', common);
+  write('a-aaaaaaaaaaaaaaaa.js', [def(20, [21, 10]), def(21, [1])]);
+  // A template string keeps its line break: the definition spans two lines.
+  write('b-bbbbbbbbbbbbbbbb.js', [def(30, [11, 12], 'e.t=`one\ntwo`')]);
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<html><head></head><body>' +
+      `<script src="${url('index-00000000000000000000000000000000.js')}" defer></script>` +
+      `<script src="${url('__common-cccccccccccccccccccccccccccccccc.js')}" defer></script>` +
+      '</body></html>',
+  );
+  return dir;
+}
+
+const sharedModules = [def(10, [11, 1]), def(11, []), def(12, [])];
+
+/** The group files a chunk loads, and the module ids in them. */
+function modulesLoadedWith(dir: string, table: Record<string, string[]>, chunk: string) {
+  return (table[chunk] ?? [])
+    .flatMap((f) => parseChunk(fs.readFileSync(path.join(dir, JS, f), 'utf8'), true))
+    .map((m) => m.id)
+    .sort((x, y) => x - y);
+}
+
+describe('splitting the common chunk', () => {
+  it('each page loads the shared modules it reaches, through other shared modules too, and the HTML no longer loads the chunk', () => {
+    const dir = exportDir(sharedModules);
+    const table = splitCommonChunk(dir);
+    expect(modulesLoadedWith(dir, table, 'a-aaaaaaaaaaaaaaaa.js')).toEqual(
+      expect.arrayContaining([10, 11]),
+    );
+    expect(modulesLoadedWith(dir, table, 'b-bbbbbbbbbbbbbbbb.js')).toEqual(
+      expect.arrayContaining([11, 12]),
+    );
+    // Every shared module is in exactly one group file.
+    const files = fs
+      .readdirSync(path.join(dir, JS))
+      .filter((f) => /^shared-[0-9a-f]{32}\.js$/.test(f));
+    const ids = files.flatMap((f) =>
+      parseChunk(fs.readFileSync(path.join(dir, JS, f), 'utf8'), true).map((m) => m.id),
+    );
+    expect(ids.sort()).toEqual([10, 11, 12]);
+    expect(fs.existsSync(path.join(dir, JS, '__common-cccccccccccccccccccccccccccccccc.js'))).toBe(
+      false,
+    );
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(html).not.toContain('__common');
+    expect(html).toContain('index-00000000000000000000000000000000.js');
+    // Splitting again finds nothing to split.
+    expect(splitCommonChunk(dir)).toEqual({});
+  });
+
+  it('the loader runs a chunk once its groups are in, and after a failed group loads only that one again', async () => {
+    const dir = exportDir(sharedModules);
+    const table = splitCommonChunk(dir);
+    const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const script = /<script id="orvanta-chunk-groups">([\s\S]*?)<\/script>/.exec(html)![1];
+    const window: Record<string, unknown> = {};
+    const preloads: string[] = [];
+    const document = {
+      createElement: () => ({}),
+      head: {
+        appendChild: (l: { rel: string; href: string }) => preloads.push(`${l.rel} ${l.href}`),
+      },
+    };
+    vm.runInNewContext(script, { window, document });
+    expect(window.__loadBundleAsync).toBeUndefined();
+
+    // The app's loader: each script asked for once until it fails.
+    const asked: string[] = [];
+    const pending = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+    window.__loadBundleAsync = (p: string) =>
+      new Promise<void>((resolve, reject) => {
+        asked.push(p);
+        pending.set(p, { resolve, reject });
+      });
+    const load = window.__loadBundleAsync as (p: string) => Promise<void>;
+    const settle = async (p: string, error?: Error) => {
+      const entry = pending.get(p)!;
+      pending.delete(p);
+      if (error) entry.reject(error);
+      else entry.resolve();
+      await new Promise((r) => setImmediate(r));
+    };
+
+    const chunk = url('a-aaaaaaaaaaaaaaaa.js');
+    const groups = table['a-aaaaaaaaaaaaaaaa.js'].map(url);
+    expect(groups.length).toBeGreaterThan(0);
+    const first = load(chunk);
+    first.catch(() => undefined);
+    expect(preloads).toEqual([`preload ${chunk}`]);
+    expect(asked).toEqual(groups);
+    for (const g of groups.slice(1)) await settle(g);
+    await settle(groups[0], new Error('group did not arrive'));
+    await expect(first).rejects.toThrow('group did not arrive');
+    expect(asked).not.toContain(chunk);
+
+    // The app's loader keeps what arrived; the retry asks again for the group that failed.
+    asked.length = 0;
+    const again = load(chunk);
+    expect(asked).toContain(groups[0]);
+    for (const p of [...pending.keys()]) await settle(p);
+    expect(asked).toContain(chunk);
+    await settle(chunk);
+    await expect(again).resolves.toBeUndefined();
+
+    // A chunk without groups goes straight to the app's loader.
+    asked.length = 0;
+    void load(url('lone-0000000000000000.js'));
+    expect(asked).toEqual([url('lone-0000000000000000.js')]);
+  });
+
+  it('a definition it cannot read in the common chunk, or an import() of a shared module, stops the build', () => {
+    expect(() => splitCommonChunk(exportDir([...sharedModules, 'console.log(1);']))).toThrow(
+      /unexpected text/,
+    );
+    const importsShared = def(12, { 0: 11, 1: 1 }, 'r(d[1])(d[0],d.paths,"./x")');
+    expect(() =>
+      splitCommonChunk(exportDir([def(10, [11, 1]), def(11, []), importsShared])),
+    ).toThrow(/import\(\)s module 11/);
+  });
+});
+
+describe('reading a chunk', () => {
+  it.each([
+    ['an id list', def(5, [1, 2]), [1, 2]],
+    ['no dependencies', def(6, []), []],
+    [
+      'the last one, before the source map lines',
+      `${def(8, [1])}\n//# sourceMappingURL=/x.js.map\n//# debugId=1-2`,
+      [1],
+    ],
+    [
+      'an object map with chunk paths',
+      def(7, { 0: 3, 1: 4, paths: { 3: '/x.js' } }, 'r(d[1])(d[0],d.paths,"./x");var o={"a":1}'),
+      [3, 4],
+    ],
+  ])('%s', (_name, text, deps) => {
+    const [mod] = parseChunk(text, true);
+    expect(mod.deps).toEqual(deps);
+    expect(mod.text).toBe(text.split('\n//#')[0]);
+  });
+});

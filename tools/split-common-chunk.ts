@@ -1,0 +1,246 @@
+// The web export puts every module that two page chunks share into one common chunk, and the
+// HTML loads it with the entry: the first page then waits for the shared modules of every other
+// page. This step splits that chunk into groups of modules by the pages that need them, and has
+// the page chunks' loader fetch a page's groups with the page.
+//
+// Each chunk is a list of module definitions, `__d(factory,id,[dependency ids]);`, one after the
+// other. A page chunk needs the shared modules its own modules reach through their dependencies
+// (following shared modules on). Modules that the same pages need form a group; small groups are
+// then merged while that saves the pages more in requests than it costs them in bytes. A group
+// file is named by its content, so it is cached as the other chunks are. The HTML gets the table
+// of each page chunk's groups, and a small script that wraps the bundle loader the app installs
+// (`__loadBundleAsync`) so that it loads a chunk's groups with it.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+export const CHUNK_DIR = '/_expo/static/js/web/';
+
+/** The chunks whose groups weigh most: the pages a visit lands on. */
+const LANDING = /^(splash-page|main-page|login-page)-/;
+const LANDING_WEIGHT = 10;
+/** What one more request costs a page, in gzipped bytes. */
+const REQUEST_COST_BYTES = 3000;
+
+interface ModuleDef {
+  id: number;
+  /** Every module id its dependency map names, `import()` targets included. */
+  deps: number[];
+  /** The modules it `import()`s. */
+  asyncTargets: number[];
+  /** The chunk file of each `import()` target, by module id. */
+  asyncPaths: Record<string, string>;
+  text: string;
+}
+
+/** The id and dependency map that close a definition: `,id,[1,2]);` or `,id,{"0":1,"paths":{…}});`. */
+function moduleEnd(body: string): Omit<ModuleDef, 'text'> | null {
+  const list = /,(\d+),\[([\d,]*)\]\);\s*$/.exec(body);
+  if (list)
+    return {
+      id: Number(list[1]),
+      deps: list[2] ? list[2].split(',').map(Number) : [],
+      asyncTargets: [],
+      asyncPaths: {},
+    };
+  // A module with `import()`s has an object map, its chunk paths under "paths". The map is JSON;
+  // its start is the last `,id,{"` that parses.
+  const tail = /\);\s*$/.exec(body);
+  if (!tail) return null;
+  const starts = [...body.matchAll(/,(\d+),\{"/g)].reverse();
+  for (const start of starts) {
+    const json = body.slice(start.index + start[0].length - 2, tail.index);
+    let map: unknown;
+    try {
+      map = JSON.parse(json);
+    } catch {
+      continue;
+    }
+    if (typeof map !== 'object' || map === null) continue;
+    const { paths, ...rest } = map as Record<string, unknown>;
+    const deps = Object.values(rest).filter((v): v is number => typeof v === 'number');
+    const asyncPaths =
+      typeof paths === 'object' && paths !== null ? (paths as Record<string, string>) : {};
+    // An `import()` hands its target's map entry and the paths to the loader: `(d[0],d.paths`.
+    const asyncTargets = [...body.matchAll(/\(d\[(\d+)\],d\.paths/g)]
+      .map((m) => rest[m[1]])
+      .filter((v): v is number => typeof v === 'number');
+    return { id: Number(start[1]), deps, asyncTargets, asyncPaths };
+  }
+  return null;
+}
+
+/**
+ * The module definitions of a chunk, in order. A definition may span lines (a template string
+ * keeps its line breaks); each one starts a line with `__d(`. With `strict`, anything else in the
+ * file is an error.
+ */
+export function parseChunk(text: string, strict: boolean): ModuleDef[] {
+  const out: ModuleDef[] = [];
+  for (const piece of text.split(/\n(?=__d\()/)) {
+    // Trailing `//# sourceMappingURL=` and `//# debugId=` lines belong to no module.
+    const body = piece.replace(/(\n\/\/# [^\n]*)+\s*$/, '').replace(/\s+$/, '');
+    if (body === '') continue;
+    const end = body.startsWith('__d(') ? moduleEnd(body) : null;
+    if (!end) {
+      if (strict) throw new Error(`unexpected text in a shared chunk: ${body.slice(0, 80)}`);
+      continue;
+    }
+    out.push({ ...end, text: body });
+  }
+  return out;
+}
+
+interface Group {
+  chunks: Set<string>;
+  modules: ModuleDef[];
+  size: number;
+}
+
+const gzipSize = (modules: ModuleDef[]) =>
+  zlib.gzipSync(modules.map((m) => m.text).join('\n')).length;
+
+/**
+ * Groups the shared modules by the chunks that need them, then merges groups while the weighted
+ * cost (bytes plus requests, over the chunks that load each group) goes down.
+ */
+export function groupSharedModules(shared: ModuleDef[], chunks: Map<string, ModuleDef[]>): Group[] {
+  const sharedById = new Map(shared.map((m) => [m.id, m]));
+  const neededBy = new Map<number, Set<string>>();
+  for (const [chunk, own] of chunks) {
+    const ownIds = new Set(own.map((m) => m.id));
+    const seen = new Set<number>(ownIds);
+    const stack = own.map((m) => m);
+    while (stack.length) {
+      const mod = stack.pop()!;
+      for (const dep of mod.deps) {
+        if (seen.has(dep)) continue;
+        seen.add(dep);
+        const target = sharedById.get(dep);
+        if (!target) continue;
+        let set = neededBy.get(dep);
+        if (!set) neededBy.set(dep, (set = new Set()));
+        set.add(chunk);
+        stack.push(target);
+      }
+    }
+  }
+  // A shared module no chunk reaches (none should be) goes with every chunk rather than none.
+  const everyChunk = [...chunks.keys()];
+  const bySignature = new Map<string, Group>();
+  for (const mod of shared) {
+    const users = [...(neededBy.get(mod.id) ?? everyChunk)].sort();
+    const key = users.join('|');
+    let group = bySignature.get(key);
+    if (!group) bySignature.set(key, (group = { chunks: new Set(users), modules: [], size: 0 }));
+    group.modules.push(mod);
+  }
+  const groups = [...bySignature.values()];
+  for (const g of groups) g.size = gzipSize(g.modules);
+
+  const weight = (chunk: string) => (LANDING.test(chunk) ? LANDING_WEIGHT : 1);
+  const cost = (users: Set<string>, size: number) =>
+    [...users].reduce((sum, c) => sum + weight(c) * (size + REQUEST_COST_BYTES), 0);
+  for (;;) {
+    let best: { i: number; j: number; gain: number; users: Set<string> } | null = null;
+    for (let i = 0; i < groups.length; i++) {
+      for (let j = i + 1; j < groups.length; j++) {
+        const a = groups[i];
+        const b = groups[j];
+        const users = new Set([...a.chunks, ...b.chunks]);
+        const gain = cost(a.chunks, a.size) + cost(b.chunks, b.size) - cost(users, a.size + b.size);
+        if (gain > 0 && (!best || gain > best.gain)) best = { i, j, gain, users };
+      }
+    }
+    if (!best) break;
+    const a = groups[best.i];
+    const b = groups[best.j];
+    const modules = [...a.modules, ...b.modules];
+    groups.splice(best.j, 1);
+    groups[best.i] = { chunks: best.users, modules, size: gzipSize(modules) };
+  }
+  // Module order within a group as in the shared chunk (the runtime does not mind; it keeps the
+  // output stable).
+  const order = new Map(shared.map((m, i) => [m.id, i]));
+  for (const g of groups) g.modules.sort((x, y) => order.get(x.id)! - order.get(y.id)!);
+  return groups;
+}
+
+/** Which group files each chunk file loads with it. */
+export type ChunkGroups = Record<string, string[]>;
+
+/**
+ * The loader wrapper the HTML carries (it runs before the app's scripts). A chunk with groups is
+ * fetched at once (a preload) but runs only once its groups are in: were it to run while one of
+ * them had failed, the runtime would keep the failure of its modules, and the retry could not
+ * bring them back.
+ */
+export function chunkGroupsScript(table: ChunkGroups): string {
+  return (
+    `<script id="orvanta-chunk-groups">(function(){var t=${JSON.stringify(table)},d=${JSON.stringify(CHUNK_DIR)},inner;` +
+    `function load(p){var n=String(p).slice(String(p).lastIndexOf('/')+1),g=t[n];if(!g)return inner(p);` +
+    `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=p;document.head.appendChild(l);` +
+    `return Promise.all(g.map(function(f){return inner(d+f);})).then(function(){return inner(p);});}` +
+    `Object.defineProperty(window,'__loadBundleAsync',{configurable:true,get:function(){return inner&&load;},` +
+    `set:function(f){inner=f;}});})();</script>`
+  );
+}
+
+/**
+ * Splits the export's common chunk in `outDir` into groups (see above), removes it and its tag
+ * from the HTML, and adds the loader wrapper. Answers each chunk file's group files (empty
+ * without a common chunk).
+ */
+export function splitCommonChunk(outDir: string): ChunkGroups {
+  const jsDir = path.join(outDir, CHUNK_DIR);
+  const htmlPath = path.join(outDir, 'index.html');
+  if (!fs.existsSync(jsDir) || !fs.existsSync(htmlPath)) return {};
+  const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const commonFile = files.find((f) => /^__common-[0-9a-f]+\.js$/.test(f));
+  if (!commonFile) return {};
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  // The chunks the HTML loads itself (the runtime and the entry) need nothing from it.
+  const eager = new Set(
+    [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => path.basename(m[1])),
+  );
+  const tag = new RegExp(`<script src="[^"]*/${commonFile.replace(/\./g, '\\.')}"[^>]*></script>`);
+  if (!tag.test(html)) throw new Error(`the HTML does not load ${commonFile}`);
+
+  const shared = parseChunk(fs.readFileSync(path.join(jsDir, commonFile), 'utf8'), true);
+  const sharedIds = new Set(shared.map((m) => m.id));
+  const chunks = new Map<string, ModuleDef[]>();
+  const all: ModuleDef[] = [...shared];
+  for (const f of files) {
+    if (f === commonFile) continue;
+    const mods = parseChunk(fs.readFileSync(path.join(jsDir, f), 'utf8'), false);
+    all.push(...mods);
+    if (!eager.has(f)) chunks.set(f, mods);
+  }
+  // An `import()` of a module that ended up shared has no chunk of its own: the export counts on
+  // the shared chunk being there already, which it no longer is.
+  for (const mod of all)
+    for (const target of mod.asyncTargets)
+      if (sharedIds.has(target) && !(String(target) in mod.asyncPaths))
+        throw new Error(
+          `module ${mod.id} import()s module ${target}, which pages also import and so has no ` +
+            'chunk of its own: import() a module of its own that imports it instead',
+        );
+  const groups = groupSharedModules(shared, chunks);
+
+  const table: ChunkGroups = {};
+  for (const g of groups) {
+    const text = g.modules.map((m) => m.text).join('\n') + '\n';
+    const name = `shared-${crypto.createHash('md5').update(text).digest('hex')}.js`;
+    fs.writeFileSync(path.join(jsDir, name), text);
+    for (const c of [...g.chunks].sort()) (table[c] ??= []).push(name);
+  }
+  for (const f of [commonFile, `${commonFile}.map`])
+    fs.rmSync(path.join(jsDir, f), { force: true });
+  if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
+  fs.writeFileSync(
+    htmlPath,
+    html.replace(tag, '').replace('</head>', () => `${chunkGroupsScript(table)}</head>`),
+  );
+  return table;
+}
