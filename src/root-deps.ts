@@ -1,21 +1,19 @@
 // What the root controller talks to: reporters looked up in the locator when used, the
-// deep-link handler, the clipboard, the navigator and the upgrade check.
+// deep-link handler, the clipboard, the navigator and the upgrade check. The deep-link handler
+// and the upgrade check load when first used (see root-services).
 import type { RootDeps } from './app-root-controller';
 import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
-import { deepLinkDepsFor } from '@/presentation/links/deep-link-deps';
-import { DeepLinkHandler } from '@/core/links/deep-link-handler';
-import { appLinks } from '@/core/platform/app-links';
 import { systemClipboard } from '@/core/platform/clipboard';
 import { appStore, setGlobalProviderContainer } from '@/core/state/store';
 import { rootNavigatorKey } from '@/core/storage/root-navigator-key';
 import { AppHealthMonitor } from '@/data/services/tracking/app-health-monitor';
 import { flushRecommendTrackingOnLifecycleChange } from '@/data/services/tracking/recommend-tracking-lifecycle';
 import { authEntry } from '@/presentation/providers/auth-entry';
-import {
-  UpgradeTrigger,
-  upgradeCoordinatorProvider,
-} from '@/presentation/providers/upgrade-provider';
+import { AppLogger } from '@/core/utils/app-logger';
+import { deferredDeepLinks } from './deferred-deep-links';
+
+const rootServices = () => import('./root-services');
 
 export function rootDeps(): RootDeps {
   return {
@@ -36,12 +34,14 @@ export function rootDeps(): RootDeps {
       },
     },
     healthMonitor: AppHealthMonitor.instance,
-    deepLinks: new DeepLinkHandler(appStore, deepLinkDepsFor(appStore), appLinks),
+    deepLinks: deferredDeepLinks(() => rootServices().then((m) => m.createDeepLinks())),
     clipboard: systemClipboard,
     keepProviderContainer: () => setGlobalProviderContainer(appStore),
     refreshUserInfo: () => authEntry.refreshUserInfo(),
     hasNavigatorContext: () => rootNavigatorKey.currentContext !== null,
     checkUpgradeAtStartup: () =>
-      void upgradeCoordinatorProvider.current.checkAndMaybeShow(UpgradeTrigger.startup),
+      void rootServices()
+        .then((m) => m.checkUpgradeAtStartup())
+        .catch((e: unknown) => AppLogger.w('[Root] upgrade check failed', e)),
   };
 }

@@ -18,8 +18,9 @@ const BEFORE_START: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Pressable'),
   () => require('react-native-web/dist/exports/TextInput'),
   () => require('@/core/router/navigation-kit'),
-  // Packages whose ES and CommonJS builds differ (axios, jotai) are reached through the app's
-  // own modules, so that the bundle keeps one copy of each.
+  // Packages whose ES and CommonJS builds differ (jotai) are reached through the app's own
+  // modules, so that the bundle keeps one copy of each. The HTTP library itself loads with the
+  // first request.
   () => require('@/core/network/dio-client'),
   () => require('@/core/state/store'),
   () => require('@/data/services/post-service'),
@@ -39,11 +40,7 @@ const BEFORE_START: (() => unknown)[] = [
  * What the root view is drawn with, evaluated once the start-up sequence has begun (its first
  * requests are out by then); the root view waits for them.
  */
-const AFTER_START: (() => unknown)[] = [
-  () => require('expo-image'),
-  () => require('@/root-content'),
-  () => require('@/my-app'),
-];
+const AFTER_START: (() => unknown)[] = [() => require('@/root-content'), () => require('@/my-app')];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const startInPhases = ((start: () => void) => {

@@ -5,7 +5,6 @@
 // what it offers is `Image.clearMemoryCache()`. So the cap is kept by counting what was decoded
 // and clearing expo-image's memory cache once the count passes a limit. The disk cache keeps
 // expo-image's own default size; on the web the browser owns both and clearing does nothing.
-import { Image } from 'expo-image';
 import { AppLogger } from '../utils/app-logger';
 
 export interface ImageCacheLimits {
@@ -58,8 +57,8 @@ class ExpoImageCache implements DecodedImageCache {
   clear() {
     this.entries.clear();
     this.bytes = 0;
-    void Promise.resolve()
-      .then(() => Image.clearMemoryCache())
+    void import('./image-memory-cache')
+      .then((m) => m.clearImageMemoryCache())
       .catch((e: unknown) => AppLogger.w('[ImageCache] clearing the memory cache failed', e));
   }
 

@@ -35,12 +35,6 @@ export function installUserContextSources(): void {
   provideUserContextSources({
     isLoggedIn: (store) => isLoggedInProvider.read(store),
     currentUser: (store) => currentUserProvider.read(store),
-    pointsBalance: async (store) => {
-      // Loaded on first use: the points services are not part of the start.
-      /* eslint-disable-next-line @typescript-eslint/no-require-imports */
-      const points = require('./points-providers') as typeof import('./points-providers');
-      const answer = await points.pointsServiceOf(store).getPointsCenter();
-      return answer.code === 200 && answer.data ? answer.data.balance : null;
-    },
+    pointsBalance: async (store) => (await import('./points-balance')).readPointsBalance(store),
   });
 }

@@ -21,7 +21,6 @@ import { AuthInfo, UserModel } from '@/data/models';
 import { AuthChannel, AuthService } from '@/data/services/auth-service';
 import { PostService } from '@/data/services/post-service';
 import { UserService, userServiceProvider } from '@/data/services/user-service';
-import { sharedWebViewProvider } from './shared-web-view-provider';
 
 // ---- HTTP client and services ---------------------------------------------------------------
 
@@ -405,7 +404,8 @@ export class AuthNotifier extends Notifier<UserModel | null> {
       AppLogger.e('清除本地登录信息失败', error);
     }
     try {
-      await sharedWebViewProvider.notifier(this.store).signOut();
+      const { signOutWebViews } = await import('./web-view-sign-out');
+      await signOutWebViews(this.store);
     } catch (error) {
       AppLogger.w('WebView signout failed', error);
     }
