@@ -53,6 +53,12 @@ module.exports = defineConfig([
             "JSXAttribute[name.name='allowFontScaling'] > JSXExpressionContainer > Literal[value=true]",
           message: 'Text keeps its design size: font scaling stays off.',
         },
+        {
+          selector:
+            "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+          message:
+            'Not in the web build (it would bring the virtualized list into the start): put a FlatList in an Animated.View.',
+        },
       ],
     },
   },

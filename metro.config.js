@@ -13,7 +13,16 @@ const shimmedDirs = WEB_REACT_NATIVE_SHIM_PACKAGES.map(
   (pkg) => `${path.sep}node_modules${path.sep}${pkg.split('/').join(path.sep)}${path.sep}`,
 );
 // The web preset has already turned a `require('react-native')` into one of the package's index.
-const WHOLE_REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const WHOLE_REACT_NATIVE = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+
+// Animated's list components (see the module).
+const ANIMATED_LIST = /^\.\/components\/Animated(Flat|Section)List(\.js)?$/;
+const ANIMATED_DIR = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
+const ANIMATED_LIST_STUB = path.join(SHIMS, 'animated-list-unavailable.tsx');
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -23,6 +32,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     shimmedDirs.some((dir) => context.originModulePath.includes(dir))
   ) {
     return { type: 'sourceFile', filePath: WEB_REACT_NATIVE_SHIM };
+  }
+  if (
+    platform === 'web' &&
+    ANIMATED_LIST.test(moduleName) &&
+    context.originModulePath.includes(ANIMATED_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_STUB };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
