@@ -34,7 +34,11 @@ function preloadsAt(dir: string, pathname: string): string[] {
     createElement: () => ({ rel: '', as: '', href: '' }),
     head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
   };
-  vm.runInNewContext(script, { document, location: { pathname } });
+  const window: { __orvantaLandingPreloads?: () => void } = {};
+  vm.runInNewContext(script, { window, document, location: { pathname } });
+  // Nothing is asked for until the script loader calls it.
+  expect(links).toEqual([]);
+  window.__orvantaLandingPreloads?.();
   expect(links.every((l) => l.rel === 'preload' && l.as === 'script')).toBe(true);
   return links.map((l) => l.href);
 }
@@ -111,10 +115,14 @@ test('the app scripts start once, in their order and not async, after the first 
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   expect(html).not.toContain(' defer>');
   const loader = /<script id="orvanta-loader">([\s\S]*?)<\/script>/.exec(html)?.[1];
-  const added: { src: string; async: boolean }[] = [];
+  const added: { src: string; async?: boolean }[] = [];
   const frames: (() => void)[] = [];
   const timers: (() => void)[] = [];
+  const window = {
+    __orvantaLandingPreloads: () => void added.push({ src: 'the landing preloads' }),
+  };
   vm.runInNewContext(loader ?? '', {
+    window,
     document: {
       createElement: () => ({ src: '', async: true }),
       body: { appendChild: (e: (typeof added)[number]) => added.push(e) },
@@ -122,14 +130,16 @@ test('the app scripts start once, in their order and not async, after the first 
     requestAnimationFrame: (f: () => void) => frames.push(f),
     setTimeout: (f: () => void) => timers.push(f),
   });
-  // Nothing starts while the HTML is parsed; the frame's task starts them, the fallback adds none.
+  // Nothing starts while the HTML is parsed; the frame's task starts them, then the landing
+  // preloads; the fallback adds none.
   expect(added).toEqual([]);
   frames.forEach((f) => f());
   timers.splice(0).forEach((f) => f());
   timers.forEach((f) => f());
-  expect(added).toEqual(
-    ['runtime.js', 'common.js', 'index.js'].map((f) => ({ src: `/${JS}/${f}`, async: false })),
-  );
+  expect(added).toEqual([
+    ...['runtime.js', 'common.js', 'index.js'].map((f) => ({ src: `/${JS}/${f}`, async: false })),
+    { src: 'the landing preloads' },
+  ]);
   fs.rmSync(dir, { recursive: true, force: true });
 });
 

@@ -20,6 +20,9 @@ const LANDING_CHUNKS: Record<string, readonly string[]> = {
   '/login': ['login-page'],
 };
 
+/** The function the landing preloads are issued by. */
+const LANDING_PRELOADS = '__orvantaLandingPreloads';
+
 /**
  * Adds the preload of the landing page's chunks, and of the shared groups they load with them
  * (`groups`), to the exported HTML (a no-op without them).
@@ -38,10 +41,12 @@ export function addLandingPreloads(outDir: string, groups: ChunkGroups = {}): vo
     if (withGroups.length) table[address] = withGroups;
   }
   if (Object.keys(table).length === 0) return;
+  // Asked for by the script loader right after the app's own scripts (see
+  // startScriptsAfterFirstPaint), so that neither waits on the other nor holds up the splash.
   const script =
-    `<script>(function(){var f=${JSON.stringify(table)}[location.pathname.replace(/\\/+$/,'')||'/'];` +
+    `<script>window.${LANDING_PRELOADS}=function(){var f=${JSON.stringify(table)}[location.pathname.replace(/\\/+$/,'')||'/'];` +
     `if(f)f.forEach(function(n){var l=document.createElement('link');l.rel='preload';l.as='script';` +
-    `l.href=${JSON.stringify(CHUNK_DIR)}+n;document.head.appendChild(l);});})();</script>`;
+    `l.href=${JSON.stringify(CHUNK_DIR)}+n;document.head.appendChild(l);});};</script>`;
   const html = fs.readFileSync(htmlPath, 'utf8');
   if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
   fs.writeFileSync(htmlPath, html.replace('</head>', `${script}</head>`));
@@ -97,8 +102,9 @@ const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 /**
  * Starts the app's scripts just after the splash has painted instead of as the HTML is parsed:
  * the tags become a small loader that adds them in their order (not async, so they run in that
- * order) once the first frame is drawn, or after a short while in a tab that draws no frames.
- * The splash so paints without waiting on the scripts' bytes. A no-op without such tags.
+ * order) once the first frame is drawn, or after a short while in a tab that draws no frames,
+ * and then the landing page's preloads. The splash so paints without waiting on the scripts'
+ * bytes. A no-op without such tags.
  */
 export function startScriptsAfterFirstPaint(outDir: string): void {
   const htmlPath = path.join(outDir, 'index.html');
@@ -109,7 +115,7 @@ export function startScriptsAfterFirstPaint(outDir: string): void {
   const loader =
     `<script id="orvanta-loader">(function(){var s=${JSON.stringify(scripts)},done=false;` +
     `function go(){if(done)return;done=true;s.forEach(function(u){var e=document.createElement('script');` +
-    `e.src=u;e.async=false;document.body.appendChild(e);});}` +
+    `e.src=u;e.async=false;document.body.appendChild(e);});if(window.${LANDING_PRELOADS})window.${LANDING_PRELOADS}();}` +
     `requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,${SCRIPT_START_FALLBACK_MS});})();</script>`;
   let first = true;
   const out = html.replace(SCRIPT_TAG, () => {

@@ -15,7 +15,7 @@ const def = (id: number, deps: number[] | object, body = `e.m${id}=1`) =>
  * An export: the entry (module 0, which imports the two pages), a common chunk and two page
  * chunks. Page a reaches shared 10, which reaches shared 11; page b reaches 11 and 12 itself.
  */
-function exportDir(common: string[]): string {
+function exportDir(common: string[], pageA = 'a-aaaaaaaaaaaaaaaa.js'): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'split-'));
   fs.mkdirSync(path.join(dir, JS), { recursive: true });
   const write = (f: string, lines: string[]) =>
@@ -35,7 +35,7 @@ function exportDir(common: string[]): string {
     def(1, []),
   ]);
   write('__common-cccccccccccccccccccccccccccccccc.js', common);
-  write('a-aaaaaaaaaaaaaaaa.js', [def(20, [21, 10]), def(21, [1])]);
+  write(pageA, [def(20, [21, 10]), def(21, [1])]);
   // A template string keeps its line break: the definition spans two lines.
   write('b-bbbbbbbbbbbbbbbb.js', [def(30, [11, 12], 'e.t=`one\ntwo`')]);
   fs.writeFileSync(
@@ -84,6 +84,16 @@ describe('splitting the common chunk', () => {
     expect(html).toContain('index-00000000000000000000000000000000.js');
     // Splitting again finds nothing to split.
     expect(splitCommonChunk(dir)).toEqual({});
+  });
+
+  it('a page a visit lands on gets all its shared modules in one file of its own', () => {
+    const main = 'main-page-aaaaaaaaaaaaaaaa.js';
+    const dir = exportDir(sharedModules, main);
+    const table = splitCommonChunk(dir);
+    expect(table[main]).toHaveLength(1);
+    expect(modulesLoadedWith(dir, table, main)).toEqual([10, 11]);
+    // The other page's groups hold what it needs, 11 included.
+    expect(modulesLoadedWith(dir, table, 'b-bbbbbbbbbbbbbbbb.js')).toEqual([11, 12]);
   });
 
   it('the loader runs a chunk once its groups are in, and after a failed group loads only that one again', async () => {

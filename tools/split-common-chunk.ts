@@ -6,10 +6,11 @@
 // Each chunk is a list of module definitions, `__d(factory,id,[dependency ids]);`, one after the
 // other. A page chunk needs the shared modules its own modules reach through their dependencies
 // (following shared modules on). Modules that the same pages need form a group; small groups are
-// then merged while that saves the pages more in requests than it costs them in bytes. A group
-// file is named by its content, so it is cached as the other chunks are. The HTML gets the table
-// of each page chunk's groups, and a small script that wraps the bundle loader the app installs
-// (`__loadBundleAsync`) so that it loads a chunk's groups with it.
+// then merged while that saves the pages more in requests than it costs them in bytes. A page a
+// visit lands on gets one file with all it needs instead. A group file is named by its content,
+// so it is cached as the other chunks are. The HTML gets the table of each page chunk's groups,
+// and a small script that wraps the bundle loader the app installs (`__loadBundleAsync`) so that
+// it loads a chunk's groups with it.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,9 +18,12 @@ import zlib from 'node:zlib';
 
 export const CHUNK_DIR = '/_expo/static/js/web/';
 
-/** The chunks whose groups weigh most: the pages a visit lands on. */
+/**
+ * The pages a visit lands on. Each gets all the shared modules it needs in one file of its own,
+ * whatever other groups also hold them (a module defined twice is ignored by the runtime): one
+ * request more for the first page, however the other pages group theirs.
+ */
 const LANDING = /^(splash-page|main-page|login-page)-/;
-const LANDING_WEIGHT = 10;
 /** What one more request costs a page, in gzipped bytes. */
 const REQUEST_COST_BYTES = 3000;
 
@@ -101,17 +105,16 @@ interface Group {
 const gzipSize = (modules: ModuleDef[]) =>
   zlib.gzipSync(modules.map((m) => m.text).join('\n')).length;
 
-/**
- * Groups the shared modules by the chunks that need them, then merges groups while the weighted
- * cost (bytes plus requests, over the chunks that load each group) goes down.
- */
-export function groupSharedModules(shared: ModuleDef[], chunks: Map<string, ModuleDef[]>): Group[] {
+/** The shared modules each chunk reaches through its own modules' dependencies. */
+export function sharedNeeds(
+  shared: ModuleDef[],
+  chunks: Map<string, ModuleDef[]>,
+): Map<number, Set<string>> {
   const sharedById = new Map(shared.map((m) => [m.id, m]));
   const neededBy = new Map<number, Set<string>>();
   for (const [chunk, own] of chunks) {
-    const ownIds = new Set(own.map((m) => m.id));
-    const seen = new Set<number>(ownIds);
-    const stack = own.map((m) => m);
+    const seen = new Set<number>(own.map((m) => m.id));
+    const stack = [...own];
     while (stack.length) {
       const mod = stack.pop()!;
       for (const dep of mod.deps) {
@@ -126,11 +129,28 @@ export function groupSharedModules(shared: ModuleDef[], chunks: Map<string, Modu
       }
     }
   }
+  return neededBy;
+}
+
+/**
+ * Groups the shared modules by the chunks that need them (`neededBy`; landing chunks aside), then
+ * merges groups while the cost (bytes plus requests, over the chunks that load each group) goes
+ * down.
+ */
+export function groupSharedModules(
+  shared: ModuleDef[],
+  chunks: Map<string, ModuleDef[]>,
+  neededBy: Map<number, Set<string>> = sharedNeeds(shared, chunks),
+): Group[] {
   // A shared module no chunk reaches (none should be) goes with every chunk rather than none.
-  const everyChunk = [...chunks.keys()];
+  const everyChunk = [...chunks.keys()].filter((c) => !LANDING.test(c));
   const bySignature = new Map<string, Group>();
   for (const mod of shared) {
-    const users = [...(neededBy.get(mod.id) ?? everyChunk)].sort();
+    const needing = neededBy.get(mod.id);
+    const others = [...(needing ?? everyChunk)].filter((c) => !LANDING.test(c));
+    // Needed by landing pages only: it is in their own files.
+    if (needing && others.length === 0) continue;
+    const users = others.sort();
     const key = users.join('|');
     let group = bySignature.get(key);
     if (!group) bySignature.set(key, (group = { chunks: new Set(users), modules: [], size: 0 }));
@@ -139,9 +159,7 @@ export function groupSharedModules(shared: ModuleDef[], chunks: Map<string, Modu
   const groups = [...bySignature.values()];
   for (const g of groups) g.size = gzipSize(g.modules);
 
-  const weight = (chunk: string) => (LANDING.test(chunk) ? LANDING_WEIGHT : 1);
-  const cost = (users: Set<string>, size: number) =>
-    [...users].reduce((sum, c) => sum + weight(c) * (size + REQUEST_COST_BYTES), 0);
+  const cost = (users: Set<string>, size: number) => users.size * (size + REQUEST_COST_BYTES);
   for (;;) {
     let best: { i: number; j: number; gain: number; users: Set<string> } | null = null;
     for (let i = 0; i < groups.length; i++) {
@@ -226,7 +244,12 @@ export function splitCommonChunk(outDir: string): ChunkGroups {
           `module ${mod.id} import()s module ${target}, which pages also import and so has no ` +
             'chunk of its own: import() a module of its own that imports it instead',
         );
-  const groups = groupSharedModules(shared, chunks);
+  const neededBy = sharedNeeds(shared, chunks);
+  const groups = groupSharedModules(shared, chunks, neededBy);
+  for (const landing of [...chunks.keys()].filter((c) => LANDING.test(c))) {
+    const modules = shared.filter((m) => neededBy.get(m.id)?.has(landing));
+    if (modules.length) groups.push({ chunks: new Set([landing]), modules, size: 0 });
+  }
 
   const table: ChunkGroups = {};
   for (const g of groups) {
