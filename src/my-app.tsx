@@ -21,7 +21,7 @@ import { crashReporter } from '@/core/platform/crash-reporter';
 import { removeInlineSplash } from '@/core/platform/inline-splash';
 import { appStore } from '@/core/state/store';
 import { AppLogger } from '@/core/utils/app-logger';
-import { afterNextFrame } from '@/core/utils/frame';
+import { afterNextFrame, whenIdle } from '@/core/utils/frame';
 import { systemLocales } from '@/core/utils/system-locales';
 import { AppHealthMonitor } from '@/data/services/tracking/app-health-monitor';
 import { localeProvider } from '@/presentation/providers/locale-provider';
@@ -61,6 +61,9 @@ function LocalizedRoot({ onFirstPage }: { onFirstPage: () => void }) {
   return <RootContent locale={locale} onFirstPage={onFirstPage} />;
 }
 
+/** The after-first-frame work waits for an idle moment at most this long. */
+const FIRST_FRAME_WORK_LATEST_MS = 1000;
+
 export function MyApp() {
   // One controller per root state, made with the state.
   const [controller] = useState(() => new AppRootController(rootDeps()));
@@ -78,16 +81,22 @@ export function MyApp() {
   }, [controller]);
 
   // The first frame that shows a page: the web page's splash goes, and the work that the page
-  // does not need (reporters, deep links, the upgrade check) starts only after that frame, so it
-  // never competes with the page's own script and requests.
+  // does not need (reporters, deep links, the upgrade check) starts only after that frame, once
+  // the page is idle (its content and pictures have been asked for), so it never competes with
+  // the page's own script and requests.
   const onFirstPage = useCallback(() => {
     removeInlineSplash();
-    cancelFirstFrame.current = afterNextFrame(() => {
+    let cancelIdle: (() => void) | null = null;
+    const cancelFrame = afterNextFrame(() => {
       if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
         performance.mark('orvanta:root-first-frame');
       }
-      controller.onFirstFrame();
+      cancelIdle = whenIdle(() => controller.onFirstFrame(), FIRST_FRAME_WORK_LATEST_MS);
     });
+    cancelFirstFrame.current = () => {
+      cancelFrame();
+      cancelIdle?.();
+    };
   }, [controller]);
 
   return (

@@ -1,6 +1,6 @@
 // What the root controller talks to: reporters looked up in the locator when used, the
 // deep-link handler, the clipboard, the navigator and the upgrade check. The deep-link handler
-// and the upgrade check load when first used (see root-services).
+// (root-services) and the upgrade check (upgrade-check) load when first used.
 import type { RootDeps } from './app-root-controller';
 import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
@@ -40,8 +40,8 @@ export function rootDeps(): RootDeps {
     refreshUserInfo: () => authEntry.refreshUserInfo(),
     hasNavigatorContext: () => rootNavigatorKey.currentContext !== null,
     checkUpgradeAtStartup: () =>
-      void rootServices()
-        .then((m) => m.checkUpgradeAtStartup())
+      void import('@/presentation/providers/upgrade-check')
+        .then((m) => m.checkForUpgrade(m.UpgradeTrigger.startup))
         .catch((e: unknown) => AppLogger.w('[Root] upgrade check failed', e)),
   };
 }

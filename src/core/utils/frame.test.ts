@@ -1,4 +1,4 @@
-import { nextTaskUnclamped } from './frame';
+import { nextTaskUnclamped, whenIdle } from './frame';
 
 test('unclamped tasks run later, in their order, and a chain of them goes through', async () => {
   const seen: string[] = [];
@@ -15,4 +15,41 @@ test('unclamped tasks run later, in their order, and a chain of them goes throug
   await chainDone;
   expect(seen.slice(0, 3)).toEqual(['now', 'chain 1', 'second']);
   expect(seen.filter((s) => s.startsWith('chain'))).toHaveLength(30);
+});
+
+describe('whenIdle', () => {
+  const host = globalThis as {
+    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  afterEach(() => {
+    delete host.requestIdleCallback;
+    delete host.cancelIdleCallback;
+  });
+
+  it('waits for the idle callback, with the latest time given; a cancel reaches it', () => {
+    const asked: { cb: () => void; timeout?: number }[] = [];
+    const cancelled: number[] = [];
+    host.requestIdleCallback = (cb, options) => asked.push({ cb, timeout: options?.timeout });
+    host.cancelIdleCallback = (id) => void cancelled.push(id);
+    const fn = jest.fn();
+    const cancel = whenIdle(fn, 1000);
+    expect(fn).not.toHaveBeenCalled();
+    expect(asked.map((a) => a.timeout)).toEqual([1000]);
+    asked[0].cb();
+    expect(fn).toHaveBeenCalledTimes(1);
+    cancel();
+    expect(cancelled).toEqual([1]);
+  });
+
+  it('without idle callbacks it runs in a task of its own, unless cancelled', async () => {
+    const fn = jest.fn();
+    whenIdle(fn, 1000);
+    const dropped = jest.fn();
+    whenIdle(dropped, 1000)();
+    expect(fn).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(dropped).not.toHaveBeenCalled();
+  });
 });

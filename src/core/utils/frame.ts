@@ -47,3 +47,20 @@ export function nextTaskUnclamped(fn: () => void): void {
   queued.push(fn);
   channel.port2.postMessage(null);
 }
+
+/**
+ * Runs `fn` when the browser (or the JS thread) is next idle, and at the latest after
+ * `timeoutMs`; a short timer where there is no idle callback. Answers a cancel.
+ */
+export function whenIdle(fn: () => void, timeoutMs: number): () => void {
+  const host = globalThis as {
+    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (typeof host.requestIdleCallback === 'function') {
+    const id = host.requestIdleCallback(fn, { timeout: timeoutMs });
+    return () => host.cancelIdleCallback?.(id);
+  }
+  const t = setTimeout(fn, 0);
+  return () => clearTimeout(t);
+}

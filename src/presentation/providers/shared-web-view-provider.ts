@@ -679,12 +679,10 @@ function appDeps(container: AppStore): SharedWebViewDeps {
         require('@/core/router/route-paths') as typeof import('@/core/router/route-paths');
       return appRouter().push(RoutePaths.webview, { url, title: '' });
     },
-    checkAppUpdate: () => {
-      const upgrade = require('./upgrade-provider') as typeof import('./upgrade-provider');
-      return upgrade.upgradeCoordinatorProvider
-        .read(container)
-        .checkAndMaybeShow(upgrade.UpgradeTrigger.h5Scheme);
-    },
+    checkAppUpdate: () =>
+      import('./upgrade-check')
+        .then((m) => m.checkForUpgrade(m.UpgradeTrigger.h5Scheme, container))
+        .catch((error: unknown) => AppLogger.w('[SharedWebView] app update check failed', error)),
     isDevBuild: () => {
       const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
       return typeof dev === 'boolean' ? dev : process.env.NODE_ENV !== 'production';
