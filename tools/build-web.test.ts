@@ -143,6 +143,53 @@ test('the app scripts start once, in their order and not async, after the first 
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+test('where the browser reports paints, the scripts start after its first contentful paint, not a frame', () => {
+  const dir = exportDir([]);
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<html><head></head><body><script src="/${JS}/index.js" defer></script></body></html>`,
+  );
+  startScriptsAfterFirstPaint(dir);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const loader = /<script id="orvanta-loader">([\s\S]*?)<\/script>/.exec(html)![1];
+  const added: string[] = [];
+  const frames: (() => void)[] = [];
+  const timers: { f: () => void; ms?: number }[] = [];
+  let report: ((list: { getEntriesByName: (n: string) => unknown[] }) => void) | null = null;
+  let disconnected = false;
+  class FakeObserver {
+    static supportedEntryTypes = ['paint'];
+    constructor(cb: typeof report) {
+      report = cb;
+    }
+    observe(options: { type: string; buffered: boolean }) {
+      expect(options).toEqual({ type: 'paint', buffered: true });
+    }
+    disconnect() {
+      disconnected = true;
+    }
+  }
+  vm.runInNewContext(loader, {
+    window: { PerformanceObserver: FakeObserver },
+    document: {
+      createElement: () => ({ src: '' }),
+      body: { appendChild: (e: { src: string }) => added.push(e.src) },
+    },
+    requestAnimationFrame: (f: () => void) => frames.push(f),
+    setTimeout: (f: () => void, ms?: number) => timers.push({ f, ms }),
+  });
+  expect(frames).toEqual([]);
+  // The first paint (not the first contentful one) starts nothing.
+  report!({ getEntriesByName: () => [] });
+  timers.filter((t) => t.ms === 0).forEach((t) => t.f());
+  expect(added).toEqual([]);
+  report!({ getEntriesByName: (n) => (n === 'first-contentful-paint' ? [{}] : []) });
+  expect(disconnected).toBe(true);
+  timers.forEach((t) => t.f());
+  expect(added).toEqual([`/${JS}/index.js`]);
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
 test.each([
   ['http://127.0.0.1:4010', 'http://127.0.0.1:4010'],
   ['https://api.example.test:8443/v1/app?x=1', 'https://api.example.test:8443'],

@@ -102,7 +102,8 @@ const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 /**
  * Starts the app's scripts just after the splash has painted instead of as the HTML is parsed:
  * the tags become a small loader that adds them in their order (not async, so they run in that
- * order) once the first frame is drawn, or after a short while in a tab that draws no frames,
+ * order) once the browser reports the first paint (or, without paint timing, after the next
+ * frame), or after a short while in a tab that draws no frames,
  * and then the landing page's preloads. The splash so paints without waiting on the scripts'
  * bytes. A no-op without such tags.
  */
@@ -116,7 +117,12 @@ export function startScriptsAfterFirstPaint(outDir: string): void {
     `<script id="orvanta-loader">(function(){var s=${JSON.stringify(scripts)},done=false;` +
     `function go(){if(done)return;done=true;s.forEach(function(u){var e=document.createElement('script');` +
     `e.src=u;e.async=false;document.body.appendChild(e);});if(window.${LANDING_PRELOADS})window.${LANDING_PRELOADS}();}` +
-    `requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,${SCRIPT_START_FALLBACK_MS});})();</script>`;
+    // The browser's own word that the splash has painted, where it gives one; else the task
+    // after the next frame.
+    `var P=window.PerformanceObserver,o=null;try{if(P&&P.supportedEntryTypes&&P.supportedEntryTypes.indexOf('paint')>=0){` +
+    `o=new P(function(l){if(l.getEntriesByName('first-contentful-paint').length){o.disconnect();setTimeout(go,0);}});` +
+    `o.observe({type:'paint',buffered:true});}}catch(e){o=null;}` +
+    `if(!o)requestAnimationFrame(function(){setTimeout(go,0);});setTimeout(go,${SCRIPT_START_FALLBACK_MS});})();</script>`;
   let first = true;
   const out = html.replace(SCRIPT_TAG, () => {
     const tag = first ? loader : '';
