@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { buildWeb } from '../tools/build-web';
+import { chunkGroupsIn } from '../tools/split-common-chunk';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
@@ -32,10 +33,7 @@ function bundleSizes() {
     : [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   const eager = sources.map((src) => path.join(WEB_DIST, src));
   // The shared modules' groups each page chunk loads with it.
-  const table = /<script id="orvanta-chunk-groups">\(function\(\)\{var t=(\{[^;]*?\}),d=/.exec(
-    html,
-  );
-  const groupsOf = table ? (JSON.parse(table[1]) as Record<string, string[]>) : {};
+  const groupsOf = chunkGroupsIn(html);
   const all = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
   const chunks = all
     .map((f) => path.join(dir, f))

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
+import { chunkGroupsIn } from '../tools/split-common-chunk';
 import { appUrl, fakeApi, locationOf, openApp, useBrowser } from './harness';
 
 useBrowser();
@@ -53,10 +54,8 @@ test('a page reached from another whose script fails once shows the retry state 
 
 /** The shared-module files each page chunk loads with it, by chunk name, as the HTML lists them. */
 async function sharedGroups(page: Page): Promise<Record<string, string[]>> {
-  const text = await page.locator('#orvanta-chunk-groups').textContent();
-  const table = /var t=(\{[^;]*?\}),d=/.exec(text ?? '');
-  assert.ok(table, 'the HTML lists the shared modules of each page chunk');
-  const byFile = JSON.parse(table[1]) as Record<string, string[]>;
+  const byFile = chunkGroupsIn(await page.content());
+  assert.ok(Object.keys(byFile).length > 0, 'the HTML lists the shared modules of each page chunk');
   const out: Record<string, string[]> = {};
   for (const [file, groups] of Object.entries(byFile))
     out[file.replace(/-[0-9a-f]{16,}\.js$/, '')] = groups;

@@ -3,7 +3,7 @@
 // while it loads happens once it has loaded, a dispose before that means it never starts. A load
 // that fails is tried again, a few times for the start, and on every clipboard check.
 import type { ClipboardSource } from '@/core/links/deep-link-handler';
-import { AppLogger } from '@/core/utils/app-logger';
+import { lazyModule } from '@/core/utils/lazy-module';
 
 export interface DeepLinkService {
   start(): void;
@@ -15,38 +15,27 @@ export const DEEP_LINK_LOAD_RETRY_MS = 2000;
 export const DEEP_LINK_LOAD_ATTEMPTS = 3;
 
 export function deferredDeepLinks(load: () => Promise<DeepLinkService>): DeepLinkService {
-  let service: DeepLinkService | null = null;
-  let loading: Promise<DeepLinkService> | null = null;
+  const handler = lazyModule('deep links', load);
   let wantStart = false;
+  let started = false;
   let disposed = false;
 
-  const get = (): Promise<DeepLinkService> => {
-    if (service) return Promise.resolve(service);
-    loading ??= load().then(
-      (loaded) => {
-        service = loaded;
-        if (wantStart && !disposed) loaded.start();
-        return loaded;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  /** The handler, started once it is there if a start was asked for. */
+  const get = () =>
+    handler.load().then((service) => {
+      if (wantStart && !started && !disposed) {
+        started = true;
+        service.start();
+      }
+      return service;
+    });
 
   return {
     start() {
       if (wantStart || disposed) return;
       wantStart = true;
-      if (service) {
-        service.start();
-        return;
-      }
       const attempt = (n: number) => {
-        get().catch((error: unknown) => {
-          AppLogger.w(`[Root] deep links did not load (attempt ${n})`, error);
+        get().catch(() => {
           if (n < DEEP_LINK_LOAD_ATTEMPTS && !disposed)
             setTimeout(() => attempt(n + 1), DEEP_LINK_LOAD_RETRY_MS);
         });
@@ -55,7 +44,7 @@ export function deferredDeepLinks(load: () => Promise<DeepLinkService>): DeepLin
     },
     dispose() {
       disposed = true;
-      service?.dispose();
+      handler.loaded()?.dispose();
     },
     async handleClipboardPayload(text, source) {
       if (disposed) return false;

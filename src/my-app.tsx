@@ -91,7 +91,9 @@ export function MyApp() {
       if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
         performance.mark('orvanta:root-first-frame');
       }
-      cancelIdle = whenIdle(() => controller.onFirstFrame(), FIRST_FRAME_WORK_LATEST_MS);
+      cancelIdle = whenIdle(() => controller.onFirstFrame(), {
+        latestMs: FIRST_FRAME_WORK_LATEST_MS,
+      });
     });
     cancelFirstFrame.current = () => {
       cancelFrame();

@@ -103,9 +103,9 @@ const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
  * Starts the app's scripts just after the splash has painted instead of as the HTML is parsed:
  * the tags become a small loader that adds them in their order (not async, so they run in that
  * order) once the browser reports the first paint (or, without paint timing, after the next
- * frame), or after a short while in a tab that draws no frames,
- * and then the landing page's preloads. The splash so paints without waiting on the scripts'
- * bytes. A no-op without such tags.
+ * frame), or after a short while in a tab that draws no frames; then the landing page's
+ * preloads. The splash so paints without waiting on the scripts' bytes. A no-op without such
+ * tags.
  */
 export function startScriptsAfterFirstPaint(outDir: string): void {
   const htmlPath = path.join(outDir, 'index.html');
@@ -180,7 +180,10 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
   });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
   const out = path.resolve(projectDir ?? '.', outDir);
-  addLandingPreloads(out, splitCommonChunk(out));
+  addLandingPreloads(
+    out,
+    splitCommonChunk(out, [...new Set(Object.values(LANDING_CHUNKS).flat())]),
+  );
   // The bare comparison page talks to no API.
   if (projectDir === undefined) {
     const api = webBuildEnv().EXPO_PUBLIC_API_BASE_URL_OVERRIDE;

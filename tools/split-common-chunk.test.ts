@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
-import { parseChunk, splitCommonChunk } from './split-common-chunk';
+import { chunkGroupsIn, parseChunk, splitCommonChunk } from './split-common-chunk';
 
 const JS = '_expo/static/js/web';
 const url = (f: string) => `/${JS}/${f}`;
@@ -82,6 +82,8 @@ describe('splitting the common chunk', () => {
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     expect(html).not.toContain('__common');
     expect(html).toContain('index-00000000000000000000000000000000.js');
+    // The table the benchmark and the browser tests read back.
+    expect(chunkGroupsIn(html)).toEqual(table);
     // Splitting again finds nothing to split.
     expect(splitCommonChunk(dir)).toEqual({});
   });
@@ -89,7 +91,7 @@ describe('splitting the common chunk', () => {
   it('a page a visit lands on gets all its shared modules in one file of its own', () => {
     const main = 'main-page-aaaaaaaaaaaaaaaa.js';
     const dir = exportDir(sharedModules, main);
-    const table = splitCommonChunk(dir);
+    const table = splitCommonChunk(dir, ['main-page']);
     expect(table[main]).toHaveLength(1);
     expect(modulesLoadedWith(dir, table, main)).toEqual([10, 11]);
     // The other page's groups hold what it needs, 11 included.

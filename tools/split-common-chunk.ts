@@ -18,12 +18,6 @@ import zlib from 'node:zlib';
 
 export const CHUNK_DIR = '/_expo/static/js/web/';
 
-/**
- * The pages a visit lands on. Each gets all the shared modules it needs in one file of its own,
- * whatever other groups also hold them (a module defined twice is ignored by the runtime): one
- * request more for the first page, however the other pages group theirs.
- */
-const LANDING = /^(splash-page|main-page|login-page)-/;
 /** What one more request costs a page, in gzipped bytes. */
 const REQUEST_COST_BYTES = 3000;
 
@@ -141,13 +135,14 @@ export function groupSharedModules(
   shared: ModuleDef[],
   chunks: Map<string, ModuleDef[]>,
   neededBy: Map<number, Set<string>> = sharedNeeds(shared, chunks),
+  isLanding: (chunk: string) => boolean = () => false,
 ): Group[] {
   // A shared module no chunk reaches (none should be) goes with every chunk rather than none.
-  const everyChunk = [...chunks.keys()].filter((c) => !LANDING.test(c));
+  const everyChunk = [...chunks.keys()].filter((c) => !isLanding(c));
   const bySignature = new Map<string, Group>();
   for (const mod of shared) {
     const needing = neededBy.get(mod.id);
-    const others = [...(needing ?? everyChunk)].filter((c) => !LANDING.test(c));
+    const others = [...(needing ?? everyChunk)].filter((c) => !isLanding(c));
     // Needed by landing pages only: it is in their own files.
     if (needing && others.length === 0) continue;
     const users = others.sort();
@@ -188,6 +183,14 @@ export function groupSharedModules(
 /** Which group files each chunk file loads with it. */
 export type ChunkGroups = Record<string, string[]>;
 
+/** The table of each chunk file's group files, as the HTML carries it (empty without one). */
+export function chunkGroupsIn(html: string): ChunkGroups {
+  const table = /<script id="orvanta-chunk-groups">\(function\(\)\{var t=(\{[^;]*?\}),d=/.exec(
+    html,
+  );
+  return table ? (JSON.parse(table[1]) as ChunkGroups) : {};
+}
+
 /**
  * The loader wrapper the HTML carries (it runs before the app's scripts). A chunk with groups is
  * fetched at once (a preload) but runs only once its groups are in: were it to run while one of
@@ -209,8 +212,12 @@ export function chunkGroupsScript(table: ChunkGroups): string {
  * Splits the export's common chunk in `outDir` into groups (see above), removes it and its tag
  * from the HTML, and adds the loader wrapper. Answers each chunk file's group files (empty
  * without a common chunk).
+ *
+ * `landing` names the chunks of the pages a visit lands on. Each gets all the shared modules it
+ * needs in one file of its own, whatever other groups also hold them (a module defined twice is
+ * ignored by the runtime): one request more for the first page, however the others group theirs.
  */
-export function splitCommonChunk(outDir: string): ChunkGroups {
+export function splitCommonChunk(outDir: string, landing: readonly string[] = []): ChunkGroups {
   const jsDir = path.join(outDir, CHUNK_DIR);
   const htmlPath = path.join(outDir, 'index.html');
   if (!fs.existsSync(jsDir) || !fs.existsSync(htmlPath)) return {};
@@ -245,10 +252,12 @@ export function splitCommonChunk(outDir: string): ChunkGroups {
             'chunk of its own: import() a module of its own that imports it instead',
         );
   const neededBy = sharedNeeds(shared, chunks);
-  const groups = groupSharedModules(shared, chunks, neededBy);
-  for (const landing of [...chunks.keys()].filter((c) => LANDING.test(c))) {
-    const modules = shared.filter((m) => neededBy.get(m.id)?.has(landing));
-    if (modules.length) groups.push({ chunks: new Set([landing]), modules, size: 0 });
+  const isLanding = (file: string) =>
+    landing.some((name) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file));
+  const groups = groupSharedModules(shared, chunks, neededBy, isLanding);
+  for (const page of [...chunks.keys()].filter(isLanding)) {
+    const modules = shared.filter((m) => neededBy.get(m.id)?.has(page));
+    if (modules.length) groups.push({ chunks: new Set([page]), modules, size: 0 });
   }
 
   const table: ChunkGroups = {};

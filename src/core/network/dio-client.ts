@@ -64,7 +64,6 @@ export class DioClient {
   /** The environment's address when the client was made. */
   private readonly baseURL = EnvironmentConfig.baseUrl;
   private instance: AxiosInstance | null = null;
-  private loading: Promise<AxiosInstance> | null = null;
 
   /**
    * The configured axios instance. It exists once the library has loaded (`ready()` loads it);
@@ -82,15 +81,7 @@ export class DioClient {
    */
   ready(): Promise<AxiosInstance> {
     const instance = this.built();
-    if (instance) return Promise.resolve(instance);
-    this.loading ??= loadHttpEngine().then(
-      (engine) => this.build(engine),
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+    return instance ? Promise.resolve(instance) : loadHttpEngine().then((e) => this.build(e));
   }
 
   private built(): AxiosInstance | null {

@@ -3,13 +3,8 @@
 // script every page waits for. Everything outside the engine reaches the library through this
 // module: the error tests and codes below answer without it, and the classes the interceptor
 // builds its errors from are here once the engine has loaded.
-import type {
-  AxiosError,
-  AxiosInstance,
-  AxiosRequestConfig,
-  CanceledError,
-  getAdapter,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, CanceledError } from 'axios';
+import { lazyModule } from '../utils/lazy-module';
 import type { ApiInterceptor } from './api-interceptor';
 
 /** The library's values that code outside the engine needs once requests are running. */
@@ -17,7 +12,6 @@ export interface HttpKit {
   AxiosError: typeof AxiosError;
   CanceledError: typeof CanceledError;
   getUri(config?: AxiosRequestConfig): string;
-  getAdapter: typeof getAdapter;
 }
 
 export interface HttpEngine {
@@ -55,34 +49,20 @@ export function isCancelledRequest(error: unknown): boolean {
   );
 }
 
-let engine: HttpEngine | null = null;
-let loading: Promise<HttpEngine> | null = null;
+/** Loaded once; a failed load (the chunk did not arrive) is tried again by the next request. */
+const engine = lazyModule('HTTP client', () => import('./http-engine').then((m) => m.httpEngine));
 
-/** The library's values; only code that runs inside a request may ask before the engine loads. */
+/** The library's values; only code that runs inside a request (so after the load) may ask. */
 export function httpKit(): HttpKit {
-  if (!engine) throw new Error('The HTTP client has not been loaded yet');
-  return engine.kit;
+  const loaded = engine.loaded();
+  if (!loaded) throw new Error('The HTTP client has not been loaded yet');
+  return loaded.kit;
 }
 
 /** The engine if it has loaded, else null. */
 export function loadedHttpEngine(): HttpEngine | null {
-  return engine;
+  return engine.loaded() ?? null;
 }
 
-/**
- * The engine, loaded once. A failed load (the chunk did not arrive) is not kept: the next
- * request tries again.
- */
-export function loadHttpEngine(): Promise<HttpEngine> {
-  loading ??= import('./http-engine').then(
-    ({ httpEngine }) => {
-      engine = httpEngine;
-      return httpEngine;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+/** The engine, loaded once. */
+export const loadHttpEngine = (): Promise<HttpEngine> => engine.load();

@@ -1,26 +1,17 @@
 // The clipboard as plain text. The platform module loads on the first use: the app's start
 // does not need it.
-import type * as ClipboardModule from 'expo-clipboard';
+import { lazyModule } from '../utils/lazy-module';
 
 export interface ClipboardAccess {
   getText(): Promise<string | null>;
   setText(text: string): Promise<void>;
 }
 
-let loading: Promise<typeof ClipboardModule> | null = null;
-
-/** A failed load is not kept: the next use tries again. */
-function clipboard(): Promise<typeof ClipboardModule> {
-  loading ??= import('expo-clipboard').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+const clipboard = lazyModule('clipboard', () => import('expo-clipboard'));
 
 export const systemClipboard: ClipboardAccess = {
-  getText: async () => (await clipboard()).getStringAsync(),
+  getText: async () => (await clipboard.load()).getStringAsync(),
   setText: async (text) => {
-    await (await clipboard()).setStringAsync(text);
+    await (await clipboard.load()).setStringAsync(text);
   },
 };

@@ -16,6 +16,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../theme/app-text';
 import { useTr } from '../l10n/app-localizations-provider';
 import { AppLogger } from '../utils/app-logger';
+import { whenIdle } from '../utils/frame';
 import type { PageArgs, RouteState } from './route-table';
 
 export interface RoutePageProps {
@@ -108,15 +109,7 @@ export function prefetchPages(pages: RoutePages, names: readonly string[]): () =
       if (loader) loadPage(name, loader).catch(() => {});
     }
   };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number })
-    .requestIdleCallback;
-  if (typeof idle === 'function') {
-    const id = idle(run);
-    return () =>
-      (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(run, 200);
-  return () => clearTimeout(timer);
+  return whenIdle(run, { fallbackMs: 200 });
 }
 
 const loadingTexts = { zh: '加载中…', zhTW: '載入中…', th: 'กำลังโหลด…', en: 'Loading…' };

@@ -33,7 +33,7 @@ describe('whenIdle', () => {
     host.requestIdleCallback = (cb, options) => asked.push({ cb, timeout: options?.timeout });
     host.cancelIdleCallback = (id) => void cancelled.push(id);
     const fn = jest.fn();
-    const cancel = whenIdle(fn, 1000);
+    const cancel = whenIdle(fn, { latestMs: 1000 });
     expect(fn).not.toHaveBeenCalled();
     expect(asked.map((a) => a.timeout)).toEqual([1000]);
     asked[0].cb();
@@ -44,9 +44,9 @@ describe('whenIdle', () => {
 
   it('without idle callbacks it runs in a task of its own, unless cancelled', async () => {
     const fn = jest.fn();
-    whenIdle(fn, 1000);
+    whenIdle(fn, { latestMs: 1000 });
     const dropped = jest.fn();
-    whenIdle(dropped, 1000)();
+    whenIdle(dropped, { latestMs: 1000 })();
     expect(fn).not.toHaveBeenCalled();
     await new Promise((r) => setTimeout(r, 5));
     expect(fn).toHaveBeenCalledTimes(1);

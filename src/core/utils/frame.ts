@@ -50,17 +50,23 @@ export function nextTaskUnclamped(fn: () => void): void {
 
 /**
  * Runs `fn` when the browser (or the JS thread) is next idle, and at the latest after
- * `timeoutMs`; a short timer where there is no idle callback. Answers a cancel.
+ * `latestMs` if given; after `fallbackMs` where there is no idle callback. Answers a cancel.
  */
-export function whenIdle(fn: () => void, timeoutMs: number): () => void {
+export function whenIdle(
+  fn: () => void,
+  { latestMs, fallbackMs = 0 }: { latestMs?: number; fallbackMs?: number } = {},
+): () => void {
   const host = globalThis as {
     requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
     cancelIdleCallback?: (id: number) => void;
   };
   if (typeof host.requestIdleCallback === 'function') {
-    const id = host.requestIdleCallback(fn, { timeout: timeoutMs });
+    const id = host.requestIdleCallback(
+      fn,
+      latestMs === undefined ? undefined : { timeout: latestMs },
+    );
     return () => host.cancelIdleCallback?.(id);
   }
-  const t = setTimeout(fn, 0);
+  const t = setTimeout(fn, fallbackMs);
   return () => clearTimeout(t);
 }
