@@ -1,4 +1,5 @@
 // HTTP front of the fake operator API (127.0.0.1 only). Also used in-process by tests.
+import compression from 'compression';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createFakeApi, type OrvantaFakeApi } from './app';
@@ -37,6 +38,13 @@ export interface RunningFakeApi {
   close(): Promise<void>;
 }
 
+/**
+ * JSON answers go out compressed where the client accepts it, as a production API's do (the
+ * first page's feed is tens of KB of JSON). Bytes and answers cut short on purpose go out as
+ * they are: a cut counts the bytes of the body itself.
+ */
+const compress = compression({ threshold: 1024 });
+
 export function startFakeApi(
   options: { port?: number; host?: string; api?: OrvantaFakeApi } = {},
 ): Promise<RunningFakeApi> {
@@ -49,7 +57,12 @@ export function startFakeApi(
       if (req.method === 'OPTIONS') {
         // A wildcard does not cover Authorization, which object-storage puts carry: echo the ask.
         const asked = req.headers['access-control-request-headers'];
-        res.writeHead(204, { ...corsHeaders, ...(asked ? { 'access-control-allow-headers': String(asked) } : {}) }).end();
+        res
+          .writeHead(204, {
+            ...corsHeaders,
+            ...(asked ? { 'access-control-allow-headers': String(asked) } : {}),
+          })
+          .end();
         return;
       }
       const url = new URL(req.url ?? '/', `http://${host}`);
@@ -72,20 +85,26 @@ export function startFakeApi(
         return;
       }
       const isBytes = Buffer.isBuffer(out.body);
-      const payload = isBytes ? (out.body as Buffer) : Buffer.from(JSON.stringify(out.body ?? null));
-      res.writeHead(out.status, {
-        ...corsHeaders,
-        'content-type': isBytes ? 'application/octet-stream' : 'application/json; charset=utf-8',
-        ...out.headers,
-        'content-length': String(payload.length),
-      });
+      const payload = isBytes
+        ? (out.body as Buffer)
+        : Buffer.from(JSON.stringify(out.body ?? null));
       const cut = out.stallAfterBytes ?? out.dropAfterBytes;
-      if (cut !== undefined && cut < payload.length) {
-        res.write(payload.subarray(0, cut));
-        if (out.dropAfterBytes !== undefined) setTimeout(() => req.socket.destroy(), 50);
-        return;
-      }
-      res.end(payload);
+      const send = () => {
+        res.writeHead(out.status, {
+          ...corsHeaders,
+          'content-type': isBytes ? 'application/octet-stream' : 'application/json; charset=utf-8',
+          ...out.headers,
+          'content-length': String(payload.length),
+        });
+        if (cut !== undefined && cut < payload.length) {
+          res.write(payload.subarray(0, cut));
+          if (out.dropAfterBytes !== undefined) setTimeout(() => req.socket.destroy(), 50);
+          return;
+        }
+        res.end(payload);
+      };
+      if (isBytes || cut !== undefined) send();
+      else compress(req as never, res as never, send);
     });
   });
   return new Promise((resolve, reject) => {
