@@ -42,13 +42,18 @@ afterAll(() => {
   fs.rmSync(`${dir}-secret.txt`, { force: true });
 });
 
-async function get(p: string, encoding?: string) {
+async function get(p: string, encoding?: string, accept?: string) {
   // Node's fetch would decode the body itself: read the raw answer through http.
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; raw: Buffer }>(
     (resolve, reject) => {
       const req = http.request(
         base + p,
-        { headers: encoding ? { 'accept-encoding': encoding } : {} },
+        {
+          headers: {
+            ...(encoding ? { 'accept-encoding': encoding } : {}),
+            ...(accept ? { accept } : {}),
+          },
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
@@ -85,16 +90,33 @@ describe('static server', () => {
     }
   });
 
-  it('answers any unknown path, and any path outside the folder, with the app page', async () => {
-    for (const p of [
-      '/settings/about',
-      `/../${path.basename(dir)}-secret.txt`,
-      `/%2e%2e/${path.basename(dir)}-secret.txt`,
-      '/%E0%A4%A',
+  it('opens the app on a page load of any unknown address, and never serves outside the folder', async () => {
+    const page = 'text/html,application/xhtml+xml,*/*;q=0.8';
+    for (const [p, accept] of [
+      ['/settings/about', undefined],
+      ['/topic/a.b', page],
+      [`/../${path.basename(dir)}-secret.txt`, page],
+      [`/%2e%2e/${path.basename(dir)}-secret.txt`, page],
+      ['/%E0%A4%A', undefined],
     ]) {
-      const res = await get(p);
+      const res = await get(p as string, undefined, accept);
       expect(res.status).toBe(200);
       expect(res.raw.toString()).toContain('<title>app</title>');
+    }
+  });
+
+  it('answers a missing script, picture or file outside the folder with not found', async () => {
+    for (const p of [
+      '/_expo/static/js/web/main-page-ffffffffffffffffffffffffffffffff.js',
+      '/favicon.ico',
+      `/../${path.basename(dir)}-secret.txt`,
+    ]) {
+      for (const encoding of ['br', undefined]) {
+        const res = await get(p, encoding, '*/*');
+        expect(res.status).toBe(404);
+        expect(res.raw.toString()).not.toContain('<title>app</title>');
+        expect(res.raw.toString()).not.toContain('outside');
+      }
     }
   });
 

@@ -1,5 +1,6 @@
-// A small static server for the web export: files by path, index.html for anything else so
-// that a reload or a deep link to any route opens the app. Answers are compressed (brotli or
+// A small static server for the web export: files by path, index.html for a page load of any
+// other address so that a reload or a deep link to any route opens the app (a missing file is
+// not found). Answers are compressed (brotli or
 // gzip, as the client accepts): with the copy the build wrote beside the file (`x.br`, `x.gz`) when
 // there is one, otherwise by the `compression` middleware; files whose names carry a content
 // hash are cached for a year as immutable, everything else (the HTML above all) is revalidated
@@ -51,8 +52,19 @@ export function startStaticServer(
   });
 }
 
-/** The file a request names inside the export folder, or the app page. */
-function targetOf(base: string, req: http.IncomingMessage): string {
+/**
+ * Whether a request for a file that is not there gets the app page: a page load (the browser
+ * asks for HTML) or an address of the app's (no file extension). A missing script, picture or
+ * other file is not found: were a chunk of another build answered with the page, the browser
+ * would run the HTML as a script, and the loader would take it for the chunk.
+ */
+function opensApp(req: http.IncomingMessage, rel: string): boolean {
+  const accept = String(req.headers.accept ?? '');
+  return accept.includes('text/html') || path.extname(rel) === '';
+}
+
+/** The file a request names inside the export folder, the app page, or null (not found). */
+function targetOf(base: string, req: http.IncomingMessage): string | null {
   const url = new URL(req.url ?? '/', 'http://localhost');
   let rel: string;
   try {
@@ -63,9 +75,8 @@ function targetOf(base: string, req: http.IncomingMessage): string {
   const file = path.resolve(base, '.' + rel);
   // Never serve outside the export folder.
   const inside = file === base || file.startsWith(base + path.sep);
-  return inside && fs.existsSync(file) && fs.statSync(file).isFile()
-    ? file
-    : path.join(base, 'index.html');
+  if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) return file;
+  return opensApp(req, rel) ? path.join(base, 'index.html') : null;
 }
 
 /** The encodings an Accept-Encoding header allows (a zero weight refuses one). */
@@ -92,6 +103,7 @@ function servePrecompressed(
 ): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const target = targetOf(base, req);
+  if (target === null) return false;
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
   for (const [encoding, suffix] of PRECOMPRESSED) {
     if (!accepted.has(encoding)) continue;
@@ -124,6 +136,14 @@ function servePrecompressed(
 
 function serve(base: string, req: http.IncomingMessage, res: http.ServerResponse): void {
   const target = targetOf(base, req);
+  if (target === null) {
+    res.writeHead(404, {
+      'content-type': 'text/plain; charset=utf-8',
+      'cache-control': 'no-cache',
+    });
+    res.end(req.method === 'HEAD' ? undefined : 'not found');
+    return;
+  }
   const ext = path.extname(target);
   res.writeHead(200, {
     'content-type': types[ext] ?? 'application/octet-stream',
