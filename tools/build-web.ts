@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import { AppSettings } from '../src/core/config/app-settings';
 import { earlyFeedRequestScript } from './early-feed-request';
 import { CHUNK_DIR, splitCommonChunk, type ChunkGroups } from './split-common-chunk';
+import { splitEntryChunk } from './split-entry-chunk';
 import { webBuildEnv, WEB_DIST } from './web-config';
 
 /**
@@ -184,6 +185,7 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
     out,
     splitCommonChunk(out, [...new Set(Object.values(LANDING_CHUNKS).flat())]),
   );
+  splitEntryChunk(out);
   // The bare comparison page talks to no API.
   if (projectDir === undefined) {
     const api = webBuildEnv().EXPO_PUBLIC_API_BASE_URL_OVERRIDE;
