@@ -14,6 +14,7 @@ import {
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
 import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { useCurrentUser, useIsLoggedIn } from '../../providers/auth-provider';
@@ -42,10 +43,7 @@ export const HomeTopBarTexts = {
   search: { zh: '搜索', zhTW: '搜索', th: 'ค้นหา', en: 'Search' },
 } satisfies Record<string, LocalizedTexts>;
 
-const icons = {
-  setting: require('../../../../assets/images/settings/setting.svg'),
-  search: require('../../../../assets/images/home/home-search.svg'),
-};
+const icons = { setting: FirstScreenIcons.setting, search: FirstScreenIcons.search };
 
 /** The height of the bar's row in design units (below the top safe-area inset). */
 export const HOME_TOP_BAR_HEIGHT = 44;

@@ -8,6 +8,7 @@ import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 
 export const BottomNavTexts: readonly LocalizedTexts[] = [
@@ -25,22 +26,10 @@ export const publishButtonLabel: LocalizedTexts = {
 };
 
 const icons = [
-  {
-    normal: require('../../../../assets/icons/tabs/ic_main_tab_home_normal.svg'),
-    solid: require('../../../../assets/icons/tabs/ic_main_tab_home_solid.svg'),
-  },
-  {
-    normal: require('../../../../assets/icons/tabs/ic_main_tab_market_normal.svg'),
-    solid: require('../../../../assets/icons/tabs/ic_main_tab_market_solid.svg'),
-  },
-  {
-    normal: require('../../../../assets/icons/tabs/ic_main_tab_optional_normal.svg'),
-    solid: require('../../../../assets/icons/tabs/ic_main_tab_optional_solid.svg'),
-  },
-  {
-    normal: require('../../../../assets/icons/tabs/ic_main_tab_trade_normal.svg'),
-    solid: require('../../../../assets/icons/tabs/ic_main_tab_trade_solid.svg'),
-  },
+  { normal: FirstScreenIcons.tabHomeNormal, solid: FirstScreenIcons.tabHomeSolid },
+  { normal: FirstScreenIcons.tabMarketNormal, solid: FirstScreenIcons.tabMarketSolid },
+  { normal: FirstScreenIcons.tabOptionalNormal, solid: FirstScreenIcons.tabOptionalSolid },
+  { normal: FirstScreenIcons.tabTradeNormal, solid: FirstScreenIcons.tabTradeSolid },
 ] as const;
 
 const SELECTED = '#FFFFFF';

@@ -8,13 +8,14 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { PostCoverResolver } from '@/core/utils/post-cover-resolver';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
+import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { _formatCount, coverAspectOf } from './waterfall-layout';
 
 const errorImage = require('../../../../assets/images/detail/img-error.svg');
-const videoIcon = require('../../../../assets/images/home/video-icon.png');
-const likeActive = require('../../../../assets/images/home/follow-active.svg');
-const likeIdle = require('../../../../assets/images/home/follow-icon.svg');
+const videoIcon = FirstScreenIcons.videoBadge;
+const likeActive = FirstScreenIcons.likeActive;
+const likeIdle = FirstScreenIcons.likeIdle;
 const defaultAvatar = require('../../../../assets/images/common/default-avatar.png');
 
 export const LIKE_PULSE_MS = 200;
