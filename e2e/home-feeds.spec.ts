@@ -118,15 +118,19 @@ test('discover: tags and covers, a tag filter, paging by scrolling, refreshing b
     const first = await feedRequests('discover');
     assert.equal(first.length, 1, 'one first load');
     assert.equal(first[0].query.cursor, undefined);
-    // That one load was the page's own early request (a fetch; the app's client uses XHR), whose
-    // answer the app took.
-    const initiators = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/api/recommend/feed'))
-        .map((e) => (e as PerformanceResourceTiming).initiatorType),
-    );
-    assert.deepEqual(initiators, ['fetch']);
+    // That one load, and the tag list's, were the page's own early requests (fetches; the app's
+    // client uses XHR), whose answers the app took.
+    const initiators = (address: string) =>
+      page.evaluate(
+        (a) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes(a))
+            .map((e) => (e as PerformanceResourceTiming).initiatorType),
+        address,
+      );
+    assert.deepEqual(await initiators('/api/recommend/feed'), ['fetch']);
+    assert.deepEqual(await initiators('/api/sys/taginfo/list'), ['fetch']);
     // The first screen's covers are fetched at once and first; the later ones as they near it.
     const covers = page.locator('[data-testid="post-card-cover-image"] img');
     assert.ok((await covers.count()) > 4, 'more covers than the first screen');

@@ -79,7 +79,8 @@ export function addApiPreconnect(outDir: string, apiBaseUrl: string | undefined)
 }
 
 /**
- * Sends the discover feed's first request from the HTML (see early-feed-request), for the API at
+ * Sends the discover tab's first requests (the feed and its tags) from the HTML (see
+ * early-feed-request), for the API at
  * `apiBaseUrl`. A no-op for an address that is not absolute http(s).
  */
 export function addEarlyFeedRequest(

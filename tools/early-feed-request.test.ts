@@ -72,6 +72,7 @@ async function appFirstPage(languages: string[]) {
 }
 
 const feedRequests = () => fake.api.requests.filter((r) => r.path === '/api/recommend/feed');
+const tagRequests = () => fake.api.requests.filter((r) => r.path === '/api/sys/taginfo/list');
 
 describe("the page's early feed request is the app's own", () => {
   it.each([
@@ -83,14 +84,21 @@ describe("the page's early feed request is the app's own", () => {
     [['fr-FR'], 'zh_cn'],
     [['not a tag!', 'en'], 'zh_cn'],
     [[], 'zh_cn'],
-  ])('%j: the app takes its answer and asks nothing more', async (languages, language) => {
+  ])('%j: the app takes their answers and asks nothing more', async (languages, language) => {
     host.__earlyRequests = runScript({ pathname: '/main', languages });
-    expect(host.__earlyRequests).toHaveLength(1);
+    expect(host.__earlyRequests).toHaveLength(2);
     const answer = await appFirstPage(languages);
     expect(answer.isSuccess).toBe(true);
     expect(answer.data?.list.length).toBeGreaterThan(0);
-    expect(feedRequests()).toHaveLength(1);
-    expect(feedRequests()[0].headers['accept-language']).toBe(language);
+    // The tag list above the feed, as the discover tab asks for it.
+    const tags = await new PostService(new DioClient()).getTagList();
+    expect(tags.code).toBe(200);
+    expect(tags.data?.length).toBeGreaterThan(0);
+    for (const sent of [feedRequests(), tagRequests()]) {
+      expect(sent).toHaveLength(1);
+      expect(sent[0].headers['accept-language']).toBe(language);
+    }
+    expect(tagRequests()[0].method).toBe('POST');
     expect(host.__earlyRequests).toEqual([]);
   });
 });
@@ -112,5 +120,5 @@ test('an early request the app does not make is left alone, and the app asks its
   const answer = await appFirstPage(['th']);
   expect(answer.isSuccess).toBe(true);
   expect(feedRequests().map((r) => r.headers['accept-language'])).toEqual(['en_us', 'th_th']);
-  expect(host.__earlyRequests).toHaveLength(1);
+  expect(host.__earlyRequests).toHaveLength(2);
 });

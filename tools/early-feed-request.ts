@@ -1,9 +1,9 @@
-// The discover feed's first request, sent by the web page's HTML as it is parsed: on the start
-// addresses of the main shell the feed's answer is what the first screen waits for, and the app's
-// scripts take seconds to arrive on a slow line. The request is the app's own to the letter (the
-// address, the query in its order, every header), so that the app's HTTP client can recognise it
-// and take its answer instead of asking again (see the client's early responses); the test beside
-// this file holds the two together.
+// The discover tab's first requests, sent by the web page's HTML as it is parsed: the feed's first
+// page and the tag list above it. On the start addresses of the main shell their answers are what
+// the first screen waits for, and the app's scripts take seconds to arrive on a slow line. Each
+// request is the app's own to the letter (the method, the address, the query in its order, every
+// header), so that the app's HTTP client can recognise it and take its answer instead of asking
+// again (see the client's early responses); the test beside this file holds the two together.
 //
 // Only for a visitor the page can speak for without the app: someone signed in (whose token the
 // app keeps sealed) or with a chosen language is left to the app.
@@ -14,12 +14,19 @@ const EARLY_FEED_QUERY = 'scene=discover&pageSize=20';
 /** The stored keys that make the request the app's to send (a login, a chosen language). */
 const APP_ONLY_KEYS = ['user_token', 'user_id', 'language'];
 
+/** The tag list's address (asked for with a POST without a body). */
+const TAG_LIST_PATH = '/api/sys/taginfo/list';
+
 /**
- * The inline script (ES5, no dependencies) that sends the request on `/` and `/main` and leaves
- * it in `window.__earlyRequests`. Never throws: any failure leaves the request to the app.
+ * The inline script (ES5, no dependencies) that sends the requests on `/` and `/main` and leaves
+ * them in `window.__earlyRequests`. Never throws: any failure leaves the requests to the app.
  */
 export function earlyFeedRequestScript(apiBaseUrl: string, clientCredential: string): string {
-  const url = `${apiBaseUrl.replace(/\/+$/, '')}/api/recommend/feed?${EARLY_FEED_QUERY}`;
+  const base = apiBaseUrl.replace(/\/+$/, '');
+  const requests = [
+    ['GET', `${base}/api/recommend/feed?${EARLY_FEED_QUERY}`],
+    ['POST', `${base}${TAG_LIST_PATH}`],
+  ];
   const lit = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
   return (
     '(function(){try{' +
@@ -35,13 +42,13 @@ export function earlyFeedRequestScript(apiBaseUrl: string, clientCredential: str
     'if(!l)continue;l=l.toLowerCase();sc=sc.toLowerCase();r=r.toUpperCase();' +
     'c=l==="en"?"en_us":l==="th"?"th_th":' +
     '(l==="zh"&&(sc==="hant"||r==="HK"||r==="TW"||r==="MO"))?"zh_hk":"zh_cn";break;}' +
-    `var u=${lit(url)},h={"Accept":"application/json","Authorization":${lit(`Basic ${clientCredential}`)},"Accept-Language":c};` +
-    'var q={method:"GET",url:u,headers:h,sentAt:Date.now()};' +
-    'q.answer=fetch(u,{method:"GET",headers:h,mode:"cors",credentials:"omit"}).then(function(a){' +
+    `var r=${lit(requests)},h={"Accept":"application/json","Authorization":${lit(`Basic ${clientCredential}`)},"Accept-Language":c};` +
+    'var w=window.__earlyRequests=window.__earlyRequests||[];' +
+    'for(var v=0;v<r.length;v++){var q={method:r[v][0],url:r[v][1],headers:h,sentAt:Date.now()};' +
+    'q.answer=fetch(q.url,{method:q.method,headers:h,mode:"cors",credentials:"omit"}).then(function(a){' +
     'var x={};a.headers.forEach(function(v,m){x[m]=v;});' +
     'return a.text().then(function(b){return{status:a.status,statusText:a.statusText,headers:x,body:b};});});' +
-    'q.answer["catch"](function(){});' +
-    '(window.__earlyRequests=window.__earlyRequests||[]).push(q);' +
+    'q.answer["catch"](function(){});w.push(q);}' +
     '}catch(e){}})();'
   );
 }
