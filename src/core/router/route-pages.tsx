@@ -121,7 +121,8 @@ const failedTexts = {
 };
 const retryTexts = { zh: '重试', zhTW: '重試', th: 'ลองอีกครั้ง', en: 'Retry' };
 
-function PageLoading() {
+/** The loading state of a page whose script is on its way (also for a part of a page). */
+export function PageLoading() {
   const t = useTr();
   return (
     <View testID="page-loading" style={styles.center}>
@@ -130,7 +131,8 @@ function PageLoading() {
   );
 }
 
-function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+/** The failed state of a page whose script could not be loaded, with a retry. */
+export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   const t = useTr();
   return (
     <View testID="page-load-failed" style={styles.center}>

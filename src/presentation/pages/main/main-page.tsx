@@ -18,7 +18,6 @@ import {
 import { mainTabIndexProvider } from '../../providers/main-tabs-provider';
 import { podcastPlaybackControllerProvider } from '../../providers/podcast-playback-provider';
 import { publishTaskProvider } from '../../providers/publish-task-provider';
-import { pointsServiceProvider } from '@/presentation/providers/points-providers';
 import { HomePage } from '../home/home-page';
 import { showPublishOptionsSheet } from '../publish/publish-options-sheet';
 import { CustomBottomNav } from './custom-bottom-nav';
@@ -77,7 +76,10 @@ function createShellController(store: AppStore, router: AppRouter, view: ShellVi
     pausePodcast: () => store.get(podcastPlaybackControllerProvider).pause(),
     showPublishSheet: () => showPublishOptionsSheet(store),
     showInviteWelcomeDialog,
-    getInviteNewcomerStatus: () => store.get(pointsServiceProvider).getInviteNewcomerStatus(),
+    getInviteNewcomerStatus: () =>
+      import('@/presentation/providers/invite-newcomer-status').then((m) =>
+        m.readInviteNewcomerStatus(store),
+      ),
     shouldCheckInviteWelcome: shouldCheckInviteWelcomeAfterLogin,
     clearPendingInviteWelcomeCheck,
     jumpToPage: (index) => {

@@ -1,21 +1,48 @@
 // The vendor pages of the shell's Market, Watchlist and Trade tabs and the home page's News
 // sub-tab, and the reload of a vendor page's start page, as the shell and the home page use them.
+// The pages and their shared web views are a chunk of their own (market/vendor-pages.ts), loaded
+// when one of them is first shown: the shell's first screen, the home feed, does without them.
+import { createElement, useState, type ComponentType } from 'react';
+import { PageLoadFailed, PageLoading } from '@/core/router/route-pages';
 import { appStore, type AppStore } from '@/core/state/store';
-import {
-  sharedWebViewProvider,
-  WebViewModule,
-} from '@/presentation/providers/shared-web-view-provider';
-
-export {
-  MarketPage,
-  NewsTab,
-  TradePage,
-  WatchlistPage,
-} from '@/presentation/pages/market/market-pages';
+import { AppLogger } from '@/core/utils/app-logger';
+import { lazyModule, useLazyModule } from '@/presentation/widgets/lazy-module';
 
 export type VendorModule = 'market' | 'watchlist' | 'trade' | 'news';
 
+const vendorPages = lazyModule(
+  'vendor pages',
+  () => import('@/presentation/pages/market/vendor-pages'),
+);
+
+type VendorPages = NonNullable<ReturnType<typeof vendorPages.loaded>>;
+type PageName = 'MarketPage' | 'WatchlistPage' | 'TradePage' | 'NewsTab';
+
+function VendorPageLoader({ page, onRetry }: { page: PageName; onRetry: () => void }) {
+  const { module, error } = useLazyModule(vendorPages);
+  if (module) return createElement(module[page]);
+  return error ? <PageLoadFailed onRetry={onRetry} /> : <PageLoading />;
+}
+
+/** A vendor page, drawn once the chunk is in; a failed load offers a retry. */
+function lazyVendorPage(page: PageName): ComponentType {
+  return function LazyVendorPage() {
+    const [attempt, setAttempt] = useState(0);
+    return <VendorPageLoader key={attempt} page={page} onRetry={() => setAttempt((a) => a + 1)} />;
+  };
+}
+
+export const MarketPage = lazyVendorPage('MarketPage');
+export const WatchlistPage = lazyVendorPage('WatchlistPage');
+export const TradePage = lazyVendorPage('TradePage');
+export const NewsTab = lazyVendorPage('NewsTab');
+
 /** Loads the module's start page again (not awaited by the callers). */
 export function reloadVendorModule(module: VendorModule, store: AppStore = appStore): void {
-  void sharedWebViewProvider.notifier(store).reload(module as WebViewModule);
+  vendorPages
+    .load()
+    .then((pages) =>
+      pages.reloadVendorPage(module as Parameters<VendorPages['reloadVendorPage']>[0], store),
+    )
+    .catch((e: unknown) => AppLogger.w(`the ${module} page could not be reloaded`, e));
 }
