@@ -2,11 +2,10 @@
 // sub-tab, and the reload of a vendor page's start page, as the shell and the home page use them.
 // The pages and their shared web views are a chunk of their own (market/vendor-pages.ts), loaded
 // when one of them is first shown: the shell's first screen, the home feed, does without them.
-import { createElement, useState, type ComponentType } from 'react';
-import { PageLoadFailed, PageLoading } from '@/core/router/route-pages';
 import { appStore, type AppStore } from '@/core/state/store';
 import { AppLogger } from '@/core/utils/app-logger';
-import { lazyModule, useLazyModule } from '@/presentation/widgets/lazy-module';
+import { lazyComponent } from '@/presentation/widgets/lazy-component';
+import { lazyModule } from '@/presentation/widgets/lazy-module';
 
 export type VendorModule = 'market' | 'watchlist' | 'trade' | 'news';
 
@@ -16,26 +15,12 @@ const vendorPages = lazyModule(
 );
 
 type VendorPages = NonNullable<ReturnType<typeof vendorPages.loaded>>;
-type PageName = 'MarketPage' | 'WatchlistPage' | 'TradePage' | 'NewsTab';
 
-function VendorPageLoader({ page, onRetry }: { page: PageName; onRetry: () => void }) {
-  const { module, error } = useLazyModule(vendorPages);
-  if (module) return createElement(module[page]);
-  return error ? <PageLoadFailed onRetry={onRetry} /> : <PageLoading />;
-}
-
-/** A vendor page, drawn once the chunk is in; a failed load offers a retry. */
-function lazyVendorPage(page: PageName): ComponentType {
-  return function LazyVendorPage() {
-    const [attempt, setAttempt] = useState(0);
-    return <VendorPageLoader key={attempt} page={page} onRetry={() => setAttempt((a) => a + 1)} />;
-  };
-}
-
-export const MarketPage = lazyVendorPage('MarketPage');
-export const WatchlistPage = lazyVendorPage('WatchlistPage');
-export const TradePage = lazyVendorPage('TradePage');
-export const NewsTab = lazyVendorPage('NewsTab');
+// Each drawn once the chunk is in; a failed load offers a retry.
+export const MarketPage = lazyComponent(vendorPages, 'MarketPage');
+export const WatchlistPage = lazyComponent(vendorPages, 'WatchlistPage');
+export const TradePage = lazyComponent(vendorPages, 'TradePage');
+export const NewsTab = lazyComponent(vendorPages, 'NewsTab');
 
 /** Loads the module's start page again (not awaited by the callers). */
 export function reloadVendorModule(module: VendorModule, store: AppStore = appStore): void {
