@@ -1,9 +1,16 @@
 // The configured HTTP client every service talks to the operator API through: the environment's
 // base URL, 30 s time-outs, JSON headers and its own `ApiInterceptor`. The library under it is
 // loaded with the first request (see `http-kit`).
-import type { AxiosInstance, AxiosProgressEvent, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type {
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
 import { EnvironmentConfig } from '../config/environment-config';
 import { ApiInterceptor } from './api-interceptor';
+import { hasEarlyRequests, plainRequestUrl, takeEarlyRequest } from './early-requests';
 import { loadedHttpEngine, loadHttpEngine, type HttpEngine } from './http-kit';
 import {
   ResponseProgress,
@@ -55,6 +62,48 @@ export interface DioRequestOptions extends Omit<
 function progress(callback: ProgressCallback | undefined) {
   if (!callback) return undefined;
   return (event: AxiosProgressEvent) => callback(event.loaded, event.total ?? -1);
+}
+
+/** The headers every request of the client starts with. */
+const BASE_HEADERS: Record<string, string> = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+};
+
+/**
+ * Request headers as the interceptor's request hook sets them, by lower-case name, for a request
+ * that is prepared without the HTTP library (see `DioClient.arrivedEarly`).
+ */
+class PlainHeaders {
+  readonly values = new Map<string, string>();
+
+  set(name: string, value: unknown): this {
+    if (value === undefined || value === null || value === false) this.values.delete(name);
+    else this.values.set(name.toLowerCase(), String(value));
+    return this;
+  }
+
+  get(name: string): string | undefined {
+    return this.values.get(name.toLowerCase());
+  }
+
+  has(name: string): boolean {
+    return this.values.has(name.toLowerCase());
+  }
+
+  delete(name: string): boolean {
+    return this.values.delete(name.toLowerCase());
+  }
+}
+
+/** A JSON body, or undefined where the text is none. */
+function jsonOf(text: string): { value: unknown } | undefined {
+  if (text.trim() === '') return undefined;
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch {
+    return undefined;
+  }
 }
 
 export class DioClient {
@@ -177,6 +226,10 @@ export class DioClient {
    */
   private request<T>(method: string, path: string, data: unknown, options?: DioRequestOptions) {
     const config = this.config(method, path, data, options);
+    if (!this.built()) {
+      const early = this.arrivedEarly<T>(config);
+      if (early) return Promise.resolve(early);
+    }
     return this.send<T>(config, (dio) => {
       // An adapter the owner installed on the instance (a test double) is kept as it is.
       const ownAdapter = typeof dio.defaults.adapter === 'function';
@@ -189,6 +242,75 @@ export class DioClient {
         } as unknown as AxiosRequestConfig['fetchOptions'];
       }
     });
+  }
+
+  /**
+   * On the web page, before the HTTP library has loaded: the answer to this request when the page
+   * sent it itself and a plain success has come in already (see `early-requests`). The request is
+   * prepared by the interceptor's request hook as it would be, and the answer goes through its
+   * response hook. Anything else (no such request, an answer on its way or failed, an error
+   * status, a body that is not JSON, a request the library alone can spell) answers null, leaves
+   * the page's request where it is, and the request goes the usual way.
+   */
+  private arrivedEarly<T>(config: AxiosRequestConfig): AxiosResponse<T> | null {
+    if (!hasEarlyRequests()) return null;
+    if (
+      config.data !== undefined ||
+      config.signal?.aborted ||
+      config.onDownloadProgress ||
+      config.onUploadProgress ||
+      config.validateStatus ||
+      typeof config.paramsSerializer === 'function' ||
+      config.paramsSerializer?.encode ||
+      config.paramsSerializer?.serialize ||
+      config.transformResponse ||
+      config.adapter ||
+      config.baseURL !== undefined ||
+      (config.responseType !== undefined && config.responseType !== 'json')
+    )
+      return null;
+    const url = plainRequestUrl(this.baseURL, config.url, config.params);
+    if (url === null) return null;
+    const headers = new PlainHeaders();
+    for (const [name, value] of Object.entries({ ...BASE_HEADERS, ...(config.headers ?? {}) })) {
+      if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean')
+        return null;
+      headers.set(name, value);
+    }
+    const prepared = { ...config, headers } as unknown as InternalAxiosRequestConfig;
+    try {
+      this.interceptor.onRequest(prepared);
+    } catch {
+      // A refusal is the library's to raise: the usual way raises it.
+      return null;
+    }
+    // A request without a body sends no content type.
+    headers.delete('content-type');
+    let data: unknown;
+    const early = takeEarlyRequest(
+      { method: config.method ?? 'GET', url, headers: headers.values },
+      Date.now(),
+      (entry) => {
+        const answer = entry.result;
+        if (!answer || typeof answer.status !== 'number' || typeof answer.body !== 'string')
+          return false;
+        if (answer.status < 200 || answer.status >= 300) return false;
+        const json = jsonOf(answer.body);
+        if (!json) return false;
+        data = json.value;
+        return true;
+      },
+    );
+    if (!early?.result) return null;
+    const response: AxiosResponse<T> = {
+      data: data as T,
+      status: early.result.status,
+      statusText: early.result.statusText ?? '',
+      headers: { ...(early.result.headers ?? {}) },
+      config: prepared,
+      request: null,
+    };
+    return this.interceptor.onResponse(response) as AxiosResponse<T>;
   }
 
   private config(

@@ -1,9 +1,7 @@
-// Answers to requests the web page sent before the app's scripts had arrived. The page's HTML
-// may send the first request of its landing page at once (see the web build), and leave it in
-// `window.__earlyRequests`. A request of the app's own that is that request to the letter (the
-// method, the full address and every header) takes the early answer instead of going out again;
-// anything else, or an early answer that failed or is too old, goes out as usual. The answer then
-// runs through the client's response handling as any other.
+// The HTTP client's adapter for requests the web page sent before the app's scripts had arrived
+// (see `early-requests`): a request that is one of them takes its answer, even one still on its
+// way; anything else, or an early answer that failed or is too old, goes out as usual. The answer
+// then runs through the client's response handling as any other.
 import axios, {
   AxiosError,
   AxiosHeaders,
@@ -13,49 +11,20 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import {
+  hasEarlyRequests,
+  lowerCased,
+  takeEarlyRequest,
+  type EarlyAnswer,
+  type EarlyRequest,
+} from './early-requests';
 
-/** How a page-sent request is left for the app. */
-export interface EarlyRequest {
-  method: string;
-  url: string;
-  headers: Record<string, string>;
-  /** When it was sent (ms since the epoch). */
-  sentAt: number;
-  answer: Promise<EarlyAnswer>;
-}
-
-export interface EarlyAnswer {
-  status: number;
-  statusText: string;
-  headers: Record<string, string>;
-  body: string;
-}
-
-/** An early answer older than this is not used. */
-export const EARLY_ANSWER_MAX_AGE_MS = 30_000;
-
-interface EarlyRequestHost {
-  __earlyRequests?: unknown;
-}
-
-function pending(): EarlyRequest[] {
-  const list = (globalThis as EarlyRequestHost).__earlyRequests;
-  return Array.isArray(list) ? (list as EarlyRequest[]) : [];
-}
-
-/** Whether the page left any request for the app to take. */
-export function hasEarlyRequests(): boolean {
-  return pending().length > 0;
-}
-
-function lowerCased(headers: Record<string, unknown>): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const [name, value] of Object.entries(headers)) {
-    if (value === undefined || value === null || value === false) continue;
-    out.set(name.toLowerCase(), String(value));
-  }
-  return out;
-}
+export {
+  EARLY_ANSWER_MAX_AGE_MS,
+  hasEarlyRequests,
+  type EarlyAnswer,
+  type EarlyRequest,
+} from './early-requests';
 
 /** The headers a request goes out with (a request without a body sends no content type). */
 function sentHeaders(config: InternalAxiosRequestConfig): Map<string, string> {
@@ -64,58 +33,20 @@ function sentHeaders(config: InternalAxiosRequestConfig): Map<string, string> {
   return headers;
 }
 
-function sameHeaders(a: Map<string, string>, b: Map<string, string>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [name, value] of a) if (b.get(name) !== value) return false;
-  return true;
-}
-
-function isEarlyRequest(value: unknown): value is EarlyRequest {
-  if (typeof value !== 'object' || value === null) return false;
-  const r = value as Partial<EarlyRequest>;
-  return (
-    typeof r.method === 'string' &&
-    typeof r.url === 'string' &&
-    typeof r.headers === 'object' &&
-    r.headers !== null &&
-    typeof r.sentAt === 'number' &&
-    typeof (r.answer as Promise<unknown> | undefined)?.then === 'function'
-  );
-}
-
-/**
- * The page-sent request this one is, taken out of the list (once), or null. Old or malformed
- * entries are dropped on the way.
- */
-export function takeEarlyRequest(
+/** The page-sent request this one is, taken out of the list (once), or null. */
+export function takeEarlyRequestFor(
   config: InternalAxiosRequestConfig,
   now: number = Date.now(),
 ): EarlyRequest | null {
-  const list = pending();
-  if (list.length === 0) return null;
-  const method = (config.method ?? 'get').toUpperCase();
-  const url = axios.getUri(config);
-  const headers = sentHeaders(config);
-  for (let i = list.length - 1; i >= 0; i--) {
-    const entry = list[i];
-    if (
-      !isEarlyRequest(entry) ||
-      now - entry.sentAt > EARLY_ANSWER_MAX_AGE_MS ||
-      now < entry.sentAt
-    ) {
-      list.splice(i, 1);
-      continue;
-    }
-    if (
-      entry.method.toUpperCase() === method &&
-      entry.url === url &&
-      sameHeaders(lowerCased(entry.headers), headers)
-    ) {
-      list.splice(i, 1);
-      return entry;
-    }
-  }
-  return null;
+  if (!hasEarlyRequests()) return null;
+  return takeEarlyRequest(
+    {
+      method: config.method ?? 'get',
+      url: axios.getUri(config),
+      headers: sentHeaders(config),
+    },
+    now,
+  );
 }
 
 function abortedError(config: InternalAxiosRequestConfig): CanceledError<unknown> {
@@ -177,7 +108,7 @@ async function responseOf(
 export function earlyResponseAdapter(fallback: AxiosInstanceAdapter): AxiosAdapter {
   return async (config) => {
     const send = () => getAdapter(fallback)(config);
-    const early = takeEarlyRequest(config);
+    const early = takeEarlyRequestFor(config);
     if (!early) return send();
     return (await responseOf(early, config)) ?? send();
   };
