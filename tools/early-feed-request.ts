@@ -4,6 +4,7 @@
 // request is the app's own to the letter (the method, the address, the query in its order, every
 // header), so that the app's HTTP client can recognise it and take its answer instead of asking
 // again (see the client's early responses); the test beside this file holds the two together.
+// Once the feed's answer is in, the covers of its first cards are preloaded too.
 //
 // Only for a visitor the page can speak for without the app: someone signed in (whose token the
 // app keeps sealed) or with a chosen language is left to the app.
@@ -17,9 +18,30 @@ const APP_ONLY_KEYS = ['user_token', 'user_id', 'language'];
 /** The tag list's address (asked for with a POST without a body). */
 const TAG_LIST_PATH = '/api/sys/taginfo/list';
 
+/** How many of the feed's first posts show their covers on the first screen (the app's count). */
+export const EARLY_COVERS = 4;
+
+/**
+ * Preloads the covers of the feed's first posts once its answer is in, so that the first
+ * screen's pictures come while the app's scripts still download. The cover is the card's: the
+ * first non-empty of `tempImage`, `picture` and `coverUrl`, else the first of `imageUrls` (the
+ * test beside this file holds the rule to the app's). Only http(s) addresses; any failure is
+ * silent.
+ */
+const PRELOAD_COVERS =
+  'function pc(x){try{if(x.status!==200)return;var d=JSON.parse(x.body),l=d&&d.data&&d.data.list;' +
+  'if(!l||!l.length)return;' +
+  `for(var i=0;i<l.length&&i<${EARLY_COVERS};i++){var p=l[i]||{},c=[p.tempImage,p.picture,p.coverUrl],u=null;` +
+  'for(var j=0;j<c.length;j++)if(typeof c[j]==="string"&&c[j]){u=c[j];break;}' +
+  'if(u===null&&p.imageUrls&&p.imageUrls.length)u=p.imageUrls[0];' +
+  'if(typeof u!=="string"||!/^https?:[/][/]/i.test(u))continue;' +
+  'var k=document.createElement("link");k.rel="preload";k.as="image";k.href=u;' +
+  'k.setAttribute("fetchpriority","high");document.head.appendChild(k);}}catch(e){}}';
+
 /**
  * The inline script (ES5, no dependencies) that sends the requests on `/` and `/main` and leaves
- * them in `window.__earlyRequests`. Never throws: any failure leaves the requests to the app.
+ * them in `window.__earlyRequests` (each with its answer's promise, and the answer itself as `result`
+ * once it is in). Never throws: any failure leaves the requests to the app.
  */
 export function earlyFeedRequestScript(apiBaseUrl: string, clientCredential: string): string {
   const base = apiBaseUrl.replace(/\/+$/, '');
@@ -44,11 +66,14 @@ export function earlyFeedRequestScript(apiBaseUrl: string, clientCredential: str
     '(l==="zh"&&(sc==="hant"||r==="HK"||r==="TW"||r==="MO"))?"zh_hk":"zh_cn";break;}' +
     `var r=${lit(requests)},h={"Accept":"application/json","Authorization":${lit(`Basic ${clientCredential}`)},"Accept-Language":c};` +
     'var w=window.__earlyRequests=window.__earlyRequests||[];' +
+    PRELOAD_COVERS +
     'for(var v=0;v<r.length;v++){var q={method:r[v][0],url:r[v][1],headers:h,sentAt:Date.now()};' +
     'q.answer=fetch(q.url,{method:q.method,headers:h,mode:"cors",credentials:"omit"}).then(function(a){' +
     'var x={};a.headers.forEach(function(v,m){x[m]=v;});' +
     'return a.text().then(function(b){return{status:a.status,statusText:a.statusText,headers:x,body:b};});});' +
-    'q.answer["catch"](function(){});w.push(q);}' +
+    // Once in, the answer is also left on the entry itself, for the app to see without waiting.
+    '(function(e){e.answer.then(function(x){e.result=x;},function(){});})(q);' +
+    'if(v===0)q.answer.then(pc,function(){});w.push(q);}' +
     '}catch(e){}})();'
   );
 }

@@ -6,6 +6,9 @@ import { IncrementalColumnPlacement } from '@/core/utils/waterfall-column-balanc
 import type { PostModel } from '@/data/models/post-model';
 
 /** Columns of the list for the width it is offered, in logical pixels: 2, 3 from 600, 4 from 1100. */
+/** The covers of the first screen (the feed's first cards), asked for first. */
+export const FIRST_SCREEN_COVERS = 4;
+
 export function waterfallColumnsFor(width: number): number {
   if (width < 600) return 2;
   if (width < 1100) return 3;

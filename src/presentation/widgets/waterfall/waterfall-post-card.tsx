@@ -10,7 +10,7 @@ import { PostCoverResolver } from '@/core/utils/post-cover-resolver';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
 import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
-import { _formatCount, coverAspectOf } from './waterfall-layout';
+import { _formatCount, coverAspectOf, FIRST_SCREEN_COVERS } from './waterfall-layout';
 
 const errorImage = require('../../../../assets/images/detail/img-error.svg');
 const videoIcon = FirstScreenIcons.videoBadge;
@@ -21,8 +21,6 @@ const defaultAvatar = require('../../../../assets/images/common/default-avatar.p
 export const LIKE_PULSE_MS = 200;
 /** Ahead of the browser's own touch long-press gesture, which would cancel the touch. */
 const LONG_PRESS_MS = 400;
-/** The covers of the first screen, asked for first. */
-const FIRST_SCREEN_COVERS = 4;
 
 export interface WaterfallPostCardProps {
   post: PostModel;
