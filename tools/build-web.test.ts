@@ -7,6 +7,7 @@ import {
   addApiPreconnect,
   addEarlyFeedRequest,
   addLandingPreloads,
+  inlineMetroRuntime,
   precompress,
   startScriptsAfterFirstPaint,
 } from './build-web';
@@ -25,7 +26,7 @@ function exportDir(chunks: string[]): string {
 }
 
 /** Runs the injected script as the browser would at `pathname`; answers the preloaded URLs. */
-function preloadsAt(dir: string, pathname: string): string[] {
+function preloadsAt(dir: string, pathname: string, earlyRequests?: unknown[]): string[] {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const script = /<script>([\s\S]*?)<\/script><\/head>/.exec(html)?.[1];
   if (!script) return [];
@@ -34,7 +35,9 @@ function preloadsAt(dir: string, pathname: string): string[] {
     createElement: () => ({ rel: '', as: '', href: '' }),
     head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
   };
-  const window: { __orvantaLandingPreloads?: () => void } = {};
+  const window: { __orvantaLandingPreloads?: () => void; __earlyRequests?: unknown[] } = {
+    __earlyRequests: earlyRequests,
+  };
   vm.runInNewContext(script, { window, document, location: { pathname } });
   // Nothing is asked for until the script loader calls it.
   expect(links).toEqual([]);
@@ -66,6 +69,22 @@ test('each landing address preloads its page chunks; other addresses and bare bu
   expect(fs.readFileSync(path.join(bare, 'index.html'), 'utf8')).not.toContain('<script>');
 });
 
+test("the HTTP client's chunk is preloaded unless the page sent the first requests itself", () => {
+  const main = 'main-page-aaaaaaaaaaaaaaaa.js';
+  const engine = 'http-engine-eeeeeeeeeeeeeeee.js';
+  const dir = exportDir(['index-0123456789abcdef.js', main, engine]);
+  addLandingPreloads(dir, { [main]: ['shared-1.js'], [engine]: ['shared-1.js', 'shared-3.js'] });
+  const url = (f: string) => `/${JS}/${f}`;
+  expect(preloadsAt(dir, '/main')).toEqual([
+    url('shared-1.js'),
+    url(main),
+    url('shared-3.js'),
+    url(engine),
+  ]);
+  expect(preloadsAt(dir, '/main', [])).toHaveLength(4);
+  expect(preloadsAt(dir, '/main', [{}])).toEqual([url('shared-1.js'), url(main)]);
+});
+
 test('a landing chunk preloads the shared groups it loads with it, each once', () => {
   const main = 'main-page-aaaaaaaaaaaaaaaa.js';
   const splash = 'splash-page-cccccccccccccccc.js';
@@ -78,6 +97,28 @@ test('a landing chunk preloads the shared groups it loads with it, each once', (
     url('shared-2.js'),
     url(main),
   ]);
+});
+
+test("the module system's script is written into the page; the others keep their tags", () => {
+  const runtime = '__expo-metro-runtime-0123456789abcdef.js';
+  const dir = exportDir([runtime, 'index-0123456789abcdef.js']);
+  fs.writeFileSync(path.join(dir, JS, runtime), 'globalThis.__seen = ["</script>", "<!--", 1];');
+  const tags = [runtime, 'index-0123456789abcdef.js']
+    .map((f) => `<script src="/${JS}/${f}" defer></script>`)
+    .join('');
+  fs.writeFileSync(path.join(dir, 'index.html'), `<html><head></head><body>${tags}</body></html>`);
+  inlineMetroRuntime(dir);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  expect(html).not.toContain(runtime);
+  expect(html).toContain(`<script src="/${JS}/index-0123456789abcdef.js" defer></script>`);
+  // One inline element, whose text runs as the file did.
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  expect(inline).toHaveLength(1);
+  const context: { globalThis?: unknown; __seen?: unknown } = {};
+  context.globalThis = context;
+  vm.runInNewContext(inline[0], context);
+  expect(context.__seen).toEqual(['</script>', '<!--', 1]);
+  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 test('precompress writes brotli and gzip copies of the text files worth compressing', () => {

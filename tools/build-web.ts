@@ -15,11 +15,19 @@ import { webBuildEnv, WEB_DIST } from './web-config';
  * after start-up, when the router first renders the page.
  */
 const LANDING_CHUNKS: Record<string, readonly string[]> = {
-  // The main shell asks for its feed at start-up: the HTTP client's chunk is needed at once.
+  // The main shell asks for its feed at start-up: the HTTP client's chunk is needed at once,
+  // unless the page has sent those requests itself (see below).
   '/': ['splash-page', 'main-page', 'http-engine'],
   '/main': ['main-page', 'http-engine'],
   '/login': ['login-page'],
 };
+
+/**
+ * Landing chunks the page preloads only when it has not sent the first requests itself (see
+ * early-feed-request): the app then takes their answers without its HTTP client, which loads
+ * later with the first request of the app's own, and its bytes would only slow the first screen.
+ */
+const UNLESS_EARLY_REQUESTS: ReadonlySet<string> = new Set(['http-engine']);
 
 /** The function the landing preloads are issued by. */
 const LANDING_PRELOADS = '__orvantaLandingPreloads';
@@ -35,18 +43,26 @@ export function addLandingPreloads(outDir: string, groups: ChunkGroups = {}): vo
   const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
   const fileOf = (chunk: string) =>
     files.find((f) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(f));
-  const table: Record<string, string[]> = {};
-  for (const [address, chunks] of Object.entries(LANDING_CHUNKS)) {
+  const withGroups = (chunks: readonly string[]) => {
     const found = chunks.map(fileOf).filter((f): f is string => f !== undefined);
-    const withGroups = [...new Set(found.flatMap((f) => [...(groups[f] ?? []), f]))];
-    if (withGroups.length) table[address] = withGroups;
+    return [...new Set(found.flatMap((f) => [...(groups[f] ?? []), f]))];
+  };
+  // Per address: what is always preloaded, and what only without the page's early requests.
+  const table: Record<string, [string[], string[]]> = {};
+  for (const [address, chunks] of Object.entries(LANDING_CHUNKS)) {
+    const always = withGroups(chunks.filter((c) => !UNLESS_EARLY_REQUESTS.has(c)));
+    const unless = withGroups(chunks.filter((c) => UNLESS_EARLY_REQUESTS.has(c))).filter(
+      (f) => !always.includes(f),
+    );
+    if (always.length || unless.length) table[address] = [always, unless];
   }
   if (Object.keys(table).length === 0) return;
   // Asked for by the script loader right after the app's own scripts (see
   // startScriptsAfterFirstPaint), so that neither waits on the other nor holds up the splash.
   const script =
-    `<script>window.${LANDING_PRELOADS}=function(){var f=${JSON.stringify(table)}[location.pathname.replace(/\\/+$/,'')||'/'];` +
-    `if(f)f.forEach(function(n){var l=document.createElement('link');l.rel='preload';l.as='script';` +
+    `<script>window.${LANDING_PRELOADS}=function(){var t=${JSON.stringify(table)}[location.pathname.replace(/\\/+$/,'')||'/'];` +
+    `if(!t)return;var e=window.__earlyRequests,f=e&&e.length?t[0]:t[0].concat(t[1]);` +
+    `f.forEach(function(n){var l=document.createElement('link');l.rel='preload';l.as='script';` +
     `l.href=${JSON.stringify(CHUNK_DIR)}+n;document.head.appendChild(l);});};</script>`;
   const html = fs.readFileSync(htmlPath, 'utf8');
   if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
@@ -100,6 +116,29 @@ export function addEarlyFeedRequest(
 }
 
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
+
+/** The module system's own script, a few KB that the app's every other script needs first. */
+const RUNTIME_TAG = /<script src="[^"]*\/(__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Writes the module system's script into the HTML in place of its tag: it only sets up the
+ * module registry, and as a request of its own it would hold a connection of the few the page's
+ * scripts download over. A no-op without such a tag.
+ */
+export function inlineMetroRuntime(outDir: string): void {
+  const htmlPath = path.join(outDir, 'index.html');
+  if (!fs.existsSync(htmlPath)) return;
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  const tag = RUNTIME_TAG.exec(html);
+  if (!tag) return;
+  const code = fs.readFileSync(path.join(outDir, CHUNK_DIR, tag[1]), 'utf8');
+  // Nothing in the script may end the element early.
+  const safe = code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+  fs.writeFileSync(
+    htmlPath,
+    html.replace(tag[0], () => `<script>${safe}</script>`),
+  );
+}
 
 /**
  * Starts the app's scripts just after the splash has painted instead of as the HTML is parsed:
@@ -193,6 +232,7 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
     addApiPreconnect(out, api);
     addEarlyFeedRequest(out, api, AppSettings.clientCredential);
   }
+  inlineMetroRuntime(out);
   startScriptsAfterFirstPaint(out);
   precompress(out);
 }
