@@ -1,4 +1,9 @@
-import { AppRootController, clipForLog, type RootDeps } from './app-root-controller';
+import {
+  AppRootController,
+  clipForLog,
+  OPENING_REPORTS_DELAY_MS,
+  type RootDeps,
+} from './app-root-controller';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
 import { AppLogger, memoryLogSink } from '@/core/utils/app-logger';
 
@@ -74,21 +79,48 @@ describe('AppRootController', () => {
     AppLogger.configure({ enabled: false });
   });
 
-  test('first-frame work runs once, in order', async () => {
+  const opening = [
+    'appActive.opened',
+    'appActive.sessionStart',
+    'install.flush',
+    'video.flush',
+    'share.flush',
+    'search.flush',
+  ];
+
+  test('first-frame work runs once, in order; the opening reports follow after a while', async () => {
     const h = harness();
     h.controller.onFirstFrame();
     h.controller.onFirstFrame();
     await flushPromises();
+    expect(h.calls).toEqual(['container', 'deepLinks.start']);
+    jest.advanceTimersByTime(OPENING_REPORTS_DELAY_MS - 1);
+    expect(h.calls).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(h.calls).toEqual(['container', 'deepLinks.start', ...opening]);
+    jest.advanceTimersByTime(60_000);
+    expect(h.calls.filter((c) => c === 'appActive.opened')).toHaveLength(1);
+  });
+
+  test('a state change before the opening reports sends them first, once; disposal drops them', () => {
+    const h = harness();
+    h.controller.onFirstFrame();
+    h.controller.didChangeAppLifecycleState('hidden');
     expect(h.calls).toEqual([
       'container',
-      'appActive.opened',
-      'appActive.sessionStart',
-      'install.flush',
-      'video.flush',
-      'share.flush',
-      'search.flush',
       'deepLinks.start',
+      ...opening,
+      'appActive.sessionEnd',
+      'appActive.flush',
     ]);
+    jest.advanceTimersByTime(60_000);
+    expect(h.calls.filter((c) => c === 'appActive.opened')).toHaveLength(1);
+
+    const gone = harness();
+    gone.controller.onFirstFrame();
+    gone.controller.dispose();
+    jest.advanceTimersByTime(60_000);
+    expect(gone.calls).not.toContain('appActive.opened');
   });
 
   test.each<[AppLifecycleState, string[]]>([
@@ -139,7 +171,13 @@ describe('AppRootController', () => {
   });
 
   test.each<[string, (c: AppRootController) => void]>([
-    ['start-up', (c) => c.onFirstFrame()],
+    [
+      'start-up',
+      (c) => {
+        c.onFirstFrame();
+        jest.advanceTimersByTime(OPENING_REPORTS_DELAY_MS);
+      },
+    ],
     ['resume', (c) => c.didChangeAppLifecycleState('resumed')],
     ['pause', (c) => c.didChangeAppLifecycleState('paused')],
   ])(

@@ -43,6 +43,12 @@ export interface RootDeps {
   checkUpgradeAtStartup(): void;
 }
 
+/**
+ * The reports of the app's opening (and the flushes of what earlier runs left) wait this long
+ * after the first frame: the landing page's own requests and pictures go first. A change of the
+ * app's state sends them at once.
+ */
+export const OPENING_REPORTS_DELAY_MS = 1500;
 export const UPGRADE_FIRST_DELAY_MS = 1800;
 export const UPGRADE_RETRY_MS = 500;
 export const UPGRADE_MAX_ATTEMPT = 6;
@@ -71,6 +77,7 @@ export class AppRootController {
    */
   private unclearedClipboardText: string | null = null;
   private upgradeTimer: ReturnType<typeof setTimeout> | null = null;
+  private openingReportsTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly deps: RootDeps) {}
 
@@ -86,17 +93,28 @@ export class AppRootController {
   onFirstFrame(): void {
     if (!this.mounted || this.firstFrameDone) return;
     this.firstFrameDone = true;
-    const { reporters: r } = this.deps;
     this.deps.keepProviderContainer();
+    safely('deep links', () => this.deps.deepLinks.start());
+    void this.checkClipboardDeepLink(true);
+    this.openingReportsTimer = setTimeout(
+      () => this.sendOpeningReports(),
+      OPENING_REPORTS_DELAY_MS,
+    );
+    this.scheduleUpgradeCheck();
+  }
+
+  /** The opening's reports, once, if the first frame has scheduled them and they have not gone. */
+  private sendOpeningReports(): void {
+    if (this.openingReportsTimer === null) return;
+    clearTimeout(this.openingReportsTimer);
+    this.openingReportsTimer = null;
+    const { reporters: r } = this.deps;
     safely('app opened', () => r.appActive().onAppOpened());
     safely('session start', () => r.appActive().onUsageSessionStarted());
     safely('install attribution flush', () => r.installAttribution().flushPending());
     safely('video watch flush', () => r.videoWatch().flushPending());
     safely('share flush', () => r.shareSuccess().flushPending());
     safely('search click flush', () => r.searchClick().flushPending());
-    safely('deep links', () => this.deps.deepLinks.start());
-    void this.checkClipboardDeepLink(true);
-    this.scheduleUpgradeCheck();
   }
 
   private scheduleUpgradeCheck(): void {
@@ -118,6 +136,8 @@ export class AppRootController {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     AppLogger.i(`[ClipboardDL] lifecycle changed: ${state}`);
+    // The opening is reported before anything that follows it.
+    this.sendOpeningReports();
     const { reporters: r } = this.deps;
     const endSession = () => {
       safely('session end', () => r.appActive().onUsageSessionEnded());
@@ -206,6 +226,8 @@ export class AppRootController {
     this.mounted = false;
     if (this.upgradeTimer) clearTimeout(this.upgradeTimer);
     this.upgradeTimer = null;
+    if (this.openingReportsTimer) clearTimeout(this.openingReportsTimer);
+    this.openingReportsTimer = null;
     safely('health monitor dispose', () => this.deps.healthMonitor.dispose());
     safely('deep links dispose', () => this.deps.deepLinks.dispose());
   }

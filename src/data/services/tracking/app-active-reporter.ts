@@ -178,6 +178,12 @@ export class AppActiveReporter {
   private heartbeat: ReturnType<typeof setInterval> | null = null;
   private inForeground = false;
   private flushing = false;
+  /**
+   * Whether the app's life has begun to be reported (its opening, a resume or a usage session).
+   * Until then what is recorded (the first page's view) only goes into the queue, and the
+   * opening's report sends it: the first screen's own requests go first.
+   */
+  private opened = false;
   private readonly lock = new QueueLock(undefined, QUEUE_KEY);
   private readonly clock: () => number;
   private readonly deviceId: () => Promise<string | null>;
@@ -248,10 +254,12 @@ export class AppActiveReporter {
   }
 
   onAppOpened(): Promise<void> {
+    this.opened = true;
     return this._reportActive(this.currentPageCode ?? 'app', 'APP_OPEN');
   }
 
   onAppResumed(): Promise<void> {
+    this.opened = true;
     return this._reportActive(this.currentPageCode ?? 'app', 'APP_RESUME');
   }
 
@@ -273,6 +281,7 @@ export class AppActiveReporter {
   }
 
   async onUsageSessionStarted(): Promise<void> {
+    this.opened = true;
     this.inForeground = true;
     if (this.currentUserId === null || this.tokenSnapshot === null || this.session) return;
     const session = { id: uuidV4(), userId: this.currentUserId };
@@ -316,7 +325,7 @@ export class AppActiveReporter {
     if (deviceId === '') return;
     const payload = await this._buildPayload(eventType, userId, deviceId, pageCode, now, null);
     await this._enqueuePending(payload, uuidV4());
-    await this.flushPending();
+    if (this.opened) await this.flushPending();
   }
 
   private async _reportUsageEvent(
@@ -336,7 +345,7 @@ export class AppActiveReporter {
       sessionId,
     );
     await this._enqueuePending(payload, uuidV4());
-    await this.flushPending();
+    if (this.opened) await this.flushPending();
   }
 
   private async _buildPayload(

@@ -341,6 +341,9 @@ describe('AppActiveReporter', () => {
     );
     await r.onRouteLocationChanged('/main');
     await r.onRouteLocationChanged('/podcast/player');
+    // Before the app's life is reported, the page view waits in the queue.
+    expect(sent).toEqual([]);
+    expect(storedQueue(StorageKeys.appActivePendingQueue)).toHaveLength(1);
     await r.onAppResumed();
     expect(
       sent.map((p) => [p.eventType, p.pageCode, p.actorType, p.actorUserId, p.appVersion]),
