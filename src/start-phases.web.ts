@@ -1,7 +1,8 @@
 // On the web the start-up modules are evaluated over a few tasks instead of one long one (the UI
 // framework, the page stack, the HTTP client and services, then the app), so that the
 // page stays responsive while a slow phone works through them. The start-up sequence begins once
-// what it needs is there, and the modules of the root view follow it.
+// what it needs is there, and the modules of the root view follow it. None runs in the task that
+// evaluates the bundle itself.
 import type { startInPhases as NativeTwin } from './start-phases';
 import { nextTaskUnclamped } from '@/core/utils/frame';
 import { markUiModulesLoaded } from './ui-modules';
@@ -52,8 +53,12 @@ export const startInPhases = ((start: () => void) => {
     phases[i]();
     nextTaskUnclamped(() => run(phases, i + 1, then));
   };
-  run(BEFORE_START, 0, () => {
-    start();
-    nextTaskUnclamped(() => run(AFTER_START, 0, markUiModulesLoaded));
-  });
+  // The first phase too waits for a task of its own: the entry script's task only defines the
+  // modules.
+  nextTaskUnclamped(() =>
+    run(BEFORE_START, 0, () => {
+      start();
+      nextTaskUnclamped(() => run(AFTER_START, 0, markUiModulesLoaded));
+    }),
+  );
 }) satisfies typeof NativeTwin;

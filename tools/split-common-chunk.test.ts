@@ -111,7 +111,7 @@ describe('splitting the common chunk', () => {
         appendChild: (l: { rel: string; href: string }) => preloads.push(`${l.rel} ${l.href}`),
       },
     };
-    vm.runInNewContext(script, { window, document });
+    vm.runInNewContext(script, { window, document, setTimeout });
     expect(window.__loadBundleAsync).toBeUndefined();
 
     // The app's loader: each script asked for once until it fails.
@@ -154,8 +154,16 @@ describe('splitting the common chunk', () => {
 
     // A chunk without groups goes straight to the app's loader.
     asked.length = 0;
-    void load(url('lone-0000000000000000.js'));
-    expect(asked).toEqual([url('lone-0000000000000000.js')]);
+    const lone = url('lone-0000000000000000.js');
+    let done = false;
+    void load(lone).then(() => (done = true));
+    expect(asked).toEqual([lone]);
+    // Its modules run in a task after the one its script loaded in.
+    pending.get(lone)!.resolve();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(done).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(true);
   });
 
   it('a definition it cannot read in the common chunk, or an import() of a shared module, stops the build', () => {

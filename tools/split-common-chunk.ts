@@ -195,14 +195,17 @@ export function chunkGroupsIn(html: string): ChunkGroups {
  * The loader wrapper the HTML carries (it runs before the app's scripts). A chunk with groups is
  * fetched at once (a preload) but runs only once its groups are in: were it to run while one of
  * them had failed, the runtime would keep the failure of its modules, and the retry could not
- * bring them back.
+ * bring them back. A loaded chunk's modules are run in the next task, so that the script's own
+ * task and the modules' work are two shorter tasks instead of one long one.
  */
 export function chunkGroupsScript(table: ChunkGroups): string {
   return (
     `<script id="orvanta-chunk-groups">(function(){var t=${JSON.stringify(table)},d=${JSON.stringify(CHUNK_DIR)},inner;` +
-    `function load(p){var n=String(p).slice(String(p).lastIndexOf('/')+1),g=t[n];if(!g)return inner(p);` +
+    // The chunk's modules run in a task after the one its script ran in, not in that one.
+    `function y(){return new Promise(function(r){setTimeout(r,0);});}` +
+    `function load(p){var n=String(p).slice(String(p).lastIndexOf('/')+1),g=t[n];if(!g)return inner(p).then(y);` +
     `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=p;document.head.appendChild(l);` +
-    `return Promise.all(g.map(function(f){return inner(d+f);})).then(function(){return inner(p);});}` +
+    `return Promise.all(g.map(function(f){return inner(d+f);})).then(function(){return inner(p);}).then(y);}` +
     `Object.defineProperty(window,'__loadBundleAsync',{configurable:true,get:function(){return inner&&load;},` +
     `set:function(f){inner=f;}});})();</script>`
   );
