@@ -22,6 +22,7 @@ function harness(
   const deps: RootDeps = {
     reporters: {
       appActive: () => ({
+        releaseSends: rec('appActive.release'),
         onAppOpened: rec('appActive.opened'),
         onAppResumed: rec('appActive.resumed'),
         onUsageSessionStarted: rec('appActive.sessionStart'),
@@ -80,47 +81,49 @@ describe('AppRootController', () => {
   });
 
   const opening = [
-    'appActive.opened',
-    'appActive.sessionStart',
+    'appActive.release',
     'install.flush',
     'video.flush',
     'share.flush',
     'search.flush',
   ];
 
-  test('first-frame work runs once, in order; the opening reports follow after a while', async () => {
+  test("first-frame work runs once, in order; the opening's sends follow after a while", async () => {
     const h = harness();
     h.controller.onFirstFrame();
     h.controller.onFirstFrame();
     await flushPromises();
-    expect(h.calls).toEqual(['container', 'deepLinks.start']);
+    const recorded = ['container', 'appActive.opened', 'appActive.sessionStart', 'deepLinks.start'];
+    expect(h.calls).toEqual(recorded);
     jest.advanceTimersByTime(OPENING_REPORTS_DELAY_MS - 1);
-    expect(h.calls).toHaveLength(2);
+    expect(h.calls).toEqual(recorded);
     jest.advanceTimersByTime(1);
-    expect(h.calls).toEqual(['container', 'deepLinks.start', ...opening]);
+    expect(h.calls).toEqual([...recorded, ...opening]);
     jest.advanceTimersByTime(60_000);
-    expect(h.calls.filter((c) => c === 'appActive.opened')).toHaveLength(1);
+    expect(h.calls.filter((c) => c === 'appActive.release')).toHaveLength(1);
   });
 
-  test('a state change before the opening reports sends them first, once; disposal drops them', () => {
+  test("a state change before the opening's sends lets them go first, once; disposal drops them", () => {
     const h = harness();
     h.controller.onFirstFrame();
     h.controller.didChangeAppLifecycleState('hidden');
     expect(h.calls).toEqual([
       'container',
+      'appActive.opened',
+      'appActive.sessionStart',
       'deepLinks.start',
       ...opening,
       'appActive.sessionEnd',
       'appActive.flush',
     ]);
     jest.advanceTimersByTime(60_000);
-    expect(h.calls.filter((c) => c === 'appActive.opened')).toHaveLength(1);
+    expect(h.calls.filter((c) => c === 'appActive.release')).toHaveLength(1);
 
     const gone = harness();
     gone.controller.onFirstFrame();
     gone.controller.dispose();
     jest.advanceTimersByTime(60_000);
-    expect(gone.calls).not.toContain('appActive.opened');
+    expect(gone.calls).not.toContain('appActive.release');
   });
 
   test.each<[AppLifecycleState, string[]]>([
@@ -189,6 +192,7 @@ describe('AppRootController', () => {
         throw new Error('disk full');
       };
       c.deps.reporters.appActive = () => ({
+        releaseSends: failing,
         onAppOpened: failing,
         onAppResumed: failing,
         onUsageSessionStarted: failing,

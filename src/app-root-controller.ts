@@ -13,6 +13,8 @@ interface Flushable {
 export interface RootReporters {
   /** The app-activity calls answer promises of their writes; a failed one is only a warning. */
   appActive(): {
+    /** Lets the reports recorded since the start go out. */
+    releaseSends(): unknown;
     onAppOpened(): unknown;
     onAppResumed(): unknown;
     onUsageSessionStarted(): unknown;
@@ -44,9 +46,9 @@ export interface RootDeps {
 }
 
 /**
- * The reports of the app's opening (and the flushes of what earlier runs left) wait this long
- * after the first frame: the landing page's own requests and pictures go first. A change of the
- * app's state sends them at once.
+ * The reports of the app's opening are recorded at the first frame, but they (and the flushes of
+ * what earlier runs left) go out this long after it: the landing page's own requests and pictures
+ * go first. A change of the app's state sends them at once.
  */
 export const OPENING_REPORTS_DELAY_MS = 1500;
 export const UPGRADE_FIRST_DELAY_MS = 1800;
@@ -93,7 +95,10 @@ export class AppRootController {
   onFirstFrame(): void {
     if (!this.mounted || this.firstFrameDone) return;
     this.firstFrameDone = true;
+    const { reporters: r } = this.deps;
     this.deps.keepProviderContainer();
+    safely('app opened', () => r.appActive().onAppOpened());
+    safely('session start', () => r.appActive().onUsageSessionStarted());
     safely('deep links', () => this.deps.deepLinks.start());
     void this.checkClipboardDeepLink(true);
     this.openingReportsTimer = setTimeout(
@@ -103,14 +108,13 @@ export class AppRootController {
     this.scheduleUpgradeCheck();
   }
 
-  /** The opening's reports, once, if the first frame has scheduled them and they have not gone. */
+  /** The opening's sends, once, if the first frame has scheduled them and they have not gone. */
   private sendOpeningReports(): void {
     if (this.openingReportsTimer === null) return;
     clearTimeout(this.openingReportsTimer);
     this.openingReportsTimer = null;
     const { reporters: r } = this.deps;
-    safely('app opened', () => r.appActive().onAppOpened());
-    safely('session start', () => r.appActive().onUsageSessionStarted());
+    safely('app activity sends', () => r.appActive().releaseSends());
     safely('install attribution flush', () => r.installAttribution().flushPending());
     safely('video watch flush', () => r.videoWatch().flushPending());
     safely('share flush', () => r.shareSuccess().flushPending());

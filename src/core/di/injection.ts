@@ -107,7 +107,8 @@ export async function configureDependencies(): Promise<void> {
   );
   getIt.registerLazySingleton(
     T.AppActiveReporter,
-    () => new AppActiveReporter(getIt.get(T.AppActiveGateway)),
+    // The app's start lets its sends go once the first screen has had the network first.
+    () => new AppActiveReporter(getIt.get(T.AppActiveGateway), { holdSends: true }),
   );
   getIt.registerLazySingleton(
     T.VideoWatchSegmentGateway,

@@ -168,6 +168,8 @@ export interface AppActiveReporterSources {
   clock?: () => number;
   deviceId?: () => Promise<string | null>;
   appVersion?: () => Promise<string>;
+  /** Records from the start but sends nothing until `releaseSends`. */
+  holdSends?: boolean;
 }
 
 export class AppActiveReporter {
@@ -179,11 +181,12 @@ export class AppActiveReporter {
   private inForeground = false;
   private flushing = false;
   /**
-   * Whether the app's life has begun to be reported (its opening, a resume or a usage session).
-   * Until then what is recorded (the first page's view) only goes into the queue, and the
-   * opening's report sends it: the first screen's own requests go first.
+   * Settles once sending is allowed: at once, unless the reporter was made to hold its sends
+   * until `releaseSends` (the app's start does, so that the first screen's own requests go
+   * first). What is recorded meanwhile waits in the queue, in its order and with its own times.
    */
-  private opened = false;
+  private sendsAllowed: Promise<void>;
+  private allowSends: () => void = () => undefined;
   private readonly lock = new QueueLock(undefined, QUEUE_KEY);
   private readonly clock: () => number;
   private readonly deviceId: () => Promise<string | null>;
@@ -196,6 +199,9 @@ export class AppActiveReporter {
     this.clock = sources.clock ?? (() => Date.now());
     this.deviceId = sources.deviceId ?? _defaultDeviceIdSource;
     this.appVersion = sources.appVersion ?? _defaultClientVersionLoader;
+    this.sendsAllowed = sources.holdSends
+      ? new Promise<void>((resolve) => (this.allowSends = resolve))
+      : Promise.resolve();
     this.updateCurrentUserId(_storedAuthenticatedUserId());
   }
 
@@ -253,13 +259,16 @@ export class AppActiveReporter {
     return changed;
   }
 
+  /** Lets the held sends go (a no-op when none are held). */
+  releaseSends(): void {
+    this.allowSends();
+  }
+
   onAppOpened(): Promise<void> {
-    this.opened = true;
     return this._reportActive(this.currentPageCode ?? 'app', 'APP_OPEN');
   }
 
   onAppResumed(): Promise<void> {
-    this.opened = true;
     return this._reportActive(this.currentPageCode ?? 'app', 'APP_RESUME');
   }
 
@@ -281,7 +290,6 @@ export class AppActiveReporter {
   }
 
   async onUsageSessionStarted(): Promise<void> {
-    this.opened = true;
     this.inForeground = true;
     if (this.currentUserId === null || this.tokenSnapshot === null || this.session) return;
     const session = { id: uuidV4(), userId: this.currentUserId };
@@ -325,7 +333,7 @@ export class AppActiveReporter {
     if (deviceId === '') return;
     const payload = await this._buildPayload(eventType, userId, deviceId, pageCode, now, null);
     await this._enqueuePending(payload, uuidV4());
-    if (this.opened) await this.flushPending();
+    await this.flushPending();
   }
 
   private async _reportUsageEvent(
@@ -345,7 +353,7 @@ export class AppActiveReporter {
       sessionId,
     );
     await this._enqueuePending(payload, uuidV4());
-    if (this.opened) await this.flushPending();
+    await this.flushPending();
   }
 
   private async _buildPayload(
@@ -411,6 +419,7 @@ export class AppActiveReporter {
 
   /** Sends the sendable entries one by one; a call while a flush runs returns at once. */
   async flushPending(): Promise<void> {
+    await this.sendsAllowed;
     if (this.flushing) return;
     this.flushing = true;
     try {

@@ -333,6 +333,37 @@ describe('AppActiveReporter', () => {
     expect(resolvePageCode(location)).toBe(code);
   });
 
+  it('held, it records in order with the times of the events and sends them once released', async () => {
+    const sent: QueueEntry[] = [];
+    let now = Date.UTC(2025, 6, 1, 12);
+    const r = new AppActiveReporter(
+      { reportAppActive: async (p) => (sent.push(p), envelope(null)) },
+      {
+        deviceId: async () => 'dev',
+        appVersion: async () => '1.0',
+        clock: () => now,
+        holdSends: true,
+      },
+    );
+    const view = r.onRouteLocationChanged('/main');
+    now += 1000;
+    const opened = r.onAppOpened();
+    await settle(20);
+    expect(sent).toEqual([]);
+    expect(
+      storedQueue(StorageKeys.appActivePendingQueue).map(
+        (e) => (e.payload as QueueEntry).eventType,
+      ),
+    ).toEqual(['PAGE_VIEW', 'APP_OPEN']);
+    r.releaseSends();
+    await Promise.all([view, opened]);
+    expect(sent.map((p) => [p.eventType, p.occurredAt])).toEqual([
+      ['PAGE_VIEW', '2025-07-01T12:00:00.000Z'],
+      ['APP_OPEN', '2025-07-01T12:00:01.000Z'],
+    ]);
+    expect(storedQueue(StorageKeys.appActivePendingQueue)).toEqual([]);
+  });
+
   it('keeps the last page code across pages without one, and reports guests under the device', async () => {
     const sent: QueueEntry[] = [];
     const r = new AppActiveReporter(
@@ -341,9 +372,6 @@ describe('AppActiveReporter', () => {
     );
     await r.onRouteLocationChanged('/main');
     await r.onRouteLocationChanged('/podcast/player');
-    // Before the app's life is reported, the page view waits in the queue.
-    expect(sent).toEqual([]);
-    expect(storedQueue(StorageKeys.appActivePendingQueue)).toHaveLength(1);
     await r.onAppResumed();
     expect(
       sent.map((p) => [p.eventType, p.pageCode, p.actorType, p.actorUserId, p.appVersion]),
