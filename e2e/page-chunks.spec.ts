@@ -67,10 +67,14 @@ test('a page whose shared modules fail to arrive once shows the retry state and 
   const { page } = app;
   try {
     await page.getByTestId('login-page').waitFor({ timeout: 20_000 });
-    // A file the legal pages' chunk needs that the first pages (and what they prefetch) do not.
+    // A file the legal pages' chunk needs that the first pages (and what they prefetch) do not,
+    // nor the services the start loads by itself after the first frame, which may still be on
+    // their way.
     const groups = await sharedGroups(page);
     const early = new Set(
-      ['login-page', 'main-page', 'splash-page'].flatMap((c) => groups[c] ?? []),
+      ['login-page', 'main-page', 'splash-page', 'root-services', 'upgrade-check'].flatMap(
+        (c) => groups[c] ?? [],
+      ),
     );
     const own = (groups['settings-pages'] ?? []).filter((g) => !early.has(g));
     assert.ok(own.length > 0, 'the settings pages need shared modules of their own');
