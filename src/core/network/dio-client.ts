@@ -78,17 +78,9 @@ class PlainHeaders {
   readonly values = new Map<string, string>();
 
   set(name: string, value: unknown): this {
-    if (value === undefined || value === null || value === false) this.values.delete(name);
+    if (value === undefined || value === null || value === false) this.delete(name);
     else this.values.set(name.toLowerCase(), String(value));
     return this;
-  }
-
-  get(name: string): string | undefined {
-    return this.values.get(name.toLowerCase());
-  }
-
-  has(name: string): boolean {
-    return this.values.has(name.toLowerCase());
   }
 
   delete(name: string): boolean {
