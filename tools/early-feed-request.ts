@@ -9,6 +9,8 @@
 // Only for a visitor the page can speak for without the app: someone signed in (whose token the
 // app keeps sealed) or with a chosen language is left to the app.
 
+import { FIRST_SCREEN_COVERS } from '../src/presentation/widgets/waterfall/waterfall-layout';
+
 /** The page size and scene of the discover feed's first page. */
 const EARLY_FEED_QUERY = 'scene=discover&pageSize=20';
 
@@ -18,12 +20,10 @@ const APP_ONLY_KEYS = ['user_token', 'user_id', 'language'];
 /** The tag list's address (asked for with a POST without a body). */
 const TAG_LIST_PATH = '/api/sys/taginfo/list';
 
-/** How many of the feed's first posts show their covers on the first screen (the app's count). */
-export const EARLY_COVERS = 4;
-
 /**
- * Preloads the covers of the feed's first posts once its answer is in, so that the first
- * screen's pictures come while the app's scripts still download. The cover is the card's: the
+ * Preloads the covers of the feed's first cards (those the app asks for first) once its answer
+ * is in, so that the first screen's pictures come while the app's scripts still download. The
+ * cover is the card's: the
  * first non-empty of `tempImage`, `picture` and `coverUrl`, else the first of `imageUrls` (the
  * test beside this file holds the rule to the app's). Only http(s) addresses; any failure is
  * silent.
@@ -31,7 +31,7 @@ export const EARLY_COVERS = 4;
 const PRELOAD_COVERS =
   'function pc(x){try{if(x.status!==200)return;var d=JSON.parse(x.body),l=d&&d.data&&d.data.list;' +
   'if(!l||!l.length)return;' +
-  `for(var i=0;i<l.length&&i<${EARLY_COVERS};i++){var p=l[i]||{},c=[p.tempImage,p.picture,p.coverUrl],u=null;` +
+  `for(var i=0;i<l.length&&i<${FIRST_SCREEN_COVERS};i++){var p=l[i]||{},c=[p.tempImage,p.picture,p.coverUrl],u=null;` +
   'for(var j=0;j<c.length;j++)if(typeof c[j]==="string"&&c[j]){u=c[j];break;}' +
   'if(u===null&&p.imageUrls&&p.imageUrls.length)u=p.imageUrls[0];' +
   'if(typeof u!=="string"||!/^https?:[/][/]/i.test(u))continue;' +
