@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { chunkGroupsIn } from '../tools/split-common-chunk';
-import { appUrl, fakeApi, locationOf, openApp, useBrowser } from './harness';
+import { appUrl, fakeApi, locationOf, openApp, signInWithPhoneCode, useBrowser } from './harness';
 
 useBrowser();
 
@@ -109,6 +109,47 @@ test('the first page of a cold start whose script fails once shows the retry sta
     await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
     assert.equal(requests.length, 2);
     assert.equal(locationOf(page), '/login');
+  } finally {
+    await app.close();
+  }
+});
+
+test('a home sub-tab whose prefetched script failed loads when it is first shown', async () => {
+  const app = await openApp('/search');
+  const page = await app.context.newPage();
+  try {
+    // The home page asks for its other sub-tabs' chunk once idle; that first request fails.
+    const requests = await failOnce(page, 'home-more-tabs');
+    await page.goto(appUrl + '/main');
+    await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
+    for (const until = Date.now() + 10_000; requests.length === 0;) {
+      if (Date.now() > until) throw new Error('the sub-tabs were never prefetched');
+      await page.waitForTimeout(100);
+    }
+    await page.getByTestId('home-tab-1').click();
+    await page.getByTestId('column-card-0').waitFor({ timeout: 10_000 });
+    assert.equal(requests.length, 2);
+    assert.equal(await page.getByTestId('page-load-failed').count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the publish sheet whose script fails once says so, and the next tap opens it', async () => {
+  await fakeApi.reset();
+  const app = await openApp('/main');
+  const { page } = app;
+  try {
+    await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
+    const requests = await failOnce(page, 'shell-dialogs');
+    // Nobody is signed in: the button asks for a sign-in first, then for the sheet.
+    await page.getByTestId('main-publish-button').click();
+    await signInWithPhoneCode(page);
+    await page.getByText('加载失败，请检查网络后重试').waitFor();
+    assert.equal(await page.getByTestId('publish-options-sheet').count(), 0);
+    await page.getByTestId('main-publish-button').click();
+    await page.getByTestId('publish-options-sheet').waitFor({ timeout: 10_000 });
+    assert.equal(requests.length, 2);
   } finally {
     await app.close();
   }

@@ -11,14 +11,16 @@ import type { AppStore } from '@/core/state/store';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { horizontalScrollerTouched } from '@/core/utils/horizontal-gesture';
 import { AppLogger } from '@/core/utils/app-logger';
-import { AdaptivePage } from '@/shared/widgets/layout/adaptive-scaffold';
+import { whenIdle } from '@/core/utils/frame';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { lazyComponent } from '@/presentation/widgets/lazy-component';
+import { lazyModule } from '@/presentation/widgets/lazy-module';
 import { PhoneBindingGuard } from '../../common/phone-binding-guard';
 import { localeProvider } from '../../providers/locale-provider';
 import { homeTabProvider } from '../../providers/main-tabs-provider';
 import { podcastPlaybackControllerProvider } from '../../providers/podcast-playback-provider';
 import { NewsTab, reloadVendorModule } from '../main/vendor-tabs';
-import { DiscoverTabView, FollowTabView, invalidateFindTags } from './home-sub-tabs';
+import { DiscoverTabView, invalidateFindTags } from './home-sub-tabs';
 import {
   handleHomeTabChange,
   HomeSubTab,
@@ -27,15 +29,11 @@ import {
 } from './home-tab-controller';
 import { HOME_TOP_BAR_HEIGHT, HomeTopBar } from './home-top-bar';
 import { PodcastTab } from './podcast-tab';
-import { RecommendTab } from './recommend-tab';
 
-function FeaturedTab() {
-  return (
-    <AdaptivePage backgroundColor="#0F0F0F" fullHeight>
-      <RecommendTab />
-    </AdaptivePage>
-  );
-}
+/** The sub-tabs the home page does not open on, loaded when one of them is first shown. */
+const moreTabs = lazyModule('home sub-tabs', () => import('./home-more-tabs'));
+const FollowTabView = lazyComponent(moreTabs, 'FollowTab');
+const FeaturedTab = lazyComponent(moreTabs, 'FeaturedTab');
 
 const SUB_TABS: readonly ComponentType[] = [
   FollowTabView,
@@ -127,6 +125,8 @@ export function HomePage() {
   const [built, setBuilt] = useState<readonly boolean[]>(SUB_TABS.map((_, i) => i === 2));
   const shownRef = useRef<number>(HomeSubTab.discover);
   const mounted = useRef(true);
+  // The other sub-tabs' chunk comes once the browser is idle, so that a first switch finds it.
+  useEffect(() => whenIdle(() => void moreTabs.load().catch(() => undefined)), []);
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -8,7 +8,11 @@ import { StyleSheet, View } from 'react-native';
 import type { AppRouter } from '@/core/router/app-router';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { triggerMainPublishProvider, type AppStore } from '@/core/state/store';
+import { trRoot } from '@/core/l10n/app-localizations';
+import { AppLogger } from '@/core/utils/app-logger';
 import { afterNextFrame } from '@/core/utils/frame';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { lazyModule } from '@/presentation/widgets/lazy-module';
 import { PhoneBindingGuard } from '../../common/phone-binding-guard';
 import { useIsLoggedIn } from '../../providers/auth-provider';
 import {
@@ -19,12 +23,51 @@ import { mainTabIndexProvider } from '../../providers/main-tabs-provider';
 import { podcastPlaybackControllerProvider } from '../../providers/podcast-playback-provider';
 import { publishTaskProvider } from '../../providers/publish-task-provider';
 import { HomePage } from '../home/home-page';
-import { showPublishOptionsSheet } from '../publish/publish-options-sheet';
 import { CustomBottomNav } from './custom-bottom-nav';
-import { showInviteWelcomeDialog } from './invite-welcome-dialog';
 import { MainShellLayers } from './main-shell-layers';
 import { MainShellController } from './main-shell-controller';
 import { MarketPage, reloadVendorModule, TradePage, WatchlistPage } from './vendor-tabs';
+
+// The publish sheet and the invite welcome dialog come with their own chunks, on first use: the
+// shell's first screen shows neither.
+const shellDialogs = lazyModule('shell dialogs', () => import('./shell-dialogs'));
+
+export const SheetLoadFailedText = {
+  zh: '加载失败，请检查网络后重试',
+  zhTW: '載入失敗，請檢查網路後重試',
+  th: 'โหลดไม่สำเร็จ โปรดตรวจสอบเครือข่ายแล้วลองอีกครั้ง',
+  en: "Couldn't load this. Check your connection and try again.",
+};
+
+/**
+ * The publish sheet; when its chunk cannot be fetched, a toast says so (the next tap tries
+ * again).
+ */
+async function showPublishSheet(store: AppStore): Promise<void> {
+  let dialogs: Awaited<ReturnType<typeof shellDialogs.load>>;
+  try {
+    dialogs = await shellDialogs.load();
+  } catch {
+    CustomToast.show(trRoot(SheetLoadFailedText));
+    return;
+  }
+  await dialogs.showPublishOptionsSheet(store);
+}
+
+/**
+ * The invite welcome dialog; not shown when its chunk cannot be fetched (the offer stays on the
+ * points pages).
+ */
+async function showInviteWelcomeDialog(): Promise<boolean> {
+  let dialogs: Awaited<ReturnType<typeof shellDialogs.load>>;
+  try {
+    dialogs = await shellDialogs.load();
+  } catch (e) {
+    AppLogger.w('the invite welcome dialog was not shown', e);
+    return false;
+  }
+  return dialogs.showInviteWelcomeDialog();
+}
 
 const PAGES: readonly ComponentType[] = [HomePage, MarketPage, WatchlistPage, TradePage];
 const PAGE_IDS = ['main-page-home', 'main-page-market', 'main-page-watchlist', 'main-page-trade'];
@@ -74,7 +117,7 @@ function createShellController(store: AppStore, router: AppRouter, view: ShellVi
     ensureBoundPhone: () => PhoneBindingGuard.ensureBoundPhone(guardContext(c), store),
     reloadVendorModule,
     pausePodcast: () => store.get(podcastPlaybackControllerProvider).pause(),
-    showPublishSheet: () => showPublishOptionsSheet(store),
+    showPublishSheet: () => showPublishSheet(store),
     showInviteWelcomeDialog,
     getInviteNewcomerStatus: () =>
       import('@/presentation/providers/invite-newcomer-status').then((m) =>
