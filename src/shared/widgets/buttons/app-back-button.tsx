@@ -1,7 +1,8 @@
 // The two back buttons: the bare arrow (`AppBackButton`) and the arrow centred in an app bar's
-// 55 × 55 tap area (`AppBarBackButton`). Without an action of their own they pop the page.
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet } from 'react-native';
+// 55 × 55 tap area (`AppBarBackButton`). Without an action of their own they pop the page. The
+// arrow is a bundled icon, drawn by the platform's own image view: it needs no cache, and the pages
+// that show nothing else but text and fields (sign-in, say) so come without the image library.
+import { Image, Pressable, StyleSheet } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { useScreenUtil } from '@/core/theme/screen-util';
@@ -43,7 +44,7 @@ export function AppBackButton({
       <Image
         accessibilityLabel=""
         source={backArrow}
-        contentFit="contain"
+        resizeMode="contain"
         style={{ width: side, height: side }}
       />
     </Pressable>
@@ -80,9 +81,8 @@ export function AppBarBackButton({
       <Image
         accessibilityLabel=""
         source={backArrow}
-        contentFit="contain"
-        tintColor={color ?? undefined}
-        style={{ width: side, height: side }}
+        resizeMode="contain"
+        style={[{ width: side, height: side }, color ? { tintColor: color } : null]}
       />
     </Pressable>
   );

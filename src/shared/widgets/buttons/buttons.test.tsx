@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
 import type { LocaleValue } from '@/core/l10n/locale-resolution';
 import { appRouterProvider } from '@/core/router/app-router';
@@ -188,6 +188,16 @@ describe('back buttons', () => {
     fireEvent.press(screen.getByTestId(testID));
     expect(action).toHaveBeenCalledTimes(1);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('the app-bar arrow takes the tint it is given, and none without one', () => {
+    const view = render(<AppBarBackButton color="#ff0000" />);
+    const tint = () =>
+      StyleSheet.flatten(screen.getByTestId('app-bar-back-button').findByType(Image).props.style)
+        .tintColor;
+    expect(tint()).toBe('#ff0000');
+    view.rerender(<AppBarBackButton />);
+    expect(tint()).toBeUndefined();
   });
 
   it('the app-bar button has a 55 × 55 tap area', () => {
