@@ -32,7 +32,20 @@ export interface WaterfallPostCardProps {
   onLongPress: ((post: PostModel) => void) | null;
 }
 
-function Avatar({ url, size }: { url: string; size: number }) {
+/**
+ * The author's picture, asked for once the card's cover has loaded or failed (`after`): the
+ * first screen's covers so have the line to themselves, and the small pictures follow.
+ */
+function Avatar({ url, size, after }: { url: string; size: number; after: boolean }) {
+  if (!after)
+    return (
+      <View
+        testID="post-card-avatar"
+        style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
+      >
+        <View style={[StyleSheet.absoluteFill, styles.avatarLoading]} />
+      </View>
+    );
   return (
     <CachedImage
       imageUrl={url}
@@ -93,6 +106,7 @@ function WaterfallPostCardView({
   };
 
   const cover = PostCoverResolver.resolveForWaterfall(post) ?? '';
+  const [coverSettled, setCoverSettled] = useState(cover === '');
   const coverHeight = width / coverAspectOf(post);
   const radius = s.r(8);
   const iconSize = s.r(48);
@@ -117,6 +131,7 @@ function WaterfallPostCardView({
             fadeInDuration={0}
             fadeOutDuration={0}
             priority={index < FIRST_SCREEN_COVERS ? 'high' : 'normal'}
+            onSettled={() => setCoverSettled(true)}
             style={{
               borderTopLeftRadius: radius,
               borderTopRightRadius: radius,
@@ -168,7 +183,7 @@ function WaterfallPostCardView({
           onPress={() => onTap(post, index)}
           style={styles.authorTap}
         >
-          <Avatar url={post.avatarUrl ?? ''} size={s.r(18)} />
+          <Avatar url={post.avatarUrl ?? ''} size={s.r(18)} after={coverSettled} />
           <AppText
             testID="post-card-author"
             numberOfLines={1}

@@ -33,6 +33,8 @@ export interface CachedImageProps {
    * on the web, at once rather than when the browser finds it near the viewport.
    */
   priority?: 'low' | 'normal' | 'high';
+  /** Called once the picture has loaded or failed. */
+  onSettled?: () => void;
 }
 
 /** An opacity the browser eases to by itself (the transition properties exist on the web only). */
@@ -65,6 +67,7 @@ function CachedImageBody({
   testID = 'cached-image',
   accessibilityLabel = '',
   priority = 'normal',
+  onSettled,
 }: CachedImageProps) {
   const [state, setState] = useState<LoadState>(() =>
     imageUrl ? { kind: 'loading' } : { kind: 'failed', error: 'empty image address' },
@@ -73,6 +76,11 @@ function CachedImageBody({
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const hint = imageDecodeSize(width, height);
   const cssFadeOnly = Platform.OS === 'web';
+  useEffect(() => {
+    if (state.kind !== 'loading') onSettled?.();
+    // Once per outcome: a caller's new callback is not a new outcome.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.kind]);
 
   useEffect(() => {
     if (state.kind !== 'loaded') return;

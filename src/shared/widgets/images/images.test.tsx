@@ -177,6 +177,24 @@ describe('CachedImage', () => {
     expect(screen.getByTestId('cached-image-default')).toBeTruthy();
   });
 
+  it.each([
+    ['a load', 'http://a/p.png', 'load', loaded(10, 10)],
+    ['a failure', 'http://a/p.png', 'error', failed('boom')],
+    ['an empty address', '', null, null],
+  ] as const)('tells of its outcome once, after %s', (_n, url, event, payload) => {
+    const settled = jest.fn();
+    const view = render(<CachedImage imageUrl={url} width={10} height={10} onSettled={settled} />);
+    if (event) {
+      expect(settled).not.toHaveBeenCalled();
+      fireEvent(screen.getByTestId('cached-image-image'), event, payload);
+    }
+    expect(settled).toHaveBeenCalledTimes(1);
+    // A later render with a new callback is no new outcome.
+    view.rerender(<CachedImage imageUrl={url} width={10} height={10} onSettled={jest.fn()} />);
+    act(() => jest.advanceTimersByTime(600));
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
   it('counts the decode from the source size when no size is given', () => {
     const noted = jest.spyOn(decodedImageCache, 'noteDecoded');
     render(<CachedImage imageUrl="http://a/big.png" />);

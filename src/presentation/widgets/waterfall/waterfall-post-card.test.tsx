@@ -1,0 +1,46 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PostModel } from '@/data/models/post-model';
+import { WaterfallPostCard } from './waterfall-post-card';
+
+const loaded = { nativeEvent: { cacheType: 'none', source: { url: 'x', width: 10, height: 10 } } };
+
+function card(coverUrl: string) {
+  const post = PostModel.fromJson({
+    postId: '7',
+    userId: 'u',
+    title: 'A card',
+    coverUrl,
+    avatarUrl: 'http://media/avatar.png',
+  });
+  return (
+    <WaterfallPostCard
+      post={post}
+      index={0}
+      width={180}
+      testID="card"
+      onTap={() => undefined}
+      onLikeTap={() => undefined}
+      onLongPress={null}
+    />
+  );
+}
+
+const avatarImage = () =>
+  within(screen.getByTestId('post-card-avatar')).queryByTestId('post-card-avatar-image');
+
+describe('WaterfallPostCard', () => {
+  it.each([
+    ['loaded', 'load', loaded],
+    ['failed', 'error', { nativeEvent: { error: 'boom' } }],
+  ])('asks for the author picture only once the cover has %s', (_n, event, payload) => {
+    render(card('http://media/cover.png'));
+    expect(avatarImage()).toBeNull();
+    fireEvent(screen.getByTestId('post-card-cover-image'), event, payload);
+    expect(avatarImage()).not.toBeNull();
+  });
+
+  it('without a cover asks for the author picture at once', () => {
+    render(card(''));
+    expect(avatarImage()).not.toBeNull();
+  });
+});
