@@ -1,7 +1,7 @@
 // One card of the waterfall: cover (with the video mark), title, author row and like control.
 // Its measures are the ones the layout's estimate assumes.
 import { Image } from 'expo-image';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
@@ -131,7 +131,8 @@ function WaterfallPostCardView({
             fadeInDuration={0}
             fadeOutDuration={0}
             priority={index < FIRST_SCREEN_COVERS ? 'high' : 'normal'}
-            onSettled={() => setCoverSettled(true)}
+            // A first screen's covers settle together: their cards' updates can wait for idle slices.
+            onSettled={() => startTransition(() => setCoverSettled(true))}
             style={{
               borderTopLeftRadius: radius,
               borderTopRightRadius: radius,
