@@ -10,21 +10,13 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppLogger } from '@/core/utils/app-logger';
 import { backKey } from './back-key';
+import { SheetFrame } from './sheet-frame';
 
 export type ModalKind = 'dialog' | 'sheet';
 
@@ -278,55 +270,6 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
   );
 }
 
-/** Holds a sheet at the bottom; slides it in and lets a downward drag dismiss it. */
-function SheetFrame({
-  enableDrag,
-  onDismiss,
-  children,
-}: {
-  enableDrag: boolean;
-  onDismiss: () => void;
-  children: ReactNode;
-}) {
-  const { height: windowHeight } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(windowHeight));
-  const [sheetHeight, setSheetHeight] = useState(0);
-
-  useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 200, useNativeDriver: false }).start();
-  }, [offset]);
-
-  const responder = useMemo(() => {
-    const settle = () =>
-      Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-    return PanResponder.create({
-      // Children (rows, lists) answer taps and scrolls first; a clear downward drag is ours.
-      onMoveShouldSetPanResponder: (_e, g) =>
-        enableDrag && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
-      onPanResponderMove: (_e, g) => offset.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > Math.max(48, sheetHeight * 0.3) || g.vy > 0.7) onDismiss();
-        else settle();
-      },
-      onPanResponderTerminate: settle,
-    });
-  }, [enableDrag, offset, sheetHeight, onDismiss]);
-
-  return (
-    <View style={styles.sheetFrame} pointerEvents="box-none">
-      <Animated.View
-        style={{ transform: [{ translateY: offset }] }}
-        onLayout={(e: LayoutChangeEvent) => {
-          setSheetHeight(e.nativeEvent.layout.height);
-        }}
-        {...responder.panHandlers}
-      >
-        {children}
-      </Animated.View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   layer: { zIndex: 900, elevation: 900 },
   dialogFrame: {
@@ -336,13 +279,5 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     justifyContent: 'center',
-  },
-  sheetFrame: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    justifyContent: 'flex-end',
   },
 });
