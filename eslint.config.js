@@ -6,7 +6,7 @@ const plainTextImports = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
   message:
-    'Use AppText / AppTextInput from @/core/theme/app-text: they keep the design size whatever the system font size.',
+    'Use AppText from @/core/theme/app-text and AppTextInput from @/core/theme/app-text-input: they keep the design size whatever the system font size.',
 };
 
 module.exports = defineConfig([

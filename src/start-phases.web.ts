@@ -16,7 +16,6 @@ const BEFORE_START: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/Image'),
   () => require('react-native-web/dist/exports/Pressable'),
-  () => require('react-native-web/dist/exports/TextInput'),
   () => require('@/core/router/navigation-kit'),
   // Packages whose ES and CommonJS builds differ (jotai) are reached through the app's own
   // modules, so that the bundle keeps one copy of each. The HTTP library itself loads with the

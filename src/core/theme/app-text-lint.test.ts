@@ -56,7 +56,7 @@ const CASES: [string, string, string, number][] = [
   ],
   [
     "the app's components",
-    "import { View } from 'react-native';\nimport { AppText, AppTextInput } from '@/core/theme/app-text';\nexport const A = () => <View><AppText>a</AppText><AppTextInput /></View>;",
+    "import { View } from 'react-native';\nimport { AppText } from '@/core/theme/app-text';\nimport { AppTextInput } from '@/core/theme/app-text-input';\nexport const A = () => <View><AppText>a</AppText><AppTextInput /></View>;",
     PAGE,
     0,
   ],

@@ -1,14 +1,12 @@
-// Text and text inputs that keep their design size whatever the system's font-size setting
-// (sizes are already scaled to the screen). Every text and input of the app goes through these;
-// the lint forbids the plain components.
+// Text that keeps its design size whatever the system's font-size setting (sizes are already
+// scaled to the screen). Every text of the app goes through `AppText`, every input through
+// `AppTextInput` (its own module, so that pages without a field do not carry the input); the lint
+// forbids the plain components.
 import {
   Platform,
   StyleSheet,
   // eslint-disable-next-line no-restricted-imports
   Text,
-  // eslint-disable-next-line no-restricted-imports
-  TextInput,
-  type TextInputProps,
   type TextProps,
 } from 'react-native';
 import type { Ref } from 'react';
@@ -23,7 +21,7 @@ import type { Ref } from 'react';
 export const WEB_TEXT_FONT =
   'system-ui, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
-const webFace =
+export const webFace =
   Platform.OS === 'web' ? StyleSheet.create({ face: { fontFamily: WEB_TEXT_FONT } }).face : null;
 
 export function AppText(props: TextProps & { ref?: Ref<Text> }) {
@@ -35,16 +33,3 @@ export function AppText(props: TextProps & { ref?: Ref<Text> }) {
     />
   );
 }
-
-export function AppTextInput(props: TextInputProps & { ref?: Ref<TextInput> }) {
-  return (
-    <TextInput
-      {...props}
-      style={webFace ? [webFace, props.style] : props.style}
-      allowFontScaling={false}
-    />
-  );
-}
-
-/** The input component's instance type, for refs. */
-export type AppTextInputHandle = TextInput;

@@ -1,7 +1,8 @@
 // The sign-in screen: phone or e-mail, with a verification code or a password.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppText, AppTextInput } from '@/core/theme/app-text';
+import { AppText } from '@/core/theme/app-text';
+import { AppTextInput } from '@/core/theme/app-text-input';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { tr as pick, type AppLocalizations } from '@/core/l10n/app-localizations';

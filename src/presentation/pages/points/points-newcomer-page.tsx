@@ -8,7 +8,8 @@ import { useTr } from '@/core/l10n/app-localizations-provider';
 import { failureText } from '@/core/network/failure-text';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
-import { AppText, AppTextInput } from '@/core/theme/app-text';
+import { AppText } from '@/core/theme/app-text';
+import { AppTextInput } from '@/core/theme/app-text-input';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type {

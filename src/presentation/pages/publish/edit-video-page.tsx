@@ -13,7 +13,8 @@ import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-p
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { vidmarkAvailable } from '@/core/router/vidmark-availability';
-import { AppText, AppTextInput } from '@/core/theme/app-text';
+import { AppText } from '@/core/theme/app-text';
+import { AppTextInput } from '@/core/theme/app-text-input';
 import { PostEditNavigationResult } from '@/core/utils/post-edit-navigation-result';
 import { collapsedValue, type TextInputFormatter } from '@/core/utils/text-editing-value';
 import { TopicDeleteSelectionFormatter } from '@/core/utils/topic-delete-selection-formatter';

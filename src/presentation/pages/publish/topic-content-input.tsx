@@ -10,7 +10,8 @@
    read them. */
 import { useEffect, useMemo, useReducer, useRef, type Ref } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import { AppText, AppTextInput, type AppTextInputHandle } from '@/core/theme/app-text';
+import { AppText } from '@/core/theme/app-text';
+import { AppTextInput, type AppTextInputHandle } from '@/core/theme/app-text-input';
 import {
   applyFormatters,
   NO_RANGE,

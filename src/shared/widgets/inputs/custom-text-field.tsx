@@ -2,7 +2,7 @@
 // outline while focused and a red one in error.
 import { useState } from 'react';
 import { StyleSheet, type TextInputProps } from 'react-native';
-import { AppTextInput } from '@/core/theme/app-text';
+import { AppTextInput } from '@/core/theme/app-text-input';
 import { AppColors } from '@/core/theme/app-colors';
 import { useScreenUtil } from '@/core/theme/screen-util';
 
