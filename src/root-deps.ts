@@ -1,8 +1,8 @@
-// What the root controller talks to: reporters looked up in the locator when used, the
-// deep-link handler, the clipboard, the navigator and the upgrade check. The deep-link handler
+// What the root controller talks to: reporters looked up in the locator when used (those of
+// searches, shares and video watching load with their module on first use), the deep-link handler, the clipboard, the navigator and the upgrade check. The deep-link handler
 // (root-services) and the upgrade check (upgrade-check) load when first used.
 import type { RootDeps } from './app-root-controller';
-import { getIt } from '@/core/di/get-it';
+import { getIt, type Token } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
 import { systemClipboard } from '@/core/platform/clipboard';
 import { appStore, setGlobalProviderContainer } from '@/core/state/store';
@@ -15,14 +15,19 @@ import { deferredDeepLinks } from './deferred-deep-links';
 
 const rootServices = () => import('./root-services');
 
+/** A deferred reporter's flush: its module loads first. */
+function loadedFlush(key: Token<{ flushPending(): unknown }>) {
+  return { flushPending: () => getIt.resolve(key).then((reporter) => reporter.flushPending()) };
+}
+
 export function rootDeps(): RootDeps {
   return {
     reporters: {
       appActive: () => getIt.get(Tokens.AppActiveReporter),
       installAttribution: () => getIt.get(Tokens.InstallAttributionReporter),
-      videoWatch: () => getIt.get(Tokens.VideoWatchSegmentReporter),
-      shareSuccess: () => getIt.get(Tokens.ShareSuccessReporter),
-      searchClick: () => getIt.get(Tokens.SearchClickReporter),
+      videoWatch: () => loadedFlush(Tokens.VideoWatchSegmentReporter),
+      shareSuccess: () => loadedFlush(Tokens.ShareSuccessReporter),
+      searchClick: () => loadedFlush(Tokens.SearchClickReporter),
       flushRecommendTracking: (state) => {
         const events = getIt.get(Tokens.RecommendEventReporter);
         const exposures = getIt.get(Tokens.RecommendExposureReporter);

@@ -1,11 +1,14 @@
-// The locator's registrations: the shared HTTP client, storage fronts, the post, publish and
-// search services, and the tracking reporters with their gateways. Registering builds nothing.
+// The locator's registrations: the shared HTTP client, storage fronts, the post service and the
+// tracking reporters that the start and the feeds use, with their gateways. Registering builds
+// nothing. The publish and search services and the reporters of searches, shares and video
+// watching are deferred: `page-services` registers them when it loads, with the first page that
+// needs them or the first `resolve` of one of them.
 import { DioClient } from '../network/dio-client';
 import { CacheManager } from '../storage/cache-manager';
 import { LocalStorage } from '../storage/local-storage';
 import { PostService } from '@/data/services/post-service';
-import { PublishService } from '@/data/services/publish-service';
-import { SearchService } from '@/data/services/search-service';
+import type { PublishService } from '@/data/services/publish-service';
+import type { SearchService } from '@/data/services/search-service';
 import {
   AppActiveReporter,
   PostServiceAppActiveGateway,
@@ -24,21 +27,16 @@ import {
   PostServiceRecommendExposureGateway,
   RecommendExposureReporter,
 } from '@/data/services/tracking/recommend-exposure-reporter';
-import {
-  SearchClickReporter,
-  SearchServiceClickGateway,
-} from '@/data/services/tracking/search-click-reporter';
-import {
-  PostServiceShareSuccessGateway,
+import type { SearchClickReporter } from '@/data/services/tracking/search-click-reporter';
+import type {
+  ShareSuccessGateway,
   ShareSuccessReporter,
-  type ShareSuccessGateway,
 } from '@/data/services/tracking/share-success-reporter';
-import {
-  PostServiceVideoWatchSegmentGateway,
+import type {
+  VideoWatchSegmentGateway,
   VideoWatchSegmentReporter,
-  type VideoWatchSegmentGateway,
 } from '@/data/services/tracking/video-watch-segment-reporter';
-import { getIt, token } from './get-it';
+import { getIt, token, type Token } from './get-it';
 
 export const Tokens = {
   DioClient: token<DioClient>('DioClient'),
@@ -60,6 +58,17 @@ export const Tokens = {
   InstallAttributionReporter: token<InstallAttributionReporter>('InstallAttributionReporter'),
 } as const;
 
+/** The keys that `page-services` registers. */
+export const pageServiceTokens: readonly Token<unknown>[] = [
+  Tokens.PublishService,
+  Tokens.SearchService,
+  Tokens.SearchClickReporter,
+  Tokens.VideoWatchSegmentGateway,
+  Tokens.VideoWatchSegmentReporter,
+  Tokens.ShareSuccessGateway,
+  Tokens.ShareSuccessReporter,
+];
+
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
@@ -73,8 +82,6 @@ export async function configureDependencies(): Promise<void> {
   getIt.registerLazySingleton(T.LocalStorage, () => new LocalStorage());
   getIt.registerLazySingleton(T.CacheManager, () => new CacheManager());
   getIt.registerLazySingleton(T.PostService, () => new PostService(getIt.get(T.DioClient)));
-  getIt.registerLazySingleton(T.PublishService, () => new PublishService(getIt.get(T.DioClient)));
-  getIt.registerLazySingleton(T.SearchService, () => new SearchService(getIt.get(T.DioClient)));
   getIt.registerLazySingleton(
     T.RecommendEventReporter,
     () =>
@@ -98,10 +105,6 @@ export async function configureDependencies(): Promise<void> {
       ),
   );
   getIt.registerLazySingleton(
-    T.SearchClickReporter,
-    () => new SearchClickReporter(new SearchServiceClickGateway(getIt.get(T.SearchService))),
-  );
-  getIt.registerLazySingleton(
     T.AppActiveGateway,
     () => new PostServiceAppActiveGateway(getIt.get(T.PostService)),
   );
@@ -111,28 +114,15 @@ export async function configureDependencies(): Promise<void> {
     () => new AppActiveReporter(getIt.get(T.AppActiveGateway), { holdSends: true }),
   );
   getIt.registerLazySingleton(
-    T.VideoWatchSegmentGateway,
-    () => new PostServiceVideoWatchSegmentGateway(getIt.get(T.PostService)),
-  );
-  getIt.registerLazySingleton(
-    T.VideoWatchSegmentReporter,
-    () => new VideoWatchSegmentReporter(getIt.get(T.VideoWatchSegmentGateway)),
-  );
-  getIt.registerLazySingleton(
-    T.ShareSuccessGateway,
-    () => new PostServiceShareSuccessGateway(getIt.get(T.PostService)),
-  );
-  getIt.registerLazySingleton(
-    T.ShareSuccessReporter,
-    () => new ShareSuccessReporter(getIt.get(T.ShareSuccessGateway)),
-  );
-  getIt.registerLazySingleton(
     T.InstallAttributionGateway,
     () => new DioInstallAttributionGateway(getIt.get(T.DioClient)),
   );
   getIt.registerLazySingleton(
     T.InstallAttributionReporter,
     () => new InstallAttributionReporter(getIt.get(T.InstallAttributionGateway)),
+  );
+  getIt.registerDeferred(pageServiceTokens, () =>
+    import('./page-services-chunk').then((m) => m.registerPageServices()),
   );
 }
 

@@ -636,3 +636,46 @@ describe('currentAccountInfoProvider', () => {
     expect(requestsTo(PROFILE)).toHaveLength(2);
   });
 });
+
+describe('reporters whose module loads later', () => {
+  it('are told of each change of user, in order, once their module has loaded', async () => {
+    getIt.resetForTesting();
+    const later = new Map<Token<unknown>, string>([
+      [Tokens.SearchClickReporter, 'search'],
+      [Tokens.VideoWatchSegmentReporter, 'video'],
+      [Tokens.ShareSuccessReporter, 'share'],
+    ]);
+    for (const [token, name] of [
+      [Tokens.RecommendEventReporter, 'events'],
+      [Tokens.AppActiveReporter, 'active'],
+      [Tokens.InstallAttributionReporter, 'install'],
+      [Tokens.RecommendExposureReporter, 'exposure'],
+    ] as [Token<unknown>, string][])
+      getIt.registerLazySingleton(token, () => new FakeReporter(name));
+    let release = () => {};
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    getIt.registerDeferred([...later.keys()], async () => {
+      await arrived;
+      for (const [token, name] of later)
+        getIt.registerLazySingleton(token, () => new FakeReporter(name));
+    });
+
+    await LocalStorage.initForTesting(signedInSeed());
+    expect(user()?.userId).toBe('1001');
+    await settle();
+    await notifier().logout();
+    await settle();
+    expect(calls.filter((c) => /^(search|video|share)\./.test(c))).toEqual([]);
+
+    release();
+    await settle();
+    for (const name of later.values()) {
+      const mine = calls.filter((c) => c.startsWith(`${name}.`));
+      expect(mine.filter((c) => c.includes('updateCurrentUserId'))).toEqual([
+        `${name}.updateCurrentUserId(1001)`,
+        `${name}.updateCurrentUserId(null)`,
+      ]);
+      expect(mine.filter((c) => c.endsWith('flushPending'))).toHaveLength(1);
+    }
+  });
+});

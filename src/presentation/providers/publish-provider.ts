@@ -111,7 +111,7 @@ export interface UpdatePostRequest {
 export class PublishNotifier extends Notifier<PublishState> {
   constructor(
     store: AppStore,
-    private readonly service: () => PublishService,
+    private readonly service: () => PublishService | Promise<PublishService>,
     private readonly trace: (line: string) => void = (line) =>
       console.debug(`[PublishDraft] ${line}`),
   ) {
@@ -181,7 +181,7 @@ export class PublishNotifier extends Notifier<PublishState> {
   async updatePost(request: UpdatePostRequest): Promise<void> {
     this.setPublishing(true);
     try {
-      const service = this.service();
+      const service = await this.service();
       if (request.title !== '' || request.content !== '') {
         const verdict = await service.checkTextModeration(request.title, request.content);
         if (!verdict.passed) throw new Error(verdict.message || '内容审核未通过');
@@ -211,7 +211,7 @@ export const publishProvider = {
   notifier(container: AppStore = appStore): PublishNotifier {
     let n = notifiers.get(container);
     if (!n) {
-      n = new PublishNotifier(container, () => getIt.get(Tokens.PublishService));
+      n = new PublishNotifier(container, () => getIt.resolve(Tokens.PublishService));
       notifiers.set(container, n);
     }
     return n;

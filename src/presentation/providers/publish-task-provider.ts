@@ -111,7 +111,7 @@ export interface StartPublishInput {
 }
 
 export interface PublishTaskDeps {
-  publishService: () => PublishService;
+  publishService: () => PublishService | Promise<PublishService>;
   languageCode: () => string;
   extractFrame?: VideoFrameExtractor;
   now?: () => number;
@@ -247,10 +247,11 @@ export class PublishTaskNotifier extends Notifier<PublishTask | null> {
   }
 
   private async executePublish(id: string, run: number, inputs: PublishTaskInputs): Promise<void> {
-    const service = this.deps.publishService();
     const media = inputs.mediaItems;
     let savingStarted = false;
     try {
+      // The service's module may still have to load; a failure to load fails the task like any.
+      const service = await this.deps.publishService();
       const pending = media.filter((m) => !hasUploadedUrl(m) && m.path !== '');
       const slots = pending.map(() => 0);
       const config = pending.length > 0 ? await service.getOssConfig() : null;
@@ -350,7 +351,7 @@ export const publishTaskProvider = {
     let n = notifiers.get(container);
     if (!n) {
       n = new PublishTaskNotifier(container, {
-        publishService: () => getIt.get(Tokens.PublishService),
+        publishService: () => getIt.resolve(Tokens.PublishService),
         languageCode: () => localeNotifier(container).getCurrentLanguageCode(),
       });
       notifiers.set(container, n);

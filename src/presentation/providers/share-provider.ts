@@ -1,8 +1,8 @@
 // Sharing a post: copy its link or save its poster. Only a confirmed platform step is recorded
 // (a share-success event through the share reporter, and the post's forward count).
 import { atom } from 'jotai';
-import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
+import { pageService } from '@/core/di/page-services';
 import { DioClient } from '@/core/network/dio-client';
 import { systemClipboard } from '@/core/platform/clipboard';
 import { AppLogger } from '@/core/utils/app-logger';
@@ -69,8 +69,8 @@ export class ShareService {
 export const shareDioClientProvider = atom(() => new DioClient());
 
 export const shareSuccessRecorderProvider = atom<ShareSuccessRecorder>((get) => {
-  if (getIt.isRegistered(Tokens.ShareSuccessReporter))
-    return getIt.get(Tokens.ShareSuccessReporter);
+  const registered = pageService(Tokens.ShareSuccessReporter);
+  if (registered) return registered;
   return new ShareSuccessReporter(
     new PostServiceShareSuccessGateway(new PostService(get(shareDioClientProvider))),
   );

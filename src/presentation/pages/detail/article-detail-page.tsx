@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
+import { pageService } from '@/core/di/page-services';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { systemClipboard } from '@/core/platform/clipboard';
@@ -368,9 +369,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   };
 
   const publishService = () =>
-    getIt.isRegistered(Tokens.PublishService)
-      ? getIt.get(Tokens.PublishService)
-      : new PublishService(store.get(articleDioClientProvider));
+    pageService(Tokens.PublishService) ?? new PublishService(store.get(articleDioClientProvider));
 
   const deletePost = (p: PostModel) =>
     deleteOwnPost(p, {

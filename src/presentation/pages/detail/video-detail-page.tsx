@@ -25,6 +25,7 @@ import {
 } from 'react-native';
 import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
+import { pageService } from '@/core/di/page-services';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
@@ -208,9 +209,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const [expandedTexts, setExpandedTexts] = useState<Record<string, boolean>>({});
 
   const segmentReporter = (): VideoWatchSegmentReporter | null =>
-    getIt.isRegistered(Tokens.VideoWatchSegmentReporter)
-      ? getIt.get(Tokens.VideoWatchSegmentReporter)
-      : null;
+    pageService(Tokens.VideoWatchSegmentReporter);
   const recommendReporter = () =>
     getIt.isRegistered(Tokens.RecommendEventReporter)
       ? getIt.get(Tokens.RecommendEventReporter)
@@ -620,9 +619,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   };
 
   const publishService = () =>
-    getIt.isRegistered(Tokens.PublishService)
-      ? getIt.get(Tokens.PublishService)
-      : new PublishService(store.get(videoDioClientProvider));
+    pageService(Tokens.PublishService) ?? new PublishService(store.get(videoDioClientProvider));
 
   const deletePost = (p: PostModel) =>
     deleteOwnPost(p, {

@@ -197,7 +197,8 @@ export function EditImagePage({ args }: RoutePageProps) {
           kind: 'image',
           l10n,
           draft,
-          moderate: (t, c) => getIt.get(Tokens.PublishService).checkTextModeration(t, c),
+          moderate: (t, c) =>
+            getIt.resolve(Tokens.PublishService).then((s) => s.checkTextModeration(t, c)),
           clearSelection: () => media.clearSelection(),
           startPublish: (input) => publishTaskProvider.notifier(store).startPublish(input),
           goMain: () => router.go('/main'),

@@ -207,7 +207,8 @@ export function EditVideoPage({ args }: RoutePageProps) {
           kind: 'video',
           l10n,
           draft,
-          moderate: (t, c) => getIt.get(Tokens.PublishService).checkTextModeration(t, c),
+          moderate: (t, c) =>
+            getIt.resolve(Tokens.PublishService).then((s) => s.checkTextModeration(t, c)),
           clearSelection: () => {
             beforeReset();
           },

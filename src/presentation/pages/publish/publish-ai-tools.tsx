@@ -121,9 +121,9 @@ function TranslationSheet({
   >({ phase: 'loading' });
   useEffect(() => {
     let live = true;
-    const service = getIt.get(Tokens.PublishService);
     const one = async (text: string) => {
       if (text.trim() === '') return text;
+      const service = await getIt.resolve(Tokens.PublishService);
       const answer = await service.translateText(code, text);
       if (answer.code !== 200) throw new Error(answer.message || 'translation failed');
       return answer.data?.translatedText || text;
