@@ -1,14 +1,8 @@
 // The page of each page name in the route table, loaded on demand: one entry per built page,
 // each a dynamic import that the web export puts in the page's own chunk. A page name without
-// an entry shows the shared placeholder with its name and arguments; a feature adds its line
-// here when its page lands.
-import { PlaceholderPage } from '@/presentation/common/placeholder-page';
-import type {
-  PageComponent,
-  PageLoaders,
-  RoutePageProps,
-  RoutePages,
-} from '@/core/router/route-pages';
+// an entry shows the shared placeholder with its name and arguments (a chunk of its own too); a
+// feature adds its line here when its page lands.
+import type { PageLoader, PageLoaders, RoutePages } from '@/core/router/route-pages';
 import { videoDetailPageModule } from './pages/detail/video-detail-loader';
 import { markdownKit } from './widgets/kits';
 import type { LazyModule } from './widgets/lazy-module';
@@ -98,26 +92,16 @@ export const APP_PAGE_LOADERS: PageLoaders = {
  */
 export const PREFETCHED_PAGES: readonly string[] = ['MainPage', 'LoginPage'];
 
-const placeholders = new Map<string, PageComponent>();
+const placeholderLoaders = new Map<string, PageLoader>();
 
-/** The placeholder for `name` (one component per name, so React keeps it across renders). */
-export function placeholderFor(name: string): PageComponent {
-  let page = placeholders.get(name);
-  if (!page) {
-    const Page = ({ args, state }: RoutePageProps) => (
-      <PlaceholderPage
-        name={name}
-        args={args}
-        pathParameters={state.pathParameters}
-        queryParameters={state.queryParameters}
-        extra={state.extra}
-      />
-    );
-    Page.displayName = `Placeholder(${name})`;
-    page = Page;
-    placeholders.set(name, page);
+/** The placeholder page's loader for `name` (one per name: the router keeps a page per loader). */
+export function placeholderFor(name: string): PageLoader {
+  let loader = placeholderLoaders.get(name);
+  if (!loader) {
+    loader = () => import('./common/placeholder-page').then((m) => m.placeholderPageFor(name));
+    placeholderLoaders.set(name, loader);
   }
-  return page;
+  return loader;
 }
 
 export const APP_PAGES: RoutePages = {

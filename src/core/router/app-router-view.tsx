@@ -182,15 +182,11 @@ function RoutePage({
       );
     throw error;
   }
-  const loader = (pages.loaders as Partial<Record<string, PageLoader>>)[def.page];
-  const placeholder = loader ? null : pages.placeholder?.(def.page);
+  const loader =
+    (pages.loaders as Partial<Record<string, PageLoader>>)[def.page] ??
+    pages.placeholder?.(def.page);
   const built = loader ? (
     <RoutePageLoader name={def.page} loader={loader} props={props} onShown={pageShown} />
-  ) : placeholder ? (
-    <>
-      {createElement(placeholder, props)}
-      <Shown onShown={pageShown} />
-    </>
   ) : (
     <NotFoundScreen location={def.page} />
   );

@@ -7,7 +7,7 @@ import { AppRouter, type BrowserNavigationLike, type RouteParams } from './app-r
 import { AppRouterView } from './app-router-view';
 import { useRouteAware } from './route-aware';
 import { loadedPage, type PageLoader, type RoutePageProps } from './route-pages';
-import { placeholderFor } from '@/presentation/route-pages';
+import { placeholderPageFor } from '@/presentation/common/placeholder-page';
 import {
   AnalyticsRouteObserver,
   AppActiveObserver,
@@ -55,7 +55,10 @@ function setup(
   const loaders: Record<string, PageLoader> = {};
   for (const [name, page] of Object.entries(options.pages ?? {})) loaders[name] = loadedPage(page);
   const view = render(
-    <AppRouterView router={router} pages={{ loaders, placeholder: placeholderFor }} />,
+    <AppRouterView
+      router={router}
+      pages={{ loaders, placeholder: (name) => loadedPage(placeholderPageFor(name)) }}
+    />,
   );
   return {
     router,

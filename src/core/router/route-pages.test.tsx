@@ -87,7 +87,10 @@ describe('pages loaded on demand', () => {
 
   it('a name without a loader shows the placeholder given, else the not-found screen', async () => {
     const Placeholder: PageComponent = () => <Text testID="stand-in">stand-in</Text>;
-    show({ loaders: {}, placeholder: () => Placeholder });
+    const standIn = scripted([Placeholder]);
+    show({ loaders: {}, placeholder: () => standIn.loader });
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    await standIn.release();
     expect(await screen.findByTestId('stand-in')).toBeTruthy();
     screen.unmount();
     show({ loaders: {} });

@@ -31,8 +31,11 @@ export type PageLoaders = Readonly<Record<string, PageLoader>>;
 export interface RoutePages {
   /** One loader per built page name. */
   loaders: PageLoaders;
-  /** What a page name without a loader shows (the router's not-found screen without one). */
-  placeholder?: (name: string) => PageComponent;
+  /**
+   * The loader of what a page name without a loader shows (the router's not-found screen without
+   * one). It answers the same loader for the same name.
+   */
+  placeholder?: (name: string) => PageLoader;
   /** Pages loaded when the browser is idle after the first page, being the likely next ones. */
   prefetch?: readonly string[];
 }

@@ -1,5 +1,6 @@
 // Stands in for a page that is not built yet: its name and the arguments the router gave it.
 import { ScrollView, StyleSheet, View } from 'react-native';
+import type { PageComponent, RoutePageProps } from '@/core/router/route-pages';
 import { AppText } from '@/core/theme/app-text';
 
 export interface PlaceholderPageProps {
@@ -42,6 +43,28 @@ export function PlaceholderPage({
       <Row label="extra" testID="placeholder-extra" value={show(extra)} />
     </ScrollView>
   );
+}
+
+const placeholders = new Map<string, PageComponent>();
+
+/** The placeholder as the page of `name` (one component per name, so React keeps it). */
+export function placeholderPageFor(name: string): PageComponent {
+  let page = placeholders.get(name);
+  if (!page) {
+    const Page = ({ args, state }: RoutePageProps) => (
+      <PlaceholderPage
+        name={name}
+        args={args}
+        pathParameters={state.pathParameters}
+        queryParameters={state.queryParameters}
+        extra={state.extra}
+      />
+    );
+    Page.displayName = `Placeholder(${name})`;
+    page = Page;
+    placeholders.set(name, page);
+  }
+  return page;
 }
 
 function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
