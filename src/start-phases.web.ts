@@ -32,7 +32,6 @@ const BEFORE_START: (() => unknown)[] = [
   () => require('@/presentation/providers/auth-entry'),
   () => require('@/presentation/providers/first-discover-page'),
   () => require('@/data/services/tracking/app-health-monitor'),
-  () => require('@/core/platform/media-engine'),
   () => require('@/app-bootstrap'),
 ];
 /**

@@ -15,6 +15,7 @@ import type {
   VideoControllerConfig,
 } from './media-engine';
 import type { platformMediaEngine as NativeTwin } from './media-engine-platform';
+import { ensureMediaSupported } from './media-support';
 import type HlsClass from 'hls.js';
 import type { ErrorData } from 'hls.js';
 
@@ -354,7 +355,7 @@ export function releasePreparedSources(): void {
 
 class HtmlMediaEngine implements MediaEngine {
   ensureInitialized() {
-    if (typeof document === 'undefined') throw new Error('no document to play media in');
+    ensureMediaSupported();
   }
   createPlayerHandle(options: MediaPlayerOptions) {
     return new HtmlVideoPlayer(options);

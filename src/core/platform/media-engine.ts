@@ -1,8 +1,11 @@
 // The media engine: player handles created with the app's options, their operations and event
 // streams. The video feed and the previews drive playback through this interface. The platform
 // implementation (`media-engine-platform`: expo-video on Android, a plain <video> element in the
-// browser) is loaded on first use; tests install the scriptable fake engine instead.
+// browser) loads with the first player (in the browser, a chunk of its own); start-up only checks
+// that media can play. Tests install the scriptable fake engine instead.
+import { AppLogger } from '../utils/app-logger';
 import { isAndroidEmulatorDevice, readDeviceInfo, type DeviceInfo } from './device-info';
+import { ensureMediaSupported } from './media-support';
 
 export interface MediaPlayerOptions {
   volume: number;
@@ -98,24 +101,47 @@ export const PROTOCOL_WHITELIST = [
 ] as const;
 
 let engine: MediaEngine | null = null;
+let loading: Promise<MediaEngine> | null = null;
 
-function currentEngine(): MediaEngine {
-  if (!engine) {
-    // The platform module imports the video libraries; it is read only when a player is needed.
-    const platform = // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('./media-engine-platform') as { platformMediaEngine(): MediaEngine };
-    engine = platform.platformMediaEngine();
-  }
+/** The engine, loading the platform's module first; a failed load is tried again next time. */
+function loadEngine(): Promise<MediaEngine> {
+  if (engine) return Promise.resolve(engine);
+  loading ??= import('./media-engine-platform-chunk').then(
+    (platform) => {
+      loading = null;
+      engine ??= platform.platformMediaEngine();
+      return engine;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The engine a player was created with (players come from `createPlayer`, which loads it). */
+function loadedEngine(): MediaEngine {
+  if (!engine) throw new Error('the media engine has not loaded: create a player first');
   return engine;
+}
+
+/** Runs `apply` on the engine now, or once it has loaded if a load is under way. */
+function whenLoaded(what: string, apply: (e: MediaEngine) => void, load: boolean): void {
+  if (engine) apply(engine);
+  else if (loading || load)
+    loadEngine().then(apply, (error: unknown) => AppLogger.w(`[Media] ${what} skipped`, error));
 }
 
 export function installMediaEngine(next: MediaEngine | null): void {
   engine = next;
+  loading = null;
 }
 
 export const MediaKitUtils = {
   ensureInitialized(): void {
-    currentEngine().ensureInitialized();
+    if (engine) engine.ensureInitialized();
+    else ensureMediaSupported();
   },
   deviceInfo: (): DeviceInfo => readDeviceInfo(),
   isIosSimulator(): boolean {
@@ -129,7 +155,7 @@ export const MediaKitUtils = {
   },
   async createPlayer(): Promise<MediaPlayerHandle> {
     const emulator = await MediaKitUtils.isSimulatorOrEmulator();
-    return currentEngine().createPlayerHandle({
+    return (await loadEngine()).createPlayerHandle({
       volume: emulator ? 0 : 100,
       logLevel: 'warn',
       demuxerBufferBytes: DEMUXER_BUFFER_BYTES,
@@ -137,12 +163,14 @@ export const MediaKitUtils = {
     });
   },
   createVideoController(player: MediaPlayerHandle, config: VideoControllerConfig): VideoController {
-    return currentEngine().createVideoController(player, config);
+    return loadedEngine().createVideoController(player, config);
   },
+  /** A hint: the engine loads for it if it has not, and applies it then. */
   prepareSource(url: string): void {
-    currentEngine().prepareSource?.(url);
+    whenLoaded('prepare source', (e) => e.prepareSource?.(url), true);
   },
+  /** Applies after a load under way (so after the sources it prepares); else nothing was prepared. */
   releasePreparedSources(): void {
-    currentEngine().releasePreparedSources?.();
+    whenLoaded('release prepared sources', (e) => e.releasePreparedSources?.(), false);
   },
 };
