@@ -638,7 +638,7 @@ describe('currentAccountInfoProvider', () => {
 });
 
 describe('reporters whose module loads later', () => {
-  it('are told of each change of user, in order, once their module has loaded', async () => {
+  it('are not loaded for a change of user; once loaded, they are told of the next', async () => {
     getIt.resetForTesting();
     const later = new Map<Token<unknown>, string>([
       [Tokens.SearchClickReporter, 'search'],
@@ -652,10 +652,9 @@ describe('reporters whose module loads later', () => {
       [Tokens.RecommendExposureReporter, 'exposure'],
     ] as [Token<unknown>, string][])
       getIt.registerLazySingleton(token, () => new FakeReporter(name));
-    let release = () => {};
-    const arrived = new Promise<void>((resolve) => (release = resolve));
+    let loads = 0;
     getIt.registerDeferred([...later.keys()], async () => {
-      await arrived;
+      loads += 1;
       for (const [token, name] of later)
         getIt.registerLazySingleton(token, () => new FakeReporter(name));
     });
@@ -663,19 +662,19 @@ describe('reporters whose module loads later', () => {
     await LocalStorage.initForTesting(signedInSeed());
     expect(user()?.userId).toBe('1001');
     await settle();
+    expect(loads).toBe(0);
+    expect(calls.filter((c) => c.startsWith('events.'))).toEqual([
+      'events.updateCurrentUserId(1001)',
+      'events.flushPending',
+    ]);
+
+    await getIt.resolve(Tokens.SearchClickReporter);
     await notifier().logout();
     await settle();
-    expect(calls.filter((c) => /^(search|video|share)\./.test(c))).toEqual([]);
-
-    release();
-    await settle();
-    for (const name of later.values()) {
-      const mine = calls.filter((c) => c.startsWith(`${name}.`));
-      expect(mine.filter((c) => c.includes('updateCurrentUserId'))).toEqual([
-        `${name}.updateCurrentUserId(1001)`,
+    expect(loads).toBe(1);
+    for (const name of later.values())
+      expect(calls.filter((c) => c.startsWith(`${name}.`))).toEqual([
         `${name}.updateCurrentUserId(null)`,
       ]);
-      expect(mine.filter((c) => c.endsWith('flushPending'))).toHaveLength(1);
-    }
   });
 });

@@ -413,32 +413,25 @@ export class AuthNotifier extends Notifier<UserModel | null> {
 
   /**
    * Pushes the user's id into each registered reporter, in order; a changed one is flushed. A
-   * reporter whose module has not loaded yet is told once it has (changes reach it in order).
+   * reporter whose module has not loaded is skipped, and not loaded for this: it is built later
+   * from the stored user (the root's opening flushes load it soon after the first frame).
    */
   private _syncAppActiveReporterUser(user: UserModel | null): void {
+    const userId = user?.userId ?? null;
     for (const { token, flush } of identityReporters) {
-      if (getIt.isRegistered(token)) this._syncReporterUser(token, flush, user);
-      else if (getIt.isDeferred(token)) {
-        getIt.resolve(token).then(
-          () => this._syncReporterUser(token, flush, user),
-          (error: unknown) => AppLogger.w(`同步上报用户身份失败: ${token.name}`, error),
-        );
+      try {
+        if (!getIt.isRegistered(token)) continue;
+        const reporter = getIt.get(token) as IdentityReporter;
+        const changed = reporter.updateCurrentUserId(userId);
+        if (!flush || user === null) continue;
+        void Promise.resolve(changed)
+          .then((didChange) => {
+            if (didChange) void Promise.resolve(reporter.flushPending()).catch(() => undefined);
+          })
+          .catch((error: unknown) => AppLogger.w(`同步上报用户身份失败: ${token.name}`, error));
+      } catch (error) {
+        AppLogger.w(`同步上报用户身份失败: ${token.name}`, error);
       }
-    }
-  }
-
-  private _syncReporterUser(token: Token<unknown>, flush: boolean, user: UserModel | null): void {
-    try {
-      const reporter = getIt.get(token) as IdentityReporter;
-      const changed = reporter.updateCurrentUserId(user?.userId ?? null);
-      if (!flush || user === null) return;
-      void Promise.resolve(changed)
-        .then((didChange) => {
-          if (didChange) void Promise.resolve(reporter.flushPending()).catch(() => undefined);
-        })
-        .catch((error: unknown) => AppLogger.w(`同步上报用户身份失败: ${token.name}`, error));
-    } catch (error) {
-      AppLogger.w(`同步上报用户身份失败: ${token.name}`, error);
     }
   }
 
