@@ -1,5 +1,5 @@
-// The small pictures of the main shell's first screen: the tab bar, the home top bar and the feed
-// cards' badges. On the web they are written into the script instead
+// The small pictures of the first screens: the main shell's tab bar, home top bar and feed cards'
+// badges, and the back arrow of the pages' top bars (the sign-in page's first screen). On the web they are written into the script instead
 // (`first-screen-icons.web.ts`, made from these files by `tools/make-inline-icons.ts`), so that
 // the first screen asks for none of them while its scripts and covers are coming in.
 import type { ImageSourcePropType } from 'react-native';
@@ -18,6 +18,7 @@ export const FirstScreenIcons = {
   likeIdle: require('../../../assets/images/home/follow-icon.svg'),
   likeActive: require('../../../assets/images/home/follow-active.svg'),
   videoBadge: require('../../../assets/images/home/video-icon.png'),
+  pageBack: require('../../../assets/images/common/ic_page_back.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type FirstScreenIconName = keyof typeof FirstScreenIcons;

@@ -41,6 +41,9 @@ export const FirstScreenIcons = {
   videoBadge: {
     uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAACAAAAAgCAYAAABzenr0AAAAfElEQVR42uWXSwoAIQxDvT+9s+NaGKiZxkQnkKXkIX7S1g5TJC0JpcBEkaXhEESQLA1PQcQmS8NfIVIL+5AcoAgC2/4+qQoCBvgIUgcAQtQCACAcgAWISwH+eQhl13D7a8h6is/5jG7pBL6VzKKUWtRyi8HEYjSzGE6pegATs6DvtTWtMwAAAABJRU5ErkJggg==',
   },
+  pageBack: {
+    uri: 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAEgAAABICAYAAABV7bNHAAAAsklEQVR4nO3bQQoDIRBEUY82R5ubGwKzClhTOwO+B+7lQ6+0xwAAAICFOec157yfc+2+z1954vwSaazjiDTe43zdu++4TRHn3EBlnDNHTJxAnECcQJxAnECcQJxAnECcQJxAnECcQJxAnECcQJxAnBfPs4w4KwK9MGIFkQoiFUQqiFQQqSBSQaSCSAWRCiIVRCqIVBCpIFJBpIJIBZEKvgEXfCQvWEUoWGYpWIcCAAA4xwfi31imJVkCAAAAAABJRU5ErkJggg==',
+  },
 } satisfies Record<string, ImageSourcePropType>;
 
 export type FirstScreenIconName = keyof typeof FirstScreenIcons;

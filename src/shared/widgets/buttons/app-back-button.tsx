@@ -1,13 +1,15 @@
 // The two back buttons: the bare arrow (`AppBackButton`) and the arrow centred in an app bar's
 // 55 × 55 tap area (`AppBarBackButton`). Without an action of their own they pop the page. The
-// arrow is a bundled icon, drawn by the platform's own image view: it needs no cache, and the pages
-// that show nothing else but text and fields (sign-in, say) so come without the image library.
+// arrow is a bundled icon (inlined on the web, so a first screen does not wait for it), drawn by
+// the platform's own image view: it needs no cache, and the pages that show nothing else but text
+// and fields (sign-in, say) so come without the image library.
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
 
-const backArrow = require('../../../../assets/images/common/ic_page_back.png');
+const backArrow = FirstScreenIcons.pageBack;
 const backLabel = { zh: '返回', zhTW: '返回', th: 'กลับ', en: 'Back' };
 
 function usePopOr(onTap: (() => void) | null | undefined): () => void {
