@@ -1,8 +1,10 @@
 // What the root controller talks to: reporters looked up in the locator when used (those of
-// searches, shares and video watching load with their module on first use), the deep-link handler, the clipboard, the navigator and the upgrade check. The deep-link handler
+// searches, shares and video watching load with their module, see `deferred-flush`), the
+// deep-link handler, the clipboard, the navigator and the upgrade check. The deep-link handler
 // (root-services) and the upgrade check (upgrade-check) load when first used.
 import type { RootDeps } from './app-root-controller';
-import { getIt, type Token } from '@/core/di/get-it';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
 import { systemClipboard } from '@/core/platform/clipboard';
 import { appStore, setGlobalProviderContainer } from '@/core/state/store';
@@ -12,22 +14,24 @@ import { flushRecommendTrackingOnLifecycleChange } from '@/data/services/trackin
 import { authEntry } from '@/presentation/providers/auth-entry';
 import { AppLogger } from '@/core/utils/app-logger';
 import { deferredDeepLinks } from './deferred-deep-links';
+import { deferredReporterFlush } from './deferred-flush';
 
 const rootServices = () => import('./root-services');
-
-/** A deferred reporter's flush: its module loads first. */
-function loadedFlush(key: Token<{ flushPending(): unknown }>) {
-  return { flushPending: () => getIt.resolve(key).then((reporter) => reporter.flushPending()) };
-}
 
 export function rootDeps(): RootDeps {
   return {
     reporters: {
       appActive: () => getIt.get(Tokens.AppActiveReporter),
       installAttribution: () => getIt.get(Tokens.InstallAttributionReporter),
-      videoWatch: () => loadedFlush(Tokens.VideoWatchSegmentReporter),
-      shareSuccess: () => loadedFlush(Tokens.ShareSuccessReporter),
-      searchClick: () => loadedFlush(Tokens.SearchClickReporter),
+      videoWatch: () =>
+        deferredReporterFlush(
+          Tokens.VideoWatchSegmentReporter,
+          StorageKeys.videoWatchSegmentsPendingQueue,
+        ),
+      shareSuccess: () =>
+        deferredReporterFlush(Tokens.ShareSuccessReporter, StorageKeys.shareSuccessPendingQueue),
+      searchClick: () =>
+        deferredReporterFlush(Tokens.SearchClickReporter, StorageKeys.searchClicksPendingQueue),
       flushRecommendTracking: (state) => {
         const events = getIt.get(Tokens.RecommendEventReporter);
         const exposures = getIt.get(Tokens.RecommendExposureReporter);
