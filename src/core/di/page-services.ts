@@ -1,8 +1,9 @@
 // The locator's registrations that only some pages need: the publish and search services and the
 // reporters of searches, shares and video watching. The start-up registers their keys as
 // deferred; this module brings their factories. Pages that use them import it (it then loads
-// with their chunk) and look them up through `pageService`; code that runs before any such page
-// (the root's flushes, the signed-in state) uses `getIt.resolve`, which loads this module.
+// with their chunk) and look them up through `pageService`; code that can run before any such
+// page (the publish task, the AI tools, the root's flushes when a queue holds events) uses
+// `getIt.resolve`, which loads this module.
 import { PublishService } from '@/data/services/publish-service';
 import { SearchService } from '@/data/services/search-service';
 import {

@@ -413,8 +413,8 @@ export class AuthNotifier extends Notifier<UserModel | null> {
 
   /**
    * Pushes the user's id into each registered reporter, in order; a changed one is flushed. A
-   * reporter whose module has not loaded is skipped, and not loaded for this: it is built later
-   * from the stored user (the root's opening flushes load it soon after the first frame).
+   * reporter whose module has not loaded is skipped, and not loaded for this: whenever it is
+   * built, it starts from the stored user.
    */
   private _syncAppActiveReporterUser(user: UserModel | null): void {
     const userId = user?.userId ?? null;

@@ -1,7 +1,8 @@
 // The small pictures of the first screens: the main shell's tab bar, home top bar and feed cards'
-// badges, and the back arrow of the pages' top bars (the sign-in page's first screen). On the web they are written into the script instead
-// (`first-screen-icons.web.ts`, made from these files by `tools/make-inline-icons.ts`), so that
-// the first screen asks for none of them while its scripts and covers are coming in.
+// badges, and the back arrow of the pages' top bars (the sign-in page's first screen). On the web
+// they are written into the script instead (`first-screen-icons.web.ts`, made from these files by
+// `tools/make-inline-icons.ts`), so that a first screen asks for none of them while its scripts
+// and covers are coming in.
 import type { ImageSourcePropType } from 'react-native';
 
 export const FirstScreenIcons = {
