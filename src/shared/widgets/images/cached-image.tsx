@@ -1,11 +1,10 @@
 // A network image through the image cache: a placeholder while it loads, an error view when it
-// fails (the default image where the caller gives none), fading in over the placeholder. In the
-// browser the placeholder fades with a CSS transition: a JS-driven fade there re-renders the
-// placeholder on every frame, and a feed's first screen fades twenty of them at once.
+// fails (the default image where the caller gives none), fading in over the placeholder.
 import { Image, type ImageContentFit } from 'expo-image';
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { imageDecodeSize, noteImageLoaded } from './decode-size';
+import { PlaceholderFade } from './placeholder-fade';
 
 const defaultImage = require('../../../../assets/images/common/default.png');
 
@@ -37,15 +36,6 @@ export interface CachedImageProps {
   onSettled?: () => void;
 }
 
-/** An opacity the browser eases to by itself (the transition properties exist on the web only). */
-function cssFade(opacity: number, ms: number): ViewStyle {
-  return {
-    opacity,
-    transitionProperty: 'opacity',
-    transitionDuration: `${ms}ms`,
-  } as ViewStyle;
-}
-
 type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; error: string };
 
 export function CachedImage(props: CachedImageProps) {
@@ -72,35 +62,14 @@ function CachedImageBody({
   const [state, setState] = useState<LoadState>(() =>
     imageUrl ? { kind: 'loading' } : { kind: 'failed', error: 'empty image address' },
   );
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
   const [placeholderGone, setPlaceholderGone] = useState(false);
+  const dropPlaceholder = useCallback(() => startTransition(() => setPlaceholderGone(true)), []);
   const hint = imageDecodeSize(width, height);
-  const cssFadeOnly = Platform.OS === 'web';
   useEffect(() => {
     if (state.kind !== 'loading') onSettled?.();
     // Once per outcome: a caller's new callback is not a new outcome.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.kind]);
-
-  useEffect(() => {
-    if (state.kind !== 'loaded') return;
-    if (cssFadeOnly) {
-      const gone = setTimeout(
-        () => startTransition(() => setPlaceholderGone(true)),
-        Math.max(0, fadeOutDuration),
-      );
-      return () => clearTimeout(gone);
-    }
-    const fade = Animated.timing(placeholderOpacity, {
-      toValue: 0,
-      duration: Math.max(0, fadeOutDuration),
-      useNativeDriver: false,
-    });
-    fade.start(({ finished }) => {
-      if (finished) setPlaceholderGone(true);
-    });
-    return () => fade.stop();
-  }, [state.kind, fadeOutDuration, placeholderOpacity, cssFadeOnly]);
 
   const fallback = (
     <Image
@@ -128,23 +97,15 @@ function CachedImageBody({
   }
   return (
     <View testID={testID} style={box}>
-      {placeholderGone ? null : cssFadeOnly ? (
-        <View
+      {placeholderGone ? null : (
+        <PlaceholderFade
           testID={`${testID}-placeholder`}
-          style={[
-            StyleSheet.absoluteFill,
-            cssFade(state.kind === 'loaded' ? 0 : 1, Math.max(0, fadeOutDuration)),
-          ]}
+          faded={state.kind === 'loaded'}
+          durationMs={fadeOutDuration}
+          onGone={dropPlaceholder}
         >
           {placeholder?.() ?? fallback}
-        </View>
-      ) : (
-        <Animated.View
-          testID={`${testID}-placeholder`}
-          style={[StyleSheet.absoluteFill, { opacity: placeholderOpacity }]}
-        >
-          {placeholder?.() ?? fallback}
-        </Animated.View>
+        </PlaceholderFade>
       )}
       <Image
         testID={`${testID}-image`}

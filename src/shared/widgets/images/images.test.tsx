@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Dimensions, Platform, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { decodedImageCache } from '@/core/platform/image-cache';
 import { CachedImage } from './cached-image';
 import { decodedBytes, imageDecodeSize } from './decode-size';
+import { PlaceholderFade as WebPlaceholderFade } from './placeholder-fade.web';
 import { UserAvatar } from './user-avatar';
 
 // What the native image view sends: the payload under `nativeEvent`.
@@ -105,31 +106,28 @@ describe('CachedImage', () => {
     expect(screen.getByTestId('cached-image-image')).toBeTruthy();
   });
 
-  it('in the browser the placeholder eases out with a CSS transition, with no frame-by-frame updates', () => {
-    const os = Platform.OS;
-    Platform.OS = 'web';
-    try {
-      const timing = jest.spyOn(Animated, 'timing');
-      render(
-        <CachedImage imageUrl="http://a/p.png" width={100} height={50} fadeOutDuration={300} />,
-      );
-      const style = () =>
-        StyleSheet.flatten(screen.getByTestId('cached-image-placeholder').props.style);
-      expect(style()).toMatchObject({
-        opacity: 1,
-        transitionProperty: 'opacity',
-        transitionDuration: '300ms',
-      });
-      fireEvent(screen.getByTestId('cached-image-image'), 'load', loaded(400, 200));
-      expect(style().opacity).toBe(0);
-      act(() => jest.advanceTimersByTime(299));
-      expect(screen.getByTestId('cached-image-placeholder')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(1));
-      expect(screen.queryByTestId('cached-image-placeholder')).toBeNull();
-      expect(timing).not.toHaveBeenCalled();
-    } finally {
-      Platform.OS = os;
-    }
+  it('in the browser the placeholder eases out with a CSS transition, then goes', () => {
+    const onGone = jest.fn();
+    const fade = (faded: boolean) => (
+      <WebPlaceholderFade testID="fade" faded={faded} durationMs={300} onGone={onGone}>
+        <Text>wait</Text>
+      </WebPlaceholderFade>
+    );
+    const { rerender } = render(fade(false));
+    const style = () => StyleSheet.flatten(screen.getByTestId('fade').props.style);
+    expect(style()).toMatchObject({
+      opacity: 1,
+      transitionProperty: 'opacity',
+      transitionDuration: '300ms',
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onGone).not.toHaveBeenCalled();
+    rerender(fade(true));
+    expect(style().opacity).toBe(0);
+    act(() => jest.advanceTimersByTime(299));
+    expect(onGone).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onGone).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -10,6 +10,11 @@ import {
   HomeWaterfallSkeleton,
   waterfallColumnCount,
 } from './home-skeletons';
+import {
+  ShimmerLoading as WebShimmerLoading,
+  SkeletonBlock as WebSkeletonBlock,
+  shimmerDelay,
+} from './shimmer-loading.web';
 
 // A phone window, so that design units equal logical pixels (375 × 812).
 beforeEach(() => {
@@ -181,5 +186,30 @@ describe('skeletons', () => {
     expect(screen.getByText('專欄')).toBeTruthy();
     expect(screen.getByTestId('banner-skeleton')).toHaveStyle({ height: 140 });
     expect(screen.getAllByTestId('column-card-skeleton')).toHaveLength(2);
+  });
+});
+
+describe('shimmer in the browser', () => {
+  it.each([
+    ['at its start', 1000, 1000, '0ms'],
+    ['half a period in', 1000, 1750, '-750ms'],
+    ['two periods and a bit in', 0, 3100, '-100ms'],
+  ])('a block drawn %s joins the sweep where it is', (_name, startedAt, now, delay) => {
+    expect(shimmerDelay(startedAt, now)).toBe(delay);
+  });
+
+  it('sweeps a band over each block under an enabled shimmer only', () => {
+    const blocks = (enabled: boolean) => (
+      <WebShimmerLoading enabled={enabled}>
+        <WebSkeletonBlock testID="block" width={100} height={20} />
+      </WebShimmerLoading>
+    );
+    const { rerender } = render(blocks(false));
+    expect(screen.queryByTestId('skeleton-sweep')).toBeNull();
+    rerender(blocks(true));
+    expect(screen.getByTestId('block')).toContainElement(screen.getByTestId('skeleton-sweep'));
+    render(<WebSkeletonBlock testID="alone" width={10} height={10} />);
+    expect(screen.getByTestId('alone')).toBeTruthy();
+    expect(screen.queryByTestId('skeleton-sweep')).toBeNull();
   });
 });

@@ -2,26 +2,15 @@
 // sweeping left to right over the base grey, once every 1.5 s, without end.
 import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
-import { AppColors } from '@/core/theme/app-colors';
+  shimmerGradient,
+  shimmerPeriodMs,
+  skeletonStyles,
+  type SkeletonBlockProps,
+} from './shimmer-common';
 
-export const shimmerPeriodMs = 1500;
-const gradientColours = [
-  AppColors.skeletonBase,
-  AppColors.skeletonBase,
-  AppColors.skeletonHighlight,
-  AppColors.skeletonBase,
-  AppColors.skeletonBase,
-] as const;
-const gradientStops = [0, 0.35, 0.5, 0.65, 1] as const;
+export { shimmerPeriodMs, type SkeletonBlockProps } from './shimmer-common';
 
 const ShimmerContext = createContext<Animated.Value | null>(null);
 
@@ -40,7 +29,7 @@ export function ShimmerLoading({
         toValue: 1,
         duration: shimmerPeriodMs,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -49,14 +38,6 @@ export function ShimmerLoading({
   return (
     <ShimmerContext.Provider value={enabled ? progress : null}>{children}</ShimmerContext.Provider>
   );
-}
-
-export interface SkeletonBlockProps {
-  width?: ViewStyle['width'];
-  height?: ViewStyle['height'];
-  radius?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
 }
 
 /** A placeholder shape in the base grey; it shimmers under a `ShimmerLoading`. */
@@ -74,26 +55,16 @@ export function SkeletonBlock({ width, height, radius = 0, style, testID }: Skel
     <View
       testID={testID}
       onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
-      style={[styles.block, { width, height, borderRadius: radius }, style]}
+      style={[skeletonStyles.block, { width, height, borderRadius: radius }, style]}
     >
       {translateX ? (
         <Animated.View
           style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}
           pointerEvents="none"
         >
-          <LinearGradient
-            colors={gradientColours}
-            locations={gradientStops}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
+          <LinearGradient {...shimmerGradient} style={StyleSheet.absoluteFill} />
         </Animated.View>
       ) : null}
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  block: { backgroundColor: AppColors.skeletonBase, overflow: 'hidden' },
-});
