@@ -1,8 +1,8 @@
 // One card of the waterfall: cover (with the video mark), title, author row and like control.
 // Its measures are the ones the layout's estimate assumes.
 import { Image } from 'expo-image';
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { memo, startTransition, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
@@ -10,6 +10,7 @@ import { PostCoverResolver } from '@/core/utils/post-cover-resolver';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
 import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
+import { PulseView } from '@/shared/widgets/motion/pulse-view';
 import { _formatCount, coverAspectOf, FIRST_SCREEN_COVERS } from './waterfall-layout';
 
 const errorImage = require('../../../../assets/images/detail/img-error.svg');
@@ -77,31 +78,10 @@ function WaterfallPostCardView({
   onLongPress,
 }: WaterfallPostCardProps) {
   const s = useScreenUtil();
-  const [scale] = useState(() => new Animated.Value(1));
-  const pulseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (pulseTimer.current) clearTimeout(pulseTimer.current);
-    };
-  }, []);
-
-  const pulseTo = (value: number) =>
-    Animated.timing(scale, {
-      toValue: value,
-      duration: LIKE_PULSE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
+  const [likePulse, setLikePulse] = useState(0);
 
   const onLike = () => {
-    pulseTo(1.2);
-    if (pulseTimer.current) clearTimeout(pulseTimer.current);
-    pulseTimer.current = setTimeout(() => {
-      if (mounted.current) pulseTo(1);
-    }, LIKE_PULSE_MS);
+    setLikePulse((n) => n + 1);
     onLikeTap(post);
   };
 
@@ -202,14 +182,14 @@ function WaterfallPostCardView({
           onPress={onLike}
           style={[styles.like, { padding: s.w(4) }]}
         >
-          <Animated.View style={{ transform: [{ scale }] }}>
+          <PulseView pulse={likePulse} scaleTo={1.2} durationMs={LIKE_PULSE_MS}>
             <Image
               testID={post.isLike ? 'post-card-like-on' : 'post-card-like-off'}
               accessibilityLabel=""
               source={post.isLike ? likeActive : likeIdle}
               style={{ width: s.r(12), height: s.r(12) }}
             />
-          </Animated.View>
+          </PulseView>
           <AppText
             testID="post-card-like-count"
             numberOfLines={1}
