@@ -4,6 +4,7 @@
 // module: the error tests and codes below answer without it, and the classes the interceptor
 // builds its errors from are here once the engine has loaded.
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, CanceledError } from 'axios';
+import { nextTaskUnclamped } from '../utils/frame';
 import { lazyModule } from '../utils/lazy-module';
 import type { ApiInterceptor } from './api-interceptor';
 
@@ -49,8 +50,16 @@ export function isCancelledRequest(error: unknown): boolean {
   );
 }
 
-/** Loaded once; a failed load (the chunk did not arrive) is tried again by the next request. */
-const engine = lazyModule('HTTP client', () => import('./http-engine').then((m) => m.httpEngine));
+/**
+ * Loaded once; a failed load (the chunk did not arrive) is tried again by the next request. The
+ * library's modules are evaluated in the task that its chunk's arrival runs; the waiting requests
+ * are built and sent in the next one, so that neither makes the page wait on both.
+ */
+const engine = lazyModule('HTTP client', () =>
+  import('./http-engine').then(
+    (m) => new Promise<HttpEngine>((resolve) => nextTaskUnclamped(() => resolve(m.httpEngine))),
+  ),
+);
 
 /** The library's values; only code that runs inside a request (so after the load) may ask. */
 export function httpKit(): HttpKit {
