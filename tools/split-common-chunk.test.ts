@@ -2,7 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
-import { chunkGroupsIn, parseChunk, splitCommonChunk } from './split-common-chunk';
+import {
+  chunkGroupsIn,
+  chunkGroupsScript,
+  parseChunk,
+  splitCommonChunk,
+  warmSteps,
+} from './split-common-chunk';
 
 const JS = '_expo/static/js/web';
 const url = (f: string) => `/${JS}/${f}`;
@@ -195,5 +201,64 @@ describe('reading a chunk', () => {
     const [mod] = parseChunk(text, true);
     expect(mod.deps).toEqual(deps);
     expect(mod.text).toBe(text.split('\n//#')[0]);
+  });
+});
+
+describe('warming up a landing chunk', () => {
+  /** Modules of `size` bytes of text each. */
+  const mods = (size: number, ...defs: [number, number[] | object, string?][]) =>
+    defs.map(([id, deps, body]) => {
+      const [mod] = parseChunk(def(id, deps, body), true);
+      return { ...mod, text: mod.text.padEnd(size) };
+    });
+  const byId = (list: ReturnType<typeof mods>) => new Map(list.map((m) => [m.id, m]));
+
+  it('cuts a step after about every so many bytes, dependencies first, the last stretch left', () => {
+    // Page 1 needs 2 and 3; 2 needs 4 (not loaded: an entry module) and 3; 3 needs 2 (a cycle).
+    const loaded = mods(100, [1, [2, 3]], [2, [4, 3]], [3, [2]], [5, [3]]);
+    const own = loaded.filter((m) => m.id === 1 || m.id === 5);
+    // Order run: 3, 2, 1, then 5 (3 already run).
+    expect(warmSteps(own, byId(loaded), 100)).toEqual([3, 2, 1]);
+    expect(warmSteps(own, byId(loaded), 200)).toEqual([2]);
+    expect(warmSteps(own, byId(loaded), 1000)).toEqual([]);
+  });
+
+  it('does not follow an import() target: it runs only when the page asks for it', () => {
+    const loaded = mods(
+      100,
+      [1, { 0: 2, 1: 3, paths: { 3: '/x.js' } }, 'r(d[0]);r(d[1])(d[1],d.paths,"./x")'],
+      [2, []],
+      [3, []],
+    );
+    expect(warmSteps([loaded[0]], byId(loaded), 100)).toEqual([2]);
+  });
+
+  it('the loader runs the steps one per task before the page, and a failing step ends them', async () => {
+    const script = /<script id="orvanta-chunk-groups">([\s\S]*?)<\/script>/.exec(
+      chunkGroupsScript({}, { 'page-1.js': [7, 8, 9] }),
+    )![1];
+    const ran: (number | string)[] = [];
+    const window: Record<string, unknown> = {
+      __r: (id: number) => {
+        ran.push(id);
+        if (id === 8) throw new Error('module 8 failed');
+      },
+    };
+    vm.runInNewContext(script, { window, document: {}, setTimeout });
+    window.__loadBundleAsync = () => Promise.resolve();
+    const load = window.__loadBundleAsync as (p: string) => Promise<void>;
+    const tick = () => new Promise((r) => setTimeout(r, 0));
+
+    const page = load(url('page-1.js')).then(() => ran.push('page'));
+    await Promise.resolve();
+    expect(ran).toEqual([]);
+    await tick();
+    expect(ran).toEqual([7]);
+    await page;
+    expect(ran).toEqual([7, 8, 'page']);
+    // Another chunk has no steps.
+    ran.length = 0;
+    await load(url('page-2.js'));
+    expect(ran).toEqual([]);
   });
 });

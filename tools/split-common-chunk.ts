@@ -191,21 +191,77 @@ export function chunkGroupsIn(html: string): ChunkGroups {
   return table ? (JSON.parse(table[1]) as ChunkGroups) : {};
 }
 
+/** About how many bytes of module definitions one warm-up step runs (see `warmSteps`). */
+export const WARM_STEP_BYTES = 48 * 1024;
+
+/**
+ * The warm-up of a chunk: module ids to run one per task, once the chunk and its groups are in
+ * and before the page's own `import()` runs the rest. Running a module runs the modules it
+ * depends on first, so the steps are cut from the chunk's modules (and the loaded shared ones they
+ * reach) in dependency order, one about every `stepBytes`: a large page's modules then run over
+ * a few tasks instead of one long one. The last stretch is left to the import.
+ */
+export function warmSteps(
+  own: ModuleDef[],
+  loaded: ReadonlyMap<number, ModuleDef>,
+  stepBytes: number = WARM_STEP_BYTES,
+): number[] {
+  const seen = new Set<number>();
+  const steps: number[] = [];
+  let size = 0;
+  for (const root of own) {
+    if (seen.has(root.id)) continue;
+    seen.add(root.id);
+    // Depth first, each module after the ones it depends on; `import()` targets do not run.
+    const stack: { mod: ModuleDef; next: number; deps: number[] }[] = [];
+    const enter = (mod: ModuleDef) =>
+      stack.push({ mod, next: 0, deps: mod.deps.filter((d) => !mod.asyncTargets.includes(d)) });
+    enter(root);
+    while (stack.length) {
+      const top = stack[stack.length - 1];
+      if (top.next < top.deps.length) {
+        const dep = loaded.get(top.deps[top.next++]);
+        if (dep && !seen.has(dep.id)) {
+          seen.add(dep.id);
+          enter(dep);
+        }
+        continue;
+      }
+      stack.pop();
+      size += top.mod.text.length;
+      if (size >= stepBytes) {
+        steps.push(top.mod.id);
+        size = 0;
+      }
+    }
+  }
+  // The import runs the last step anyway.
+  if (size === 0 && steps.length) steps.pop();
+  return steps;
+}
+
+/** Which module ids each chunk file runs ahead of its import, one per task. */
+export type ChunkWarmUps = Record<string, number[]>;
+
 /**
  * The loader wrapper the HTML carries (it runs before the app's scripts). A chunk with groups is
  * fetched at once (a preload) but runs only once its groups are in: were it to run while one of
  * them had failed, the runtime would keep the failure of its modules, and the retry could not
  * bring them back. A loaded chunk's modules are run in the next task, so that the script's own
- * task and the modules' work are two shorter tasks instead of one long one.
+ * task and the modules' work are two shorter tasks instead of one long one; a chunk with warm-up
+ * steps (`warmUps`) runs those first, each in a task of its own. A step that fails ends the
+ * warm-up: the import then meets the same failure and reports it as it would have.
  */
-export function chunkGroupsScript(table: ChunkGroups): string {
+export function chunkGroupsScript(table: ChunkGroups, warmUps: ChunkWarmUps = {}): string {
   return (
-    `<script id="orvanta-chunk-groups">(function(){var t=${JSON.stringify(table)},d=${JSON.stringify(CHUNK_DIR)},inner;` +
+    `<script id="orvanta-chunk-groups">(function(){var t=${JSON.stringify(table)},d=${JSON.stringify(CHUNK_DIR)},w=${JSON.stringify(warmUps)},inner;` +
     // The chunk's modules run in a task after the one its script ran in, not in that one.
     `function y(){return new Promise(function(r){setTimeout(r,0);});}` +
-    `function load(p){var n=String(p).slice(String(p).lastIndexOf('/')+1),g=t[n];if(!g)return inner(p).then(y);` +
+    `function warm(n){var s=w[n]||[],i=0;function step(){return y().then(function(){if(i>=s.length)return;` +
+    `try{window.__r(s[i++]);}catch(e){i=s.length;}return step();});}return step();}` +
+    `function load(p){var n=String(p).slice(String(p).lastIndexOf('/')+1),g=t[n],h=function(){return warm(n);};if(!g)return inner(p).then(h);` +
     `var l=document.createElement('link');l.rel='preload';l.as='script';l.href=p;document.head.appendChild(l);` +
-    `return Promise.all(g.map(function(f){return inner(d+f);})).then(function(){return inner(p);}).then(y);}` +
+    `return Promise.all(g.map(function(f){return inner(d+f);})).then(function(){return inner(p);}).then(h);}` +
     `Object.defineProperty(window,'__loadBundleAsync',{configurable:true,get:function(){return inner&&load;},` +
     `set:function(f){inner=f;}});})();</script>`
   );
@@ -264,18 +320,30 @@ export function splitCommonChunk(outDir: string, landing: readonly string[] = []
   }
 
   const table: ChunkGroups = {};
+  const loadedWith = new Map<string, ModuleDef[]>();
   for (const g of groups) {
     const text = g.modules.map((m) => m.text).join('\n') + '\n';
     const name = `shared-${crypto.createHash('md5').update(text).digest('hex')}.js`;
     fs.writeFileSync(path.join(jsDir, name), text);
-    for (const c of [...g.chunks].sort()) (table[c] ??= []).push(name);
+    for (const c of [...g.chunks].sort()) {
+      (table[c] ??= []).push(name);
+      loadedWith.set(c, [...(loadedWith.get(c) ?? []), ...g.modules]);
+    }
+  }
+  // The pages a visit lands on warm up: their modules are the first screen's longest tasks.
+  const warmUps: ChunkWarmUps = {};
+  for (const [file, own] of chunks) {
+    if (!isLanding(file)) continue;
+    const loaded = new Map([...own, ...(loadedWith.get(file) ?? [])].map((m) => [m.id, m]));
+    const steps = warmSteps(own, loaded);
+    if (steps.length) warmUps[file] = steps;
   }
   for (const f of [commonFile, `${commonFile}.map`])
     fs.rmSync(path.join(jsDir, f), { force: true });
   if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
   fs.writeFileSync(
     htmlPath,
-    html.replace(tag, '').replace('</head>', () => `${chunkGroupsScript(table)}</head>`),
+    html.replace(tag, '').replace('</head>', () => `${chunkGroupsScript(table, warmUps)}</head>`),
   );
   return table;
 }
