@@ -4,7 +4,6 @@ import type { NavigationContainerRef, RouteProp } from '@react-navigation/native
 import {
   Component,
   createContext,
-  createElement,
   useCallback,
   useContext,
   useEffect,
