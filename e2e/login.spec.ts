@@ -35,16 +35,21 @@ async function isSignedIn(page: Page): Promise<boolean> {
   return new URL(page.url()).pathname === SIGNED_IN_ONLY;
 }
 
-/** The page goes to the background and comes back, as switching apps would. */
+/**
+ * The page goes to the background and comes back, as switching apps would, and the profile
+ * refresh on its return meets a 401. The fault is set once the main page is up: set before the
+ * navigation, a profile request that the page left behind was still sending could take it.
+ */
 async function expectSessionExpiry(page: Page) {
+  await page.goto(appUrl + '/main');
+  await page.getByTestId('main-page').waitFor();
+  await page.waitForLoadState('networkidle');
   await fakeApi.fault({
     method: 'GET',
     path: '/api/user/baseinfo/getInfoByUserId',
     status: 401,
     times: 1,
   });
-  await page.goto(appUrl + '/main');
-  await page.getByTestId('main-page').waitFor();
   await backgroundAndResume(page);
   await toastText(page, '登录已过期，请重新登录');
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 3000 });
