@@ -23,6 +23,27 @@ interface Figures {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Bytes (as sent) of the scripts that were in before the observed largest paint. */
+  scriptBytes: number;
+}
+
+interface NetworkRow {
+  resourceType?: string;
+  networkEndTime?: number;
+  transferSize?: number;
+}
+
+/**
+ * The scripts the largest paint waited for: those whose download had ended by the time the
+ * browser (unthrottled) observed that paint, with their bytes as sent.
+ */
+function scriptBytesBeforePaint(rows: NetworkRow[], observedLcpMs: number): number {
+  let total = 0;
+  for (const r of rows) {
+    if (r.resourceType !== 'Script' || typeof r.networkEndTime !== 'number') continue;
+    if (r.networkEndTime <= observedLcpMs) total += r.transferSize ?? 0;
+  }
+  return total;
 }
 
 const median = (xs: number[]) => {
@@ -81,30 +102,52 @@ async function measure(url: string, port: number): Promise<Figures> {
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const details = <T>(id: string) =>
+    (lhr.audits[id]?.details as { items?: T[] } | undefined)?.items ?? [];
+  const observed = details<{ observedLargestContentfulPaint?: number }>('metrics')[0];
   return {
     score: lhr.categories.performance?.score ?? NaN,
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
+    scriptBytes: scriptBytesBeforePaint(
+      details<NetworkRow>('network-requests'),
+      observed?.observedLargestContentfulPaint ?? NaN,
+    ),
   };
 }
 
-async function medianOf(url: string, port: number): Promise<Figures> {
+interface Summary extends Figures {
+  /** The lowest and highest of each run's figure, for the two that vary most between runs. */
+  lcpRange: [number, number];
+  tbtRange: [number, number];
+}
+
+async function medianOf(url: string, port: number): Promise<Summary> {
   const runs: Figures[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(url, port));
   const pick = (k: keyof Figures) => median(runs.map((r) => r[k]));
+  const range = (k: keyof Figures): [number, number] => {
+    const xs = runs.map((r) => r[k]);
+    return [Math.min(...xs), Math.max(...xs)];
+  };
   return {
     score: pick('score'),
     fcp: pick('fcp'),
     lcp: pick('lcp'),
     tbt: pick('tbt'),
     cls: pick('cls'),
+    scriptBytes: pick('scriptBytes'),
+    lcpRange: range('lcp'),
+    tbtRange: range('tbt'),
   };
 }
 
-const fmt = (f: Figures) =>
-  `score ${f.score.toFixed(2)}  FCP ${(f.fcp / 1000).toFixed(2)} s  LCP ${(f.lcp / 1000).toFixed(2)} s  TBT ${f.tbt.toFixed(0)} ms  CLS ${f.cls.toFixed(3)}`;
+const fmt = (label: string, f: Summary) =>
+  `${label} score ${f.score.toFixed(2)}  FCP ${(f.fcp / 1000).toFixed(2)} s  LCP ${(f.lcp / 1000).toFixed(2)} s  TBT ${f.tbt.toFixed(0)} ms  CLS ${f.cls.toFixed(3)}  (median of ${RUNS})\n` +
+  `    runs: LCP ${(f.lcpRange[0] / 1000).toFixed(2)}–${(f.lcpRange[1] / 1000).toFixed(2)} s, TBT ${f.tbtRange[0].toFixed(0)}–${f.tbtRange[1].toFixed(0)} ms; ` +
+  `scripts in before the largest paint: ${(f.scriptBytes / 1024).toFixed(1)} KiB as sent`;
 
 async function main() {
   if (!process.argv.includes('--no-build') || !fs.existsSync(WEB_DIST)) {
@@ -118,10 +161,10 @@ async function main() {
   const chrome = await launchChromium();
   try {
     const base = await medianOf(bareUrl, chrome.port);
-    console.log(`bare page  ${fmt(base)}  (median of ${RUNS})`);
+    console.log(fmt('bare page ', base));
     for (const p of PAGES) {
       const app = await medianOf(WEB_URL + p, chrome.port);
-      console.log(`app ${p.padEnd(6)} ${fmt(app)}  (median of ${RUNS})`);
+      console.log(fmt(`app ${p.padEnd(6)}`, app));
       console.log(
         `  ratio to bare: FCP ${(app.fcp / base.fcp).toFixed(2)}×  LCP ${(app.lcp / base.lcp).toFixed(2)}×`,
       );
