@@ -117,7 +117,8 @@ export function FindTab() {
   }, [feed, store, retry]);
 
   // A post published in the background: when the task turns to success with its post, the feed
-  // drops its tag filter and loads afresh, so the new post can be found at the top.
+  // drops its tag filter and loads afresh, so the new post can be found at the top. The old cards
+  // stay on screen (and the scroll where it is) until the new first page replaces them.
   useEffect(() => {
     const taskAtom = publishTaskProvider.atom(store);
     let previous = store.get(taskAtom)?.status ?? null;
@@ -132,7 +133,7 @@ export function FindTab() {
       if (!succeeded || !mounted.current) return;
       setSelectedTagId(null);
       footer.reset();
-      feed.changeTag(null);
+      feed.changeTag(null, true);
     });
   }, [store, feed, footer]);
 
