@@ -10,6 +10,7 @@ import { useTr } from '@/core/l10n/app-localizations-provider';
 import { systemClipboard } from '@/core/platform/clipboard';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { AppLogger } from '@/core/utils/app-logger';
 import { PosterGenerator, Screenshot, ScreenshotController } from '@/core/utils/poster-generator';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type { UserModel } from '@/data/models/user-model';
@@ -94,8 +95,14 @@ export function InvitePosterDialog({
     }
   };
 
+  // The sheet closes only once the code is really on the clipboard (its module can fail to load).
   const copyInviteCode = async () => {
-    await systemClipboard.setText(inviteCode);
+    try {
+      await systemClipboard.setText(inviteCode);
+    } catch (e) {
+      AppLogger.w('复制邀请码失败', e);
+      return;
+    }
     if (!mounted.current) return;
     close();
     CustomToast.show(live.current.tr(T.copied));

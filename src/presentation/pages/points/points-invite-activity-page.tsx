@@ -10,6 +10,7 @@ import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { AppLogger } from '@/core/utils/app-logger';
 import { DateFormatter } from '@/core/utils/date-formatter';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type { InviteActivityData } from '@/data/models/points-models';
@@ -76,7 +77,12 @@ export function PointsInviteActivityPage() {
   };
 
   const copyCode = async (code: string) => {
-    await systemClipboard.setText(code);
+    try {
+      await systemClipboard.setText(code);
+    } catch (e) {
+      AppLogger.w('复制邀请码失败', e);
+      return;
+    }
     if (mounted.current) CustomToast.show(live.current.tr(T.copied));
   };
 
