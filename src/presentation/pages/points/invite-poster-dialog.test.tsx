@@ -20,7 +20,7 @@ test.each([
   const setText = jest
     .spyOn(systemClipboard, 'setText')
     .mockImplementation(async () => (failure ? Promise.reject(failure) : undefined));
-  const toast = jest.spyOn(CustomToast, 'show').mockImplementation(() => undefined);
+  const toast = jest.spyOn(CustomToast, 'show').mockImplementation(() => true);
   const warn = jest.spyOn(AppLogger, 'w').mockImplementation(() => undefined);
   const close = jest.fn();
   render(
