@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform, ScrollView } from 'react-native';
 import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
@@ -19,10 +19,19 @@ jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () =
 const mockPlayers = new Map<string, MediaKitVideoPlayerProps>();
 /** How often each player was rendered, by its video URL. */
 const mockRenders = new Map<string, number>();
+/** Each committed change of a player's `isActive`: "+url" or "-url". */
+const mockActivations: string[] = [];
 jest.mock('@/presentation/widgets/video-player/media-kit-video-player-widget', () => ({
   MediaKitVideoPlayerWidget: (props: MediaKitVideoPlayerProps) => {
     mockPlayers.set(props.videoUrl, props);
     mockRenders.set(props.videoUrl, (mockRenders.get(props.videoUrl) ?? 0) + 1);
+    const { useEffect, useRef } = jest.requireActual<typeof import('react')>('react');
+    const was = useRef(false);
+    useEffect(() => {
+      if (was.current !== props.isActive)
+        mockActivations.push(`${props.isActive ? '+' : '-'}${props.videoUrl}`);
+      was.current = props.isActive;
+    });
     return null;
   },
 }));
@@ -59,6 +68,7 @@ beforeEach(async () => {
     .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
   mockPlayers.clear();
   mockRenders.clear();
+  mockActivations.length = 0;
   pops = [];
   reads = [];
   jest
@@ -225,4 +235,105 @@ test('a page change builds again only the page left and the page entered', async
   const rebuilt = [...mockRenders].filter(([url, n]) => n !== before.get(url)).map(([u]) => u);
   expect(rebuilt.sort()).toEqual(['https://v/1.mp4', 'https://v/2.mp4']);
   expect(player('2').isActive).toBe(true);
+});
+
+describe('a load-more that moves the 30-video window', () => {
+  const H = 812;
+  const url = (id: number) => `https://v/${id}.mp4`;
+  /** Every feed page brings 5 new videos, numbered on; a page can be held back. */
+  function feedPages() {
+    let served = 0;
+    let hold: Promise<void> | null = null;
+    jest.spyOn(PostService.prototype, 'getRecommendFeed').mockImplementation(async () => {
+      if (hold) await hold;
+      const ids = [1, 2, 3, 4, 5].map((n) => String(served + n));
+      served += 5;
+      return {
+        code: 200,
+        message: '',
+        data: new RecommendFeedResponse({
+          requestId: `rec-${served}`,
+          cursor: `c${served}`,
+          list: ids.map((id) => video(id)),
+        }),
+      } as never;
+    });
+    return {
+      /** The page index of video `id` in the window the feed holds now. */
+      indexOf: (id: number) => id - Math.max(1, served - 29),
+      holdNext: () => {
+        let release = () => {};
+        hold = new Promise<void>((r) => (release = r));
+        return () => {
+          hold = null;
+          release();
+        };
+      },
+    };
+  }
+
+  test('the video on screen stays the one active player through every move', async () => {
+    const feed = feedPages();
+    await open();
+    let moves = 0;
+    for (let id = 2; id <= 40; id++) {
+      mockActivations.length = 0;
+      const before = feed.indexOf(id);
+      await settleOn(before);
+      if (feed.indexOf(id) !== before) moves++;
+      // Only the page left and the page entered flip, once each, in any commit.
+      expect([id, [...mockActivations].sort()]).toEqual([id, [`+${url(id)}`, `-${url(id - 1)}`]]);
+      expect(player(String(id)).isActive).toBe(true);
+    }
+    expect(moves).toBeGreaterThanOrEqual(2);
+  });
+
+  test('web: a snap still running when the window moves does not carry the pager off', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const node = { scrollTop: 0, scrollHeight: 0, clientHeight: H, style: { scrollSnapType: '' } };
+    jest
+      .spyOn(
+        ScrollView.prototype as unknown as { getScrollableNode: () => unknown },
+        'getScrollableNode',
+      )
+      .mockReturnValue(node);
+    jest
+      .spyOn(
+        ScrollView.prototype as unknown as { scrollTo: (o: { y: number }) => void },
+        'scrollTo',
+      )
+      .mockImplementation(({ y }) => void (node.scrollTop = y));
+    const feed = feedPages();
+    await open();
+    // Up to 30 videos, on the fourth from the end.
+    for (let id = 2; id <= 27; id++) await settleOn(feed.indexOf(id));
+    expect(feed.indexOf(27)).toBe(26);
+    node.scrollTop = 26 * H;
+    node.scrollHeight = 30 * H;
+
+    const release = feed.holdNext();
+    const pager = screen.getByTestId('video-pager');
+    const touch = (pageY: number, timeStamp: number) => ({
+      nativeEvent: { touches: [{ pageY }], changedTouches: [{ pageY }] },
+      timeStamp,
+    });
+    fireEvent(pager, 'touchStart', touch(600, 1000));
+    fireEvent(pager, 'touchMove', touch(400, 1040));
+    fireEvent(pager, 'touchEnd', touch(400, 1060));
+    expect(player('28').isActive).toBe(true);
+    // Part of the way through the snap; the browser's scroll event leaves a settle pending.
+    await act(async () => void (await jest.advanceTimersByTimeAsync(64)));
+    fireEvent(pager, 'scroll', { nativeEvent: { contentOffset: { x: 0, y: node.scrollTop } } });
+    expect(node.scrollTop).toBeGreaterThan(26 * H);
+    expect(node.scrollTop).toBeLessThan(27 * H);
+
+    // The feed answers: the window drops 5, so video 28 is now page 22.
+    await act(async () => release());
+    expect(feed.indexOf(28)).toBe(22);
+    await act(async () => void (await jest.advanceTimersByTimeAsync(400)));
+    expect(node.scrollTop).toBe(22 * H);
+    fireEvent(pager, 'scroll', { nativeEvent: { contentOffset: { x: 0, y: node.scrollTop } } });
+    await act(async () => void (await jest.advanceTimersByTimeAsync(200)));
+    expect(player('28').isActive).toBe(true);
+  });
 });

@@ -8,6 +8,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -195,8 +196,11 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const cancelSnap = useRef<(() => void) | null>(null);
   const webDrag = useRef<{ startY: number; startTop: number } | null>(null);
   const framedIndex = useRef<number | null>(null);
-  const [currentIndex, setCurrentIndexState] = useState(0);
+  const [pagerIndex, setCurrentIndexState] = useState(0);
   const currentIndexRef = useRef(0);
+  // A moved window's jump target is the current page from the first render of the moved list,
+  // so that render never marks another video active; the layout effect below then takes it over.
+  const currentIndex = state.pageJumpTarget ?? pagerIndex;
   const windowHeight = useWindowDimensions().height;
   const [measuredHeight, setPageHeight] = useState(0);
   // The page fills the screen; its own layout refines that once it is known.
@@ -315,10 +319,16 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     ensureVideoWatch(current.postId, actorKey);
   });
 
-  // A moved window tells the pager where to go.
-  useEffect(() => {
+  // A moved window tells the pager where to go, before paint and before the players' effects
+  // read the index through the ref.
+  useLayoutEffect(() => {
     const target = state.pageJumpTarget;
     if (target === null) return;
+    // A snap or a settle still aimed at the old offset would carry the pager off the video.
+    cancelSnap.current?.();
+    cancelSnap.current = null;
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
     if (currentIndexRef.current !== target) setIndex(target);
     if (pageHeight > 0) scroller.current?.scrollTo({ y: target * pageHeight, animated: false });
     feed.clearPageJump();
