@@ -177,3 +177,121 @@ test('not interested: true when sent, false on a thrown failure; no post gives f
   expect(await n.markNotInterested()).toBe(true);
   expect(await n.markNotInterested()).toBe(false);
 });
+
+describe('overlapping taps end on what the server confirmed', () => {
+  type Outcome = 'ok' | 'fail';
+  type Kind = 'like' | 'collect' | 'follow';
+  const start = { isLike: false, likeCount: 5, isCollect: false, collectCount: 3, isFollow: 2 };
+  // Each tap reads the post as the previous tap left it, so like taps alternate like and unlike.
+  const requestOf: Record<Kind, (tap: number) => string> = {
+    like: (i) => (i % 2 === 0 ? 'like' : 'unlike'),
+    collect: () => 'collect',
+    follow: (i) => (i % 2 === 0 ? 'unfollow' : 'follow'),
+  };
+  const toggleOf: Record<Kind, (n: ArticleDetail) => Promise<unknown>> = {
+    like: (n) => n.toggleLike(),
+    collect: (n) => n.toggleCollect(),
+    follow: (n) => n.toggleFollow(),
+  };
+
+  test.each<[string, Kind, Outcome[], number[], Record<string, unknown>]>([
+    ['one failed like', 'like', ['fail'], [0], { isLike: false, likeCount: 5 }],
+    [
+      'like, unlike: both fail in order',
+      'like',
+      ['fail', 'fail'],
+      [0, 1],
+      { isLike: false, likeCount: 5 },
+    ],
+    [
+      'like, unlike: both fail, last first',
+      'like',
+      ['fail', 'fail'],
+      [1, 0],
+      { isLike: false, likeCount: 5 },
+    ],
+    [
+      'three taps all fail',
+      'like',
+      ['fail', 'fail', 'fail'],
+      [0, 1, 2],
+      { isLike: false, likeCount: 5 },
+    ],
+    ['like ok, unlike fails', 'like', ['ok', 'fail'], [0, 1], { isLike: true, likeCount: 6 }],
+    ['like ok, unlike fails first', 'like', ['ok', 'fail'], [1, 0], { isLike: true, likeCount: 6 }],
+    ['like fails, unlike ok', 'like', ['fail', 'ok'], [0, 1], { isLike: false, likeCount: 5 }],
+    [
+      'like fails, unlike ok, like fails; the success settles last',
+      'like',
+      ['fail', 'ok', 'fail'],
+      [2, 0, 1],
+      { isLike: false, likeCount: 5 },
+    ],
+    [
+      // The unlike was sent after the like: it is what the server holds.
+      'like ok, unlike ok, like fails; the unlike answers before the like',
+      'like',
+      ['ok', 'ok', 'fail'],
+      [1, 0, 2],
+      { isLike: false, likeCount: 5 },
+    ],
+    ['both succeed, last first', 'like', ['ok', 'ok'], [1, 0], { isLike: false, likeCount: 5 }],
+    [
+      'collect twice: both fail',
+      'collect',
+      ['fail', 'fail'],
+      [0, 1],
+      { isCollect: false, collectCount: 3 },
+    ],
+    // The collect request flips the server's state, so the one that went through collected it.
+    [
+      'collect twice: first fails, second ok',
+      'collect',
+      ['fail', 'ok'],
+      [0, 1],
+      { isCollect: true, collectCount: 4 },
+    ],
+    ['follow a mutual twice: both fail', 'follow', ['fail', 'fail'], [0, 1], { isFollow: 2 }],
+    ['follow twice: unfollow ok, follow fails', 'follow', ['ok', 'fail'], [1, 0], { isFollow: 0 }],
+  ])('%s', async (_name, kind, outcomes, order, expected) => {
+    const n = await loaded(post({ ...start, commentCount: 1 }));
+    const settle: ((o: Outcome) => void)[] = [];
+    const taps = outcomes.map(async (_, i) => {
+      queue(
+        requestOf[kind](i),
+        new Promise<Answer>((resolve) => {
+          settle[i] = (o) => resolve(o === 'ok' ? { code: 200 } : new Error(`down ${i}`));
+        }),
+      );
+      return toggleOf[kind](n);
+    });
+    const settled = Promise.allSettled(taps);
+    n.updateCommentCount(+1);
+    for (const i of order) {
+      settle[i](outcomes[i]);
+      await flush();
+    }
+    const results = await settled;
+    // Every failed tap still rejects (the page toasts it); the others resolve.
+    expect(results.map((r) => (r.status === 'fulfilled' ? 'ok' : 'fail'))).toEqual(outcomes);
+    expect(n.state.post).toMatchObject({ ...expected, commentCount: 2 });
+  });
+
+  test('a newer record between two failed taps is what they end on', async () => {
+    const n = await loaded(post({ likeCount: 10 }));
+    const fails: (() => void)[] = [];
+    const failing = () =>
+      new Promise<Answer>((_, reject) => fails.push(() => reject(new Error('down'))));
+    queue('like', failing());
+    const first = n.toggleLike();
+    queue('detail', { data: post({ likeCount: 42 }) });
+    await n.refresh();
+    queue('like', failing());
+    const second = n.toggleLike();
+    expect(n.state.post).toMatchObject({ isLike: true, likeCount: 43 });
+    fails.forEach((f) => f());
+    await expect(first).rejects.toThrow();
+    await expect(second).rejects.toThrow();
+    expect(n.state.post).toMatchObject({ isLike: false, likeCount: 42 });
+  });
+});

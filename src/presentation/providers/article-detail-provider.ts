@@ -4,7 +4,8 @@
 //
 // A failed toggle reverts only the fields it flipped, on the post as it is by then, and only when
 // the post still shows the flipped value: a newer record or another change that arrived meanwhile
-// stays.
+// stays. Taps that overlap revert together, once the last of them has settled, to the marks the
+// server last confirmed (a later tap's own "before" was only an earlier tap's guess).
 import { atom } from 'jotai';
 import { DioClient } from '@/core/network/dio-client';
 import type { ApiResponse } from '@/core/network/api-response';
@@ -14,6 +15,7 @@ import { AppLogger } from '@/core/utils/app-logger';
 import type { PostModel } from '@/data/models';
 import { PostService } from '@/data/services/post-service';
 import { requireAccepted } from '@/presentation/common/optimistic-answer';
+import { OverlappingToggles, type ToggleRollback } from '@/presentation/common/overlapping-toggles';
 import { failureText } from './auth-provider';
 import { mergeProfilePostContext } from './profile-post-context';
 
@@ -72,8 +74,22 @@ function decremented(n: number): number {
   return n <= 0 ? 0 : n - 1;
 }
 
+interface FlagMarks {
+  on: boolean;
+  count: number;
+}
+
+const sameFlagMarks = (a: FlagMarks, b: FlagMarks) => a.on === b.on && a.count === b.count;
+
+const flippedMarks = (m: FlagMarks): FlagMarks => ({
+  on: !m.on,
+  count: m.on ? decremented(m.count) : m.count + 1,
+});
+
 export class ArticleDetail extends Notifier<ArticleDetailState> {
   private readonly postService: PostService;
+  private readonly flagToggles = new OverlappingToggles<FlagMarks>(sameFlagMarks);
+  private readonly followToggles = new OverlappingToggles<number>((a, b) => a === b);
 
   constructor(
     store: AppStore,
@@ -139,14 +155,16 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
   }
 
   /**
-   * Flips a flag and its count at once, sends the request, and on a thrown failure puts the flag
-   * and the count back on the post as it is by then (when it still shows the flip).
+   * Flips a flag and its count at once, sends the request, and on a thrown failure, once no other
+   * toggle of that flag is running, puts the confirmed flag and count back on the post as it is by
+   * then (when it still shows what the toggles left).
    */
   private async toggleFlag(
     flag: 'isLike' | 'isCollect',
     count: 'likeCount' | 'collectCount',
     send: (post: PostModel, wasOn: boolean) => Promise<ApiResponse<unknown>>,
     logText: string,
+    serverFlips = false,
   ): Promise<string | null> {
     const post = this.state.post;
     if (!post) return null;
@@ -154,19 +172,42 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
     const n = post[count];
     const next = wasOn ? decremented(n) : n + 1;
     this.setPost(post.copyWith({ [flag]: !wasOn, [count]: next }));
+    const tap = this.flagToggles.begin(
+      `${flag}|${post.postId}`,
+      { on: wasOn, count: n },
+      { on: !wasOn, count: next },
+    );
+    let res: ApiResponse<unknown> | null;
+    let back: ToggleRollback<FlagMarks> | null;
     try {
       // Any answer counts: the server's code is not a refusal for these toggles.
-      const res = await requireAccepted(() => send(post, wasOn), 'completion');
-      return res?.message ?? '';
+      res = await requireAccepted(() => send(post, wasOn), 'completion');
+      back = this.flagToggles.settle(tap, true, serverFlips ? flippedMarks : undefined);
     } catch (e) {
       AppLogger.e(logText, e);
-      const now = this.state.post;
-      if (now && now.postId === post.postId && now[flag] === !wasOn) {
-        const undone = now[count] === next ? n : wasOn ? now[count] + 1 : decremented(now[count]);
-        this.setPost(now.copyWith({ [flag]: wasOn, [count]: undone }));
-      }
+      this.rollBackFlag(post.postId, flag, count, this.flagToggles.settle(tap, false));
       throw e;
     }
+    // An earlier overlapping tap failed: this success is what the server holds now.
+    this.rollBackFlag(post.postId, flag, count, back);
+    return res?.message ?? '';
+  }
+
+  private rollBackFlag(
+    postId: string,
+    flag: 'isLike' | 'isCollect',
+    count: 'likeCount' | 'collectCount',
+    back: ToggleRollback<FlagMarks> | null,
+  ): void {
+    const now = this.state.post;
+    if (!back || !now || now.postId !== postId || now[flag] !== back.shown.on) return;
+    const { confirmed, shown } = back;
+    let undone = now[count];
+    if (now[count] === shown.count) undone = confirmed.count;
+    else if (confirmed.on !== shown.on)
+      undone = confirmed.on ? now[count] + 1 : decremented(now[count]);
+    if (confirmed.on !== now[flag] || undone !== now[count])
+      this.setPost(now.copyWith({ [flag]: confirmed.on, [count]: undone }));
   }
 
   async toggleLike(): Promise<void> {
@@ -185,6 +226,8 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
       (p, on) =>
         on ? this.postService.uncollectPost(p.postId) : this.postService.collectPost(p.postId),
       '收藏操作失败',
+      // Both requests are the same server-side toggle.
+      true,
     );
     return message ?? '';
   }
@@ -195,6 +238,8 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
     const following = isFollowingCode(post.isFollow);
     const next = following ? 0 : 1;
     this.setPost(post.copyWith({ isFollow: next }));
+    const tap = this.followToggles.begin(post.postId, post.isFollow, next);
+    let back: ToggleRollback<number> | null;
     try {
       await requireAccepted(
         () =>
@@ -203,13 +248,19 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
             : this.postService.followUser(post.userId),
         'completion',
       );
+      back = this.followToggles.settle(tap, true);
     } catch (e) {
       AppLogger.e('关注操作失败', e);
-      const now = this.state.post;
-      if (now && now.postId === post.postId && now.isFollow === next)
-        this.setPost(now.copyWith({ isFollow: post.isFollow }));
+      this.rollBackFollow(post.postId, this.followToggles.settle(tap, false));
       throw e;
     }
+    this.rollBackFollow(post.postId, back);
+  }
+
+  private rollBackFollow(postId: string, back: ToggleRollback<number> | null): void {
+    const now = this.state.post;
+    if (back && now && now.postId === postId && now.isFollow === back.shown)
+      this.setPost(now.copyWith({ isFollow: back.confirmed }));
   }
 
   /** `status` is a profile page's follow status (user code set). */

@@ -347,6 +347,134 @@ describe('replies, reactions, deletion', () => {
     },
   );
 
+  describe('overlapping taps end on what the server confirmed', () => {
+    type Outcome = 'ok' | 'fail';
+    type Target = 'comment' | 'reply';
+    const marks = (m: { isLike: boolean; isFavorite: boolean; likeCount: number } | undefined) =>
+      m && { isLike: m.isLike, isFavorite: m.isFavorite, likeCount: m.likeCount };
+    const itemOf = (l: CommentList, target: Target) => {
+      const a = l.state.kind === 'data' ? l.state.comments[0] : undefined;
+      return target === 'comment' ? a : a?.replies[0];
+    };
+    // Each tap passes the flag the row shows, as the pages do.
+    const tapOf = {
+      like: (l: CommentList, t: Target) =>
+        t === 'comment'
+          ? l.toggleCommentLike('a', itemOf(l, t)!.isLike)
+          : l.toggleReplyLike('a', itemOf(l, t)!.isLike, 'r1'),
+      dislike: (l: CommentList, t: Target) =>
+        t === 'comment'
+          ? l.toggleCommentFavorite('a', itemOf(l, t)!.isFavorite)
+          : l.toggleReplyFavorite('a', itemOf(l, t)!.isFavorite, 'r1'),
+    };
+    const requestOf = {
+      like: (on: boolean) => (on ? 'unlike' : 'like'),
+      dislike: (on: boolean) => (on ? 'unfavorite' : 'favorite'),
+    };
+    const fresh = { isLike: false, isFavorite: false, likeCount: 5 };
+
+    test.each<
+      [string, Target, 'like' | 'dislike', typeof fresh, Outcome[], number[], typeof fresh]
+    >([
+      ['comment: one failed like', 'comment', 'like', fresh, ['fail'], [0], fresh],
+      [
+        'comment: like, unlike both fail in order',
+        'comment',
+        'like',
+        fresh,
+        ['fail', 'fail'],
+        [0, 1],
+        fresh,
+      ],
+      [
+        'comment: like, unlike both fail, last first',
+        'comment',
+        'like',
+        fresh,
+        ['fail', 'fail'],
+        [1, 0],
+        fresh,
+      ],
+      [
+        'comment: like ok, unlike fails',
+        'comment',
+        'like',
+        fresh,
+        ['ok', 'fail'],
+        [0, 1],
+        { ...fresh, isLike: true, likeCount: 6 },
+      ],
+      [
+        'comment: like ok, unlike fails first',
+        'comment',
+        'like',
+        fresh,
+        ['ok', 'fail'],
+        [1, 0],
+        { ...fresh, isLike: true, likeCount: 6 },
+      ],
+      ['comment: like fails, unlike ok', 'comment', 'like', fresh, ['fail', 'ok'], [0, 1], fresh],
+      [
+        'comment: dislike, undislike both fail',
+        'comment',
+        'dislike',
+        fresh,
+        ['fail', 'fail'],
+        [0, 1],
+        fresh,
+      ],
+      [
+        'reply: like, unlike, like all fail',
+        'reply',
+        'like',
+        fresh,
+        ['fail', 'fail', 'fail'],
+        [0, 1, 2],
+        fresh,
+      ],
+      [
+        'reply: dislike ok, undislike fails',
+        'reply',
+        'dislike',
+        fresh,
+        ['ok', 'fail'],
+        [0, 1],
+        { ...fresh, isFavorite: true },
+      ],
+      // Unliking at 0 keeps 0, so the two taps leave one like more than the server has.
+      [
+        'reply: unlike at 0, like, both fail',
+        'reply',
+        'like',
+        { ...fresh, isLike: true, likeCount: 0 },
+        ['fail', 'fail'],
+        [0, 1],
+        { ...fresh, isLike: true, likeCount: 0 },
+      ],
+    ])('%s', async (_name, target, kind, start, outcomes, order, expected) => {
+      const list = newList(comment('a', { ...start, replies: [reply('r1', start)] }));
+      await flush();
+      const settle: ((o: Outcome) => void)[] = [];
+      const taps = outcomes.map((_, i) => {
+        stub.queue(
+          requestOf[kind](
+            kind === 'like' ? itemOf(list, target)!.isLike : itemOf(list, target)!.isFavorite,
+          ),
+          new Promise<Answer>((resolve) => {
+            settle[i] = (o) => resolve(o === 'ok' ? { code: 200 } : new Error(`down ${i}`));
+          }),
+        );
+        return tapOf[kind](list, target);
+      });
+      for (const i of order) {
+        settle[i](outcomes[i]);
+        await flush();
+      }
+      await Promise.all(taps);
+      expect(marks(itemOf(list, target))).toEqual(expected);
+    });
+  });
+
   test('a toggle on a comment or reply that is not there sends nothing', async () => {
     const list = newList(before());
     await flush();

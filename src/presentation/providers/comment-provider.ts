@@ -15,6 +15,7 @@ import type { CommentModel, ReplyModel, UserModel } from '@/data/models';
 import { CommentService } from '@/data/services/comment-service';
 import { PostService } from '@/data/services/post-service';
 import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { OverlappingToggles, type ToggleRollback } from '@/presentation/common/overlapping-toggles';
 import { currentUserProvider } from './auth-provider';
 
 export type CommentListValue =
@@ -126,10 +127,23 @@ export function toggledMarks(kind: 'like' | 'dislike', item: Marks, flag: boolea
   };
 }
 
-/** Puts back the marks a failed toggle changed, on the item as it is now, where it still shows them. */
+const marksOf = (m: Marks): Marks => ({
+  isLike: m.isLike,
+  isFavorite: m.isFavorite,
+  likeCount: m.likeCount,
+});
+
+const sameMarks = (a: Marks, b: Marks) =>
+  a.isLike === b.isLike && a.isFavorite === b.isFavorite && a.likeCount === b.likeCount;
+
+/**
+ * Puts back the marks failed toggles changed, on the item as it is now, where it still shows them:
+ * `before` is what the server confirmed, `after` what the toggles left.
+ */
 export function revertMarks<T extends Marks>(now: T, before: Marks, after: Marks): Partial<Marks> {
   const changes: Partial<Marks> = {};
-  let reverted = false;
+  // Still exactly as the toggles left it (also when they undid each other's flags).
+  let reverted = sameMarks(now, after);
   if (before.isLike !== after.isLike && now.isLike === after.isLike) {
     changes.isLike = before.isLike;
     reverted = true;
@@ -159,6 +173,7 @@ export class CommentList extends Notifier<CommentListValue> {
   private _submitError: string | null = null;
   private _pendingSubmitKey: string | null = null;
   private _pendingOperationId: string | null = null;
+  private readonly toggles = new OverlappingToggles<Marks>(sameMarks);
 
   constructor(
     store: AppStore,
@@ -438,6 +453,26 @@ export class CommentList extends Notifier<CommentListValue> {
     return out;
   }
 
+  /** Sends a toggle's requests; answers what to put back once the item's taps have all settled. */
+  private async settleToggle(
+    key: string,
+    kind: 'like' | 'dislike',
+    id: string,
+    flag: boolean,
+    before: Marks,
+    after: Marks,
+    logText: string,
+  ): Promise<ToggleRollback<Marks> | null> {
+    const tap = this.toggles.begin(key, marksOf(before), after);
+    try {
+      for (const send of this.requestsFor(kind, id, flag, before, after)) await send();
+    } catch (e) {
+      AppLogger.e(logText, e);
+      return this.toggles.settle(tap, false);
+    }
+    return this.toggles.settle(tap, true);
+  }
+
   private async toggleComment(
     kind: 'like' | 'dislike',
     commentId: string,
@@ -449,16 +484,14 @@ export class CommentList extends Notifier<CommentListValue> {
     const comment = this._comments[index];
     const after = toggledMarks(kind, comment, flag);
     this.replace(index, comment.copyWith(after));
-    try {
-      for (const send of this.requestsFor(kind, commentId, flag, comment, after)) await send();
-    } catch (e) {
-      AppLogger.e(logText, e);
-      const at = this.indexOf(commentId);
-      if (at < 0) return;
-      const now = this._comments[at];
-      const changes = revertMarks(now, comment, after);
-      if (Object.keys(changes).length > 0) this.replace(at, now.copyWith(changes));
-    }
+    const key = JSON.stringify([commentId]);
+    const back = await this.settleToggle(key, kind, commentId, flag, comment, after, logText);
+    if (!back) return;
+    const at = this.indexOf(commentId);
+    if (at < 0) return;
+    const now = this._comments[at];
+    const changes = revertMarks(now, back.confirmed, back.shown);
+    if (Object.keys(changes).length > 0) this.replace(at, now.copyWith(changes));
   }
 
   private async toggleReply(
@@ -478,21 +511,19 @@ export class CommentList extends Notifier<CommentListValue> {
     const replies = [...comment.replies];
     replies[replyIndex] = reply.copyWith(after);
     this.replace(index, comment.copyWith({ replies }));
-    try {
-      for (const send of this.requestsFor(kind, replyId, flag, reply, after)) await send();
-    } catch (e) {
-      AppLogger.e(logText, e);
-      const at = this.indexOf(commentId);
-      if (at < 0) return;
-      const nowComment = this._comments[at];
-      const ri = nowComment.replies.findIndex((r) => r.actualId === replyId);
-      if (ri < 0) return;
-      const changes = revertMarks(nowComment.replies[ri], reply, after);
-      if (Object.keys(changes).length === 0) return;
-      const nowReplies = [...nowComment.replies];
-      nowReplies[ri] = nowComment.replies[ri].copyWith(changes);
-      this.replace(at, nowComment.copyWith({ replies: nowReplies }));
-    }
+    const key = JSON.stringify([commentId, replyId]);
+    const back = await this.settleToggle(key, kind, replyId, flag, reply, after, logText);
+    if (!back) return;
+    const at = this.indexOf(commentId);
+    if (at < 0) return;
+    const nowComment = this._comments[at];
+    const ri = nowComment.replies.findIndex((r) => r.actualId === replyId);
+    if (ri < 0) return;
+    const changes = revertMarks(nowComment.replies[ri], back.confirmed, back.shown);
+    if (Object.keys(changes).length === 0) return;
+    const nowReplies = [...nowComment.replies];
+    nowReplies[ri] = nowComment.replies[ri].copyWith(changes);
+    this.replace(at, nowComment.copyWith({ replies: nowReplies }));
   }
 
   toggleCommentLike(commentId: string, isLike: boolean): Promise<void> {
