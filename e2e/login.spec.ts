@@ -135,10 +135,11 @@ test('the form refuses bad input with its toasts and sends nothing', async () =>
     await typeInto(page.getByTestId('password-input'), 'Passw0rd!');
     await page.getByTestId('login-button').click();
     await page.getByTestId('agreement-sheet').waitFor();
-    // The sheet's link opens the agreement over it; coming back shows the sheet again.
+    // The sheet's link opens the agreement over it (the sheet is kept, hidden); coming back shows
+    // the sheet again.
     await page.getByTestId('agreement-sheet').getByText('《用户协议》').click();
     await page.getByTestId('user-agreement-page').waitFor();
-    assert.equal(await page.getByTestId('agreement-sheet').count(), 0);
+    assert.equal(await page.getByTestId('agreement-sheet').isVisible(), false);
     await page.goBack();
     await page.getByTestId('agreement-sheet').waitFor();
     await page.mouse.click(10, 10);

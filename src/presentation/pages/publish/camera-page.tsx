@@ -29,7 +29,7 @@ import { CaptureController, type CaptureState } from './capture-controller';
 import { useMounted } from './editor-hooks';
 import { PUBLISH_ACCENT, PublishTexts } from './publish-texts';
 import { RecordingProgressRing } from './recording-progress-ring';
-import { showPushedOverlay } from './pushed-overlay';
+import { showPushedOverlay, usePausedWhileCovered } from './pushed-overlay';
 
 const NO_CAMERA_LEAVE_MS = 1000;
 const INIT_ERROR_LEAVE_MS = 2000;
@@ -371,6 +371,7 @@ function LoopingVideo({ path }: { path: string }) {
     p.loop = true;
     p.play();
   });
+  usePausedWhileCovered(player);
   return (
     <VideoView
       player={player}

@@ -15,6 +15,7 @@ import { useRouteAware } from '@/core/router/route-aware';
 import { AppText } from '@/core/theme/app-text';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { PublishTexts } from './publish-texts';
+import { usePausedWhileCovered } from './pushed-overlay';
 
 /** What the player opens: a URL unchanged, a local path as a file URI. */
 export function playerSource(path: string, isNetwork: boolean): string {
@@ -157,6 +158,7 @@ export function FullScreenMediaKitPlayer({
   useLifecycle((s) => {
     if (s !== 'resumed') player.pause();
   });
+  usePausedWhileCovered(player);
   const ratio = aspectRatioOf(size?.w, size?.h);
   const boxHeight = width / ratio;
   return (

@@ -9,11 +9,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppLogger } from '@/core/utils/app-logger';
 import { backKey } from './back-key';
 import { SheetFrame } from './sheet-frame';
@@ -46,7 +48,10 @@ export type ModalBuilder<T> = (close: ModalClose<T>) => ReactNode;
 interface ModalEntry {
   id: number;
   kind: ModalKind;
-  /** The page it was opened over; it shows only while that page is on top, and goes with it. */
+  /**
+   * The page it was opened over; it shows only while that page is on top (kept mounted but hidden
+   * while a pushed page covers it), and goes with it.
+   */
   ownerPage: string | null;
   build: ModalBuilder<unknown>;
   options: Required<Omit<ModalOptions, 'barrierTestID' | 'onBackKey' | 'keepAcrossPages'>> & {
@@ -120,11 +125,22 @@ function isShown(entry: ModalEntry): boolean {
   return entry.ownerPage === null || pages === null || entry.ownerPage === pages.topPage();
 }
 
-let shownCache: {
-  from: readonly ModalEntry[];
-  top: string | null;
+interface ModalSnapshot {
+  /** Every open entry, covered ones included; all of them stay mounted. */
+  entries: readonly ModalEntry[];
+  /** The ones on screen. */
   shown: readonly ModalEntry[];
-} | null = null;
+}
+
+let snapshotCache: (ModalSnapshot & { top: string | null }) | null = null;
+
+function snapshot(): ModalSnapshot {
+  const top = pages?.topPage() ?? null;
+  if (!snapshotCache || snapshotCache.entries !== entries || snapshotCache.top !== top) {
+    snapshotCache = { entries, top, shown: entries.filter(isShown) };
+  }
+  return snapshotCache;
+}
 
 export const modalHost = {
   entries(): readonly ModalEntry[] {
@@ -133,11 +149,7 @@ export const modalHost = {
 
   /** The entries on screen: those opened over the page now on top (a page pushed from a sheet covers it). */
   shown(): readonly ModalEntry[] {
-    const top = pages?.topPage() ?? null;
-    if (!shownCache || shownCache.from !== entries || shownCache.top !== top) {
-      shownCache = { from: entries, top, shown: entries.filter(isShown) };
-    }
-    return shownCache.shown;
+    return snapshot().shown;
   },
 
   /**
@@ -213,39 +225,71 @@ export function showAppBottomSheet<T>(
 }
 
 const ModalCloseContext = createContext<ModalClose<unknown> | null>(null);
+const ModalCoveredContext = createContext(false);
 
 /** The close action of the dialog or sheet this view sits in, or null outside one. */
 export function useEnclosingModalClose(): ModalClose<unknown> | null {
   return useContext(ModalCloseContext);
 }
 
+/**
+ * Whether the dialog or sheet this view sits in is covered by a page pushed over its own (it stays
+ * mounted, hidden, until that page pops); false outside one. Media in it pauses meanwhile.
+ */
+export function useEnclosingModalCovered(): boolean {
+  return useContext(ModalCoveredContext);
+}
+
 export function ModalHost() {
-  const shown = useSyncExternalStore(modalHost.subscribe, modalHost.shown, modalHost.shown);
+  const { entries: open, shown } = useSyncExternalStore(modalHost.subscribe, snapshot, snapshot);
   useEffect(() => modalHost.attachHost(), []);
-  const anyOpen = shown.length > 0;
+  const anyShown = shown.length > 0;
   useEffect(() => {
-    if (!anyOpen) return;
-    // Subscribed while something is open, after the navigator's own listener, so back closes the
+    if (!anyShown) return;
+    // Subscribed while something is shown, after the navigator's own listener, so back closes the
     // top dialog or sheet before it would pop a page.
     return backKey.subscribe(() => modalHost.dismissTop());
-  }, [anyOpen]);
+  }, [anyShown]);
 
-  if (!anyOpen) return null;
+  if (open.length === 0) return null;
+  // Covered entries stay mounted (what was typed into a sheet survives a page pushed over it) but
+  // are hidden until their page is on top again.
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents="box-none">
-      {shown.map((entry) => (
-        <ModalLayer key={entry.id} entry={entry} />
+      {open.map((entry) => (
+        <ModalLayer key={entry.id} entry={entry} covered={!shown.includes(entry)} />
       ))}
     </View>
   );
 }
 
-function ModalLayer({ entry }: { entry: ModalEntry }) {
+/**
+ * In the browser, takes keyboard focus off a field inside `node` (the element being hidden), so
+ * typing cannot go on into a field no longer on screen.
+ */
+export function releaseFocusWithin(node: unknown): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const active = document.activeElement as { blur?: () => void } | null;
+  const container = node as { contains?: (other: unknown) => boolean } | null;
+  if (active && container?.contains?.(active) === true) active.blur?.();
+}
+
+function ModalLayer({ entry, covered }: { entry: ModalEntry; covered: boolean }) {
   const { options, close } = entry;
   const content = useMemo(() => entry.build(close), [entry, close]);
   const dismiss = useCallback(() => close(undefined), [close]);
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (covered) releaseFocusWithin(frame.current);
+  }, [covered]);
+  // Not drawn, so neither touch, pointer nor keyboard focus reaches it; hidden from screen readers.
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View
+      ref={frame}
+      style={[StyleSheet.absoluteFill, covered && styles.covered]}
+      pointerEvents={covered ? 'none' : 'auto'}
+      aria-hidden={covered}
+    >
       <Pressable
         testID={options.barrierTestID}
         accessibilityRole="button"
@@ -256,15 +300,17 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
         }}
       />
       <ModalCloseContext.Provider value={close}>
-        {entry.kind === 'dialog' ? (
-          <View style={styles.dialogFrame} pointerEvents="box-none">
-            {content}
-          </View>
-        ) : (
-          <SheetFrame enableDrag={options.enableDrag} onDismiss={dismiss}>
-            {content}
-          </SheetFrame>
-        )}
+        <ModalCoveredContext.Provider value={covered}>
+          {entry.kind === 'dialog' ? (
+            <View style={styles.dialogFrame} pointerEvents="box-none">
+              {content}
+            </View>
+          ) : (
+            <SheetFrame enableDrag={options.enableDrag} onDismiss={dismiss}>
+              {content}
+            </SheetFrame>
+          )}
+        </ModalCoveredContext.Provider>
       </ModalCloseContext.Provider>
     </View>
   );
@@ -272,6 +318,7 @@ function ModalLayer({ entry }: { entry: ModalEntry }) {
 
 const styles = StyleSheet.create({
   layer: { zIndex: 900, elevation: 900 },
+  covered: { display: 'none' },
   dialogFrame: {
     position: 'absolute',
     top: 0,

@@ -15,7 +15,11 @@ import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { AppTextInput } from '@/core/theme/app-text-input';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { showAppBottomSheet, useEnclosingModalClose } from '@/shared/widgets/dialogs/modal-host';
+import {
+  showAppBottomSheet,
+  useEnclosingModalClose,
+  useEnclosingModalCovered,
+} from '@/shared/widgets/dialogs/modal-host';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { EmojiPicker } from './emoji-picker';
 
@@ -97,6 +101,7 @@ export function CommentInputSheet({
   const [panelHeight, setPanelHeight] = useState(0);
   const keyboard = useKeyboardHeight();
   const refocusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const covered = useEnclosingModalCovered();
 
   useEffect(() => {
     mounted.current = true;
@@ -105,6 +110,11 @@ export function CommentInputSheet({
       if (refocusTimer.current) clearTimeout(refocusTimer.current);
     };
   }, []);
+
+  // A refocus still due when a page is pushed over the sheet would focus the hidden box.
+  useEffect(() => {
+    if (covered && refocusTimer.current) clearTimeout(refocusTimer.current);
+  }, [covered]);
 
   const hasText = text.trim() !== '';
   const textLength = text.length;

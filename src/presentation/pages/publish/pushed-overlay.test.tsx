@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useVideoPlayer } from 'expo-video';
+import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
+import { ModalHost, modalHost, type ModalPageSource } from '@/shared/widgets/dialogs/modal-host';
+import { FullScreenMediaKitPlayer } from './publish-video-preview';
+import { showPushedOverlay } from './pushed-overlay';
+
+test('a player overlay under a pushed page pauses, and plays on once the page pops', () => {
+  jest.useFakeTimers();
+  const player = { play: jest.fn(), pause: jest.fn(), addListener: () => ({ remove: () => {} }) };
+  const usePlayer = jest.mocked(useVideoPlayer);
+  const mockPlayer = usePlayer.getMockImplementation();
+  usePlayer.mockReturnValue(player as unknown as ReturnType<typeof useVideoPlayer>);
+  let stack = ['edit-video'];
+  const listeners = new Set<() => void>();
+  const pages: ModalPageSource = {
+    topPage: () => stack[stack.length - 1],
+    hasPage: (id) => stack.includes(id),
+    subscribe: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+  const change = (next: string[]) =>
+    act(() => {
+      stack = next;
+      for (const l of [...listeners]) l();
+    });
+  const stop = modalHost.followPages(pages);
+  try {
+    render(
+      <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
+        <ModalHost />
+      </AppLocalizationsProvider>,
+    );
+    act(() => {
+      void showPushedOverlay((close) => (
+        <FullScreenMediaKitPlayer videoPath="/v.mp4" isNetwork={false} onClose={close} />
+      ));
+    });
+    expect(screen.getByTestId('full-screen-player')).toBeTruthy();
+    expect(player.pause).not.toHaveBeenCalled();
+
+    change(['edit-video', 'notice']);
+    expect(screen.queryByTestId('full-screen-player')).toBeNull();
+    expect(player.pause).toHaveBeenCalledTimes(1);
+    expect(player.play).not.toHaveBeenCalled();
+
+    change(['edit-video']);
+    expect(screen.getByTestId('full-screen-player')).toBeTruthy();
+    expect(player.play).toHaveBeenCalledTimes(1);
+  } finally {
+    act(() => modalHost.dismissAll());
+    stop();
+    usePlayer.mockImplementation(mockPlayer);
+    jest.useRealTimers();
+  }
+});
