@@ -191,6 +191,26 @@ describe('topic name limit', () => {
     expect(f.formatEditUpdate(composing, collapsedValue('#' + name(32)))).toBe(before);
   });
 
+  // The editors keep one formatter per page, while AI texts and the topic bar write the field
+  // directly: a refusal after such a write must not bring back the text typed before it.
+  it.each([
+    [
+      'a refused paste',
+      collapsedValue('An AI paragraph. '),
+      collapsedValue('An AI paragraph. #' + name(31)),
+    ],
+    [
+      'a refused backspace in a long name',
+      collapsedValue('Translated #' + name(33)),
+      collapsedValue('Translated #' + name(32)),
+    ],
+  ])('%s after a write past the formatter keeps the written value', (_label, written, edit) => {
+    const f = new TopicTitleLengthLimitingTextInputFormatter(30, () => {});
+    const typed = collapsedValue('hi ');
+    expect(f.formatEditUpdate(collapsedValue('hi'), typed)).toBe(typed);
+    expect(f.formatEditUpdate(written, edit)).toBe(written);
+  });
+
   it('the delete-selection formatter returns every value unchanged', () => {
     const v = at('#a', 0, 2);
     expect(TopicDeleteSelectionFormatter.formatEditUpdate(collapsedValue(''), v)).toBe(v);

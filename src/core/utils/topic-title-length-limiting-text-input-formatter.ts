@@ -1,6 +1,8 @@
 // Refuses an edit that would leave a topic name longer than the limit, and says so through a
-// callback. Each instance remembers the last value it accepted; the editors make a new one on every
-// rebuild, so the memory goes with the instance.
+// callback. Each instance remembers the last value it accepted, so that a refused composition falls
+// back to the value from before it began. The editors keep one instance per page, and the field
+// is also written past the formatters (applied AI texts, the topic bar): a remembered value that is
+// no longer the field's is forgotten, so a refusal never brings back older content.
 import { TopicTextParser } from './topic-text-parser';
 import {
   sameEditingValue,
@@ -18,6 +20,14 @@ export class TopicTitleLengthLimitingTextInputFormatter implements TextInputForm
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (sameEditingValue(oldValue, newValue)) return newValue;
+    if (
+      this._lastValidValue !== null &&
+      !isComposing(oldValue) &&
+      !sameEditingValue(oldValue, this._lastValidValue)
+    ) {
+      // The field changed since this instance last passed a value.
+      this._lastValidValue = null;
+    }
     if (isComposing(newValue)) {
       // A composition is beginning: its result is checked when it is committed.
       if (!isComposing(oldValue)) this._lastValidValue = oldValue;
