@@ -79,24 +79,80 @@ export function useListenable(subscribe: (l: Listener) => () => void): void {
   useEffect(() => subscribe(bump), [subscribe]);
 }
 
-/** The caret after an edit from `oldText` to `newText` made at the old caret. */
-export function caretAfterEdit(oldText: string, oldCaretEnd: number, newText: string): number {
-  const end = oldCaretEnd < 0 ? oldText.length : Math.min(oldCaretEnd, oldText.length);
-  return Math.max(0, Math.min(newText.length, newText.length - (oldText.length - end)));
+/**
+ * The caret after the input turned `oldText`, selected over [`oldStart`, `oldEnd`), into
+ * `newText`. Most edits end at the old selection's end (typing, paste, backspace, a word the
+ * keyboard replaced); a forward delete leaves the caret where it was. Anything else ends where
+ * the changed part of the text ends.
+ */
+export function caretAfterEdit(
+  oldText: string,
+  oldStart: number,
+  oldEnd: number,
+  newText: string,
+): number {
+  const end = oldEnd < 0 ? oldText.length : Math.min(oldEnd, oldText.length);
+  const start = oldStart < 0 ? end : Math.min(oldStart, end);
+  const tail = oldText.slice(end);
+  if (newText.endsWith(tail)) return newText.length - tail.length;
+  const removed = oldText.length - newText.length;
+  if (
+    start === end &&
+    removed > 0 &&
+    newText.startsWith(oldText.slice(0, start)) &&
+    newText.slice(start) === oldText.slice(start + removed)
+  ) {
+    return start;
+  }
+  let prefix = 0;
+  while (
+    prefix < oldText.length &&
+    prefix < newText.length &&
+    oldText[prefix] === newText[prefix]
+  ) {
+    prefix++;
+  }
+  let oldRest = oldText.length;
+  let newRest = newText.length;
+  while (oldRest > prefix && newRest > prefix && oldText[oldRest - 1] === newText[newRest - 1]) {
+    oldRest--;
+    newRest--;
+  }
+  return newRest;
 }
 
-/** What the field proposes when the input reports `text`. */
+/**
+ * What the field proposes when the input reports `text`. `reportedCaret` is the input's own caret
+ * after the edit, where the platform gives it: the text alone cannot tell a forward delete from a
+ * backspace between two equal characters.
+ */
 export function proposedValue(
   old: TextEditingValue,
   text: string,
   composingFrom: number | null,
+  reportedCaret: number | null = null,
 ): TextEditingValue {
-  const caret = caretAfterEdit(old.text, Math.max(old.selection.base, old.selection.extent), text);
+  const caret =
+    reportedCaret !== null && reportedCaret >= 0 && reportedCaret <= text.length
+      ? reportedCaret
+      : caretAfterEdit(
+          old.text,
+          Math.min(old.selection.base, old.selection.extent),
+          Math.max(old.selection.base, old.selection.extent),
+          text,
+        );
   const composing =
     composingFrom !== null && composingFrom < caret
       ? { start: composingFrom, end: caret }
       : NO_RANGE;
   return { text, selection: { base: caret, extent: caret }, composing };
+}
+
+/** The browser input's caret, when the input shows `text`. */
+function webInputCaret(node: unknown, text: string): number | null {
+  if (Platform.OS !== 'web' || !node) return null;
+  const el = node as { value?: unknown; selectionEnd?: unknown };
+  return el.value === text && typeof el.selectionEnd === 'number' ? el.selectionEnd : null;
 }
 
 export interface TopicContentInputProps {
@@ -134,7 +190,10 @@ export function TopicContentInput({
 
   const propose = (text: string) => {
     const old = controller.value;
-    const proposed = proposedValue(old, text, composingFrom.current);
+    const composing = composingFrom.current;
+    // A composition is followed from where it began to the end of the edit.
+    const caret = composing === null ? webInputCaret(inputRef.current, text) : null;
+    const proposed = proposedValue(old, text, composing, caret);
     const formatted = applyFormatters(latest.current.formatters, old, proposed);
     controller.value = formatted;
     if (controller.text !== old.text) latest.current.onChanged(controller.text);
