@@ -45,6 +45,8 @@ const task = (status: PublishTaskStatus, extra: Partial<PublishTask> = {}): Publ
 function show(t: PublishTask, locale: LocaleValue = { languageCode: 'zh' }) {
   const store = createStore();
   const notifier = publishTaskProvider.notifier(store);
+  // The banner shows the task the notifier holds.
+  store.set(notifier.stateAtom, t);
   render(
     <Provider store={store}>
       <AppLocalizationsProvider locale={locale}>
@@ -102,5 +104,15 @@ describe('publish banner', () => {
     fireEvent.press(await screen.findByText('确认'));
     await act(async () => {});
     expect(again).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unknown outcome goes when the user declines to publish again', async () => {
+    const n = show(task(PublishTaskStatus.uncertain));
+    const again = jest.spyOn(n, 'publishAgain').mockResolvedValue();
+    fireEvent.press(screen.getByTestId('publish-banner'));
+    fireEvent.press(await screen.findByText('取消'));
+    await act(async () => {});
+    expect(again).not.toHaveBeenCalled();
+    expect(n.state).toBeNull();
   });
 });

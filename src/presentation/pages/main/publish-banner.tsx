@@ -79,7 +79,13 @@ export function PublishBanner({ task }: { task: PublishTask }) {
       );
     } else if (task.status === PublishTaskStatus.uncertain) {
       const again = await ConfirmationDialog.show(t(PublishBannerTexts.publishAgainQuestion));
-      if (again) void notifier.publishAgain();
+      if (again) {
+        void notifier.publishAgain();
+      } else if (again === false) {
+        // The user says the post did save: nothing is left to offer, so the banner goes.
+        const held = notifier.state;
+        if (held?.id === task.id && held.status === PublishTaskStatus.uncertain) notifier.clear();
+      }
     }
   };
 
