@@ -4,10 +4,18 @@ import { EnvironmentConfig } from '@/core/config/environment-config';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { DioClient } from '@/core/network/dio-client';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { UserModel } from '@/data/models';
 import { MediaItemModel } from '@/data/models/media-item-model';
 import { TopicBrief } from '@/data/models/topic-brief-model';
 import { PublishService } from '@/data/services/publish-service';
-import { PublishNotifier, PublishState, reorderList, topicsFromContent } from './publish-provider';
+import { currentUserProvider } from './auth-provider';
+import {
+  PublishNotifier,
+  publishProvider,
+  PublishState,
+  reorderList,
+  topicsFromContent,
+} from './publish-provider';
 
 // Hoisted above the imports by jest.
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
@@ -77,6 +85,31 @@ describe('draft edits', () => {
     n.initializeMedia([media('a'), media('b')]);
     n.removeMedia('zz');
     expect(n.state.mediaItems.map((m) => m.id)).toEqual(['a', 'b']);
+  });
+
+  it("a kept draft is the signed-in user's: another user starts afresh, the same one after a sign-out does not", () => {
+    const store = createStore();
+    const auth = currentUserProvider.notifier(store);
+    store.set(auth.stateAtom, new UserModel({ userId: '1001' }));
+    const n = publishProvider.notifier(store);
+    for (const [user, kept] of [
+      [new UserModel({ userId: '1001', nickName: 'renamed' }), true],
+      [new UserModel({ userId: '1002' }), false],
+      // A lapsed session: the same user signs in again and finds the draft.
+      [null, true],
+      [new UserModel({ userId: '1002' }), true],
+      [null, true],
+      [new UserModel({ userId: '1003' }), false],
+    ] as const) {
+      n.updateSelectedColumn('c1', 'One');
+      n.updateContent('draft text');
+      store.set(auth.stateAtom, user);
+      expect(n.state).toMatchObject(
+        kept
+          ? { selectedColumnId: 'c1', content: 'draft text' }
+          : { selectedColumnId: null, selectedColumnTitle: null, content: '' },
+      );
+    }
   });
 });
 

@@ -12,6 +12,7 @@ import { TopicBrief } from '@/data/models/topic-brief-model';
 import type { PublishService } from '@/data/services/publish-service';
 import { userServiceProvider } from '@/data/services/user-service';
 import { currentUserProvider } from './auth-provider';
+import { onOtherUserSignedIn } from './user-scoped';
 
 export const TITLE_LIMIT = 50;
 export const CONTENT_LIMIT = 1000;
@@ -211,7 +212,10 @@ export const publishProvider = {
   notifier(container: AppStore = appStore): PublishNotifier {
     let n = notifiers.get(container);
     if (!n) {
-      n = new PublishNotifier(container, () => getIt.resolve(Tokens.PublishService));
+      const notifier = new PublishNotifier(container, () => getIt.resolve(Tokens.PublishService));
+      // A kept draft (its column above all) is the previous user's, not the next one's.
+      onOtherUserSignedIn(container, () => notifier.reset());
+      n = notifier;
       notifiers.set(container, n);
     }
     return n;

@@ -9,10 +9,19 @@ import { EnvironmentConfig } from '@/core/config/environment-config';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { DioClient } from '@/core/network/dio-client';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { UserModel } from '@/data/models';
 import { MediaItemModel } from '@/data/models/media-item-model';
 import { OssClient } from '@/data/services/oss/oss-client';
 import { PublishService } from '@/data/services/publish-service';
-import { PublishTaskNotifier, PublishTaskStatus, type PublishTask } from './publish-task-provider';
+import { currentUserProvider } from './auth-provider';
+import {
+  PublishTaskNotifier,
+  publishTaskProvider,
+  PublishTaskStatus,
+  type PublishTask,
+} from './publish-task-provider';
+
+jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
 let fake: RunningFakeApi;
 let port: number;
@@ -49,7 +58,9 @@ const video = (id: string) =>
     thumbnailPath: file(`${id}-thumb.jpg`, 100),
   });
 
-function setup(options: { gate?: { wait: Promise<void> } } = {}) {
+function setup(
+  options: { gate?: { wait: Promise<void> }; currentUserId?: () => string | null } = {},
+) {
   const store = createStore();
   const service = new PublishService(new DioClient(), {
     oss: () => new OssClient(nodeObjectTransport(port, { chunk: 512, gate: options.gate })),
@@ -63,6 +74,7 @@ function setup(options: { gate?: { wait: Promise<void> } } = {}) {
       frames.push(uri);
       return file('frame.jpg', 700);
     },
+    currentUserId: options.currentUserId,
     trace: () => {},
   });
   const states: (PublishTask | null)[] = [];
@@ -197,5 +209,41 @@ describe('background publish', () => {
     await run;
     expect(notifier.state).toBeNull();
     expect(saves()).toHaveLength(1);
+  });
+
+  it('another user signing in drops the task; a sign-out, the same user again or a refresh keeps it', async () => {
+    const store = createStore();
+    const auth = currentUserProvider.notifier(store);
+    store.set(auth.stateAtom, new UserModel({ userId: '1001' }));
+    const n = publishTaskProvider.notifier(store);
+    for (const [user, held] of [
+      [new UserModel({ userId: '1001', nickName: 'renamed' }), true],
+      [new UserModel({ userId: '1002' }), false],
+      [null, true],
+      [new UserModel({ userId: '1002' }), true],
+      [null, true],
+      [new UserModel({ userId: '1003' }), false],
+    ] as const) {
+      const failed = { id: '1', status: PublishTaskStatus.failed } as PublishTask;
+      store.set(n.stateAtom, failed);
+      store.set(auth.stateAtom, user);
+      expect(n.state).toBe(held ? failed : null);
+    }
+  });
+
+  it.each([
+    ['another user signed in', '1002', 0],
+    ['the user signed out', null, 1],
+  ])('a run during whose uploads %s: saves %d', async (_case, later, saved) => {
+    let open!: () => void;
+    const gate = { wait: new Promise<void>((r) => (open = r)) };
+    let userId: string | null = '1001';
+    const { notifier } = setup({ gate, currentUserId: () => userId });
+    const run = start(notifier, [image('late')]);
+    await new Promise((r) => setTimeout(r, 30));
+    userId = later;
+    open();
+    await run;
+    expect(saves()).toHaveLength(saved);
   });
 });

@@ -15,6 +15,7 @@ import type { PostModel } from '@/data/models/post-model';
 import { TopicBrief } from '@/data/models/topic-brief-model';
 import type { PublishService } from '@/data/services/publish-service';
 import { localeNotifier } from './locale-provider';
+import { onOtherUserSignedIn, signedInUserId } from './user-scoped';
 
 export enum PublishTaskStatus {
   uploading = 'uploading',
@@ -115,6 +116,8 @@ export interface PublishTaskDeps {
   languageCode: () => string;
   extractFrame?: VideoFrameExtractor;
   now?: () => number;
+  /** The signed-in user's id: a run does not save its post once another user has signed in. */
+  currentUserId?: () => string | null;
   /** Console trace of each step (the app log is not used). */
   trace?: (line: string) => void;
 }
@@ -248,6 +251,7 @@ export class PublishTaskNotifier extends Notifier<PublishTask | null> {
 
   private async executePublish(id: string, run: number, inputs: PublishTaskInputs): Promise<void> {
     const media = inputs.mediaItems;
+    const startedBy = this.deps.currentUserId?.();
     let savingStarted = false;
     try {
       // The service's module may still have to load; a failure to load fails the task like any.
@@ -287,6 +291,13 @@ export class PublishTaskNotifier extends Notifier<PublishTask | null> {
         if (isRemote(first.thumbnailPath)) cover = first.thumbnailPath;
         else if (!hasUploadedUrl(first) && config)
           cover = await this.uploadVideoThumbnail(service, first.path, config);
+      }
+      const savingFor = this.deps.currentUserId?.() ?? null;
+      if (startedBy != null && savingFor !== null && savingFor !== startedBy) {
+        // The client now speaks for another user: the post would land in their name. (Signed
+        // out, the save fails as any unauthorised request, and the task can be retried.)
+        this.trace(`dropped task=${id}: another user signed in`);
+        return;
       }
       this.updateProgress(id, run, 0.95, PublishTaskStatus.submitting);
       savingStarted = true;
@@ -350,10 +361,15 @@ export const publishTaskProvider = {
   notifier(container: AppStore = appStore): PublishTaskNotifier {
     let n = notifiers.get(container);
     if (!n) {
-      n = new PublishTaskNotifier(container, {
+      const notifier = new PublishTaskNotifier(container, {
         publishService: () => getIt.resolve(Tokens.PublishService),
         languageCode: () => localeNotifier(container).getCurrentLanguageCode(),
+        currentUserId: () => signedInUserId(container),
       });
+      // A task belongs to the user who started it: another user must not see, retry or publish
+      // it again. A run under way is dropped too, and does not save.
+      onOtherUserSignedIn(container, () => notifier.clear());
+      n = notifier;
       notifiers.set(container, n);
     }
     return n;

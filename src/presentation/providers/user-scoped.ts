@@ -41,6 +41,23 @@ export function signedInUserId(store: AppStore): string | null {
   return currentUserProvider.read(store)?.userId ?? null;
 }
 
+/**
+ * Calls `listener` when someone other than the last signed-in user signs in: what that user left
+ * (a draft, a failed publish) is not the new user's. A sign-out alone is no such change, so the
+ * same user signing in again after a lapsed session finds it all kept; neither is a refresh of
+ * the same user's record. Answers the unsubscribe.
+ */
+export function onOtherUserSignedIn(store: AppStore, listener: () => void): () => void {
+  let lastUserId = signedInUserId(store);
+  return store.sub(currentUserProvider.atom(store), () => {
+    const userId = signedInUserId(store);
+    if (userId === null) return;
+    const previous = lastUserId;
+    lastUserId = userId;
+    if (previous !== null && userId !== previous) listener();
+  });
+}
+
 interface Disposable {
   dispose(): void;
 }

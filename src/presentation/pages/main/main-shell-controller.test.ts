@@ -34,9 +34,15 @@ const taskFixture: PublishTask = {
 };
 
 const mockAuth = { loggedIn: false };
-jest.mock('../../providers/auth-provider', () => ({
-  isLoggedInProvider: { read: () => mockAuth.loggedIn },
-}));
+jest.mock('../../providers/auth-provider', () => {
+  // The publish task follows the signed-in user; here nobody is signed in.
+  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
+  const signedIn = atom(null);
+  return {
+    isLoggedInProvider: { read: () => mockAuth.loggedIn },
+    currentUserProvider: { read: () => null, atom: () => signedIn },
+  };
+});
 
 type Store = ReturnType<typeof createStore>;
 
