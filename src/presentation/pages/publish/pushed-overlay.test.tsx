@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
-import { ModalHost, modalHost, type ModalPageSource } from '@/shared/widgets/dialogs/modal-host';
+import { fakePageStack } from '@/shared/widgets/dialogs/fake-page-stack';
+import { ModalHost, modalHost } from '@/shared/widgets/dialogs/modal-host';
 import { FullScreenMediaKitPlayer } from './publish-video-preview';
 import { showPushedOverlay } from './pushed-overlay';
 
@@ -11,21 +12,7 @@ test('a player overlay under a pushed page pauses, and plays on once the page po
   const usePlayer = jest.mocked(useVideoPlayer);
   const mockPlayer = usePlayer.getMockImplementation();
   usePlayer.mockReturnValue(player as unknown as ReturnType<typeof useVideoPlayer>);
-  let stack = ['edit-video'];
-  const listeners = new Set<() => void>();
-  const pages: ModalPageSource = {
-    topPage: () => stack[stack.length - 1],
-    hasPage: (id) => stack.includes(id),
-    subscribe: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
-  const change = (next: string[]) =>
-    act(() => {
-      stack = next;
-      for (const l of [...listeners]) l();
-    });
+  const { source: pages, change } = fakePageStack(['edit-video']);
   const stop = modalHost.followPages(pages);
   try {
     render(

@@ -4,33 +4,8 @@ import { ClipboardPostPromptDialog } from '@/core/links/clipboard-post-prompt-di
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
 import { PostModel } from '@/data/models/post-model';
 import { showCommentInputSheet } from '@/presentation/widgets/comments/input/comment-input-sheet';
-import {
-  ModalHost,
-  modalHost,
-  releaseFocusWithin,
-  showAppBottomSheet,
-  type ModalPageSource,
-} from './modal-host';
-
-/** A page stack the dialog layer follows, driven by the test. */
-function fakeStack(initial: string[]) {
-  let stack = [...initial];
-  const listeners = new Set<() => void>();
-  const source: ModalPageSource = {
-    topPage: () => stack[stack.length - 1] ?? null,
-    hasPage: (id) => stack.includes(id),
-    subscribe: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
-  const change = (next: string[]) =>
-    act(() => {
-      stack = next;
-      for (const l of [...listeners]) l();
-    });
-  return { source, change };
-}
+import { ModalHost, modalHost, releaseFocusWithin, showAppBottomSheet } from './modal-host';
+import { fakePageStack } from './fake-page-stack';
 
 describe('dialogs follow the page they were opened over', () => {
   let stop: () => void = () => undefined;
@@ -40,7 +15,7 @@ describe('dialogs follow the page they were opened over', () => {
   });
 
   test('a page pushed from a sheet covers it; popping back shows it again; the back key pops the page', async () => {
-    const { source, change } = fakeStack(['login']);
+    const { source, change } = fakePageStack(['login']);
     stop = modalHost.followPages(source);
     render(<ModalHost />);
     let answer: string | undefined | 'pending' = 'pending';
@@ -59,7 +34,7 @@ describe('dialogs follow the page they were opened over', () => {
   });
 
   test('replacing the stack (or popping the page) dismisses what was open over it', async () => {
-    const { source, change } = fakeStack(['main', 'detail']);
+    const { source, change } = fakePageStack(['main', 'detail']);
     stop = modalHost.followPages(source);
     render(<ModalHost />);
     let answer: unknown = 'pending';
@@ -74,7 +49,7 @@ describe('dialogs follow the page they were opened over', () => {
   });
 
   test('the clipboard prompt raised over the splash stays through the hand-over to the main page', async () => {
-    const { source, change } = fakeStack(['splash']);
+    const { source, change } = fakePageStack(['splash']);
     stop = modalHost.followPages(source);
     render(<ModalHost />);
     let answer: unknown = 'pending';
@@ -101,7 +76,7 @@ describe('dialogs follow the page they were opened over', () => {
       ['signed in there: the same Send goes on and closes the sheet', true],
       ['sign-in left: the sheet is back with the text', false],
     ])('%s', async (_name, signedIn) => {
-      const { source, change } = fakeStack(['video']);
+      const { source, change } = fakePageStack(['video']);
       stop = modalHost.followPages(source);
       render(
         <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
