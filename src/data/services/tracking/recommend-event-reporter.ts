@@ -18,6 +18,7 @@ import {
   utcTimestamp,
   uuidV4,
   waitAtMost,
+  withoutBatchEntries,
   type BatchAck,
   type GatewayResponse,
   type QueueEntry,
@@ -254,16 +255,13 @@ export class RecommendEventReporter {
     for (const entry of batch) {
       if (isJsonObject(entry.event)) items.push({ ...entry.event, eventId: entry.eventId });
     }
-    if (items.length === 0) {
-      await this._removeIds(
-        K,
-        new Set(batch.map((e) => e.eventId).filter((id): id is string => typeof id === 'string')),
-      );
-      return true;
-    }
+    // Nothing here can ever be sent. When nothing could be removed either, another pass would
+    // read the same batch again.
+    if (items.length === 0) return this._removeUnsendable(K, batch);
     // A feed click goes out only once its exposure is acknowledged. One that cannot go yet stays
     // queued but does not hold back the actor's other events.
     const ready: QueueEntry[] = [];
+    const heldBefore = heldBack.size;
     for (const item of items) {
       if (item.eventType === 'feed_click' && (await this.exposureGate(item)) !== true) {
         if (typeof item.eventId === 'string') heldBack.add(item.eventId);
@@ -271,7 +269,8 @@ export class RecommendEventReporter {
       }
       ready.push(item);
     }
-    if (ready.length === 0) return true;
+    // A click without an id cannot be left out of the next batch: it would come back every pass.
+    if (ready.length === 0) return heldBack.size > heldBefore;
     if (!this._matchesCurrentAuthentication(K, T)) return false;
     const response = await this.gateway.reportRecommendEventsBatch(ready);
     if (response.code !== 200) {
@@ -294,6 +293,22 @@ export class RecommendEventReporter {
     if (remove.size === 0) return false;
     await this._removeIds(K, remove);
     return true;
+  }
+
+  /** Drops a batch that yields no event; true when something was dropped. */
+  private _removeUnsendable(K: string, batch: readonly QueueEntry[]): Promise<boolean> {
+    return this.lock.run(async () => {
+      const queue = this.read();
+      const kept = withoutBatchEntries(queue, batch, 'eventId', K);
+      if (kept.length === queue.length) return false;
+      AppLogger.w('推荐事件本地队列存在无效批次，移除无法解析的事件');
+      const left = new Set(kept);
+      for (const e of queue)
+        if (!left.has(e)) this.queuedIds.delete(queuedId(e.actorKey, e.eventId));
+      this.queue.replace(kept);
+      await this.queue.save();
+      return true;
+    });
   }
 
   private _removeIds(K: string, ids: ReadonlySet<string>): Promise<void> {

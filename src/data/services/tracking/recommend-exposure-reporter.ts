@@ -254,18 +254,14 @@ export class RecommendExposureReporter {
     const refused = new Set<string>();
     const refusalKey = (e: QueueEntry) => `${String(e.requestId)}\u0000${String(e.scene)}`;
     while (this._matchesAuthentication(K, T)) {
-      const entry = await this.lock.run(() =>
-        this.read().find(
-          (e) => e.actorKey === K && this.idsOf(e).pending.size > 0 && !refused.has(refusalKey(e)),
-        ),
-      );
+      const entry = await this.lock.run(() => this._nextToSend(K, refused, refusalKey));
       if (!entry) return;
       try {
         const postIds = texts(entry.postIds);
         const positions = integers(entry.positions);
         if (!this._matchesAuthentication(K, T)) return;
-        const requestId = typeof entry.requestId === 'string' ? entry.requestId : '';
-        const scene = typeof entry.scene === 'string' ? entry.scene : '';
+        const requestId = entry.requestId as string;
+        const scene = entry.scene as string;
         const response = await this.gateway.reportExposure(
           { requestId, scene, exposedPostIds: postIds, positions, actorKey: K },
           typeof entry.occurredAt === 'string' ? entry.occurredAt : null,
@@ -286,7 +282,11 @@ export class RecommendExposureReporter {
           continue;
         }
         if (!this._matchesAuthentication(K, T)) return;
-        await this.lock.run(() => this._confirmSent(K, T, requestId, scene, postIds));
+        const confirmed = await this.lock.run(() =>
+          this._confirmSent(K, T, entry, requestId, scene, postIds),
+        );
+        // Not picked again in this flush: it would go out again, unchanged, every round.
+        if (!confirmed) refused.add(refusalKey(entry));
       } catch (e) {
         AppLogger.w('推荐曝光批量上报异常，保留本地队列', e);
         return;
@@ -294,16 +294,43 @@ export class RecommendExposureReporter {
     }
   }
 
+  /**
+   * The actor's first entry with pending posts that is not refused. Pending entries whose request
+   * id or scene is not text are dropped: they cannot be sent for their page, nor confirmed.
+   */
+  private async _nextToSend(
+    K: string,
+    refused: ReadonlySet<string>,
+    refusalKey: (e: QueueEntry) => string,
+  ): Promise<QueueEntry | undefined> {
+    const queue = this.read();
+    const pending = (e: QueueEntry) => e.actorKey === K && this.idsOf(e).pending.size > 0;
+    const unsendable = (e: QueueEntry) =>
+      (typeof e.requestId !== 'string' || typeof e.scene !== 'string') && pending(e);
+    if (queue.some(unsendable)) {
+      const kept = queue.filter((e) => !unsendable(e));
+      AppLogger.w(`推荐曝光本地队列存在无法发送的条目，已移除: ${queue.length - kept.length} 条`);
+      this.queue.replace(kept);
+      await this.queue.save();
+    }
+    return this.read().find((e) => pending(e) && !refused.has(refusalKey(e)));
+  }
+
+  /**
+   * Moves the sent ids of `sentEntry` to its acknowledged ids; when the queue was read again
+   * meanwhile, of the entry now stored for its page. False when there is none to confirm.
+   */
   private async _confirmSent(
     K: string,
     T: string | null,
+    sentEntry: QueueEntry,
     requestId: string,
     scene: string,
     sent: string[],
-  ): Promise<void> {
-    if (!this._matchesAuthentication(K, T)) return;
-    const entry = this.find(K, requestId, scene);
-    if (!entry) return;
+  ): Promise<boolean> {
+    if (!this._matchesAuthentication(K, T)) return false;
+    const entry = this.read().includes(sentEntry) ? sentEntry : this.find(K, requestId, scene);
+    if (!entry) return false;
     const sentSet = new Set(sent);
     const postIds = texts(entry.postIds);
     const positions = integers(entry.positions);
@@ -321,6 +348,7 @@ export class RecommendExposureReporter {
     entry.ackedPostIds = acked;
     this.changed(entry);
     await this.queue.save();
+    return true;
   }
 
   /** Whether the exposure of `postId` in that feed page is acknowledged, flushing once if pending. */

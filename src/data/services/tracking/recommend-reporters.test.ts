@@ -1,7 +1,7 @@
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { MemoryKeyValueBackend } from '@/core/storage/key-value-backend';
 import { LocalStorage } from '@/core/storage/local-storage';
-import { AppLogger } from '@/core/utils/app-logger';
+import { AppLogger, memoryLogSink } from '@/core/utils/app-logger';
 import {
   RecommendEventReporter,
   type RecommendEventAck,
@@ -16,6 +16,7 @@ import {
 import { flushRecommendTrackingOnLifecycleChange } from './recommend-tracking-lifecycle';
 import type { GatewayResponse, QueueEntry } from './reporter-support';
 import {
+  countReads,
   deferred,
   envelope,
   INSTALL_ID,
@@ -85,6 +86,25 @@ const exposure = (
   exposedPostIds: ids,
   positions,
 });
+
+/** A stored exposure entry of the anonymous actor. */
+const page = (requestId: unknown, postIds: string[], ackedPostIds: string[] = []) => ({
+  actorKey: `a:${INSTALL_ID}`,
+  requestId,
+  scene: 'discover' as unknown,
+  occurredAt: '2025-01-01T00:00:00.000Z',
+  postIds,
+  positions: postIds.map((_, i) => i),
+  ackedPostIds,
+});
+
+/** Answers as `answer` does, and fails past `limit` requests so that an endless flush ends. */
+const atMost =
+  (limit: number, answer: ExposureAnswer = countAll): ExposureAnswer =>
+  (r) => {
+    if (--limit < 0) throw new Error('too many exposure requests');
+    return answer(r);
+  };
 
 beforeEach(async () => {
   await LocalStorage.initForTesting();
@@ -330,6 +350,50 @@ describe('RecommendEventReporter', () => {
     expect(sent.map((b) => b.map((i) => i.eventId))).toEqual([['e']]);
   });
 
+  it.each([
+    {
+      name: 'entries with neither id nor event are removed once',
+      stored: [
+        { actorKey: `a:${INSTALL_ID}` },
+        { actorKey: `a:${INSTALL_ID}`, eventId: 'broken' },
+        { eventId: 'e', actorKey: `a:${INSTALL_ID}`, event: { eventType: 'read_complete' } },
+        { actorKey: 'u:8' },
+      ],
+      sent: [['e']],
+      left: [{ actorKey: 'u:8' }],
+      warnings: 1,
+    },
+    {
+      name: 'a click without id whose exposure is not acknowledged stays',
+      stored: [{ actorKey: `a:${INSTALL_ID}`, event: { eventType: 'feed_click', postId: 'p' } }],
+      sent: [],
+      left: [{ actorKey: `a:${INSTALL_ID}`, event: { eventType: 'feed_click', postId: 'p' } }],
+      warnings: 0,
+    },
+  ])('a stored entry without an id: $name, and the flush ends', async (c) => {
+    const log = memoryLogSink();
+    AppLogger.configure({ sink: log, enabled: true });
+    await LocalStorage.setString(EVENTS, JSON.stringify(c.stored));
+    const { gateway, sent } = eventGateway();
+    const r = new RecommendEventReporter(
+      gateway,
+      async () => false,
+      () => INSTALL_ID,
+    );
+    const reads = countReads(EVENTS);
+    try {
+      await r.flushPending();
+    } finally {
+      reads.restore();
+    }
+    expect(reads.count).toBeLessThan(20);
+    expect(sent.map((b) => b.map((i) => i.eventId))).toEqual(c.sent);
+    expect(storedQueue(EVENTS)).toEqual(c.left);
+    expect(
+      log.lines.filter((l) => l.message === '推荐事件本地队列存在无效批次，移除无法解析的事件'),
+    ).toHaveLength(c.warnings);
+  });
+
   it('a failed queue write fails that report only; the lock goes on', async () => {
     const backend = new MemoryKeyValueBackend();
     await LocalStorage.initForTesting(undefined, { backend });
@@ -413,6 +477,17 @@ describe('feed clicks and their exposures', () => {
     expect(sentIds.some((id) => id.startsWith('read_complete:'))).toBe(true);
     expect(sentIds).not.toContain('feed_click:req:discover:ghost');
     expect(storedQueue(EVENTS).map((e) => e.eventId)).toEqual(['feed_click:req:discover:ghost']);
+  });
+
+  it('an exposure entry out of shape holds back no click behind it', async () => {
+    const { exposures, events, ex, ev } = await pair(atMost(5));
+    await LocalStorage.setString(EXPOSURES, JSON.stringify([page(5, ['p0'])]));
+    await exposures.enqueue(exposure('req', 'discover', ['p1']));
+    await events.reportFeedClick(0, 'p1', 'req', 'discover');
+    await events.flushPending();
+    expect(ex.sent.map((r) => r.requestId)).toEqual(['req']);
+    expect(ev.sent.flat().map((i) => i.eventId)).toEqual(['feed_click:req:discover:p1']);
+    expect(storedQueue(EVENTS)).toEqual([]);
   });
 
   it('a click whose exposure the server will not count is held back, and sent once it is counted', async () => {
@@ -506,6 +581,38 @@ describe('RecommendExposureReporter', () => {
     ]);
   });
 
+  it.each([
+    {
+      name: 'a request id that is not text is dropped, unsent',
+      stored: [page(5, ['p1']), page('r1', ['p2'])],
+      left: [page('r1', [], ['p2'])],
+      warnings: 1,
+    },
+    {
+      name: 'a scene that is not text is dropped, unsent',
+      stored: [{ ...page('r0', ['p1']), scene: null }, page('r1', ['p2'])],
+      left: [page('r1', [], ['p2'])],
+      warnings: 1,
+    },
+    {
+      name: 'of two entries for one page, the one sent is confirmed',
+      stored: [page('r1', [], ['p0']), page('r1', ['p2'])],
+      left: [page('r1', [], ['p0']), page('r1', [], ['p2'])],
+      warnings: 0,
+    },
+  ])('a stored entry out of shape: $name, and the flush ends', async (c) => {
+    const log = memoryLogSink();
+    AppLogger.configure({ sink: log, enabled: true });
+    await LocalStorage.setString(EXPOSURES, JSON.stringify(c.stored));
+    const { gateway, sent } = exposureGateway(atMost(5));
+    await new RecommendExposureReporter(gateway, () => INSTALL_ID).flushPending();
+    expect(sent.map((r) => [r.requestId, r.exposedPostIds])).toEqual([['r1', ['p2']]]);
+    expect(storedQueue(EXPOSURES)).toEqual(c.left);
+    expect(
+      log.lines.filter((l) => l.message.startsWith('推荐曝光本地队列存在无法发送的条目')),
+    ).toHaveLength(c.warnings);
+  });
+
   it('ensureAcked answers false for a post never exposed without sending, and flushes a pending one', async () => {
     const { gateway, sent } = exposureGateway();
     const r = new RecommendExposureReporter(gateway, () => INSTALL_ID);
@@ -566,16 +673,6 @@ describe('RecommendExposureReporter', () => {
 });
 
 describe('the decoded copy of a queue', () => {
-  const page = (requestId: string, postIds: string[], ackedPostIds: string[] = []) => ({
-    actorKey: `a:${INSTALL_ID}`,
-    requestId,
-    scene: 'discover',
-    occurredAt: '2025-01-01T00:00:00.000Z',
-    postIds,
-    positions: postIds.map((_, i) => i),
-    ackedPostIds,
-  });
-
   it('writes the same text as encoding the whole queue, and nothing for a re-exposure', async () => {
     const backend = new MemoryKeyValueBackend();
     await LocalStorage.initForTesting({}, { backend });

@@ -232,6 +232,49 @@ export async function removeQueuedIds(
   if (kept.length !== queue.length) await writeQueue(key, kept);
 }
 
+/**
+ * The queue without the entries of a batch that cannot be sent: those with a text `idField` go
+ * by that id (only `actorKey`'s entries when one is given), those without one by equal content,
+ * as the queue may have been decoded again since the batch was read.
+ */
+export function withoutBatchEntries(
+  queue: readonly QueueEntry[],
+  batch: readonly QueueEntry[],
+  idField: string,
+  actorKey?: string,
+): QueueEntry[] {
+  const ids = new Set<string>();
+  const idless = new Set<QueueEntry>();
+  for (const e of batch) {
+    const id = e[idField];
+    if (typeof id === 'string') ids.add(id);
+    else idless.add(e);
+  }
+  const idlessTexts = new Set([...idless].map((e) => JSON.stringify(e)));
+  return queue.filter((e) => {
+    const id = e[idField];
+    if (typeof id === 'string')
+      return !((actorKey === undefined || e.actorKey === actorKey) && ids.has(id));
+    return !(idless.has(e) || (idlessTexts.size > 0 && idlessTexts.has(JSON.stringify(e))));
+  });
+}
+
+/**
+ * Drops a batch that cannot be sent (see `withoutBatchEntries`); writes and answers true only
+ * when something was dropped.
+ */
+export async function removeBatchEntries(
+  key: string,
+  queue: readonly QueueEntry[],
+  batch: readonly QueueEntry[],
+  idField: string,
+): Promise<boolean> {
+  const kept = withoutBatchEntries(queue, batch, idField);
+  if (kept.length === queue.length) return false;
+  await writeQueue(key, kept);
+  return true;
+}
+
 /** A batch answer: the ids taken, those the server already had, and the rejections. */
 export interface BatchAck<R> {
   readonly accepted: readonly string[];

@@ -9,7 +9,14 @@ import { _minimalReferrer, InstallAttributionReporter } from './install-attribut
 import type { GatewayResponse, QueueEntry } from './reporter-support';
 import { SearchClickReporter } from './search-click-reporter';
 import { ShareMethod, ShareSuccessReporter, type ShareAck } from './share-success-reporter';
-import { deferred, envelope, settle, signIn, storedQueue } from './tracking-test-support';
+import {
+  countReads,
+  deferred,
+  envelope,
+  settle,
+  signIn,
+  storedQueue,
+} from './tracking-test-support';
 import { VideoWatchSegmentReporter, type VideoWatchAck } from './video-watch-segment-reporter';
 import {
   _looksLikeSeek,
@@ -198,6 +205,73 @@ describe('ShareSuccessReporter', () => {
     expect(storedQueue(StorageKeys.shareSuccessPendingQueue).map((e) => e.operationId)).toEqual([
       'op2',
     ]);
+  });
+});
+
+describe('a stored batch with neither ids nor payloads', () => {
+  // Entries an older version or a partial write may have left: they can never be sent.
+  const origin = { sessionId: 's', deviceId: 'dev-1', clientVersion: '3.1.0', createdAt: '' };
+  it.each([
+    {
+      name: 'watch segments',
+      key: StorageKeys.videoWatchSegmentsPendingQueue,
+      idField: 'eventId',
+      good: { eventId: 'good', segment: segment('good').toJson() },
+      warning: '精确观看本地队列存在无效批次，移除无法解析的事件',
+      flush: async (bodies: QueueEntry[]) => {
+        const r = new VideoWatchSegmentReporter(
+          {
+            reportVideoWatchSegments: async (b) => (
+              bodies.push(b),
+              envelope({ accepted: ['good'], duplicated: [], rejected: [] })
+            ),
+          },
+          sources,
+        );
+        await r.flushPending();
+      },
+    },
+    {
+      name: 'shares',
+      key: StorageKeys.shareSuccessPendingQueue,
+      idField: 'operationId',
+      good: { operationId: 'good', event: { operationId: 'good' } },
+      warning: '分享成功本地队列存在无效批次，移除无法解析的事件',
+      flush: async (bodies: QueueEntry[]) => {
+        const r = new ShareSuccessReporter(
+          {
+            reportShareEvents: async (b) => (
+              bodies.push(b),
+              envelope({ accepted: ['good'], duplicated: [], rejected: [] })
+            ),
+          },
+          sources,
+        );
+        await r.flushPending();
+      },
+    },
+  ])('$name: are removed once, and the flush goes on to the next batch and ends', async (c) => {
+    await signIn('7');
+    await LocalStorage.setString(
+      c.key,
+      JSON.stringify([
+        { actorKey: 'u:7' },
+        { actorKey: 'u:7', [c.idField]: 'broken' },
+        { actorKey: 'u:8' },
+        { actorKey: 'u:7', ...origin, ...c.good },
+      ]),
+    );
+    const bodies: QueueEntry[] = [];
+    const reads = countReads(c.key);
+    try {
+      await c.flush(bodies);
+    } finally {
+      reads.restore();
+    }
+    expect(reads.count).toBeLessThan(20);
+    expect(bodies).toHaveLength(1);
+    expect(storedQueue(c.key)).toEqual([{ actorKey: 'u:8' }]);
+    expect(log.lines.filter((l) => l.message === c.warning)).toHaveLength(1);
   });
 });
 

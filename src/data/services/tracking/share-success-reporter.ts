@@ -13,6 +13,7 @@ import {
   QueueLock,
   readEntryOrigin,
   readQueue,
+  removeBatchEntries,
   removeQueuedIds,
   RerunningFlush,
   settledIds,
@@ -181,6 +182,10 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
     return this.lock.run(() => removeQueuedIds(QUEUE_KEY, this.read(), 'operationId', ids));
   }
 
+  private removeUnsendable(batch: readonly QueueEntry[]): Promise<boolean> {
+    return this.lock.run(() => removeBatchEntries(QUEUE_KEY, this.read(), batch, 'operationId'));
+  }
+
   /** Sends the current user's shares; a call during a flush asks the running one for another pass. */
   flushPending(): Promise<void> {
     return this.flush.run();
@@ -209,8 +214,9 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
       .filter((id): id is string => typeof id === 'string');
     const events = batch.map((e) => e.event).filter(isJsonObject);
     if (events.length === 0) {
-      await this.removeIds(new Set(ids));
-      return true;
+      AppLogger.w('分享成功本地队列存在无效批次，移除无法解析的事件');
+      // Nothing removed: another pass would read the same batch again.
+      return this.removeUnsendable(batch);
     }
     const body: QueueEntry = {
       schemaVersion: 1,

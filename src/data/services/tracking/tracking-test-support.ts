@@ -46,3 +46,22 @@ export function deferred<T>(): Deferred<T> {
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+/**
+ * Counts reads of one stored key; past `limit` they throw, so that a flush that keeps reading
+ * the same queue ends instead of hanging the test. `restore` puts the store back.
+ */
+export function countReads(key: string, limit = 500): { readonly count: number; restore(): void } {
+  const original = LocalStorage.getString.bind(LocalStorage);
+  let count = 0;
+  const spy = jest.spyOn(LocalStorage, 'getString').mockImplementation((k) => {
+    if (k === key && ++count > limit) throw new Error(`still reading ${key} after ${limit} reads`);
+    return original(k);
+  });
+  return {
+    get count() {
+      return count;
+    },
+    restore: () => spy.mockRestore(),
+  };
+}

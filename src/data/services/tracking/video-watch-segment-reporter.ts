@@ -12,6 +12,7 @@ import {
   QueueLock,
   readEntryOrigin,
   readQueue,
+  removeBatchEntries,
   removeQueuedIds,
   settledIds,
   SignedInActor,
@@ -152,6 +153,10 @@ export class VideoWatchSegmentReporter {
     return this.lock.run(() => removeQueuedIds(QUEUE_KEY, this.read(), 'eventId', ids));
   }
 
+  private removeUnsendable(batch: readonly QueueEntry[]): Promise<boolean> {
+    return this.lock.run(() => removeBatchEntries(QUEUE_KEY, this.read(), batch, 'eventId'));
+  }
+
   /** Sends the current user's segments; a call while a flush runs returns at once. */
   async flushPending(): Promise<void> {
     if (this.flushing) return;
@@ -187,8 +192,8 @@ export class VideoWatchSegmentReporter {
     const segments = batch.map((e) => e.segment).filter(isJsonObject);
     if (segments.length === 0) {
       AppLogger.w('精确观看本地队列存在无效批次，移除无法解析的事件');
-      await this.removeIds(new Set(ids));
-      return true;
+      // Nothing removed: another pass would read the same batch again.
+      return this.removeUnsendable(batch);
     }
     const body: QueueEntry = {
       schemaVersion: 1,
