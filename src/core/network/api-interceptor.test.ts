@@ -361,6 +361,58 @@ describe('401 handling', () => {
     expect(logged('清除本地登录信息失败').length).toBeGreaterThan(0);
   });
 
+  describe('a late 401 to a request of an earlier login', () => {
+    const userB = { user_id: '1002', user_token: 'tok-1002', user_info: '{"userId":"1002"}' };
+
+    /** Answers the client's requests itself; `whileOut` runs while a request is on its way. */
+    async function answerWith(
+      client: DioClient,
+      status: number,
+      body: unknown,
+      whileOut = () => {},
+    ) {
+      await client.ready();
+      client.dio.defaults.adapter = async (config) => {
+        whileOut();
+        const response = { data: body, status, statusText: '', headers: {}, config, request: null };
+        if (status < 400) return response;
+        throw new AxiosError('failed', AxiosError.ERR_BAD_REQUEST, config, null, response);
+      };
+    }
+
+    it.each([
+      ['an HTTP 401 to a request sent with the stored token', signedIn, false, 401],
+      ['a body code 401 to a request sent with its snapshot', signedIn, true, 200],
+      ['an HTTP 401 to a request sent signed out', {}, false, 401],
+    ])('%s leaves the login that followed it alone', async (_n, before, snapshot, status) => {
+      await signIn(before);
+      const { seen } = installApp();
+      const client = new DioClient();
+      // The next login is stored while the request is out.
+      await answerWith(client, status, { code: 401 }, () => {
+        for (const [k, v] of Object.entries(userB)) void LocalStorage.setString(k, v);
+      });
+      const extra = snapshot ? ApiInterceptor.authenticatedActorExtra() : undefined;
+      const outcome = await client.get<{ code: number }>(PATH, { extra }).catch((e: unknown) => e);
+      if (status === 401) expect(isAxiosError(outcome) && outcome.response?.status).toBe(401);
+      else expect((outcome as { data: { code: number } }).data.code).toBe(401);
+      await elapse(1100);
+      expect(seen).toEqual({ cleared: 0, toasts: [], locations: [] });
+      expect(LocalStorage.getString(StorageKeys.userToken)).toBe('tok-1002');
+      expect(LocalStorage.getString(StorageKeys.userId)).toBe('1002');
+      expect(LocalStorage.getString(StorageKeys.userInfo)).toBe(userB.user_info);
+      expect(logged('此前的登录')).toHaveLength(1);
+      expect(log.lines.filter((l) => /tok-100[12]/.test(l.message))).toEqual([]);
+
+      // The guard was not taken: a 401 to the current login still signs it out at once.
+      await answerWith(client, 401, { code: 401 });
+      await client.get(PATH).catch(() => undefined);
+      await elapse(0);
+      expect(seen.cleared).toBe(1);
+      expect(LocalStorage.getString(StorageKeys.userToken)).toBeNull();
+    });
+  });
+
   describe('the own-profile answer of a cancelled account', () => {
     it.each<[string, string, Record<string, string> | undefined, boolean]>([
       ['cancelled, own profile', '1003', undefined, true],

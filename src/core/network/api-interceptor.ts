@@ -187,6 +187,44 @@ function queryParameter(config: AxiosRequestConfig, key: string): unknown {
   return undefined;
 }
 
+function headerOf(config: AxiosRequestConfig | undefined, name: string): string | null {
+  const headers = config?.headers as unknown;
+  if (typeof headers !== 'object' || headers === null) return null;
+  const get = (headers as { get?: unknown }).get;
+  if (typeof get === 'function') {
+    const value: unknown = get.call(headers, name);
+    return typeof value === 'string' ? value : null;
+  }
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === name && typeof value === 'string') return value;
+  }
+  return null;
+}
+
+/** The token a request went out with: its snapshot's, else the one in its "blade-auth" header. */
+function sentTokenOf(config: AxiosRequestConfig | undefined): string | null {
+  const snapshot = extraOf(config)[RequestExtras.authenticatedActorSnapshot];
+  if (snapshot instanceof AuthenticatedActorSnapshot) return snapshot.token || null;
+  const match = /^bearer\s+(.*)$/i.exec(headerOf(config, 'blade-auth') ?? '');
+  return match ? match[1].trim() || null : null;
+}
+
+/**
+ * Whether a 401 to this request may end the login stored now: it was sent with that login, or
+ * nobody is signed in now. A late answer to a request of an earlier login must not sign out the
+ * one that followed it.
+ */
+function speaksForStoredLogin(config: AxiosRequestConfig | undefined): boolean {
+  let stored: string | null;
+  try {
+    stored = trimmedOrNull(LocalStorage.getString(StorageKeys.userToken)) || null;
+  } catch {
+    // Storage cannot tell: the sign-out runs as it always has.
+    return true;
+  }
+  return stored === null || sentTokenOf(config) === stored;
+}
+
 function asTrimmedText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim();
 }
@@ -325,8 +363,14 @@ export class ApiInterceptor {
       const body: unknown = response.data;
       if (isJsonMap(body)) {
         if (body.code === 401 && !this.handlingUnauthorized) {
-          AppLogger.w('响应体中 code 为 401，清除登录状态');
-          this._handleUnauthorized();
+          if (!speaksForStoredLogin(response.config)) {
+            AppLogger.w(
+              `响应体中 code 为 401，但请求属于此前的登录，保留当前登录: ${pathOf(response.config)}`,
+            );
+          } else {
+            AppLogger.w('响应体中 code 为 401，清除登录状态');
+            this._handleUnauthorized();
+          }
         } else if (!this.handlingUnauthorized && this._isCancelledCurrentUserResponse(response)) {
           AppLogger.w('检测到 getInfoByUserId 返回空 phoneNumber/email，按 401 流程处理');
           this._handleUnauthorized();
@@ -350,8 +394,12 @@ export class ApiInterceptor {
       return Promise.reject(rewriteServerError(error, response, text));
     }
     if (status === 401 && !this.handlingUnauthorized) {
-      AppLogger.w('收到 HTTP 401 错误，清除登录状态');
-      this._handleUnauthorized();
+      if (!speaksForStoredLogin(config)) {
+        AppLogger.w(`收到 HTTP 401 错误，但请求属于此前的登录，保留当前登录: ${pathOf(config)}`);
+      } else {
+        AppLogger.w('收到 HTTP 401 错误，清除登录状态');
+        this._handleUnauthorized();
+      }
     }
     this._logError(error);
     return Promise.reject(error);
