@@ -1,6 +1,10 @@
 import { StorageKeys } from '../constants/storage-keys';
 import { createWebCryptoVault, memoryKeyHolder } from '../platform/webcrypto-vault';
-import { MemoryKeyValueBackend, type KeyValueBackend } from './key-value-backend';
+import {
+  MemoryKeyValueBackend,
+  type CredentialVault,
+  type KeyValueBackend,
+} from './key-value-backend';
 import { LocalStorage } from './local-storage';
 
 const NOT_INIT = 'LocalStorage not initialized. Call LocalStorage.init() first.';
@@ -224,6 +228,43 @@ describe('LocalStorage', () => {
       expect(now).toEqual(['b']);
       await backend.release();
       expect(backend.log.map((l) => l.split('=')[0])).toEqual(['a', StorageKeys.userToken, 'c']);
+    });
+
+    test('flushNow keeps a removal behind the write of its key still being sealed', async () => {
+      const backend = new MemoryKeyValueBackend();
+      const now: string[] = [];
+      const sync: KeyValueBackend = Object.assign(backend, {
+        writeNow(key: string, value: string | null) {
+          now.push(key);
+          if (value === null) backend.entries.delete(key);
+          else backend.entries.set(key, value);
+        },
+      });
+      let unseal = () => {};
+      const sealed = new Promise<void>((r) => (unseal = r));
+      const vault: CredentialVault = {
+        seal: async (_key, plain) => {
+          await sealed;
+          return `sealed(${plain})`;
+        },
+        open: async (_key, text) => text.replace(/^sealed\((.*)\)$/, '$1'),
+        forget: async () => {},
+      };
+      await LocalStorage.initForTesting({}, { backend: sync, vault });
+      void LocalStorage.setString(StorageKeys.userToken, 'tokA');
+      void LocalStorage.setString('b', '1');
+      void LocalStorage.remove(StorageKeys.userToken);
+      void LocalStorage.setString('c', '1');
+      void LocalStorage.flushNow();
+      expect(now).toEqual(['b']);
+      unseal();
+      await LocalStorage.flushed();
+      expect(backend.entries.has(StorageKeys.userToken)).toBe(false);
+      expect(backend.entries.get('c')).toBe('s:1');
+
+      LocalStorage.resetForTesting();
+      await LocalStorage.initForTesting({}, { backend, vault });
+      expect(LocalStorage.getString(StorageKeys.userToken)).toBeNull();
     });
 
     test("another tab's changes reach the memory copy, except over a write of ours on its way", async () => {

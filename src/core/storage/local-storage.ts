@@ -299,10 +299,13 @@ export class LocalStorage {
     const writeNow = s.backend.writeNow?.bind(s.backend);
     if (writeNow) {
       // A sealed credential needs the vault's asynchronous seal: it and everything after it stay
-      // queued, in order, so that no later write lands before it.
+      // queued, in order, so that no later write lands before it. So does a write to the key of
+      // the write in flight, which may not have landed yet (a seal under way) and would land
+      // over it.
       while (s.queue.length > 0) {
         const w = s.queue[0];
         if (s.vault && credentialKeys.has(w.key) && w.value !== null) break;
+        if (s.inFlight?.key === w.key) break;
         s.queue.shift();
         let stored = true;
         try {
