@@ -514,6 +514,24 @@ describe('refreshUserInfo', () => {
     if (userId === null) expect(stored(StorageKeys.userInfo)).toBeNull();
   });
 
+  it("drops another user's profile when another tab's login is stored under this state", async () => {
+    const before = user()!;
+    await settle();
+    // What another tab's sign-in leaves in this tab's storage copy.
+    fake.api.state.tokens['tok-1002'] = '1002';
+    await LocalStorage.setString(StorageKeys.userToken, 'tok-1002');
+    await LocalStorage.setString(StorageKeys.userId, '1002');
+    fake.api.requests = [];
+    await notifier().refreshUserInfo();
+    expect(requestsTo(PROFILE)).toHaveLength(1);
+    await settle();
+    expect(user()).toBe(before);
+    expect(JSON.parse(stored(StorageKeys.userInfo)!)).toMatchObject({
+      userId: '1001',
+      accessToken: 'tok-1001',
+    });
+  });
+
   it('changes nothing on a refusal or a failure', async () => {
     const before = user();
     fake.api.addFault({ path: PROFILE, bodyCode: 500, times: 1 });

@@ -313,7 +313,8 @@ export class AuthNotifier extends Notifier<UserModel | null> {
 
   /**
    * Reloads the signed-in user from the server, keeping the contact and token fields of the
-   * current state. Nothing changes when the answer arrives for a user who is no longer signed in.
+   * current state. Nothing changes when the answer arrives for a user who is no longer signed in,
+   * or is another user's profile.
    */
   async refreshUserInfo(): Promise<void> {
     const token = storedToken();
@@ -325,7 +326,14 @@ export class AuthNotifier extends Notifier<UserModel | null> {
       const fresh = response.data;
       if (response.code !== 200 || fresh === null) return;
       const now = this.state;
-      if (!this.isCurrent(generation, token) || now === null || now.userId !== current.userId) {
+      // Another tab may have signed someone else in under this tab's state: their profile must not
+      // take this user's contact and token fields.
+      if (
+        !this.isCurrent(generation, token) ||
+        now === null ||
+        now.userId !== current.userId ||
+        fresh.userId !== now.userId
+      ) {
         AppLogger.w('刷新用户信息的结果已过期，已丢弃');
         return;
       }
