@@ -57,7 +57,12 @@ export function AboutPage() {
 
   const checkAndUpdateUi = async () => {
     try {
-      await aboutUpgrade.checkManually();
+      // The answer may come after the page has closed: it then shows nothing over another page.
+      await aboutUpgrade.checkManually({
+        get mounted() {
+          return mounted.current;
+        },
+      });
     } catch (error) {
       AppLogger.w('检查更新失败', error);
     }

@@ -1,5 +1,9 @@
 // What the about page derives from an upgrade snapshot, and its way to the upgrade coordinator.
-import { upgradeCoordinatorProvider, UpgradeTrigger } from '../../providers/upgrade-provider';
+import {
+  upgradeCoordinatorProvider,
+  UpgradeTrigger,
+  type UpgradeContext,
+} from '../../providers/upgrade-provider';
 
 export interface AboutSnapshot {
   readonly localVersionName: string;
@@ -28,9 +32,12 @@ export const aboutUpgrade = {
   loadSnapshot(): Promise<AboutSnapshot> {
     return upgradeCoordinatorProvider.current.loadSnapshot();
   },
-  /** The manual check: the upgrade dialog for a newer build, else the "up to date" toast. */
-  checkManually(): Promise<void> {
-    return upgradeCoordinatorProvider.current.checkAndMaybeShowDialog(null, UpgradeTrigger.manual, {
+  /**
+   * The manual check: the upgrade dialog for a newer build, else the "up to date" toast; neither
+   * once `page` is no longer mounted.
+   */
+  checkManually(page: UpgradeContext): Promise<void> {
+    return upgradeCoordinatorProvider.current.checkAndMaybeShowDialog(page, UpgradeTrigger.manual, {
       showNoUpdateToast: true,
     });
   },
