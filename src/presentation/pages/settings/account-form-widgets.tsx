@@ -19,7 +19,6 @@ import {
 } from '@/shared/widgets/dialogs/country-code-bottom-sheet';
 import { ScrollableFormBody } from '@/shared/widgets/layout/scrollable-form-body';
 import {
-  CODE_LENGTH,
   COUNTDOWN_SECONDS,
   Countdown,
   VerifyTab,
@@ -433,10 +432,11 @@ export function CodeField({
       <PillInput
         testID={`${testIDPrefix}-code-input`}
         value={code}
+        // No length cap on the input: it would cut a pasted "123 456" before the separators are
+        // dropped; the filter keeps the first six digits.
         onChangeText={(text) => onChangeCode(digitsOnly(text))}
         placeholder={placeholder}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
       />
       <SendCodeLink
         testID={`${testIDPrefix}-send-code`}
