@@ -210,6 +210,23 @@ export function leadingSessionBatch(mine: readonly QueueEntry[], size: number): 
   return batch;
 }
 
+/** The queue without the entries whose `idField` is one of `ids` (only `actorKey`'s when given). */
+function withoutIds(
+  queue: readonly QueueEntry[],
+  idField: string,
+  ids: ReadonlySet<string>,
+  actorKey?: string,
+): QueueEntry[] {
+  return queue.filter((e) => {
+    const id = e[idField];
+    return !(
+      (actorKey === undefined || e.actorKey === actorKey) &&
+      typeof id === 'string' &&
+      ids.has(id)
+    );
+  });
+}
+
 /**
  * Drops the entries whose `idField` is one of `ids` (only `actorKey`'s entries when one is
  * given); writes only when something was dropped.
@@ -221,14 +238,7 @@ export async function removeQueuedIds(
   ids: ReadonlySet<string>,
   actorKey?: string,
 ): Promise<void> {
-  const kept = queue.filter((e) => {
-    const id = e[idField];
-    return !(
-      (actorKey === undefined || e.actorKey === actorKey) &&
-      typeof id === 'string' &&
-      ids.has(id)
-    );
-  });
+  const kept = withoutIds(queue, idField, ids, actorKey);
   if (kept.length !== queue.length) await writeQueue(key, kept);
 }
 
@@ -244,19 +254,15 @@ export function withoutBatchEntries(
   actorKey?: string,
 ): QueueEntry[] {
   const ids = new Set<string>();
-  const idless = new Set<QueueEntry>();
+  const idless = new Set<string>();
   for (const e of batch) {
     const id = e[idField];
     if (typeof id === 'string') ids.add(id);
-    else idless.add(e);
+    else idless.add(JSON.stringify(e));
   }
-  const idlessTexts = new Set([...idless].map((e) => JSON.stringify(e)));
-  return queue.filter((e) => {
-    const id = e[idField];
-    if (typeof id === 'string')
-      return !((actorKey === undefined || e.actorKey === actorKey) && ids.has(id));
-    return !(idless.has(e) || (idlessTexts.size > 0 && idlessTexts.has(JSON.stringify(e))));
-  });
+  const kept = withoutIds(queue, idField, ids, actorKey);
+  if (idless.size === 0) return kept;
+  return kept.filter((e) => typeof e[idField] === 'string' || !idless.has(JSON.stringify(e)));
 }
 
 /**
