@@ -1,5 +1,6 @@
 // The clipboard as plain text. The platform module loads on the first use: the app's start
 // does not need it.
+import { AppLogger } from '../utils/app-logger';
 import { lazyModule } from '../utils/lazy-module';
 
 export interface ClipboardAccess {
@@ -15,3 +16,20 @@ export const systemClipboard: ClipboardAccess = {
     await (await clipboard.load()).setStringAsync(text);
   },
 };
+
+/**
+ * Puts `text` on the clipboard; false (and logged) when it cannot be reached, e.g. its module did
+ * not load because the device went offline after the page did.
+ */
+export async function copyText(
+  text: string,
+  clipboard: ClipboardAccess = systemClipboard,
+): Promise<boolean> {
+  try {
+    await clipboard.setText(text);
+    return true;
+  } catch (e) {
+    AppLogger.w('复制失败', e);
+    return false;
+  }
+}

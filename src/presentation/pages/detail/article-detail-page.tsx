@@ -19,7 +19,7 @@ import { Tokens } from '@/core/di/injection';
 import { pageService } from '@/core/di/page-services';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
-import { systemClipboard } from '@/core/platform/clipboard';
+import { copyText } from '@/core/platform/clipboard';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { useScreenUtil } from '@/core/theme/screen-util';
@@ -510,12 +510,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     })) === true;
 
   const copy = async (text: string) => {
-    try {
-      await systemClipboard.setText(text);
-      if (mounted.current) CustomToast.show(t(ArticleActionTexts.copied));
-    } catch (e) {
-      AppLogger.w('复制失败', e);
-    }
+    if ((await copyText(text)) && mounted.current) CustomToast.show(t(ArticleActionTexts.copied));
   };
 
   const isMine = (userId: string) => {

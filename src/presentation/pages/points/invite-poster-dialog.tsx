@@ -7,10 +7,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { AppConfig } from '@/core/config/environment-config';
 import { useTr } from '@/core/l10n/app-localizations-provider';
-import { systemClipboard } from '@/core/platform/clipboard';
+import { copyText } from '@/core/platform/clipboard';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { AppLogger } from '@/core/utils/app-logger';
 import { PosterGenerator, Screenshot, ScreenshotController } from '@/core/utils/poster-generator';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type { UserModel } from '@/data/models/user-model';
@@ -97,13 +96,7 @@ export function InvitePosterDialog({
 
   // The sheet closes only once the code is really on the clipboard (its module can fail to load).
   const copyInviteCode = async () => {
-    try {
-      await systemClipboard.setText(inviteCode);
-    } catch (e) {
-      AppLogger.w('复制邀请码失败', e);
-      return;
-    }
-    if (!mounted.current) return;
+    if (!(await copyText(inviteCode)) || !mounted.current) return;
     close();
     CustomToast.show(live.current.tr(T.copied));
   };

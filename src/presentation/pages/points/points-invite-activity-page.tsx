@@ -5,12 +5,11 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
-import { systemClipboard } from '@/core/platform/clipboard';
+import { copyText } from '@/core/platform/clipboard';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { AppLogger } from '@/core/utils/app-logger';
 import { DateFormatter } from '@/core/utils/date-formatter';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type { InviteActivityData } from '@/data/models/points-models';
@@ -77,13 +76,7 @@ export function PointsInviteActivityPage() {
   };
 
   const copyCode = async (code: string) => {
-    try {
-      await systemClipboard.setText(code);
-    } catch (e) {
-      AppLogger.w('复制邀请码失败', e);
-      return;
-    }
-    if (mounted.current) CustomToast.show(live.current.tr(T.copied));
+    if ((await copyText(code)) && mounted.current) CustomToast.show(live.current.tr(T.copied));
   };
 
   const openNewcomer = async () => {

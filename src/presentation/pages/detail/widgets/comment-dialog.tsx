@@ -14,13 +14,12 @@ import {
 } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
-import { systemClipboard } from '@/core/platform/clipboard';
+import { copyText } from '@/core/platform/clipboard';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { useFamilyNotifier } from '@/core/state/notifier-family';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { AppLogger } from '@/core/utils/app-logger';
 import { afterNextFrame } from '@/core/utils/frame';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type { CommentModel, ReplyModel } from '@/data/models';
@@ -192,12 +191,7 @@ export function CommentDialog({
     })) === true;
 
   const copy = async (text: string) => {
-    try {
-      await systemClipboard.setText(text);
-      if (shown.current) CustomToast.show(t(CommentDialogTexts.copied));
-    } catch (e) {
-      AppLogger.w('复制失败', e);
-    }
+    if ((await copyText(text)) && shown.current) CustomToast.show(t(CommentDialogTexts.copied));
   };
 
   const showCommentMenu = (c: CommentModel) =>
