@@ -70,6 +70,23 @@ describe('draft edits', () => {
     ]);
   });
 
+  it.each([
+    ['#Earnings Season ', [['304', 'Earnings Season']]],
+    ['news #Earnings Season#', [['304', 'Earnings Season']]],
+    ['#Earnings Season', [['304', 'Earnings Season']]],
+    ['#A #Earnings Season, #A', [['9', 'A'], ['304', 'Earnings Season']]],
+    ['#Earnings Seasonal ', [['create_Earnings', 'Earnings']]],
+    ['#Earnings only', [['create_Earnings', 'Earnings']]],
+  ])('a picked topic with a blank in its title stays whole: "%s"', (content, expected) => {
+    const selected = [
+      new TopicBrief({ hashtagId: '9', hashtagTitle: 'A' }),
+      new TopicBrief({ hashtagId: '304', hashtagTitle: 'Earnings Season' }),
+    ];
+    expect(
+      topicsFromContent(content, selected).map((t) => [t.hashtagId, t.hashtagTitle]),
+    ).toEqual(expected);
+  });
+
   it('column: an empty id clears both id and title; remove of an unknown id changes nothing', () => {
     const n = new PublishNotifier(
       createStore(),

@@ -87,11 +87,38 @@ export function reorderList<T>(items: readonly T[], oldIndex: number, newIndex: 
   return list;
 }
 
-/** The content's distinct topics in order of first mention; selected ones keep their ids. */
+/**
+ * The content's distinct topics in order of first mention; selected ones keep their ids. A
+ * selected topic whose title holds characters that end a typed name ("Earnings Season") counts
+ * as mentioned where "#" and its whole title stand, so a picked topic is never cut to its first
+ * word and made anew.
+ */
 export function topicsFromContent(content: string, selected: readonly TopicBrief[]): TopicBrief[] {
   const byTitle = new Map<string, TopicBrief>();
   for (const t of selected) byTitle.set(t.hashtagTitle, t);
-  return TopicTextParser.extractTopicNames(content).map(
+  const spaced = [...byTitle.values()].filter((t) =>
+    TopicTextParser.containsTopicTerminator(t.hashtagTitle),
+  );
+  const names: string[] = [];
+  let coveredUntil = -1;
+  for (const match of TopicTextParser.parse(content)) {
+    if (match.start < coveredUntil) continue;
+    let name = match.name;
+    for (const t of spaced) {
+      const title = t.hashtagTitle;
+      const end = match.start + 1 + title.length;
+      if (
+        title.length > name.length &&
+        content.startsWith(`#${title}`, match.start) &&
+        (end === content.length || TopicTextParser.isTopicTerminator(content.slice(end)))
+      ) {
+        name = title;
+      }
+    }
+    coveredUntil = match.start + 1 + name.length;
+    names.push(name);
+  }
+  return [...new Set(names)].map(
     (name) =>
       byTitle.get(name) ?? new TopicBrief({ hashtagId: `create_${name}`, hashtagTitle: name }),
   );
