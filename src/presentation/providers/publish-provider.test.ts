@@ -10,6 +10,7 @@ import { TopicBrief } from '@/data/models/topic-brief-model';
 import { PublishService } from '@/data/services/publish-service';
 import { currentUserProvider } from './auth-provider';
 import {
+  hasUserColumnsProvider,
   PublishNotifier,
   publishProvider,
   PublishState,
@@ -178,5 +179,38 @@ describe('updating a post', () => {
     const before = moderations();
     await n.updatePost({ ...base, title: '', content: '' });
     expect(moderations()).toBe(before);
+  });
+});
+
+describe('columns of the user', () => {
+  let fake: RunningFakeApi;
+  beforeAll(async () => {
+    fake = await startFakeApi();
+    EnvironmentConfig.setBuildInputsForTesting({ apiOverride: fake.url });
+  });
+  afterAll(() => fake.close());
+  beforeEach(async () => {
+    fake.api.reset();
+    await LocalStorage.initForTesting();
+    fake.api.state.tokens['tok-1001'] = '1001';
+    await LocalStorage.setString(StorageKeys.userToken, 'tok-1001');
+  });
+  afterEach(() => LocalStorage.resetForTesting());
+
+  it('asks at every opening, so a failed answer is not kept; a change of user asks again', async () => {
+    const store = createStore();
+    store.set(currentUserProvider.notifier(store).stateAtom, new UserModel({ userId: '1001' }));
+    fake.api.addFault({ path: '/api/user/topic/list', drop: true, times: 1 });
+    await expect(store.get(hasUserColumnsProvider(store))).rejects.toBeDefined();
+    // The next editor opening.
+    const opened = hasUserColumnsProvider(store);
+    // Watched while the editor is open.
+    const unsub = store.sub(opened, () => {});
+    await expect(store.get(opened)).resolves.toBe(true);
+    store.set(currentUserProvider.notifier(store).stateAtom, new UserModel({ userId: '2001' }));
+    await expect(store.get(opened)).resolves.toBe(false);
+    unsub();
+    const asked = fake.api.requests.filter((r) => r.path === '/api/user/topic/list');
+    expect(asked.map((r) => r.query.authorId)).toEqual(['1001', '1001', '2001']);
   });
 });

@@ -255,20 +255,18 @@ export const publishProvider = {
   },
 };
 
-const columnAtoms = new WeakMap<AppStore, Atom<Promise<boolean>>>();
-
-/** Whether the signed-in user owns at least one column; recomputed when the user changes. */
+/**
+ * Whether the signed-in user owns at least one column; recomputed when the user changes. Each
+ * call makes a provider of its own, which an editor takes when it opens and watches while it is
+ * open: the question is asked again at every opening, so no answer (a failure least of all) is
+ * kept for the rest of the session.
+ */
 export function hasUserColumnsProvider(container: AppStore = appStore): Atom<Promise<boolean>> {
-  let a = columnAtoms.get(container);
-  if (!a) {
-    const userAtom = currentUserProvider.atom(container);
-    a = atom(async (get) => {
-      const user = get(userAtom);
-      if (!user || user.userId === '') return false;
-      const answer = await get(userServiceProvider).getUserTopicList(user.userId);
-      return answer.code === 200 && (answer.data ?? []).length > 0;
-    });
-    columnAtoms.set(container, a);
-  }
-  return a;
+  const userAtom = currentUserProvider.atom(container);
+  return atom(async (get) => {
+    const user = get(userAtom);
+    if (!user || user.userId === '') return false;
+    const answer = await get(userServiceProvider).getUserTopicList(user.userId);
+    return answer.code === 200 && (answer.data ?? []).length > 0;
+  });
 }

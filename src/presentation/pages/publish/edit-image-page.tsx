@@ -32,7 +32,6 @@ import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog
 import { mediaSelectionProvider } from '@/presentation/providers/media-selection-provider';
 import {
   CONTENT_LIMIT,
-  hasUserColumnsProvider,
   publishProvider,
   TITLE_LIMIT,
 } from '@/presentation/providers/publish-provider';
@@ -69,7 +68,7 @@ import { FocusNode, TopicContentInput } from './topic-content-input';
 import { TopicInputBar } from './topic-input-bar';
 import { vidmarkTaskCanUse, vidmarkTaskToMediaItem, type VidmarkTask } from './vidmark-entry';
 import { showPushedOverlay } from './pushed-overlay';
-import { useAsyncValue, useMounted } from './editor-hooks';
+import { useHasUserColumns, useMounted } from './editor-hooks';
 
 export interface EditImageDraftArgs {
   mediaItems: readonly MediaItemModel[];
@@ -107,9 +106,7 @@ export function EditImagePage({ args }: RoutePageProps) {
   const [aiMessages, setAiMessages] = useState<readonly ChatMessageModel[] | null>(null);
   const aiAnchor = useRef<View | null>(null);
   const [, rebuild] = useState(0);
-  const hasColumns = useAsyncValue(
-    useMemo(() => store.get(hasUserColumnsProvider(store)), [store]),
-  );
+  const hasColumns = useHasUserColumns(store);
 
   useEffect(() => controller.addListener(() => rebuild((n) => n + 1)), [controller]);
   useEffect(() => () => controller.dispose(), [controller]);

@@ -6,7 +6,7 @@
    outside React state on purpose (the field and the topic bar both change them); renders only
    read them. */
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
@@ -32,12 +32,11 @@ import { useRouteAware } from '@/core/router/route-aware';
 import { mediaSelectionProvider } from '@/presentation/providers/media-selection-provider';
 import {
   CONTENT_LIMIT,
-  hasUserColumnsProvider,
   publishProvider,
 } from '@/presentation/providers/publish-provider';
 import { publishTaskProvider } from '@/presentation/providers/publish-task-provider';
 import type { ChatMessageModel } from '@/presentation/providers/ai-tools-entry';
-import { useAsyncValue, useMounted } from './editor-hooks';
+import { useHasUserColumns, useMounted } from './editor-hooks';
 import {
   BottomInset,
   ColumnButton,
@@ -124,9 +123,7 @@ export function EditVideoPage({ args }: RoutePageProps) {
   const aiAnchor = useRef<View | null>(null);
   const cleared = useRef(false);
   const [, rebuild] = useState(0);
-  const hasColumns = useAsyncValue(
-    useMemo(() => store.get(hasUserColumnsProvider(store)), [store]),
-  );
+  const hasColumns = useHasUserColumns(store);
 
   useEffect(() => controller.addListener(() => rebuild((n) => n + 1)), [controller]);
 
