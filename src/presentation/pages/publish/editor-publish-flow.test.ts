@@ -170,6 +170,16 @@ describe('saving an edit', () => {
     expect(draft.state.mediaItems).toEqual([]);
   });
 
+  it.each<EditorKind>(['image', 'video'])(
+    '%s: an update refused with an empty message shows the prefix alone',
+    async (kind) => {
+      const { deps, service } = setup(kind);
+      service.updatePost.mockResolvedValueOnce({ code: 500, message: '' });
+      expect(await updateExistingPost(deps, { title: 't', content: 'c', post: post() })).toBeNull();
+      expect(deps.toast).toHaveBeenCalledWith('更新失败: ');
+    },
+  );
+
   it('a refusal by moderation is an update failure; the flag is cleared and the draft kept', async () => {
     const { deps, draft } = setup('video', {
       verdict: { passed: false, message: '内容包含敏感词：forbidden' },

@@ -29,7 +29,8 @@ export interface PublishFlowInput {
 
 /** The error's text form for a toast: the first "Exception: " removed (image editor: type errors mapped). */
 export function flowErrorText(kind: EditorKind, error: unknown): string {
-  const raw = error instanceof Error ? error.message || String(error) : String(error);
+  // A failure without a message shows none (not the error's type name).
+  const raw = error instanceof Error ? error.message : String(error);
   if (kind === 'video') return raw.replace('Exception: ', '');
   if (raw.startsWith('Exception: ')) return raw.slice('Exception: '.length);
   if (raw.includes('is not a subtype of type')) return '服务器返回数据格式错误';
