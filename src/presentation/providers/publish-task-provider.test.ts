@@ -150,6 +150,18 @@ describe('background publish', () => {
     ]);
   });
 
+  it('a file:// address is never taken as uploaded: the file is put and its storage URL saved', async () => {
+    const { notifier, states } = setup();
+    const local = file('local.mp4', 9000);
+    await start(notifier, [
+      new MediaItemModel({ id: 'lv', path: local, isVideo: true, uploadedUrl: `file://${local}` }),
+    ]);
+    expect(states[0]).toMatchObject({ status: 'uploading' });
+    const urls = (saves()[0].body as { fileUrlList: string[] }).fileUrlList;
+    expect(urls).toHaveLength(2);
+    for (const url of urls) expect(url).toMatch(/^http:\/\/.*\/(images|videos)\//);
+  });
+
   it('a refused upload fails the task after the others end; retry uploads all again and publishes', async () => {
     const { notifier } = setup();
     fake.api.addFault({ path: '/images/', method: 'PUT', status: 403, times: 1 });

@@ -8,6 +8,7 @@ import { failureText } from '@/core/network/failure-text';
 import { failureKindOf, failureStatusOf, HttpFailureKind } from '@/core/network/http-failure';
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
 import { extractVideoFrame } from '@/core/platform/video-thumbnail';
+import { isHttpUrl } from '@/core/utils/web-url-policy';
 import type { VideoFrameExtractor } from '@/core/platform/video-thumbnail-types';
 import type { MediaItemModel } from '@/data/models/media-item-model';
 import type { OssConfigModel } from '@/data/models/oss-config-model';
@@ -93,8 +94,14 @@ export function buildTopicsFromLegacyLists(
   return topics;
 }
 
-const hasUploadedUrl = (m: MediaItemModel) => (m.uploadedUrl ?? '') !== '';
-const isRemote = (p: string | null | undefined) => !!p && /^https?:\/\//.test(p);
+/** The item's address in storage: its uploaded URL when that is http(s), else null. */
+export function storedUrlOf(m: MediaItemModel): string | null {
+  return m.uploadedUrl && isHttpUrl(m.uploadedUrl) ? m.uploadedUrl : null;
+}
+
+// Any other address (a file:// one among them) is no stored object: the item is uploaded.
+const hasUploadedUrl = (m: MediaItemModel) => storedUrlOf(m) !== null;
+const isRemote = (p: string | null | undefined) => !!p && isHttpUrl(p);
 
 /** A save that may have reached the server: its own receive time-out, or a 504. */
 function isUncertainSave(error: unknown): boolean {
@@ -260,7 +267,10 @@ export class PublishTaskNotifier extends Notifier<PublishTask | null> {
       const slots = pending.map(() => 0);
       const config = pending.length > 0 ? await service.getOssConfig() : null;
       const urls = new Map<string, string>();
-      for (const m of media) if (hasUploadedUrl(m)) urls.set(m.id, m.uploadedUrl as string);
+      for (const m of media) {
+        const stored = storedUrlOf(m);
+        if (stored !== null) urls.set(m.id, stored);
+      }
       if (pending.length > 0 && config) {
         const results = await Promise.allSettled(
           pending.map((m, i) =>

@@ -30,11 +30,8 @@ import { backKey } from '@/shared/widgets/dialogs/back-key';
 import { modalHost, showAppBottomSheet } from '@/shared/widgets/dialogs/modal-host';
 import { useRouteAware } from '@/core/router/route-aware';
 import { mediaSelectionProvider } from '@/presentation/providers/media-selection-provider';
-import {
-  CONTENT_LIMIT,
-  publishProvider,
-} from '@/presentation/providers/publish-provider';
-import { publishTaskProvider } from '@/presentation/providers/publish-task-provider';
+import { CONTENT_LIMIT, publishProvider } from '@/presentation/providers/publish-provider';
+import { publishTaskProvider, storedUrlOf } from '@/presentation/providers/publish-task-provider';
 import type { ChatMessageModel } from '@/presentation/providers/ai-tools-entry';
 import { useHasUserColumns, useMounted } from './editor-hooks';
 import {
@@ -158,7 +155,7 @@ export function EditVideoPage({ args }: RoutePageProps) {
         }
         draft.initializeMedia(mediaItems);
         const first = mediaItems[0];
-        setThumbSource(first.uploadedUrl ?? playerSource(first.path, false));
+        setThumbSource(storedUrlOf(first) ?? playerSource(first.path, false));
       } else {
         setTitleText(post.title ?? '');
         controller.value = collapsedValue(post.content ?? '');
@@ -170,7 +167,7 @@ export function EditVideoPage({ args }: RoutePageProps) {
         const url = post.actualVideoUrl;
         if (url) {
           draft.initializeMedia([new MediaItemModel({ id: 'edit_0', path: url, isVideo: true })]);
-          setThumbSource(url);
+          setThumbSource(playerSource(url, true));
         }
       }
     }, 0);
@@ -284,10 +281,11 @@ export function EditVideoPage({ args }: RoutePageProps) {
     }
     const first = draft.state.mediaItems[0];
     if (!first) return;
-    const isNetwork = !!first.uploadedUrl;
+    const stored = storedUrlOf(first);
+    const isNetwork = stored !== null;
     void showPushedOverlay((close) => (
       <FullScreenMediaKitPlayer
-        videoPath={first.uploadedUrl ?? first.path}
+        videoPath={stored ?? first.path}
         isNetwork={isNetwork}
         onClose={close}
       />

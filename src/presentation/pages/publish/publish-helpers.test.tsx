@@ -4,7 +4,14 @@ import { columnLoadOf, confirmedTitle } from './column-selection-sheet';
 import { reportedMove, dropSlot } from './reorderable-strip';
 import { formatDuration, gridColumnsFor } from './select-media-page';
 import { formatTopicCount, insertHash, insertTopic } from './topic-input-bar';
+import { playerSource } from './publish-video-preview';
 import { recordingArcPath } from './recording-progress-ring';
+import {
+  vidmarkPlayableUrl,
+  vidmarkTaskCanUse,
+  vidmarkTaskToMediaItem,
+  type VidmarkTask,
+} from './vidmark-entry';
 
 describe('picker grid and durations', () => {
   it.each([
@@ -103,5 +110,43 @@ describe('recording ring', () => {
     expect(recordingArcPath(88, 0)).toBeNull();
     expect(recordingArcPath(88, 0.25)).toBe('M 44 2 A 42 42 0 0 1 86.000 44.000');
     expect(recordingArcPath(88, 0.75)).toMatch(/A 42 42 0 1 1 2\.000 44\.000$/);
+  });
+});
+
+describe('server video addresses', () => {
+  it.each([
+    ['https://cdn/v.mp4', true, 'https://cdn/v.mp4'],
+    ['HTTP://cdn/v.mp4', true, 'HTTP://cdn/v.mp4'],
+    ['file:///data/v.mp4', true, null],
+    ['javascript:alert(1)', true, null],
+    ['content://media/1', true, null],
+    ['/data/v.mp4', false, 'file:///data/v.mp4'],
+    ['blob:http://app/1', false, 'blob:http://app/1'],
+  ])('%s (network %s) opens %s', (path, isNetwork, opened) =>
+    expect(playerSource(path, isNetwork)).toBe(opened),
+  );
+
+  it.each<[Partial<VidmarkTask>, string | null]>([
+    [{ videoUrl: 'https://v/1.mp4' }, 'https://v/1.mp4'],
+    [{ videoUrl: 'file:///sdcard/1.mp4', videoWithBgmUrl: 'https://v/2.mp4' }, 'https://v/2.mp4'],
+    [{ videoUrl: 'file:///sdcard/1.mp4' }, null],
+    [{ videoWithoutBgmUrl: 'javascript:alert(1)' }, null],
+  ])('Vidmark task %j plays %s', (fields, url) => {
+    const task: VidmarkTask = {
+      taskId: '7',
+      status: 'completed',
+      thumbnailUrl: 'file:///sdcard/t.jpg',
+      previewImageUrl: 'https://v/p.jpg',
+      ...fields,
+    };
+    expect(vidmarkPlayableUrl(task)).toBe(url);
+    expect(vidmarkTaskCanUse(task)).toBe(url !== null);
+    if (url === null) expect(() => vidmarkTaskToMediaItem(task)).toThrow('not available');
+    else
+      expect(vidmarkTaskToMediaItem(task)).toMatchObject({
+        path: url,
+        uploadedUrl: url,
+        thumbnailPath: 'https://v/p.jpg',
+      });
   });
 });

@@ -13,13 +13,18 @@ import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
 import { useRouteAware } from '@/core/router/route-aware';
 import { AppText } from '@/core/theme/app-text';
+import { isHttpUrl } from '@/core/utils/web-url-policy';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { PublishTexts } from './publish-texts';
 import { usePausedWhileCovered } from './pushed-overlay';
 
-/** What the player opens: a URL unchanged, a local path as a file URI. */
-export function playerSource(path: string, isNetwork: boolean): string {
-  if (isNetwork || /^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
+/**
+ * What the player opens: a network address unchanged when it is http(s) (any other scheme from
+ * the server is not opened: null), a local path as a file URI.
+ */
+export function playerSource(path: string, isNetwork: boolean): string | null {
+  if (isNetwork) return isHttpUrl(path) ? path : null;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
   return `file://${path}`;
 }
 
@@ -129,8 +134,11 @@ export function FullScreenMediaKitPlayer({
   const insets = useSafeInsets();
   const { width, height } = useWindowDimensions();
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const player = useVideoPlayer(playerSource(videoPath, isNetwork), (p) => {
+  const source = playerSource(videoPath, isNetwork);
+  const [error, setError] = useState<string | null>(() =>
+    source === null ? tr(PublishTexts.videoLoadFailed).replace(/[:：]\s*$/, '') : null,
+  );
+  const player = useVideoPlayer(source, (p) => {
     p.loop = true;
     p.play();
   });

@@ -43,3 +43,15 @@ test('a player overlay under a pushed page pauses, and plays on once the page po
     jest.useRealTimers();
   }
 });
+
+test('the full-screen player opens no network address but http(s): it says the video failed', () => {
+  const usePlayer = jest.mocked(useVideoPlayer);
+  usePlayer.mockClear();
+  render(
+    <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
+      <FullScreenMediaKitPlayer videoPath="file:///data/v.mp4" isNetwork onClose={() => {}} />
+    </AppLocalizationsProvider>,
+  );
+  expect(screen.getByText('Video loading failed')).toBeTruthy();
+  expect(usePlayer.mock.calls.every(([source]) => source === null)).toBe(true);
+});

@@ -1,5 +1,7 @@
 // What the publishing pages need of a Vidmark video task until the Vidmark pages land: its
-// playable address, whether it can be used, and the media item it becomes.
+// playable address, whether it can be used, and the media item it becomes. The task's addresses
+// come from the server: only http(s) ones are played or taken as already stored.
+import { isHttpUrl } from '@/core/utils/web-url-policy';
 import { MediaItemModel } from '@/data/models/media-item-model';
 
 export interface VidmarkTask {
@@ -13,8 +15,14 @@ export interface VidmarkTask {
   readonly durationSeconds?: number | null;
 }
 
+const httpOnly = (url: string | null | undefined): string | null =>
+  url && isHttpUrl(url) ? url : null;
+
+/** The first of the task's video addresses that is an http(s) URL. */
 export function vidmarkPlayableUrl(task: VidmarkTask): string | null {
-  return task.videoUrl || task.videoWithBgmUrl || task.videoWithoutBgmUrl || null;
+  return (
+    httpOnly(task.videoUrl) ?? httpOnly(task.videoWithBgmUrl) ?? httpOnly(task.videoWithoutBgmUrl)
+  );
 }
 
 export function vidmarkTaskCanUse(task: VidmarkTask): boolean {
@@ -30,6 +38,6 @@ export function vidmarkTaskToMediaItem(task: VidmarkTask): MediaItemModel {
     uploadedUrl: url,
     isVideo: true,
     duration: task.durationSeconds ?? 0,
-    thumbnailPath: task.thumbnailUrl || task.previewImageUrl || null,
+    thumbnailPath: httpOnly(task.thumbnailUrl) ?? httpOnly(task.previewImageUrl),
   });
 }
