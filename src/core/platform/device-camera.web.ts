@@ -9,6 +9,7 @@ import type {
   LensDirection,
   OpenCamera,
 } from './device-camera-types';
+import { forgetPickedFile, rememberPickedFile } from './picked-file-info';
 
 function lensOf(label: string, index: number): LensDirection {
   const l = label.toLowerCase();
@@ -43,7 +44,10 @@ class WebCamera implements OpenCamera {
     canvas.getContext('2d')?.drawImage(v, 0, 0, canvas.width, canvas.height);
     const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.9));
     if (!blob) throw new Error('The photo could not be made');
-    return URL.createObjectURL(new File([blob], `photo-${Date.now()}.jpg`, { type: 'image/jpeg' }));
+    const name = `photo-${Date.now()}.jpg`;
+    const url = URL.createObjectURL(new File([blob], name, { type: 'image/jpeg' }));
+    rememberPickedFile(url, { name, type: 'image/jpeg' });
+    return url;
   }
 
   async startVideoRecording(): Promise<void> {
@@ -69,7 +73,14 @@ class WebCamera implements OpenCamera {
     });
     this.recorder = null;
     const blob = new Blob(this.chunks, { type: rec.mimeType || 'video/webm' });
-    return URL.createObjectURL(blob);
+    const url = URL.createObjectURL(blob);
+    const type = blob.type.split(';')[0].trim();
+    // A recording is WebM in most browsers: its key and content type say so.
+    rememberPickedFile(url, {
+      name: `video-${Date.now()}.${type === 'video/mp4' ? 'mp4' : 'webm'}`,
+      type,
+    });
+    return url;
   }
 
   async release(): Promise<void> {
@@ -130,6 +141,7 @@ export const deviceCamera: DeviceCamera = {
   },
   async deleteFile(path) {
     if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+    forgetPickedFile(path);
   },
   Preview,
 };

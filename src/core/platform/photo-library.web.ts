@@ -1,6 +1,7 @@
 // Web: browsers give pages no photo library. The picker offers a file chooser; what the user
 // picks joins one album of all media, newest pick first, and serves as the library.
 import type { AlbumHandle, AssetHandle, PhotoLibraryReader } from './photo-library-types';
+import { rememberPickedFile } from './picked-file-info';
 
 const ALL_ALBUM: AlbumHandle = Object.freeze({ id: '__all__', name: '最近项目', isAll: true });
 
@@ -32,6 +33,8 @@ export async function addPickedFiles(files: readonly File[]): Promise<AssetHandl
         : 'other';
     if (kind === 'other') continue;
     const url = URL.createObjectURL(file);
+    // The address names neither the file nor its type: the upload reads both from the pick.
+    rememberPickedFile(url, { name: file.name, type: file.type });
     const durationSeconds = kind === 'video' ? await videoDuration(url) : 0;
     seq += 1;
     added.push({

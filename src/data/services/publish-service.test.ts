@@ -7,6 +7,7 @@ import { publishSlice, FAKE_BUCKET } from '../../../tools/fake-api/routes/publis
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { DioClient } from '@/core/network/dio-client';
+import { forgetPickedFile, rememberPickedFile } from '@/core/platform/picked-file-info';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { OssConfigModel, TopicBrief } from '../models';
 import { OssClient } from './oss/oss-client';
@@ -230,6 +231,29 @@ describe('against the fake', () => {
     expect(store.objects.get(key(videoUrl))).toMatchObject({ contentType: 'video/mp4' });
     expect(store.objects.get(key(videoUrl))?.bytes.length).toBe(20000);
   });
+
+  it.each([
+    ['clip.webm', 'video/webm', true, 'webm', 'video/webm'],
+    ['IMG_1.HEIC', 'image/heic', false, 'heic', 'image/heic'],
+    ['scan.png', '', false, 'png', 'image/png'],
+  ])(
+    'a pick whose address names no file (a blob: URL) keeps its name and type: %s',
+    async (name, type, isVideo, ext, contentType) => {
+      const s = service();
+      const config = await s.getOssConfig();
+      const address = tempFile(`blob-${ext}`, 300);
+      rememberPickedFile(address, { name, type });
+      try {
+        const url = await s.uploadFileToOss(address, isVideo, config);
+        expect(url.endsWith(`.${ext}`)).toBe(true);
+        expect(publishSlice(fake.api).objects.get(new URL(url).pathname.slice(1))).toMatchObject({
+          contentType,
+        });
+      } finally {
+        forgetPickedFile(address);
+      }
+    },
+  );
 
   it('a tampered secret or a missing token is refused with 403, reported with its status', async () => {
     const s = service();

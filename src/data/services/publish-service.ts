@@ -8,6 +8,7 @@ import { ApiResponse } from '@/core/network/api-response';
 import type { DioClient } from '@/core/network/dio-client';
 import { compressToJpeg, type ImageCompressor } from '@/core/platform/image-compressor';
 import { mimeTypeOf } from '@/core/platform/file-part-types';
+import { pickedFileInfo } from '@/core/platform/picked-file-info';
 import { OssConfigModel } from '../models/oss-config-model';
 import { PostModel } from '../models/post-model';
 import type { TopicBrief } from '../models/topic-brief-model';
@@ -309,15 +310,20 @@ export class PublishService {
       scheme,
     });
     const compressed = isVideo ? null : await this._compressImage(filePath);
-    const ext = objectKeyExtension(filePath, isVideo);
+    // A picked file's own name and type where its address names neither (a blob: URL).
+    const picked = pickedFileInfo(filePath);
+    const ext = objectKeyExtension(picked?.name ?? filePath, isVideo);
     const key = buildObjectKey(isVideo ? 'videos' : 'images', ext, this.now(), this.uuid());
+    const pickedType = picked?.type.split(';')[0].trim().toLowerCase() ?? '';
     const contentType = compressed
       ? 'image/jpeg'
-      : mimeTypeOf(`file.${ext}`) === 'application/octet-stream'
-        ? isVideo
-          ? 'video/mp4'
-          : 'image/jpeg'
-        : mimeTypeOf(`file.${ext}`);
+      : /^(image|video)\/[a-z0-9.+-]+$/.test(pickedType)
+        ? pickedType
+        : mimeTypeOf(`file.${ext}`) === 'application/octet-stream'
+          ? isVideo
+            ? 'video/mp4'
+            : 'image/jpeg'
+          : mimeTypeOf(`file.${ext}`);
     const status = await client.putObject(
       key,
       compressed ?? filePath,
