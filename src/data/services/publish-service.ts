@@ -30,6 +30,9 @@ import {
 } from './service-decoding';
 import { uuidV4 } from './tracking/reporter-support';
 
+/** The header that carries a save's operation id. */
+export const OPERATION_ID_HEADER = 'Idempotency-Key';
+
 export const IMAGE_POST_TYPE = 1;
 export const VIDEO_POST_TYPE_CODE = 2;
 
@@ -77,6 +80,11 @@ export interface PublishPostInput {
   category?: string | null;
   languageCode?: string | null;
   topics: readonly TopicBrief[];
+  /**
+   * The save's operation id, sent as the "Idempotency-Key" header (not in the body): a server
+   * that knows it answers a repeated save with the post it stored the first time.
+   */
+  operationId?: string;
 }
 
 export interface UpdatePostInput {
@@ -227,6 +235,7 @@ export class PublishService {
     const response = decodeEnvelope(
       await this.client.post<unknown>('/api/post/baseinfo/save', body, {
         receiveTimeout: SAVE_RECEIVE_TIMEOUT_MS,
+        ...(input.operationId ? { headers: { [OPERATION_ID_HEADER]: input.operationId } } : {}),
       }),
       readObject((json) => PostModel.fromJson(json)),
     );

@@ -5,6 +5,7 @@ import { createStore } from 'jotai';
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
 import { nodeObjectTransport } from '../../../tools/fake-api/node-object-transport';
 import { publishSlice } from '../../../tools/fake-api/routes/publish';
+import { contentSlice } from '../../../tools/fake-api/routes/posts';
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { DioClient } from '@/core/network/dio-client';
@@ -193,6 +194,25 @@ describe('background publish', () => {
     expect(notifier.state).toMatchObject({ id: secondId, status: 'success', title: 'second' });
     const afterSecond = states.slice(states.findIndex((s) => s?.id === secondId));
     expect(afterSecond.every((s) => s?.id === secondId)).toBe(true);
+  });
+
+  it('a save whose answer was lost, tried again, stores one post: each save carries the task’s operation id', async () => {
+    const { notifier } = setup();
+    fake.api.addFault({ path: '/api/post/baseinfo/save', dropAfter: true, times: 1 });
+    await start(notifier, [image('a')], { title: 'Once only' });
+    expect(notifier.state?.status).toBe(PublishTaskStatus.failed);
+    await notifier.retry();
+    expect(notifier.state?.status).toBe(PublishTaskStatus.success);
+    const ops = saves().map((r) => r.headers['idempotency-key']);
+    expect(ops).toHaveLength(2);
+    expect(ops[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(ops[1]).toBe(ops[0]);
+    const stored = contentSlice(fake.api).posts.filter((p) => p.title === 'Once only');
+    expect(stored).toHaveLength(1);
+    expect(notifier.state?.publishedPost?.postId).toBe(stored[0].postId);
+    // Another task is another operation.
+    await start(notifier, [image('b')], { title: 'Once only' });
+    expect(contentSlice(fake.api).posts.filter((p) => p.title === 'Once only')).toHaveLength(2);
   });
 
   it('a save answered 504 is not retried: the task says the outcome is unknown and can publish again', async () => {

@@ -15,6 +15,7 @@ import type { OssConfigModel } from '@/data/models/oss-config-model';
 import type { PostModel } from '@/data/models/post-model';
 import { TopicBrief } from '@/data/models/topic-brief-model';
 import type { PublishService } from '@/data/services/publish-service';
+import { uuidV4 } from '@/data/services/tracking/reporter-support';
 import { localeNotifier } from './locale-provider';
 import { onOtherUserSignedIn, signedInUserId } from './user-scoped';
 
@@ -35,6 +36,8 @@ export interface PublishTaskInputs {
   readonly category: string | null;
   readonly languageCode: string;
   readonly topics: readonly TopicBrief[];
+  /** One per task, sent with every save of it: a save the server has seen is not stored twice. */
+  readonly operationId?: string;
 }
 
 export interface PublishTask extends PublishTaskInputs {
@@ -127,6 +130,8 @@ export interface PublishTaskDeps {
   currentUserId?: () => string | null;
   /** Console trace of each step (the app log is not used). */
   trace?: (line: string) => void;
+  /** A fresh operation id for a task (a random UUID). */
+  operationId?: () => string;
 }
 
 export class PublishTaskNotifier extends Notifier<PublishTask | null> {
@@ -171,6 +176,7 @@ export class PublishTaskNotifier extends Notifier<PublishTask | null> {
       category: input.category ?? null,
       languageCode,
       topics,
+      operationId: (this.deps.operationId ?? uuidV4)(),
       isVideo,
       localPreviewPath: previewSource && !previewSource.startsWith('http') ? previewSource : null,
       previewImageUrl: previewSource && previewSource.startsWith('http') ? previewSource : null,
@@ -321,6 +327,7 @@ export class PublishTaskNotifier extends Notifier<PublishTask | null> {
         category: inputs.category,
         languageCode: inputs.languageCode,
         topics: inputs.topics,
+        operationId: inputs.operationId,
       });
       const preview = isVideo ? cover : (mediaUrls[0] ?? null);
       this.trace(`saved task=${id} post=${post.postId}`);

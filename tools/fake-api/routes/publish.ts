@@ -34,6 +34,8 @@ interface PublishSlice {
   /** Every put the store answered, with its status. */
   puts: { key: string; status: number; bytes: number }[];
   moderations: number;
+  /** "userId|operation id" → the post its first save stored. */
+  saves: Map<string, string>;
 }
 
 export function publishSlice(api: Api): PublishSlice {
@@ -42,6 +44,7 @@ export function publishSlice(api: Api): PublishSlice {
     objects: new Map(),
     puts: [],
     moderations: 0,
+    saves: new Map(),
   }));
 }
 
@@ -195,6 +198,13 @@ export function registerPublish(api: Api): void {
     const postType = b.postType === 2 ? 2 : 1;
     if (urls.length === 0 && textOf(b.content) === '' && textOf(b.title) === '')
       return fail(400, '内容不能为空');
+    // A save repeated with its operation id (a resend after a lost answer) stores nothing new.
+    const op = (req.headers['idempotency-key'] ?? '').trim().slice(0, 64);
+    const saves = publishSlice(a).saves;
+    const earlier = op
+      ? contentSlice(a).posts.find((p) => p.postId === saves.get(`${me.id}|${op}`))
+      : undefined;
+    if (earlier) return ok(postJson(a, earlier, me.id, originOf(req)));
     const post: SeedPost = {
       postId: nextId(a),
       userId: me.id,
@@ -222,6 +232,7 @@ export function registerPublish(api: Api): void {
       mediaUrls: urls,
     };
     contentSlice(a).posts.push(post);
+    if (op) saves.set(`${me.id}|${op}`, post.postId);
     return ok(postJson(a, post, me.id, originOf(req)));
   });
 
