@@ -195,6 +195,29 @@ describe('selecting', () => {
     }
   });
 
+  it.each<[string, string[], AssetHandle[], string[], string | null]>([
+    ['images in the order picked', [], [image('a'), image('b')], ['a', 'b'], null],
+    ['images after those selected', ['s'], [image('a'), video('v')], ['s', 'a'], null],
+    ['the first video alone', [], [video('v1'), video('v2')], ['v1'], null],
+    [
+      'up to the limit',
+      ['s'],
+      many(16, (i) => image(`p${i}`)),
+      ['s', ...Array.from({ length: 14 }, (_, i) => `p${i}`)],
+      MediaTexts.tooManyImages,
+    ],
+    ['no image beside a selected video', ['v'], [image('a'), image('b')], ['v'], 'mix'],
+  ])('picked files come back selected: %s', async (_name, before, picked, after, message) => {
+    const n = notifier(reader);
+    for (const id of before)
+      if (id.startsWith('v')) await n.selectVideo(video(id), 'mix');
+      else await n.toggleMediaSelection(image(id), 'mix');
+    await n.selectPicked(picked, 'mix');
+    expect(n.state.selectedMedia.map((m) => m.id)).toEqual(after);
+    expect(n.state.selectedMedia.map((m) => m.selectedIndex)).toEqual(after.map((_, i) => i + 1));
+    expect(n.state.errorMessage).toBe(message);
+  });
+
   it('reorders as a drag list counts and renumbers 1 to n', () => {
     const n = notifier(reader);
     n.setSelectedMedia(['A', 'B', 'C', 'D'].map((id) => new MediaItemModel({ id, path: id })));

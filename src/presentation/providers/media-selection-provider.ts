@@ -349,6 +349,27 @@ export class MediaSelectionNotifier extends Notifier<MediaSelectionStateData> {
     this.set({ selectedMedia: [this.itemOf(asset, file, 1, thumbnail)] });
   }
 
+  /**
+   * Selects what the user has just picked from the device's file chooser, in the chooser's
+   * order, under the rules of a tap on each: images up to the limit, or the first video.
+   */
+  async selectPicked(assets: readonly AssetHandle[], mixingText: string): Promise<void> {
+    const firstVideo = assets.find((a) => a.kind === 'video');
+    const images = assets.filter((a) => a.kind === 'image');
+    if (images.length === 0) {
+      if (firstVideo) await this.selectVideo(firstVideo, mixingText);
+      return;
+    }
+    for (const asset of images) {
+      const selected = this.state.selectedMedia;
+      if (selected.some((m) => m.id === asset.id)) continue;
+      const refused = (selected.length > 0 && selected[0].isVideo) || selected.length >= MAX_IMAGES;
+      await this.toggleMediaSelection(asset, mixingText);
+      // A video is selected, or the limit is reached: its message once, and no more tries.
+      if (refused) return;
+    }
+  }
+
   setSelectedMedia(items: readonly MediaItemModel[]): void {
     this.set({
       selectedMedia: items.map((m, i) => m.copyWith({ selectedIndex: i + 1, isSelected: true })),

@@ -123,6 +123,9 @@ export function SelectMediaPage({ args }: RoutePageProps) {
     if (kind !== notifier.state.currentMediaType || notifier.state.currentAlbum === null)
       void notifier.loadAlbums(kind);
     else void notifier.switchAlbum(notifier.state.currentAlbum);
+    // What the user picked comes back selected, in the chooser's order (the grid lists it newest
+    // first).
+    await notifier.selectPicked([...added].reverse(), tr(PublishTexts.mixing));
   };
 
   const selected = state.selectedMedia;
