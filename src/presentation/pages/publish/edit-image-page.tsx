@@ -9,7 +9,7 @@
 import { Image } from 'expo-image';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
@@ -376,7 +376,7 @@ export function EditImagePage({ args }: RoutePageProps) {
             onChangeText={onTitleChange}
             placeholder={tr(PublishTexts.imageTitleHint)}
             placeholderTextColor="#6B6B70"
-            style={styles.titleInput}
+            style={[styles.titleInput, noFocusRing]}
           />
           <AppText testID="title-counter" style={styles.counter}>
             {state.titleCharCount}/{TITLE_LIMIT}
@@ -489,6 +489,10 @@ function ImageTile({
   );
 }
 
+// No browser focus ring on the title: the caret shows the focus, as in the content field.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: EDITOR_BACKGROUND },
   body: { flex: 1 },
@@ -523,7 +527,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  titleInput: { flex: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '600', padding: 0 },
+  titleInput: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 17,
+    fontWeight: '600',
+    padding: 0,
+  },
   counter: { color: '#8E8E93', fontSize: 12, marginLeft: 8 },
   contentBox: { paddingHorizontal: 16, paddingTop: 4 },
   bottom: {

@@ -7,7 +7,15 @@
    read them. */
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -403,7 +411,7 @@ export function EditVideoPage({ args }: RoutePageProps) {
           }}
           placeholder={tr(PublishTexts.videoTitleHint)}
           placeholderTextColor="#6B6B70"
-          style={styles.titleInput}
+          style={[styles.titleInput, noFocusRing]}
         />
         <View style={styles.contentBox}>
           <TopicContentInput
@@ -475,6 +483,10 @@ export function EditVideoPage({ args }: RoutePageProps) {
     </View>
   );
 }
+
+// No browser focus ring on the title: the caret shows the focus, as in the content field.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: EDITOR_BACKGROUND },

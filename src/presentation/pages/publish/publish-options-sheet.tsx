@@ -126,7 +126,7 @@ export function PublishOptionsSheet({ onPick }: { onPick: (entry: PublishEntry |
 export async function showPublishOptionsSheet(store: AppStore = appStore): Promise<void> {
   const chosen = await showAppBottomSheet<PublishEntry | null>(
     (close) => <PublishOptionsSheet onPick={(e) => close(e)} />,
-    { barrierColor: 'transparent', barrierTestID: 'publish-options-barrier' },
+    { barrierTestID: 'publish-options-barrier' },
   );
   if (!chosen) return;
   await runPublishEntry(chosen, {
