@@ -23,5 +23,6 @@ export const AppColors = {
   skeletonBase: '#2C2C2C',
   skeletonHighlight: '#3C3C3C',
   // toast box: a nearly opaque dark grey
-  toastBackground: 'rgba(40, 40, 40, 0.94)',
+  // Lighter than the app's near-black pages and all but opaque, so a toast stands out on them.
+  toastBackground: 'rgba(72, 72, 76, 0.97)',
 } as const;

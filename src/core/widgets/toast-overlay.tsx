@@ -60,7 +60,12 @@ export function ToastOverlay() {
 const styles = StyleSheet.create({
   layer: { zIndex: 1000, elevation: 1000 },
   row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  box: { backgroundColor: AppColors.toastBackground, maxWidth: '86%' },
+  box: {
+    backgroundColor: AppColors.toastBackground,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255, 255, 255, 0.16)',
+    maxWidth: '86%',
+  },
   text: { color: AppColors.white, fontWeight: '500' },
   centred: { textAlign: 'center' },
   pointsRow: { flexDirection: 'row', alignItems: 'center' },

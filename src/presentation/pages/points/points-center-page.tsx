@@ -91,7 +91,7 @@ export function PointsCenterPage() {
       const result = await live.current.notifier.signIn();
       if (!mounted.current) return;
       const t = live.current.tr;
-      PointsRewardToast.show(result?.reward ?? 0, t(T.signInSuccess), t(T.pointsUnit));
+      PointsRewardToast.show(result?.reward ?? 0, t(T.signInSuccess), t(T.pointsUnitAfterNumber));
     } catch (error) {
       if (mounted.current) CustomToast.show(failureText(error));
     }
@@ -277,7 +277,13 @@ function CenterContent({
         </View>
       </View>
 
-      <Pressable testID="points-invite-banner" accessibilityRole="button" onPress={onInvite}>
+      <Pressable
+        testID="points-invite-banner"
+        accessibilityRole="button"
+        // The banner's text and its action, read apart (the arrow is decoration).
+        accessibilityLabel={`${tr(T.bannerText)} ${tr(T.inviteAction)}`}
+        onPress={onInvite}
+      >
         <LinearGradient
           colors={['#E9FFF6', '#C9F3E3']}
           start={{ x: 0, y: 0 }}
@@ -292,7 +298,7 @@ function CenterContent({
           <AppText style={[styles.bannerText, { fontSize: s.sp(14), marginLeft: s.w(8) }]}>
             {tr(T.bannerText)}
           </AppText>
-          <AppText style={[styles.bannerAction, { fontSize: s.sp(13) }]}>
+          <AppText style={[styles.bannerAction, { fontSize: s.sp(13), marginLeft: s.w(8) }]}>
             {`${tr(T.inviteAction)} ›`}
           </AppText>
         </LinearGradient>
@@ -340,7 +346,8 @@ function DayCell({
       accessibilityRole={tappable ? 'button' : undefined}
       disabled={!tappable}
       onPress={tappable ? onSignIn : undefined}
-      style={[styles.cell, { height: s.h(70), marginRight: gap }]}
+      // At least the design's 70; the label below the box never gets squeezed off its foot.
+      style={[styles.cell, { minHeight: s.h(70), marginRight: gap }]}
     >
       <View
         testID={`sign-day-${index}-${state}`}
@@ -412,7 +419,7 @@ function TaskRow({
             contentFit="contain"
           />
           <AppText style={[styles.accent, { fontSize: s.sp(12), marginLeft: s.w(3) }]}>
-            {`+${resolveTaskReward(task)}${tr(T.pointsUnit)}`}
+            {`+${resolveTaskReward(task)}${tr(T.pointsUnitAfterNumber)}`}
           </AppText>
           {process !== '' ? (
             <AppText

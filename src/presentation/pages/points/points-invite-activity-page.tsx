@@ -2,7 +2,7 @@
 // invitations that earned points; from here the poster sheet, the rules and the newcomer gift.
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { copyText } from '@/core/platform/clipboard';
@@ -84,6 +84,10 @@ export function PointsInviteActivityPage() {
     if (mounted.current) await refreshPageData();
   };
 
+  // The bar is transparent over the page's top; once the content scrolls under it, it takes the
+  // page's background so the back arrow and the rules link stay clear of the content.
+  const [scrolled, setScrolled] = useState(false);
+
   const state = activity.state;
   let body;
   if (state.status === 'loading') {
@@ -105,6 +109,7 @@ export function PointsInviteActivityPage() {
         data={state.value}
         onCopy={(code) => void copyCode(code)}
         onNewcomer={() => void openNewcomer()}
+        onScrolled={setScrolled}
         onInvite={() =>
           void openFromKit(posterKit, (k) =>
             k.InvitePosterDialogSheet.show(user, state.value.myCode),
@@ -121,7 +126,7 @@ export function PointsInviteActivityPage() {
       extendBodyBehindAppBar
       appBar={
         <PointsAppBar
-          transparent
+          transparent={!scrolled || state.status !== 'data'}
           testID="invite-activity-bar"
           onBack={handleBack}
           action={
@@ -184,11 +189,13 @@ function ActivityData({
   data,
   onCopy,
   onNewcomer,
+  onScrolled,
   onInvite,
 }: {
   data: InviteActivityData;
   onCopy: (code: string) => void;
   onNewcomer: () => void;
+  onScrolled: (scrolled: boolean) => void;
   onInvite: () => void;
 }) {
   const tr = useTr();
@@ -202,6 +209,8 @@ function ActivityData({
       <ScrollView
         testID="invite-activity-scroll"
         style={styles.flex}
+        scrollEventThrottle={16}
+        onScroll={(e) => onScrolled(e.nativeEvent.contentOffset.y > 0)}
         contentContainerStyle={{
           paddingTop: insets.top + s.h(56) + s.h(20),
           paddingBottom: s.h(112),

@@ -7,6 +7,8 @@ type T = LocalizedTexts;
 
 const retry: T = { zh: '重试', zhTW: '重試', th: 'ลองอีกครั้ง', en: 'Retry' };
 const pointsUnit: T = { zh: '积分', zhTW: '積分', th: 'คะแนน', en: 'points' };
+/** The unit as it follows a number ("+2积分", "+2 points"): English puts a space between. */
+const pointsUnitAfterNumber: T = { zh: '积分', zhTW: '積分', th: 'คะแนน', en: ' points' };
 const heroSubtitle: T = {
   zh: '邀请好友开启理财之旅 一起分享更多财富',
   zhTW: '邀請好友開啟理財之旅 一起分享更多財富',
@@ -36,6 +38,7 @@ export const PointsCenterTexts = {
   inviteAction: inviteNow,
   taskTitle: { zh: '做任务赚积分', zhTW: '做任務賺積分', th: 'รับคะแนน', en: 'Earn Points' },
   pointsUnit,
+  pointsUnitAfterNumber,
   go: { zh: '去完成', zhTW: '去完成', th: 'ไป', en: 'Go' },
   done: { zh: '已完成', zhTW: '已完成', th: 'เสร็จแล้ว', en: 'Done' },
   signInSuccess: {
