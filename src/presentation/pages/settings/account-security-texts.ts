@@ -185,7 +185,7 @@ export const SecurityTexts = {
     zh: '确认退出登录 ',
     zhTW: '確認退出登錄 ',
     th: 'ยืนยันการออกจากระบบ',
-    en: 'Confirm logout ',
+    en: 'Confirm logout: ',
   },
   loggedOut: {
     zh: '退出成功',

@@ -52,7 +52,7 @@ export const CancellationTexts = {
     zh: '《Orvanta账号注销须知》',
     zhTW: '《Orvanta帳號註銷須知》',
     th: '《ประกาศการลบบัญชีOrvanta》',
-    en: '《Orvanta Account Deletion Notice》',
+    en: '“Orvanta Account Deletion Notice”',
   },
   nextStep: { zh: '下一步', zhTW: '下一步', th: 'ขั้นตอนต่อไป', en: 'Next Step' },
   reasonHeading: {
