@@ -327,17 +327,18 @@ export function SelectMediaPage({ args }: RoutePageProps) {
             contentContainerStyle={{ paddingHorizontal: 12 }}
             onReorder={(from, to) => notifier.reorderSelectedMedia(from, to)}
             renderItem={(m, i, startDrag) => (
+              // A long press starts the drag; the item is no button itself, since it holds the
+              // remove button (a button inside a button reaches no one).
               <Pressable
                 testID={`selected-item-${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={`selected ${i + 1}`}
+                focusable={false}
                 onLongPress={startDrag ?? undefined}
                 delayLongPress={300}
                 style={styles.previewItem}
               >
                 <Image
                   source={{ uri: m.path }}
-                  accessibilityLabel="picture"
+                  accessibilityLabel={`selected ${i + 1}`}
                   draggable={false}
                   contentFit="cover"
                   style={styles.previewThumb}
