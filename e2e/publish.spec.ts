@@ -15,6 +15,18 @@ async function toast(page: Page, text: string | RegExp) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
 }
 
+/** Taps the picker's "add from this device" tile and chooses `files` in the browser's chooser. */
+async function chooseFiles(
+  page: Page,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('add-from-device').click(),
+  ]);
+  await chooser.setFiles(files);
+}
+
 /** Writes the content with a topic picked from the bar's candidates. */
 async function writeContentWithTopic(page: Page, text: string, keyword: string) {
   const content = page.getByTestId('content-input');
@@ -44,18 +56,28 @@ test('an image post: three pictures from the file chooser, a topic, a column; a 
   try {
     await signInAndOpenPublish(page, 'album');
     await page.getByTestId('add-from-device').waitFor();
-    await page.getByTestId('device-file-input').setInputFiles([
+    await chooseFiles(page, [
       { name: 'small.png', mimeType: 'image/png', buffer: solidPng([255, 0, 0], 8) },
       { name: 'medium.png', mimeType: 'image/png', buffer: solidPng([0, 255, 0], 64) },
       { name: 'large.png', mimeType: 'image/png', buffer: solidPng([0, 0, 255], 240) },
     ]);
     const tiles = page.locator('[data-testid^="grid-select-"]');
     await tiles.nth(2).waitFor();
+    // The chosen files come back selected in the chooser's order; the grid lists the newest
+    // first: large (3), medium (2), small (1).
+    await page.getByTestId('selected-item-2').waitFor();
+    for (const [i, n] of [
+      [0, '3'],
+      [1, '2'],
+      [2, '1'],
+    ] as const)
+      await tiles.nth(i).filter({ hasText: n }).waitFor();
     await axeClean(page, 'picker');
-    // Next with nothing selected says so and stays.
+    // Taps take them out again; Next with nothing selected says so and stays.
+    for (const i of [0, 1, 2]) await tiles.nth(i).click();
+    await page.getByTestId('selected-strip').waitFor({ state: 'detached' });
     await page.getByTestId('picker-next').click();
     await toast(page, '请选择照片或视频');
-    // The grid lists the newest pick first: large, medium, small.
     for (const i of [0, 1, 2]) await tiles.nth(i).click();
     await page.getByTestId('selected-item-2').waitFor();
     // A long press on the first selected picture, then a drag to the end of the strip.
@@ -119,6 +141,11 @@ test('an image post: three pictures from the file chooser, a topic, a column; a 
     assert.equal(urls.length, 3);
     const puts = (await fakeApi.requests('/images')).filter((r) => r.method === 'PUT');
     assert.equal(puts.length, 3, 'the store received three objects');
+    // Each key ends in the picked file's own extension, though its address was a blob: URL.
+    assert.ok(
+      puts.every((p) => p.path.endsWith('.png')),
+      JSON.stringify(puts.map((p) => p.path)),
+    );
     // The saved order is the strip's: medium, small, large (told apart by their sizes).
     const size = (url: string) =>
       Number(puts.find((p) => url.endsWith(p.path))?.headers['content-length']);
@@ -168,15 +195,11 @@ test('a video post: the category chosen, the post saved with its video and cover
       for (const b of buf) s += String.fromCharCode(b);
       return btoa(s);
     });
-    await page
-      .getByTestId('device-file-input')
-      .setInputFiles([
-        { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') },
-      ]);
+    await chooseFiles(page, [
+      { name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(base64, 'base64') },
+    ]);
     await page.getByTestId('tab-videos').filter({ hasText: '视频' }).waitFor();
-    const tile = page.locator('[data-testid^="grid-select-"]').first();
-    await tile.waitFor();
-    await tile.click();
+    // The chosen clip comes back selected.
     await page.locator('[data-testid^="grid-select-"][aria-checked="true"]').first().waitFor();
     await page.getByTestId('picker-next').click();
 
@@ -207,6 +230,9 @@ test('a video post: the category chosen, the post saved with its video and cover
     assert.equal(body.title, 'Sixty seconds on rates');
     const puts = (await fakeApi.requests('/videos')).filter((r) => r.method === 'PUT');
     assert.ok(puts.length >= 1, 'the store received the video');
+    // Stored as what it is: a WebM under a .webm key, not an .mp4.
+    assert.ok(puts[0].path.endsWith('.webm'), puts[0].path);
+    assert.equal(puts[0].headers['content-type'], 'video/webm');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

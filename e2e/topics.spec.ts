@@ -227,14 +227,22 @@ test('publish from the topic opens the entry sheet, and the editor starts with t
 
     await tap(page, 'topic-detail-publish');
     await page.getByTestId('publish-options-sheet').waitFor();
+    // The entry sheet dims the page behind it, as the other sheets do.
+    assert.equal(
+      await page
+        .getByTestId('publish-options-barrier')
+        .evaluate((e) => getComputedStyle(e).backgroundColor),
+      'rgba(0, 0, 0, 0.54)',
+    );
     await tap(page, 'publish-option-album');
     await page.getByTestId('add-from-device').waitFor();
-    await page
-      .getByTestId('device-file-input')
-      .setInputFiles([{ name: 'a.png', mimeType: 'image/png', buffer: solidPng() }]);
-    const tile = page.locator('[data-testid^="grid-select-"]').first();
-    await tile.waitFor();
-    await tile.click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      tap(page, 'add-from-device'),
+    ]);
+    await chooser.setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: solidPng() }]);
+    // The chosen picture comes back selected.
+    await page.getByTestId('selected-item-0').waitFor();
     await page.getByTestId('picker-next').click();
     await page.getByTestId('edit-image-page').waitFor();
     await page.waitForFunction(() =>
@@ -242,6 +250,19 @@ test('publish from the topic opens the entry sheet, and the editor starts with t
         document.querySelector('[data-testid="content-input"]') as HTMLTextAreaElement | null
       )?.value.startsWith('#Earnings Season '),
     );
+
+    // Published, the post carries the page's topic whole, by its id, not a new "Earnings".
+    await page.getByTestId('publish-button').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    let saves = await fakeApi.requests('/api/post/baseinfo/save');
+    for (let i = 0; i < 50 && saves.length === 0; i++) {
+      await page.waitForTimeout(200);
+      saves = await fakeApi.requests('/api/post/baseinfo/save');
+    }
+    assert.equal(saves.length, 1, 'the post was saved');
+    assert.deepEqual((saves[0].body as { hashtags: unknown }).hashtags, [
+      { hashtagId: '304', title: 'Earnings Season' },
+    ]);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
