@@ -420,9 +420,18 @@ export class SignedInActor {
     return changed;
   }
 
-  /** Whether `K` and `T` are still the actor and captured token, and `T` is still stored. */
+  /**
+   * Whether `K` and `T` are still the actor and captured token, `T` is still stored, and the
+   * stored login is `K`'s: a token stored beside another user's record (a sign-in under way, or
+   * cut short) is not `K`'s to send with.
+   */
   matches(K: string, T: string): boolean {
-    return this.key === K && this.token === T && _storedAuthenticationToken() === T;
+    return (
+      this.key === K &&
+      this.token === T &&
+      _storedAuthenticationToken() === T &&
+      signedInActorKey(storedLoginId()) === K
+    );
   }
 }
 

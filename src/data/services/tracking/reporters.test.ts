@@ -390,6 +390,94 @@ describe('SearchClickReporter', () => {
   });
 });
 
+describe("a user's queued events and another user's stored login", () => {
+  // User 1 queues while the server is away; then the stored login is user 2's while user 1 is
+  // still what the reporter sends for: built from a user record left beside the new login, or
+  // told user 1 while user 2's login is stored. Nothing of user 1 may go out with user 2's token.
+  interface Made {
+    report(): Promise<unknown>;
+    flush(): Promise<void>;
+    update(id: string): boolean;
+  }
+  type Maker = (up: () => boolean, sent: string[]) => Made;
+  const segments: Maker = (up, sent) => {
+    const r = new VideoWatchSegmentReporter(
+      {
+        reportVideoWatchSegments: async (b) => (
+          sent.push(String(b.sessionId)),
+          up()
+            ? envelope<VideoWatchAck>({ accepted: ['e1'], duplicated: [], rejected: [] })
+            : envelope<VideoWatchAck>(null, 503)
+        ),
+      },
+      sources,
+    );
+    return {
+      report: () => r.reportSegment(segment('e1', 'u:1')),
+      flush: () => r.flushPending(),
+      update: (id) => r.updateCurrentUserId(id),
+    };
+  };
+  const shares: Maker = (up, sent) => {
+    const r = new ShareSuccessReporter(
+      {
+        reportShareEvents: async (b) => (
+          sent.push(String(b.sessionId)),
+          envelope<ShareAck>(null, up() ? 200 : 503)
+        ),
+      },
+      sources,
+    );
+    return {
+      report: () => r.reportSuccess('p1', ShareMethod.copyLink),
+      flush: () => r.flushPending(),
+      update: (id) => r.updateCurrentUserId(id),
+    };
+  };
+  const searches: Maker = (up, sent) => {
+    const answer = async (p: QueueEntry) => (
+      sent.push(String(p.searchId)),
+      up() ? envelope('ACCEPTED') : envelope<string>(null, 503)
+    );
+    const r = new SearchClickReporter({ reportSearchClick: answer, reportSearchSession: answer });
+    return {
+      report: () => r.reportClick('p1', 'post', 's1'),
+      flush: () => r.flushPending(),
+      update: (id) => r.updateCurrentUserId(id),
+    };
+  };
+
+  it.each([
+    ['watch segments', segments],
+    ['shares', shares],
+    ['search events', searches],
+  ] as const)('%s of user 1 wait while user 2 is the stored login', async (_name, make) => {
+    for (const built of [true, false]) {
+      let up = false;
+      const sent: string[] = [];
+      await LocalStorage.initForTesting();
+      await signIn('1', 'tok-1');
+      const first = make(() => up, sent);
+      await first.report();
+      expect(sent.length).toBeGreaterThan(0); // tried, and kept queued
+      sent.length = 0;
+      up = true;
+      // User 2's login beside user 1's record (a sign-in under way, or cut short).
+      await LocalStorage.setString(StorageKeys.userToken, 'tok-2');
+      await LocalStorage.setString(StorageKeys.userId, '2');
+      const r = built ? make(() => up, sent) : first;
+      if (!built) r.update('1');
+      await r.flush();
+      expect({ built, sent }).toEqual({ built, sent: [] });
+      // With user 1's login back, the entry goes out.
+      await signIn('1', 'tok-1');
+      r.update('1');
+      await r.flush();
+      expect(sent.length).toBeGreaterThan(0);
+    }
+  });
+});
+
 describe('AppActiveReporter', () => {
   it.each([
     ['/post-detail?postId=9', 'postDetail'],
