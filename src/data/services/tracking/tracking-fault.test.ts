@@ -321,11 +321,15 @@ async function runSeed(seed: number): Promise<void> {
     if (o.done && o.result.started) started.add(o.result.started);
   }
 
-  /** A new life of the app after a kill: the sign-in state as the user left it, resumed. */
+  /**
+   * A new life of the app after a kill: it sends what it has queued for the user it restored, as
+   * the app's start does, then the sign-in state is made what the user left it, and resumed.
+   */
   async function restart(lasting = false): Promise<void> {
     while (!app.alive) {
       await start(lasting);
       if (!app.alive) continue;
+      await app.do({ kind: 'flushAll' });
       await become(user);
       await resume();
     }
