@@ -1,4 +1,10 @@
+import { startFakeApi, type RunningFakeApi } from '../../../../tools/fake-api/server';
+import { contentSlice } from '../../../../tools/fake-api/routes/posts';
+import { countedEvents } from '../../../../tools/fake-api/routes/tracking';
+import { EnvironmentConfig } from '@/core/config/environment-config';
 import { StorageKeys } from '@/core/constants/storage-keys';
+import { DioClient } from '@/core/network/dio-client';
+import { PostService } from '../post-service';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { AppLogger, memoryLogSink } from '@/core/utils/app-logger';
 import { AppActiveReporter, resolvePageCode } from './app-active-reporter';
@@ -35,14 +41,14 @@ afterAll(() => AppLogger.reset());
 
 const sources = { deviceId: async () => 'dev-1', clientVersion: async () => '3.1.0' };
 
-function segment(eventId: string, actorKey = 'u:7'): VideoWatchSegment {
+function segment(eventId: string, actorKey = 'u:7', postId = 'p'): VideoWatchSegment {
   const at = new Date(Date.UTC(2025, 0, 1));
   return new VideoWatchSegment(
     eventId,
     'w',
     actorKey,
     1,
-    'p',
+    postId,
     at,
     new Date(at.getTime() + 10),
     0,
@@ -476,6 +482,68 @@ describe("a user's queued events and another user's stored login", () => {
       expect(sent.length).toBeGreaterThan(0);
     }
   });
+});
+
+describe('a change of login between the check and the request', () => {
+  // The login changes right after the reporter has checked it and handed the batch to the
+  // service, before the HTTP layer puts a token on the request: the request must not go out with
+  // the new login's token.
+  let fake: RunningFakeApi;
+  beforeAll(async () => {
+    fake = await startFakeApi();
+    EnvironmentConfig.setBuildInputsForTesting({ apiOverride: fake.url });
+  });
+  afterAll(() => fake.close());
+
+  it.each(['watch segments', 'shares'] as const)(
+    '%s of user 1001 are not counted for the user signed in meanwhile',
+    async (kind) => {
+      fake.api.reset();
+      fake.api.state.tokens['tok-a'] = '1001';
+      fake.api.state.tokens['tok-b'] = '1002';
+      await signIn('1001', 'tok-a');
+      const posts = new PostService(new DioClient());
+      const postId = String(contentSlice(fake.api).posts[0].postId);
+      let mode: 'down' | 'switch' | 'up' = 'down';
+      const send = <T>(call: () => Promise<GatewayResponse<T>>) => {
+        if (mode === 'down') return Promise.resolve(envelope<T>(null, 503));
+        const sent = call();
+        if (mode === 'switch') {
+          // What a sign-in stores; the memory copy changes at once.
+          void LocalStorage.remove(StorageKeys.userInfo);
+          void LocalStorage.remove(StorageKeys.userId);
+          void LocalStorage.setString(StorageKeys.userToken, 'tok-b');
+          void LocalStorage.setString(StorageKeys.userId, '1002');
+          mode = 'up';
+        }
+        return sent;
+      };
+      const r =
+        kind === 'watch segments'
+          ? new VideoWatchSegmentReporter(
+              { reportVideoWatchSegments: (b) => send(() => posts.reportVideoWatchSegments(b)) },
+              sources,
+            )
+          : new ShareSuccessReporter(
+              { reportShareEvents: (b) => send(() => posts.reportShareEvents(b)) },
+              sources,
+            );
+      if (r instanceof VideoWatchSegmentReporter)
+        await r.reportSegment(segment('seg-1', 'u:1001', postId));
+      else await r.reportSuccess(postId, ShareMethod.copyLink);
+
+      mode = 'switch';
+      await r.flushPending();
+      expect(mode).toBe('up');
+      expect(countedEvents(fake.api)).toEqual([]);
+
+      // Back under user 1001, it goes out for 1001.
+      await signIn('1001', 'tok-a');
+      r.updateCurrentUserId('1001');
+      await r.flushPending();
+      expect(countedEvents(fake.api).map((c) => c.actor)).toEqual(['u:1001']);
+    },
+  );
 });
 
 describe('AppActiveReporter', () => {
