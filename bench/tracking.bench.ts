@@ -203,7 +203,7 @@ async function enqueueIntoFullQueue(): Promise<void> {
   }
   await LocalStorage.flushed();
   console.log(
-    `exposure enqueue into a full queue (1,000 × 20 ids): median ${ms(median(times))}, ${(backend.bytes / n / 1024).toFixed(1)} KiB written per enqueue`,
+    `exposure enqueue into a full queue (1,000 × 20 ids), awaited alone with its write: median ${ms(median(times))}, ${(backend.bytes / n / 1024).toFixed(1)} KiB written per enqueue`,
   );
 
   const again: number[] = [];
