@@ -1,5 +1,9 @@
 // Tracking queues, against a full exposure queue (1,000 entries of 20 ids each):
-// - an exposure enqueue of a new post (median), and the bytes it writes to the platform store;
+// - the cost of an exposure enqueue as a scrolling feed makes them (100 in a row while a write is
+//   on its way), into queues of 100 and of 1,000 entries: the same, as only a write that goes out
+//   encodes the queue (target: 1,000 entries at most 1.5 times 100), and the cost of that write;
+// - an exposure enqueue of a new post awaited alone (median), and the bytes it writes to the
+//   platform store;
 // - a re-exposure of a post that is already pending, which changes nothing (median);
 // - a recommendation-event flush with 199 held-back clicks (median);
 // - the platform writes made for 100 enqueues as a scrolling feed makes them (not awaited one by
@@ -19,9 +23,12 @@ const ACTOR = `a:${INSTALL_ID}`;
 class CountingBackend extends MemoryKeyValueBackend {
   bytes = 0;
   writes = 0;
+  /** While set, writes wait for it. */
+  gate: Promise<void> | null = null;
   override async write(key: string, value: string): Promise<void> {
     this.writes += 1;
     this.bytes += Buffer.byteLength(key) + Buffer.byteLength(value);
+    if (this.gate) await this.gate;
     await new Promise((resolve) => setImmediate(resolve));
     return super.write(key, value);
   }
@@ -39,10 +46,10 @@ async function openStore(seed?: Record<string, string>): Promise<CountingBackend
   return backend;
 }
 
-/** 1,000 feed pages of 20 posts; the first `pendingPages` pending, the others acknowledged. */
-function fullExposureQueue(pendingPages: number): string {
+/** Feed pages of 20 posts (1,000 by default); the first `pendingPages` pending, the others acknowledged. */
+function fullExposureQueue(pendingPages: number, pages = 1000): string {
   return JSON.stringify(
-    Array.from({ length: 1000 }, (_, i) => {
+    Array.from({ length: pages }, (_, i) => {
       const ids = Array.from({ length: 20 }, (_, j) => `post-${i}-${j}`);
       const pending = i < pendingPages;
       return {
@@ -88,6 +95,86 @@ const acceptEvents = {
   }),
 };
 
+const RATIO_TARGET = 1.5;
+const missed: string[] = [];
+
+/**
+ * One enqueue's own cost into a queue of `pages` entries, in bursts of 100 made while a platform
+ * write is on its way (as 98 in 100 are), and the cost of a write that goes out (its encoding and
+ * the platform store's own work) (medians of rounds).
+ */
+async function enqueueCost(pages: number): Promise<{ enqueue: number; write: number }> {
+  const seed = fullExposureQueue(1, pages);
+  const enqueues: number[] = [];
+  const writes: number[] = [];
+  for (let round = -5; round < 40; round++) {
+    // Each round starts from the same queue, read once before it is timed.
+    const backend = await openStore({ [StorageKeys.recommendExposurePendingQueue]: seed });
+    const reporter = new RecommendExposureReporter(acceptExposures, () => INSTALL_ID);
+    await reporter.enqueue({
+      requestId: 'req-0',
+      scene: 'discover',
+      exposedPostIds: ['warm'],
+      positions: [20],
+    });
+    await LocalStorage.flushed();
+    // Another key's write holds the platform store until the burst is done.
+    let open!: () => void;
+    backend.reset();
+    backend.gate = new Promise<void>((resolve) => (open = resolve));
+    const busy = LocalStorage.setString('bench_busy', `round ${round}`);
+    const t0 = performance.now();
+    const burst: Promise<void>[] = [];
+    for (let i = 0; i < 100; i++) {
+      burst.push(
+        reporter.enqueue({
+          requestId: `req-${(i * 7) % pages}`,
+          scene: 'discover',
+          exposedPostIds: [`b${i}`],
+          positions: [20],
+        }),
+      );
+    }
+    // The enqueues' work is all done in promise continuations, before the next turn.
+    await new Promise((resolve) => setImmediate(resolve));
+    const t1 = performance.now();
+    backend.gate = null;
+    open();
+    await busy;
+    const t2 = performance.now();
+    await Promise.all(burst);
+    await LocalStorage.flushed();
+    const t3 = performance.now();
+    // The held write and one of the queue, encoded once it went out.
+    if (backend.writes !== 2) throw new Error(`${backend.writes - 1} queue writes for a burst`);
+    backend.reset();
+    // The first rounds warm up.
+    if (round >= 0) {
+      enqueues.push((t1 - t0) / 100);
+      writes.push(t3 - t2);
+    }
+  }
+  return { enqueue: median(enqueues), write: median(writes) };
+}
+
+async function enqueueCostBySize(): Promise<void> {
+  const small = await enqueueCost(100);
+  const large = await enqueueCost(1000);
+  for (const [pages, r] of [
+    [100, small],
+    [1000, large],
+  ] as const) {
+    console.log(
+      `exposure enqueue into a queue of ${pages.toLocaleString('en')} entries: ${ms(r.enqueue)} per enqueue; a write that goes out: ${ms(r.write)}`,
+    );
+  }
+  const ratio = large.enqueue / small.enqueue;
+  console.log(
+    `enqueue cost, 1,000 entries / 100 entries: ${ratio.toFixed(2)} (target ≤ ${RATIO_TARGET})`,
+  );
+  if (ratio > RATIO_TARGET) missed.push(`enqueue cost ratio ${ratio.toFixed(2)} > ${RATIO_TARGET}`);
+}
+
 async function enqueueIntoFullQueue(): Promise<void> {
   const backend = await openStore({
     [StorageKeys.recommendExposurePendingQueue]: fullExposureQueue(1),
@@ -116,7 +203,7 @@ async function enqueueIntoFullQueue(): Promise<void> {
   }
   await LocalStorage.flushed();
   console.log(
-    `exposure enqueue into a full queue (1,000 × 20 ids): median ${ms(median(times))}, ${(backend.bytes / n / 1024).toFixed(1)} KiB written per enqueue`,
+    `exposure enqueue into a full queue (1,000 × 20 ids), awaited alone with its write: median ${ms(median(times))}, ${(backend.bytes / n / 1024).toFixed(1)} KiB written per enqueue`,
   );
 
   const again: number[] = [];
@@ -133,8 +220,9 @@ async function enqueueIntoFullQueue(): Promise<void> {
   }
   await LocalStorage.flushed();
   console.log(
-    `re-exposure of a pending post (nothing changes): median ${ms(median(again))}, ${backend.writes} platform writes for ${n}`,
+    `re-exposure of a pending post (nothing changes): median ${ms(median(again))}, ${backend.writes} platform writes for ${n} (target 0)`,
   );
+  if (backend.writes > 0) missed.push(`re-exposure wrote ${backend.writes} times`);
 
   backend.reset();
   const burst: Promise<void>[] = [];
@@ -229,10 +317,17 @@ async function deliverEvents(): Promise<void> {
 
 async function main(): Promise<void> {
   AppLogger.configure({ enabled: false });
+  await enqueueCostBySize();
   await enqueueIntoFullQueue();
   await flushWithHeldBackClicks();
   await flushExposures();
   await deliverEvents();
+  for (const m of missed) console.log(`MISSED: ${m}`);
+  if (missed.length > 0) process.exitCode = 1;
 }
 
-void main();
+main().catch((e: unknown) => {
+  console.error(e);
+  console.log('MISSED: the benchmark did not finish');
+  process.exitCode = 1;
+});

@@ -349,17 +349,39 @@ test('the home page fetches none of the kits; a video card fetches the gesture a
     for (const kit of ['gesture-kit', 'markdown-kit', 'poster-kit', 'detail-pages'])
       assert.deepEqual(await scriptTimings(page, kit), [], `${kit} is not fetched at start`);
 
+    // The kits' scripts are held back until the page's own chunk is in: the page is asked for
+    // together with them and shows only once it has them, whichever script comes first.
+    const kits = ['gesture-kit', 'markdown-kit'];
+    const asked = new Set<string>();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      /\/_expo\/static\/js\/web\/(gesture-kit|markdown-kit)-[0-9a-f]+\.js$/,
+      async (route) => {
+        asked.add(kits.find((k) => route.request().url().includes(`/${k}-`))!);
+        await released;
+        await route.continue();
+      },
+    );
+    const pageChunk = page.waitForResponse((r) =>
+      /\/_expo\/static\/js\/web\/detail-pages-[0-9a-f]+\.js$/.test(r.url()),
+    );
+
     await card.scrollIntoViewIfNeeded();
     await tap(page, `post-card-${VIDEO}`);
+    await (await pageChunk).finished();
+    await waitUntil('both kits asked for', async () => asked.size === kits.length);
+    assert.equal(
+      await page.getByTestId('video-detail-page').count(),
+      0,
+      'the page waits for its kits',
+    );
+
+    release();
     await onScreen(page, 0, 'video-player').waitFor({ timeout: 20_000 });
-    const [pageChunk] = await scriptTimings(page, 'detail-pages');
-    assert.ok(pageChunk, 'the detail pages chunk is fetched');
-    for (const kit of ['gesture-kit', 'markdown-kit']) {
-      const fetched = await scriptTimings(page, kit);
-      assert.equal(fetched.length, 1, `${kit} is fetched once`);
-      // Asked for while the page's own chunk was still on its way, not after it ran.
-      assert.ok(fetched[0].startTime < pageChunk.responseEnd, `${kit} starts with the page`);
-    }
+    for (const kit of kits)
+      assert.equal((await scriptTimings(page, kit)).length, 1, `${kit} is fetched once`);
+    assert.equal((await scriptTimings(page, 'detail-pages')).length, 1);
     assert.deepEqual(await scriptTimings(page, 'poster-kit'), []);
     assert.deepEqual(app.errors, []);
   } finally {

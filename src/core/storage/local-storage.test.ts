@@ -189,6 +189,39 @@ describe('LocalStorage', () => {
       expect(backend.log).toEqual(['a=s:1', 'b=s:1', 'a=s:3']);
     });
 
+    test('a deferred text is made only when its write goes out or the key is read, and a refusal puts the last stored one back', async () => {
+      const backend = new GatedBackend();
+      await LocalStorage.initForTesting({}, { backend });
+      let state = 0;
+      let made = 0;
+      const make = () => ((made += 1), `v${state}`);
+      backend.gated = true;
+      void LocalStorage.setString('busy', 'x');
+      const written = [1, 2, 3].map(() => {
+        state += 1;
+        return LocalStorage.setStringDeferred('k', make);
+      });
+      expect(made).toBe(0);
+      expect(LocalStorage.holds('k', written[2].value)).toBe(true);
+      expect(LocalStorage.holds('k', written[1].value)).toBe(false);
+      await backend.release();
+      expect(await Promise.all(written.map((w) => w.stored))).toEqual([true, true, true]);
+      expect([made, backend.log]).toEqual([1, ['busy=s:x', 'k=s:v3']]);
+
+      // A read makes it at once; a refused write puts back the text that was stored.
+      state = 4;
+      const read = LocalStorage.setStringDeferred('k', make);
+      expect(LocalStorage.getString('k')).toBe('v4');
+      expect(made).toBe(2);
+      backend.refuse.add('s:v5');
+      state = 5;
+      const refused = LocalStorage.setStringDeferred('k', make);
+      expect(await Promise.all([read.stored, refused.stored])).toEqual([true, false]);
+      expect(LocalStorage.holds('k', refused.value)).toBe(false);
+      expect(LocalStorage.getString('k')).toBe('v4');
+      expect(() => LocalStorage.getInt('k')).toThrow("type 'string'");
+    });
+
     test('flushNow writes what waits at once where the store can write synchronously', async () => {
       const backend = new GatedBackend();
       const now: string[] = [];

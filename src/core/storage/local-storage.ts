@@ -15,13 +15,32 @@ import {
   type KeyValueBackend,
 } from './key-value-backend';
 
-type Stored = string | boolean | number | string[];
+/**
+ * A text made when it is first needed: when its write goes out to the platform store, or when the
+ * key is read. Of several written in a row while the platform store is busy, only the one that
+ * goes out is ever made.
+ */
+class DeferredText {
+  private made: string | null = null;
+  constructor(private make: (() => string) | null) {}
+
+  get text(): string {
+    if (this.made === null) {
+      this.made = this.make!();
+      this.make = null;
+    }
+    return this.made;
+  }
+}
+
+type Stored = string | boolean | number | string[] | DeferredText;
 
 const NOT_INITIALIZED = 'LocalStorage not initialized. Call LocalStorage.init() first.';
 
 // Stored texts carry a one-letter type tag: "s:" text, "b:" boolean, "i:" integer, "l:" list,
 // "v:" a sealed credential text.
 function encode(value: Stored): string {
+  if (value instanceof DeferredText) return `s:${value.text}`;
   if (typeof value === 'string') return `s:${value}`;
   if (typeof value === 'boolean') return `b:${value ? 1 : 0}`;
   if (typeof value === 'number') return `i:${Math.trunc(value)}`;
@@ -51,9 +70,12 @@ function decode(raw: string): Stored | undefined {
 
 export class StorageTypeError extends TypeError {
   constructor(key: string, expected: string, actual: Stored) {
-    super(
-      `type '${Array.isArray(actual) ? 'List<String>' : typeof actual}' is not a subtype of type '${expected}?' (key "${key}")`,
-    );
+    const type = Array.isArray(actual)
+      ? 'List<String>'
+      : actual instanceof DeferredText
+        ? 'string'
+        : typeof actual;
+    super(`type '${type}' is not a subtype of type '${expected}?' (key "${key}")`);
     this.name = 'StorageTypeError';
   }
 }
@@ -356,12 +378,36 @@ export class LocalStorage {
   static getString(key: string): string | null {
     const v = LocalStorage.read(key);
     if (v === undefined) return null;
+    if (v instanceof DeferredText) return v.text;
     if (typeof v !== 'string') throw new StorageTypeError(key, 'String', v);
     return v;
   }
 
   static setString(key: string, value: string): Promise<boolean> {
     return LocalStorage.write(key, value);
+  }
+
+  /**
+   * Writes the text that `make` gives, made only when the write goes out to the platform store or
+   * the key is read (`make` sees the state of then, so it must give the newest value). `holds`
+   * tells whether the key still has this write's value, without making it. A credential value is
+   * made at once (it is sealed before it is written).
+   */
+  static setStringDeferred(
+    key: string,
+    make: () => string,
+  ): { readonly stored: Promise<boolean>; readonly value: object } {
+    if (credentialKeys.has(key)) {
+      const text = make();
+      return { stored: LocalStorage.write(key, text), value: new DeferredText(() => text) };
+    }
+    const value = new DeferredText(make);
+    return { stored: LocalStorage.write(key, value), value };
+  }
+
+  /** Whether the value of `key` is still the one a `setStringDeferred` gave. */
+  static holds(key: string, value: object): boolean {
+    return LocalStorage.read(key) === value;
   }
 
   static getBool(key: string): boolean | null {

@@ -162,6 +162,16 @@ describe('restoring the signed-in user', () => {
       true,
     ],
     ['a token without a user', { [StorageKeys.userToken]: 'tok' }, false],
+    [
+      "another login's user (a sign-in cut short)",
+      { ...signedInSeed(), [StorageKeys.userToken]: 'tok-1002', [StorageKeys.userId]: '1002' },
+      false,
+    ],
+    [
+      'a user and a token without a login id',
+      { ...signedInSeed(), [StorageKeys.userId]: '' },
+      false,
+    ],
   ])('stays signed out with %s', async (_name, seed, userInfoRemoved) => {
     await LocalStorage.initForTesting(seed);
     expect(user()).toBeNull();
@@ -232,6 +242,41 @@ describe('loginUnified', () => {
     ]);
     expect(crash.userId).toBe('1001');
     expect(log.lines.some((l) => l.message.includes(token))).toBe(false);
+  });
+
+  it("never stores the new token beside the previous user's record or id", async () => {
+    await LocalStorage.initForTesting(signedInSeed());
+    expect(user()?.userId).toBe('1001');
+    const seen: string[] = [];
+    const look = () => {
+      const info = stored(StorageKeys.userInfo);
+      const infoId = info ? (JSON.parse(info) as { userId?: string }).userId : null;
+      seen.push(`${stored(StorageKeys.userToken)}|${stored(StorageKeys.userId)}|${infoId}`);
+    };
+    for (const method of ['setString', 'remove'] as const) {
+      const original = LocalStorage[method].bind(LocalStorage) as (...a: unknown[]) => unknown;
+      jest.spyOn(LocalStorage, method).mockImplementation(((...args: unknown[]) => {
+        const result = original(...args);
+        look();
+        return result;
+      }) as never);
+    }
+    try {
+      const answer = await notifier().loginUnified('13900139000', 'PHONE', {
+        password: 'Passw0rd!',
+        region: '+86',
+      });
+      expect(answer).toBeNull();
+      await settle();
+    } finally {
+      jest.restoreAllMocks();
+    }
+    const token = stored(StorageKeys.userToken)!;
+    expect(fake.api.state.tokens[token]).toBe('1002');
+    // Every state a kill could leave: the new token only with nothing of user 1001 beside it.
+    const mixed = seen.filter((s) => s.startsWith(`${token}|`) && s.includes('1001'));
+    expect(mixed).toEqual([]);
+    expect(seen[seen.length - 1]).toBe(`${token}|1002|1002`);
   });
 
   it('merges the profile with the login result (rule A)', async () => {

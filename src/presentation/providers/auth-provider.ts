@@ -16,6 +16,7 @@ import { crashReporter } from '@/core/platform/crash-reporter';
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
 import { DeviceIdUtil } from '@/core/storage/device-id-util';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { isStoredLoginUser, storeLoginCredentials } from '@/core/storage/stored-login';
 import { AppLogger } from '@/core/utils/app-logger';
 import { AuthInfo, UserModel } from '@/data/models';
 import { AuthChannel, AuthService } from '@/data/services/auth-service';
@@ -165,6 +166,12 @@ export class AuthNotifier extends Notifier<UserModel | null> {
         return;
       }
       const user = UserModel.fromJson(JSON.parse(text));
+      if (!isStoredLoginUser(user.userId)) {
+        // Another login's record beside this token (a sign-in cut short): not this login's user.
+        this._syncAppActiveReporterUser(null);
+        AppLogger.w('本地用户信息与登录账号不一致，跳过恢复用户信息');
+        return;
+      }
       this.state = user;
       this._syncAppActiveReporterUser(user);
       await this._syncCrashContext(user);
@@ -213,9 +220,9 @@ export class AuthNotifier extends Notifier<UserModel | null> {
         return response.message !== '' ? response.message : LOGIN_FAILED;
       }
 
-      // The token goes first: the profile request and the reporters read it from storage.
-      await LocalStorage.setString(StorageKeys.userToken, info.accessToken);
-      await LocalStorage.setString(StorageKeys.userId, info.userId);
+      // The token goes first: the profile request and the reporters read it from storage. The
+      // previous user's record goes before it, so that the new token is never paired with it.
+      await storeLoginCredentials(info.accessToken, info.userId);
       AppLogger.i('登录令牌已保存');
       await LocalStorage.setString(StorageKeys.refreshToken, info.refreshToken);
       AppLogger.i(`登录接口返回: userId=${info.userId}, userName=${info.userName}`);

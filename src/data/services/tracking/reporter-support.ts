@@ -125,13 +125,16 @@ export async function writeQueue(key: string, entries: readonly QueueEntry[]): P
 }
 
 /**
- * A decoded copy of one stored queue, kept while the stored text is the one it last read or
+ * A decoded copy of one stored queue, kept while the stored value is the one it last read or
  * wrote (an identity check, no decoding), so that a reporter does not parse the whole array for
- * every report. The text it writes is what `writeQueue` writes for the same entries, byte for
+ * every report. Its writes are encoded only when they go out to the platform store (of writes in
+ * quick succession, only the last), as what `writeQueue` writes for the same entries, byte for
  * byte: each entry's JSON text is kept and made again only for the entries marked changed.
  */
 export class CachedQueue {
   private text: string | null | undefined = undefined;
+  /** The value of this queue's last write, while the store still holds it. */
+  private written: object | null = null;
   private list: QueueEntry[] = [];
   private readonly encoded = new WeakMap<QueueEntry, string>();
 
@@ -147,6 +150,8 @@ export class CachedQueue {
 
   /** The queue's entries, in order; mutate an entry only together with `changed`. */
   entries(): QueueEntry[] {
+    if (this.written !== null && LocalStorage.holds(this.key, this.written)) return this.list;
+    this.written = null;
     const raw = LocalStorage.getString(this.key);
     if (raw === this.text) return this.list;
     this.text = raw;
@@ -166,10 +171,19 @@ export class CachedQueue {
   }
 
   /**
-   * Writes the entries as they are now: the memory copy changes at once, and the returned
-   * promise fails when the platform store refuses it.
+   * Writes the entries: the memory copy holds them at once (encoded when the write goes out, with
+   * the entries as they are then), and the returned promise fails when the platform store
+   * refuses it.
    */
   save(): Promise<void> {
+    const { stored, value } = LocalStorage.setStringDeferred(this.key, () => this.encode());
+    this.written = value;
+    return stored.then((ok) => {
+      if (!ok) throw new Error(`Failed to write ${this.key}`);
+    });
+  }
+
+  private encode(): string {
     const parts: string[] = new Array<string>(this.list.length);
     for (let i = 0; i < this.list.length; i++) {
       const e = this.list[i];
@@ -181,11 +195,8 @@ export class CachedQueue {
       parts[i] = text;
     }
     const text = `[${parts.join(',')}]`;
-    const stored = LocalStorage.setString(this.key, text);
     this.text = text;
-    return stored.then((ok) => {
-      if (!ok) throw new Error(`Failed to write ${this.key}`);
-    });
+    return text;
   }
 }
 
@@ -420,9 +431,18 @@ export class SignedInActor {
     return changed;
   }
 
-  /** Whether `K` and `T` are still the actor and captured token, and `T` is still stored. */
+  /**
+   * Whether `K` and `T` are still the actor and captured token, `T` is still stored, and the
+   * stored login is `K`'s: a token stored beside another user's record (a sign-in under way, or
+   * cut short) is not `K`'s to send with.
+   */
   matches(K: string, T: string): boolean {
-    return this.key === K && this.token === T && _storedAuthenticationToken() === T;
+    return (
+      this.key === K &&
+      this.token === T &&
+      _storedAuthenticationToken() === T &&
+      signedInActorKey(storedLoginId()) === K
+    );
   }
 }
 

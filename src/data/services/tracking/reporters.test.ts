@@ -1,4 +1,10 @@
+import { startFakeApi, type RunningFakeApi } from '../../../../tools/fake-api/server';
+import { contentSlice } from '../../../../tools/fake-api/routes/posts';
+import { countedEvents } from '../../../../tools/fake-api/routes/tracking';
+import { EnvironmentConfig } from '@/core/config/environment-config';
 import { StorageKeys } from '@/core/constants/storage-keys';
+import { DioClient } from '@/core/network/dio-client';
+import { PostService } from '../post-service';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { AppLogger, memoryLogSink } from '@/core/utils/app-logger';
 import { AppActiveReporter, resolvePageCode } from './app-active-reporter';
@@ -35,14 +41,14 @@ afterAll(() => AppLogger.reset());
 
 const sources = { deviceId: async () => 'dev-1', clientVersion: async () => '3.1.0' };
 
-function segment(eventId: string, actorKey = 'u:7'): VideoWatchSegment {
+function segment(eventId: string, actorKey = 'u:7', postId = 'p'): VideoWatchSegment {
   const at = new Date(Date.UTC(2025, 0, 1));
   return new VideoWatchSegment(
     eventId,
     'w',
     actorKey,
     1,
-    'p',
+    postId,
     at,
     new Date(at.getTime() + 10),
     0,
@@ -388,6 +394,156 @@ describe('SearchClickReporter', () => {
     expect(calls).toBe(2);
     expect(storedQueue(StorageKeys.searchClicksPendingQueue)).toEqual([]);
   });
+});
+
+describe("a user's queued events and another user's stored login", () => {
+  // User 1 queues while the server is away; then the stored login is user 2's while user 1 is
+  // still what the reporter sends for: built from a user record left beside the new login, or
+  // told user 1 while user 2's login is stored. Nothing of user 1 may go out with user 2's token.
+  interface Made {
+    report(): Promise<unknown>;
+    flush(): Promise<void>;
+    update(id: string): boolean;
+  }
+  type Maker = (up: () => boolean, sent: string[]) => Made;
+  const segments: Maker = (up, sent) => {
+    const r = new VideoWatchSegmentReporter(
+      {
+        reportVideoWatchSegments: async (b) => (
+          sent.push(String(b.sessionId)),
+          up()
+            ? envelope<VideoWatchAck>({ accepted: ['e1'], duplicated: [], rejected: [] })
+            : envelope<VideoWatchAck>(null, 503)
+        ),
+      },
+      sources,
+    );
+    return {
+      report: () => r.reportSegment(segment('e1', 'u:1')),
+      flush: () => r.flushPending(),
+      update: (id) => r.updateCurrentUserId(id),
+    };
+  };
+  const shares: Maker = (up, sent) => {
+    const r = new ShareSuccessReporter(
+      {
+        reportShareEvents: async (b) => (
+          sent.push(String(b.sessionId)),
+          envelope<ShareAck>(null, up() ? 200 : 503)
+        ),
+      },
+      sources,
+    );
+    return {
+      report: () => r.reportSuccess('p1', ShareMethod.copyLink),
+      flush: () => r.flushPending(),
+      update: (id) => r.updateCurrentUserId(id),
+    };
+  };
+  const searches: Maker = (up, sent) => {
+    const answer = async (p: QueueEntry) => (
+      sent.push(String(p.searchId)),
+      up() ? envelope('ACCEPTED') : envelope<string>(null, 503)
+    );
+    const r = new SearchClickReporter({ reportSearchClick: answer, reportSearchSession: answer });
+    return {
+      report: () => r.reportClick('p1', 'post', 's1'),
+      flush: () => r.flushPending(),
+      update: (id) => r.updateCurrentUserId(id),
+    };
+  };
+
+  it.each([
+    ['watch segments', segments],
+    ['shares', shares],
+    ['search events', searches],
+  ] as const)('%s of user 1 wait while user 2 is the stored login', async (_name, make) => {
+    for (const built of [true, false]) {
+      let up = false;
+      const sent: string[] = [];
+      await LocalStorage.initForTesting();
+      await signIn('1', 'tok-1');
+      const first = make(() => up, sent);
+      await first.report();
+      expect(sent.length).toBeGreaterThan(0); // tried, and kept queued
+      sent.length = 0;
+      up = true;
+      // User 2's login beside user 1's record (a sign-in under way, or cut short).
+      await LocalStorage.setString(StorageKeys.userToken, 'tok-2');
+      await LocalStorage.setString(StorageKeys.userId, '2');
+      const r = built ? make(() => up, sent) : first;
+      if (!built) r.update('1');
+      await r.flush();
+      expect({ built, sent }).toEqual({ built, sent: [] });
+      // With user 1's login back, the entry goes out.
+      await signIn('1', 'tok-1');
+      r.update('1');
+      await r.flush();
+      expect(sent.length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('a change of login between the check and the request', () => {
+  // The login changes right after the reporter has checked it and handed the batch to the
+  // service, before the HTTP layer puts a token on the request: the request must not go out with
+  // the new login's token.
+  let fake: RunningFakeApi;
+  beforeAll(async () => {
+    fake = await startFakeApi();
+    EnvironmentConfig.setBuildInputsForTesting({ apiOverride: fake.url });
+  });
+  afterAll(() => fake.close());
+
+  it.each(['watch segments', 'shares'] as const)(
+    '%s of user 1001 are not counted for the user signed in meanwhile',
+    async (kind) => {
+      fake.api.reset();
+      fake.api.state.tokens['tok-a'] = '1001';
+      fake.api.state.tokens['tok-b'] = '1002';
+      await signIn('1001', 'tok-a');
+      const posts = new PostService(new DioClient());
+      const postId = String(contentSlice(fake.api).posts[0].postId);
+      let mode: 'down' | 'switch' | 'up' = 'down';
+      const send = <T>(call: () => Promise<GatewayResponse<T>>) => {
+        if (mode === 'down') return Promise.resolve(envelope<T>(null, 503));
+        const sent = call();
+        if (mode === 'switch') {
+          // What a sign-in stores; the memory copy changes at once.
+          void LocalStorage.remove(StorageKeys.userInfo);
+          void LocalStorage.remove(StorageKeys.userId);
+          void LocalStorage.setString(StorageKeys.userToken, 'tok-b');
+          void LocalStorage.setString(StorageKeys.userId, '1002');
+          mode = 'up';
+        }
+        return sent;
+      };
+      const r =
+        kind === 'watch segments'
+          ? new VideoWatchSegmentReporter(
+              { reportVideoWatchSegments: (b) => send(() => posts.reportVideoWatchSegments(b)) },
+              sources,
+            )
+          : new ShareSuccessReporter(
+              { reportShareEvents: (b) => send(() => posts.reportShareEvents(b)) },
+              sources,
+            );
+      if (r instanceof VideoWatchSegmentReporter)
+        await r.reportSegment(segment('seg-1', 'u:1001', postId));
+      else await r.reportSuccess(postId, ShareMethod.copyLink);
+
+      mode = 'switch';
+      await r.flushPending();
+      expect(mode).toBe('up');
+      expect(countedEvents(fake.api)).toEqual([]);
+
+      // Back under user 1001, it goes out for 1001.
+      await signIn('1001', 'tok-a');
+      r.updateCurrentUserId('1001');
+      await r.flushPending();
+      expect(countedEvents(fake.api).map((c) => c.actor)).toEqual(['u:1001']);
+    },
+  );
 });
 
 describe('AppActiveReporter', () => {

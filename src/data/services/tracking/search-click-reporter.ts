@@ -145,7 +145,9 @@ export class SearchClickReporter {
       this.actorKey === K &&
       this.capturedToken === T &&
       storedLoginId() === this.capturedLoginId &&
-      _storedAuthenticationToken() === T
+      _storedAuthenticationToken() === T &&
+      // The stored login is the user sent for, not only the one captured with the token.
+      SearchClickReporter.actorKeyForUserId(storedLoginId()) === K
     );
   }
 

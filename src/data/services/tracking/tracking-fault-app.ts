@@ -9,6 +9,7 @@ import { DioClient } from '@/core/network/dio-client';
 import { loadHttpEngine } from '@/core/network/http-kit';
 import type { KeyValueBackend } from '@/core/storage/key-value-backend';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { isStoredLoginUser, storeLoginCredentials } from '@/core/storage/stored-login';
 import { AppLogger } from '@/core/utils/app-logger';
 import { PostService } from '../post-service';
 import { SearchService } from '../search-service';
@@ -145,6 +146,7 @@ class App {
   readonly search: SearchClickReporter;
   readonly active: AppActiveReporter;
   readonly install: InstallAttributionReporter;
+  readonly client: DioClient;
 
   constructor(clockStart: number, timeoutMs: number, name: string) {
     this.tick = clockStart;
@@ -154,6 +156,7 @@ class App {
       return this.tick;
     };
     const client = new DioClient();
+    this.client = client;
     client.dio.defaults.timeout = timeoutMs;
     client.dio.defaults.adapter = taggingAdapter(name);
     const posts = new PostService(client);
@@ -205,6 +208,15 @@ class App {
     return LocalStorage.getString(StorageKeys.userId);
   }
 
+  /** The start-up restore of the signed-in user: the stored record, when it is the login's. */
+  restoredUser(): string | null {
+    const token = LocalStorage.getString(StorageKeys.userToken);
+    const text = LocalStorage.getString(StorageKeys.userInfo);
+    if (token === null || token === '' || text === null || text === '') return null;
+    const userId = (JSON.parse(text) as { userId?: unknown }).userId;
+    return typeof userId === 'string' && isStoredLoginUser(userId) ? userId : null;
+  }
+
   async flushAll(): Promise<void> {
     await this.install.flushPending();
     await this.exposures.flushPending();
@@ -223,8 +235,13 @@ class App {
       case 'signIn': {
         // Requests in flight now may come back to a reporter that no longer applies them.
         send({ type: 'crossed', requests: recentRequests() });
-        await LocalStorage.setString(StorageKeys.userId, op.userId);
-        await LocalStorage.setString(StorageKeys.userToken, op.token);
+        // The steps of the app's sign-in, in its order: the login, the profile request, then the
+        // user record, and only then the reporters hear of the user.
+        await storeLoginCredentials(op.token, op.userId);
+        await LocalStorage.setString(StorageKeys.refreshToken, `refresh-${op.userId}`);
+        await this.client
+          .get('/api/user/baseinfo/getInfoByUserId', { extra: { skipPrettyLog: true } })
+          .catch(() => undefined);
         await LocalStorage.setString(StorageKeys.userInfo, JSON.stringify({ userId: op.userId }));
         this.syncUser(op.userId);
         return { actor: this.events.currentActorKey, session: this.active.openSessionId };
@@ -353,7 +370,7 @@ process.on('message', (m: FaultCommand) => {
       app = new App(m.clockStart, m.timeoutMs, m.name);
       // The install id is made by the first install flush; the anonymous actor needs it.
       await app.install.flushPending().catch(() => undefined);
-      app.syncUser(app.storedUser());
+      app.syncUser(app.restoredUser());
       send({ type: 'ready', installId: app.install.persistedInstallId() });
     })();
     return;

@@ -9,6 +9,14 @@
 // dropped by a named rule; the server counted nothing the test did not make; and every repeat
 // delivery of an id is explained: an earlier delivery of it lost its answer (time-out, dropped
 // connection), crossed a change of user, or came from a process that was then killed.
+//
+// Half of the sign-ins are killed on purpose at one of their store writes, the window in which
+// the new token is stored and the new user's record is not yet among them.
+//
+// A seed fixes the run's schedule: the script of commands, where each life is killed (at its
+// n-th store write, or at a sign-in's n-th write) and which requests fail and how (by what they
+// carry and how often the same request came before, not by the order requests reach the
+// server). Only how the work of concurrent commands interleaves is left to the machine.
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { startFakeApi, type RunningFakeApi } from '../../../../tools/fake-api/server';
@@ -57,12 +65,24 @@ interface World {
   children: Set<ChildProcess>;
 }
 
-/** One life of the app: a child process, killed when its `killAt`-th message arrives. */
+const LOGIN_KEYS = new Set<string>([
+  StorageKeys.userToken,
+  StorageKeys.userId,
+  StorageKeys.userInfo,
+  StorageKeys.refreshToken,
+]);
+
+/**
+ * One life of the app: a child process, killed once its `killAt`-th store write has reached the
+ * store, or at the write a sign-in was armed to die at.
+ */
 class AppProcess {
   alive = true;
   installId: string | null = null;
   private readonly child: ChildProcess;
-  private seen = 0;
+  private writes = 0;
+  /** The sign-in armed to die: the login writes still to come before the kill. */
+  private loginWritesLeft: number | null = null;
   private n = 0;
   private readonly waiting = new Map<number, (o: Outcome) => void>();
   private readyResolve: (() => void) | null = null;
@@ -102,22 +122,28 @@ class AppProcess {
     if (!this.alive) return;
     if (m.type === 'unanswered') this.world.unanswered.add(m.request);
     else if (m.type === 'crossed') for (const r of m.requests) this.world.crossed.add(r);
-    this.seen += 1;
-    if (this.seen >= this.killAt && this.readyResolve === null) {
-      this.kill();
-      return;
-    }
     switch (m.type) {
       case 'ready':
         this.installId = m.installId;
         this.readyResolve?.();
         this.readyResolve = null;
         break;
-      case 'write':
+      case 'write': {
         if (m.value === null) this.world.disk.delete(m.key);
         else this.world.disk.set(m.key, m.value);
+        // Killed with this write in the store and the app not yet told so.
+        this.writes += 1;
+        if (this.loginWritesLeft !== null && LOGIN_KEYS.has(m.key)) this.loginWritesLeft -= 1;
+        if (
+          this.loginWritesLeft === 0 ||
+          (this.writes >= this.killAt && this.readyResolve === null)
+        ) {
+          this.kill();
+          return;
+        }
         this.child.send({ type: 'ack', seq: m.seq });
         break;
+      }
       case 'done':
         this.waiting.get(m.n)?.({ done: true, result: m.result });
         this.waiting.delete(m.n);
@@ -127,6 +153,12 @@ class AppProcess {
         this.waiting.delete(m.n);
         break;
     }
+  }
+
+  /** Kills the app at the `write`-th store write of the login that `op` (a sign-in) makes. */
+  doKilledAt(op: FaultOp, write: number): Promise<Outcome> {
+    this.loginWritesLeft = write;
+    return this.do(op).finally(() => (this.loginWritesLeft = null));
   }
 
   do(op: FaultOp): Promise<Outcome> {
@@ -173,10 +205,34 @@ afterAll(async () => {
   await fake.close();
 });
 
+/** A 32-bit hash of texts (FNV-1a), as a fraction in [0, 1). */
+function hashed(...parts: (string | number)[]): number {
+  let h = 0x811c9dc5;
+  for (const c of parts.join('\u0000')) {
+    h ^= c.codePointAt(0)!;
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h / 4294967296;
+}
+
+/**
+ * What a request carries, with what differs between runs of one schedule (random ids, times of
+ * the machine's clock) left out.
+ */
+function requestKey(req: FakeRequest): string {
+  return `${req.path} ${JSON.stringify(req.body ?? null)}`
+    .replace(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi, 'U')
+    .replace(/\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?Z/g, 'T');
+}
+
 async function runSeed(seed: number): Promise<void> {
-  // The script and the faults draw from separate streams.
+  // The script and the kills draw from separate streams, so that a kill that comes a little
+  // earlier or later changes nothing else; faults are drawn from each request's own hash.
   const rng = seeded(seed);
-  const faultRng = seeded(seed ^ 0x5bd1e995);
+  const killRng = seeded(seed ^ 0x2545f491);
+  const script: string[] = [];
+  const killedAfter: string[] = [];
+  const timesSeen = new Map<string, number>();
   const api = fake.api;
   api.reset();
   api.clearFaults();
@@ -191,8 +247,11 @@ async function runSeed(seed: number): Promise<void> {
       req.path.startsWith('/api/recommend/') ||
       req.path.startsWith('/api/analytics/') ||
       req.path === '/api/version/install-confirm';
-    if (faulting && tracked && faultRng() < 1 / 3) {
-      const kind = Math.floor(faultRng() * 5);
+    const key = tracked ? requestKey(req) : '';
+    const time = (timesSeen.get(key) ?? 0) + 1;
+    if (tracked) timesSeen.set(key, time);
+    if (faulting && tracked && hashed(seed, key, time) < 1 / 3) {
+      const kind = Math.floor(hashed(seed, key, time, 'kind') * 5);
       if (kind === 0) api.addFault({ path: req.path, times: 1, status: 503 });
       else if (kind === 1)
         api.addFault({ path: req.path, times: 1, delayMs: TIMEOUT_MS + 60 }); // processed, answer too late
@@ -233,20 +292,25 @@ async function runSeed(seed: number): Promise<void> {
     app = new AppProcess(
       `s${seed}p${lives}`,
       world,
-      lasting ? Number.POSITIVE_INFINITY : 40 + Math.floor(rng() * 260),
+      lasting ? Number.POSITIVE_INFINITY : 15 + Math.floor(killRng() * 120),
       fake.url,
       Date.UTC(2025, 0, 1) + lives * 100_000_000,
     );
     await app.ready;
   }
 
-  async function become(next: number | null): Promise<void> {
+  /** Signs `next` in (or out); a sign-in of the script may be killed at one of its writes. */
+  async function become(next: number | null, scripted = false): Promise<void> {
     user = next;
     const op: FaultOp =
       next === null
         ? { kind: 'signOut' }
         : { kind: 'signIn', userId: USERS[next].id, token: USERS[next].token };
-    const o = await app.do(op);
+    // Up to six writes: what the old login leaves, the token, the id, the refresh token, the
+    // user record.
+    const killAt = scripted && next !== null && rng() < 0.5 ? 1 + Math.floor(rng() * 6) : null;
+    if (scripted) script.push(`${op.kind}${next ?? ''}${killAt === null ? '' : `!${killAt}`}`);
+    const o = killAt === null ? await app.do(op) : await app.doKilledAt(op, killAt);
     if (o.done && o.result.session) sessions.set(o.result.session, `u:${USERS[next ?? 0].id}`);
   }
 
@@ -257,11 +321,15 @@ async function runSeed(seed: number): Promise<void> {
     if (o.done && o.result.started) started.add(o.result.started);
   }
 
-  /** A new life of the app after a kill: the sign-in state as the user left it, resumed. */
+  /**
+   * A new life of the app after a kill: it sends what it has queued for the user it restored, as
+   * the app's start does, then the sign-in state is made what the user left it, and resumed.
+   */
   async function restart(lasting = false): Promise<void> {
     while (!app.alive) {
       await start(lasting);
       if (!app.alive) continue;
+      await app.do({ kind: 'flushAll' });
       await become(user);
       await resume();
     }
@@ -281,15 +349,19 @@ async function runSeed(seed: number): Promise<void> {
 
   for (let n = 0; n < EVENTS_PER_SEED;) {
     const r = rng();
-    if (r < 0.04) await become(user === 0 ? 1 : 0);
-    else if (r < 0.06) await become(null);
-    else if (r < 0.08 && user === null) await become(Math.floor(rng() * 2));
+    if (r < 0.04) await become(user === 0 ? 1 : 0, true);
+    else if (r < 0.06) await become(null, true);
+    else if (r < 0.08 && user === null) await become(Math.floor(rng() * 2), true);
     else if (r < 0.1) {
+      script.push('pause');
       const o = await app.do({ kind: 'pause' });
       if (o.done && o.result.session) endedSessions.add(o.result.session);
       await resume();
     }
-    if (!app.alive) await restart();
+    if (!app.alive) {
+      killedAfter.push(`${n}`);
+      await restart();
+    }
 
     const actor = expectedActor();
     const signedIn = user !== null;
@@ -298,6 +370,7 @@ async function runSeed(seed: number): Promise<void> {
       const tag = `${seed}-${n}`;
       const post = pick();
       const kind = Math.floor(rng() * 8);
+      script.push(`${kind}:${post}`);
       if (kind === 0 || kind === 1) {
         const requestId = `req-${tag}`;
         group.push(
@@ -394,8 +467,19 @@ async function runSeed(seed: number): Promise<void> {
       }
     }
     await Promise.all(group);
-    if (!app.alive) await restart();
+    if (!app.alive) {
+      killedAfter.push(`${n}`);
+      await restart();
+    }
   }
+  console.log(
+    `seed ${seed}: script ${hashed(...script)
+      .toString(16)
+      .slice(
+        2,
+        10,
+      )} (${script.length} commands), lives ended after commands ${killedAfter.join(' ') || 'none'}`,
+  );
 
   // Faults end; every user comes back and everything still queued goes out.
   faulting = false;
