@@ -474,6 +474,9 @@ test('copy link records one share; a report goes through its reasons and free te
 
     await page.getByTestId('article-share').click();
     await page.getByTestId('share-poster-qr').waitFor();
+    // The post has pictures and no tempImage: the poster shows the card's cover.
+    await page.getByTestId('share-poster-cover').waitFor();
+    assert.equal(await page.getByTestId('share-poster-no-cover').count(), 0);
     await page
       .getByTestId('share-copy-link')
       .and(page.locator('[aria-disabled="false"], :not([aria-disabled])'))
