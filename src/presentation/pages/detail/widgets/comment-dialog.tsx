@@ -346,6 +346,7 @@ export function CommentDialog({
             theme={DarkCommentTheme}
             expandedStates={expanded}
             replyStyle={ReplyItemStyle.expanded}
+            lastRowDivider={false}
             {...callbacks}
           />
           {value.comments.length > 0 ? (
