@@ -109,7 +109,8 @@ async function openFromDiscover(page: Page, postId: string): Promise<number> {
   const y = await cardTop(page, postId);
   assert.ok(y !== null && y >= BAND.top - 30, `the card of post ${postId} shows in the feed`);
   await page.getByTestId(`post-card-${postId}-open`).click();
-  await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
+  // The address names the post, so that it opens the same post when copied.
+  await page.waitForURL((u) => u.pathname === `/post-detail-by-id/${postId}`, { timeout: 10_000 });
   await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
   return y;
 }
@@ -175,8 +176,31 @@ test('from the discover feed an article opens: text with topic links, gallery an
     await page.locator('[data-testid^="column-row-"][aria-pressed="true"]').click();
     assert.equal(await page.getByTestId('column-list-sheet').isVisible(), true);
     await page.locator('[data-testid^="column-row-"][aria-pressed="false"]').first().click();
-    await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
+    await page.waitForURL(
+      (u) => /^\/post-detail-by-id\/\w+$/.test(u.pathname) && !u.pathname.endsWith(`/${ARTICLE}`),
+      { timeout: 10_000 },
+    );
     await page.getByTestId('column-list-sheet').waitFor({ state: 'detached' });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('an article address, copied into a new tab or reloaded, opens the same post', async () => {
+  const app = await openArticle(ARTICLE);
+  const { page, context } = app;
+  try {
+    const title = (await page.getByTestId('article-title').textContent()) ?? '';
+    assert.notEqual(title, '');
+    const tab = await context.newPage();
+    await tab.goto(page.url());
+    await tab.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+    assert.equal(await tab.getByTestId('article-title').textContent(), title);
+    assert.equal(await tab.getByTestId('route-failure-page').count(), 0);
+    await expectAxeClean(tab, 'the article opened from its address');
+    await page.reload();
+    await page.getByTestId('article-title').filter({ hasText: title }).waitFor({ timeout: 20_000 });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
