@@ -29,14 +29,34 @@ async function expectAxeClean(page: Page, what: string) {
   assert.deepEqual(violations, [], `axe on ${what}`);
 }
 
-/** Holds a press on a blank spot of the element (its top right corner). */
+/** Holds a finger on a blank spot of the element (its top right corner), then lifts it. */
 async function longPress(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   assert.ok(box);
-  await page.mouse.move(box.x + box.width - 8, box.y + 6);
-  await page.mouse.down();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const point = { x: box.x + box.width - 8, y: box.y + 6 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(900);
-  await page.mouse.up();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger swipe sideways across the middle of the screen, from `fromX` to `toX`. */
+async function swipeSideways(page: Page, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let i = 1; i <= 10; i++) {
+    const x = Math.round(fromX + ((toX - fromX) * i) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Signs in as Lena through the login page, typing as a person would. */
@@ -158,6 +178,11 @@ test('from the discover feed an article opens: text with topic links, gallery an
     await page.getByTestId('article-gallery-image-1').click();
     assert.equal(await page.getByTestId('image-viewer-counter').textContent(), '2 / 2');
     await expectAxeClean(page, 'the image viewer');
+    // A finger swipe pages the viewer, back and forth.
+    await swipeSideways(page, 80, 330);
+    await page.getByTestId('image-viewer-counter').filter({ hasText: '1 / 2' }).waitFor();
+    await swipeSideways(page, 330, 80);
+    await page.getByTestId('image-viewer-counter').filter({ hasText: '2 / 2' }).waitFor();
     await page.getByTestId('image-viewer-close').click();
     await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
 
