@@ -29,14 +29,34 @@ async function expectAxeClean(page: Page, what: string) {
   assert.deepEqual(violations, [], `axe on ${what}`);
 }
 
-/** Holds a press on a blank spot of the element (its top right corner). */
+/** Holds a finger on a blank spot of the element (its top right corner), then lifts it. */
 async function longPress(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   assert.ok(box);
-  await page.mouse.move(box.x + box.width - 8, box.y + 6);
-  await page.mouse.down();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const point = { x: box.x + box.width - 8, y: box.y + 6 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(900);
-  await page.mouse.up();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger swipe sideways across the middle of the screen, from `fromX` to `toX`. */
+async function swipeSideways(page: Page, fromX: number, toX: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let i = 1; i <= 10; i++) {
+    const x = Math.round(fromX + ((toX - fromX) * i) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Signs in as Lena through the login page, typing as a person would. */
@@ -109,7 +129,8 @@ async function openFromDiscover(page: Page, postId: string): Promise<number> {
   const y = await cardTop(page, postId);
   assert.ok(y !== null && y >= BAND.top - 30, `the card of post ${postId} shows in the feed`);
   await page.getByTestId(`post-card-${postId}-open`).click();
-  await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
+  // The address names the post, so that it opens the same post when copied.
+  await page.waitForURL((u) => u.pathname === `/post-detail-by-id/${postId}`, { timeout: 10_000 });
   await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
   return y;
 }
@@ -157,6 +178,11 @@ test('from the discover feed an article opens: text with topic links, gallery an
     await page.getByTestId('article-gallery-image-1').click();
     assert.equal(await page.getByTestId('image-viewer-counter').textContent(), '2 / 2');
     await expectAxeClean(page, 'the image viewer');
+    // A finger swipe pages the viewer, back and forth.
+    await swipeSideways(page, 80, 330);
+    await page.getByTestId('image-viewer-counter').filter({ hasText: '1 / 2' }).waitFor();
+    await swipeSideways(page, 330, 80);
+    await page.getByTestId('image-viewer-counter').filter({ hasText: '2 / 2' }).waitFor();
     await page.getByTestId('image-viewer-close').click();
     await page.getByTestId('image-viewer').waitFor({ state: 'detached' });
 
@@ -175,8 +201,31 @@ test('from the discover feed an article opens: text with topic links, gallery an
     await page.locator('[data-testid^="column-row-"][aria-pressed="true"]').click();
     assert.equal(await page.getByTestId('column-list-sheet').isVisible(), true);
     await page.locator('[data-testid^="column-row-"][aria-pressed="false"]').first().click();
-    await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
+    await page.waitForURL(
+      (u) => /^\/post-detail-by-id\/\w+$/.test(u.pathname) && !u.pathname.endsWith(`/${ARTICLE}`),
+      { timeout: 10_000 },
+    );
     await page.getByTestId('column-list-sheet').waitFor({ state: 'detached' });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('an article address, copied into a new tab or reloaded, opens the same post', async () => {
+  const app = await openArticle(ARTICLE);
+  const { page, context } = app;
+  try {
+    const title = (await page.getByTestId('article-title').textContent()) ?? '';
+    assert.notEqual(title, '');
+    const tab = await context.newPage();
+    await tab.goto(page.url());
+    await tab.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+    assert.equal(await tab.getByTestId('article-title').textContent(), title);
+    assert.equal(await tab.getByTestId('route-failure-page').count(), 0);
+    await expectAxeClean(tab, 'the article opened from its address');
+    await page.reload();
+    await page.getByTestId('article-title').filter({ hasText: title }).waitFor({ timeout: 20_000 });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -474,6 +523,9 @@ test('copy link records one share; a report goes through its reasons and free te
 
     await page.getByTestId('article-share').click();
     await page.getByTestId('share-poster-qr').waitFor();
+    // The post has pictures and no tempImage: the poster shows the card's cover.
+    await page.getByTestId('share-poster-cover').waitFor();
+    assert.equal(await page.getByTestId('share-poster-no-cover').count(), 0);
     await page
       .getByTestId('share-copy-link')
       .and(page.locator('[aria-disabled="false"], :not([aria-disabled])'))

@@ -17,7 +17,7 @@ async function postTypeOf(postId: string): Promise<number> {
 test('a share URL opened in the app shows that post over the main page', async () => {
   const app = await openApp('/#/forward-detail/101');
   try {
-    await app.page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 20_000 });
+    await app.page.waitForURL((u) => u.pathname === '/post-detail-by-id/101', { timeout: 20_000 });
     await app.page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
     const fetched = await fakeApi.requests('/api/post/baseinfo/postDetail');
     // The link's own lookup, then the article page's one load of the full record.
@@ -81,7 +81,7 @@ test('a clipboard payload asks first with cover, author and summary, then opens 
       .getAttribute('src');
     assert.equal(cover, post.coverUrl);
     await page.getByTestId('clipboard-post-prompt-view').click();
-    await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
+    await page.waitForURL((u) => u.pathname.startsWith('/post-detail-by-id/'), { timeout: 10_000 });
     await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
     assert.equal(
       (await fakeApi.requests('/api/post/baseinfo/postDetail')).at(-1)?.query.postId,
@@ -127,7 +127,7 @@ test('a clipboard prompt raised over the splash stays through its hand-over to t
     await page.waitForTimeout(300);
     assert.equal(await prompt.isVisible(), true);
     await page.getByTestId('clipboard-post-prompt-view').click();
-    await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
+    await page.waitForURL((u) => u.pathname.startsWith('/post-detail-by-id/'), { timeout: 10_000 });
     await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
     const fetched = await fakeApi.requests('/api/post/baseinfo/postDetail');
     assert.ok(fetched.some((r) => r.query.postId === '102'));

@@ -257,7 +257,7 @@ test('discover signed in: likes roll back on failure, not interested removes or 
     // Cards left on screen are exposed; a tap's click reaches the fake after their exposures.
     await page.waitForTimeout(1200);
     await tap(page, 'post-card-113');
-    await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 10_000 });
+    await page.waitForURL((u) => u.pathname === '/post-detail-by-id/113', { timeout: 10_000 });
     await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
     const sent = await waitUntil('the click', async () => {
       const reqs = await fakeApi.requests('/api/recommend/');

@@ -224,7 +224,7 @@ test('featured shows banners and columns; following an author asks for a sign-in
 
     // A banner tap opens its target.
     await page.getByTestId('banner-0').click();
-    await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 5000 });
+    await page.waitForURL((u) => u.pathname.startsWith('/post-detail-by-id/'), { timeout: 5000 });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -62,7 +62,7 @@ test('the banner shows the progress, offers a retry after a failed save, and ope
 
     // Tapped before it clears itself, the banner goes at once and the post opens.
     await banner.click();
-    await page.waitForURL((u) => u.pathname === '/post-detail', { timeout: 5000 });
+    await page.waitForURL((u) => u.pathname.startsWith('/post-detail-by-id/'), { timeout: 5000 });
     // The feed below keeps its cards (the new post's among them) while the article is on top.
     await page
       .getByTestId('article-detail-page')

@@ -32,7 +32,7 @@ test('a QR picture from the gallery opens its post in place of the scan page', a
     });
     await pickFromGallery(page, png);
     await page.getByTestId('article-detail-page').waitFor({ timeout: 10_000 });
-    assert.equal(locationOf(page), '/post-detail');
+    assert.equal(locationOf(page), '/post-detail-by-id/138');
     const fetched = await fakeApi.requests('/api/post/baseinfo/postDetail');
     // The scan's own lookup, then the article page's load of the full record: always this post.
     assert.ok(fetched.length >= 2, `${fetched.length} detail reads`);

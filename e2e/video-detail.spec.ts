@@ -47,6 +47,18 @@ async function tap(page: Page, testId: string) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Holds a finger on a blank spot of the element (its top right corner), then lifts it. */
+async function longPress(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width - 8, y: box.y + 6 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(900);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The on-screen page's own copy of a control (every page of the pager has one). */
 function onScreen(page: Page, index: number, testId: string) {
   return page.getByTestId(`video-page-${index}`).getByTestId(testId);
@@ -218,13 +230,15 @@ test('the comment sheet lists, posts and deletes only the own comment', async ()
       .filter({ hasText: 'One minute well spent' })
       .waitFor();
     assert.equal(await count(), before + 1);
+    // Every row but the last has a divider.
+    const rows = await page.locator('[data-testid$="-row"][data-testid^="comment-"]').count();
+    assert.ok(rows >= 2);
+    await page.getByTestId(`comment-${rows - 2}-divider`).waitFor({ state: 'attached' });
+    assert.equal(await page.getByTestId(`comment-${rows - 1}-divider`).count(), 0);
 
-    const box = await page.getByTestId('comment-0-row').boundingBox();
-    assert.ok(box);
-    await page.mouse.move(box.x + box.width - 8, box.y + 6);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    // A finger's long press opens the menu, and the lift picks nothing in it.
+    await longPress(page, 'comment-0-row');
+    await page.getByTestId('more-action-sheet').waitFor();
     await page.getByTestId('more-action-delete').click();
     await page.getByTestId('confirm-dialog-confirm').click();
     await toast(page, '删除成功');
@@ -241,12 +255,7 @@ test('the comment sheet lists, posts and deletes only the own comment', async ()
     ).json()) as { data: { list: { userId: string }[] } };
     const others = listed.data.list.findIndex((c) => c.userId !== LENA);
     assert.ok(others >= 0, 'the video has a comment by someone else');
-    const other = await page.getByTestId(`comment-${others}-row`).boundingBox();
-    assert.ok(other);
-    await page.mouse.move(other.x + other.width - 8, other.y + 6);
-    await page.mouse.down();
-    await page.waitForTimeout(900);
-    await page.mouse.up();
+    await longPress(page, `comment-${others}-row`);
     await page.getByTestId('more-action-sheet').waitFor();
     assert.equal(await page.getByTestId('more-action-delete').count(), 0);
     await page.getByTestId('more-action-cancel').click();

@@ -251,6 +251,9 @@ test('full screen shows its overlays on a tap, and its back arrow leaves it', as
     await playsOn(page, 'the video to play');
     const onPage = page.getByTestId('video-page-0');
     await onPage.getByTestId('video-watch-fullscreen').waitFor();
+    // An icon, not a glyph that a font may lack, leads the label.
+    assert.equal(await onPage.getByTestId('video-watch-fullscreen').textContent(), '全屏观看');
+    await onPage.getByTestId('video-watch-fullscreen-icon').waitFor();
     await tapOn(page, 'video-watch-fullscreen');
     await waitUntil(
       'full screen',

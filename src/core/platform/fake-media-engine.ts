@@ -22,8 +22,9 @@ type Operation =
   | 'setProperty'
   | 'setSingleFileLoop';
 
-/** What an operation does: answer (default), fail with a text, or hang forever. */
-export type FakeBehaviour = 'ok' | { fail: string } | 'hang';
+/** What an operation does: answer (default), fail with a text, hang forever, or wait until the
+ * test lets it go (`release`). */
+export type FakeBehaviour = 'ok' | { fail: string } | 'hang' | 'held';
 
 export interface FakeCall {
   op: Operation;
@@ -35,6 +36,7 @@ export class FakeMediaPlayer implements MediaPlayerHandle {
   readonly properties = new Map<string, string>();
   private readonly listeners = new Map<MediaStreamName, Set<(v: never) => void>>();
   private readonly behaviours = new Map<Operation, FakeBehaviour[]>();
+  private readonly held = new Map<Operation, (() => void)[]>();
   disposed = false;
   /** Playing state follows play/pause/open unless a test emits its own values. */
   autoEmitPlaying = true;
@@ -59,6 +61,13 @@ export class FakeMediaPlayer implements MediaPlayerHandle {
     return n;
   }
 
+  /** Lets the oldest held call of `op` answer (its effect happens then); false when none waits. */
+  release(op: Operation): boolean {
+    const next = this.held.get(op)?.shift();
+    next?.();
+    return !!next;
+  }
+
   callsOf(op: Operation): FakeCall[] {
     return this.calls.filter((c) => c.op === op);
   }
@@ -67,6 +76,15 @@ export class FakeMediaPlayer implements MediaPlayerHandle {
     this.calls.push({ op, args });
     const b = this.behaviours.get(op)?.shift() ?? 'ok';
     if (b === 'hang') return new Promise(() => undefined);
+    if (b === 'held')
+      return new Promise((resolve) => {
+        const list = this.held.get(op) ?? [];
+        this.held.set(op, list);
+        list.push(() => {
+          effect?.();
+          resolve();
+        });
+      });
     if (b !== 'ok') return Promise.reject(new Error(b.fail));
     effect?.();
     return Promise.resolve();

@@ -15,6 +15,7 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '../l10n/app-localizations-provider';
 import { crashReporter } from '../platform/crash-reporter';
+import { AppColors } from '../theme/app-colors';
 import { AppText } from '../theme/app-text';
 import { appStore } from '../state/store';
 import { AppLogger } from '../utils/app-logger';
@@ -220,12 +221,12 @@ function RouteFailureView({ page, location }: { page: string; location: string }
     );
   }, [location, page]);
   return (
-    <View testID="route-failure-page" style={styles.center}>
+    <View testID="route-failure-page" style={[styles.center, styles.darkPage]}>
       <AppText testID="route-failure-name" style={styles.hidden}>
         {page}
       </AppText>
-      <AppText style={styles.title}>{tr(FailureTexts.title)}</AppText>
-      <AppText style={styles.detail}>{tr(FailureTexts.detail)}</AppText>
+      <AppText style={[styles.title, styles.darkTitle]}>{tr(FailureTexts.title)}</AppText>
+      <AppText style={[styles.detail, styles.darkDetail]}>{tr(FailureTexts.detail)}</AppText>
       <Pressable
         testID="route-failure-back"
         accessibilityRole="button"
@@ -294,6 +295,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: '#1A1A1A', marginBottom: 8 },
   detail: { fontSize: 14, color: '#666666', textAlign: 'center' },
   hidden: { display: 'none' },
+  // The dark theme of the app's pages.
+  darkPage: { backgroundColor: AppColors.darkBackground },
+  darkTitle: { color: AppColors.darkOnSurface },
+  darkDetail: { color: AppColors.grey },
   button: {
     marginTop: 24,
     paddingHorizontal: 32,

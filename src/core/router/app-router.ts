@@ -14,6 +14,7 @@ import { rootNavigatorKey, type RootNavigator } from '../storage/root-navigator-
 import { AppLogger } from '../utils/app-logger';
 import { resolveRedirects, RedirectLoopError, type RedirectDeps } from './app-redirect';
 import { isLoggedInForRouter } from './auth-gate';
+import { browserAddressOf } from './browser-address';
 import {
   keepExtrasInHistory,
   restoredExtra,
@@ -269,7 +270,8 @@ export class AppRouter implements RootNavigator {
       getPathFromState: (state) => {
         const routes = state.routes;
         const top = routes[state.index ?? routes.length - 1];
-        return (top?.params as RouteParams | undefined)?.location ?? '/';
+        const params = top?.params as RouteParams | undefined;
+        return params ? browserAddressOf(params.location, this.extras.get(params.entryId)) : '/';
       },
       // A browser URL reached by "forward" that the history no longer holds opens on top.
       getActionFromState: (state) => {

@@ -28,23 +28,29 @@ export class ReportNotifier extends Notifier<ReportState> {
     super(store, new ReportState());
   }
 
+  /** Counts the resets: a submission answers into the state only while none came after its start. */
+  private round = 0;
+
   async submitReport(postId: string, reason: string): Promise<boolean> {
+    const round = this.round;
     try {
       const res = await this.postService.reportPost(postId, reason);
       if (res.code === 200) {
-        this.state = this.state.copyWith({ isSuccess: true });
+        if (round === this.round) this.state = this.state.copyWith({ isSuccess: true });
         return true;
       }
-      this.state = this.state.copyWith({ error: res.message });
+      if (round === this.round) this.state = this.state.copyWith({ error: res.message });
       return false;
     } catch (e) {
       AppLogger.e('提交举报失败', e);
-      this.state = this.state.copyWith({ error: REPORT_FAILED });
+      if (round === this.round) this.state = this.state.copyWith({ error: REPORT_FAILED });
       return false;
     }
   }
 
+  /** A new report page starts afresh; answers of submissions started before stay out of it. */
   reset(): void {
+    this.round += 1;
     this.state = new ReportState();
   }
 }

@@ -335,6 +335,49 @@ describe('actions on the current video', () => {
     expect(calls.filter((c) => c.startsWith('unlike'))).toHaveLength(2);
   });
 
+  test.each([
+    ['like', 'isLike', 'likeCount', (n: VideoDetail) => n.toggleLike()],
+    ['collect', 'isCollect', 'collectCount', (n: VideoDetail) => n.toggleCollect()],
+  ] as const)(
+    'a second %s tap while the first runs sends nothing; the flag and count follow the one request',
+    async (method, flag, count, tap) => {
+      const n = await feedOf(2);
+      let release: (a: Answer) => void = () => {};
+      queue(method, new Promise<Answer>((r) => (release = r)));
+      calls = [];
+      const first = tap(n);
+      // the dropped tap answers at once (for collect: null, so the page shows no toast)
+      expect(await tap(n)).toBe(method === 'collect' ? null : undefined);
+      release({ code: 200 });
+      await first;
+      expect(calls).toEqual([`${method}(1)`]);
+      expect(n.state.videos[0]).toMatchObject({ [flag]: true, [count]: 1 });
+      // once answered, the next tap acts on the new flag
+      await tap(n);
+      expect(n.state.videos[0]).toMatchObject({ [flag]: false, [count]: 0 });
+      // a toggle of another video is not held back by this one
+      n.setCurrentIndex(1);
+      queue(method, new Promise<Answer>(() => undefined));
+      void tap(n);
+      n.setCurrentIndex(0);
+      await tap(n);
+      expect(n.state.videos[0]).toMatchObject({ [flag]: true, [count]: 1 });
+    },
+  );
+
+  test('a comment count reported with its post id patches that post, whichever video is current', async () => {
+    const n = await feedOf(3);
+    const s = n.state;
+    (n as unknown as { state: typeof s }).state = s.copyWith({
+      videos: s.videos.map((v) => v.copyWith({ commentCount: 4 })),
+    });
+    n.setCurrentIndex(1);
+    n.updateCommentCount(-1, '1');
+    expect(n.state.videos.map((v) => v.commentCount)).toEqual([3, 4, 4]);
+    n.updateCommentCount(1, 'gone');
+    expect(n.state.videos.map((v) => v.commentCount)).toEqual([3, 4, 4]);
+  });
+
   test('unliking at a count of 0 keeps 0', async () => {
     const n = await feedOf(1);
     const s = n.state;

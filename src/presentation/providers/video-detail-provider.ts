@@ -192,6 +192,8 @@ export class VideoDetail extends Notifier<VideoDetailState> {
   private topicId: string | null = null;
   private readonly hydratingPostIds = new Set<string>();
   private pendingListPostId: string | null = null;
+  /** `kind|postId` of the like and collect toggles waiting for their answer. */
+  private readonly togglesInFlight = new Set<string>();
 
   constructor(
     store: AppStore,
@@ -393,10 +395,35 @@ export class VideoDetail extends Notifier<VideoDetailState> {
     this.state = this.state.copyWith({ videos });
   }
 
-  /** Likes or unlikes the current video once the server accepted it; a refusal is raised. */
+  /**
+   * Runs one toggle of `kind` for `postId`, unless one is already running: a second tap before
+   * the first answer would be built from the flag as it was before that answer. Answers null
+   * when the tap was dropped.
+   */
+  private async oneToggleAtATime<T>(
+    kind: 'like' | 'collect',
+    postId: string,
+    run: () => Promise<T>,
+  ): Promise<T | null> {
+    const key = `${kind}|${postId}`;
+    if (this.togglesInFlight.has(key)) return null;
+    this.togglesInFlight.add(key);
+    try {
+      return await run();
+    } finally {
+      this.togglesInFlight.delete(key);
+    }
+  }
+
+  /** Likes or unlikes the current video once the server accepted it; a refusal is raised. A tap
+   * while this video's like is being changed is dropped. */
   async toggleLike(): Promise<void> {
     const video = this.currentVideo;
     if (!video) return;
+    await this.oneToggleAtATime('like', video.postId, () => this.sendLike(video));
+  }
+
+  private async sendLike(video: PostModel): Promise<void> {
     const wasLiked = video.isLike;
     try {
       await requireAccepted(
@@ -419,10 +446,15 @@ export class VideoDetail extends Notifier<VideoDetailState> {
     }
   }
 
-  /** Collects or uncollects the current video; answers the server's message text. */
-  async toggleCollect(): Promise<string> {
+  /** Collects or uncollects the current video; answers the server's message text, or null for a
+   * tap dropped while this video's collect is being changed. */
+  async toggleCollect(): Promise<string | null> {
     const video = this.currentVideo;
     if (!video) return '';
+    return this.oneToggleAtATime('collect', video.postId, () => this.sendCollect(video));
+  }
+
+  private async sendCollect(video: PostModel): Promise<string> {
     const wasCollected = video.isCollect;
     try {
       const res = await requireAccepted(
@@ -477,11 +509,12 @@ export class VideoDetail extends Notifier<VideoDetailState> {
     this.state = this.state.copyWith({ videos });
   }
 
-  /** Adds `delta` to the current video's comment count, kept within 0 … 1,073,741,824. */
-  updateCommentCount(delta: number): void {
-    const video = this.currentVideo;
-    if (!video) return;
-    this.patchPost(video.postId, (p) =>
+  /** Adds `delta` to the comment count of `postId` (the current video when not given), kept
+   * within 0 … 1,073,741,824: a comment sheet's late answer counts for the post it was open on. */
+  updateCommentCount(delta: number, postId?: string): void {
+    const id = postId ?? this.currentVideo?.postId;
+    if (id === undefined) return;
+    this.patchPost(id, (p) =>
       p.copyWith({
         commentCount: Math.min(MAX_COMMENT_COUNT, Math.max(0, p.commentCount + delta)),
       }),

@@ -557,6 +557,8 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     gated(async () => {
       try {
         const message = await feed.toggleCollect();
+        // null: the tap came while this video's collect was still being changed.
+        if (message === null) return;
         didToggleCollect.current = true;
         if (!mounted.current) return;
         CustomToast.show(
@@ -914,7 +916,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
             <CommentDialog
               postId={post.postId}
               commentCount={post.commentCount}
-              onCommentCountChanged={(delta) => feed.updateCommentCount(delta)}
+              onCommentCountChanged={(delta, id) => feed.updateCommentCount(delta, id)}
               onClose={() => setCommentOpen(false)}
             />
           </View>

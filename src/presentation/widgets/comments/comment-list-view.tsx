@@ -32,6 +32,8 @@ export interface CommentListViewProps extends CommentListViewCallbacks {
   theme: CommentTheme;
   expandedStates: Readonly<Record<string, boolean>>;
   replyStyle: ReplyItemStyle;
+  /** Whether the last row has a divider too (the article's list); true when not given. */
+  lastRowDivider?: boolean;
 }
 
 /**
@@ -72,6 +74,8 @@ export interface CommentRowProps {
   theme: CommentTheme;
   replyStyle: ReplyItemStyle;
   callbacks: CommentListViewCallbacks;
+  /** True when not given. */
+  showDivider?: boolean;
 }
 
 /** One row with its callbacks bound to its comment; rebuilt only when its inputs change. */
@@ -82,6 +86,7 @@ export const CommentRow = memo(function CommentRow({
   theme,
   replyStyle,
   callbacks,
+  showDivider = true,
 }: CommentRowProps) {
   const c = callbacks;
   const bind = useCallback(
@@ -96,7 +101,7 @@ export const CommentRow = memo(function CommentRow({
       theme={theme}
       replyStyle={replyStyle}
       isExpanded={expanded}
-      showDivider
+      showDivider={showDivider}
       onContentTap={bind(c.onCommentTap)}
       onLongPress={bind(c.onCommentLongPress)}
       onLike={bind(c.onCommentLike)}
@@ -115,7 +120,7 @@ export const CommentRow = memo(function CommentRow({
 });
 
 export function CommentListView(props: CommentListViewProps) {
-  const { comments, theme, expandedStates, replyStyle } = props;
+  const { comments, theme, expandedStates, replyStyle, lastRowDivider = true } = props;
   const {
     onCommentTap,
     onUserTap,
@@ -173,6 +178,7 @@ export function CommentListView(props: CommentListViewProps) {
             theme={theme}
             replyStyle={replyStyle}
             callbacks={callbacks}
+            showDivider={lastRowDivider || index < comments.length - 1}
           />
         </View>
       ))}

@@ -38,7 +38,12 @@ function callbacks(): jest.Mocked<CommentListViewCallbacks> {
   };
 }
 
-function list(comments: CommentModel[], expanded: Record<string, boolean> = {}, locale = 'en') {
+function list(
+  comments: CommentModel[],
+  expanded: Record<string, boolean> = {},
+  locale = 'en',
+  lastRowDivider?: boolean,
+) {
   const cb = callbacks();
   render(
     <AppLocalizationsProvider locale={{ languageCode: locale }}>
@@ -47,6 +52,7 @@ function list(comments: CommentModel[], expanded: Record<string, boolean> = {}, 
         theme={ArticleCommentTheme}
         expandedStates={expanded}
         replyStyle={ReplyItemStyle.expanded}
+        lastRowDivider={lastRowDivider}
         {...cb}
       />
     </AppLocalizationsProvider>,
@@ -72,6 +78,17 @@ describe('comment rows', () => {
     // No replies and a count of 0: no section; every row has its divider.
     expect(screen.queryByTestId('comment-1-expand')).toBeNull();
     expect(screen.getByTestId('comment-1-divider')).toBeTruthy();
+  });
+
+  test.each([
+    ['the article list: every row', undefined, [true, true, true]],
+    ['the video sheet: all but the last', false, [true, true, false]],
+  ])('dividers in %s', (_n, lastRowDivider, shown) => {
+    const rows = ['a', 'b', 'c'].map((id) => new CommentModel({ commentId: id }));
+    list(rows, {}, 'en', lastRowDivider);
+    expect(rows.map((_, i) => screen.queryByTestId(`comment-${i}-divider`) !== null)).toEqual(
+      shown,
+    );
   });
 
   test.each([

@@ -234,7 +234,12 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
               onPress={c.enterFullscreen}
               style={styles.pill}
             >
-              <AppText style={styles.hintText}>⛶</AppText>
+              <Image
+                accessibilityLabel=""
+                source={DetailIcons.fullscreen}
+                style={styles.pillIcon}
+                testID="video-watch-fullscreen-icon"
+              />
               <AppText style={styles.hintText}>{t(FullscreenTexts.watchFullscreen)}</AppText>
             </Pressable>
           </View>
@@ -361,6 +366,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(60,60,60,0.7)',
   },
   hintText: { color: '#FFFFFF', fontSize: 13 },
+  pillIcon: { width: 16, height: 16 },
   fullscreenButtonRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pill: {
     flexDirection: 'row',

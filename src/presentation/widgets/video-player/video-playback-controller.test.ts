@@ -405,6 +405,65 @@ describe('pages and activation', () => {
     expect(p.callsOf('open')).toHaveLength(2);
   });
 
+  test('a page swiped away while its media opens stops that media and never shows the time-out', async () => {
+    engine.onCreate = (p) => p.script('open', 'held');
+    const c = new VideoPlaybackController(props());
+    c.init();
+    await jest.advanceTimersByTimeAsync(0);
+    const p = engine.last;
+    expect(p.callsOf('open')).toHaveLength(1);
+    c.update({ ...c.props, isActive: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(c.playbackState).toBe('idle');
+
+    p.release('open'); // the open answers after the stop, with the media playing
+    await jest.advanceTimersByTimeAsync(0);
+    const ops = p.calls.map((x) => x.op);
+    expect(ops.lastIndexOf('stop')).toBeGreaterThan(ops.lastIndexOf('open'));
+    expect(p.callsOf('setSingleFileLoop')).toHaveLength(0);
+    p.emit('position', 400);
+    await jest.advanceTimersByTimeAsync(31_000);
+    expect(c.playbackState).toBe('idle');
+    expect(c.errorMessage).toBeNull();
+    expect(c.isInitialized).toBe(false);
+    expect(c.props.onFirstFrameReady).not.toHaveBeenCalled();
+  });
+
+  test('a page swiped back while its stop runs loads again and stays playing when the stop ends', async () => {
+    const { c, p } = await started();
+    await play(p, 0, 300);
+    p.script('stop', 'held');
+    c.update({ ...c.props, isActive: false });
+    await jest.advanceTimersByTimeAsync(0);
+    c.update({ ...c.props, isActive: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(p.callsOf('open')).toHaveLength(2);
+    p.release('stop');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(c.playbackState).toBe('playing');
+    expect(c.isInitialized).toBe(true);
+    p.emit('position', 120);
+    expect(c.hasFirstFrame).toBe(true);
+    // the new load's guards were not stopped by the old stop
+    c.update({ ...c.props, isActive: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(c.playbackState).toBe('idle');
+  });
+
+  test('activation and deactivation during the set-up open nothing for the page that left', async () => {
+    const c = new VideoPlaybackController(props({ isActive: false }));
+    c.init();
+    c.update({ ...c.props, isActive: true });
+    c.update({ ...c.props, isActive: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(engine.players).toHaveLength(1);
+    expect(engine.last.callsOf('open')).toHaveLength(0);
+    c.update({ ...c.props, isActive: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(engine.last.callsOf('open')).toHaveLength(1);
+    expect(c.playbackState).toBe('playing');
+  });
+
   test('a user pause blocks the resume of visibility and lifecycle; a pause from the page does not', async () => {
     const { c, p } = await started();
     await play(p, 0, 300);

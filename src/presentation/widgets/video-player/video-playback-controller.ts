@@ -173,6 +173,17 @@ export class VideoPlaybackController {
   private uiRefreshTimer: ReturnType<typeof setTimeout> | null = null;
   readonly reportedErrorKeys = new Set<string>();
   private subscriptions: MediaSubscription[] = [];
+  /**
+   * The load generation. Every load (activation, retry, new source) and every deactivation or
+   * disposal starts a new one; an asynchronous flow keeps the generation it started under and,
+   * after each wait, goes on only while that is still the current one (`isCurrent`). Fallback
+   * switches, stream recoveries and the guards belong to the load they started in.
+   */
+  private generation = 0;
+  /** Whether the current generation loads media: false before the first load, after a
+   * deactivation and at disposal, when a flow left over from an older one must not leave its
+   * media playing. */
+  private generationLoads = false;
   private hintTimers = new Set<ReturnType<typeof setTimeout>>();
 
   isLongPressing = false;
@@ -189,6 +200,24 @@ export class VideoPlaybackController {
 
   constructor(props: MediaKitVideoPlayerProps) {
     this.props = props;
+  }
+
+  // ---------------------------------------------------------------- load generation
+
+  private beginGeneration(loads: boolean): number {
+    this.generation += 1;
+    this.generationLoads = loads;
+    return this.generation;
+  }
+
+  private isCurrent(generation: number): boolean {
+    return this.mounted && generation === this.generation;
+  }
+
+  /** A flow found its generation superseded: media it opened after a deactivation is stopped. */
+  private async leaveSupersededFlow(flow: string): Promise<void> {
+    this.logPlaybackEvent('flow_superseded', `flow=${flow}`);
+    if (this.mounted && !this.generationLoads) await this.safeStopPlayer();
   }
 
   // ---------------------------------------------------------------- lifecycle of the component
@@ -214,7 +243,8 @@ export class VideoPlaybackController {
         // A kept-alive page that becomes current again hands its own pause over, so the page
         // never pauses another page's player.
         if (this.isPlayerReady) next.onRegisterPause?.(this.pauseVideo);
-        if (!this.isInitialized) {
+        // A deactivation still stopping the media is superseded: the page loads again.
+        if (!this.isInitialized || !this.generationLoads) {
           if (this.isPlayerReady) void this.initializePlayer();
           else {
             this.pendingInitialize = true;
@@ -238,6 +268,7 @@ export class VideoPlaybackController {
 
   dispose(): void {
     this.mounted = false;
+    this.beginGeneration(false);
     this.isInitialized = false;
     this.stopFirstFrameGuard();
     this.stopSourceFallbackGuard();
@@ -398,6 +429,7 @@ export class VideoPlaybackController {
 
   async initializePlayer(): Promise<void> {
     if (!this.mounted) return;
+    const generation = this.beginGeneration(true);
     try {
       if (this.props.videoUrl === '') {
         this.errorMessage = tr(this.l10n, PlaybackTexts.urlEmpty, 'en');
@@ -425,8 +457,8 @@ export class VideoPlaybackController {
       this.loadStartedAt = Date.now();
       this.activeSourceUrl = normalizeVideoUrl(this.props.videoUrl);
       this.fallbackSourceUrl = buildFallbackUrl(this.activeSourceUrl, AppSettings.videoHosts);
-      await this.openCurrentMedia();
-      if (!this.mounted) return;
+      if (!(await this.openCurrentMedia(generation)))
+        return await this.leaveSupersededFlow('initialize_player');
       this.isInitialized = true;
       this.setPlaybackState(this.settledState(), 'media_opened');
       this.repaint();
@@ -434,7 +466,7 @@ export class VideoPlaybackController {
       this.recreateAttempted = false;
     } catch (e) {
       this.print(`视频初始化错误: ${errorText(e)}`);
-      if (this.mounted) this.handleInitializationError(e);
+      if (this.isCurrent(generation)) this.handleInitializationError(e);
     }
   }
 
@@ -442,7 +474,9 @@ export class VideoPlaybackController {
     return this.props.isActive && !this.pausedByUser;
   }
 
-  private async openCurrentMedia(): Promise<void> {
+  /** Opens the current source; false when the generation was superseded on the way (the open
+   * itself may have happened then). */
+  private async openCurrentMedia(generation: number): Promise<boolean> {
     const player = this.player;
     if (!player) throw new Error('player not ready');
     const url = this.activeSourceUrl ?? normalizeVideoUrl(this.props.videoUrl);
@@ -451,11 +485,14 @@ export class VideoPlaybackController {
     if (this.loadStartedAt === null) this.loadStartedAt = Date.now();
     this.startSourceFallbackGuard();
     await this.configureNativeNetworkPlayback(player, url);
+    if (!this.isCurrent(generation)) return false;
     this.props.onSourceChanged?.();
     this.logPlaybackEvent('open_media_start', `url=${redactMediaUrl(url)}`);
     this.print(`[MediaKit] 开始加载视频: ${redactMediaUrl(url)}`);
     await player.open(url, autoplay);
+    if (!this.isCurrent(generation)) return false;
     await player.setSingleFileLoop();
+    return this.isCurrent(generation);
   }
 
   private async configureNativeNetworkPlayback(
@@ -637,20 +674,23 @@ export class VideoPlaybackController {
   }
 
   async deactivateInactivePlayer(): Promise<void> {
+    // Supersedes a load under way, even one still waiting for its player.
+    const generation = this.beginGeneration(false);
+    this.pendingInitialize = false;
     if (!this.isPlayerReady) return;
     this.pausedByUser = false;
     this.isRecoveringStream = false;
     this.pauseVideo();
-    await this.safeStopPlayer();
-    if (this.mounted) {
-      this.resetLoadValues();
-      this.errorMessage = null;
-      this.setPlaybackState('idle', 'deactivate_inactive_player');
-      this.repaint();
-    }
     this.stopFirstFrameGuard();
     this.stopSourceFallbackGuard();
     this.stopBufferingStallGuard();
+    await this.safeStopPlayer();
+    // An activation during the stop owns the state now.
+    if (!this.isCurrent(generation)) return;
+    this.resetLoadValues();
+    this.errorMessage = null;
+    this.setPlaybackState('idle', 'deactivate_inactive_player');
+    this.repaint();
   }
 
   async safeStopPlayer(): Promise<void> {
@@ -682,7 +722,8 @@ export class VideoPlaybackController {
   }
 
   markFirstFrameReady(): void {
-    if (this.hasFirstFrame) return;
+    // Signals of media left over from a deactivated load change nothing.
+    if (this.hasFirstFrame || !this.generationLoads) return;
     this.hasFirstFrame = true;
     this.stopFirstFrameGuard();
     this.stopSourceFallbackGuard();
@@ -708,9 +749,10 @@ export class VideoPlaybackController {
 
   private startFirstFrameGuard(): void {
     this.stopFirstFrameGuard();
+    const generation = this.generation;
     this.firstFrameTimer = setTimeout(() => {
       this.firstFrameTimer = null;
-      if (!this.mounted || this.hasFirstFrame || this.errorMessage !== null) return;
+      if (!this.isCurrent(generation) || this.hasFirstFrame || this.errorMessage !== null) return;
       this.errorMessage = FIRST_FRAME_TIMEOUT_MESSAGE;
       this.setPlaybackState('errorOverlay', 'first_frame_timeout_30s', 'warning');
       this.repaint();
@@ -726,9 +768,10 @@ export class VideoPlaybackController {
   private startSourceFallbackGuard(): void {
     this.stopSourceFallbackGuard();
     if (this.hasFirstFrame || this.usingFallbackSource || !this.fallbackSourceUrl) return;
+    const generation = this.generation;
     this.sourceFallbackTimer = setTimeout(() => {
       this.sourceFallbackTimer = null;
-      if (!this.mounted || this.hasFirstFrame) return;
+      if (!this.isCurrent(generation) || this.hasFirstFrame) return;
       if (this.hasRuntimeReadySignal()) {
         this.logPlaybackEvent(
           'source_fallback_cancelled_after_runtime_progress',
@@ -771,20 +814,22 @@ export class VideoPlaybackController {
       `reason=${reason}; from=${redactMediaUrl(from)}; to=${redactMediaUrl(fallback)}`,
       true,
     );
+    const generation = this.generation;
     try {
       await this.safeStopPlayer();
-      await this.openCurrentMedia();
-      if (!this.mounted) return;
+      if (!this.isCurrent(generation) || !(await this.openCurrentMedia(generation)))
+        return await this.leaveSupersededFlow('source_fallback');
       this.errorMessage = null;
       this.isInitialized = true;
       this.setPlaybackState(this.settledState(), 'source_fallback_switch_success', 'warning');
       this.repaint();
       this.startFirstFrameGuard();
     } catch (e) {
+      if (!this.isCurrent(generation)) return await this.leaveSupersededFlow('source_fallback');
       this.logPlaybackEvent('source_fallback_switch_failed', `error=${errorText(e)}`, true);
       this.activeSourceUrl = from;
       this.usingFallbackSource = false;
-      if (this.mounted) this.handleInitializationError(e);
+      this.handleInitializationError(e);
     } finally {
       this.isSwitchingSource = false;
     }
@@ -846,10 +891,11 @@ export class VideoPlaybackController {
       return;
     }
     this.isHandlingFailure = true;
+    const generation = this.generation;
     try {
       this.logPlaybackEvent('buffering_stall_detected', this.stallDetail(), true);
       const recovered = await this.attemptRecoverableNetworkError('buffering_stall_timeout', false);
-      if (!recovered && this.mounted) {
+      if (!recovered && this.isCurrent(generation)) {
         this.errorMessage = this.mapError('buffering_stall_timeout');
         this.setPlaybackState('errorOverlay', 'buffering_stall_timeout', 'error');
         this.repaint();
@@ -891,6 +937,7 @@ export class VideoPlaybackController {
       return;
     }
     this.isHandlingFailure = true;
+    const generation = this.generation;
     try {
       if (!this.hasFirstFrame && !this.usingFallbackSource) {
         await this.switchToFallbackSource('stream_error_before_first_frame');
@@ -904,7 +951,7 @@ export class VideoPlaybackController {
       ) {
         if (await this.attemptRecoverableNetworkError(text, true)) return;
       }
-      if (!this.mounted) return;
+      if (!this.isCurrent(generation)) return;
       this.errorMessage = this.mapError(text);
       this.setPlaybackState('errorOverlay', 'player_stream_error', 'error');
       this.repaint();
@@ -922,9 +969,12 @@ export class VideoPlaybackController {
     text: string,
     allowNativeReconnectGrace = true,
   ): Promise<boolean> {
+    const generation = this.generation;
     const resume = computeResumePositionAfterStreamRecovery(this.position);
     if (allowNativeReconnectGrace && (await this.waitForNativeReconnectWindow(text))) return true;
-    if (this.streamRecoveryAttempts < 1 && this.mounted) {
+    // A superseded load counts as handled: the flow that superseded it owns the state.
+    if (!this.isCurrent(generation)) return true;
+    if (this.streamRecoveryAttempts < 1) {
       this.streamRecoveryAttempts += 1;
       const n = this.streamRecoveryAttempts;
       this.logPlaybackEvent(
@@ -937,12 +987,15 @@ export class VideoPlaybackController {
         const before = this.position;
         const autoplay = this.shouldAutoResumePlayback();
         await this.safeStopPlayer();
-        await this.openCurrentMedia();
-        if (resume !== null) await this.restorePlaybackPositionAfterRecovery(resume);
+        if (!this.isCurrent(generation) || !(await this.openCurrentMedia(generation))) {
+          await this.leaveSupersededFlow('stream_recovery');
+          return true;
+        }
+        if (resume !== null) await this.restorePlaybackPositionAfterRecovery(resume, generation);
         if (!(await this.verifyRecoveredPlaybackProgress(before, autoplay)))
           throw new Error('Recovered playback made no forward progress');
+        if (!this.isCurrent(generation)) return true;
         this.finishStreamRecoveryUi();
-        if (!this.mounted) return true;
         this.errorMessage = null;
         this.isInitialized = true;
         this.setPlaybackState(this.settledState(), 'auto_recover_stream_error_success', 'warning');
@@ -951,6 +1004,7 @@ export class VideoPlaybackController {
         this.logPlaybackEvent('auto_recover_stream_error_success', `attempt=${n}`, true);
         return true;
       } catch (e) {
+        if (!this.isCurrent(generation)) return true;
         this.isRecoveringStream = false;
         this.logPlaybackEvent(
           'auto_recover_stream_error_failed',
@@ -1002,11 +1056,15 @@ export class VideoPlaybackController {
     }
   }
 
-  private async restorePlaybackPositionAfterRecovery(target: number): Promise<void> {
+  private async restorePlaybackPositionAfterRecovery(
+    target: number,
+    generation: number,
+  ): Promise<void> {
     if (target <= 0 || !this.player) return;
     const player = this.player;
     try {
       await player.seek(target);
+      if (!this.isCurrent(generation)) return;
       if (await this.waitForRecoveredPlaybackPosition(target)) {
         this.position = target;
         this.logPlaybackEvent(
@@ -1017,6 +1075,7 @@ export class VideoPlaybackController {
         return;
       }
       await delay(PLAYER_TIMINGS.seekRetryGapMs);
+      if (!this.isCurrent(generation)) return;
       await player.seek(target);
       if (await this.waitForRecoveredPlaybackPosition(target)) {
         this.position = target;
@@ -1081,6 +1140,7 @@ export class VideoPlaybackController {
 
   async retryFromError(): Promise<void> {
     if (!this.isPlayerReady) return;
+    const generation = this.beginGeneration(true);
     this.errorMessage = null;
     this.resetLoadValues();
     this.setPlaybackState('loading', 'manual_retry_tap');
@@ -1095,10 +1155,11 @@ export class VideoPlaybackController {
     this.logPlaybackEvent('retry_start');
     try {
       await this.safeStopPlayer();
+      if (!this.isCurrent(generation)) return await this.leaveSupersededFlow('retry');
       this.loadStartedAt = Date.now();
       this.startSourceFallbackGuard();
-      await this.openCurrentMedia();
-      if (!this.mounted) return;
+      if (!(await this.openCurrentMedia(generation)))
+        return await this.leaveSupersededFlow('retry');
       this.isInitialized = true;
       this.setPlaybackState(this.settledState(), 'retry_reopen_success', 'warning');
       this.repaint();
@@ -1106,28 +1167,30 @@ export class VideoPlaybackController {
       this.recreateAttempted = false;
       this.logPlaybackEvent('retry_reopen_success');
     } catch (e) {
+      if (!this.isCurrent(generation)) return await this.leaveSupersededFlow('retry');
       this.logPlaybackEvent('retry_reopen_failed', `error=${errorText(e)}`, true);
       if (this.recreateAttempted) {
-        if (this.mounted) this.handleInitializationError(e);
+        this.handleInitializationError(e);
         return;
       }
       this.recreateAttempted = true;
       this.logPlaybackEvent('retry_recreate_player_start', '', true);
       try {
         await this.recreatePlayerForRetry();
-        if (!this.mounted) return;
+        if (!this.isCurrent(generation)) return await this.leaveSupersededFlow('retry');
         this.loadStartedAt = Date.now();
         this.startSourceFallbackGuard();
-        await this.openCurrentMedia();
-        if (!this.mounted) return;
+        if (!(await this.openCurrentMedia(generation)))
+          return await this.leaveSupersededFlow('retry');
         this.isInitialized = true;
         this.setPlaybackState(this.settledState(), 'retry_recreate_player_success', 'warning');
         this.repaint();
         this.startFirstFrameGuard();
         this.logPlaybackEvent('retry_recreate_player_success', '', true);
       } catch (e2) {
+        if (!this.isCurrent(generation)) return await this.leaveSupersededFlow('retry');
         this.logPlaybackEvent('retry_recreate_player_failed', `error=${errorText(e2)}`, true);
-        if (this.mounted) this.handleInitializationError(e2);
+        this.handleInitializationError(e2);
       }
     }
   }

@@ -64,7 +64,8 @@ const BAR_HEIGHT = 52;
 export interface CommentDialogProps {
   postId: string;
   commentCount: number;
-  onCommentCountChanged: (delta: number) => void;
+  /** A change of the comment count of `postId` (reported even after the sheet has closed). */
+  onCommentCountChanged: (delta: number, postId: string) => void;
   onClose: () => void;
 }
 
@@ -139,7 +140,7 @@ export function CommentDialog({
           const ok = await comments.addComment(text);
           if (ok && shown.current) {
             CustomToast.show(t(CommentDialogTexts.commentPublished));
-            onCountChanged.current(+1);
+            onCountChanged.current(+1, postId);
             if (footerRef.current === 'noMore') setFooterState('idle');
             scrollToTop();
           } else if (!ok && shown.current && comments.submitError) {
@@ -156,7 +157,7 @@ export function CommentDialog({
         if (ok && shown.current) {
           setExpanded((cur) => ({ ...cur, [target.replyToCommentId]: true }));
           CustomToast.show(t(CommentDialogTexts.replyPublished));
-          onCountChanged.current(+1);
+          onCountChanged.current(+1, postId);
         } else if (!ok && shown.current && comments.submitError) {
           CustomToast.show(comments.submitError);
         }
@@ -203,7 +204,7 @@ export function CommentDialog({
             if (!(await confirmDelete())) return;
             if (!(await comments.deleteComment(commentKeyOf(c)))) return;
             // The count follows the server even when the sheet has gone meanwhile.
-            onCountChanged.current(-(1 + Math.max(0, c.replyCount)));
+            onCountChanged.current(-(1 + Math.max(0, c.replyCount)), postId);
             if (shown.current) CustomToast.show(t(CommentDialogTexts.deleted));
           }
         : null,
@@ -217,7 +218,7 @@ export function CommentDialog({
         ? async () => {
             if (!(await confirmDelete())) return;
             if (!(await comments.deleteReply(commentKeyOf(c), r.actualId))) return;
-            onCountChanged.current(-1);
+            onCountChanged.current(-1, postId);
             if (shown.current) CustomToast.show(t(CommentDialogTexts.deleted));
           }
         : null,
@@ -345,6 +346,7 @@ export function CommentDialog({
             theme={DarkCommentTheme}
             expandedStates={expanded}
             replyStyle={ReplyItemStyle.expanded}
+            lastRowDivider={false}
             {...callbacks}
           />
           {value.comments.length > 0 ? (

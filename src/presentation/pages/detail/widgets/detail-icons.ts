@@ -6,6 +6,7 @@ export const DetailIcons = {
   share: require('../../../../../assets/images/video_detail/ic_share.svg'),
   comment: require('../../../../../assets/images/video_detail/ic_comment.svg'),
   column: require('../../../../../assets/images/video_detail/collect.svg'),
+  fullscreen: require('../../../../../assets/images/video_detail/ic_fullscreen.svg'),
   collect: require('../../../../../assets/images/detail/collect.svg'),
   collected: require('../../../../../assets/images/detail/collectd.svg'),
   aiSummary: require('../../../../../assets/images/detail/ai-summary.svg'),

@@ -80,6 +80,9 @@ function ZoomPage({
   const t = useTr();
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [progress, setProgress] = useState<number | null>(0);
+  // Zoomed in, a drag moves the picture; at the fitted scale it pages (in the browser the pager
+  // scrolls natively, so the page leaves horizontal drags to it).
+  const [zoomed, setZoomed] = useState(false);
   const scale = useSharedValue(1);
   const saved = useSharedValue(1);
   const tx = useSharedValue(0);
@@ -96,6 +99,7 @@ function ZoomPage({
         tx.value = withTiming(0);
         ty.value = withTiming(0);
       }
+      scheduleOnRN(setZoomed, scale.value > 1);
     });
   const pan = Gesture.Pan()
     .manualActivation(true)
@@ -117,7 +121,7 @@ function ZoomPage({
 
   return (
     <View style={{ width, height }} testID={`image-viewer-page-${index}`}>
-      <GestureDetector gesture={gesture}>
+      <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
         <Animated.View style={[StyleSheet.absoluteFill, animated]}>
           <Image
             source={{ uri: url }}

@@ -14,6 +14,7 @@ import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
+import { PostCoverResolver } from '@/core/utils/post-cover-resolver';
 import { afterNextFrame } from '@/core/utils/frame';
 import { PosterGenerator, Screenshot, ScreenshotController } from '@/core/utils/poster-generator';
 import { CustomToast } from '@/core/widgets/custom-toast';
@@ -53,7 +54,8 @@ export const ShareTexts = {
 } satisfies Record<string, LocalizedTexts>;
 
 const appIcon = require('../../../../../assets/images/splash_logo.png');
-const appName = require('../../../../../assets/images/splash_name.png');
+// The dark name: the band under it is light grey.
+const appName = require('../../../../../assets/images/splash_name_dark.png');
 
 /** The poster's text line: the title, a blank, the content (either may be absent). */
 export function posterContentText(post: PostModel): string {
@@ -123,7 +125,8 @@ export function ShareDialog({
   const settled = useRef(false);
   const controller = useMemo(() => new ScreenshotController(), []);
   const shareUrl = AppConfig.generateForwardUrl(post.postId);
-  const cover = post.tempImage !== null && post.tempImage !== '' ? post.tempImage : null;
+  // The cover a card of the post shows: `tempImage`, else its picture, cover or first image.
+  const cover = PostCoverResolver.resolveForWaterfall(post) || null;
 
   useEffect(() => {
     mounted.current = true;
@@ -231,6 +234,7 @@ export function ShareDialog({
               >
                 <Image
                   accessibilityLabel=""
+                  testID="share-poster-cover"
                   source={{ uri: cover }}
                   contentFit="cover"
                   style={{ width: cardWidth, aspectRatio: 3 / 4, maxHeight: s.w(373) }}

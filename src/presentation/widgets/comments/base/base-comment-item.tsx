@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
+import { releaseLongPressWithoutClick } from '@/core/platform/long-press-release';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CommentTimeFormatter } from '@/core/utils/comment-time-formatter';
@@ -73,6 +74,10 @@ function ToggleRow({
 
 export const BaseCommentItem = memo(function BaseCommentItem(props: BaseCommentItemProps) {
   const { comment, theme, isExpanded, showDivider, testID = 'comment-item' } = props;
+  const longPress = () => {
+    releaseLongPressWithoutClick();
+    props.onLongPress();
+  };
   const s = useScreenUtil();
   const t = useTr();
   const l10n = useMaybeAppLocalizations();
@@ -142,7 +147,7 @@ export const BaseCommentItem = memo(function BaseCommentItem(props: BaseCommentI
   return (
     <View testID={testID}>
       <Pressable
-        onLongPress={props.onLongPress}
+        onLongPress={longPress}
         style={[styles.row, { paddingVertical: s.h(10) }]}
         testID={`${testID}-row`}
       >
@@ -162,7 +167,7 @@ export const BaseCommentItem = memo(function BaseCommentItem(props: BaseCommentI
           <AppText
             testID={`${testID}-content`}
             onPress={props.onContentTap}
-            onLongPress={props.onLongPress}
+            onLongPress={longPress}
             style={[theme.contentTextStyle(s), { marginTop: s.h(2) }]}
           >
             {comment.content}

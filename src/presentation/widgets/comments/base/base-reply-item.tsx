@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
+import { releaseLongPressWithoutClick } from '@/core/platform/long-press-release';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CommentTimeFormatter } from '@/core/utils/comment-time-formatter';
@@ -50,13 +51,17 @@ export const BaseReplyItem = memo(function BaseReplyItem({
   const userTap = (id: string | null) => {
     if (id) onUserTap(id);
   };
+  const longPress = () => {
+    releaseLongPressWithoutClick();
+    onLongPress();
+  };
   const nick = theme.nicknameTextStyle(s);
   const target = reply.replyToUserName ?? reply.replyNickName;
   const hasTarget = reply.replyToUserName !== null || reply.replyNickName !== null;
   return (
     <Pressable
       testID={testID}
-      onLongPress={onLongPress}
+      onLongPress={longPress}
       style={[styles.row, { paddingVertical: s.h(6) }]}
     >
       {showAvatar ? (
@@ -99,7 +104,7 @@ export const BaseReplyItem = memo(function BaseReplyItem({
         <AppText
           testID={`${testID}-content`}
           onPress={onTap}
-          onLongPress={onLongPress}
+          onLongPress={longPress}
           style={[theme.contentTextStyle(s), { marginTop: s.h(2) }]}
         >
           {reply.content}

@@ -1,0 +1,19 @@
+// The address the browser shows for a page. It is the page's location, except where that
+// location opens the page only with a record passed beside it, which a copied address, a new tab
+// or a reload never has: such a page is addressed by the route that loads the same thing by id.
+import { isExtraMap, isPostModel } from './route-arg-types';
+import { parseLocation } from './route-location';
+import { RoutePaths } from './route-paths';
+
+function postOf(extra: unknown): { postId: string } | null {
+  if (isPostModel(extra)) return extra;
+  if (isExtraMap(extra) && isPostModel(extra.post)) return extra.post;
+  return null;
+}
+
+/** The browser address of the page opened at `location` with `extra`. */
+export function browserAddressOf(location: string, extra: unknown): string {
+  if (parseLocation(location).path !== RoutePaths.postDetail) return location;
+  const post = postOf(extra);
+  return post && post.postId !== '' ? RoutePaths.buildPostDetailByIdPath(post.postId) : location;
+}
