@@ -64,10 +64,26 @@ export class FollowPosts extends Notifier<FeedState> {
 
   async loadPosts(isRefresh: boolean): Promise<FeedLoadOutcome> {
     if (this._isLoading && !isRefresh) return 'skipped';
+    // Where the list on screen ends: a refresh that fails while the list stays goes back to it,
+    // so the next page follows the cards shown.
+    const shownPaging = { cursor: this._cursor, hasMore: this.hasMore };
     if (isRefresh) this._loadGeneration += 1;
     const generation = this._loadGeneration;
     this._isLoading = true;
     const current = () => !this._isDisposed && this._loadGeneration === generation;
+    const failed = (error: unknown): FeedLoadOutcome => {
+      console.debug(
+        `❌ [FollowPosts] 加载失败: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      // A list on screen stays (the reader keeps their place; the header or footer shows the
+      // failure); with none shown the failure is the feed's error.
+      if (this.state.kind !== 'data') this.state = feedError(error);
+      else if (isRefresh) {
+        this._cursor = shownPaging.cursor;
+        this.hasMore = shownPaging.hasMore;
+      }
+      return 'failed';
+    };
     try {
       if (isRefresh) {
         await this.flushExposure();
@@ -88,11 +104,7 @@ export class FollowPosts extends Notifier<FeedState> {
       });
       if (!current()) return 'superseded';
       const result = pageOf(answer);
-      if ('refusal' in result) {
-        console.debug(`❌ [FollowPosts] 加载失败: ${result.refusal.message}`);
-        if (this.state.kind !== 'data') this.state = feedError(result.refusal);
-        return 'failed';
-      }
+      if ('refusal' in result) return failed(result.refusal);
       const page = result.page;
       this._posts = applyFeedPage(this._posts, this._tracking, page, isRefresh, FOLLOW_SCENE);
       this._cursor = page.cursor;
@@ -101,9 +113,7 @@ export class FollowPosts extends Notifier<FeedState> {
       return 'loaded';
     } catch (error) {
       if (!current()) return 'superseded';
-      console.debug(`❌ [FollowPosts] 加载失败: ${String(error)}`);
-      this.state = feedError(error);
-      return 'failed';
+      return failed(error);
     } finally {
       if (this._loadGeneration === generation) this._isLoading = false;
     }
