@@ -207,6 +207,9 @@ test('discover: a failed refresh or next page keeps the list where the reader is
   const app = await openDiscover();
   const { page } = app;
   try {
+    // Signed in, so that no sign-in card lies over the end of the list.
+    await signInFromCard(page);
+    await page.getByTestId('login-prompt-card').waitFor({ state: 'detached' });
     await page.getByTestId('post-card-cover-image').first().waitFor();
     const cdp = await touch(page);
 
@@ -236,7 +239,7 @@ test('discover: a failed refresh or next page keeps the list where the reader is
     // Swiping on to the footer, and a tap on it: the same page is asked for again.
     await waitUntil('the footer on screen', async () => {
       const box = await failedText.boundingBox();
-      if (box && box.y > 0 && box.y + 40 < 844 - 160) return true;
+      if (box && box.y > 0 && box.y + 30 < 844) return true;
       await swipeUp(cdp, 1);
       return false;
     });
@@ -245,7 +248,7 @@ test('discover: a failed refresh or next page keeps the list where the reader is
     const beforeRetry = (await feedRequests('discover')).length;
     const box = await failedText.boundingBox();
     assert.ok(box);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + 20);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 16);
     const retried = await waitUntil(
       'the retried page',
       async () => (await feedRequests('discover')).slice(beforeRetry)[0] ?? null,
@@ -406,6 +409,54 @@ test('featured: pulling down on a touch screen reloads the columns and the banne
     assert.equal((await fakeApi.requests(COLUMNS)).length, columnsBefore + 1);
     assert.ok((await fakeApi.requests(BANNERS)).length > bannersBefore, 'banners reloaded');
     await page.getByTestId('column-card-0').waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("featured: a refused first answer shows the error with a retry, a refused refresh says it failed, one's own column has no follow button", async () => {
+  await fakeApi.reset();
+  const COLUMNS = '/api/post/topicmappinginfo/columnQuery';
+  const app = await openDiscover();
+  const { page } = app;
+  try {
+    // Signed in as Lena (1001), who writes "Macro Morning Brief".
+    await signInFromCard(page);
+    await page.getByTestId('discover-tab').waitFor();
+    await fakeApi.fault({ path: COLUMNS, bodyCode: 500, times: 1 });
+    const before = (await fakeApi.requests(COLUMNS)).length;
+    await tap(page, 'home-tab-1');
+    await page.getByTestId('recommend-error').filter({ hasText: '加载失败' }).waitFor();
+    assert.equal((await fakeApi.requests(COLUMNS)).length, before + 1, 'the refused answer');
+    assert.equal(await page.getByTestId('home-recommend-skeleton').count(), 0);
+    await axeClean(page, 'featured error view');
+    await tap(page, 'recommend-retry');
+    const card = (title: string) =>
+      page.getByTestId(/^column-card-\d+$/).filter({ hasText: title });
+    await card('Macro Morning Brief').waitFor();
+    await card('Chip Cycle')
+      .getByTestId(/-follow$/)
+      .waitFor();
+    assert.equal(
+      await card('Macro Morning Brief')
+        .getByTestId(/-follow$/)
+        .count(),
+      0,
+    );
+
+    // A refused refresh keeps the columns and says it failed.
+    await fakeApi.fault({ path: COLUMNS, bodyCode: 500, times: 1 });
+    await recordHeaderTexts(page);
+    const cdp = await touch(page);
+    await drag(cdp, 195, 250, 600);
+    await waitUntil('the refresh to fail', async () =>
+      (await headerTexts(page)).some((t) => t.includes('刷新失败')),
+    );
+    assert.ok(!(await headerTexts(page)).some((t) => t.includes('刷新成功')));
+    await card('Chip Cycle').waitFor();
+    assert.equal(await page.getByTestId('recommend-error').count(), 0);
+    await axeClean(page, 'featured after a failed refresh');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

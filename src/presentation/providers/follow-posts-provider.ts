@@ -16,7 +16,7 @@ import {
   OneShotExposureFlush,
   FEED_PAGE_SIZE,
   feedData,
-  feedError,
+  stateAfterFailure,
   feedLoading,
   hasCurrentRecommendActor,
   indicesOf,
@@ -75,10 +75,8 @@ export class FollowPosts extends Notifier<FeedState> {
       console.debug(
         `❌ [FollowPosts] 加载失败: ${error instanceof Error ? error.message : String(error)}`,
       );
-      // A list on screen stays (the reader keeps their place; the header or footer shows the
-      // failure); with none shown the failure is the feed's error.
-      if (this.state.kind !== 'data') this.state = feedError(error);
-      else if (isRefresh) {
+      this.state = stateAfterFailure(this.state, error);
+      if (this.state.kind === 'data' && isRefresh) {
         this._cursor = shownPaging.cursor;
         this.hasMore = shownPaging.hasMore;
       }
