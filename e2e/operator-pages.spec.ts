@@ -170,11 +170,17 @@ test('the AI-bot menu opens the fund analysis page, the AI radar with the user, 
     assert.equal(await text(radar, 'radar-app'), 'Android');
     await axeClean(page, 'AI radar');
 
-    // The same page on another host gets the shims but no user, and cannot close the radar.
+    // The same page on another host gets the shims but neither the user nor the device id, and
+    // cannot close the radar. The app's last step there clears the device id.
     await radar.locator('#h5-evil-link').click();
     await until(radar, 'h5-origin', (t) => t.includes('evil.localhost'));
-    await until(radar, 'radar-device', (t) => t !== 'none');
-    await radar.locator('#radar-ask').click();
+    for (const deadline = Date.now() + 10_000; ;) {
+      await radar.locator('#radar-ask').click();
+      if ((await text(radar, 'radar-device-global')) === '""') break;
+      assert.ok(Date.now() < deadline, 'the device id was taken back on the untrusted host');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.equal(await text(radar, 'radar-device'), 'none', 'onGetDeviceId was not called');
     assert.equal(await text(radar, 'radar-android-user'), 'empty');
     assert.equal(await text(radar, 'radar-ios-user'), 'null');
     assert.equal(await text(radar, 'radar-callback-user'), 'none');
