@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
+import { axeClean } from './axe';
 import { fakeApi, openApp, signInWithPhoneCode, useBrowser, type AppSession } from './harness';
 
 useBrowser();
@@ -200,6 +201,68 @@ test('discover: tags and covers, a tag filter, paging by scrolling, refreshing b
   }
 });
 
+test('discover: a failed refresh or next page keeps the list where the reader is; the footer retries the page after it', async () => {
+  await fakeApi.reset();
+  await fakeApi.fillFeed(120);
+  const app = await openDiscover();
+  const { page } = app;
+  try {
+    // Signed in, so that no sign-in card lies over the end of the list.
+    await signInFromCard(page);
+    await page.getByTestId('login-prompt-card').waitFor({ state: 'detached' });
+    await page.getByTestId('post-card-cover-image').first().waitFor();
+    const cdp = await touch(page);
+
+    // A refresh answered by a 503: the cards stay and the header says it failed.
+    await fakeApi.fault({ path: FEED, status: 503, times: 1 });
+    await recordHeaderTexts(page);
+    const beforePull = (await feedRequests('discover')).length;
+    await drag(cdp, 195, 250, 600);
+    await waitUntil('the refresh to fail', async () =>
+      (await headerTexts(page)).some((t) => t.includes('刷新失败')),
+    );
+    assert.equal((await feedRequests('discover')).length, beforePull + 1);
+    assert.equal(await page.getByTestId('feed-error').count(), 0, 'no full-screen error');
+    await page.getByTestId('post-card-cover-image').first().waitFor();
+
+    // The next page answered by a 503: the footer shows the failure, the list and its scroll stay.
+    await fakeApi.fault({ path: FEED, status: 503, times: 1 });
+    const beforeMore = (await feedRequests('discover')).length;
+    const failedText = page.getByTestId('refresh-footer').filter({ hasText: '加载失败，点击重试' });
+    const failedPage = await waitUntil('a failed next page', async () => {
+      const sent = (await feedRequests('discover')).slice(beforeMore).find((r) => r.query.cursor);
+      if (!sent) await swipeUp(cdp, 1);
+      return sent ?? null;
+    });
+    await failedText.waitFor();
+    assert.equal(await page.getByTestId('feed-error').count(), 0, 'no full-screen error');
+    // Swiping on to the footer, and a tap on it: the same page is asked for again.
+    await waitUntil('the footer on screen', async () => {
+      const box = await failedText.boundingBox();
+      if (box && box.y > 0 && box.y + 30 < 844) return true;
+      await swipeUp(cdp, 1);
+      return false;
+    });
+    const scrolled = await scrollTop(page);
+    assert.ok(scrolled > 0, 'still scrolled down');
+    const beforeRetry = (await feedRequests('discover')).length;
+    const box = await failedText.boundingBox();
+    assert.ok(box);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 16);
+    const retried = await waitUntil(
+      'the retried page',
+      async () => (await feedRequests('discover')).slice(beforeRetry)[0] ?? null,
+    );
+    assert.equal(retried.query.cursor, failedPage.query.cursor, 'the page after the cards shown');
+    await failedText.waitFor({ state: 'detached' });
+    assert.ok((await scrollTop(page)) >= scrolled, 'the reader is where they were');
+    await axeClean(page, 'discover after a retried page');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('discover signed in: likes roll back on failure, not interested removes or toasts, a tap sends its click after the exposures', async () => {
   await fakeApi.reset();
   const app = await openDiscover();
@@ -346,6 +409,54 @@ test('featured: pulling down on a touch screen reloads the columns and the banne
     assert.equal((await fakeApi.requests(COLUMNS)).length, columnsBefore + 1);
     assert.ok((await fakeApi.requests(BANNERS)).length > bannersBefore, 'banners reloaded');
     await page.getByTestId('column-card-0').waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("featured: a refused first answer shows the error with a retry, a refused refresh says it failed, one's own column has no follow button", async () => {
+  await fakeApi.reset();
+  const COLUMNS = '/api/post/topicmappinginfo/columnQuery';
+  const app = await openDiscover();
+  const { page } = app;
+  try {
+    // Signed in as Lena (1001), who writes "Macro Morning Brief".
+    await signInFromCard(page);
+    await page.getByTestId('discover-tab').waitFor();
+    await fakeApi.fault({ path: COLUMNS, bodyCode: 500, times: 1 });
+    const before = (await fakeApi.requests(COLUMNS)).length;
+    await tap(page, 'home-tab-1');
+    await page.getByTestId('recommend-error').filter({ hasText: '加载失败' }).waitFor();
+    assert.equal((await fakeApi.requests(COLUMNS)).length, before + 1, 'the refused answer');
+    assert.equal(await page.getByTestId('home-recommend-skeleton').count(), 0);
+    await axeClean(page, 'featured error view');
+    await tap(page, 'recommend-retry');
+    const card = (title: string) =>
+      page.getByTestId(/^column-card-\d+$/).filter({ hasText: title });
+    await card('Macro Morning Brief').waitFor();
+    await card('Chip Cycle')
+      .getByTestId(/-follow$/)
+      .waitFor();
+    assert.equal(
+      await card('Macro Morning Brief')
+        .getByTestId(/-follow$/)
+        .count(),
+      0,
+    );
+
+    // A refused refresh keeps the columns and says it failed.
+    await fakeApi.fault({ path: COLUMNS, bodyCode: 500, times: 1 });
+    await recordHeaderTexts(page);
+    const cdp = await touch(page);
+    await drag(cdp, 195, 250, 600);
+    await waitUntil('the refresh to fail', async () =>
+      (await headerTexts(page)).some((t) => t.includes('刷新失败')),
+    );
+    assert.ok(!(await headerTexts(page)).some((t) => t.includes('刷新成功')));
+    await card('Chip Cycle').waitFor();
+    assert.equal(await page.getByTestId('recommend-error').count(), 0);
+    await axeClean(page, 'featured after a failed refresh');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -115,6 +115,13 @@ test('the AI-bot menu opens the fund analysis page, the AI radar with the user, 
     await menu.waitFor();
     // Five entries: the short-video entry is not offered by the local deployment.
     assert.equal(await menu.getByRole('menuitem').count(), 5);
+    // Its labels take the app's text face, not the browser's serif default.
+    const faces =
+      await page.evaluate(`[...document.querySelectorAll('[data-testid="ai-bot-menu"] [role="menuitem"] *')]
+      .filter((n) => n.children.length === 0 && n.textContent.trim() !== '')
+      .map((n) => getComputedStyle(n).fontFamily)`);
+    assert.ok(Array.isArray(faces) && faces.length === 5, `five labels: ${String(faces)}`);
+    for (const face of faces as string[]) assert.match(face, /^system-ui,.*sans-serif$/);
     await axeClean(page, 'AI-bot menu');
     // A tap beside the menu closes it; the button opens it again.
     await page.getByTestId('ai-bot-menu-barrier').click({ position: { x: 20, y: 200 } });
@@ -170,11 +177,17 @@ test('the AI-bot menu opens the fund analysis page, the AI radar with the user, 
     assert.equal(await text(radar, 'radar-app'), 'Android');
     await axeClean(page, 'AI radar');
 
-    // The same page on another host gets the shims but no user, and cannot close the radar.
+    // The same page on another host gets the shims but neither the user nor the device id, and
+    // cannot close the radar. The app's last step there clears the device id.
     await radar.locator('#h5-evil-link').click();
     await until(radar, 'h5-origin', (t) => t.includes('evil.localhost'));
-    await until(radar, 'radar-device', (t) => t !== 'none');
-    await radar.locator('#radar-ask').click();
+    for (const deadline = Date.now() + 10_000; ;) {
+      await radar.locator('#radar-ask').click();
+      if ((await text(radar, 'radar-device-global')) === '""') break;
+      assert.ok(Date.now() < deadline, 'the device id was taken back on the untrusted host');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.equal(await text(radar, 'radar-device'), 'none', 'onGetDeviceId was not called');
     assert.equal(await text(radar, 'radar-android-user'), 'empty');
     assert.equal(await text(radar, 'radar-ios-user'), 'null');
     assert.equal(await text(radar, 'radar-callback-user'), 'none');
@@ -193,6 +206,15 @@ test('the AI-bot menu opens the fund analysis page, the AI radar with the user, 
     await page.getByTestId('ai-bot-entry-ai-chat').click();
     await page.waitForURL((u) => u.pathname === '/home-ai-chat', { timeout: 5000 });
     await page.getByTestId('placeholder-name').filter({ hasText: 'HomeAiChatPage' }).waitFor();
+    // A page not built yet: dark, titled, and its back arrow goes back.
+    const placeholder = page.getByTestId('placeholder-page');
+    assert.equal(
+      await placeholder.evaluate((el) => getComputedStyle(el).backgroundColor),
+      'rgb(15, 15, 15)',
+    );
+    await axeClean(page, 'a page not built yet');
+    await page.getByTestId('placeholder-back').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

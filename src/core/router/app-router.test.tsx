@@ -117,6 +117,23 @@ describe('AppRouter', () => {
     expect(router.canPop()).toBe(false);
   });
 
+  it('a page not built yet is titled by its name, and its back arrow closes it', async () => {
+    const { router } = setup();
+    act(() => void router.push('/notifications'));
+    expect(router.location).toBe('/notifications');
+    expect(topText('placeholder-name')).toBe('MessageCenterPage');
+    const backs = screen.getAllByTestId('placeholder-back');
+    act(() => fireEvent.press(backs[backs.length - 1]));
+    expect(router.location).toBe('/');
+
+    // Opened straight from its address, with nothing below it: the arrow goes to the main page.
+    act(() => router.go('/notifications'));
+    expect(router.canPop()).toBe(false);
+    const only = screen.getAllByTestId('placeholder-back');
+    act(() => fireEvent.press(only[only.length - 1]));
+    expect(router.location).toBe('/main');
+  });
+
   it('a page closed without a result answers undefined; pop on the last page does nothing', async () => {
     const { router } = setup();
     let result: Promise<unknown> | undefined;

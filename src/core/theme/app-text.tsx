@@ -21,6 +21,14 @@ import type { Ref } from 'react';
 export const WEB_TEXT_FONT =
   'system-ui, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
+/**
+ * A design's named face for a style: the name on the native app; on the web the text stack,
+ * since a named face the system lacks falls back to the browser's default, a serif.
+ */
+export function designFontFamily(name: string): string {
+  return Platform.OS === 'web' ? WEB_TEXT_FONT : name;
+}
+
 export const webFace =
   Platform.OS === 'web' ? StyleSheet.create({ face: { fontFamily: WEB_TEXT_FONT } }).face : null;
 

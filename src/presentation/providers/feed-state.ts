@@ -10,23 +10,27 @@ import type { PostService } from '@/data/services/post-service';
 import type { FindFeedTracking } from '@/data/services/tracking/find-feed-tracking';
 import { RefusedAnswerError } from '@/presentation/common/optimistic-answer';
 
-export type FeedState =
+/**
+ * A feed's state: loading, data with its items (the posts of a feed, the column items of the
+ * featured tab), or the failure shown when no item is.
+ */
+export type FeedState<T = PostModel> =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'data'; readonly posts: readonly PostModel[] }
+  | { readonly kind: 'data'; readonly posts: readonly T[] }
   | { readonly kind: 'error'; readonly error: unknown; readonly stack: string | null };
 
-export const feedLoading: FeedState = Object.freeze({ kind: 'loading' });
+export const feedLoading: FeedState<never> = Object.freeze({ kind: 'loading' });
 
-export function feedData(posts: readonly PostModel[]): FeedState {
+export function feedData<T>(posts: readonly T[]): FeedState<T> {
   return { kind: 'data', posts: [...posts] };
 }
 
-export function feedError(error: unknown): FeedState {
+export function feedError(error: unknown): FeedState<never> {
   return { kind: 'error', error, stack: error instanceof Error ? (error.stack ?? null) : null };
 }
 
 /** The list a state carries: only data carries one. */
-export function postsOf(state: FeedState): readonly PostModel[] | null {
+export function postsOf<T>(state: FeedState<T>): readonly T[] | null {
   return state.kind === 'data' ? state.posts : null;
 }
 
@@ -37,11 +41,20 @@ export function postsOf(state: FeedState): readonly PostModel[] | null {
  */
 export type FeedLoadOutcome = 'loaded' | 'failed' | 'skipped' | 'superseded';
 
+/**
+ * The state after a failed load: a list on screen stays (the reader keeps their place, and the
+ * refresh header or the load-more footer tells of the failure); with none shown it is the error.
+ */
+export function stateAfterFailure<T>(state: FeedState<T>, error: unknown): FeedState<T> {
+  return state.kind === 'data' ? state : feedError(error);
+}
+
 /** The page an answer carries, or the refusal to report when it carries none. */
-export function pageOf(
-  answer: ApiResponse<RecommendFeedResponse>,
-): { page: RecommendFeedResponse } | { refusal: RefusedAnswerError } {
-  if (answer.code === 200 && answer.data !== null) return { page: answer.data };
+export function pageOf<P = RecommendFeedResponse>(
+  answer: ApiResponse<P>,
+): { page: P } | { refusal: RefusedAnswerError } {
+  if (answer.code === 200 && answer.data !== null && answer.data !== undefined)
+    return { page: answer.data };
   const message = answer.message.trim();
   return {
     refusal: new RefusedAnswerError(answer.code, message === '' ? `code ${answer.code}` : message),

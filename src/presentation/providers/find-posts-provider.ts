@@ -18,7 +18,7 @@ import {
   OneShotExposureFlush,
   FEED_PAGE_SIZE,
   feedData,
-  feedError,
+  stateAfterFailure,
   feedLoading,
   hasCurrentRecommendActor,
   indicesOf,
@@ -113,6 +113,9 @@ export class FindPosts extends Notifier<FeedState> {
   /** Loads the first page (`isRefresh`) or the next one; never throws. */
   async loadPosts(isRefresh: boolean): Promise<FeedLoadOutcome> {
     if (this._isLoading && !isRefresh) return 'skipped';
+    // Where the list on screen ends: a refresh that fails while the list stays goes back to it,
+    // so the next page follows the cards shown.
+    const shownPaging = { cursor: this._cursor, requestId: this.requestId, hasMore: this.hasMore };
     if (isRefresh) {
       this._loadGeneration += 1;
       void this.flushExposure();
@@ -130,6 +133,18 @@ export class FindPosts extends Notifier<FeedState> {
     const generation = this._loadGeneration;
     this._isLoading = true;
     const current = () => !this._isDisposed && this._loadGeneration === generation;
+    const failed = (error: unknown): FeedLoadOutcome => {
+      console.debug(
+        `❌ [FindPosts] 加载失败: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      this.state = stateAfterFailure(this.state, error);
+      if (this.state.kind === 'data' && isRefresh) {
+        this._cursor = shownPaging.cursor;
+        this.requestId = shownPaging.requestId;
+        this.hasMore = shownPaging.hasMore;
+      }
+      return 'failed';
+    };
     try {
       const tag = this._currentTagId;
       const source = this.feedSource();
@@ -143,12 +158,7 @@ export class FindPosts extends Notifier<FeedState> {
         }));
       if (!current()) return 'superseded';
       const result = pageOf(answer);
-      if ('refusal' in result) {
-        // A refused page keeps a list on screen; with none shown it is the feed's error.
-        console.debug(`❌ [FindPosts] 加载失败: ${result.refusal.message}`);
-        if (this.state.kind !== 'data') this.state = feedError(result.refusal);
-        return 'failed';
-      }
+      if ('refusal' in result) return failed(result.refusal);
       this.showPage(result.page, isRefresh);
       // A page of cards is a large render: as a transition React draws it in slices, so input
       // (a tap, a scroll) is answered while it builds.
@@ -158,9 +168,7 @@ export class FindPosts extends Notifier<FeedState> {
       return 'loaded';
     } catch (error) {
       if (!current()) return 'superseded';
-      console.debug(`❌ [FindPosts] 加载失败: ${String(error)}`);
-      this.state = feedError(error);
-      return 'failed';
+      return failed(error);
     } finally {
       if (this._loadGeneration === generation) this._isLoading = false;
     }

@@ -16,7 +16,7 @@ import {
   OneShotExposureFlush,
   FEED_PAGE_SIZE,
   feedData,
-  feedError,
+  stateAfterFailure,
   feedLoading,
   hasCurrentRecommendActor,
   indicesOf,
@@ -64,10 +64,24 @@ export class FollowPosts extends Notifier<FeedState> {
 
   async loadPosts(isRefresh: boolean): Promise<FeedLoadOutcome> {
     if (this._isLoading && !isRefresh) return 'skipped';
+    // Where the list on screen ends: a refresh that fails while the list stays goes back to it,
+    // so the next page follows the cards shown.
+    const shownPaging = { cursor: this._cursor, hasMore: this.hasMore };
     if (isRefresh) this._loadGeneration += 1;
     const generation = this._loadGeneration;
     this._isLoading = true;
     const current = () => !this._isDisposed && this._loadGeneration === generation;
+    const failed = (error: unknown): FeedLoadOutcome => {
+      console.debug(
+        `❌ [FollowPosts] 加载失败: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      this.state = stateAfterFailure(this.state, error);
+      if (this.state.kind === 'data' && isRefresh) {
+        this._cursor = shownPaging.cursor;
+        this.hasMore = shownPaging.hasMore;
+      }
+      return 'failed';
+    };
     try {
       if (isRefresh) {
         await this.flushExposure();
@@ -88,11 +102,7 @@ export class FollowPosts extends Notifier<FeedState> {
       });
       if (!current()) return 'superseded';
       const result = pageOf(answer);
-      if ('refusal' in result) {
-        console.debug(`❌ [FollowPosts] 加载失败: ${result.refusal.message}`);
-        if (this.state.kind !== 'data') this.state = feedError(result.refusal);
-        return 'failed';
-      }
+      if ('refusal' in result) return failed(result.refusal);
       const page = result.page;
       this._posts = applyFeedPage(this._posts, this._tracking, page, isRefresh, FOLLOW_SCENE);
       this._cursor = page.cursor;
@@ -101,9 +111,7 @@ export class FollowPosts extends Notifier<FeedState> {
       return 'loaded';
     } catch (error) {
       if (!current()) return 'superseded';
-      console.debug(`❌ [FollowPosts] 加载失败: ${String(error)}`);
-      this.state = feedError(error);
-      return 'failed';
+      return failed(error);
     } finally {
       if (this._loadGeneration === generation) this._isLoading = false;
     }

@@ -206,15 +206,62 @@ describe('discover feed paging', () => {
     expect(await more).toBe('failed');
     expect(ids(feed.state)).toEqual(['1']);
   });
+});
 
-  it('shows a thrown failure as the error state and releases the loading flag', async () => {
+// The discover feed's first load comes from its tab; the follow feed starts its own.
+describe.each([
+  [
+    'discover',
+    (source: FeedSource) => {
+      const feed = new FindPosts(store, source);
+      feed.changeTag(null);
+      return feed;
+    },
+  ],
+  ['follow', (source: FeedSource) => new FollowPosts(store, source)],
+])('a thrown failure of the %s feed', (_name, start) => {
+  const shownFeed = async () => {
     const { source, calls } = scriptedSource();
-    const feed = new FindPosts(store, source);
-    feed.changeTag(null);
+    const feed = start(source);
+    await settle();
+    calls[0].answer(page(['1', '2'], 'req-1', 'c1'));
+    await settle();
+    return { feed, calls };
+  };
+
+  it('keeps the list on screen for a next page and a refresh, and the next page resumes at its cursor', async () => {
+    const { feed, calls } = await shownFeed();
+    const sent = calls.length;
+    const more = feed.loadPosts(false);
+    await settle();
+    calls[sent].fail(new Error('503 Service Unavailable'));
+    expect(await more).toBe('failed');
+    expect(ids(feed.state)).toEqual(['1', '2']);
+
+    const refresh = feed.loadPosts(true);
+    await settle();
+    calls[sent + 1].fail(new Error('offline'));
+    expect(await refresh).toBe('failed');
+    expect(ids(feed.state)).toEqual(['1', '2']);
+
+    // The footer's retry asks for the page after the list shown, not the first one.
+    const retry = feed.loadPosts(false);
+    await settle();
+    expect(calls[sent + 2].args.cursor).toBe('c1');
+    calls[sent + 2].answer(page(['3'], 'req-2', 'c2'));
+    expect(await retry).toBe('loaded');
+    expect(ids(feed.state)).toEqual(['1', '2', '3']);
+  });
+
+  it('is the error state when nothing is shown, and releases the loading flag', async () => {
+    const { source, calls } = scriptedSource();
+    const feed = start(source);
+    await settle();
     calls[0].fail(new Error('offline'));
     await settle();
     expect(feed.state.kind).toBe('error');
     void feed.loadPosts(false);
+    await settle();
     expect(calls).toHaveLength(2);
   });
 });

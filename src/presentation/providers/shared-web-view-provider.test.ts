@@ -81,6 +81,7 @@ interface Harness {
     verification: jest.Mock;
   };
   language: { code: string };
+  who: { user: UserModel | null };
 }
 
 function harness(
@@ -97,6 +98,9 @@ function harness(
   const login = atom(options.loggedIn ?? true);
   const controllers: FakeController[] = [];
   const language = { code: 'zh_CN' };
+  const who = {
+    user: options.user ?? new UserModel({ userId: '1', region: '+86', phoneNumber: '13800138000' }),
+  } as { user: UserModel | null };
   const verification = jest.fn(
     options.verification ??
       (async () => answer({ code: 200, message: 'ok', data: { code: 'c0de', codeId: 42 } })),
@@ -114,8 +118,7 @@ function harness(
     languageCode: () => language.code,
     baseUrl: () => BASE,
     loginAtom: login,
-    currentUser: () =>
-      options.user ?? new UserModel({ userId: '1', region: '+86', phoneNumber: '13800138000' }),
+    currentUser: () => who.user,
     thridVerification: () => verification(),
     deviceId: async () => (options.deviceId === undefined ? 'dev-1' : options.deviceId),
     openExternal: async (url: string) => void deps.external.push(url),
@@ -124,7 +127,7 @@ function harness(
     isDevBuild: () => options.dev ?? true,
   };
   const notifier = new SharedWebViewNotifier(store, deps);
-  return { store, notifier, controllers, login, deps, language };
+  return { store, notifier, controllers, login, deps, language, who };
 }
 
 async function shown(h: Harness, module: WebViewModule): Promise<FakeController> {
@@ -301,6 +304,45 @@ describe('after a page load', () => {
         expected,
       );
     }
+  });
+
+  test.each([
+    ['a sign-out under way', (h: Harness) => h.store.set(h.login, false)],
+    [
+      'a sign-out that has finished',
+      (h: Harness, endSignOut: () => void) => {
+        h.store.set(h.login, false);
+        endSignOut();
+      },
+    ],
+    [
+      'a switch to another user',
+      (h: Harness) => (h.who.user = new UserModel({ userId: '2', phoneNumber: '13900139000' })),
+    ],
+  ])('a code answered after %s signs nobody in', async (_name, change) => {
+    let answerCode = () => {};
+    const code = answer({ code: 200, message: '', data: { code: 'c', codeId: 'i' } });
+    const h = harness({
+      verification: () => new Promise((resolve) => (answerCode = () => resolve(code))),
+    });
+    const market = await shown(h, WebViewModule.market);
+    // The vendor's sign-out runs until the test lets it end.
+    let endSignOut = () => {};
+    const run = market.runJavaScript.bind(market);
+    market.runJavaScript = (script) => {
+      if (script !== VendorScripts.signOut) return run(script);
+      market.scripts.push(script);
+      return new Promise<void>((r) => (endSignOut = r));
+    };
+    market.finish();
+    await flush();
+    expect(h.deps.verification).toHaveBeenCalledTimes(1);
+    change(h, () => endSignOut());
+    await flush();
+    answerCode();
+    await flush();
+    await flush();
+    expect(market.signIns()).toEqual([]);
   });
 
   test('the sign-in script itself checks the document is on the vendor site', () => {

@@ -367,6 +367,8 @@ function sameLocale(
 export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
   /** Counts resets, so a sign-out finishing late does not drop controllers made after it. */
   private epoch = 0;
+  /** Counts changes of the login flag: a sign-in under way stops when it moves. */
+  private loginGeneration = 0;
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor(
@@ -392,6 +394,7 @@ export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
         const previous = loggedIn;
         loggedIn = next;
         if (next === previous) return;
+        this.loginGeneration += 1;
         if (previous && !next) {
           const epoch = this.epoch;
           void this.signOut().finally(() => {
@@ -542,16 +545,26 @@ export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
     if (!this.store.get(this.deps.loginAtom) || !isOnSite(pageUrl, site)) return;
     const controller = this.state.getController(module);
     if (!controller || site === null) return;
+    const user = this.deps.currentUser();
+    const generation = this.loginGeneration;
+    // After every wait the same user must still be signed in and the page still cached: a
+    // sign-out (or a change of user) while the code is fetched ends this sign-in.
+    const stillCurrent = () =>
+      generation === this.loginGeneration &&
+      this.store.get(this.deps.loginAtom) &&
+      this.deps.currentUser()?.userId === user?.userId &&
+      this.state.getController(module) === controller;
     try {
-      const user = this.deps.currentUser();
       const response = await this.deps.thridVerification();
       AppLogger.i(`🔑 [rongmai] thridVerification resp: code=${response.code}`);
+      if (!stillCurrent()) {
+        AppLogger.i(`🔑 [SharedWebView:${module}] sign-in dropped: the login changed meanwhile`);
+        return;
+      }
       const data = response.data;
       if (response.code !== 200 || data === null || data === undefined) return;
       const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
       const account = `${user?.region ?? ''} ${user?.phoneNumber ?? ''}`.trim();
-      // The controller may have been dropped (a reset) while the code was fetched.
-      if (this.state.getController(module) !== controller) return;
       await controller.runJavaScript(
         VendorScripts.signIn(site, account, text(data.code), text(data.codeId)),
       );

@@ -81,6 +81,7 @@ code{color:#ffffff;word-break:break-all}
     field('radar-callback-user', 'onUserInfoReceived');
     field('radar-ios-user', 'onReceiveUserInfo');
     field('radar-device', 'Device id');
+    field('radar-device-global', 'Device id global');
     field('radar-app', 'App info');
     window.onUserInfoReceived = function (json) { set('radar-callback-user', json === null ? 'null' : String(json)); };
     window.onReceiveUserInfo = function (o) { set('radar-ios-user', JSON.stringify(o && o.data)); };
@@ -89,6 +90,7 @@ code{color:#ffffff;word-break:break-all}
     button('radar-ask', 'Ask the app', function () {
       if (!window.AndroidBridge) { set('radar-android-user', 'no bridge'); return; }
       set('radar-android-user', window.AndroidBridge.getUserInfo() || 'empty');
+      set('radar-device-global', JSON.stringify(window.__ovDeviceId === undefined ? null : window.__ovDeviceId));
       window.webkit.messageHandlers.getUserInfo.postMessage({});
       window.webkit.messageHandlers.appInfo.postMessage({});
     });

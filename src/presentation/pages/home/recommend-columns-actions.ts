@@ -4,13 +4,18 @@ import { RoutePaths } from '@/core/router/route-paths';
 import type { AppStore } from '@/core/state/store';
 import type { ColumnModel } from '@/data/models/feed-models';
 import { PostModel, VIDEO_POST_TYPE } from '@/data/models/post-model';
-import { isLoggedInProvider } from '../../providers/auth-provider';
+import { currentUserProvider, isLoggedInProvider } from '../../providers/auth-provider';
 import { userInteractionNotifier } from '../../providers/user-interaction-provider';
 import { recommendColumnsProvider, type RecommendColumns } from './recommend-columns-provider';
 
 /** The grid's column count: cells at most 560 logical pixels wide. */
 export function columnGridCount(width: number): number {
   return Math.max(1, Math.ceil(width / 560));
+}
+
+/** Whether the item is a column of the signed-in user (who cannot follow themselves). */
+export function isOwnColumn(column: ColumnModel, currentUserId: string | null): boolean {
+  return currentUserId !== null && currentUserId !== '' && column.userId === currentUserId;
 }
 
 /** The post a column item opens. */
@@ -83,6 +88,7 @@ export async function followColumnAuthor(
     void push(RoutePaths.login);
     return;
   }
+  if (isOwnColumn(column, currentUserProvider.read(store)?.userId ?? null)) return;
   const following = column.isFollow === 1 || column.isFollow === 2;
   try {
     await userInteractionNotifier(store).toggleFollow(column.userId, following);

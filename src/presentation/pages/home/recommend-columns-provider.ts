@@ -1,70 +1,79 @@
 // The Featured tab's data: the recommended columns (one request, no paging) and the home banners.
+// The columns stand on the feeds' shared base: their three-form state, the refusal of an answer
+// without a list, the outcome a refresh reports, and the auto-disposed provider.
 import { atom } from 'jotai';
-import { type AppStore } from '@/core/state/store';
+import { Notifier, type AppStore } from '@/core/state/store';
 import type { BannerModel, ColumnModel } from '@/data/models/feed-models';
 import type { PostService } from '@/data/services/post-service';
 import { postServiceProvider } from '../../providers/auth-provider';
+import { AutoDisposeNotifierProvider } from '../../providers/auto-dispose-provider';
+import {
+  feedData,
+  feedLoading,
+  pageOf,
+  stateAfterFailure,
+  type FeedLoadOutcome,
+  type FeedState,
+} from '../../providers/feed-state';
 
-export type ColumnsState =
-  | { kind: 'loading' }
-  | { kind: 'data'; columns: readonly ColumnModel[] }
-  | { kind: 'error'; error: unknown };
+export type ColumnsState = FeedState<ColumnModel>;
 
 const log = (line: string) => console.debug(line);
 
-export class RecommendColumns {
-  readonly stateAtom = atom<ColumnsState>({ kind: 'loading' });
+export class RecommendColumns extends Notifier<ColumnsState> {
   private columns: readonly ColumnModel[] = [];
   private hasMore = false;
   private isLoading = false;
 
   constructor(
-    private readonly store: AppStore,
-    private readonly service: () => PostService,
-  ) {}
+    store: AppStore,
+    private readonly service: () => Pick<PostService, 'getColumnList'>,
+  ) {
+    super(store, feedLoading);
+  }
 
   /** Never true: the list has no further page. */
   get hasMoreItems(): boolean {
     return this.hasMore;
   }
 
-  get state(): ColumnsState {
-    return this.store.get(this.stateAtom);
-  }
-
-  private set state(next: ColumnsState) {
-    this.store.set(this.stateAtom, next);
-  }
-
-  /** Loads the list; never fails (a failure becomes the error state). */
-  async loadColumns(refresh: boolean): Promise<void> {
+  /**
+   * Loads the list; never throws. A refused or failed answer is the error state while no list
+   * is shown; over a list shown it keeps the list and answers `failed` (the header says so).
+   */
+  async loadColumns(refresh: boolean): Promise<FeedLoadOutcome> {
     if (this.isLoading && !refresh) {
       log('⚠️ [RecommendColumns] 正在加载中，跳过本次请求');
-      return;
+      return 'skipped';
     }
     if (refresh) {
       this.hasMore = false;
       this.columns = [];
     } else {
       log('⚠️ [RecommendColumns] 没有更多数据，停止加载');
-      return;
+      return 'skipped';
     }
     this.isLoading = true;
     log('🌐 [RecommendColumns] 开始请求数据');
     try {
       const response = await this.service().getColumnList();
-      const data = response.data;
-      log(`📦 [RecommendColumns] 收到响应 - data: ${data?.length ?? 0} 条`);
-      if (data) {
-        this.columns = data;
-        this.hasMore = false;
-        log(`✅ [RecommendColumns] 更新状态 - 总数: ${data.length}`);
-        this.state = { kind: 'data', columns: [...data] };
+      log(`📦 [RecommendColumns] 收到响应 - data: ${response.data?.length ?? 0} 条`);
+      const result = pageOf(response);
+      if ('refusal' in result) {
+        log(`❌ [RecommendColumns] 加载失败: ${result.refusal.message}`);
+        this.state = stateAfterFailure(this.state, result.refusal);
+        return 'failed';
       }
+      this.columns = result.page;
+      this.hasMore = false;
+      log(`✅ [RecommendColumns] 更新状态 - 总数: ${result.page.length}`);
+      this.state = feedData(result.page);
+      return 'loaded';
     } catch (error) {
       log(`❌ [RecommendColumns] 加载失败: ${String(error)}`);
       log(`堆栈信息: ${error instanceof Error ? (error.stack ?? '') : ''}`);
-      this.state = { kind: 'error', error };
+      this.state = stateAfterFailure(this.state, error);
+      return 'failed';
     } finally {
       this.isLoading = false;
       log('🔓 [RecommendColumns] 加载完成，释放锁');
@@ -77,12 +86,12 @@ export class RecommendColumns {
   ): void {
     const state = this.state;
     if (state.kind !== 'data') return;
-    const i = state.columns.findIndex(matches);
+    const i = state.posts.findIndex(matches);
     if (i < 0) return;
-    const next = [...state.columns];
+    const next = [...state.posts];
     next[i] = change(next[i]);
     this.columns = next;
-    this.state = { kind: 'data', columns: next };
+    this.state = feedData(next);
   }
 
   /** Sets `isFollow` of the first item of that author. */
@@ -102,27 +111,18 @@ export class RecommendColumns {
   }
 }
 
-/** The notifier of a store; invalidating makes a new one that loads from the loading state. */
-const columnsEpoch = atom(0);
-const columnsNotifiers = new WeakMap<AppStore, { epoch: number; notifier: RecommendColumns }>();
-
-export const recommendColumnsProvider = {
-  notifier(store: AppStore): RecommendColumns {
-    const epoch = store.get(columnsEpoch);
-    let entry = columnsNotifiers.get(store);
-    if (!entry || entry.epoch !== epoch) {
-      const notifier = new RecommendColumns(store, () => store.get(postServiceProvider));
-      entry = { epoch, notifier };
-      columnsNotifiers.set(store, entry);
-      void notifier.loadColumns(true);
-    }
-    return entry.notifier;
+/**
+ * The columns of a store while the featured tab watches them; made with its first load.
+ * Invalidating (the retry, a deleted post) makes a fresh one that loads from the loading state.
+ */
+export const recommendColumnsProvider = new AutoDisposeNotifierProvider(
+  'recommendColumnsProvider',
+  (store) => {
+    const notifier = new RecommendColumns(store, () => store.get(postServiceProvider));
+    void notifier.loadColumns(true);
+    return notifier;
   },
-  epochAtom: columnsEpoch,
-  invalidate(store: AppStore): void {
-    store.set(columnsEpoch, store.get(columnsEpoch) + 1);
-  },
-};
+);
 
 export type BannersState =
   | { kind: 'loading'; previous: readonly BannerModel[] | null }

@@ -10,10 +10,11 @@ import {
 } from './recommend-columns-actions';
 import { RecommendColumns, recommendColumnsProvider } from './recommend-columns-provider';
 
-const mockAuth = { loggedIn: true };
+const mockAuth = { loggedIn: true, userId: 'me' };
 const mockToggle = jest.fn<Promise<void>, [string, boolean]>();
 jest.mock('../../providers/auth-provider', () => ({
   isLoggedInProvider: { read: () => mockAuth.loggedIn },
+  currentUserProvider: { read: () => (mockAuth.loggedIn ? { userId: mockAuth.userId } : null) },
   postServiceProvider: { read: () => null },
 }));
 jest.mock('../../providers/user-interaction-provider', () => ({
@@ -47,7 +48,7 @@ function columns() {
 
 const ids = (n: RecommendColumns) =>
   n.state.kind === 'data'
-    ? n.state.columns.map((c) => `${c.postId}:${c.isFollow}/${c.followStatus}`)
+    ? n.state.posts.map((c) => `${c.postId}:${c.isFollow}/${c.followStatus}`)
     : n.state.kind;
 
 beforeEach(() => {
@@ -55,6 +56,7 @@ beforeEach(() => {
   mockAuth.loggedIn = true;
   mockToggle.mockReset();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('loading', () => {
   test('a load without refresh never requests; a refresh runs even while another load runs, the last answer wins', async () => {
@@ -71,26 +73,40 @@ describe('loading', () => {
     expect(notifier.hasMoreItems).toBe(false);
   });
 
-  test('an answer without data leaves the state as it was; a failure becomes the error state', async () => {
+  test.each([
+    ['a refused answer', () => listAnswer(null, 500)],
+    ['an answer without data', () => listAnswer(null, 200)],
+    ['a thrown failure', () => new Error('offline')],
+  ])(
+    '%s is the error state while nothing is shown, and keeps a list shown as a failed refresh',
+    async (_name, outcome) => {
+      const { notifier, pending } = columns();
+      const settle = (i: number) => {
+        const o = outcome();
+        if (o instanceof Error) pending[i].reject(o);
+        else pending[i].resolve(o);
+      };
+      let load = notifier.loadColumns(true);
+      settle(0);
+      expect(await load).toBe('failed');
+      expect(notifier.state.kind).toBe('error');
+
+      load = notifier.loadColumns(true);
+      pending[1].resolve(listAnswer([column('1', 'u')]));
+      expect(await load).toBe('loaded');
+      load = notifier.loadColumns(true);
+      settle(2);
+      expect(await load).toBe('failed');
+      expect(ids(notifier)).toEqual(['1:0/0']);
+    },
+  );
+
+  test('an empty list is data', async () => {
     const { notifier, pending } = columns();
-    let load = notifier.loadColumns(true);
-    pending[0].resolve(listAnswer(null, 500));
-    await load;
-    expect(notifier.state.kind).toBe('loading');
-
-    load = notifier.loadColumns(true);
-    pending[1].resolve(listAnswer([]));
-    await load;
+    const load = notifier.loadColumns(true);
+    pending[0].resolve(listAnswer([]));
+    expect(await load).toBe('loaded');
     expect(ids(notifier)).toEqual([]);
-    load = notifier.loadColumns(true);
-    pending[2].resolve(listAnswer(null, 401));
-    await load;
-    expect(ids(notifier)).toEqual([]);
-
-    load = notifier.loadColumns(true);
-    pending[3].reject(new Error('offline'));
-    await load;
-    expect(notifier.state).toMatchObject({ kind: 'error', error: new Error('offline') });
   });
 });
 
@@ -113,7 +129,7 @@ describe('follow and detail results', () => {
     await followColumnAuthor(
       store,
       notifier,
-      notifier.state.kind === 'data' ? notifier.state.columns[2] : column('x', 'x'),
+      notifier.state.kind === 'data' ? notifier.state.posts[2] : column('x', 'x'),
       jest.fn(),
     );
     expect(mockToggle).toHaveBeenCalledWith('a', false);
@@ -124,7 +140,7 @@ describe('follow and detail results', () => {
     const { store, notifier } = await loaded([column('1', 'a', { isFollow: 2, followStatus: 2 })]);
     const push = jest.fn(async () => undefined);
     mockToggle.mockRejectedValueOnce(new Error('500'));
-    const item = notifier.state.kind === 'data' ? notifier.state.columns[0] : column('x', 'x');
+    const item = notifier.state.kind === 'data' ? notifier.state.posts[0] : column('x', 'x');
     await followColumnAuthor(store, notifier, item, push);
     expect(mockToggle).toHaveBeenCalledWith('a', true);
     expect(ids(notifier)).toEqual(['1:2/2']);
@@ -133,6 +149,14 @@ describe('follow and detail results', () => {
     await followColumnAuthor(store, notifier, item, push);
     expect(push).toHaveBeenCalledWith('/login');
     expect(mockToggle).toHaveBeenCalledTimes(1);
+  });
+
+  test("one's own column follows nobody", async () => {
+    const { store, notifier } = await loaded([column('1', 'me')]);
+    const item = notifier.state.kind === 'data' ? notifier.state.posts[0] : column('x', 'x');
+    await followColumnAuthor(store, notifier, item, jest.fn());
+    expect(mockToggle).not.toHaveBeenCalled();
+    expect(ids(notifier)).toEqual(['1:0/0']);
   });
 
   test.each<[string, unknown, string[] | 'reload']>([
@@ -147,11 +171,13 @@ describe('follow and detail results', () => {
     ['deleted reloads the whole list', { postId: '2', deleted: true }, 'reload'],
   ])('detail result: %s', async (_n, result, expected) => {
     const { store, notifier } = await loaded([column('1', 'a'), column('2', 'b')]);
-    const epoch = store.get(recommendColumnsProvider.epochAtom);
+    const invalidate = jest.spyOn(recommendColumnsProvider, 'invalidate');
     applyColumnDetailResult(store, notifier, result);
-    if (expected === 'reload')
-      expect(store.get(recommendColumnsProvider.epochAtom)).toBe(epoch + 1);
-    else expect(ids(notifier)).toEqual(expected);
+    if (expected === 'reload') expect(invalidate).toHaveBeenCalledWith(store);
+    else {
+      expect(invalidate).not.toHaveBeenCalled();
+      expect(ids(notifier)).toEqual(expected);
+    }
   });
 });
 

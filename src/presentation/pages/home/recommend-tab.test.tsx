@@ -3,9 +3,12 @@ import { createStore, Provider } from 'jotai';
 import { Dimensions } from 'react-native';
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
 import { ApiResponse } from '@/core/network/api-response';
+import { StorageKeys } from '@/core/constants/storage-keys';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { UserModel } from '@/data/models';
 import { BannerModel, ColumnModel } from '@/data/models/feed-models';
 import { PostService } from '@/data/services/post-service';
+import { currentUserProvider } from '@/presentation/providers/auth-provider';
 import { RecommendTab } from './recommend-tab';
 
 const answer = <T,>(data: T | null, code = 200) =>
@@ -30,6 +33,7 @@ function mount(columns: () => Promise<ApiResponse<ColumnModel[]>>, banners: Bann
   });
   jest.spyOn(PostService.prototype, 'getBanners').mockResolvedValue(answer(banners));
   const store = createStore();
+  currentUserProvider.notifier(store);
   render(
     <Provider store={store}>
       <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
@@ -81,15 +85,30 @@ test('items show their count and a missing author as 未知用户; pulling up se
   expect(columnCalls).toBe(1);
 });
 
-test('a failed load shows "Load failed"; Retry loads again from the skeleton', async () => {
+test.each([
+  ['a thrown failure', () => Promise.reject(new Error('offline'))],
+  ['a refused answer', async () => answer<ColumnModel[]>(null, 500)],
+])('%s shows "Load failed"; Retry loads again from the skeleton', async (_name, failure) => {
   let fail = true;
-  mount(async () => {
-    if (fail) throw new Error('offline');
-    return answer([column('1')]);
-  });
+  mount(() => (fail ? failure() : Promise.resolve(answer([column('1')]))));
   expect(await screen.findByText('Load failed')).toBeTruthy();
+  expect(screen.queryByTestId('home-recommend-skeleton')).toBeNull();
   fail = false;
   await act(async () => fireEvent.press(screen.getByTestId('recommend-retry')));
   expect(await screen.findByTestId('column-card-0')).toBeTruthy();
   expect(columnCalls).toBe(2);
+});
+
+test("the signed-in user's own column has no follow button; others' columns do", async () => {
+  await LocalStorage.initForTesting({
+    [StorageKeys.userToken]: 'tok-1001',
+    [StorageKeys.userId]: '1001',
+    [StorageKeys.userInfo]: JSON.stringify(
+      new UserModel({ userId: '1001', accessToken: 'tok-1001' }).toJson(),
+    ),
+  });
+  mount(async () => answer([column('1', { userId: '1001' }), column('2', { userId: '1002' })]));
+  expect(await screen.findByTestId('column-card-1-follow')).toBeTruthy();
+  expect(screen.getByTestId('column-card-0')).toBeTruthy();
+  expect(screen.queryByTestId('column-card-0-follow')).toBeNull();
 });

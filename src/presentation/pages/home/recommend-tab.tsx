@@ -20,12 +20,14 @@ import { HomeRecommendSkeleton } from '@/shared/widgets/loading/home-skeletons';
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { LoginPromptCard } from '../../common/login-prompt-card';
-import { useIsLoggedIn } from '../../providers/auth-provider';
+import { useCurrentUser, useIsLoggedIn } from '../../providers/auth-provider';
+import { useWatchedNotifier } from '../../providers/auto-dispose-provider';
 import {
   applyColumnDetailResult,
   columnDetailTarget,
   columnGridCount,
   followColumnAuthor,
+  isOwnColumn,
   postFromColumn,
 } from './recommend-columns-actions';
 import {
@@ -37,9 +39,7 @@ import { BannerCarousel } from './widgets/banner-carousel';
 import { ColumnCard, ColumnTexts } from './widgets/column-card';
 
 function useColumns(store: AppStore) {
-  const epoch = useAtomValue(recommendColumnsProvider.epochAtom, { store });
-  void epoch;
-  const notifier = recommendColumnsProvider.notifier(store);
+  const notifier = useWatchedNotifier(recommendColumnsProvider);
   const state = useAtomValue(notifier.stateAtom, { store });
   return { notifier, state };
 }
@@ -52,6 +52,7 @@ export function RecommendTab() {
   const l10n = useMaybeAppLocalizations();
   const media = useMediaSize();
   const loggedIn = useIsLoggedIn();
+  const currentUserId = useCurrentUser()?.userId ?? null;
   const { notifier, state } = useColumns(store);
   const banners = bannersToShow(useAtomValue(recommendBannersProvider.atom, { store }));
 
@@ -62,23 +63,24 @@ export function RecommendTab() {
   // One request loads every item: pulling up asks once more and ends with no more data.
   const footer = useLoadMoreFooter(
     useCallback(async () => {
-      await recommendColumnsProvider.notifier(store).loadColumns(false);
+      await notifier.loadColumns(false);
       return false;
-    }, [store]),
+    }, [notifier]),
   );
   const { reset: resetFooter } = footer;
   const onRefresh = useCallback(async () => {
     void recommendBannersProvider.load(store);
-    await recommendColumnsProvider.notifier(store).loadColumns(true);
+    const outcome = await notifier.loadColumns(true);
     resetFooter();
-  }, [store, resetFooter]);
+    if (outcome === 'failed') throw new Error('refresh failed');
+  }, [store, notifier, resetFooter]);
   const header = useRefreshHeaderState(onRefresh);
 
   const openColumn = async (column: ColumnModel) => {
     const post = postFromColumn(column, tr(l10n, ColumnTexts.unknownAuthor));
     const target = columnDetailTarget(column, post);
     const result = await router.push(target.path, target.extra);
-    applyColumnDetailResult(store, recommendColumnsProvider.notifier(store), result);
+    applyColumnDetailResult(store, notifier, result);
   };
 
   let content;
@@ -107,7 +109,7 @@ export function RecommendTab() {
       </RefreshScrollView>
     );
   } else {
-    const columns = state.columns;
+    const columns = state.posts;
     const perRow = columnGridCount(media.width);
     const rows: ColumnModel[][] = [];
     for (let i = 0; i < columns.length; i += perRow) rows.push(columns.slice(i, i + perRow));
@@ -157,8 +159,12 @@ export function RecommendTab() {
                     column={column}
                     testID={`column-card-${r * perRow + c}`}
                     onTap={() => void openColumn(column)}
-                    onFollowTap={() =>
-                      void followColumnAuthor(store, notifier, column, (p) => router.push(p))
+                    // One's own column has no follow button.
+                    onFollowTap={
+                      isOwnColumn(column, currentUserId)
+                        ? null
+                        : () =>
+                            void followColumnAuthor(store, notifier, column, (p) => router.push(p))
                     }
                   />
                 </View>

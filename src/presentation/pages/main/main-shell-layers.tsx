@@ -14,7 +14,7 @@ import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { vidmarkAvailable } from '@/core/router/vidmark-availability';
-import { AppText } from '@/core/theme/app-text';
+import { AppText, designFontFamily } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
 import { UserContextWebViewHelper } from '@/core/utils/user-context-web-view-helper';
@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
   entryText: {
     color: '#FFFFFF',
     fontWeight: '500',
-    fontFamily: 'PingFang SC',
+    fontFamily: designFontFamily('PingFang SC'),
     flexShrink: 1,
   },
 });

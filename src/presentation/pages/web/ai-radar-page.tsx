@@ -1,8 +1,8 @@
 // The operator's AI radar page, full screen. After each page load it installs the shims the page
 // calls (an Android-style bridge object and iOS-style handlers), then hands over the user and the
-// device id. The user's data (with the tokens) goes only to a page on a trusted origin, checked
-// against the web view's current page right before the script and again inside it; a page on
-// any other origin is told there is no user. Mixed content is never allowed here.
+// device id. The user's data (with the tokens) and the device id go only to a page on a trusted
+// origin, checked against the web view's current page right before the script and again inside
+// it; a page on any other origin is told there is neither. Mixed content is never allowed here.
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -108,14 +108,29 @@ export class AiRadarController {
       // Whatever an earlier trusted page of this document left is taken back.
       await this.run(AiRadarScripts.noUserInfo, 'user info');
     }
+    await this.syncDeviceId(url);
+    if (this.view.mounted) this.view.setLoading(false);
+  }
+
+  /** The device id goes only where the user may: a page on a trusted origin. */
+  private async syncDeviceId(url: string): Promise<void> {
+    if (!isTrustedH5Url(url)) {
+      // Whatever an earlier trusted page of this document left is taken back.
+      await this.run(AiRadarScripts.noDeviceId, 'device id');
+      return;
+    }
     let id = '';
     try {
       id = (await this.deviceId()) ?? '';
     } catch {
       id = '';
     }
-    await this.run(AiRadarScripts.deviceId(id), 'device id');
-    if (this.view.mounted) this.view.setLoading(false);
+    try {
+      if (!(await runIfTrusted(this.controller, AiRadarScripts.deviceId(id))))
+        await this.run(AiRadarScripts.noDeviceId, 'device id');
+    } catch (error) {
+      AppLogger.d(`[AiRadarWebView] device id: ${String(error)}`);
+    }
   }
 
   onChannelMessage(channel: string, message: string, pageUrl: string): void {

@@ -191,6 +191,9 @@ try { if (typeof window.onReceiveUserInfo === 'function') window.onReceiveUserIn
   /** What a page on an untrusted origin is left with: no user at all. */
   noUserInfo: `window.__ovUserInfoJson = ''; window.__ovIosUserInfo = null;`,
 
+  /** What a page on an untrusted origin is left with: no device id. */
+  noDeviceId: `window.__ovDeviceId = '';`,
+
   deviceId(id: string): string {
     return `window.__ovDeviceId = ${lit(id)};
 try { if (typeof window.onGetDeviceId === 'function') window.onGetDeviceId({ deviceId: window.__ovDeviceId }); } catch (e) {}`;

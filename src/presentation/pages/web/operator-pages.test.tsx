@@ -15,6 +15,7 @@ import {
   buildAiRadarUrl,
   buildAndroidUserInfoJson,
   buildIosUserInfo,
+  AiRadarScripts,
   needsVoicePermission,
 } from './operator-page-scripts';
 import { fundAnalysisUrl } from '../main/main-shell-layers';
@@ -263,21 +264,30 @@ describe('AI radar', () => {
     expect(buildIosUserInfo(null)).toBeNull();
   });
 
-  it('gives shims and the device id to every page, the user only to trusted ones', async () => {
+  it('gives the shims to every page, the user and the device id only to trusted ones', async () => {
     jest.spyOn(currentUserProvider, 'read').mockReturnValue(user);
     const { page, fake, view } = radar();
     await fake.finish('https://evil.test/#/ai-radar');
     expect(fake.scripts.some((s) => s.includes('__ovAiRadarBridgeReady'))).toBe(true);
-    expect(fake.scripts.some((s) => s.includes('"dev-1"'))).toBe(true);
+    expect(fake.scripts.some((s) => s.includes('"dev-1"'))).toBe(false);
     expect(fake.scripts.some((s) => s.includes('tok-1'))).toBe(false);
+    // What an earlier trusted page of the document was given is taken back.
+    expect(fake.scripts).toContain(AiRadarScripts.noDeviceId);
     page.onChannelMessage('FlutterBridge', 'closeWebView', 'https://evil.test/');
     expect(view.pops).toBe(0);
 
     fake.scripts = [];
     await fake.finish(`${H5}/#/ai-radar`);
     expect(fake.scripts.some((s) => s.includes('tok-1'))).toBe(true);
+    expect(fake.scripts.some((s) => s.includes('"dev-1"'))).toBe(true);
     page.onChannelMessage('FlutterBridge', 'goBack', `${H5}/#/ai-radar`);
     expect(view.pops).toBe(1);
+
+    // Finished on the radar, but gone to another host before the device id was sent.
+    fake.scripts = [];
+    fake.beforeRun = () => (fake.currentUrl = 'https://evil.test/');
+    await fake.finish(`${H5}/#/ai-radar`);
+    expect(fake.scripts.some((s) => s.includes('"dev-1"'))).toBe(false);
   });
 });
 

@@ -80,6 +80,7 @@ export function CustomRefreshFooter({
           {state === 'loading' ? (
             <ActivityIndicator
               testID="refresh-spinner"
+              accessibilityLabel={tr(l10n, label)}
               size={s.r(16)}
               color={AppColors.brandGreen}
             />

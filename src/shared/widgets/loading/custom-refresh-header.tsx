@@ -65,6 +65,7 @@ export function CustomRefreshHeader({ state, backgroundColor }: CustomRefreshHea
           {state === 'refreshing' ? (
             <ActivityIndicator
               testID="refresh-spinner"
+              accessibilityLabel={tr(l10n, label)}
               size={s.r(16)}
               color={AppColors.brandGreen}
             />

@@ -28,7 +28,8 @@ export const CARD_UNKNOWN_AUTHOR = '未知用户';
 export interface ColumnCardProps {
   column: ColumnModel;
   onTap: () => void;
-  onFollowTap: (proceed: boolean) => void;
+  /** Null leaves the follow button out (one's own column). */
+  onFollowTap: ((proceed: boolean) => void) | null;
   testID?: string;
 }
 
@@ -93,12 +94,14 @@ export function ColumnCard({
             {column.nickName ?? CARD_UNKNOWN_AUTHOR}
           </AppText>
         </Pressable>
-        <FollowButton
-          followStatus={column.isFollow}
-          authorStatusScheme
-          onTap={onFollowTap}
-          testID={`${testID}-follow`}
-        />
+        {onFollowTap ? (
+          <FollowButton
+            followStatus={column.isFollow}
+            authorStatusScheme
+            onTap={onFollowTap}
+            testID={`${testID}-follow`}
+          />
+        ) : null}
       </View>
     </View>
   );
