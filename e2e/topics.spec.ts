@@ -114,18 +114,6 @@ test('a topic mark opens the topic; Latest and Hot page by scrolling; the page p
     await page.getByTestId('topic-detail-grid').waitFor();
     assert.equal(await page.getByTestId('topic-tab-latest').getAttribute('aria-selected'), 'true');
     assert.match((await page.getByTestId('topic-detail-counts').textContent()) ?? '', /帖子/);
-    // Like counts read as on the feeds' cards: "1.1k", never four bare digits.
-    const likes = await page
-      .locator('[data-testid^="topic-post-"][data-testid$="-like"]')
-      .allTextContents();
-    assert.ok(
-      likes.some((t) => /^\d+\.\dk$/.test(t.trim())),
-      `a count in thousands among ${likes.join(' ')}`,
-    );
-    assert.ok(
-      !likes.some((t) => /^\d{4,}$/.test(t.trim())),
-      `no raw count among ${likes.join(' ')}`,
-    );
     assert.deepEqual(await seriousAxeViolations(page), [], 'axe on the topic page');
     assert.deepEqual(
       (await postRequests()).map((b) => [b.pageNo, b.sort]),

@@ -18,13 +18,12 @@ jest.mock('@/presentation/pages/publish/publish-options-sheet', () => ({
   showPublishOptionsSheet: jest.fn(),
 }));
 
-// As the feeds' cards show their counts.
 test.each([
-  [999, '999'],
-  [1100, '1.1k'],
-  [9999, '10.0k'],
-  [10000, '1.0w'],
-  [123456, '12.3w'],
+  [9999, '9999'],
+  [10000, '1.0万'],
+  [12345, '1.2万'],
+  [99999, '10.0万'],
+  [123456, '12万'],
 ])('count %d shows as %s', (n, text) => expect(_formatCount(n)).toBe(text));
 
 test('grid: columns by width, posts dealt in turn, cover ratios', () => {

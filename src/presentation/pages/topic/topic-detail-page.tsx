@@ -33,7 +33,6 @@ import {
   type TopicDetailState,
   type TopicSort,
 } from '@/presentation/providers/topic-detail-provider';
-import { _formatCount as formatFeedCount } from '@/presentation/widgets/waterfall/waterfall-layout';
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { showAppBottomSheet } from '@/shared/widgets/dialogs/modal-host';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
@@ -84,9 +83,11 @@ export const TopicTexts = {
   like: t('点赞', '按讚', 'ถูกใจ', 'Like'),
 };
 
-/** A count as the page shows it: as the feeds' cards show theirs ("1.1k", "1.0w"). */
+/** A count as the page shows it: the number below 10000, else tens of thousands and "万". */
 export function _formatCount(n: number): string {
-  return formatFeedCount(n);
+  if (n < 10000) return String(n);
+  const q = n / 10000;
+  return `${q < 10 ? q.toFixed(1) : Math.round(q).toFixed(0)}万`;
 }
 
 /** The grid's columns for a width in logical pixels. */

@@ -77,7 +77,7 @@ test('opened from a topic link: the opener’s name, the counts and the posts of
   await signedIn(true);
   await openFromLink();
   expect(screen.getByTestId('topic-detail-name')).toHaveTextContent('Opener name');
-  expect(screen.getByTestId('topic-detail-counts')).toHaveTextContent('1.2w帖子 7讨论');
+  expect(screen.getByTestId('topic-detail-counts')).toHaveTextContent('1.2万帖子 7讨论');
   expect(TopicService.prototype.getTopicPosts).toHaveBeenCalledWith('304', 1, 'latest');
 });
 
