@@ -106,7 +106,8 @@ export class AiSearchNotifier extends Notifier<AiSearchState> {
       this.running = running;
       running.done = this.follow(running, isCurrent);
     } catch (error) {
-      if (isCurrent()) this.update({ isLoading: false, hasResponse: false, error: errorText(error) });
+      if (isCurrent())
+        this.update({ isLoading: false, hasResponse: false, error: errorText(error) });
     }
   }
 
@@ -120,7 +121,8 @@ export class AiSearchNotifier extends Notifier<AiSearchState> {
         buffer += next.value;
         this.update({ aiResponse: buffer, hasResponse: true, isLoading: false });
       }
-      if (buffer === '') this.update({ isLoading: false, hasResponse: false, error: AI_EMPTY_ANSWER });
+      if (buffer === '')
+        this.update({ isLoading: false, hasResponse: false, error: AI_EMPTY_ANSWER });
     } catch (error) {
       if (!isCurrent() || this.running !== running) return;
       this.update({ isLoading: false, hasResponse: false, error: errorText(error) });

@@ -162,7 +162,11 @@ describe('pages of a tab', () => {
     await calls[0].answer(ok(posts(0, 20)));
     void notifier.loadMorePosts();
     await calls[2].answer(refused('later'));
-    expect(notifier.state).toMatchObject({ currentPostPage: 1, hasMorePosts: true, error: 'later' });
+    expect(notifier.state).toMatchObject({
+      currentPostPage: 1,
+      hasMorePosts: true,
+      error: 'later',
+    });
     void notifier.loadMorePosts();
     expect(calls[3].page).toBe(2);
   });
@@ -261,7 +265,11 @@ describe('against the fake API', () => {
     notifier.search('ETF');
     expect(notifier.state).toMatchObject({ isLoadingPosts: true, isLoadingUsers: true });
     await LocalStorage.remove(StorageKeys.userToken);
-    for (let i = 0; i < 100 && (notifier.state.isLoadingPosts || notifier.state.isLoadingUsers); i++)
+    for (
+      let i = 0;
+      i < 100 && (notifier.state.isLoadingPosts || notifier.state.isLoadingUsers);
+      i++
+    )
       await new Promise((r) => setTimeout(r, 10));
     expect(notifier.state).toMatchObject({
       isLoadingPosts: false,
