@@ -258,6 +258,50 @@ describe('against the fake API', () => {
   });
   afterAll(() => fake.close());
 
+  const settled = async (notifier: PaginatedSearchNotifier) => {
+    for (
+      let i = 0;
+      i < 200 && (notifier.state.isLoadingPosts || notifier.state.isLoadingUsers);
+      i++
+    )
+      await new Promise((r) => setTimeout(r, 10));
+  };
+  const contract = (fault: string | null) =>
+    fetch(`${fake.url}/__fake/search/contract`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ fault }),
+    });
+
+  test.each([
+    ['a number as an id', 'numberId', /postId: expected a string/],
+    ['a string count', 'stringCount', /Count: expected a number/],
+  ])(
+    'a page breaking the contract (%s) is an error that loses nothing',
+    async (_n, fault, error) => {
+      fake.api.reset();
+      fake.api.state.tokens['tok-1001'] = '1001';
+      const notifier = new PaginatedSearchNotifier(createStore(), { reporter: () => reporter });
+      notifier.search('the');
+      await settled(notifier);
+      expect(notifier.state.posts).toHaveLength(20);
+      await contract(fault);
+      await notifier.loadMorePosts();
+      expect(notifier.state.error).toMatch(error);
+      expect(notifier.state).toMatchObject({ currentPostPage: 1, hasMorePosts: true });
+      expect(notifier.state.posts).toHaveLength(20);
+      await contract(null);
+      await notifier.loadMorePosts();
+      expect(notifier.state.posts.length).toBeGreaterThan(20);
+      expect(notifier.state.currentPostPage).toBe(2);
+      const log = (await (await fetch(`${fake.url}/__fake/search/log`)).json()) as {
+        page: number;
+        searchId: string;
+      }[];
+      expect(new Set(log.map((e) => e.searchId))).toEqual(new Set([notifier.postSearchId]));
+    },
+  );
+
   test('a sign-out between building and sending a search: nothing is sent and both tabs fail', async () => {
     fake.api.reset();
     fake.api.state.tokens['tok-1001'] = '1001';
