@@ -107,7 +107,14 @@ function useTabRefresher(
   loadMore: () => Promise<void>,
   flags: () => { hasMore: boolean; loading: boolean },
 ) {
-  const header = useRefreshHeaderState(refresh);
+  const resetFooter = useRef<(hasMore: boolean) => void>(() => {});
+  // After a refresh the footer starts again from what the first page says.
+  const header = useRefreshHeaderState(
+    useCallback(async () => {
+      await refresh();
+      resetFooter.current(flags().hasMore);
+    }, [refresh, flags]),
+  );
   const onLoadMore = useCallback(async () => {
     const before = flags();
     if (!before.hasMore) return false;
@@ -116,7 +123,24 @@ function useTabRefresher(
     return flags().hasMore;
   }, [flags, loadMore]);
   const footer = useLoadMoreFooter(onLoadMore);
+  const { reset } = footer;
+  useEffect(() => {
+    resetFooter.current = reset;
+  }, [reset]);
   return { header, footer };
+}
+
+export type PostsTabBody =
+  | { kind: 'empty' }
+  | { kind: 'loading' }
+  | { kind: 'results'; card: boolean; posts: boolean };
+
+/** What the Posts tab shows for the results and the AI answer. */
+export function postsTabBody(state: PaginatedSearchState, ai: AiSearchState): PostsTabBody {
+  const none = state.posts.length === 0;
+  if (none && !state.isLoadingPosts && !ai.hasResponse) return { kind: 'empty' };
+  if (none && state.isLoadingPosts && !ai.hasResponse) return { kind: 'loading' };
+  return { kind: 'results', card: ai.isLoading || ai.hasResponse, posts: !none };
 }
 
 function PostsTab({
@@ -141,17 +165,17 @@ function PostsTab({
       [results],
     ),
   );
-  const showCard = ai.isLoading || ai.hasResponse;
-  if (state.posts.length === 0 && !state.isLoadingPosts && !ai.hasResponse) return <SearchEmpty />;
-  if (state.isLoadingPosts && state.posts.length === 0 && !ai.hasResponse) return <Spinner />;
+  const body = postsTabBody(state, ai);
+  if (body.kind === 'empty') return <SearchEmpty />;
+  if (body.kind === 'loading') return <Spinner />;
   return (
     <RefreshScrollView
       header={header}
-      footer={state.posts.length > 0 ? footer : null}
+      footer={body.posts ? footer : null}
       testID="search-posts-scroll"
     >
-      {showCard ? <AiAnswerCard state={ai} router={router} /> : null}
-      {state.posts.length === 0 ? (
+      {body.card ? <AiAnswerCard state={ai} router={router} /> : null}
+      {!body.posts ? (
         <View style={styles.emptyBelowCard}>
           <SearchEmpty />
         </View>
