@@ -72,7 +72,6 @@ export function AiAnswerCard({ state, router }: { state: AiSearchState; router: 
       <Pressable
         testID="search-ai-card"
         accessibilityRole="button"
-        accessibilityLabel={tr(AiAnswerTexts.footer)}
         aria-busy={state.isLoading}
         disabled={!state.hasResponse}
         onPress={() => {
