@@ -131,9 +131,7 @@ function useTabRefresher(
 }
 
 export type PostsTabBody =
-  | { kind: 'empty' }
-  | { kind: 'loading' }
-  | { kind: 'results'; card: boolean; posts: boolean };
+  { kind: 'empty' } | { kind: 'loading' } | { kind: 'results'; card: boolean; posts: boolean };
 
 /** What the Posts tab shows for the results and the AI answer. */
 export function postsTabBody(state: PaginatedSearchState, ai: AiSearchState): PostsTabBody {
@@ -148,14 +146,16 @@ function PostsTab({
   state,
   ai,
   router,
+  isMounted,
 }: {
   results: PaginatedSearchNotifier;
   state: PaginatedSearchState;
   ai: AiSearchState;
   router: SearchNavigator;
+  /** Whether the page is still open. */
+  isMounted: () => boolean;
 }) {
   const store = useStore();
-  const isMounted = useMounted();
   const { width } = useWindowDimensions();
   const { header, footer } = useTabRefresher(
     useCallback(() => results.refreshPosts(), [results]),
@@ -319,6 +319,7 @@ export function SearchPage() {
   const [text, setText] = useState('');
   const [tab, setTab] = useState(0);
   const field = useRef<AppTextInputHandle>(null);
+  const isMounted = useMounted();
 
   // The keyboard opens once the page has drawn.
   useEffect(() => {
@@ -406,6 +407,7 @@ export function SearchPage() {
             state={state}
             ai={ai}
             router={router}
+            isMounted={isMounted}
           />
         ) : (
           <UsersTab key={`users:${searchId}`} results={results} state={state} router={router} />

@@ -16,7 +16,8 @@ const clickSearchId = (results: PaginatedSearchNotifier) =>
 
 /**
  * Opens a post result once its click report has completed (the reporter waits at most a short
- * while for the server), then applies what the detail page returns.
+ * while for the server), unless the page has closed meanwhile; then applies what the detail page
+ * returns to the results, while they live.
  */
 export async function openPostResult(
   results: PaginatedSearchNotifier,
@@ -29,7 +30,7 @@ export async function openPostResult(
   const location =
     post.postType === VIDEO_POST_TYPE ? RoutePaths.videoDetail : RoutePaths.postDetail;
   const result = await router.push(location, post);
-  if (isMounted()) applyDetailResultToSearch(results, result);
+  if (!results.disposed) applyDetailResultToSearch(results, result);
 }
 
 /** "deleted" removes the post; otherwise only "isLike", "likeCount" and "isFollow" are taken. */
