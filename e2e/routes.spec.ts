@@ -195,6 +195,7 @@ const BUILT_PAGES: Record<string, string> = {
   'change-password-page': 'ChangePasswordPage',
   'reset-password-page': 'ResetPasswordPage',
   'main-page': 'MainPage',
+  'search-page': 'SearchPage',
   'report-page': 'ReportPage',
   'post-detail-loader': 'PostDetailLoaderPage',
   'video-detail-page': 'VideoDetailPage',

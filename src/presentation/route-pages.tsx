@@ -65,6 +65,7 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     ),
   VideoDetailPage: () => videoDetailPageModule.load().then((m) => m.VideoDetailRoutePage),
   ReportPage: () => import('./pages/report/report-page').then((m) => m.ReportPage),
+  SearchPage: () => import('./pages/search/search-page').then((m) => m.SearchPage),
   PointsCenterPage: () => import('./pages/points/points-pages').then((m) => m.PointsCenterPage),
   PointsLedgerPage: () => import('./pages/points/points-pages').then((m) => m.PointsLedgerPage),
   PointsRulesPage: () => import('./pages/points/points-pages').then((m) => m.PointsRulesPage),
