@@ -1,5 +1,6 @@
 // Web: browsers give pages no photo library. The picker offers a file chooser; what the user
 // picks joins one album of all media, newest pick first, and serves as the library.
+import { urlOfPickedFile } from './picked-files';
 import type { AlbumHandle, AssetHandle, PhotoLibraryReader } from './photo-library-types';
 
 const ALL_ALBUM: AlbumHandle = Object.freeze({ id: '__all__', name: '最近项目', isAll: true });
@@ -31,7 +32,7 @@ export async function addPickedFiles(files: readonly File[]): Promise<AssetHandl
         ? 'image'
         : 'other';
     if (kind === 'other') continue;
-    const url = URL.createObjectURL(file);
+    const url = urlOfPickedFile(file);
     const durationSeconds = kind === 'video' ? await videoDuration(url) : 0;
     seq += 1;
     added.push({
