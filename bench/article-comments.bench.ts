@@ -1,7 +1,8 @@
 // The article page with many loaded comments, in Chromium against the fake API: for 20 … 500
 // comments, the time each page of 20 takes from the pull at the end to its rows on screen, the JS
 // heap and the DOM size once all are loaded (and how they grow); then scrolling the page with 500
-// comments top to bottom and back, with the share of frames longer than 16.7 ms (target < 1 %).
+// comments top to bottom and back, from the top at rest, with the share of frames longer than
+// 16.7 ms (target < 1 %).
 // The list builds only the rows near the screen, so the DOM stays the same size as comments load.
 import fs from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
@@ -10,6 +11,7 @@ import { buildWeb } from '../tools/build-web';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
+import { benchFlags, runBench, Targets } from './bench-kit';
 
 const POST = '102';
 const SIZES = [20, 50, 100, 200, 500];
@@ -23,6 +25,10 @@ const FRAME_MS = 16.7;
 const JITTER_MS = 1;
 /** The seeded post already has three comments of its own. */
 const SEEDED = 3;
+/** The share of late frames scrolling the most comments may have, in per cent. */
+const LATE_LIMIT_PCT = 1;
+const flags = benchFlags('article-comments');
+const targets = new Targets('article-comments');
 
 async function seed(count: number) {
   await fetch(`${FAKE_API_URL}/__fake/reset`, { method: 'POST' });
@@ -118,13 +124,54 @@ async function scrollFrames(page: Page): Promise<{
   };
 }
 
+/** Waits until 30 frames in a row came on time (at most 10 s). */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const until = performance.now() + 10000;
+    let last = performance.now();
+    let calm = 0;
+    const tick = (t) => {
+      calm = t - last <= ${FRAME_MS + JITTER_MS} ? calm + 1 : 0;
+      last = t;
+      if (calm >= 30 || t > until) resolve(undefined);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
+
+/** Scrolls the page of `n` comments top to bottom and back, prints its frames and judges them. */
+async function scrollAndJudge(n: number, page: Page) {
+  await page.getByTestId('article-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+  // The jump to the top redraws the page's top with freshly laid-out rows for a moment; the
+  // scroll starts from a page at rest, as a reader's does.
+  await settled(page);
+  const r = await scrollFrames(page);
+  const pct = (k: number) => ((100 * k) / Math.max(1, r.frames)).toFixed(2);
+  console.log(
+    `scrolling ${n} comments: ${r.frames} frames, median ${r.median.toFixed(1)} ms; ` +
+      `${r.slow} over 16.7 ms (${pct(r.slow)} %, target < 1 %), ${r.dropped} over 25 ms ` +
+      `(${pct(r.dropped)} %, a missed frame), worst ${r.worst.toFixed(1)} ms; ` +
+      `${r.raw} over 16.7 ms counting timestamp jitter (${pct(r.raw)} %)`,
+  );
+  // The smallest page is the machine's baseline; the target is on the most comments.
+  if (n !== SIZES.at(-1)) return;
+  targets.atMost(
+    `late frames scrolling ${n} comments (over ${FRAME_MS} ms + ${JITTER_MS} ms jitter)`,
+    (100 * r.slow) / Math.max(1, r.frames),
+    LATE_LIMIT_PCT,
+    ' %',
+    true,
+  );
+  if (r.frames === 0) targets.holds('the scroll drew frames', false, 'none were drawn');
+}
+
 async function main() {
-  if (!process.argv.includes('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
+  if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
   const fake = await startFakeApi({ port: FAKE_API_PORT });
   const web = await startStaticServer(WEB_DIST, WEB_PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const scrolled: [number, Page][] = [];
     for (const n of SIZES) {
       await seed(n);
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -140,20 +187,10 @@ async function main() {
         `${String(n).padStart(3)} comments: ${times.length} further page(s), ${mean.toFixed(0)} ms each on average, ` +
           `last ${lastPage} ms; heap ${heap.toFixed(1)} MB; ${dom} DOM nodes (${(dom / n).toFixed(0)} per comment)`,
       );
-      // The smallest page scrolls too, as the baseline of this machine's frame pacing.
-      if (n === SIZES[0] || n === SIZES.at(-1)) scrolled.push([n, page]);
-      else await context.close();
-    }
-    for (const [n, page] of scrolled) {
-      await page.getByTestId('article-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-      const r = await scrollFrames(page);
-      const pct = (k: number) => ((100 * k) / Math.max(1, r.frames)).toFixed(2);
-      console.log(
-        `scrolling ${n} comments: ${r.frames} frames, median ${r.median.toFixed(1)} ms; ` +
-          `${r.slow} over 16.7 ms (${pct(r.slow)} %, target < 1 %), ${r.dropped} over 25 ms ` +
-          `(${pct(r.dropped)} %, a missed frame), worst ${r.worst.toFixed(1)} ms; ` +
-          `${r.raw} over 16.7 ms counting timestamp jitter (${pct(r.raw)} %)`,
-      );
+      // The smallest page scrolls too, as the baseline of this machine's frame pacing. Each page
+      // scrolls while it is the only one open, as on a phone.
+      if (n === SIZES[0] || n === SIZES.at(-1)) await scrollAndJudge(n, page);
+      await context.close();
     }
   } finally {
     await browser.close();
@@ -162,7 +199,7 @@ async function main() {
   }
 }
 
-void main().catch((e: unknown) => {
-  console.error(e);
-  process.exitCode = 1;
+runBench('article-comments', async () => {
+  await main();
+  targets.report();
 });

@@ -1,7 +1,8 @@
 // The discover feed under a long scroll: a scripted scroll through 1,000 posts in Chromium
-// (frame times from requestAnimationFrame, the share of frames over 16.7 ms, the page's memory),
-// and the time to place an appended page of 20 cards after 100, 1,000 and 5,000 (it should not
-// grow with the list).
+// (frame times from requestAnimationFrame, the share of late frames, target < 1 %, judged as the
+// article-comments bench judges them; the page's memory), and the time to place an appended page
+// of 20 cards after 100, 1,000 and 5,000 (it must not grow with the list: after 5,000 at most
+// twice the time after 100).
 import fs from 'node:fs';
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -14,9 +15,20 @@ import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { PostModel } from '../src/data/models/post-model';
 import { WaterfallLayout } from '../src/presentation/widgets/waterfall/waterfall-layout';
+import { benchFlags, runBench, Targets } from './bench-kit';
 
 const TOTAL = 1000;
-const FRAME_BUDGET_MS = 16.7;
+/** One frame at 60 Hz. */
+const FRAME_MS = 16.7;
+/**
+ * Frame timestamps wobble around the display's interval (16.6 … 16.8 ms between frames that all
+ * met their vsync); a frame counts as late when it is longer than one frame by more than this.
+ */
+const JITTER_MS = 1;
+/** The share of late frames the scroll may have, in per cent. */
+const LATE_LIMIT_PCT = 1;
+const flags = benchFlags('feed-scroll');
+const targets = new Targets('feed-scroll');
 /** Scroll speed of the script, in CSS pixels per animation frame. */
 const STEP_PX = 24;
 
@@ -47,6 +59,7 @@ function placementBench() {
   const gc = vm.runInNewContext('gc') as () => void;
   const metrics = { chrome: 46, titleLine: 20, titleGap: 8 };
   const ROUNDS = 300;
+  const medians: number[] = [];
   for (const before of [100, 1000, 5000]) {
     const list = Array.from({ length: before + 20 }, (_, i) => post(i));
     const head = list.slice(0, before);
@@ -64,14 +77,16 @@ function placementBench() {
     times.sort((a, b) => a - b);
     const median = times[Math.floor(times.length / 2)];
     const p95 = times[Math.floor(times.length * 0.95)];
+    medians.push(median);
     console.log(
       `place a page of 20 after ${before}: median ${(median * 1000).toFixed(1)} µs, p95 ${(p95 * 1000).toFixed(1)} µs over ${ROUNDS} rounds`,
     );
   }
+  targets.atMost('placing a page of 20: after 5,000 / after 100', medians[2] / medians[0], 2);
 }
 
 async function scrollBench() {
-  if (!process.argv.includes('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
+  if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
   const fake = await startFakeApi({ port: FAKE_API_PORT });
   fillFeed(fake.api, TOTAL);
   const web = await startStaticServer(WEB_DIST, WEB_PORT);
@@ -135,7 +150,8 @@ async function scrollBench() {
     }
     const result = { ...last, ms: Date.now() - started };
     const loaded = fake.api.requests.filter((r) => r.path === '/api/recommend/feed').length;
-    const slow = frames.filter((f) => f > FRAME_BUDGET_MS).length;
+    const late = frames.filter((f) => f > FRAME_MS + JITTER_MS).length;
+    const raw = frames.filter((f) => f > FRAME_MS).length;
     const sorted = [...frames].sort((a, b) => a - b);
     const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
     const metrics = await (
@@ -155,8 +171,17 @@ async function scrollBench() {
       `frames: ${frames.length}, median ${p(0.5).toFixed(2)} ms, p99 ${p(0.99).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms`,
     );
     console.log(
-      `over ${FRAME_BUDGET_MS} ms: ${slow} (${share(slow)} %, target < 1 %); missed a refresh (>= 1.5 x median): ${dropped} (${share(dropped)} %)`,
+      `over ${FRAME_MS} ms: ${late} (${share(late)} %) allowing ${JITTER_MS} ms of timestamp jitter, ` +
+        `${raw} (${share(raw)} %) counting it; missed a refresh (>= 1.5 x median): ${dropped} (${share(dropped)} %)`,
     );
+    targets.atMost(
+      `late frames scrolling ${TOTAL} posts (over ${FRAME_MS} ms + ${JITTER_MS} ms jitter)`,
+      (100 * late) / Math.max(1, frames.length),
+      LATE_LIMIT_PCT,
+      ' %',
+      true,
+    );
+    if (frames.length === 0) targets.holds('the scroll drew frames', false, 'none were drawn');
     console.log(
       `page memory (JS heap used): ${heapMetric ? (heapMetric / 1024 / 1024).toFixed(1) : 'n/a'} MiB`,
     );
@@ -171,10 +196,8 @@ async function scrollBench() {
 async function main() {
   placementBench();
   // `--placement-only` skips the browser run.
-  if (!process.argv.includes('--placement-only')) await scrollBench();
+  if (!flags.has('--placement-only')) await scrollBench();
+  targets.report();
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench('feed-scroll', main);

@@ -1,7 +1,10 @@
 // Lighthouse (mobile preset, performance only) on the production web export, served as
 // `npm start` serves it, three runs each on /login and /main, next to a bare react-native-web
-// page (one view, one text) built by the same toolchain and served by the same server. Prints
-// the median figures and the app's ratio to the bare page.
+// page (one view, one text) built by the same toolchain and served by the same server. The runs
+// alternate (bare page, then each app page, then again), so that a change in the machine's load
+// falls on all of them alike. Prints the median figures and the app's ratio to the bare page, and
+// judges each app page: score ≥ 0.90, largest paint ≤ 2.5 s, blocking time ≤ 200 ms, layout shift
+// ≤ 0.05.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +15,7 @@ import { buildWeb } from '../tools/build-web';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
+import { benchFlags, runBench, Targets } from './bench-kit';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const PAGES = ['/login', '/main'];
@@ -124,9 +128,7 @@ interface Summary extends Figures {
   tbtRange: [number, number];
 }
 
-async function medianOf(url: string, port: number): Promise<Summary> {
-  const runs: Figures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(url, port));
+function summaryOf(runs: Figures[]): Summary {
   const pick = (k: keyof Figures) => median(runs.map((r) => r[k]));
   const range = (k: keyof Figures): [number, number] => {
     const xs = runs.map((r) => r[k]);
@@ -150,24 +152,34 @@ const fmt = (label: string, f: Summary) =>
   `scripts in before the largest paint: ${(f.scriptBytes / 1024).toFixed(1)} KiB as sent`;
 
 async function main() {
-  if (!process.argv.includes('--no-build') || !fs.existsSync(WEB_DIST)) {
-    buildWeb();
+  const flags = benchFlags('lighthouse');
+  const targets = new Targets('lighthouse');
+  const build = !flags.has('--no-build');
+  if (build || !fs.existsSync(WEB_DIST)) buildWeb();
+  if (build || !fs.existsSync(BARE_DIST))
     buildWeb(path.resolve(BARE_DIST), path.join(__dirname, 'bare-web'));
-  }
   const fake = await startFakeApi({ port: FAKE_API_PORT });
   const web = await startStaticServer(WEB_DIST, WEB_PORT);
   const bare = await startStaticServer(BARE_DIST, 0);
   const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
   const chrome = await launchChromium();
   try {
-    const base = await medianOf(bareUrl, chrome.port);
+    const urls = [bareUrl, ...PAGES.map((p) => WEB_URL + p)];
+    const runs = new Map<string, Figures[]>(urls.map((u) => [u, []]));
+    for (let i = 0; i < RUNS; i++)
+      for (const url of urls) runs.get(url)!.push(await measure(url, chrome.port));
+    const base = summaryOf(runs.get(bareUrl)!);
     console.log(fmt('bare page ', base));
     for (const p of PAGES) {
-      const app = await medianOf(WEB_URL + p, chrome.port);
+      const app = summaryOf(runs.get(WEB_URL + p)!);
       console.log(fmt(`app ${p.padEnd(6)}`, app));
       console.log(
         `  ratio to bare: FCP ${(app.fcp / base.fcp).toFixed(2)}×  LCP ${(app.lcp / base.lcp).toFixed(2)}×`,
       );
+      targets.atLeast(`${p} score`, app.score, 0.9);
+      targets.atMost(`${p} largest contentful paint`, app.lcp / 1000, 2.5, ' s');
+      targets.atMost(`${p} total blocking time`, app.tbt, 200, ' ms');
+      targets.atMost(`${p} cumulative layout shift`, app.cls, 0.05);
     }
   } finally {
     chrome.proc.kill();
@@ -177,12 +189,7 @@ async function main() {
     web.close();
     await fake.close();
   }
+  targets.report();
 }
 
-main().then(
-  () => process.exit(0),
-  (e) => {
-    console.error(e);
-    process.exit(1);
-  },
-);
+runBench('lighthouse', main);

@@ -1,7 +1,8 @@
 // Publishing costs: a keystroke in a 4,000-character content with 50 topics (the topic controller
 // and the three formatters of the content field), the weighted counter on 50 KB and 100 KB (their
-// ratio: about 2 is linear), and the peak memory of putting a 200 MB video through the storage
-// client to a local store (it must not grow with the file: the body is streamed).
+// ratio: about 2 is linear), and the peak memory of putting a 200 MB video picked in the browser
+// through the app's own web upload transport to a local store, in Chromium (it must not grow with
+// the file: the picked file's body is streamed, never read into the page).
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -18,8 +19,14 @@ import {
 } from '../src/core/utils/topic-highlight-text-editing-controller';
 import { TopicTitleLengthLimitingTextInputFormatter } from '../src/core/utils/topic-title-length-limiting-text-input-formatter';
 import { TopicDeleteSelectionFormatter } from '../src/core/utils/topic-delete-selection-formatter';
-import { OssClient } from '../src/data/services/oss/oss-client';
-import { nodeObjectTransport } from '../tools/fake-api/node-object-transport';
+import { chromium } from 'playwright-core';
+import ts from 'typescript';
+import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { benchFlags, runBench, Targets } from './bench-kit';
+
+const targets = new Targets('publish');
+/** One frame at 60 Hz. */
+const FRAME_MS = 16.7;
 
 function meanMs(task: Task | undefined): number {
   const r = task?.result;
@@ -72,6 +79,50 @@ async function keystrokes() {
   console.log(
     `weighted count: 50 KB ${(c50 * 1000).toFixed(1)} µs, 100 KB ${(c100 * 1000).toFixed(1)} µs, ratio ${(c100 / c50).toFixed(2)}`,
   );
+  targets.atMost('keystroke, 4,000 chars with 50 topics', key, FRAME_MS, ' ms');
+  targets.atMost('weighted count 100 KB / 50 KB (linear ≈ 2)', c100 / c50, 2.5);
+}
+
+/**
+ * A module of the app's web platform layer as the browser runs it (`/platform/<name>`): the web
+ * twin where there is one, its type-only imports dropped, its own imports served the same way.
+ */
+function platformModule(name: string): string | null {
+  if (!/^[a-z-]+$/.test(name)) return null;
+  const dir = path.join(__dirname, '../src/core/platform');
+  const file = [`${name}.web.ts`, `${name}.ts`].map((f) => path.join(dir, f)).find(fs.existsSync);
+  if (!file) return null;
+  return ts.transpileModule(fs.readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+}
+
+/** Resident memory of the processes this one started, and theirs (Linux /proc), in bytes. */
+function childrenRss(root: number = process.pid): number {
+  const children = new Map<number, number[]>();
+  const rss = new Map<number, number>();
+  const page = 4096;
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const pid = Number(entry);
+      const ppid = Number(fields[1]);
+      rss.set(pid, Number(fields[21]) * page);
+      children.set(ppid, [...(children.get(ppid) ?? []), pid]);
+    } catch {
+      // the process ended meanwhile
+    }
+  }
+  let total = 0;
+  const stack = [...(children.get(root) ?? [])];
+  while (stack.length > 0) {
+    const pid = stack.pop()!;
+    total += rss.get(pid) ?? 0;
+    stack.push(...(children.get(pid) ?? []));
+  }
+  return total;
 }
 
 async function bigPut() {
@@ -84,46 +135,67 @@ async function bigPut() {
   fs.closeSync(fd);
   let received = 0;
   const server = http.createServer((req, res) => {
-    req.on('data', (c: Buffer) => (received += c.length));
-    req.on('end', () => res.writeHead(200).end());
+    if (req.method === 'PUT') {
+      req.on('data', (c: Buffer) => (received += c.length));
+      req.on('end', () => res.writeHead(200).end());
+      return;
+    }
+    const module = req.url?.startsWith('/platform/') ? platformModule(req.url.slice(10)) : null;
+    if (module !== null) {
+      res.writeHead(200, { 'content-type': 'text/javascript' }).end(module);
+      return;
+    }
+    res
+      .writeHead(200, { 'content-type': 'text/html' })
+      .end('<!doctype html><title>upload</title><input type="file" id="pick">');
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const port = (server.address() as { port: number }).port;
-  const client = new OssClient(nodeObjectTransport(port, { chunk: 256 * 1024 }));
-  client.configure({
-    endpointHost: `localhost:${port}`,
-    bucket: 'bench',
-    scheme: 'http',
-    credentialProvider: () => ({
-      accessKeyId: 'id',
-      accessKeySecret: 's',
-      securityToken: 't',
-      expiration: '',
-    }),
-  });
-  global.gc?.();
-  const before = process.memoryUsage().rss;
-  let peak = before;
-  const timer = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
-  const started = Date.now();
-  const status = await client.putObject('videos/x.mp4', file, 'video/mp4');
-  clearInterval(timer);
-  server.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-  if (status !== 200 || received !== size)
-    throw new Error(`put failed: ${status}, ${received} bytes`);
-  const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
-  console.log(
-    `put of a 200 MB file: ${((Date.now() - started) / 1000).toFixed(2)} s, resident memory grew by at most ${mb(peak - before)} MB (file ${mb(size)} MB)`,
-  );
+  const origin = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.goto(origin + '/');
+    // Picked as a person picks it: the page gets a File backed by the file on disk.
+    await page.locator('#pick').setInputFiles(file);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    // Chromium runs as this process's children.
+    const before = childrenRss();
+    let peak = before;
+    const timer = setInterval(() => (peak = Math.max(peak, childrenRss())), 20);
+    const started = Date.now();
+    const status = (await page.evaluate(`(async () => {
+      // The app's own steps: the pick joins the library, the upload sends the asset's address.
+      const { addPickedFiles } = await import('/platform/photo-library');
+      const { putObjectFile } = await import('/platform/object-storage');
+      const [asset] = await addPickedFiles([document.getElementById('pick').files[0]]);
+      const result = await putObjectFile({
+        url: location.origin + '/bench/videos/x.mp4',
+        headers: { 'Content-Type': 'video/mp4', Authorization: 'OSS id:signature' },
+        fileUri: asset.url,
+      });
+      return result.status;
+    })()`)) as number;
+    clearInterval(timer);
+    if (status !== 200 || received !== size)
+      throw new Error(`put failed: ${status}, ${received} bytes`);
+    const mb = (n: number) => n / 1024 / 1024;
+    console.log(
+      `put of a 200 MB picked file through the web upload transport: ${((Date.now() - started) / 1000).toFixed(2)} s, ` +
+        `the browser's resident memory grew by at most ${mb(peak - before).toFixed(1)} MB (file ${mb(size).toFixed(1)} MB)`,
+    );
+    targets.atMost('browser memory growth during a 200 MB put', mb(peak - before), 50, ' MB');
+  } finally {
+    await browser.close();
+    server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function main() {
+  benchFlags('publish');
   await keystrokes();
   await bigPut();
+  targets.report();
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench('publish', main);

@@ -1,18 +1,63 @@
-// npm run bench: runs every bench/*.bench.ts (or those whose name contains an argument).
+// npm run bench [name …] [--flag …]: runs every bench/*.bench.ts, or those whose name contains one
+// of the names, handing each the flags it takes (`npm run bench -- feed-scroll --no-build`). A
+// name that matches no bench, or a flag that none of the chosen benches takes, stops it before
+// anything runs. It exits non-zero when a bench missed a target or failed.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { BENCH_FLAGS } from './bench-kit';
 
-const filters = process.argv.slice(2);
-const files = fs
+/**
+ * Flags npm took for its own settings because they came before `--` (`npm run bench x --no-build`
+ * sets `npm_config_build` to an empty text): the ones a bench takes are recovered from there.
+ */
+function flagsNpmTook(): string[] {
+  const known = new Set(Object.values(BENCH_FLAGS).flat());
+  const env = new Map(Object.entries(process.env));
+  const out: string[] = [];
+  for (const flag of known) {
+    const negated = flag.startsWith('--no-');
+    const value = env.get(`npm_config_${flag.slice(negated ? 5 : 2).replace(/-/g, '_')}`);
+    if (value === undefined) continue;
+    if (negated ? value === '' || value === 'false' : value === 'true') out.push(flag);
+  }
+  return out;
+}
+
+const args = process.argv.slice(2);
+const names = args.filter((a) => !a.startsWith('-'));
+const flags = [...new Set([...args.filter((a) => a.startsWith('-')), ...flagsNpmTook()])];
+
+const all = fs
   .readdirSync(__dirname)
   .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
+  .map((f) => f.slice(0, -'.bench.ts'.length))
   .sort();
-let failed = 0;
-for (const f of files) {
-  console.log(`\n### ${f}`);
-  const r = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', f)], { stdio: 'inherit' });
-  if (r.status !== 0) failed++;
+const problems: string[] = [];
+for (const name of names)
+  if (!all.some((b) => b.includes(name))) problems.push(`no bench is named like "${name}"`);
+const chosen = names.length === 0 ? all : all.filter((b) => names.some((n) => b.includes(n)));
+for (const flag of flags)
+  if (!chosen.some((b) => (BENCH_FLAGS[b] ?? []).includes(flag)))
+    problems.push(`none of ${chosen.join(', ')} takes ${flag}`);
+for (const b of chosen)
+  if (!(b in BENCH_FLAGS)) problems.push(`${b} is not listed in bench/bench-kit.ts (BENCH_FLAGS)`);
+if (problems.length > 0) {
+  for (const p of problems) console.error(`bench: ${p}`);
+  console.error(`benches: ${all.join(', ')}`);
+  process.exit(2);
 }
-process.exit(failed ? 1 : 0);
+
+const failed: string[] = [];
+for (const b of chosen) {
+  console.log(`\n### ${b}.bench.ts`);
+  const own = flags.filter((f) => (BENCH_FLAGS[b] ?? []).includes(f));
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, `${b}.bench.ts`), ...own],
+    { stdio: 'inherit' },
+  );
+  if (r.status !== 0) failed.push(b);
+}
+if (failed.length > 0) console.log(`\nbench: missed a target or failed: ${failed.join(', ')}`);
+process.exit(failed.length > 0 ? 1 : 0);

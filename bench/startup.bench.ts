@@ -1,6 +1,7 @@
-// The web bundle: the gzip size of what runs before the first page renders and the largest page
-// chunk; then the median time from navigation to the first frame that shows a page in Chromium,
-// over several cold loads.
+// The web bundle: the gzip size of what runs before the first page renders, for each landing page
+// (the sign-in page and the main shell: the HTML's scripts, the page's chunk and its shared
+// modules; target ≤ 250 KB each), and the largest page chunk; then the median time from
+// navigation to the first frame that shows a page in Chromium, over several cold loads.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -11,8 +12,19 @@ import { chunkGroupsIn } from '../tools/split-common-chunk';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
+import { benchFlags, runBench, Targets } from './bench-kit';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+/** What may run before a landing page renders, gzipped. */
+const FIRST_PAGE_LIMIT_KB = 250;
+/**
+ * The landing pages and their chunks. The main shell's HTTP client is not among them: for a new
+ * visitor the HTML sends the shell's first requests itself, and the client loads after.
+ */
+const LANDINGS: [string, string][] = [
+  ['/login', 'login-page'],
+  ['/main', 'main-page'],
+];
 
 const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 /** The build's brotli copy as sent (0 without one). */
@@ -20,8 +32,8 @@ const br = (file: string) => (fs.existsSync(`${file}.br`) ? fs.statSync(`${file}
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 /**
- * The scripts the HTML loads, plus the chunk of the first page (/login), which is all that runs
- * before the first page renders; and the page chunks, the largest first.
+ * The scripts the HTML loads (which, with a landing page's chunk and its shared modules, is all
+ * that runs before that page renders), and the page chunks, the largest first.
  */
 function bundleSizes() {
   const dir = path.join(WEB_DIST, '_expo', 'static', 'js', 'web');
@@ -47,11 +59,10 @@ function bundleSizes() {
       ),
     }))
     .sort((a, b) => b.gzip - a.gzip);
-  const firstPage = chunks.find((c) => c.name === 'login-page');
   const eagerGzip = eager.reduce((sum, f) => sum + gz(f), 0);
   const eagerBrotli = eager.reduce((sum, f) => sum + br(f), 0);
   const raw = all.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
-  return { eager, eagerGzip, eagerBrotli, firstPage, chunks, raw, files: all.length };
+  return { eager, eagerGzip, eagerBrotli, chunks, raw, files: all.length };
 }
 
 const median = (xs: number[]) => {
@@ -60,16 +71,27 @@ const median = (xs: number[]) => {
 };
 
 async function main() {
-  if (!process.argv.includes('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
+  const flags = benchFlags('startup');
+  const targets = new Targets('startup');
+  if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
   const sizes = bundleSizes();
   console.log(`web bundle: ${sizes.files} script(s), ${kib(sizes.raw)} raw in all`);
-  const first = sizes.firstPage;
-  const beforeFirstPage = sizes.eagerGzip + (first?.gzip ?? 0) + (first?.groupsGzip ?? 0);
-  console.log(
-    `before the first page (/login) renders: ${kib(beforeFirstPage)} gzipped ` +
-      `(${sizes.eager.length} script(s) in the HTML ${kib(sizes.eagerGzip)}, login-page chunk ${kib(first?.gzip ?? 0)}` +
-      ` and its shared modules ${kib(first?.groupsGzip ?? 0)}; target ≤ 250 KB)`,
-  );
+  for (const [address, name] of LANDINGS) {
+    const page = sizes.chunks.find((c) => c.name === name);
+    if (!page) throw new Error(`no ${name} chunk in the build`);
+    const before = sizes.eagerGzip + page.gzip + page.groupsGzip;
+    console.log(
+      `before ${address} renders: ${kib(before)} gzipped ` +
+        `(${sizes.eager.length} script(s) in the HTML ${kib(sizes.eagerGzip)}, ${name} chunk ${kib(page.gzip)}` +
+        ` and its shared modules ${kib(page.groupsGzip)})`,
+    );
+    targets.atMost(
+      `scripts before ${address} renders, gzipped`,
+      before / 1024,
+      FIRST_PAGE_LIMIT_KB,
+      ' KiB',
+    );
+  }
   console.log(
     `the scripts in the HTML as the server sends them (brotli): ${kib(sizes.eagerBrotli)}`,
   );
@@ -104,9 +126,7 @@ async function main() {
   console.log(
     `first page frame: median ${median(times).toFixed(0)} ms over ${RUNS} cold loads (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
   );
+  targets.report();
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench('startup', main);

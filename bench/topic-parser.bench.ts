@@ -3,6 +3,7 @@
 // shows as about 2.
 import { Bench, type Task } from 'tinybench';
 import { TopicTextParser } from '../src/core/utils/topic-text-parser';
+import { benchFlags, runBench, Targets } from './bench-kit';
 
 const paragraph =
   '今天 #美股 开盘走强，#AI#芯片 板块领涨。Market note: #Gold rose 1.2% while `#not_a_topic` stayed ' +
@@ -29,11 +30,13 @@ function meanMs(task: Task | undefined): number {
 }
 
 async function main() {
+  benchFlags('topic-parser');
   const bench = new Bench({ time: 1000, warmupTime: 200 });
   bench
     .add('parse 2 KB post', () => void TopicTextParser.parse(post2k))
-    .add('activeKeyword at the end of a 2 KB post', () =>
-      void TopicTextParser.activeKeyword(post2k + ' #gol', post2k.length + 5),
+    .add(
+      'activeKeyword at the end of a 2 KB post',
+      () => void TopicTextParser.activeKeyword(post2k + ' #gol', post2k.length + 5),
     )
     .add('parse 50 KB post with fences', () => void TopicTextParser.parse(post50k))
     .add('parse 100 KB post with fences', () => void TopicTextParser.parse(post100k));
@@ -50,10 +53,17 @@ async function main() {
     `parse 50 KB: ${t50k.toFixed(3)} ms, 100 KB: ${t100k.toFixed(3)} ms (${fenceCount} fence lines); ` +
       `ratio 100 KB / 50 KB = ${(t100k / t50k).toFixed(2)} (linear ≈ 2)`,
   );
-  if (t2k >= 1) console.log('WARNING: a keystroke on a 2 KB post takes 1 ms or more');
+  const targets = new Targets('topic-parser');
+  targets.atMost('parse of a 2 KB post (each keystroke)', t2k * 1000, 1000, ' µs', true);
+  targets.atMost(
+    'activeKeyword on a 2 KB post (each keystroke)',
+    tKeyword * 1000,
+    1000,
+    ' µs',
+    true,
+  );
+  targets.atMost('parse 100 KB / 50 KB (linear ≈ 2)', t100k / t50k, 2.5);
+  targets.report();
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench('topic-parser', main);

@@ -1,9 +1,11 @@
 // The video feed in Chromium against the fake's real videos: the time from a swipe to the next
-// video's first frame (playback past 50 ms), side by side with a bare <video> element playing
-// the same files from the same server, and the page's memory over 50 swipes (it should not grow
-// with the count). The app's time runs from the finger lifting (when the pager knows where it
-// goes) and the bare element's from its src being set; the time from touching down, which also
-// holds the drag itself, is printed beside it.
+// video's first frame (playback past 50 ms), for a cold next video (nothing loaded ahead, the
+// browser's cache off) and a warmed one (its loading ahead has its start in), each side by side
+// with a bare <video> element playing the same files from the same server, cold (from its src
+// being set) and warm (loaded ahead, from play()); and the page's memory over 50 swipes (it must
+// not grow with the count). The app's time runs from the finger lifting (when the pager knows
+// where it goes); the time from touching down, which also holds the drag itself, is printed
+// beside it. Target: each at most 1.5 × its bare counterpart.
 import fs from 'node:fs';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
@@ -13,9 +15,60 @@ import { fakeVideoFileOf, fakeVideoUrl } from '../tools/fake-api/routes/videos';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
+import { benchFlags, runBench, Targets } from './bench-kit';
 
 const SWIPES = 50;
-const TIMED = 12;
+/** Swipes timed of each kind: cold ones first, then warmed ones. */
+const TIMED = 10;
+/** The app's time from the finger lifting, over the bare element's. */
+const RATIO_LIMIT = 1.5;
+/** The JS heap after the last swipe, over the heap after the 25th. */
+const HEAP_GROWTH_LIMIT = 1.5;
+
+/**
+ * In the page before any script: while `__benchCold` is set, a <video> off the page (one loading
+ * ahead) gets its source only once it is told to play, so nothing loads ahead. The elements made
+ * are kept in `__benchVideos`, so that the bench can see when the next one has loaded ahead.
+ */
+const INIT_SCRIPT = `(() => {
+  window.__benchVideos = [];
+  const make = Document.prototype.createElement;
+  Document.prototype.createElement = function (name, options) {
+    const el = make.call(this, name, options);
+    if (String(name).toLowerCase() === 'video') window.__benchVideos.push(el);
+    return el;
+  };
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    configurable: true,
+    get() { return this.__benchDeferred ?? src.get.call(this); },
+    set(v) {
+      if (window.__benchCold && v && !this.isConnected) { this.__benchDeferred = v; return; }
+      this.__benchDeferred = undefined;
+      src.set.call(this, v);
+    },
+  });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (this.__benchDeferred) {
+      const v = this.__benchDeferred;
+      this.__benchDeferred = undefined;
+      src.set.call(this, v);
+    }
+    return play.call(this);
+  };
+})()`;
+
+/** Waits until an element off the page has loaded ahead enough to play (HAVE_FUTURE_DATA). */
+const NEXT_LOADED_AHEAD = `new Promise((resolve) => {
+  const until = performance.now() + 15000;
+  const look = () => {
+    const ready = window.__benchVideos.some((v) => !v.isConnected && v.currentSrc && v.readyState >= 3);
+    if (ready || performance.now() > until) return resolve(ready);
+    setTimeout(look, 20);
+  };
+  look();
+})`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -84,6 +137,7 @@ async function appRun(page: Page, cdp: CDPSession) {
   await page.evaluate('window.__benchPrev = null');
   await nextFirstFrame(page);
   await cdp.send('Performance.enable');
+  await cdp.send('Network.enable');
   // The moment the finger lifts, as the page sees it: the bare element's counterpart is the
   // moment its src is set (both are when the next video is asked for). The next element may
   // have been loading ahead, so the app's own part ends when it is told to play.
@@ -93,26 +147,30 @@ async function appRun(page: Page, cdp: CDPSession) {
        if (e.target !== window.__benchPrev) window.__benchSrc = performance.now();
      }, true);`,
   );
-  const times: number[] = [];
-  const fromLift: number[] = [];
-  const liftToSrc: number[] = [];
-  const afterScroll: number[] = [];
+  const runs = { cold: newTimes(), warm: newTimes() };
+  let notAhead = 0;
   const memory: { swipes: number; heapMiB: number; videos: number }[] = [];
   for (let i = 1; i <= SWIPES; i++) {
+    // Cold swipes first; one untimed swipe after them lands on a page whose first frame came
+    // with loading ahead on again, so that the warmed swipes start from a warmed next video.
+    const kind = i <= TIMED ? 'cold' : i > TIMED + 1 && i <= 2 * TIMED + 1 ? 'warm' : null;
+    await setCold(page, cdp, i <= TIMED);
     // The list arrives after the first video is ready; let the pager settle between swipes.
     await page.getByTestId('video-page-1').waitFor({ timeout: 20_000 });
     await page.waitForTimeout(300);
+    if (kind === 'warm' && !((await page.evaluate(NEXT_LOADED_AHEAD)) as boolean)) notAhead += 1;
     await markCurrent(page);
     const t0 = (await page.evaluate('performance.now()')) as number;
     await swipeUp(cdp);
     const t1 = await nextFirstFrame(page);
     const lift = (await page.evaluate('window.__benchLift')) as number;
     const src = (await page.evaluate('window.__benchSrc')) as number;
-    if (i <= TIMED) {
-      times.push(t1.frame - t0);
-      fromLift.push(t1.frame - lift);
-      liftToSrc.push(src - lift);
-      afterScroll.push(t1.frame - t1.settled);
+    if (kind) {
+      const r = runs[kind];
+      r.times.push(t1.frame - t0);
+      r.fromLift.push(t1.frame - lift);
+      r.liftToSrc.push(src - lift);
+      r.afterScroll.push(t1.frame - t1.settled);
     }
     if (i === 10 || i === 25 || i === SWIPES) {
       const heap = await heapAfterGc(cdp);
@@ -120,39 +178,70 @@ async function appRun(page: Page, cdp: CDPSession) {
       memory.push({ swipes: i, heapMiB: heap / 1024 / 1024, videos });
     }
   }
-  return { times, fromLift, liftToSrc, afterScroll, memory };
+  await setCold(page, cdp, false);
+  return { ...runs, notAhead, memory };
 }
 
-/** The same files from the same host, each in a fresh bare <video>, from src to 50 ms played. */
-async function bareRun(page: Page) {
+function newTimes() {
+  return {
+    times: [] as number[],
+    fromLift: [] as number[],
+    liftToSrc: [] as number[],
+    afterScroll: [] as number[],
+  };
+}
+
+/** Cold: nothing loads ahead and the browser's cache is off. */
+async function setCold(page: Page, cdp: CDPSession, cold: boolean) {
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold });
+  await page.evaluate(`window.__benchCold = ${cold}`);
+}
+
+/**
+ * The same files from the same host, each in a fresh bare <video>: cold (a fresh address, the
+ * cache off) from src to 50 ms played, and warm (loaded ahead until it could play) from play().
+ */
+async function bareRun(page: Page, cdp: CDPSession) {
   await page.goto(FAKE_API_URL + '/__fake/requests');
-  const times: number[] = [];
-  for (let i = 1; i <= TIMED; i++) {
-    const url = fakeVideoUrl(FAKE_API_URL, fakeVideoFileOf(String(200 + i)));
-    times.push(
-      (await page.evaluate(`new Promise((resolve, reject) => {
-        document.querySelectorAll('video').forEach((v) => { v.pause(); v.removeAttribute('src'); v.load(); v.remove(); });
-        const v = document.createElement('video');
-        v.muted = true; v.playsInline = true; v.loop = true;
-        document.body.appendChild(v);
-        const t0 = performance.now();
-        v.src = ${JSON.stringify(url)} + '?n=${i}';
-        v.play().catch(() => undefined);
-        const until = t0 + 30000;
-        const look = () => {
-          if (v.currentTime > 0.05) return resolve(performance.now() - t0);
-          if (performance.now() > until) return reject(new Error('bare video did not play'));
-          requestAnimationFrame(look);
-        };
-        look();
-      })`)) as number,
-    );
+  await cdp.send('Network.enable');
+  const times = { cold: [] as number[], warm: [] as number[] };
+  for (const kind of ['cold', 'warm'] as const) {
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: kind === 'cold' });
+    for (let i = 1; i <= TIMED; i++) {
+      const url = `${fakeVideoUrl(FAKE_API_URL, fakeVideoFileOf(String(200 + i)))}?${kind}=${i}`;
+      times[kind].push(
+        (await page.evaluate(`new Promise((resolve, reject) => {
+          document.querySelectorAll('video').forEach((v) => { v.pause(); v.removeAttribute('src'); v.load(); v.remove(); });
+          const v = document.createElement('video');
+          v.muted = true; v.playsInline = true; v.loop = true; v.preload = 'auto';
+          document.body.appendChild(v);
+          const until = performance.now() + 30000;
+          let t0 = 0;
+          const look = () => {
+            if (v.currentTime > 0.05) return resolve(performance.now() - t0);
+            if (performance.now() > until) return reject(new Error('bare video did not play'));
+            requestAnimationFrame(look);
+          };
+          const start = () => { t0 = performance.now(); v.play().catch(() => undefined); look(); };
+          if (${kind === 'warm'}) {
+            v.addEventListener('canplay', start, { once: true });
+            v.src = ${JSON.stringify(url)};
+          } else {
+            v.src = ${JSON.stringify(url)};
+            start();
+          }
+        })`)) as number,
+      );
+    }
   }
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   return times;
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
+  const flags = benchFlags('video-swipe');
+  const targets = new Targets('video-swipe');
+  if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
   const fake = await startFakeApi({ port: FAKE_API_PORT });
   fillFeed(fake.api, 400);
   const web = await startStaticServer(WEB_DIST, WEB_PORT);
@@ -167,44 +256,69 @@ async function main() {
       isMobile: true,
       locale: 'zh-CN',
     });
+    await context.addInitScript(INIT_SCRIPT);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const app = await appRun(page, cdp);
     const barePage = await context.newPage();
-    const bare = await bareRun(barePage);
-    const a = median(app.times);
-    const b = median(bare);
-    console.log(
-      `swipe to the next video's first frame: median ${a.toFixed(0)} ms over ${app.times.length} swipes (min ${Math.min(...app.times).toFixed(0)}, max ${Math.max(...app.times).toFixed(0)})`,
-    );
-    console.log(
-      `bare <video>, same files and server: median ${b.toFixed(0)} ms over ${bare.length} loads`,
-    );
-    const l = median(app.fromLift);
-    const c = median(app.afterScroll);
-    console.log(
-      `from the finger lifting to the next video's first frame: median ${l.toFixed(0)} ms (min ${Math.min(...app.fromLift).toFixed(0)}, max ${Math.max(...app.fromLift).toFixed(0)})`,
-    );
-    console.log(
-      `of which from the finger lifting to the next <video> being told to play: median ${median(app.liftToSrc).toFixed(0)} ms`,
-    );
-    console.log(`after the pager's scroll came to rest: median ${c.toFixed(0)} ms`);
-    console.log(
-      `ratio ${(l / b).toFixed(2)} from the finger lifting (target <= 1.5); ${(a / b).toFixed(2)} from the finger touching down (includes the drag itself)`,
+    const bare = await bareRun(barePage, await context.newCDPSession(barePage));
+    const range = (xs: number[]) =>
+      `min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}`;
+    for (const kind of ['cold', 'warm'] as const) {
+      const r = app[kind];
+      const b = median(bare[kind]);
+      const l = median(r.fromLift);
+      const a = median(r.times);
+      console.log(
+        `\n${kind} next video (${kind === 'cold' ? 'nothing loaded ahead, cache off' : 'loaded ahead'}):`,
+      );
+      console.log(
+        `  from the finger lifting to its first frame: median ${l.toFixed(0)} ms over ${r.fromLift.length} swipes (${range(r.fromLift)})`,
+      );
+      console.log(
+        `  bare <video>, ${kind === 'cold' ? 'from src' : 'loaded ahead, from play()'}: median ${b.toFixed(0)} ms over ${bare[kind].length} loads (${range(bare[kind])})`,
+      );
+      console.log(
+        `  from the finger touching down: median ${a.toFixed(0)} ms (includes the drag itself; ${(a / b).toFixed(2)} × bare)`,
+      );
+      console.log(
+        `  of which from the finger lifting to the next <video> being told to play: median ${median(r.liftToSrc).toFixed(0)} ms; ` +
+          `after the pager's scroll came to rest: median ${median(r.afterScroll).toFixed(0)} ms`,
+      );
+      targets.atMost(
+        `${kind} next video from the finger lifting / bare <video> ${kind}`,
+        l / b,
+        RATIO_LIMIT,
+        ' ×',
+      );
+    }
+    if (app.notAhead > 0)
+      console.log(`(${app.notAhead} of the warmed swipes found nothing loaded ahead within 15 s)`);
+    targets.holds(
+      'every warmed swipe had its next video loaded ahead',
+      app.notAhead === 0,
+      `${TIMED - app.notAhead} of ${TIMED}`,
     );
     for (const m of app.memory)
       console.log(
         `after ${m.swipes} swipes: JS heap ${m.heapMiB.toFixed(1)} MiB after a collection, ${m.videos} <video> elements`,
       );
+    // Once the feed's window holds its videos (by the 25th swipe), the heap stays where it is.
+    const first = app.memory[1];
+    const last = app.memory.at(-1)!;
+    targets.atMost(
+      `JS heap after ${last.swipes} swipes / after ${first.swipes}`,
+      last.heapMiB / first.heapMiB,
+      HEAP_GROWTH_LIMIT,
+      ' ×',
+    );
     await context.close();
   } finally {
     await browser.close();
     web.close();
     await fake.close();
   }
+  targets.report();
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench('video-swipe', main);

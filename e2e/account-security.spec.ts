@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { axeClean } from './axe';
 import { appUrl, fakeApi, locationOf, openApp, typeInto, useBrowser } from './harness';
 
 useBrowser();
@@ -123,6 +124,41 @@ test('change the password after verification, sign out, sign in with the new one
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
 
     await signIn(page, 'NewPass88');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a password page rebuilt alone by a reload closes on success; a back arrow opened by address leads to the main page', async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  try {
+    await signIn(page, 'Passw0rd!');
+    await openAccountSecurity(page);
+    await page.getByTestId('row-password').click();
+    await passVerification(page);
+    await page.getByTestId('change-password-page').waitFor();
+
+    // The reload rebuilds the page alone: there is no page below it to return to.
+    await page.reload();
+    await page.getByTestId('change-password-page').waitFor();
+    await axeClean(page, 'change password page');
+    await typeInto(page.getByTestId('old-password-input'), 'Passw0rd!');
+    await typeInto(page.getByTestId('new-password-input'), 'NewPass88');
+    await typeInto(page.getByTestId('confirm-password-input'), 'NewPass88');
+    await page.getByTestId('password-confirm').click();
+    await toastText(page, '密码修改成功');
+    // The page closes, so the filled form cannot be confirmed a second time.
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
+    assert.equal(await page.getByTestId('change-password-page').count(), 0);
+    assert.equal((await fakeApi.requests('/api/user/password/update')).length, 1);
+
+    // A page opened straight from the address bar: its back arrow leads to the main page.
+    await page.goto(appUrl + '/settings/about');
+    await page.getByTestId('about-page').waitFor();
+    await page.getByTestId('settings-back').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -63,6 +63,37 @@ describe('time-out phases', () => {
   });
 });
 
+describe('time-out phases on a page that sent requests of its own', () => {
+  const host = globalThis as { __earlyRequests?: unknown };
+  afterEach(() => delete host.__earlyRequests);
+
+  it.each([
+    ['one of them is still waiting for the app', false],
+    ['all of them have been taken', true],
+  ])('%s', async (_name, taken) => {
+    host.__earlyRequests = [
+      {
+        method: 'GET',
+        url: 'http://elsewhere.invalid/api/feed',
+        headers: {},
+        sentAt: Date.now(),
+        answer: new Promise(() => {}),
+      },
+    ];
+    const client = new DioClient();
+    // The client is built while the page's request is about.
+    await client.get('/ok');
+    if (taken) (host.__earlyRequests as unknown[]).length = 0;
+    for (const [path, kind] of [
+      ['/silent', HttpFailureKind.connectionTimeout],
+      ['/stall', HttpFailureKind.receiveTimeout],
+    ] as const) {
+      const error = await client.get(path, { receiveTimeout: 150 }).catch((e: unknown) => e);
+      expect([path, failureKindOf(error)]).toEqual([path, kind]);
+    }
+  });
+});
+
 describe('a failed exchange', () => {
   it("is a connection error whatever the platform's fetch rejects with", async () => {
     const original = globalThis.fetch;

@@ -10,7 +10,12 @@ import type {
 } from 'axios';
 import { EnvironmentConfig } from '../config/environment-config';
 import { ApiInterceptor } from './api-interceptor';
-import { hasEarlyRequests, plainRequestUrl, takeEarlyRequest } from './early-requests';
+import {
+  earlyAdapterFallbackKey,
+  hasEarlyRequests,
+  plainRequestUrl,
+  takeEarlyRequest,
+} from './early-requests';
 import { loadedHttpEngine, loadHttpEngine, type HttpEngine } from './http-kit';
 import {
   ResponseProgress,
@@ -223,10 +228,19 @@ export class DioClient {
       if (early) return Promise.resolve(early);
     }
     return this.send<T>(config, (dio) => {
+      // The adapter that takes the page's early answers stands in front only while any is left.
+      let adapter = dio.defaults.adapter;
+      const early = earlyAdapterFallback(adapter);
+      let takesEarly = early.is;
+      if (early.is && !hasEarlyRequests()) {
+        dio.defaults.adapter = adapter = early.fallback;
+        takesEarly = false;
+      }
       // An adapter the owner installed on the instance (a test double) is kept as it is.
-      const ownAdapter = typeof dio.defaults.adapter === 'function';
+      const ownAdapter = typeof adapter === 'function' && !takesEarly;
       if (config.adapter === undefined && !ownAdapter && typeof globalThis.fetch === 'function') {
-        config.adapter = 'fetch';
+        // Past the early answers, the rest goes through the same fetch.
+        if (!takesEarly) config.adapter = 'fetch';
         config.env = { ...config.env, fetch: trackedFetch };
         config.fetchOptions = {
           ...config.fetchOptions,
@@ -334,4 +348,17 @@ export class DioClient {
     if (onReceiveProgress) config.onDownloadProgress = progress(onReceiveProgress);
     return config;
   }
+}
+
+type InstanceAdapter = AxiosRequestConfig['adapter'];
+
+/** Whether `adapter` is the one that takes the page's early answers, and what it stands before. */
+function earlyAdapterFallback(
+  adapter: InstanceAdapter,
+): { is: false } | { is: true; fallback: InstanceAdapter } {
+  if (typeof adapter !== 'function' || !(earlyAdapterFallbackKey in adapter)) return { is: false };
+  return {
+    is: true,
+    fallback: (adapter as unknown as Record<symbol, InstanceAdapter>)[earlyAdapterFallbackKey],
+  };
 }

@@ -31,6 +31,12 @@ export interface EarlyRequestKey {
   headers: Map<string, string>;
 }
 
+/**
+ * Set on the client's adapter that takes the early answers: the transport it was put in front of,
+ * which the client goes back to once nothing is left to take.
+ */
+export const earlyAdapterFallbackKey = Symbol('earlyAdapterFallback');
+
 /** An early answer older than this is not used. */
 export const EARLY_ANSWER_MAX_AGE_MS = 30_000;
 

@@ -12,6 +12,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import {
+  earlyAdapterFallbackKey,
   hasEarlyRequests,
   lowerCased,
   takeEarlyRequest,
@@ -104,14 +105,19 @@ async function responseOf(
   );
 }
 
-/** An adapter that answers a page-sent request from its early answer and sends the rest. */
+/**
+ * An adapter that answers a page-sent request from its early answer and sends the rest: through
+ * fetch when the client asked for it (its own fetch in the request's environment, which tells a
+ * connect time-out from a receive one), else through `fallback`.
+ */
 export function earlyResponseAdapter(fallback: AxiosInstanceAdapter): AxiosAdapter {
-  return async (config) => {
-    const send = () => getAdapter(fallback)(config);
+  const adapter: AxiosAdapter = async (config) => {
+    const send = () => getAdapter(config.env?.fetch ? 'fetch' : fallback, config)(config);
     const early = takeEarlyRequestFor(config);
     if (!early) return send();
     return (await responseOf(early, config)) ?? send();
   };
+  return Object.assign(adapter, { [earlyAdapterFallbackKey]: fallback });
 }
 
 type AxiosInstanceAdapter = Parameters<typeof getAdapter>[0];

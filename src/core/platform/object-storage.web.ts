@@ -1,11 +1,19 @@
-// Web: the picked file is a blob: (or data:) URL. Its Blob is a handle to the browser's copy, and
-// XMLHttpRequest streams it as the body with upload progress.
+// Web: the picked file is a blob: (or data:) URL. A file the user picked is sent as the File
+// itself, which XMLHttpRequest streams from disk with upload progress; anything else (an image
+// made on the page, a data: URL) is read through its URL first.
 import type { ObjectStorageTransport } from './object-storage-types';
+import { pickedFileAt } from './picked-files';
 
-export const putObjectFile = (async ({ url, headers, fileUri, onProgress }) => {
+async function blobAt(fileUri: string): Promise<Blob> {
+  const picked = pickedFileAt(fileUri);
+  if (picked) return picked;
   const source = await fetch(fileUri);
   if (!source.ok) throw new Error(`Cannot read the file to upload (${source.status})`);
-  const blob = await source.blob();
+  return source.blob();
+}
+
+export const putObjectFile = (async ({ url, headers, fileUri, onProgress }) => {
+  const blob = await blobAt(fileUri);
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open('PUT', url);

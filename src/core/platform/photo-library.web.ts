@@ -1,5 +1,6 @@
 // Web: browsers give pages no photo library. The picker offers a file chooser; what the user
 // picks joins one album of all media, newest pick first, and serves as the library.
+import { urlOfPickedFile } from './picked-files';
 import type { AlbumHandle, AssetHandle, PhotoLibraryReader } from './photo-library-types';
 import { rememberPickedFile } from './picked-file-info';
 
@@ -32,7 +33,7 @@ export async function addPickedFiles(files: readonly File[]): Promise<AssetHandl
         ? 'image'
         : 'other';
     if (kind === 'other') continue;
-    const url = URL.createObjectURL(file);
+    const url = urlOfPickedFile(file);
     // The address names neither the file nor its type: the upload reads both from the pick.
     rememberPickedFile(url, { name: file.name, type: file.type });
     const durationSeconds = kind === 'video' ? await videoDuration(url) : 0;

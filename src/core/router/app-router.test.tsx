@@ -146,6 +146,27 @@ describe('AppRouter', () => {
     expect(router.stack.map((r) => r.location)).toEqual(['/']);
   });
 
+  it('a page alone on the stack closes onto the main page; the main page and the splash stay', async () => {
+    const { router } = setup();
+    // A page opened from the address bar, or rebuilt alone by a reload: a finished form or the
+    // back arrow still leaves it.
+    act(() => router.go('/settings/bind-phone'));
+    act(() => router.pop(true));
+    expect(router.stack.map((r) => r.location)).toEqual(['/main']);
+    act(() => router.pop());
+    expect(router.stack.map((r) => r.location)).toEqual(['/main']);
+
+    // A page swapped in alone still answers whoever swapped it in.
+    let result: Promise<unknown> | undefined;
+    act(() => router.go('/search'));
+    act(() => {
+      result = router.pushReplacement('/settings/change-password');
+    });
+    act(() => router.pop('changed'));
+    await expect(result).resolves.toBe('changed');
+    expect(router.stack.map((r) => r.location)).toEqual(['/main']);
+  });
+
   describe('pop through the browser history', () => {
     /**
      * The app's window entries, as the browser keeps them: "/" then the pushed page. Stepping to

@@ -22,6 +22,7 @@ import {
   type TopPage,
 } from './history-extras';
 import { parseLocation, type RouteLocation } from './route-location';
+import { RoutePaths } from './route-paths';
 import {
   AnalyticsRouteObserver,
   AppActiveObserver,
@@ -330,11 +331,26 @@ export class AppRouter implements RootNavigator {
     return this.entries.length > 1;
   }
 
-  /** Closes the top page; whoever pushed it receives `result`. */
+  /**
+   * Closes the top page; whoever pushed it receives `result`. A page with nothing below it (opened
+   * from a link or the address bar, or rebuilt alone by a reload) closes onto the main page, so a
+   * back arrow or a finished form still leaves it; the main page and the splash stay.
+   */
   pop(result?: unknown): void {
     if (!this.ready('pop')) return;
     if (!this.canPop()) {
-      AppLogger.w('[Router] pop skipped: there is nothing to pop');
+      const only = this.entries[0];
+      const path = only ? parseLocation(only.location).path : RoutePaths.splash;
+      if (path === RoutePaths.main || path === RoutePaths.splash) {
+        AppLogger.w('[Router] pop skipped: there is nothing to pop');
+        return;
+      }
+      const pending = only ? this.pending.get(only.id) : undefined;
+      if (pending) {
+        pending.hasResult = true;
+        pending.result = result;
+      }
+      this.go(RoutePaths.main);
       return;
     }
     const depth = this.traversingPops;

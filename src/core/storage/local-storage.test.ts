@@ -330,5 +330,56 @@ describe('LocalStorage', () => {
       LocalStorage.refreshFromPlatform('a');
       expect(LocalStorage.getString('a')).toBe('later');
     });
+
+    test("another tab's changes of one key land in the order they came, a sealed one included", async () => {
+      let tell: (key: string | null, text: string | null) => void = () => undefined;
+      const backend = Object.assign(new MemoryKeyValueBackend(), {
+        watch(listener: typeof tell) {
+          tell = listener;
+          return () => undefined;
+        },
+      });
+      const opening: { text: string; done: (plain: string | Error) => void }[] = [];
+      const vault: CredentialVault = {
+        seal: async (_key, plain) => plain,
+        open: (_key, text) =>
+          new Promise((resolve, reject) =>
+            opening.push({ text, done: (p) => (p instanceof Error ? reject(p) : resolve(p)) }),
+          ),
+        forget: async () => {},
+      };
+      await LocalStorage.initForTesting({}, { backend, vault });
+      const token = () => LocalStorage.getString(StorageKeys.userToken);
+
+      // The other tab signs in, then out: its removal waits for the sealed token before it.
+      tell(StorageKeys.userToken, 'v:tok-old');
+      tell(StorageKeys.userToken, null);
+      expect(token()).toBeNull();
+      opening[0].done('tok-old');
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(token()).toBeNull();
+
+      // Two sealed values opened out of order: the later one is what stays.
+      tell(StorageKeys.userToken, 'v:tok-1');
+      tell(StorageKeys.userToken, 'v:tok-2');
+      opening[2].done('tok-2');
+      await Promise.resolve();
+      expect(token()).toBeNull();
+      opening[1].done('tok-1');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(token()).toBe('tok-2');
+
+      // One that cannot be opened is skipped without holding up the ones after it; other keys
+      // never wait.
+      tell(StorageKeys.userToken, 'v:broken');
+      tell(StorageKeys.userToken, 'v:tok-3');
+      tell('plain', 's:at once');
+      expect(LocalStorage.getString('plain')).toBe('at once');
+      opening[4].done('tok-3');
+      opening[3].done(new Error('bad seal'));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(token()).toBe('tok-3');
+    });
   });
 });

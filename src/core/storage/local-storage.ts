@@ -103,6 +103,14 @@ interface Store {
   inFlight: PendingWrite | null;
   idle: (() => void)[];
   unwatch: (() => void) | null;
+  /** Other tabs' changes of each key not applied yet, in the order they came. */
+  external: Map<string, ExternalChange[]>;
+}
+
+/** A change another tab made; a sealed value is read once the vault has opened it. */
+interface ExternalChange {
+  state: 'opening' | 'ready' | 'ignored';
+  value: Stored | undefined;
 }
 
 let platform: { backend: () => KeyValueBackend; vault: () => CredentialVault | null } | null = null;
@@ -130,8 +138,9 @@ function openStore(
     inFlight: null,
     idle: [],
     unwatch: null,
+    external: new Map(),
   };
-  s.unwatch = backend.watch?.((key, text) => void applyExternal(s, key, text)) ?? null;
+  s.unwatch = backend.watch?.((key, text) => applyExternal(s, key, text)) ?? null;
   return s;
 }
 
@@ -146,25 +155,63 @@ function setIn(map: Map<string, Stored>, key: string, value: Stored | undefined)
 
 /**
  * Another tab changed the shared store. The memory front takes its value unless a write of ours
- * to that key is still on its way (that one lands later and wins).
+ * to that key is still on its way (that one lands later and wins). The changes of one key are
+ * applied in the order they came: a sealed value waits for the vault, and a later change of the
+ * key (a removal at sign-out, say) waits behind it, so the older value never lands last. A change
+ * with nothing before it is applied at once.
  */
-async function applyExternal(s: Store, key: string | null, text: string | null): Promise<void> {
+function applyExternal(s: Store, key: string | null, text: string | null): void {
   if (key === null) {
+    // Everything announced before the clear is cleared with it.
+    s.external.clear();
     for (const k of [...s.values.keys()]) if (!hasPending(s, k)) s.values.delete(k);
     s.confirmed.clear();
     return;
   }
-  let value: Stored | undefined;
+  const change: ExternalChange = { state: 'ready', value: undefined };
+  const waiting = s.external.get(key);
+  if (waiting) waiting.push(change);
+  else s.external.set(key, [change]);
   try {
-    if (text === null) value = undefined;
+    if (text === null) change.value = undefined;
     else if (text.startsWith('v:')) {
-      if (!s.vault) return;
-      value = await s.vault.open(key, text.slice(2));
-    } else value = decode(text);
+      const vault = s.vault;
+      if (!vault) change.state = 'ignored';
+      else {
+        change.state = 'opening';
+        vault.open(key, text.slice(2)).then(
+          (plain) => {
+            change.state = 'ready';
+            change.value = plain;
+            applyWaiting(s, key);
+          },
+          (e: unknown) => {
+            AppLogger.w(`[LocalStorage] unreadable entry "${key}" from another tab ignored`, e);
+            change.state = 'ignored';
+            applyWaiting(s, key);
+          },
+        );
+      }
+    } else change.value = decode(text);
   } catch (e) {
     AppLogger.w(`[LocalStorage] unreadable entry "${key}" from another tab ignored`, e);
-    return;
+    change.state = 'ignored';
   }
+  applyWaiting(s, key);
+}
+
+/** Applies the key's waiting changes from the oldest up to the first one still being opened. */
+function applyWaiting(s: Store, key: string): void {
+  const waiting = s.external.get(key);
+  if (!waiting) return;
+  while (waiting.length > 0 && waiting[0].state !== 'opening') {
+    const change = waiting.shift()!;
+    if (change.state === 'ready') takeExternal(s, key, change.value);
+  }
+  if (waiting.length === 0 && s.external.get(key) === waiting) s.external.delete(key);
+}
+
+function takeExternal(s: Store, key: string, value: Stored | undefined): void {
   if (store !== s) return;
   setIn(s.confirmed, key, value);
   if (hasPending(s, key)) return;
@@ -362,7 +409,7 @@ export class LocalStorage {
     const current = s.values.get(key);
     if (text === null ? current === undefined : current !== undefined && encode(current) === text)
       return;
-    void applyExternal(s, key, text);
+    applyExternal(s, key, text);
   }
 
   private static read(key: string): Stored | undefined {

@@ -6,6 +6,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import {
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -13,6 +14,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/core/di/injection';
@@ -610,9 +612,13 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   );
 
   const rowInset = s.w(16);
+  const rowStyle = useMemo(
+    () => [{ paddingHorizontal: rowInset }, rowPaintContainment],
+    [rowInset],
+  );
   const renderComment = useCallback(
     ({ item, index }: ListRenderItemInfo<CommentModel>) => (
-      <View style={{ paddingHorizontal: rowInset }}>
+      <View style={rowStyle}>
         <CommentRow
           comment={item}
           index={index}
@@ -623,7 +629,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
         />
       </View>
     ),
-    [expanded, listCallbacks, rowInset],
+    [expanded, listCallbacks, rowStyle],
   );
 
   const onLoadMore = async () => {
@@ -773,6 +779,12 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 }
 
 const NO_COMMENTS: readonly CommentModel[] = [];
+/**
+ * On the web each comment row paints on its own: the list moves its rows as they are reused, and
+ * without this every move repainted the rows around it, several times the paint of a scroll.
+ */
+const rowPaintContainment =
+  Platform.OS === 'web' ? ({ contain: 'layout paint' } as unknown as ViewStyle) : undefined;
 const NO_HELD_POSITION = { disabled: true };
 const commentItemKey = (c: CommentModel, i: number) => `${commentKeyOf(c)}#${i}`;
 

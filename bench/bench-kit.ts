@@ -1,0 +1,106 @@
+// What the benchmarks share: the flags each one takes (the runner passes a bench only its own and
+// refuses the rest) and their targets. A bench states each target with its figure; at the end it
+// prints them all and, for each one missed, a "MISSED" line, and then exits non-zero.
+
+/** The flags each bench takes, by the bench's name (its file name without `.bench.ts`). */
+export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
+  'article-comments': ['--no-build'],
+  'feed-read': [],
+  'feed-scroll': ['--no-build', '--placement-only'],
+  lighthouse: ['--no-build'],
+  publish: [],
+  startup: ['--no-build'],
+  'topic-parser': [],
+  tracking: [],
+  'video-swipe': ['--no-build'],
+  'waterfall-balancer': [],
+};
+
+/**
+ * The flags this bench was started with. Anything it does not take stops it before it measures
+ * anything (exit code 2), so a mistyped flag never yields figures of the wrong run.
+ */
+export function benchFlags(bench: string, argv: readonly string[] = process.argv.slice(2)) {
+  const known = BENCH_FLAGS[bench] ?? [];
+  const unknown = argv.filter((a) => !known.includes(a));
+  if (unknown.length > 0) {
+    console.error(
+      `${bench}: unknown argument(s) ${unknown.join(' ')}; it takes ${known.length ? known.join(', ') : 'none'}`,
+    );
+    process.exit(2);
+  }
+  return { has: (flag: string) => argv.includes(flag) };
+}
+
+interface Verdict {
+  line: string;
+  met: boolean;
+}
+
+/** A bench's targets, each judged on its figure. */
+export class Targets {
+  private readonly verdicts: Verdict[] = [];
+
+  constructor(private readonly bench: string) {}
+
+  /** `figure` must be at most `limit` (or below it, with `strict`). */
+  atMost(what: string, figure: number, limit: number, unit = '', strict = false): boolean {
+    const met = Number.isFinite(figure) && (strict ? figure < limit : figure <= limit);
+    return this.add(what, figure, `${strict ? '<' : '≤'} ${fmt(limit)}${unit}`, unit, met);
+  }
+
+  /** `figure` must be at least `limit`. */
+  atLeast(what: string, figure: number, limit: number, unit = ''): boolean {
+    const met = Number.isFinite(figure) && figure >= limit;
+    return this.add(what, figure, `≥ ${fmt(limit)}${unit}`, unit, met);
+  }
+
+  /** A target that has no figure to show, only whether it held (`detail` says what was seen). */
+  holds(what: string, met: boolean, detail: string): boolean {
+    this.verdicts.push({ line: `${what}: ${detail}`, met });
+    return met;
+  }
+
+  get missed(): number {
+    return this.verdicts.filter((v) => !v.met).length;
+  }
+
+  /**
+   * Prints every target beside its figure, then a "MISSED" line for each one missed, and sets
+   * the exit code: 1 on a miss, 0 when all were met.
+   */
+  report(): void {
+    console.log(`\n${this.bench} targets:`);
+    for (const v of this.verdicts) console.log(`  ${v.met ? 'met   ' : 'missed'} ${v.line}`);
+    for (const v of this.verdicts) if (!v.met) console.log(`MISSED ${this.bench}: ${v.line}`);
+    if (this.verdicts.length === 0) {
+      console.log(`MISSED ${this.bench}: no target was measured`);
+      process.exitCode = 1;
+      return;
+    }
+    process.exitCode = this.missed > 0 ? 1 : 0;
+  }
+
+  private add(what: string, figure: number, target: string, unit: string, met: boolean) {
+    this.verdicts.push({ line: `${what}: ${fmt(figure)}${unit} (target ${target})`, met });
+    return met;
+  }
+}
+
+function fmt(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  const abs = Math.abs(n);
+  return abs >= 100 ? n.toFixed(0) : abs >= 10 ? n.toFixed(1) : n.toFixed(2);
+}
+
+/** Ends a bench's `main`: a failure to measure is a miss too. */
+export function runBench(bench: string, main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(process.exitCode ?? 0),
+    (e: unknown) => {
+      console.error(e);
+      console.log(`MISSED ${bench}: the bench stopped before it had measured everything`);
+      process.exit(1);
+    },
+  );
+}
