@@ -105,17 +105,14 @@ export class ColumnService {
   }
 
   async getManagePosts(columnId: string): Promise<ColumnPostItem[]> {
-    const res = await this.dioClient.get(
-      `/api/user/topic/${columnSegment(columnId)}/manage/posts`,
-    );
+    const res = await this.dioClient.get(`/api/user/topic/${columnSegment(columnId)}/manage/posts`);
     return this.unwrap(res, readRecords(ColumnPostItem.fromJson));
   }
 
   async savePostOrder(columnId: string, postIds: readonly string[]): Promise<void> {
-    const res = await this.dioClient.put(
-      `/api/user/topic/${columnSegment(columnId)}/posts/order`,
-      { postIds: [...postIds] },
-    );
+    const res = await this.dioClient.put(`/api/user/topic/${columnSegment(columnId)}/posts/order`, {
+      postIds: [...postIds],
+    });
     this.ensureSuccess(res);
   }
 

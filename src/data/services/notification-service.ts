@@ -52,7 +52,11 @@ export class NotificationService {
   ): Promise<ApiResponse<InteractionNotificationPageData>> {
     const value = NotificationInteractionCategoryX.apiValue(category);
     const res = await this.dioClient.get(`/api/notifications/interactions/${value}`, {
-      queryParameters: { includeHistory: includeHistory ? 'true' : 'false', page: 1, size: PAGE_SIZE },
+      queryParameters: {
+        includeHistory: includeHistory ? 'true' : 'false',
+        page: 1,
+        size: PAGE_SIZE,
+      },
     });
     return decodeEnvelope(res, InteractionNotificationPageData.fromJson);
   }

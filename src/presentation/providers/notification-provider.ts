@@ -10,9 +10,7 @@ import type { NotificationSummary } from '@/data/models/notification-models';
 import { NotificationService } from '@/data/services/notification-service';
 import { AppException, AsyncValue } from './user-scoped';
 
-export const notificationServiceProvider = atom(
-  () => new NotificationService(new DioClient()),
-);
+export const notificationServiceProvider = atom(() => new NotificationService(new DioClient()));
 
 export const SUMMARY_FAILED = 'Failed to load summary';
 
@@ -45,7 +43,10 @@ function containerOf(store: AppStore): SummaryContainer {
 }
 
 function start(store: AppStore, c: SummaryContainer): SummaryEntry {
-  const entry: SummaryEntry = { atom: atom<AsyncValue<NotificationSummary>>(AsyncValue.loading), live: true };
+  const entry: SummaryEntry = {
+    atom: atom<AsyncValue<NotificationSummary>>(AsyncValue.loading),
+    live: true,
+  };
   c.entry = entry;
   fetchNotificationSummary(store).then(
     (value) => entry.live && store.set(entry.atom, AsyncValue.data(value)),
@@ -100,7 +101,10 @@ export function useNotificationSummary(enabled: boolean): AsyncValue<Notificatio
   const store = useStore();
   useAtomValue(notificationSummaryProvider.versionAtom(store), { store });
   const entryAtom = enabled ? notificationSummaryProvider.entryAtom(store) : IDLE;
-  useEffect(() => (enabled ? notificationSummaryProvider.watch(store) : undefined), [store, enabled]);
+  useEffect(
+    () => (enabled ? notificationSummaryProvider.watch(store) : undefined),
+    [store, enabled],
+  );
   return useAtomValue(entryAtom, { store });
 }
 

@@ -10,9 +10,7 @@ import { dioClientProvider, isLoggedInProvider } from './auth-provider';
 import { KeptFutureFamily } from './kept-future';
 import { AppException } from './user-scoped';
 
-export const profileUserServiceProvider = atom(
-  (get) => new UserService(get(dioClientProvider)),
-);
+export const profileUserServiceProvider = atom((get) => new UserService(get(dioClientProvider)));
 
 export const userProfileProvider = new KeptFutureFamily<UserModel>(
   'userProfileProvider',

@@ -178,7 +178,13 @@ export function registerColumns(api: Api): void {
     if (!me) return { refusal: fail(401, NEEDS_LOGIN) };
     const c = columnSlice(a).columns.find((x) => x.topicId === topicId);
     if (!c) return { refusal: fail(404, '专栏不存在') };
-    if (c.ownerId !== me.id) return { refusal: { status: 403, body: { code: 403, msg: '无权操作', message: '无权操作', data: null } } };
+    if (c.ownerId !== me.id)
+      return {
+        refusal: {
+          status: 403,
+          body: { code: 403, msg: '无权操作', message: '无权操作', data: null },
+        },
+      };
     return { column: c };
   };
 
@@ -198,7 +204,8 @@ export function registerColumns(api: Api): void {
     if (!column) return refusal;
     const s = columnSlice(a);
     s.columns = s.columns.filter((c) => c !== column);
-    for (const post of contentSlice(a).posts) if (post.topicId === column.topicId) post.topicId = null;
+    for (const post of contentSlice(a).posts)
+      if (post.topicId === column.topicId) post.topicId = null;
     return ok(null);
   });
 
@@ -223,27 +230,30 @@ export function registerColumns(api: Api): void {
     return ok(null);
   });
 
-  const postIdsAction = (action: 'add' | 'remove') => (req: FakeRequest, p: Record<string, string>, a: Api) => {
-    const { column, refusal } = owned(req, p.topicId, a);
-    if (!column) return refusal;
-    const ids = postIdsOf(req);
-    if (!ids || ids.length === 0) return fail(400, 'postIds 不能为空');
-    let count = 0;
-    for (const id of ids) {
-      const post = contentSlice(a).posts.find((x) => x.postId === id && x.userId === column.ownerId);
-      if (!post) continue;
-      if (action === 'add' && post.topicId !== column.topicId) {
-        post.topicId = column.topicId;
-        column.postIds = [...column.postIds.filter((x) => x !== id), id];
-        count += 1;
-      } else if (action === 'remove' && post.topicId === column.topicId) {
-        post.topicId = null;
-        column.postIds = column.postIds.filter((x) => x !== id);
-        count += 1;
+  const postIdsAction =
+    (action: 'add' | 'remove') => (req: FakeRequest, p: Record<string, string>, a: Api) => {
+      const { column, refusal } = owned(req, p.topicId, a);
+      if (!column) return refusal;
+      const ids = postIdsOf(req);
+      if (!ids || ids.length === 0) return fail(400, 'postIds 不能为空');
+      let count = 0;
+      for (const id of ids) {
+        const post = contentSlice(a).posts.find(
+          (x) => x.postId === id && x.userId === column.ownerId,
+        );
+        if (!post) continue;
+        if (action === 'add' && post.topicId !== column.topicId) {
+          post.topicId = column.topicId;
+          column.postIds = [...column.postIds.filter((x) => x !== id), id];
+          count += 1;
+        } else if (action === 'remove' && post.topicId === column.topicId) {
+          post.topicId = null;
+          column.postIds = column.postIds.filter((x) => x !== id);
+          count += 1;
+        }
       }
-    }
-    return ok(count);
-  };
+      return ok(count);
+    };
   api.on('POST', '/api/user/topic/:topicId/posts/add', postIdsAction('add'));
   api.on('POST', '/api/user/topic/:topicId/posts/remove', postIdsAction('remove'));
 }

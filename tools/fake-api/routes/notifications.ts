@@ -140,8 +140,7 @@ export function notificationSlice(api: Api): NotificationSlice {
 }
 
 function feedJson(e: FeedEntry, origin: string): Json {
-  const abs = (v: unknown) =>
-    typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : v;
+  const abs = (v: unknown) => (typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : v);
   return {
     inboxId: e.inboxId,
     unread: e.unread,
@@ -152,8 +151,7 @@ function feedJson(e: FeedEntry, origin: string): Json {
 }
 
 function interactionJson(e: InteractionEntry, origin: string): Json {
-  const abs = (v: unknown) =>
-    typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : v;
+  const abs = (v: unknown) => (typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : v);
   return {
     inboxId: e.inboxId,
     ...e.json,
