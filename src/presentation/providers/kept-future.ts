@@ -8,7 +8,7 @@ import type { AppStore } from '@/core/state/store';
 import { AsyncValue } from './user-scoped';
 
 export class KeptFutureEntry<T> {
-  readonly atom: PrimitiveAtom<AsyncValue<T>> = atom<AsyncValue<T>>(AsyncValue.loading);
+  readonly atom: PrimitiveAtom<AsyncValue<T>>;
   readonly promise: Promise<T>;
   private disposed = false;
 
@@ -16,7 +16,10 @@ export class KeptFutureEntry<T> {
     store: AppStore,
     run: () => Promise<T>,
     readonly dependency: unknown,
+    /** A refetch shows the value it replaces until its own answer arrives. */
+    previous: AsyncValue<T> | null = null,
   ) {
+    this.atom = atom<AsyncValue<T>>(previous?.status === 'data' ? previous : AsyncValue.loading);
     this.promise = run();
     this.promise.then(
       (value) => {
@@ -35,6 +38,7 @@ export class KeptFutureEntry<T> {
 
 export class KeptFutureFamily<T> {
   private readonly family: KeptFamily<KeptFutureEntry<T>>;
+  private readonly carried = new WeakMap<AppStore, Map<string, AsyncValue<T>>>();
 
   constructor(
     name: string,
@@ -45,8 +49,16 @@ export class KeptFutureFamily<T> {
   ) {
     this.family = new KeptFamily(
       name,
-      (store, key) =>
-        new KeptFutureEntry(store, () => this.compute(store, key), this.dependencyOf(store, key)),
+      (store, key) => {
+        const previous = this.carried.get(store)?.get(key) ?? null;
+        this.carried.get(store)?.delete(key);
+        return new KeptFutureEntry(
+          store,
+          () => this.compute(store, key),
+          this.dependencyOf(store, key),
+          previous,
+        );
+      },
       { ...options, dispose: (e) => e.dispose() },
     );
   }
@@ -60,6 +72,14 @@ export class KeptFutureFamily<T> {
     return e;
   }
 
+  private carry(store: AppStore, key: string): void {
+    const e = this.family.peek(store, key);
+    if (!e) return;
+    let m = this.carried.get(store);
+    if (!m) this.carried.set(store, (m = new Map()));
+    m.set(key, store.get(e.atom));
+  }
+
   read(store: AppStore, key: string): Promise<T> {
     return this.entry(store, key).promise;
   }
@@ -70,7 +90,9 @@ export class KeptFutureFamily<T> {
     return e ? AsyncValue.valueOf(store.get(e.atom)) : null;
   }
 
+  /** Drops the answer; the next reader fetches again, shown the old value meanwhile. */
   invalidate(store: AppStore, key: string): void {
+    this.carry(store, key);
     this.family.invalidate(store, key);
   }
 

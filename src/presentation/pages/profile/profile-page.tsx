@@ -8,7 +8,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
@@ -40,6 +40,7 @@ import {
   userFollowStatusProvider,
   userProfileProvider,
 } from '@/presentation/providers/profile-provider';
+import { postListSync } from '@/presentation/providers/post-list-sync';
 import { registerUserPostListSync } from '@/presentation/providers/user-post-list-provider';
 import { userInteractionNotifier } from '@/presentation/providers/user-interaction-provider';
 import { showImageViewer } from '@/presentation/widgets/lazy-gesture-kit';
@@ -47,7 +48,6 @@ import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { showAppDialog } from '@/shared/widgets/dialogs/modal-host';
 import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
-import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { RefreshScrollView, useRefreshScroll } from '@/shared/widgets/loading/refresh-scroll';
 import {
   _formatPointsBalance,
@@ -479,7 +479,17 @@ export function ProfilePage({ args }: RoutePageProps) {
       mounted.current = false;
     };
   }, []);
-  useEffect(() => registerUserPostListSync(store), [store]);
+  useEffect(() => {
+    const lists = registerUserPostListSync(store);
+    // A post deleted on its page changes its author's counts.
+    const header = postListSync.register({
+      reloadUserProfile: (id) => userProfileProvider.invalidate(store, id),
+    });
+    return () => {
+      lists();
+      header();
+    };
+  }, [store]);
 
   // Every opening fetches the profile (and the relation, and the own balance) again.
   const lastRouteId = useRef<string | null>(null);
@@ -587,7 +597,11 @@ export function ProfilePage({ args }: RoutePageProps) {
   if (profile.status === 'loading') {
     return (
       <View testID="profile-page" style={[styles.page, styles.centred]}>
-        <LoadingIndicator testID="profile-loading" />
+        <ActivityIndicator
+          testID="profile-loading"
+          accessibilityLabel={tr(ProfileTexts.loading)}
+          color={AppColors.brandGreen}
+        />
       </View>
     );
   }

@@ -223,7 +223,10 @@ export function ColumnFilteredPostList({
   if (state.isLoading && state.posts.length === 0) {
     return (
       <View testID="column-posts-loading" style={styles.centred}>
-        <ActivityIndicator color={AppColors.brandGreen} />
+        <ActivityIndicator
+          accessibilityLabel={tr(ProfileTexts.loading)}
+          color={AppColors.brandGreen}
+        />
       </View>
     );
   }

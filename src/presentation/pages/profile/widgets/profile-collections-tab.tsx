@@ -157,7 +157,11 @@ function TopicCollectionListView() {
       <View style={[styles.footer]}>
         {state.isLoadingMore ? (
           <View style={styles.row}>
-            <ActivityIndicator size="small" color={AppColors.brandGreen} />
+            <ActivityIndicator
+              accessibilityLabel={tr(ProfileTexts.loading)}
+              size="small"
+              color={AppColors.brandGreen}
+            />
             <AppText style={[styles.grey, { marginLeft: 8 }]}>{tr(ProfileTexts.loading)}</AppText>
           </View>
         ) : state.hasMore ? null : (

@@ -70,7 +70,10 @@ export function ProfilePostsTab({ userId, isOwn }: { userId: string; isOwn: bool
   if (columns.status === 'loading') {
     return (
       <View testID="profile-columns-loading" style={styles.centred}>
-        <ActivityIndicator color={AppColors.brandGreen} />
+        <ActivityIndicator
+          accessibilityLabel={tr(ProfileTexts.loading)}
+          color={AppColors.brandGreen}
+        />
       </View>
     );
   }

@@ -72,7 +72,11 @@ export function ProfileWaterfallList({
         <View style={styles.footer}>
           {isLoadingMore ? (
             <View testID={`${testID}-loading`} style={styles.row}>
-              <ActivityIndicator size="small" color={AppColors.brandGreen} />
+              <ActivityIndicator
+                accessibilityLabel={tr(ProfileTexts.loading)}
+                size="small"
+                color={AppColors.brandGreen}
+              />
               <AppText style={[styles.text, { marginLeft: 8 }]}>{tr(ProfileTexts.loading)}</AppText>
             </View>
           ) : !hasMore ? (

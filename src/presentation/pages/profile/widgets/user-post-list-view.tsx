@@ -115,7 +115,10 @@ export function UserPostListView({
   if (state.loadingState === ListLoadingState.loading) {
     return (
       <View testID={`${testID}-loading`} style={styles.centred}>
-        <ActivityIndicator color={AppColors.brandGreen} />
+        <ActivityIndicator
+          accessibilityLabel={tr(ProfileTexts.loading)}
+          color={AppColors.brandGreen}
+        />
       </View>
     );
   }
