@@ -183,6 +183,21 @@ test('a column chip narrows the posts; a like and a delete on the post page reac
       columnRequests.map((r) => r.query.topicId),
       ['col-macro'],
     );
+    // The manage chip opens the author's column list; coming back reloads the columns and the
+    // chosen column's first page.
+    const columnLists = (await fakeApi.requests('/api/user/topic/list')).length;
+    await tap(page, 'column-chip-manage');
+    await page.waitForURL((u) => u.pathname === '/columns' && u.search === `?authorId=${LENA}`);
+    await page.evaluate(() => history.back());
+    await page.waitForURL((u) => u.pathname === `/profile/${LENA}`);
+    await waitUntil(
+      'the columns and the column again',
+      async () =>
+        (await fakeApi.requests('/api/user/topic/list')).length === columnLists + 1 &&
+        (await fakeApi.requests('/api/user/topic/post/list')).length === 2,
+    );
+    assert.equal(await shown(page, 'column-chip-col-macro').getAttribute('aria-pressed'), 'true');
+
     await tap(page, 'column-chip-all');
     await page.getByTestId('profile-list-posts').waitFor();
 
