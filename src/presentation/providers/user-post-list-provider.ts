@@ -83,6 +83,18 @@ function textFormOf(error: unknown): string {
   return String(error);
 }
 
+/** The first load's diagnostic lines, on the console (not the app's logger); quiet under test. */
+function diag(...parts: unknown[]): void {
+  if (process.env.NODE_ENV === 'test') return;
+  console.debug(...parts);
+}
+
+function typeNameOf(value: unknown): string {
+  if (value === null) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  return typeof value;
+}
+
 class UnknownCategory extends Error {
   constructor(category: string) {
     super(`Unknown category: ${category}`);
@@ -131,24 +143,33 @@ export class UserPostListNotifier extends Notifier<UserPostListState> {
   async loadInitial(): Promise<void> {
     if (this.state.loadingState === ListLoadingState.loading) return;
     this.state = this.state.copyWith({ loadingState: ListLoadingState.loading });
+    diag(`🔍 [UserPostList] 开始加载数据 - userId: ${this.userId}, category: ${this.category}`);
     try {
       const response = await this._fetchData(1);
       if (this.disposed) return;
+      diag(`📦 [UserPostList] API响应 - success: ${response.isSuccess}, code: ${response.code}`);
+      diag(`📦 [UserPostList] response.data type: ${typeNameOf(response.data)}`);
+      diag('📦 [UserPostList] response.data: ', response.data);
       if (response.code === 200 && response.data !== null) {
         const posts = this.readPage(response.data);
+        diag(`✅ [UserPostList] 数据解析成功 - posts.length: ${posts.length}`);
         this.state = this.state.copyWith({
           posts,
           loadingState: ListLoadingState.success,
           hasMore: posts.length >= USER_POST_PAGE_SIZE,
           currentPage: 1,
         });
+        diag(`✅ [UserPostList] 状态更新完成 - state.posts.length: ${this.state.posts.length}`);
       } else {
+        diag(`❌ [UserPostList] 加载失败 - error: ${response.message}`);
         this.state = this.state.copyWith({
           loadingState: ListLoadingState.error,
           error: response.message,
         });
       }
     } catch (e) {
+      diag(`❌ [UserPostList] 异常 - error: ${String(e)}`);
+      diag(`❌ [UserPostList] stackTrace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
       this.state = this.state.copyWith({
         loadingState: ListLoadingState.error,
         error: textFormOf(e),

@@ -123,13 +123,16 @@ class OffsetBus {
   }
 }
 
-/** Sits inside the scroll view and hands its offset to the bus. */
-function OffsetTracker({ bus }: { bus: OffsetBus }) {
+/**
+ * Sits inside the scroll view and hands its offset to the bus, up to `limit` (the header is fully
+ * collapsed there, and scrolling further changes nothing above the tab bar).
+ */
+function OffsetTracker({ bus, limit }: { bus: OffsetBus; limit: number }) {
   const scroll = useRefreshScroll();
   useEffect(() => {
     if (!scroll) return;
-    return scroll.subscribe(() => bus.set(Math.max(0, scroll.current().offsetY)));
-  }, [scroll, bus]);
+    return scroll.subscribe(() => bus.set(Math.min(limit, Math.max(0, scroll.current().offsetY))));
+  }, [scroll, bus, limit]);
   return null;
 }
 
@@ -818,7 +821,7 @@ export function ProfilePage({ args }: RoutePageProps) {
             <View key="content" style={{ minHeight: s.h(480) }}>
               {content}
             </View>,
-            <OffsetTracker key="tracker" bus={bus} />,
+            <OffsetTracker key="tracker" bus={bus} limit={headerHeight} />,
           ]}
         </RefreshScrollView>
       </View>
