@@ -112,6 +112,9 @@ export const fakeApi = {
   newcomerPopup: (userId: string, stage: string) =>
     call('POST', '/__fake/points/newcomer-popup', { userId, stage }),
   fillFeed: (total: number) => call('POST', '/__fake/feeds/fill', { total }),
+  /** Gives a user `total` more posts, each also liked, collected and read by them. */
+  fillProfile: (userId: string, total: number, column?: string) =>
+    call('POST', '/__fake/profile/fill', { userId, total, column }),
 };
 
 /** The path (with query and hash) the page shows now. */

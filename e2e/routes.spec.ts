@@ -215,6 +215,7 @@ const BUILT_PAGES: Record<string, string> = {
   'topic-activity-page': 'TopicActivityPage',
   'ai-radar-page': 'AiRadarPage',
   'topic-detail-page': 'TopicDetailPage',
+  'profile-page': 'ProfilePage',
 };
 
 const SHOWN = [

@@ -85,6 +85,7 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     import('./pages/web/operator-web-pages').then((m) => m.TopicActivityPage),
   AiRadarPage: () => import('./pages/web/operator-web-pages').then((m) => m.AiRadarPage),
   TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
+  ProfilePage: () => import('./pages/profile/profile-page').then((m) => m.ProfilePage),
 };
 
 /**

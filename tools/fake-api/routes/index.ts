@@ -2,11 +2,14 @@
 import type { FakeApi } from '../core';
 import type { FakeState } from '../state';
 import { registerAuth } from './auth';
+import { registerColumns } from './columns';
 import { registerControl } from './control';
 import { registerFeeds } from './feeds';
 import { registerMedia } from './media';
+import { registerNotifications } from './notifications';
 import { registerPoints } from './points';
 import { registerPostDetail } from './post-detail';
+import { registerProfileFill } from './profile-fill';
 import { registerPosts } from './posts';
 import { registerPublish } from './publish';
 import { registerSearch } from './search';
@@ -35,4 +38,7 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerVendor,
   registerFeeds,
   registerVideos,
+  registerColumns,
+  registerNotifications,
+  registerProfileFill,
 ];

@@ -2,7 +2,6 @@
 // fans lists, a user's posts, likes, collections and reading history, a user's columns, and file
 // uploads (multipart; the file is served back from `/media/upload/<id>/<name>`).
 import { fail, ok, type FakeApi, type FakeRequest } from '../core';
-import { seedColumns } from '../seed/content';
 import { nextId, requestUser, slice, type FakeState, type FakeUser } from '../state';
 import { absolute, contentSlice, originOf, page, personOf, postJson, type Person } from './posts';
 
@@ -25,7 +24,7 @@ interface UserSlice {
   history: Map<string, string[]>;
 }
 
-function userSlice(api: Api): UserSlice {
+export function userSlice(api: Api): UserSlice {
   return slice<UserSlice>(api, 'user', () => ({
     uploads: new Map(),
     history: new Map([
@@ -112,7 +111,25 @@ function publicProfile(
     isVerified: person.verified,
     verifyInfo: person.verifyInfo ?? null,
     createTime: extra(u, 'createTime') ?? '2024-11-05 09:00:00',
+    // Another user's contact, masked; both empty means a closed account.
+    phoneNumber: cancelled ? '' : maskPhone(u?.phone ?? ''),
+    email: cancelled ? '' : maskEmail(u ? u.email : `${person.id}@authors.orvanta.test`),
   };
+}
+
+/** "138****8000": the first three and the last four digits. */
+export function maskPhone(phone: string): string {
+  const p = phone.trim();
+  if (p === '') return '';
+  return p.length <= 7 ? `${p.slice(0, 1)}****` : `${p.slice(0, 3)}****${p.slice(-4)}`;
+}
+
+/** "l***@orvanta.test": the first letter of the name and the domain. */
+export function maskEmail(email: string): string {
+  const e = email.trim();
+  const at = e.indexOf('@');
+  if (at <= 0) return '';
+  return `${e.slice(0, 1)}***${e.slice(at)}`;
 }
 
 function followRow(api: Api, req: FakeRequest, person: Person, viewerId: string | undefined): Json {
@@ -172,7 +189,7 @@ export function registerUser(api: Api): void {
   api.on('GET', '/api/user/baseinfo/getInfoByUserId', (req, _p, a) => {
     const me = requestUser(req, a);
     const authorId = (req.query.authorId ?? '').trim();
-    if (authorId !== '') {
+    if (authorId !== '' && authorId !== me?.id) {
       const person = accountUser(a, authorId)
         ? personOfAccount(a, authorId)
         : personOf(a, authorId);
@@ -255,8 +272,8 @@ export function registerUser(api: Api): void {
       const authorId = (req.query.authorId ?? '').trim();
       if (!authorId) return fail(400, 'authorId 不能为空');
       const viewer = requestUser(req, a);
-      // Reading history is private to its owner.
-      if (kind === 'history' && viewer?.id !== authorId) return fail(403, '无权查看');
+      // Likes, collections and reading history are private to their owner.
+      if (kind !== 'posts' && viewer?.id !== authorId) return fail(403, '无权查看');
       const s = contentSlice(a);
       const byId = (ids: string[]) =>
         ids.map((id) => s.posts.find((p) => p.postId === id)).filter((p) => p !== undefined);
@@ -287,24 +304,6 @@ export function registerUser(api: Api): void {
   api.on('GET', '/api/user/like/post/list', postList('likes'));
   api.on('GET', '/api/user/collect/post/list', postList('collects'));
   api.on('GET', '/api/user/read/record/list', postList('history'));
-
-  api.on('GET', '/api/user/topic/list', (req, _p, a) => {
-    const authorId = (req.query.authorId ?? '').trim() || requestUser(req, a)?.id;
-    if (!authorId) return fail(401, NEEDS_LOGIN);
-    return ok(
-      seedColumns
-        .filter((c) => c.ownerId === authorId)
-        .map((c) => ({
-          topicId: c.topicId,
-          name: c.name,
-          topicName: c.name,
-          postCount: contentSlice(a).posts.filter((p) => p.topicId === c.topicId).length,
-          description: c.description,
-          isNew: c.isNew,
-          createTime: c.createTime,
-        })),
-    );
-  });
 
   api.on('POST', '/api/common/upload/file', (req, _p, a) => {
     const me = requestUser(req, a);

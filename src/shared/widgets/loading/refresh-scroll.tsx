@@ -38,6 +38,8 @@ export interface RefreshScrollPosition {
   /** How far the content's top edge (below the refresh header) is above the viewport's. */
   readonly offsetY: number;
   readonly viewportHeight: number;
+  /** What is left to scroll below the viewport (unknown until the first scroll: Infinity). */
+  readonly distanceToEnd?: number;
 }
 
 export interface RefreshScrollHandle {
@@ -146,10 +148,14 @@ export function RefreshScrollView({
       if (hidden.current) return;
       rawOffset.current = e.nativeEvent.contentOffset.y;
       contentHeight.current = e.nativeEvent.contentSize?.height ?? contentHeight.current;
-      update({ offsetY: rawOffset.current - contentTop.current });
+      const viewport = e.nativeEvent.layoutMeasurement?.height ?? handle.current().viewportHeight;
+      update({
+        offsetY: rawOffset.current - contentTop.current,
+        distanceToEnd: Math.max(0, contentHeight.current - (rawOffset.current + viewport)),
+      });
       maybeLoadMore();
     },
-    [update, maybeLoadMore],
+    [update, maybeLoadMore, handle],
   );
 
   const onLayout = useCallback(

@@ -1,0 +1,252 @@
+// The message center of the fake: per user a notification feed (every event kind, links of
+// several schemes), interaction entries in three categories (new ones and history), read and
+// delete marks, the unread summary and the "viewed" report of a category. Only the owner reaches
+// an inbox entry; another user's id answers 404.
+import { fail, ok, type FakeApi } from '../core';
+import { requestUser, slice, type FakeState } from '../state';
+import { originOf } from './posts';
+
+type Api = FakeApi<FakeState>;
+type Json = Record<string, unknown>;
+
+const NEEDS_LOGIN = '请先登录';
+const CATEGORIES = ['LIKE_COLLECT', 'NEW_FOLLOWER', 'COMMENT_REPLY'] as const;
+type Category = (typeof CATEGORIES)[number];
+
+interface FeedEntry {
+  inboxId: string;
+  ownerId: string;
+  unread: boolean;
+  json: Json;
+}
+
+interface InteractionEntry {
+  inboxId: string;
+  ownerId: string;
+  category: Category;
+  /** Seen before the last "viewed" report: shown only with the history. */
+  viewed: boolean;
+  json: Json;
+}
+
+interface NotificationSlice {
+  feed: FeedEntry[];
+  interactions: InteractionEntry[];
+}
+
+function feedSeed(ownerId: string): FeedEntry[] {
+  const at = (h: number) => `2026-12-2${h % 8}T0${h % 10}:15:00Z`;
+  const rows: Json[] = [
+    {
+      eventType: 'FOLLOWED_USER_POST',
+      title: 'Tomas Reyes published a post',
+      subtitle: 'Chip inventories are turning',
+      postId: '102',
+      authorUserId: '1002',
+      authorName: 'Tomas Reyes',
+      authorAvatarUrl: '/media/avatar/1002.svg',
+      previewImageUrl: '/media/cover/102.svg?w=600&h=800',
+    },
+    {
+      eventType: 'COLLECTED_COLUMN_POST',
+      title: 'New in Sixty-Second Market',
+      subtitle: 'The session in one minute',
+      postId: '108',
+      columnId: 'col-minutes',
+      columnTitle: 'Sixty-Second Market',
+      authorUserId: '2005',
+      authorName: 'Market Minutes',
+    },
+    {
+      eventType: 'POINTS_EXPIRE_REMINDER',
+      title: 'Points expiring soon',
+      subtitle: 'Use them before they expire',
+      points: 120,
+      expireAt: '2026-12-31 23:59:59',
+      linkUrl: 'orvanta://points/center',
+    },
+    {
+      eventType: 'REPORT_REPLY',
+      title: 'Your report was handled',
+      subtitle: 'Thank you, the post was removed.',
+      linkUrl: 'https://h5.orvanta.test/report/result',
+    },
+    {
+      eventType: 'OFFICIAL_ANNOUNCEMENT',
+      title: 'Service update',
+      subtitle: 'Trading hours change on 1 January.',
+      linkUrl: 'http://h5.orvanta.test/notice/1',
+    },
+    {
+      eventType: 'WEEKLY_DIGEST',
+      title: 'Your week on Orvanta',
+      subtitle: 'Three posts you may have missed',
+      linkUrl: 'mailto:digest@orvanta.test',
+    },
+  ];
+  return rows.map((json, i) => ({
+    inboxId: `n-${ownerId}-${i + 1}`,
+    ownerId,
+    unread: i < 4,
+    json: { ...json, occurredAt: at(i) },
+  }));
+}
+
+function interactionSeed(ownerId: string): InteractionEntry[] {
+  const make = (
+    n: number,
+    category: Category,
+    actionType: string,
+    viewed: boolean,
+    extra: Json = {},
+  ): InteractionEntry => ({
+    inboxId: `i-${ownerId}-${n}`,
+    ownerId,
+    category,
+    viewed,
+    json: {
+      eventType: category,
+      actorUserId: '1002',
+      actorNickname: 'Tomas Reyes',
+      actorAvatarUrl: '/media/avatar/1002.svg',
+      actionType,
+      contentType: 'POST',
+      occurredAt: `2026-12-2${n % 8}T10:0${n % 10}:00Z`,
+      postId: '101',
+      postTitle: 'Rates before the open',
+      postContent: 'What the curve says this week.',
+      postPreviewUrl: '/media/cover/101.svg?w=600&h=800',
+      ...extra,
+    },
+  });
+  return [
+    make(1, 'LIKE_COLLECT', 'LIKE', false),
+    make(2, 'LIKE_COLLECT', 'COLLECT', false),
+    make(3, 'LIKE_COLLECT', 'LIKE', true),
+    make(4, 'NEW_FOLLOWER', 'NEW_FOLLOWER', false, { postId: '', postTitle: '' }),
+    make(5, 'COMMENT_REPLY', 'COMMENT_POST', false, { commentContent: 'Great summary.' }),
+    make(6, 'COMMENT_REPLY', 'REPLY_COMMENT', true, {
+      commentContent: 'Agreed.',
+      replyTargetContent: 'The curve is steepening.',
+    }),
+  ];
+}
+
+export function notificationSlice(api: Api): NotificationSlice {
+  return slice<NotificationSlice>(api, 'notifications', (s) => ({
+    feed: s.users.flatMap((u) => feedSeed(u.id)),
+    interactions: s.users.flatMap((u) => interactionSeed(u.id)),
+  }));
+}
+
+function feedJson(e: FeedEntry, origin: string): Json {
+  const abs = (v: unknown) => (typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : v);
+  return {
+    inboxId: e.inboxId,
+    unread: e.unread,
+    ...e.json,
+    previewImageUrl: abs(e.json.previewImageUrl ?? ''),
+    authorAvatarUrl: abs(e.json.authorAvatarUrl ?? ''),
+  };
+}
+
+function interactionJson(e: InteractionEntry, origin: string): Json {
+  const abs = (v: unknown) => (typeof v === 'string' && v.startsWith('/') ? `${origin}${v}` : v);
+  return {
+    inboxId: e.inboxId,
+    ...e.json,
+    actorAvatarUrl: abs(e.json.actorAvatarUrl),
+    postPreviewUrl: abs(e.json.postPreviewUrl),
+  };
+}
+
+function intArg(v: string | undefined, fallback: number, max: number): number {
+  const n = Number(v);
+  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
+}
+
+export function summaryOf(api: Api, userId: string): Json {
+  const s = notificationSlice(api);
+  const unread = (c: Category) =>
+    s.interactions.filter((e) => e.ownerId === userId && e.category === c && !e.viewed).length;
+  const feedUnread = s.feed.filter((e) => e.ownerId === userId && e.unread).length;
+  const likeAndCollectUnreadCount = unread('LIKE_COLLECT');
+  const newFollowerUnreadCount = unread('NEW_FOLLOWER');
+  const commentReplyUnreadCount = unread('COMMENT_REPLY');
+  return {
+    likeAndCollectUnreadCount,
+    newFollowerUnreadCount,
+    commentReplyUnreadCount,
+    totalUnreadCount:
+      feedUnread + likeAndCollectUnreadCount + newFollowerUnreadCount + commentReplyUnreadCount,
+  };
+}
+
+export function registerNotifications(api: Api): void {
+  api.on('GET', '/api/notifications/feed', (req, _p, a) => {
+    const me = requestUser(req, a);
+    if (!me) return fail(401, NEEDS_LOGIN);
+    const page = intArg(req.query.page, 1, 10_000);
+    const size = intArg(req.query.size, 20, 100);
+    const all = notificationSlice(a).feed.filter((e) => e.ownerId === me.id);
+    const records = all.slice((page - 1) * size, page * size);
+    return ok({
+      records: records.map((e) => feedJson(e, originOf(req))),
+      hasMore: page * size < all.length,
+    });
+  });
+
+  api.on('GET', '/api/notifications/summary', (req, _p, a) => {
+    const me = requestUser(req, a);
+    if (!me) return fail(401, NEEDS_LOGIN);
+    return ok(summaryOf(a, me.id));
+  });
+
+  api.on('GET', '/api/notifications/interactions/:category', (req, p, a) => {
+    const me = requestUser(req, a);
+    if (!me) return fail(401, NEEDS_LOGIN);
+    const category = p.category as Category;
+    if (!CATEGORIES.includes(category)) return fail(400, '未知分类');
+    const withHistory = req.query.includeHistory === 'true';
+    const mine = notificationSlice(a).interactions.filter(
+      (e) => e.ownerId === me.id && e.category === category,
+    );
+    const shown = withHistory ? mine : mine.filter((e) => !e.viewed);
+    const size = intArg(req.query.size, 20, 100);
+    return ok({
+      records: shown.slice(0, size).map((e) => interactionJson(e, originOf(req))),
+      showHistoryButton: !withHistory && mine.some((e) => e.viewed),
+      hasMore: shown.length > size,
+    });
+  });
+
+  api.on('POST', '/api/notifications/interactions/:category/viewed', (req, p, a) => {
+    const me = requestUser(req, a);
+    if (!me) return fail(401, NEEDS_LOGIN);
+    if (!CATEGORIES.includes(p.category as Category)) return fail(400, '未知分类');
+    for (const e of notificationSlice(a).interactions)
+      if (e.ownerId === me.id && e.category === p.category) e.viewed = true;
+    return ok(null);
+  });
+
+  api.on('POST', '/api/notifications/:inboxId/read', (req, p, a) => {
+    const me = requestUser(req, a);
+    if (!me) return fail(401, NEEDS_LOGIN);
+    const e = notificationSlice(a).feed.find((x) => x.inboxId === p.inboxId && x.ownerId === me.id);
+    if (!e) return fail(404, '消息不存在');
+    e.unread = false;
+    return ok(null);
+  });
+
+  api.on('DELETE', '/api/notifications/:inboxId', (req, p, a) => {
+    const me = requestUser(req, a);
+    if (!me) return fail(401, NEEDS_LOGIN);
+    const s = notificationSlice(a);
+    const before = s.feed.length + s.interactions.length;
+    s.feed = s.feed.filter((x) => !(x.inboxId === p.inboxId && x.ownerId === me.id));
+    s.interactions = s.interactions.filter(
+      (x) => !(x.inboxId === p.inboxId && x.ownerId === me.id),
+    );
+    return before === s.feed.length + s.interactions.length ? fail(404, '消息不存在') : ok(null);
+  });
+}
