@@ -20,13 +20,12 @@ import { appStore, Notifier, type AppStore } from '@/core/state/store';
 import { DeviceIdUtil } from '@/core/storage/device-id-util';
 import { AppLogger } from '@/core/utils/app-logger';
 import {
-  hostOfUrl,
-  isHttpUrl,
-  isOnSite,
-  navigationVerdict,
-  siteOfUrl,
-  type WebSite,
-} from '@/core/utils/web-url-policy';
+  isTrustedPage,
+  onTrustedPlacesOnly,
+  TrustedOrigins,
+  type TrustedSite,
+} from '@/core/utils/trusted-origins';
+import { hostOfUrl, isHttpUrl, navigationVerdict } from '@/core/utils/web-url-policy';
 import type { UserModel } from '@/data/models';
 import type { JsonMap } from '@/data/services/service-decoding';
 import { authServiceProvider, currentUserProvider, isLoggedInProvider } from './auth-provider';
@@ -239,8 +238,8 @@ function eventNameOf(text: string): string {
 const lit = (value: string) => JSON.stringify(value);
 
 /** The script body only runs while the document is on `site` (scheme and host). */
-function onSiteOnly(site: WebSite, body: string): string {
-  return `if (String(window.location.hostname).toLowerCase() !== ${lit(site.host)} || String(window.location.protocol).toLowerCase() !== ${lit(site.protocol)}) return;\n${body}`;
+function onSiteOnly(site: TrustedSite, body: string): string {
+  return onTrustedPlacesOnly([site], body);
 }
 
 export const VendorScripts = {
@@ -270,7 +269,7 @@ r.hcfi = 0;
 window.rongmai = r;
 console.log('[rongmai] config injected, keys=' + JSON.stringify(Object.keys(r)));`,
 
-  signIn(site: WebSite, account: string, code: string, codeId: string): string {
+  signIn(site: TrustedSite, account: string, code: string, codeId: string): string {
     return onSiteOnly(
       site,
       `var keys = JSON.stringify(Object.keys(window.rongmai || {}));
@@ -322,7 +321,7 @@ document.addEventListener('click', function (event) {
   }
 }, true);`,
 
-  deviceId(site: WebSite, id: string): string {
+  deviceId(site: TrustedSite, id: string): string {
     return onSiteOnly(
       site,
       `if (window.rongmai && window.rongmai.broadcastDeviceId) window.rongmai.broadcastDeviceId(${lit(id)});`,
@@ -362,6 +361,11 @@ function sameLocale(
     (a.countryCode ?? '') === (b.countryCode ?? '') &&
     (a.scriptCode ?? '') === (b.scriptCode ?? '')
   );
+}
+
+/** A page on the vendor's site: its scheme and host, on any port. */
+function isOnVendorSite(url: string, site: TrustedSite | null): boolean {
+  return site !== null && isTrustedPage(url, [site]);
 }
 
 export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
@@ -415,8 +419,8 @@ export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
     super.dispose();
   }
 
-  private get vendorSite(): WebSite | null {
-    return siteOfUrl(this.deps.baseUrl());
+  private get vendorSite(): TrustedSite | null {
+    return TrustedOrigins.vendorSite(this.deps.baseUrl());
   }
 
   _buildModuleUrl(module: WebViewModule): string {
@@ -542,7 +546,7 @@ export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
 
   async _triggerSignIn(module: WebViewModule, pageUrl: string): Promise<void> {
     const site = this.vendorSite;
-    if (!this.store.get(this.deps.loginAtom) || !isOnSite(pageUrl, site)) return;
+    if (!this.store.get(this.deps.loginAtom) || !isOnVendorSite(pageUrl, site)) return;
     const controller = this.state.getController(module);
     if (!controller || site === null) return;
     const user = this.deps.currentUser();
@@ -575,7 +579,7 @@ export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
 
   private async _broadcastDeviceId(module: WebViewModule, pageUrl: string): Promise<void> {
     const site = this.vendorSite;
-    if (!isOnSite(pageUrl, site) || site === null) return;
+    if (!isOnVendorSite(pageUrl, site) || site === null) return;
     try {
       const id = await this.deps.deviceId();
       if (!id) return;
@@ -617,7 +621,7 @@ export class SharedWebViewNotifier extends Notifier<SharedWebViewState> {
       this.logBody(`🌐 [JS console] ${message}`);
       return;
     }
-    if (!isOnSite(pageUrl, this.vendorSite)) {
+    if (!isOnVendorSite(pageUrl, this.vendorSite)) {
       AppLogger.w(
         `[SharedWebView:${module}] ${channel} ignored: page not on the vendor host (${hostOfUrl(pageUrl) ?? '?'})`,
       );
