@@ -1,10 +1,11 @@
 // The login gate that banner taps and user-context web pages pass, and the URL of such a page:
 // "navbar=1" and, for pages allowed to receive it, the signed-in user's profile (never a token).
 // A page is allowed only over https from a host on the settings' allow-list, judged on the
-// address as browsers and web views read it (the WHATWG URL parser), and the URL that opens is
-// the one built from that reading, so the check and the page can never disagree.
+// address as browsers and web views read it (core/utils/trusted-origins), and the URL that opens
+// is the one built from that reading, so the check and the page can never disagree.
 import { AppSettings } from '../config/app-settings';
 import type { UserModel } from '@/data/models/user-model';
+import { isTrustedUrl, parseWebPageUrl, TrustedOrigins } from './trusted-origins';
 
 /** What a tap needs of the view it came from. */
 export interface BannerViewContext {
@@ -55,33 +56,17 @@ export const BannerUserPayloadBuilder = {
   },
 };
 
-// A backslash is a path separator to browsers and an ordinary character to other parsers;
-// control characters are dropped or kept depending on who reads. Either makes the address mean
-// different things to different readers, so such text is not an address.
-const AMBIGUOUS = /[\\\u0000-\u001f\u007f-\u009f]/;
+export { parseWebPageUrl } from './trusted-origins';
 
-/** `text` read by the WHATWG URL parser; null when it is not an absolute URL or is ambiguous. */
-export function parseWebPageUrl(text: string): URL | null {
-  if (AMBIGUOUS.test(text)) return null;
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
-
-/** Whether a page may receive the user's profile: https, no user info, a host on the allow-list. */
+/**
+ * Whether a page may receive the user's profile: https, no user info, a host on the allow-list
+ * (`TrustedOrigins.userPayloadPages`).
+ */
 export function mayReceiveUserPayload(
   url: URL,
   allowedHosts: readonly string[] = AppSettings.userPayloadHosts,
 ): boolean {
-  return (
-    url.protocol === 'https:' &&
-    url.username === '' &&
-    url.password === '' &&
-    url.hostname !== '' &&
-    allowedHosts.map((h) => h.toLowerCase()).includes(url.hostname.toLowerCase())
-  );
+  return isTrustedUrl(url, TrustedOrigins.userPayloadPages(allowedHosts));
 }
 
 /** `url` without its query and fragment, for log lines. */

@@ -37,26 +37,3 @@ export function hostOfUrl(url: string): string | null {
     return null;
   }
 }
-
-/** A site: the scheme ("https:") and the lower-cased host. */
-export interface WebSite {
-  protocol: string;
-  host: string;
-}
-
-/** The site of an http(s) URL, or null. */
-export function siteOfUrl(url: string): WebSite | null {
-  if (!isHttpUrl(url)) return null;
-  const parsed = new URL(url);
-  return { protocol: parsed.protocol.toLowerCase(), host: parsed.hostname.toLowerCase() };
-}
-
-/**
- * True when `url` is a page on `site`: the same host and the same scheme, so a page fetched
- * over plain http from the host of an https site does not count.
- */
-export function isOnSite(url: string | null | undefined, site: WebSite | null): boolean {
-  if (!url || !site) return false;
-  const page = siteOfUrl(url);
-  return page !== null && page.host === site.host && page.protocol === site.protocol;
-}
