@@ -3,6 +3,7 @@ import type { FakeApi } from '../core';
 import type { FakeState } from '../state';
 import { registerAuth } from './auth';
 import { registerControl } from './control';
+import { registerCoze } from './coze';
 import { registerFeeds } from './feeds';
 import { registerMedia } from './media';
 import { registerPoints } from './points';
@@ -35,4 +36,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerVendor,
   registerFeeds,
   registerVideos,
+  registerCoze,
 ];
