@@ -112,6 +112,10 @@ export const fakeApi = {
   newcomerPopup: (userId: string, stage: string) =>
     call('POST', '/__fake/points/newcomer-popup', { userId, stage }),
   fillFeed: (total: number) => call('POST', '/__fake/feeds/fill', { total }),
+  /** Queues an answer of the fake AI chat service (see tools/fake-api/routes/coze.ts). */
+  cozeScript: (script: Record<string, unknown>) => call('POST', '/__fake/coze/script', script),
+  /** Lets the AI answers held at a gate go on. */
+  cozeRelease: () => call('POST', '/__fake/coze/release'),
 };
 
 /** The path (with query and hash) the page shows now. */

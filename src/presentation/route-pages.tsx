@@ -83,6 +83,8 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   TopicActivityPage: () =>
     import('./pages/web/operator-web-pages').then((m) => m.TopicActivityPage),
   AiRadarPage: () => import('./pages/web/operator-web-pages').then((m) => m.AiRadarPage),
+  HomeAiChatPage: () => import('./pages/ai-chat/ai-chat-pages').then((m) => m.HomeAiChatPage),
+  AiChatPage: () => import('./pages/ai-chat/ai-chat-pages').then((m) => m.AiChatPage),
   TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
 };
 

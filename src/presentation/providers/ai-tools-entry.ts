@@ -89,8 +89,4 @@ export const writeIdeaProvider = perStore((s) => new WriteIdeaNotifier(s));
 export const writeIdeaCozeProvider = perStore((s) => new WriteIdeaCozeNotifier(s));
 export const posterTaskProvider = perStore((s) => new PosterTaskNotifier(s));
 
-/** One bubble of an AI chat; the editors only keep lists of them. */
-export interface ChatMessageModel {
-  readonly role: 'user' | 'assistant';
-  readonly text: string;
-}
+export { ChatMessageModel } from '@/data/models/chat-message-model';

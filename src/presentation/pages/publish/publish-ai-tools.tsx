@@ -229,7 +229,7 @@ function CreationDialog({
       <AppText style={styles.sheetTitle}>{tr(PublishTexts.aiCreation)}</AppText>
       {(earlier ?? []).map((m, i) => (
         <AppText key={i} style={styles.sheetBody}>
-          {m.text}
+          {m.content}
         </AppText>
       ))}
       <AppText style={styles.sheetBody}>AI service unavailable</AppText>
