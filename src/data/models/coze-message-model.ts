@@ -20,6 +20,8 @@ export function assistantAnswer(content: string): CozeMessageModel {
   return Object.freeze({ role: 'assistant', type: 'answer', contentType: 'text', content });
 }
 
+// The record's named constructors sit under its type's name, as `CozeMessageModel.user(…)`.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const CozeMessageModel = {
   user: userQuestion,
   assistant: assistantAnswer,
