@@ -112,6 +112,13 @@ export const fakeApi = {
   newcomerPopup: (userId: string, stage: string) =>
     call('POST', '/__fake/points/newcomer-popup', { userId, stage }),
   fillFeed: (total: number) => call('POST', '/__fake/feeds/fill', { total }),
+  /** Sets a user's points balance and free uses; answers them. */
+  pointsAccount: async (body: {
+    userId: string;
+    balance?: number;
+    freeLeft?: Record<string, number>;
+  }) =>
+    ((await call('POST', '/__fake/points/account', body)) as { data: { balance: number } }).data,
   /** Queues an answer of the fake AI chat service (see tools/fake-api/routes/coze.ts). */
   cozeScript: (script: Record<string, unknown>) => call('POST', '/__fake/coze/script', script),
   /** Lets the AI answers held at a gate go on. */

@@ -7,7 +7,8 @@
 // Control: POST /__fake/points/clock {advanceDays?, offsetMs?} moves the fake clock;
 // POST /__fake/points/contract {fault} makes the center and status answers break their
 // contract ("wrongTypes", "fractional", "negativeBalance", "lowercaseStage", or null);
-// POST /__fake/points/consume-delay {ms} holds every spend that long (overlap detection).
+// POST /__fake/points/consume-delay {ms} holds every spend that long (overlap detection);
+// POST /__fake/points/account {userId, balance?, freeLeft?} sets a balance and free uses.
 import { fail, ok, type FakeApi, type FakeRequest } from '../core';
 import { requestUser, slice, type FakeState, type FakeUser } from '../state';
 
@@ -294,6 +295,18 @@ export function registerPoints(api: Api): void {
     const f = bodyOf(req).fault;
     pointsSlice(a).contractFault = typeof f === 'string' ? f : null;
     return ok(true);
+  });
+  // A user's balance and free uses, set directly ({userId, balance?, freeLeft?}), and read back.
+  api.on('POST', '/__fake/points/account', (req, _p, a) => {
+    const b = bodyOf(req);
+    const user = a.state.users.find((u) => u.id === String(b.userId));
+    if (!user) return fail(404, 'no such user');
+    const acc = pointsAccount(a, user);
+    if (typeof b.balance === 'number') acc.balance = b.balance;
+    if (typeof b.freeLeft === 'object' && b.freeLeft !== null) {
+      Object.assign(acc.freeLeft, b.freeLeft as Record<string, number>);
+    }
+    return ok({ balance: acc.balance, freeLeft: acc.freeLeft });
   });
   api.on('POST', '/__fake/points/consume-delay', (req, _p, a) => {
     const ms = bodyOf(req).ms;
