@@ -74,7 +74,7 @@ const task = (templateId: string, pages = 2) =>
     StructuredPosterContent.base('t', 'b'),
     Array.from({ length: pages }, (_, i) => new PosterPageModel(`/p/${templateId}-${i}.png`)),
   );
-const ok = <T>(data: T) => new ApiResponse<T>(200, 'ok', data);
+const ok = <T>(data: T) => ApiResponse.fromJson({ code: 200, message: 'ok', data: [0] }, () => data);
 
 function fakeService(templates: PosterTemplateModel[]) {
   const calls: string[] = [];
@@ -176,7 +176,7 @@ describe('the poster task', () => {
     expect(f.calls.at(-1)).toBe('regenerate empty');
     f.release();
     await again;
-    svc.regenerateTask = async () => new ApiResponse(500, '', null);
+    svc.regenerateTask = async () => ApiResponse.fromJson({ code: 500, message: '' }, () => null);
     await n.regenerateTaskWithContent('A');
     await expect(n.regenerateTaskWithContent('Z')).rejects.toThrow('切换模板失败');
     expect([n.state.isSwitchingTemplate, n.state.taskDetail?.templateId, n.state.error]).toEqual([
