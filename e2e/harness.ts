@@ -159,7 +159,7 @@ export async function backgroundAndResume(page: Page) {
  * From the main page: the shell's publish button asks for a sign-in (Lena, by e-mail and
  * password), then opens the publish sheet, where `entry` is tapped.
  */
-export async function signInAndOpenPublish(page: Page, entry: 'album' | 'camera'): Promise<void> {
+export async function signInAndOpenPublish(page: Page, entry: 'album' | 'camera' | 'writeIdea'): Promise<void> {
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
   await page.getByTestId('main-publish-button').click();
   await page.getByTestId('login-page').waitFor();

@@ -8,6 +8,7 @@ import { registerFeeds } from './feeds';
 import { registerMedia } from './media';
 import { registerPoints } from './points';
 import { registerPostDetail } from './post-detail';
+import { registerPosters } from './posters';
 import { registerPosts } from './posts';
 import { registerPublish } from './publish';
 import { registerSearch } from './search';
@@ -37,4 +38,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerFeeds,
   registerVideos,
   registerCoze,
+  registerPosters,
 ];

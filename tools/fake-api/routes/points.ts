@@ -57,6 +57,15 @@ export interface PointsSlice {
   offsetMs: number;
   accounts: Map<string, PointsAccount>;
   usedBizKeys: Set<string>;
+  bizKeyAnswers: Map<
+    string,
+    {
+      userId: string;
+      businessType: string;
+      points: number;
+      data: { balance: number; deducted: boolean };
+    }
+  >;
   contractFault: string | null;
   consumeDelayMs: number;
   /** Spends running now, per user and business type, and the most seen at once. */
@@ -84,6 +93,7 @@ export function pointsSlice(api: Api): PointsSlice {
     offsetMs: 0,
     accounts: new Map(),
     usedBizKeys: new Set(),
+    bizKeyAnswers: new Map(),
     contractFault: null,
     consumeDelayMs: 0,
     consumeInFlight: new Map(),
@@ -415,18 +425,35 @@ export function registerPoints(api: Api): void {
     s.consumeMaxOverlap.set(flightKey, Math.max(running, s.consumeMaxOverlap.get(flightKey) ?? 0));
     try {
       if (s.consumeDelayMs > 0) await new Promise((r) => setTimeout(r, s.consumeDelayMs));
-      if (s.usedBizKeys.has(bizKey)) return fail(409, 'bizKey 已使用');
+      // A used key replays its first answer for the same user, type and points (a client that
+      // sends a spend again is not charged twice) and refuses anything else.
+      if (s.usedBizKeys.has(bizKey)) {
+        const first = s.bizKeyAnswers.get(bizKey);
+        if (
+          first &&
+          first.userId === user.id &&
+          first.businessType === businessType &&
+          first.points === points
+        ) {
+          return ok(first.data);
+        }
+        return fail(409, 'bizKey 已使用');
+      }
       const price = CONSUME_PRICES[businessType];
       if (points !== price) return fail(400, `积分价格不符，应为${price}`);
-      s.usedBizKeys.add(bizKey);
       const acc = pointsAccount(a, user);
+      let data: { balance: number; deducted: boolean };
       if ((acc.freeLeft[businessType] ?? 0) > 0) {
         acc.freeLeft[businessType] -= 1;
-        return ok({ balance: acc.balance, deducted: false });
+        data = { balance: acc.balance, deducted: false };
+      } else {
+        if (acc.balance < price) return fail(400, '积分不足');
+        addLedger(a, acc, businessType, businessType, -price);
+        data = { balance: acc.balance, deducted: true };
       }
-      if (acc.balance < price) return fail(400, '积分不足');
-      addLedger(a, acc, businessType, businessType, -price);
-      return ok({ balance: acc.balance, deducted: true });
+      s.usedBizKeys.add(bizKey);
+      s.bizKeyAnswers.set(bizKey, { userId: user.id, businessType, points, data });
+      return ok(data);
     } finally {
       s.consumeInFlight.set(flightKey, (s.consumeInFlight.get(flightKey) ?? 1) - 1);
     }
