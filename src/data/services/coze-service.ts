@@ -303,8 +303,14 @@ export class CozeService {
           return;
         }
         if (text !== null) {
-          for await (const piece of typewriterStream(text, delayMs, controller.signal)) {
-            yield piece;
+          // The typewriter, inline: one UTF-16 unit at a time, the pause after each.
+          for (let i = 0; i < text.length; i++) {
+            if (controller.signal.aborted) return;
+            yield text[i];
+            if (delayMs > 0) {
+              if (controller.signal.aborted) return;
+              await pause(delayMs, controller.signal);
+            }
           }
           if (controller.signal.aborted) return;
         }

@@ -70,10 +70,11 @@ export async function* readSseLines(
   const reader = body.getReader();
   const decoder = new TextDecoder('utf-8', { fatal: true });
   const splitter = new SseLineSplitter();
+  const watchdog = new ReceiveWatchdog(options);
   let finished = false;
   try {
     for (;;) {
-      const chunk = await readWithTimeout(reader, options);
+      const chunk = await watchdog.read(reader);
       if (chunk.done) {
         finished = true;
         const tail = decoder.decode();
@@ -85,33 +86,71 @@ export async function* readSseLines(
       for (const line of lines) yield line;
     }
   } finally {
+    watchdog.stop();
     if (!finished) await reader.cancel().catch(() => undefined);
     reader.releaseLock();
   }
 }
 
-function readWithTimeout(
-  reader: ReadableStreamDefaultReader<Uint8Array>,
-  options: LineReadOptions,
-): Promise<ReadableStreamReadResult<Uint8Array>> {
-  const ms = options.receiveTimeoutMs;
-  if (!(ms > 0) || !Number.isFinite(ms)) return reader.read();
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      options.onTimeout?.();
-      reject(new ReceiveTimeoutError(ms));
-    }, ms);
-    reader.read().then(
-      (r) => {
-        clearTimeout(timer);
-        resolve(r);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
+/**
+ * Fails a read that waits longer than the time-out. One timer serves every read: each read marks
+ * when its wait began, and the timer, when it fires, either trips or waits out the rest.
+ */
+class ReceiveWatchdog {
+  private waitingSince: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private fail: ((e: Error) => void) | null = null;
+
+  constructor(private readonly options: LineReadOptions) {}
+
+  read(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+  ): Promise<ReadableStreamReadResult<Uint8Array>> {
+    const ms = this.options.receiveTimeoutMs;
+    if (!(ms > 0) || !Number.isFinite(ms)) return reader.read();
+    return new Promise((resolve, reject) => {
+      this.waitingSince = Date.now();
+      this.fail = reject;
+      if (this.timer === null) this.arm(ms);
+      reader.read().then(
+        (r) => {
+          this.waitingSince = null;
+          this.fail = null;
+          resolve(r);
+        },
+        (e: unknown) => {
+          this.waitingSince = null;
+          this.fail = null;
+          reject(e);
+        },
+      );
+    });
+  }
+
+  private arm(delay: number): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      const ms = this.options.receiveTimeoutMs;
+      if (this.waitingSince === null) return;
+      const waited = Date.now() - this.waitingSince;
+      if (waited < ms) {
+        this.arm(ms - waited);
+        return;
+      }
+      const fail = this.fail;
+      this.waitingSince = null;
+      this.fail = null;
+      this.options.onTimeout?.();
+      fail?.(new ReceiveTimeoutError(ms));
+    }, delay);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.waitingSince = null;
+    this.fail = null;
+  }
 }
 
 /** What one line means to an event-stream reader that acts on each data line as it is read. */
