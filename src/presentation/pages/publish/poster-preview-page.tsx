@@ -25,7 +25,11 @@ import { afterNextFrame } from '@/core/utils/frame';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { MediaItemModel } from '@/data/models/media-item-model';
 import { StructuredPosterContent, type PosterTaskDetailModel } from '@/data/models/poster-models';
-import { PosterUrlResolver, withRetryQuery } from '@/data/services/poster-service';
+import {
+  PosterUrlResolver,
+  withoutQueryValues,
+  withRetryQuery,
+} from '@/data/services/poster-service';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { PrimaryButton } from '@/shared/widgets/buttons/primary-button';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
@@ -152,7 +156,7 @@ export async function precachePosterImage(
       if (await prefetch(target)) {
         if (attempt > 0) {
           AppLogger.i(
-            `[PosterPreviewPage._precachePosterImage] succeeded after retry attempt=${attempt}, url=${target}`,
+            `[PosterPreviewPage._precachePosterImage] succeeded after retry attempt=${attempt}, url=${withoutQueryValues(target)}`,
           );
         }
         return;
@@ -162,10 +166,10 @@ export async function precachePosterImage(
       error = e;
     }
     AppLogger.w(
-      `[PosterPreviewPage._precachePosterImage] precache failed attempt=${attempt}, maxRetry=${MAX_RETRY}, url=${target}, error=${String(error)}`,
+      `[PosterPreviewPage._precachePosterImage] precache failed attempt=${attempt}, maxRetry=${MAX_RETRY}, url=${withoutQueryValues(target)}, error=${String(error)}`,
     );
     if (attempt === MAX_RETRY) {
-      AppLogger.e(`[PosterPreviewPage._precachePosterImage] give up precache url=${url}`, error);
+      AppLogger.e(`[PosterPreviewPage._precachePosterImage] give up precache url=${withoutQueryValues(url)}`, error);
       return;
     }
     await sleep(RETRY_DELAY_MS);
