@@ -104,6 +104,25 @@ describe('the home AI chat', () => {
     expect(c.sending).toBe(false);
   });
 
+  it('changes only the last message for a piece, so the bubbles before it are not drawn again', async () => {
+    const { chat, c } = setup();
+    for (let i = 0; i < 100; i++) {
+      c.send(`q${i}`);
+      await settle();
+      chat.feed(i, 'a', null);
+      await settle();
+    }
+    expect(c.messages).toHaveLength(201);
+    c.send('last');
+    await settle();
+    const before = c.messages;
+    chat.feed(100, 'x');
+    await settle();
+    const after = c.messages;
+    expect(after.slice(0, -1).every((m, i) => m === before[i])).toBe(true);
+    expect(after.at(-1)).not.toBe(before.at(-1));
+  });
+
   it('keeps a failed question, so the next request has two user messages in a row', async () => {
     const { chat, c } = setup();
     c.send('one');
