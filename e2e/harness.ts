@@ -115,6 +115,17 @@ export const fakeApi = {
   /** Gives a user `total` more posts, each also liked, collected and read by them. */
   fillProfile: (userId: string, total: number, column?: string) =>
     call('POST', '/__fake/profile/fill', { userId, total, column }),
+  /** Sets a user's points balance and free uses; answers them. */
+  pointsAccount: async (body: {
+    userId: string;
+    balance?: number;
+    freeLeft?: Record<string, number>;
+  }) =>
+    ((await call('POST', '/__fake/points/account', body)) as { data: { balance: number } }).data,
+  /** Queues an answer of the fake AI chat service (see tools/fake-api/routes/coze.ts). */
+  cozeScript: (script: Record<string, unknown>) => call('POST', '/__fake/coze/script', script),
+  /** Lets the AI answers held at a gate go on. */
+  cozeRelease: () => call('POST', '/__fake/coze/release'),
 };
 
 /** The path (with query and hash) the page shows now. */
@@ -151,7 +162,7 @@ export async function backgroundAndResume(page: Page) {
  * From the main page: the shell's publish button asks for a sign-in (Lena, by e-mail and
  * password), then opens the publish sheet, where `entry` is tapped.
  */
-export async function signInAndOpenPublish(page: Page, entry: 'album' | 'camera'): Promise<void> {
+export async function signInAndOpenPublish(page: Page, entry: 'album' | 'camera' | 'writeIdea'): Promise<void> {
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
   await page.getByTestId('main-publish-button').click();
   await page.getByTestId('login-page').waitFor();

@@ -214,6 +214,10 @@ const BUILT_PAGES: Record<string, string> = {
   'web-view-page': 'WebViewPage',
   'topic-activity-page': 'TopicActivityPage',
   'ai-radar-page': 'AiRadarPage',
+  'ai-chat-page': 'AiChatPage',
+  'home-ai-chat-page': 'HomeAiChatPage',
+  'write-idea-page': 'WriteIdeaPage',
+  'poster-preview-page': 'PosterPreviewPage',
   'topic-detail-page': 'TopicDetailPage',
   'profile-page': 'ProfilePage',
 };

@@ -1,3 +1,5 @@
+import { FAKE_COZE } from './fake-api/routes/coze';
+
 // Where the local web build and the fake API listen. The web export has the API's address
 // baked in at build time, so both commands (npm start, the browser tests) use these.
 export const FAKE_API_PORT = Number(process.env.FAKE_API_PORT) || 4010;
@@ -27,6 +29,15 @@ export function webBuildEnv(): Record<string, string> {
     // The fake serves its videos on two loopback host names, as the two storage endpoints.
     EXPO_PUBLIC_VIDEO_ACCELERATE_HOST: FAKE_VIDEO_HOSTS.accelerate,
     EXPO_PUBLIC_VIDEO_REGIONAL_HOST: FAKE_VIDEO_HOSTS.regional,
+    // The fake's AI chat service, with a dummy token and its own bot ids.
+    EXPO_PUBLIC_CHAT_BASE_URL: `${FAKE_API_URL}/coze/`,
+    EXPO_PUBLIC_CHAT_TOKEN: FAKE_COZE.token,
+    EXPO_PUBLIC_CHAT_USER_ID: FAKE_COZE.userId,
+    EXPO_PUBLIC_CHAT_DEFAULT_BOT_ID: FAKE_COZE.bots.default,
+    EXPO_PUBLIC_CHAT_KEYWORD_BOT_ID: FAKE_COZE.bots.keywordCheck,
+    EXPO_PUBLIC_CHAT_CHAT_BOT_ID: FAKE_COZE.bots.chat,
+    EXPO_PUBLIC_CHAT_REWRITE_BOT_ID: FAKE_COZE.bots.rewrite,
+    EXPO_PUBLIC_CHAT_TAG_BOT_ID: FAKE_COZE.bots.tagSummary,
     EXPO_PUBLIC_VENDOR_CREDENTIAL:
       process.env.EXPO_PUBLIC_VENDOR_CREDENTIAL ?? 'ZmFrZXZlbmRvcmNyZWRlbn',
   };

@@ -84,6 +84,11 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   TopicActivityPage: () =>
     import('./pages/web/operator-web-pages').then((m) => m.TopicActivityPage),
   AiRadarPage: () => import('./pages/web/operator-web-pages').then((m) => m.AiRadarPage),
+  HomeAiChatPage: () => import('./pages/ai-chat/ai-chat-pages').then((m) => m.HomeAiChatPage),
+  AiChatPage: () => import('./pages/ai-chat/ai-chat-pages').then((m) => m.AiChatPage),
+  WriteIdeaPage: () => import('./pages/publish/write-idea-page').then((m) => m.WriteIdeaPage),
+  PosterPreviewPage: () =>
+    import('./pages/publish/poster-preview-page').then((m) => m.PosterPreviewPage),
   TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
   ProfilePage: () => import('./pages/profile/profile-page').then((m) => m.ProfilePage),
 };

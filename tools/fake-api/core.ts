@@ -23,6 +23,17 @@ export interface FakeResponse {
   stallAfterBytes?: number;
   /** Bytes bodies: send this many bytes of the body, then close the connection. */
   dropAfterBytes?: number;
+  /** A body sent piece by piece as it is produced (an event stream); `body` is then unused. */
+  stream?: FakeStream;
+}
+
+/** A streamed body: its parts in order, each bytes to send, a pause or a wait. */
+export interface FakeStream {
+  parts: (Buffer | { pauseMs: number } | { until: Promise<void> })[];
+  /** After the last part, keep the connection open and silent instead of ending the body. */
+  hang?: boolean;
+  /** Told when the connection closes: `early` when the body had not ended. */
+  onClose?: (early: boolean) => void;
 }
 
 export interface Fault {
@@ -97,7 +108,12 @@ export class FakeApi<S> {
         return seg.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method: method.toUpperCase(), pattern: new RegExp(`^${source}$`), keys, handler });
+    this.routes.push({
+      method: method.toUpperCase(),
+      pattern: new RegExp(`^${source}$`),
+      keys,
+      handler,
+    });
     return this;
   }
 

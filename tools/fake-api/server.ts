@@ -3,7 +3,7 @@ import compression from 'compression';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createFakeApi, type OrvantaFakeApi } from './app';
-import type { FakeRequest } from './core';
+import type { FakeRequest, FakeStream } from './core';
 
 export const DEFAULT_FAKE_API_PORT = 4010;
 
@@ -45,6 +45,31 @@ export interface RunningFakeApi {
  */
 const compress = compression({ threshold: 1024 });
 
+async function sendStream(
+  res: http.ServerResponse,
+  status: number,
+  headers: Record<string, string> | undefined,
+  stream: FakeStream,
+): Promise<void> {
+  let ended = false;
+  res.on('close', () => stream.onClose?.(!ended));
+  res.writeHead(status, { ...corsHeaders, 'cache-control': 'no-cache', ...headers });
+  res.flushHeaders();
+  for (const part of stream.parts) {
+    if (res.destroyed || res.writableEnded) return;
+    if (Buffer.isBuffer(part)) {
+      if (part.length > 0) res.write(part);
+    } else if ('pauseMs' in part) {
+      await new Promise((r) => setTimeout(r, part.pauseMs));
+    } else {
+      await part.until;
+    }
+  }
+  if (stream.hang || res.destroyed) return;
+  ended = true;
+  res.end();
+}
+
 export function startFakeApi(
   options: { port?: number; host?: string; api?: OrvantaFakeApi } = {},
 ): Promise<RunningFakeApi> {
@@ -82,6 +107,10 @@ export function startFakeApi(
       const out = await api.handle(fakeReq);
       if (out.drop) {
         req.socket.destroy();
+        return;
+      }
+      if (out.stream) {
+        void sendStream(res, out.status, out.headers, out.stream);
         return;
       }
       const isBytes = Buffer.isBuffer(out.body);

@@ -78,12 +78,27 @@ export const AppSettings = {
     ]);
   },
 
-  /** Chat API settings. */
+  /**
+   * The AI chat service: its base URL (ending in "/"), the access token sent as a bearer token
+   * (supplied with the deployment; never logged or shown), the fixed user id sent with every
+   * request and the bot of each role. Ids are 19-digit decimal texts.
+   */
   chat: {
-    baseUrl: text(process.env.EXPO_PUBLIC_CHAT_BASE_URL, 'https://chat-api.example'),
+    baseUrl: text(process.env.EXPO_PUBLIC_CHAT_BASE_URL, 'https://chat-api.example/'),
     token: text(process.env.EXPO_PUBLIC_CHAT_TOKEN, ''),
-    botIds: list(process.env.EXPO_PUBLIC_CHAT_BOT_IDS, []),
-    userId: text(process.env.EXPO_PUBLIC_CHAT_USER_ID, ''),
+    userId: text(process.env.EXPO_PUBLIC_CHAT_USER_ID, '7480000000000000001'),
+    bots: {
+      /** The AI creation dialog and the search answer. */
+      default: text(process.env.EXPO_PUBLIC_CHAT_DEFAULT_BOT_ID, '7480000000000000101'),
+      /** Whether a search keyword may get an AI answer. */
+      keywordCheck: text(process.env.EXPO_PUBLIC_CHAT_KEYWORD_BOT_ID, '7480000000000000102'),
+      /** The AI chat pages. */
+      chat: text(process.env.EXPO_PUBLIC_CHAT_CHAT_BOT_ID, '7480000000000000103'),
+      /** The write-idea rewrite. */
+      rewrite: text(process.env.EXPO_PUBLIC_CHAT_REWRITE_BOT_ID, '7480000000000000104'),
+      /** The write-idea tag summary. */
+      tagSummary: text(process.env.EXPO_PUBLIC_CHAT_TAG_BOT_ID, '7480000000000000105'),
+    },
   },
 
   /** The production and staging API hosts that offer the AI short-video feature. */

@@ -60,12 +60,12 @@ export function isPodcastEpisodeDetailModel(
 /** What a poster hands to the image editor (`EditImageDraftArgs`). */
 export function isEditImageDraftArgs(
   value: unknown,
-): value is { mediaItems: unknown[]; title: string; text: string } {
+): value is { mediaItems: unknown[]; title: string; originalContent: string } {
   return (
     isRecordObject(value) &&
     Array.isArray(value.mediaItems) &&
     typeof value.title === 'string' &&
-    typeof value.text === 'string'
+    typeof value.originalContent === 'string'
   );
 }
 

@@ -42,7 +42,7 @@ class DraftArgs {
   constructor(
     readonly mediaItems: Media[],
     readonly title: string,
-    readonly text: string,
+    readonly originalContent: string,
   ) {}
 }
 

@@ -226,9 +226,12 @@ describe('PointsService over HTTP', () => {
       points: 3,
     });
     expect(answer.data).toEqual({ balance: 12577, deducted: true });
-    // The same key again is refused by the server.
+    // The same key again answers the first spend (nothing more is deducted); other values
+    // under it are refused.
     const again = await service.consumePoints('k-1', 'AI_TRANSLATE', 3);
-    expect([again.code, again.data]).toEqual([409, null]);
+    expect([again.code, again.data]).toEqual([200, { balance: 12577, deducted: true }]);
+    const other = await service.consumePoints('k-1', 'AI_GENERATE', 5);
+    expect([other.code, other.data]).toEqual([409, null]);
   });
 
   it('a code other than 200 carries the message and no record', async () => {

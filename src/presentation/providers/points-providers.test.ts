@@ -192,6 +192,21 @@ describe('spending', () => {
     expect(count(CONSUME)).toBe(sent);
   });
 
+  it('a resendable key goes again with the same values, and the server answers its first spend', async () => {
+    const n = pointsCenterProvider.notifier(store);
+    const first = await n.consumeAiPoints('poster:t1:template:p', 'POSTER_TEMPLATE_RENDER', 8, {
+      resendable: true,
+    });
+    const again = await n.consumeAiPoints('poster:t1:template:p', 'POSTER_TEMPLATE_RENDER', 8, {
+      resendable: true,
+    });
+    expect(again).toEqual(first);
+    expect((await centerData()).balance).toBe(first.balance);
+    await expect(
+      n.consumeAiPoints('poster:t1:template:p', 'POSTER_TEMPLATE_RENDER', 9, { resendable: true }),
+    ).rejects.toThrow('bizKey already used');
+  });
+
   it('100 concurrent spends of mixed types: one per type at a time, fresh keys, balances agree', async () => {
     const n = pointsCenterProvider.notifier(store);
     await centerData();

@@ -136,18 +136,31 @@ export class PointsCenterNotifier extends Notifier<AsyncValue<PointsCenterData>>
     bizKey: string,
     businessType: string,
     points: number,
+    options: {
+      /**
+       * The key names one purchase that may be asked for again (a poster template's render):
+       * it is sent again with the same type and points, and the server answers the first spend.
+       */
+      resendable?: boolean;
+    } = {},
   ): Promise<PointsConsumeResult> {
     if (this._inFlightBusinessTypes.has(businessType)) {
       throw new StateError(`consumeAiPoints already in flight: ${businessType}`);
     }
     this._inFlightBusinessTypes.add(businessType);
     try {
-      if (sentBizKeys.has(bizKey)) throw new StateError(`bizKey already used: ${bizKey}`);
+      const sent = sentBizKeys.get(bizKey);
+      const resend =
+        options.resendable === true &&
+        sent?.resendable === true &&
+        sent.businessType === businessType &&
+        sent.points === points;
+      if (sent && !resend) throw new StateError(`bizKey already used: ${bizKey}`);
       AppLogger.i(
         `[PointsCenterNotifier.consumeAiPoints] request businessType=${businessType}, bizKey=${bizKey}, points=${points}`,
       );
       if (this._userId === null) throw new AppException(SIGNED_OUT_MESSAGE);
-      sentBizKeys.add(bizKey);
+      sentBizKeys.set(bizKey, { businessType, points, resendable: options.resendable === true });
       const answer = await this.service.consumePoints(bizKey, businessType, points);
       AppLogger.i(
         `[PointsCenterNotifier.consumeAiPoints] response success=${answer.code === 200}, message=${answer.message}, hasData=${answer.data !== null}`,
@@ -167,7 +180,10 @@ export class PointsCenterNotifier extends Notifier<AsyncValue<PointsCenterData>>
 }
 
 /** Keys of every spend sent by this app run: a new spend never reuses one. */
-const sentBizKeys = new Set<string>();
+const sentBizKeys = new Map<
+  string,
+  { businessType: string; points: number; resendable: boolean }
+>();
 
 /** A call made in a state that does not allow it; its text form is "Bad state: …". */
 export class StateError extends Error {

@@ -4,12 +4,14 @@ import type { FakeState } from '../state';
 import { registerAuth } from './auth';
 import { registerColumns } from './columns';
 import { registerControl } from './control';
+import { registerCoze } from './coze';
 import { registerFeeds } from './feeds';
 import { registerMedia } from './media';
 import { registerNotifications } from './notifications';
 import { registerPoints } from './points';
 import { registerPostDetail } from './post-detail';
 import { registerProfileFill } from './profile-fill';
+import { registerPosters } from './posters';
 import { registerPosts } from './posts';
 import { registerPublish } from './publish';
 import { registerSearch } from './search';
@@ -41,4 +43,6 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerColumns,
   registerNotifications,
   registerProfileFill,
+  registerCoze,
+  registerPosters,
 ];

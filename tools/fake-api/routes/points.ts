@@ -7,7 +7,8 @@
 // Control: POST /__fake/points/clock {advanceDays?, offsetMs?} moves the fake clock;
 // POST /__fake/points/contract {fault} makes the center and status answers break their
 // contract ("wrongTypes", "fractional", "negativeBalance", "lowercaseStage", or null);
-// POST /__fake/points/consume-delay {ms} holds every spend that long (overlap detection).
+// POST /__fake/points/consume-delay {ms} holds every spend that long (overlap detection);
+// POST /__fake/points/account {userId, balance?, freeLeft?} sets a balance and free uses.
 import { fail, ok, type FakeApi, type FakeRequest } from '../core';
 import { requestUser, slice, type FakeState, type FakeUser } from '../state';
 
@@ -56,6 +57,15 @@ export interface PointsSlice {
   offsetMs: number;
   accounts: Map<string, PointsAccount>;
   usedBizKeys: Set<string>;
+  bizKeyAnswers: Map<
+    string,
+    {
+      userId: string;
+      businessType: string;
+      points: number;
+      data: { balance: number; deducted: boolean };
+    }
+  >;
   contractFault: string | null;
   consumeDelayMs: number;
   /** Spends running now, per user and business type, and the most seen at once. */
@@ -83,6 +93,7 @@ export function pointsSlice(api: Api): PointsSlice {
     offsetMs: 0,
     accounts: new Map(),
     usedBizKeys: new Set(),
+    bizKeyAnswers: new Map(),
     contractFault: null,
     consumeDelayMs: 0,
     consumeInFlight: new Map(),
@@ -295,6 +306,18 @@ export function registerPoints(api: Api): void {
     pointsSlice(a).contractFault = typeof f === 'string' ? f : null;
     return ok(true);
   });
+  // A user's balance and free uses, set directly ({userId, balance?, freeLeft?}), and read back.
+  api.on('POST', '/__fake/points/account', (req, _p, a) => {
+    const b = bodyOf(req);
+    const user = a.state.users.find((u) => u.id === String(b.userId));
+    if (!user) return fail(404, 'no such user');
+    const acc = pointsAccount(a, user);
+    if (typeof b.balance === 'number') acc.balance = b.balance;
+    if (typeof b.freeLeft === 'object' && b.freeLeft !== null) {
+      Object.assign(acc.freeLeft, b.freeLeft as Record<string, number>);
+    }
+    return ok({ balance: acc.balance, freeLeft: acc.freeLeft });
+  });
   api.on('POST', '/__fake/points/consume-delay', (req, _p, a) => {
     const ms = bodyOf(req).ms;
     pointsSlice(a).consumeDelayMs = typeof ms === 'number' ? ms : 0;
@@ -402,18 +425,35 @@ export function registerPoints(api: Api): void {
     s.consumeMaxOverlap.set(flightKey, Math.max(running, s.consumeMaxOverlap.get(flightKey) ?? 0));
     try {
       if (s.consumeDelayMs > 0) await new Promise((r) => setTimeout(r, s.consumeDelayMs));
-      if (s.usedBizKeys.has(bizKey)) return fail(409, 'bizKey 已使用');
+      // A used key replays its first answer for the same user, type and points (a client that
+      // sends a spend again is not charged twice) and refuses anything else.
+      if (s.usedBizKeys.has(bizKey)) {
+        const first = s.bizKeyAnswers.get(bizKey);
+        if (
+          first &&
+          first.userId === user.id &&
+          first.businessType === businessType &&
+          first.points === points
+        ) {
+          return ok(first.data);
+        }
+        return fail(409, 'bizKey 已使用');
+      }
       const price = CONSUME_PRICES[businessType];
       if (points !== price) return fail(400, `积分价格不符，应为${price}`);
-      s.usedBizKeys.add(bizKey);
       const acc = pointsAccount(a, user);
+      let data: { balance: number; deducted: boolean };
       if ((acc.freeLeft[businessType] ?? 0) > 0) {
         acc.freeLeft[businessType] -= 1;
-        return ok({ balance: acc.balance, deducted: false });
+        data = { balance: acc.balance, deducted: false };
+      } else {
+        if (acc.balance < price) return fail(400, '积分不足');
+        addLedger(a, acc, businessType, businessType, -price);
+        data = { balance: acc.balance, deducted: true };
       }
-      if (acc.balance < price) return fail(400, '积分不足');
-      addLedger(a, acc, businessType, businessType, -price);
-      return ok({ balance: acc.balance, deducted: true });
+      s.usedBizKeys.add(bizKey);
+      s.bizKeyAnswers.set(bizKey, { userId: user.id, businessType, points, data });
+      return ok(data);
     } finally {
       s.consumeInFlight.set(flightKey, (s.consumeInFlight.get(flightKey) ?? 1) - 1);
     }

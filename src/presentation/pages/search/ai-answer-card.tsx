@@ -10,7 +10,7 @@ import { RoutePaths } from '@/core/router/route-paths';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { I18nImageHelper } from '@/core/utils/i18n-image-helper';
+import { aiBadgeSource } from '@/presentation/widgets/ai-badge';
 import type { AiSearchState } from '@/presentation/providers/ai-search-provider';
 import type { SearchNavigator } from './search-actions';
 
@@ -24,13 +24,6 @@ const CARD_HEIGHT = 200;
 const FADE_HEIGHT = 36;
 
 const headerImage = require('../../../../assets/images/common/wenai-bg.svg');
-
-/** The AI badges by the helper's path for each language. */
-const AI_BADGES: Readonly<Record<string, number>> = {
-  'assets/images/common/ai_cn.png': require('../../../../assets/images/common/ai_cn.svg'),
-  'assets/images/common/ai_hk.png': require('../../../../assets/images/common/ai_hk.svg'),
-  'assets/images/common/ai_us.png': require('../../../../assets/images/common/ai_us.svg'),
-};
 
 /** Opens the AI chat with the question and the answer as they are now. */
 export function openAiChat(router: SearchNavigator, state: AiSearchState): void {
@@ -124,7 +117,7 @@ export function AiAnswerCard({ state, router }: { state: AiSearchState; router: 
 export function AiTabEntry({ state, router }: { state: AiSearchState; router: SearchNavigator }) {
   const l10n = useMaybeAppLocalizations();
   const tr = useTr();
-  const badge = AI_BADGES[I18nImageHelper.getAiImagePath(l10n)];
+  const badge = aiBadgeSource(l10n);
   return (
     <Pressable
       testID="search-ai-entry"

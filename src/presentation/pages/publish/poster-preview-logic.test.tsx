@@ -1,0 +1,94 @@
+import { WriteIdeaState } from '@/presentation/providers/ai-tools-entry';
+import { PosterImageRetry } from './poster-preview-components';
+import {
+  extractErrorMessage,
+  isInsufficientPointsError,
+  precachePosterImage,
+} from './poster-preview-page';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('a page image that is not ready yet', () => {
+  it('asks again under "_retry" 1 to 4, one retry per failure however often it is reported', () => {
+    const seen: number[] = [];
+    const r = new PosterImageRetry('https://a/p.png?sig=x', 4, 900, (n) => seen.push(n));
+    expect(r.url).toBe('https://a/p.png?sig=x');
+    for (let i = 0; i < 6; i++) {
+      r.failed('404');
+      r.failed('404 again');
+      jest.advanceTimersByTime(900);
+    }
+    expect(seen).toEqual([1, 2, 3, 4]);
+    expect(r.url).toBe('https://a/p.png?sig=x&_retry=4');
+  });
+
+  it('changes nothing once it is gone during the wait', () => {
+    const seen: number[] = [];
+    const r = new PosterImageRetry('https://a/p.png', 4, 900, (n) => seen.push(n));
+    r.failed('404');
+    r.dispose();
+    jest.advanceTimersByTime(5000);
+    expect([seen, r.retryCount]).toEqual([[], 0]);
+  });
+});
+
+describe('preloading a page', () => {
+  it('tries five addresses 900 ms apart and never fails its caller', async () => {
+    const asked: string[] = [];
+    const done = precachePosterImage('https://a/p.png', async (u) => {
+      asked.push(u);
+      return false;
+    });
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(900);
+    await expect(done).resolves.toBeUndefined();
+    expect(asked).toEqual([
+      'https://a/p.png',
+      'https://a/p.png?_retry=1',
+      'https://a/p.png?_retry=2',
+      'https://a/p.png?_retry=3',
+      'https://a/p.png?_retry=4',
+    ]);
+  });
+
+  it('stops at the first success', async () => {
+    const asked: string[] = [];
+    const done = precachePosterImage('https://a/p.png', async (u) => {
+      asked.push(u);
+      if (asked.length === 1) throw new Error('404');
+      return true;
+    });
+    await jest.advanceTimersByTimeAsync(900);
+    await done;
+    expect(asked).toHaveLength(2);
+  });
+});
+
+describe('points failures of Next', () => {
+  it.each([
+    ['Exception: 积分不足', '积分不足', true],
+    ['Point balance INSUFFICIENT', 'Point balance INSUFFICIENT', true],
+    ['  ', '积分扣减失败', false],
+    ['Exception: 网络错误', '网络错误', false],
+  ])('%j', (raw, message, insufficient) => {
+    const text = extractErrorMessage(new Error(raw), '积分扣减失败');
+    expect([text, isInsufficientPointsError(text)]).toEqual([message, insufficient]);
+  });
+});
+
+describe('the idea being written', () => {
+  it.each<[string, string, number, boolean]>([
+    ['20 ideographs', '一'.repeat(20), 20, false],
+    ['21 ideographs', '一'.repeat(21), 21, true],
+    ['80 letters', 'a'.repeat(80), 20, false],
+    ['81 letters', 'a'.repeat(81), 21, true],
+    ['one letter', 'a', 1, false],
+  ])('a title of %s', (_n, title, count, over) => {
+    const s = new WriteIdeaState(title, 'body');
+    expect([s.titleCharCount, s.isTitleOverLimit, s.canSubmit]).toEqual([count, over, !over]);
+  });
+
+  it('cannot be submitted with a title of spaces', () => {
+    expect(new WriteIdeaState('   ', 'body').canSubmit).toBe(false);
+  });
+});
