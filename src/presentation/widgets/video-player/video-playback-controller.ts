@@ -33,10 +33,6 @@ export class VideoPlaybackController extends PlaybackSession {
     this.retryFromError(),
   );
 
-  constructor(props: MediaKitVideoPlayerProps) {
-    super(props);
-  }
-
   // ---------------------------------------------------------------- lifecycle of the component
 
   /** The component was created. */
