@@ -9,6 +9,38 @@ const plainTextImports = {
     'Use AppText from @/core/theme/app-text and AppTextInput from @/core/theme/app-text-input: they keep the design size whatever the system font size.',
 };
 
+// The layers above a file that it may not import (see the layer blocks below).
+const layerPattern = (layer, message) => ({
+  group: [`@/${layer}`, `@/${layer}/**`, `**/${layer}`, `**/${layer}/**`],
+  message,
+});
+const layerImports = {
+  presentation: layerPattern(
+    'presentation',
+    'The layers import downwards: core and data do not import presentation; take a table or callbacks instead.',
+  ),
+  data: layerPattern(
+    'data',
+    'core is the ground floor and does not import data: a rule that reads records belongs to the layer that owns them.',
+  ),
+};
+
+// Known exceptions to "core does not import data", each removed when its file moves.
+const coreFilesImportingData = [
+  'src/core/di/injection.ts', // registers the data services and reporters
+  'src/core/di/page-services.ts', // the deferred services' factories
+  'src/core/links/clipboard-post-prompt-dialog.tsx', // PostModel
+  'src/core/links/deep-link-handler.ts', // PostModel
+  'src/core/router/tracking-entry.ts', // the tracking health monitor
+  'src/core/utils/banner-navigation.ts', // BannerModel, PostModel
+  'src/core/utils/banner-url-builder.ts', // UserModel
+  'src/core/utils/post-cover-resolver.ts', // PostModel
+  'src/core/utils/post-edit-navigation-result.ts', // PostModel
+  'src/core/utils/publish-topic-validator.ts', // TopicBrief
+  'src/core/utils/user-context-web-view-helper.ts', // UserModel
+  'src/core/utils/waterfall-column-balancer.ts', // PostModel
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -63,28 +95,38 @@ module.exports = defineConfig([
     },
   },
   {
-    // The core layer knows nothing of pages and providers: presentation installs what core needs
-    // (tables of loaders, callbacks). The rule repeats the text-component entry, since a later
-    // block's options replace the earlier ones for the files it covers.
+    // The layers import downwards only: core is the ground floor and imports neither data nor
+    // presentation; data does not import presentation. Presentation installs what core needs
+    // (tables of loaders, callbacks). These blocks repeat the text-component entry, since a
+    // later block's options replace the earlier ones for the files it covers.
     files: ['src/core/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [plainTextImports],
-          patterns: [
-            {
-              group: [
-                '@/presentation',
-                '@/presentation/**',
-                '**/presentation',
-                '**/presentation/**',
-              ],
-              message: 'core does not import presentation: take a table or callbacks instead.',
-            },
-          ],
-        },
+        { paths: [plainTextImports], patterns: [layerImports.presentation, layerImports.data] },
+      ],
+    },
+  },
+  {
+    // The core files that still read records or register the data services. They move to the
+    // layer that owns the records (or to the composition root) in a later step, which removes
+    // them from this list; a new file never joins it.
+    files: coreFilesImportingData,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [plainTextImports], patterns: [layerImports.presentation] },
+      ],
+    },
+  },
+  {
+    files: ['src/data/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [plainTextImports], patterns: [layerImports.presentation] },
       ],
     },
   },
@@ -135,6 +177,23 @@ module.exports = defineConfig([
               allowTypeImports: true,
             }),
           patterns: [
+            {
+              // The gesture and animation libraries and those built on them (swipe, reorder,
+              // crop), by any entry point: a subpath brings the library in as surely.
+              group: [
+                'react-native-gesture-handler/*',
+                'react-native-reanimated/*',
+                'react-native-worklets',
+                'react-native-worklets/*',
+                'react-native-reorderable-list',
+                'react-native-reorderable-list/*',
+                'react-native-zoom-toolkit',
+                'react-native-zoom-toolkit/*',
+              ],
+              allowTypeImports: false,
+              message:
+                'A gesture-kit library: only the gesture kit imports it (src/presentation/widgets/gesture-kit.ts).',
+            },
             {
               group: [
                 '**/gesture-kit',

@@ -23,9 +23,9 @@ import {
   buildMarkdownText,
   isSafeImageUrl,
   linkActionOf,
+  TOPIC_GREEN,
   type PostTextProps,
 } from './safe-markdown';
-import { TOPIC_GREEN } from './topic-rich-text';
 
 type Router = Pick<ReturnType<typeof appRouter>, 'push'>;
 

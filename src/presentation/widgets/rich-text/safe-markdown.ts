@@ -20,6 +20,10 @@ export interface PostTextProps {
 }
 
 export const TOPIC_SCHEME = 'topic';
+
+/** The colour of topic marks and links. */
+export const TOPIC_GREEN = '#06B28C';
+
 const TOPIC_URI_PREFIX = `${TOPIC_SCHEME}://hashtag`;
 
 /** A non-negative 31-bit hash of a name (the same name gives the same number). */

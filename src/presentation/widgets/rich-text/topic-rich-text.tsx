@@ -13,12 +13,12 @@ import { openTopicPage } from '@/presentation/providers/topic-detail-args';
 import {
   buildMarkdownText,
   resolveTopicMarks,
+  TOPIC_GREEN,
   type PostTextProps,
   type TopicRef,
 } from './safe-markdown';
 
-/** The colour of topic marks and links. */
-export const TOPIC_GREEN = '#06B28C';
+export { TOPIC_GREEN };
 
 function MarkdownText({ text, style, hashtags, testID }: PostTextProps) {
   // Until the kit is there (or if it cannot load), the text as typed.
