@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerControl } from './control';
 import { registerFeeds } from './feeds';
 import { registerMedia } from './media';
+import { registerPodcast } from './podcast';
 import { registerPoints } from './points';
 import { registerPostDetail } from './post-detail';
 import { registerPosts } from './posts';
@@ -35,4 +36,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerVendor,
   registerFeeds,
   registerVideos,
+  registerPodcast,
 ];
