@@ -4,7 +4,7 @@
 // player's marks (which episode plays, how far each was heard), so lists show progress live.
 import { atom, type PrimitiveAtom } from 'jotai';
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
-import type { ListResponse } from '@/core/network/api-response';
+import type { ListResponse , ApiResponse } from '@/core/network/api-response';
 import type {
   PodcastChannelModel,
   PodcastEpisodeDetailModel,
@@ -12,7 +12,6 @@ import type {
   PodcastFeaturedEpisodesModel,
 } from '@/data/models/podcast-models';
 import { PodcastService } from '@/data/services/podcast-service';
-import type { ApiResponse } from '@/core/network/api-response';
 import { currentUserProvider, dioClientProvider } from './auth-provider';
 import {
   AppException,
