@@ -573,7 +573,7 @@ export class PodcastProgressResultModel extends PodcastRecord {
 
 // Request records: writers only, every key written, null as JSON null.
 
-export type PodcastProgressEvent = 'START' | 'HEARTBEAT' | 'PAUSE' | 'SEEK' | 'COMPLETE' | 'RESET';
+export type PodcastProgressEvent = 'PLAY' | 'PAUSE' | 'SEEK' | 'COMPLETE' | 'RESET';
 
 export interface PodcastProgressRequestData {
   readonly positionMs: number;

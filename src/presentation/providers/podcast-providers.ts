@@ -4,7 +4,7 @@
 // player's marks (which episode plays, how far each was heard), so lists show progress live.
 import { atom, type PrimitiveAtom } from 'jotai';
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
-import type { ListResponse , ApiResponse } from '@/core/network/api-response';
+import type { ListResponse, ApiResponse } from '@/core/network/api-response';
 import type {
   PodcastChannelModel,
   PodcastEpisodeDetailModel,
