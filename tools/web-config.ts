@@ -14,6 +14,12 @@ export const FAKE_VIDEO_HOSTS = {
   regional: 'video-regional.localhost',
 };
 
+/** The fake's podcast audio hosts: the media CDN and the storage host behind it. */
+export const FAKE_AUDIO_HOSTS = {
+  cdn: 'audio-cdn.localhost',
+  fallback: 'audio-store.localhost',
+};
+
 /** Build-time values for a web export that talks to the fake API. */
 export function webBuildEnv(): Record<string, string> {
   return {
@@ -27,6 +33,8 @@ export function webBuildEnv(): Record<string, string> {
     // The fake serves its videos on two loopback host names, as the two storage endpoints.
     EXPO_PUBLIC_VIDEO_ACCELERATE_HOST: FAKE_VIDEO_HOSTS.accelerate,
     EXPO_PUBLIC_VIDEO_REGIONAL_HOST: FAKE_VIDEO_HOSTS.regional,
+    EXPO_PUBLIC_PODCAST_AUDIO_CDN_HOST: FAKE_AUDIO_HOSTS.cdn,
+    EXPO_PUBLIC_PODCAST_AUDIO_FALLBACK_HOST: FAKE_AUDIO_HOSTS.fallback,
     EXPO_PUBLIC_VENDOR_CREDENTIAL:
       process.env.EXPO_PUBLIC_VENDOR_CREDENTIAL ?? 'ZmFrZXZlbmRvcmNyZWRlbn',
   };

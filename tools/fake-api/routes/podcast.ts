@@ -3,10 +3,18 @@
 // and resume positions, the points unlock on the points state, share information, feedback,
 // the listen-and-earn quiz and episode comments with replies.
 //
-// Control: POST /__fake/podcast/contract {fault} breaks the unlock answer's contract
+// Audio: the files of tools/fake-api/audio, with byte ranges, under "/audio/" on the API host
+// and under the scene-audio path on the CDN and storage host names.
+//
+// Control: POST /__fake/podcast/audio-faults [{host?, file?, status?, delayMs?, stallAfterBytes?,
+// dropAfterBytes?, times?}] (host "cdn", "fallback" or "api"), DELETE clears them;
+// POST /__fake/podcast/contract {fault} breaks the unlock answer's contract
 // ("negativeBalance", or null); POST /__fake/podcast/audio-url {episodeId, audioUrl} makes an
 // episode play another address.
-import { fail, ok, type FakeApi, type FakeRequest } from '../core';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fail, ok, type FakeApi, type FakeRequest, type FakeResponse } from '../core';
+import { FAKE_AUDIO_HOSTS } from '../../web-config';
 import { nextId, requestUser, slice, type FakeState, type FakeUser } from '../state';
 import { pointsAccount } from './points';
 
@@ -70,6 +78,106 @@ export interface PodcastSlice {
   /** user id + episode id → answered question count and score */
   quizzes: Map<string, { questionNo: number; correct: number; done: boolean }>;
   contractFault: string | null;
+  audioFaults: AudioFault[];
+}
+
+export interface AudioFault {
+  host?: AudioHostKind;
+  file?: string;
+  status?: number;
+  delayMs?: number;
+  stallAfterBytes?: number;
+  dropAfterBytes?: number;
+  times?: number;
+}
+
+export type AudioHostKind = 'cdn' | 'fallback' | 'api';
+
+export const SCENE_AUDIO_PATH = '/media_upload/customize/user-upload/scene/audio';
+const AUDIO_DIR = path.join(__dirname, '..', 'audio');
+const AUDIO_TYPES: Record<string, string> = { mp3: 'audio/mpeg', m4a: 'audio/mp4' };
+const audioCache = new Map<string, Buffer>();
+
+function readAudio(file: string): Buffer | null {
+  if (!/^[a-z0-9-]+\.(mp3|m4a)$/.test(file)) return null;
+  let b = audioCache.get(file);
+  if (!b) {
+    const p = path.join(AUDIO_DIR, file);
+    if (!fs.existsSync(p)) return null;
+    b = fs.readFileSync(p);
+    audioCache.set(file, b);
+  }
+  return b;
+}
+
+function audioHostKind(req: FakeRequest): AudioHostKind {
+  const host = (req.headers.host ?? '').split(':')[0].toLowerCase();
+  if (host === FAKE_AUDIO_HOSTS.cdn) return 'cdn';
+  if (host === FAKE_AUDIO_HOSTS.fallback) return 'fallback';
+  return 'api';
+}
+
+/** The address of a fake audio file on the CDN or storage host, on the fake's port. */
+export function fakeAudioUrl(
+  origin: string,
+  file: string,
+  host: 'cdn' | 'fallback' = 'cdn',
+): string {
+  const port = new URL(origin).port || '80';
+  return `http://${FAKE_AUDIO_HOSTS[host]}:${port}${SCENE_AUDIO_PATH}/${file}`;
+}
+
+async function serveAudio(api: Api, req: FakeRequest, file: string): Promise<FakeResponse> {
+  const body = readAudio(file);
+  if (!body)
+    return {
+      status: 404,
+      headers: { 'content-type': 'text/plain' },
+      body: Buffer.from('not found'),
+    };
+  const kind = audioHostKind(req);
+  const list = podcastSlice(api).audioFaults;
+  const i = list.findIndex((f) => (!f.host || f.host === kind) && (!f.file || f.file === file));
+  const fault = i >= 0 ? list[i] : null;
+  if (fault?.times !== undefined && --fault.times <= 0) list.splice(i, 1);
+  if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault?.status)
+    return {
+      status: fault.status,
+      headers: { 'content-type': 'text/plain' },
+      body: Buffer.from(`fault ${fault.status}`),
+    };
+  const headers: Record<string, string> = {
+    'content-type': AUDIO_TYPES[file.split('.').pop()!],
+    'accept-ranges': 'bytes',
+    'cache-control': 'no-store',
+    'access-control-allow-origin': '*',
+    'access-control-expose-headers': 'content-range, content-length',
+  };
+  let status = 200;
+  let part = body;
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (range) {
+    const start = range[1] ? Number(range[1]) : Math.max(0, body.length - Number(range[2]));
+    const end =
+      range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+    if (start >= body.length || start > end)
+      return {
+        status: 416,
+        headers: { 'content-range': `bytes */${body.length}` },
+        body: Buffer.alloc(0),
+      };
+    status = 206;
+    part = body.subarray(start, end + 1);
+    headers['content-range'] = `bytes ${start}-${end}/${body.length}`;
+  }
+  return {
+    status,
+    headers,
+    body: part,
+    stallAfterBytes: fault?.stallAfterBytes,
+    dropAfterBytes: fault?.dropAfterBytes,
+  };
 }
 
 const QUIZ = [
@@ -133,6 +241,7 @@ function seed(): PodcastSlice {
     feedback: [],
     quizzes: new Map(),
     contractFault: null,
+    audioFaults: [],
   };
 }
 
@@ -268,6 +377,18 @@ function quizQuestion(no: number): Json {
 }
 
 export function registerPodcast(api: Api): void {
+  api.on('GET', '/audio/:file', (req, p, a) => serveAudio(a, req, p.file));
+  api.on('GET', `${SCENE_AUDIO_PATH}/:file`, (req, p, a) => serveAudio(a, req, p.file));
+  api.on('POST', '/__fake/podcast/audio-faults', (req, _p, a) => {
+    const b = req.body as AudioFault | AudioFault[] | undefined;
+    const list = Array.isArray(b) ? b : b ? [b] : [];
+    podcastSlice(a).audioFaults.push(...list.map((f) => ({ ...f })));
+    return ok(list.length);
+  });
+  api.on('DELETE', '/__fake/podcast/audio-faults', (_req, _p, a) => {
+    podcastSlice(a).audioFaults = [];
+    return ok(true);
+  });
   api.on('POST', '/__fake/podcast/contract', (req, _p, a) => {
     const fault = bodyOf(req).fault;
     podcastSlice(a).contractFault = typeof fault === 'string' ? fault : null;
