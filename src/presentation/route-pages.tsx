@@ -84,6 +84,8 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     import('./pages/web/operator-web-pages').then((m) => m.TopicActivityPage),
   AiRadarPage: () => import('./pages/web/operator-web-pages').then((m) => m.AiRadarPage),
   TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
+  PodcastAudioHarnessPage: () =>
+    import('./pages/podcast/podcast-audio-harness-page').then((m) => m.PodcastAudioHarnessPage),
 };
 
 /**
