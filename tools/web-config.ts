@@ -16,6 +16,12 @@ export const FAKE_VIDEO_HOSTS = {
   regional: 'video-regional.localhost',
 };
 
+/** The fake's podcast audio hosts: the media CDN and the storage host behind it. */
+export const FAKE_AUDIO_HOSTS = {
+  cdn: 'audio-cdn.localhost',
+  fallback: 'audio-store.localhost',
+};
+
 /** Build-time values for a web export that talks to the fake API. */
 export function webBuildEnv(): Record<string, string> {
   return {
@@ -38,6 +44,8 @@ export function webBuildEnv(): Record<string, string> {
     EXPO_PUBLIC_CHAT_CHAT_BOT_ID: FAKE_COZE.bots.chat,
     EXPO_PUBLIC_CHAT_REWRITE_BOT_ID: FAKE_COZE.bots.rewrite,
     EXPO_PUBLIC_CHAT_TAG_BOT_ID: FAKE_COZE.bots.tagSummary,
+    EXPO_PUBLIC_PODCAST_AUDIO_CDN_HOST: FAKE_AUDIO_HOSTS.cdn,
+    EXPO_PUBLIC_PODCAST_AUDIO_FALLBACK_HOST: FAKE_AUDIO_HOSTS.fallback,
     EXPO_PUBLIC_VENDOR_CREDENTIAL:
       process.env.EXPO_PUBLIC_VENDOR_CREDENTIAL ?? 'ZmFrZXZlbmRvcmNyZWRlbn',
   };

@@ -2,6 +2,7 @@
 // each a dynamic import that the web export puts in the page's own chunk. A page name without
 // an entry shows the shared placeholder with its name and arguments (a chunk of its own too); a
 // feature adds its line here when its page lands.
+import { AppSettings } from '@/core/config/app-settings';
 import type { PageLoader, PageLoaders, RoutePages } from '@/core/router/route-pages';
 import { videoDetailPageModule } from './pages/detail/video-detail-loader';
 import { markdownKit } from './widgets/kits';
@@ -91,6 +92,15 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     import('./pages/publish/poster-preview-page').then((m) => m.PosterPreviewPage),
   TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
   ProfilePage: () => import('./pages/profile/profile-page').then((m) => m.ProfilePage),
+  // Development builds only, as its route.
+  ...(AppSettings.appEnv !== 'prod'
+    ? {
+        PodcastAudioHarnessPage: () =>
+          import('./pages/podcast/podcast-audio-harness-page').then(
+            (m) => m.PodcastAudioHarnessPage,
+          ),
+      }
+    : {}),
 };
 
 /**

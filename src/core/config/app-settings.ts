@@ -111,6 +111,15 @@ export const AppSettings = {
   ossFallbackHosts: list(process.env.EXPO_PUBLIC_OSS_FALLBACK_HOSTS, []),
 
   /**
+   * The media CDN host of podcast audio and the storage host that serves the same scene-audio
+   * files when the CDN fails. Empty: no second try.
+   */
+  podcastAudioHosts: {
+    cdnHost: text(process.env.EXPO_PUBLIC_PODCAST_AUDIO_CDN_HOST, '').toLowerCase(),
+    fallbackHost: text(process.env.EXPO_PUBLIC_PODCAST_AUDIO_FALLBACK_HOST, '').toLowerCase(),
+  },
+
+  /**
    * The object-storage endpoints that serve videos: a video on the accelerate endpoint that shows
    * no first frame in time is opened again on the regional one. Empty: no fallback.
    */

@@ -5,6 +5,8 @@
 // The record checks below recognise the records by their identifying fields until the record
 // classes land; each then becomes an `instanceof` test of its class.
 
+import { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
+
 export type ExtraMap = Record<string, unknown>;
 
 export function isExtraMap(value: unknown): value is ExtraMap {
@@ -51,10 +53,8 @@ export function makeTopicDetailArgs(
 }
 
 /** A podcast episode detail record (`PodcastEpisodeDetailModel`). */
-export function isPodcastEpisodeDetailModel(
-  value: unknown,
-): value is { episodeId: string } & Record<string, unknown> {
-  return isRecordObject(value) && typeof value.episodeId === 'string';
+export function isPodcastEpisodeDetailModel(value: unknown): value is PodcastEpisodeDetailModel {
+  return value instanceof PodcastEpisodeDetailModel;
 }
 
 /** What a poster hands to the image editor (`EditImageDraftArgs`). */

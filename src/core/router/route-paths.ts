@@ -44,6 +44,8 @@ export const RoutePaths = {
   podcastComments: '/podcast/comments',
   podcastReport: '/podcast/report',
   podcastEditor: '/podcast/editor',
+  /** A development page for the browser tests of the podcast audio; not routed in production. */
+  podcastAudioHarness: '/dev/podcast-audio',
   aiChat: '/ai-chat',
   homeAiChat: '/home-ai-chat',
   aiRadar: '/ai-radar',

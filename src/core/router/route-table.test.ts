@@ -1,3 +1,4 @@
+import { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
 import { parseLocation } from './route-location';
 import { ROUTE_TABLE, RouteMatcher, type PageArgs } from './route-table';
 
@@ -28,9 +29,6 @@ class Topic {
     readonly topicId: string,
     readonly topicName: string | null = null,
   ) {}
-}
-class Episode {
-  constructor(readonly episodeId: string) {}
 }
 class PosterArgs {
   constructor(
@@ -183,7 +181,7 @@ describe('page arguments from the extra', () => {
   it('reads the optional extras of the other pages', () => {
     const media = [new Media('1'), new Media('2', true)];
     const topic = new Topic('t9', 'name');
-    const episode = new Episode('e1');
+    const episode = new PodcastEpisodeDetailModel({ episodeId: 'e1' });
     const poster = new PosterArgs('T', 'C');
     const draft = new DraftArgs(media, 'T', 'X');
     expect(open('/topic-detail?topicId=ignored', topic).args).toEqual({ args: topic });
@@ -192,6 +190,11 @@ describe('page arguments from the extra', () => {
       episode,
     });
     expect(open('/podcast/editor', 'other').args).toEqual({ episodeId: null, episode: null });
+    // A look-alike object is no episode detail.
+    expect(open('/podcast/editor', { episodeId: 'e1' }).args).toEqual({
+      episodeId: null,
+      episode: null,
+    });
     expect(open('/ai-chat', { query: 'q' }).args).toEqual({ query: 'q', initialResponse: null });
     expect(open('/ai-radar').args).toEqual({ entrySource: 'homeBotMenu' });
     expect(

@@ -20,6 +20,7 @@ import {
   type CompiledPattern,
   type RouteLocation,
 } from './route-location';
+import { AppSettings } from '@/core/config/app-settings';
 import { RoutePaths as P } from './route-paths';
 
 /** What a page builder is given: the location's parts and the extra object. */
@@ -387,6 +388,10 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   },
   { path: P.changePassword, page: 'ChangePasswordPage', args: none, noRipple: true },
   { path: P.resetPassword, page: 'ResetPasswordPage', args: none, noRipple: true },
+  // Development builds only: drives the podcast engine for the browser tests.
+  ...(AppSettings.appEnv !== 'prod'
+    ? [{ path: P.podcastAudioHarness, page: 'PodcastAudioHarnessPage', args: none }]
+    : []),
 ];
 
 export interface RouteMatch {

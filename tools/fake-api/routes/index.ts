@@ -8,6 +8,7 @@ import { registerCoze } from './coze';
 import { registerFeeds } from './feeds';
 import { registerMedia } from './media';
 import { registerNotifications } from './notifications';
+import { registerPodcast } from './podcast';
 import { registerPoints } from './points';
 import { registerPostDetail } from './post-detail';
 import { registerProfileFill } from './profile-fill';
@@ -45,4 +46,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerProfileFill,
   registerCoze,
   registerPosters,
+  registerPodcast,
 ];

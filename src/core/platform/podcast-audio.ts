@@ -1,0 +1,233 @@
+// Podcast audio on Android: one expo-audio player (80 ms status updates) with the library's
+// lock-screen and notification controls, in an audio session that plays on in the background and
+// takes audio focus from other apps. The library's notification seeks 10 s both ways on its own
+// channel; the engine's 30 s / 15 s intervals and its channel apply to the controls it draws.
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
+import {
+  PodcastAudioInterruptedError,
+  PodcastAudioPlayerError,
+  type PodcastAudioPlatform,
+  type PodcastAudioPlayer,
+  type PodcastMediaCommands,
+  type PodcastMediaItem,
+  type PodcastMediaPlaybackState,
+  type PodcastMediaServiceSettings,
+  type PodcastMediaSession,
+  type PodcastPlayerStateEvent,
+  type PodcastProcessingState,
+} from './podcast-audio-types';
+
+const UPDATE_INTERVAL_MS = 80;
+
+type Listener<T> = (value: T) => void;
+
+function listeners<T>() {
+  const set = new Set<Listener<T>>();
+  return {
+    add(l: Listener<T>) {
+      set.add(l);
+      return () => void set.delete(l);
+    },
+    emit(v: T) {
+      for (const l of [...set]) l(v);
+    },
+  };
+}
+
+/** The player's error text, keeping its HTTP status and kind and dropping any address. */
+function playerError(text: string): PodcastAudioPlayerError {
+  const status = /\b(?:http|status|response code)\D{0,3}([1-5]\d\d)\b/i.exec(text)?.[1];
+  if (status) return new PodcastAudioPlayerError(`Audio source failed: HTTP ${status}`);
+  const lower = text.toLowerCase();
+  for (const word of ['timeout', 'timed out', 'format', 'codec', 'demux', 'network is unreachable'])
+    if (lower.includes(word)) return new PodcastAudioPlayerError(`Audio source failed: ${word}`);
+  return new PodcastAudioPlayerError('Audio source failed');
+}
+
+class ExpoPodcastAudioPlayer implements PodcastAudioPlayer {
+  readonly player: AudioPlayer = createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
+  private status: AudioStatus | null = null;
+  private state: PodcastProcessingState = 'idle';
+  private generation = 0;
+  private pending: { generation: number; resolve(): void; reject(e: unknown): void } | null = null;
+  private readonly position = listeners<number>();
+  private readonly duration = listeners<number | null>();
+  private readonly buffered = listeners<number>();
+  private readonly playingStream = listeners<boolean>();
+  private readonly stateStream = listeners<PodcastPlayerStateEvent>();
+  private readonly errors = listeners<unknown>();
+  private readonly events = listeners<void>();
+  private readonly subscription = this.player.addListener('playbackStatusUpdate', (s) =>
+    this.onStatus(s),
+  );
+
+  private onStatus(s: AudioStatus): void {
+    const before = this.status;
+    this.status = s;
+    if (s.error) {
+      const error = playerError(s.error);
+      if (this.pending) {
+        this.pending.reject(error);
+        this.pending = null;
+      } else this.errors.emit(error);
+      return;
+    }
+    if (s.isLoaded && this.pending) {
+      this.pending.resolve();
+      this.pending = null;
+    }
+    const next: PodcastProcessingState = s.didJustFinish
+      ? 'completed'
+      : !s.isLoaded
+        ? this.state === 'idle'
+          ? 'idle'
+          : 'loading'
+        : s.isBuffering
+          ? 'buffering'
+          : 'ready';
+    this.position.emit(this.positionMs);
+    if (before?.duration !== s.duration) this.duration.emit(this.durationMs);
+    if (before?.playing !== s.playing) this.playingStream.emit(s.playing);
+    if (next !== this.state || before?.playing !== s.playing) {
+      this.state = next;
+      this.stateStream.emit({ playing: s.playing, processingState: next });
+    }
+    this.events.emit();
+  }
+
+  get positionMs(): number {
+    return Math.trunc((this.status?.currentTime ?? this.player.currentTime ?? 0) * 1000);
+  }
+  get durationMs(): number | null {
+    const d = this.status?.duration ?? 0;
+    return d > 0 ? Math.trunc(d * 1000) : null;
+  }
+  get bufferedMs(): number {
+    return this.positionMs;
+  }
+  get playing(): boolean {
+    return this.status?.playing ?? false;
+  }
+  get processingState(): PodcastProcessingState {
+    return this.state;
+  }
+  get speed(): number {
+    return this.status?.playbackRate ?? 1;
+  }
+
+  // A cached copy is not kept yet: the caching source streams the address like a plain one.
+  setCachingSource(url: string): Promise<void> {
+    return this.setUrl(url);
+  }
+
+  setUrl(url: string): Promise<void> {
+    const generation = ++this.generation;
+    this.pending?.reject(new PodcastAudioInterruptedError());
+    return new Promise<void>((resolve, reject) => {
+      this.pending = { generation, resolve, reject };
+      this.state = 'loading';
+      this.player.replace({ uri: url });
+    });
+  }
+
+  async play(): Promise<void> {
+    this.player.play();
+  }
+  async pause(): Promise<void> {
+    this.player.pause();
+  }
+  async stop(): Promise<void> {
+    this.player.pause();
+    this.state = 'idle';
+    this.stateStream.emit({ playing: false, processingState: 'idle' });
+  }
+  async seek(positionMs: number): Promise<void> {
+    await this.player.seekTo(Math.max(0, positionMs) / 1000);
+  }
+
+  onPosition(l: Listener<number>) {
+    return this.position.add(l);
+  }
+  onDuration(l: Listener<number | null>) {
+    return this.duration.add(l);
+  }
+  onBuffered(l: Listener<number>) {
+    return this.buffered.add(l);
+  }
+  onPlaying(l: Listener<boolean>) {
+    return this.playingStream.add(l);
+  }
+  onPlayerState(l: Listener<PodcastPlayerStateEvent>, onError: Listener<unknown>) {
+    const a = this.stateStream.add(l);
+    const b = this.errors.add(onError);
+    return () => {
+      a();
+      b();
+    };
+  }
+  onPlaybackEvent(l: () => void) {
+    return this.events.add(() => l());
+  }
+
+  async release(): Promise<void> {
+    this.pending?.reject(new PodcastAudioInterruptedError());
+    this.pending = null;
+    this.subscription.remove();
+    this.player.remove();
+  }
+}
+
+class ExpoMediaSession implements PodcastMediaSession {
+  private active = false;
+
+  constructor(private readonly player: ExpoPodcastAudioPlayer) {}
+
+  setMediaItem(item: PodcastMediaItem): void {
+    const metadata = {
+      title: item.title,
+      albumTitle: item.album,
+      artworkUrl: item.artUri ?? undefined,
+    };
+    if (this.active) this.player.player.updateLockScreenMetadata(metadata);
+    else {
+      this.player.player.setActiveForLockScreen(true, metadata);
+      this.active = true;
+    }
+  }
+
+  setPlaybackState(_state: PodcastMediaPlaybackState): void {
+    // The library publishes the player's own state to the notification.
+  }
+
+  dispose(): void {
+    if (this.active) this.player.player.setActiveForLockScreen(false);
+    this.active = false;
+  }
+}
+
+export const podcastAudioPlatform = {
+  async configureSpokenAudioSession() {
+    await setAudioModeAsync({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMix',
+      allowsRecording: false,
+      shouldRouteThroughEarpiece: false,
+    });
+  },
+  createPlayer: (): PodcastAudioPlayer => new ExpoPodcastAudioPlayer(),
+  async startMediaService(
+    _settings: PodcastMediaServiceSettings,
+    _commands: PodcastMediaCommands,
+    player: PodcastAudioPlayer,
+  ) {
+    // The library's notification drives its player itself.
+    if (!(player instanceof ExpoPodcastAudioPlayer)) throw new Error('Audio player is unavailable');
+    return new ExpoMediaSession(player);
+  },
+} satisfies PodcastAudioPlatform;

@@ -1,0 +1,200 @@
+// The system media-session handler around the one podcast audio player: the notification, the
+// lock screen and headset buttons reach the player through it, and it publishes the episode and
+// the playback state to the session. It owns the player.
+import type { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
+import type {
+  PodcastAudioPlatform,
+  PodcastAudioPlayer,
+  PodcastMediaCommands,
+  PodcastMediaItem,
+  PodcastMediaPlaybackState,
+  PodcastMediaServiceSettings,
+  PodcastMediaSession,
+  PodcastProcessingState,
+} from '@/core/platform/podcast-audio-types';
+import { AppLogger } from '@/core/utils/app-logger';
+
+export const PODCAST_FAST_FORWARD_MS = 30_000;
+export const PODCAST_REWIND_MS = 15_000;
+
+export const podcastMediaServiceSettings: PodcastMediaServiceSettings = Object.freeze({
+  notificationChannelId: 'cn.kelmor.orvanta.podcast.audio',
+  notificationChannelName: 'Podcast Playback',
+  notificationIcon: 'mipmap/ic_launcher',
+  notificationClickResumes: true,
+  showBadge: false,
+  tapOpensApp: true,
+  ongoing: false,
+  stopForegroundOnPause: false,
+  fastForwardIntervalMs: PODCAST_FAST_FORWARD_MS,
+  rewindIntervalMs: PODCAST_REWIND_MS,
+  preloadArtwork: true,
+});
+
+function parseArtUri(coverUrl: string | null): string | null {
+  if (coverUrl === null || coverUrl === '') return null;
+  try {
+    return new URL(coverUrl, 'http://relative.invalid').protocol ? coverUrl : null;
+  } catch {
+    return null;
+  }
+}
+
+export function podcastMediaItemOf(detail: PodcastEpisodeDetailModel): PodcastMediaItem {
+  return Object.freeze({
+    id: detail.episodeId,
+    title: detail.title,
+    album: detail.channelName ?? '',
+    durationMs: detail.durationMs,
+    artUri: parseArtUri(detail.coverUrl),
+    playable: true,
+    extras: { episodeId: detail.episodeId, channelId: detail.channelId, coverUrl: detail.coverUrl },
+  });
+}
+
+export function createPodcastPlaybackState(
+  bufferedMs: number | null,
+  playing: boolean,
+  positionMs: number,
+  processingState: PodcastProcessingState,
+  speed: number,
+): PodcastMediaPlaybackState {
+  const state: PodcastMediaPlaybackState = {
+    controls: ['rewind', playing ? 'pause' : 'play', 'fastForward'],
+    systemActions: [
+      'seek',
+      'seekForward',
+      'seekBackward',
+      'play',
+      'pause',
+      'rewind',
+      'fastForward',
+    ],
+    compactActionIndices: [0, 1, 2],
+    processingState,
+    playing,
+    updatePositionMs: positionMs,
+    bufferedPositionMs: bufferedMs ?? 0,
+    speed,
+    queueIndex: 0,
+  };
+  return Object.freeze(state);
+}
+
+export class PodcastAudioHandler {
+  private session: PodcastMediaSession | null = null;
+  private mediaItem: PodcastMediaItem | null = null;
+  private published: PodcastMediaPlaybackState | null = null;
+  private readonly subscriptions: (() => void)[] = [];
+  private lastDuration: number | null | undefined = undefined;
+
+  constructor(readonly player: PodcastAudioPlayer) {}
+
+  /** Binds the started session, publishes once and follows the player. */
+  attach(session: PodcastMediaSession): void {
+    this.session = session;
+    this.publishState();
+    this.subscriptions.push(this.player.onPlaybackEvent(() => this.publishState()));
+    this.subscriptions.push(
+      this.player.onDuration((d) => {
+        if (d === this.lastDuration) return;
+        this.lastDuration = d;
+        if (d === null || this.mediaItem === null) return;
+        const longer = Math.max(this.mediaItem.durationMs || 0, d);
+        if (longer === this.mediaItem.durationMs) return;
+        this.mediaItem = Object.freeze({ ...this.mediaItem, durationMs: longer });
+        this.session?.setMediaItem(this.mediaItem);
+      }),
+    );
+  }
+
+  /** The commands the media session sends; they reach the player directly. */
+  readonly commands: PodcastMediaCommands = {
+    play: () => void this.play(),
+    pause: () => void this.pause(),
+    stop: () => void this.stop(),
+    seek: (ms) => void this.seek(ms),
+    fastForward: () => void this.seekFromPublished(PODCAST_FAST_FORWARD_MS),
+    rewind: () => void this.seekFromPublished(-PODCAST_REWIND_MS),
+    click: (button) => {
+      if (button !== 'media') return;
+      if (this.published?.playing) void this.pause();
+      else void this.play();
+    },
+    onNotificationDeleted: () => void this.stop(),
+  };
+
+  get currentMediaItem(): PodcastMediaItem | null {
+    return this.mediaItem;
+  }
+
+  setMediaFromDetail(detail: PodcastEpisodeDetailModel): Promise<void> {
+    this.mediaItem = podcastMediaItemOf(detail);
+    this.session?.setMediaItem(this.mediaItem);
+    this.publishState();
+    return Promise.resolve();
+  }
+
+  play(): Promise<void> {
+    return this.player.play();
+  }
+
+  pause(): Promise<void> {
+    return this.player.pause();
+  }
+
+  stop(): Promise<void> {
+    return this.player.stop();
+  }
+
+  seek(positionMs: number): Promise<void> {
+    return this.player.seek(positionMs);
+  }
+
+  private seekFromPublished(deltaMs: number): Promise<void> {
+    const from = this.published?.updatePositionMs ?? this.player.positionMs;
+    const end = this.mediaItem?.durationMs ?? 0;
+    const target = Math.max(0, Math.min(end > 0 ? end : from + deltaMs, from + deltaMs));
+    return this.seek(target);
+  }
+
+  private publishState(): void {
+    const p = this.player;
+    this.published = createPodcastPlaybackState(
+      p.bufferedMs,
+      p.playing,
+      p.positionMs,
+      p.processingState,
+      p.speed,
+    );
+    this.session?.setPlaybackState(this.published);
+  }
+
+  async dispose(): Promise<void> {
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
+    this.session?.dispose();
+    await this.player.release();
+  }
+}
+
+/** Sets up the audio session, creates the player and starts the media service around it. */
+export async function createPodcastAudioHandler(
+  platform: PodcastAudioPlatform,
+): Promise<PodcastAudioHandler> {
+  await platform.configureSpokenAudioSession();
+  const player = platform.createPlayer();
+  const handler = new PodcastAudioHandler(player);
+  try {
+    handler.attach(
+      await platform.startMediaService(podcastMediaServiceSettings, handler.commands, player),
+    );
+  } catch (error) {
+    await player.release().catch(() => {});
+    AppLogger.e(
+      '[PodcastPlayback] media service failed to start; system media controls will be unavailable',
+      error,
+    );
+    throw error;
+  }
+  return handler;
+}

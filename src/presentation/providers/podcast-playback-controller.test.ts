@@ -1,0 +1,587 @@
+import { createStore } from 'jotai';
+import { ApiResponse } from '@/core/network/api-response';
+import { AppSettings } from '@/core/config/app-settings';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import type { AppStore } from '@/core/state/store';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { deferred, FakePodcastAudioPlatform } from '@/core/platform/fake-podcast-audio';
+import { PodcastAudioInterruptedError } from '@/core/platform/podcast-audio-types';
+import { UserModel } from '@/data/models';
+import {
+  PodcastEpisodeDetailModel,
+  PodcastProgressResultModel,
+  PodcastUnlockResultModel,
+  type PodcastEpisodeDetailModelData,
+} from '@/data/models/podcast-models';
+import { PodcastService } from '@/data/services/podcast-service';
+import { currentUserProvider } from './auth-provider';
+import { createPodcastAudioHandler } from './podcast-audio-handler';
+import {
+  PodcastPlaybackController,
+  UNLOCK_NOT_ATTEMPTED,
+  UNLOCKED_RELOAD_FAILED,
+} from './podcast-playback-provider';
+import { selectedPodcastChannelIdProvider } from './podcast-providers';
+
+jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
+
+type Answer = { code?: number; message?: string; data?: Record<string, unknown> | null };
+
+let store: AppStore;
+let platform: FakePodcastAudioPlatform;
+let controller: PodcastPlaybackController;
+let details: Record<string, Partial<PodcastEpisodeDetailModelData>>;
+let detailGates: Map<string, Promise<void>>;
+let progress: { id: string; event: string; positionMs: number; durationMs: number }[];
+let progressAnswers: (Answer | Promise<Answer>)[];
+let unlockAnswers: (Answer | Promise<Answer>)[];
+let handlerStarts: number;
+let now: number;
+
+function envelope<T>(answer: Answer, read: (json: unknown) => T): ApiResponse<T> {
+  return ApiResponse.fromJson(
+    { code: answer.code ?? 200, message: answer.message ?? '', data: answer.data ?? null },
+    read,
+  );
+}
+
+function detail(id: string, extra: Partial<PodcastEpisodeDetailModelData> = {}) {
+  details[id] = {
+    episodeId: id,
+    channelId: 'pc1',
+    title: `Episode ${id}`,
+    audioUrl: `https://cdn.example/a/${id}.mp3`,
+    durationMs: 100_000,
+    unlocked: true,
+    ...extra,
+  };
+}
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+const player = () => platform.player;
+const state = () => controller.state;
+const detailCalls = () =>
+  (PodcastService.prototype.getEpisodeDetail as jest.Mock).mock.calls.length;
+
+async function signIn(id: string | null) {
+  if (id) await LocalStorage.setString(StorageKeys.userToken, `tok-${id}`);
+  store.set(
+    currentUserProvider.notifier(store).stateAtom,
+    id ? new UserModel({ userId: id }) : null,
+  );
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await LocalStorage.initForTesting({});
+  store = createStore();
+  await signIn('1001');
+  platform = new FakePodcastAudioPlatform();
+  details = {};
+  detailGates = new Map();
+  progress = [];
+  progressAnswers = [];
+  unlockAnswers = [];
+  handlerStarts = 0;
+  now = 0;
+  detail('e1');
+  detail('e2', { channelId: 'pc2' });
+  jest.spyOn(PodcastService.prototype, 'getEpisodeDetail').mockImplementation(async (id) => {
+    const gate = detailGates.get(id);
+    if (gate) await gate;
+    const d = details[id];
+    return envelope(
+      d ? { data: new PodcastEpisodeDetailModel(d).toJson() } : { code: 404, message: 'gone' },
+      (j) => PodcastEpisodeDetailModel.fromJson(j),
+    );
+  });
+  jest.spyOn(PodcastService.prototype, 'reportProgress').mockImplementation(async (id, request) => {
+    progress.push({
+      id,
+      ...(request.toJson() as { event: string; positionMs: number; durationMs: number }),
+    });
+    const a = await (progressAnswers.shift() ?? {
+      data: { positionMs: request.positionMs, unlocked: details[id]?.unlocked ?? false },
+    });
+    return envelope(a, (j) => PodcastProgressResultModel.fromJson(j));
+  });
+  jest.spyOn(PodcastService.prototype, 'unlockEpisode').mockImplementation(async (id) => {
+    const a = await (unlockAnswers.shift() ?? {
+      data: { episodeId: id, unlocked: true, balance: 70 },
+    });
+    return envelope(a, (j) => PodcastUnlockResultModel.fromJson(j));
+  });
+  controller = new PodcastPlaybackController(store, {
+    createHandler: () => {
+      handlerStarts += 1;
+      return createPodcastAudioHandler(platform);
+    },
+    now: () => now,
+  });
+});
+
+afterEach(async () => {
+  controller.dispose();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+  LocalStorage.resetForTesting();
+});
+
+describe('loading', () => {
+  it('fetches once for two loads of one id, and resumes at the stored position', async () => {
+    detail('e1', { positionMs: 42_000 });
+    await Promise.all([controller.loadEpisode('e1', false), controller.loadEpisode('e1', true)]);
+    expect(detailCalls()).toBe(1);
+    expect(player().count('setCachingSource')).toBe(1);
+    expect(player().args('seek')).toEqual([42_000]);
+    expect(player().count('play')).toBe(1); // the waiting call adds only the autoplay
+    expect(state()).toMatchObject({
+      currentEpisodeId: 'e1',
+      position: 42_000,
+      isLoading: false,
+      hasError: false,
+    });
+    expect(store.get(selectedPodcastChannelIdProvider)).toBe('pc1');
+    // Loaded already: neither fetched nor reopened; the position is the player's.
+    player().positionMs = 50_000;
+    await controller.loadEpisode('e1', false);
+    expect([detailCalls(), player().count('setCachingSource')]).toEqual([1, 1]);
+    expect(state().position).toBe(50_000);
+  });
+
+  it('lets another id replace a load, and the older one ends silently', async () => {
+    await controller.loadEpisode('e2', false); // the player exists from here on
+    const gate = deferred();
+    player().script('setCachingSource', { gate: gate.promise });
+    const first = controller.loadEpisode('e1', true);
+    await flush(); // the first load waits for its source
+    const second = controller.loadEpisode('e2', true, { forceReload: true });
+    gate.resolve();
+    await Promise.all([first, second]);
+    expect(state()).toMatchObject({ currentEpisodeId: 'e2', hasError: false, errorMessage: null });
+    expect(player().args('setCachingSource').map(String).slice(-2)).toEqual([
+      'https://cdn.example/a/e1.mp3',
+      'https://cdn.example/a/e2.mp3',
+    ]);
+    expect(player().count('setUrl')).toBe(0); // the interruption is no failure to fall back from
+    expect(store.get(selectedPodcastChannelIdProvider)).toBe('pc2');
+  });
+
+  it('does nothing for an empty id, and fails an unusable address with the generic key', async () => {
+    await controller.loadEpisode('', true);
+    expect(detailCalls()).toBe(0);
+    detail('e3', { audioUrl: 'audio.mp3' });
+    await controller.loadEpisode('e3', true);
+    expect(state()).toMatchObject({
+      hasError: true,
+      errorMessage: 'generic',
+      isLoading: false,
+      isPlaying: false,
+    });
+  });
+
+  it('keeps the previous detail when the detail fetch times out after 15 s', async () => {
+    await controller.loadEpisode('e1', false);
+    detailGates.set('e2', new Promise(() => {}));
+    const load = controller.loadEpisode('e2', true);
+    await jest.advanceTimersByTimeAsync(15_000);
+    await load;
+    expect(state()).toMatchObject({
+      currentEpisodeId: 'e2',
+      hasError: true,
+      errorMessage: 'network',
+    });
+    expect(state().currentDetail?.episodeId).toBe('e1');
+  });
+
+  it('makes the handler once, and tries again after a failed start', async () => {
+    platform.startBehaviours.push({ fail: 'service down' });
+    await controller.loadEpisode('e1', false);
+    expect(state()).toMatchObject({ hasError: true });
+    expect(platform.players[0].released).toBe(true);
+    await Promise.all([
+      controller.loadEpisode('e1', false, { forceReload: true }),
+      controller.loadEpisode('e2', false),
+    ]);
+    expect(handlerStarts).toBe(2);
+    expect(platform.sessions).toHaveLength(1);
+    expect(platform.session.items.at(-1)).toMatchObject({ id: 'e2', album: '' });
+  });
+});
+
+describe('audio sources', () => {
+  const hosts = AppSettings.podcastAudioHosts;
+  beforeEach(() => {
+    (AppSettings as { podcastAudioHosts: typeof hosts }).podcastAudioHosts = {
+      cdnHost: 'cdn.example',
+      fallbackHost: 'store.example',
+    };
+    detail('e1', {
+      audioUrl:
+        'https://cdn.example/media_upload/customize/user-upload/scene/audio/a.mp3?sig=SECRET',
+    });
+  });
+  afterEach(() => {
+    (AppSettings as { podcastAudioHosts: typeof hosts }).podcastAudioHosts = hosts;
+  });
+
+  it('falls back from a failing cache to the direct address, then to the next host', async () => {
+    await controller.loadEpisode('e1', false); // creates the player
+    const p = player();
+    p.script('setCachingSource', { fail: 'HTTP 500' }, { fail: 'HTTP 500' });
+    p.script('setUrl', { fail: 'HTTP 500' });
+    await controller.loadEpisode('e1', false, { forceReload: true });
+    expect(p.calls.slice(-4).map((c) => [c.op, new URL(String(c.arg)).host])).toEqual([
+      ['setCachingSource', 'cdn.example'],
+      ['setUrl', 'cdn.example'],
+      ['setCachingSource', 'store.example'],
+      ['setUrl', 'store.example'],
+    ]);
+    expect(state()).toMatchObject({ hasError: false, isLoading: false });
+  });
+
+  it('gives up on a hanging cache after 20 s and a hanging address after 20 s more', async () => {
+    await controller.loadEpisode('e1', false);
+    const p = player();
+    p.script('setCachingSource', 'hang', 'hang');
+    p.script('setUrl', 'hang');
+    const load = controller.loadEpisode('e1', false, { forceReload: true });
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(p.count('setUrl')).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(p.count('setUrl')).toBe(1);
+    await jest.advanceTimersByTimeAsync(20_000);
+    await jest.advanceTimersByTimeAsync(20_000);
+    await load;
+    expect(p.calls.at(-1)).toMatchObject({ op: 'setUrl' });
+    expect(new URL(String(p.calls.at(-1)!.arg)).host).toBe('store.example');
+  });
+
+  it('maps the last failure to its key', async () => {
+    await controller.loadEpisode('e1', false);
+    player().script('setCachingSource', { fail: 'HTTP 404' }, { fail: 'HTTP 404' });
+    player().script('setUrl', { fail: 'HTTP 404' }, { fail: 'HTTP 403' });
+    await controller.loadEpisode('e1', false, { forceReload: true });
+    expect(state()).toMatchObject({ hasError: true, errorMessage: 'forbidden' });
+  });
+});
+
+describe('transport and player events', () => {
+  beforeEach(async () => {
+    await controller.loadEpisode('e1', true);
+    player().emitDuration(100_000);
+  });
+
+  it('reports a heartbeat every 12 s while playing, one in flight at a time', async () => {
+    player().emitPlaying(true);
+    const reports = () => progress.filter((r) => r.event === 'PLAY').length;
+    const before = reports();
+    const held = deferred();
+    progressAnswers.push(held.promise.then(() => ({ data: { positionMs: 0, unlocked: true } })));
+    await jest.advanceTimersByTimeAsync(11_999);
+    expect(reports()).toBe(before);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(reports()).toBe(before + 1);
+    await jest.advanceTimersByTimeAsync(24_000); // two ticks find the first report waiting
+    expect(reports()).toBe(before + 1);
+    held.resolve();
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(reports()).toBe(before + 2);
+    player().emitPlaying(false);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(reports()).toBe(before + 2);
+  });
+
+  it('patches the list from ticks at most once a second', async () => {
+    const { podcastEpisodesProvider } = await import('./podcast-providers');
+    jest
+      .spyOn(PodcastService.prototype, 'getEpisodes')
+      .mockResolvedValue(
+        ApiResponse.fromJson({ code: 200, data: [{ episodeId: 'e1' }] }, (d) =>
+          jest
+            .requireActual('@/core/network/api-response')
+            .ListResponse.fromJson({ list: d }, (j: unknown) =>
+              jest
+                .requireActual('@/data/models/podcast-models')
+                .PodcastEpisodeSummaryModel.fromJson(j),
+            ),
+        ),
+      );
+    const list = podcastEpisodesProvider.notifier(store);
+    await flush();
+    const patch = jest.spyOn(list, 'patchEpisodeProgress');
+    for (const [t, pos] of [
+      [0, 0],
+      [500, 500],
+      [1000, 1000],
+    ]) {
+      now = t;
+      player().emitPosition(pos === 0 ? 1 : pos); // 0 is the player's first position already
+    }
+    expect(patch.mock.calls.map((c) => c[0].positionMs)).toEqual([1, 1000]);
+  });
+
+  it('handles the end of an episode, and restarts from zero on the next play', async () => {
+    player().emitPosition(99_000);
+    player().emitState(false, 'completed');
+    expect(state()).toMatchObject({ position: 0, reachedCompletion: true, isPlaying: false });
+    expect(progress.at(-1)).toMatchObject({
+      event: 'COMPLETE',
+      positionMs: 0,
+      durationMs: 100_000,
+    });
+    player().emitPosition(0);
+    expect(state().reachedCompletion).toBe(true);
+    const seeks = player().count('seek');
+    await controller.play();
+    expect(player().args('seek').slice(seeks)).toEqual([0]);
+    expect(state().reachedCompletion).toBe(false);
+    player().emitPosition(10);
+    await controller.play();
+    expect(player().count('seek')).toBe(seeks + 1);
+  });
+
+  it('clamps seeks, and seeks to the start for a ratio of 0', async () => {
+    await controller.seekTo(150_000);
+    expect(progress.at(-1)).toMatchObject({ event: 'SEEK', positionMs: 100_000 });
+    player().positionMs = 5_000;
+    await controller.seekRelative(-15);
+    expect(player().args('seek').at(-1)).toBe(0);
+    await controller.seekToRatio(0.25);
+    expect(player().args('seek').at(-1)).toBe(25_000);
+    await controller.seekToRatio(0);
+    expect(player().args('seek').at(-1)).toBe(0);
+  });
+
+  it('reloads from the network on play after a player error', async () => {
+    player().emitStateError(new Error('Audio source failed: HTTP 503'));
+    expect(state()).toMatchObject({ hasError: true, errorMessage: 'service_unavailable' });
+    player().emitStateError(new PodcastAudioInterruptedError());
+    expect(state().errorMessage).toBe('service_unavailable');
+    const calls = detailCalls();
+    await controller.play();
+    expect(detailCalls()).toBe(calls + 1);
+    expect(state()).toMatchObject({ hasError: false, isLoading: false });
+  });
+
+  it('pauses with a report, and without a player only clears the flag', async () => {
+    await controller.pause();
+    expect(progress.at(-1)).toMatchObject({ event: 'PAUSE' });
+    const bare = new PodcastPlaybackController(createStore(), {
+      createHandler: () => new Promise(() => {}),
+    });
+    const sent = progress.length;
+    await bare.pause();
+    expect([bare.state.isPlaying, progress.length]).toEqual([false, sent]);
+    bare.dispose();
+  });
+});
+
+describe('free listening', () => {
+  beforeEach(async () => {
+    detail('e1', { unlocked: false, freeListenSeconds: 60, durationMs: 100_000 });
+    await controller.loadEpisode('e1', true);
+    player().emitDuration(100_000);
+  });
+
+  it('plays at 60.000 s and stops at 60.001 s; a lock-screen seek is caught by the next tick', async () => {
+    player().emitPosition(60_000);
+    expect(state().unlockPromptVisible).toBe(false);
+    player().emitPosition(60_001);
+    expect(state()).toMatchObject({
+      unlockPromptVisible: true,
+      unlockDialogVisible: true,
+      position: 60_001,
+    });
+    controller.dismissUnlockUi();
+    // The notification's seek goes to the player unclamped.
+    platform.session.commands.seek(80_000);
+    await flush();
+    expect(player().args('seek').at(-1)).toBe(80_000);
+    player().emitPosition(80_000);
+    expect(state()).toMatchObject({ unlockPromptVisible: true, position: 80_000 });
+    expect(player().calls.at(-1)!.op).toBe('pause');
+  });
+
+  it('clamps seeks to the free part and raises the prompt at the boundary when a preview ends', async () => {
+    await controller.seekTo(90_000);
+    expect(player().args('seek').at(-1)).toBe(60_000);
+    await controller.seekToRatio(0.9);
+    expect(player().args('seek').at(-1)).toBe(60_000);
+    await controller.seekToRatio(0.3);
+    expect(player().args('seek').at(-1)).toBe(30_000);
+    player().emitPosition(58_000);
+    player().emitState(false, 'completed');
+    expect(state()).toMatchObject({
+      position: 60_000,
+      unlockPromptVisible: true,
+      reachedCompletion: false,
+    });
+    expect(progress.some((r) => r.event === 'COMPLETE')).toBe(false);
+  });
+
+  it('locks on a progress answer, re-locks without unlocked, and leaves an open sheet alone', async () => {
+    player().emitPosition(30_000);
+    progressAnswers.push({ data: { positionMs: 30_000, shouldLock: true } });
+    await controller.pause();
+    expect(state()).toMatchObject({ unlockPromptVisible: true, position: 60_000 });
+    controller.showUnlockSheet();
+    progressAnswers.push({ data: { positionMs: 30_000, shouldLock: true } });
+    await controller.pause();
+    expect(state()).toMatchObject({ unlockSheetVisible: true, unlockPromptVisible: false });
+  });
+
+  it('does not play past the free part on play or playEpisodeById', async () => {
+    player().emitPosition(61_000);
+    controller.dismissUnlockUi();
+    const plays = player().count('play');
+    await controller.play();
+    await controller.playEpisodeById('e1');
+    expect(player().count('play')).toBe(plays);
+    expect(state().unlockPromptVisible).toBe(true);
+  });
+});
+
+describe('unlock', () => {
+  beforeEach(async () => {
+    detail('e1', { unlocked: false, freeListenSeconds: 60 });
+    await controller.loadEpisode('e1', false);
+    player().emitPosition(60_001);
+    // The server keeps the position it was told.
+    details.e1 = { ...details.e1, positionMs: 20_000, unlocked: true };
+  });
+
+  it('unlocks, resumes at the larger position and plays', async () => {
+    await expect(controller.unlockCurrentEpisode()).resolves.toBeNull();
+    expect(state()).toMatchObject({
+      unlockSubmitting: false,
+      unlockBalance: 70,
+      unlockDialogVisible: false,
+    });
+    expect(state().currentDetail).toMatchObject({ unlocked: true, positionMs: 60_001 });
+    expect(player().args('seek').at(-1)).toBe(60_001);
+    expect(player().calls.at(-1)!.op).toBe('play');
+  });
+
+  it('answers not attempted when signed out, and "" for a second unlock or a refusal', async () => {
+    const held = deferred();
+    unlockAnswers.push(held.promise.then(() => ({ data: { unlocked: false } })));
+    const first = controller.unlockCurrentEpisode();
+    await expect(controller.unlockCurrentEpisode()).resolves.toBe('');
+    held.resolve();
+    await expect(first).resolves.toBe('');
+    unlockAnswers.push({ code: 400, message: '积分不足' });
+    await expect(controller.unlockCurrentEpisode()).resolves.toBe('积分不足');
+    unlockAnswers.push({ data: { unlocked: true, balance: -5 } });
+    await expect(controller.unlockCurrentEpisode()).resolves.toBe('');
+    expect(state().currentDetail?.unlocked).toBe(false);
+    await signIn(null);
+    await flush();
+    await expect(controller.unlockCurrentEpisode()).resolves.toBe(UNLOCK_NOT_ATTEMPTED);
+  });
+
+  // Each case changes the context at one await of the flow; none may apply anything.
+  it.each<[string, () => Promise<void> | void]>([
+    ['sign-out during the call', () => signIn(null)],
+    ['another user during the call', () => signIn('1002')],
+    ['a load of another episode', () => controller.loadEpisode('e2', false)],
+  ])('a stale token after %s answers ""', async (_name, change) => {
+    const held = deferred();
+    unlockAnswers.push(held.promise.then(() => ({ data: { unlocked: true, balance: 70 } })));
+    const unlock = controller.unlockCurrentEpisode();
+    await flush();
+    await change();
+    held.resolve();
+    await expect(unlock).resolves.toBe('');
+    expect(
+      state().currentDetail?.episodeId === 'e1' && state().currentDetail?.unlocked,
+    ).toBeFalsy();
+  });
+
+  it('a stale token inside the detail fetch or the candidate opening answers ""', async () => {
+    const gate = deferred();
+    detailGates.set('e1', gate.promise);
+    const unlock = controller.unlockCurrentEpisode();
+    await flush();
+    void controller.resetForAuthStateChange();
+    gate.resolve();
+    await expect(unlock).resolves.toBe('');
+    expect(state()).toBe(controller.state);
+    expect(state().currentDetail).toBeNull();
+
+    detailGates.clear();
+    await controller.loadEpisode('e1', false);
+    details.e1 = { ...details.e1, unlocked: false };
+    const open = deferred();
+    player().script('setCachingSource', { gate: open.promise });
+    details.e1 = { ...details.e1, unlocked: true };
+    const second = controller.unlockCurrentEpisode();
+    await flush();
+    void controller.resetForAuthStateChange();
+    open.resolve();
+    await expect(second).resolves.toBe('');
+    expect(player().count('setUrl')).toBe(0);
+  });
+
+  it('keeps a confirmed unlock when the refetch times out', async () => {
+    detailGates.set('e1', new Promise(() => {}));
+    const unlock = controller.unlockCurrentEpisode();
+    await jest.advanceTimersByTimeAsync(15_000);
+    await expect(unlock).resolves.toBe(UNLOCKED_RELOAD_FAILED);
+    expect(state()).toMatchObject({
+      unlockBalance: 70,
+      unlockDialogVisible: false,
+      unlockSubmitting: false,
+    });
+    expect(state().currentDetail?.unlocked).toBe(true);
+  });
+});
+
+describe('resets', () => {
+  beforeEach(async () => {
+    await controller.loadEpisode('e1', true);
+    player().emitPosition(5_000);
+  });
+
+  it('a channel switch stops, clears and sends RESET; with nothing loaded it sends none', async () => {
+    await controller.clearForChannelSwitch();
+    expect(progress.at(-1)).toMatchObject({
+      id: 'e1',
+      event: 'RESET',
+      positionMs: 0,
+      durationMs: 100_000,
+    });
+    expect(state()).toBe(controller.state);
+    expect(state().currentEpisodeId).toBeNull();
+    expect(
+      player()
+        .calls.slice(-2)
+        .map((c) => c.op),
+    ).toEqual(['pause', 'stop']);
+    const sent = progress.length;
+    await controller.clearForChannelSwitch();
+    expect(progress.length).toBe(sent);
+    // The next load reopens the audio even for the same episode.
+    const opens = player().count('setCachingSource');
+    await controller.loadEpisode('e1', false);
+    expect(player().count('setCachingSource')).toBe(opens + 1);
+  });
+
+  it('runs one reset for two quick calls, and resets on a change of user', async () => {
+    const stops = player().count('stop');
+    await Promise.all([controller.resetForAuthStateChange(), controller.resetForAuthStateChange()]);
+    expect(player().count('stop')).toBe(stops + 1);
+    await controller.loadEpisode('e1', true);
+    await signIn('1002');
+    await flush();
+    expect(state().currentEpisodeId).toBeNull();
+    expect(player().count('stop')).toBe(stops + 2);
+  });
+
+  it('clears a deleted episode only when it is the current one', async () => {
+    await controller.clearDeletedEpisode('e2');
+    expect(state().currentEpisodeId).toBe('e1');
+    await controller.clearDeletedEpisode('e1');
+    expect(state().currentEpisodeId).toBeNull();
+  });
+});
