@@ -4,7 +4,7 @@
 // feature adds its line here when its page lands.
 import type { PageLoader, PageLoaders, RoutePages } from '@/core/router/route-pages';
 import { videoDetailPageModule } from './pages/detail/video-detail-loader';
-import { markdownKit } from './widgets/kits';
+import { gestureKit, markdownKit } from './widgets/kits';
 import type { LazyModule } from './widgets/lazy-module';
 
 /** A page's module once it and the kits it draws with have loaded. */
@@ -86,6 +86,11 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   AiRadarPage: () => import('./pages/web/operator-web-pages').then((m) => m.AiRadarPage),
   TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
   ProfilePage: () => import('./pages/profile/profile-page').then((m) => m.ProfilePage),
+  // Its rows swipe with the gesture kit, fetched alongside.
+  MessageCenterPage: () =>
+    withKits(import('./pages/notification/message-center-page'), gestureKit).then(
+      (m) => m.MessageCenterPage,
+    ),
 };
 
 /**
