@@ -216,6 +216,7 @@ const BUILT_PAGES: Record<string, string> = {
   'ai-radar-page': 'AiRadarPage',
   'topic-detail-page': 'TopicDetailPage',
   'profile-page': 'ProfilePage',
+  'message-center-page': 'MessageCenterPage',
 };
 
 const SHOWN = [

@@ -1,7 +1,7 @@
 // The message center of the fake: per user a notification feed (every event kind, links of
 // several schemes, a path one of the fake's own pages), interaction entries in three categories
-// (new ones and history), read and delete marks, the unread summary and the "viewed" report of a category. Only the owner reaches
-// an inbox entry; another user's id answers 404.
+// (new ones and history), read and delete marks, the unread summary and the "viewed" report of
+// a category. Only the owner reaches an inbox entry; another user's id answers 404.
 import { fail, ok, type FakeApi } from '../core';
 import { requestUser, slice, type FakeState } from '../state';
 import { originOf } from './posts';

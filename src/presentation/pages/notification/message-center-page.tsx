@@ -94,9 +94,6 @@ function InteractionSection({ summary }: { summary: NotificationSummary | null }
           <Pressable
             key={c.category}
             accessibilityRole="button"
-            accessibilityLabel={
-              c.count(summary) > 0 ? `${tr(c.label)} ${c.count(summary)}` : tr(c.label)
-            }
             testID={`message-card-${c.category}`}
             onPress={() =>
               void router.push(
@@ -192,6 +189,7 @@ export function MessageCenterPage(_: RoutePageProps) {
       <SwipeDeleteRow
         confirmText={tr(T.confirmDelete)}
         onDelete={() => feed.delete(item.inboxId)}
+        onPress={() => handleFeedTap(item)}
         backgroundColor={NotificationColors.page}
         testID={`feed-row-${item.inboxId}`}
       >

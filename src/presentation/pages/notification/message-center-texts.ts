@@ -41,7 +41,6 @@ export const MessageCenterTexts = {
     'แนะนำเนื้อหายอดนิยมสำหรับคุณ',
     'recommended hot content for you',
   ),
-  unread: t('未读', '未讀', 'ยังไม่ได้อ่าน', 'Unread'),
   preview: t('预览图', '預覽圖', 'ภาพตัวอย่าง', 'Preview'),
 } satisfies Record<string, LocalizedTexts>;
 

@@ -104,11 +104,9 @@ export const FeedCard = memo(function FeedCard({
   const s = useScreenUtil();
   const texts = feedCardTexts(entry, tr);
   const date = formatFeedDate(entry.occurredAt);
-  const unread = entry.unread ? `${tr(MessageCenterTexts.unread)} ` : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${unread}${texts.headline}`}
       onPress={() => onTap(entry)}
       testID={`feed-card-${entry.inboxId}`}
       style={[

@@ -3,8 +3,13 @@
 // confirmation before it runs the list's delete; a tap on an open row closes it. Part of the
 // gesture kit: reach it through lazy-gesture-kit.tsx.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Gesture,
+  GestureDetector,
+  GestureHandlerRootView,
+  PointerType,
+} from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -30,6 +35,8 @@ export interface SwipeDeleteRowProps {
   confirmText: string;
   /** Awaited once the delete was confirmed. */
   onDelete: () => Promise<void>;
+  /** The child's own tap (a finger's tap in the browser reaches it through the row). */
+  onPress: () => void;
   backgroundColor: string;
   testID?: string;
 }
@@ -40,6 +47,7 @@ export function SwipeDeleteRow({
   children,
   confirmText,
   onDelete,
+  onPress,
   backgroundColor,
   testID,
 }: SwipeDeleteRowProps) {
@@ -49,6 +57,7 @@ export function SwipeDeleteRow({
   // Design units, 0 (closed) to 88 (open).
   const offset = useSharedValue(0);
   const [open, setOpen] = useState(false);
+  const width = useSharedValue(0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -80,19 +89,41 @@ export function SwipeDeleteRow({
       if (!success) settle(settledOffset(offset.get(), 0));
     });
 
-  const front = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.value * scale }] }));
-  const action = useAnimatedStyle(() => ({ width: offset.value * scale }));
-
   const handleDeleteTap = async () => {
     const answer = await ConfirmationDialog.show(confirmText);
     close();
     if (answer === true) await onDelete();
   };
 
+  // In the browser a finger's tap inside the row's gesture area never reaches the buttons in it:
+  // the row takes it and acts as the button under the finger would. A mouse, the keyboard and
+  // the native platforms use the buttons themselves.
+  const fingerTap = Gesture.Tap()
+    .runOnJS(true)
+    .enabled(Platform.OS === 'web')
+    .maxDistance(10)
+    // eslint-disable-next-line react-hooks/refs -- runs on a tap, never while rendering
+    .onEnd((e, success) => {
+      if (!success || e.pointerType !== PointerType.TOUCH) return;
+      const current = offset.get();
+      if (current > 0 && e.x >= width.get() - current * scale) void handleDeleteTap();
+      else if (coversChild(current)) close();
+      else onPress();
+    });
+
+  const front = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.value * scale }] }));
+  const action = useAnimatedStyle(() => ({ width: offset.value * scale }));
+
   return (
     <GestureHandlerRootView>
-      <GestureDetector gesture={pan} touchAction="pan-y">
-        <View style={styles.row} testID={testID}>
+      <GestureDetector gesture={Gesture.Race(pan, fingerTap)} touchAction="pan-y">
+        <View
+          style={styles.row}
+          testID={testID}
+          onLayout={(e) => {
+            width.set(e.nativeEvent.layout.width);
+          }}
+        >
           <Animated.View style={[styles.action, action]}>
             <Pressable
               accessibilityRole="button"
