@@ -6,7 +6,7 @@
 // delete shows as the dot or the row coming back.
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -76,6 +76,15 @@ const CARDS = [
 async function openAppLink(link: string): Promise<void> {
   const { createDeepLinks } = await import('@/root-services');
   await createDeepLinks().handleUri(link, 'stream');
+}
+
+function rowKeys(items: readonly FeedNotificationItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((x) => {
+    const n = (seen.get(x.inboxId) ?? 0) + 1;
+    seen.set(x.inboxId, n);
+    return n === 1 ? x.inboxId : `${x.inboxId}#${n}`;
+  });
 }
 
 function InteractionSection({ summary }: { summary: NotificationSummary | null }) {
@@ -184,6 +193,10 @@ export function MessageCenterPage(_: RoutePageProps) {
     [feed, router],
   );
 
+  // Rows are keyed by their entry, so an open row stays with it while others come and go; an
+  // entry listed twice (pages are not de-duplicated) gets its second key from its count.
+  const keys = useMemo(() => rowKeys(state.items), [state.items]);
+
   const renderItem = ({ item }: ListRenderItemInfo<FeedNotificationItem>) => (
     <View style={{ marginBottom: 12 }}>
       <SwipeDeleteRow
@@ -214,7 +227,7 @@ export function MessageCenterPage(_: RoutePageProps) {
       <FlatList
         testID="message-feed"
         data={state.items}
-        keyExtractor={(item, i) => `${item.inboxId}#${i}`}
+        keyExtractor={(_, i) => keys[i]}
         renderItem={renderItem}
         ListHeaderComponent={<InteractionSection summary={shown} />}
         ListEmptyComponent={empty}
