@@ -220,6 +220,7 @@ const BUILT_PAGES: Record<string, string> = {
   'poster-preview-page': 'PosterPreviewPage',
   'topic-detail-page': 'TopicDetailPage',
   'profile-page': 'ProfilePage',
+  'message-center-page': 'MessageCenterPage',
 };
 
 const SHOWN = [

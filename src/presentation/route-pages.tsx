@@ -5,7 +5,7 @@
 import { AppSettings } from '@/core/config/app-settings';
 import type { PageLoader, PageLoaders, RoutePages } from '@/core/router/route-pages';
 import { videoDetailPageModule } from './pages/detail/video-detail-loader';
-import { markdownKit } from './widgets/kits';
+import { gestureKit, markdownKit } from './widgets/kits';
 import type { LazyModule } from './widgets/lazy-module';
 
 /** A page's module once it and the kits it draws with have loaded. */
@@ -92,6 +92,11 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     import('./pages/publish/poster-preview-page').then((m) => m.PosterPreviewPage),
   TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
   ProfilePage: () => import('./pages/profile/profile-page').then((m) => m.ProfilePage),
+  // Its rows swipe with the gesture kit, fetched alongside.
+  MessageCenterPage: () =>
+    withKits(import('./pages/notification/message-center-page'), gestureKit).then(
+      (m) => m.MessageCenterPage,
+    ),
   // Development builds only, as its route.
   ...(AppSettings.appEnv !== 'prod'
     ? {

@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { ZoomableImage as ZoomableImageView } from '@/presentation/pages/publish/zoomable-image';
+import type { SwipeDeleteRowProps } from '@/presentation/pages/notification/widgets/swipe-delete-row';
 import type { MediaKitVideoPlayerProps } from '@/presentation/widgets/video-player/player-props';
 import { gestureKit, openFromKit } from './kits';
 import { useLazyModule } from './lazy-module';
@@ -37,6 +38,17 @@ export function VideoPlayer(props: MediaKitVideoPlayerProps) {
           accessibilityLabel=""
         />
       ) : null}
+    </View>
+  );
+}
+
+/** A row that swipes open onto its delete action; until the kit is there, the row alone. */
+export function SwipeDeleteRow(props: SwipeDeleteRowProps) {
+  const kit = useLazyModule(gestureKit).module;
+  if (kit) return <kit.SwipeDeleteRow {...props} />;
+  return (
+    <View style={{ backgroundColor: props.backgroundColor }} testID={props.testID}>
+      {props.children}
     </View>
   );
 }

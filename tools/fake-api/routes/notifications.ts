@@ -1,7 +1,7 @@
 // The message center of the fake: per user a notification feed (every event kind, links of
-// several schemes), interaction entries in three categories (new ones and history), read and
-// delete marks, the unread summary and the "viewed" report of a category. Only the owner reaches
-// an inbox entry; another user's id answers 404.
+// several schemes, a path one of the fake's own pages), interaction entries in three categories
+// (new ones and history), read and delete marks, the unread summary and the "viewed" report of
+// a category. Only the owner reaches an inbox entry; another user's id answers 404.
 import { fail, ok, type FakeApi } from '../core';
 import { requestUser, slice, type FakeState } from '../state';
 import { originOf } from './posts';
@@ -69,7 +69,8 @@ function feedSeed(ownerId: string): FeedEntry[] {
       eventType: 'REPORT_REPLY',
       title: 'Your report was handled',
       subtitle: 'Thank you, the post was removed.',
-      linkUrl: 'https://h5.orvanta.test/report/result',
+      // The fake's own page, so that a browser test sees it load in the web view.
+      linkUrl: '/h5/#/report-result',
     },
     {
       eventType: 'OFFICIAL_ANNOUNCEMENT',
@@ -145,6 +146,7 @@ function feedJson(e: FeedEntry, origin: string): Json {
     inboxId: e.inboxId,
     unread: e.unread,
     ...e.json,
+    linkUrl: abs(e.json.linkUrl ?? ''),
     previewImageUrl: abs(e.json.previewImageUrl ?? ''),
     authorAvatarUrl: abs(e.json.authorAvatarUrl ?? ''),
   };

@@ -1,0 +1,200 @@
+// The message center as a person reaches it on a touch screen: the own profile's bell opens it;
+// a tapped entry is read and opens its post, and the bell's count drops; a web link opens the web
+// view, an app link goes to the in-app link handler, a link of another scheme opens nothing; an entry dragged to the left and confirmed is
+// gone, and one whose delete the server refuses comes back in its place.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { CDPSession, Page } from 'playwright-core';
+import { axeClean } from './axe';
+import { fakeApi, locationOf, openApp, signInWithPhoneCode, useBrowser } from './harness';
+
+useBrowser();
+
+const LENA = '1001';
+const entry = (n: number) => `n-${LENA}-${n}`;
+
+/** The element of `testId` on the page shown (the pages below stay mounted, hidden). */
+function shown(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"] >> visible=true`);
+}
+
+async function tap(page: Page, testId: string) {
+  const el = shown(page, testId).first();
+  await el.waitFor();
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
+}
+
+/** A finger laid on the row, moved `dx` sideways in small steps, then lifted. */
+async function dragRow(page: Page, cdp: CDPSession, testId: string, dx: number) {
+  const el = shown(page, testId).first();
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 40;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from, y }],
+  });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + (dx * i) / 12, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 15_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v !== null && v !== false) return v;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function back(page: Page, path: string) {
+  await page.evaluate(() => history.back());
+  await page.waitForURL((u) => u.pathname === path, { timeout: 10_000 });
+}
+
+/** Signs in as Lena, opens her profile from the shell and the message center from its bell. */
+async function openMessageCenter(page: Page) {
+  await signInWithPhoneCode(page);
+  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+  await tap(page, 'home-top-bar-account');
+  await page.waitForURL((u) => u.pathname === `/profile/${LENA}`, { timeout: 10_000 });
+  // Four unread feed entries and four new interactions.
+  await shown(page, 'profile-bell-badge').filter({ hasText: '8' }).waitFor({ timeout: 15_000 });
+  await tap(page, 'profile-bell');
+  await page.waitForURL((u) => u.pathname === '/notifications', { timeout: 10_000 });
+  await shown(page, `feed-card-${entry(1)}`).waitFor({ timeout: 15_000 });
+}
+
+async function readsOf(id: string): Promise<number> {
+  return (await fakeApi.requests(`/api/notifications/${id}/read`)).length;
+}
+
+test('an entry tapped opens its post and is read; the bell drops; a web link opens the web view; another scheme opens nothing', async () => {
+  await fakeApi.reset();
+  const app = await openApp('/login', { hasTouch: true, reset: false });
+  const { page } = app;
+  try {
+    await openMessageCenter(page);
+    // The cards' counts: two likes, one follower, one comment.
+    await shown(page, 'message-card-likeCollect-badge').filter({ hasText: '2' }).waitFor();
+    await shown(page, 'message-card-newFollower-badge').filter({ hasText: '1' }).waitFor();
+    await shown(page, `feed-card-${entry(1)}-unread`).waitFor();
+    await axeClean(page, 'the message center');
+
+    // A followed author's post: read, and its page opens.
+    await tap(page, `feed-card-${entry(1)}`);
+    await page.waitForURL((u) => u.pathname === '/post-detail-by-id/102', { timeout: 10_000 });
+    await shown(page, 'article-detail-page').waitFor({ timeout: 20_000 });
+    await back(page, '/notifications');
+    await shown(page, `feed-card-${entry(1)}`).waitFor();
+    assert.equal(await shown(page, `feed-card-${entry(1)}-unread`).count(), 0, 'read');
+    assert.equal(await readsOf(entry(1)), 1);
+
+    // A report reply links to a web page: the web view shows it under the entry's title.
+    await tap(page, `feed-card-${entry(4)}`);
+    await page.waitForURL((u) => u.pathname === '/webview', { timeout: 10_000 });
+    await shown(page, 'web-view-title').filter({ hasText: 'Your report was handled' }).waitFor();
+    const frame = page.locator('[data-testid="web-view-frame"]');
+    assert.match((await frame.getAttribute('src')) ?? '', /\/h5\/#\/report-result$/);
+    await back(page, '/notifications');
+    await waitUntil('the report reply read', async () =>
+      (await shown(page, `feed-card-${entry(4)}-unread`).count()) === 0 ? true : null,
+    );
+
+    // The points reminder's app link goes to the in-app link handler (which knows no page for
+    // it and says so); the entry is read.
+    await tap(page, `feed-card-${entry(3)}`);
+    await page.getByText('此内容非本产品提供').first().waitFor({ timeout: 10_000 });
+    assert.equal(locationOf(page), '/notifications');
+    await waitUntil('the reminder read', async () =>
+      (await shown(page, `feed-card-${entry(3)}-unread`).count()) === 0 ? true : null,
+    );
+
+    // A mail link is no web page and no app link: nothing opens; the entry was already read.
+    await tap(page, `feed-card-${entry(6)}`);
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal(locationOf(page), '/notifications');
+    assert.equal(await readsOf(entry(6)), 0, 'an entry already read sends no read mark');
+
+    // Back on the profile, three entries fewer are unread.
+    await back(page, `/profile/${LENA}`);
+    await shown(page, 'profile-bell-badge').filter({ hasText: '5' }).waitFor({ timeout: 10_000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('an entry dragged left and confirmed is gone; one whose delete is refused comes back in its place', async () => {
+  await fakeApi.reset();
+  const app = await openApp('/login', { hasTouch: true, reset: false });
+  const { page } = app;
+  try {
+    await openMessageCenter(page);
+    const cdp = await page.context().newCDPSession(page);
+    const order = async () =>
+      page
+        .locator('[data-testid^="feed-card-n-"]:not([data-testid$="-unread"]) >> visible=true')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(10)));
+
+    // Dragged a little and let go: the row closes again, nothing to delete.
+    await dragRow(page, cdp, `feed-row-${entry(2)}`, -25);
+    await new Promise((r) => setTimeout(r, 400));
+    assert.equal(await shown(page, `feed-row-${entry(2)}-close`).count(), 0, 'closed');
+
+    // Dragged far: the delete action; cancelling keeps the entry and closes the row.
+    await dragRow(page, cdp, `feed-row-${entry(2)}`, -120);
+    await shown(page, `feed-row-${entry(2)}-close`).waitFor();
+    await tap(page, `feed-row-${entry(2)}-delete`);
+    await shown(page, 'confirm-dialog-title').filter({ hasText: '确认删除这条消息吗？' }).waitFor();
+    await axeClean(page, 'the delete confirmation');
+    await tap(page, 'confirm-dialog-cancel');
+    await shown(page, `feed-row-${entry(2)}-close`).waitFor({ state: 'detached' });
+    assert.equal((await fakeApi.requests(`/api/notifications/${entry(2)}`)).length, 0);
+
+    // Confirmed: gone, here and on the server.
+    await dragRow(page, cdp, `feed-row-${entry(2)}`, -120);
+    await tap(page, `feed-row-${entry(2)}-delete`);
+    await tap(page, 'confirm-dialog-confirm');
+    await shown(page, `feed-card-${entry(2)}`).waitFor({ state: 'detached' });
+    assert.deepEqual(await order(), [1, 3, 4, 5, 6].map(entry));
+
+    // Refused by the server: the row comes back between its neighbours.
+    await fakeApi.fault({
+      method: 'DELETE',
+      path: `/api/notifications/${entry(4)}`,
+      bodyCode: 500,
+    });
+    await dragRow(page, cdp, `feed-row-${entry(4)}`, -120);
+    await tap(page, `feed-row-${entry(4)}-delete`);
+    await tap(page, 'confirm-dialog-confirm');
+    await waitUntil('the refused delete', async () =>
+      (await fakeApi.requests(`/api/notifications/${entry(4)}`)).some((r) => r.method === 'DELETE')
+        ? true
+        : null,
+    );
+    await shown(page, `feed-card-${entry(4)}`).waitFor();
+    assert.deepEqual(await order(), [1, 3, 4, 5, 6].map(entry));
+    await fakeApi.clearFaults();
+
+    // Tapping an open row closes it and opens nothing.
+    await dragRow(page, cdp, `feed-row-${entry(5)}`, -120);
+    await tap(page, `feed-row-${entry(5)}-close`);
+    await shown(page, `feed-row-${entry(5)}-close`).waitFor({ state: 'detached' });
+    assert.equal(locationOf(page), '/notifications');
+    assert.equal(await readsOf(entry(5)), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

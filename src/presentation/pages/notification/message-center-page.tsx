@@ -1,0 +1,270 @@
+// The message center: three entry cards with their unread counts, leading to the interaction
+// lists, above the notification feed, paged by scrolling. A tapped entry is marked read and
+// opens its post, or its link (a web page in the web view, an app link through the in-app link
+// handler; any other scheme is left alone). An entry swiped to the left offers its delete.
+// Pull-to-refresh reloads the counts and the first page. Errors show nothing: a refused mark or
+// delete shows as the dot or the row coming back.
+import { Image } from 'expo-image';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import type { RoutePageProps } from '@/core/router/route-pages';
+import { RoutePaths } from '@/core/router/route-paths';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { AppLogger } from '@/core/utils/app-logger';
+import {
+  NotificationInteractionCategory,
+  NotificationInteractionCategoryX,
+  type FeedNotificationItem,
+  type NotificationSummary,
+} from '@/data/models/notification-models';
+import { useNotificationFeed } from '@/presentation/providers/notification-feed-provider';
+import {
+  notificationSummaryProvider,
+  useNotificationSummary,
+} from '@/presentation/providers/notification-provider';
+import { SwipeDeleteRow } from '@/presentation/widgets/lazy-gesture-kit';
+import { feedLinkAction, MessageCenterTexts as T } from './message-center-texts';
+import { FeedCard } from './widgets/feed-card';
+import {
+  MessageAppBar,
+  NotificationBadge,
+  NotificationColors,
+  NotificationEmptyState,
+} from './widgets/notification-widgets';
+
+const LOAD_MORE_WITHIN = 180;
+
+const CARDS = [
+  {
+    category: NotificationInteractionCategory.likeCollect,
+    label: T.likeCollect,
+    accent: '#FA5151',
+    icon: require('../../../../assets/images/notification/card_like_collect.svg'),
+    count: (s: NotificationSummary) => s.likeAndCollectUnreadCount,
+  },
+  {
+    category: NotificationInteractionCategory.newFollower,
+    label: T.newFollower,
+    accent: '#06B28C',
+    icon: require('../../../../assets/images/notification/card_new_follower.svg'),
+    count: (s: NotificationSummary) => s.newFollowerUnreadCount,
+  },
+  {
+    category: NotificationInteractionCategory.commentReply,
+    label: T.commentReply,
+    accent: '#3D8BFD',
+    icon: require('../../../../assets/images/notification/card_comment_reply.svg'),
+    count: (s: NotificationSummary) => s.commentReplyUnreadCount,
+  },
+] as const;
+
+/** Hands an app link to the in-app link handler (loaded on first use). */
+async function openAppLink(link: string): Promise<void> {
+  const { createDeepLinks } = await import('@/root-services');
+  await createDeepLinks().handleUri(link, 'stream');
+}
+
+function rowKeys(items: readonly FeedNotificationItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((x) => {
+    const n = (seen.get(x.inboxId) ?? 0) + 1;
+    seen.set(x.inboxId, n);
+    return n === 1 ? x.inboxId : `${x.inboxId}#${n}`;
+  });
+}
+
+function InteractionSection({ summary }: { summary: NotificationSummary | null }) {
+  const tr = useTr();
+  const s = useScreenUtil();
+  const router = useAppRouter();
+  return (
+    <View style={[styles.cards, { paddingHorizontal: s.w(16), paddingVertical: s.h(24) }]}>
+      {CARDS.map((c, i) =>
+        summary === null ? (
+          <View key={c.category} style={[styles.card, i > 0 && { marginLeft: s.w(10) }]}>
+            <View style={[styles.skeletonTile, { width: 72, height: 72, borderRadius: 20 }]} />
+            <View style={[styles.skeletonTile, styles.skeletonBar]} />
+          </View>
+        ) : (
+          <Pressable
+            key={c.category}
+            accessibilityRole="button"
+            testID={`message-card-${c.category}`}
+            onPress={() =>
+              void router.push(
+                RoutePaths.buildInteractionNotificationsPath(
+                  NotificationInteractionCategoryX.apiValue(c.category),
+                ),
+              )
+            }
+            style={[styles.card, i > 0 && { marginLeft: s.w(10) }]}
+          >
+            <NotificationBadge count={c.count(summary)} testID={`message-card-${c.category}-badge`}>
+              <View
+                style={[
+                  styles.center,
+                  { width: 72, height: 72, borderRadius: 20, backgroundColor: `${c.accent}26` },
+                ]}
+              >
+                <Image source={c.icon} accessibilityLabel="" style={{ width: 34, height: 34 }} />
+              </View>
+            </NotificationBadge>
+            <AppText style={[styles.cardLabel, { fontSize: s.sp(14), marginTop: 12 }]}>
+              {tr(c.label)}
+            </AppText>
+          </Pressable>
+        ),
+      )}
+    </View>
+  );
+}
+
+export function MessageCenterPage(_: RoutePageProps) {
+  const tr = useTr();
+  const s = useScreenUtil();
+  const store = useStore();
+  const router = useAppRouter();
+  const [feed, state] = useNotificationFeed();
+  const summary = useNotificationSummary(true);
+  // The cards keep the last counts while a refetch runs.
+  const [kept, setKept] = useState<NotificationSummary | null>(null);
+  const shown =
+    summary.status === 'data' ? summary.value : summary.status === 'error' ? null : kept;
+  if (shown !== kept) setKept(shown);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void feed.loadInitial();
+    return () => {
+      mounted.current = false;
+    };
+  }, [feed]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const max = contentSize.height - layoutMeasurement.height;
+    if (max > 0 && contentOffset.y >= max - LOAD_MORE_WITHIN) void feed.loadMore();
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    notificationSummaryProvider.invalidate(store);
+    await feed.loadInitial();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const handleFeedTap = useCallback(
+    (entry: FeedNotificationItem) => {
+      void feed.markRead(entry.inboxId);
+      if (entry.postId !== '') {
+        void router.push(RoutePaths.buildPostDetailByIdPath(entry.postId));
+        return;
+      }
+      if (!mounted.current) return;
+      switch (feedLinkAction(entry.linkUrl)) {
+        case 'webView':
+          void router.push(RoutePaths.webview, { url: entry.linkUrl.trim(), title: entry.title });
+          return;
+        case 'appLink':
+          openAppLink(entry.linkUrl.trim()).catch((e: unknown) =>
+            AppLogger.w('[MessageCenter] app link failed', e),
+          );
+          return;
+        case 'none':
+          return;
+      }
+    },
+    [feed, router],
+  );
+
+  // Rows are keyed by their entry, so an open row stays with it while others come and go; an
+  // entry listed twice (pages are not de-duplicated) gets its second key from its count.
+  const keys = useMemo(() => rowKeys(state.items), [state.items]);
+
+  const renderItem = ({ item }: ListRenderItemInfo<FeedNotificationItem>) => (
+    <View style={{ marginBottom: 12 }}>
+      <SwipeDeleteRow
+        confirmText={tr(T.confirmDelete)}
+        onDelete={() => feed.delete(item.inboxId)}
+        onPress={() => handleFeedTap(item)}
+        backgroundColor={NotificationColors.page}
+        testID={`feed-row-${item.inboxId}`}
+      >
+        <FeedCard entry={item} onTap={handleFeedTap} />
+      </SwipeDeleteRow>
+    </View>
+  );
+
+  const empty = (
+    <View style={[styles.center, { height: s.h(280) }]} testID="message-feed-empty">
+      {state.isLoading ? (
+        <ActivityIndicator color={NotificationColors.accent} />
+      ) : (
+        <NotificationEmptyState message={tr(T.empty)} />
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="message-center-page">
+      <MessageAppBar title={tr(T.title)} testID="message-center-bar" />
+      <FlatList
+        testID="message-feed"
+        data={state.items}
+        keyExtractor={(_, i) => keys[i]}
+        renderItem={renderItem}
+        ListHeaderComponent={<InteractionSection summary={shown} />}
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          <View style={{ paddingBottom: 28 }}>
+            {state.isLoadingMore ? (
+              <ActivityIndicator
+                color={NotificationColors.accent}
+                style={{ marginTop: 8 }}
+                testID="message-feed-more"
+              />
+            ) : null}
+          </View>
+        }
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={NotificationColors.accent}
+            colors={[NotificationColors.accent]}
+            progressBackgroundColor={NotificationColors.surface}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: NotificationColors.page },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  cards: { flexDirection: 'row' },
+  card: { flex: 1, alignItems: 'center' },
+  cardLabel: { color: '#FFFFFF', textAlign: 'center' },
+  skeletonTile: { backgroundColor: NotificationColors.surface },
+  skeletonBar: { width: 54, height: 12, borderRadius: 6, marginTop: 12 },
+});

@@ -1,0 +1,117 @@
+// Pieces the message center shares with the interaction pages: the app bar (centred title, back
+// button), the count badge over a child, and the empty state.
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
+import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { notificationBadgeText } from '../message-center-texts';
+
+export const NotificationColors = {
+  page: AppColors.darkBackground,
+  surface: AppColors.darkSurface,
+  accent: AppColors.brandGreen,
+  badge: '#FA5151',
+} as const;
+
+const emptyBell = require('../../../../../assets/images/notification/empty_bell.svg');
+
+export function MessageAppBar({ title, testID }: { title: string; testID?: string }) {
+  const s = useScreenUtil();
+  const insets = useSafeInsets();
+  return (
+    <View
+      testID={testID}
+      style={[styles.bar, { paddingTop: insets.top, height: insets.top + s.h(56) }]}
+    >
+      <View style={styles.side}>
+        <AppBarBackButton color="#FFFFFF" testID={testID ? `${testID}-back` : undefined} />
+      </View>
+      <AppText accessibilityRole="header" style={[styles.title, { fontSize: s.sp(18) }]}>
+        {title}
+      </AppText>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+/** `children` with a count pill at its top-right corner; nothing extra for 0 or less. */
+export function NotificationBadge({
+  count,
+  children,
+  testID,
+}: {
+  count: number;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const s = useScreenUtil();
+  return (
+    <View>
+      {children}
+      {count > 0 ? (
+        <View
+          testID={testID}
+          style={[
+            styles.badge,
+            {
+              top: -5,
+              right: -7,
+              minWidth: 20,
+              height: 20,
+              borderRadius: 10,
+              paddingHorizontal: 4,
+            },
+          ]}
+        >
+          <AppText style={[styles.badgeText, { fontSize: s.sp(11) }]}>
+            {notificationBadgeText(count)}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function NotificationEmptyState({ message }: { message: string }) {
+  const s = useScreenUtil();
+  return (
+    <View style={styles.empty}>
+      <View style={[styles.emptyCircle, { width: 56, height: 56, borderRadius: 28 }]}>
+        <Image source={emptyBell} accessibilityLabel="" style={{ width: 28, height: 28 }} />
+      </View>
+      <AppText style={[styles.emptyText, { fontSize: s.sp(14), marginTop: s.h(12) }]}>
+        {message}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: NotificationColors.page,
+  },
+  side: { width: 56, justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: '600' },
+  badge: {
+    position: 'absolute',
+    backgroundColor: NotificationColors.badge,
+    borderWidth: 1,
+    borderColor: NotificationColors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: '700' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyCircle: {
+    backgroundColor: NotificationColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: { color: AppColors.grey },
+});

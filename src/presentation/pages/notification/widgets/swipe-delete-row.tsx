@@ -1,0 +1,170 @@
+// A notification row that a drag to the left opens onto a red delete action at its right edge.
+// The row snaps open or closed when the finger lifts (180 ms, easing out); the action asks for
+// confirmation before it runs the list's delete; a tap on an open row closes it. Part of the
+// gesture kit: reach it through lazy-gesture-kit.tsx.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Gesture,
+  GestureDetector,
+  GestureHandlerRootView,
+  PointerType,
+} from 'react-native-gesture-handler';
+import Animated, {
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
+import {
+  coversChild,
+  draggedOffset,
+  settledOffset,
+  SWIPE_SETTLE_MS,
+  SwipeDeleteTexts,
+} from './swipe-delete-logic';
+
+export interface SwipeDeleteRowProps {
+  children: ReactNode;
+  /** The confirmation dialog's title. */
+  confirmText: string;
+  /** Awaited once the delete was confirmed. */
+  onDelete: () => Promise<void>;
+  /** The child's own tap (a finger's tap in the browser reaches it through the row). */
+  onPress: () => void;
+  backgroundColor: string;
+  testID?: string;
+}
+
+const SETTLE = { duration: SWIPE_SETTLE_MS, easing: Easing.out(Easing.cubic) };
+
+export function SwipeDeleteRow({
+  children,
+  confirmText,
+  onDelete,
+  onPress,
+  backgroundColor,
+  testID,
+}: SwipeDeleteRowProps) {
+  const tr = useTr();
+  const s = useScreenUtil();
+  const scale = s.scaleWidth;
+  // Design units, 0 (closed) to 88 (open).
+  const offset = useSharedValue(0);
+  const [open, setOpen] = useState(false);
+  const width = useSharedValue(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const settle = useCallback(
+    (target: number) => {
+      offset.set(withTiming(target, SETTLE));
+      setOpen(coversChild(target));
+    },
+    [offset],
+  );
+  const close = useCallback(() => {
+    if (mounted.current) settle(0);
+  }, [settle]);
+
+  const pan = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-10, 10])
+    .onChange((e) => {
+      offset.set(draggedOffset(offset.get(), e.changeX));
+    })
+    .onEnd((e) => settle(settledOffset(offset.get(), e.velocityX)))
+    .onFinalize((_, success) => {
+      if (!success) settle(settledOffset(offset.get(), 0));
+    });
+
+  const handleDeleteTap = async () => {
+    const answer = await ConfirmationDialog.show(confirmText);
+    close();
+    if (answer === true) await onDelete();
+  };
+
+  // In the browser a finger's tap inside the row's gesture area never reaches the buttons in it:
+  // the row takes it and acts as the button under the finger would. A mouse, the keyboard and
+  // the native platforms use the buttons themselves.
+  const fingerTap = Gesture.Tap()
+    .runOnJS(true)
+    .enabled(Platform.OS === 'web')
+    .maxDistance(10)
+    // eslint-disable-next-line react-hooks/refs -- runs on a tap, never while rendering
+    .onEnd((e, success) => {
+      if (!success || e.pointerType !== PointerType.TOUCH) return;
+      const current = offset.get();
+      if (current > 0 && e.x >= width.get() - current * scale) void handleDeleteTap();
+      else if (coversChild(current)) close();
+      else onPress();
+    });
+
+  const front = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.value * scale }] }));
+  const action = useAnimatedStyle(() => ({ width: offset.value * scale }));
+
+  return (
+    <GestureHandlerRootView>
+      <GestureDetector gesture={Gesture.Race(pan, fingerTap)} touchAction="pan-y">
+        <View
+          style={styles.row}
+          testID={testID}
+          onLayout={(e) => {
+            width.set(e.nativeEvent.layout.width);
+          }}
+        >
+          <Animated.View style={[styles.action, action]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tr(SwipeDeleteTexts.delete)}
+              onPress={() => void handleDeleteTap()}
+              style={styles.actionTap}
+              testID={testID ? `${testID}-delete` : undefined}
+            >
+              <AppText numberOfLines={1} style={[styles.actionText, { fontSize: s.sp(14) }]}>
+                {tr(SwipeDeleteTexts.delete)}
+              </AppText>
+            </Pressable>
+          </Animated.View>
+          <Animated.View style={[{ backgroundColor }, front]}>
+            {children}
+            {open ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={tr(SwipeDeleteTexts.close)}
+                onPress={close}
+                style={StyleSheet.absoluteFill}
+                testID={testID ? `${testID}-close` : undefined}
+              />
+            ) : null}
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { overflow: 'hidden' },
+  action: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    backgroundColor: AppColors.destructive,
+  },
+  actionTap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  actionText: { color: AppColors.white },
+});
