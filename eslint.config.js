@@ -31,6 +31,7 @@ const coreFilesImportingData = [
   'src/core/di/page-services.ts', // the deferred services' factories
   'src/core/links/clipboard-post-prompt-dialog.tsx', // PostModel
   'src/core/links/deep-link-handler.ts', // PostModel
+  'src/core/router/route-arg-types.ts', // the route table's class test of the podcast episode record
   'src/core/router/tracking-entry.ts', // the tracking health monitor
   'src/core/utils/banner-navigation.ts', // BannerModel, PostModel
   'src/core/utils/banner-url-builder.ts', // UserModel
