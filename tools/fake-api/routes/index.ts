@@ -17,6 +17,7 @@ import { registerUser } from './user';
 import { registerVendor } from './vendor';
 import { registerVersion } from './version';
 import { registerVideos } from './videos';
+import { registerVidmark } from './vidmark';
 
 export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerControl,
@@ -35,4 +36,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerVendor,
   registerFeeds,
   registerVideos,
+  registerVidmark,
 ];
