@@ -113,8 +113,8 @@ test('the AI-bot menu opens the fund analysis page, the AI radar with the user, 
     await bot.click();
     const menu = page.getByTestId('ai-bot-menu');
     await menu.waitFor();
-    // Five entries: the short-video entry is not offered by the local deployment.
-    assert.equal(await menu.getByRole('menuitem').count(), 5);
+    // Six entries: the local deployment offers the short-video entry too.
+    assert.equal(await menu.getByRole('menuitem').count(), 6);
     await axeClean(page, 'AI-bot menu');
     // A tap beside the menu closes it; the button opens it again.
     await page.getByTestId('ai-bot-menu-barrier').click({ position: { x: 20, y: 200 } });

@@ -27,6 +27,8 @@ export function webBuildEnv(): Record<string, string> {
     // The fake serves its videos on two loopback host names, as the two storage endpoints.
     EXPO_PUBLIC_VIDEO_ACCELERATE_HOST: FAKE_VIDEO_HOSTS.accelerate,
     EXPO_PUBLIC_VIDEO_REGIONAL_HOST: FAKE_VIDEO_HOSTS.regional,
+    // The short-video feature is offered where the API host is one of its hosts: the fake's.
+    EXPO_PUBLIC_VIDMARK_HOSTS: new URL(FAKE_API_URL).hostname,
     EXPO_PUBLIC_VENDOR_CREDENTIAL:
       process.env.EXPO_PUBLIC_VENDOR_CREDENTIAL ?? 'ZmFrZXZlbmRvcmNyZWRlbn',
   };

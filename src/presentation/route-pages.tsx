@@ -84,6 +84,8 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     import('./pages/web/operator-web-pages').then((m) => m.TopicActivityPage),
   AiRadarPage: () => import('./pages/web/operator-web-pages').then((m) => m.AiRadarPage),
   TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
+  VidmarkListPage: () => import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkListPage),
+  VidmarkCreatePage: () => import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkCreatePage),
 };
 
 /**

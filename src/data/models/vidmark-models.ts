@@ -230,6 +230,17 @@ export class VidmarkStateError extends Error {
   override name = 'StateError';
 }
 
+/**
+ * A failure of the object-storage client. Its text never carries the client's own (which may name
+ * the key id or a signed address); the original stays in `cause` for the caller's own checks.
+ */
+export class VidmarkStorageError extends Error {
+  override name = 'StorageError';
+  constructor(override readonly cause: unknown) {
+    super('Object storage request failed');
+  }
+}
+
 /** An argument that fails the rules (a bad title). */
 export class VidmarkArgumentError extends Error {
   override name = 'ArgumentError';

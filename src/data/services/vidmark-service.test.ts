@@ -209,9 +209,12 @@ describe('uploadDocument', () => {
 
   it('rethrows the last failure when every host fails, and refuses incomplete settings', async () => {
     publishSlice(fake.api).hosts = { endpoint: 'https://a.down.x', accelerate: 'https://b.down.x' };
-    await expect(service().uploadDocument(tempFile('b.txt', 3), 'b.txt')).rejects.toThrow(
-      'ECONNREFUSED',
-    );
+    const failure = await service()
+      .uploadDocument(tempFile('b.txt', 3), 'b.txt')
+      .catch((e: unknown) => e);
+    // The storage client's own text (it may name hosts, keys or signed addresses) is not shown.
+    expect(failure).toMatchObject({ name: 'StorageError', message: 'Object storage request failed' });
+    expect(String((failure as { cause: unknown }).cause)).toMatch('ECONNREFUSED');
     publishSlice(fake.api).hosts = { endpoint: '', accelerate: null };
     await expect(service().uploadDocument(tempFile('c.txt', 3), 'c.txt')).rejects.toThrow(
       'Incomplete OSS configuration',

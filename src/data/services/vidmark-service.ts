@@ -9,6 +9,7 @@ import { OssConfigModel } from '@/data/models/oss-config-model';
 import {
   VidmarkFormatError,
   VidmarkStateError,
+  VidmarkStorageError,
   VidmarkTask,
   VidmarkTaskPage,
   vidmarkDocumentAllowed,
@@ -199,7 +200,7 @@ export class VidmarkService {
         if (!found) throw new VidmarkStateError('OSS upload failed');
         return `https://${bucket}.${host}/${key}`;
       } catch (error) {
-        last = error;
+        last = error instanceof VidmarkStateError ? error : new VidmarkStorageError(error);
       }
     }
     throw last;

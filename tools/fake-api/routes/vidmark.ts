@@ -241,6 +241,14 @@ export function registerVidmark(api: Api): void {
     return { status: 200, body: { moved } };
   });
 
+  // Seeds tasks for a user: {userId, tasks: [fields…]}, the first given ends up on top.
+  api.on('POST', '/__fake/vidmark/seed', (req, _p, a) => {
+    const b = bodyOf(req);
+    const list = Array.isArray(b.tasks) ? (b.tasks as Partial<FakeVidmarkTask>[]) : [];
+    const made = [...list].reverse().map((f) => seedVidmarkTask(a, text(b.userId, '1001'), f));
+    return { status: 200, body: { taskIds: made.reverse().map((t) => t.taskId) } };
+  });
+
   api.on('POST', '/__fake/vidmark/shape', (req, _p, a) => {
     vidmarkSlice(a).shape = bodyOf(req).shape === 'list' ? 'list' : 'records';
     return { status: 200, body: { ok: true } };
