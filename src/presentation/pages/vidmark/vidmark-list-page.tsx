@@ -23,9 +23,12 @@ import {
   type VidmarkNotifier,
   type VidmarkState,
 } from '@/presentation/providers/vidmark-provider';
+import { CancelToken } from '@/core/network/dio-client';
+import { VidmarkSaveProgress } from '@/data/services/vidmark-video-saver';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { VidmarkListTexts as L } from './vidmark-list-texts';
+import { VidmarkSaveStatus, VidmarkSaveTexts, vidmarkVideoSaver } from './vidmark-save';
 import {
   VidmarkAppBar,
   VidmarkButton,
@@ -92,6 +95,8 @@ export function VidmarkListPage({ args }: RoutePageProps) {
   const usingRef = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const poll = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [saves, setSaves] = useState<ReadonlyMap<string, VidmarkSaveProgress>>(new Map());
+  const saveTokens = useRef(new Map<string, CancelToken>());
   const notifierRef = useRef<VidmarkNotifier>(notifier);
   useEffect(() => {
     notifierRef.current = notifier;
@@ -130,11 +135,13 @@ export function VidmarkListPage({ args }: RoutePageProps) {
       },
     };
     AppLifecycle.addObserver(observer);
+    const tokens = saveTokens.current;
     return () => {
       cancelAnimationFrame(frame);
       AppLifecycle.removeObserver(observer);
       stopPolling();
       if (debounce.current !== null) clearTimeout(debounce.current);
+      for (const token of tokens.values()) token.cancel();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the page's life
   }, [notifier]);
@@ -225,6 +232,39 @@ export function VidmarkListPage({ args }: RoutePageProps) {
     }
   };
 
+  const setSave = (id: string, progress: VidmarkSaveProgress | null) =>
+    setSaves((m) => {
+      const next = new Map(m);
+      if (progress) next.set(id, progress);
+      else next.delete(id);
+      return next;
+    });
+
+  const save = async (task: VidmarkTask) => {
+    if (saveTokens.current.has(task.taskId) || !task.canUse) return;
+    const token = new CancelToken();
+    saveTokens.current.set(task.taskId, token);
+    setSave(task.taskId, new VidmarkSaveProgress('preparing'));
+    try {
+      const fresh = await vidmarkServiceOf(store).get(task.taskId);
+      if (!mounted.current) return;
+      const url = fresh.playableUrl;
+      if (!fresh.canUse || url === null) {
+        CustomToast.show(t(L.unavailable));
+        return;
+      }
+      await vidmarkVideoSaver.save(url, token, (progress) => {
+        if (mounted.current) setSave(task.taskId, progress);
+      });
+      if (mounted.current) CustomToast.show(t(VidmarkSaveTexts.saved));
+    } catch {
+      if (mounted.current && !token.isCancelled) CustomToast.show(t(VidmarkSaveTexts.saveFailed));
+    } finally {
+      saveTokens.current.delete(task.taskId);
+      if (mounted.current) setSave(task.taskId, null);
+    }
+  };
+
   const act = async (action: string, task: VidmarkTask) => {
     try {
       if (action === 'rename') await rename(task);
@@ -253,6 +293,7 @@ export function VidmarkListPage({ args }: RoutePageProps) {
         if (ok === true && mounted.current) await notifier.delete(task);
       } else if (action === 'regenerate') await notifier.regenerate(task);
       else if (action === 'publish') await takeTask(task);
+      else if (action === 'save') await save(task);
     } catch (error) {
       if (mounted.current) vidmarkError(l10n, error);
     }
@@ -396,7 +437,8 @@ export function VidmarkListPage({ args }: RoutePageProps) {
             <VidmarkTaskCard
               task={item}
               picker={picker}
-              busy={state.busy.has(item.taskId)}
+              busy={state.busy.has(item.taskId) || saves.has(item.taskId)}
+              saveProgress={saves.get(item.taskId) ?? null}
               selected={selected?.taskId === item.taskId}
               onSelect={() => setSelected(item)}
               onMenu={() => void menu(item)}
@@ -478,10 +520,12 @@ export function VidmarkTaskCard({
   onSelect,
   onMenu,
   onAction,
+  saveProgress,
 }: {
   task: VidmarkTask;
   picker: boolean;
   busy: boolean;
+  saveProgress: VidmarkSaveProgress | null;
   selected: boolean;
   onSelect: () => void;
   onMenu: () => void;
@@ -587,14 +631,28 @@ export function VidmarkTaskCard({
                 onPressed={busy ? null : () => onAction('regenerate')}
               />
             ) : (
-              <VidmarkButton
-                compact
-                testID={`vidmark-post-${task.taskId}`}
-                label={t(L.post)}
-                onPressed={task.canUse && !busy ? () => onAction('publish') : null}
-              />
+              <>
+                <VidmarkButton
+                  compact
+                  testID={`vidmark-save-${task.taskId}`}
+                  label={t(VidmarkSaveTexts.save)}
+                  onPressed={task.canUse && !busy ? () => onAction('save') : null}
+                />
+                <VidmarkButton
+                  compact
+                  testID={`vidmark-post-${task.taskId}`}
+                  label={t(L.post)}
+                  onPressed={task.canUse && !busy ? () => onAction('publish') : null}
+                />
+              </>
             )}
           </View>
+        ) : null}
+        {saveProgress ? (
+          <VidmarkSaveStatus
+            testID={`vidmark-save-status-${task.taskId}`}
+            progress={saveProgress}
+          />
         ) : null}
         {task.status === VidmarkTaskStatus.completed && !task.canUse ? (
           <AppText style={styles.muted}>{t(L.unavailable)}</AppText>
