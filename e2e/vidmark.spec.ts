@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
@@ -115,7 +117,10 @@ test('a text becomes a task with the chosen style, voice and settings, and compl
     await axeClean(page, 'settings sheet');
     await page.getByTestId('vidmark-settings-sheet-close').click();
     assert.equal(await text(page, 'vidmark-estimated-time'), '预计 26 分钟完成');
-    await page.getByTestId('vidmark-settings-row').filter({ hasText: '1080P · 90s · 9:16' }).waitFor();
+    await page
+      .getByTestId('vidmark-settings-row')
+      .filter({ hasText: '1080P · 90s · 9:16' })
+      .waitFor();
 
     await page.getByTestId('vidmark-generate').click();
     await toast(page, '已开始生成');
@@ -205,11 +210,10 @@ test('a document is imported within its limits and uploaded once across a refuse
     const bodies = creates.map((r) => r.body as Record<string, unknown>);
     assert.equal(bodies[0].sourceFileUrl, bodies[1].sourceFileUrl);
     assert.match(String(bodies[1].sourceFileUrl), /\/vidmark-documents\/\d+_[0-9a-f-]{36}\.txt$/);
-    assert.deepEqual([bodies[1].content, bodies[1].sourceFileName, bodies[1].sourceFileType], [
-      '',
-      'notes.txt',
-      'txt',
-    ]);
+    assert.deepEqual(
+      [bodies[1].content, bodies[1].sourceFileName, bodies[1].sourceFileType],
+      ['', 'notes.txt', 'txt'],
+    );
   } finally {
     await app.close();
   }
@@ -267,6 +271,133 @@ test('the list searches, filters, renames, deletes, regenerates and posts', asyn
     await page.getByTestId(`vidmark-post-${doneId}`).click();
     await page.waitForURL((u) => u.pathname === '/publish/video', { timeout: 10_000 });
     assert.equal(locationOf(page), '/publish/video');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a finished video is saved as a download of its bytes, and again within the hour without asking the server', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    const [id] = await vidmarkFake.seed([{ title: 'Rates outlook', status: 'COMPLETED' }]);
+    await openVidmark(page);
+    const saveButton = page.getByTestId(`vidmark-save-${id}`);
+    await saveButton.waitFor();
+
+    const first = page.waitForEvent('download');
+    await saveButton.click();
+    const download = await first;
+    const bytes = await fs.promises.readFile((await download.path())!);
+    const original = await fs.promises.readFile(
+      path.join(__dirname, '..', 'tools', 'fake-api', 'videos', 'landscape-a.mp4'),
+    );
+    assert.ok(bytes.equals(original), 'the saved file holds the video');
+    await toast(page, '已保存到相册');
+    const fetched = async () => (await fakeApi.requests('/play/')).length;
+    assert.equal(await fetched(), 1);
+
+    const second = page.waitForEvent('download');
+    await page.getByTestId(`vidmark-save-${id}`).click();
+    await second;
+    assert.equal(await fetched(), 1, 'the copy of the first save is reused');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the editor picks a finished video from the picker', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    const [first, second] = await vidmarkFake.seed([
+      { title: 'Gold weekly', status: 'COMPLETED' },
+      { title: 'Rates outlook', status: 'COMPLETED', aspectRatio: '9:16' },
+      { title: 'Still working', status: 'GENERATING' },
+    ]);
+    await openVidmark(page);
+    await page.getByTestId(`vidmark-post-${first}`).click();
+    await page.waitForURL((u) => u.pathname === '/publish/video', { timeout: 10_000 });
+    await page.getByTestId('vidmark-entry').click();
+    await page.waitForURL((u) => u.pathname === '/vidmark/picker', { timeout: 10_000 });
+    // Only finished videos are offered; "Use video" waits for a choice.
+    await page.getByTestId(`vidmark-select-${second}`).waitFor();
+    // The list stays mounted below the picker: count the cards shown.
+    assert.equal(await page.locator('[data-testid^="vidmark-card-"]:visible').count(), 2);
+    assert.equal(await page.getByTestId('vidmark-use').isDisabled(), true);
+    await axeClean(page, 'picker');
+    // A preview of the picker returns the task, which only selects it.
+    await page.getByTestId(`vidmark-cover-${second}`).last().click();
+    await page.waitForURL((u) => u.pathname === '/vidmark/preview', { timeout: 10_000 });
+    await page.getByTestId('vidmark-preview-video').waitFor();
+    await axeClean(page, 'preview');
+    await page.getByTestId('vidmark-preview-use').click();
+    await page.waitForURL((u) => u.pathname === '/vidmark/picker', { timeout: 10_000 });
+    assert.equal(
+      await page.getByTestId(`vidmark-select-${second}`).getAttribute('aria-checked'),
+      'true',
+    );
+    await page.getByTestId('vidmark-use').click();
+    await page.waitForURL((u) => u.pathname === '/publish/video', { timeout: 10_000 });
+    await page.getByTestId('confirm-dialog-confirm').click();
+    const reads = (await fakeApi.requests(`/api/vidmark/tasks/${second}`)).filter(
+      (r) => r.method === 'GET',
+    );
+    // Read by the preview when it opened, before its use, and by the picker before it closed.
+    assert.equal(reads.length, 3, 'the chosen task is read again before each use');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the preview plays the video, saves it once within the hour, and polling waits while it is on top', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    await page.clock.install();
+    const [done, working] = await vidmarkFake.seed([
+      { title: '', status: 'COMPLETED', aspectRatio: '9:16' },
+      { title: 'Still working', status: 'GENERATING' },
+    ]);
+    await openVidmark(page);
+    await page.getByTestId(`vidmark-preview-${done}`).click();
+    await page.waitForURL((u) => u.pathname === '/vidmark/preview', { timeout: 10_000 });
+    await page.getByTestId('vidmark-preview-video').waitFor();
+    // An untitled task is titled "Preview"; a portrait video plays in a portrait box.
+    await page.getByRole('heading', { name: '预览' }).waitFor();
+    const box = (await page.getByTestId('vidmark-preview-video').boundingBox())!;
+    assert.ok(box.height > box.width, 'a portrait frame');
+
+    const lists = async () =>
+      (await fakeApi.requests('/api/vidmark/tasks')).filter(
+        (r) => r.method === 'GET' && r.path === '/api/vidmark/tasks',
+      ).length;
+    const before = await lists();
+    await vidmarkFake.tick();
+    await page.clock.fastForward(65_000);
+    assert.equal(await lists(), before, 'no poll while the preview is on top');
+
+    const first = page.waitForEvent('download');
+    await page.getByTestId('vidmark-preview-save').click();
+    await first;
+    await page.getByTestId('toast').filter({ hasText: '已保存到相册' }).first().waitFor();
+    const second = page.waitForEvent('download');
+    await page.getByTestId('vidmark-preview-save').click();
+    await second;
+    // The player asks for byte ranges; the saver asks for the whole file, once.
+    const wholeFetches = (await fakeApi.requests('/play/')).filter((r) => !r.headers.range);
+    assert.equal(wholeFetches.length, 1);
+
+    // Back on the list: it reloads at once and shows the task the clock finished.
+    await page.getByTestId('vidmark-preview-page').getByRole('button', { name: '返回' }).click();
+    await page.waitForURL((u) => u.pathname === '/vidmark', { timeout: 10_000 });
+    await page
+      .getByTestId(`vidmark-status-${working}`)
+      .filter({ hasText: '已完成' })
+      .waitFor({ timeout: 10_000 });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

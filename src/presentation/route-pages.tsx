@@ -86,6 +86,8 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
   VidmarkListPage: () => import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkListPage),
   VidmarkCreatePage: () => import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkCreatePage),
+  VidmarkPreviewPage: () =>
+    import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkPreviewPage),
 };
 
 /**

@@ -232,6 +232,16 @@ export function VidmarkListPage({ args }: RoutePageProps) {
     }
   };
 
+  const preview = async (task: VidmarkTask) => {
+    if (!task.canUse) {
+      CustomToast.show(t(L.unavailable));
+      return;
+    }
+    const query = `id=${encodeURIComponent(task.taskId)}${picker ? '&picker=1' : ''}`;
+    const chosen = await router.push<VidmarkTask>(`/vidmark/preview?${query}`);
+    if (mounted.current && picker && chosen) setSelected(chosen);
+  };
+
   const setSave = (id: string, progress: VidmarkSaveProgress | null) =>
     setSaves((m) => {
       const next = new Map(m);
@@ -294,6 +304,7 @@ export function VidmarkListPage({ args }: RoutePageProps) {
       } else if (action === 'regenerate') await notifier.regenerate(task);
       else if (action === 'publish') await takeTask(task);
       else if (action === 'save') await save(task);
+      else if (action === 'preview') await preview(task);
     } catch (error) {
       if (mounted.current) vidmarkError(l10n, error);
     }
@@ -576,7 +587,15 @@ export function VidmarkTaskCard({
   }
   return (
     <View style={styles.card} testID={`vidmark-card-${task.taskId}`}>
-      <View key={`vidmark-cover-${task.taskId}`} style={styles.cover}>
+      <Pressable
+        key={`vidmark-cover-${task.taskId}`}
+        testID={`vidmark-cover-${task.taskId}`}
+        accessibilityRole={task.canUse ? 'button' : undefined}
+        accessibilityLabel={task.canUse ? `${t(L.preview)} ${title}` : undefined}
+        disabled={!task.canUse}
+        onPress={() => onAction('preview')}
+        style={styles.cover}
+      >
         {cover ? (
           <CachedImage imageUrl={cover} width={92} height={72} accessibilityLabel="" />
         ) : null}
@@ -596,7 +615,7 @@ export function VidmarkTaskCard({
             </AppText>
           )}
         </View>
-      </View>
+      </Pressable>
       <View key={`vidmark-info-${task.taskId}`} style={styles.info}>
         <View style={styles.titleRow}>
           <AppText style={styles.title} numberOfLines={2}>
@@ -632,6 +651,12 @@ export function VidmarkTaskCard({
               />
             ) : (
               <>
+                <VidmarkButton
+                  compact
+                  testID={`vidmark-preview-${task.taskId}`}
+                  label={t(L.preview)}
+                  onPressed={task.canUse && !busy ? () => onAction('preview') : null}
+                />
                 <VidmarkButton
                   compact
                   testID={`vidmark-save-${task.taskId}`}

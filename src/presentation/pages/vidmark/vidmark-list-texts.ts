@@ -42,6 +42,7 @@ export const VidmarkListTexts = {
     'Video unavailable. Refresh and try again.',
   ),
   regenerate: t('重新生成', '重新產生', 'สร้างใหม่', 'Regenerate'),
+  preview: t('预览', '預覽', 'ดูตัวอย่าง', 'Preview'),
   post: t('发布', '發布', 'โพสต์', 'Post'),
   rename: t('重命名', '重新命名', 'เปลี่ยนชื่อ', 'Rename'),
   delete: t('删除', '刪除', 'ลบ', 'Delete'),

@@ -3,3 +3,4 @@ import './vidmark-scope';
 
 export { VidmarkCreatePage } from './vidmark-create-page';
 export { VidmarkListPage } from './vidmark-list-page';
+export { VidmarkPreviewPage } from './vidmark-preview-page';

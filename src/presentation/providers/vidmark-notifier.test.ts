@@ -1,9 +1,7 @@
-jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
-
 import { createStore } from 'jotai';
 import { VidmarkTask, VidmarkTaskPage } from '@/data/models/vidmark-models';
 import type { VidmarkService } from '@/data/services/vidmark-service';
-import { VidmarkNotifier } from './vidmark-provider';
+import { VidmarkNotifier } from './vidmark-notifier';
 
 type Call = {
   op: string;
