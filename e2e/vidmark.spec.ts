@@ -403,3 +403,19 @@ test('the preview plays the video, saves it once within the hour, and polling wa
     await app.close();
   }
 });
+
+test('a preview opened without a task id shows its retry and asks the server nothing', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    await openVidmark(page);
+    await page.getByTestId('vidmark-empty').waitFor();
+    const before = (await fakeApi.requests('/api/vidmark')).length;
+    await page.goto(page.url().replace(/\/vidmark.*$/, '/vidmark/preview'));
+    await page.getByTestId('vidmark-preview-retry').waitFor({ timeout: 10_000 });
+    await axeClean(page, 'preview without a task');
+    assert.equal((await fakeApi.requests('/api/vidmark')).length, before);
+  } finally {
+    await app.close();
+  }
+});

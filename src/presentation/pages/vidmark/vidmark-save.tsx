@@ -2,12 +2,19 @@
 // line that shows a save's progress.
 import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
-import { vidmarkSaverPlatform } from '@/core/platform/vidmark-saver-platform';
+import {
+  sweepVidmarkDirectories,
+  vidmarkSaverPlatform,
+} from '@/core/platform/vidmark-saver-platform';
 import { AppText } from '@/core/theme/app-text';
 import { VidmarkVideoSaver, type VidmarkSaveProgress } from '@/data/services/vidmark-video-saver';
 import { VidmarkColors } from './vidmark-widgets';
 
 export const vidmarkVideoSaver = new VidmarkVideoSaver(vidmarkSaverPlatform);
+
+// Copies an earlier run left behind are no one's: they go before this run saves anything (the
+// sweep runs to its end synchronously, before any directory of this run exists).
+void sweepVidmarkDirectories();
 
 const t = (zh: string, zhTW: string, th: string, en: string) => ({ zh, zhTW, th, en });
 
