@@ -113,14 +113,14 @@ test('the AI-bot menu opens the fund analysis page, the AI radar with the user, 
     await bot.click();
     const menu = page.getByTestId('ai-bot-menu');
     await menu.waitFor();
-    // Five entries: the short-video entry is not offered by the local deployment.
-    assert.equal(await menu.getByRole('menuitem').count(), 5);
+    // Six entries: the local deployment offers the short-video entry too.
+    assert.equal(await menu.getByRole('menuitem').count(), 6);
     // Its labels take the app's text face, not the browser's serif default.
     const faces =
       await page.evaluate(`[...document.querySelectorAll('[data-testid="ai-bot-menu"] [role="menuitem"] *')]
       .filter((n) => n.children.length === 0 && n.textContent.trim() !== '')
       .map((n) => getComputedStyle(n).fontFamily)`);
-    assert.ok(Array.isArray(faces) && faces.length === 5, `five labels: ${String(faces)}`);
+    assert.ok(Array.isArray(faces) && faces.length === 6, `six labels: ${String(faces)}`);
     for (const face of faces as string[]) assert.match(face, /^system-ui,.*sans-serif$/);
     await axeClean(page, 'AI-bot menu');
     // A tap beside the menu closes it; the button opens it again.

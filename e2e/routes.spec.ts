@@ -138,14 +138,13 @@ const ROUTES: RouteCase[] = [
   },
   { location: '/columns/c1', page: 'ColumnDetailPage', args: { columnId: 'c1' } },
   { location: '/profile/1001', page: 'ProfilePage', args: { userId: '1001' } },
-  { location: '/vidmark', page: 'VidmarkListPage', login: true, vidmark: true },
-  { location: '/vidmark/create', page: 'VidmarkCreatePage', login: true, vidmark: true },
-  { location: '/vidmark/picker', page: 'VidmarkListPage', login: true, vidmark: true },
+  { location: '/vidmark', page: 'VidmarkListPage', login: true },
+  { location: '/vidmark/create', page: 'VidmarkCreatePage', login: true },
+  { location: '/vidmark/picker', page: 'VidmarkListPage', login: true },
   {
     location: '/vidmark/preview?id=v1&picker=1',
     page: 'VidmarkPreviewPage',
     login: true,
-    vidmark: true,
   },
   { location: '/publish/select', page: 'SelectMediaPage', login: true },
   { location: '/publish/video', page: 'EditVideoPage', login: true },
@@ -174,6 +173,9 @@ const ROUTES: RouteCase[] = [
 /** Built pages, by the test id of their root view; every other page shows its placeholder. */
 const BUILT_PAGES: Record<string, string> = {
   'splash-page': 'SplashPage',
+  'vidmark-list-page': 'VidmarkListPage',
+  'vidmark-create-page': 'VidmarkCreatePage',
+  'vidmark-preview-page': 'VidmarkPreviewPage',
   'login-page': 'LoginPage',
   'qr-scan-page': 'QrScanPage',
   'settings-page': 'SettingsPage',

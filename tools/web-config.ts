@@ -46,6 +46,8 @@ export function webBuildEnv(): Record<string, string> {
     EXPO_PUBLIC_CHAT_TAG_BOT_ID: FAKE_COZE.bots.tagSummary,
     EXPO_PUBLIC_PODCAST_AUDIO_CDN_HOST: FAKE_AUDIO_HOSTS.cdn,
     EXPO_PUBLIC_PODCAST_AUDIO_FALLBACK_HOST: FAKE_AUDIO_HOSTS.fallback,
+    // The short-video feature is offered where the API host is one of its hosts: the fake's.
+    EXPO_PUBLIC_VIDMARK_HOSTS: new URL(FAKE_API_URL).hostname,
     EXPO_PUBLIC_VENDOR_CREDENTIAL:
       process.env.EXPO_PUBLIC_VENDOR_CREDENTIAL ?? 'ZmFrZXZlbmRvcmNyZWRlbn',
   };

@@ -106,6 +106,10 @@ export const APP_PAGE_LOADERS: PageLoaders = {
           ),
       }
     : {}),
+  VidmarkListPage: () => import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkListPage),
+  VidmarkCreatePage: () => import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkCreatePage),
+  VidmarkPreviewPage: () =>
+    import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkPreviewPage),
 };
 
 /**

@@ -107,6 +107,24 @@ export const AppSettings = {
     'stage.orvanta.app',
   ]),
 
+  /**
+   * The short-video voices the deployment sets: the ids of positions 2, 4 and 5 of the voice
+   * list, and the labels of its two custom voices (2 and 5) as "zh|zh-TW|th|en".
+   */
+  vidmarkVoices: {
+    id2: text(process.env.EXPO_PUBLIC_VIDMARK_VOICE_ID_2, '211-custom-female-01'),
+    id4: text(process.env.EXPO_PUBLIC_VIDMARK_VOICE_ID_4, '211-zeyu-01'),
+    id5: text(process.env.EXPO_PUBLIC_VIDMARK_VOICE_ID_5, '211-custom-male-01'),
+    label2: text(
+      process.env.EXPO_PUBLIC_VIDMARK_VOICE_LABEL_2,
+      '晓岚（中文女声）|曉嵐（中文女聲）|Xiaolan (ภาษาจีน เสียงหญิง)|Xiaolan (Chinese female)',
+    ),
+    label5: text(
+      process.env.EXPO_PUBLIC_VIDMARK_VOICE_LABEL_5,
+      '明哲（中文男声）|明哲（中文男聲）|Mingzhe (ภาษาจีน เสียงชาย)|Mingzhe (Chinese male)',
+    ),
+  },
+
   /** Object-storage fallback hosts. */
   ossFallbackHosts: list(process.env.EXPO_PUBLIC_OSS_FALLBACK_HOSTS, []),
 

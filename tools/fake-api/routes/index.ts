@@ -23,6 +23,7 @@ import { registerUser } from './user';
 import { registerVendor } from './vendor';
 import { registerVersion } from './version';
 import { registerVideos } from './videos';
+import { registerVidmark } from './vidmark';
 
 export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerControl,
@@ -47,4 +48,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerCoze,
   registerPosters,
   registerPodcast,
+  registerVidmark,
 ];

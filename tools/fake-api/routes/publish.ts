@@ -36,6 +36,8 @@ interface PublishSlice {
   moderations: number;
   /** "userId|operation id" → the post its first save stored. */
   saves: Map<string, string>;
+  /** Hosts a test set for the settings ("{port}" is the fake's own port). */
+  hosts?: { endpoint?: string | null; accelerate?: string | null };
 }
 
 export function publishSlice(api: Api): PublishSlice {
@@ -92,7 +94,8 @@ export function expectedSignature(
 
 function bucketOf(req: FakeRequest): string | undefined {
   const host = (req.headers.host ?? '').replace(/:\d+$/, '');
-  const m = /^([a-z0-9-]+)\.localhost$/.exec(host);
+  // BUCKET.localhost, or BUCKET.HOST.localhost for a second storage host (the accelerate one).
+  const m = /^([a-z0-9-]+)\.(?:[a-z0-9-]+\.)*localhost$/.exec(host);
   return m?.[1];
 }
 
@@ -152,7 +155,22 @@ function hashtagIdsOf(value: unknown): string[] {
     .filter((id) => id !== '');
 }
 
+function hostsOf(
+  set: PublishSlice['hosts'],
+  port: string,
+): { endpoint: string | null; accelerate: string | null } {
+  const fill = (h: string | null | undefined) => (h ? h.replace('{port}', port) : null);
+  if (!set) return { endpoint: `http://localhost:${port}`, accelerate: null };
+  return { endpoint: fill(set.endpoint), accelerate: fill(set.accelerate) };
+}
+
 export function registerPublish(api: Api): void {
+  // Lets a test name the storage hosts: {endpoint, accelerate}, "{port}" for the fake's port.
+  api.on('POST', '/__fake/oss/hosts', (req, _p, a) => {
+    publishSlice(a).hosts = bodyOf(req) as PublishSlice['hosts'];
+    return ok(true);
+  });
+
   api.on('GET', '/api/sys/ituInfo/getOssConfig', (req, _p, a) => {
     const me = requestUser(req, a);
     if (!me) return fail(401, '请先登录');
@@ -169,16 +187,28 @@ export function registerPublish(api: Api): void {
       accessKeyId: cred.accessKeyId,
       accessKeySecret: cred.accessKeySecret,
       securityToken: cred.securityToken,
-      endpoint: `http://localhost:${portOf(req)}`,
-      accelerate: null,
+      ...hostsOf(publishSlice(a).hosts, portOf(req)),
       preSignUrl: null,
     });
   });
 
-  for (const folder of ['images', 'videos', 'avatars']) {
+  for (const folder of ['images', 'videos', 'avatars', 'vidmark-documents']) {
     api.on('PUT', `/${folder}/:file`, (req, p, a) => putObject(req, `${folder}/${p.file}`, a));
     api.on('GET', `/${folder}/:file`, (_req, p, a) => getObject(`${folder}/${p.file}`, a));
   }
+  // The existence check of a stored object: a signed HEAD, answered with no body.
+  api.on('HEAD', '/vidmark-documents/:file', (req, p, a) => {
+    const key = `vidmark-documents/${p.file}`;
+    const auth = /^OSS ([^:]+):(.+)$/.exec(req.headers.authorization ?? '');
+    if (!auth || !publishSlice(a).credentials.has(auth[1]))
+      return { status: 403, headers: { 'content-type': 'text/plain' }, body: Buffer.alloc(0) };
+    const found = publishSlice(a).objects.has(key);
+    return {
+      status: found ? 200 : 404,
+      headers: { 'content-type': 'text/plain' },
+      body: Buffer.alloc(0),
+    };
+  });
 
   api.on('POST', '/api/post/baseinfo/getTextModeration', (req, _p, a) => {
     publishSlice(a).moderations += 1;

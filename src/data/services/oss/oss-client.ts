@@ -59,12 +59,43 @@ export function ossObjectUrl(scheme: string, bucket: string, host: string, key: 
   return `${scheme}://${bucket}.${host}/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
 
+/** One HEAD request: answers the HTTP status. */
+export type HeadRequest = (
+  url: string,
+  headers: Readonly<Record<string, string>>,
+) => Promise<number>;
+
+const fetchHead: HeadRequest = async (url, headers) => {
+  const sent: Record<string, string> = {};
+  // Browsers refuse a script's Date header; the signature covers x-oss-date with the same time.
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'date' && value !== '') sent[name] = value;
+  }
+  const res = await fetch(url, { method: 'HEAD', headers: sent });
+  return res.status;
+};
+
+let shared: OssClient | null = null;
+
+/** The process-wide client, on the platform's file transport (loaded on first use). */
+export function sharedOssClient(): OssClient {
+  if (!shared) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the native transport loads only when a put is made
+    const { putObjectFile } = require('@/core/platform/object-storage') as {
+      putObjectFile: ObjectStorageTransport;
+    };
+    shared = new OssClient(putObjectFile);
+  }
+  return shared;
+}
+
 export class OssClient {
   private _config: OssClientConfig | null = null;
 
   constructor(
     private readonly transport: ObjectStorageTransport,
     private readonly now: () => Date = () => new Date(),
+    private readonly head: HeadRequest = fetchHead,
   ) {}
 
   configure(config: OssClientConfig): void {
@@ -94,18 +125,27 @@ export class OssClient {
     const { status } = await this.transport({ url, headers, fileUri, onProgress });
     return status;
   }
-}
 
-let shared: OssClient | null = null;
-
-/** The process-wide client, on the platform's file transport (loaded on first use). */
-export function sharedOssClient(): OssClient {
-  if (!shared) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the native transport loads only when a put is made
-    const { putObjectFile } = require('@/core/platform/object-storage') as {
-      putObjectFile: ObjectStorageTransport;
-    };
-    shared = new OssClient(putObjectFile);
+  /**
+   * Whether an object is stored under `key` (a signed HEAD): true on 200, false on 404; any
+   * other answer fails.
+   */
+  async objectExists(key: string): Promise<boolean> {
+    const config = this._config;
+    if (!config) throw new Error('The storage client is not configured');
+    const { signOssRequest } = await import('./oss-signer');
+    const headers = signOssRequest({
+      verb: 'HEAD',
+      bucket: config.bucket,
+      key,
+      contentType: '',
+      date: this.now(),
+      credentials: config.credentialProvider(),
+    });
+    const url = ossObjectUrl(config.scheme, config.bucket, config.endpointHost, key);
+    const status = await this.head(url, headers);
+    if (status === 200) return true;
+    if (status === 404) return false;
+    throw new Error(`The storage host answered ${status}`);
   }
-  return shared;
 }

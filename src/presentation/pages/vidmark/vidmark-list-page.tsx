@@ -1,0 +1,798 @@
+// The signed-in user's short-video tasks, or (picker mode) the finished ones to choose from: a
+// search field, the filters, the task cards with their actions, and polling every 30 s while the
+// page is on top, the app in the foreground and nothing is loading or busy.
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
+import { AppLifecycle } from '@/core/platform/app-lifecycle';
+import type { AppLifecycleObserver } from '@/core/platform/app-lifecycle-states';
+import { useAppRouter, useCurrentRouteId } from '@/core/router/app-router-view';
+import { useRouteAware } from '@/core/router/route-aware';
+import type { RoutePageProps } from '@/core/router/route-pages';
+import { useMounted } from '@/core/state/use-mounted';
+import { AppText } from '@/core/theme/app-text';
+import { AppTextInput } from '@/core/theme/app-text-input';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { VidmarkTaskStatus, type VidmarkTask } from '@/data/models/vidmark-models';
+import {
+  useVidmarkNotifier,
+  useVidmarkState,
+  VIDMARK_TITLE_MAX,
+  vidmarkServiceOf,
+  type VidmarkNotifier,
+  type VidmarkState,
+} from '@/presentation/providers/vidmark-provider';
+import { CancelToken } from '@/core/network/dio-client';
+import { VidmarkSaveProgress } from '@/data/services/vidmark-video-saver';
+import { CachedImage } from '@/shared/widgets/images/cached-image';
+import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { VidmarkListTexts as L } from './vidmark-list-texts';
+import { VidmarkSaveStatus, VidmarkSaveTexts, vidmarkVideoSaver } from './vidmark-save';
+import {
+  VidmarkAppBar,
+  VidmarkButton,
+  VidmarkColors,
+  vidmarkError,
+  vidmarkSheet,
+} from './vidmark-widgets';
+
+export const VIDMARK_POLL_MS = 30_000;
+export const VIDMARK_SEARCH_DEBOUNCE_MS = 350;
+
+type Filter = 'status' | 'resolution' | 'aspectRatio';
+
+const FILTERS: Record<
+  Filter,
+  { title: keyof typeof L; options: [string, keyof typeof L | null][] }
+> = {
+  status: {
+    title: 'all',
+    options: [
+      ['', 'all'],
+      ['GENERATING', 'generating'],
+      ['COMPLETED', 'completed'],
+      ['FAILED', 'failed'],
+    ],
+  },
+  resolution: {
+    title: 'resolution',
+    options: [
+      ['', 'resolution'],
+      ['720P', null],
+      ['1080P', null],
+    ],
+  },
+  aspectRatio: {
+    title: 'aspectRatio',
+    options: [
+      ['', 'aspectRatio'],
+      ['16:9', null],
+      ['9:16', null],
+    ],
+  },
+};
+
+/** Whether a polling tick may load now. */
+export function vidmarkPollMayLoad(mounted: boolean, onTop: boolean, state: VidmarkState): boolean {
+  return mounted && onTop && !state.loading && state.busy.size === 0;
+}
+
+export function VidmarkListPage({ args }: RoutePageProps) {
+  const picker = (args as { pickerMode?: boolean }).pickerMode === true;
+  const t = useTr();
+  const l10n = useMaybeAppLocalizations();
+  const router = useAppRouter();
+  const store = useStore();
+  const mounted = useMounted();
+  const insets = useSafeInsets();
+  const routeId = useCurrentRouteId();
+  const notifier = useVidmarkNotifier(picker);
+  const state = useVidmarkState(notifier);
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState<VidmarkTask | null>(null);
+  const [using, setUsing] = useState(false);
+  const usingRef = useRef(false);
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const poll = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [saves, setSaves] = useState<ReadonlyMap<string, VidmarkSaveProgress>>(new Map());
+  const saveTokens = useRef(new Map<string, CancelToken>());
+  const notifierRef = useRef<VidmarkNotifier>(notifier);
+  useEffect(() => {
+    notifierRef.current = notifier;
+  }, [notifier]);
+
+  const onTop = () => router.stack.at(-1)?.id === routeId;
+  const stopPolling = () => {
+    if (poll.current !== null) clearInterval(poll.current);
+    poll.current = null;
+  };
+  const startPolling = () => {
+    stopPolling();
+    poll.current = setInterval(() => {
+      const n = notifierRef.current;
+      if (!vidmarkPollMayLoad(mounted.current, onTop(), n.state)) return;
+      void n.refresh();
+    }, VIDMARK_POLL_MS);
+  };
+  const reloadAndPoll = () => {
+    void notifierRef.current.refresh();
+    startPolling();
+  };
+
+  useEffect(() => {
+    // The first load after the first frame.
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) reloadAndPoll();
+    });
+    const observer: AppLifecycleObserver = {
+      didChangeAppLifecycleState: (s) => {
+        if (s === 'resumed') {
+          if (onTop()) reloadAndPoll();
+        } else {
+          stopPolling();
+        }
+      },
+    };
+    AppLifecycle.addObserver(observer);
+    const tokens = saveTokens.current;
+    return () => {
+      cancelAnimationFrame(frame);
+      AppLifecycle.removeObserver(observer);
+      stopPolling();
+      if (debounce.current !== null) clearTimeout(debounce.current);
+      for (const token of tokens.values()) token.cancel();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the page's life
+  }, [notifier]);
+
+  useRouteAware({
+    didPushNext: () => stopPolling(),
+    didPopNext: () => reloadAndPoll(),
+  });
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      setSelected(null);
+      void notifierRef.current.setFilters({ keyword: text.trim() });
+    }, VIDMARK_SEARCH_DEBOUNCE_MS);
+  };
+
+  const chooseFilter = async (filter: Filter) => {
+    const spec = FILTERS[filter];
+    const current = state[filter];
+    const value = await vidmarkSheet<string>(
+      t(L[spec.title]),
+      (close) => (
+        <View>
+          {spec.options.map(([v, label]) => {
+            const on = v === current;
+            return (
+              <Pressable
+                key={v || 'any'}
+                testID={`vidmark-filter-option-${filter}-${v || 'any'}`}
+                accessibilityRole="radio"
+                aria-checked={on}
+                onPress={() => close(v)}
+                style={styles.sheetRow}
+              >
+                <AppText style={[styles.white, on && styles.accent]}>
+                  {on ? '✓ ' : ''}
+                  {label ? t(L[label]) : v}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
+      ),
+      `vidmark-filter-sheet-${filter}`,
+    );
+    if (value === undefined || !mounted.current) return;
+    setSelected(null);
+    void notifierRef.current.setFilters({ [filter]: value });
+  };
+
+  const clearFilters = () => {
+    setSearch('');
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = null;
+    setSelected(null);
+    void notifier.setFilters({ keyword: '', status: '', resolution: '', aspectRatio: '' });
+  };
+
+  const create = async () => {
+    await router.push('/vidmark/create');
+    if (mounted.current) void notifierRef.current.refresh();
+  };
+
+  const takeTask = async (given: VidmarkTask | null) => {
+    if (usingRef.current) return;
+    const task = given ?? selected;
+    if (!task) return;
+    usingRef.current = true;
+    setUsing(true);
+    try {
+      const fresh = await vidmarkServiceOf(store).get(task.taskId);
+      if (!mounted.current) return;
+      if (!fresh.canUse) {
+        CustomToast.show(t(L.unavailable));
+      } else if (picker) {
+        router.pop(fresh);
+      } else {
+        await router.push('/publish/video', [fresh.toMediaItem()]);
+      }
+    } catch (error) {
+      if (mounted.current) vidmarkError(l10n, error);
+    } finally {
+      usingRef.current = false;
+      if (mounted.current) setUsing(false);
+    }
+  };
+
+  const preview = async (task: VidmarkTask) => {
+    if (!task.canUse) {
+      CustomToast.show(t(L.unavailable));
+      return;
+    }
+    const query = `id=${encodeURIComponent(task.taskId)}${picker ? '&picker=1' : ''}`;
+    const chosen = await router.push<VidmarkTask>(`/vidmark/preview?${query}`);
+    if (mounted.current && picker && chosen) setSelected(chosen);
+  };
+
+  const setSave = (id: string, progress: VidmarkSaveProgress | null) =>
+    setSaves((m) => {
+      const next = new Map(m);
+      if (progress) next.set(id, progress);
+      else next.delete(id);
+      return next;
+    });
+
+  const save = async (task: VidmarkTask) => {
+    if (saveTokens.current.has(task.taskId) || !task.canUse) return;
+    const token = new CancelToken();
+    saveTokens.current.set(task.taskId, token);
+    setSave(task.taskId, new VidmarkSaveProgress('preparing'));
+    try {
+      const fresh = await vidmarkServiceOf(store).get(task.taskId);
+      if (!mounted.current) return;
+      const url = fresh.playableUrl;
+      if (!fresh.canUse || url === null) {
+        CustomToast.show(t(L.unavailable));
+        return;
+      }
+      await vidmarkVideoSaver.save(url, token, (progress) => {
+        if (mounted.current) setSave(task.taskId, progress);
+      });
+      if (mounted.current) CustomToast.show(t(VidmarkSaveTexts.saved));
+    } catch {
+      if (mounted.current && !token.isCancelled) CustomToast.show(t(VidmarkSaveTexts.saveFailed));
+    } finally {
+      saveTokens.current.delete(task.taskId);
+      if (mounted.current) setSave(task.taskId, null);
+    }
+  };
+
+  const act = async (action: string, task: VidmarkTask) => {
+    try {
+      if (action === 'rename') await rename(task);
+      else if (action === 'delete') {
+        const ok = await vidmarkSheet<boolean>(
+          t(L.delete),
+          (close) => (
+            <View style={styles.confirm}>
+              <AppText style={styles.white}>{t(L.deleteQuestion)}</AppText>
+              <VidmarkButton
+                testID="vidmark-delete-confirm"
+                label={t(L.confirm)}
+                onPressed={() => close(true)}
+              />
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => close(false)}
+                style={styles.textButton}
+              >
+                <AppText style={styles.white}>{t(L.cancel)}</AppText>
+              </Pressable>
+            </View>
+          ),
+          'vidmark-delete-sheet',
+        );
+        if (ok === true && mounted.current) await notifier.delete(task);
+      } else if (action === 'regenerate') await notifier.regenerate(task);
+      else if (action === 'publish') await takeTask(task);
+      else if (action === 'save') await save(task);
+      else if (action === 'preview') await preview(task);
+    } catch (error) {
+      if (mounted.current) vidmarkError(l10n, error);
+    }
+  };
+
+  const rename = async (task: VidmarkTask) => {
+    const title = await vidmarkSheet<string>(
+      t(L.rename),
+      (close) => <RenameForm initial={task.title} onDone={(v) => close(v)} />,
+      'vidmark-rename-sheet',
+    );
+    if (title === undefined || !mounted.current) return;
+    const trimmed = title.trim();
+    if (trimmed === '' || [...trimmed].length > VIDMARK_TITLE_MAX) {
+      CustomToast.show(t(L.badTitle));
+      return;
+    }
+    await notifier.rename(task, trimmed);
+  };
+
+  const menu = async (task: VidmarkTask) => {
+    const choice = await vidmarkSheet<string>(
+      task.title || t(L.untitled),
+      (close) => (
+        <View>
+          <SheetRow
+            testID="vidmark-menu-rename"
+            label={t(L.rename)}
+            onPress={() => close('rename')}
+          />
+          {task.status !== VidmarkTaskStatus.generating ? (
+            <SheetRow
+              testID="vidmark-menu-delete"
+              label={t(L.delete)}
+              onPress={() => close('delete')}
+            />
+          ) : null}
+          <SheetRow
+            testID="vidmark-menu-cancel"
+            label={t(L.cancel)}
+            onPress={() => close(undefined)}
+          />
+        </View>
+      ),
+      'vidmark-menu-sheet',
+    );
+    if (choice !== undefined && mounted.current) await act(choice, task);
+  };
+
+  const filtered =
+    state.keyword !== '' ||
+    state.status !== '' ||
+    state.resolution !== '' ||
+    state.aspectRatio !== '';
+  const filterLabel = (filter: Filter) => {
+    const [, label] = FILTERS[filter].options.find(([v]) => v === state[filter]) ?? ['', null];
+    return label ? t(L[label]) : state[filter];
+  };
+
+  return (
+    <View testID="vidmark-list-page" style={[styles.page, { paddingBottom: insets.bottom }]}>
+      <VidmarkAppBar
+        title={t(picker ? L.pickerTitle : L.title)}
+        actions={
+          <Pressable testID="vidmark-new" accessibilityRole="button" onPress={() => void create()}>
+            <AppText style={styles.newVideo}>{t(L.newVideo)}</AppText>
+          </Pressable>
+        }
+      />
+      <View style={styles.search}>
+        <AppText style={styles.muted}>⌕</AppText>
+        <AppTextInput
+          testID="vidmark-search"
+          accessibilityLabel={t(L.searchHint)}
+          placeholder={t(L.searchHint)}
+          placeholderTextColor={VidmarkColors.muted}
+          returnKeyType="search"
+          value={search}
+          onChangeText={onSearch}
+          style={styles.searchInput}
+        />
+      </View>
+      {!picker ? (
+        <View style={styles.filters}>
+          {(['status', 'resolution', 'aspectRatio'] as Filter[]).map((f) => (
+            <Pressable
+              key={f}
+              testID={`vidmark-filter-${f}`}
+              accessibilityRole="button"
+              onPress={() => void chooseFilter(f)}
+              style={styles.filter}
+            >
+              <AppText style={styles.white} numberOfLines={1}>
+                {`${filterLabel(f)} ▾`}
+              </AppText>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+      {(picker ? state.keyword !== '' : filtered) ? (
+        <Pressable
+          testID="vidmark-clear-filters"
+          accessibilityRole="button"
+          onPress={clearFilters}
+          style={styles.clear}
+        >
+          <AppText style={styles.accent}>{t(L.clearFilters)}</AppText>
+        </Pressable>
+      ) : null}
+      {state.error !== null ? (
+        <View style={styles.errorRow} testID="vidmark-load-error">
+          <AppText style={styles.danger}>{t(L.loadFailed)}</AppText>
+          <Pressable accessibilityRole="button" onPress={() => void notifier.refresh()}>
+            <AppText style={styles.accent}>{t(L.retry)}</AppText>
+          </Pressable>
+        </View>
+      ) : null}
+      {state.loading && state.tasks.length === 0 ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={VidmarkColors.accent} />
+        </View>
+      ) : (
+        <FlatList
+          testID="vidmark-list"
+          data={state.tasks as VidmarkTask[]}
+          keyExtractor={(task) => task.taskId}
+          contentContainerStyle={styles.listContent}
+          ItemSeparatorComponent={() => <View style={{ height: 12 }} />}
+          refreshing={false}
+          onRefresh={() => void notifier.refresh()}
+          onEndReachedThreshold={0.5}
+          onEndReached={() => {
+            if (state.hasMore) void notifier.loadMore();
+          }}
+          ListEmptyComponent={
+            <AppText testID="vidmark-empty" style={[styles.muted, styles.empty]}>
+              {t(filtered ? L.emptyFiltered : L.empty)}
+            </AppText>
+          }
+          renderItem={({ item }) => (
+            <VidmarkTaskCard
+              task={item}
+              picker={picker}
+              busy={state.busy.has(item.taskId) || saves.has(item.taskId)}
+              saveProgress={saves.get(item.taskId) ?? null}
+              selected={selected?.taskId === item.taskId}
+              onSelect={() => setSelected(item)}
+              onMenu={() => void menu(item)}
+              onAction={(a) => void act(a, item)}
+            />
+          )}
+        />
+      )}
+      {picker ? (
+        <View style={styles.footer}>
+          <VidmarkButton
+            testID="vidmark-use"
+            label={t(L.useVideo)}
+            loading={using}
+            onPressed={selected ? () => void takeTask(null) : null}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SheetRow({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.sheetRow}>
+      <AppText style={styles.white}>{label}</AppText>
+    </Pressable>
+  );
+}
+
+function RenameForm({ initial, onDone }: { initial: string; onDone: (title: string) => void }) {
+  const t = useTr();
+  const [text, setText] = useState(initial);
+  const trimmed = text.trim();
+  return (
+    <View style={styles.confirm}>
+      <AppTextInput
+        testID="vidmark-rename-input"
+        accessibilityLabel={t(L.titleHint)}
+        placeholder={t(L.titleHint)}
+        placeholderTextColor={VidmarkColors.muted}
+        value={text}
+        maxLength={VIDMARK_TITLE_MAX}
+        returnKeyType="done"
+        onChangeText={setText}
+        onSubmitEditing={() => {
+          if (trimmed !== '') onDone(trimmed);
+        }}
+        style={styles.renameInput}
+      />
+      <AppText
+        style={[styles.muted, styles.counter]}
+      >{`${text.length}/${VIDMARK_TITLE_MAX}`}</AppText>
+      <VidmarkButton
+        testID="vidmark-rename-confirm"
+        label={t(L.confirm)}
+        onPressed={trimmed !== '' ? () => onDone(trimmed) : null}
+      />
+    </View>
+  );
+}
+
+const statusText = (s: VidmarkTask['status']) =>
+  s === 'generating' ? L.generating : s === 'completed' ? L.completed : L.failed;
+
+export function VidmarkTaskCard({
+  task,
+  picker,
+  busy,
+  selected,
+  onSelect,
+  onMenu,
+  onAction,
+  saveProgress,
+}: {
+  task: VidmarkTask;
+  picker: boolean;
+  busy: boolean;
+  saveProgress: VidmarkSaveProgress | null;
+  selected: boolean;
+  onSelect: () => void;
+  onMenu: () => void;
+  onAction: (action: string) => void;
+}) {
+  const t = useTr();
+  const cover = task.thumbnailUrl ?? task.previewImageUrl;
+  const failed = task.status === VidmarkTaskStatus.failed;
+  const generating = task.status === VidmarkTaskStatus.generating;
+  const title = task.title || t(L.untitled);
+  let control;
+  if (picker) {
+    control = (
+      <Pressable
+        testID={`vidmark-select-${task.taskId}`}
+        accessibilityRole="radio"
+        aria-checked={selected}
+        accessibilityLabel={`${t(L.select)} ${title}`}
+        disabled={busy}
+        onPress={onSelect}
+        style={styles.control}
+      >
+        <View style={[styles.radio, selected && styles.radioOn]} />
+      </Pressable>
+    );
+  } else if (busy) {
+    control = (
+      <ActivityIndicator
+        testID={`vidmark-busy-${task.taskId}`}
+        size="small"
+        color={VidmarkColors.accent}
+        style={styles.control}
+      />
+    );
+  } else {
+    control = (
+      <Pressable
+        key={`vidmark-menu-${task.taskId}`}
+        testID={`vidmark-menu-${task.taskId}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${t(L.more)} ${title}`}
+        onPress={onMenu}
+        style={styles.control}
+      >
+        <AppText style={styles.white}>⋯</AppText>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.card} testID={`vidmark-card-${task.taskId}`}>
+      <Pressable
+        key={`vidmark-cover-${task.taskId}`}
+        testID={`vidmark-cover-${task.taskId}`}
+        accessibilityRole={task.canUse ? 'button' : undefined}
+        accessibilityLabel={task.canUse ? `${t(L.preview)} ${title}` : undefined}
+        disabled={!task.canUse}
+        onPress={() => onAction('preview')}
+        style={styles.cover}
+      >
+        {cover ? (
+          <CachedImage imageUrl={cover} width={92} height={72} accessibilityLabel="" />
+        ) : null}
+        <View style={styles.coverMark}>
+          {generating ? (
+            <View
+              key={`vidmark-generating-${task.taskId}`}
+              accessibilityLabel={t(L.generating)}
+              accessibilityValue={{ text: `${task.progressPercent}%` }}
+              style={styles.ring}
+            >
+              <AppText style={styles.ringText}>{`${task.progressPercent}%`}</AppText>
+            </View>
+          ) : (
+            <AppText style={failed ? styles.danger : styles.white}>
+              {task.canUse ? '▶' : failed ? '!' : '⊘'}
+            </AppText>
+          )}
+        </View>
+      </Pressable>
+      <View key={`vidmark-info-${task.taskId}`} style={styles.info}>
+        <View style={styles.titleRow}>
+          <AppText style={styles.title} numberOfLines={2}>
+            {title}
+          </AppText>
+          {control}
+        </View>
+        <AppText
+          testID={`vidmark-status-${task.taskId}`}
+          style={failed ? styles.danger : styles.ok}
+        >
+          {t(statusText(task.status))}
+        </AppText>
+        <AppText style={styles.muted}>
+          {`${task.durationSeconds}s · ${task.resolution} · ${task.aspectRatio}`}
+        </AppText>
+        {task.updateTime ? (
+          <AppText style={styles.muted} numberOfLines={1}>
+            {task.updateTime}
+          </AppText>
+        ) : null}
+        {failed && task.errorMessage ? (
+          <AppText style={styles.danger}>{task.errorMessage}</AppText>
+        ) : null}
+        {!picker && !generating ? (
+          <View style={styles.actions}>
+            {failed ? (
+              <VidmarkButton
+                compact
+                testID={`vidmark-regenerate-${task.taskId}`}
+                label={t(L.regenerate)}
+                onPressed={busy ? null : () => onAction('regenerate')}
+              />
+            ) : (
+              <>
+                <VidmarkButton
+                  compact
+                  testID={`vidmark-preview-${task.taskId}`}
+                  label={t(L.preview)}
+                  onPressed={task.canUse && !busy ? () => onAction('preview') : null}
+                />
+                <VidmarkButton
+                  compact
+                  testID={`vidmark-save-${task.taskId}`}
+                  label={t(VidmarkSaveTexts.save)}
+                  onPressed={task.canUse && !busy ? () => onAction('save') : null}
+                />
+                <VidmarkButton
+                  compact
+                  testID={`vidmark-post-${task.taskId}`}
+                  label={t(L.post)}
+                  onPressed={task.canUse && !busy ? () => onAction('publish') : null}
+                />
+              </>
+            )}
+          </View>
+        ) : null}
+        {saveProgress ? (
+          <VidmarkSaveStatus
+            testID={`vidmark-save-status-${task.taskId}`}
+            progress={saveProgress}
+          />
+        ) : null}
+        {task.status === VidmarkTaskStatus.completed && !task.canUse ? (
+          <AppText style={styles.muted}>{t(L.unavailable)}</AppText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VidmarkColors.page },
+  newVideo: { color: VidmarkColors.accent, fontSize: 14 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    backgroundColor: VidmarkColors.surface,
+  },
+  searchInput: { flex: 1, color: VidmarkColors.text, height: 40, marginLeft: 8, fontSize: 14 },
+  filters: { flexDirection: 'row', gap: 8, marginHorizontal: 16, marginTop: 10 },
+  filter: {
+    flex: 1,
+    minHeight: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: VidmarkColors.chip,
+    paddingHorizontal: 8,
+  },
+  clear: {
+    alignSelf: 'flex-end',
+    marginRight: 16,
+    marginTop: 8,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  errorRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { padding: 16, flexGrow: 1 },
+  empty: { textAlign: 'center', marginTop: 80 },
+  footer: { paddingHorizontal: 16, paddingVertical: 10 },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: VidmarkColors.surface,
+    borderRadius: 12,
+    padding: 10,
+  },
+  cover: {
+    width: 92,
+    minHeight: 72,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#000',
+  },
+  coverMark: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 3,
+    borderColor: VidmarkColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringText: { color: VidmarkColors.text, fontSize: 11 },
+  info: { flex: 1, marginLeft: 10, gap: 2 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, color: VidmarkColors.text, fontSize: 15, fontWeight: '500' },
+  control: { width: 44, height: 32, alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: VidmarkColors.muted,
+  },
+  radioOn: { borderColor: VidmarkColors.accent, backgroundColor: VidmarkColors.accent },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 6,
+  },
+  white: { color: VidmarkColors.text },
+  accent: { color: VidmarkColors.accent },
+  muted: { color: VidmarkColors.muted, fontSize: 12 },
+  danger: { color: VidmarkColors.danger, fontSize: 12 },
+  ok: { color: VidmarkColors.accent, fontSize: 12 },
+  sheetRow: { minHeight: 48, justifyContent: 'center' },
+  confirm: { gap: 12, paddingVertical: 8 },
+  textButton: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  renameInput: {
+    color: VidmarkColors.text,
+    backgroundColor: VidmarkColors.chip,
+    borderRadius: 10,
+    height: 44,
+    paddingHorizontal: 12,
+  },
+  counter: { alignSelf: 'flex-end' },
+});

@@ -1,0 +1,61 @@
+// The task list's and the task card's texts in the app's four languages.
+const t = (zh: string, zhTW: string, th: string, en: string) => ({ zh, zhTW, th, en });
+
+export const VidmarkListTexts = {
+  title: t('我的 Vidmark', '我的 Vidmark', 'Vidmark ของฉัน', 'My Vidmark'),
+  pickerTitle: t(
+    '选择 Vidmark 作品',
+    '選擇 Vidmark 作品',
+    'เลือกวิดีโอ Vidmark',
+    'Select Vidmark video',
+  ),
+  newVideo: t('新建视频', '新增影片', 'วิดีโอใหม่', 'New video'),
+  searchHint: t('搜索作品名称', '搜尋作品名稱', 'ค้นหาวิดีโอ', 'Search videos'),
+  all: t('全部', '全部', 'ทั้งหมด', 'All'),
+  generating: t('生成中', '產生中', 'กำลังสร้าง', 'Generating'),
+  completed: t('已完成', '已完成', 'เสร็จสิ้น', 'Completed'),
+  failed: t('生成失败', '產生失敗', 'สร้างไม่สำเร็จ', 'Failed'),
+  resolution: t('清晰度', '解析度', 'ความละเอียด', 'Resolution'),
+  aspectRatio: t('画面比例', '畫面比例', 'อัตราส่วนภาพ', 'Aspect ratio'),
+  clearFilters: t('清除筛选', '清除篩選', 'ล้างตัวกรอง', 'Clear filters'),
+  loadFailed: t(
+    '加载失败，请重试',
+    '載入失敗，請重試',
+    'โหลดไม่สำเร็จ โปรดลองอีกครั้ง',
+    'Could not load. Try again.',
+  ),
+  retry: t('重试', '重試', 'ลองอีกครั้ง', 'Retry'),
+  emptyFiltered: t(
+    '没有符合筛选条件的视频',
+    '沒有符合篩選條件的影片',
+    'ไม่มีวิดีโอที่ตรงกับตัวกรอง',
+    'No videos match your filters',
+  ),
+  empty: t('暂无作品', '暫無作品', 'ยังไม่มีวิดีโอ', 'No videos yet'),
+  useVideo: t('使用此视频', '使用此影片', 'ใช้วิดีโอนี้', 'Use video'),
+
+  untitled: t('未命名视频', '未命名影片', 'วิดีโอไม่มีชื่อ', 'Untitled video'),
+  unavailable: t(
+    '视频暂不可用，请刷新后重试',
+    '影片暫時無法使用，請重新整理後重試',
+    'วิดีโอไม่พร้อมใช้งาน โปรดรีเฟรชแล้วลองอีกครั้ง',
+    'Video unavailable. Refresh and try again.',
+  ),
+  regenerate: t('重新生成', '重新產生', 'สร้างใหม่', 'Regenerate'),
+  preview: t('预览', '預覽', 'ดูตัวอย่าง', 'Preview'),
+  post: t('发布', '發布', 'โพสต์', 'Post'),
+  rename: t('重命名', '重新命名', 'เปลี่ยนชื่อ', 'Rename'),
+  delete: t('删除', '刪除', 'ลบ', 'Delete'),
+  cancel: t('取消', '取消', 'ยกเลิก', 'Cancel'),
+  deleteQuestion: t('确认删除这个作品？', '確認刪除此作品？', 'ลบวิดีโอนี้หรือไม่', 'Delete this video?'),
+  confirm: t('确认', '確認', 'ยืนยัน', 'Confirm'),
+  titleHint: t('输入作品名称', '輸入作品名稱', 'ป้อนชื่อวิดีโอ', 'Enter video title'),
+  badTitle: t(
+    '名称不能为空，最多 50 个字符',
+    '名稱不能空白，最多 50 個字元',
+    'ป้อนชื่อไม่เกิน 50 ตัวอักษร',
+    'Enter a title of up to 50 characters',
+  ),
+  more: t('更多操作', '更多操作', 'การทำงานเพิ่มเติม', 'More actions'),
+  select: t('选择', '選擇', 'เลือก', 'Select'),
+} as const;

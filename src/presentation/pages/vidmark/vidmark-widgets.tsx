@@ -1,0 +1,214 @@
+// What every short-video page shares: the dark app bar, the bottom sheet, the action button and
+// the one way a failure is shown.
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { tr } from '@/core/l10n/app-localizations';
+import { isHttpError } from '@/core/network/http-kit';
+import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
+import { AppText } from '@/core/theme/app-text';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import type { AppLocalizations } from '@/core/l10n/app-localizations';
+import {
+  VidmarkFormatError,
+  VidmarkStateError,
+  VidmarkStorageError,
+} from '@/data/models/vidmark-models';
+import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
+import { showAppBottomSheet, type ModalClose } from '@/shared/widgets/dialogs/modal-host';
+import { VidmarkTexts } from './vidmark-texts';
+
+export const VidmarkColors = {
+  page: '#0E0F13',
+  surface: '#1A1C22',
+  chip: '#262932',
+  divider: '#2C2F38',
+  accent: '#06B28C',
+  accentTint: 'rgba(6,178,140,0.16)',
+  text: '#FFFFFF',
+  // Grey on the dark page at a contrast of at least 4.5:1.
+  muted: '#A3A7B3',
+  danger: '#FF6B6B',
+  disabled: '#3A3D46',
+} as const;
+
+export interface VidmarkAppBarProps {
+  title: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+}
+
+export function VidmarkAppBar({ title, onBack, actions }: VidmarkAppBarProps) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.barSide}>
+        <AppBarBackButton onBack={onBack} color={VidmarkColors.text} />
+      </View>
+      <AppText accessibilityRole="header" style={styles.barTitle} numberOfLines={1}>
+        {title}
+      </AppText>
+      <View style={[styles.barSide, styles.barActions]}>{actions}</View>
+    </View>
+  );
+}
+
+/** Opens a dark sheet with a title and a close button; answers its result (undefined when closed). */
+export function vidmarkSheet<T>(
+  title: string,
+  content: (close: ModalClose<T>) => ReactNode,
+  testID = 'vidmark-sheet',
+): Promise<T | undefined> {
+  Keyboard.dismiss();
+  const tablet = AppLayout.isTabletDisplay(currentLayoutView());
+  return showAppBottomSheet<T>(
+    (close) => <SheetBody title={title} close={close} content={content} testID={testID} />,
+    { barrierDismissible: !tablet },
+  );
+}
+
+function SheetBody<T>({
+  title,
+  close,
+  content,
+  testID,
+}: {
+  title: string;
+  close: ModalClose<T>;
+  content: (close: ModalClose<T>) => ReactNode;
+  testID: string;
+}) {
+  const t = useTr();
+  return (
+    <View testID={testID} style={styles.sheet} accessibilityViewIsModal>
+      <View style={styles.sheetHeader}>
+        <View style={styles.sheetClose} />
+        <AppText style={styles.sheetTitle} numberOfLines={2} accessibilityRole="header">
+          {title}
+        </AppText>
+        <Pressable
+          testID={`${testID}-close`}
+          accessibilityRole="button"
+          accessibilityLabel={t(VidmarkTexts.close)}
+          onPress={() => close(undefined)}
+          style={styles.sheetClose}
+        >
+          <AppText style={styles.sheetCross}>✕</AppText>
+        </Pressable>
+      </View>
+      <ScrollView style={styles.sheetContent} keyboardShouldPersistTaps="handled">
+        {content(close)}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The text a failure shows as: a fixed one for malformed answers and transport errors. */
+export function vidmarkErrorText(l10n: AppLocalizations | null, error: unknown): string {
+  if (
+    error instanceof VidmarkFormatError ||
+    error instanceof VidmarkStateError ||
+    error instanceof VidmarkStorageError ||
+    isHttpError(error)
+  ) {
+    return tr(l10n, VidmarkTexts.loadFailed);
+  }
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.replace('Exception: ', '');
+}
+
+export function vidmarkError(l10n: AppLocalizations | null, error: unknown): void {
+  CustomToast.show(vidmarkErrorText(l10n, error));
+}
+
+export interface VidmarkButtonProps {
+  label: string;
+  onPressed: (() => void) | null;
+  loading?: boolean;
+  compact?: boolean;
+  testID?: string;
+}
+
+export function VidmarkButton({
+  label,
+  onPressed,
+  loading = false,
+  compact,
+  testID,
+}: VidmarkButtonProps) {
+  const enabled = !loading && onPressed !== null;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy: loading }}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={() => {
+        if (enabled) onPressed?.();
+      }}
+      style={[
+        compact ? styles.buttonCompact : styles.button,
+        { backgroundColor: enabled ? VidmarkColors.accent : VidmarkColors.disabled },
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={VidmarkColors.accent} />
+      ) : (
+        <AppText style={[styles.buttonText, compact && styles.buttonTextCompact]}>{label}</AppText>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: VidmarkColors.page,
+  },
+  barSide: { width: 96, flexDirection: 'row', alignItems: 'center' },
+  barActions: { justifyContent: 'flex-end', paddingRight: 12 },
+  barTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: VidmarkColors.text,
+    fontSize: 17,
+    fontWeight: '500',
+  },
+  sheet: {
+    backgroundColor: VidmarkColors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '80%',
+    paddingBottom: 16,
+  },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
+  sheetClose: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  sheetCross: { color: VidmarkColors.text, fontSize: 18 },
+  sheetTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: VidmarkColors.text,
+    fontSize: 16,
+    fontWeight: '500',
+  },
+  sheetContent: { paddingHorizontal: 16 },
+  button: {
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  buttonCompact: {
+    height: 32,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: VidmarkColors.text, fontSize: 16, fontWeight: '500' },
+  buttonTextCompact: { fontSize: 13 },
+});
