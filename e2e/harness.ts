@@ -115,6 +115,9 @@ export const fakeApi = {
   /** Gives a user `total` more posts, each also liked, collected and read by them. */
   fillProfile: (userId: string, total: number, column?: string) =>
     call('POST', '/__fake/profile/fill', { userId, total, column }),
+  /** Gives a user `total` more followed users ("following") or fans ("fans"). */
+  fillFollows: (userId: string, total: number, direction: 'following' | 'fans') =>
+    call('POST', '/__fake/follows/fill', { userId, total, direction }),
 };
 
 /** The path (with query and hash) the page shows now. */

@@ -216,6 +216,8 @@ const BUILT_PAGES: Record<string, string> = {
   'ai-radar-page': 'AiRadarPage',
   'topic-detail-page': 'TopicDetailPage',
   'profile-page': 'ProfilePage',
+  'follow-list-page': 'FollowListPage',
+  'profile-search-page': 'ProfileSearchPage',
 };
 
 const SHOWN = [

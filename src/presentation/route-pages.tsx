@@ -86,6 +86,9 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   AiRadarPage: () => import('./pages/web/operator-web-pages').then((m) => m.AiRadarPage),
   TopicDetailPage: () => import('./pages/topic/topic-detail-page').then((m) => m.TopicDetailPage),
   ProfilePage: () => import('./pages/profile/profile-page').then((m) => m.ProfilePage),
+  FollowListPage: () => import('./pages/profile/follow-list-page').then((m) => m.FollowListPage),
+  ProfileSearchPage: () =>
+    import('./pages/profile/profile-search-page').then((m) => m.ProfileSearchPage),
 };
 
 /**

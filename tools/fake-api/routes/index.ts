@@ -5,6 +5,7 @@ import { registerAuth } from './auth';
 import { registerColumns } from './columns';
 import { registerControl } from './control';
 import { registerFeeds } from './feeds';
+import { registerFollowsFill } from './follows-fill';
 import { registerMedia } from './media';
 import { registerNotifications } from './notifications';
 import { registerPoints } from './points';
@@ -41,4 +42,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerColumns,
   registerNotifications,
   registerProfileFill,
+  registerFollowsFill,
 ];
