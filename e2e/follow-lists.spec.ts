@@ -103,10 +103,7 @@ test('following list: reached from the profile, pages, unfollows with a confirma
       await swipe(cdp, 450);
       return false;
     });
-    assert.equal(
-      await shown(page, 'follow-row-1001-following-26-name').textContent(),
-      'Member 22',
-    );
+    assert.equal(await shown(page, 'follow-row-1001-following-26-name').textContent(), 'Member 22');
     const pages = (await fakeApi.requests('/api/user/followmappinginfo/followUserList')).map(
       (r) => r.query.pageNo,
     );

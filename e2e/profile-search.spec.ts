@@ -94,7 +94,11 @@ test('own works: typed and submitted, each tab searched; a refusal is an error; 
     await page.evaluate(
       () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
     );
-    assert.equal(await shown(page, 'profile-search-error').count(), 0, 'the late refusal is dropped');
+    assert.equal(
+      await shown(page, 'profile-search-error').count(),
+      0,
+      'the late refusal is dropped',
+    );
     await shown(page, 'post-card-1001-30001-open').waitFor();
     assert.equal(
       await shown(page, 'profile-search-tab-browse').getAttribute('aria-selected'),

@@ -3,7 +3,7 @@
 // On the signed-in user's own lists the button follows and unfollows; elsewhere it only shows the
 // status. A row opens the user's profile, whose returned follow status patches or removes it.
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -47,6 +47,8 @@ import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 const ROW_HEIGHT = 72;
 const DIVIDER = 1;
 const ROW_STRIDE = ROW_HEIGHT + DIVIDER;
+/** The drawn rows move in steps of this many: few at a time, and seldom. */
+const ROW_CHUNK = 5;
 
 function useMountedRef() {
   const mounted = useRef(true);
@@ -95,6 +97,10 @@ export function FollowListPage({ args }: RoutePageProps) {
     pageType === FollowListPageType.fans
       ? tr(FollowListTexts.fansCount)
       : tr(FollowListTexts.followingCount);
+  const isOwnList = useCallback(() => {
+    const me = currentUserProvider.read(store);
+    return me !== null && me.userId === userId;
+  }, [store, userId]);
   const decreaseFollowing = useCallback(
     () => setFollowingCounter((c) => followingCountAfterUnfollow(c, record?.followCount)),
     [record?.followCount],
@@ -151,10 +157,7 @@ export function FollowListPage({ args }: RoutePageProps) {
           query={query}
           pageType={pageType}
           onUnfollowed={decreaseFollowing}
-          isOwnList={() => {
-            const me = currentUserProvider.read(store);
-            return me !== null && me.userId === userId;
-          }}
+          isOwnList={isOwnList}
         />
       </View>
     </View>
@@ -241,7 +244,7 @@ function FollowListBody({
 }
 
 /** The rows near the screen, between spacers that keep the list's full height. */
-function FollowRows({
+const FollowRows = memo(function FollowRows({
   users,
   ...rowProps
 }: {
@@ -254,8 +257,9 @@ function FollowRows({
     const update = () => {
       const { offsetY, viewportHeight } = scroll.current();
       const screen = Math.max(viewportHeight, 800);
-      const first = Math.max(0, Math.floor((offsetY - screen) / ROW_STRIDE));
-      const last = Math.ceil((offsetY + 2 * screen) / ROW_STRIDE);
+      const chunk = (px: number) => Math.floor(px / ROW_STRIDE / ROW_CHUNK) * ROW_CHUNK;
+      const first = Math.max(0, chunk(offsetY - screen));
+      const last = chunk(offsetY + 2 * screen) + ROW_CHUNK;
       setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
     };
     update();
@@ -272,7 +276,7 @@ function FollowRows({
       <View style={{ height: (users.length - last) * ROW_STRIDE }} />
     </View>
   );
-}
+});
 
 interface RowProps {
   user: FollowUserModel;
@@ -283,7 +287,14 @@ interface RowProps {
   onUnfollowed: () => void;
 }
 
-function FollowRow({ user, notifier, pageType, own, isOwnList, onUnfollowed }: RowProps) {
+const FollowRow = memo(function FollowRow({
+  user,
+  notifier,
+  pageType,
+  own,
+  isOwnList,
+  onUnfollowed,
+}: RowProps) {
   const tr = useTr();
   const s = useScreenUtil();
   const store = useStore();
@@ -374,7 +385,7 @@ function FollowRow({ user, notifier, pageType, own, isOwnList, onUnfollowed }: R
       <View style={[styles.divider, { marginLeft: s.w(16) + s.w(48) + s.w(12) }]} />
     </View>
   );
-}
+});
 
 function PeopleIcon() {
   return (
