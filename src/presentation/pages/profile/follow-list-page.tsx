@@ -4,7 +4,7 @@
 // status. A row opens the user's profile, whose returned follow status patches or removes it.
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
@@ -137,7 +137,7 @@ export function FollowListPage({ args }: RoutePageProps) {
                     ? tr(FollowListTexts.fansTab)
                     : tr(FollowListTexts.followingTab)}
                 </AppText>
-                <View style={[styles.underline, selected ? null : styles.hidden]} />
+                <TabUnderline selected={selected} />
               </Pressable>
             );
           })}
@@ -387,6 +387,25 @@ const FollowRow = memo(function FollowRow({
   );
 });
 
+/** The selected tab's bar, fading in over 180 ms. */
+function TabUnderline({ selected }: { selected: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    if (!selected) {
+      opacity.setValue(0);
+      return;
+    }
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 180,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, selected]);
+  return <Animated.View style={[styles.underline, { opacity }]} />;
+}
+
 function PeopleIcon() {
   return (
     <View accessibilityElementsHidden importantForAccessibility="no" style={styles.people}>
@@ -411,7 +430,6 @@ const styles = StyleSheet.create({
     borderRadius: 1,
     backgroundColor: AppColors.white,
   },
-  hidden: { opacity: 0 },
   countLine: { color: AppColors.grey, paddingVertical: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   stateText: { color: AppColors.grey, marginTop: 12, fontSize: 14 },
