@@ -126,6 +126,9 @@ export const fakeApi = {
   cozeScript: (script: Record<string, unknown>) => call('POST', '/__fake/coze/script', script),
   /** Lets the AI answers held at a gate go on. */
   cozeRelease: () => call('POST', '/__fake/coze/release'),
+  /** Gives a user `total` more followed users ("following") or fans ("fans"). */
+  fillFollows: (userId: string, total: number, direction: 'following' | 'fans') =>
+    call('POST', '/__fake/follows/fill', { userId, total, direction }),
 };
 
 /** The path (with query and hash) the page shows now. */
@@ -162,7 +165,10 @@ export async function backgroundAndResume(page: Page) {
  * From the main page: the shell's publish button asks for a sign-in (Lena, by e-mail and
  * password), then opens the publish sheet, where `entry` is tapped.
  */
-export async function signInAndOpenPublish(page: Page, entry: 'album' | 'camera' | 'writeIdea'): Promise<void> {
+export async function signInAndOpenPublish(
+  page: Page,
+  entry: 'album' | 'camera' | 'writeIdea',
+): Promise<void> {
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
   await page.getByTestId('main-publish-button').click();
   await page.getByTestId('login-page').waitFor();

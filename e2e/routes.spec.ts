@@ -223,6 +223,8 @@ const BUILT_PAGES: Record<string, string> = {
   'topic-detail-page': 'TopicDetailPage',
   'profile-page': 'ProfilePage',
   'message-center-page': 'MessageCenterPage',
+  'follow-list-page': 'FollowListPage',
+  'profile-search-page': 'ProfileSearchPage',
 };
 
 const SHOWN = [

@@ -110,6 +110,9 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   VidmarkCreatePage: () => import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkCreatePage),
   VidmarkPreviewPage: () =>
     import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkPreviewPage),
+  FollowListPage: () => import('./pages/profile/follow-list-page').then((m) => m.FollowListPage),
+  ProfileSearchPage: () =>
+    import('./pages/profile/profile-search-page').then((m) => m.ProfileSearchPage),
 };
 
 /**

@@ -6,6 +6,7 @@ import { registerColumns } from './columns';
 import { registerControl } from './control';
 import { registerCoze } from './coze';
 import { registerFeeds } from './feeds';
+import { registerFollowsFill } from './follows-fill';
 import { registerMedia } from './media';
 import { registerNotifications } from './notifications';
 import { registerPodcast } from './podcast';
@@ -49,4 +50,5 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerPosters,
   registerPodcast,
   registerVidmark,
+  registerFollowsFill,
 ];

@@ -650,7 +650,12 @@ export function registerPosts(api: Api): void {
   const follow = (on: boolean) => (req: FakeRequest, _p: Record<string, string>, a: Api) => {
     const me = requestUser(req, a);
     if (!me) return fail(401, NEEDS_LOGIN);
-    const target = text(bodyOf(req), 'targetUserId');
+    const body = bodyOf(req);
+    // The actor is the token's user: a body naming someone else is refused.
+    const actor = body.userId;
+    if (actor !== undefined && actor !== null && String(actor) !== me.id)
+      return fail(403, '无权操作');
+    const target = text(body, 'targetUserId');
     if (!target || !personOf(a, target)) return fail(404, '用户不存在');
     if (target === me.id) return fail(400, '不能关注自己');
     const s = contentSlice(a);

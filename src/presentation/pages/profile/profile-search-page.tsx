@@ -1,0 +1,291 @@
+// The search within one user's works: a keyword field, the tabs of the lists searched (all four
+// on one's own profile, only the posts elsewhere) and the first 20 matches in the profile grid.
+// Submitting or changing tabs with text in the field searches; a post opens its detail page.
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import type { RoutePageProps } from '@/core/router/route-pages';
+import { RoutePaths } from '@/core/router/route-paths';
+import { AppColors } from '@/core/theme/app-colors';
+import { AppText } from '@/core/theme/app-text';
+import { AppTextInput, type AppTextInputHandle } from '@/core/theme/app-text-input';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { PostModel, VIDEO_POST_TYPE } from '@/data/models/post-model';
+import { currentUserProvider } from '@/presentation/providers/auth-provider';
+import { useWatchedNotifier } from '@/presentation/providers/auto-dispose-provider';
+import {
+  PROFILE_SEARCH_CATEGORIES,
+  profileSearchProvider,
+} from '@/presentation/providers/profile-search-provider';
+import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
+import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
+import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
+import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
+import { ProfileWaterfallList } from './widgets/profile-waterfall-list';
+
+const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
+  zh,
+  zhTW,
+  th,
+  en,
+});
+
+export const ProfileSearchTexts = {
+  hint: t('搜索作品', '搜索作品', 'ค้นหางาน', 'Search Works'),
+  cancel: t('取消', '取消', 'ยกเลิก', 'Cancel'),
+  prompt: t(
+    '输入关键字搜索作品',
+    '輸入關鍵字搜索作品',
+    'ป้อนคำสำคัญเพื่อค้นหาผลงาน',
+    'Enter keywords to search works',
+  ),
+  empty: t('搜索为空', '搜索為空', 'การค้นหาว่างเปล่า', 'Search is empty'),
+  clear: t('清除', '清除', 'ล้าง', 'Clear'),
+  unreadable: t(
+    '内容无法显示',
+    '內容無法顯示',
+    'ไม่สามารถแสดงเนื้อหาได้',
+    'This content cannot be shown',
+  ),
+  posts: t('帖子', '帖子', 'กระทู้', 'Posts'),
+  likes: t('赞过', '贊過', 'ชอบ', 'Likes'),
+  collections: t('收藏', '收藏', 'คอลเลกชัน', 'Collections'),
+  browse: t('浏览', '瀏覽', 'ประวัติศาสตร์', 'History'),
+};
+
+/** The categories searched: all four on the signed-in user's own works, else only the posts. */
+export function profileSearchCategories(isSelf: boolean): readonly string[] {
+  return isSelf ? PROFILE_SEARCH_CATEGORIES : ['posts'];
+}
+
+/** The results that read as posts; one that does not is left out (and counted). */
+export function readSearchResults(raw: readonly unknown[]): {
+  posts: PostModel[];
+  unreadable: number;
+} {
+  const posts: PostModel[] = [];
+  let unreadable = 0;
+  for (const item of raw) {
+    try {
+      posts.push(PostModel.fromJson(item));
+    } catch {
+      unreadable += 1;
+    }
+  }
+  return { posts, unreadable };
+}
+
+function ClearMark() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 16 16">
+      <Path
+        d="M4 4 L12 12 M12 4 L4 12"
+        stroke={AppColors.grey}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+export function ProfileSearchPage({ args }: RoutePageProps) {
+  const userId = typeof args.userId === 'string' ? args.userId : '';
+  const tr = useTr();
+  const s = useScreenUtil();
+  const insets = useSafeInsets();
+  const store = useStore();
+  const router = useAppRouter();
+  const me = useAtomValue(currentUserProvider.atom(store), { store });
+  const isSelf = me !== null && userId !== '' && me.userId === userId;
+  const categories = profileSearchCategories(isSelf);
+  const notifier = useWatchedNotifier(profileSearchProvider);
+  const state = useAtomValue(notifier.stateAtom, { store });
+  const [text, setText] = useState('');
+  const [category, setCategory] = useState('posts');
+  const field = useRef<AppTextInputHandle>(null);
+  const shownCategory = categories.includes(category) ? category : 'posts';
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => field.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const performSearch = (value: string, inCategory: string) => {
+    const keyword = value.trim();
+    if (keyword === '') return;
+    void notifier.search(inCategory, keyword, userId);
+  };
+
+  const selectTab = (next: string) => {
+    if (next === shownCategory) return;
+    setCategory(next);
+    if (text !== '') performSearch(text, next);
+    // An answer for the tab left is not shown.
+    else notifier.abandon();
+  };
+
+  const openPost = (post: PostModel) => {
+    const path = post.postType === VIDEO_POST_TYPE ? RoutePaths.videoDetail : RoutePaths.postDetail;
+    void router.push(path, post);
+  };
+
+  let body: React.ReactNode;
+  if (text === '') {
+    body = (
+      <EmptyStateWidget testID="profile-search-prompt" message={tr(ProfileSearchTexts.prompt)} />
+    );
+  } else if (state.isLoading) {
+    body = <LoadingIndicator testID="profile-search-loading" />;
+  } else if (state.error !== null) {
+    body = (
+      <View testID="profile-search-error" style={styles.centred}>
+        <AppText style={[styles.errorText, { fontSize: s.sp(14) }]}>{state.error}</AppText>
+      </View>
+    );
+  } else if (state.keyword !== '' && !state.hasResults) {
+    body = (
+      <EmptyStateWidget testID="profile-search-empty" message={tr(ProfileSearchTexts.empty)} />
+    );
+  } else if (!state.hasResults) {
+    body = null;
+  } else {
+    const { posts, unreadable } = readSearchResults(state.results);
+    body = (
+      <RefreshScrollView testID="profile-search-scroll">
+        {unreadable > 0 ? (
+          <AppText testID="profile-search-unreadable" style={styles.unreadable}>
+            {`${tr(ProfileSearchTexts.unreadable)} (${unreadable})`}
+          </AppText>
+        ) : null}
+        <ProfileWaterfallList
+          testID="profile-search-results"
+          posts={posts}
+          onPostTap={openPost}
+          isLoadingMore={false}
+          hasMore={false}
+        />
+      </RefreshScrollView>
+    );
+  }
+
+  return (
+    <View testID="profile-search-page" style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={[styles.topBar, { height: 44, paddingHorizontal: s.w(12) }]}>
+        <AppBackButton testID="profile-search-back" />
+        <View style={[styles.field, { height: 34, paddingHorizontal: s.w(12), marginLeft: 8 }]}>
+          <AppTextInput
+            ref={field}
+            testID="profile-search-input"
+            accessibilityLabel={tr(ProfileSearchTexts.hint)}
+            value={text}
+            onChangeText={setText}
+            placeholder={tr(ProfileSearchTexts.hint)}
+            placeholderTextColor={AppColors.grey}
+            returnKeyType="search"
+            enterKeyHint="search"
+            onSubmitEditing={(e) => performSearch(e.nativeEvent.text, shownCategory)}
+            style={[styles.input, { fontSize: s.sp(14) }]}
+          />
+          {text !== '' ? (
+            <Pressable
+              testID="profile-search-clear"
+              accessibilityRole="button"
+              accessibilityLabel={tr(ProfileSearchTexts.clear)}
+              onPress={() => {
+                setText('');
+                // The keyword left the field: a search still running for it is not shown.
+                notifier.abandon();
+              }}
+              style={styles.clear}
+            >
+              <ClearMark />
+            </Pressable>
+          ) : null}
+        </View>
+        <Pressable
+          testID="profile-search-cancel"
+          accessibilityRole="button"
+          onPress={() => router.pop()}
+          style={[styles.cancel, { marginLeft: s.w(10) }]}
+        >
+          <AppText style={[styles.cancelText, { fontSize: s.sp(15) }]}>
+            {tr(ProfileSearchTexts.cancel)}
+          </AppText>
+        </Pressable>
+      </View>
+      <ScrollView
+        horizontal
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabStrip}
+        contentContainerStyle={styles.tabStripContent}
+      >
+        <View accessibilityRole="tablist" style={[styles.tabs, { paddingLeft: s.w(16) }]}>
+          {categories.map((c) => {
+            const selected = c === shownCategory;
+            return (
+              <Pressable
+                key={c}
+                testID={`profile-search-tab-${c}`}
+                accessibilityRole="tab"
+                aria-selected={selected}
+                onPress={() => selectTab(c)}
+                style={[styles.tab, { marginRight: s.w(22) }]}
+              >
+                <AppText
+                  style={{
+                    fontSize: s.sp(14),
+                    color: selected ? AppColors.white : AppColors.grey,
+                    fontWeight: selected ? '500' : '400',
+                  }}
+                >
+                  {tr(ProfileSearchTexts[c as keyof typeof ProfileSearchTexts])}
+                </AppText>
+                <View style={[styles.indicator, selected ? null : styles.hidden]} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <View style={[styles.fill, { marginTop: 8 }]}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.darkBackground },
+  fill: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 17,
+    backgroundColor: '#1F2021',
+  },
+  input: { flex: 1, color: AppColors.white, paddingVertical: 0, height: '100%' },
+  clear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  cancel: { height: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  cancelText: { color: AppColors.brandGreen },
+  tabStrip: { flexGrow: 0, height: 40 },
+  tabStripContent: { minWidth: '100%' },
+  tabs: { flexDirection: 'row', alignItems: 'center', height: 40 },
+  tab: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    position: 'absolute',
+    bottom: 0,
+    width: 16,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: AppColors.brandGreen,
+  },
+  hidden: { opacity: 0 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { color: AppColors.grey, textAlign: 'center' },
+  unreadable: { color: AppColors.grey, fontSize: 12, textAlign: 'center', paddingVertical: 4 },
+});
