@@ -18,7 +18,7 @@ async function openImageEditor(page: Page) {
     .setInputFiles([
       { name: 'chart.png', mimeType: 'image/png', buffer: png(16, 16, () => [20, 120, 200, 255]) },
     ]);
-  await page.locator('[data-testid^="grid-select-"]').first().click();
+  // A file chosen from the device comes back selected.
   await page.getByTestId('selected-item-0').waitFor();
   await page.getByTestId('picker-next').click();
   await page.getByTestId('edit-image-page').waitFor();
