@@ -5,6 +5,8 @@
 /** The flags each bench takes, by the bench's name (its file name without `.bench.ts`). */
 export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   'article-comments': ['--no-build'],
+  'chat-list-render': [],
+  'chat-stream': [],
   'feed-read': [],
   'feed-scroll': ['--no-build', '--placement-only'],
   'follow-list': ['--no-build'],

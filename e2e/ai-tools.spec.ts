@@ -18,7 +18,7 @@ async function openImageEditor(page: Page) {
     .setInputFiles([
       { name: 'chart.png', mimeType: 'image/png', buffer: png(16, 16, () => [20, 120, 200, 255]) },
     ]);
-  await page.locator('[data-testid^="grid-select-"]').first().click();
+  // A file chosen from the device comes back selected.
   await page.getByTestId('selected-item-0').waitFor();
   await page.getByTestId('picker-next').click();
   await page.getByTestId('edit-image-page').waitFor();
@@ -110,7 +110,13 @@ test('a translation to Traditional Chinese is applied for its price', async () =
     await fakeApi.pointsAccount({ userId: LENA, balance: 50 });
     await typeInto(page.getByTestId('title-input'), 'Gold');
     await typeInto(page.getByTestId('content-input'), 'Gold rallied');
+    // The menu's barrier is named for screen readers; a tap on it closes the menu with no choice.
     await page.getByTestId('ai-translation-button').click();
+    await page.getByRole('button', { name: 'language_menu', exact: true }).click();
+    await page.getByTestId('language-popover').waitFor({ state: 'detached' });
+    await page.getByTestId('ai-translation-button').click();
+    await page.getByTestId('language-popover').waitFor();
+    await axeClean(page, 'language menu');
     await page.getByTestId('language-option-zh-TW').click();
     await page.getByTestId('ai-translation-sheet').waitFor();
     await page.getByTestId('ai-translation-title').getByText('[yue] Gold').waitFor();

@@ -3,7 +3,7 @@
 // answer it is streaming.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type FlatList } from 'react-native';
 import type { AppTextInputHandle } from '@/core/theme/app-text-input';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
@@ -22,8 +22,8 @@ import { AiChatTexts } from './ai-chat-texts';
 import {
   AI_CHAT_COLORS,
   AiChatAppBar,
-  AiChatBubble,
   AiChatInputArea,
+  AiChatMessageList,
   AiChatQuickEntryBar,
   AiThinking,
   aiBadgeSource,
@@ -64,7 +64,6 @@ function usePageView(extra: Omit<ChatPageView, 'mounted' | 'changed'>): {
 export function HomeAiChatPage(_props: RoutePageProps) {
   const tr = useTr();
   const store = useStore();
-  const s = useScreenUtil();
   const listRef = useRef<FlatList<ChatMessageModel> | null>(null);
   const inputRef = useRef<AppTextInputHandle | null>(null);
   const [input, setInput] = useState('');
@@ -99,25 +98,7 @@ export function HomeAiChatPage(_props: RoutePageProps) {
       body={
         <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.fill}>
           <AiChatAppBar />
-          <FlatList
-            ref={listRef}
-            testID="home-ai-chat-list"
-            style={styles.fill}
-            data={messages}
-            keyExtractor={(_m, i) => String(i)}
-            contentContainerStyle={{ paddingVertical: s.h(16) }}
-            ItemSeparatorComponent={() => <View style={{ height: s.h(16) }} />}
-            renderItem={({ item, index }) => (
-              <AiChatBubble
-                testID={`ai-chat-message-${index}`}
-                text={item.content}
-                isUser={item.isUser}
-                isLoading={item.isLoading}
-                bubble={item.isUser}
-                fillWidth={!item.isUser}
-              />
-            )}
-          />
+          <AiChatMessageList listRef={listRef} messages={messages} />
           <AiChatQuickEntryBar entrySource="aiChat" />
           <AiChatInputArea
             inputRef={inputRef}

@@ -4,11 +4,13 @@ import { Image } from 'expo-image';
 import { memo, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Platform,
   Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
+  type ListRenderItem,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
@@ -21,6 +23,7 @@ import { AppText } from '@/core/theme/app-text';
 import { AppTextInput, type AppTextInputHandle } from '@/core/theme/app-text-input';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
+import type { ChatMessageModel } from '@/data/models/chat-message-model';
 import { AiChatTexts, homeAiChatTitle } from './ai-chat-texts';
 
 export const AI_CHAT_COLORS = {
@@ -141,6 +144,50 @@ export const AiChatBubble = memo(function AiChatBubble({
     </View>
   );
 });
+
+function MessageSeparator() {
+  const s = useScreenUtil();
+  return <View style={{ height: s.h(16) }} />;
+}
+
+const messageKey = (_m: ChatMessageModel, index: number) => String(index);
+
+const renderMessage: ListRenderItem<ChatMessageModel> = ({ item, index }) => (
+  <AiChatBubble
+    testID={`ai-chat-message-${index}`}
+    text={item.content}
+    isUser={item.isUser}
+    isLoading={item.isLoading}
+    bubble={item.isUser}
+    fillWidth={!item.isUser}
+  />
+);
+
+/**
+ * The home chat's conversation. A streamed piece replaces only the last message, and the list's
+ * row, separator and key functions stay the same between draws, so only that message draws again.
+ */
+export function AiChatMessageList({
+  messages,
+  listRef,
+}: {
+  messages: readonly ChatMessageModel[];
+  listRef?: Ref<FlatList<ChatMessageModel>>;
+}) {
+  const s = useScreenUtil();
+  return (
+    <FlatList
+      ref={listRef}
+      testID="home-ai-chat-list"
+      style={styles.fill}
+      data={messages}
+      keyExtractor={messageKey}
+      contentContainerStyle={{ paddingVertical: s.h(16) }}
+      ItemSeparatorComponent={MessageSeparator}
+      renderItem={renderMessage}
+    />
+  );
+}
 
 /** The white send arrow, filling (0.95w, 0.5h) → (0, 0) → (0.4w, 0.5h) → (0, h) of its box. */
 export function AiChatSendIconPainter({

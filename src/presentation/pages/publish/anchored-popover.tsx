@@ -54,10 +54,12 @@ export function showAnchoredPopover<T>(
   at: { left: number; top?: number; bottom?: number },
   build: (close: ModalClose<T>) => ReactNode,
   barrierTestID = 'popover-barrier',
+  barrierLabel?: string,
 ): Promise<T | undefined> {
   return showAppDialog<T>((close) => <PopIn at={at}>{build(close)}</PopIn>, {
     barrierColor: 'transparent',
     barrierTestID,
+    barrierLabel,
   });
 }
 

@@ -2,8 +2,8 @@
 // the render is not ready yet, its placeholder, the template thumbnail card, the page dots and
 // the two loading shapes.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/theme/app-text';
 import { AppLogger } from '@/core/utils/app-logger';
 import type { PosterTemplateModel } from '@/data/models/poster-models';
@@ -13,6 +13,12 @@ import { CachedImage } from '@/shared/widgets/images/cached-image';
 const defaultImage = require('../../../../assets/images/common/default.png');
 const pointIcon = require('../../../../assets/images/points/point.png');
 const BRAND = '#06B28C';
+const PLAIN_BACKGROUND = 'rgba(255, 255, 255, 1)';
+const SELECTED_BACKGROUND = 'rgba(216, 245, 236, 1)';
+/** The brand green, fully transparent: the plain card's border. */
+const BRAND_CLEAR = 'rgba(6, 178, 140, 0)';
+/** How long a thumbnail card takes to change between its plain and its selected look. */
+export const THUMBNAIL_SELECT_MS = 180;
 
 export function PosterPreviewPlaceholder({ borderRadius }: { borderRadius: number }) {
   return (
@@ -112,6 +118,54 @@ export function PosterPreviewImage({
   );
 }
 
+/**
+ * The card's 60 by 80 box. Its background and border colour move between the plain look (white,
+ * the thumbnail 2 in from the edge) and the selected one (light green, a 2-wide brand border
+ * around the thumbnail); the border is always 2 wide, transparent when plain, so the thumbnail
+ * keeps its place while the look changes.
+ */
+function ThumbnailBox({
+  isSelected,
+  templateId,
+  children,
+}: {
+  isSelected: boolean;
+  templateId: string;
+  children: ReactNode;
+}) {
+  const [progress] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const animation = Animated.timing(progress, {
+      toValue: isSelected ? 1 : 0,
+      duration: THUMBNAIL_SELECT_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isSelected, progress]);
+  const look = {
+    backgroundColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [PLAIN_BACKGROUND, SELECTED_BACKGROUND],
+    }),
+    borderColor: progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [BRAND_CLEAR, BRAND],
+    }),
+  };
+  return (
+    <Animated.View testID={`poster-template-${templateId}-box`} style={[styles.thumbBox, look]}>
+      {children}
+    </Animated.View>
+  );
+}
+
 export function TemplateThumbnailCard({
   template,
   thumbnailUrl,
@@ -137,7 +191,7 @@ export function TemplateThumbnailCard({
       }}
       style={styles.card}
     >
-      <View style={[styles.thumbBox, isSelected ? styles.thumbSelected : styles.thumbPlain]}>
+      <ThumbnailBox isSelected={isSelected} templateId={template.templateId}>
         <CachedImage
           imageUrl={thumbnailUrl}
           accessibilityLabel=""
@@ -145,7 +199,7 @@ export function TemplateThumbnailCard({
           borderRadius={4}
           style={styles.fill}
         />
-      </View>
+      </ThumbnailBox>
       {template.isFree ? null : (
         <Image
           testID={`poster-template-${template.templateId}-paid`}
@@ -197,9 +251,7 @@ const styles = StyleSheet.create({
   },
   placeholderImage: { width: '40%', height: '40%' },
   card: { width: 60 },
-  thumbBox: { width: 60, height: 80, borderRadius: 6, overflow: 'hidden' },
-  thumbSelected: { backgroundColor: '#D8F5EC', borderWidth: 2, borderColor: BRAND },
-  thumbPlain: { backgroundColor: '#FFFFFF', padding: 2 },
+  thumbBox: { width: 60, height: 80, borderRadius: 6, borderWidth: 2, overflow: 'hidden' },
   pointBadge: { position: 'absolute', top: -4, right: -4, width: 14, height: 14 },
   cardName: { color: '#FFFFFF', fontSize: 12, marginTop: 8, textAlign: 'center' },
   cardNameDim: { opacity: 0.8 },

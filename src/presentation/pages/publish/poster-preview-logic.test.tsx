@@ -1,5 +1,12 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PosterTemplateModel } from '@/data/models/poster-models';
 import { WriteIdeaState } from '@/presentation/providers/ai-tools-entry';
-import { PosterImageRetry } from './poster-preview-components';
+import {
+  PosterImageRetry,
+  TemplateThumbnailCard,
+  THUMBNAIL_SELECT_MS,
+} from './poster-preview-components';
 import {
   extractErrorMessage,
   isInsufficientPointsError,
@@ -8,6 +15,72 @@ import {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+describe('a template thumbnail card', () => {
+  const template = new PosterTemplateModel(
+    't1',
+    'Gold',
+    'https://cdn/t1.png',
+    false,
+    true,
+    false,
+    false,
+  );
+  const card = (isSelected: boolean, isEnabled = true, onTap = () => {}) => (
+    <TemplateThumbnailCard
+      template={template}
+      thumbnailUrl={template.thumbnailUrl}
+      isSelected={isSelected}
+      isEnabled={isEnabled}
+      onTap={onTap}
+    />
+  );
+  const look = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('poster-template-t1-box').props.style);
+    return {
+      background: style.backgroundColor,
+      border: style.borderColor,
+      width: style.borderWidth,
+    };
+  };
+  const plain = { background: 'rgba(255, 255, 255, 1)', border: 'rgba(6, 178, 140, 0)', width: 2 };
+  const selected = {
+    background: 'rgba(216, 245, 236, 1)',
+    border: 'rgba(6, 178, 140, 1)',
+    width: 2,
+  };
+
+  it('shows its look at once when it first appears', () => {
+    render(card(true));
+    expect(look()).toEqual(selected);
+  });
+
+  it('moves to the selected look and back over 180 ms, the thumbnail keeping its place', () => {
+    const { rerender } = render(card(false));
+    expect(look()).toEqual(plain);
+    rerender(card(true));
+    act(() => jest.advanceTimersByTime(THUMBNAIL_SELECT_MS / 2));
+    const halfway = look();
+    expect(halfway.background).not.toBe(plain.background);
+    expect(halfway.background).not.toBe(selected.background);
+    expect(halfway.width).toBe(2);
+    act(() => jest.advanceTimersByTime(THUMBNAIL_SELECT_MS / 2 + 20));
+    expect(look()).toEqual(selected);
+    rerender(card(false));
+    act(() => jest.advanceTimersByTime(THUMBNAIL_SELECT_MS + 20));
+    expect(look()).toEqual(plain);
+  });
+
+  it('takes a tap only while enabled', () => {
+    const onTap = jest.fn();
+    const { rerender } = render(card(false, false, onTap));
+    fireEvent.press(screen.getByTestId('poster-template-t1'));
+    expect(onTap).not.toHaveBeenCalled();
+    rerender(card(false, true, onTap));
+    fireEvent.press(screen.getByTestId('poster-template-t1'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('a page image that is not ready yet', () => {
   it('asks again under "_retry" 1 to 4, one retry per failure however often it is reported', () => {

@@ -83,6 +83,7 @@ export const LanguageSelectionPopover = {
         </View>
       ),
       'language-popover-barrier',
+      'language_menu',
     );
   },
 };

@@ -31,6 +31,8 @@ export interface ModalOptions {
   enableDrag?: boolean;
   /** testID of the entry's barrier; the content carries its own ids. */
   barrierTestID?: string;
+  /** What screen readers call the barrier, a button that dismisses the entry (default "Dismiss"). */
+  barrierLabel?: string;
   /** Called for the system back key in place of dismissing the entry (a dialog that must stay). */
   onBackKey?: () => void;
   /**
@@ -105,6 +107,7 @@ function open<T>(
         barrierDismissible: options.barrierDismissible ?? true,
         enableDrag: options.enableDrag ?? true,
         barrierTestID: options.barrierTestID ?? `${kind}-barrier`,
+        barrierLabel: options.barrierLabel ?? 'Dismiss',
         onBackKey: options.onBackKey,
       },
       // Closing is once only: a second tap during the same frame changes nothing.
@@ -293,7 +296,7 @@ function ModalLayer({ entry, covered }: { entry: ModalEntry; covered: boolean })
       <Pressable
         testID={options.barrierTestID}
         accessibilityRole="button"
-        accessibilityLabel="Dismiss"
+        accessibilityLabel={options.barrierLabel}
         style={[StyleSheet.absoluteFill, { backgroundColor: options.barrierColor }]}
         onPress={() => {
           if (options.barrierDismissible) close(undefined);
