@@ -11,11 +11,14 @@ export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   'feed-scroll': ['--no-build', '--placement-only'],
   'follow-list': ['--no-build'],
   lighthouse: ['--no-build'],
+  'profile-grid': ['--no-build', '--placement-only'],
   publish: [],
+  'search-click': [],
   startup: ['--no-build'],
   'topic-parser': [],
   tracking: [],
   'video-swipe': ['--no-build'],
+  vidmark: [],
   'waterfall-balancer': [],
 };
 
