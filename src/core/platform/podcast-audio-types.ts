@@ -131,3 +131,19 @@ export interface PodcastAudioPlatform {
     player: PodcastAudioPlayer,
   ): Promise<PodcastMediaSession>;
 }
+
+export type Listener<T> = (value: T) => void;
+
+/** The listeners of one of a player's streams, as the adapters keep them. */
+export function listeners<T>() {
+  const set = new Set<Listener<T>>();
+  return {
+    add(l: Listener<T>) {
+      set.add(l);
+      return () => void set.delete(l);
+    },
+    emit(v: T) {
+      for (const l of [...set]) l(v);
+    },
+  };
+}

@@ -9,6 +9,8 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 import {
+  listeners,
+  type Listener,
   PodcastAudioInterruptedError,
   PodcastAudioPlayerError,
   type PodcastAudioPlatform,
@@ -23,21 +25,6 @@ import {
 } from './podcast-audio-types';
 
 const UPDATE_INTERVAL_MS = 80;
-
-type Listener<T> = (value: T) => void;
-
-function listeners<T>() {
-  const set = new Set<Listener<T>>();
-  return {
-    add(l: Listener<T>) {
-      set.add(l);
-      return () => void set.delete(l);
-    },
-    emit(v: T) {
-      for (const l of [...set]) l(v);
-    },
-  };
-}
 
 /** The player's error text, keeping its HTTP status and kind and dropping any address. */
 function playerError(text: string): PodcastAudioPlayerError {

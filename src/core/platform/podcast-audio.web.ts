@@ -2,6 +2,8 @@
 // own cache serves repeated ranges, so the caching source opens the address as it is. Errors are
 // worded by the HTTP status of the address (asked with a one-byte range), never by its digits.
 import {
+  listeners,
+  type Listener,
   PodcastAudioInterruptedError,
   PodcastAudioPlayerError,
   type PodcastAudioPlatform,
@@ -16,21 +18,6 @@ import {
 } from './podcast-audio-types';
 
 const TICK_MS = 80;
-
-type Listener<T> = (value: T) => void;
-
-function listeners<T>() {
-  const set = new Set<Listener<T>>();
-  return {
-    add(l: Listener<T>) {
-      set.add(l);
-      return () => void set.delete(l);
-    },
-    emit(v: T) {
-      for (const l of [...set]) l(v);
-    },
-  };
-}
 
 /** The status of an address as a one-byte range request sees it; null when none came back. */
 async function probeStatus(url: string): Promise<number | null> {
