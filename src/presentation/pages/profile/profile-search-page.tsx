@@ -4,7 +4,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -12,7 +11,7 @@ import type { RoutePageProps } from '@/core/router/route-pages';
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
-import { AppTextInput, type AppTextInputHandle } from '@/core/theme/app-text-input';
+import type { AppTextInputHandle } from '@/core/theme/app-text-input';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { PostModel, VIDEO_POST_TYPE } from '@/data/models/post-model';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
@@ -21,6 +20,7 @@ import {
   PROFILE_SEARCH_CATEGORIES,
   profileSearchProvider,
 } from '@/presentation/providers/profile-search-provider';
+import { SearchField } from '@/presentation/widgets/search-field';
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
@@ -78,19 +78,6 @@ export function readSearchResults(raw: readonly unknown[]): {
     }
   }
   return { posts, unreadable };
-}
-
-function ClearMark() {
-  return (
-    <Svg width={16} height={16} viewBox="0 0 16 16">
-      <Path
-        d="M4 4 L12 12 M12 4 L4 12"
-        stroke={AppColors.grey}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
 }
 
 export function ProfileSearchPage({ args }: RoutePageProps) {
@@ -177,36 +164,21 @@ export function ProfileSearchPage({ args }: RoutePageProps) {
     <View testID="profile-search-page" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={[styles.topBar, { height: 44, paddingHorizontal: s.w(12) }]}>
         <AppBackButton testID="profile-search-back" />
-        <View style={[styles.field, { height: 34, paddingHorizontal: s.w(12), marginLeft: 8 }]}>
-          <AppTextInput
-            ref={field}
-            testID="profile-search-input"
-            accessibilityLabel={tr(ProfileSearchTexts.hint)}
-            value={text}
-            onChangeText={setText}
-            placeholder={tr(ProfileSearchTexts.hint)}
-            placeholderTextColor={AppColors.grey}
-            returnKeyType="search"
-            enterKeyHint="search"
-            onSubmitEditing={(e) => performSearch(e.nativeEvent.text, shownCategory)}
-            style={[styles.input, { fontSize: s.sp(14) }]}
-          />
-          {text !== '' ? (
-            <Pressable
-              testID="profile-search-clear"
-              accessibilityRole="button"
-              accessibilityLabel={tr(ProfileSearchTexts.clear)}
-              onPress={() => {
-                setText('');
-                // The keyword left the field: a search still running for it is not shown.
-                notifier.abandon();
-              }}
-              style={styles.clear}
-            >
-              <ClearMark />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          testID="profile-search-input"
+          fieldRef={field}
+          hint={tr(ProfileSearchTexts.hint)}
+          clearLabel={tr(ProfileSearchTexts.clear)}
+          value={text}
+          onChangeText={setText}
+          onSubmit={(t) => performSearch(t, shownCategory)}
+          onClear={() => {
+            setText('');
+            // The keyword left the field: a search still running for it is not shown.
+            notifier.abandon();
+          }}
+          style={{ marginLeft: 8 }}
+        />
         <Pressable
           testID="profile-search-cancel"
           accessibilityRole="button"
@@ -261,15 +233,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.darkBackground },
   fill: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center' },
-  field: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 17,
-    backgroundColor: '#1F2021',
-  },
-  input: { flex: 1, color: AppColors.white, paddingVertical: 0, height: '100%' },
-  clear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   cancel: { height: 44, justifyContent: 'center', paddingHorizontal: 4 },
   cancelText: { color: AppColors.brandGreen },
   tabStrip: { flexGrow: 0, height: 40 },

@@ -5,12 +5,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { AppTextInputHandle } from '@/core/theme/app-text-input';
-import { AppTextInput } from '@/core/theme/app-text-input';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
@@ -23,6 +21,7 @@ import {
   type PaginatedSearchState,
 } from '@/presentation/providers/paginated-search-provider';
 import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
+import { SearchField } from '@/presentation/widgets/search-field';
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { FollowButton } from '@/shared/widgets/buttons/follow-button';
 import { UserAvatar } from '@/shared/widgets/images/user-avatar';
@@ -73,19 +72,6 @@ function useMounted(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current, []);
-}
-
-function ClearMark() {
-  return (
-    <Svg width={16} height={16} viewBox="0 0 16 16">
-      <Path
-        d="M4 4 L12 12 M12 4 L4 12"
-        stroke={AppColors.grey}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
-    </Svg>
-  );
 }
 
 function SearchEmpty() {
@@ -334,35 +320,19 @@ export function SearchPage() {
     <View testID="search-page" style={[styles.page, { paddingTop: insets.top }]}>
       <View style={[styles.topBar, { height: 44, paddingRight: s.w(12) }]}>
         <AppBackButton testID="search-back" />
-        <View style={[styles.field, { height: 34, paddingHorizontal: s.w(12) }]}>
-          <AppTextInput
-            ref={field}
-            testID="search-input"
-            accessibilityLabel={tr(SearchTexts.hint)}
-            value={text}
-            onChangeText={setText}
-            placeholder={tr(SearchTexts.hint)}
-            placeholderTextColor={AppColors.grey}
-            returnKeyType="search"
-            enterKeyHint="search"
-            onSubmitEditing={(e) => submit(e.nativeEvent.text)}
-            style={[styles.input, { fontSize: s.sp(14) }]}
-          />
-          {text !== '' ? (
-            <Pressable
-              testID="search-clear"
-              accessibilityRole="button"
-              accessibilityLabel={tr(SearchTexts.clear)}
-              onPress={() => {
-                setText('');
-                submit('');
-              }}
-              style={styles.clear}
-            >
-              <ClearMark />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          testID="search-input"
+          fieldRef={field}
+          hint={tr(SearchTexts.hint)}
+          clearLabel={tr(SearchTexts.clear)}
+          value={text}
+          onChangeText={setText}
+          onSubmit={submit}
+          onClear={() => {
+            setText('');
+            submit('');
+          }}
+        />
         <Pressable
           testID="search-submit"
           accessibilityRole="button"
@@ -421,15 +391,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.darkBackground },
   fill: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center' },
-  field: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 17,
-    backgroundColor: '#1F2021',
-  },
-  input: { flex: 1, color: AppColors.white, paddingVertical: 0, height: '100%' },
-  clear: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   submit: { height: 44, justifyContent: 'center', paddingHorizontal: 4 },
   submitText: { color: AppColors.brandGreen, fontWeight: '600' },
   tabBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
