@@ -3,10 +3,7 @@
 // the video permission). The file-system and media modules load on first use.
 import type * as FileSystemModule from 'expo-file-system';
 import type * as MediaLibraryModule from 'expo-media-library';
-import {
-  VidmarkFileSystemError,
-  type VidmarkSaverPlatform,
-} from '@/data/services/vidmark-video-saver';
+import { VidmarkFileSystemError, type VidmarkSaverPlatform } from './vidmark-saver-platform-types';
 import type { sweepVidmarkDirectories as WebSweep } from './vidmark-saver-platform.web';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- deferred: both bind native code when evaluated */

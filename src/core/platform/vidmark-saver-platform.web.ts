@@ -1,9 +1,6 @@
 // Web: a downloaded short video is kept as a Blob in memory under a made-up directory name, and
 // "saving to the photos" is a browser download of it, as the image saver does.
-import {
-  VidmarkFileSystemError,
-  type VidmarkSaverPlatform,
-} from '@/data/services/vidmark-video-saver';
+import { VidmarkFileSystemError, type VidmarkSaverPlatform } from './vidmark-saver-platform-types';
 
 const blobs = new Map<string, Blob | null>();
 let sequence = 0;

@@ -6,6 +6,12 @@
 import type { CancelToken } from '@/core/network/dio-client';
 import { isHttpUrl } from '@/core/utils/web-url-policy';
 import { VidmarkStateError } from '@/data/models/vidmark-models';
+import {
+  VidmarkFileSystemError,
+  type VidmarkSaverPlatform,
+} from '@/core/platform/vidmark-saver-platform-types';
+
+export { VidmarkFileSystemError, type VidmarkSaverPlatform };
 
 export type VidmarkSaveStage = 'preparing' | 'downloading' | 'savingToPhotos';
 
@@ -23,37 +29,12 @@ export class VidmarkSaveProgress {
   }
 }
 
-/** A file-system failure (a missing or unreadable file); other errors are not of this kind. */
-export class VidmarkFileSystemError extends Error {
-  override name = 'FileSystemException';
-}
-
 /** The cancellation of a save by its token. */
 export class VidmarkCancelledError extends Error {
   override name = 'CancelError';
   constructor() {
     super('The save was cancelled');
   }
-}
-
-/** What the saver needs of the platform; a directory is named by the path the platform gave it. */
-export interface VidmarkSaverPlatform {
-  hasPhotosAccess(): Promise<boolean>;
-  requestPhotosAccess(): Promise<boolean>;
-  /** A new empty directory whose name begins "vidmark_", in the temporary directory. */
-  createDirectory(): Promise<string>;
-  /** Downloads into the directory's "video.mp4"; progress total is -1 or 0 without a length. */
-  download(
-    url: string,
-    directory: string,
-    options: { signal: AbortSignal; onProgress: (received: number, total: number) => void },
-  ): Promise<void>;
-  /** The length of the directory's "video.mp4", or null when it does not exist. */
-  fileLength(directory: string): Promise<number | null>;
-  /** Deletes the directory with what it holds; a missing one is no error. */
-  deleteDirectory(directory: string): Promise<void>;
-  saveVideoToPhotos(directory: string): Promise<void>;
-  now(): number;
 }
 
 interface CachedVideo {
