@@ -33,6 +33,8 @@ import {
   VidmarkAppBar,
   VidmarkButton,
   VidmarkColors,
+  VidmarkCameraIcon,
+  VidmarkProgressRing,
   vidmarkError,
   vidmarkSheet,
 } from './vidmark-widgets';
@@ -597,22 +599,34 @@ export function VidmarkTaskCard({
         style={styles.cover}
       >
         {cover ? (
-          <CachedImage imageUrl={cover} width={92} height={72} accessibilityLabel="" />
+          <CachedImage
+            testID={`vidmark-cover-image-${task.taskId}`}
+            imageUrl={cover}
+            width={92}
+            height={72}
+            style={styles.coverImage}
+            accessibilityLabel=""
+            errorWidget={() => (
+              <View style={styles.coverFailed}>
+                <VidmarkCameraIcon testID={`vidmark-cover-failed-${task.taskId}`} />
+              </View>
+            )}
+          />
         ) : null}
         <View style={styles.coverMark}>
           {generating ? (
-            <View
+            <VidmarkProgressRing
               key={`vidmark-generating-${task.taskId}`}
-              accessibilityLabel={t(L.generating)}
-              accessibilityValue={{ text: `${task.progressPercent}%` }}
-              style={styles.ring}
-            >
-              <AppText style={styles.ringText}>{`${task.progressPercent}%`}</AppText>
-            </View>
+              testID={`vidmark-generating-${task.taskId}`}
+              percent={task.progressPercent}
+              label={t(L.generating)}
+            />
+          ) : task.canUse ? (
+            <AppText style={styles.white}>▶</AppText>
+          ) : failed ? (
+            <AppText style={styles.danger}>!</AppText>
           ) : (
-            <AppText style={failed ? styles.danger : styles.white}>
-              {task.canUse ? '▶' : failed ? '!' : '⊘'}
-            </AppText>
+            <VidmarkCameraIcon crossed testID={`vidmark-no-video-${task.taskId}`} />
           )}
         </View>
       </Pressable>
@@ -750,16 +764,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ring: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 3,
-    borderColor: VidmarkColors.accent,
+  coverImage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '100%',
+  },
+  coverFailed: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: VidmarkColors.chip,
   },
-  ringText: { color: VidmarkColors.text, fontSize: 11 },
   info: { flex: 1, marginLeft: 10, gap: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, color: VidmarkColors.text, fontSize: 15, fontWeight: '500' },
