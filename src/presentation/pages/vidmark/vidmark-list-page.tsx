@@ -549,6 +549,8 @@ export function VidmarkTaskCard({
   const failed = task.status === VidmarkTaskStatus.failed;
   const generating = task.status === VidmarkTaskStatus.generating;
   const title = task.title || t(L.untitled);
+  const [width, setWidth] = useState(0);
+  const wide = width >= VIDMARK_WIDE_CARD;
   let control;
   if (picker) {
     control = (
@@ -587,8 +589,51 @@ export function VidmarkTaskCard({
       </Pressable>
     );
   }
+  const hasActions = !picker && !generating;
+  const actionArea = hasActions ? (
+    <View style={wide ? styles.wideActions : undefined}>
+      <View style={styles.actions}>
+        {failed ? (
+          <VidmarkButton
+            compact
+            testID={`vidmark-regenerate-${task.taskId}`}
+            label={t(L.regenerate)}
+            onPressed={busy ? null : () => onAction('regenerate')}
+          />
+        ) : (
+          <>
+            <VidmarkButton
+              compact
+              testID={`vidmark-preview-${task.taskId}`}
+              label={t(L.preview)}
+              onPressed={task.canUse && !busy ? () => onAction('preview') : null}
+            />
+            <VidmarkButton
+              compact
+              testID={`vidmark-save-${task.taskId}`}
+              label={t(VidmarkSaveTexts.save)}
+              onPressed={task.canUse && !busy ? () => onAction('save') : null}
+            />
+            <VidmarkButton
+              compact
+              testID={`vidmark-post-${task.taskId}`}
+              label={t(L.post)}
+              onPressed={task.canUse && !busy ? () => onAction('publish') : null}
+            />
+          </>
+        )}
+      </View>
+      {saveProgress ? (
+        <VidmarkSaveStatus testID={`vidmark-save-status-${task.taskId}`} progress={saveProgress} />
+      ) : null}
+    </View>
+  ) : null;
   return (
-    <View style={styles.card} testID={`vidmark-card-${task.taskId}`}>
+    <View
+      style={styles.card}
+      testID={`vidmark-card-${task.taskId}`}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       <Pressable
         key={`vidmark-cover-${task.taskId}`}
         testID={`vidmark-cover-${task.taskId}`}
@@ -635,7 +680,7 @@ export function VidmarkTaskCard({
           <AppText style={styles.title} numberOfLines={2}>
             {title}
           </AppText>
-          {control}
+          {wide ? null : control}
         </View>
         <AppText
           testID={`vidmark-status-${task.taskId}`}
@@ -654,51 +699,30 @@ export function VidmarkTaskCard({
         {failed && task.errorMessage ? (
           <AppText style={styles.danger}>{task.errorMessage}</AppText>
         ) : null}
-        {!picker && !generating ? (
-          <View style={styles.actions}>
-            {failed ? (
-              <VidmarkButton
-                compact
-                testID={`vidmark-regenerate-${task.taskId}`}
-                label={t(L.regenerate)}
-                onPressed={busy ? null : () => onAction('regenerate')}
-              />
-            ) : (
-              <>
-                <VidmarkButton
-                  compact
-                  testID={`vidmark-preview-${task.taskId}`}
-                  label={t(L.preview)}
-                  onPressed={task.canUse && !busy ? () => onAction('preview') : null}
-                />
-                <VidmarkButton
-                  compact
-                  testID={`vidmark-save-${task.taskId}`}
-                  label={t(VidmarkSaveTexts.save)}
-                  onPressed={task.canUse && !busy ? () => onAction('save') : null}
-                />
-                <VidmarkButton
-                  compact
-                  testID={`vidmark-post-${task.taskId}`}
-                  label={t(L.post)}
-                  onPressed={task.canUse && !busy ? () => onAction('publish') : null}
-                />
-              </>
-            )}
-          </View>
-        ) : null}
-        {saveProgress ? (
-          <VidmarkSaveStatus
-            testID={`vidmark-save-status-${task.taskId}`}
-            progress={saveProgress}
-          />
-        ) : null}
+        {wide ? null : actionArea}
         {task.status === VidmarkTaskStatus.completed && !task.canUse ? (
           <AppText style={styles.muted}>{t(L.unavailable)}</AppText>
         ) : null}
       </View>
+      {wide ? (
+        <View
+          testID={`vidmark-side-${task.taskId}`}
+          style={[styles.side, { width: vidmarkSideWidth(width, hasActions) }]}
+        >
+          {control}
+          {actionArea}
+        </View>
+      ) : null}
     </View>
   );
+}
+
+/** A card at least this wide moves its control and actions to a right column. */
+export const VIDMARK_WIDE_CARD = 600;
+
+/** The right column of a wide card: narrow for the control alone, else 38 % within 180..240. */
+export function vidmarkSideWidth(cardWidth: number, hasActions: boolean): number {
+  return hasActions ? Math.min(240, Math.max(180, cardWidth * 0.38)) : 40;
 }
 
 const styles = StyleSheet.create({
@@ -780,6 +804,8 @@ const styles = StyleSheet.create({
     backgroundColor: VidmarkColors.chip,
   },
   info: { flex: 1, marginLeft: 10, gap: 2 },
+  side: { marginLeft: 10, alignItems: 'flex-end', justifyContent: 'space-between' },
+  wideActions: { alignSelf: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, color: VidmarkColors.text, fontSize: 15, fontWeight: '500' },
   control: { width: 44, height: 32, alignItems: 'center', justifyContent: 'center' },

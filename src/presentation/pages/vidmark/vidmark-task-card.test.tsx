@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { VidmarkTask, VidmarkTaskStatus, type VidmarkTaskData } from '@/data/models/vidmark-models';
 import { recordingArcPath } from '@/presentation/pages/publish/recording-progress-ring';
-import { VidmarkTaskCard } from './vidmark-list-page';
+import { VidmarkTaskCard, vidmarkSideWidth } from './vidmark-list-page';
 
 const base: VidmarkTaskData = {
   taskId: 't1',
@@ -76,5 +76,36 @@ describe('task card cover', () => {
     card({ status: VidmarkTaskStatus.completed });
     expect(screen.getByTestId('vidmark-no-video-t1')).toBeTruthy();
     expect(screen.queryByTestId('vidmark-generating-t1')).toBeNull();
+  });
+});
+
+describe('task card layout', () => {
+  const usable = { status: VidmarkTaskStatus.completed, videoUrl: 'https://x/v.mp4' };
+  const layout = (width: number) =>
+    fireEvent(screen.getByTestId('vidmark-card-t1'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 96 } },
+    });
+
+  it.each([
+    [599, false],
+    [600, true],
+  ])('a card %d wide has a right column: %s', (width, wide) => {
+    card(usable);
+    layout(width);
+    const side = screen.queryByTestId('vidmark-side-t1');
+    expect(side !== null).toBe(wide);
+    // Both the control and the buttons move together: beside the title when narrow.
+    const holder = side ? within(side) : screen;
+    expect(holder.getByTestId('vidmark-menu-t1')).toBeTruthy();
+    expect(holder.getByTestId('vidmark-post-t1')).toBeTruthy();
+  });
+
+  it('the right column is narrow without actions, else 38 % of the card within 180..240', () => {
+    card();
+    layout(800);
+    expect(screen.getByTestId('vidmark-side-t1')).toHaveStyle({ width: 40 });
+    expect(vidmarkSideWidth(600, true)).toBe(228);
+    expect(vidmarkSideWidth(900, true)).toBe(240);
+    expect(vidmarkSideWidth(400, true)).toBe(180);
   });
 });
