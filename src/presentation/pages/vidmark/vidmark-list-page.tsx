@@ -2,8 +2,8 @@
 // search field, the filters, the task cards with their actions, and polling every 30 s while the
 // page is on top, the app in the foreground and nothing is loading or busy.
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppLifecycleObserver } from '@/core/platform/app-lifecycle-states';
@@ -27,6 +27,10 @@ import { CancelToken } from '@/core/network/dio-client';
 import { VidmarkSaveProgress } from '@/data/services/vidmark-video-saver';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
+import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
+import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
+import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import { VidmarkListTexts as L } from './vidmark-list-texts';
 import { VidmarkSaveStatus, VidmarkSaveTexts, vidmarkVideoSaver } from './vidmark-save';
 import {
@@ -103,6 +107,30 @@ export function VidmarkListPage({ args }: RoutePageProps) {
   useEffect(() => {
     notifierRef.current = notifier;
   }, [notifier]);
+
+  // The refresher: a pull reloads, and shows its failed state when the load fails.
+  const footer = useLoadMoreFooter(
+    useCallback(async () => {
+      const n = notifierRef.current;
+      await n.loadMore();
+      if (n.state.error !== null) throw n.state.error;
+      return n.state.hasMore;
+    }, []),
+  );
+  const { reset: resetFooter, state: footerState } = footer;
+  const header = useRefreshHeaderState(
+    useCallback(async () => {
+      const n = notifierRef.current;
+      await n.refresh();
+      if (n.state.error !== null) throw n.state.error;
+      resetFooter(true);
+    }, [resetFooter]),
+  );
+  // Loads from elsewhere (filters, polling) move the end of the list: keep the footer in step.
+  useEffect(() => {
+    if (footerState === 'idle' && !state.hasMore) resetFooter(false);
+    if (footerState === 'noMore' && state.hasMore) resetFooter(true);
+  }, [footerState, state.hasMore, resetFooter]);
 
   const onTop = () => router.stack.at(-1)?.id === routeId;
   const stopPolling = () => {
@@ -194,6 +222,7 @@ export function VidmarkListPage({ args }: RoutePageProps) {
     );
     if (value === undefined || !mounted.current) return;
     setSelected(null);
+    resetFooter(true);
     void notifierRef.current.setFilters({ [filter]: value });
   };
 
@@ -202,12 +231,13 @@ export function VidmarkListPage({ args }: RoutePageProps) {
     if (debounce.current !== null) clearTimeout(debounce.current);
     debounce.current = null;
     setSelected(null);
+    resetFooter(true);
     void notifier.setFilters({ keyword: '', status: '', resolution: '', aspectRatio: '' });
   };
 
   const create = async () => {
     await router.push('/vidmark/create');
-    if (mounted.current) void notifierRef.current.refresh();
+    if (mounted.current) void header.refresh();
   };
 
   const takeTask = async (given: VidmarkTask | null) => {
@@ -419,7 +449,11 @@ export function VidmarkListPage({ args }: RoutePageProps) {
       {state.error !== null ? (
         <View style={styles.errorRow} testID="vidmark-load-error">
           <AppText style={styles.danger}>{t(L.loadFailed)}</AppText>
-          <Pressable accessibilityRole="button" onPress={() => void notifier.refresh()}>
+          <Pressable
+            testID="vidmark-retry"
+            accessibilityRole="button"
+            onPress={() => void header.refresh()}
+          >
             <AppText style={styles.accent}>{t(L.retry)}</AppText>
           </Pressable>
         </View>
@@ -429,36 +463,37 @@ export function VidmarkListPage({ args }: RoutePageProps) {
           <ActivityIndicator color={VidmarkColors.accent} />
         </View>
       ) : (
-        <FlatList
+        <RefreshScrollView
           testID="vidmark-list"
-          data={state.tasks as VidmarkTask[]}
-          keyExtractor={(task) => task.taskId}
+          header={header}
+          footer={state.tasks.length > 0 ? footer : null}
           contentContainerStyle={styles.listContent}
-          ItemSeparatorComponent={() => <View style={{ height: 12 }} />}
-          refreshing={false}
-          onRefresh={() => void notifier.refresh()}
-          onEndReachedThreshold={0.5}
-          onEndReached={() => {
-            if (state.hasMore) void notifier.loadMore();
-          }}
-          ListEmptyComponent={
-            <AppText testID="vidmark-empty" style={[styles.muted, styles.empty]}>
-              {t(filtered ? L.emptyFiltered : L.empty)}
-            </AppText>
-          }
-          renderItem={({ item }) => (
-            <VidmarkTaskCard
-              task={item}
-              picker={picker}
-              busy={state.busy.has(item.taskId) || saves.has(item.taskId)}
-              saveProgress={saves.get(item.taskId) ?? null}
-              selected={selected?.taskId === item.taskId}
-              onSelect={() => setSelected(item)}
-              onMenu={() => void menu(item)}
-              onAction={(a) => void act(a, item)}
-            />
+        >
+          {state.tasks.length === 0 ? (
+            <View style={styles.empty}>
+              <EmptyStateWidget
+                testID="vidmark-empty"
+                message={t(filtered ? L.emptyFiltered : L.empty)}
+              />
+            </View>
+          ) : (
+            <View style={styles.tasks}>
+              {state.tasks.map((item) => (
+                <VidmarkTaskCard
+                  key={item.taskId}
+                  task={item}
+                  picker={picker}
+                  busy={state.busy.has(item.taskId) || saves.has(item.taskId)}
+                  saveProgress={saves.get(item.taskId) ?? null}
+                  selected={selected?.taskId === item.taskId}
+                  onSelect={() => setSelected(item)}
+                  onMenu={() => void menu(item)}
+                  onAction={(a) => void act(a, item)}
+                />
+              ))}
+            </View>
           )}
-        />
+        </RefreshScrollView>
       )}
       {picker ? (
         <View style={styles.footer}>
@@ -764,7 +799,8 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { padding: 16, flexGrow: 1 },
-  empty: { textAlign: 'center', marginTop: 80 },
+  empty: { paddingTop: 80 },
+  tasks: { gap: 12 },
   footer: { paddingHorizontal: 16, paddingVertical: 10 },
   card: {
     flexDirection: 'row',
