@@ -419,3 +419,24 @@ test('a preview opened without a task id shows its retry and asks the server not
     await app.close();
   }
 });
+
+test('a failed list load shows its error row and empty state, and Retry brings the tasks', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    await fakeApi.fault({ method: 'GET', path: '/api/vidmark/tasks', status: 500 });
+    await openVidmark(page);
+    await page.getByTestId('vidmark-load-error').waitFor({ timeout: 10_000 });
+    assert.equal(await text(page, 'vidmark-empty-message'), '暂无作品');
+    await axeClean(page, 'task list after a failed load');
+
+    await fakeApi.clearFaults();
+    const [id] = await vidmarkFake.seed([{ title: 'Rates outlook', status: 'COMPLETED' }]);
+    await page.getByTestId('vidmark-retry').click();
+    await page.getByTestId(`vidmark-card-${id}`).waitFor({ timeout: 10_000 });
+    await page.getByTestId('vidmark-load-error').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('vidmark-empty').count(), 0);
+  } finally {
+    await app.close();
+  }
+});

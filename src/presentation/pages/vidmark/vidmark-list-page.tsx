@@ -2,8 +2,8 @@
 // search field, the filters, the task cards with their actions, and polling every 30 s while the
 // page is on top, the app in the foreground and nothing is loading or busy.
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppLifecycleObserver } from '@/core/platform/app-lifecycle-states';
@@ -27,12 +27,18 @@ import { CancelToken } from '@/core/network/dio-client';
 import { VidmarkSaveProgress } from '@/data/services/vidmark-video-saver';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
+import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
+import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
+import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import { VidmarkListTexts as L } from './vidmark-list-texts';
 import { VidmarkSaveStatus, VidmarkSaveTexts, vidmarkVideoSaver } from './vidmark-save';
 import {
   VidmarkAppBar,
   VidmarkButton,
   VidmarkColors,
+  VidmarkCameraIcon,
+  VidmarkProgressRing,
   vidmarkError,
   vidmarkSheet,
 } from './vidmark-widgets';
@@ -101,6 +107,30 @@ export function VidmarkListPage({ args }: RoutePageProps) {
   useEffect(() => {
     notifierRef.current = notifier;
   }, [notifier]);
+
+  // The refresher: a pull reloads, and shows its failed state when the load fails.
+  const footer = useLoadMoreFooter(
+    useCallback(async () => {
+      const n = notifierRef.current;
+      await n.loadMore();
+      if (n.state.error !== null) throw n.state.error;
+      return n.state.hasMore;
+    }, []),
+  );
+  const { reset: resetFooter, state: footerState } = footer;
+  const header = useRefreshHeaderState(
+    useCallback(async () => {
+      const n = notifierRef.current;
+      await n.refresh();
+      if (n.state.error !== null) throw n.state.error;
+      resetFooter(true);
+    }, [resetFooter]),
+  );
+  // Loads from elsewhere (filters, polling) move the end of the list: keep the footer in step.
+  useEffect(() => {
+    if (footerState === 'idle' && !state.hasMore) resetFooter(false);
+    if (footerState === 'noMore' && state.hasMore) resetFooter(true);
+  }, [footerState, state.hasMore, resetFooter]);
 
   const onTop = () => router.stack.at(-1)?.id === routeId;
   const stopPolling = () => {
@@ -192,6 +222,7 @@ export function VidmarkListPage({ args }: RoutePageProps) {
     );
     if (value === undefined || !mounted.current) return;
     setSelected(null);
+    resetFooter(true);
     void notifierRef.current.setFilters({ [filter]: value });
   };
 
@@ -200,12 +231,13 @@ export function VidmarkListPage({ args }: RoutePageProps) {
     if (debounce.current !== null) clearTimeout(debounce.current);
     debounce.current = null;
     setSelected(null);
+    resetFooter(true);
     void notifier.setFilters({ keyword: '', status: '', resolution: '', aspectRatio: '' });
   };
 
   const create = async () => {
     await router.push('/vidmark/create');
-    if (mounted.current) void notifierRef.current.refresh();
+    if (mounted.current) void header.refresh();
   };
 
   const takeTask = async (given: VidmarkTask | null) => {
@@ -417,7 +449,11 @@ export function VidmarkListPage({ args }: RoutePageProps) {
       {state.error !== null ? (
         <View style={styles.errorRow} testID="vidmark-load-error">
           <AppText style={styles.danger}>{t(L.loadFailed)}</AppText>
-          <Pressable accessibilityRole="button" onPress={() => void notifier.refresh()}>
+          <Pressable
+            testID="vidmark-retry"
+            accessibilityRole="button"
+            onPress={() => void header.refresh()}
+          >
             <AppText style={styles.accent}>{t(L.retry)}</AppText>
           </Pressable>
         </View>
@@ -427,36 +463,37 @@ export function VidmarkListPage({ args }: RoutePageProps) {
           <ActivityIndicator color={VidmarkColors.accent} />
         </View>
       ) : (
-        <FlatList
+        <RefreshScrollView
           testID="vidmark-list"
-          data={state.tasks as VidmarkTask[]}
-          keyExtractor={(task) => task.taskId}
+          header={header}
+          footer={state.tasks.length > 0 ? footer : null}
           contentContainerStyle={styles.listContent}
-          ItemSeparatorComponent={() => <View style={{ height: 12 }} />}
-          refreshing={false}
-          onRefresh={() => void notifier.refresh()}
-          onEndReachedThreshold={0.5}
-          onEndReached={() => {
-            if (state.hasMore) void notifier.loadMore();
-          }}
-          ListEmptyComponent={
-            <AppText testID="vidmark-empty" style={[styles.muted, styles.empty]}>
-              {t(filtered ? L.emptyFiltered : L.empty)}
-            </AppText>
-          }
-          renderItem={({ item }) => (
-            <VidmarkTaskCard
-              task={item}
-              picker={picker}
-              busy={state.busy.has(item.taskId) || saves.has(item.taskId)}
-              saveProgress={saves.get(item.taskId) ?? null}
-              selected={selected?.taskId === item.taskId}
-              onSelect={() => setSelected(item)}
-              onMenu={() => void menu(item)}
-              onAction={(a) => void act(a, item)}
-            />
+        >
+          {state.tasks.length === 0 ? (
+            <View style={styles.empty}>
+              <EmptyStateWidget
+                testID="vidmark-empty"
+                message={t(filtered ? L.emptyFiltered : L.empty)}
+              />
+            </View>
+          ) : (
+            <View style={styles.tasks}>
+              {state.tasks.map((item) => (
+                <VidmarkTaskCard
+                  key={item.taskId}
+                  task={item}
+                  picker={picker}
+                  busy={state.busy.has(item.taskId) || saves.has(item.taskId)}
+                  saveProgress={saves.get(item.taskId) ?? null}
+                  selected={selected?.taskId === item.taskId}
+                  onSelect={() => setSelected(item)}
+                  onMenu={() => void menu(item)}
+                  onAction={(a) => void act(a, item)}
+                />
+              ))}
+            </View>
           )}
-        />
+        </RefreshScrollView>
       )}
       {picker ? (
         <View style={styles.footer}>
@@ -547,6 +584,8 @@ export function VidmarkTaskCard({
   const failed = task.status === VidmarkTaskStatus.failed;
   const generating = task.status === VidmarkTaskStatus.generating;
   const title = task.title || t(L.untitled);
+  const [width, setWidth] = useState(0);
+  const wide = width >= VIDMARK_WIDE_CARD;
   let control;
   if (picker) {
     control = (
@@ -585,8 +624,51 @@ export function VidmarkTaskCard({
       </Pressable>
     );
   }
+  const hasActions = !picker && !generating;
+  const actionArea = hasActions ? (
+    <View style={wide ? styles.wideActions : undefined}>
+      <View style={styles.actions}>
+        {failed ? (
+          <VidmarkButton
+            compact
+            testID={`vidmark-regenerate-${task.taskId}`}
+            label={t(L.regenerate)}
+            onPressed={busy ? null : () => onAction('regenerate')}
+          />
+        ) : (
+          <>
+            <VidmarkButton
+              compact
+              testID={`vidmark-preview-${task.taskId}`}
+              label={t(L.preview)}
+              onPressed={task.canUse && !busy ? () => onAction('preview') : null}
+            />
+            <VidmarkButton
+              compact
+              testID={`vidmark-save-${task.taskId}`}
+              label={t(VidmarkSaveTexts.save)}
+              onPressed={task.canUse && !busy ? () => onAction('save') : null}
+            />
+            <VidmarkButton
+              compact
+              testID={`vidmark-post-${task.taskId}`}
+              label={t(L.post)}
+              onPressed={task.canUse && !busy ? () => onAction('publish') : null}
+            />
+          </>
+        )}
+      </View>
+      {saveProgress ? (
+        <VidmarkSaveStatus testID={`vidmark-save-status-${task.taskId}`} progress={saveProgress} />
+      ) : null}
+    </View>
+  ) : null;
   return (
-    <View style={styles.card} testID={`vidmark-card-${task.taskId}`}>
+    <View
+      style={styles.card}
+      testID={`vidmark-card-${task.taskId}`}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       <Pressable
         key={`vidmark-cover-${task.taskId}`}
         testID={`vidmark-cover-${task.taskId}`}
@@ -597,22 +679,34 @@ export function VidmarkTaskCard({
         style={styles.cover}
       >
         {cover ? (
-          <CachedImage imageUrl={cover} width={92} height={72} accessibilityLabel="" />
+          <CachedImage
+            testID={`vidmark-cover-image-${task.taskId}`}
+            imageUrl={cover}
+            width={92}
+            height={72}
+            style={styles.coverImage}
+            accessibilityLabel=""
+            errorWidget={() => (
+              <View style={styles.coverFailed}>
+                <VidmarkCameraIcon testID={`vidmark-cover-failed-${task.taskId}`} />
+              </View>
+            )}
+          />
         ) : null}
         <View style={styles.coverMark}>
           {generating ? (
-            <View
+            <VidmarkProgressRing
               key={`vidmark-generating-${task.taskId}`}
-              accessibilityLabel={t(L.generating)}
-              accessibilityValue={{ text: `${task.progressPercent}%` }}
-              style={styles.ring}
-            >
-              <AppText style={styles.ringText}>{`${task.progressPercent}%`}</AppText>
-            </View>
+              testID={`vidmark-generating-${task.taskId}`}
+              percent={task.progressPercent}
+              label={t(L.generating)}
+            />
+          ) : task.canUse ? (
+            <AppText style={styles.white}>▶</AppText>
+          ) : failed ? (
+            <AppText style={styles.danger}>!</AppText>
           ) : (
-            <AppText style={failed ? styles.danger : styles.white}>
-              {task.canUse ? '▶' : failed ? '!' : '⊘'}
-            </AppText>
+            <VidmarkCameraIcon crossed testID={`vidmark-no-video-${task.taskId}`} />
           )}
         </View>
       </Pressable>
@@ -621,7 +715,7 @@ export function VidmarkTaskCard({
           <AppText style={styles.title} numberOfLines={2}>
             {title}
           </AppText>
-          {control}
+          {wide ? null : control}
         </View>
         <AppText
           testID={`vidmark-status-${task.taskId}`}
@@ -640,51 +734,30 @@ export function VidmarkTaskCard({
         {failed && task.errorMessage ? (
           <AppText style={styles.danger}>{task.errorMessage}</AppText>
         ) : null}
-        {!picker && !generating ? (
-          <View style={styles.actions}>
-            {failed ? (
-              <VidmarkButton
-                compact
-                testID={`vidmark-regenerate-${task.taskId}`}
-                label={t(L.regenerate)}
-                onPressed={busy ? null : () => onAction('regenerate')}
-              />
-            ) : (
-              <>
-                <VidmarkButton
-                  compact
-                  testID={`vidmark-preview-${task.taskId}`}
-                  label={t(L.preview)}
-                  onPressed={task.canUse && !busy ? () => onAction('preview') : null}
-                />
-                <VidmarkButton
-                  compact
-                  testID={`vidmark-save-${task.taskId}`}
-                  label={t(VidmarkSaveTexts.save)}
-                  onPressed={task.canUse && !busy ? () => onAction('save') : null}
-                />
-                <VidmarkButton
-                  compact
-                  testID={`vidmark-post-${task.taskId}`}
-                  label={t(L.post)}
-                  onPressed={task.canUse && !busy ? () => onAction('publish') : null}
-                />
-              </>
-            )}
-          </View>
-        ) : null}
-        {saveProgress ? (
-          <VidmarkSaveStatus
-            testID={`vidmark-save-status-${task.taskId}`}
-            progress={saveProgress}
-          />
-        ) : null}
+        {wide ? null : actionArea}
         {task.status === VidmarkTaskStatus.completed && !task.canUse ? (
           <AppText style={styles.muted}>{t(L.unavailable)}</AppText>
         ) : null}
       </View>
+      {wide ? (
+        <View
+          testID={`vidmark-side-${task.taskId}`}
+          style={[styles.side, { width: vidmarkSideWidth(width, hasActions) }]}
+        >
+          {control}
+          {actionArea}
+        </View>
+      ) : null}
     </View>
   );
+}
+
+/** A card at least this wide moves its control and actions to a right column. */
+export const VIDMARK_WIDE_CARD = 600;
+
+/** The right column of a wide card: narrow for the control alone, else 38 % within 180..240. */
+export function vidmarkSideWidth(cardWidth: number, hasActions: boolean): number {
+  return hasActions ? Math.min(240, Math.max(180, cardWidth * 0.38)) : 40;
 }
 
 const styles = StyleSheet.create({
@@ -726,7 +799,8 @@ const styles = StyleSheet.create({
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { padding: 16, flexGrow: 1 },
-  empty: { textAlign: 'center', marginTop: 80 },
+  empty: { paddingTop: 80 },
+  tasks: { gap: 12 },
   footer: { paddingHorizontal: 16, paddingVertical: 10 },
   card: {
     flexDirection: 'row',
@@ -750,17 +824,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ring: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 3,
-    borderColor: VidmarkColors.accent,
+  coverImage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '100%',
+  },
+  coverFailed: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: VidmarkColors.chip,
   },
-  ringText: { color: VidmarkColors.text, fontSize: 11 },
   info: { flex: 1, marginLeft: 10, gap: 2 },
+  side: { marginLeft: 10, alignItems: 'flex-end', justifyContent: 'space-between' },
+  wideActions: { alignSelf: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
   title: { flex: 1, color: VidmarkColors.text, fontSize: 15, fontWeight: '500' },
   control: { width: 44, height: 32, alignItems: 'center', justifyContent: 'center' },

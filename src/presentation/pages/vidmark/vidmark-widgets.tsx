@@ -14,6 +14,8 @@ import {
   VidmarkStateError,
   VidmarkStorageError,
 } from '@/data/models/vidmark-models';
+import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import { recordingArcPath } from '@/presentation/pages/publish/recording-progress-ring';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { showAppBottomSheet, type ModalClose } from '@/shared/widgets/dialogs/modal-host';
 import { VidmarkTexts } from './vidmark-texts';
@@ -212,3 +214,99 @@ const styles = StyleSheet.create({
   buttonText: { color: VidmarkColors.text, fontSize: 16, fontWeight: '500' },
   buttonTextCompact: { fontSize: 13 },
 });
+
+/**
+ * A task's progress: a faint full circle with an accent arc from the top, clockwise, over
+ * `percent`, and the percent in its middle.
+ */
+export function VidmarkProgressRing({
+  percent,
+  label,
+  testID,
+  size = 44,
+}: {
+  percent: number;
+  label: string;
+  testID?: string;
+  size?: number;
+}) {
+  const text = `${percent}%`;
+  const d = recordingArcPath(size, percent / 100);
+  const c = size / 2;
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={label}
+      accessibilityValue={{ text }}
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Circle
+          cx={c}
+          cy={c}
+          r={c - 2}
+          stroke={VidmarkColors.disabled}
+          strokeWidth={3}
+          fill="rgba(0,0,0,0.45)"
+        />
+        {d ? (
+          <Path
+            testID={testID ? `${testID}-arc` : undefined}
+            d={d}
+            stroke={VidmarkColors.accent}
+            strokeWidth={3}
+            strokeLinecap="round"
+            fill="none"
+          />
+        ) : null}
+      </Svg>
+      <AppText style={{ color: VidmarkColors.text, fontSize: 11 }}>{text}</AppText>
+    </View>
+  );
+}
+
+/** A grey camera; `crossed` strikes it through (a task without a video). */
+export function VidmarkCameraIcon({
+  size = 28,
+  crossed = false,
+  testID,
+}: {
+  size?: number;
+  crossed?: boolean;
+  testID?: string;
+}) {
+  const color = VidmarkColors.muted;
+  return (
+    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24">
+      <Rect
+        x={2}
+        y={6}
+        width={14}
+        height={12}
+        rx={2}
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+      />
+      <Path
+        d="M16 10 L22 7 L22 17 L16 14 Z"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+        fill="none"
+      />
+      {crossed ? (
+        <Line
+          x1={3}
+          y1={3}
+          x2={21}
+          y2={21}
+          stroke={color}
+          strokeWidth={1.8}
+          strokeLinecap="round"
+        />
+      ) : null}
+    </Svg>
+  );
+}
