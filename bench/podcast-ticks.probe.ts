@@ -104,6 +104,7 @@ test(`${TICKS} position ticks over a ${ITEMS}-item episode list`, async () => {
 
   await controller.loadEpisode(playing, true);
   const player = platform.player;
+  const session = platform.session;
   player.emitPlaying(true);
   await jest.advanceTimersByTimeAsync(0);
 
@@ -120,6 +121,8 @@ test(`${TICKS} position ticks over a ${ITEMS}-item episode list`, async () => {
     const start = performance.now();
     if (!CONTROL) player.emitPosition(now);
     tickMs[t] = performance.now() - start;
+    // The fake media session records every state it is given; that record is the harness's.
+    session.states.length = 0;
   }
   heap.push({ tick: TICKS, bytes: heapBytes() });
   unwatch();
