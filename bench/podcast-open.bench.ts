@@ -30,7 +30,15 @@ const INIT_SCRIPT = `(() => {
   window.__benchSrcAt = null;
   window.__benchFirst = null;
   const A = window.Audio;
-  function BenchAudio(...args) { const el = new A(...args); window.__benchAudios.push(el); return el; }
+  window.__benchMetaAt = null;
+  window.__benchPlayAt = null;
+  const meta = () => { if (window.__benchMetaAt === null) window.__benchMetaAt = performance.now(); };
+  function BenchAudio(...args) {
+    const el = new A(...args);
+    window.__benchAudios.push(el);
+    el.addEventListener('loadedmetadata', meta);
+    return el;
+  }
   BenchAudio.prototype = A.prototype;
   window.Audio = BenchAudio;
   const make = Document.prototype.createElement;
@@ -48,6 +56,11 @@ const INIT_SCRIPT = `(() => {
       src.set.call(this, v);
     },
   });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (this instanceof HTMLAudioElement && window.__benchPlayAt === null) window.__benchPlayAt = performance.now();
+    return play.call(this);
+  };
   const look = () => {
     if (window.__benchFirst === null && window.__benchAudios.some((a) => a.currentTime > 0.05)) window.__benchFirst = performance.now();
     requestAnimationFrame(look);
@@ -91,11 +104,18 @@ async function appOpen(page: Page, cdp: CDPSession, run: number) {
   await load.click();
   await until(page, 'window.__benchFirst !== null', 'the first audio through the app');
   const t = (await page.evaluate(
-    '({ open: window.__benchOpen, src: window.__benchSrcAt, first: window.__benchFirst })',
-  )) as { open: number; src: number; first: number };
+    '({ open: window.__benchOpen, src: window.__benchSrcAt, meta: window.__benchMetaAt, play: window.__benchPlayAt, first: window.__benchFirst })',
+  )) as { open: number; src: number; meta: number; play: number; first: number };
   const error = (await page.getByTestId('harness-error').textContent()) ?? '';
   if (error) throw new Error(`the engine reported an error: ${error}`);
-  return { total: t.first - t.open, toSrc: t.src - t.open, fromSrc: t.first - t.src };
+  return {
+    total: t.first - t.open,
+    toSrc: t.src - t.open,
+    fromSrc: t.first - t.src,
+    toMeta: t.meta - t.src,
+    toPlay: t.play - t.meta,
+    fromPlay: t.first - t.play,
+  };
 }
 
 /** One bare <audio> on the same file from the same host: from src to playing past 50 ms. */
@@ -147,7 +167,7 @@ async function main() {
     // One untimed round of each first: the browser's media stack and the server warm up.
     await appOpen(appPage, appCdp, 0);
     await bareOpen(barePage, 0);
-    const app: { total: number; toSrc: number; fromSrc: number }[] = [];
+    const app: Awaited<ReturnType<typeof appOpen>>[] = [];
     const bare: number[] = [];
     for (let i = 1; i <= RUNS; i++) {
       app.push(await appOpen(appPage, appCdp, i));
@@ -162,6 +182,10 @@ async function main() {
     console.log(
       `  of which to the adapter's element getting its src (the detail request and the engine): median ${median(app.map((x) => x.toSrc)).toFixed(0)} ms; ` +
         `from its src to the first audio: median ${median(app.map((x) => x.fromSrc)).toFixed(0)} ms`,
+    );
+    console.log(
+      `  after its src: metadata in ${median(app.map((x) => x.toMeta)).toFixed(0)} ms, then play() after ${median(app.map((x) => x.toPlay)).toFixed(0)} ms, ` +
+        `then the first audio after ${median(app.map((x) => x.fromPlay)).toFixed(0)} ms (medians)`,
     );
     console.log(
       `bare <audio>, from src to the first audio: median ${b.toFixed(0)} ms over ${RUNS} opens (${range(bare)})`,
