@@ -13,6 +13,8 @@ export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   lighthouse: ['--no-build'],
   'profile-grid': ['--no-build', '--placement-only'],
   publish: [],
+  'podcast-open': ['--no-build'],
+  'podcast-ticks': [],
   'search-click': [],
   startup: ['--no-build'],
   'topic-parser': [],

@@ -292,7 +292,8 @@ describe('transport and player events', () => {
     expect(reports()).toBe(before + 2);
   });
 
-  it('patches the list from ticks at most once a second', async () => {
+  /** The list of the episode's channel, shown, with its patches recorded. */
+  async function shownEpisodeList() {
     const { podcastEpisodesProvider } = await import('./podcast-providers');
     jest
       .spyOn(PodcastService.prototype, 'getEpisodes')
@@ -309,7 +310,11 @@ describe('transport and player events', () => {
       );
     const list = podcastEpisodesProvider.notifier(store);
     await flush();
-    const patch = jest.spyOn(list, 'patchEpisodeProgress');
+    return jest.spyOn(list, 'patchEpisodeProgress');
+  }
+
+  it('patches the list from ticks at most once a second', async () => {
+    const patch = await shownEpisodeList();
     for (const [t, pos] of [
       [0, 0],
       [500, 500],
@@ -319,6 +324,22 @@ describe('transport and player events', () => {
       player().emitPosition(pos === 0 ? 1 : pos); // 0 is the player's first position already
     }
     expect(patch.mock.calls.map((c) => c[0].positionMs)).toEqual([1, 1000]);
+  });
+
+  it("leaves a heartbeat's answer to the ticks while playing, and patches a pause's at once", async () => {
+    player().emitPlaying(true);
+    now = 0;
+    player().emitPosition(5_000);
+    const patch = await shownEpisodeList();
+    now = 500;
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(progress.at(-1)).toMatchObject({ event: 'PLAY', positionMs: 5_000 });
+    expect(patch).not.toHaveBeenCalled(); // a second replacement within the same second
+    now = 1_000;
+    player().emitPosition(6_000);
+    await controller.pause();
+    expect(progress.at(-1)).toMatchObject({ event: 'PAUSE', positionMs: 6_000 });
+    expect(patch.mock.calls.map((c) => c[0].positionMs)).toEqual([6_000, 6_000]);
   });
 
   it('handles the end of an episode, and restarts from zero on the next play', async () => {

@@ -785,7 +785,10 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
       const unlocked = answer.data ? answer.data.unlocked : current.unlocked;
       if (unlocked !== current.unlocked)
         this.patch({ currentDetail: current.copyWith({ unlocked }) });
-      this._patchEpisodeProgress({ positionMs: position });
+      // While it plays, the ticks bring the position to the list within a second anyway: the
+      // answer waits its turn, so that the list is replaced at most once a second.
+      if (this.state.isPlaying) this._patchEpisodeProgressThrottled(position);
+      else this._patchEpisodeProgress({ positionMs: position });
       if (answer.data?.shouldLock) this._checkLock();
       podcastEpisodeDetailProvider(episodeId).invalidate(this.store);
     } catch {
