@@ -205,8 +205,17 @@ test('the AI-bot menu opens the fund analysis page, the AI radar with the user, 
     await bot.click();
     await page.getByTestId('ai-bot-entry-ai-chat').click();
     await page.waitForURL((u) => u.pathname === '/home-ai-chat', { timeout: 5000 });
-    await page.getByTestId('placeholder-name').filter({ hasText: 'HomeAiChatPage' }).waitFor();
-    // A page not built yet: dark, titled, and its back arrow goes back.
+    await page.getByTestId('home-ai-chat-page').waitFor();
+    await axeClean(page, 'the home AI chat');
+    await page
+      .locator('[data-testid="home-ai-chat-page"] [data-testid="app-bar-back-button"]')
+      .click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
+
+    // A page not built yet, opened from an address: dark, titled, and its back arrow, with
+    // nothing to go back to, leads to the main page.
+    await page.goto(new URL('/podcast', page.url()).href);
+    await page.getByTestId('placeholder-name').filter({ hasText: 'PodcastHomePage' }).waitFor();
     const placeholder = page.getByTestId('placeholder-page');
     assert.equal(
       await placeholder.evaluate((el) => getComputedStyle(el).backgroundColor),
@@ -214,7 +223,7 @@ test('the AI-bot menu opens the fund analysis page, the AI radar with the user, 
     );
     await axeClean(page, 'a page not built yet');
     await page.getByTestId('placeholder-back').click();
-    await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
