@@ -23,24 +23,13 @@ const layerImports = {
     'data',
     'core is the ground floor and does not import data: a rule that reads records belongs to the layer that owns them.',
   ),
+  // The composition root (src/app) wires the layers together; only the entry imports it.
+  app: {
+    group: ['@/app', '@/app/**'],
+    message:
+      'The composition root (src/app) is imported by the entry only: hand what a layer needs down to it (a table, a callback, a setter the root calls).',
+  },
 };
-
-// Known exceptions to "core does not import data", each removed when its file moves.
-const coreFilesImportingData = [
-  'src/core/di/injection.ts', // registers the data services and reporters
-  'src/core/di/page-services.ts', // the deferred services' factories
-  'src/core/links/clipboard-post-prompt-dialog.tsx', // PostModel
-  'src/core/links/deep-link-handler.ts', // PostModel
-  'src/core/router/route-arg-types.ts', // the route table's class test of the podcast episode record
-  'src/core/router/tracking-entry.ts', // the tracking health monitor
-  'src/core/utils/banner-navigation.ts', // BannerModel, PostModel
-  'src/core/utils/banner-url-builder.ts', // UserModel
-  'src/core/utils/post-cover-resolver.ts', // PostModel
-  'src/core/utils/post-edit-navigation-result.ts', // PostModel
-  'src/core/utils/publish-topic-validator.ts', // TopicBrief
-  'src/core/utils/user-context-web-view-helper.ts', // UserModel
-  'src/core/utils/waterfall-column-balancer.ts', // PostModel
-];
 
 module.exports = defineConfig([
   expoConfig,
@@ -105,19 +94,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [plainTextImports], patterns: [layerImports.presentation, layerImports.data] },
-      ],
-    },
-  },
-  {
-    // The core files that still read records or register the data services. They move to the
-    // layer that owns the records (or to the composition root) in a later step, which removes
-    // them from this list; a new file never joins it.
-    files: coreFilesImportingData,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [plainTextImports], patterns: [layerImports.presentation] },
+        {
+          paths: [plainTextImports],
+          patterns: [layerImports.presentation, layerImports.data, layerImports.app],
+        },
       ],
     },
   },
@@ -127,7 +107,17 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [plainTextImports], patterns: [layerImports.presentation] },
+        { paths: [plainTextImports], patterns: [layerImports.presentation, layerImports.app] },
+      ],
+    },
+  },
+  {
+    files: ['src/presentation/**/*.{ts,tsx}', 'src/shared/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [plainTextImports], patterns: [layerImports.app] },
       ],
     },
   },

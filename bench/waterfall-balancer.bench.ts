@@ -2,7 +2,7 @@
 // thread at once, so even 10,000 cards must fit in one frame at 60 Hz.
 import { Bench, type Task } from 'tinybench';
 import { PostModel } from '../src/data/models/post-model';
-import { WaterfallColumnBalancer } from '../src/core/utils/waterfall-column-balancer';
+import { WaterfallColumnBalancer } from '../src/presentation/widgets/waterfall/waterfall-column-balancer';
 import { benchFlags, runBench, Targets } from './bench-kit';
 
 const sizes: [number | null, number | null][] = [

@@ -13,7 +13,7 @@ import { localeOfTag } from '@/core/utils/system-locales.web';
 import type { LocaleValue } from '@/core/l10n/locale-resolution';
 import { PostModel } from '@/data/models/post-model';
 import { PostService } from '@/data/services/post-service';
-import { PostCoverResolver } from '@/core/utils/post-cover-resolver';
+import { PostCoverResolver } from '@/data/models/post-cover-resolver';
 import { FIRST_SCREEN_COVERS } from '@/presentation/widgets/waterfall/waterfall-layout';
 import {
   requestFirstDiscoverPage,

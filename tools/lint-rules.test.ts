@@ -37,6 +37,7 @@ const DATA = 'src/data/services/new-service.ts';
 const PAGE = 'src/presentation/pages/x/x-page.tsx';
 const LAYER = 'The layers import downwards';
 const GROUND = 'core is the ground floor';
+const ROOT = 'The composition root (src/app) is imported by the entry only';
 const GESTURE_KIT = 'only the gesture kit imports it';
 
 const LAYER_CASES: Case[] = [
@@ -80,24 +81,25 @@ const LAYER_CASES: Case[] = [
     'src/core/utils/x.test.ts',
     null,
   ],
-  // A listed exception may still read data, never presentation.
   [
-    'a listed core file importing data',
-    "import { PostModel } from '@/data/models/post-model';",
-    'src/core/utils/post-cover-resolver.ts',
+    'a core file importing the composition root',
+    "import { createDeepLinks } from '@/app/root-services';",
+    CORE,
+    ROOT,
+  ],
+  ['data importing the composition root', "import { X } from '@/app/root-deps';", DATA, ROOT],
+  ['a page importing the composition root', "import { X } from '@/app/root-services';", PAGE, ROOT],
+  [
+    'a shared widget importing the composition root',
+    "import { RootContent } from '@/app/root-content';",
+    'src/shared/widgets/x.tsx',
+    ROOT,
+  ],
+  [
+    'the composition root importing every layer',
+    "import { A } from '@/core/a';\nimport { B } from '@/data/b';\nimport { C } from '@/presentation/c';",
+    'src/app/x.ts',
     null,
-  ],
-  [
-    'a listed core file importing presentation',
-    "import { X } from '@/presentation/providers/x';",
-    'src/core/utils/post-cover-resolver.ts',
-    LAYER,
-  ],
-  [
-    'a new file beside a listed one',
-    "import { PostModel } from '@/data/models/post-model';",
-    'src/core/di/more-services.ts',
-    GROUND,
   ],
 ];
 

@@ -3,9 +3,8 @@
 // for its key fails the page build with a TypeError, as the navigating code passed it wrongly.
 //
 // The record checks below recognise the records by their identifying fields until the record
-// classes land; each then becomes an `instanceof` test of its class.
-
-import { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
+// classes land; each then becomes an `instanceof` test of its class, which the layer owning the
+// record hands in (`installRouteRecordChecks`), since the router knows no records.
 
 export type ExtraMap = Record<string, unknown>;
 
@@ -52,9 +51,23 @@ export function makeTopicDetailArgs(
   return { topicId, topicName };
 }
 
-/** A podcast episode detail record (`PodcastEpisodeDetailModel`). */
-export function isPodcastEpisodeDetailModel(value: unknown): value is PodcastEpisodeDetailModel {
-  return value instanceof PodcastEpisodeDetailModel;
+/** The class tests of the records the route table hands on to pages. */
+export interface RouteRecordChecks {
+  /** A podcast episode detail record (`PodcastEpisodeDetailModel`). */
+  isPodcastEpisodeDetail(value: unknown): boolean;
+}
+
+const noRecordChecks: RouteRecordChecks = { isPodcastEpisodeDetail: () => false };
+let recordChecks: RouteRecordChecks = noRecordChecks;
+
+/** The page table installs the record classes' tests; `null` takes them back (tests). */
+export function installRouteRecordChecks(checks: RouteRecordChecks | null): void {
+  recordChecks = checks ?? noRecordChecks;
+}
+
+/** A podcast episode detail record, by the installed class test (none: nothing is one). */
+export function isPodcastEpisodeDetailModel(value: unknown): value is object {
+  return recordChecks.isPodcastEpisodeDetail(value);
 }
 
 /** What a poster hands to the image editor (`EditImageDraftArgs`). */

@@ -1,8 +1,8 @@
 // What the router tells tracking: the page location after each change (app activity), and the
-// route name for the health monitor and screen views. The reporters belong to tracking; the
-// app-activity reporter is handed in once the service locator holds it.
+// route name for the health monitor and screen views. The reporters belong to tracking: start-up
+// hands in the app-activity reporter once the service locator holds it, and the health monitor's
+// route hook.
 import { analyticsReporter } from '../platform/crash-reporter';
-import { AppHealthMonitor } from '@/data/services/tracking/app-health-monitor';
 
 export interface RouteLocationReporter {
   onRouteLocationChanged(location: string): Promise<void>;
@@ -30,10 +30,17 @@ export interface ScreenTracking {
   screenView(name: string): void;
 }
 
+let routeHealthSink: ((name: string | null) => void) | null = null;
+
+/** Start-up hands in the health monitor's route hook (`AppHealthMonitor.onRouteChanged`). */
+export function setRouteHealthSink(sink: ((name: string | null) => void) | null): void {
+  routeHealthSink = sink;
+}
+
 /** Health monitor and analytics screen views (`FirebaseAnalyticsObserver`'s two calls). */
 export const routerScreenTracking: ScreenTracking = {
   routeChanged(name) {
-    AppHealthMonitor.instance.onRouteChanged(name);
+    routeHealthSink?.(name);
   },
   screenView(name) {
     analyticsReporter.logScreenView(name, name);

@@ -7,8 +7,8 @@ import {
   AppLocalizationsZhTw,
 } from '../l10n/app-localizations';
 import { I18nImageHelper } from './i18n-image-helper';
-import { PostCoverResolver } from './post-cover-resolver';
-import { PostEditNavigationResult } from './post-edit-navigation-result';
+import { PostCoverResolver } from '@/data/models/post-cover-resolver';
+import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
 
 const post = (init: Partial<ConstructorParameters<typeof PostModel>[0]> = {}) =>
   new PostModel({ postId: 'p1', userId: 'u1', title: 't', ...init });

@@ -2,8 +2,8 @@
 // service of the provider container, the upgrade check, the main-publish trigger, toasts and
 // the clipboard prompt.
 import { trRoot } from '@/core/l10n/app-localizations';
-import { showClipboardPostPromptDialog } from '@/core/links/clipboard-post-prompt-dialog';
-import type { DeepLinkDeps } from '@/core/links/deep-link-handler';
+import { showClipboardPostPromptDialog } from '@/presentation/links/clipboard-post-prompt-dialog';
+import type { DeepLinkDeps } from '@/presentation/links/deep-link-handler';
 import { triggerMainPublishProvider, type AppStore } from '@/core/state/store';
 import { rootNavigatorKey } from '@/core/storage/root-navigator-key';
 import { afterNextFrame } from '@/core/utils/frame';

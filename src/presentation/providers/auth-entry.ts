@@ -4,7 +4,7 @@ import { setInterceptorHooks } from '@/core/network/interceptor-hooks';
 // Not a React hook despite its name: it sets the router's sign-in source.
 import { useIsLoggedInSource as setRouterSignInSource } from '@/core/router/auth-gate';
 import { appStore, globalProviderContainer, type AppStore } from '@/core/state/store';
-import { provideUserContextSources } from '@/core/utils/user-context-web-view-helper';
+import { provideUserContextSources } from '@/presentation/links/user-context-web-view-helper';
 import { currentUserProvider, isLoggedInProvider } from './auth-provider';
 
 function container(): AppStore {

@@ -5,8 +5,8 @@
 // result clicks are reported only while that login is still stored.
 import { atom } from 'jotai';
 import { StorageKeys } from '@/core/constants/storage-keys';
-import { Tokens } from '@/core/di/injection';
-import { pageService } from '@/core/di/page-services';
+import { Tokens } from '@/data/di/injection';
+import { pageService } from '@/data/di/page-services';
 import type { ApiResponse } from '@/core/network/api-response';
 import { DioClient } from '@/core/network/dio-client';
 import { LocalStorage } from '@/core/storage/local-storage';

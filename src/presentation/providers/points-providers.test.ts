@@ -7,7 +7,7 @@ import type { AppStore } from '@/core/state/store';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserModel } from '@/data/models';
 import type { PointsCenterData } from '@/data/models/points-models';
-import { userContextPointsBalance } from '@/core/utils/user-context-web-view-helper';
+import { userContextPointsBalance } from '@/presentation/links/user-context-web-view-helper';
 import { installUserContextSources } from './auth-entry';
 import { currentUserProvider } from './auth-provider';
 import {

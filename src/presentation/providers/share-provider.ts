@@ -1,8 +1,8 @@
 // Sharing a post: copy its link or save its poster. Only a confirmed platform step is recorded
 // (a share-success event through the share reporter, and the post's forward count).
 import { atom } from 'jotai';
-import { Tokens } from '@/core/di/injection';
-import { pageService } from '@/core/di/page-services';
+import { Tokens } from '@/data/di/injection';
+import { pageService } from '@/data/di/page-services';
 import { DioClient } from '@/core/network/dio-client';
 import { systemClipboard } from '@/core/platform/clipboard';
 import { AppLogger } from '@/core/utils/app-logger';

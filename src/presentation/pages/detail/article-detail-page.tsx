@@ -17,8 +17,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/core/di/injection';
-import { pageService } from '@/core/di/page-services';
+import { Tokens } from '@/data/di/injection';
+import { pageService } from '@/data/di/page-services';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { copyText } from '@/core/platform/clipboard';
@@ -28,7 +28,7 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import { useFamilyNotifier } from '@/core/state/notifier-family';
 import { AppLogger } from '@/core/utils/app-logger';
 import { afterNextFrame, nextTask } from '@/core/utils/frame';
-import { PostEditNavigationResult } from '@/core/utils/post-edit-navigation-result';
+import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { VIDEO_POST_TYPE, type CommentModel, type PostModel, type ReplyModel } from '@/data/models';
 import { PublishService } from '@/data/services/publish-service';

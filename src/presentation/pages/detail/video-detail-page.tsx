@@ -25,8 +25,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/core/di/injection';
-import { pageService } from '@/core/di/page-services';
+import { Tokens } from '@/data/di/injection';
+import { pageService } from '@/data/di/page-services';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
@@ -42,7 +42,7 @@ import {
 } from '@/presentation/widgets/video-player/video-warmup';
 import { AppLogger } from '@/core/utils/app-logger';
 import { afterNextFrame } from '@/core/utils/frame';
-import { PostEditNavigationResult } from '@/core/utils/post-edit-navigation-result';
+import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import { PublishService } from '@/data/services/publish-service';

@@ -17,7 +17,7 @@ import { vidmarkAvailable } from '@/core/router/vidmark-availability';
 import { AppText, designFontFamily } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
-import { UserContextWebViewHelper } from '@/core/utils/user-context-web-view-helper';
+import { UserContextWebViewHelper } from '@/presentation/links/user-context-web-view-helper';
 import type { PublishTask } from '../../providers/publish-task-provider';
 import { PublishBanner } from './publish-banner';
 

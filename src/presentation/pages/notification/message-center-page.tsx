@@ -74,7 +74,7 @@ const CARDS = [
 
 /** Hands an app link to the in-app link handler (loaded on first use). */
 async function openAppLink(link: string): Promise<void> {
-  const { createDeepLinks } = await import('@/root-services');
+  const { createDeepLinks } = await import('@/presentation/links/app-deep-links');
   await createDeepLinks().handleUri(link, 'stream');
 }
 

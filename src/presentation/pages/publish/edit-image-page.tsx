@@ -20,7 +20,7 @@ import {
   ContentLengthCounter,
   WeightedLengthLimitingTextInputFormatter,
 } from '@/core/utils/content-length-counter';
-import { PostEditNavigationResult } from '@/core/utils/post-edit-navigation-result';
+import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
 import { collapsedValue, type TextInputFormatter } from '@/core/utils/text-editing-value';
 import { TopicDeleteSelectionFormatter } from '@/core/utils/topic-delete-selection-formatter';
 import { TopicHighlightTextEditingController } from '@/core/utils/topic-highlight-text-editing-controller';
@@ -36,7 +36,7 @@ import {
   TITLE_LIMIT,
 } from '@/presentation/providers/publish-provider';
 import { publishTaskProvider } from '@/presentation/providers/publish-task-provider';
-import { Tokens } from '@/core/di/injection';
+import { Tokens } from '@/data/di/injection';
 import { getIt } from '@/core/di/get-it';
 import type { ChatMessageModel } from '@/presentation/providers/ai-tools-entry';
 import { AiSummaryCard, DraftAssistPlaceholder, useDraftAssist } from './draft-assist';

@@ -1,7 +1,7 @@
 // The publish and update flows the two editors share: topic check, moderation, hand-off of a new
 // post to the background task, and the save of an edit with the updated post for the caller.
 import { tr, type AppLocalizations } from '@/core/l10n/app-localizations';
-import { PublishTopicValidator } from '@/core/utils/publish-topic-validator';
+import { PublishTopicValidator } from '@/presentation/pages/publish/publish-topic-validator';
 import type { PostModel } from '@/data/models/post-model';
 import type { MediaItemModel } from '@/data/models/media-item-model';
 import type { PublishNotifier } from '@/presentation/providers/publish-provider';

@@ -8,7 +8,7 @@ import {
 } from '@/core/links/link-parsers';
 import { tryPercentDecode } from '@/core/links/link-uri';
 import { AppConfig } from '@/core/config/environment-config';
-import { parseWebPageUrl } from '@/core/utils/banner-url-builder';
+import { parseWebPageUrl } from '@/presentation/links/banner-url-builder';
 import type { QrLinkReaders } from './qr-scan-flow';
 
 const SHARE_FRAGMENT = '#/forward-detail/';

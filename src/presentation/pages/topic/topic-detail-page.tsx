@@ -19,7 +19,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
-import { PostCoverResolver } from '@/core/utils/post-cover-resolver';
+import { PostCoverResolver } from '@/data/models/post-cover-resolver';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
 import { TopicBrief } from '@/data/models/topic-brief-model';

@@ -1,4 +1,4 @@
-import { WaterfallColumnBalancer } from '@/core/utils/waterfall-column-balancer';
+import { WaterfallColumnBalancer } from '@/presentation/widgets/waterfall/waterfall-column-balancer';
 import { PostModel } from '@/data/models/post-model';
 import { ExposureTracker, visibleFraction } from './exposure-tracker';
 import {

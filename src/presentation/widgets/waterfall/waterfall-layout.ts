@@ -2,7 +2,7 @@
 // pages are appended), and the card's top within its column from the heights drawn so far
 // (estimated until a card is measured). Visible ranges come from binary searches, so a scroll
 // touches only the cards near the screen.
-import { IncrementalColumnPlacement } from '@/core/utils/waterfall-column-balancer';
+import { IncrementalColumnPlacement } from '@/presentation/widgets/waterfall/waterfall-column-balancer';
 import type { PostModel } from '@/data/models/post-model';
 
 /** Columns of the list for the width it is offered, in logical pixels: 2, 3 from 600, 4 from 1100. */

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { PostCoverResolver } from '@/core/utils/post-cover-resolver';
+import { PostCoverResolver } from '@/data/models/post-cover-resolver';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
 import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
 import { CachedImage } from '@/shared/widgets/images/cached-image';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, Text } from 'react-native';
-import { ClipboardPostPromptDialog } from '@/core/links/clipboard-post-prompt-dialog';
+import { ClipboardPostPromptDialog } from '@/presentation/links/clipboard-post-prompt-dialog';
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
 import { PostModel } from '@/data/models/post-model';
 import { showCommentInputSheet } from '@/presentation/widgets/comments/input/comment-input-sheet';

@@ -14,7 +14,7 @@ import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
-import { PostCoverResolver } from '@/core/utils/post-cover-resolver';
+import { PostCoverResolver } from '@/data/models/post-cover-resolver';
 import { afterNextFrame } from '@/core/utils/frame';
 import { PosterGenerator, Screenshot, ScreenshotController } from '@/core/utils/poster-generator';
 import { CustomToast } from '@/core/widgets/custom-toast';

@@ -21,7 +21,7 @@ import {
 } from '@/core/utils/horizontal-gesture';
 import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { BannerNavigationHelper } from '@/core/utils/banner-navigation';
+import { BannerNavigationHelper } from '@/presentation/links/banner-navigation';
 import { bannerNavigationDepsFor } from '@/presentation/links/banner-navigation-deps';
 import type { BannerModel } from '@/data/models/feed-models';
 import { CachedImage } from '@/shared/widgets/images/cached-image';

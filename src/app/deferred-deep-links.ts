@@ -2,7 +2,7 @@
 // with the app. Until it is there the root's calls wait for it or are kept: a start asked for
 // while it loads happens once it has loaded, a dispose before that means it never starts. A load
 // that fails is tried again, a few times for the start, and on every clipboard check.
-import type { ClipboardSource } from '@/core/links/deep-link-handler';
+import type { ClipboardSource } from '@/presentation/links/deep-link-handler';
 import { lazyModule } from '@/core/utils/lazy-module';
 
 export interface DeepLinkService {

@@ -3,11 +3,11 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { LocalizedTexts } from '../l10n/app-localizations';
-import { useTr } from '../l10n/app-localizations-provider';
-import { AppText } from '../theme/app-text';
-import { useScreenUtil } from '../theme/screen-util';
-import { PostCoverResolver } from '../utils/post-cover-resolver';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { PostCoverResolver } from '@/data/models/post-cover-resolver';
 import type { PostModel } from '@/data/models/post-model';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { showAppDialog } from '@/shared/widgets/dialogs/modal-host';

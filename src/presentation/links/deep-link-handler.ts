@@ -5,19 +5,19 @@
 //
 // Code here has no view of its own: it reaches the root navigator through `rootNavigatorKey`.
 // Without a navigator nothing is shown or navigated, and nothing is kept for later.
-import type { ApiResponse } from '../network/api-response';
-import type { AppLinksSource, AppLinksSubscription } from '../platform/app-links-types';
-import { encodeQueryValue, RoutePaths } from '../router/route-paths';
-import { StorageKeys } from '../constants/storage-keys';
-import type { LocalizedTexts } from '../l10n/app-localizations';
-import type { AppStore } from '../state/store';
-import { LocalStorage } from '../storage/local-storage';
-import type { RootNavigator } from '../storage/root-navigator-key';
-import { AppLogger } from '../utils/app-logger';
+import type { ApiResponse } from '@/core/network/api-response';
+import type { AppLinksSource, AppLinksSubscription } from '@/core/platform/app-links-types';
+import { encodeQueryValue, RoutePaths } from '@/core/router/route-paths';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import type { AppStore } from '@/core/state/store';
+import { LocalStorage } from '@/core/storage/local-storage';
+import type { RootNavigator } from '@/core/storage/root-navigator-key';
+import { AppLogger } from '@/core/utils/app-logger';
 import type { PostModel } from '@/data/models/post-model';
 import { VIDEO_POST_TYPE } from '@/data/models/post-model';
-import { isSupportedScheme } from './app-scheme';
-import { parseClipboardPayloadToUri } from './clipboard-payload';
+import { isSupportedScheme } from '@/core/links/app-scheme';
+import { parseClipboardPayloadToUri } from '@/core/links/clipboard-payload';
 import {
   buildPodcastTargetLocation,
   extractTopicActivityIdFromUri,
@@ -25,8 +25,8 @@ import {
   parsePodcastLinkTarget,
   PendingTopicActivityPublish,
   type PodcastLinkTarget,
-} from './link-parsers';
-import { parseLinkUri, queryParam, type LinkUri } from './link-uri';
+} from '@/core/links/link-parsers';
+import { parseLinkUri, queryParam, type LinkUri } from '@/core/links/link-uri';
 
 export type ClipboardSource = 'clipboard_initial' | 'clipboard_resumed';
 export type LinkSource = 'initial' | 'stream' | ClipboardSource;

@@ -1,11 +1,11 @@
-import { StorageKeys } from '../constants/storage-keys';
-import { ApiResponse } from '../network/api-response';
-import type { AppLinksSource } from '../platform/app-links-types';
-import { appStore } from '../state/store';
-import { LocalStorage } from '../storage/local-storage';
-import type { RootNavigator } from '../storage/root-navigator-key';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { ApiResponse } from '@/core/network/api-response';
+import type { AppLinksSource } from '@/core/platform/app-links-types';
+import { appStore } from '@/core/state/store';
+import { LocalStorage } from '@/core/storage/local-storage';
+import type { RootNavigator } from '@/core/storage/root-navigator-key';
 import { PostModel } from '@/data/models/post-model';
-import { parseClipboardPayloadToUri } from './clipboard-payload';
+import { parseClipboardPayloadToUri } from '@/core/links/clipboard-payload';
 import {
   DeepLinkHandler,
   DeepLinkTexts,
@@ -14,8 +14,8 @@ import {
   type DeepLinkDeps,
   type LinkSource,
 } from './deep-link-handler';
-import { parsePodcastLinkTarget } from './link-parsers';
-import { parseLinkUri } from './link-uri';
+import { parsePodcastLinkTarget } from '@/core/links/link-parsers';
+import { parseLinkUri } from '@/core/links/link-uri';
 
 function post(postId: string, postType = 1): PostModel {
   return PostModel.fromJson({ postId, userId: 'u1', title: 'T', postType });

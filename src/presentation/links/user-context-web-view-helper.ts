@@ -2,10 +2,10 @@
 // optional points balance (asked of the points center), and the URL from `BannerUrlBuilder`.
 // The signed-in user, the login flag and the points balance live in the presentation layer,
 // which provides them at start-up (`provideUserContextSources`).
-import { StorageKeys } from '../constants/storage-keys';
-import { RoutePaths } from '../router/route-paths';
-import type { AppStore } from '../state/store';
-import { LocalStorage } from '../storage/local-storage';
+import { StorageKeys } from '@/core/constants/storage-keys';
+import { RoutePaths } from '@/core/router/route-paths';
+import type { AppStore } from '@/core/state/store';
+import { LocalStorage } from '@/core/storage/local-storage';
 import type { UserModel } from '@/data/models/user-model';
 import {
   bannerConsole,

@@ -2,7 +2,7 @@
 // titles are. Titles are measured in UTF-16 code units, not by weight.
 import type { TopicBrief } from '@/data/models/topic-brief-model';
 import { tr, type AppLocalizations } from '@/core/l10n/app-localizations';
-import { TopicTextParser } from './topic-text-parser';
+import { TopicTextParser } from '@/core/utils/topic-text-parser';
 
 export enum PublishTopicValidationError {
   topicCountExceeded = 'topicCountExceeded',

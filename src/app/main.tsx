@@ -6,8 +6,8 @@ import { useSyncExternalStore } from 'react';
 import { runStartup, type StartupDeps } from './app-bootstrap';
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { getIt } from '@/core/di/get-it';
-import { Tokens, setupDependencies } from '@/core/di/injection';
-import { setAppActiveReporterSource } from '@/core/router/tracking-entry';
+import { Tokens, setupDependencies } from '@/data/di/injection';
+import { setAppActiveReporterSource, setRouteHealthSink } from '@/core/router/tracking-entry';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { createCredentialVault } from '@/core/platform/credential-vault';
 import { analyticsReporter, crashReporter } from '@/core/platform/crash-reporter';
@@ -46,6 +46,8 @@ function startRootView() {
     setAppActiveReporterSource(() =>
       getIt.isRegistered(Tokens.AppActiveReporter) ? getIt.get(Tokens.AppActiveReporter) : null,
     );
+    // and each route name to the health monitor.
+    setRouteHealthSink((name) => AppHealthMonitor.instance.onRouteChanged(name));
     // A web page that opens on the main shell asks for the discover feed's first page now, while
     // the page's script loads, rather than once the feed has rendered.
     requestFirstDiscoverPage(Platform.OS === 'web' ? webStartPath() : null);

@@ -3,9 +3,9 @@
 // nothing. The publish and search services and the reporters of searches, shares and video
 // watching are deferred: `page-services` registers them when it loads, with the first page that
 // needs them or the first `resolve` of one of them.
-import { DioClient } from '../network/dio-client';
-import { CacheManager } from '../storage/cache-manager';
-import { LocalStorage } from '../storage/local-storage';
+import { DioClient } from '@/core/network/dio-client';
+import { CacheManager } from '@/core/storage/cache-manager';
+import { LocalStorage } from '@/core/storage/local-storage';
 import { PostService } from '@/data/services/post-service';
 import type { PublishService } from '@/data/services/publish-service';
 import type { SearchService } from '@/data/services/search-service';
@@ -36,7 +36,7 @@ import type {
   VideoWatchSegmentGateway,
   VideoWatchSegmentReporter,
 } from '@/data/services/tracking/video-watch-segment-reporter';
-import { getIt, token, type Token } from './get-it';
+import { getIt, token, type Token } from '@/core/di/get-it';
 
 export const Tokens = {
   DioClient: token<DioClient>('DioClient'),

@@ -18,7 +18,7 @@ import {
   PostServiceVideoWatchSegmentGateway,
   VideoWatchSegmentReporter,
 } from '@/data/services/tracking/video-watch-segment-reporter';
-import { getIt, type Token } from './get-it';
+import { getIt, type Token } from '@/core/di/get-it';
 import { Tokens } from './injection';
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PostModel } from '@/data/models/post-model';
 import { ModalHost, modalHost } from '@/shared/widgets/dialogs/modal-host';
-import { AppLocalizationsProvider } from '../l10n/app-localizations-provider';
+import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
 import { ClipboardPostPromptDialog } from './clipboard-post-prompt-dialog';
 
 function post(fields: Record<string, unknown>): PostModel {

@@ -1,5 +1,5 @@
-import { LocalStorage } from '../storage/local-storage';
-import { ServiceLocator, getIt, token } from './get-it';
+import { LocalStorage } from '@/core/storage/local-storage';
+import { ServiceLocator, getIt, token } from '@/core/di/get-it';
 import { createStore } from 'jotai';
 import { ShareSuccessReporter } from '@/data/services/tracking/share-success-reporter';
 import {

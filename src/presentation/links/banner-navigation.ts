@@ -1,8 +1,8 @@
 // Where a tapped home banner goes: a post, a web page, a topic activity or search, after a login
 // gate. Web pages get the signed-in user's profile in their URL (never a token), and only when
 // they are served over https from a host on the settings' allow-list.
-import { parseLinkUri, tryPercentDecode } from '../links/link-uri';
-import { RoutePaths } from '../router/route-paths';
+import { parseLinkUri, tryPercentDecode } from '@/core/links/link-uri';
+import { RoutePaths } from '@/core/router/route-paths';
 import type { BannerModel } from '@/data/models/feed-models';
 import { PostModel, VIDEO_POST_TYPE } from '@/data/models/post-model';
 import {

@@ -23,7 +23,7 @@ const BEFORE_START: (() => unknown)[] = [
   () => require('@/core/network/dio-client'),
   () => require('@/core/state/store'),
   () => require('@/data/services/post-service'),
-  () => require('@/core/di/injection'),
+  () => require('@/data/di/injection'),
   () => require('@/presentation/providers/auth-provider'),
   () => require('@/core/router/app-router'),
   // The rest of what the start-up sequence's module imports.
@@ -32,13 +32,13 @@ const BEFORE_START: (() => unknown)[] = [
   () => require('@/presentation/providers/auth-entry'),
   () => require('@/presentation/providers/first-discover-page'),
   () => require('@/data/services/tracking/app-health-monitor'),
-  () => require('@/app-bootstrap'),
+  () => require('@/app/app-bootstrap'),
 ];
 /**
  * What the root view is drawn with, evaluated once the start-up sequence has begun (its first
  * requests are out by then); the root view waits for them.
  */
-const AFTER_START: (() => unknown)[] = [() => require('@/root-content'), () => require('@/my-app')];
+const AFTER_START: (() => unknown)[] = [() => require('@/app/root-content'), () => require('@/app/my-app')];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const startInPhases = ((start: () => void) => {

@@ -1,7 +1,7 @@
 // The root view's work outside rendering: what runs after the first frame, on each lifecycle
 // change, the clipboard check and the start-up upgrade check. Kept apart from the component so
 // it can be driven with fake timers.
-import type { ClipboardSource } from '@/core/links/deep-link-handler';
+import type { ClipboardSource } from '@/presentation/links/deep-link-handler';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
 import type { ClipboardAccess } from '@/core/platform/clipboard';
 import { AppLogger } from '@/core/utils/app-logger';

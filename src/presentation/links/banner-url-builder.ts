@@ -3,9 +3,9 @@
 // A page is allowed only over https from a host on the settings' allow-list, judged on the
 // address as browsers and web views read it (core/utils/trusted-origins), and the URL that opens
 // is the one built from that reading, so the check and the page can never disagree.
-import { AppSettings } from '../config/app-settings';
+import { AppSettings } from '@/core/config/app-settings';
 import type { UserModel } from '@/data/models/user-model';
-import { isTrustedUrl, parseWebPageUrl, TrustedOrigins } from './trusted-origins';
+import { isTrustedUrl, parseWebPageUrl, TrustedOrigins } from '@/core/utils/trusted-origins';
 
 /** What a tap needs of the view it came from. */
 export interface BannerViewContext {
@@ -56,7 +56,7 @@ export const BannerUserPayloadBuilder = {
   },
 };
 
-export { parseWebPageUrl } from './trusted-origins';
+export { parseWebPageUrl } from '@/core/utils/trusted-origins';
 
 /**
  * Whether a page may receive the user's profile: https, no user info, a host on the allow-list
