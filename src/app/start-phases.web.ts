@@ -38,7 +38,10 @@ const BEFORE_START: (() => unknown)[] = [
  * What the root view is drawn with, evaluated once the start-up sequence has begun (its first
  * requests are out by then); the root view waits for them.
  */
-const AFTER_START: (() => unknown)[] = [() => require('@/app/root-content'), () => require('@/app/my-app')];
+const AFTER_START: (() => unknown)[] = [
+  () => require('@/app/root-content'),
+  () => require('@/app/my-app'),
+];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const startInPhases = ((start: () => void) => {

@@ -3,7 +3,10 @@ import {
   WeightedLengthLimitingTextInputFormatter,
 } from './content-length-counter';
 import { collapsedValue, NO_RANGE, type TextEditingValue } from './text-editing-value';
-import { PublishTopicValidator, PublishTopicValidationError as E } from '@/presentation/pages/publish/publish-topic-validator';
+import {
+  PublishTopicValidator,
+  PublishTopicValidationError as E,
+} from '@/presentation/pages/publish/publish-topic-validator';
 import { TopicBrief } from '@/data/models/topic-brief-model';
 import {
   AppLocalizationsEn,
