@@ -72,7 +72,7 @@ test('a page whose shared modules fail to arrive once shows the retry state and 
     // their way.
     const groups = await sharedGroups(page);
     const early = new Set(
-      ['login-page', 'main-page', 'splash-page', 'root-services', 'upgrade-check'].flatMap(
+      ['login-page', 'main-page', 'splash-page', 'app-deep-links', 'upgrade-check'].flatMap(
         (c) => groups[c] ?? [],
       ),
     );

@@ -83,12 +83,12 @@ const LAYER_CASES: Case[] = [
   ],
   [
     'a core file importing the composition root',
-    "import { createDeepLinks } from '@/app/root-services';",
+    "import { createDeepLinks } from '@/app/root-deps';",
     CORE,
     ROOT,
   ],
   ['data importing the composition root', "import { X } from '@/app/root-deps';", DATA, ROOT],
-  ['a page importing the composition root', "import { X } from '@/app/root-services';", PAGE, ROOT],
+  ['a page importing the composition root', "import { X } from '@/app/root-deps';", PAGE, ROOT],
   [
     'a shared widget importing the composition root',
     "import { RootContent } from '@/app/root-content';",

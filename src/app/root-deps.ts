@@ -1,7 +1,7 @@
 // What the root controller talks to: reporters looked up in the locator when used (those of
 // searches, shares and video watching load with their module, see `deferred-flush`), the
 // deep-link handler, the clipboard, the navigator and the upgrade check. The deep-link handler
-// (root-services) and the upgrade check (upgrade-check) load when first used.
+// (app-deep-links) and the upgrade check (upgrade-check) load when first used.
 import type { RootDeps } from './app-root-controller';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { getIt } from '@/core/di/get-it';
@@ -16,7 +16,7 @@ import { AppLogger } from '@/core/utils/app-logger';
 import { deferredDeepLinks } from './deferred-deep-links';
 import { deferredReporterFlush } from './deferred-flush';
 
-const rootServices = () => import('./root-services');
+const deepLinksModule = () => import('@/presentation/links/app-deep-links');
 
 export function rootDeps(): RootDeps {
   return {
@@ -43,7 +43,7 @@ export function rootDeps(): RootDeps {
       },
     },
     healthMonitor: AppHealthMonitor.instance,
-    deepLinks: deferredDeepLinks(() => rootServices().then((m) => m.createDeepLinks())),
+    deepLinks: deferredDeepLinks(() => deepLinksModule().then((m) => m.createDeepLinks())),
     clipboard: systemClipboard,
     keepProviderContainer: () => setGlobalProviderContainer(appStore),
     refreshUserInfo: () => authEntry.refreshUserInfo(),
