@@ -5,7 +5,7 @@
 import type { RootDeps } from './app-root-controller';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { systemClipboard } from '@/core/platform/clipboard';
 import { appStore, setGlobalProviderContainer } from '@/core/state/store';
 import { rootNavigatorKey } from '@/core/storage/root-navigator-key';

@@ -23,7 +23,7 @@ const BEFORE_START: (() => unknown)[] = [
   () => require('@/core/network/dio-client'),
   () => require('@/core/state/store'),
   () => require('@/data/services/post-service'),
-  () => require('@/data/di/injection'),
+  () => require('@/app/injection'),
   () => require('@/presentation/providers/auth-provider'),
   () => require('@/core/router/app-router'),
   // The rest of what the start-up sequence's module imports.

@@ -19,7 +19,7 @@ import {
   VideoWatchSegmentReporter,
 } from '@/data/services/tracking/video-watch-segment-reporter';
 import { getIt, type Token } from '@/core/di/get-it';
-import { Tokens } from './injection';
+import { Tokens } from './service-tokens';
 
 /**
  * Registers the factories, once, where the start-up deferred them. Where it did not (a test

@@ -3,7 +3,7 @@ import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/serve
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { getIt, type Token } from '@/core/di/get-it';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { DioClient } from '@/core/network/dio-client';
 import { resetInterceptorHooks } from '@/core/network/interceptor-hooks';
 import { installCrashReporting, MemoryCrashReporter } from '@/core/platform/crash-reporter';

@@ -9,7 +9,7 @@
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { getIt, type Token } from '@/core/di/get-it';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { failureText } from '@/core/network/failure-text';
 import { DioClient } from '@/core/network/dio-client';
 import { crashReporter } from '@/core/platform/crash-reporter';

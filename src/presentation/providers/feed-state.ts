@@ -2,7 +2,7 @@
 // page, the actor test of recommendation tracking and the list patches.
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { LocalStorage } from '@/core/storage/local-storage';
 import type { ApiResponse } from '@/core/network/api-response';
 import type { PostModel, RecommendFeedResponse } from '@/data/models';

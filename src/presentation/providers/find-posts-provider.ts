@@ -5,7 +5,7 @@
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { startTransition } from 'react';
 import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { Notifier, appStore, type AppStore } from '@/core/state/store';
 import { PostModel, TagModel, type RecommendFeedResponse } from '@/data/models';
 import {

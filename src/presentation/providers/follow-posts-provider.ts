@@ -3,7 +3,7 @@
 // own first load when first watched, a refresh waits for the exposure flush, and exposures,
 // flushes and clicks are ordered through the last exposure handed to the reporter.
 import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { Notifier, type AppStore } from '@/core/state/store';
 import type { PostModel } from '@/data/models';
 import {

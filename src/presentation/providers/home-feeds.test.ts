@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppStore } from '@/core/state/store';
 import { LocalStorage } from '@/core/storage/local-storage';

@@ -5,7 +5,7 @@
 // result clicks are reported only while that login is still stored.
 import { atom } from 'jotai';
 import { StorageKeys } from '@/core/constants/storage-keys';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { pageService } from '@/data/di/page-services';
 import type { ApiResponse } from '@/core/network/api-response';
 import { DioClient } from '@/core/network/dio-client';

@@ -2,7 +2,7 @@
 // its limits, the topics derived from the content, and the update of an existing post. A new post
 // is not saved here: the editors hand the draft to the background task and reset it.
 import { atom, type Atom } from 'jotai';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { getIt } from '@/core/di/get-it';
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
 import { ContentLengthCounter } from '@/core/utils/content-length-counter';

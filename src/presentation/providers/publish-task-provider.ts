@@ -2,7 +2,7 @@
 // makes a cover for a video, saves the post and reports each step, so that the user is back on the
 // main page at once. Every update names its task and run: a run writes only while its own task is
 // held, so a second publish never receives the first one's progress or result.
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { getIt } from '@/core/di/get-it';
 import { failureText } from '@/core/network/failure-text';
 import { failureKindOf, failureStatusOf, HttpFailureKind } from '@/core/network/http-failure';

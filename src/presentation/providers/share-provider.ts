@@ -1,7 +1,7 @@
 // Sharing a post: copy its link or save its poster. Only a confirmed platform step is recorded
 // (a share-success event through the share reporter, and the post's forward count).
 import { atom } from 'jotai';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { pageService } from '@/data/di/page-services';
 import { DioClient } from '@/core/network/dio-client';
 import { systemClipboard } from '@/core/platform/clipboard';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { Dimensions, Platform, ScrollView } from 'react-native';
 import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
 import { AppRouter } from '@/core/router/app-router';
 import { LocalStorage } from '@/core/storage/local-storage';

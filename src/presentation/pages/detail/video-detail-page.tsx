@@ -25,7 +25,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { pageService } from '@/data/di/page-services';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';

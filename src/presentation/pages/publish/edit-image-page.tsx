@@ -36,7 +36,7 @@ import {
   TITLE_LIMIT,
 } from '@/presentation/providers/publish-provider';
 import { publishTaskProvider } from '@/presentation/providers/publish-task-provider';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { getIt } from '@/core/di/get-it';
 import type { ChatMessageModel } from '@/presentation/providers/ai-tools-entry';
 import { AiSummaryCard, DraftAssistPlaceholder, useDraftAssist } from './draft-assist';

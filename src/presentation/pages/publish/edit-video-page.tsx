@@ -29,7 +29,7 @@ import { TopicDeleteSelectionFormatter } from '@/core/utils/topic-delete-selecti
 import { TopicHighlightTextEditingController } from '@/core/utils/topic-highlight-text-editing-controller';
 import { TopicTitleLengthLimitingTextInputFormatter } from '@/core/utils/topic-title-length-limiting-text-input-formatter';
 import { CustomToast } from '@/core/widgets/custom-toast';
-import { Tokens } from '@/data/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { getIt } from '@/core/di/get-it';
 import { MediaItemModel } from '@/data/models/media-item-model';
 import type { PostModel } from '@/data/models/post-model';

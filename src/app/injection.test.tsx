@@ -6,8 +6,9 @@ import {
   shareDioClientProvider,
   shareSuccessRecorderProvider,
 } from '@/presentation/providers/share-provider';
-import { Tokens, configureDependencies, pageServiceTokens } from './injection';
-import { pageService } from './page-services';
+import { pageServiceTokens, Tokens } from '@/data/di/service-tokens';
+import { pageService } from '@/data/di/page-services';
+import { configureDependencies } from './injection';
 
 type Any = Record<string, unknown>;
 

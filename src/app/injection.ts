@@ -7,17 +7,13 @@ import { DioClient } from '@/core/network/dio-client';
 import { CacheManager } from '@/core/storage/cache-manager';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { PostService } from '@/data/services/post-service';
-import type { PublishService } from '@/data/services/publish-service';
-import type { SearchService } from '@/data/services/search-service';
 import {
   AppActiveReporter,
   PostServiceAppActiveGateway,
-  type AppActiveGateway,
 } from '@/data/services/tracking/app-active-reporter';
 import {
   DioInstallAttributionGateway,
   InstallAttributionReporter,
-  type InstallAttributionGateway,
 } from '@/data/services/tracking/install-attribution-reporter';
 import {
   PostServiceRecommendEventGateway,
@@ -27,47 +23,8 @@ import {
   PostServiceRecommendExposureGateway,
   RecommendExposureReporter,
 } from '@/data/services/tracking/recommend-exposure-reporter';
-import type { SearchClickReporter } from '@/data/services/tracking/search-click-reporter';
-import type {
-  ShareSuccessGateway,
-  ShareSuccessReporter,
-} from '@/data/services/tracking/share-success-reporter';
-import type {
-  VideoWatchSegmentGateway,
-  VideoWatchSegmentReporter,
-} from '@/data/services/tracking/video-watch-segment-reporter';
-import { getIt, token, type Token } from '@/core/di/get-it';
-
-export const Tokens = {
-  DioClient: token<DioClient>('DioClient'),
-  LocalStorage: token<LocalStorage>('LocalStorage'),
-  CacheManager: token<CacheManager>('CacheManager'),
-  PostService: token<PostService>('PostService'),
-  PublishService: token<PublishService>('PublishService'),
-  SearchService: token<SearchService>('SearchService'),
-  RecommendEventReporter: token<RecommendEventReporter>('RecommendEventReporter'),
-  RecommendExposureReporter: token<RecommendExposureReporter>('RecommendExposureReporter'),
-  SearchClickReporter: token<SearchClickReporter>('SearchClickReporter'),
-  AppActiveGateway: token<AppActiveGateway>('AppActiveGateway'),
-  AppActiveReporter: token<AppActiveReporter>('AppActiveReporter'),
-  VideoWatchSegmentGateway: token<VideoWatchSegmentGateway>('VideoWatchSegmentGateway'),
-  VideoWatchSegmentReporter: token<VideoWatchSegmentReporter>('VideoWatchSegmentReporter'),
-  ShareSuccessGateway: token<ShareSuccessGateway>('ShareSuccessGateway'),
-  ShareSuccessReporter: token<ShareSuccessReporter>('ShareSuccessReporter'),
-  InstallAttributionGateway: token<InstallAttributionGateway>('InstallAttributionGateway'),
-  InstallAttributionReporter: token<InstallAttributionReporter>('InstallAttributionReporter'),
-} as const;
-
-/** The keys that `page-services` registers. */
-export const pageServiceTokens: readonly Token<unknown>[] = [
-  Tokens.PublishService,
-  Tokens.SearchService,
-  Tokens.SearchClickReporter,
-  Tokens.VideoWatchSegmentGateway,
-  Tokens.VideoWatchSegmentReporter,
-  Tokens.ShareSuccessGateway,
-  Tokens.ShareSuccessReporter,
-];
+import { getIt } from '@/core/di/get-it';
+import { pageServiceTokens, Tokens } from '@/data/di/service-tokens';
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -122,7 +79,7 @@ export async function configureDependencies(): Promise<void> {
     () => new InstallAttributionReporter(getIt.get(T.InstallAttributionGateway)),
   );
   getIt.registerDeferred(pageServiceTokens, () =>
-    import('./page-services-chunk').then((m) => m.registerPageServices()),
+    import('@/data/di/page-services-chunk').then((m) => m.registerPageServices()),
   );
 }
 
