@@ -2,7 +2,7 @@
 // player's episode list) or the home layout (the podcast home's featured episodes). It keeps no
 // state of its own beyond its title's measured line count and calls nothing but `onTap`.
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -365,7 +365,7 @@ export function PodcastEpisodeCoverFallback() {
 
 /** Three bars that rise and fall while the current episode plays. */
 function PlayingBars({ size, testID }: { size: number; testID?: string }) {
-  const values = useRef([0, 1, 2].map(() => new Animated.Value(0.4))).current;
+  const [values] = useState(() => [0, 1, 2].map(() => new Animated.Value(0.4)));
   useEffect(() => {
     const loops = values.map((v, i) =>
       Animated.loop(
