@@ -123,7 +123,6 @@ function ListCard({
     <Pressable
       testID={id}
       accessibilityRole="button"
-      accessibilityLabel={episode.title}
       onPress={onPress}
       style={{ height: s.h(80), backgroundColor }}
     >
@@ -214,7 +213,6 @@ function HomeCard({
     <Pressable
       testID={id}
       accessibilityRole="button"
-      accessibilityLabel={episode.title}
       onPress={onPress}
       style={{
         minHeight: s.h(98),
