@@ -184,10 +184,10 @@ describe('the podcast home', () => {
     const pager = await screen.findByTestId('podcast-channel-pager');
     fireEvent(pager, 'layout', { nativeEvent: { layout: { width: 300, height: 195 } } });
     const scrollTo = jest.spyOn(
-      ScrollView.prototype as unknown as { scrollTo: () => void },
+      ScrollView.prototype as unknown as { scrollTo: (to: { x: number }) => void },
       'scrollTo',
     );
-    const targets = () => scrollTo.mock.calls.map((c) => (c[0] as unknown as { x: number }).x);
+    const targets = () => scrollTo.mock.calls.map((c) => c[0].x);
     await act(async () => jest.advanceTimersByTimeAsync(8000));
     expect(targets()).toEqual([300]);
     // The pager reports where it stands (after the animation, or the user's swipe to page 3).
