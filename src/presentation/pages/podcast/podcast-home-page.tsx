@@ -4,7 +4,7 @@
 // it under the home top bar; the home page's Podcast sub-tab shows it without one.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, Profiler, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -52,7 +52,7 @@ import {
   podcastImageUrl,
 } from '../../widgets/podcast/podcast-episode-card';
 import { HomeTopBar } from '../home/home-top-bar';
-import { useKeptFutureValue } from './podcast-page-hooks';
+import { onPodcastListRender, useKeptFutureValue } from './podcast-page-hooks';
 import { podcastPlayerLocation } from './podcast-section-rules';
 
 export const PodcastHomeTexts = {
@@ -473,25 +473,27 @@ const FeaturedEpisodesSection = memo(function FeaturedEpisodesSection({
     );
   }
   return (
-    <View testID="podcast-featured-list" style={{ paddingHorizontal: s.w(14) }}>
-      {episodes.map((episode, i) => (
-        <View
-          key={
-            episode.episodeId !== '' ? episode.episodeId : `${episode.channelId}:${episode.title}`
-          }
-          style={i > 0 ? { marginTop: s.h(10) } : null}
-        >
-          <PodcastEpisodeCard
-            testID={`podcast-featured-${i}`}
-            episode={episode}
-            useHomeLayout
-            showRemainingTime
-            backgroundColor="rgba(255,255,255,0.04)"
-            onTap={onEpisodeTap}
-          />
-        </View>
-      ))}
-    </View>
+    <Profiler id="podcast-home-list" onRender={onPodcastListRender}>
+      <View testID="podcast-featured-list" style={{ paddingHorizontal: s.w(14) }}>
+        {episodes.map((episode, i) => (
+          <View
+            key={
+              episode.episodeId !== '' ? episode.episodeId : `${episode.channelId}:${episode.title}`
+            }
+            style={i > 0 ? { marginTop: s.h(10) } : null}
+          >
+            <PodcastEpisodeCard
+              testID={`podcast-featured-${i}`}
+              episode={episode}
+              useHomeLayout
+              showRemainingTime
+              backgroundColor="rgba(255,255,255,0.04)"
+              onTap={onEpisodeTap}
+            />
+          </View>
+        ))}
+      </View>
+    </Profiler>
   );
 });
 

@@ -13,6 +13,15 @@ import {
 import { AsyncValue, useFutureProvider, type FutureProvider } from '../../providers/user-scoped';
 import type { PodcastHeaderPlayback } from './podcast-section-rules';
 
+/** Told of each commit of the podcast lists (the render bench counts them); null otherwise. */
+export const podcastListRenderProbe: { onRender: ((id: string) => void) | null } = {
+  onRender: null,
+};
+
+export function onPodcastListRender(id: string): void {
+  podcastListRenderProbe.onRender?.(id);
+}
+
 export function podcastControllerOf(store: AppStore): PodcastPlaybackController {
   return store.get(podcastPlaybackControllerProvider);
 }

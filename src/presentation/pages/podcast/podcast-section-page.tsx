@@ -51,6 +51,7 @@ import {
   ShareIcon,
 } from '../../widgets/podcast/podcast-icons';
 import {
+  onPodcastListRender,
   podcastControllerOf,
   useKeptFutureValue,
   usePodcastHeaderPlayback,
@@ -124,11 +125,6 @@ const TAB_BAR_HEIGHT = 40;
 const ROW_HEIGHT = 80;
 /** The drawn rows move in steps of this many. */
 const ROW_CHUNK = 5;
-
-/** Called with each commit of the channel's episode list (the render bench counts them). */
-export const podcastListRenderProbe: { onRender: ((id: string) => void) | null } = {
-  onRender: null,
-};
 
 export function PodcastSectionPage({ initialTab }: { initialTab: string | null }) {
   const store = useStore();
@@ -773,7 +769,7 @@ const EpisodeList = memo(function EpisodeList({
   const current = playback.reachedCompletion ? null : playback.currentEpisodeId;
   const rest = Math.max(0, viewport - s.h(TAB_BAR_HEIGHT) - episodes.length * rowHeight);
   return (
-    <Profiler id="podcast-channel-list" onRender={onListRender}>
+    <Profiler id="podcast-channel-list" onRender={onPodcastListRender}>
       <View testID="podcast-episode-list">
         <View style={{ height: first * rowHeight }} />
         {episodes.slice(first, last).map((episode) => {
@@ -807,10 +803,6 @@ const EpisodeList = memo(function EpisodeList({
     </Profiler>
   );
 });
-
-function onListRender(id: string) {
-  podcastListRenderProbe.onRender?.(id);
-}
 
 function PodcastLoadingState({ testID, fill = false }: { testID?: string; fill?: boolean }) {
   const t = useTr();

@@ -2,10 +2,8 @@
 // player's episode list) or the home layout (the podcast home's featured episodes). It keeps no
 // state of its own beyond its title's measured line count and calls nothing but `onTap`.
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import {
-  Animated,
-  Easing,
   Pressable,
   StyleSheet,
   View,
@@ -26,6 +24,7 @@ import {
   formatPodcastSeconds,
 } from './podcast-episode-format';
 import { ClockIcon, HeadsetIcon, PlayIcon, PodcastMicIcon } from './podcast-icons';
+import { PodcastPlayingBars } from './podcast-playing-bars';
 
 export const PODCAST_ACCENT = '#06B28C';
 const META_GREY = '#8A8B8C';
@@ -192,7 +191,7 @@ function ListCard({
             justifyContent: 'center',
           }}
         >
-          <PlayingBars testID={`${id}-playing`} size={s.r(16)} />
+          <PodcastPlayingBars testID={`${id}-playing`} size={s.r(16)} color={PODCAST_ACCENT} />
         </View>
       ) : null}
     </Pressable>
@@ -361,54 +360,6 @@ export function PodcastEpisodeCoverFallback() {
   );
 }
 
-/** Three bars that rise and fall while the current episode plays. */
-function PlayingBars({ size, testID }: { size: number; testID?: string }) {
-  const [values] = useState(() => [0, 1, 2].map(() => new Animated.Value(0.4)));
-  useEffect(() => {
-    const loops = values.map((v, i) =>
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(v, {
-            toValue: 1,
-            duration: 360 + i * 90,
-            easing: Easing.inOut(Easing.quad),
-            useNativeDriver: false,
-          }),
-          Animated.timing(v, {
-            toValue: 0.3,
-            duration: 360 + i * 90,
-            easing: Easing.inOut(Easing.quad),
-            useNativeDriver: false,
-          }),
-        ]),
-      ),
-    );
-    loops.forEach((l) => l.start());
-    return () => loops.forEach((l) => l.stop());
-  }, [values]);
-  const bar = size / 5;
-  return (
-    <View
-      testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.bars, { width: size, height: size }]}
-    >
-      {values.map((v, i) => (
-        <Animated.View
-          key={i}
-          style={{
-            width: bar,
-            height: v.interpolate({ inputRange: [0, 1], outputRange: [0, size] }),
-            borderRadius: bar / 2,
-            backgroundColor: PODCAST_ACCENT,
-          }}
-        />
-      ))}
-    </View>
-  );
-}
-
 /** The card; its formatting helpers hang on it under their own names. */
 export const PodcastEpisodeCard = Object.assign(memo(PodcastEpisodeCardView), {
   _formatPlayCount: formatPodcastPlayCount,
@@ -424,5 +375,4 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1, minWidth: 0 },
   textColumn: { flex: 1, justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  bars: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
 });
