@@ -267,7 +267,8 @@ const PodcastHomeContent = memo(function PodcastHomeContent({
     );
   }
   return (
-    <View style={{ paddingBottom: s.h(24) }}>
+    // Room below the last card for the main shell's floating tab bar.
+    <View style={{ paddingBottom: s.h(100) }}>
       {channelArea}
       <View style={{ height: s.h(15) }} />
       <SectionTitle text={t(PodcastHomeTexts.featured)} />

@@ -8,6 +8,7 @@ import { AppRouterView } from '@/core/router/app-router-view';
 import { loadedPage } from '@/core/router/route-pages';
 import type { AppStore } from '@/core/state/store';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { CustomToast } from '@/core/widgets/custom-toast';
 import { UserModel } from '@/data/models';
 import {
   PodcastChannelModel,
@@ -300,6 +301,19 @@ describe('the channel page', () => {
     await act(async () => jest.advanceTimersByTimeAsync(0));
     expect(push.mock.calls.map((c) => c[0])).toEqual(['/login']);
     expect(episodes.mock.calls.slice(before)).toEqual([['pc1', 1]]);
+  });
+
+  test('a share whose information does not load says why, and the page stays', async () => {
+    await openChannel();
+    const toast = jest.spyOn(CustomToast, 'show').mockReturnValue(true);
+    jest
+      .spyOn(PodcastService.prototype, 'getChannelShareInfo')
+      .mockResolvedValue(
+        ApiResponse.fromJson({ code: 404, msg: '栏目不存在' }, () => null as never),
+      );
+    await act(async () => fireEvent.press(screen.getByTestId('podcast-channel-share')));
+    expect(toast.mock.calls).toEqual([['栏目不存在']]);
+    expect(screen.getByTestId('podcast-section-page')).toBeTruthy();
   });
 
   test('opening another channel clears the player and selects it; the same one leaves it', async () => {

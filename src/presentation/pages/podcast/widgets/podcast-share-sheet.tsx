@@ -5,7 +5,7 @@ import { appStore, globalProviderContainer } from '@/core/state/store';
 import { podcastServiceOf } from '../../../providers/podcast-providers';
 import { AppException } from '../../../providers/user-scoped';
 
-export interface PodcastShareSheetArgs {
+interface PodcastShareSheetArgs {
   authorName: string;
   title: string;
   shareInfo: PodcastShareInfoModel;
