@@ -13,6 +13,7 @@ export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   lighthouse: ['--no-build'],
   'profile-grid': ['--no-build', '--placement-only'],
   publish: [],
+  'podcast-lists-render': [],
   'podcast-open': ['--no-build'],
   'podcast-ticks': [],
   'search-click': [],

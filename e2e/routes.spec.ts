@@ -225,6 +225,8 @@ const BUILT_PAGES: Record<string, string> = {
   'message-center-page': 'MessageCenterPage',
   'follow-list-page': 'FollowListPage',
   'profile-search-page': 'ProfileSearchPage',
+  'podcast-home-page': 'PodcastHomePage',
+  'podcast-section-page': 'PodcastChannelDetailPage',
 };
 
 const SHOWN = [

@@ -97,6 +97,9 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     withKits(import('./pages/notification/message-center-page'), gestureKit).then(
       (m) => m.MessageCenterPage,
     ),
+  PodcastHomePage: () => import('./pages/podcast/podcast-home-page').then((m) => m.PodcastHomePage),
+  PodcastChannelDetailPage: () =>
+    import('./pages/podcast/podcast-channel-detail-page').then((m) => m.PodcastChannelDetailPage),
   // Development builds only, as its route.
   ...(AppSettings.appEnv !== 'prod'
     ? {

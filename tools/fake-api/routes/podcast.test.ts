@@ -41,3 +41,64 @@ describe('fake podcast audio', () => {
     expect((await get(api, '/audio/../state.ts', '127.0.0.1')).status).toBe(404);
   });
 });
+
+describe('fake podcast browsing', () => {
+  const call = async (
+    api: ReturnType<typeof createFakeApi>,
+    path: string,
+    query: Record<string, string> = {},
+    userId?: string,
+  ) => {
+    const headers: Record<string, string> = { host: '127.0.0.1:4010' };
+    if (userId) {
+      api.state.tokens[`t-${userId}`] = userId;
+      headers['blade-auth'] = `bearer t-${userId}`;
+    }
+    const res = await api.handle({ method: 'GET', path, query, headers, body: undefined });
+    return (res.body as { data: Record<string, unknown> & Record<string, unknown>[] }).data;
+  };
+
+  it('has four channels with a banner and a cover, one of them, or neither', async () => {
+    const api = createFakeApi();
+    const channels = (await call(api, '/api/podcast/channels')) as unknown as Record<
+      string,
+      unknown
+    >[];
+    expect(channels.map((c) => [c.channelId, !!c.bannerUrl, !!c.coverUrl])).toEqual([
+      ['pc1', true, true],
+      ['pc2', false, true],
+      ['pc3', false, false],
+      ['pc4', true, false],
+    ]);
+    expect(channels[0].coverUrl).toMatch(/^http:\/\/127\.0\.0\.1:4010\/media\/cover\/pc1\.svg/);
+  });
+
+  it('pages the first channel in three pages and lists featured episodes that overlap', async () => {
+    const api = createFakeApi();
+    const pages = [];
+    for (const page of ['1', '2', '3']) {
+      const d = await call(api, '/api/podcast/episodes', { channelId: 'pc1', page, size: '50' });
+      pages.push([(d.list as unknown as unknown[]).length, d.pages]);
+    }
+    expect(pages).toEqual([
+      [50, 3],
+      [50, 3],
+      [20, 3],
+    ]);
+    const f = await call(api, '/api/podcast/featured-episodes');
+    const ids = (k: string) => (f[k] as unknown as { episodeId: string }[]).map((e) => e.episodeId);
+    expect(ids('latestEpisodes')).toEqual(['pg1', 'pe1', 'pe2', 'ph1']);
+    expect(ids('popularEpisodes')).toEqual(['pe1', 'pf1', 'pe2', 'pe3']);
+  });
+
+  it('gives the first user a resume entry in the second channel', async () => {
+    const api = createFakeApi();
+    const mine = await call(api, '/api/podcast/channel', { channelId: 'pc2' }, '1001');
+    expect(mine.resumeEpisode).toMatchObject({ episodeId: 'pf1', positionMs: 45_000 });
+    const other = await call(api, '/api/podcast/channel', { channelId: 'pc2' }, '1002');
+    expect(other.resumeEpisode).toBeNull();
+    expect(
+      (await call(api, '/api/podcast/channel', { channelId: 'pc2' })).resumeEpisode,
+    ).toBeNull();
+  });
+});

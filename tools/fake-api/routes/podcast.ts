@@ -17,6 +17,7 @@ import { fail, ok, type FakeApi, type FakeRequest, type FakeResponse } from '../
 import { FAKE_AUDIO_HOSTS } from '../../web-config';
 import { nextId, requestUser, slice, type FakeState, type FakeUser } from '../state';
 import { pointsAccount } from './points';
+import { absolute, originOf } from './posts';
 
 type Api = FakeApi<FakeState>;
 type Json = Record<string, unknown>;
@@ -44,7 +45,12 @@ export interface FakeChannel {
   channelId: string;
   name: string;
   description: string;
+  /** The details text; the description when absent. */
+  detail?: string;
   authorUserId: string;
+  /** Which pictures the channel has: its banner (the carousel) and its cover. */
+  banner: boolean;
+  cover: boolean;
 }
 
 interface FakeComment {
@@ -186,55 +192,129 @@ const QUIZ = [
   { q: 'What is a dividend?', options: ['A. A fee', 'B. A loan', 'C. A payout'], answer: 'C' },
 ];
 
+/** Seeded listening positions: user id → episode id → position (ms). */
+const SEEDED_POSITIONS: [string, string, number][] = [['1001', 'pf1', 45_000]];
+
 function seed(): PodcastSlice {
+  // Four channels: with a banner and a cover, a cover only, neither, and a banner only.
   const channels: FakeChannel[] = [
     {
       channelId: 'pc1',
       name: 'Morning Markets',
       description: 'Ten minutes before the bell.',
+      detail: 'Every weekday: the overnight moves, the day ahead and one idea to think about.',
       authorUserId: '1001',
+      banner: true,
+      cover: true,
     },
-    { channelId: 'pc2', name: 'Chip Talk', description: 'Semiconductors.', authorUserId: '1002' },
+    {
+      channelId: 'pc2',
+      name: 'Chip Talk',
+      description: 'Semiconductors.',
+      authorUserId: '1002',
+      banner: false,
+      cover: true,
+    },
+    {
+      channelId: 'pc3',
+      name: 'Quiet Compounding',
+      description: '   ',
+      detail: 'Long-term investing, one habit at a time.',
+      authorUserId: '1002',
+      banner: false,
+      cover: false,
+    },
+    {
+      channelId: 'pc4',
+      name: 'Macro Minutes',
+      description: 'Rates, currencies and the data that moves them.',
+      detail: '',
+      authorUserId: '1002',
+      banner: true,
+      cover: false,
+    },
   ];
   const episodes: FakeEpisode[] = [];
   const day = Date.UTC(2026, 11, 1);
-  // The first channel holds more than one page of episodes.
-  for (let i = 1; i <= 55; i++) {
-    episodes.push({
-      episodeId: `pe${i}`,
-      channelId: 'pc1',
-      title: `Morning Markets ${i}`,
-      audioUrl: i % 2 === 1 ? '/audio/episode-a.mp3' : '/audio/episode-b.m4a',
-      durationMs: i % 2 === 1 ? 120_000 : 90_000,
-      free: i % 3 !== 0,
-      freeListenSeconds: 60,
-      unlockPoints: 30,
-      playCount: 1000 - i,
-      publishedAt: new Date(day - i * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
-      authorUserId: '1001',
-      quiz: i === 1,
-    });
+  const at = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  const episode = (
+    e: Omit<FakeEpisode, 'freeListenSeconds' | 'unlockPoints' | 'quiz'> & { quiz?: boolean },
+  ): FakeEpisode => ({ freeListenSeconds: 60, unlockPoints: 30, quiz: false, ...e });
+  // The first channel holds three pages of episodes (50 a page); every third is locked.
+  for (let i = 1; i <= 120; i++) {
+    episodes.push(
+      episode({
+        episodeId: `pe${i}`,
+        channelId: 'pc1',
+        title: `Morning Markets ${i}`,
+        audioUrl: i % 2 === 1 ? '/audio/episode-a.mp3' : '/audio/episode-b.m4a',
+        durationMs: i % 2 === 1 ? 120_000 : 90_000,
+        free: i % 3 !== 0,
+        playCount: i === 1 ? 123_456 : i === 2 ? 2345 : 1000 - i,
+        publishedAt: at(day - i * 3_600_000),
+        authorUserId: '1001',
+        quiz: i === 1,
+      }),
+    );
   }
   for (let i = 1; i <= 3; i++) {
-    episodes.push({
-      episodeId: `pf${i}`,
-      channelId: 'pc2',
-      title: `Chip Talk ${i}`,
-      audioUrl: '/audio/episode-a.mp3',
-      durationMs: 120_000,
-      free: i !== 2,
-      freeListenSeconds: 60,
-      unlockPoints: 30,
-      playCount: 50 * i,
-      publishedAt: new Date(day - i * 86_400_000).toISOString().slice(0, 19).replace('T', ' '),
-      authorUserId: '1002',
-      quiz: false,
-    });
+    episodes.push(
+      episode({
+        episodeId: `pf${i}`,
+        channelId: 'pc2',
+        title: `Chip Talk ${i}`,
+        audioUrl: '/audio/episode-a.mp3',
+        durationMs: 120_000,
+        free: i !== 2,
+        playCount: i === 1 ? 15_000 : 50 * i,
+        publishedAt: at(day - i * 86_400_000),
+        authorUserId: '1002',
+      }),
+    );
+  }
+  for (let i = 1; i <= 4; i++) {
+    episodes.push(
+      episode({
+        episodeId: `pg${i}`,
+        channelId: 'pc3',
+        title:
+          i === 1
+            ? 'Quiet Compounding 1: why the boring portfolio keeps winning, decade after decade'
+            : `Quiet Compounding ${i}`,
+        audioUrl: '/audio/episode-b.m4a',
+        durationMs: 90_000,
+        free: true,
+        playCount: 10 * i,
+        publishedAt: at(day + 30 * 60_000 - (i - 1) * 86_400_000),
+        authorUserId: '1002',
+      }),
+    );
+  }
+  for (let i = 1; i <= 2; i++) {
+    episodes.push(
+      episode({
+        episodeId: `ph${i}`,
+        channelId: 'pc4',
+        title: `Macro Minutes ${i}`,
+        audioUrl: '/audio/episode-a.mp3',
+        durationMs: 120_000,
+        free: true,
+        playCount: 300 - i,
+        publishedAt: at(day - 150 * 60_000 - (i - 1) * 86_400_000),
+        authorUserId: '1002',
+      }),
+    );
+  }
+  const positions = new Map<string, Map<string, number>>();
+  for (const [userId, episodeId, ms] of SEEDED_POSITIONS) {
+    let saved = positions.get(userId);
+    if (!saved) positions.set(userId, (saved = new Map()));
+    saved.set(episodeId, ms);
   }
   return {
     channels,
     episodes,
-    positions: new Map(),
+    positions,
     unlocked: new Map(),
     reports: [],
     comments: [],
@@ -262,7 +342,13 @@ function isUnlocked(s: PodcastSlice, user: FakeUser | undefined, e: FakeEpisode)
   return e.free || (!!user && (s.unlocked.get(user.id)?.has(e.episodeId) ?? false));
 }
 
-function channelJson(api: Api, s: PodcastSlice, c: FakeChannel, user: FakeUser | undefined): Json {
+function channelJson(
+  api: Api,
+  s: PodcastSlice,
+  c: FakeChannel,
+  user: FakeUser | undefined,
+  origin: string,
+): Json {
   const author = api.state.users.find((u) => u.id === c.authorUserId);
   const own = s.episodes.filter((e) => e.channelId === c.channelId);
   const resume = own.find((e) => positionOf(s, user, e.episodeId) > 0);
@@ -270,13 +356,13 @@ function channelJson(api: Api, s: PodcastSlice, c: FakeChannel, user: FakeUser |
     channelId: c.channelId,
     name: c.name,
     description: c.description,
-    detail: c.description,
+    detail: c.detail ?? c.description,
     authorUserId: c.authorUserId,
     authorPhone: author?.phone ?? null,
     authorName: author?.nickName ?? null,
     authorAvatarUrl: author?.avatar ?? null,
-    coverUrl: `/media/cover/${c.channelId}.svg`,
-    bannerUrl: `/media/banner/${c.channelId}.svg`,
+    coverUrl: c.cover ? absolute(origin, `/media/cover/${c.channelId}.svg?w=240&h=240`) : null,
+    bannerUrl: c.banner ? absolute(origin, `/media/banner/${c.channelId}.svg?w=690&h=390`) : '',
     shareUrl: `https://share.orvanta.test/podcast/channel/${c.channelId}`,
     latestEpisodeTitle: own[0]?.title ?? null,
     status: 'PUBLISHED',
@@ -293,7 +379,12 @@ function channelJson(api: Api, s: PodcastSlice, c: FakeChannel, user: FakeUser |
   };
 }
 
-function summaryJson(s: PodcastSlice, e: FakeEpisode, user: FakeUser | undefined): Json {
+function summaryJson(
+  s: PodcastSlice,
+  e: FakeEpisode,
+  user: FakeUser | undefined,
+  origin: string,
+): Json {
   const channel = s.channels.find((c) => c.channelId === e.channelId);
   const seconds = Math.round(e.durationMs / 1000);
   return {
@@ -302,7 +393,7 @@ function summaryJson(s: PodcastSlice, e: FakeEpisode, user: FakeUser | undefined
     channelName: channel?.name ?? null,
     authorUserId: e.authorUserId,
     title: e.title,
-    coverUrl: `/media/cover/${e.episodeId}.svg`,
+    coverUrl: absolute(origin, `/media/cover/${e.episodeId}.svg?w=160&h=160`),
     publishedAt: e.publishedAt,
     playCount: e.playCount,
     durationMs: e.durationMs,
@@ -405,7 +496,7 @@ export function registerPodcast(api: Api): void {
   api.on('GET', '/api/podcast/channels', (req, _p, a) => {
     const s = podcastSlice(a);
     const user = requestUser(req, a);
-    return ok(s.channels.map((c) => channelJson(a, s, c, user)));
+    return ok(s.channels.map((c) => channelJson(a, s, c, user, originOf(req))));
   });
 
   api.on('GET', '/api/podcast/channel', (req, _p, a) => {
@@ -413,17 +504,21 @@ export function registerPodcast(api: Api): void {
     const id = req.query.channelId;
     const c = id ? s.channels.find((x) => x.channelId === id) : s.channels[0];
     if (!c) return fail(404, '栏目不存在');
-    return ok(channelJson(a, s, c, requestUser(req, a)));
+    return ok(channelJson(a, s, c, requestUser(req, a), originOf(req)));
   });
 
   api.on('GET', '/api/podcast/featured-episodes', (req, _p, a) => {
     const s = podcastSlice(a);
     const user = requestUser(req, a);
-    const latest = s.episodes.slice(0, 4);
+    // The newest four and the most played four: the two lists share some episodes.
+    const latest = [...s.episodes]
+      .sort((x, y) => y.publishedAt.localeCompare(x.publishedAt))
+      .slice(0, 4);
     const popular = [...s.episodes].sort((x, y) => y.playCount - x.playCount).slice(0, 4);
+    const origin = originOf(req);
     return ok({
-      latestEpisodes: latest.map((e) => summaryJson(s, e, user)),
-      popularEpisodes: popular.map((e) => summaryJson(s, e, user)),
+      latestEpisodes: latest.map((e) => summaryJson(s, e, user, origin)),
+      popularEpisodes: popular.map((e) => summaryJson(s, e, user, origin)),
     });
   });
 
@@ -436,7 +531,7 @@ export function registerPodcast(api: Api): void {
     const all = s.episodes.filter((e) => e.channelId === channelId);
     const items = all.slice((page - 1) * size, page * size);
     return ok({
-      list: items.map((e) => summaryJson(s, e, user)),
+      list: items.map((e) => summaryJson(s, e, user, originOf(req))),
       total: all.length,
       current: page,
       size,

@@ -3,12 +3,15 @@
 // in builds other than production.
 import { useAtomValue, useStore } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { RoutePaths } from '@/core/router/route-paths';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { AppText } from '@/core/theme/app-text';
 import { podcastPlaybackControllerProvider } from '../../providers/podcast-playback-provider';
 
 export function PodcastAudioHarnessPage({ state: route }: RoutePageProps) {
   const store = useStore();
+  const router = useAppRouter();
   const controller = store.get(podcastPlaybackControllerProvider);
   const state = useAtomValue(controller.stateAtom, { store });
   const episodeId = route.queryParameters.episodeId ?? 'pe1';
@@ -17,6 +20,9 @@ export function PodcastAudioHarnessPage({ state: route }: RoutePageProps) {
     ['harness-play', 'Play', () => void controller.play()],
     ['harness-pause', 'Pause', () => void controller.pause()],
     ['harness-seek', 'Seek to 60 s', () => void controller.seekTo(60_000)],
+    // On to the podcast pages with the episode still playing.
+    ['harness-open-podcast', 'Open the podcast home', () => void router.push(RoutePaths.podcast)],
+    ['harness-open-main', 'Open the main page', () => router.go(RoutePaths.main)],
   ];
   return (
     <View style={styles.page} testID="podcast-audio-harness">

@@ -1,0 +1,270 @@
+// Podcast browsing: the Podcast sub-tab and "/podcast" (the channel carousel turning on the page
+// clock, the featured episodes and their sign-in), and the channel page (paging its episodes
+// with the finger, one player for a double tap, the header's pause, resume and play-latest, and
+// the reset when another channel opens while an episode plays). The player itself is opened by
+// its address; audio is started through the development page that drives the engine.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { axeClean } from './axe';
+import {
+  fakeApi,
+  locationOf,
+  openApp,
+  signInWithPhoneCode,
+  typeInto,
+  useBrowser,
+  type FakeRequestRecord,
+} from './harness';
+
+useBrowser(['--autoplay-policy=no-user-gesture-required']);
+
+async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 15_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v !== null && v !== false) return v;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const progressEvents = async (episodeId: string) =>
+  (await fakeApi.requests(`/api/podcast/episodes/${episodeId}/progress`))
+    .filter((r: FakeRequestRecord) => r.method === 'POST')
+    .map((r) => (r.body as { event: string }).event);
+
+/** Signs in as Lena with her password, typing as a person does. */
+async function signInWithPassword(page: Page) {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('tab-password').click();
+  await page.getByTestId('switch-account-type').click();
+  await typeInto(page.getByTestId('email-input'), 'lena@orvanta.test');
+  await typeInto(page.getByTestId('password-input'), 'Passw0rd!');
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('login-button').click();
+}
+
+/** The left edge of a carousel card on screen, relative to the carousel's. */
+async function cardOffset(page: Page, channelId: string): Promise<number> {
+  const pager = await page.getByTestId('podcast-channel-carousel').boundingBox();
+  const card = await page.getByTestId(`podcast-channel-card-${channelId}`).boundingBox();
+  assert.ok(pager && card);
+  return Math.round(card.x - pager.x);
+}
+
+/** A finger drag up the screen, from `from` to `to`, held still before lifting. */
+async function dragUp(page: Page, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const x = 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 12; i++) {
+    const y = Math.round(from + ((to - from) * i) / 12);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(200);
+}
+
+/** The channel header's button label. */
+const label = async (page: Page) =>
+  ((await page.getByTestId('podcast-header-button-label').textContent()) ?? '').trim();
+
+const pageRequests = async (channelId: string) =>
+  (await fakeApi.requests('/api/podcast/episodes'))
+    .filter((r) => r.path === '/api/podcast/episodes' && r.query.channelId === channelId)
+    .map((r) => Number(r.query.page));
+
+/** Plays an episode through the development page, then goes on to the podcast home. */
+async function playThenOpenPodcastHome(page: Page, episodeId: string) {
+  await page.goto(new URL(`/dev/podcast-audio?episodeId=${episodeId}`, page.url()).toString());
+  await page.getByTestId('harness-load').click();
+  await waitUntil(
+    'playing',
+    async () => (await page.getByTestId('harness-playing').textContent()) === 'true',
+  );
+  await waitUntil('a PLAY report', async () => (await progressEvents(episodeId)).includes('PLAY'));
+  await page.getByTestId('harness-open-podcast').click();
+  await page.getByTestId('podcast-home-page').waitFor();
+}
+
+test('the Podcast sub-tab turns its carousel on the clock; a signed-out episode tap signs in, then opens the player', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    await page.clock.install();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await page.getByTestId('home-tab-3').click();
+    await page.getByTestId('podcast-channel-card-pc1').waitFor();
+    // Four channels: the banner, the cover, neither (the hero fallback) and the banner again.
+    await page
+      .getByTestId('podcast-channel-card-pc3')
+      .getByTestId('podcast_home_banner_fallback')
+      .first()
+      .waitFor({ state: 'attached' });
+    assert.equal(await cardOffset(page, 'pc1'), 0);
+    await page.clock.fastForward(8_100);
+    await waitUntil(
+      'the second channel in front',
+      async () => (await cardOffset(page, 'pc2')) === 0,
+    );
+    await page.clock.fastForward(8_100);
+    await waitUntil(
+      'the third channel in front',
+      async () => (await cardOffset(page, 'pc3')) === 0,
+    );
+
+    // The featured list: the latest, then the popular ones not already listed.
+    const featured = page.getByTestId('podcast-featured-list');
+    const titles = await featured.locator('[data-testid$="-title"]').allInnerTexts();
+    assert.deepEqual(
+      titles.map((t) => t.trim()),
+      [
+        'Quiet Compounding 1: why the boring portfolio keeps winning, decade after decade',
+        'Morning Markets 1',
+        'Morning Markets 2',
+        'Macro Minutes 1',
+        'Chip Talk 1',
+        'Morning Markets 3',
+      ],
+    );
+    assert.equal((await page.getByTestId('podcast-featured-1-plays').innerText()).trim(), '12w');
+    await axeClean(page, 'podcast sub-tab');
+
+    await page.getByTestId('podcast-featured-1').click();
+    await signInWithPassword(page);
+    await page.getByTestId('placeholder-name').waitFor({ timeout: 15_000 });
+    assert.equal(
+      (await page.getByTestId('placeholder-name').innerText()).trim(),
+      'PodcastPlayerPage',
+    );
+    assert.equal(locationOf(page), '/podcast/player?episodeId=pe1');
+  } finally {
+    await app.close();
+  }
+});
+
+test('a signed-out tap whose sign-in is abandoned opens nothing', async () => {
+  const app = await openApp('/podcast');
+  const { page } = app;
+  try {
+    await page.getByTestId('home-top-bar').waitFor();
+    await page.getByTestId('podcast-featured-0').click();
+    await page.getByTestId('login-page').waitFor();
+    await page.evaluate('history.back()');
+    await page.getByTestId('podcast-home-page').waitFor();
+    assert.equal(locationOf(page), '/podcast');
+    await axeClean(page, 'podcast home page');
+  } finally {
+    await app.close();
+  }
+});
+
+test('the channel page pages its episodes near the end, opens one player for a double tap, and plays the latest', async () => {
+  const app = await openApp('/login', { hasTouch: true });
+  const { page } = app;
+  try {
+    await signInWithPhoneCode(page);
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await page.getByTestId('home-tab-3').tap();
+    await page.getByTestId('podcast-channel-card-pc1').tap();
+    await page.getByTestId('podcast-episode-card-pe1').waitFor();
+    assert.equal(locationOf(page), '/podcast/channel?channelId=pc1');
+    assert.equal(
+      (await page.getByTestId('podcast-header-button-label').innerText()).trim(),
+      '播放最新单集',
+    );
+    // Lena manages this channel: the add button.
+    await page.getByTestId('podcast-channel-add').waitFor();
+    await axeClean(page, 'channel page');
+    assert.deepEqual(await pageRequests('pc1'), [1]);
+
+    // Far from the end nothing more loads; near it the second page, once.
+    await dragUp(page, 700, 300);
+    assert.deepEqual(await pageRequests('pc1'), [1]);
+    for (let i = 0; i < 14 && !(await pageRequests('pc1')).includes(2); i++)
+      await dragUp(page, 760, 80);
+    await waitUntil('page 2', async () => (await pageRequests('pc1')).includes(2));
+    await page.getByTestId('podcast-episode-card-pe51').waitFor({ state: 'attached' });
+    assert.deepEqual(await pageRequests('pc1'), [1, 2]);
+
+    // Details.
+    await page.getByTestId('podcast-tab-details').tap();
+    await page.getByTestId('podcast-channel-detail').waitFor();
+    await page.getByTestId('podcast-tab-episodes').tap();
+
+    // Back at the top, a double tap on an episode pushes one player.
+    await page.getByTestId('podcast-section-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await page.getByTestId('podcast-episode-card-pe2').dblclick();
+    await page.getByTestId('placeholder-name').waitFor();
+    assert.equal(locationOf(page), '/podcast/player?episodeId=pe2');
+    await page.evaluate('history.back()');
+    await waitUntil(
+      'the channel page',
+      async () => locationOf(page) === '/podcast/channel?channelId=pc1',
+    );
+    await page.getByTestId('podcast-section-page').waitFor();
+
+    // Play latest: the first episode of the list.
+    await page.getByTestId('podcast-header-button').tap();
+    await waitUntil('the player', async () => locationOf(page) === '/podcast/player?episodeId=pe1');
+  } finally {
+    await app.close();
+  }
+});
+
+test('the header pauses and resumes what plays; another channel resets it; leaving the sub-tab pauses', async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  try {
+    await signInWithPassword(page);
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await playThenOpenPodcastHome(page, 'pe1');
+    await page.getByTestId('podcast-channel-card-pc1').click();
+    const button = page.getByTestId('podcast-header-button');
+    await waitUntil('the pause button', async () => (await label(page)) === '暂停');
+    await button.click();
+    await waitUntil('a PAUSE report', async () => (await progressEvents('pe1')).includes('PAUSE'));
+    // Paused part way: the button resumes this episode, its title beside the label.
+    await waitUntil('the resume button', async () => (await label(page)) === '续播');
+    assert.match(
+      (await page.getByTestId('podcast-header-button-title').innerText()).trim(),
+      /Morning Markets 1/,
+    );
+    await button.click();
+    await waitUntil('the player', async () => locationOf(page) === '/podcast/player?episodeId=pe1');
+    await page.evaluate('history.back()');
+    await page.getByTestId('podcast-section-page').waitFor();
+
+    // Another channel while pe1 is loaded: the player is cleared and its progress reset.
+    await page.getByTestId('podcast-channel-back').click();
+    await page.getByTestId('podcast-home-page').waitFor();
+    await page.getByTestId('podcast-channel-card-pc2').click();
+    await waitUntil('a RESET report', async () => (await progressEvents('pe1')).includes('RESET'));
+    // Lena's resume entry in this channel.
+    await waitUntil('the resume entry', async () => (await label(page)) === '续播');
+    assert.match(
+      (await page.getByTestId('podcast-header-button-title').innerText()).trim(),
+      /Chip Talk 1/,
+    );
+    await axeClean(page, 'channel page with a resume entry');
+
+    // Leaving the Podcast sub-tab pauses what plays.
+    await page.goto(new URL('/dev/podcast-audio?episodeId=ph1', page.url()).toString());
+    await page.getByTestId('harness-load').click();
+    await waitUntil(
+      'playing',
+      async () => (await page.getByTestId('harness-playing').textContent()) === 'true',
+    );
+    await page.getByTestId('harness-open-main').click();
+    await page.getByTestId('home-tab-3').click();
+    await page.getByTestId('podcast-channel-carousel').waitFor();
+    await page.getByTestId('home-tab-2').click();
+    await waitUntil('a PAUSE report', async () => (await progressEvents('ph1')).includes('PAUSE'));
+  } finally {
+    await app.close();
+  }
+});
