@@ -64,7 +64,12 @@ describe('locating', () => {
       reverseGeocode: async () => (
         calls.push('geocode'),
         [
-          { country: 'Thailand', administrativeArea: 'Bangkok', locality: '', subAdministrativeArea: 'Pathum Wan' },
+          {
+            country: 'Thailand',
+            administrativeArea: 'Bangkok',
+            locality: '',
+            subAdministrativeArea: 'Pathum Wan',
+          },
           { country: 'Elsewhere' },
         ]
       ),
@@ -208,7 +213,14 @@ describe('field limits', () => {
     ['24 emoji fit (48 units)', '', emoji.repeat(24), 24, true, emoji.repeat(24)],
     ['a 25th emoji is cut', '', emoji.repeat(25), 24, true, emoji.repeat(24)],
     ['joined emoji count once', '', family.repeat(24), 24, true, family.repeat(24)],
-    ['typing into a full field changes nothing', 'y'.repeat(24), 'y'.repeat(12) + 'z' + 'y'.repeat(12), 24, true, 'y'.repeat(24)],
+    [
+      'typing into a full field changes nothing',
+      'y'.repeat(24),
+      'y'.repeat(12) + 'z' + 'y'.repeat(12),
+      24,
+      true,
+      'y'.repeat(24),
+    ],
   ])('%s', (_what, previous, next, max, nickname, kept) => {
     expect(limitFieldEdit(previous, next, max, nickname)).toBe(kept);
   });

@@ -1,10 +1,7 @@
 // The profile editor's rules that need no view: the location values and where the city comes
 // from, the birth date's parse and texts, the check whether anything was changed, the fields'
 // limits in characters as the user sees them, and the location flow over a small port.
-import type {
-  ProfileLocationPort,
-  ProfilePlacemark,
-} from '@/core/platform/profile-location-types';
+import type { ProfileLocationPort, ProfilePlacemark } from '@/core/platform/profile-location-types';
 import { graphemeBoundaries } from '@/presentation/pages/detail/text-fold';
 
 /** The placeholder words a server or geocoder gives for "no value" (compared lower-cased). */

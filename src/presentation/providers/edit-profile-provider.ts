@@ -8,10 +8,7 @@ import { Notifier, type AppStore } from '@/core/state/store';
 import { userServiceProvider, type UserService } from '@/data/services/user-service';
 import { currentUserProvider } from './auth-provider';
 
-export {
-  normalizeProfileLocationValue,
-  resolveProfileCity,
-} from './edit-profile-logic';
+export { normalizeProfileLocationValue, resolveProfileCity } from './edit-profile-logic';
 
 export interface EditProfileState {
   /** A save runs. */

@@ -96,9 +96,9 @@ export function EditProfilePage(_props: RoutePageProps) {
       pendingAvatarUrl: null,
     };
   });
-  // The latest working copy, for flows that read it after an await.
+  // The latest working copy (every change goes through `apply`), for flows that read it after
+  // an await.
   const workRef = useRef(work);
-  workRef.current = work;
   const [changed, setChanged] = useState(false);
   const [saving, setSaving] = useState(false);
   const [locating, setLocating] = useState(false);
@@ -189,7 +189,8 @@ export function EditProfilePage(_props: RoutePageProps) {
     const about = current.about.trim();
     const birth = formatBirthForSave(current.birth);
     const invalid =
-      ProfileValidator.validateNickname(nickName, l10n) ?? ProfileValidator.validateBio(about, l10n);
+      ProfileValidator.validateNickname(nickName, l10n) ??
+      ProfileValidator.validateBio(about, l10n);
     if (invalid) {
       CustomToast.show(invalid);
       return;
@@ -292,7 +293,11 @@ export function EditProfilePage(_props: RoutePageProps) {
             onPress={() => void pickAvatar()}
             style={{ width: avatarSide, height: avatarSide }}
           >
-            <UserAvatar imageUrl={avatarShown} size={avatarSide} testID="edit-profile-avatar-image" />
+            <UserAvatar
+              imageUrl={avatarShown}
+              size={avatarSide}
+              testID="edit-profile-avatar-image"
+            />
             {upload.isUploading ? (
               <UploadCover side={avatarSide} progress={upload.progress} />
             ) : (
@@ -336,7 +341,10 @@ export function EditProfilePage(_props: RoutePageProps) {
             textAlignVertical="top"
             style={[styles.bioInput, { fontSize: s.sp(14) }]}
           />
-          <AppText testID="edit-profile-bio-counter" style={[styles.counter, { fontSize: s.sp(12) }]}>
+          <AppText
+            testID="edit-profile-bio-counter"
+            style={[styles.counter, { fontSize: s.sp(12) }]}
+          >
             {`${work.about.length}/${BIO_COUNTER_MAX}`}
           </AppText>
         </View>
@@ -405,7 +413,14 @@ function UploadCover({ side, progress }: { side: number; progress: number }) {
     >
       {progress > 0 ? (
         <Svg width={40} height={40}>
-          <Circle cx={20} cy={20} r={r} stroke="rgba(255,255,255,0.25)" strokeWidth={3} fill="none" />
+          <Circle
+            cx={20}
+            cy={20}
+            r={r}
+            stroke="rgba(255,255,255,0.25)"
+            strokeWidth={3}
+            fill="none"
+          />
           <Circle
             cx={20}
             cy={20}
