@@ -303,6 +303,7 @@ export function EditProfilePage(_props: RoutePageProps) {
             ) : (
               <View
                 testID="edit-profile-camera-badge"
+                aria-hidden
                 style={[styles.badge, { width: s.w(24), height: s.w(24), borderRadius: s.w(12) }]}
               >
                 <AppText style={[styles.badgeText, { fontSize: s.sp(12) }]}>📷</AppText>
@@ -373,7 +374,6 @@ export function EditProfilePage(_props: RoutePageProps) {
         <Pressable
           testID="edit-profile-location"
           accessibilityRole="button"
-          accessibilityLabel={t(T.location)}
           accessibilityState={{ busy: locating }}
           onPress={() => void locate()}
           style={[styles.row, { minHeight: s.h(56) }]}

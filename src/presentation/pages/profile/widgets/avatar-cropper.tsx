@@ -84,7 +84,7 @@ function AvatarCropperView({
   };
 
   return (
-    <GestureHandlerRootView style={[styles.page, { width, height }]} testID="avatar-cropper">
+    <View style={[styles.page, { width, height }]} testID="avatar-cropper">
       <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + 48 }]}>
         <Pressable
           testID="avatar-cropper-cancel"
@@ -108,7 +108,8 @@ function AvatarCropperView({
           <AppText style={[styles.barText, styles.done]}>{request.done}</AppText>
         </Pressable>
       </View>
-      <View style={[styles.fill, styles.center]}>
+      {/* Only the picture takes gestures: a finger's tap on the bar above must reach its buttons. */}
+      <GestureHandlerRootView style={[styles.fill, styles.center]}>
         <CropZoom
           ref={crop}
           cropSize={{ width: side, height: side }}
@@ -122,8 +123,8 @@ function AvatarCropperView({
             contentFit="cover"
           />
         </CropZoom>
-      </View>
-    </GestureHandlerRootView>
+      </GestureHandlerRootView>
+    </View>
   );
 }
 
