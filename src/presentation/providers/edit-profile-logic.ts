@@ -154,9 +154,34 @@ export const NICKNAME_MAX_GRAPHEMES = 24;
 export const BIO_MAX_GRAPHEMES = 100;
 export const BIO_COUNTER_MAX = 100;
 
+type Segmenter = NonNullable<Parameters<typeof graphemeBoundaries>[1]>;
+let segmenter: Segmenter | null | undefined;
+
+/** The engine's grapheme segmenter, made once (null where the engine has none). */
+function sharedSegmenter(): Segmenter | null {
+  if (segmenter === undefined) {
+    const ctor = (
+      Intl as unknown as {
+        Segmenter?: new (l?: string, o?: { granularity: 'grapheme' }) => Segmenter;
+      }
+    ).Segmenter;
+    try {
+      segmenter =
+        typeof ctor === 'function' ? new ctor(undefined, { granularity: 'grapheme' }) : null;
+    } catch {
+      segmenter = null;
+    }
+  }
+  return segmenter;
+}
+
+function boundariesOf(text: string): number[] {
+  return graphemeBoundaries(text, sharedSegmenter());
+}
+
 /** Characters as the user sees them. */
 export function graphemeCount(text: string): number {
-  return graphemeBoundaries(text).length - 1;
+  return boundariesOf(text).length - 1;
 }
 
 const NICKNAME_DROPPED = /[@<>/]/g;
@@ -175,7 +200,7 @@ export function limitFieldEdit(
   const text = dropInvalid ? next.replace(NICKNAME_DROPPED, '') : next;
   // A text of at most `max` UTF-16 units cannot hold more than `max` characters.
   if (text.length <= max) return text;
-  const bounds = graphemeBoundaries(text);
+  const bounds = boundariesOf(text);
   if (bounds.length - 1 <= max) return text;
   if (graphemeCount(previous) >= max) return previous;
   return text.slice(0, bounds[max]);
