@@ -107,7 +107,11 @@ test('Save stays grey after a letter typed and deleted, and turns green on a bir
   // The place row shows the normalized stored values.
   expect(screen.getByTestId('edit-profile-location-text')).toHaveTextContent('Bangkok');
 
-  const args = await pickBirth(new Date(1990, 2, 7));
+  // A dismissed dialog changes nothing.
+  await act(async () => fireEvent.press(screen.getByTestId('edit-profile-birth')));
+  await act(async () => open.mock.calls[0][0].onChange?.({ type: 'dismissed' } as never));
+  expect(saveEnabled()).toBe(false);
+  const args = await pickBirth(new Date(1990, 2, 7, 15, 30));
   expect(args.value).toEqual(new Date(1990, 2, 7));
   expect(args.minimumDate?.getFullYear()).toBe(new Date().getFullYear() - 120);
   expect(saveEnabled()).toBe(true);
