@@ -227,6 +227,7 @@ const BUILT_PAGES: Record<string, string> = {
   'profile-search-page': 'ProfileSearchPage',
   'podcast-home-page': 'PodcastHomePage',
   'podcast-section-page': 'PodcastChannelDetailPage',
+  'edit-profile-page': 'EditProfilePage',
 };
 
 const SHOWN = [

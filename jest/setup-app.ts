@@ -48,3 +48,9 @@ jest.mock('expo-video', () => {
     createVideoPlayer: jest.fn(() => player()),
   };
 });
+// The date picker's Android dialog is a native module: tests answer `open` through the mock.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn(async () => true) },
+}));

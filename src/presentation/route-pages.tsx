@@ -116,6 +116,7 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   FollowListPage: () => import('./pages/profile/follow-list-page').then((m) => m.FollowListPage),
   ProfileSearchPage: () =>
     import('./pages/profile/profile-search-page').then((m) => m.ProfileSearchPage),
+  EditProfilePage: () => import('./pages/profile/edit-profile-page').then((m) => m.EditProfilePage),
 };
 
 /**

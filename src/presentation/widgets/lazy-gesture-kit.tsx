@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { ZoomableImage as ZoomableImageView } from '@/presentation/pages/publish/zoomable-image';
 import type { SwipeDeleteRowProps } from '@/presentation/pages/notification/widgets/swipe-delete-row';
+import type { AvatarCropRequest } from '@/presentation/pages/profile/widgets/avatar-cropper';
 import type { MediaKitVideoPlayerProps } from '@/presentation/widgets/video-player/player-props';
 import { gestureKit, openFromKit } from './kits';
 import { useLazyModule } from './lazy-module';
@@ -22,6 +23,14 @@ export async function showImageViewer(
   initialIndex: number,
 ): Promise<void> {
   await openFromKit(gestureKit, (kit) => kit.showImageViewer(imageUrls, initialIndex));
+}
+
+/**
+ * Opens the round avatar cropper once the kit is loaded; answers the cut JPEG's address, or null
+ * when cancelled or when the kit cannot be loaded (said in a toast).
+ */
+export async function showAvatarCropper(request: AvatarCropRequest): Promise<string | null> {
+  return (await openFromKit(gestureKit, (kit) => kit.showAvatarCropper(request))) ?? null;
 }
 
 /** The feed's video player; until the kit is there, its cover on black, as the player starts. */

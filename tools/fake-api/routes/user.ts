@@ -220,10 +220,12 @@ export function registerUser(api: Api): void {
     if (!me) return fail(401, NEEDS_LOGIN);
     const b = bodyOf(req);
     const nickName = optionalText(b, 'nickName')?.trim() ?? '';
+    // The client's rules, in UTF-16 units: a nickname of 2 to 24 without "@<>/", a bio of 100.
     if (nickName === '') return fail(400, '昵称不能为空');
-    if ([...nickName].length > 20) return fail(400, '昵称不能超过20个字符');
-    const about = optionalText(b, 'about') ?? '';
-    if ([...about].length > 200) return fail(400, '简介不能超过200个字符');
+    if (nickName.length < 2 || nickName.length > 24) return fail(400, '请设置2-24个字符');
+    if (/[@<>/]/.test(nickName)) return fail(400, '内容不能包含@<>/等无效字符');
+    const about = optionalText(b, 'about')?.trim() ?? '';
+    if (about.length > 100) return fail(400, '简介最多100个字符');
     me.nickName = nickName;
     me.intro = about;
     const avatarUrl = optionalText(b, 'avatarUrl');
