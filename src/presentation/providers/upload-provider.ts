@@ -3,7 +3,7 @@
 // far it got and why the last one failed. One notifier per provider container.
 import type { Atom } from 'jotai';
 import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/core/di/injection';
+import { Tokens } from '@/data/di/service-tokens';
 import { failureText } from '@/core/network/failure-text';
 import { fileByteLength } from '@/core/platform/file-length';
 import { compressToJpeg, type ImageCompressor } from '@/core/platform/image-compressor';
