@@ -13,7 +13,7 @@ export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   lighthouse: ['--no-build'],
   'profile-grid': ['--no-build', '--placement-only'],
   publish: [],
-  'podcast-open': ['--no-build'],
+  'podcast-open': ['--no-build', '--warm'],
   'podcast-ticks': [],
   'search-click': [],
   startup: ['--no-build'],
@@ -21,6 +21,7 @@ export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   tracking: [],
   'video-swipe': ['--no-build'],
   vidmark: [],
+  'vidmark-web': ['--no-build'],
   'waterfall-balancer': [],
 };
 
