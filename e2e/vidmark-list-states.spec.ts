@@ -1,7 +1,10 @@
 // The short-video task list on a touch screen: a refused pull and a refused next page show their
 // failed states and keep the cards; on a wide screen a card puts its control and actions in a
-// right column; the rename sheet stays above the on-screen keyboard.
+// right column; the rename sheet stays above the on-screen keyboard; a video sent without a
+// length, or cut off, is saved whole.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { axeClean } from './axe';
@@ -244,6 +247,47 @@ test('the rename sheet stands on the on-screen keyboard, its field and button in
     );
     await tap(page, 'vidmark-rename-confirm');
     await page.getByTestId(`vidmark-card-${id}`).filter({ hasText: 'Gold and silver' }).waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+async function videoFaults(faults: unknown[]) {
+  await fetch(`${apiUrl}/__fake/videos/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(faults),
+  });
+}
+
+test('a video sent without a length is saved whole; one whose connection drops fails and is fetched again', async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    const [id] = await seed([{ title: 'Rates outlook', status: 'COMPLETED' }]);
+    const original = await fs.promises.readFile(
+      path.join(__dirname, '..', 'tools', 'fake-api', 'videos', 'landscape-a.mp4'),
+    );
+    // The first answer is cut off half-way, the second comes whole but without a length.
+    await videoFaults([
+      { file: 'landscape-a.mp4', dropAfterBytes: Math.floor(original.length / 2), times: 1 },
+      { file: 'landscape-a.mp4', noLength: true, times: 1 },
+    ]);
+    await openVidmark(page);
+    await page.getByTestId(`vidmark-save-${id}`).waitFor();
+
+    await tap(page, `vidmark-save-${id}`);
+    await page.getByTestId('toast').filter({ hasText: '保存失败' }).first().waitFor();
+    const fetched = async () => (await fakeApi.requests('/play/landscape-a.mp4')).length;
+    assert.equal(await fetched(), 1);
+
+    const download = page.waitForEvent('download');
+    await tap(page, `vidmark-save-${id}`);
+    const bytes = await fs.promises.readFile((await (await download).path())!);
+    assert.ok(bytes.equals(original), 'the saved file holds the whole video');
+    assert.equal(await fetched(), 2, 'the cut copy was not kept: fetched again');
+    await page.getByTestId('toast').filter({ hasText: '已保存到相册' }).first().waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
