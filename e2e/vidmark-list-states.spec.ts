@@ -113,12 +113,14 @@ test('a refused pull and a refused next page show their failed states; a tap on 
     assert.equal(await card(ids[0]).count(), 1, 'the cards stay');
     await axeClean(page, 'task list after a refused pull');
 
-    // Swiping to the end while the server refuses: the footer shows the failure.
+    // Swiping to the end while the server refuses: the footer shows the failure, in sight. (A
+    // swipe past the end in the failed state asks again, so swiping stops once it is in sight.)
     await fakeApi.fault({ method: 'GET', path: TASKS, status: 500 });
     const failed = page.getByTestId('refresh-footer').filter({ hasText: '加载失败，点击重试' });
-    await waitUntil('the footer to fail', async () => {
-      if ((await failed.count()) > 0 && (await failed.isVisible())) return true;
-      await drag(cdp, 195, 700, 200, 10);
+    await waitUntil('the failed footer in sight', async () => {
+      const box = (await failed.count()) > 0 ? await failed.boundingBox() : null;
+      if (box && box.y > 0 && box.y + box.height < 844) return true;
+      await drag(cdp, 195, 700, 350, 8);
       return false;
     });
     const askedPage2 = (await listRequests()).filter((r) => r.query.page === '2');
@@ -128,12 +130,6 @@ test('a refused pull and a refused next page show their failed states; a tap on 
     await fakeApi.clearFaults();
 
     // A tap on the failed footer asks for the second page again, which now comes.
-    await waitUntil('the failed footer in sight', async () => {
-      const box = await failed.boundingBox();
-      if (box && box.y > 0 && box.y + box.height < 844) return true;
-      await drag(cdp, 195, 700, 400, 6);
-      return false;
-    });
     await failed.tap();
     await card(ids[24]).waitFor({ timeout: 10_000 });
     const page2 = (await listRequests()).filter((r) => r.query.page === '2');
