@@ -15,7 +15,7 @@ export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   'profile-grid': ['--no-build', '--placement-only'],
   publish: [],
   'podcast-lists-render': [],
-  'podcast-open': ['--no-build'],
+  'podcast-open': ['--no-build', '--warm'],
   'podcast-ticks': [],
   'search-click': [],
   startup: ['--no-build'],
@@ -23,6 +23,7 @@ export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   tracking: [],
   'video-swipe': ['--no-build'],
   vidmark: [],
+  'vidmark-web': ['--no-build'],
   'waterfall-balancer': [],
 };
 

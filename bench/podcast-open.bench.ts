@@ -7,7 +7,10 @@
 // runs from its element getting the address, where the bare element's time starts too. Target:
 // the adapter's open at most 1.2 × the bare element's (medians). The whole time from the finger
 // touching Load, which also holds the episode's detail request and the engine's start, is
-// printed beside it with its ratio.
+// printed beside it with its ratio. With --warm each timed open is the second open of the same
+// episode: the harness page opened again with the browser's cache on (its scripts from the
+// cache) after a first, untimed open of the same address, beside a bare <audio> opening an
+// address it opened once before; same target.
 import fs from 'node:fs';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
@@ -90,8 +93,11 @@ async function until(page: Page, expression: string, what: string): Promise<void
   });
 }
 
-/** One open through the app: from tapping Load to the adapter's element playing past 50 ms. */
-async function appOpen(page: Page, cdp: CDPSession, run: number) {
+/**
+ * One open through the app: from tapping Load to the adapter's element playing past 50 ms. Cold,
+ * the browser's cache is off once the page is in; warm, it stays on.
+ */
+async function appOpen(page: Page, cdp: CDPSession, run: number | string, warm = false) {
   await control('/__fake/reset');
   await control('/__fake/podcast/audio-url', {
     episodeId: EPISODE,
@@ -102,7 +108,7 @@ async function appOpen(page: Page, cdp: CDPSession, run: number) {
   await page.goto(`${WEB_URL}/dev/podcast-audio?episodeId=${EPISODE}`);
   const load = page.getByTestId('harness-load');
   await load.waitFor({ timeout: 30_000 });
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (!warm) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.evaluate(`window.__benchOpen = null;
     document.addEventListener('pointerdown', () => { if (window.__benchOpen === null) window.__benchOpen = performance.now(); }, true);`);
   await load.click();
@@ -123,7 +129,7 @@ async function appOpen(page: Page, cdp: CDPSession, run: number) {
 }
 
 /** One bare <audio> on the same file from the same host: from src to playing past 50 ms. */
-async function bareOpen(page: Page, run: number): Promise<number> {
+async function bareOpen(page: Page, run: number | string): Promise<number> {
   const url = `${fakeAudioUrl(FAKE_API_URL, FILE)}?bare=${run}`;
   await page.bringToFront();
   return (await page.evaluate(`new Promise((resolve, reject) => {
@@ -146,9 +152,11 @@ async function bareOpen(page: Page, run: number): Promise<number> {
 
 async function main() {
   const flags = benchFlags('podcast-open');
-  const targets = new Targets('podcast-open');
+  const warm = flags.has('--warm');
+  const kind = warm ? 'warm (second) opens' : 'cold opens';
+  const targets = new Targets(warm ? 'podcast-open --warm' : 'podcast-open');
   console.log(
-    `target: open-to-first-audio through the adapter (from its element's src) ≤ ${RATIO_LIMIT} × a bare <audio> on the same file from its src (medians of ${RUNS} cold opens each)`,
+    `target: open-to-first-audio through the adapter (from its element's src) ≤ ${RATIO_LIMIT} × a bare <audio> on the same file from its src (medians of ${RUNS} ${kind} each)`,
   );
   if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
   const fake = await startFakeApi({ port: FAKE_API_PORT });
@@ -168,21 +176,29 @@ async function main() {
     const barePage = await context.newPage();
     const bareCdp = await context.newCDPSession(barePage);
     await barePage.goto(FAKE_API_URL + '/__fake/requests');
-    await bareCdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await bareCdp.send('Network.setCacheDisabled', { cacheDisabled: !warm });
     // One untimed round of each first: the browser's media stack and the server warm up.
     await appOpen(appPage, appCdp, 0);
     await bareOpen(barePage, 0);
     const app: Awaited<ReturnType<typeof appOpen>>[] = [];
     const bare: number[] = [];
     for (let i = 1; i <= RUNS; i++) {
-      app.push(await appOpen(appPage, appCdp, i));
-      bare.push(await bareOpen(barePage, i));
+      if (warm) {
+        // The first open of this address, untimed; the second is the one measured.
+        await appOpen(appPage, appCdp, `w${i}`, true);
+        app.push(await appOpen(appPage, appCdp, `w${i}`, true));
+        await bareOpen(barePage, `w${i}`);
+        bare.push(await bareOpen(barePage, `w${i}`));
+      } else {
+        app.push(await appOpen(appPage, appCdp, i));
+        bare.push(await bareOpen(barePage, i));
+      }
     }
     const totals = app.map((a) => a.total);
     const a = median(totals);
     const b = median(bare);
     console.log(
-      `\nthrough the adapter, from tapping Load to the first audio: median ${a.toFixed(0)} ms over ${RUNS} opens (${range(totals)})`,
+      `\nthrough the adapter, from tapping Load to the first audio: median ${a.toFixed(0)} ms over ${RUNS} ${kind} (${range(totals)})`,
     );
     console.log(
       `  of which to the adapter's element getting its src (the detail request and the engine): median ${median(app.map((x) => x.toSrc)).toFixed(0)} ms; ` +
@@ -193,7 +209,7 @@ async function main() {
         `then the first audio after ${median(app.map((x) => x.fromPlay)).toFixed(0)} ms (medians)`,
     );
     console.log(
-      `bare <audio>, from src to the first audio: median ${b.toFixed(0)} ms over ${RUNS} opens (${range(bare)})`,
+      `bare <audio>, from src to the first audio: median ${b.toFixed(0)} ms over ${RUNS} ${kind} (${range(bare)})`,
     );
     const own = median(app.map((x) => x.fromSrc));
     console.log(

@@ -111,3 +111,29 @@ test('a seek past the fetched part plays on from a byte-range request', async ()
     await close();
   }
 });
+
+test('a CDN that fails on both sources moves on to the storage host, which plays', async () => {
+  const { page, close, errors } = await openAndLoad([
+    { host: 'cdn', file: 'episode-a.mp3', status: 500 },
+  ]);
+  try {
+    await waitUntil('playing', async () => (await read(page, 'harness-playing')) === 'true');
+    const start = await position(page);
+    await waitUntil('the position to advance', async () => (await position(page)) > start + 500);
+    assert.equal(await read(page, 'harness-error'), '');
+    const hosts = (await fakeApi.requests(SCENE)).map((r) => (r.headers.host ?? '').split(':')[0]);
+    assert.ok(
+      hosts.filter((h) => h === CDN).length >= 2,
+      `the CDN was asked through the cache and directly (${hosts.join(', ')})`,
+    );
+    const stored = (await fakeApi.requests(SCENE)).filter((r) =>
+      (r.headers.host ?? '').startsWith('audio-store.localhost'),
+    );
+    assert.ok(stored.length >= 1, 'the storage host served the audio');
+    // The query travels unchanged to the other host.
+    assert.equal(stored[0].query.sig, 'secret');
+    assert.deepEqual(errors, []);
+  } finally {
+    await close();
+  }
+});

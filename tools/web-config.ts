@@ -45,7 +45,9 @@ export function webBuildEnv(): Record<string, string> {
     EXPO_PUBLIC_CHAT_REWRITE_BOT_ID: FAKE_COZE.bots.rewrite,
     EXPO_PUBLIC_CHAT_TAG_BOT_ID: FAKE_COZE.bots.tagSummary,
     EXPO_PUBLIC_PODCAST_AUDIO_CDN_HOST: FAKE_AUDIO_HOSTS.cdn,
-    EXPO_PUBLIC_PODCAST_AUDIO_FALLBACK_HOST: FAKE_AUDIO_HOSTS.fallback,
+    // A base, not a bare host: the fake serves the fallback over plain http on its own port,
+    // which only a development build takes (others keep https on the host).
+    EXPO_PUBLIC_PODCAST_AUDIO_FALLBACK_HOST: `http://${FAKE_AUDIO_HOSTS.fallback}:${FAKE_API_PORT}`,
     // The short-video feature is offered where the API host is one of its hosts: the fake's.
     EXPO_PUBLIC_VIDMARK_HOSTS: new URL(FAKE_API_URL).hostname,
     EXPO_PUBLIC_VENDOR_CREDENTIAL:

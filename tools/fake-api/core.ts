@@ -32,6 +32,8 @@ export interface FakeStream {
   parts: (Buffer | { pauseMs: number } | { until: Promise<void> })[];
   /** After the last part, keep the connection open and silent instead of ending the body. */
   hang?: boolean;
+  /** After the last part, close the connection without ending the body (a dropped one). */
+  drop?: boolean;
   /** Told when the connection closes: `early` when the body had not ended. */
   onClose?: (early: boolean) => void;
 }

@@ -66,6 +66,11 @@ async function sendStream(
     }
   }
   if (stream.hang || res.destroyed) return;
+  if (stream.drop) {
+    // As the cut bodies above: what was written leaves before the connection closes.
+    setTimeout(() => res.destroy(), 50);
+    return;
+  }
   ended = true;
   res.end();
 }

@@ -130,12 +130,15 @@ export const AppSettings = {
 
   /**
    * The media CDN host of podcast audio and the storage host that serves the same scene-audio
-   * files when the CDN fails. Empty: no second try.
+   * files when the CDN fails. Empty: no second try. The fallback is a host, served over https; a
+   * development build may give a base with its scheme and port instead (the local fake's).
    */
   podcastAudioHosts: {
     cdnHost: text(process.env.EXPO_PUBLIC_PODCAST_AUDIO_CDN_HOST, '').toLowerCase(),
     fallbackHost: text(process.env.EXPO_PUBLIC_PODCAST_AUDIO_FALLBACK_HOST, '').toLowerCase(),
   },
+  /** The podcast player's cache of whole episodes' audio (Android): at most these bytes and files. */
+  podcastAudioCache: { maxBytes: 256 * 1024 * 1024, maxFiles: 12 },
 
   /**
    * The object-storage endpoints that serve videos: a video on the accelerate endpoint that shows

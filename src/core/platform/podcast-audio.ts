@@ -2,6 +2,8 @@
 // lock-screen and notification controls, in an audio session that plays on in the background and
 // takes audio focus from other apps. The library's notification seeks 10 s both ways on its own
 // channel; the engine's 30 s / 15 s intervals and its channel apply to the controls it draws.
+// The caching source opens a whole copy from the app's audio cache as a file, else streams the
+// address while the cache fetches it.
 import {
   createAudioPlayer,
   setAudioModeAsync,
@@ -23,8 +25,18 @@ import {
   type PodcastPlayerStateEvent,
   type PodcastProcessingState,
 } from './podcast-audio-types';
+import { PodcastAudioCache } from './podcast-audio-cache';
+import { podcastCacheFiles } from './podcast-audio-cache-files';
+import { AppSettings } from '../config/app-settings';
 
 const UPDATE_INTERVAL_MS = 80;
+
+let cache: PodcastAudioCache | null = null;
+/** The one audio cache of the app, over its directory in the cache directory. */
+function audioCache(): PodcastAudioCache {
+  cache ??= new PodcastAudioCache(podcastCacheFiles, AppSettings.podcastAudioCache);
+  return cache;
+}
 
 /** The player's error text, keeping its HTTP status and kind and dropping any address. */
 function playerError(text: string): PodcastAudioPlayerError {
@@ -52,6 +64,8 @@ class ExpoPodcastAudioPlayer implements PodcastAudioPlayer {
   private readonly subscription = this.player.addListener('playbackStatusUpdate', (s) =>
     this.onStatus(s),
   );
+
+  constructor(private readonly cache: PodcastAudioCache) {}
 
   private onStatus(s: AudioStatus): void {
     const before = this.status;
@@ -107,18 +121,42 @@ class ExpoPodcastAudioPlayer implements PodcastAudioPlayer {
     return this.status?.playbackRate ?? 1;
   }
 
-  // A cached copy is not kept yet: the caching source streams the address like a plain one.
-  setCachingSource(url: string): Promise<void> {
-    return this.setUrl(url);
+  /**
+   * A whole cached copy opens as its file; without one the address streams while the cache
+   * fetches it. A copy that does not open goes from the cache (the controller then opens the
+   * address directly).
+   */
+  async setCachingSource(url: string): Promise<void> {
+    const generation = this.beginSourceRequest();
+    const uri = await this.cache.source(url).catch(() => url);
+    if (generation !== this.generation) throw new PodcastAudioInterruptedError();
+    try {
+      await this.open(uri, generation);
+    } catch (error) {
+      if (uri !== url && !(error instanceof PodcastAudioInterruptedError)) {
+        await this.cache.discard(url).catch(() => undefined);
+      }
+      throw error;
+    }
   }
 
   setUrl(url: string): Promise<void> {
+    return this.open(url, this.beginSourceRequest());
+  }
+
+  /** A new source request: the one still opening ends with the interruption error. */
+  private beginSourceRequest(): number {
     const generation = ++this.generation;
     this.pending?.reject(new PodcastAudioInterruptedError());
+    this.pending = null;
+    return generation;
+  }
+
+  private open(uri: string, generation: number): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       this.pending = { generation, resolve, reject };
       this.state = 'loading';
-      this.player.replace({ uri: url });
+      this.player.replace({ uri });
     });
   }
 
@@ -207,7 +245,7 @@ export const podcastAudioPlatform = {
       shouldRouteThroughEarpiece: false,
     });
   },
-  createPlayer: (): PodcastAudioPlayer => new ExpoPodcastAudioPlayer(),
+  createPlayer: (): PodcastAudioPlayer => new ExpoPodcastAudioPlayer(audioCache()),
   async startMediaService(
     _settings: PodcastMediaServiceSettings,
     _commands: PodcastMediaCommands,

@@ -18,6 +18,8 @@ export const vidmarkSaverPlatform: VidmarkSaverPlatform = {
     if (!res.ok) throw new Error(`The video could not be downloaded (${res.status})`);
     const header = Number(res.headers.get('content-length'));
     const total = Number.isFinite(header) && header > 0 ? header : -1;
+    // The answer is in: the saver's connect time ends here.
+    onProgress(0, total);
     const reader = res.body?.getReader();
     const parts: BlobPart[] = [];
     let received = 0;

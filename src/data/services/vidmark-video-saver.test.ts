@@ -175,6 +175,35 @@ describe('saving', () => {
   });
 });
 
+describe('download time-outs', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number[], string, number]>([
+    ['no answer within 30 s', [], 'connect', 30_000],
+    ['an answer, then no bytes for 120 s', [0], 'receive', 120_000],
+    ['bytes every 100 s, then none for 120 s', [0, 100_000, 200_000], 'receive', 320_000],
+  ])('%s: a time-out that leaves nothing', async (_n, progressAt, phase, endsAt) => {
+    jest.useFakeTimers();
+    const { state, saver } = fakePlatform();
+    const platform = (saver as unknown as { platform: VidmarkSaverPlatform }).platform;
+    let endedAt = -1;
+    platform.download = (_url, _dir, { signal, onProgress }) =>
+      new Promise((_resolve, reject) => {
+        const start = Date.now();
+        for (const at of progressAt) setTimeout(() => onProgress(at, -1), at);
+        signal.addEventListener('abort', () => {
+          endedAt = Date.now() - start;
+          reject(new Error('aborted'));
+        });
+      });
+    const outcome = saver.save('https://v/a.mp4', new CancelToken(), () => {}).catch((e) => e);
+    await jest.advanceTimersByTimeAsync(endsAt + 1);
+    expect(await outcome).toMatchObject({ name: 'TimeoutException', phase });
+    expect(endedAt).toBe(endsAt);
+    expect([state.dirs.size, saver.entries.length]).toEqual([0, 0]);
+  });
+});
+
 describe('trim rules', () => {
   const entry = (name: string, mib: number, lastUse: number) => ({
     url: name,

@@ -37,6 +37,14 @@ export class VidmarkCancelledError extends Error {
   }
 }
 
+/** A download that got no answer within its connect time, or no bytes within its receive time. */
+export class VidmarkDownloadTimeoutError extends Error {
+  override name = 'TimeoutException';
+  constructor(readonly phase: 'connect' | 'receive') {
+    super(phase === 'connect' ? 'The download timed out connecting' : 'The download timed out');
+  }
+}
+
 interface CachedVideo {
   url: string;
   directory: string;
@@ -48,6 +56,8 @@ export const VIDMARK_CACHE_MAX_ENTRIES = 3;
 export const VIDMARK_CACHE_MAX_BYTES = 200 * 1024 * 1024;
 export const VIDMARK_CACHE_MAX_IDLE_MS = 3_600_000;
 export const VIDMARK_PROGRESS_INTERVAL_MS = 250;
+/** The download's own client: an answer within 30 s, then no wait between bytes over 120 s. */
+export const VIDMARK_DOWNLOAD_TIMEOUTS = { connectMs: 30_000, receiveMs: 120_000 };
 
 /** Reports a download's progress when its percent changes, else at most every 250 ms. */
 export class VidmarkProgressThrottle {
@@ -99,7 +109,10 @@ export class VidmarkVideoSaver {
   private cache: CachedVideo[] = [];
   private activeSaves = 0;
 
-  constructor(private readonly platform: VidmarkSaverPlatform) {}
+  constructor(
+    private readonly platform: VidmarkSaverPlatform,
+    private readonly timeouts: { connectMs: number; receiveMs: number } = VIDMARK_DOWNLOAD_TIMEOUTS,
+  ) {}
 
   /** The cached copies, oldest use first after a trim (tests). */
   get entries(): readonly Readonly<CachedVideo>[] {
@@ -136,14 +149,23 @@ export class VidmarkVideoSaver {
         directory = await p.createDirectory();
         const throttle = new VidmarkProgressThrottle(() => p.now());
         onProgress(new VidmarkSaveProgress('downloading'));
-        await p.download(url, directory, {
-          signal: abort.signal,
-          onProgress: (received, total) => {
-            if (throttle.offer(received, total)) {
-              onProgress(new VidmarkSaveProgress('downloading', received, Math.max(0, total)));
-            }
-          },
-        });
+        const watch = this.watchdog(abort);
+        try {
+          await p.download(url, directory, {
+            signal: abort.signal,
+            onProgress: (received, total) => {
+              watch.alive();
+              if (throttle.offer(received, total)) {
+                onProgress(new VidmarkSaveProgress('downloading', received, Math.max(0, total)));
+              }
+            },
+          });
+        } catch (error) {
+          throw watch.timedOut ?? error;
+        } finally {
+          watch.stop();
+        }
+        if (watch.timedOut) throw watch.timedOut;
         checkCancelled();
         const length = await p.fileLength(directory);
         if (!length) throw new VidmarkStateError('Empty video');
@@ -170,6 +192,39 @@ export class VidmarkVideoSaver {
         ? new VidmarkCancelledError()
         : failure;
     }
+  }
+
+  /**
+   * The download client's time-outs over the platform's download: the connect time runs until the
+   * first sign of an answer (its first progress event), the receive time from each event to the
+   * next. Running out aborts the download.
+   */
+  private watchdog(abort: AbortController) {
+    const { connectMs, receiveMs } = this.timeouts;
+    const state = {
+      timedOut: null as VidmarkDownloadTimeoutError | null,
+      timer: null as ReturnType<typeof setTimeout> | null,
+    };
+    const arm = (phase: 'connect' | 'receive', ms: number) => {
+      if (state.timer !== null) clearTimeout(state.timer);
+      state.timer = setTimeout(() => {
+        state.timedOut = new VidmarkDownloadTimeoutError(phase);
+        abort.abort();
+      }, ms);
+    };
+    arm('connect', connectMs);
+    return {
+      get timedOut() {
+        return state.timedOut;
+      },
+      alive: () => {
+        if (state.timedOut === null) arm('receive', receiveMs);
+      },
+      stop: () => {
+        if (state.timer !== null) clearTimeout(state.timer);
+        state.timer = null;
+      },
+    };
   }
 
   private async reusable(url: string): Promise<CachedVideo | null> {

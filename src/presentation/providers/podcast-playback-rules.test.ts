@@ -3,6 +3,7 @@ import { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
 import { createPodcastAudioHandler, podcastMediaItemOf } from './podcast-audio-handler';
 import {
   candidatePodcastAudioUrls,
+  podcastAudioFallbackOrigin,
   clampLockedPodcastSeekTarget,
   describePodcastAudioUrl,
   hasUsablePodcastAudioUrl,
@@ -22,6 +23,42 @@ import {
 const hosts = { cdnHost: 'cdn.example', fallbackHost: 'store.example' };
 const BASE = 'https://api.example';
 const SCENE = '/media_upload/customize/user-upload/scene/audio/';
+
+describe('the storage fallback origin', () => {
+  it.each<[string, string, boolean, string | null]>([
+    ['a bare host is https', 'store.example', false, 'https://store.example'],
+    ['a bare host with a port', 'store.example:8443', true, 'https://store.example:8443'],
+    [
+      'a development base keeps its scheme and port',
+      'http://s.localhost:4010',
+      true,
+      'http://s.localhost:4010',
+    ],
+    [
+      'any other build takes https on it',
+      'http://s.localhost:4010',
+      false,
+      'https://s.localhost:4010',
+    ],
+    ['a path in the base is dropped', 'https://s.example/x?y=1', true, 'https://s.example'],
+    ['another scheme is refused', 'ftp://s.example', true, null],
+    ['not a host', 'store example', false, null],
+    ['empty', ' ', true, null],
+  ])('%s', (_name, setting, development, origin) => {
+    expect(podcastAudioFallbackOrigin(setting, development)).toBe(origin);
+  });
+
+  it('only a development build sends the fallback candidate over http', () => {
+    const base = { cdnHost: 'cdn.example', fallbackHost: 'http://store.localhost:4010' };
+    const url = `http://cdn.example${SCENE}a.mp3?t=1`;
+    expect(candidatePodcastAudioUrls(url, base, BASE, true)[1]).toBe(
+      `http://store.localhost:4010${SCENE}a.mp3?t=1`,
+    );
+    expect(candidatePodcastAudioUrls(url, base, BASE, false)[1]).toBe(
+      `https://store.localhost:4010${SCENE}a.mp3?t=1`,
+    );
+  });
+});
 
 describe('candidate audio addresses', () => {
   it.each<[string, string | null, string[]]>([

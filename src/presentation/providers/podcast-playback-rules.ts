@@ -1,7 +1,11 @@
 // The podcast engine's state value and the pure rules it plays by: flags from the player's
 // state, durations, candidate audio addresses, error keys, the free-listening boundary and the
 // seek clamps. Times are whole milliseconds.
-import { EnvironmentConfig } from '@/core/config/environment-config';
+import {
+  _parseEnvironment,
+  Environment,
+  EnvironmentConfig,
+} from '@/core/config/environment-config';
 import { AppSettings } from '@/core/config/app-settings';
 import type { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
 
@@ -143,10 +147,34 @@ export const PODCAST_SCENE_AUDIO_PATH = '/media_upload/customize/user-upload/sce
  * http and https addresses are opened, never a local file. A scene-audio file of the media CDN
  * gets a second try on the storage fallback host.
  */
+/**
+ * Where the storage fallback serves: https on the configured host. A development build may
+ * configure a base ("http://store.localhost:4010") whose scheme and port it keeps, so that a
+ * local server without TLS can stand in; any other build takes only the host and port of such a
+ * base, always over https.
+ */
+export function podcastAudioFallbackOrigin(setting: string, development: boolean): string | null {
+  const s = setting.trim();
+  if (s === '') return null;
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(s))
+    return /^[a-z0-9.-]+(:\d+)?$/i.test(s) ? `https://${s}` : null;
+  const parsed = parseUrl(s);
+  if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') || !parsed.host) {
+    return null;
+  }
+  return `${development ? parsed.protocol : 'https:'}//${parsed.host}`;
+}
+
+/** A development build by its build value and by the environment in force (never prod's). */
+function isDevelopmentBuild(): boolean {
+  return EnvironmentConfig.isDev && _parseEnvironment(EnvironmentConfig.appEnv) === Environment.dev;
+}
+
 export function candidatePodcastAudioUrls(
   url: string | null | undefined,
   hosts: { cdnHost: string; fallbackHost: string } = AppSettings.podcastAudioHosts,
   baseUrl: string = EnvironmentConfig.baseUrl,
+  development: boolean = isDevelopmentBuild(),
 ): string[] {
   if (!hasUsablePodcastAudioUrl(url)) return [];
   let first = normalizePodcastAudioUrl(url!);
@@ -158,13 +186,14 @@ export function candidatePodcastAudioUrls(
   const parsed = parseUrl(first);
   if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) return [];
   const out = [first];
+  const fallback = podcastAudioFallbackOrigin(hosts.fallbackHost, development);
   if (
     hosts.cdnHost !== '' &&
-    hosts.fallbackHost !== '' &&
+    fallback !== null &&
     parsed.hostname.toLowerCase() === hosts.cdnHost.toLowerCase() &&
     parsed.pathname.startsWith(PODCAST_SCENE_AUDIO_PATH)
   ) {
-    const second = `https://${hosts.fallbackHost}${parsed.pathname}${parsed.search}`;
+    const second = `${fallback}${parsed.pathname}${parsed.search}`;
     if (second !== first) out.push(second);
   }
   return out;

@@ -1,8 +1,8 @@
 // The fake's playable videos, served with byte ranges from two host names that play the storage
 // provider's accelerate and regional endpoints, and the faults a test can switch on for them:
-// a status, a slow start, a stall or a dropped connection after some bytes. Besides the MP4 files
-// there is an HLS rendition (a playlist and its MPEG-TS segments), and a test may have a seeded
-// video post play another of the files.
+// a status, a slow start, a stall or a dropped connection after some bytes, and a body sent
+// without a length. Besides the MP4 files there is an HLS rendition (a playlist and its MPEG-TS
+// segments), and a test may have a seeded video post play another of the files.
 import fs from 'node:fs';
 import path from 'node:path';
 import { ok, type FakeApi, type FakeRequest, type FakeResponse } from '../core';
@@ -20,10 +20,14 @@ export interface VideoFault {
   delayMs?: number;
   stallAfterBytes?: number;
   dropAfterBytes?: number;
+  /** Sent without a Content-Length, in chunks (chunked transfer encoding); ranges still apply. */
+  noLength?: boolean;
   /** How many requests it applies to (all when absent). */
   times?: number;
 }
 
+/** The piece size of a body sent without a length. */
+const NO_LENGTH_CHUNK = 16 * 1024;
 const VIDEO_DIR = path.join(__dirname, '..', 'videos');
 const cache = new Map<string, Buffer>();
 
@@ -142,6 +146,23 @@ export function registerVideos(api: FakeApi<FakeState>): void {
       status = 206;
       part = body.subarray(start, end + 1);
       headers['content-range'] = `bytes ${start}-${end}/${body.length}`;
+    }
+    if (fault?.noLength) {
+      const cut = Math.min(part.length, fault.stallAfterBytes ?? fault.dropAfterBytes ?? Infinity);
+      const parts: Buffer[] = [];
+      for (let at = 0; at < cut; at += NO_LENGTH_CHUNK) {
+        parts.push(part.subarray(at, Math.min(cut, at + NO_LENGTH_CHUNK)));
+      }
+      const cutShort = cut < part.length;
+      return {
+        status,
+        headers,
+        stream: {
+          parts,
+          hang: cutShort && fault.stallAfterBytes !== undefined,
+          drop: cutShort && fault.stallAfterBytes === undefined,
+        },
+      };
     }
     return {
       status,

@@ -4,7 +4,7 @@
 // leads back to the task list, where the user can check.
 import { Asset } from 'expo-asset';
 import { useStore } from 'jotai';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
@@ -98,6 +98,7 @@ export function VidmarkCreatePage(_props: RoutePageProps) {
     bgmEnabled: true,
   });
   const settingsRef = useRef(settings);
+  const selectStyle = useCallback((id: string) => setSettings((s) => ({ ...s, style: id })), []);
   useEffect(() => {
     settingsRef.current = settings;
   }, [settings]);
@@ -415,29 +416,7 @@ export function VidmarkCreatePage(_props: RoutePageProps) {
         <AppText style={styles.heading} accessibilityRole="header">
           {t(VidmarkTexts.videoStyle)}
         </AppText>
-        <View style={styles.styles} testID="vidmark-style-previews">
-          {VIDMARK_STYLES.map((id) => {
-            const selected = settings.style === id;
-            return (
-              <Pressable
-                key={id}
-                testID={`vidmark-style-${id}`}
-                accessibilityRole="radio"
-                aria-checked={selected}
-                accessibilityLabel={t(VidmarkTexts.styles[id])}
-                onPress={() => setSettings((s) => ({ ...s, style: id }))}
-                style={[styles.styleCard, selected && styles.styleCardSelected]}
-              >
-                <View style={styles.clip} pointerEvents="none">
-                  <StyleClip id={id} />
-                </View>
-                <AppText style={[styles.styleLabel, selected && styles.accentText]}>
-                  {t(VidmarkTexts.styles[id])}
-                </AppText>
-              </Pressable>
-            );
-          })}
-        </View>
+        <StyleStrip selected={settings.style} onSelect={selectStyle} />
         <SettingsRow
           testID="vidmark-voice-row"
           title={t(VidmarkTexts.voice)}
@@ -485,10 +464,49 @@ export function VidmarkCreatePage(_props: RoutePageProps) {
   );
 }
 
-function StyleClip({ id }: { id: string }) {
+/**
+ * The three style cards with their clips playing. A keystroke in the text field draws none of
+ * them again: only a change of the selected style does.
+ */
+const StyleStrip = memo(function StyleStrip({
+  selected,
+  onSelect,
+}: {
+  selected: string;
+  onSelect: (id: string) => void;
+}) {
+  const t = useTr();
+  return (
+    <View style={styles.styles} testID="vidmark-style-previews">
+      {VIDMARK_STYLES.map((id) => {
+        const on = selected === id;
+        return (
+          <Pressable
+            key={id}
+            testID={`vidmark-style-${id}`}
+            accessibilityRole="radio"
+            aria-checked={on}
+            accessibilityLabel={t(VidmarkTexts.styles[id])}
+            onPress={() => onSelect(id)}
+            style={[styles.styleCard, on && styles.styleCardSelected]}
+          >
+            <View style={styles.clip} pointerEvents="none">
+              <StyleClip id={id} />
+            </View>
+            <AppText style={[styles.styleLabel, on && styles.accentText]}>
+              {t(VidmarkTexts.styles[id])}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const StyleClip = memo(function StyleClip({ id }: { id: string }) {
   const uri = Asset.fromModule(STYLE_CLIPS[id]).uri;
   return <PublishVideoPreview source={uri} muted showControls={false} />;
-}
+});
 
 function Chip({
   label,

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { VidmarkTask, VidmarkTaskStatus, type VidmarkTaskData } from '@/data/models/vidmark-models';
 import { recordingArcPath } from '@/presentation/pages/publish/recording-progress-ring';
+import { VidmarkSaveProgress } from '@/data/services/vidmark-video-saver';
 import { VidmarkTaskCard, vidmarkSideWidth } from './vidmark-list-page';
+import { VidmarkSaveStatus } from './vidmark-save';
 
 const base: VidmarkTaskData = {
   taskId: 't1',
@@ -107,5 +109,33 @@ describe('task card layout', () => {
     expect(vidmarkSideWidth(600, true)).toBe(228);
     expect(vidmarkSideWidth(900, true)).toBe(240);
     expect(vidmarkSideWidth(400, true)).toBe(180);
+  });
+});
+
+describe('save status line', () => {
+  it.each<[string, VidmarkSaveProgress, string, number | undefined]>([
+    [
+      'no length: megabytes, no value',
+      new VidmarkSaveProgress('downloading', 1_572_864, 0),
+      '正在下载视频 1.5 MB',
+      undefined,
+    ],
+    [
+      'a known length: the percent',
+      new VidmarkSaveProgress('downloading', 50, 100),
+      '正在下载视频 50%',
+      50,
+    ],
+    [
+      'more than announced: at most 100 %',
+      new VidmarkSaveProgress('downloading', 150, 100),
+      '正在下载视频 100%',
+      100,
+    ],
+  ])('%s', (_, progress, line, value) => {
+    render(<VidmarkSaveStatus testID="status" progress={progress} />);
+    expect(screen.getByText(line)).toBeTruthy();
+    const bar = within(screen.getByTestId('status')).getByLabelText(line);
+    expect(bar.props['aria-valuenow']).toBe(value);
   });
 });

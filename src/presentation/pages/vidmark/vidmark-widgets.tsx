@@ -5,6 +5,7 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } 
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { tr } from '@/core/l10n/app-localizations';
 import { isHttpError } from '@/core/network/http-kit';
+import { useKeyboardInset } from '@/core/platform/keyboard-inset';
 import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
 import { AppText } from '@/core/theme/app-text';
 import { CustomToast } from '@/core/widgets/custom-toast';
@@ -80,8 +81,15 @@ function SheetBody<T>({
   testID: string;
 }) {
   const t = useTr();
+  // Above the keyboard: the sheet stands on it, and what it shows fits in 80 % of the screen
+  // less the keyboard, so a field being typed into stays in sight.
+  const keyboard = useKeyboardInset();
   return (
-    <View testID={testID} style={styles.sheet} accessibilityViewIsModal>
+    <View
+      testID={testID}
+      style={[styles.sheet, { paddingBottom: SHEET_BOTTOM + keyboard }]}
+      accessibilityViewIsModal
+    >
       <View style={styles.sheetHeader}>
         <View style={styles.sheetClose} />
         <AppText style={styles.sheetTitle} numberOfLines={2} accessibilityRole="header">
@@ -103,6 +111,8 @@ function SheetBody<T>({
     </View>
   );
 }
+
+const SHEET_BOTTOM = 16;
 
 /** The text a failure shows as: a fixed one for malformed answers and transport errors. */
 export function vidmarkErrorText(l10n: AppLocalizations | null, error: unknown): string {
@@ -183,8 +193,8 @@ const styles = StyleSheet.create({
     backgroundColor: VidmarkColors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
+    // With the keyboard's height inside it as padding: the content gets 80 % less the keyboard.
     maxHeight: '80%',
-    paddingBottom: 16,
   },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
   sheetClose: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
