@@ -97,6 +97,10 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     withKits(import('./pages/notification/message-center-page'), gestureKit).then(
       (m) => m.MessageCenterPage,
     ),
+  InteractionNotificationsPage: () =>
+    withKits(import('./pages/notification/interaction-notifications-page'), gestureKit).then(
+      (m) => m.InteractionNotificationsPage,
+    ),
   // Development builds only, as its route.
   ...(AppSettings.appEnv !== 'prod'
     ? {

@@ -37,7 +37,11 @@ import {
   useNotificationSummary,
 } from '@/presentation/providers/notification-provider';
 import { SwipeDeleteRow } from '@/presentation/widgets/lazy-gesture-kit';
-import { feedLinkAction, MessageCenterTexts as T } from './message-center-texts';
+import {
+  feedLinkAction,
+  MessageCenterTexts as T,
+  notificationRowKeys,
+} from './message-center-texts';
 import { FeedCard } from './widgets/feed-card';
 import {
   MessageAppBar,
@@ -76,15 +80,6 @@ const CARDS = [
 async function openAppLink(link: string): Promise<void> {
   const { createDeepLinks } = await import('@/root-services');
   await createDeepLinks().handleUri(link, 'stream');
-}
-
-function rowKeys(items: readonly FeedNotificationItem[]): string[] {
-  const seen = new Map<string, number>();
-  return items.map((x) => {
-    const n = (seen.get(x.inboxId) ?? 0) + 1;
-    seen.set(x.inboxId, n);
-    return n === 1 ? x.inboxId : `${x.inboxId}#${n}`;
-  });
 }
 
 function InteractionSection({ summary }: { summary: NotificationSummary | null }) {
@@ -195,7 +190,7 @@ export function MessageCenterPage(_: RoutePageProps) {
 
   // Rows are keyed by their entry, so an open row stays with it while others come and go; an
   // entry listed twice (pages are not de-duplicated) gets its second key from its count.
-  const keys = useMemo(() => rowKeys(state.items), [state.items]);
+  const keys = useMemo(() => notificationRowKeys(state.items), [state.items]);
 
   const renderItem = ({ item }: ListRenderItemInfo<FeedNotificationItem>) => (
     <View style={{ marginBottom: 12 }}>

@@ -35,13 +35,29 @@ export interface SwipeDeleteRowProps {
   confirmText: string;
   /** Awaited once the delete was confirmed. */
   onDelete: () => Promise<void>;
-  /** The child's own tap (a finger's tap in the browser reaches it through the row). */
+  /**
+   * The child's own tap, for a finger's tap in the browser that finds nothing of the row under
+   * it (such taps reach the child's buttons through the row).
+   */
   onPress: () => void;
   backgroundColor: string;
   testID?: string;
 }
 
 const SETTLE = { duration: SWIPE_SETTLE_MS, easing: Easing.out(Easing.cubic) };
+
+/**
+ * In the browser: clicks what lies under the finger inside the row (a button in the child, or
+ * the child itself), as the tap would have; false when nothing of the row is there.
+ */
+function clickUnderFinger(row: unknown, x: number, y: number): boolean {
+  if (typeof document === 'undefined' || typeof HTMLElement === 'undefined') return false;
+  if (!(row instanceof HTMLElement)) return false;
+  const target = document.elementFromPoint(x, y);
+  if (!(target instanceof HTMLElement) || !row.contains(target)) return false;
+  target.click();
+  return true;
+}
 
 export function SwipeDeleteRow({
   children,
@@ -59,6 +75,7 @@ export function SwipeDeleteRow({
   const [open, setOpen] = useState(false);
   const width = useSharedValue(0);
   const mounted = useRef(true);
+  const rowRef = useRef<View>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -108,7 +125,7 @@ export function SwipeDeleteRow({
       const current = offset.get();
       if (current > 0 && e.x >= width.get() - current * scale) void handleDeleteTap();
       else if (coversChild(current)) close();
-      else onPress();
+      else if (!clickUnderFinger(rowRef.current, e.absoluteX, e.absoluteY)) onPress();
     });
 
   const front = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.value * scale }] }));
@@ -118,6 +135,7 @@ export function SwipeDeleteRow({
     <GestureHandlerRootView>
       <GestureDetector gesture={Gesture.Race(pan, fingerTap)} touchAction="pan-y">
         <View
+          ref={rowRef}
           style={styles.row}
           testID={testID}
           onLayout={(e) => {
