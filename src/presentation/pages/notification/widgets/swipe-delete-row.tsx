@@ -47,6 +47,36 @@ export interface SwipeDeleteRowProps {
 const SETTLE = { duration: SWIPE_SETTLE_MS, easing: Easing.out(Easing.cubic) };
 
 /**
+ * In the browser a finger's tap is followed by the click the browser makes of it. The row acts
+ * on the tap itself, so that click, landing on whatever shows there by then (the barrier of the
+ * dialog the tap opened, say), is swallowed: the first click near the tap's point within a
+ * second of it.
+ */
+const ghostClick = { until: 0, x: 0, y: 0, installed: false };
+const GHOST_CLICK_MS = 1000;
+const GHOST_CLICK_PX = 30;
+
+function expectGhostClick(x: number, y: number): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  if (!ghostClick.installed) {
+    ghostClick.installed = true;
+    window.addEventListener(
+      'click',
+      (e) => {
+        if (!e.isTrusted || Date.now() > ghostClick.until) return;
+        if (Math.abs(e.clientX - ghostClick.x) > GHOST_CLICK_PX) return;
+        if (Math.abs(e.clientY - ghostClick.y) > GHOST_CLICK_PX) return;
+        ghostClick.until = 0;
+        e.stopPropagation();
+        e.preventDefault();
+      },
+      true,
+    );
+  }
+  Object.assign(ghostClick, { until: Date.now() + GHOST_CLICK_MS, x, y });
+}
+
+/**
  * In the browser: clicks what lies under the finger inside the row (a button in the child, or
  * the child itself), as the tap would have; false when nothing of the row is there.
  */
@@ -122,6 +152,7 @@ export function SwipeDeleteRow({
     // eslint-disable-next-line react-hooks/refs -- runs on a tap, never while rendering
     .onEnd((e, success) => {
       if (!success || e.pointerType !== PointerType.TOUCH) return;
+      expectGhostClick(e.absoluteX, e.absoluteY);
       const current = offset.get();
       if (current > 0 && e.x >= width.get() - current * scale) void handleDeleteTap();
       else if (coversChild(current)) close();
