@@ -5,7 +5,7 @@
 // in. Pull-to-refresh loads the category again. Errors show nothing: a failed load keeps what
 // was shown, a refused delete brings the row back.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -42,8 +42,10 @@ import { notificationRowKeys } from './message-center-texts';
 import { InteractionCard } from './widgets/interaction-card';
 import {
   MessageAppBar,
+  NOTIFICATION_LIST_WINDOW,
   NotificationColors,
   NotificationEmptyState,
+  notificationRowStyle,
 } from './widgets/notification-widgets';
 
 /**
@@ -64,6 +66,40 @@ export function categoryOfArgs(args: RoutePageProps['args']): NotificationIntera
     typeof args.category === 'string' ? args.category : '',
   );
 }
+
+/** One row; drawn again only when its entry or the list's handlers change. */
+const InteractionRow = memo(function InteractionRow({
+  item,
+  category,
+  onOpen,
+  onDelete,
+  confirmText,
+}: {
+  item: InteractionNotificationItem;
+  category: NotificationInteractionCategory;
+  onOpen: (entry: InteractionNotificationItem) => void;
+  onDelete: (inboxId: string) => Promise<void>;
+  confirmText: string;
+}) {
+  const opens = interactionOpensPost(item, category);
+  const press = useCallback(() => {
+    if (opens) onOpen(item);
+  }, [opens, onOpen, item]);
+  const remove = useCallback(() => onDelete(item.inboxId), [onDelete, item.inboxId]);
+  return (
+    <View style={notificationRowStyle}>
+      <SwipeDeleteRow
+        confirmText={confirmText}
+        onDelete={remove}
+        onPress={press}
+        backgroundColor={NotificationColors.page}
+        testID={`interaction-row-${item.inboxId}`}
+      >
+        <InteractionCard entry={item} category={category} onTap={opens ? onOpen : null} />
+      </SwipeDeleteRow>
+    </View>
+  );
+});
 
 export function InteractionNotificationsPage({ args }: RoutePageProps) {
   const tr = useTr();
@@ -102,22 +138,20 @@ export function InteractionNotificationsPage({ args }: RoutePageProps) {
 
   const keys = useMemo(() => notificationRowKeys(state.items), [state.items]);
 
-  const renderItem = ({ item }: ListRenderItemInfo<InteractionNotificationItem>) => {
-    const onTap = interactionOpensPost(item, category) ? openPost : null;
-    return (
-      <View style={{ marginBottom: 12 }}>
-        <SwipeDeleteRow
-          confirmText={tr(T.confirmDelete)}
-          onDelete={() => list.delete(item.inboxId)}
-          onPress={() => onTap?.(item)}
-          backgroundColor={NotificationColors.page}
-          testID={`interaction-row-${item.inboxId}`}
-        >
-          <InteractionCard entry={item} category={category} onTap={onTap} />
-        </SwipeDeleteRow>
-      </View>
-    );
-  };
+  const deleteEntry = useCallback((inboxId: string) => list.delete(inboxId), [list]);
+  const confirmText = tr(T.confirmDelete);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<InteractionNotificationItem>) => (
+      <InteractionRow
+        item={item}
+        category={category}
+        onOpen={openPost}
+        onDelete={deleteEntry}
+        confirmText={confirmText}
+      />
+    ),
+    [category, openPost, deleteEntry, confirmText],
+  );
 
   const empty = (
     <View style={[styles.center, { height: s.h(280) }]} testID="interaction-list-empty">
@@ -151,6 +185,7 @@ export function InteractionNotificationsPage({ args }: RoutePageProps) {
         ListEmptyComponent={empty}
         ListFooterComponent={history}
         alwaysBounceVertical
+        {...NOTIFICATION_LIST_WINDOW}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
