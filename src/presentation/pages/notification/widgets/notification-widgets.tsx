@@ -18,14 +18,13 @@ export const NotificationColors = {
 } as const;
 
 /**
- * How the notification lists window their rows: a few screens around the one shown, added a few
- * rows at a time, so that a long list keeps a small page to lay out and no frame mounts many
- * rows at once.
+ * How the notification lists window their rows: a few screens around the one shown, added one
+ * row a frame, so that a long list keeps a small page to lay out and no frame mounts many rows.
  */
 export const NOTIFICATION_LIST_WINDOW = {
   initialNumToRender: 10,
-  maxToRenderPerBatch: 3,
-  updateCellsBatchingPeriod: 32,
+  maxToRenderPerBatch: 1,
+  updateCellsBatchingPeriod: 16,
   windowSize: 5,
 } as const;
 
