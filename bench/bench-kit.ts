@@ -12,6 +12,7 @@ export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   'feed-scroll': ['--no-build', '--placement-only'],
   'follow-list': ['--no-build'],
   lighthouse: ['--no-build'],
+  'notification-feed': ['--no-build'],
   'profile-grid': ['--no-build', '--placement-only'],
   publish: [],
   'podcast-lists-render': [],

@@ -129,6 +129,13 @@ export const fakeApi = {
   /** Gives a user `total` more followed users ("following") or fans ("fans"). */
   fillFollows: (userId: string, total: number, direction: 'following' | 'fans') =>
     call('POST', '/__fake/follows/fill', { userId, total, direction }),
+  /** Appends `feed` unread entries to a user's notification feed; answers their inbox ids. */
+  fillNotifications: async (userId: string, fill: { feed?: number }) =>
+    (
+      (await call('POST', '/__fake/notifications/fill', { userId, ...fill })) as {
+        data: { feed: string[] };
+      }
+    ).data,
 };
 
 /** The path (with query and hash) the page shows now. */

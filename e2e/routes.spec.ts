@@ -223,6 +223,7 @@ const BUILT_PAGES: Record<string, string> = {
   'topic-detail-page': 'TopicDetailPage',
   'profile-page': 'ProfilePage',
   'message-center-page': 'MessageCenterPage',
+  'interaction-notifications-page': 'InteractionNotificationsPage',
   'follow-list-page': 'FollowListPage',
   'profile-search-page': 'ProfileSearchPage',
   'podcast-home-page': 'PodcastHomePage',

@@ -100,6 +100,10 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   PodcastHomePage: () => import('./pages/podcast/podcast-home-page').then((m) => m.PodcastHomePage),
   PodcastChannelDetailPage: () =>
     import('./pages/podcast/podcast-channel-detail-page').then((m) => m.PodcastChannelDetailPage),
+  InteractionNotificationsPage: () =>
+    withKits(import('./pages/notification/interaction-notifications-page'), gestureKit).then(
+      (m) => m.InteractionNotificationsPage,
+    ),
   // Development builds only, as its route.
   ...(AppSettings.appEnv !== 'prod'
     ? {

@@ -53,11 +53,11 @@ const textOf = (e: unknown): string => String(e);
  * `items` with `entry` put back where it stood in `saved`: after the nearest entry before it
  * that is still listed, or first when none is.
  */
-export function restoreEntry(
-  items: readonly FeedNotificationItem[],
-  saved: readonly FeedNotificationItem[],
-  entry: FeedNotificationItem,
-): readonly FeedNotificationItem[] {
+export function restoreEntry<T extends { readonly inboxId: string }>(
+  items: readonly T[],
+  saved: readonly T[],
+  entry: T,
+): readonly T[] {
   const indexOf = (id: string) => items.findIndex((x) => x.inboxId === id);
   const at = saved.indexOf(entry);
   for (let i = at - 1; i >= 0; i--) {
@@ -65,6 +65,21 @@ export function restoreEntry(
     if (place >= 0) return [...items.slice(0, place + 1), entry, ...items.slice(place + 1)];
   }
   return [entry, ...items];
+}
+
+/**
+ * `items` with the entries of `inboxId` that a delete took out of `saved` put back in their
+ * places; unchanged when a reload meanwhile listed the id again (the server's entry is shown).
+ */
+export function restoreDeleted<T extends { readonly inboxId: string }>(
+  items: readonly T[],
+  saved: readonly T[],
+  inboxId: string,
+): readonly T[] {
+  if (items.some((x) => x.inboxId === inboxId)) return items;
+  let out = items;
+  for (const entry of saved) if (entry.inboxId === inboxId) out = restoreEntry(out, saved, entry);
+  return out;
 }
 
 export class NotificationFeedNotifier extends Notifier<NotificationFeedState> {
@@ -140,15 +155,9 @@ export class NotificationFeedNotifier extends Notifier<NotificationFeedState> {
 
   async delete(inboxId: string): Promise<void> {
     const saved = this.state.items;
-    const removed = saved.filter((x) => x.inboxId === inboxId);
     this.update({ items: saved.filter((x) => x.inboxId !== inboxId) });
-    const rollback = (error: string) => {
-      let items = this.state.items;
-      // A reload that listed the id again meanwhile shows the server's entry already.
-      if (!items.some((x) => x.inboxId === inboxId))
-        for (const entry of removed) items = restoreEntry(items, saved, entry);
-      this.update({ items, error });
-    };
+    const rollback = (error: string) =>
+      this.update({ items: restoreDeleted(this.state.items, saved, inboxId), error });
     try {
       const res = await this.service().deleteInbox(inboxId);
       if (res.code !== 200) rollback(res.message);

@@ -32,6 +32,11 @@ interface InteractionEntry {
 interface NotificationSlice {
   feed: FeedEntry[];
   interactions: InteractionEntry[];
+  /**
+   * When set, an interaction page holds up to this many records whatever size was asked (a
+   * server whose first page is longer than asked; the benchmarks' long lists).
+   */
+  interactionPageLimit: number | null;
 }
 
 function feedSeed(ownerId: string): FeedEntry[] {
@@ -137,6 +142,7 @@ export function notificationSlice(api: Api): NotificationSlice {
   return slice<NotificationSlice>(api, 'notifications', (s) => ({
     feed: s.users.flatMap((u) => feedSeed(u.id)),
     interactions: s.users.flatMap((u) => interactionSeed(u.id)),
+    interactionPageLimit: null,
   }));
 }
 
@@ -184,7 +190,125 @@ export function summaryOf(api: Api, userId: string): Json {
   };
 }
 
+export interface NotificationFill {
+  /** Feed entries added after the user's own, unread, each opening nothing when tapped. */
+  feed?: number;
+  /** Interaction entries of one category, older than the seeded ones. */
+  interactions?: { category: Category; total: number; viewed?: boolean };
+  /** See `interactionPageLimit`. */
+  interactionPageLimit?: number | null;
+}
+
+const FEED_KINDS = [
+  'FOLLOWED_USER_POST',
+  'OFFICIAL_ANNOUNCEMENT',
+  'COLLECTED_COLUMN_POST',
+  'DIGEST',
+];
+
+/**
+ * Long message centers on request (`POST /__fake/notifications/fill {userId, …}`): entries
+ * "Notice 1", "Notice 2" … appended to the user's feed, and interaction entries "Member 1" …
+ * of one category, one minute apart, each with its own id.
+ */
+export function fillNotifications(
+  api: Api,
+  userId: string,
+  fill: NotificationFill,
+): { feed: string[]; interactions: string[] } {
+  const s = notificationSlice(api);
+  const n = s.feed.length + s.interactions.length;
+  const added = { feed: [] as string[], interactions: [] as string[] };
+  for (let i = 0; i < (fill.feed ?? 0); i++)
+    s.feed.push({
+      inboxId: `n-${userId}-fill-${n + i}`,
+      ownerId: userId,
+      unread: true,
+      json: {
+        eventType: FEED_KINDS[i % FEED_KINDS.length],
+        title: `Notice ${i + 1}`,
+        subtitle: `The ${i + 1}th notice of a long feed`,
+        authorName: `Author ${(i % 7) + 1}`,
+        columnTitle: `Column ${(i % 5) + 1}`,
+        occurredAt: new Date(Date.UTC(2026, 10, 30) - i * 60_000).toISOString(),
+        previewImageUrl: i % 3 === 0 ? `/media/cover/10${(i % 8) + 1}.svg?w=600&h=800` : '',
+      },
+    });
+  const more = fill.interactions;
+  if (more)
+    for (let i = 0; i < more.total; i++) {
+      const action =
+        more.category === 'NEW_FOLLOWER'
+          ? 'NEW_FOLLOWER'
+          : more.category === 'COMMENT_REPLY'
+            ? i % 2 === 0
+              ? 'COMMENT_POST'
+              : 'REPLY_COMMENT'
+            : i % 2 === 0
+              ? 'LIKE'
+              : 'COLLECT';
+      s.interactions.push({
+        inboxId: `i-${userId}-fill-${n + i}`,
+        ownerId: userId,
+        category: more.category,
+        viewed: more.viewed ?? false,
+        json: {
+          eventType: more.category,
+          actorUserId: `fill-${i}`,
+          actorNickname: `Member ${i + 1}`,
+          actorAvatarUrl: `/media/avatar/200${(i % 5) + 1}.svg`,
+          actionType: action,
+          contentType: 'POST',
+          occurredAt: new Date(Date.UTC(2026, 10, 30) - i * 60_000).toISOString(),
+          postId: more.category === 'NEW_FOLLOWER' ? '' : '101',
+          postTitle: 'Rates before the open',
+          postContent: `What the curve says, note ${i + 1}.`,
+          postPreviewUrl:
+            more.category === 'NEW_FOLLOWER' ? '' : `/media/cover/10${(i % 8) + 1}.svg?w=600&h=800`,
+          commentContent: more.category === 'COMMENT_REPLY' ? `Comment ${i + 1}` : '',
+          replyTargetContent: action === 'REPLY_COMMENT' ? 'The curve is steepening.' : '',
+        },
+      });
+    }
+  if (fill.interactionPageLimit !== undefined) s.interactionPageLimit = fill.interactionPageLimit;
+  added.feed = s.feed.slice(s.feed.length - (fill.feed ?? 0)).map((e) => e.inboxId);
+  added.interactions = s.interactions
+    .slice(s.interactions.length - (more?.total ?? 0))
+    .map((e) => e.inboxId);
+  return added;
+}
+
 export function registerNotifications(api: Api): void {
+  api.on('POST', '/__fake/notifications/fill', (req, _p, a) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const count = (v: unknown) =>
+      v === undefined || (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 5000);
+    const more = b.interactions as NotificationFill['interactions'] | undefined;
+    const limit = b.interactionPageLimit;
+    if (
+      typeof b.userId !== 'string' ||
+      !count(b.feed) ||
+      (more !== undefined &&
+        (typeof more !== 'object' ||
+          more === null ||
+          !CATEGORIES.includes(more.category) ||
+          !count(more.total) ||
+          more.total === undefined)) ||
+      (limit !== undefined && limit !== null && !count(limit))
+    )
+      return {
+        status: 400,
+        body: { error: 'userId, counts from 0 to 5000 and a known category are required' },
+      };
+    return ok(
+      fillNotifications(a, b.userId, {
+        feed: b.feed as number | undefined,
+        interactions: more,
+        interactionPageLimit: limit as number | null | undefined,
+      }),
+    );
+  });
+
   api.on('GET', '/api/notifications/feed', (req, _p, a) => {
     const me = requestUser(req, a);
     if (!me) return fail(401, NEEDS_LOGIN);
@@ -214,7 +338,7 @@ export function registerNotifications(api: Api): void {
       (e) => e.ownerId === me.id && e.category === category,
     );
     const shown = withHistory ? mine : mine.filter((e) => !e.viewed);
-    const size = intArg(req.query.size, 20, 100);
+    const size = notificationSlice(a).interactionPageLimit ?? intArg(req.query.size, 20, 100);
     return ok({
       records: shown.slice(0, size).map((e) => interactionJson(e, originOf(req))),
       showHistoryButton: !withHistory && mine.some((e) => e.viewed),

@@ -6,7 +6,7 @@
 // delete shows as the dot or the row coming back.
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -37,13 +37,19 @@ import {
   useNotificationSummary,
 } from '@/presentation/providers/notification-provider';
 import { SwipeDeleteRow } from '@/presentation/widgets/lazy-gesture-kit';
-import { feedLinkAction, MessageCenterTexts as T } from './message-center-texts';
+import {
+  feedLinkAction,
+  MessageCenterTexts as T,
+  notificationRowKeys,
+} from './message-center-texts';
 import { FeedCard } from './widgets/feed-card';
 import {
   MessageAppBar,
   NotificationBadge,
+  NOTIFICATION_LIST_WINDOW,
   NotificationColors,
   NotificationEmptyState,
+  notificationRowStyle,
 } from './widgets/notification-widgets';
 
 const LOAD_MORE_WITHIN = 180;
@@ -76,15 +82,6 @@ const CARDS = [
 async function openAppLink(link: string): Promise<void> {
   const { createDeepLinks } = await import('@/presentation/links/app-deep-links');
   await createDeepLinks().handleUri(link, 'stream');
-}
-
-function rowKeys(items: readonly FeedNotificationItem[]): string[] {
-  const seen = new Map<string, number>();
-  return items.map((x) => {
-    const n = (seen.get(x.inboxId) ?? 0) + 1;
-    seen.set(x.inboxId, n);
-    return n === 1 ? x.inboxId : `${x.inboxId}#${n}`;
-  });
 }
 
 function InteractionSection({ summary }: { summary: NotificationSummary | null }) {
@@ -132,6 +129,35 @@ function InteractionSection({ summary }: { summary: NotificationSummary | null }
     </View>
   );
 }
+
+/** One feed row; drawn again only when its entry or the list's handlers change. */
+const FeedRow = memo(function FeedRow({
+  item,
+  onTap,
+  onDelete,
+  confirmText,
+}: {
+  item: FeedNotificationItem;
+  onTap: (entry: FeedNotificationItem) => void;
+  onDelete: (inboxId: string) => Promise<void>;
+  confirmText: string;
+}) {
+  const press = useCallback(() => onTap(item), [onTap, item]);
+  const remove = useCallback(() => onDelete(item.inboxId), [onDelete, item.inboxId]);
+  return (
+    <View style={notificationRowStyle}>
+      <SwipeDeleteRow
+        confirmText={confirmText}
+        onDelete={remove}
+        onPress={press}
+        backgroundColor={NotificationColors.page}
+        testID={`feed-row-${item.inboxId}`}
+      >
+        <FeedCard entry={item} onTap={onTap} />
+      </SwipeDeleteRow>
+    </View>
+  );
+});
 
 export function MessageCenterPage(_: RoutePageProps) {
   const tr = useTr();
@@ -195,20 +221,15 @@ export function MessageCenterPage(_: RoutePageProps) {
 
   // Rows are keyed by their entry, so an open row stays with it while others come and go; an
   // entry listed twice (pages are not de-duplicated) gets its second key from its count.
-  const keys = useMemo(() => rowKeys(state.items), [state.items]);
+  const keys = useMemo(() => notificationRowKeys(state.items), [state.items]);
 
-  const renderItem = ({ item }: ListRenderItemInfo<FeedNotificationItem>) => (
-    <View style={{ marginBottom: 12 }}>
-      <SwipeDeleteRow
-        confirmText={tr(T.confirmDelete)}
-        onDelete={() => feed.delete(item.inboxId)}
-        onPress={() => handleFeedTap(item)}
-        backgroundColor={NotificationColors.page}
-        testID={`feed-row-${item.inboxId}`}
-      >
-        <FeedCard entry={item} onTap={handleFeedTap} />
-      </SwipeDeleteRow>
-    </View>
+  const deleteEntry = useCallback((inboxId: string) => feed.delete(inboxId), [feed]);
+  const confirmText = tr(T.confirmDelete);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<FeedNotificationItem>) => (
+      <FeedRow item={item} onTap={handleFeedTap} onDelete={deleteEntry} confirmText={confirmText} />
+    ),
+    [handleFeedTap, deleteEntry, confirmText],
   );
 
   const empty = (
@@ -245,6 +266,7 @@ export function MessageCenterPage(_: RoutePageProps) {
         onScroll={onScroll}
         scrollEventThrottle={100}
         alwaysBounceVertical
+        {...NOTIFICATION_LIST_WINDOW}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}

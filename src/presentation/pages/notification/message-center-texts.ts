@@ -132,3 +132,16 @@ export function feedLinkAction(link: string): FeedLinkAction {
   if (scheme === 'orvanta:') return 'appLink';
   return 'none';
 }
+
+/**
+ * The rows' keys: each entry's inbox id, so that an open row stays with its entry while others
+ * come and go; an id listed again (pages are not de-duplicated) gets its count after it.
+ */
+export function notificationRowKeys(items: readonly { readonly inboxId: string }[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((x) => {
+    const n = (seen.get(x.inboxId) ?? 0) + 1;
+    seen.set(x.inboxId, n);
+    return n === 1 ? x.inboxId : `${x.inboxId}#${n}`;
+  });
+}

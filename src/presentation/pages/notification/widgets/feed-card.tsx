@@ -70,7 +70,7 @@ function KindIcon({ eventType }: { eventType: string }) {
   }
 }
 
-function PreviewImage({ uri, label }: { uri: string; label: string }) {
+export function PreviewImage({ uri, label }: { uri: string; label: string }) {
   const [failed, setFailed] = useState(false);
   if (failed)
     return (

@@ -2,7 +2,7 @@
 // button), the count badge over a child, and the empty state.
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
@@ -16,6 +16,28 @@ export const NotificationColors = {
   accent: AppColors.brandGreen,
   badge: '#FA5151',
 } as const;
+
+/**
+ * How the notification lists window their rows: a few screens around the one shown, added one
+ * row a frame, so that a long list keeps a small page to lay out and no frame mounts many rows.
+ */
+export const NOTIFICATION_LIST_WINDOW = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 1,
+  updateCellsBatchingPeriod: 16,
+  windowSize: 5,
+} as const;
+
+/**
+ * A notification row's wrapper: the gap below it and, on the web, leave for the browser to skip
+ * laying out and painting the row while it is far off screen.
+ */
+export const notificationRowStyle: ViewStyle = {
+  marginBottom: 12,
+  ...(Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 112px' } as unknown as ViewStyle)
+    : null),
+};
 
 const emptyBell = require('../../../../../assets/images/notification/empty_bell.svg');
 

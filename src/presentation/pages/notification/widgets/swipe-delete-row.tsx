@@ -35,13 +35,59 @@ export interface SwipeDeleteRowProps {
   confirmText: string;
   /** Awaited once the delete was confirmed. */
   onDelete: () => Promise<void>;
-  /** The child's own tap (a finger's tap in the browser reaches it through the row). */
+  /**
+   * The child's own tap, for a finger's tap in the browser that finds nothing of the row under
+   * it (such taps reach the child's buttons through the row).
+   */
   onPress: () => void;
   backgroundColor: string;
   testID?: string;
 }
 
 const SETTLE = { duration: SWIPE_SETTLE_MS, easing: Easing.out(Easing.cubic) };
+
+/**
+ * In the browser a finger's tap is followed by the click the browser makes of it. The row acts
+ * on the tap itself, so that click, landing on whatever shows there by then (the barrier of the
+ * dialog the tap opened, say), is swallowed: the first click near the tap's point within a
+ * second of it.
+ */
+const ghostClick = { until: 0, x: 0, y: 0, installed: false };
+const GHOST_CLICK_MS = 1000;
+const GHOST_CLICK_PX = 30;
+
+function expectGhostClick(x: number, y: number): void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  if (!ghostClick.installed) {
+    ghostClick.installed = true;
+    window.addEventListener(
+      'click',
+      (e) => {
+        if (!e.isTrusted || Date.now() > ghostClick.until) return;
+        if (Math.abs(e.clientX - ghostClick.x) > GHOST_CLICK_PX) return;
+        if (Math.abs(e.clientY - ghostClick.y) > GHOST_CLICK_PX) return;
+        ghostClick.until = 0;
+        e.stopPropagation();
+        e.preventDefault();
+      },
+      true,
+    );
+  }
+  Object.assign(ghostClick, { until: Date.now() + GHOST_CLICK_MS, x, y });
+}
+
+/**
+ * In the browser: clicks what lies under the finger inside the row (a button in the child, or
+ * the child itself), as the tap would have; false when nothing of the row is there.
+ */
+function clickUnderFinger(row: unknown, x: number, y: number): boolean {
+  if (typeof document === 'undefined' || typeof HTMLElement === 'undefined') return false;
+  if (!(row instanceof HTMLElement)) return false;
+  const target = document.elementFromPoint(x, y);
+  if (!(target instanceof HTMLElement) || !row.contains(target)) return false;
+  target.click();
+  return true;
+}
 
 export function SwipeDeleteRow({
   children,
@@ -59,6 +105,7 @@ export function SwipeDeleteRow({
   const [open, setOpen] = useState(false);
   const width = useSharedValue(0);
   const mounted = useRef(true);
+  const rowRef = useRef<View>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -105,10 +152,11 @@ export function SwipeDeleteRow({
     // eslint-disable-next-line react-hooks/refs -- runs on a tap, never while rendering
     .onEnd((e, success) => {
       if (!success || e.pointerType !== PointerType.TOUCH) return;
+      expectGhostClick(e.absoluteX, e.absoluteY);
       const current = offset.get();
       if (current > 0 && e.x >= width.get() - current * scale) void handleDeleteTap();
       else if (coversChild(current)) close();
-      else onPress();
+      else if (!clickUnderFinger(rowRef.current, e.absoluteX, e.absoluteY)) onPress();
     });
 
   const front = useAnimatedStyle(() => ({ transform: [{ translateX: -offset.value * scale }] }));
@@ -118,6 +166,7 @@ export function SwipeDeleteRow({
     <GestureHandlerRootView>
       <GestureDetector gesture={Gesture.Race(pan, fingerTap)} touchAction="pan-y">
         <View
+          ref={rowRef}
           style={styles.row}
           testID={testID}
           onLayout={(e) => {

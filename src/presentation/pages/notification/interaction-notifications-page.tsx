@@ -1,0 +1,208 @@
+// One interaction category's notifications, opened from the message center's entry cards: who
+// liked or collected the user's posts, who followed the user (each with a chip to follow back or
+// unfollow), or who commented or replied. A row opens its post (never on the follower list); a
+// row swiped to the left offers its delete; the history button merges the older notifications
+// in. Pull-to-refresh loads the category again. Errors show nothing: a failed load keeps what
+// was shown, a refused delete brings the row back.
+import { useStore } from 'jotai';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import type { RoutePageProps } from '@/core/router/route-pages';
+import { RoutePaths } from '@/core/router/route-paths';
+import type { AppStore } from '@/core/state/store';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import {
+  NotificationInteractionCategory,
+  NotificationInteractionCategoryX,
+  type InteractionNotificationItem,
+} from '@/data/models/notification-models';
+import {
+  InteractionNotificationsArgs,
+  useInteractionNotifications,
+} from '@/presentation/providers/interaction-notifications-provider';
+import { notificationSummaryProvider } from '@/presentation/providers/notification-provider';
+import { SwipeDeleteRow } from '@/presentation/widgets/lazy-gesture-kit';
+import {
+  interactionCategoryTitle,
+  interactionOpensPost,
+  InteractionTexts as T,
+} from './interaction-notifications-texts';
+import { notificationRowKeys } from './message-center-texts';
+import { InteractionCard } from './widgets/interaction-card';
+import {
+  MessageAppBar,
+  NOTIFICATION_LIST_WINDOW,
+  NotificationColors,
+  NotificationEmptyState,
+  notificationRowStyle,
+} from './widgets/notification-widgets';
+
+/**
+ * Whether the summary says this category has something unread, read once without watching;
+ * null while it has no value (loading or failed).
+ */
+export function currentHasUnreadHint(
+  store: AppStore,
+  category: NotificationInteractionCategory,
+): boolean | null {
+  const summary = notificationSummaryProvider.read(store);
+  return summary.status === 'data' ? summary.value.countOf(category) >= 1 : null;
+}
+
+/** The category of the route's text: any text of no category shows the likes and collects. */
+export function categoryOfArgs(args: RoutePageProps['args']): NotificationInteractionCategory {
+  return NotificationInteractionCategoryX.fromApiValue(
+    typeof args.category === 'string' ? args.category : '',
+  );
+}
+
+/** One row; drawn again only when its entry or the list's handlers change. */
+const InteractionRow = memo(function InteractionRow({
+  item,
+  category,
+  onOpen,
+  onDelete,
+  confirmText,
+}: {
+  item: InteractionNotificationItem;
+  category: NotificationInteractionCategory;
+  onOpen: (entry: InteractionNotificationItem) => void;
+  onDelete: (inboxId: string) => Promise<void>;
+  confirmText: string;
+}) {
+  const opens = interactionOpensPost(item, category);
+  const press = useCallback(() => {
+    if (opens) onOpen(item);
+  }, [opens, onOpen, item]);
+  const remove = useCallback(() => onDelete(item.inboxId), [onDelete, item.inboxId]);
+  return (
+    <View style={notificationRowStyle}>
+      <SwipeDeleteRow
+        confirmText={confirmText}
+        onDelete={remove}
+        onPress={press}
+        backgroundColor={NotificationColors.page}
+        testID={`interaction-row-${item.inboxId}`}
+      >
+        <InteractionCard entry={item} category={category} onTap={opens ? onOpen : null} />
+      </SwipeDeleteRow>
+    </View>
+  );
+});
+
+export function InteractionNotificationsPage({ args }: RoutePageProps) {
+  const tr = useTr();
+  const s = useScreenUtil();
+  const store = useStore();
+  const router = useAppRouter();
+  // Fixed when the page is made.
+  const [category] = useState(() => categoryOfArgs(args));
+  const key = useMemo(() => new InteractionNotificationsArgs(category), [category]);
+  const [list, state] = useInteractionNotifications(key);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => {
+      void list.loadInitial(currentHasUnreadHint(store, category));
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [list, store, category]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await list.loadInitial(currentHasUnreadHint(store, category));
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const openPost = useCallback(
+    (entry: InteractionNotificationItem) =>
+      void router.push(RoutePaths.buildPostDetailByIdPath(entry.postId)),
+    [router],
+  );
+
+  const keys = useMemo(() => notificationRowKeys(state.items), [state.items]);
+
+  const deleteEntry = useCallback((inboxId: string) => list.delete(inboxId), [list]);
+  const confirmText = tr(T.confirmDelete);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<InteractionNotificationItem>) => (
+      <InteractionRow
+        item={item}
+        category={category}
+        onOpen={openPost}
+        onDelete={deleteEntry}
+        confirmText={confirmText}
+      />
+    ),
+    [category, openPost, deleteEntry, confirmText],
+  );
+
+  const empty = (
+    <View style={[styles.center, { height: s.h(280) }]} testID="interaction-list-empty">
+      {state.isLoading ? (
+        <ActivityIndicator color={NotificationColors.accent} testID="interaction-list-loading" />
+      ) : (
+        <NotificationEmptyState message={tr(T.empty)} />
+      )}
+    </View>
+  );
+
+  const history = state.showHistoryButton ? (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void list.showHistory()}
+      testID="interaction-history"
+      style={[styles.history, { marginHorizontal: s.w(16), marginTop: s.h(8) }]}
+    >
+      <AppText style={[styles.historyText, { fontSize: s.sp(14) }]}>{tr(T.history)}</AppText>
+    </Pressable>
+  ) : null;
+
+  return (
+    <View style={styles.page} testID="interaction-notifications-page">
+      <MessageAppBar title={tr(interactionCategoryTitle(category))} testID="interaction-bar" />
+      <FlatList
+        testID="interaction-list"
+        data={state.items}
+        keyExtractor={(_, i) => keys[i]}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+        ListFooterComponent={history}
+        alwaysBounceVertical
+        {...NOTIFICATION_LIST_WINDOW}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refresh()}
+            tintColor={NotificationColors.accent}
+            colors={[NotificationColors.accent]}
+            progressBackgroundColor={NotificationColors.surface}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: NotificationColors.page },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  history: { alignSelf: 'flex-start', paddingVertical: 8 },
+  historyText: { color: NotificationColors.accent },
+});
