@@ -97,6 +97,12 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     withKits(import('./pages/notification/message-center-page'), gestureKit).then(
       (m) => m.MessageCenterPage,
     ),
+  PodcastCommentsPage: () =>
+    import('./pages/podcast/podcast-comments-page').then((m) => m.PodcastCommentsPage),
+  PodcastReportPage: () =>
+    import('./pages/podcast/podcast-report-page').then((m) => m.PodcastReportPage),
+  PodcastEditorPage: () =>
+    import('./pages/podcast/podcast-editor-page').then((m) => m.PodcastEditorPage),
   // Development builds only, as its route.
   ...(AppSettings.appEnv !== 'prod'
     ? {
