@@ -149,6 +149,7 @@ module.exports = defineConfig([
       'src/presentation/pages/notification/widgets/swipe-delete-row.tsx',
       'src/presentation/pages/detail/widgets/share-dialog.tsx',
       'src/presentation/pages/points/invite-poster-dialog.tsx',
+      'src/presentation/pages/podcast/widgets/podcast-share-poster.tsx',
       'src/core/router/navigation-kit.tsx',
       'src/core/network/http-engine.ts',
       'src/core/network/early-responses.ts',
@@ -208,6 +209,7 @@ module.exports = defineConfig([
                 '**/swipe-delete-row',
                 '**/share-dialog',
                 '**/invite-poster-dialog',
+                '**/podcast-share-poster',
               ],
               allowTypeImports: true,
               message:

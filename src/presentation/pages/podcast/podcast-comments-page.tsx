@@ -483,7 +483,9 @@ function NowPlayingBar({ detail }: { detail: PodcastEpisodeDetailModel }) {
   const playing = current && playback.isPlaying;
   const loading = current && playback.isLoading;
   const last = useRef(playback);
-  last.current = playback;
+  useEffect(() => {
+    last.current = playback;
+  });
   const onTap = () => {
     const p = last.current;
     if (p.currentEpisodeId !== detail.episodeId || p.currentDetail === null)
