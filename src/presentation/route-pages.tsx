@@ -110,6 +110,10 @@ export const APP_PAGE_LOADERS: PageLoaders = {
           import('./pages/podcast/podcast-audio-harness-page').then(
             (m) => m.PodcastAudioHarnessPage,
           ),
+        PodcastCommunityHarnessPage: () =>
+          import('./pages/podcast/podcast-community-harness-page').then(
+            (m) => m.PodcastCommunityHarnessPage,
+          ),
       }
     : {}),
   VidmarkListPage: () => import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkListPage),

@@ -222,7 +222,7 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
 
   useEffect(() => {
     mounted.current = true;
-    if (episodeId) void loadDetail(episodeId, initial === null);
+    if (episodeId) queueMicrotask(() => void loadDetail(episodeId, initial === null));
     return () => {
       mounted.current = false;
     };

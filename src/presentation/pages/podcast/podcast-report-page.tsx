@@ -19,8 +19,11 @@ import { podcastServiceOf } from '@/presentation/providers/podcast-providers';
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
-
-export const PODCAST_OTHER_REASON = 7;
+import {
+  PODCAST_OTHER_REASON,
+  podcastReportActive,
+  podcastReportReasonText,
+} from './widgets/podcast-report-logic';
 
 export const PodcastReportReasons: readonly { id: number; text: LocalizedTexts }[] = [
   { id: 1, text: { zh: '我不喜欢', zhTW: '我不喜歡', th: 'ฉันไม่ชอบมัน', en: "I don't like it" } },
@@ -111,27 +114,6 @@ export const PodcastReportTexts = {
   },
   complete: { zh: '完成', zhTW: '完成', th: 'เสร็จสมบูรณ์', en: 'Complete' },
 } satisfies Record<string, LocalizedTexts>;
-
-/** A reason chosen, not submitting, and for reason 7 words that are not all blanks. */
-export function podcastReportActive(
-  selected: number | null,
-  text: string,
-  submitting: boolean,
-): boolean {
-  if (submitting || selected === null) return false;
-  return selected !== PODCAST_OTHER_REASON || text.trim() !== '';
-}
-
-/** What the report carries: the trimmed words for reason 7, else the reason's label. */
-export function podcastReportReasonText(
-  selected: number | null,
-  text: string,
-  labels: readonly { id: number; text: string }[],
-): string | null {
-  if (selected === null) return null;
-  if (selected === PODCAST_OTHER_REASON) return text.trim();
-  return labels.find((r) => r.id === selected)?.text ?? null;
-}
 
 const checked = require('../../../../assets/images/settings/checked.svg');
 

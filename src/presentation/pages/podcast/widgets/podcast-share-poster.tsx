@@ -23,6 +23,7 @@ import { ShareActionPanel } from '@/shared/widgets/dialogs/share-action-panel';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { DownloadIcon, LinkIcon } from './podcast-icons';
+import { posterAuthorLine, posterContent } from './podcast-share-logic';
 
 const appIcon = require('../../../../../assets/images/splash_logo.png');
 const wordmark = require('../../../../../assets/images/splash_name.png');
@@ -59,17 +60,6 @@ export interface PodcastShareSheetArgs {
   title: string;
   shareInfo: PodcastShareInfoModel;
   posterDescription?: string;
-}
-
-/** "@" and the name, trimmed, without one leading "@" of its own. */
-export function posterAuthorLine(name: string): string {
-  const t = name.trim();
-  return `@${(t.startsWith('@') ? t.slice(1) : t).trim()}`;
-}
-
-/** The title and the description, each trimmed, joined by one space when both are there. */
-export function posterContent(title: string, description?: string | null): string {
-  return [title.trim(), (description ?? '').trim()].filter((p) => p !== '').join(' ');
 }
 
 export function PodcastSharePoster({
