@@ -8,6 +8,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { systemClipboard } from '@/core/platform/clipboard';
+import { releaseLongPressWithoutClick } from '@/core/platform/long-press-release';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { RoutePaths } from '@/core/router/route-paths';
@@ -335,7 +336,10 @@ export function PodcastCommentsPage({ args }: RoutePageProps) {
         if (userId !== '') void router.push(RoutePaths.buildProfilePath(userId));
       },
       reply: (c, r) => void latest.current.showInput(c, r),
-      longPress: (c, r) => latest.current.showActions(c, r),
+      longPress: (c, r) => {
+        releaseLongPressWithoutClick();
+        latest.current.showActions(c, r);
+      },
       like: (item) => void latest.current.toggleLike(item, 'like'),
       dislike: (item) => void latest.current.toggleLike(item, 'dislike'),
       expand: (c) => void latest.current.toggleThread(c),
@@ -707,8 +711,8 @@ function ItemRow({
           <Pressable
             testID={`podcast-like-${id}`}
             accessibilityRole="button"
-            accessibilityLabel={t(T.like)}
-            aria-checked={item.isLike}
+            accessibilityLabel={`${t(T.like)} ${item.likeCount}`}
+            aria-pressed={item.isLike}
             onPress={() => actions.like(item)}
             style={styles.likeButton}
           >

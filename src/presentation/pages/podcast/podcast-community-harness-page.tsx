@@ -3,6 +3,7 @@
 // default), a channel's share sheet, and the comments, report and editor pages. It is routed only
 // in builds other than production.
 import { useStore } from 'jotai';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
@@ -21,6 +22,9 @@ import {
 export function PodcastCommunityHarnessPage({ state: route }: RoutePageProps) {
   const router = useAppRouter();
   const store = useStore();
+  const [last, setLast] = useState('');
+  const open = (location: string) =>
+    void router.push(location).then((result) => setLast(JSON.stringify(result ?? null)));
   const episodeId = route.queryParameters.episodeId ?? 'pcc1';
   const channelId = route.queryParameters.channelId ?? 'pcc';
   const shareEpisode = async () => {
@@ -56,19 +60,15 @@ export function PodcastCommunityHarnessPage({ state: route }: RoutePageProps) {
     [
       'harness-comments',
       'Comments',
-      () => void router.push(`${RoutePaths.podcastComments}?episodeId=${episodeId}`),
+      () => open(`${RoutePaths.podcastComments}?episodeId=${episodeId}`),
     ],
-    [
-      'harness-report',
-      'Report',
-      () => void router.push(`${RoutePaths.podcastReport}?episodeId=${episodeId}`),
-    ],
+    ['harness-report', 'Report', () => open(`${RoutePaths.podcastReport}?episodeId=${episodeId}`)],
     [
       'harness-editor',
       `New episode in ${channelId}`,
       () => {
         store.set(selectedPodcastChannelIdProvider, channelId);
-        void router.push(RoutePaths.podcastEditor);
+        open(RoutePaths.podcastEditor);
       },
     ],
   ];
@@ -88,6 +88,7 @@ export function PodcastCommunityHarnessPage({ state: route }: RoutePageProps) {
           <AppText>{label}</AppText>
         </Pressable>
       ))}
+      <AppText testID="harness-result">{last}</AppText>
     </View>
   );
 }

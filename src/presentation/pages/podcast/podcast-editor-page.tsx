@@ -440,7 +440,7 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
                 <Pressable
                   testID="podcast-editor-reupload"
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: audio.status === 'uploading' }}
+                  disabled={audio.status === 'uploading'}
                   onPress={audio.status === 'uploading' ? undefined : () => void pickAudio()}
                   style={{ opacity: audio.status === 'uploading' ? 0.4 : 1 }}
                 >
@@ -476,7 +476,7 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
         <Pressable
           testID="podcast-editor-submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !canSubmit }}
+          disabled={!canSubmit}
           onPress={canSubmit ? () => void submit() : undefined}
           style={[
             styles.button,

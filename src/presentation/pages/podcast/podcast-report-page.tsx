@@ -298,7 +298,7 @@ export function PodcastReportPage({ args }: RoutePageProps) {
             <Pressable
               testID="podcast-report-submit"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !active }}
+              disabled={!active}
               onPress={active ? () => void submit() : undefined}
               style={[styles.button, { height: s.h(48), borderRadius: s.h(24) }]}
             >

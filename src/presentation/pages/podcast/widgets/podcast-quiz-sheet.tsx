@@ -142,6 +142,11 @@ export function segmentLook(state: PodcastQuizUiState, i: number): SegmentLook {
   return 'dim';
 }
 
+/** Data attributes on the web (`data-look`), for the browser tests to read the verdict colours. */
+function webData(data: Record<string, string>): object {
+  return { dataSet: data };
+}
+
 const SEGMENT_COLOURS: Record<SegmentLook, string> = {
   right: QUIZ_ACCENT,
   wrong: QUIZ_RED,
@@ -270,7 +275,7 @@ function QuizQuestionView({
           <View
             key={i}
             testID={`podcast-quiz-segment-${i}`}
-            accessibilityLabel={segmentLook(state, i)}
+            {...webData({ look: segmentLook(state, i) })}
             style={[
               styles.segment,
               { height: s.h(4), backgroundColor: SEGMENT_COLOURS[segmentLook(state, i)] },
@@ -348,7 +353,7 @@ function OptionTile({
       accessibilityRole="radio"
       aria-checked={state.selectedOption === option.key}
       accessibilityLabel={`${option.key} ${option.text}`}
-      accessibilityHint={look}
+      {...webData({ look })}
       disabled={answered}
       onPress={answered || option.key === '' ? undefined : onPick}
       style={[
@@ -398,7 +403,6 @@ function QuizButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled || busy }}
       disabled={!enabled || busy}
       onPress={onPress}
       style={[
