@@ -317,16 +317,10 @@ export function registerPodcastCommunityFill(api: Api, podcast: (a: Api) => Podc
     const c = findComment(a, String(b.commentId ?? ''));
     const size = Math.max(1, Number(b.pageSize) || 200);
     const page = Math.max(1, Number(b.page) || 1);
-    if (!c || claimedReplyCount.has(c))
-      return ok({ list: [], total: 0, current: 1, size, pages: 1 });
+    // A bare array, as the operator's API answers replies (the client reads it as one page).
+    if (!c || claimedReplyCount.has(c)) return ok([]);
     const user = requestUser(req, a);
-    return ok({
-      list: c.replies.slice((page - 1) * size, page * size).map((r) => replyJson(a, c, r, user)),
-      total: c.replies.length,
-      current: page,
-      size,
-      pages: Math.max(1, Math.ceil(c.replies.length / size)),
-    });
+    return ok(c.replies.slice((page - 1) * size, page * size).map((r) => replyJson(a, c, r, user)));
   });
 
   api.on('POST', '/api/podcast/comments/:id/reply', (req, p, a) => {
