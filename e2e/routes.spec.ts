@@ -225,6 +225,9 @@ const BUILT_PAGES: Record<string, string> = {
   'message-center-page': 'MessageCenterPage',
   'follow-list-page': 'FollowListPage',
   'profile-search-page': 'ProfileSearchPage',
+  'podcast-comments-page': 'PodcastCommentsPage',
+  'podcast-report-page': 'PodcastReportPage',
+  'podcast-editor-page': 'PodcastEditorPage',
 };
 
 const SHOWN = [
