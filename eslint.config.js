@@ -140,6 +140,7 @@ module.exports = defineConfig([
       'src/presentation/pages/profile/widgets/avatar-cropper.tsx',
       'src/presentation/pages/detail/widgets/share-dialog.tsx',
       'src/presentation/pages/points/invite-poster-dialog.tsx',
+      'src/presentation/pages/podcast/widgets/podcast-share-poster.tsx',
       'src/core/router/navigation-kit.tsx',
       'src/core/network/http-engine.ts',
       'src/core/network/early-responses.ts',
@@ -200,6 +201,7 @@ module.exports = defineConfig([
                 '**/avatar-cropper',
                 '**/share-dialog',
                 '**/invite-poster-dialog',
+                '**/podcast-share-poster',
               ],
               allowTypeImports: true,
               message:

@@ -229,6 +229,9 @@ const BUILT_PAGES: Record<string, string> = {
   'podcast-home-page': 'PodcastHomePage',
   'podcast-section-page': 'PodcastChannelDetailPage',
   'edit-profile-page': 'EditProfilePage',
+  'podcast-comments-page': 'PodcastCommentsPage',
+  'podcast-report-page': 'PodcastReportPage',
+  'podcast-editor-page': 'PodcastEditorPage',
 };
 
 const SHOWN = [

@@ -104,12 +104,22 @@ export const APP_PAGE_LOADERS: PageLoaders = {
     withKits(import('./pages/notification/interaction-notifications-page'), gestureKit).then(
       (m) => m.InteractionNotificationsPage,
     ),
+  PodcastCommentsPage: () =>
+    import('./pages/podcast/podcast-comments-page').then((m) => m.PodcastCommentsPage),
+  PodcastReportPage: () =>
+    import('./pages/podcast/podcast-report-page').then((m) => m.PodcastReportPage),
+  PodcastEditorPage: () =>
+    import('./pages/podcast/podcast-editor-page').then((m) => m.PodcastEditorPage),
   // Development builds only, as its route.
   ...(AppSettings.appEnv !== 'prod'
     ? {
         PodcastAudioHarnessPage: () =>
           import('./pages/podcast/podcast-audio-harness-page').then(
             (m) => m.PodcastAudioHarnessPage,
+          ),
+        PodcastCommunityHarnessPage: () =>
+          import('./pages/podcast/podcast-community-harness-page').then(
+            (m) => m.PodcastCommunityHarnessPage,
           ),
       }
     : {}),

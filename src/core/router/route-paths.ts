@@ -46,6 +46,8 @@ export const RoutePaths = {
   podcastEditor: '/podcast/editor',
   /** A development page for the browser tests of the podcast audio; not routed in production. */
   podcastAudioHarness: '/dev/podcast-audio',
+  /** A development page opening the podcast quiz, share sheets and pages; not routed in production. */
+  podcastCommunityHarness: '/dev/podcast-community',
   aiChat: '/ai-chat',
   homeAiChat: '/home-ai-chat',
   aiRadar: '/ai-radar',

@@ -390,7 +390,10 @@ export const ROUTE_TABLE: readonly RouteDef[] = [
   { path: P.resetPassword, page: 'ResetPasswordPage', args: none, noRipple: true },
   // Development builds only: drives the podcast engine for the browser tests.
   ...(AppSettings.appEnv !== 'prod'
-    ? [{ path: P.podcastAudioHarness, page: 'PodcastAudioHarnessPage', args: none }]
+    ? [
+        { path: P.podcastAudioHarness, page: 'PodcastAudioHarnessPage', args: none },
+        { path: P.podcastCommunityHarness, page: 'PodcastCommunityHarnessPage', args: none },
+      ]
     : []),
 ];
 

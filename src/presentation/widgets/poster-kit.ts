@@ -4,3 +4,4 @@
 // `import()` (`posterKit` in kits.ts), so they load in one chunk of their own.
 export { ShareDialog } from '@/presentation/pages/detail/widgets/share-dialog';
 export { InvitePosterDialogSheet } from '@/presentation/pages/points/invite-poster-dialog';
+export { PodcastSharePosterSheet } from '@/presentation/pages/podcast/widgets/podcast-share-poster';

@@ -11,6 +11,8 @@ const tone = `0.2*sin(2*PI*(220+20*floor(t/10))*t)`;
 
 const FILES = [
   { name: 'episode-a.mp3', seconds: 120, args: ['-c:a', 'libmp3lame', '-b:a', '16k'] },
+  // Too short for an episode (the editor wants 5 s or more).
+  { name: 'short-4s.mp3', seconds: 4, args: ['-c:a', 'libmp3lame', '-b:a', '16k'] },
   {
     name: 'episode-b.m4a',
     seconds: 90,

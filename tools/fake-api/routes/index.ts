@@ -9,7 +9,8 @@ import { registerFeeds } from './feeds';
 import { registerFollowsFill } from './follows-fill';
 import { registerMedia } from './media';
 import { registerNotifications } from './notifications';
-import { registerPodcast } from './podcast';
+import { podcastSlice, registerPodcast } from './podcast';
+import { registerPodcastCommunityFill } from './podcast-community-fill';
 import { registerPoints } from './points';
 import { registerPostDetail } from './post-detail';
 import { registerProfileFill } from './profile-fill';
@@ -48,6 +49,8 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerProfileFill,
   registerCoze,
   registerPosters,
+  // Before the podcast routes: its comment and quiz routes take their place.
+  (api) => registerPodcastCommunityFill(api, podcastSlice),
   registerPodcast,
   registerVidmark,
   registerFollowsFill,

@@ -18,6 +18,7 @@ import { FAKE_AUDIO_HOSTS } from '../../web-config';
 import { nextId, requestUser, slice, type FakeState, type FakeUser } from '../state';
 import { pointsAccount } from './points';
 import { absolute, originOf } from './posts';
+import { withCommunityFill } from './podcast-community-fill';
 
 type Api = FakeApi<FakeState>;
 type Json = Record<string, unknown>;
@@ -326,7 +327,7 @@ function seed(): PodcastSlice {
 }
 
 export function podcastSlice(api: Api): PodcastSlice {
-  return slice(api, 'podcast', seed);
+  return slice(api, 'podcast', () => withCommunityFill(seed()));
 }
 
 function bodyOf(req: FakeRequest): Json {
@@ -544,7 +545,7 @@ export function registerPodcast(api: Api): void {
     if (!user) return fail(401, NEEDS_LOGIN);
     const s = podcastSlice(a);
     const b = bodyOf(req);
-    const channel = s.channels.find((c) => c.channelId === b.channelId);
+    const channel = s.channels.find((c) => c.channelId === (b.channelId ?? s.channels[0].channelId));
     if (!channel || channel.authorUserId !== user.id) return fail(403, '无权限');
     if (typeof b.title !== 'string' || !b.title.trim()) return fail(400, '标题不能为空');
     const e: FakeEpisode = {

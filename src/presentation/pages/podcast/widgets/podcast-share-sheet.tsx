@@ -1,39 +1,63 @@
-// The podcast share sheet's entry points. The sheet itself comes with the sharing feature; until
-// then `show` draws nothing, and the share information loads as the server gives it.
+// Sharing an episode or a channel: the share information the server gives (kept once loaded; a
+// failure is not kept, so the next tap asks again), and the sheet with its poster and QR code,
+// which loads with the poster kit when it first opens.
+import { appStore, type AppStore } from '@/core/state/store';
 import type { PodcastShareInfoModel } from '@/data/models/podcast-models';
-import { appStore, globalProviderContainer } from '@/core/state/store';
-import { podcastServiceOf } from '../../../providers/podcast-providers';
-import { AppException } from '../../../providers/user-scoped';
+import { podcastServiceOf } from '@/presentation/providers/podcast-providers';
+import { AppException } from '@/presentation/providers/user-scoped';
+import { openFromKit, posterKit } from '@/presentation/widgets/kits';
+import type { PodcastShareSheetArgs } from './podcast-share-poster';
 
-interface PodcastShareSheetArgs {
-  authorName: string;
-  title: string;
-  shareInfo: PodcastShareInfoModel;
-  posterDescription?: string;
+export const PODCAST_SHARE_LOAD_FAILED = '分享信息加载失败';
+
+/** A family of share answers by id: a success is kept for the run, a failure is asked again. */
+export class KeptShareInfoFamily {
+  private readonly kept = new WeakMap<AppStore, Map<string, Promise<PodcastShareInfoModel>>>();
+
+  constructor(
+    private readonly fetch: (store: AppStore, id: string) => Promise<PodcastShareInfoModel>,
+  ) {}
+
+  read(id: string, store: AppStore = appStore): Promise<PodcastShareInfoModel> {
+    let map = this.kept.get(store);
+    if (!map) this.kept.set(store, (map = new Map()));
+    const known = map.get(id);
+    if (known) return known;
+    const running = this.fetch(store, id);
+    map.set(id, running);
+    running.catch(() => {
+      if (map.get(id) === running) map.delete(id);
+    });
+    return running;
+  }
 }
 
-export const PodcastShareSheet = {
-  show(_args: PodcastShareSheetArgs): Promise<void> {
-    return Promise.resolve();
-  },
-};
+function shareData(answer: { code: number; data: PodcastShareInfoModel | null; message: string }) {
+  if (answer.code === 200 && answer.data !== null) return answer.data;
+  throw new AppException(answer.message || PODCAST_SHARE_LOAD_FAILED);
+}
 
-async function shareInfoOf(
-  load: Promise<{ code: number; message: string; data: PodcastShareInfoModel | null }>,
-): Promise<PodcastShareInfoModel> {
-  const answer = await load;
-  if (answer.code === 200 && answer.data) return answer.data;
-  throw new AppException(answer.message || '分享信息加载失败');
+export const podcastEpisodeShareProvider = new KeptShareInfoFamily(async (store, id) =>
+  shareData(await podcastServiceOf(store).getEpisodeShareInfo(id)),
+);
+
+export const podcastChannelShareProvider = new KeptShareInfoFamily(async (store, id) =>
+  shareData(await podcastServiceOf(store).getChannelShareInfo(id)),
+);
+
+export function podcastEpisodeShareInfo(episodeId: string): Promise<PodcastShareInfoModel> {
+  return podcastEpisodeShareProvider.read(episodeId);
 }
 
 export function podcastChannelShareInfo(channelId: string): Promise<PodcastShareInfoModel> {
-  return shareInfoOf(
-    podcastServiceOf(globalProviderContainer() ?? appStore).getChannelShareInfo(channelId),
-  );
+  return podcastChannelShareProvider.read(channelId);
 }
 
-export function podcastEpisodeShareInfo(episodeId: string): Promise<PodcastShareInfoModel> {
-  return shareInfoOf(
-    podcastServiceOf(globalProviderContainer() ?? appStore).getEpisodeShareInfo(episodeId),
-  );
-}
+export type { PodcastShareSheetArgs };
+
+export const PodcastShareSheet = {
+  /** Opens the sheet; resolves when it has closed (at once when the poster kit cannot load). */
+  async show(args: PodcastShareSheetArgs): Promise<void> {
+    await openFromKit(posterKit, (m) => m.PodcastSharePosterSheet.show(args));
+  },
+};

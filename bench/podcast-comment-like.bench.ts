@@ -1,0 +1,185 @@
+// The podcast comments page with many threads, in Chromium against the fake API: after 50 pages
+// (1,000 threads) a like re-renders only its own thread (the development build counts each
+// thread's renders), and the time from the tap to the filled heart is printed beside the same on
+// the first page (target: the ratio at most 1.5). Each like waits for the server's answer, as the
+// page does; the medians of several likes are compared.
+import fs from 'node:fs';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/browser';
+import { buildWeb } from '../tools/build-web';
+import { startFakeApi } from '../tools/fake-api/server';
+import { startStaticServer } from '../tools/static-server';
+import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
+import { benchFlags, runBench, Targets } from './bench-kit';
+
+const EPISODE = 'pcc1';
+/** The fill's episode has 45 comments of its own. */
+const SEEDED = 45;
+const THREADS = 1000;
+const PAGES = THREADS / 20;
+const LIKES = 7;
+const RATIO_LIMIT = 1.5;
+const flags = benchFlags('podcast-comment-like');
+const targets = new Targets('podcast-comment-like');
+
+async function post(path: string, body: unknown) {
+  await fetch(`${FAKE_API_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+async function signIn(page: Page) {
+  await page.goto(`${WEB_URL}/login`);
+  await page.getByTestId('tab-password').click();
+  await page.getByTestId('phone-input').click();
+  await page.getByTestId('phone-input').pressSequentially('13800138000');
+  await page.getByTestId('password-input').click();
+  await page.getByTestId('password-input').pressSequentially('Passw0rd!');
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('login-button').click();
+  await page.waitForURL((u) => u.pathname === '/main', { timeout: 30_000 });
+}
+
+const threadCount = (page: Page) =>
+  page.evaluate(
+    `document.querySelectorAll('[data-testid^="podcast_comment_"]').length`,
+  ) as Promise<number>;
+
+/**
+ * Taps the like of comment `key` and answers the milliseconds until its heart is filled, and the
+ * threads that rendered meanwhile (by key, with how often).
+ */
+async function like(
+  page: Page,
+  key: string,
+): Promise<{ ms: number; rendered: Record<string, number> }> {
+  const button = page.getByTestId(`podcast-like-${key}`);
+  await button.scrollIntoViewIfNeeded();
+  await page.evaluate(`(() => {
+    const el = document.querySelector('[data-testid="podcast-like-${key}"]');
+    window.__likeBefore = { ...(window.__podcastThreadRenders || {}) };
+    window.__likeDone = new Promise((resolve) => {
+      el.addEventListener('pointerdown', () => {
+        const t0 = performance.now();
+        const check = () => {
+          if (el.getAttribute('aria-pressed') === 'true') {
+            requestAnimationFrame(() => resolve(performance.now() - t0));
+            return true;
+          }
+          return false;
+        };
+        const obs = new MutationObserver(() => { if (check()) obs.disconnect(); });
+        obs.observe(el, { attributes: true, subtree: true });
+      }, { once: true, capture: true });
+    });
+  })()`);
+  await button.click();
+  const ms = (await page.evaluate('window.__likeDone')) as number;
+  const rendered = (await page.evaluate(`(() => {
+    const now = window.__podcastThreadRenders || {};
+    const out = {};
+    for (const k of Object.keys(now)) if (now[k] !== (window.__likeBefore[k] || 0)) out[k] = now[k] - (window.__likeBefore[k] || 0);
+    return out;
+  })()`)) as Record<string, number>;
+  return { ms, rendered };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main() {
+  if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
+  const fake = await startFakeApi({ port: FAKE_API_PORT });
+  const web = await startStaticServer(WEB_DIST, WEB_PORT);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    await fetch(`${FAKE_API_URL}/__fake/reset`, { method: 'POST' });
+    await post('/__fake/podcast/comments/fill', { episodeId: EPISODE, count: THREADS - SEEDED });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await signIn(page);
+    await page.goto(`${WEB_URL}/podcast/comments?episodeId=${EPISODE}`);
+    await page.getByTestId('podcast-content-pccm1').waitFor({ timeout: 30_000 });
+
+    // The first page: likes of comments without likes (the fill's every fifth has one).
+    const firstKeys = ['pccm1', 'pccm2', 'pccm3', 'pccm4', 'pccm6', 'pccm7', 'pccm8'].slice(
+      0,
+      LIKES,
+    );
+    const first: number[] = [];
+    for (const key of firstKeys) first.push((await like(page, key)).ms);
+
+    // Pull up until all 50 pages are in.
+    const list = page.getByTestId('podcast-comments-list');
+    await list.hover();
+    const start = Date.now();
+    for (;;) {
+      const requests = (await (
+        await fetch(
+          `${FAKE_API_URL}/__fake/requests?path=/api/podcast/episodes/${EPISODE}/comments`,
+        )
+      ).json()) as { query: Record<string, string> }[];
+      const pages = new Set(requests.map((r) => r.query.page));
+      if (
+        pages.has(String(PAGES)) &&
+        (
+          await page
+            .getByTestId('refresh-footer-state')
+            .textContent()
+            .catch(() => '')
+        )?.length
+      ) {
+        const last = await page.evaluate(
+          `document.querySelector('[data-testid="podcast-comments-list"]')?.innerText.includes('Filled comment ${THREADS - SEEDED}')`,
+        );
+        if (last) break;
+      }
+      if (Date.now() - start > 120_000) throw new Error('the 50 pages never all loaded');
+      await page.mouse.wheel(0, 100_000);
+      await page.waitForTimeout(30);
+    }
+    const built = await threadCount(page);
+    // Likes near the end of the 1,000 threads.
+    const endKeys = (await page.evaluate(
+      `Array.from(document.querySelectorAll('[data-testid^="podcast-like-pcf"]')).map((e) => e.getAttribute('data-testid').slice('podcast-like-'.length))`,
+    )) as string[];
+    const late: number[] = [];
+    const stray: string[] = [];
+    for (const key of endKeys.slice(-LIKES)) {
+      const r = await like(page, key);
+      late.push(r.ms);
+      for (const k of Object.keys(r.rendered)) if (k !== key) stray.push(`${k} (liking ${key})`);
+      if (!r.rendered[key]) stray.push(`${key} itself did not render`);
+    }
+    const a = median(first);
+    const b = median(late);
+    console.log(
+      `tap to filled heart: first page median ${a.toFixed(1)} ms (${first.map((x) => x.toFixed(0)).join(', ')}); ` +
+        `after ${PAGES} pages (${THREADS} threads, ${built} built on screen) median ${b.toFixed(1)} ms (${late.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+    targets.atMost(
+      `tap to filled heart after ${THREADS} threads over the first page's`,
+      b / a,
+      RATIO_LIMIT,
+      '×',
+    );
+    targets.holds(
+      'a like re-renders only its own thread',
+      stray.length === 0 && late.length === LIKES,
+      stray.length === 0
+        ? `${late.length} likes, no other thread rendered`
+        : `also rendered: ${stray.slice(0, 5).join(', ')}`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    web.close();
+    await fake.close();
+  }
+}
+
+runBench('podcast-comment-like', async () => {
+  await main();
+  targets.report();
+});

@@ -1,0 +1,456 @@
+// The podcast community against the fake's "Community Lab" channel: episode comments (a like
+// behind the login gate, a new comment, a reply into a collapsed thread, the long-press sheet,
+// copying, further pages), the listen-and-earn quiz, the share poster and link, the report form
+// and the episode editor. The player and channel pages that will open these are not on this
+// branch yet: the walks start from the development page that opens them as those pages do
+// (/dev/podcast-community), and reach the pages by its buttons.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { test } from 'node:test';
+import jsQR from 'jsqr';
+import type { Page } from 'playwright-core';
+import { axeClean } from './axe';
+import { appUrl, fakeApi, locationOf, openApp, typeInto, useBrowser } from './harness';
+
+useBrowser();
+
+const AUDIO = path.join(__dirname, '..', 'tools', 'fake-api', 'audio');
+const EPISODE_SHARE_URL = 'https://share.orvanta.test/podcast/episode/pcc1';
+
+async function toastText(page: Page, text: string | RegExp) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
+}
+
+async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 10_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v !== null && v !== false) return v;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Signs in by phone and password on the login page shown now. */
+async function signInHere(page: Page, phone: string) {
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('tab-password').click();
+  await typeInto(page.getByTestId('phone-input'), phone);
+  await typeInto(page.getByTestId('password-input'), 'Passw0rd!');
+  await page.getByTestId('agreement-box').click();
+  await page.getByTestId('login-button').click();
+}
+
+/** Signed in (Lena unless told), on the development page of the community screens. */
+async function openHarness(phone = '13800138000', query = '', options = {}) {
+  const app = await openApp('/login', options);
+  await signInHere(app.page, phone);
+  await app.page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+  await app.page.goto(`${appUrl}/dev/podcast-community${query}`);
+  await app.page.getByTestId('podcast-community-harness').waitFor({ timeout: 20_000 });
+  return app;
+}
+
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"] >> visible=true`);
+
+async function longPress(page: Page, id: string) {
+  await visible(page, id).first().click({ delay: 900 });
+}
+
+test('comments: a signed-out like goes through the login and is done after it', async () => {
+  const app = await openApp('/dev/podcast-community');
+  const { page } = app;
+  try {
+    await page.getByTestId('harness-comments').click();
+    await page.getByTestId('podcast-comments-list').waitFor({ timeout: 20_000 });
+    await page.getByTestId('podcast-content-pccm5').waitFor();
+    assert.equal(await page.getByTestId('podcast-comments-count').textContent(), '45');
+    await axeClean(page, 'podcast comments');
+    assert.equal(await page.getByTestId('podcast-like-count-pccm5').textContent(), '1');
+    await page.getByTestId('podcast-like-pccm5').click();
+    await signInHere(page, '13800138000');
+    await page.getByTestId('podcast-comments-list').waitFor();
+    await waitUntil(
+      'the like',
+      async () => (await page.getByTestId('podcast-like-count-pccm5').textContent()) === '2',
+    );
+    assert.equal(await page.getByTestId('podcast-like-pccm5').getAttribute('aria-pressed'), 'true');
+    const likes = await fakeApi.requests('/api/podcast/comments/pccm5/favorite');
+    assert.equal(likes.length, 1);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('comments: a typed comment shows first; a reply shows under its collapsed thread; pages load on pulling up', async () => {
+  const app = await openHarness();
+  const { page } = app;
+  try {
+    await page.getByTestId('harness-comments').click();
+    await page.getByTestId('podcast-content-pccm1').waitFor({ timeout: 20_000 });
+
+    await page.getByTestId('podcast-comments-input-dock').click();
+    const input = page.getByTestId('comment-input-text');
+    await input.waitFor();
+    await typeInto(input, 'Great episode, thanks');
+    await page.getByTestId('comment_input_submit_button').click();
+    await toastText(page, '评论已发布');
+    const firstContent = page.locator('[data-testid^="podcast-content-"]').first();
+    await waitUntil(
+      'the new comment first',
+      async () => (await firstContent.textContent()) === 'Great episode, thanks',
+    );
+    const posted = await fakeApi.requests('/api/podcast/episodes/pcc1/comments');
+    assert.deepEqual(posted.find((r) => r.method === 'POST')?.body, {
+      content: 'Great episode, thanks',
+    });
+
+    // The long thread is collapsed: a reply shows under it, and its control keeps 250.
+    assert.equal(
+      await page.getByTestId('podcast-comment-expand-pccm1').textContent(),
+      '展开 250 条回复',
+    );
+    await page.getByTestId('podcast-content-pccm1').click();
+    await page.getByTestId('comment-input-reply-to').getByText('回复 @Mira Okafor').waitFor();
+    await typeInto(page.getByTestId('comment-input-text'), 'Agreed');
+    await page.getByTestId('comment_input_submit_button').click();
+    await toastText(page, '回复已发布');
+    const thread = page.getByTestId('podcast_comment_pccm1');
+    await thread.getByText('Agreed').waitFor();
+    assert.equal(
+      await page.getByTestId('podcast-comment-expand-pccm1').textContent(),
+      '展开 250 条回复',
+    );
+
+    // Expanding loads the thread's replies (the first 200) with the new one first.
+    await page.getByTestId('podcast-comment-expand-pccm1').click();
+    await thread.getByText('Reply 1 in the long thread', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('podcast-comment-expand-pccm1').textContent(), '收起回复');
+    await page.getByTestId('podcast-comment-expand-pccm1').click();
+    assert.match(
+      (await page.getByTestId('podcast-comment-expand-pccm1').textContent()) ?? '',
+      /^展开 20[01] 条回复$/,
+    );
+
+    // Pulling up at the end asks for the next pages of 20.
+    const list = page.getByTestId('podcast-comments-list');
+    await list.hover();
+    await waitUntil('the second page', async () => {
+      await page.mouse.wheel(0, 100_000);
+      return (await fakeApi.requests('/api/podcast/episodes/pcc1/comments')).some(
+        (r) => r.query.page === '2',
+      );
+    });
+    await waitUntil('the third page', async () => {
+      await page.mouse.wheel(0, 100_000);
+      return (await fakeApi.requests('/api/podcast/episodes/pcc1/comments')).some(
+        (r) => r.query.page === '3',
+      );
+    });
+    await page.getByTestId('podcast-content-pccm45').waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('comments: a long press offers Delete only on one’s own; copying puts the text on the clipboard', async () => {
+  const app = await openHarness('13800138000', '', {
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const { page } = app;
+  try {
+    await page.getByTestId('harness-comments').click();
+    await page.getByTestId('podcast-content-pccm3').waitFor({ timeout: 20_000 });
+
+    await longPress(page, 'podcast-content-pccm2');
+    await page.getByTestId('more-action-sheet').waitFor();
+    assert.equal(await page.getByTestId('more-action-delete').count(), 0);
+    await page.getByTestId('more-action-copy').click();
+    await toastText(page, '已复制');
+    assert.equal(
+      await page.evaluate('navigator.clipboard.readText()'),
+      'Comment 2 on the lab episode',
+    );
+
+    await longPress(page, 'podcast-content-pccm3');
+    await page.getByTestId('more-action-delete').waitFor();
+    await axeClean(page, 'podcast comment actions');
+    await page.getByTestId('more-action-delete').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await toastText(page, '删除成功');
+    await page.getByTestId('podcast_comment_pccm3').waitFor({ state: 'detached' });
+    const del = await fakeApi.requests('/api/podcast/comments/pccm3');
+    assert.equal(del.filter((r) => r.method === 'DELETE').length, 1);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('quiz: pick, send, verdict colours, the countdown on the page clock, the next question, the result ring', async () => {
+  const app = await openHarness();
+  const { page } = app;
+  try {
+    await page.clock.install();
+    await page.getByTestId('harness-quiz').click();
+    await page.getByTestId('podcast-quiz-question').waitFor({ timeout: 20_000 });
+    assert.equal(
+      await page.getByTestId('podcast-quiz-position').textContent(),
+      '第 1 题 / 共 3 题',
+    );
+    await axeClean(page, 'podcast quiz');
+    // The barrier does not close the sheet.
+    await page.getByTestId('podcast-quiz-barrier').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('podcast-quiz-sheet').waitFor();
+
+    await page.getByTestId('podcast-quiz-option-B').click();
+    assert.equal(
+      await page.getByTestId('podcast-quiz-option-B').getAttribute('aria-checked'),
+      'true',
+    );
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await page.getByTestId('podcast-quiz-submit').click();
+    await page.getByTestId('podcast-quiz-submit').getByText('下一题(3s)').waitFor();
+    // A wrong pick turns red and shows the right one; the first segment turns red.
+    assert.equal(await hint(page, 'podcast-quiz-option-B'), 'wrong');
+    assert.equal(await hint(page, 'podcast-quiz-option-A'), 'right');
+    assert.equal(await hint(page, 'podcast-quiz-segment-1'), 'wrong');
+    await page.clock.runFor(1000);
+    await page.getByTestId('podcast-quiz-submit').getByText('下一题(2s)').waitFor();
+    await page.clock.runFor(1000);
+    await page.getByTestId('podcast-quiz-submit').getByText('下一题(1s)').waitFor();
+    await page.clock.runFor(1000);
+    await page.getByTestId('podcast-quiz-position').getByText('第 2 题 / 共 3 题').waitFor();
+    await page.clock.resume();
+
+    await page.getByTestId('podcast-quiz-option-B').click();
+    await page.getByTestId('podcast-quiz-submit').click();
+    await page
+      .getByTestId('podcast-quiz-submit')
+      .getByText(/下一题/)
+      .waitFor();
+    assert.equal(await hint(page, 'podcast-quiz-option-B'), 'right');
+    // Next skips the rest of the pause.
+    await page.getByTestId('podcast-quiz-submit').click();
+    await page.getByTestId('podcast-quiz-position').getByText('第 3 题 / 共 3 题').waitFor();
+    await page.getByTestId('podcast-quiz-option-C').click();
+    await page.getByTestId('podcast-quiz-submit').click();
+    await page.getByTestId('podcast-quiz-ring').waitFor();
+    assert.equal(await page.getByTestId('podcast-quiz-ring-text').textContent(), '2/3');
+    assert.equal(await page.getByTestId('podcast-quiz-score').textContent(), '20');
+    await axeClean(page, 'podcast quiz result');
+    await page.getByTestId('podcast-quiz-continue').click();
+    await page.getByTestId('podcast-quiz-sheet').waitFor({ state: 'detached' });
+    assert.equal((await fakeApi.requests('/api/podcast/episodes/pcc1/quiz/abandon')).length, 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+async function hint(page: Page, id: string) {
+  return page.getByTestId(id).getAttribute('data-look');
+}
+
+test('quiz: a resumed quiz closed midway sends the abandon; a quiz not there shows its message', async () => {
+  const app = await openHarness('13800138000', '?episodeId=pcc2');
+  const { page } = app;
+  try {
+    await page.getByTestId('harness-quiz').click();
+    await page
+      .getByTestId('podcast-quiz-question')
+      .getByText('Which rate did the bank hold?')
+      .waitFor({ timeout: 20_000 });
+    assert.equal(
+      await page.getByTestId('podcast-quiz-position').textContent(),
+      '第 2 题 / 共 3 题',
+    );
+    await page.getByTestId('podcast-quiz-option-A').waitFor();
+    await page.getByTestId('podcast-quiz-close').click();
+    await page.getByTestId('podcast-quiz-sheet').waitFor({ state: 'detached' });
+    assert.equal((await fakeApi.requests('/api/podcast/episodes/pcc2/quiz/abandon')).length, 1);
+
+    await page.goto(`${appUrl}/dev/podcast-community?episodeId=pcc4`);
+    await page.getByTestId('harness-quiz').click();
+    await page
+      .getByTestId('podcast-quiz-message')
+      .getByText('当前单集题目暂未生成，请稍后再试')
+      .waitFor({ timeout: 20_000 });
+    await page.getByTestId('podcast-quiz-continue').click();
+    await page.getByTestId('podcast-quiz-sheet').waitFor({ state: 'detached' });
+    assert.equal((await fakeApi.requests('/api/podcast/episodes/pcc4/quiz/abandon')).length, 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+/** The text of the QR code in a PNG, read from the pixels the browser draws of it. */
+async function decodeQr(page: Page, png: Buffer): Promise<string | null> {
+  const { data, width, height } = (await page.evaluate(
+    `(async () => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,${png.toString('base64')}';
+      await img.decode();
+      const sx = Math.floor(img.naturalWidth * 0.5);
+      const sy = Math.floor(img.naturalHeight * 0.6);
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth - sx;
+      canvas.height = img.naturalHeight - sy;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, -sx, -sy);
+      const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      return { data: Array.from(pixels.data), width: pixels.width, height: pixels.height };
+    })()`,
+  )) as { data: number[]; width: number; height: number };
+  return jsQR(new Uint8ClampedArray(data), width, height)?.data ?? null;
+}
+
+test('sharing: a failed share information, then the poster saved as a PNG whose QR code is the link; copying closes the sheet', async () => {
+  const app = await openApp('/dev/podcast-community', {
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const { page } = app;
+  try {
+    await fakeApi.fault({ path: '/api/podcast/episodes/pcc1/share', bodyCode: 500, times: 1 });
+    await page.getByTestId('harness-share-episode').click();
+    await toastText(page, 'fault');
+    assert.equal(await page.getByTestId('podcast-share-sheet').count(), 0);
+
+    await page.getByTestId('harness-share-episode').click();
+    await page.getByTestId('podcast-share-poster').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('podcast-share-author').textContent(), '@Tomas Reyes');
+    await axeClean(page, 'podcast share sheet');
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 15_000 }),
+      page.getByTestId('podcast-share-save').click(),
+    ]);
+    assert.match(download.suggestedFilename(), /^Orvanta_\d+\.png$/);
+    await toastText(page, '已保存');
+    const png = readFileSync(await download.path());
+    assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
+    assert.equal(await decodeQr(page, png), EPISODE_SHARE_URL);
+    await page.getByTestId('podcast-share-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('harness-share-episode').click();
+    await page.getByTestId('podcast-share-copy').click();
+    await toastText(page, '链接已复制');
+    assert.equal(await page.evaluate('navigator.clipboard.readText()'), EPISODE_SHARE_URL);
+    await page.getByTestId('podcast-share-sheet').waitFor({ state: 'detached' });
+    // Kept once loaded: the share information was asked twice (the failure and the first success).
+    assert.equal((await fakeApi.requests('/api/podcast/episodes/pcc1/share')).length, 2);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('reporting with reason 7 sends REPORT with the trimmed words and leaves with {"reported": true}', async () => {
+  const app = await openHarness();
+  const { page } = app;
+  try {
+    await page.getByTestId('harness-report').click();
+    await page.getByTestId('podcast-report-page').waitFor({ timeout: 20_000 });
+    await axeClean(page, 'podcast report');
+    await page.getByTestId('podcast-report-reason-7').click();
+    assert.equal(
+      await page.getByTestId('podcast-report-submit').getAttribute('aria-disabled'),
+      'true',
+    );
+    await typeInto(page.getByTestId('podcast-report-text'), '  misleading claims  ');
+    await page.getByTestId('podcast-report-submit').click();
+    await page.getByTestId('confirm-dialog-confirm').click();
+    await page.getByTestId('podcast-report-success').waitFor();
+    await axeClean(page, 'podcast report success');
+    await page.getByTestId('podcast-report-complete').click();
+    await page.getByTestId('podcast-community-harness').waitFor();
+    const result = page.getByTestId('harness-result');
+    await waitUntil('the result', async () => (await result.textContent()) !== '');
+    assert.equal(await result.textContent(), '{"reported":true}');
+    const sent = await fakeApi.requests('/api/podcast/episodes/pcc1/feedback');
+    assert.deepEqual(
+      sent.map((r) => r.body),
+      [{ type: 'REPORT', reason: 'misleading claims' }],
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a manager adds an episode: a 4 s file is refused, a file uploads with its progress and duration, a title, publish', async () => {
+  const app = await openHarness('13900139000');
+  const { page } = app;
+  try {
+    await page.getByTestId('harness-editor').click();
+    await page.getByTestId('podcast-editor-page').waitFor({ timeout: 20_000 });
+    await axeClean(page, 'podcast editor');
+
+    const choose = async (id: string, file: string) => {
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.getByTestId(id).click(),
+      ]);
+      await chooser.setFiles(path.join(AUDIO, file));
+    };
+    await choose('podcast-editor-add-audio', 'short-4s.mp3');
+    await toastText(page, '音频时长需在 5 秒到 5 小时之间');
+    assert.equal(await page.getByTestId('podcast-editor-add-audio').count(), 1);
+
+    // The upload is held for a while, so that its progress shows.
+    await fakeApi.fault({ path: '/api/common/upload/file', delayMs: 1500, times: 1 });
+    await choose('podcast-editor-add-audio', 'episode-a.mp3');
+    await page.getByTestId('podcast-editor-progress').waitFor();
+    assert.equal(
+      await page.getByTestId('podcast-editor-audio-name').textContent(),
+      'episode-a.mp3',
+    );
+    // While it uploads the re-upload button is dimmed and opens nothing.
+    assert.equal(
+      await page.getByTestId('podcast-editor-reupload').getAttribute('aria-disabled'),
+      'true',
+    );
+    await page
+      .getByTestId('podcast-editor-duration')
+      .getByText('02:00')
+      .waitFor({ timeout: 15_000 });
+
+    // A second pick that is refused keeps the uploaded audio as it was.
+    await choose('podcast-editor-reupload', 'short-4s.mp3');
+    await toastText(page, '音频时长需在 5 秒到 5 小时之间');
+    assert.equal(
+      await page.getByTestId('podcast-editor-audio-name').textContent(),
+      'episode-a.mp3',
+    );
+    assert.equal(await page.getByTestId('podcast-editor-duration').textContent(), '02:00');
+
+    assert.equal(
+      await page.getByTestId('podcast-editor-submit').getAttribute('aria-disabled'),
+      'true',
+    );
+    await typeInto(page.getByTestId('podcast-editor-title'), 'Lab notes, part one');
+    await page.getByTestId('podcast-editor-submit').click();
+    await toastText(page, '发布成功，请等待审核');
+    await page.getByTestId('podcast-community-harness').waitFor();
+    await waitUntil(
+      'the result',
+      async () => (await page.getByTestId('harness-result').textContent()) === 'true',
+    );
+    const created = (await fakeApi.requests('/api/podcast/episodes')).find(
+      (r) => r.method === 'POST' && r.path === '/api/podcast/episodes',
+    );
+    const body = created?.body as Record<string, unknown>;
+    assert.equal(body.channelId, 'pcc');
+    assert.equal(body.title, 'Lab notes, part one');
+    assert.equal(body.durationMs, 120_000);
+    assert.match(String(body.audioUrl), /\/media\/upload\//);
+    assert.equal(typeof body.audioFileId, 'string');
+    assert.ok(locationOf(page).startsWith('/dev/podcast-community'));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
