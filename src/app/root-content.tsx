@@ -4,18 +4,11 @@
 // The root hears when the first page has rendered.
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
 import type { LocaleValue } from '@/core/l10n/locale-resolution';
-import { installRouteRecordChecks } from '@/core/router/route-arg-types';
 import { AppRouterView } from '@/core/router/app-router-view';
 import { AppThemeProvider } from '@/core/theme/app-theme-provider';
 import { ToastOverlay } from '@/core/widgets/toast-overlay';
 import { ModalHost } from '@/shared/widgets/dialogs/modal-host';
 import { APP_PAGES } from '@/presentation/route-pages';
-import { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
-
-// The route table hands records on to pages only when they are of their class.
-installRouteRecordChecks({
-  isPodcastEpisodeDetail: (value) => value instanceof PodcastEpisodeDetailModel,
-});
 
 export function RootContent({
   locale,

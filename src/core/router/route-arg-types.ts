@@ -3,8 +3,8 @@
 // for its key fails the page build with a TypeError, as the navigating code passed it wrongly.
 //
 // The record checks below recognise the records by their identifying fields until the record
-// classes land; each then becomes an `instanceof` test of its class, which the layer owning the
-// record hands in (`installRouteRecordChecks`), since the router knows no records.
+// classes land; each then becomes an `instanceof` test of its class, which the record's own
+// module registers (`registerRouteRecordCheck`), since the router knows no records.
 
 export type ExtraMap = Record<string, unknown>;
 
@@ -51,23 +51,25 @@ export function makeTopicDetailArgs(
   return { topicId, topicName };
 }
 
-/** The class tests of the records the route table hands on to pages. */
-export interface RouteRecordChecks {
-  /** A podcast episode detail record (`PodcastEpisodeDetailModel`). */
-  isPodcastEpisodeDetail(value: unknown): boolean;
+/** The records the route table hands on to pages only when they are of their class. */
+export type RouteRecordKind = 'podcastEpisodeDetail';
+
+const recordChecks = new Map<RouteRecordKind, (value: unknown) => boolean>();
+
+/**
+ * A record's module registers its class test when it loads: until then no value can be of the
+ * class, and the router, which knows no records, answers no.
+ */
+export function registerRouteRecordCheck(
+  kind: RouteRecordKind,
+  check: (value: unknown) => boolean,
+): void {
+  recordChecks.set(kind, check);
 }
 
-const noRecordChecks: RouteRecordChecks = { isPodcastEpisodeDetail: () => false };
-let recordChecks: RouteRecordChecks = noRecordChecks;
-
-/** The page table installs the record classes' tests; `null` takes them back (tests). */
-export function installRouteRecordChecks(checks: RouteRecordChecks | null): void {
-  recordChecks = checks ?? noRecordChecks;
-}
-
-/** A podcast episode detail record, by the installed class test (none: nothing is one). */
+/** A podcast episode detail record (`PodcastEpisodeDetailModel`). */
 export function isPodcastEpisodeDetailModel(value: unknown): value is object {
-  return recordChecks.isPodcastEpisodeDetail(value);
+  return recordChecks.get('podcastEpisodeDetail')?.(value) ?? false;
 }
 
 /** What a poster hands to the image editor (`EditImageDraftArgs`). */

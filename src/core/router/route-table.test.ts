@@ -1,14 +1,6 @@
 import { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
 import { parseLocation } from './route-location';
-import { installRouteRecordChecks } from './route-arg-types';
 import { ROUTE_TABLE, RouteMatcher, type PageArgs } from './route-table';
-
-beforeAll(() =>
-  installRouteRecordChecks({
-    isPodcastEpisodeDetail: (value) => value instanceof PodcastEpisodeDetailModel,
-  }),
-);
-afterAll(() => installRouteRecordChecks(null));
 
 const matcher = new RouteMatcher(ROUTE_TABLE);
 

@@ -4,6 +4,7 @@
 // records. Every record is described once by its field table below; the readers are strict
 // (a value of the wrong JSON type fails the whole reading) apart from the named lenient ones:
 // the channel's author name, the unlock balance and the quiz options.
+import { registerRouteRecordCheck } from '@/core/router/route-arg-types';
 import { FormatException } from './points-models';
 import {
   applyChanges,
@@ -453,6 +454,12 @@ export class PodcastEpisodeDetailModel extends PodcastRecord {
     return new PodcastEpisodeDetailModel(applyChanges(this, DETAIL.names, changes));
   }
 }
+
+// A navigation's extra reaches the episode editor only as an episode detail of this class.
+registerRouteRecordCheck(
+  'podcastEpisodeDetail',
+  (value) => value instanceof PodcastEpisodeDetailModel,
+);
 
 export interface PodcastFeaturedEpisodesModelData {
   readonly latestEpisodes: readonly PodcastEpisodeSummaryModel[];

@@ -58,7 +58,7 @@ describe('fake podcast browsing', () => {
     return (res.body as { data: Record<string, unknown> & Record<string, unknown>[] }).data;
   };
 
-  it('has four channels with a banner and a cover, one of them, or neither', async () => {
+  it('has four browsing channels with a banner and a cover, one of them, or neither', async () => {
     const api = createFakeApi();
     const channels = (await call(api, '/api/podcast/channels')) as unknown as Record<
       string,
@@ -69,6 +69,8 @@ describe('fake podcast browsing', () => {
       ['pc2', false, true],
       ['pc3', false, false],
       ['pc4', true, false],
+      // the comment and quiz fixtures' channel
+      ['pcc', false, true],
     ]);
     expect(channels[0].coverUrl).toMatch(/^http:\/\/127\.0\.0\.1:4010\/media\/cover\/pc1\.svg/);
   });
