@@ -242,9 +242,20 @@ test('a mark-read that fails while the next page is appended brings back only th
     await shown(page, `feed-card-${first}-unread`).waitFor({ state: 'detached' });
     assert.equal(locationOf(page), '/notifications');
 
+    // The list draws a window of its rows: what it lists is what the walk down has seen, and
+    // no drawn window shows an entry twice.
+    const listed = new Set<string>();
+    const collect = async () => {
+      const ids = await page
+        .locator('[data-testid^="feed-card-n-"]:not([data-testid$="-unread"])')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(10)));
+      assert.equal(new Set(ids).size, ids.length, 'an entry drawn twice');
+      for (const id of ids) listed.add(id);
+    };
     // Scrolled to the end with a finger: the second page comes in.
     const cdp = await page.context().newCDPSession(page);
     await waitUntil('the last entry', async () => {
+      await collect();
       if ((await shown(page, `feed-card-${last}`).count()) > 0) return true;
       await swipeUp(cdp, 450);
       return false;
@@ -254,12 +265,9 @@ test('a mark-read that fails while the next page is appended brings back only th
       (await fakeApi.requests(`/api/notifications/${first}/read`)).length === 1 ? true : null,
     );
     await shown(page, `feed-card-${first}-unread`).waitFor({ state: 'attached', timeout: 10_000 });
-    const ids = await page
-      .locator('[data-testid^="feed-card-n-"]:not([data-testid$="-unread"])')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(10)));
-    assert.equal(ids.length, 36, 'both pages listed');
-    assert.equal(new Set(ids).size, 36);
-    assert.ok(ids.includes(last));
+    await collect();
+    assert.equal(listed.size, 36, 'both pages listed');
+    assert.ok(listed.has(last));
     assert.deepEqual(
       (await fakeApi.requests('/api/notifications/feed')).map((r) => r.query.page),
       ['1', '2'],
