@@ -225,6 +225,11 @@ const BUILT_PAGES: Record<string, string> = {
   'message-center-page': 'MessageCenterPage',
   'follow-list-page': 'FollowListPage',
   'profile-search-page': 'ProfileSearchPage',
+  'column-list-page': 'ColumnListPage',
+  'column-form-page': 'ColumnFormPage',
+  'column-detail-page': 'ColumnDetailPage',
+  'column-manage-page': 'ColumnManagePostsPage',
+  'column-add-posts-page': 'ColumnAddPostsPage',
 };
 
 const SHOWN = [

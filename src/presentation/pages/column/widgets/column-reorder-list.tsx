@@ -46,10 +46,10 @@ function DragHandle({ pan, label, testID }: { pan: PanGesture; label: string; te
   );
   return (
     <GestureDetector gesture={press}>
-      <View testID={testID} accessible accessibilityLabel={label} style={styles.handle}>
+      <View testID={testID} style={styles.handle}>
         <Image
           source={handleIcon}
-          accessibilityLabel=""
+          accessibilityLabel={label}
           tintColor={AppColors.grey}
           style={{ width: 24, height: 24 }}
         />

@@ -28,6 +28,28 @@ export interface ColumnSwipeRowProps {
   testID?: string;
 }
 
+/**
+ * The click that the browser sends after the finger lifts would land on whatever the tap has
+ * just opened (a dialog's barrier, which closes it, or the next page): it is dropped, up to the
+ * next touch.
+ */
+function swallowLiftClick() {
+  if (typeof document === 'undefined') return;
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    document.removeEventListener('click', swallow, true);
+    document.removeEventListener('pointerdown', stop, true);
+    clearTimeout(timer);
+  };
+  const timer = setTimeout(stop, 1000);
+  document.addEventListener('click', swallow, true);
+  document.addEventListener('pointerdown', stop, true);
+}
+
 /** On the web a finger's tap inside a gesture area reaches no button: a tap gesture stands in. */
 function fingerTap(run: () => void) {
   return Gesture.Tap()
@@ -35,7 +57,9 @@ function fingerTap(run: () => void) {
     .enabled(Platform.OS === 'web')
     .maxDistance(10)
     .onEnd((e, success) => {
-      if (success && e.pointerType === PointerType.TOUCH) run();
+      if (!success || e.pointerType !== PointerType.TOUCH) return;
+      swallowLiftClick();
+      run();
     });
 }
 
