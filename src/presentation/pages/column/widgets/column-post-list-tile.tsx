@@ -44,8 +44,6 @@ export interface ColumnPostListTileProps {
   selected?: boolean | null;
   onToggleSelected?: (() => void) | null;
   dragHandle?: ReactNode;
-  /** Wraps the selection circle (the gesture kit's rows add a finger tap for the browser). */
-  wrapSelection?: ((circle: ReactNode) => ReactNode) | null;
   testID?: string;
 }
 
@@ -55,7 +53,6 @@ export const ColumnPostListTile = memo(function ColumnPostListTile({
   selected = null,
   onToggleSelected,
   dragHandle,
-  wrapSelection,
   testID,
 }: ColumnPostListTileProps) {
   const tr = useTr();
@@ -83,7 +80,7 @@ export const ColumnPostListTile = memo(function ColumnPostListTile({
     ) : null;
   const body = (
     <>
-      {circle && wrapSelection ? wrapSelection(circle) : circle}
+      {circle}
       {cover !== '' ? (
         <CachedImage
           imageUrl={cover}

@@ -3,7 +3,7 @@
 // drag, and a drop reports the move with the new index counted before the row was taken out.
 // Part of the gesture kit: reach it through lazy-gesture-kit.tsx.
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
 import ReorderableList, {
@@ -34,6 +34,12 @@ export interface ColumnReorderListProps {
 
 function DragHandle({ pan, label, testID }: { pan: PanGesture; label: string; testID?: string }) {
   const drag = useReorderableDrag();
+  // The row's index changes with every reorder, and `drag` with it: the gesture itself stays,
+  // so that a drop does not attach a new one to each row it moved.
+  const dragRef = useRef(drag);
+  useEffect(() => {
+    dragRef.current = drag;
+  });
   const press = useMemo(
     () =>
       Gesture.LongPress()
@@ -41,8 +47,9 @@ function DragHandle({ pan, label, testID }: { pan: PanGesture; label: string; te
         .minDuration(DRAG_LONG_PRESS_MS)
         .maxDistance(12)
         .simultaneousWithExternalGesture(pan)
-        .onStart(() => drag()),
-    [drag, pan],
+        // eslint-disable-next-line react-hooks/refs -- runs on a long press, never while rendering
+        .onStart(() => dragRef.current()),
+    [pan],
   );
   return (
     <GestureDetector gesture={press}>
@@ -110,6 +117,10 @@ export function ColumnReorderList({
       panGesture={pan}
       onReorder={handleReorder}
       style={styles.list}
+      // Fewer rows mounted around the screen: less to move on every frame of a drag and less
+      // to draw again after a drop.
+      windowSize={7}
+      maxToRenderPerBatch={6}
       renderItem={({ item }) => (
         <Row
           post={item}
