@@ -10,7 +10,9 @@ import { CustomToast } from '@/core/widgets/custom-toast';
 import { ColumnPostItem, ColumnPostPage, ColumnSummary } from '@/data/models/column-models';
 import { UserModel } from '@/data/models/user-model';
 import { ColumnService } from '@/data/services/column-service';
+import type { RoutePageProps } from '@/core/router/route-pages';
 import { ColumnAddPostsPage } from './column-add-posts-page';
+import { ColumnDetailPage } from './column-detail-page';
 import { ColumnFormPage } from './column-form-page';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
@@ -60,6 +62,12 @@ function Home() {
 function Settings() {
   return <AppText testID="settings">settings</AppText>;
 }
+function VideoProbe({ args }: RoutePageProps) {
+  const post = args.post as { postId: string; topicId: string; topicName: string };
+  return (
+    <AppText testID="video-probe">{`${post.postId} ${post.topicId} ${post.topicName}`}</AppText>
+  );
+}
 
 /** The app on a home page (and `under`), with `location` pushed over it. */
 async function open(location: string, under?: string) {
@@ -78,6 +86,8 @@ async function open(location: string, under?: string) {
             SettingsPage: loadedPage(Settings),
             ColumnFormPage: loadedPage(ColumnFormPage),
             ColumnAddPostsPage: loadedPage(ColumnAddPostsPage),
+            ColumnDetailPage: loadedPage(ColumnDetailPage),
+            VideoDetailPage: loadedPage(VideoProbe),
           },
         }}
       />
@@ -208,5 +218,37 @@ describe('adding posts', () => {
     expect(router.location).toBe('/columns/c1/add-posts');
     expect(screen.getByTestId('column-add-selected')).toHaveTextContent('已选择 1 篇帖子');
     expect(screen.getByTestId('column-add-submit')).toBeEnabled();
+  });
+});
+
+describe('the column page', () => {
+  const posts = new ColumnPostPage({
+    list: [
+      new ColumnPostItem({ postId: 'v1', title: 'A video', postType: 2 }),
+      new ColumnPostItem({ postId: 'a1', title: 'An article' }),
+    ],
+    pageNo: 1,
+    pages: 1,
+  });
+
+  test.each([
+    ['its owner', '1001', true],
+    ['another user', '1002', false],
+  ])('seen by %s', async (_, ownerId, owner) => {
+    jest.spyOn(ColumnService.prototype, 'getColumnDetail').mockResolvedValue(summary(ownerId));
+    jest.spyOn(ColumnService.prototype, 'getColumnPosts').mockResolvedValue(posts);
+    await open('/columns/c1');
+    await screen.findByTestId('column-post-a1');
+    for (const id of ['column-edit-button', 'column-manage-button', 'column-add-posts-button'])
+      expect(screen.queryByTestId(id) !== null).toBe(owner);
+  });
+
+  test("a video post opens the video page with the column's id and name", async () => {
+    jest.spyOn(ColumnService.prototype, 'getColumnDetail').mockResolvedValue(summary());
+    jest.spyOn(ColumnService.prototype, 'getColumnPosts').mockResolvedValue(posts);
+    const { router } = await open('/columns/c1');
+    await act(async () => fireEvent.press(await screen.findByTestId('column-post-v1')));
+    expect(router.location).toBe('/video-detail');
+    expect(await screen.findByTestId('video-probe')).toHaveTextContent('v1 c1 Macro');
   });
 });
