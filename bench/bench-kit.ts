@@ -7,6 +7,7 @@ export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   'article-comments': ['--no-build'],
   'chat-list-render': [],
   'chat-stream': [],
+  'column-form': [],
   'column-gestures': ['--no-build'],
   'feed-read': [],
   'feed-scroll': ['--no-build', '--placement-only'],

@@ -1,5 +1,6 @@
 import { ColumnSummary } from '@/data/models/column-models';
 import { UserModel } from '@/data/models/user-model';
+import { graphemeBoundaries } from '@/presentation/pages/detail/text-fold';
 import { reorderedList } from '@/presentation/providers/column-management-provider';
 import {
   ColumnFormRules,
@@ -48,14 +49,9 @@ describe('the column form limits, counted in graphemes of the trimmed texts', ()
     expect(check.valid).toBe(valid);
   });
 
-  test('without Intl.Segmenter the fallback counts the same', () => {
-    const segmenter = Intl.Segmenter;
-    try {
-      (Intl as { Segmenter?: unknown }).Segmenter = undefined;
-      expect(graphemeCount(family.repeat(3) + flag + thumb + 'ab')).toBe(7);
-    } finally {
-      (Intl as { Segmenter?: unknown }).Segmenter = segmenter;
-    }
+  test('engines without a segmenter count these the same', () => {
+    for (const text of [family.repeat(3) + flag + thumb + 'ab', 'é'.normalize('NFD'), rocket])
+      expect(graphemeBoundaries(text, null).length - 1).toBe(graphemeCount(text));
   });
 });
 

@@ -7,9 +7,25 @@ import { graphemeBoundaries } from '@/presentation/pages/detail/text-fold';
 export const NAME_LIMIT = 20;
 export const DESCRIPTION_LIMIT = 50;
 
+type GraphemeSegmenter = NonNullable<Parameters<typeof graphemeBoundaries>[1]>;
+let shared: GraphemeSegmenter | null | undefined;
+
+/** One segmenter for every keystroke (making one costs more than counting a name). */
+function segmenter(): GraphemeSegmenter | null {
+  if (shared !== undefined) return shared;
+  const ctor = (Intl as { Segmenter?: new (l?: string, o?: object) => GraphemeSegmenter })
+    .Segmenter;
+  try {
+    shared = typeof ctor === 'function' ? new ctor(undefined, { granularity: 'grapheme' }) : null;
+  } catch {
+    shared = null;
+  }
+  return shared;
+}
+
 /** User-perceived characters: an emoji of several code points counts once. */
 export function graphemeCount(text: string): number {
-  return text === '' ? 0 : graphemeBoundaries(text).length - 1;
+  return text === '' ? 0 : graphemeBoundaries(text, segmenter()).length - 1;
 }
 
 export const ColumnFormRules = {
