@@ -232,6 +232,11 @@ const BUILT_PAGES: Record<string, string> = {
   'podcast-comments-page': 'PodcastCommentsPage',
   'podcast-report-page': 'PodcastReportPage',
   'podcast-editor-page': 'PodcastEditorPage',
+  'column-list-page': 'ColumnListPage',
+  'column-form-page': 'ColumnFormPage',
+  'column-detail-page': 'ColumnDetailPage',
+  'column-manage-page': 'ColumnManagePostsPage',
+  'column-add-posts-page': 'ColumnAddPostsPage',
 };
 
 const SHOWN = [

@@ -127,6 +127,17 @@ export const APP_PAGE_LOADERS: PageLoaders = {
   VidmarkCreatePage: () => import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkCreatePage),
   VidmarkPreviewPage: () =>
     import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkPreviewPage),
+  // The column pages (one chunk); the manage page's list and the list's swipe rows come from
+  // the gesture kit, fetched alongside.
+  ColumnListPage: () =>
+    withKits(import('./pages/column/column-pages'), gestureKit).then((m) => m.ColumnListPage),
+  ColumnFormPage: () => import('./pages/column/column-pages').then((m) => m.ColumnFormPage),
+  ColumnDetailPage: () => import('./pages/column/column-pages').then((m) => m.ColumnDetailPage),
+  ColumnManagePostsPage: () =>
+    withKits(import('./pages/column/column-pages'), gestureKit).then(
+      (m) => m.ColumnManagePostsPage,
+    ),
+  ColumnAddPostsPage: () => import('./pages/column/column-pages').then((m) => m.ColumnAddPostsPage),
   FollowListPage: () => import('./pages/profile/follow-list-page').then((m) => m.FollowListPage),
   ProfileSearchPage: () =>
     import('./pages/profile/profile-search-page').then((m) => m.ProfileSearchPage),

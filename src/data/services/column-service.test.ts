@@ -140,6 +140,19 @@ describe('ColumnService', () => {
     });
   });
 
+  test.each([
+    ['rename', (s: ColumnService) => s.updateColumn('col-chips', 'Mine', '')],
+    ['delete', (s: ColumnService) => s.deleteColumn('col-chips')],
+    ['reorder', (s: ColumnService) => s.savePostOrder('col-chips', ['110', '102'])],
+    ['add posts', (s: ColumnService) => s.addPosts('col-chips', ['101'])],
+    ['remove posts', (s: ColumnService) => s.removePosts('col-chips', ['102'])],
+  ])("another user's column: %s is refused with 403 and changes nothing", async (_, write) => {
+    await signIn('1001');
+    const before = await service.getColumnDetail('col-chips');
+    await expect(write(service)).rejects.toMatchObject({ response: { status: 403 } });
+    expect(await service.getColumnDetail('col-chips')).toEqual(before);
+  });
+
   test('a reorder and a removal change what the column lists', async () => {
     await signIn('1001');
     await service.savePostOrder('col-macro', ['135', '126', '117', '109', '101']);

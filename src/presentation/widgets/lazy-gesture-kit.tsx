@@ -7,6 +7,8 @@ import { Image } from 'expo-image';
 import type { ZoomableImage as ZoomableImageView } from '@/presentation/pages/publish/zoomable-image';
 import type { SwipeDeleteRowProps } from '@/presentation/pages/notification/widgets/swipe-delete-row';
 import type { AvatarCropRequest } from '@/presentation/pages/profile/widgets/avatar-cropper';
+import type { ColumnSwipeRowProps } from '@/presentation/pages/column/widgets/column-swipe-row';
+import type { ColumnReorderListProps } from '@/presentation/pages/column/widgets/column-reorder-list';
 import type { MediaKitVideoPlayerProps } from '@/presentation/widgets/video-player/player-props';
 import { gestureKit, openFromKit } from './kits';
 import { useLazyModule } from './lazy-module';
@@ -60,6 +62,19 @@ export function SwipeDeleteRow(props: SwipeDeleteRowProps) {
       {props.children}
     </View>
   );
+}
+
+/** A column list row that swipes open onto its delete action; until the kit is there, the row. */
+export function ColumnSwipeRow(props: ColumnSwipeRowProps) {
+  const kit = useLazyModule(gestureKit).module;
+  if (kit) return <kit.ColumnSwipeRow {...props} />;
+  return <View testID={props.testID}>{props.children}</View>;
+}
+
+/** The manage page's drag-reorder list; nothing shows while the kit loads (the route loads it). */
+export function ColumnReorderList(props: ColumnReorderListProps) {
+  const kit = useLazyModule(gestureKit).module;
+  return kit ? <kit.ColumnReorderList {...props} /> : null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000' } });

@@ -128,15 +128,20 @@ export function ColumnFilterBar({
     const beyond = contentOffset.x - extent.current.max;
     if (pull.add(beyond, true, s.w(OVERSCROLL_TRIGGER))) onOverscrollEnd();
   };
-  // A touch that keeps dragging once the strip has reached its end pulls past it.
+  // A touch that keeps dragging once the strip has reached its end pulls past it. (In the
+  // browser the event is the DOM's touch event, whose position is on its touches.)
+  const touchX = (e: GestureResponderEvent) => {
+    const n = e.nativeEvent as { pageX?: number; touches?: ArrayLike<{ pageX: number }> };
+    return n.touches && n.touches.length > 0 ? n.touches[0].pageX : (n.pageX ?? 0);
+  };
   const onTouchStart = (e: GestureResponderEvent) => {
     pull.start();
-    extent.current.startX = e.nativeEvent.pageX;
+    extent.current.startX = touchX(e);
     extent.current.startOffset = extent.current.offset;
   };
   const onTouchMove = (e: GestureResponderEvent) => {
     const { startX, startOffset, max, offset } = extent.current;
-    const dragged = startX - e.nativeEvent.pageX;
+    const dragged = startX - touchX(e);
     const beyond = dragged - Math.max(0, max - startOffset);
     const atEnd = offset >= max - 1;
     if (pull.add(beyond > 0 ? beyond : 0, atEnd, s.w(OVERSCROLL_TRIGGER))) onOverscrollEnd();
