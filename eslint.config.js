@@ -147,6 +147,7 @@ module.exports = defineConfig([
       'src/presentation/widgets/video-player/media-kit-video-player-widget.tsx',
       'src/presentation/widgets/video-player/video-progress-bar.tsx',
       'src/presentation/pages/notification/widgets/swipe-delete-row.tsx',
+      'src/presentation/pages/podcast/player/podcast-progress-track.tsx',
       'src/presentation/pages/detail/widgets/share-dialog.tsx',
       'src/presentation/pages/points/invite-poster-dialog.tsx',
       'src/core/router/navigation-kit.tsx',

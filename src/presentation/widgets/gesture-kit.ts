@@ -8,3 +8,4 @@ export { ZoomableImage } from '@/presentation/pages/publish/zoomable-image';
 export { showImageViewer } from '@/presentation/pages/detail/widgets/image-viewer-widget';
 export { MediaKitVideoPlayerWidget } from '@/presentation/widgets/video-player/media-kit-video-player-widget';
 export { SwipeDeleteRow } from '@/presentation/pages/notification/widgets/swipe-delete-row';
+export { PodcastProgressTrack } from '@/presentation/pages/podcast/player/podcast-progress-track';

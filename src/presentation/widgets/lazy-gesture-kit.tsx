@@ -7,6 +7,7 @@ import { Image } from 'expo-image';
 import type { ZoomableImage as ZoomableImageView } from '@/presentation/pages/publish/zoomable-image';
 import type { SwipeDeleteRowProps } from '@/presentation/pages/notification/widgets/swipe-delete-row';
 import type { MediaKitVideoPlayerProps } from '@/presentation/widgets/video-player/player-props';
+import type { PodcastProgressTrackProps } from '@/presentation/pages/podcast/player/podcast-progress-track';
 import { gestureKit, openFromKit } from './kits';
 import { useLazyModule } from './lazy-module';
 
@@ -53,4 +54,14 @@ export function SwipeDeleteRow(props: SwipeDeleteRowProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000' } });
+/** The podcast player's progress track; until the kit is there, the bar without touch. */
+export function PodcastProgressTrack(props: PodcastProgressTrackProps) {
+  const kit = useLazyModule(gestureKit).module;
+  if (kit) return <kit.PodcastProgressTrack {...props} />;
+  return <View testID="podcast_progress_track" style={styles.track} />;
+}
+
+const styles = StyleSheet.create({
+  track: { flex: 1, height: 28 },
+  fill: { flex: 1, backgroundColor: '#000' },
+});
