@@ -14,6 +14,7 @@ export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   'profile-grid': ['--no-build', '--placement-only'],
   publish: [],
   'podcast-open': ['--no-build'],
+  'podcast-player': ['--no-build'],
   'podcast-ticks': [],
   'search-click': [],
   startup: ['--no-build'],

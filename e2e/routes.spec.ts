@@ -225,6 +225,7 @@ const BUILT_PAGES: Record<string, string> = {
   'message-center-page': 'MessageCenterPage',
   'follow-list-page': 'FollowListPage',
   'profile-search-page': 'ProfileSearchPage',
+  'podcast-player-page': 'PodcastPlayerPage',
 };
 
 const SHOWN = [

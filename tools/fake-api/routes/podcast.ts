@@ -17,6 +17,7 @@ import { fail, ok, type FakeApi, type FakeRequest, type FakeResponse } from '../
 import { FAKE_AUDIO_HOSTS } from '../../web-config';
 import { nextId, requestUser, slice, type FakeState, type FakeUser } from '../state';
 import { pointsAccount } from './points';
+import { fillPodcastPlayerChannel } from './podcast-player-fill';
 
 type Api = FakeApi<FakeState>;
 type Json = Record<string, unknown>;
@@ -38,6 +39,8 @@ export interface FakeEpisode {
   publishedAt: string;
   authorUserId: string;
   quiz: boolean;
+  /** Its own subtitle lines; a line every ten seconds when absent. */
+  subtitles?: { startMs: number; endMs: number; text: string }[];
 }
 
 export interface FakeChannel {
@@ -246,7 +249,7 @@ function seed(): PodcastSlice {
 }
 
 export function podcastSlice(api: Api): PodcastSlice {
-  return slice(api, 'podcast', seed);
+  return slice(api, 'podcast', () => fillPodcastPlayerChannel(seed()));
 }
 
 function bodyOf(req: FakeRequest): Json {
@@ -319,7 +322,7 @@ function detailJson(api: Api, s: PodcastSlice, e: FakeEpisode, user: FakeUser | 
   const own = s.episodes.filter((x) => x.channelId === e.channelId);
   const i = own.indexOf(e);
   const subtitles = [];
-  for (let t = 0; t < e.durationMs; t += 10_000) {
+  for (let t = 0; !e.subtitles && t < e.durationMs; t += 10_000) {
     subtitles.push({
       startMs: t,
       endMs: Math.min(t + 10_000, e.durationMs),
@@ -348,7 +351,7 @@ function detailJson(api: Api, s: PodcastSlice, e: FakeEpisode, user: FakeUser | 
     quizCompleted: !!user && !!s.quizzes.get(`${user.id}/${e.episodeId}`)?.done,
     previousEpisodeId: own[i - 1]?.episodeId ?? null,
     nextEpisodeId: own[i + 1]?.episodeId ?? null,
-    subtitles,
+    subtitles: e.subtitles ?? subtitles,
   };
 }
 

@@ -210,7 +210,7 @@ export function PodcastPlayerTransportSection(p: TransportProps) {
       <Pressable
         testID="podcast_player_comment_button"
         accessibilityRole="button"
-        accessibilityLabel={t(PlayerTexts.comments)}
+        accessibilityLabel={`${t(PlayerTexts.comments)} ${formatPodcastPlayerCommentCount(p.detail.commentCount)}`}
         aria-disabled={p.commentsDisabled}
         disabled={p.commentsDisabled}
         onPress={p.onComments}

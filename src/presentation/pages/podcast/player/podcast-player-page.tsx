@@ -63,6 +63,7 @@ import {
   podcastCoverUrl,
   podcastEpisodeLocation,
   podcastPlayerLocation,
+  podcastUnlockToast,
   resolveAudioPlayerStatus,
   resolvePodcastLoopingAdjacentEpisodeIds,
 } from './podcast-player-rules';
@@ -249,9 +250,16 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
   }, [store, router, mounted, controller]);
 
   const togglePlay = useCallback(async () => {
+    const wasSignedIn = isLoggedInProvider.read(store);
     if (!(await ensureLoggedInForPlayback())) return;
+    if (!wasSignedIn) {
+      // Signing in may have reloaded the episode with autoplay already: a toggle would pause
+      // it again. This joins that load (or reuses what is loaded) and plays.
+      await controller.loadEpisode(controller.state.currentEpisodeId ?? episodeId, true);
+      return;
+    }
     await controller.togglePlay();
-  }, [ensureLoggedInForPlayback, controller]);
+  }, [store, ensureLoggedInForPlayback, controller, episodeId]);
 
   const retryPlayer = useCallback(async () => {
     const id = controller.state.currentEpisodeId ?? episodeId;
@@ -469,10 +477,11 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
       return;
     }
     const result = await controller.unlockCurrentEpisode();
-    if (!mounted.current || result === UNLOCK_NOT_ATTEMPTED) return;
-    if (result === null || result === UNLOCKED_RELOAD_FAILED)
-      CustomToast.show(t(PlayerTexts.unlocked));
-    else CustomToast.show(result === '' ? t(PlayerTexts.unlockFailed) : result);
+    if (!mounted.current) return;
+    const toast = podcastUnlockToast(result, UNLOCK_NOT_ATTEMPTED, UNLOCKED_RELOAD_FAILED);
+    if (toast.kind === 'unlocked') CustomToast.show(t(PlayerTexts.unlocked));
+    else if (toast.kind === 'failed') CustomToast.show(t(PlayerTexts.unlockFailed));
+    else if (toast.kind === 'text') CustomToast.show(toast.text);
   }, [store, router, controller, mounted, t]);
 
   // ---- views ----------------------------------------------------------------------------------
@@ -579,7 +588,7 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
                   style={styles.subtitleArea}
                   onPress={() => setSubtitlesExpanded(true)}
                   accessibilityRole="button"
-                  accessibilityLabel={t(PlayerTexts.expandSubtitles)}
+                  testID="podcast-player-subtitle-area"
                 >
                   <PodcastPlayerCollapsedSubtitle
                     detail={detail}

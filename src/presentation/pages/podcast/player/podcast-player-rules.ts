@@ -130,6 +130,22 @@ export function podcastUnlockPromptButtonWidth(
   return Math.max(fixed, Math.min(natural, screenWidth - 60));
 }
 
+/**
+ * What the unlock sheet says after a confirm: nothing for an unlock that was not attempted, the
+ * success text for an unlock (also when only the reload after it failed: the points are spent and
+ * the player offers its retry), the failure text for a failure without a text, else the server's.
+ */
+export function podcastUnlockToast(
+  result: string | null,
+  notAttempted: string,
+  reloadFailed: string,
+): { kind: 'none' } | { kind: 'unlocked' } | { kind: 'failed' } | { kind: 'text'; text: string } {
+  if (result === notAttempted) return { kind: 'none' };
+  if (result === null || result === reloadFailed) return { kind: 'unlocked' };
+  if (result === '') return { kind: 'failed' };
+  return { kind: 'text', text: result };
+}
+
 // ---- subtitles ----------------------------------------------------------------------------------
 
 const ordered = new WeakMap<readonly PodcastSubtitleModel[], readonly PodcastSubtitleModel[]>();

@@ -290,15 +290,33 @@ function SubtitleView({
     f.autoFollow = false;
   }, [f, resume]);
 
+  const hasLines = subtitles.length > 0;
+  // Only the list's own scrolls arrive while its flag is up; each one holds the flag a moment
+  // longer. A scroll of the user's is told by its input (a drag, a wheel, a finger), never by
+  // the scroll events, which the list's own layout corrections also send.
   const onScroll = useCallback(() => {
-    // The list's own scrolls keep their flag up until they settle; anything else is the user's.
-    if (f.isAutoScrolling) {
-      if (!f.settleTimer) return;
-      endAutoScroll();
+    if (f.isAutoScrolling && f.settleTimer) endAutoScroll();
+  }, [f, endAutoScroll]);
+
+  useEffect(() => {
+    const node = list.current?.getScrollableNode?.() as
+      | { addEventListener?: (type: string, fn: () => void, o?: object) => void }
+      | { removeEventListener?: (type: string, fn: () => void) => void }
+      | null
+      | undefined;
+    if (!node || !('addEventListener' in node) || typeof node.addEventListener !== 'function')
       return;
-    }
-    onUserScroll();
-  }, [f, endAutoScroll, onUserScroll]);
+    const user = () => {
+      f.isAutoScrolling = false;
+      onUserScroll();
+    };
+    const target = node as unknown as EventTarget;
+    for (const type of ['wheel', 'touchmove', 'keydown'])
+      target.addEventListener(type, user, { passive: true });
+    return () => {
+      for (const type of ['wheel', 'touchmove', 'keydown']) target.removeEventListener(type, user);
+    };
+  }, [f, onUserScroll, hasLines]);
 
   // The lines or the current line changed: follow (forced for new lines), or resume when due.
   const linesRef = useRef(subtitles);
@@ -361,7 +379,10 @@ function SubtitleView({
         renderItem={renderItem}
         keyExtractor={keyOf}
         onScroll={onScroll}
-        onScrollBeginDrag={onUserScroll}
+        onScrollBeginDrag={() => {
+          f.isAutoScrolling = false;
+          onUserScroll();
+        }}
         scrollEventThrottle={16}
         drawDistance={360}
         ListFooterComponent={Footer}
