@@ -33,6 +33,22 @@ const seconds = (mmss: string) => {
 };
 const elapsed = async (page: Page) => seconds(await text(page, 'podcast-elapsed'));
 
+/** A finger on the touch screen moves from `fromY` to `toY` at `x`. */
+async function swipe(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let i = 1; i <= 12; i++) {
+    const y = Math.round(fromY + ((toY - fromY) * i) / 12);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function progressEvents(episodeId: string): Promise<{ event: string; positionMs: number }[]> {
   return (await fakeApi.requests(`/api/podcast/episodes/${episodeId}/progress`)).map(
     (r) => r.body as { event: string; positionMs: number },
@@ -52,8 +68,9 @@ async function openEpisodeLink(page: Page, episodeId: string) {
 }
 
 /** Signs in on the login page, then opens the episode's link; the page's clock is faked. */
-async function signedInOn(episodeId: string, phone?: string) {
+async function signedInOn(episodeId: string, phone?: string, balance?: number) {
   const app = await openApp('/login');
+  if (balance !== undefined) await fakeApi.pointsAccount({ userId: '1001', balance });
   await signInWithPhoneCode(app.page, phone);
   await app.page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
   await app.page.clock.install();
@@ -92,10 +109,9 @@ test('a signed-in listener hears an episode: PLAY, a heartbeat 12 s on, PAUSE on
 });
 
 test('a locked preview stops at its free part; unlocking for 30 points plays on past it', async () => {
-  const app = await signedInOn('pcp3');
+  const app = await signedInOn('pcp3', undefined, 12_345);
   const { page } = app;
   try {
-    await fakeApi.pointsAccount({ userId: '1001', balance: 12_345 });
     await shown(page, 'podcast-unlock-text').waitFor();
     const prompt = shown(page, 'podcast-unlock-prompt-button');
     await prompt.waitFor({ timeout: 20_000 });
@@ -166,40 +182,52 @@ test('a tap on a subtitle seeks; a hand scroll stops following, which comes back
     const list = shown(page, 'podcast-subtitle-list');
     await list.waitFor();
     await shown(page, 'podcast-subtitle-active').waitFor();
-    // Line 41 starts at 2,400 ms.
-    const line = shown(page, 'podcast-subtitle-line-40');
-    await line.scrollIntoViewIfNeeded();
-    await line.click();
-    await waitUntil('the seek to the line', async () =>
-      (await progressEvents('pcp2')).some((e) => e.event === 'SEEK' && e.positionMs === 2400),
-    );
-    // Far ahead: a hand scroll back to the top, past the following.
-    await page.clock.runFor(0);
-    await waitUntil('the list to follow well past the top', async () => {
-      const active = await text(page, 'podcast-subtitle-active');
-      return Number(/Line (\d+)/.exec(active)?.[1] ?? 0) > 80;
-    });
     const listBox = (await list.boundingBox())!;
-    await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
-    await page.mouse.wheel(0, -100_000);
-    await waitUntil(
-      'the first line in view',
-      async () => (await shown(page, 'podcast-subtitle-line-0').count()) === 1,
-    );
-    // Playing on, the list stays where the hand left it.
     const inList = async (id: string) => {
       const row = await shown(page, id)
         .first()
         .boundingBox()
         .catch(() => null);
-      return !!row && row.y >= listBox.y && row.y + row.height <= listBox.y + listBox.height;
+      return (
+        !!row && row.y >= listBox.y - 1 && row.y + row.height <= listBox.y + listBox.height + 1
+      );
     };
-    await new Promise((r) => setTimeout(r, 1500));
-    assert.equal(await inList('podcast-subtitle-line-0'), true);
+    const activeLine = async () =>
+      Number(/Line (\d+)/.exec(await text(page, 'podcast-subtitle-active'))?.[1] ?? 0);
+    // Paused, a tap on the fifth line after the current one seeks to its start (60 ms a line).
+    await shown(page, 'podcast-center-button').click();
+    await shown(page, 'podcast-center-play').waitFor();
+    const index = (await activeLine()) + 4;
+    await shown(page, `podcast-subtitle-line-${index}`).click();
+    await waitUntil('the seek to the line', async () =>
+      (await progressEvents('pcp2')).some((e) => e.event === 'SEEK' && e.positionMs === index * 60),
+    );
+    await waitUntil('that line current', async () => (await activeLine()) === index + 1);
+    // Playing on, the list follows the current line.
+    await shown(page, 'podcast-center-button').click();
+    await waitUntil(
+      'the list to follow well past the top',
+      async () => (await activeLine()) > index + 60 && (await inList('podcast-subtitle-active')),
+    );
+    // A finger drags the list back a screen: the following stops, and playback goes on.
+    await swipe(
+      page,
+      listBox.x + listBox.width / 2,
+      listBox.y + 60,
+      listBox.y + listBox.height - 40,
+    );
+    await swipe(
+      page,
+      listBox.x + listBox.width / 2,
+      listBox.y + 60,
+      listBox.y + listBox.height - 40,
+    );
+    const heldAt = await activeLine();
+    await waitUntil('playback to go on', async () => (await activeLine()) > heldAt + 20);
     assert.equal(await inList('podcast-subtitle-active'), false);
+    // 5 s after the scroll, the list follows again.
     await page.clock.runFor(5_000);
     await waitUntil('following to come back', () => inList('podcast-subtitle-active'));
-    assert.equal(await inList('podcast-subtitle-line-0'), false);
     await axeClean(page, 'podcast player subtitles');
     assert.deepEqual(app.errors, []);
   } finally {

@@ -170,7 +170,7 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
   const t = useTr();
   const s = useScreenUtil();
   const insets = useSafeInsets();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
 
   const [subtitlesExpanded, setSubtitlesExpanded] = useState(false);
   const [isDraggingProgress, setDragging] = useState(false);
@@ -520,7 +520,14 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
         style={StyleSheet.absoluteFill}
         contentContainerStyle={[
           styles.column,
-          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+          {
+            // The column fills the screen and scrolls only below 400 units: the body between
+            // the bars takes a bounded height, which the subtitle list scrolls within.
+            height: Math.max(s.h(400), height),
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
         ]}
       >
         <View style={styles.topBar}>
@@ -777,7 +784,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0B0C0E', overflow: 'hidden' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   veil: { backgroundColor: 'rgba(0,0,0,0.3)' },
-  column: { flexGrow: 1, minHeight: 400 },
+  column: { flexGrow: 0 },
   flex: { flex: 1 },
   topBar: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 8 },
   topIcon: { padding: 8 },

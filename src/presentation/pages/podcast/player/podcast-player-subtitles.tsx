@@ -25,6 +25,7 @@ import {
   resolveSubtitleAutoScrollState,
   shouldResumeSubtitleAutoScrollFromTimer,
   SUBTITLE_AUTO_FOLLOW_RESUME_MS,
+  subtitleJumpOffset,
   visibleSubtitlesOf,
   type AudioPlayerStatus,
 } from './podcast-player-rules';
@@ -238,20 +239,31 @@ function SubtitleView({
       const { activeIndex: index, subtitles: lines, covered: hidden } = latest.current;
       if (!f.shown || hidden || !f.autoFollow || f.isAutoScrolling || !ref) return;
       if (index < 0 || index >= lines.length) return;
-      if (!force) {
-        const layout = ref.getLayout(index);
-        const view = ref.getWindowSize();
-        if (layout && view.height > 0) {
-          const top = layout.y - ref.getAbsoluteLastScrollOffset();
-          if (isSubtitleRowComfortablyVisible(top, top + layout.height, view.height)) return;
+      const layout = ref.getLayout(index);
+      const view = ref.getWindowSize();
+      if (layout && view.height > 0) {
+        const offset = ref.getAbsoluteLastScrollOffset();
+        const top = layout.y + ref.getFirstItemOffset() - offset;
+        if (!force && isSubtitleRowComfortablyVisible(top, top + layout.height, view.height))
+          return;
+        // A row near the viewport: one smooth scroll that puts it 45 % down.
+        if (Math.abs(top) < view.height * 2) {
+          const max = ref.getChildContainerDimensions().height - view.height;
+          const target = subtitleJumpOffset(offset + top, layout.height, view.height, max);
+          if (Math.abs(target - offset) < 1) return;
+          f.isAutoScrolling = true;
+          ref.scrollToOffset({ offset: target, animated: true });
+          endAutoScroll();
+          return;
         }
       }
+      // A far row: the list jumps there by its known extents and settles the row at 45 %.
       f.isAutoScrolling = true;
       void ref
         .scrollToIndex({ index, animated: true, viewPosition: 0.45 })
         .catch(() => undefined)
         .finally(() => {
-          if (f.shown) endAutoScroll();
+          if (f.shown && f.isAutoScrolling) endAutoScroll();
         });
     },
     [f, endAutoScroll],
