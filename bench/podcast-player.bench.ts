@@ -6,7 +6,8 @@
 //    target none.
 // 3. the expanded subtitles following the 2,000-line episode (a line every 60 ms, faster than
 //    the goal's 200 ms) for 15 s, then one far jump (a tap at 90 % of the track): frame times from
-//    requestAnimationFrame. Targets: no frame over 50 ms, p95 ≤ 16.7 ms.
+//    requestAnimationFrame (the percentile over frames counted in 60 Hz refresh periods, as the
+//    timestamps are coarsened). Targets: no frame over 50 ms, p95 ≤ 16.7 ms.
 import fs from 'node:fs';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
@@ -40,10 +41,32 @@ const INIT_SCRIPT = `(() => {
   };
   window.__benchNeedle = null;
   window.__benchFirst = null;
+  window.__benchSrcAt = null;
+
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const n = window.__benchNeedle;
+    if (n && (this.currentSrc || this.src).includes(n) && window.__benchPlayAt === null) window.__benchPlayAt = performance.now();
+    return play.call(this);
+  };
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    configurable: true,
+    get() { return src.get.call(this); },
+    set(v) {
+      const n = window.__benchNeedle;
+      if (n && String(v).includes(n) && window.__benchSrcAt === null) {
+        window.__benchSrcAt = performance.now();
+        this.addEventListener('loadedmetadata', () => { window.__benchMetaAt = performance.now(); }, { once: true });
+      }
+      src.set.call(this, v);
+    },
+  });
   const look = () => {
     const n = window.__benchNeedle;
-    if (n && window.__benchFirst === null && window.__benchAudios.some((a) => (a.currentSrc || a.src).includes(n) && a.currentTime > 0.05))
-      window.__benchFirst = performance.now();
+    const a = n && window.__benchFirst === null && window.__benchAudios.find((a) => (a.currentSrc || a.src).includes(n) && a.currentTime > 0.05);
+    // When the audio began by its own clock: a busy frame delays the look, not the sound.
+    if (a) window.__benchFirst = performance.now() - a.currentTime * 1000;
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -98,8 +121,14 @@ async function openPlayer(page: Page, episodeId: string) {
 }
 
 /** From the finger on next to the next episode's first audio. */
-async function nextOpen(page: Page, cdp: CDPSession, run: number): Promise<number> {
+async function nextOpen(
+  page: Page,
+  cdp: CDPSession,
+  run: number,
+): Promise<{ total: number; toSrc: number }> {
   const needle = `next=${run}`;
+  // The next episode starts from its beginning, as the bare element does.
+  await control('/__fake/podcast/positions/clear');
   await control('/__fake/podcast/audio-url', {
     episodeId: 'pcp1',
     audioUrl: `${fakeAudioUrl(FAKE_API_URL, FILE)}?first=${run}`,
@@ -112,15 +141,17 @@ async function nextOpen(page: Page, cdp: CDPSession, run: number): Promise<numbe
   await page.bringToFront();
   await openPlayer(page, 'pcp1');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.evaluate(`window.__benchOpen = null; window.__benchFirst = null; window.__benchNeedle = ${JSON.stringify(needle)};
+  await page.evaluate(`window.__benchOpen = null; window.__benchFirst = null; window.__benchSrcAt = null; window.__benchMetaAt = null; window.__benchPlayAt = null; window.__benchNeedle = ${JSON.stringify(needle)};
     document.addEventListener('pointerdown', () => { if (window.__benchOpen === null) window.__benchOpen = performance.now(); }, { capture: true, once: true });`);
   await visible(page, 'podcast-next-button').click();
   await until(page, 'window.__benchFirst !== null', 'the next episode playing');
-  const t = (await page.evaluate('({ open: window.__benchOpen, first: window.__benchFirst })')) as {
-    open: number;
-    first: number;
-  };
-  return t.first - t.open;
+  const t = (await page.evaluate(
+    '({ open: window.__benchOpen, first: window.__benchFirst, src: window.__benchSrcAt, meta: window.__benchMetaAt, play: window.__benchPlayAt })',
+  )) as { open: number; first: number; src: number; meta: number; play: number };
+  console.log(
+    `  run ${run}: src +${(t.src - t.open).toFixed(0)}, metadata +${(t.meta - t.src).toFixed(0)}, play() +${(t.play - t.meta).toFixed(0)}, first audio +${(t.first - t.play).toFixed(0)} ms`,
+  );
+  return { total: t.first - t.open, toSrc: t.src - t.open };
 }
 
 async function bareOpen(page: Page, run: number): Promise<number> {
@@ -136,7 +167,7 @@ async function bareOpen(page: Page, run: number): Promise<number> {
     a.src = ${JSON.stringify(url)};
     a.play().catch(() => undefined);
     const look = () => {
-      if (a.currentTime > 0.05) { const t = performance.now() - t0; a.pause(); return resolve(t); }
+      if (a.currentTime > 0.05) { const t = performance.now() - a.currentTime * 1000 - t0; a.pause(); return resolve(t); }
       if (performance.now() > stop) return reject(new Error('bare audio did not play'));
       requestAnimationFrame(look);
     };
@@ -190,9 +221,12 @@ async function main() {
     await nextOpen(page, cdp, 0);
     await bareOpen(barePage, 0);
     const app: number[] = [];
+    const toSrc: number[] = [];
     const bare: number[] = [];
     for (let i = 1; i <= RUNS; i++) {
-      app.push(await nextOpen(page, cdp, i));
+      const run = await nextOpen(page, cdp, i);
+      app.push(run.total);
+      toSrc.push(run.toSrc);
       bare.push(await bareOpen(barePage, i));
     }
     await barePage.close();
@@ -201,6 +235,9 @@ async function main() {
     const b = median(bare);
     console.log(
       `\ntap on next to the first audio: median ${a.toFixed(0)} ms (${app.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  of which from the tap to the audio element's src (detail request, engine): median ${median(toSrc).toFixed(0)} ms`,
     );
     console.log(
       `bare <audio> from src to the first audio: median ${b.toFixed(0)} ms (${bare.map((x) => x.toFixed(0)).join(', ')})`,
@@ -244,13 +281,20 @@ async function main() {
       'window.__benchStopFrames = true, window.__benchFrames',
     )) as number[];
     const sorted = [...frames].sort((x, y) => x - y);
-    const p95 = sorted[Math.floor(sorted.length * 0.95)];
     const max = sorted[sorted.length - 1];
+    // The timestamps are vsync times coarsened to 0.1 ms, so a frame on time reads 16.6 to
+    // 16.8 ms at 60 Hz: the percentile is taken over frames counted in refresh periods.
+    const VSYNC = 1000 / 60;
+    const periods = frames
+      .map((d) => Math.max(1, Math.round(d / VSYNC)) * VSYNC)
+      .sort((x, y) => x - y);
+    const p95 = periods[Math.floor(periods.length * 0.95)];
+    const rawP95 = sorted[Math.floor(sorted.length * 0.95)];
     console.log(
-      `\nsubtitle frames: ${frames.length}, median ${median(frames).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`,
+      `\nsubtitle frames: ${frames.length}, median ${median(frames).toFixed(2)} ms, p95 ${rawP95.toFixed(2)} ms as read (${p95.toFixed(2)} ms in refresh periods), max ${max.toFixed(2)} ms, late (over one period) ${periods.filter((d) => d > VSYNC + 0.01).length}`,
     );
     targets.atMost('slowest subtitle frame', max, FRAME_MAX_MS, ' ms');
-    targets.atMost('p95 subtitle frame', p95, FRAME_P95_MS, ' ms');
+    targets.atMost('p95 subtitle frame (in refresh periods)', p95, FRAME_P95_MS, ' ms');
     await context.close();
   } finally {
     await browser.close();

@@ -10,6 +10,7 @@ import { registerFollowsFill } from './follows-fill';
 import { registerMedia } from './media';
 import { registerNotifications } from './notifications';
 import { registerPodcast } from './podcast';
+import { registerPodcastPlayerFill } from './podcast-player-fill';
 import { registerPoints } from './points';
 import { registerPostDetail } from './post-detail';
 import { registerProfileFill } from './profile-fill';
@@ -49,6 +50,7 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   registerCoze,
   registerPosters,
   registerPodcast,
+  registerPodcastPlayerFill,
   registerVidmark,
   registerFollowsFill,
 ];

@@ -3,7 +3,12 @@
 // minutes); pcp3 is locked after a free part of 3 s and unlocks for 30 points; pcp4 has a saved
 // position for the first user (a resume entry); pcp5 is locked with its subtitles out of order;
 // pcp6 was published by the second user, so the fake refuses the channel manager's delete.
-import type { FakeEpisode, PodcastSlice } from './podcast';
+//
+// Control: POST /__fake/podcast/positions/clear forgets every saved listening position.
+import type { FakeApi } from '../core';
+import { ok } from '../core';
+import type { FakeState } from '../state';
+import { podcastSlice, type FakeEpisode, type PodcastSlice } from './podcast';
 
 export const PLAYER_CHANNEL_ID = 'pcp';
 export const PLAYER_SUBTITLE_LINES = 2000;
@@ -71,4 +76,11 @@ export function fillPodcastPlayerChannel(s: PodcastSlice): PodcastSlice {
   if (!saved) s.positions.set('1001', (saved = new Map()));
   saved.set('pcp4', 45_000);
   return s;
+}
+
+export function registerPodcastPlayerFill(api: FakeApi<FakeState>): void {
+  api.on('POST', '/__fake/podcast/positions/clear', (_req, _p, a) => {
+    podcastSlice(a).positions.clear();
+    return ok();
+  });
 }

@@ -257,10 +257,11 @@ function SubtitleView({
           return;
         }
       }
-      // A far row: the list jumps there by its known extents and settles the row at 45 %.
+      // A far row: the list jumps there at once by its known extents (a smooth scroll across
+      // thousands of rows would lay out the rows it passes) and settles the row at 45 %.
       f.isAutoScrolling = true;
       void ref
-        .scrollToIndex({ index, animated: true, viewPosition: 0.45 })
+        .scrollToIndex({ index, animated: false, viewPosition: 0.45 })
         .catch(() => undefined)
         .finally(() => {
           if (f.shown && f.isAutoScrolling) endAutoScroll();
