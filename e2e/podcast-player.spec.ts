@@ -44,9 +44,19 @@ async function swipe(page: Page, x: number, fromY: number, toY: number) {
   for (let i = 1; i <= 12; i++) {
     const y = Math.round(fromY + ((toY - fromY) * i) / 12);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** How far the shown subtitle list is scrolled. */
+async function listScrollTop(page: Page): Promise<number> {
+  return (await page.evaluate(`(() => {
+    const list = [...document.querySelectorAll('[data-testid="podcast-subtitle-list"]')].find((e) => e.offsetParent);
+    const scroller = [...list.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 5 && getComputedStyle(e).overflowY === 'auto');
+    return scroller ? scroller.scrollTop : -1;
+  })()`)) as number;
 }
 
 async function progressEvents(episodeId: string): Promise<{ event: string; positionMs: number }[]> {
@@ -184,6 +194,7 @@ test('a tap on a subtitle seeks; a hand scroll stops following, which comes back
     await shown(page, 'podcast-subtitle-active').waitFor();
     const listBox = (await list.boundingBox())!;
     const inList = async (id: string) => {
+      if ((await shown(page, id).count()) === 0) return false;
       const row = await shown(page, id)
         .first()
         .boundingBox()
@@ -222,8 +233,12 @@ test('a tap on a subtitle seeks; a hand scroll stops following, which comes back
       listBox.y + 60,
       listBox.y + listBox.height - 40,
     );
-    const heldAt = await activeLine();
-    await waitUntil('playback to go on', async () => (await activeLine()) > heldAt + 20);
+    await new Promise((r) => setTimeout(r, 300));
+    // (The current row is not laid out while out of view: the elapsed time tells the playback.)
+    const heldAt = await elapsed(page);
+    const scrolledTo = await listScrollTop(page);
+    await waitUntil('playback to go on', async () => (await elapsed(page)) >= heldAt + 2);
+    assert.equal(await listScrollTop(page), scrolledTo, 'the list stays where the finger left it');
     assert.equal(await inList('podcast-subtitle-active'), false);
     // 5 s after the scroll, the list follows again.
     await page.clock.runFor(5_000);
