@@ -140,6 +140,7 @@ module.exports = defineConfig([
       'src/presentation/pages/profile/widgets/avatar-cropper.tsx',
       'src/presentation/pages/column/widgets/column-swipe-row.tsx',
       'src/presentation/pages/column/widgets/column-reorder-list.tsx',
+      'src/presentation/pages/podcast/player/podcast-progress-track.tsx',
       'src/presentation/pages/detail/widgets/share-dialog.tsx',
       'src/presentation/pages/points/invite-poster-dialog.tsx',
       'src/presentation/pages/podcast/widgets/podcast-share-poster.tsx',

@@ -20,6 +20,7 @@ export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   'podcast-comment-like': ['--no-build'],
   'podcast-lists-render': [],
   'podcast-open': ['--no-build', '--warm'],
+  'podcast-player': ['--no-build'],
   'podcast-share-poster': ['--no-build'],
   'podcast-ticks': [],
   'search-click': [],

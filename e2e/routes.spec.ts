@@ -237,6 +237,7 @@ const BUILT_PAGES: Record<string, string> = {
   'column-detail-page': 'ColumnDetailPage',
   'column-manage-page': 'ColumnManagePostsPage',
   'column-add-posts-page': 'ColumnAddPostsPage',
+  'podcast-player-page': 'PodcastPlayerPage',
 };
 
 const SHOWN = [

@@ -123,6 +123,11 @@ export const APP_PAGE_LOADERS: PageLoaders = {
           ),
       }
     : {}),
+  // The progress track drags with the gesture kit, fetched alongside.
+  PodcastPlayerPage: () =>
+    withKits(import('./pages/podcast/player/podcast-player-page'), gestureKit).then(
+      (m) => m.PodcastPlayerPage,
+    ),
   VidmarkListPage: () => import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkListPage),
   VidmarkCreatePage: () => import('./pages/vidmark/vidmark-pages').then((m) => m.VidmarkCreatePage),
   VidmarkPreviewPage: () =>

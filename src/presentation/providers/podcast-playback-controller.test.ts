@@ -553,6 +553,10 @@ describe('unlock', () => {
       unlockBalance: 70,
       unlockDialogVisible: false,
       unlockSubmitting: false,
+      // The player's retry control shows: a retry reloads the unlocked episode.
+      hasError: true,
+      errorMessage: 'network',
+      isLoading: false,
     });
     expect(state().currentDetail?.unlocked).toBe(true);
   });

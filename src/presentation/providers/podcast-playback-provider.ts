@@ -756,6 +756,11 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
         unlockPromptVisible: false,
         unlockSheetVisible: false,
         unlockDialogVisible: false,
+        // The player offers its retry, which reloads the now unlocked episode.
+        isLoading: false,
+        isPlaying: false,
+        hasError: true,
+        errorMessage: _mapPlayerError(error),
       });
       podcastEpisodeDetailProvider(detail.episodeId).invalidate(this.store);
     }

@@ -10,6 +10,7 @@ import type { AvatarCropRequest } from '@/presentation/pages/profile/widgets/ava
 import type { ColumnSwipeRowProps } from '@/presentation/pages/column/widgets/column-swipe-row';
 import type { ColumnReorderListProps } from '@/presentation/pages/column/widgets/column-reorder-list';
 import type { MediaKitVideoPlayerProps } from '@/presentation/widgets/video-player/player-props';
+import type { PodcastProgressTrackProps } from '@/presentation/pages/podcast/player/podcast-progress-track';
 import { gestureKit, openFromKit } from './kits';
 import { useLazyModule } from './lazy-module';
 
@@ -76,5 +77,14 @@ export function ColumnReorderList(props: ColumnReorderListProps) {
   const kit = useLazyModule(gestureKit).module;
   return kit ? <kit.ColumnReorderList {...props} /> : null;
 }
+/** The podcast player's progress track; until the kit is there, the bar without touch. */
+export function PodcastProgressTrack(props: PodcastProgressTrackProps) {
+  const kit = useLazyModule(gestureKit).module;
+  if (kit) return <kit.PodcastProgressTrack {...props} />;
+  return <View testID="podcast_progress_track" style={styles.track} />;
+}
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#000' } });
+const styles = StyleSheet.create({
+  track: { flex: 1, height: 28 },
+  fill: { flex: 1, backgroundColor: '#000' },
+});

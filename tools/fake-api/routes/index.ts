@@ -11,6 +11,7 @@ import { registerMedia } from './media';
 import { registerNotifications } from './notifications';
 import { podcastSlice, registerPodcast } from './podcast';
 import { registerPodcastCommunityFill } from './podcast-community-fill';
+import { registerPodcastPlayerFill } from './podcast-player-fill';
 import { registerPoints } from './points';
 import { registerPostDetail } from './post-detail';
 import { registerProfileFill } from './profile-fill';
@@ -52,6 +53,7 @@ export const routeModules: ((api: FakeApi<FakeState>) => void)[] = [
   // Before the podcast routes: its comment and quiz routes take their place.
   (api) => registerPodcastCommunityFill(api, podcastSlice),
   registerPodcast,
+  registerPodcastPlayerFill,
   registerVidmark,
   registerFollowsFill,
 ];

@@ -71,6 +71,8 @@ describe('fake podcast browsing', () => {
       ['pc4', true, false],
       // the comment and quiz fixtures' channel
       ['pcc', false, true],
+      // the player fixtures' channel
+      ['pcp', false, true],
     ]);
     expect(channels[0].coverUrl).toMatch(/^http:\/\/127\.0\.0\.1:4010\/media\/cover\/pc1\.svg/);
   });

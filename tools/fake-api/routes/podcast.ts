@@ -19,6 +19,7 @@ import { nextId, requestUser, slice, type FakeState, type FakeUser } from '../st
 import { pointsAccount } from './points';
 import { absolute, originOf } from './posts';
 import { withCommunityFill } from './podcast-community-fill';
+import { fillPodcastPlayerChannel } from './podcast-player-fill';
 
 type Api = FakeApi<FakeState>;
 type Json = Record<string, unknown>;
@@ -40,6 +41,8 @@ export interface FakeEpisode {
   publishedAt: string;
   authorUserId: string;
   quiz: boolean;
+  /** Its own subtitle lines; a line every ten seconds when absent. */
+  subtitles?: { startMs: number; endMs: number; text: string }[];
 }
 
 export interface FakeChannel {
@@ -327,7 +330,7 @@ function seed(): PodcastSlice {
 }
 
 export function podcastSlice(api: Api): PodcastSlice {
-  return slice(api, 'podcast', () => withCommunityFill(seed()));
+  return slice(api, 'podcast', () => fillPodcastPlayerChannel(withCommunityFill(seed())));
 }
 
 function bodyOf(req: FakeRequest): Json {
@@ -411,7 +414,7 @@ function detailJson(api: Api, s: PodcastSlice, e: FakeEpisode, user: FakeUser | 
   const own = s.episodes.filter((x) => x.channelId === e.channelId);
   const i = own.indexOf(e);
   const subtitles = [];
-  for (let t = 0; t < e.durationMs; t += 10_000) {
+  for (let t = 0; !e.subtitles && t < e.durationMs; t += 10_000) {
     subtitles.push({
       startMs: t,
       endMs: Math.min(t + 10_000, e.durationMs),
@@ -440,7 +443,7 @@ function detailJson(api: Api, s: PodcastSlice, e: FakeEpisode, user: FakeUser | 
     quizCompleted: !!user && !!s.quizzes.get(`${user.id}/${e.episodeId}`)?.done,
     previousEpisodeId: own[i - 1]?.episodeId ?? null,
     nextEpisodeId: own[i + 1]?.episodeId ?? null,
-    subtitles,
+    subtitles: e.subtitles ?? subtitles,
   };
 }
 
@@ -545,7 +548,9 @@ export function registerPodcast(api: Api): void {
     if (!user) return fail(401, NEEDS_LOGIN);
     const s = podcastSlice(a);
     const b = bodyOf(req);
-    const channel = s.channels.find((c) => c.channelId === (b.channelId ?? s.channels[0].channelId));
+    const channel = s.channels.find(
+      (c) => c.channelId === (b.channelId ?? s.channels[0].channelId),
+    );
     if (!channel || channel.authorUserId !== user.id) return fail(403, '无权限');
     if (typeof b.title !== 'string' || !b.title.trim()) return fail(400, '标题不能为空');
     const e: FakeEpisode = {

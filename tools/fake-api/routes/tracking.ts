@@ -13,7 +13,15 @@ import { contentSlice } from './posts';
 type Api = FakeApi<FakeState>;
 type Json = Record<string, unknown>;
 
-export type TrackingKind = 'recommendEvent' | 'exposure' | 'videoSegment' | 'share' | 'searchClick' | 'searchSession' | 'appActive' | 'install';
+export type TrackingKind =
+  | 'recommendEvent'
+  | 'exposure'
+  | 'videoSegment'
+  | 'share'
+  | 'searchClick'
+  | 'searchSession'
+  | 'appActive'
+  | 'install';
 
 /** One arrival of an event id at the server. */
 export interface Delivery {
@@ -48,15 +56,23 @@ export interface TrackingSlice {
 }
 
 export function trackingSlice(api: Api): TrackingSlice {
-  return slice<TrackingSlice>(api, 'tracking', () => ({ counted: {}, rejected: {}, refuse: [], installs: {} }));
+  return slice<TrackingSlice>(api, 'tracking', () => ({
+    counted: {},
+    rejected: {},
+    refuse: [],
+    installs: {},
+  }));
 }
 
 function bodyOf(req: FakeRequest): Json {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Json) : {};
+  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
+    ? (req.body as Json)
+    : {};
 }
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The signed-in actor of a request ("u:" + user id), or none. */
 function userActor(req: FakeRequest, api: Api): string | null {
@@ -80,7 +96,14 @@ function takeRefusal(api: Api, kind: TrackingKind): string | null {
 }
 
 /** Counts an event once and records every arrival of it; answers whether it was new. */
-function count(api: Api, req: FakeRequest, kind: TrackingKind, id: string, actor: string, label?: string): 'accepted' | 'duplicated' {
+function count(
+  api: Api,
+  req: FakeRequest,
+  kind: TrackingKind,
+  id: string,
+  actor: string,
+  label?: string,
+): 'accepted' | 'duplicated' {
   const s = trackingSlice(api);
   const key = `${kind}|${id}`;
   const delivery = { actor, request: req.headers['x-fake-request'] ?? '' };
@@ -90,7 +113,14 @@ function count(api: Api, req: FakeRequest, kind: TrackingKind, id: string, actor
     seen.deliveries.push(delivery);
     return 'duplicated';
   }
-  s.counted[key] = { kind, id, actor, deliveries: [delivery], duplicates: 0, ...(label === undefined ? {} : { label }) };
+  s.counted[key] = {
+    kind,
+    id,
+    actor,
+    deliveries: [delivery],
+    duplicates: 0,
+    ...(label === undefined ? {} : { label }),
+  };
   return 'accepted';
 }
 
@@ -112,7 +142,11 @@ export function registerTracking(api: Api): void {
     const b = bodyOf(req);
     const kind = (str(b.kind) || '*') as TrackingKind | '*';
     const times = typeof b.times === 'number' ? b.times : 1;
-    trackingSlice(a).refuse.push({ kind, times, reason: str(b.reason) || 'TEMPORARILY_UNAVAILABLE' });
+    trackingSlice(a).refuse.push({
+      kind,
+      times,
+      reason: str(b.reason) || 'TEMPORARILY_UNAVAILABLE',
+    });
     return ok(true);
   });
   api.on('GET', '/__fake/tracking/counts', (req, _p, a) => ({
@@ -122,17 +156,22 @@ export function registerTracking(api: Api): void {
 
   api.on('POST', '/api/recommend/exposure', (req, _p, a): FakeResponse => {
     const b = bodyOf(req);
-    const ids = Array.isArray(b.exposedPostIds) ? b.exposedPostIds.filter((x): x is string => typeof x === 'string') : [];
+    const ids = Array.isArray(b.exposedPostIds)
+      ? b.exposedPostIds.filter((x): x is string => typeof x === 'string')
+      : [];
     const requestId = str(b.requestId);
     const scene = str(b.scene);
     if (requestId === '' || scene === '') return fail(400, 'requestId and scene are required');
     const refusal = takeRefusal(a, 'exposure');
     if (refusal) return ok({ accepted: 0, duplicated: 0, rejected: ids, legacyOnly: false });
-    const actor = str(b.actorKey).startsWith('a:') ? str(b.actorKey) : (userActor(req, a) ?? 'anonymous');
+    const actor = str(b.actorKey).startsWith('a:')
+      ? str(b.actorKey)
+      : (userActor(req, a) ?? 'anonymous');
     let accepted = 0;
     let duplicated = 0;
     for (const id of ids) {
-      if (count(a, req, 'exposure', exposureKey(actor, requestId, scene, id), actor) === 'accepted') accepted += 1;
+      if (count(a, req, 'exposure', exposureKey(actor, requestId, scene, id), actor) === 'accepted')
+        accepted += 1;
       else duplicated += 1;
     }
     return ok({ accepted, duplicated, rejected: [], legacyOnly: false });
@@ -154,14 +193,20 @@ export function registerTracking(api: Api): void {
       }
       const actor = str(e.actorKey).startsWith('a:') ? str(e.actorKey) : (user ?? 'anonymous');
       const type = str(e.eventType);
-      if (id === '' || str(e.postId) === '' || (type !== 'feed_click' && type !== 'read_complete')) {
+      if (
+        id === '' ||
+        str(e.postId) === '' ||
+        (type !== 'feed_click' && type !== 'read_complete')
+      ) {
         rejected.push({ eventId: id, reason: 'INVALID_EVENT' });
         reject(a, 'recommendEvent', id, 'INVALID_EVENT');
         continue;
       }
       if (
         type === 'feed_click' &&
-        !trackingSlice(a).counted[`exposure|${exposureKey(actor, str(e.requestId), str(e.scene), str(e.postId))}`]
+        !trackingSlice(a).counted[
+          `exposure|${exposureKey(actor, str(e.requestId), str(e.scene), str(e.postId))}`
+        ]
       ) {
         rejected.push({ eventId: id, reason: 'NO_EXPOSURE' });
         reject(a, 'recommendEvent', id, 'NO_EXPOSURE');
@@ -231,7 +276,15 @@ export function registerTracking(api: Api): void {
     }
     if (takeRefusal(a, 'searchSession')) return ok('RETRY_LATER');
     const actor = userActor(req, a) ?? 'anonymous';
-    return ok(count(a, req, 'searchSession', `${actor}|${str(b.searchId)}:${str(b.resultType)}`, actor).toUpperCase());
+    return ok(
+      count(
+        a,
+        req,
+        'searchSession',
+        `${actor}|${str(b.searchId)}:${str(b.resultType)}`,
+        actor,
+      ).toUpperCase(),
+    );
   });
 
   api.on('POST', '/api/analytics/search/click', (req, _p, a) => {
@@ -243,10 +296,12 @@ export function registerTracking(api: Api): void {
     const actor = userActor(req, a) ?? 'anonymous';
     // A click is placed under its search's session; before that session arrived it waits.
     const session = ['post', 'user'].some(
-      (t) => trackingSlice(a).counted[`searchSession|${actor}|${str(b.searchId)}:${t}`] !== undefined,
+      (t) =>
+        trackingSlice(a).counted[`searchSession|${actor}|${str(b.searchId)}:${t}`] !== undefined,
     );
     if (!session) return ok('SESSION_NOT_READY');
-    const id = str(b.eventId) || `search_click:${str(b.searchId)}:${str(b.resultType)}:${str(b.resultId)}`;
+    const id =
+      str(b.eventId) || `search_click:${str(b.searchId)}:${str(b.resultType)}:${str(b.resultId)}`;
     return ok(count(a, req, 'searchClick', id, actor).toUpperCase());
   });
 
@@ -254,9 +309,12 @@ export function registerTracking(api: Api): void {
     const b = bodyOf(req);
     if (takeRefusal(a, 'appActive')) return fail(503, 'busy');
     const actor = b.actorType === 'USER' ? `u:${str(b.actorUserId)}` : `g:${str(b.deviceId)}`;
-    if (b.actorType === 'USER' && userActor(req, a) !== actor) return fail(403, 'actor does not match the login');
+    if (b.actorType === 'USER' && userActor(req, a) !== actor)
+      return fail(403, 'actor does not match the login');
     // Session events carry their own id; the others are one event per stored payload.
-    const id = str(b.eventId) || `${str(b.eventType)}|${str(b.deviceId)}|${str(b.occurredAt)}|${str(b.pageCode)}`;
+    const id =
+      str(b.eventId) ||
+      `${str(b.eventType)}|${str(b.deviceId)}|${str(b.occurredAt)}|${str(b.pageCode)}`;
     count(a, req, 'appActive', id, actor, `${str(b.eventType)}|${str(b.sessionId)}`);
     return ok(null);
   });
@@ -266,11 +324,17 @@ export function registerTracking(api: Api): void {
     const installId = str(b.installId);
     const valid =
       b.schemaVersion === 1 &&
-      /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/.test(installId) &&
+      /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/.test(
+        installId,
+      ) &&
       (b.platform === 'android' || b.platform === 'ios') &&
       typeof b.firstOpenedAt === 'number' &&
       b.firstOpenedAt > 0;
-    if (!valid) return { status: 400, body: { code: 400, msg: 'invalid install', message: 'invalid install', data: null } };
+    if (!valid)
+      return {
+        status: 400,
+        body: { code: 400, msg: 'invalid install', message: 'invalid install', data: null },
+      };
     if (takeRefusal(a, 'install')) return fail(503, 'busy');
     const s = trackingSlice(a);
     const status = count(a, req, 'install', installId, `a:${installId}`);

@@ -1,0 +1,313 @@
+// The podcast player as a person uses it, against the fake's "Player Lab" channel. The player is
+// opened from an episode link into the app ("/#/podcast/episode/<id>", what a shared episode
+// opens), as no page of this build lists episodes yet. Listening reports PLAY, a heartbeat 12 s
+// later on the page's clock and PAUSE; a locked preview stops at its free part and unlocks for
+// points; the track stops at the free part's marker; subtitles seek on a tap and stop following
+// while scrolled by hand; the episode list switches episodes; a manager deletes; others say an
+// episode does not interest them. The page passes axe.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { axeClean } from './axe';
+import { appUrl, fakeApi, locationOf, openApp, signInWithPhoneCode, useBrowser } from './harness';
+
+useBrowser(['--autoplay-policy=no-user-gesture-required']);
+
+const TOMAS = '13900139000';
+
+async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 20_000) {
+  const until = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v !== null && v !== false) return v;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"] >> visible=true`);
+const text = async (page: Page, id: string) => (await shown(page, id).first().textContent()) ?? '';
+const seconds = (mmss: string) => {
+  const [m, s] = mmss.split(':').map(Number);
+  return m * 60 + s;
+};
+const elapsed = async (page: Page) => seconds(await text(page, 'podcast-elapsed'));
+
+/** A finger on the touch screen moves from `fromY` to `toY` at `x`. */
+async function swipe(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let i = 1; i <= 12; i++) {
+    const y = Math.round(fromY + ((toY - fromY) * i) / 12);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** How far the shown subtitle list is scrolled. */
+async function listScrollTop(page: Page): Promise<number> {
+  return (await page.evaluate(`(() => {
+    const list = [...document.querySelectorAll('[data-testid="podcast-subtitle-list"]')].find((e) => e.offsetParent);
+    const scroller = [...list.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 5 && getComputedStyle(e).overflowY === 'auto');
+    return scroller ? scroller.scrollTop : -1;
+  })()`)) as number;
+}
+
+async function progressEvents(episodeId: string): Promise<{ event: string; positionMs: number }[]> {
+  return (await fakeApi.requests(`/api/podcast/episodes/${episodeId}/progress`)).map(
+    (r) => r.body as { event: string; positionMs: number },
+  );
+}
+
+async function toast(page: Page, content: string) {
+  await page.getByTestId('toast').filter({ hasText: content }).first().waitFor({ timeout: 10_000 });
+}
+
+/** The episode's link opened in the app: the player of that episode. */
+async function openEpisodeLink(page: Page, episodeId: string) {
+  await page.goto(`${appUrl}/#/podcast/episode/${episodeId}`);
+  await page.waitForURL((u) => u.pathname === '/podcast/player', { timeout: 20_000 });
+  assert.equal(locationOf(page), `/podcast/player?episodeId=${episodeId}`);
+  await shown(page, 'podcast-player-title').waitFor({ timeout: 20_000 });
+}
+
+/** Signs in on the login page, then opens the episode's link; the page's clock is faked. */
+async function signedInOn(episodeId: string, phone?: string, balance?: number) {
+  const app = await openApp('/login');
+  if (balance !== undefined) await fakeApi.pointsAccount({ userId: '1001', balance });
+  await signInWithPhoneCode(app.page, phone);
+  await app.page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+  await app.page.clock.install();
+  await openEpisodeLink(app.page, episodeId);
+  return app;
+}
+
+test('a signed-in listener hears an episode: PLAY, a heartbeat 12 s on, PAUSE on a tap', async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  try {
+    await page.clock.install();
+    // Signed out, the episode loads without playing; play asks for a login first.
+    await openEpisodeLink(page, 'pcp1');
+    await shown(page, 'podcast-center-play').waitFor();
+    await shown(page, 'podcast-center-button').click();
+    await signInWithPhoneCode(page);
+    await page.waitForURL((u) => u.pathname === '/podcast/player', { timeout: 20_000 });
+    await waitUntil('the elapsed time to move', async () => (await elapsed(page)) >= 2);
+    await shown(page, 'podcast-center-pause').waitFor();
+    const plays = () => progressEvents('pcp1').then((l) => l.filter((e) => e.event === 'PLAY'));
+    await waitUntil('PLAY at the fake', async () => (await plays()).length >= 1);
+    const before = (await plays()).length;
+    await page.clock.runFor(12_000);
+    await waitUntil('the heartbeat', async () => (await plays()).length > before);
+    await shown(page, 'podcast-center-button').click();
+    await waitUntil('PAUSE at the fake', async () =>
+      (await progressEvents('pcp1')).some((e) => e.event === 'PAUSE'),
+    );
+    await shown(page, 'podcast-center-play').waitFor();
+    await axeClean(page, 'podcast player');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a locked preview stops at its free part; unlocking for 30 points plays on past it', async () => {
+  const app = await signedInOn('pcp3', undefined, 12_345);
+  const { page } = app;
+  try {
+    await shown(page, 'podcast-unlock-text').waitFor();
+    const prompt = shown(page, 'podcast-unlock-prompt-button');
+    await prompt.waitFor({ timeout: 20_000 });
+    assert.match((await prompt.textContent()) ?? '', /30积分/);
+    assert.equal(await elapsed(page), 3);
+    // The collapsed subtitle never shows a line of the locked part.
+    assert.doesNotMatch(await text(page, 'podcast-collapsed-subtitle-text'), /unlocked/);
+    await prompt.click();
+    await shown(page, 'podcast-unlock-sheet').waitFor();
+    assert.equal(await text(page, 'podcast-unlock-price'), '30');
+    await waitUntil('the balance with separators', async () =>
+      (await text(page, 'podcast-unlock-note')).includes('12,345'),
+    );
+    await shown(page, 'podcast-unlock-confirm').click();
+    await toast(page, '解锁成功');
+    assert.equal((await fakeApi.pointsAccount({ userId: '1001' })).balance, 12_315);
+    await waitUntil('playback past the boundary', async () => (await elapsed(page)) >= 5);
+    assert.equal(await shown(page, 'podcast-unlock-text').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('dragging the track of a locked episode stops at the free part marker', async () => {
+  const app = await signedInOn('pcp5');
+  const { page } = app;
+  try {
+    // Lines come sorted, and those of the locked part stay hidden.
+    await shown(page, 'podcast-player-cover').click();
+    await shown(page, 'podcast-subtitle-list').waitFor();
+    assert.equal(await text(page, 'podcast-subtitle-line-0'), 'First');
+    assert.equal(await text(page, 'podcast-subtitle-line-2'), 'Third');
+    await shown(page, 'podcast-subtitles-collapse').click();
+    await shown(page, 'podcast-center-pause').waitFor({ timeout: 20_000 });
+    await shown(page, 'podcast-center-button').click();
+    await shown(page, 'podcast-center-play').waitFor();
+    const track = shown(page, 'podcast_progress_track');
+    const box = (await track.boundingBox())!;
+    const marker = (await shown(page, 'podcast_free_listen_marker').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 4, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + (box.width * i) / 10, y);
+    // While dragging, the preview stands at the free part (30 s of 120 s).
+    assert.equal(await text(page, 'podcast-elapsed'), '00:30');
+    await page.mouse.up();
+    const thumb = (await shown(page, 'podcast_progress_thumb').boundingBox())!;
+    assert.ok(
+      Math.abs(thumb.x + thumb.width / 2 - (marker.x + marker.width / 2)) < 3,
+      `thumb at ${thumb.x}, marker at ${marker.x}`,
+    );
+    await waitUntil('the seek at the fake', async () =>
+      (await progressEvents('pcp5')).some((e) => e.event === 'SEEK' && e.positionMs === 30_000),
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a tap on a subtitle seeks; a hand scroll stops following, which comes back 5 s later', async () => {
+  const app = await signedInOn('pcp2');
+  const { page } = app;
+  try {
+    await shown(page, 'podcast-center-pause').waitFor({ timeout: 20_000 });
+    await shown(page, 'podcast-player-cover').click();
+    const list = shown(page, 'podcast-subtitle-list');
+    await list.waitFor();
+    await shown(page, 'podcast-subtitle-active').waitFor();
+    const listBox = (await list.boundingBox())!;
+    const inList = async (id: string) => {
+      if ((await shown(page, id).count()) === 0) return false;
+      const row = await shown(page, id)
+        .first()
+        .boundingBox()
+        .catch(() => null);
+      return (
+        !!row && row.y >= listBox.y - 1 && row.y + row.height <= listBox.y + listBox.height + 1
+      );
+    };
+    const activeLine = async () =>
+      Number(/Line (\d+)/.exec(await text(page, 'podcast-subtitle-active'))?.[1] ?? 0);
+    // Paused, a tap on the fifth line after the current one seeks to its start (60 ms a line).
+    await shown(page, 'podcast-center-button').click();
+    await shown(page, 'podcast-center-play').waitFor();
+    const index = (await activeLine()) + 4;
+    await shown(page, `podcast-subtitle-line-${index}`).click();
+    await waitUntil('the seek to the line', async () =>
+      (await progressEvents('pcp2')).some((e) => e.event === 'SEEK' && e.positionMs === index * 60),
+    );
+    await waitUntil('that line current', async () => (await activeLine()) === index + 1);
+    // Playing on, the list follows the current line.
+    await shown(page, 'podcast-center-button').click();
+    await waitUntil(
+      'the list to follow well past the top',
+      async () => (await activeLine()) > index + 60 && (await inList('podcast-subtitle-active')),
+    );
+    // A finger drags the list back a screen: the following stops, and playback goes on.
+    await swipe(
+      page,
+      listBox.x + listBox.width / 2,
+      listBox.y + 60,
+      listBox.y + listBox.height - 40,
+    );
+    await swipe(
+      page,
+      listBox.x + listBox.width / 2,
+      listBox.y + 60,
+      listBox.y + listBox.height - 40,
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    // (The current row is not laid out while out of view: the elapsed time tells the playback.)
+    const heldAt = await elapsed(page);
+    const scrolledTo = await listScrollTop(page);
+    await waitUntil('playback to go on', async () => (await elapsed(page)) >= heldAt + 2);
+    assert.equal(await listScrollTop(page), scrolledTo, 'the list stays where the finger left it');
+    assert.equal(await inList('podcast-subtitle-active'), false);
+    // 5 s after the scroll, the list follows again.
+    await page.clock.runFor(5_000);
+    await waitUntil('following to come back', () => inList('podcast-subtitle-active'));
+    await axeClean(page, 'podcast player subtitles');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the episode list switches episodes and the location names the new one', async () => {
+  const app = await signedInOn('pcp1');
+  const { page } = app;
+  try {
+    await shown(page, 'podcast-center-pause').waitFor({ timeout: 20_000 });
+    await shown(page, 'podcast-episode-list-button').click();
+    const sheet = shown(page, 'podcast-episode-list-sheet');
+    await sheet.waitFor();
+    assert.match(await text(page, 'podcast-episode-list-meta'), /共 6 集/);
+    await shown(page, 'podcast-episode-row-pcp4').click();
+    await page.waitForURL((u) => u.search === '?episodeId=pcp4', { timeout: 20_000 });
+    await waitUntil('the new title', async () =>
+      (await text(page, 'podcast-player-title')).includes('Player Lab 4'),
+    );
+    // The next button loops over the list: from the last episode to the first.
+    assert.equal(await sheet.count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a manager deletes an episode; a refused delete says why', async () => {
+  const app = await signedInOn('pcp6');
+  const { page } = app;
+  try {
+    await shown(page, 'podcast-player-more').click();
+    await shown(page, 'podcast-more-delete').click();
+    await shown(page, 'confirm-dialog-confirm').click();
+    await toast(page, '无权限');
+    assert.equal(locationOf(page), '/podcast/player?episodeId=pcp6');
+
+    await openEpisodeLink(page, 'pcp4');
+    await shown(page, 'podcast-player-more').click();
+    await shown(page, 'podcast-more-delete').click();
+    await shown(page, 'confirm-dialog-confirm').click();
+    await toast(page, '删除成功');
+    await page.waitForURL((u) => u.pathname !== '/podcast/player', { timeout: 10_000 });
+    const deleted = await fakeApi.requests('/api/podcast/episodes/pcp4');
+    assert.ok(deleted.some((r) => r.method === 'DELETE'));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('"not interested" sends the feedback and says so', async () => {
+  const app = await signedInOn('pcp1', TOMAS);
+  const { page } = app;
+  try {
+    await shown(page, 'podcast-player-more').click();
+    assert.equal(await shown(page, 'podcast-more-delete').count(), 0);
+    await shown(page, 'podcast-more-not-interested').click();
+    await toast(page, '反馈成功');
+    const sent = await fakeApi.requests('/api/podcast/episodes/pcp1/feedback');
+    assert.deepEqual(sent.at(-1)?.body, { type: 'DISLIKE', reason: '不喜欢' });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

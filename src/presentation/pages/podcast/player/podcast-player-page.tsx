@@ -1,0 +1,825 @@
+// The podcast player: a view onto the app's one playback engine. On entry it asks the engine for
+// the episode of its address (playing it for a signed-in user), shows the episode the engine
+// holds, and hands every action to it. Leaving the page never stops the audio. Position ticks
+// reach only the progress section and the subtitles, never the page itself.
+/* eslint-disable react-hooks/preserve-manual-memoization --
+   the handlers read the mounted flag (a ref from useMounted) after their awaits, by design. */
+import { Image } from 'expo-image';
+import { useAtomValue, useStore, type Atom } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { AppSettings } from '@/core/config/app-settings';
+import { useTr } from '@/core/l10n/app-localizations-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { useRouteAware } from '@/core/router/route-aware';
+import type { RoutePageProps } from '@/core/router/route-pages';
+import { RoutePaths } from '@/core/router/route-paths';
+import { useMounted } from '@/core/state/use-mounted';
+import { AppText } from '@/core/theme/app-text';
+import { useScreenUtil } from '@/core/theme/screen-util';
+import { afterNextFrame } from '@/core/utils/frame';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import {
+  PodcastFeedbackRequest,
+  type PodcastChannelModel,
+  type PodcastEpisodeDetailModel,
+  type PodcastEpisodeSummaryModel,
+} from '@/data/models/podcast-models';
+import { isLoggedInProvider } from '@/presentation/providers/auth-provider';
+import {
+  podcastPlaybackControllerProvider,
+  UNLOCK_NOT_ATTEMPTED,
+  UNLOCKED_RELOAD_FAILED,
+  type PodcastPlaybackController,
+  type PodcastPlaybackState,
+} from '@/presentation/providers/podcast-playback-provider';
+import { shouldLoadEpisodeForPageInit } from '@/presentation/providers/podcast-playback-rules';
+import {
+  podcastChannelProvider,
+  podcastEpisodeDetailProvider,
+  podcastEpisodesProvider,
+  podcastServiceOf,
+} from '@/presentation/providers/podcast-providers';
+import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
+import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { ErrorState } from '@/shared/widgets/states/error-state';
+import { PodcastQuizSheet } from '../widgets/podcast-quiz-sheet';
+import { PodcastShareSheet, podcastEpisodeShareInfo } from '../widgets/podcast-share-sheet';
+import {
+  PodcastPlayerProgressSection,
+  PodcastPlayerTransportSection,
+  type TransportProps,
+} from './podcast-player-controls';
+import {
+  clampPodcastProgressForLock,
+  podcastCoverUrl,
+  podcastEpisodeLocation,
+  podcastPlayerLocation,
+  podcastUnlockToast,
+  resolveAudioPlayerStatus,
+  resolvePodcastLoopingAdjacentEpisodeIds,
+} from './podcast-player-rules';
+import {
+  showPodcastEpisodeListSheet,
+  showPodcastPlayerMoreActionSheet,
+} from './podcast-player-sheets';
+import {
+  PodcastPlayerCollapsedSubtitle,
+  PodcastPlayerExpandedSubtitlesSection,
+} from './podcast-player-subtitles';
+import { PlayerTexts, playerErrorText } from './podcast-player-texts';
+import {
+  PodcastPlayerUnlockPromptOverlay,
+  PodcastPlayerUnlockSheetOverlay,
+  PodcastPlayerUnlockText,
+} from './podcast-player-unlock';
+import { ScrollingTitle } from './podcast-scrolling-title';
+
+const icons = {
+  chevron: require('../../../../../assets/images/podcast/player_chevron.svg'),
+  share: require('../../../../../assets/images/podcast/player_share.svg'),
+  more: require('../../../../../assets/images/podcast/player_more.svg'),
+  arrow: require('../../../../../assets/images/podcast/player_author_arrow.svg'),
+  podcast: require('../../../../../assets/images/podcast/player_icon.svg'),
+  gift: require('../../../../../assets/images/podcast/player_gift.svg'),
+  coin: require('../../../../../assets/images/podcast/player_points_coin.png'),
+};
+
+const ACCENT = '#06B28C';
+
+/** The fields of the engine's state the page draws with; ticks change none of them. */
+type PlayerView = Pick<
+  PodcastPlaybackState,
+  | 'currentDetail'
+  | 'currentEpisodeId'
+  | 'errorMessage'
+  | 'hasError'
+  | 'isLoading'
+  | 'isPlaying'
+  | 'unlockBalance'
+  | 'unlockDialogVisible'
+  | 'unlockPromptVisible'
+  | 'unlockSheetVisible'
+  | 'unlockSubmitting'
+>;
+
+const VIEW_KEYS: readonly (keyof PlayerView)[] = [
+  'currentDetail',
+  'currentEpisodeId',
+  'errorMessage',
+  'hasError',
+  'isLoading',
+  'isPlaying',
+  'unlockBalance',
+  'unlockDialogVisible',
+  'unlockPromptVisible',
+  'unlockSheetVisible',
+  'unlockSubmitting',
+];
+
+const viewAtoms = new WeakMap<PodcastPlaybackController, Atom<PlayerView>>();
+
+function playerViewAtom(controller: PodcastPlaybackController): Atom<PlayerView> {
+  let a = viewAtoms.get(controller);
+  if (!a) {
+    a = selectAtom(
+      controller.stateAtom,
+      (s): PlayerView => Object.fromEntries(VIEW_KEYS.map((k) => [k, s[k]])) as PlayerView,
+      (x, y) => VIEW_KEYS.every((k) => x[k] === y[k]),
+    );
+    viewAtoms.set(controller, a);
+  }
+  return a;
+}
+
+/** Renders of the page, counted outside production for the render benchmark. */
+function countRender(): void {
+  if (AppSettings.appEnv === 'prod') return;
+  const g = globalThis as { __podcastPlayerRenders?: number };
+  g.__podcastPlayerRenders = (g.__podcastPlayerRenders ?? 0) + 1;
+}
+
+/** The selected channel when it has loaded, else null. */
+function loadedChannel(store: ReturnType<typeof useStore>): PodcastChannelModel | null {
+  const value = store.get(podcastChannelProvider.entry(store).atom);
+  return value.status === 'data' ? value.value : null;
+}
+
+function errorText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replace('Exception: ', '');
+}
+
+export function PodcastPlayerPage({ args }: RoutePageProps) {
+  countRender();
+  const episodeId = typeof args.episodeId === 'string' ? args.episodeId : '';
+  const store = useStore();
+  const controller = store.get(podcastPlaybackControllerProvider);
+  const view = useAtomValue(playerViewAtom(controller), { store });
+  const isLoggedIn = useAtomValue(isLoggedInProvider.atom(store), { store });
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const t = useTr();
+  const s = useScreenUtil();
+  const insets = useSafeInsets();
+  const { width, height } = useWindowDimensions();
+
+  const [subtitlesExpanded, setSubtitlesExpanded] = useState(false);
+  const [isDraggingProgress, setDragging] = useState(false);
+  const [dragPreviewRatio, setDragRatio] = useState<number | null>(null);
+  const [isOpeningComments, setOpeningComments] = useState(false);
+  const [covered, setCovered] = useState(false);
+  const flags = useRef({ exiting: false, openingComments: false, listOpen: false });
+  const lastToastedError = useRef<string | null>(null);
+
+  useRouteAware({
+    didPushNext: () => setCovered(true),
+    didPopNext: () => setCovered(false),
+  });
+
+  // Entry: after the first frame, load the page's episode unless the engine already plays it.
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        if (!mounted.current) return;
+        const st = controller.state;
+        const load = shouldLoadEpisodeForPageInit(
+          st.currentEpisodeId,
+          st.currentDetail !== null,
+          st.isLoading,
+          st.isPlaying,
+          st.reachedCompletion,
+          episodeId,
+        );
+        if (!load) return;
+        void controller.loadEpisode(episodeId, isLoggedInProvider.read(store), {
+          forceReload: st.currentDetail === null,
+        });
+      }),
+    // Once per page: a new episode comes with a new page (the route is replaced).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  // Login changes: load the episode (playing it when signed in), or refresh the detail.
+  const lastLogin = useRef<boolean | null>(isLoggedIn);
+  useEffect(() => {
+    const previous = lastLogin.current;
+    lastLogin.current = isLoggedIn;
+    if (previous === null || previous === isLoggedIn) return;
+    if (!controller.state.currentDetail)
+      void controller.loadEpisode(episodeId, isLoggedIn, { forceReload: true });
+    else void controller.refreshCurrentDetail();
+  }, [isLoggedIn, controller, episodeId]);
+
+  // The error toast, once per error key until the error clears.
+  useEffect(() => {
+    if (!view.hasError) {
+      lastToastedError.current = null;
+      return;
+    }
+    const key = view.errorMessage;
+    if (key === null || key === lastToastedError.current) return;
+    lastToastedError.current = key;
+    return afterNextFrame(() => {
+      if (mounted.current) CustomToast.show(t(playerErrorText(key)));
+    });
+  }, [view.hasError, view.errorMessage, mounted, t]);
+
+  const status = resolveAudioPlayerStatus(view);
+  const detail = view.currentDetail;
+
+  // ---- handlers -------------------------------------------------------------------------------
+
+  const ensureLoggedInForPlayback = useCallback(async (): Promise<boolean> => {
+    if (isLoggedInProvider.read(store)) return true;
+    const result = await router.push<boolean>(RoutePaths.login);
+    if (mounted.current && result === true) {
+      await controller.refreshCurrentDetail();
+      return true;
+    }
+    return false;
+  }, [store, router, mounted, controller]);
+
+  const togglePlay = useCallback(async () => {
+    const wasSignedIn = isLoggedInProvider.read(store);
+    if (!(await ensureLoggedInForPlayback())) return;
+    if (!wasSignedIn) {
+      // Signing in may have reloaded the episode with autoplay already: a toggle would pause
+      // it again. This joins that load (or reuses what is loaded) and plays.
+      await controller.loadEpisode(controller.state.currentEpisodeId ?? episodeId, true);
+      return;
+    }
+    await controller.togglePlay();
+  }, [store, ensureLoggedInForPlayback, controller, episodeId]);
+
+  const retryPlayer = useCallback(async () => {
+    const id = controller.state.currentEpisodeId ?? episodeId;
+    await controller.loadEpisode(id, true, { forceReload: true });
+  }, [controller, episodeId]);
+
+  const switchEpisode = useCallback(
+    async (id: string | null) => {
+      if (!id) return;
+      if (!(await ensureLoggedInForPlayback())) return;
+      await controller.playEpisodeById(id);
+      if (mounted.current) void router.pushReplacement(podcastPlayerLocation(id));
+    },
+    [ensureLoggedInForPlayback, controller, mounted, router],
+  );
+
+  const openComments = useCallback(
+    async (id: string) => {
+      if (flags.current.openingComments || !mounted.current) return;
+      flags.current.openingComments = true;
+      setOpeningComments(true);
+      await new Promise<void>((resolve) => afterNextFrame(resolve));
+      if (mounted.current) await router.push(podcastEpisodeLocation('/podcast/comments', id));
+      flags.current.openingComments = false;
+      if (mounted.current) setOpeningComments(false);
+    },
+    [flags, mounted, router],
+  );
+
+  const handleExit = useCallback(() => {
+    if (flags.current.exiting || !mounted.current) return;
+    flags.current.exiting = true;
+    router.pop();
+  }, [flags, mounted, router]);
+
+  const openChannelDetail = useCallback(() => {
+    if (!mounted.current) return;
+    const channelId = controller.state.currentDetail?.channelId ?? '';
+    router.go(
+      channelId !== ''
+        ? RoutePaths.buildPodcastChannelDetailPath(channelId, { initialTab: 'detail' })
+        : RoutePaths.podcast,
+    );
+  }, [mounted, controller, router]);
+
+  const openQuizSheet = useCallback(
+    async (id: string) => {
+      await PodcastQuizSheet.show(id);
+      if (!mounted.current) return;
+      podcastEpisodeDetailProvider(id).invalidate(store);
+      await controller.refreshCurrentDetail();
+    },
+    [mounted, store, controller],
+  );
+
+  const showShareSheet = useCallback(
+    async (d: PodcastEpisodeDetailModel) => {
+      try {
+        const info = await podcastEpisodeShareInfo(d.episodeId);
+        if (!mounted.current) return;
+        await PodcastShareSheet.show({
+          authorName: (info.authorName ?? d.channelName ?? '').trim(),
+          title: d.title,
+          shareInfo: info,
+        });
+      } catch (error) {
+        if (mounted.current) CustomToast.show(errorText(error));
+      }
+    },
+    [mounted],
+  );
+
+  const handleProgressDrag = useCallback(
+    (durationMs: number, fraction: number) => {
+      if (!mounted.current) return;
+      setDragging(true);
+      setDragRatio(
+        clampPodcastProgressForLock(controller.state.currentDetail, durationMs, fraction),
+      );
+    },
+    [mounted, controller],
+  );
+
+  const handleProgressDragEnd = useCallback(
+    async (fraction: number) => {
+      setDragging(false);
+      setDragRatio(null);
+      const st = controller.state;
+      await controller.seekToRatio(
+        clampPodcastProgressForLock(st.currentDetail, st.duration, fraction),
+      );
+    },
+    [controller],
+  );
+
+  const seekRelative = useCallback(
+    (seconds: number) => void controller.seekRelative(seconds),
+    [controller],
+  );
+
+  const showEpisodeList = useCallback(async () => {
+    if (flags.current.listOpen || !mounted.current) return;
+    const notifier = podcastEpisodesProvider.notifier(store);
+    const list = notifier.state.status === 'data' ? notifier.state.value : [];
+    if (list.length === 0) return;
+    flags.current.listOpen = true;
+    try {
+      const channel = loadedChannel(store);
+      const picked = await showPodcastEpisodeListSheet(
+        {
+          channelName: channel?.name ?? '',
+          authorName: channel?.authorName ?? '',
+          count: channel?.episodeCount ?? list.length,
+          episodes: list,
+        },
+        t(PlayerTexts.listBarrier),
+      );
+      if (picked !== undefined && mounted.current) void switchEpisode(picked);
+    } finally {
+      flags.current.listOpen = false;
+    }
+  }, [flags, mounted, store, t, switchEpisode]);
+
+  const openEpisodeEditor = useCallback(
+    async (d: PodcastEpisodeDetailModel) => {
+      const saved = await router.push<boolean>(
+        podcastEpisodeLocation('/podcast/editor', d.episodeId),
+        d,
+      );
+      if (mounted.current && saved === true) await controller.refreshCurrentDetail();
+    },
+    [router, mounted, controller],
+  );
+
+  const deleteEpisode = useCallback(
+    async (d: PodcastEpisodeDetailModel) => {
+      const texts = {
+        question: t(PlayerTexts.deleteQuestion),
+        cancel: t(PlayerTexts.cancel),
+        confirm: t(PlayerTexts.delete),
+        refused: t(PlayerTexts.deleteRefused),
+        deleted: t(PlayerTexts.deleted),
+      };
+      const yes = await ConfirmationDialog.show(texts.question, {
+        cancelText: texts.cancel,
+        confirmText: texts.confirm,
+      });
+      if (yes !== true || !mounted.current) return;
+      try {
+        const answer = await podcastServiceOf(store).deleteEpisode(d.episodeId);
+        if (!mounted.current) return;
+        if (answer.code !== 200) {
+          CustomToast.show(answer.message || texts.refused);
+          return;
+        }
+        await controller.clearDeletedEpisode(d.episodeId);
+        podcastChannelProvider.invalidate(store);
+        void podcastEpisodesProvider.notifier(store).refresh();
+        podcastEpisodeDetailProvider(d.episodeId).invalidate(store);
+        if (!mounted.current) return;
+        CustomToast.show(texts.deleted);
+        handleExit();
+      } catch (error) {
+        if (mounted.current) CustomToast.show(errorText(error));
+      }
+    },
+    [t, mounted, store, controller, handleExit],
+  );
+
+  const submitMoreActionFeedback = useCallback(
+    async (d: PodcastEpisodeDetailModel) => {
+      const failed = t(PlayerTexts.feedbackFailed);
+      try {
+        const answer = await podcastServiceOf(store).submitFeedback(
+          d.episodeId,
+          new PodcastFeedbackRequest({ type: 'DISLIKE', reason: t(PlayerTexts.notInterested) }),
+        );
+        if (!mounted.current) return;
+        if (answer.code === 200) CustomToast.show(t(PlayerTexts.feedbackSent));
+        else CustomToast.show(answer.message || failed);
+      } catch {
+        if (mounted.current) CustomToast.show(failed);
+      }
+    },
+    [t, store, mounted],
+  );
+
+  const showMoreActions = useCallback(
+    async (d: PodcastEpisodeDetailModel) => {
+      const channel = await podcastChannelProvider.read(store).catch(() => null);
+      if (!mounted.current) return;
+      const manager = !!channel && channel.canManage && channel.channelId === d.channelId;
+      await showPodcastPlayerMoreActionSheet(
+        manager
+          ? {
+              manager,
+              onEdit: () => void openEpisodeEditor(d),
+              onDelete: () => void deleteEpisode(d),
+            }
+          : {
+              manager,
+              onNotInterested: () => void submitMoreActionFeedback(d),
+              onReport: () =>
+                void router.push(podcastEpisodeLocation('/podcast/report', d.episodeId)),
+            },
+        t(PlayerTexts.moreBarrier),
+      );
+    },
+    [store, mounted, openEpisodeEditor, deleteEpisode, submitMoreActionFeedback, router, t],
+  );
+
+  const confirmUnlock = useCallback(async () => {
+    if (!isLoggedInProvider.read(store)) {
+      void router.push(RoutePaths.login);
+      return;
+    }
+    const result = await controller.unlockCurrentEpisode();
+    if (!mounted.current) return;
+    const toast = podcastUnlockToast(result, UNLOCK_NOT_ATTEMPTED, UNLOCKED_RELOAD_FAILED);
+    if (toast.kind === 'unlocked') CustomToast.show(t(PlayerTexts.unlocked));
+    else if (toast.kind === 'failed') CustomToast.show(t(PlayerTexts.unlockFailed));
+    else if (toast.kind === 'text') CustomToast.show(toast.text);
+  }, [store, router, controller, mounted, t]);
+
+  // ---- views ----------------------------------------------------------------------------------
+
+  if (!detail) {
+    return (
+      <View style={[styles.page, { paddingTop: insets.top }]} testID="podcast-player-page">
+        {view.hasError ? (
+          <ErrorState
+            message={t(playerErrorText(view.errorMessage))}
+            retryLabel={t(PlayerTexts.retry)}
+            onRetry={() => void retryPlayer()}
+            testID="podcast-player-error-state"
+          />
+        ) : (
+          <View style={styles.centered}>
+            <ActivityIndicator color={ACCENT} testID="podcast-player-loading" />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  const cover = podcastCoverUrl(detail.coverUrl);
+  const wide = width >= 600;
+  const controlsDisabled = status === 'loading' || status === 'error';
+
+  return (
+    <View
+      style={styles.page}
+      testID="podcast-player-page"
+      aria-hidden={isOpeningComments || undefined}
+    >
+      <BlurredBackground cover={cover} />
+      <ScrollView
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={[
+          styles.column,
+          {
+            // The column fills the screen and scrolls only below 400 units: the body between
+            // the bars takes a bounded height, which the subtitle list scrolls within.
+            height: Math.max(s.h(400), height),
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <View style={styles.topBar}>
+          <TopIcon
+            icon={icons.chevron}
+            label={t(PlayerTexts.back)}
+            testID="podcast-player-back"
+            rotate
+            onPress={handleExit}
+          />
+          <View style={styles.flex} />
+          <TopIcon
+            icon={icons.share}
+            label={t(PlayerTexts.share)}
+            testID="podcast-player-share"
+            onPress={() => void showShareSheet(detail)}
+          />
+          <TopIcon
+            icon={icons.more}
+            label={t(PlayerTexts.more)}
+            testID="podcast-player-more"
+            onPress={() => void showMoreActions(detail)}
+          />
+        </View>
+        <View style={styles.body}>
+          {subtitlesExpanded ? (
+            <PodcastPlayerExpandedSubtitlesSection
+              detail={detail}
+              onCollapse={() => setSubtitlesExpanded(false)}
+              onOpenChannel={openChannelDetail}
+              covered={covered}
+            />
+          ) : (
+            <View
+              style={wide ? styles.bodyWide : styles.bodyNarrow}
+              testID={wide ? 'podcast_tablet_player_body' : 'podcast-player-body'}
+            >
+              <Pressable
+                style={wide ? styles.coverWide : styles.coverNarrow}
+                onPress={() => setSubtitlesExpanded(true)}
+                accessibilityRole="button"
+                accessibilityLabel={t(PlayerTexts.expandSubtitles)}
+                testID="podcast-player-cover"
+              >
+                <EpisodeCover cover={cover} radius={s.r(12)} />
+              </Pressable>
+              <View style={wide ? styles.textsWide : styles.textsNarrow}>
+                <ScrollingTitle
+                  text={detail.title}
+                  style={[styles.title, { fontSize: s.sp(20) }]}
+                  testID="podcast-player-title"
+                />
+                <Pressable
+                  onPress={openChannelDetail}
+                  accessibilityRole="link"
+                  style={styles.channelRow}
+                  testID="podcast-player-channel"
+                >
+                  <AppText numberOfLines={1} style={styles.channel}>
+                    {detail.channelName ?? t(PlayerTexts.podcast)}
+                  </AppText>
+                  <Image source={icons.arrow} style={styles.arrow} accessibilityLabel="" />
+                </Pressable>
+                <Pressable
+                  style={styles.subtitleArea}
+                  onPress={() => setSubtitlesExpanded(true)}
+                  accessibilityRole="button"
+                  testID="podcast-player-subtitle-area"
+                >
+                  <PodcastPlayerCollapsedSubtitle
+                    detail={detail}
+                    status={status}
+                    isDragging={isDraggingProgress}
+                    dragRatio={dragPreviewRatio}
+                    onRetry={() => void retryPlayer()}
+                  />
+                </Pressable>
+              </View>
+            </View>
+          )}
+        </View>
+        <PodcastPlayerUnlockText detail={detail} onTap={() => controller.showUnlockPrompt()} />
+        <PodcastPlayerProgressSection
+          detail={detail}
+          disabled={controlsDisabled}
+          isDragging={isDraggingProgress}
+          dragRatio={dragPreviewRatio}
+          onChange={handleProgressDrag}
+          onChangeEnd={(f) => void handleProgressDragEnd(f)}
+          onSeekRelative={seekRelative}
+        />
+        <TransportWithNeighbours
+          detail={detail}
+          currentEpisodeId={view.currentEpisodeId}
+          status={status}
+          isPlaying={view.isPlaying}
+          commentsDisabled={isOpeningComments}
+          onCenter={() => void (status === 'error' ? retryPlayer() : togglePlay())}
+          onEpisodeList={() => void showEpisodeList()}
+          onSwitch={(id) => void switchEpisode(id)}
+          onComments={() => void openComments(detail.episodeId)}
+        />
+        <View style={{ height: insets.bottom > 0 ? s.h(12) : s.h(24) }} />
+      </ScrollView>
+      {view.unlockPromptVisible ? (
+        <PodcastPlayerUnlockPromptOverlay
+          detail={detail}
+          onDismiss={() => controller.dismissUnlockUi()}
+          onUnlock={() => controller.showUnlockSheet()}
+        />
+      ) : null}
+      {view.unlockSheetVisible ? (
+        <PodcastPlayerUnlockSheetOverlay
+          detail={detail}
+          balance={view.unlockBalance}
+          submitting={view.unlockSubmitting}
+          onDismiss={() => controller.dismissUnlockUi()}
+          onConfirm={() => void confirmUnlock()}
+        />
+      ) : null}
+      <Pressable
+        testID="podcast-quiz-button"
+        accessibilityRole="button"
+        accessibilityLabel={t(PlayerTexts.quiz)}
+        onPress={() => void openQuizSheet(detail.episodeId)}
+        style={[styles.quiz, { bottom: insets.bottom + s.h(132), right: s.w(24) }]}
+      >
+        <View>
+          <Image source={icons.gift} style={styles.gift} accessibilityLabel="" />
+          <Image source={icons.coin} style={styles.quizCoin} accessibilityLabel="" />
+        </View>
+        <View style={styles.quizPill}>
+          <AppText style={styles.quizText}>{t(PlayerTexts.quiz)}</AppText>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The selected channel's loaded episodes (empty while none are); built on first use. */
+function useLoadedEpisodes(): readonly PodcastEpisodeSummaryModel[] {
+  const store = useStore();
+  const version = useAtomValue(podcastEpisodesProvider.versionAtom(store), { store });
+  // A new user or channel builds a new list, which bumps the version.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const notifier = useMemo(() => podcastEpisodesProvider.notifier(store), [store, version]);
+  const state = useAtomValue(notifier.stateAtom, { store });
+  return state.status === 'data' ? state.value : EMPTY;
+}
+
+const EMPTY: readonly PodcastEpisodeSummaryModel[] = Object.freeze([]);
+
+/**
+ * The transport row with its neighbours, worked out from the list as it is now. It follows the
+ * list (whose marks change at most once a second), so that the page itself need not.
+ */
+function TransportWithNeighbours({
+  currentEpisodeId,
+  onSwitch,
+  ...props
+}: Omit<TransportProps, 'previousId' | 'nextId' | 'onPrevious' | 'onNext'> & {
+  currentEpisodeId: string | null;
+  onSwitch: (id: string | null) => void;
+}) {
+  const episodes = useLoadedEpisodes();
+  const { nextId, previousId } = resolvePodcastLoopingAdjacentEpisodeIds(
+    currentEpisodeId,
+    episodes,
+    props.detail.nextEpisodeId,
+    props.detail.previousEpisodeId,
+  );
+  return (
+    <PodcastPlayerTransportSection
+      {...props}
+      previousId={previousId}
+      nextId={nextId}
+      onPrevious={() => onSwitch(previousId)}
+      onNext={() => onSwitch(nextId)}
+    />
+  );
+}
+
+function BlurredBackground({ cover }: { cover: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {cover && !failed ? (
+        <Image
+          source={{ uri: cover }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          blurRadius={25}
+          onError={() => setFailed(true)}
+          accessibilityLabel=""
+          testID="podcast-player-backdrop"
+        />
+      ) : null}
+      <View style={[StyleSheet.absoluteFill, styles.veil]} />
+    </View>
+  );
+}
+
+function EpisodeCover({ cover, radius }: { cover: string; radius: number }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={[styles.coverTile, { borderRadius: radius }]}>
+      <Image source={icons.podcast} style={styles.coverIcon} accessibilityLabel="" />
+      {cover && !failed ? (
+        <Image
+          source={{ uri: cover }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={500}
+          onError={() => setFailed(true)}
+          accessibilityLabel=""
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function TopIcon({
+  icon,
+  label,
+  testID,
+  rotate,
+  onPress,
+}: {
+  icon: number;
+  label: string;
+  testID: string;
+  rotate?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.topIcon}
+    >
+      <Image
+        source={icon}
+        accessibilityLabel=""
+        style={[styles.topIconImage, rotate ? { transform: [{ rotate: '-90deg' }] } : null]}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0B0C0E', overflow: 'hidden' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  veil: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  column: { flexGrow: 0 },
+  flex: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', height: 48, paddingHorizontal: 8 },
+  topIcon: { padding: 8 },
+  topIconImage: { width: 24, height: 24 },
+  body: { flex: 1, minHeight: 240 },
+  bodyNarrow: { flex: 1, paddingHorizontal: 24, paddingTop: 8 },
+  bodyWide: { flex: 1, flexDirection: 'row', paddingHorizontal: 24, gap: 32, alignItems: 'center' },
+  coverNarrow: { flex: 4, alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
+  coverWide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  textsNarrow: { flex: 1.6 },
+  textsWide: { flex: 1 },
+  coverTile: {
+    height: '100%',
+    aspectRatio: 1,
+    maxWidth: '100%',
+    overflow: 'hidden',
+    backgroundColor: '#2E3440',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverIcon: { width: 48, height: 48 },
+  title: { color: '#FFFFFF', fontWeight: '600' },
+  channelRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, alignSelf: 'flex-start' },
+  channel: { color: 'rgba(255,255,255,0.7)', fontSize: 14, flexShrink: 1 },
+  arrow: { width: 14, height: 14, marginLeft: 2 },
+  subtitleArea: { minHeight: 80, flex: 1, marginTop: 8 },
+  quiz: { position: 'absolute', alignItems: 'center' },
+  gift: { width: 44, height: 44 },
+  quizCoin: { position: 'absolute', right: -6, top: -4, width: 18, height: 18 },
+  quizPill: {
+    marginTop: -6,
+    backgroundColor: '#FF7A1A',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  quizText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600' },
+});
