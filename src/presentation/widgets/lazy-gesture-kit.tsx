@@ -36,6 +36,7 @@ export function VideoPlayer(props: MediaKitVideoPlayerProps) {
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           accessibilityLabel=""
+          onLoad={props.onCoverLoaded}
         />
       ) : null}
     </View>
