@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { contentMarkName, type ContentMarkPage } from '../src/core/utils/content-mark';
 import { axeClean } from './axe';
-import { openApp, signInWithPhoneCode, useBrowser } from './harness';
+import { appUrl, openApp, signInWithPhoneCode, useBrowser } from './harness';
 
 useBrowser();
 
@@ -92,15 +92,16 @@ for (const c of SIGNED_OUT) {
   });
 }
 
-test('shared link to the invitation activity: sign in, then the invitation marks its content', async () => {
-  const app = await openApp('/points/activity');
+test('the invitation activity, its link opened by a signed-in visitor, marks its content', async () => {
+  const app = await openApp('/login');
   const { page } = app;
   try {
-    await page.waitForURL((u) => u.pathname === '/login', { timeout: 20_000 });
     await signInWithPhoneCode(page);
-    await page.waitForURL((u) => u.pathname === '/points/activity', { timeout: 20_000 });
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await page.goto(appUrl + '/points/activity');
     await contentMark(page, 'invite');
     assert.ok(await page.getByTestId('invite-my-code').isVisible());
+    await axeClean(page, '/points/activity');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -21,7 +21,7 @@ beforeEach(() => {
     return frames.length;
   });
   jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
-    frames[id - 1] = () => {};
+    frames[(id ?? 0) - 1] = () => {};
   });
   jest.spyOn(performance, 'mark').mockImplementation((name: string) => {
     marks.push(name);
