@@ -19,6 +19,7 @@ import { AppColors } from '../theme/app-colors';
 import { AppText } from '../theme/app-text';
 import { appStore } from '../state/store';
 import { AppLogger } from '../utils/app-logger';
+import { afterFirstContent } from '../utils/content-mark';
 import {
   appRouterProvider,
   type AppRouter,
@@ -61,6 +62,9 @@ export function useCurrentRouteId(): string {
 
 const Stack = createPageStack<RouterParamList>();
 
+/** A first page that marks no content of its own lets the prefetch start after this long. */
+const PREFETCH_LATEST_MS = 3000;
+
 export interface AppRouterViewProps {
   router?: AppRouter;
   pages: RoutePages;
@@ -83,7 +87,12 @@ export function AppRouterView({ router: given, pages, onFirstPage }: AppRouterVi
     if (firstShown.current) return;
     firstShown.current = true;
     onFirstPage?.();
-    if (pages.prefetch?.length) cancelPrefetch.current = prefetchPages(pages, pages.prefetch);
+    // The pages prefetched wait for the first page's own content, which they would slow down.
+    const prefetch = pages.prefetch;
+    if (prefetch?.length)
+      cancelPrefetch.current = afterFirstContent(() => {
+        cancelPrefetch.current = prefetchPages(pages, prefetch);
+      }, PREFETCH_LATEST_MS);
   }, [pages, onFirstPage]);
   useEffect(() => () => cancelPrefetch.current?.(), []);
   const context = useMemo(() => ({ router, pages, pageShown }), [router, pages, pageShown]);
