@@ -40,7 +40,7 @@ async function armTap(page: Page): Promise<void> {
 
 /** Taps `target` and answers the time from the tap to the content mark of `mark` it leads to. */
 async function tapToContent(page: Page, target: Locator, mark: ContentMarkPage): Promise<number> {
-  await target.scrollIntoViewIfNeeded();
+  await target.waitFor({ state: 'visible', timeout: 20_000 });
   await armTap(page);
   await target.click();
   const handle = await page.waitForFunction(
