@@ -179,7 +179,7 @@ async function main() {
     const m = median(c.times);
     console.log(
       `${c.what}: tap to content mark median ${m.toFixed(0)} ms over ${c.times.length} opens ` +
-        `(${c.times.map((t) => t.toFixed(0)).join(', ')})`,
+        `(${c.times.map((t) => t.toFixed(0)).join(', ')}; the first fetches the page's scripts)`,
     );
     targets.atMost(`${c.what}, tap to content`, m, LIMIT_MS, ' ms');
   }
