@@ -13,6 +13,7 @@ export const BENCH_FLAGS: Readonly<Record<string, readonly string[]>> = {
   'feed-read': [],
   'feed-scroll': ['--no-build', '--placement-only'],
   'follow-list': ['--no-build'],
+  'in-app-open': ['--no-build'],
   lighthouse: ['--no-build'],
   'notification-feed': ['--no-build'],
   'profile-grid': ['--no-build', '--placement-only'],

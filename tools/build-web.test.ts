@@ -69,6 +69,27 @@ test('each landing address preloads its page chunks; other addresses and bare bu
   expect(fs.readFileSync(path.join(bare, 'index.html'), 'utf8')).not.toContain('<script>');
 });
 
+test('an address by id preloads the chunks of the page it names, kits included', () => {
+  const files = {
+    detail: 'detail-pages-aaaaaaaaaaaaaaaa.js',
+    markdown: 'markdown-kit-bbbbbbbbbbbbbbbb.js',
+    engine: 'http-engine-eeeeeeeeeeeeeeee.js',
+    topic: 'topic-detail-page-cccccccccccccccc.js',
+    gestures: 'gesture-kit-dddddddddddddddd.js',
+  };
+  const dir = exportDir(['index-0123456789abcdef.js', ...Object.values(files)]);
+  addLandingPreloads(dir, { [files.detail]: ['shared-1.js'] });
+  const url = (f: string) => `/${JS}/${f}`;
+  const post = [url('shared-1.js'), url(files.detail), url(files.markdown), url(files.engine)];
+  expect(preloadsAt(dir, '/post-detail-by-id/101')).toEqual(post);
+  expect(preloadsAt(dir, '/post-detail-by-id/a%2Fb/')).toEqual(post);
+  // The address without an id, or one that only starts alike, names no such page.
+  expect(preloadsAt(dir, '/post-detail-by-id')).toEqual([]);
+  expect(preloadsAt(dir, '/post-detail-by-idx/1')).toEqual([]);
+  expect(preloadsAt(dir, '/topic-detail')).toEqual([url(files.topic), url(files.engine)]);
+  expect(preloadsAt(dir, '/topic-detail/302')).toEqual([]);
+});
+
 test("the HTTP client's chunk is preloaded unless the page sent the first requests itself", () => {
   const main = 'main-page-aaaaaaaaaaaaaaaa.js';
   const engine = 'http-engine-eeeeeeeeeeeeeeee.js';

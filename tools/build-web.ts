@@ -5,6 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { AppSettings } from '../src/core/config/app-settings';
 import { earlyFeedRequestScript } from './early-feed-request';
+import { earlyPostRequestScript } from './early-post-request';
 import { CHUNK_DIR, splitCommonChunk, type ChunkGroups } from './split-common-chunk';
 import { splitEntryChunk } from './split-entry-chunk';
 import { webBuildEnv, WEB_DIST } from './web-config';
@@ -12,7 +13,8 @@ import { webBuildEnv, WEB_DIST } from './web-config';
 /**
  * The chunks a visit to each landing address needs first (the start page goes on to the main
  * shell). The HTML asks for them while the app's own scripts download and run, instead of
- * after start-up, when the router first renders the page.
+ * after start-up, when the router first renders the page. An address ending in "/*" stands for
+ * every address under it (a page addressed by an id).
  */
 const LANDING_CHUNKS: Record<string, readonly string[]> = {
   // The main shell asks for its feed at start-up: the HTTP client's chunk is needed at once,
@@ -20,6 +22,12 @@ const LANDING_CHUNKS: Record<string, readonly string[]> = {
   '/': ['splash-page', 'main-page', 'http-engine'],
   '/main': ['main-page', 'http-engine'],
   '/login': ['login-page'],
+  // The pages shared links and QR codes open: each with the kits it draws its first screen with
+  // and the HTTP client its content comes through. (A video post's gesture kit is asked for
+  // once the post turns out to be one: an article has no use for its bytes.)
+  '/post-detail-by-id/*': ['detail-pages', 'markdown-kit', 'http-engine'],
+  '/topic-detail': ['topic-detail-page', 'http-engine'],
+  '/points/activity': ['points-pages', 'http-engine'],
 };
 
 /**
@@ -28,6 +36,13 @@ const LANDING_CHUNKS: Record<string, readonly string[]> = {
  * later with the first request of the app's own, and its bytes would only slow the first screen.
  */
 const UNLESS_EARLY_REQUESTS: ReadonlySet<string> = new Set(['http-engine']);
+
+/**
+ * Chunks a landing page may need first, preloaded only once its content says so: the video
+ * player's gesture kit, for a post addressed by id that turns out to be a video (see
+ * early-post-request). Split as landing chunks: one file of shared modules, run in steps.
+ */
+const VIDEO_LANDING_CHUNKS: readonly string[] = ['gesture-kit'];
 
 /** The function the landing preloads are issued by. */
 const LANDING_PRELOADS = '__orvantaLandingPreloads';
@@ -60,13 +75,30 @@ export function addLandingPreloads(outDir: string, groups: ChunkGroups = {}): vo
   // Asked for by the script loader right after the app's own scripts (see
   // startScriptsAfterFirstPaint), so that neither waits on the other nor holds up the splash.
   const script =
-    `<script>window.${LANDING_PRELOADS}=function(){var t=${JSON.stringify(table)}[location.pathname.replace(/\\/+$/,'')||'/'];` +
+    `<script>window.${LANDING_PRELOADS}=function(){var T=${JSON.stringify(table)},p=location.pathname.replace(/\\/+$/,'')||'/',t=T[p];` +
+    // An address under one that ends in "/*" (and is more than it).
+    `if(!t)for(var k in T)if(k.slice(-2)==='/*'&&p.length>k.length-1&&p.indexOf(k.slice(0,-1))===0){t=T[k];break;}` +
     `if(!t)return;var e=window.__earlyRequests,f=e&&e.length?t[0]:t[0].concat(t[1]);` +
     `f.forEach(function(n){var l=document.createElement('link');l.rel='preload';l.as='script';` +
     `l.href=${JSON.stringify(CHUNK_DIR)}+n;document.head.appendChild(l);});};</script>`;
   const html = fs.readFileSync(htmlPath, 'utf8');
   if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
   fs.writeFileSync(htmlPath, html.replace('</head>', `${script}</head>`));
+}
+
+/** The addresses of `chunks`' files in `outDir`, each after the shared groups it loads with. */
+export function chunkAddresses(
+  outDir: string,
+  chunks: readonly string[],
+  groups: ChunkGroups = {},
+): string[] {
+  const jsDir = path.join(outDir, CHUNK_DIR);
+  if (!fs.existsSync(jsDir)) return [];
+  const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const found = chunks
+    .map((c) => files.find((f) => new RegExp(`^${c}-[0-9a-f]+\\.js$`).test(f)))
+    .filter((f): f is string => f !== undefined);
+  return [...new Set(found.flatMap((f) => [...(groups[f] ?? []), f]))].map((f) => CHUNK_DIR + f);
 }
 
 /**
@@ -109,6 +141,28 @@ export function addEarlyFeedRequest(
   const html = fs.readFileSync(htmlPath, 'utf8');
   if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
   const script = `<script>${earlyFeedRequestScript(apiBaseUrl, clientCredential)}</script>`;
+  fs.writeFileSync(
+    htmlPath,
+    html.replace('</head>', () => `${script}</head>`),
+  );
+}
+
+/**
+ * Sends the detail request of a post addressed by id from the HTML (see early-post-request), for
+ * the API at `apiBaseUrl`; `videoScripts` load a video post's player. A no-op for an address
+ * that is not absolute http(s).
+ */
+export function addEarlyPostRequest(
+  outDir: string,
+  apiBaseUrl: string | undefined,
+  clientCredential: string,
+  videoScripts: readonly string[] = [],
+): void {
+  const htmlPath = path.join(outDir, 'index.html');
+  if (!apiBaseUrl || !/^https?:\/\//i.test(apiBaseUrl) || !fs.existsSync(htmlPath)) return;
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
+  const script = `<script>${earlyPostRequestScript(apiBaseUrl, clientCredential, videoScripts)}</script>`;
   fs.writeFileSync(
     htmlPath,
     html.replace('</head>', () => `${script}</head>`),
@@ -221,16 +275,22 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
   });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
   const out = path.resolve(projectDir ?? '.', outDir);
-  addLandingPreloads(
-    out,
-    splitCommonChunk(out, [...new Set(Object.values(LANDING_CHUNKS).flat())]),
-  );
+  const groups = splitCommonChunk(out, [
+    ...new Set([...Object.values(LANDING_CHUNKS).flat(), ...VIDEO_LANDING_CHUNKS]),
+  ]);
+  addLandingPreloads(out, groups);
   splitEntryChunk(out);
-  // The bare comparison page talks to no API.
+  // A project other than the app (a bare page) talks to no API.
   if (projectDir === undefined) {
     const api = webBuildEnv().EXPO_PUBLIC_API_BASE_URL_OVERRIDE;
     addApiPreconnect(out, api);
     addEarlyFeedRequest(out, api, AppSettings.clientCredential);
+    addEarlyPostRequest(
+      out,
+      api,
+      AppSettings.clientCredential,
+      chunkAddresses(out, VIDEO_LANDING_CHUNKS, groups),
+    );
   }
   inlineMetroRuntime(out);
   startScriptsAfterFirstPaint(out);

@@ -38,6 +38,45 @@ const PRELOAD_COVERS =
   'var k=document.createElement("link");k.rel="preload";k.as="image";k.href=u;' +
   'k.setAttribute("fetchpriority","high");document.head.appendChild(k);}}catch(e){}}';
 
+/** A value as a script literal that cannot end the HTML's script element. */
+export const lit = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
+
+/** Ends the script (`return`) for a visitor the app must speak for itself (ES5). */
+export const LEAVE_TO_APP =
+  `var s=window.localStorage,k=${lit(APP_ONLY_KEYS)};` +
+  'for(var i=0;i<k.length;i++)if(s.getItem(k[i])!==null)return;';
+
+/**
+ * Sets `c` to the app's language code of the browser's first readable language tag, as the app
+ * reads it (language, script, region); ES5.
+ */
+export const BROWSER_LANGUAGE =
+  'var n=navigator,t=n.languages&&n.languages.length?n.languages:(n.language?[n.language]:[]),c="zh_cn";' +
+  'for(var j=0;j<t.length;j++){var g=t[j],l=null,sc="",r="";' +
+  'try{var o=new Intl.Locale(g);if(o.language){l=o.language;sc=o.script||"";r=o.region||"";}}' +
+  'catch(e){l=String(g).split(/[-_]/)[0]||null;}' +
+  'if(!l)continue;l=l.toLowerCase();sc=sc.toLowerCase();r=r.toUpperCase();' +
+  'c=l==="en"?"en_us":l==="th"?"th_th":' +
+  '(l==="zh"&&(sc==="hant"||r==="HK"||r==="TW"||r==="MO"))?"zh_hk":"zh_cn";break;}';
+
+/** The headers of a signed-out visitor's request, in the language `c` (a script expression). */
+export const headersOf = (clientCredential: string) =>
+  `{"Accept":"application/json","Authorization":${lit(`Basic ${clientCredential}`)},"Accept-Language":c}`;
+
+/**
+ * Defines `send(method, url, headers)`, which sends a request and leaves it in
+ * `window.__earlyRequests` (with its answer's promise, and the answer itself as `result` once it
+ * is in), answering the entry; ES5.
+ */
+export const SEND =
+  'var w=window.__earlyRequests=window.__earlyRequests||[];' +
+  'var send=function(m,u,h){var q={method:m,url:u,headers:h,sentAt:Date.now()};' +
+  'q.answer=fetch(u,{method:m,headers:h,mode:"cors",credentials:"omit"}).then(function(a){' +
+  'var x={};a.headers.forEach(function(v,m){x[m]=v;});' +
+  'return a.text().then(function(b){return{status:a.status,statusText:a.statusText,headers:x,body:b};});});' +
+  // Once in, the answer is also left on the entry itself, for the app to see without waiting.
+  'q.answer.then(function(x){q.result=x;},function(){});w.push(q);return q;};';
+
 /**
  * The inline script (ES5, no dependencies) that sends the requests on `/` and `/main` and leaves
  * them in `window.__earlyRequests` (each with its answer's promise, and the answer itself as `result`
@@ -49,31 +88,16 @@ export function earlyFeedRequestScript(apiBaseUrl: string, clientCredential: str
     ['GET', `${base}/api/recommend/feed?${EARLY_FEED_QUERY}`],
     ['POST', `${base}${TAG_LIST_PATH}`],
   ];
-  const lit = (v: unknown) => JSON.stringify(v).replace(/</g, '\\u003c');
   return (
     '(function(){try{' +
     "var p=location.pathname.replace(/\\/+$/,'')||'/';if(p!=='/'&&p!=='/main')return;" +
     'if(typeof fetch!=="function")return;' +
-    `var s=window.localStorage,k=${lit(APP_ONLY_KEYS)};` +
-    'for(var i=0;i<k.length;i++)if(s.getItem(k[i])!==null)return;' +
-    // The browser's first readable language tag, as the app reads it (language, script, region).
-    'var n=navigator,t=n.languages&&n.languages.length?n.languages:(n.language?[n.language]:[]),c="zh_cn";' +
-    'for(var j=0;j<t.length;j++){var g=t[j],l=null,sc="",r="";' +
-    'try{var o=new Intl.Locale(g);if(o.language){l=o.language;sc=o.script||"";r=o.region||"";}}' +
-    'catch(e){l=String(g).split(/[-_]/)[0]||null;}' +
-    'if(!l)continue;l=l.toLowerCase();sc=sc.toLowerCase();r=r.toUpperCase();' +
-    'c=l==="en"?"en_us":l==="th"?"th_th":' +
-    '(l==="zh"&&(sc==="hant"||r==="HK"||r==="TW"||r==="MO"))?"zh_hk":"zh_cn";break;}' +
-    `var r=${lit(requests)},h={"Accept":"application/json","Authorization":${lit(`Basic ${clientCredential}`)},"Accept-Language":c};` +
-    'var w=window.__earlyRequests=window.__earlyRequests||[];' +
+    LEAVE_TO_APP +
+    BROWSER_LANGUAGE +
+    `var r=${lit(requests)},h=${headersOf(clientCredential)};` +
     PRELOAD_COVERS +
-    'for(var v=0;v<r.length;v++){var q={method:r[v][0],url:r[v][1],headers:h,sentAt:Date.now()};' +
-    'q.answer=fetch(q.url,{method:q.method,headers:h,mode:"cors",credentials:"omit"}).then(function(a){' +
-    'var x={};a.headers.forEach(function(v,m){x[m]=v;});' +
-    'return a.text().then(function(b){return{status:a.status,statusText:a.statusText,headers:x,body:b};});});' +
-    // Once in, the answer is also left on the entry itself, for the app to see without waiting.
-    '(function(e){e.answer.then(function(x){e.result=x;},function(){});})(q);' +
-    'if(v===0)q.answer.then(pc,function(){});w.push(q);}' +
+    SEND +
+    'for(var v=0;v<r.length;v++){var q=send(r[v][0],r[v][1],h);if(v===0)q.answer.then(pc,function(){});}' +
     '}catch(e){}})();'
   );
 }

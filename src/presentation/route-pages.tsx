@@ -155,6 +155,16 @@ export const APP_PAGE_LOADERS: PageLoaders = {
  */
 export const PREFETCHED_PAGES: readonly string[] = ['MainPage', 'LoginPage'];
 
+/** The pages that mark the first frame of their own content (the shared-link pages, the feed). */
+export const CONTENT_PAGES: readonly string[] = [
+  'MainPage',
+  'PostDetailPage',
+  'PostDetailLoaderPage',
+  'VideoDetailPage',
+  'TopicDetailPage',
+  'PointsInviteActivityPage',
+];
+
 const placeholderLoaders = new Map<string, PageLoader>();
 
 /** The placeholder page's loader for `name` (one per name: the router keeps a page per loader). */
@@ -171,4 +181,5 @@ export const APP_PAGES: RoutePages = {
   loaders: APP_PAGE_LOADERS,
   placeholder: placeholderFor,
   prefetch: PREFETCHED_PAGES,
+  contentPages: CONTENT_PAGES,
 };

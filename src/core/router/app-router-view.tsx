@@ -19,6 +19,7 @@ import { AppColors } from '../theme/app-colors';
 import { AppText } from '../theme/app-text';
 import { appStore } from '../state/store';
 import { AppLogger } from '../utils/app-logger';
+import { afterFirstContent } from '../utils/content-mark';
 import {
   appRouterProvider,
   type AppRouter,
@@ -42,8 +43,11 @@ import { createPageStack, NavigationContainer, useRoute } from './navigation-kit
 interface RouterViewContext {
   router: AppRouter;
   pages: RoutePages;
-  /** Called each time a page has rendered (the first call starts the idle prefetch). */
-  pageShown: () => void;
+  /**
+   * Called each time a page has rendered, with the page's name when it is a built page (the first
+   * call starts the idle prefetch).
+   */
+  pageShown: (page?: string) => void;
 }
 
 const RouterContext = createContext<RouterViewContext | null>(null);
@@ -60,6 +64,9 @@ export function useCurrentRouteId(): string {
 }
 
 const Stack = createPageStack<RouterParamList>();
+
+/** The prefetch after a page that marks its content starts at the latest this long after it. */
+const PREFETCH_LATEST_MS = 3000;
 
 export interface AppRouterViewProps {
   router?: AppRouter;
@@ -79,12 +86,24 @@ export function AppRouterView({ router: given, pages, onFirstPage }: AppRouterVi
   const screens = useMemo(() => router.screenNames(), [router]);
   const firstShown = useRef(false);
   const cancelPrefetch = useRef<(() => void) | null>(null);
-  const pageShown = useCallback(() => {
-    if (firstShown.current) return;
-    firstShown.current = true;
-    onFirstPage?.();
-    if (pages.prefetch?.length) cancelPrefetch.current = prefetchPages(pages, pages.prefetch);
-  }, [pages, onFirstPage]);
+  const pageShown = useCallback(
+    (page?: string) => {
+      if (firstShown.current) return;
+      firstShown.current = true;
+      onFirstPage?.();
+      const prefetch = pages.prefetch;
+      if (!prefetch?.length) return;
+      const start = () => {
+        cancelPrefetch.current = prefetchPages(pages, prefetch);
+      };
+      // After a first page that marks its own content, the pages prefetched wait for it, which
+      // they would slow down.
+      if (page !== undefined && pages.contentPages?.includes(page))
+        cancelPrefetch.current = afterFirstContent(start, PREFETCH_LATEST_MS);
+      else start();
+    },
+    [pages, onFirstPage],
+  );
   useEffect(() => () => cancelPrefetch.current?.(), []);
   const context = useMemo(() => ({ router, pages, pageShown }), [router, pages, pageShown]);
   const bindContainer = useCallback(
@@ -161,6 +180,7 @@ function RoutePage({
   context: RouterViewContext;
 }) {
   const { pages, pageShown } = context;
+  const shown = useCallback(() => pageShown(def.page), [pageShown, def.page]);
   const made = useMemo((): { args: PageArgs } | { error: unknown } => {
     try {
       return { args: def.args(state) };
@@ -186,7 +206,7 @@ function RoutePage({
     (pages.loaders as Partial<Record<string, PageLoader>>)[def.page] ??
     pages.placeholder?.(def.page);
   const built = loader ? (
-    <RoutePageLoader name={def.page} loader={loader} props={props} onShown={pageShown} />
+    <RoutePageLoader name={def.page} loader={loader} props={props} onShown={shown} />
   ) : (
     <NotFoundScreen location={def.page} />
   );

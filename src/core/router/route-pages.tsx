@@ -38,6 +38,11 @@ export interface RoutePages {
   placeholder?: (name: string) => PageLoader;
   /** Pages loaded when the browser is idle after the first page, being the likely next ones. */
   prefetch?: readonly string[];
+  /**
+   * Pages that mark their own content (core/utils/content-mark): after one of them as the first
+   * page, the prefetch waits for its content.
+   */
+  contentPages?: readonly string[];
 }
 
 /** A page chunk that could not be loaded (network, server, or the module failing to run). */

@@ -48,6 +48,7 @@ export function VideoPlayer(props: MediaKitVideoPlayerProps) {
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           accessibilityLabel=""
+          onLoad={props.onCoverLoaded}
         />
       ) : null}
     </View>

@@ -27,6 +27,7 @@ import { RoutePaths } from '@/core/router/route-paths';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { useFamilyNotifier } from '@/core/state/notifier-family';
 import { AppLogger } from '@/core/utils/app-logger';
+import { useContentMark, useSettledParts } from '@/core/utils/content-mark';
 import { afterNextFrame, nextTask } from '@/core/utils/frame';
 import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
 import { CustomToast } from '@/core/widgets/custom-toast';
@@ -214,6 +215,11 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   }, []);
 
   const post = state.post;
+  // The post's own content: its title and text, and its first picture in (loaded or failed).
+  const [firstPictureIn, onPictureSettled] = useSettledParts(
+    post && hasGallery(post) && galleryImagesOf(post).length > 0 ? 1 : 0,
+  );
+  useContentMark('post', post !== null && post !== undefined && firstPictureIn);
 
   // Keep the like (or collect) of the profile list the page was opened from.
   useEffect(() => {
@@ -706,6 +712,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
           currentIndex={imageIndex}
           onIndexChange={setImageIndex}
           onOpen={(i) => void showImageViewer(images, i)}
+          onImageSettled={onPictureSettled}
         />
       ) : null}
       <ContentSection post={post} onColumn={() => showColumnList(post)} />

@@ -166,12 +166,15 @@ export function ImageGallery({
   currentIndex,
   onIndexChange,
   onOpen,
+  onImageSettled,
 }: {
   images: readonly string[];
   width: number;
   currentIndex: number;
   onIndexChange: (index: number) => void;
   onOpen: (index: number) => void;
+  /** A picture has loaded or failed, with its index. */
+  onImageSettled?: (index: number) => void;
 }) {
   const s = useScreenUtil();
   const t = useTr();
@@ -203,6 +206,8 @@ export function ImageGallery({
                 source={{ uri: url }}
                 contentFit="contain"
                 transition={500}
+                onLoad={() => onImageSettled?.(i)}
+                onError={() => onImageSettled?.(i)}
                 accessibilityLabel={`${t(ArticleTexts.image)} ${i + 1}`}
                 style={{ width, height: width }}
               />

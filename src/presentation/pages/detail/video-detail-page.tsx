@@ -41,6 +41,7 @@ import {
   warmNextVideo,
 } from '@/presentation/widgets/video-player/video-warmup';
 import { AppLogger } from '@/core/utils/app-logger';
+import { markContentShown } from '@/core/utils/content-mark';
 import { afterNextFrame } from '@/core/utils/frame';
 import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
 import { CustomToast } from '@/core/widgets/custom-toast';
@@ -196,6 +197,13 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const cancelSnap = useRef<(() => void) | null>(null);
   const webDrag = useRef<{ startY: number; startTop: number } | null>(null);
   const framedIndex = useRef<number | null>(null);
+  // The page's own content: the current video's cover or its first frame, whichever shows first.
+  const contentMarked = useRef(false);
+  const markVideoContent = useCallback(() => {
+    if (contentMarked.current) return;
+    contentMarked.current = true;
+    markContentShown('video');
+  }, []);
   const [pagerIndex, setCurrentIndexState] = useState(0);
   const currentIndexRef = useRef(0);
   // A moved window's jump target is the current page from the first render of the moved list,
@@ -817,7 +825,9 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
         w().onForegroundChanged(foreground);
         if (foreground) void segmentReporter()?.flushPending();
       },
+      onCoverLoaded: markVideoContent,
       onFirstFrameReady: () => {
+        markVideoContent();
         framedIndex.current = index;
         feed.onVideoReady();
         warmAfter(index);

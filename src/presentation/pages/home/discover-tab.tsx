@@ -11,6 +11,7 @@ import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
+import { useContentMark, useSettledParts } from '@/core/utils/content-mark';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import { LoginPromptCard } from '@/presentation/common/login-prompt-card';
 import { useCurrentUser, useIsLoggedIn } from '@/presentation/providers/auth-provider';
@@ -25,6 +26,7 @@ import {
   publishTaskProvider,
   PublishTaskStatus,
 } from '@/presentation/providers/publish-task-provider';
+import { FIRST_SCREEN_COVERS } from '@/presentation/widgets/waterfall/waterfall-layout';
 import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
 import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
 import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
@@ -58,6 +60,10 @@ export function FindTab() {
   const signedIn = useIsLoggedIn();
   const user = useCurrentUser();
   const homeTab = useAtomValue(homeTabProvider, { store });
+  // The feed's own content: its first screen's covers in (or an empty feed said so).
+  const firstCovers = state.kind === 'data' ? Math.min(FIRST_SCREEN_COVERS, state.posts.length) : 0;
+  const [coversIn, onCoverSettled] = useSettledParts(firstCovers);
+  useContentMark('feed', state.kind === 'data' && coversIn);
   const [selectedTagId, setSelectedTagId] = useState<string | null>(null);
   const selectedRef = useRef(selectedTagId);
   useEffect(() => {
@@ -216,6 +222,7 @@ export function FindTab() {
         canDislike={(post) => isOthersPost(post, user?.userId)}
         canReport={(post) => isOthersPost(post, user?.userId)}
         onItemExposed={(post, index) => feed.onItemExposed(post.postId, index)}
+        onCoverSettled={onCoverSettled}
       />
     </RefreshScrollView>
   );

@@ -10,6 +10,7 @@ import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { useContentMark } from '@/core/utils/content-mark';
 import { DateFormatter } from '@/core/utils/date-formatter';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type { InviteActivityData } from '@/data/models/points-models';
@@ -89,6 +90,8 @@ export function PointsInviteActivityPage() {
   const [scrolled, setScrolled] = useState(false);
 
   const state = activity.state;
+  // The page's own content: the invite code, the steps and the invitations.
+  useContentMark('invite', state.status === 'data');
   let body;
   if (state.status === 'loading') {
     body = (

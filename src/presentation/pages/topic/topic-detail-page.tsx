@@ -19,6 +19,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
+import { useContentMark, useSettledParts } from '@/core/utils/content-mark';
 import { PostCoverResolver } from '@/data/models/post-cover-resolver';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
@@ -33,6 +34,7 @@ import {
   type TopicDetailState,
   type TopicSort,
 } from '@/presentation/providers/topic-detail-provider';
+import { FIRST_SCREEN_COVERS } from '@/presentation/widgets/waterfall/waterfall-layout';
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { showAppBottomSheet } from '@/shared/widgets/dialogs/modal-host';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
@@ -233,11 +235,14 @@ function TopicPostCard({
   width,
   onOpen,
   onLike,
+  onCoverSettled,
 }: {
   post: PostModel;
   width: number;
   onOpen: () => void;
   onLike: () => void;
+  /** The cover has loaded or failed. */
+  onCoverSettled?: () => void;
 }) {
   const s = useScreenUtil();
   const tr = useTr();
@@ -262,6 +267,7 @@ function TopicPostCard({
               width={width}
               height={coverHeight}
               fadeInDuration={0}
+              onSettled={onCoverSettled}
               placeholder={() => <View style={[StyleSheet.absoluteFill, styles.coverBox]} />}
               errorWidget={() => <View style={[StyleSheet.absoluteFill, styles.coverBox]} />}
             />
@@ -394,6 +400,13 @@ export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
         };
 
   const displayName = displayNameOf(state, args, tr(TopicTexts.topic));
+
+  // The topic's own content: its name over the first cards, their covers in (loaded or failed).
+  const firstCovered = state.posts
+    .slice(0, FIRST_SCREEN_COVERS)
+    .filter((p) => PostCoverResolver.resolveForWaterfall(p));
+  const [coversIn, onCoverSettled] = useSettledParts(firstCovered.length);
+  useContentMark('topic', !state.isLoading && state.topic !== null && coversIn);
 
   if (state.isLoading && state.topic === null) {
     return (
@@ -538,6 +551,11 @@ export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
                         )
                       }
                       onLike={() => requireSignIn(() => void notifier.togglePostLike(post.postId))}
+                      onCoverSettled={
+                        firstCovered.includes(post)
+                          ? () => onCoverSettled(firstCovered.indexOf(post))
+                          : undefined
+                      }
                     />
                   ))}
                 </View>

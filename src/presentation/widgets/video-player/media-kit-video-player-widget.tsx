@@ -114,6 +114,7 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
           style={styles.fill}
           contentFit="contain"
           accessibilityLabel=""
+          onLoad={props.onCoverLoaded}
         />
       </View>
     );
@@ -188,6 +189,7 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
               accessibilityLabel=""
               pointerEvents="none"
               testID="video-cover"
+              onLoad={props.onCoverLoaded}
             />
           ) : null}
           {showSpinner ? (

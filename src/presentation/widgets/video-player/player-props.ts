@@ -38,6 +38,8 @@ export interface MediaKitVideoPlayerProps {
   onSourceChanged?: () => void;
   onAppLifecycleChanged?: (state: AppLifecycleState) => void;
   onFirstFrameReady?: () => void;
+  /** The cover (shown until the first frame) has loaded. */
+  onCoverLoaded?: () => void;
   onFullscreenChanged?: (fullscreen: boolean) => void;
   onRegisterPause?: (pause: () => void) => void;
   onRegisterExitFullscreen?: (exit: () => void) => void;

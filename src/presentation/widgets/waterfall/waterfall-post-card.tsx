@@ -31,6 +31,8 @@ export interface WaterfallPostCardProps {
   onTap: (post: PostModel, index: number) => void;
   onLikeTap: (post: PostModel) => void;
   onLongPress: ((post: PostModel) => void) | null;
+  /** The cover has loaded or failed, with the card's index. */
+  onCoverSettled?: ((index: number) => void) | null;
 }
 
 /**
@@ -76,6 +78,7 @@ function WaterfallPostCardView({
   onTap,
   onLikeTap,
   onLongPress,
+  onCoverSettled,
 }: WaterfallPostCardProps) {
   const s = useScreenUtil();
   const [likePulse, setLikePulse] = useState(0);
@@ -112,7 +115,10 @@ function WaterfallPostCardView({
             fadeOutDuration={0}
             priority={index < FIRST_SCREEN_COVERS ? 'high' : 'normal'}
             // A first screen's covers settle together: their cards' updates can wait for idle slices.
-            onSettled={() => startTransition(() => setCoverSettled(true))}
+            onSettled={() => {
+              onCoverSettled?.(index);
+              startTransition(() => setCoverSettled(true));
+            }}
             style={{
               borderTopLeftRadius: radius,
               borderTopRightRadius: radius,

@@ -34,6 +34,8 @@ export interface WaterfallPostListRefresherProps {
   canReport?: ((post: PostModel) => boolean | null | undefined) | null;
   /** The card stayed at least half visible for 500 ms; absent, no visibility detection runs. */
   onItemExposed?: ((post: PostModel, index: number) => void) | null;
+  /** The cover of the card at `index` has loaded or failed (once per drawn card). */
+  onCoverSettled?: ((index: number) => void) | null;
   /**
    * The width the list is expected to take before its first layout (the window's, for a feed
    * that spans the screen). The cards are then drawn at it right after the list mounts instead of
@@ -154,6 +156,7 @@ type Callbacks = Pick<
   | 'onReport'
   | 'canDislike'
   | 'canReport'
+  | 'onCoverSettled'
 >;
 
 function WaterfallBody({
@@ -166,6 +169,7 @@ function WaterfallBody({
   canDislike,
   canReport,
   onItemExposed,
+  onCoverSettled,
   widthHint = null,
   testID = 'waterfall',
   scroll,
@@ -257,8 +261,10 @@ function WaterfallBody({
       onReport,
       canDislike,
       canReport,
+      onCoverSettled,
     }),
   );
+  const onCover = useCallback((index: number) => latest.get().onCoverSettled?.(index), [latest]);
   const onTap = useCallback(
     (post: PostModel, index: number) => {
       const { onPostTapWithIndex: withIndex, onPostTap: plain } = latest.get();
@@ -342,6 +348,7 @@ function WaterfallBody({
               onTap={onTap}
               onLikeTap={onLike}
               onLongPress={hasMenu ? onLongPress : null}
+              onCoverSettled={onCover}
             />
           </View>
         );

@@ -1,0 +1,125 @@
+import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import {
+  afterFirstContent,
+  contentMarkName,
+  resetFirstContentForTesting,
+  useContentMark,
+  useSettledParts,
+} from './content-mark';
+
+let frames: (() => void)[] = [];
+const marks: string[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  frames = [];
+  marks.length = 0;
+  resetFirstContentForTesting();
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+    frames.push(() => cb(0));
+    return frames.length;
+  });
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+    frames[(id ?? 0) - 1] = () => {};
+  });
+  jest.spyOn(performance, 'mark').mockImplementation((name: string) => {
+    marks.push(name);
+    return undefined as unknown as PerformanceMark;
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const nextFrame = () =>
+  act(() => {
+    const due = frames;
+    frames = [];
+    due.forEach((f) => f());
+  });
+
+/** A page whose content is in once `ready` and its `pictures` pictures have settled. */
+function Page({
+  ready,
+  pictures,
+  settle = [],
+}: {
+  ready: boolean;
+  pictures: number;
+  settle?: number[];
+}) {
+  const [all, settled] = useSettledParts(pictures);
+  useEffect(() => settle.forEach(settled), [settle, settled]);
+  useContentMark('post', ready && all);
+  return null;
+}
+
+test('marks once per mount, in the frame after the content is in and its pictures settled', () => {
+  const page = render(<Page ready={false} pictures={2} />);
+  nextFrame();
+  expect(marks).toEqual([]);
+  page.rerender(<Page ready pictures={2} settle={[0]} />);
+  nextFrame();
+  expect(marks).toEqual([]);
+  // A part past the count and one settled twice are no more than one.
+  page.rerender(<Page ready pictures={2} settle={[0, 2]} />);
+  nextFrame();
+  expect(marks).toEqual([]);
+  page.rerender(<Page ready pictures={2} settle={[1]} />);
+  expect(marks).toEqual([]);
+  nextFrame();
+  expect(marks).toEqual([contentMarkName('post')]);
+  // Content that goes and comes back is the same mount's: no second mark.
+  page.rerender(<Page ready={false} pictures={2} />);
+  page.rerender(<Page ready pictures={2} />);
+  nextFrame();
+  expect(marks).toHaveLength(1);
+  // Another mount of the page marks again.
+  render(<Page ready pictures={0} />);
+  nextFrame();
+  expect(marks).toEqual([contentMarkName('post'), contentMarkName('post')]);
+});
+
+test('content gone before its frame is marked when it is next in; an unmounted page marks nothing', () => {
+  const page = render(<Page ready pictures={0} />);
+  page.rerender(<Page ready={false} pictures={0} />);
+  nextFrame();
+  expect(marks).toEqual([]);
+  page.rerender(<Page ready pictures={0} />);
+  nextFrame();
+  expect(marks).toHaveLength(1);
+
+  const other = render(<Page ready pictures={0} />);
+  other.unmount();
+  nextFrame();
+  expect(marks).toHaveLength(1);
+});
+
+test('work after the first content waits for a mark, or runs after its latest time', () => {
+  const early = jest.fn();
+  const late = jest.fn();
+  const cancelled = jest.fn();
+  afterFirstContent(early, 5000);
+  const cancel = afterFirstContent(cancelled, 5000);
+  cancel();
+  render(<Page ready pictures={0} />);
+  expect(early).not.toHaveBeenCalled();
+  nextFrame();
+  expect(early).toHaveBeenCalledTimes(1);
+  // Once content has been shown, at once.
+  afterFirstContent(late, 5000);
+  expect(late).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(6000);
+  expect(early).toHaveBeenCalledTimes(1);
+  expect(cancelled).not.toHaveBeenCalled();
+
+  resetFirstContentForTesting();
+  const unmarked = jest.fn();
+  afterFirstContent(unmarked, 3000);
+  jest.advanceTimersByTime(2999);
+  expect(unmarked).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(unmarked).toHaveBeenCalledTimes(1);
+});
