@@ -1,5 +1,5 @@
-// The page of "/post-detail": a video post shows the video detail page (its own chunk, loaded
-// when such a post turns up), any other post the article detail page, with the inputs handed on.
+// The page of "/post-detail": a video post shows the video detail page (once the kits it draws
+// with are there), any other post the article detail page, with the inputs handed on.
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,7 +7,8 @@ import { useAppRouter } from '@/core/router/app-router-view';
 import { PageLoadError, type RoutePageProps } from '@/core/router/route-pages';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import { ArticleDetailPage } from '@/presentation/pages/detail/article-detail-page';
-import { videoDetailPageModule } from '@/presentation/pages/detail/video-detail-loader';
+import { videoPageKits } from '@/presentation/pages/detail/video-page-kits';
+import { VideoDetailPage } from '@/presentation/pages/detail/video-detail-page';
 import { DetailColors } from '@/presentation/pages/detail/widgets/detail-icons';
 import { DetailLoadFailedView } from '@/presentation/pages/detail/widgets/detail-load-failed-view';
 import { postServiceProvider } from '@/presentation/providers/auth-provider';
@@ -38,12 +39,12 @@ export function videoDetailInputsOf(i: PostDetailInputs): Record<string, unknown
 }
 
 function VideoPostView(inputs: PostDetailInputs) {
-  const { module: videoPage, error } = useLazyModule(videoDetailPageModule);
+  // The video page is in this chunk; it draws once the kits it needs are there.
+  const { module: kits, error } = useLazyModule(videoPageKits);
   const { post } = inputs;
   // The router's boundary says the page could not be loaded and offers a retry.
   if (error) throw new PageLoadError('VideoDetailPage', error);
-  if (!videoPage) return <DetailLoading />;
-  const { VideoDetailPage } = videoPage;
+  if (!kits) return <DetailLoading />;
   const v = videoDetailInputsOf(inputs);
   return (
     <VideoDetailPage
