@@ -15,6 +15,7 @@ import { NotificationService } from '@/data/services/notification-service';
 import { UserService } from '@/data/services/user-service';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
 import { ModalHost } from '@/shared/widgets/dialogs/modal-host';
+import { gestureKit } from '@/presentation/widgets/kits';
 import { InteractionNotificationsPage } from './interaction-notifications-page';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
@@ -33,6 +34,9 @@ let records: Record<string, unknown>[];
 let relations: Record<string, number>;
 let follows: string[];
 let pages: string[];
+
+// The rows' swipe comes with the gesture kit: it loads once here, not inside the first test's time.
+beforeAll(() => gestureKit.load(), 60_000);
 
 beforeEach(async () => {
   follows = [];
