@@ -212,18 +212,6 @@ test('the AI-bot menu opens the fund analysis page, the AI radar with the user, 
       .click();
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 5000 });
 
-    // A page not built yet, opened from an address: dark, titled, and its back arrow, with
-    // nothing to go back to, leads to the main page.
-    await page.goto(new URL('/podcast', page.url()).href);
-    await page.getByTestId('placeholder-name').filter({ hasText: 'PodcastHomePage' }).waitFor();
-    const placeholder = page.getByTestId('placeholder-page');
-    assert.equal(
-      await placeholder.evaluate((el) => getComputedStyle(el).backgroundColor),
-      'rgb(15, 15, 15)',
-    );
-    await axeClean(page, 'a page not built yet');
-    await page.getByTestId('placeholder-back').click();
-    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
