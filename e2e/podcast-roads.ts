@@ -50,17 +50,20 @@ export async function openChannelFromHome(page: Page, channelId: string): Promis
   await card.waitFor({ state: 'attached', timeout: 20_000 });
   const pager = (await page.getByTestId('podcast-channel-carousel').boundingBox())!;
   const y = pager.y + pager.height / 2;
-  for (let i = 0; i < 12 && (await cardOffset(page, channelId)) !== 0; i++) {
-    const offset = (await cardOffset(page, channelId)) ?? 1;
+  let offset = await cardOffset(page, channelId);
+  for (let i = 0; i < 12 && offset !== 0; i++) {
     // Left of the front card: swipe right; else swipe left.
     const [fromX, toX] =
-      offset < 0
+      (offset ?? 1) < 0
         ? [pager.x + 40, pager.x + pager.width - 40]
         : [pager.x + pager.width - 40, pager.x + 40];
     await touchSwipe(page, { x: fromX, y }, { x: toX, y });
+    // Let the pager snap to its page before looking again.
     await page.waitForTimeout(450);
+    offset = await cardOffset(page, channelId);
   }
-  assert.equal(await cardOffset(page, channelId), 0, `the card of ${channelId} in front`);
+  assert.equal(offset, 0, `the card of ${channelId} in front`);
+  // (Should the carousel turn by itself meanwhile, the tap still lands on this card.)
   await card.click();
   await page.waitForURL(
     (u) => u.pathname === '/podcast/channel' && u.searchParams.get('channelId') === channelId,
