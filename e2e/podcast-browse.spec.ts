@@ -1,8 +1,8 @@
 // Podcast browsing: the Podcast sub-tab and "/podcast" (the channel carousel turning on the page
 // clock, the featured episodes and their sign-in), and the channel page (paging its episodes
 // with the finger, one player for a double tap, the header's pause, resume and play-latest, and
-// the reset when another channel opens while an episode plays). The player itself is opened by
-// its address; audio is started through the development page that drives the engine.
+// the reset when another channel opens while an episode plays). Episodes are played as a person
+// plays them: from the channel page's list, on the player.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -16,6 +16,12 @@ import {
   useBrowser,
   type FakeRequestRecord,
 } from './harness';
+import {
+  openChannelFromHome,
+  openEpisodeFromChannel,
+  openEpisodeThroughApp,
+  shownTestId,
+} from './podcast-roads';
 
 useBrowser(['--autoplay-policy=no-user-gesture-required']);
 
@@ -78,17 +84,14 @@ const pageRequests = async (channelId: string) =>
     .filter((r) => r.path === '/api/podcast/episodes' && r.query.channelId === channelId)
     .map((r) => Number(r.query.page));
 
-/** Plays an episode through the development page, then goes on to the podcast home. */
-async function playThenOpenPodcastHome(page: Page, episodeId: string) {
-  await page.goto(new URL(`/dev/podcast-audio?episodeId=${episodeId}`, page.url()).toString());
-  await page.getByTestId('harness-load').click();
-  await waitUntil(
-    'playing',
-    async () => (await page.getByTestId('harness-playing').textContent()) === 'true',
-  );
+/**
+ * Signed in on the main shell: plays an episode of a channel on the player (through the Podcast
+ * sub-tab and the channel's list), until the fake hears PLAY.
+ */
+async function playFromChannel(page: Page, channelId: string, episodeId: string) {
+  await openEpisodeThroughApp(page, channelId, episodeId);
+  await shownTestId(page, 'podcast-center-pause').waitFor({ timeout: 20_000 });
   await waitUntil('a PLAY report', async () => (await progressEvents(episodeId)).includes('PLAY'));
-  await page.getByTestId('harness-open-podcast').click();
-  await page.getByTestId('podcast-home-page').waitFor();
 }
 
 test('the Podcast sub-tab turns its carousel on the clock; a signed-out episode tap signs in, then opens the player', async () => {
@@ -136,12 +139,20 @@ test('the Podcast sub-tab turns its carousel on the clock; a signed-out episode 
 
     await page.getByTestId('podcast-featured-1').click();
     await signInWithPassword(page);
-    await page.getByTestId('placeholder-name').waitFor({ timeout: 15_000 });
-    assert.equal(
-      (await page.getByTestId('placeholder-name').innerText()).trim(),
-      'PodcastPlayerPage',
-    );
+    await page.waitForURL((u) => u.pathname === '/podcast/player', { timeout: 15_000 });
     assert.equal(locationOf(page), '/podcast/player?episodeId=pe1');
+    // The player of that episode, which now plays for the signed-in listener.
+    await waitUntil('the episode on the player', async () =>
+      ((await shownTestId(page, 'podcast-player-title').textContent()) ?? '').includes(
+        'Morning Markets 1',
+      ),
+    );
+    assert.equal(
+      ((await shownTestId(page, 'podcast-player-channel').textContent()) ?? '').trim(),
+      'Morning Markets',
+    );
+    await shownTestId(page, 'podcast-center-pause').waitFor({ timeout: 20_000 });
+    await axeClean(page, 'podcast player from the sub-tab');
   } finally {
     await app.close();
   }
@@ -182,6 +193,15 @@ test('the channel page pages its episodes near the end, opens one player for a d
     await axeClean(page, 'channel page');
     assert.deepEqual(await pageRequests('pc1'), [1]);
 
+    // Play latest (nothing loaded on the player yet): the first episode of the list. The player
+    // plays it from then on, so the header's button pauses it afterwards.
+    await page.getByTestId('podcast-header-button').tap();
+    await waitUntil('the player', async () => locationOf(page) === '/podcast/player?episodeId=pe1');
+    await shownTestId(page, 'podcast-player-title').waitFor({ timeout: 20_000 });
+    await page.evaluate('history.back()');
+    await shownTestId(page, 'podcast-section-page').waitFor();
+    assert.deepEqual(await pageRequests('pc1'), [1]);
+
     // Far from the end nothing more loads; near it the second page, once.
     await dragUp(page, 700, 300);
     assert.deepEqual(await pageRequests('pc1'), [1]);
@@ -199,18 +219,15 @@ test('the channel page pages its episodes near the end, opens one player for a d
     // Back at the top, a double tap on an episode pushes one player.
     await page.getByTestId('podcast-section-scroll').evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('podcast-episode-card-pe2').dblclick();
-    await page.getByTestId('placeholder-name').waitFor();
+    await shownTestId(page, 'podcast-player-title').waitFor({ timeout: 20_000 });
     assert.equal(locationOf(page), '/podcast/player?episodeId=pe2');
+    assert.equal(await page.locator('[data-testid="podcast-player-page"]').count(), 1);
     await page.evaluate('history.back()');
     await waitUntil(
       'the channel page',
       async () => locationOf(page) === '/podcast/channel?channelId=pc1',
     );
     await page.getByTestId('podcast-section-page').waitFor();
-
-    // Play latest: the first episode of the list.
-    await page.getByTestId('podcast-header-button').tap();
-    await waitUntil('the player', async () => locationOf(page) === '/podcast/player?episodeId=pe1');
   } finally {
     await app.close();
   }
@@ -222,8 +239,10 @@ test('the header pauses and resumes what plays; another channel resets it; leavi
   try {
     await signInWithPassword(page);
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-    await playThenOpenPodcastHome(page, 'pe1');
-    await page.getByTestId('podcast-channel-card-pc1').click();
+    await playFromChannel(page, 'pc1', 'pe1');
+    // Back from the player (the system back): the channel page, playback going on.
+    await page.evaluate('history.back()');
+    await shownTestId(page, 'podcast-section-page').waitFor();
     const button = page.getByTestId('podcast-header-button');
     await waitUntil('the pause button', async () => (await label(page)) === '暂停');
     await button.click();
@@ -252,16 +271,20 @@ test('the header pauses and resumes what plays; another channel resets it; leavi
     );
     await axeClean(page, 'channel page with a resume entry');
 
-    // Leaving the Podcast sub-tab pauses what plays.
-    await page.goto(new URL('/dev/podcast-audio?episodeId=ph1', page.url()).toString());
-    await page.getByTestId('harness-load').click();
-    await waitUntil(
-      'playing',
-      async () => (await page.getByTestId('harness-playing').textContent()) === 'true',
-    );
-    await page.getByTestId('harness-open-main').click();
-    await page.getByTestId('home-tab-3').click();
+    // Leaving the Podcast sub-tab pauses what plays: an episode of another channel plays, the
+    // system back leads to the sub-tab (playback going on), then another sub-tab.
+    await page.getByTestId('podcast-channel-back').click();
+    await page.getByTestId('podcast-home-page').waitFor();
+    await openChannelFromHome(page, 'pc4');
+    await openEpisodeFromChannel(page, 'ph1');
+    await shownTestId(page, 'podcast-center-pause').waitFor({ timeout: 20_000 });
+    await waitUntil('a PLAY report', async () => (await progressEvents('ph1')).includes('PLAY'));
+    await page.evaluate('history.back()');
+    await shownTestId(page, 'podcast-section-page').waitFor();
+    await page.evaluate('history.back()');
     await page.getByTestId('podcast-channel-carousel').waitFor();
+    assert.equal(locationOf(page), '/main');
+    assert.equal((await progressEvents('ph1')).includes('PAUSE'), false);
     await page.getByTestId('home-tab-2').click();
     await waitUntil('a PAUSE report', async () => (await progressEvents('ph1')).includes('PAUSE'));
   } finally {

@@ -1,9 +1,11 @@
 // The podcast community against the fake's "Community Lab" channel: episode comments (a like
 // behind the login gate, a new comment, a reply into a collapsed thread, the long-press sheet,
 // copying, further pages), the listen-and-earn quiz, the share poster and link, the report form
-// and the episode editor. The player and channel pages that will open these are not on this
-// branch yet: the walks start from the development page that opens them as those pages do
-// (/dev/podcast-community), and reach the pages by its buttons.
+// and the episode editor, reached as a person reaches them: the Podcast sub-tab, the channel's
+// card, an episode of its list, then the player's comments, quiz, share and more buttons, or the
+// channel page's add button. A signed-out walk opens the episode's link into the app (the channel
+// page asks for a login before any episode). Only the report page's result, which no page of the
+// app reads, is checked on the development page that shows it (/dev/podcast-community).
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,11 +14,18 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
 import { appUrl, fakeApi, locationOf, openApp, typeInto, useBrowser } from './harness';
+import {
+  openChannelFromHome,
+  openEpisodeFromChannel,
+  openEpisodeThroughApp,
+  openPodcastSubTab,
+} from './podcast-roads';
 
 useBrowser();
 
 const AUDIO = path.join(__dirname, '..', 'tools', 'fake-api', 'audio');
 const EPISODE_SHARE_URL = 'https://share.orvanta.test/podcast/episode/pcc1';
+const CHANNEL_SHARE_URL = 'https://share.orvanta.test/podcast/channel/pcc';
 
 async function toastText(page: Page, text: string | RegExp) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
@@ -54,19 +63,58 @@ async function openHarness(phone = '13800138000', query = '', options = {}) {
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"] >> visible=true`);
 
+/** Signed in (Lena unless told), on the player of a Community Lab episode, reached through the app. */
+async function onPlayer(episodeId = 'pcc1', phone = '13800138000', options = {}) {
+  const app = await openApp('/login', options);
+  await signInHere(app.page, phone);
+  await openEpisodeThroughApp(app.page, 'pcc', episodeId);
+  return app;
+}
+
+/** Signed out, the episode's link into the app: its player. */
+async function onPlayerByLink(episodeId: string, options = {}) {
+  const app = await openApp(`/#/podcast/episode/${episodeId}`, options);
+  await app.page.waitForURL((u) => u.pathname === '/podcast/player', { timeout: 20_000 });
+  assert.equal(locationOf(app.page), `/podcast/player?episodeId=${episodeId}`);
+  await visible(app.page, 'podcast-player-title').waitFor({ timeout: 20_000 });
+  return app;
+}
+
+/** On the player: its comments button, then the comments page. */
+async function openCommentsFromPlayer(page: Page) {
+  await visible(page, 'podcast_player_comment_button').click();
+  await page.getByTestId('podcast-comments-page').waitFor({ timeout: 20_000 });
+  assert.ok(locationOf(page).startsWith('/podcast/comments?episodeId='));
+}
+
 async function longPress(page: Page, id: string) {
   await visible(page, id).first().click({ delay: 900 });
 }
 
-test('comments: a signed-out like goes through the login and is done after it', async () => {
-  const app = await openApp('/dev/podcast-community');
+test('comments open from the player; a signed-out like goes through the login and is done after it', async () => {
+  const app = await onPlayerByLink('pcc1');
   const { page } = app;
   try {
-    await page.getByTestId('harness-comments').click();
+    await openCommentsFromPlayer(page);
+    assert.equal(locationOf(page), '/podcast/comments?episodeId=pcc1');
     await page.getByTestId('podcast-comments-list').waitFor({ timeout: 20_000 });
     await page.getByTestId('podcast-content-pccm5').waitFor();
     assert.equal(await page.getByTestId('podcast-comments-count').textContent(), '45');
     await axeClean(page, 'podcast comments');
+    // The now-playing bar plays the episode the player loaded (not playing, signed out) without
+    // asking for a login.
+    const toggle = page.getByTestId('podcast_comments_toggle');
+    assert.equal(await toggle.getAttribute('aria-label'), '播放');
+    await toggle.click();
+    await waitUntil('playing', async () => (await toggle.getAttribute('aria-label')) === '暂停');
+    assert.equal(await page.getByTestId('login-page').count(), 0);
+    await waitUntil(
+      'the bar’s time to move',
+      async () =>
+        !((await page.getByTestId('podcast-comments-progress').textContent()) ?? '').startsWith(
+          '00:00/',
+        ),
+    );
     assert.equal(await page.getByTestId('podcast-like-count-pccm5').textContent(), '1');
     await page.getByTestId('podcast-like-pccm5').click();
     await signInHere(page, '13800138000');
@@ -85,11 +133,22 @@ test('comments: a signed-out like goes through the login and is done after it', 
 });
 
 test('comments: a typed comment shows first; a reply shows under its collapsed thread; pages load on pulling up', async () => {
-  const app = await openHarness();
+  const app = await onPlayer();
   const { page } = app;
   try {
-    await page.getByTestId('harness-comments').click();
+    await openCommentsFromPlayer(page);
     await page.getByTestId('podcast-content-pccm1').waitFor({ timeout: 20_000 });
+
+    // The player plays the episode for the signed-in listener; the now-playing bar pauses it.
+    const toggle = page.getByTestId('podcast_comments_toggle');
+    await waitUntil('playing', async () => (await toggle.getAttribute('aria-label')) === '暂停');
+    await toggle.click();
+    await waitUntil('paused', async () => (await toggle.getAttribute('aria-label')) === '播放');
+    await waitUntil('PAUSE at the fake', async () =>
+      (await fakeApi.requests('/api/podcast/episodes/pcc1/progress')).some(
+        (r) => (r.body as { event?: string }).event === 'PAUSE',
+      ),
+    );
 
     await page.getByTestId('podcast-comments-input-dock').click();
     const input = page.getByTestId('comment-input-text');
@@ -157,12 +216,12 @@ test('comments: a typed comment shows first; a reply shows under its collapsed t
 });
 
 test('comments: a long press offers Delete only on one’s own; copying puts the text on the clipboard', async () => {
-  const app = await openHarness('13800138000', '', {
+  const app = await onPlayer('pcc1', '13800138000', {
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   const { page } = app;
   try {
-    await page.getByTestId('harness-comments').click();
+    await openCommentsFromPlayer(page);
     await page.getByTestId('podcast-content-pccm3').waitFor({ timeout: 20_000 });
 
     await longPress(page, 'podcast-content-pccm2');
@@ -191,11 +250,11 @@ test('comments: a long press offers Delete only on one’s own; copying puts the
 });
 
 test('quiz: pick, send, verdict colours, the countdown on the page clock, the next question, the result ring', async () => {
-  const app = await openHarness();
+  const app = await onPlayer();
   const { page } = app;
   try {
     await page.clock.install();
-    await page.getByTestId('harness-quiz').click();
+    await visible(page, 'podcast-quiz-button').click();
     await page.getByTestId('podcast-quiz-question').waitFor({ timeout: 20_000 });
     assert.equal(
       await page.getByTestId('podcast-quiz-position').textContent(),
@@ -242,9 +301,21 @@ test('quiz: pick, send, verdict colours, the countdown on the page clock, the ne
     assert.equal(await page.getByTestId('podcast-quiz-ring-text').textContent(), '2/3');
     assert.equal(await page.getByTestId('podcast-quiz-score').textContent(), '20');
     await axeClean(page, 'podcast quiz result');
+    const detailsBefore = (await fakeApi.requests('/api/podcast/episodes/pcc1')).filter(
+      (r) => r.path === '/api/podcast/episodes/pcc1',
+    ).length;
     await page.getByTestId('podcast-quiz-continue').click();
     await page.getByTestId('podcast-quiz-sheet').waitFor({ state: 'detached' });
     assert.equal((await fakeApi.requests('/api/podcast/episodes/pcc1/quiz/abandon')).length, 0);
+    // The player asks for the episode again once the sheet has closed.
+    await waitUntil(
+      'the detail asked again',
+      async () =>
+        (await fakeApi.requests('/api/podcast/episodes/pcc1')).filter(
+          (r) => r.path === '/api/podcast/episodes/pcc1',
+        ).length > detailsBefore,
+    );
+    await visible(page, 'podcast-player-title').waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -256,10 +327,10 @@ async function hint(page: Page, id: string) {
 }
 
 test('quiz: a resumed quiz closed midway sends the abandon; a quiz not there shows its message', async () => {
-  const app = await openHarness('13800138000', '?episodeId=pcc2');
+  const app = await onPlayer('pcc2');
   const { page } = app;
   try {
-    await page.getByTestId('harness-quiz').click();
+    await visible(page, 'podcast-quiz-button').click();
     await page
       .getByTestId('podcast-quiz-question')
       .getByText('Which rate did the bank hold?')
@@ -273,8 +344,10 @@ test('quiz: a resumed quiz closed midway sends the abandon; a quiz not there sho
     await page.getByTestId('podcast-quiz-sheet').waitFor({ state: 'detached' });
     assert.equal((await fakeApi.requests('/api/podcast/episodes/pcc2/quiz/abandon')).length, 1);
 
-    await page.goto(`${appUrl}/dev/podcast-community?episodeId=pcc4`);
-    await page.getByTestId('harness-quiz').click();
+    // Back on the channel page, another episode's player.
+    await visible(page, 'podcast-player-back').click();
+    await openEpisodeFromChannel(page, 'pcc4');
+    await visible(page, 'podcast-quiz-button').click();
     await page
       .getByTestId('podcast-quiz-message')
       .getByText('当前单集题目暂未生成，请稍后再试')
@@ -309,18 +382,18 @@ async function decodeQr(page: Page, png: Buffer): Promise<string | null> {
   return jsQR(new Uint8ClampedArray(data), width, height)?.data ?? null;
 }
 
-test('sharing: a failed share information, then the poster saved as a PNG whose QR code is the link; copying closes the sheet', async () => {
-  const app = await openApp('/dev/podcast-community', {
+test('sharing: a failed share information, then the poster saved as a PNG whose QR code is the link; copying closes the sheet; the channel page shares the channel', async () => {
+  const app = await onPlayerByLink('pcc1', {
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   const { page } = app;
   try {
     await fakeApi.fault({ path: '/api/podcast/episodes/pcc1/share', bodyCode: 500, times: 1 });
-    await page.getByTestId('harness-share-episode').click();
+    await visible(page, 'podcast-player-share').click();
     await toastText(page, 'fault');
     assert.equal(await page.getByTestId('podcast-share-sheet').count(), 0);
 
-    await page.getByTestId('harness-share-episode').click();
+    await visible(page, 'podcast-player-share').click();
     await page.getByTestId('podcast-share-poster').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('podcast-share-author').textContent(), '@Tomas Reyes');
     await axeClean(page, 'podcast share sheet');
@@ -335,36 +408,81 @@ test('sharing: a failed share information, then the poster saved as a PNG whose 
     assert.equal(await decodeQr(page, png), EPISODE_SHARE_URL);
     await page.getByTestId('podcast-share-sheet').waitFor({ state: 'detached' });
 
-    await page.getByTestId('harness-share-episode').click();
+    await visible(page, 'podcast-player-share').click();
     await page.getByTestId('podcast-share-copy').click();
     await toastText(page, '链接已复制');
     assert.equal(await page.evaluate('navigator.clipboard.readText()'), EPISODE_SHARE_URL);
     await page.getByTestId('podcast-share-sheet').waitFor({ state: 'detached' });
     // Kept once loaded: the share information was asked twice (the failure and the first success).
     assert.equal((await fakeApi.requests('/api/podcast/episodes/pcc1/share')).length, 2);
+
+    // The player's channel link: the channel page, whose share button shares the channel.
+    await visible(page, 'podcast-player-channel').click();
+    await page.waitForURL((u) => u.pathname === '/podcast/channel', { timeout: 20_000 });
+    await visible(page, 'podcast-channel-share').click();
+    await page.getByTestId('podcast-share-poster').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('podcast-share-author').textContent(), '@Tomas Reyes');
+    await axeClean(page, 'podcast channel share sheet');
+    await page.getByTestId('podcast-share-copy').click();
+    await toastText(page, '链接已复制');
+    assert.equal(await page.evaluate('navigator.clipboard.readText()'), CHANNEL_SHARE_URL);
+    await page.getByTestId('podcast-share-sheet').waitFor({ state: 'detached' });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }
 });
 
-test('reporting with reason 7 sends REPORT with the trimmed words and leaves with {"reported": true}', async () => {
+/** On the report page: reason 7, typed words, send and confirm, then the success view. */
+async function reportWithReason7(page: Page) {
+  await page.getByTestId('podcast-report-reason-7').click();
+  assert.equal(
+    await page.getByTestId('podcast-report-submit').getAttribute('aria-disabled'),
+    'true',
+  );
+  await typeInto(page.getByTestId('podcast-report-text'), '  misleading claims  ');
+  await page.getByTestId('podcast-report-submit').click();
+  await page.getByTestId('confirm-dialog-confirm').click();
+  await page.getByTestId('podcast-report-success').waitFor();
+}
+
+test('reporting from the player’s more actions with reason 7 sends REPORT with the trimmed words and leaves to the player', async () => {
+  const app = await onPlayer();
+  const { page } = app;
+  try {
+    await visible(page, 'podcast-player-more').click();
+    // Not a manager of this channel: Not interested and Report.
+    assert.equal(await visible(page, 'podcast-more-edit').count(), 0);
+    await visible(page, 'podcast-more-report').click();
+    await page.getByTestId('podcast-report-page').waitFor({ timeout: 20_000 });
+    assert.equal(locationOf(page), '/podcast/report?episodeId=pcc1');
+    await axeClean(page, 'podcast report');
+    await reportWithReason7(page);
+    await axeClean(page, 'podcast report success');
+    await page.getByTestId('podcast-report-complete').click();
+    await page.getByTestId('podcast-report-page').waitFor({ state: 'detached' });
+    assert.equal(locationOf(page), '/podcast/player?episodeId=pcc1');
+    await visible(page, 'podcast-player-title').waitFor();
+    const sent = await fakeApi.requests('/api/podcast/episodes/pcc1/feedback');
+    assert.deepEqual(
+      sent.map((r) => r.body),
+      [{ type: 'REPORT', reason: 'misleading claims' }],
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+// The player opens the report page without waiting for its result, so no page of the app shows
+// it: the development page that shows the result of what it opened checks it.
+test('the report page leaves with {"reported": true}', async () => {
   const app = await openHarness();
   const { page } = app;
   try {
     await page.getByTestId('harness-report').click();
     await page.getByTestId('podcast-report-page').waitFor({ timeout: 20_000 });
-    await axeClean(page, 'podcast report');
-    await page.getByTestId('podcast-report-reason-7').click();
-    assert.equal(
-      await page.getByTestId('podcast-report-submit').getAttribute('aria-disabled'),
-      'true',
-    );
-    await typeInto(page.getByTestId('podcast-report-text'), '  misleading claims  ');
-    await page.getByTestId('podcast-report-submit').click();
-    await page.getByTestId('confirm-dialog-confirm').click();
-    await page.getByTestId('podcast-report-success').waitFor();
-    await axeClean(page, 'podcast report success');
+    await reportWithReason7(page);
     await page.getByTestId('podcast-report-complete').click();
     await page.getByTestId('podcast-community-harness').waitFor();
     const result = page.getByTestId('harness-result');
@@ -381,12 +499,17 @@ test('reporting with reason 7 sends REPORT with the trimmed words and leaves wit
   }
 });
 
-test('a manager adds an episode: a 4 s file is refused, a file uploads with its progress and duration, a title, publish', async () => {
-  const app = await openHarness('13900139000');
+test('a manager adds an episode from the channel page: a 4 s file is refused, a file uploads with its progress and duration, a title, publish', async () => {
+  const app = await openApp('/login');
   const { page } = app;
   try {
-    await page.getByTestId('harness-editor').click();
+    await signInHere(page, '13900139000');
+    await openPodcastSubTab(page);
+    await openChannelFromHome(page, 'pcc');
+    await axeClean(page, 'podcast channel page of its manager');
+    await visible(page, 'podcast-channel-add').click();
     await page.getByTestId('podcast-editor-page').waitFor({ timeout: 20_000 });
+    assert.equal(locationOf(page), '/podcast/editor');
     await axeClean(page, 'podcast editor');
 
     const choose = async (id: string, file: string) => {
@@ -434,11 +557,9 @@ test('a manager adds an episode: a 4 s file is refused, a file uploads with its 
     await typeInto(page.getByTestId('podcast-editor-title'), 'Lab notes, part one');
     await page.getByTestId('podcast-editor-submit').click();
     await toastText(page, '发布成功，请等待审核');
-    await page.getByTestId('podcast-community-harness').waitFor();
-    await waitUntil(
-      'the result',
-      async () => (await page.getByTestId('harness-result').textContent()) === 'true',
-    );
+    await page.getByTestId('podcast-editor-page').waitFor({ state: 'detached' });
+    // Back on the channel page, whose list (reloaded) holds the new episode first.
+    await visible(page, 'podcast-section-page').getByText('Lab notes, part one').waitFor();
     const created = (await fakeApi.requests('/api/podcast/episodes')).find(
       (r) => r.method === 'POST' && r.path === '/api/podcast/episodes',
     );
@@ -448,7 +569,50 @@ test('a manager adds an episode: a 4 s file is refused, a file uploads with its 
     assert.equal(body.durationMs, 120_000);
     assert.match(String(body.audioUrl), /\/media\/upload\//);
     assert.equal(typeof body.audioFileId, 'string');
-    assert.ok(locationOf(page).startsWith('/dev/podcast-community'));
+    assert.equal(locationOf(page), '/podcast/channel?channelId=pcc');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a manager retitles an episode from the player’s more actions; the player shows the new title', async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  try {
+    await signInHere(page, '13800138000');
+    await openEpisodeThroughApp(page, 'pcp', 'pcp1');
+    await visible(page, 'podcast-player-more').click();
+    await visible(page, 'podcast-more-edit').click();
+    await page.getByTestId('podcast-editor-page').waitFor({ timeout: 20_000 });
+    assert.equal(locationOf(page), '/podcast/editor?episodeId=pcp1');
+    const title = page.getByTestId('podcast-editor-title');
+    await waitUntil('the stored title', async () => (await title.inputValue()) === 'Player Lab 1');
+    assert.equal(await page.getByTestId('podcast-editor-reupload').count(), 0);
+    await page.getByTestId('podcast-editor-duration').getByText('02:00').waitFor();
+    await axeClean(page, 'podcast editor, editing');
+    await title.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+    assert.equal(
+      await page.getByTestId('podcast-editor-submit').getAttribute('aria-disabled'),
+      'true',
+    );
+    await title.pressSequentially('Player Lab 1, retitled');
+    await page.getByTestId('podcast-editor-submit').click();
+    await toastText(page, '更新成功');
+    await page.getByTestId('podcast-editor-page').waitFor({ state: 'detached' });
+    assert.equal(locationOf(page), '/podcast/player?episodeId=pcp1');
+    await waitUntil('the new title on the player', async () =>
+      ((await visible(page, 'podcast-player-title').textContent()) ?? '').includes(
+        'Player Lab 1, retitled',
+      ),
+    );
+    const put = (await fakeApi.requests('/api/podcast/episodes/pcp1')).filter(
+      (r) => r.method === 'PUT',
+    );
+    assert.equal(put.length, 1);
+    assert.equal((put[0].body as { title: string }).title, 'Player Lab 1, retitled');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

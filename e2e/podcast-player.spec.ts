@@ -1,6 +1,8 @@
-// The podcast player as a person uses it, against the fake's "Player Lab" channel. The player is
-// opened from an episode link into the app ("/#/podcast/episode/<id>", what a shared episode
-// opens), as no page of this build lists episodes yet. Listening reports PLAY, a heartbeat 12 s
+// The podcast player as a person uses it, against the fake's "Player Lab" channel. A signed-in
+// listener reaches it through the app: the Podcast sub-tab, the channel's card, then an episode of
+// the channel's list. Signed out, the channel page asks for a login before any episode, so the
+// signed-out walk opens an episode link into the app ("/#/podcast/episode/<id>", what a shared
+// episode opens). Listening reports PLAY, a heartbeat 12 s
 // later on the page's clock and PAUSE; a locked preview stops at its free part and unlocks for
 // points; the track stops at the free part's marker; subtitles seek on a tap and stop following
 // while scrolled by hand; the episode list switches episodes; a manager deletes; others say an
@@ -10,6 +12,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
 import { appUrl, fakeApi, locationOf, openApp, signInWithPhoneCode, useBrowser } from './harness';
+import { openEpisodeFromChannel, openEpisodeThroughApp } from './podcast-roads';
 
 useBrowser(['--autoplay-policy=no-user-gesture-required']);
 
@@ -77,14 +80,17 @@ async function openEpisodeLink(page: Page, episodeId: string) {
   await shown(page, 'podcast-player-title').waitFor({ timeout: 20_000 });
 }
 
-/** Signs in on the login page, then opens the episode's link; the page's clock is faked. */
+/**
+ * Signs in on the login page, then goes to the episode's player through the Podcast sub-tab and
+ * the Player Lab channel; the page's clock is faked.
+ */
 async function signedInOn(episodeId: string, phone?: string, balance?: number) {
   const app = await openApp('/login');
   if (balance !== undefined) await fakeApi.pointsAccount({ userId: '1001', balance });
   await signInWithPhoneCode(app.page, phone);
   await app.page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
   await app.page.clock.install();
-  await openEpisodeLink(app.page, episodeId);
+  await openEpisodeThroughApp(app.page, 'pcp', episodeId);
   return app;
 }
 
@@ -233,10 +239,17 @@ test('a tap on a subtitle seeks; a hand scroll stops following, which comes back
       listBox.y + 60,
       listBox.y + listBox.height - 40,
     );
-    await new Promise((r) => setTimeout(r, 300));
+    // Where the finger left it, once the fling has come to rest (two reads 300 ms apart agree).
+    let scrolledTo = await listScrollTop(page);
+    await waitUntil('the list at rest', async () => {
+      await new Promise((r) => setTimeout(r, 300));
+      const now = await listScrollTop(page);
+      const still = now === scrolledTo;
+      scrolledTo = now;
+      return still;
+    });
     // (The current row is not laid out while out of view: the elapsed time tells the playback.)
     const heldAt = await elapsed(page);
-    const scrolledTo = await listScrollTop(page);
     await waitUntil('playback to go on', async () => (await elapsed(page)) >= heldAt + 2);
     assert.equal(await listScrollTop(page), scrolledTo, 'the list stays where the finger left it');
     assert.equal(await inList('podcast-subtitle-active'), false);
@@ -282,12 +295,18 @@ test('a manager deletes an episode; a refused delete says why', async () => {
     await toast(page, '无权限');
     assert.equal(locationOf(page), '/podcast/player?episodeId=pcp6');
 
-    await openEpisodeLink(page, 'pcp4');
+    // Back on the channel page, another episode of the list.
+    await shown(page, 'podcast-player-back').click();
+    await openEpisodeFromChannel(page, 'pcp4');
     await shown(page, 'podcast-player-more').click();
     await shown(page, 'podcast-more-delete').click();
     await shown(page, 'confirm-dialog-confirm').click();
     await toast(page, '删除成功');
     await page.waitForURL((u) => u.pathname !== '/podcast/player', { timeout: 10_000 });
+    // The player leaves to the channel page, whose list no longer holds the episode.
+    assert.equal(locationOf(page), '/podcast/channel?channelId=pcp');
+    await shown(page, 'podcast-episode-card-pcp1').waitFor();
+    await page.getByTestId('podcast-episode-card-pcp4').waitFor({ state: 'detached' });
     const deleted = await fakeApi.requests('/api/podcast/episodes/pcp4');
     assert.ok(deleted.some((r) => r.method === 'DELETE'));
     assert.deepEqual(app.errors, []);

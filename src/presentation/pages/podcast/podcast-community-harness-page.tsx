@@ -1,7 +1,8 @@
 // A development page that opens the podcast community's screens the way the player and the
-// channel page will: the quiz and share sheets of an episode (the "episodeId" query, "pcc1" by
-// default), a channel's share sheet, and the comments, report and editor pages. It is routed only
-// in builds other than production.
+// channel page do: the quiz and share sheets of an episode (the "episodeId" query, "pcc1" by
+// default), a channel's share sheet, and the comments, report and editor pages, and shows the
+// result each page left with (which the player does not read for the report page). It is routed
+// only in builds other than production.
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';

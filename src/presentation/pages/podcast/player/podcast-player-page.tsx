@@ -498,7 +498,11 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
           />
         ) : (
           <View style={styles.centered}>
-            <ActivityIndicator color={ACCENT} testID="podcast-player-loading" />
+            <ActivityIndicator
+              color={ACCENT}
+              accessibilityLabel={t(PlayerTexts.loading)}
+              testID="podcast-player-loading"
+            />
           </View>
         )}
       </View>

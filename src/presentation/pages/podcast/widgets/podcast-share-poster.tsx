@@ -47,6 +47,7 @@ export const PodcastShareTexts = {
   },
   copied: { zh: '链接已复制', zhTW: '連結已複製', th: 'คัดลอกลิงก์แล้ว', en: 'Link copied' },
   saved: { zh: '已保存', zhTW: '已保存', th: 'บันทึกแล้ว', en: 'Saved' },
+  loading: { zh: '加载中', zhTW: '載入中', th: 'กำลังโหลด', en: 'Loading' },
   saveFailed: {
     zh: '保存海报失败',
     zhTW: '保存海報失敗',
@@ -89,7 +90,10 @@ export function PodcastSharePoster({
           accessibilityLabel=""
           placeholder={() => (
             <View style={[styles.darkSquare, { width: square, height: square }]}>
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator
+                color="#FFFFFF"
+                accessibilityLabel={t(PodcastShareTexts.loading)}
+              />
             </View>
           )}
           errorWidget={() => (
