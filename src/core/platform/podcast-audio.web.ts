@@ -15,6 +15,7 @@ import {
   type PodcastMediaSession,
   type PodcastPlayerStateEvent,
   type PodcastProcessingState,
+  type PodcastSourceIntent,
 } from './podcast-audio-types';
 
 const TICK_MS = 80;
@@ -144,11 +145,16 @@ export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
     return this.element.playbackRate;
   }
 
-  setCachingSource(url: string): Promise<void> {
-    return this.setUrl(url);
+  setCachingSource(url: string, intent?: PodcastSourceIntent): Promise<void> {
+    return this.setUrl(url, intent);
   }
 
-  setUrl(url: string): Promise<void> {
+  /**
+   * Resolves once the metadata is in. Told that playback follows from the start, the element
+   * is asked to play along with its source, so that it starts as soon as it has enough data
+   * rather than a round of events after its metadata.
+   */
+  setUrl(url: string, intent?: PodcastSourceIntent): Promise<void> {
     const generation = ++this.generation;
     const el = this.element;
     this.currentUrl = url;
@@ -182,6 +188,8 @@ export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
       el.addEventListener('emptied', replaced);
       el.src = url;
       el.load();
+      // A failure reaches the open through the element's error event; a newer source aborts it.
+      if (intent?.playFromStart) el.play().catch(() => {});
     });
   }
 
