@@ -13,7 +13,6 @@ import {
   type PodcastMediaSession,
   type PodcastPlayerStateEvent,
   type PodcastProcessingState,
-  type PodcastSourceIntent,
 } from './podcast-audio-types';
 
 type Operation = 'setCachingSource' | 'setUrl' | 'play' | 'pause' | 'stop' | 'seek' | 'release';
@@ -24,8 +23,6 @@ export type FakeAudioBehaviour = 'ok' | 'hang' | { fail: unknown } | { gate: Pro
 export interface FakeAudioCall {
   op: Operation;
   arg?: unknown;
-  /** What a source request was told of the playback that follows it. */
-  intent?: PodcastSourceIntent;
 }
 
 export function deferred(): { promise: Promise<void>; resolve(): void } {
@@ -83,8 +80,8 @@ export class FakePodcastPlayer implements PodcastAudioPlayer {
     return this.calls.filter((c) => c.op === op).map((c) => c.arg);
   }
 
-  private async run(op: Operation, arg?: unknown, intent?: PodcastSourceIntent): Promise<void> {
-    this.calls.push(intent ? { op, arg, intent } : { op, arg });
+  private async run(op: Operation, arg?: unknown): Promise<void> {
+    this.calls.push({ op, arg });
     const b = this.behaviours.get(op)?.shift() ?? 'ok';
     if (b === 'hang') return new Promise<void>(() => {});
     if (typeof b === 'object' && 'gate' in b) await b.gate;
@@ -93,25 +90,21 @@ export class FakePodcastPlayer implements PodcastAudioPlayer {
     }
   }
 
-  private async openSource(
-    op: 'setCachingSource' | 'setUrl',
-    url: string,
-    intent?: PodcastSourceIntent,
-  ): Promise<void> {
+  private async openSource(op: 'setCachingSource' | 'setUrl', url: string): Promise<void> {
     const generation = ++this.sourceGeneration;
-    await this.run(op, url, intent);
+    await this.run(op, url);
     if (generation !== this.sourceGeneration) throw new PodcastAudioInterruptedError();
     this.positionMs = 0;
     this.processingState = 'ready';
     if (this.sourceDurationMs !== null) this.emitDuration(this.sourceDurationMs);
   }
 
-  setCachingSource(url: string, intent?: PodcastSourceIntent): Promise<void> {
-    return this.openSource('setCachingSource', url, intent);
+  setCachingSource(url: string): Promise<void> {
+    return this.openSource('setCachingSource', url);
   }
 
-  setUrl(url: string, intent?: PodcastSourceIntent): Promise<void> {
-    return this.openSource('setUrl', url, intent);
+  setUrl(url: string): Promise<void> {
+    return this.openSource('setUrl', url);
   }
 
   async play(): Promise<void> {

@@ -31,20 +31,11 @@ export class PodcastAudioPlayerError extends Error {
   }
 }
 
-/**
- * What the caller does once a source opens, told ahead: `play` when it will play from the start.
- * A player may then start as soon as it can instead of waiting to be asked; the caller still
- * calls `play` after the open, and a source that fails or is replaced fails its open as ever.
- */
-export interface PodcastSourceIntent {
-  readonly playFromStart: boolean;
-}
-
 export interface PodcastAudioPlayer {
   /** Opens `url` through the cache: a complete cached copy when there is one, else streaming. */
-  setCachingSource(url: string, intent?: PodcastSourceIntent): Promise<void>;
+  setCachingSource(url: string): Promise<void>;
   /** Opens `url` directly. */
-  setUrl(url: string, intent?: PodcastSourceIntent): Promise<void>;
+  setUrl(url: string): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

@@ -126,7 +126,6 @@ class ExpoPodcastAudioPlayer implements PodcastAudioPlayer {
    * fetches it. A copy that does not open goes from the cache (the controller then opens the
    * address directly).
    */
-  // The native twin takes no intent: it plays when it is asked to.
   async setCachingSource(url: string): Promise<void> {
     const generation = this.beginSourceRequest();
     const uri = await this.cache.source(url).catch(() => url);

@@ -15,7 +15,6 @@ import {
   type PodcastMediaSession,
   type PodcastPlayerStateEvent,
   type PodcastProcessingState,
-  type PodcastSourceIntent,
 } from './podcast-audio-types';
 
 const TICK_MS = 80;
@@ -145,16 +144,11 @@ export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
     return this.element.playbackRate;
   }
 
-  setCachingSource(url: string, intent?: PodcastSourceIntent): Promise<void> {
-    return this.setUrl(url, intent);
+  setCachingSource(url: string): Promise<void> {
+    return this.setUrl(url);
   }
 
-  /**
-   * Resolves once the metadata is in. Told that playback follows from the start, the element
-   * is asked to play along with its source, so that it starts as soon as it has enough data
-   * rather than a round of events after its metadata.
-   */
-  setUrl(url: string, intent?: PodcastSourceIntent): Promise<void> {
+  setUrl(url: string): Promise<void> {
     const generation = ++this.generation;
     const el = this.element;
     this.currentUrl = url;
@@ -188,8 +182,6 @@ export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
       el.addEventListener('emptied', replaced);
       el.src = url;
       el.load();
-      // A failure reaches the open through the element's error event; a newer source aborts it.
-      if (intent?.playFromStart) el.play().catch(() => {});
     });
   }
 

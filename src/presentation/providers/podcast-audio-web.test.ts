@@ -4,18 +4,7 @@ import { _mapPlayerError } from './podcast-playback-rules';
 
 /** The parts of an audio element the adapter uses, driven by the test. */
 class StubAudio extends EventTarget {
-  /** The element's calls in order: "src", "load", "play". */
-  readonly log: string[] = [];
-  /** What `play()` answers: a real element rejects it when its source fails or is replaced. */
-  playAnswer: 'plays' | 'rejects' = 'plays';
-  private source = '';
-  get src() {
-    return this.source;
-  }
-  set src(value: string) {
-    this.log.push('src');
-    this.source = value;
-  }
+  src = '';
   preload = '';
   currentTime = 0;
   duration = NaN;
@@ -26,13 +15,10 @@ class StubAudio extends EventTarget {
   buffered = { length: 0, end: () => 0 };
   loads = 0;
   load() {
-    this.log.push('load');
     this.loads += 1;
     this.dispatchEvent(new Event('emptied'));
   }
   async play() {
-    this.log.push('play');
-    if (this.playAnswer === 'rejects') throw new DOMException('no source', 'NotSupportedError');
     this.paused = false;
     this.dispatchEvent(new Event('playing'));
   }
@@ -41,27 +27,20 @@ class StubAudio extends EventTarget {
     this.dispatchEvent(new Event('pause'));
   }
   removeAttribute() {
-    this.source = '';
+    this.src = '';
   }
   fire(type: string) {
     this.dispatchEvent(new Event(type));
   }
 }
 
-const made: WebPodcastAudioPlayer[] = [];
-
 function setup() {
   const el = new StubAudio();
   const player = new WebPodcastAudioPlayer(el as unknown as HTMLAudioElement);
-  made.push(player);
   return { el, player };
 }
 
-afterEach(async () => {
-  // Releasing stops the position ticker of a player left playing.
-  for (const player of made.splice(0)) await player.release();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('the browser audio adapter', () => {
   it('opens on metadata, and a newer source interrupts a pending one', async () => {
@@ -111,48 +90,5 @@ describe('the browser audio adapter', () => {
     expect(error?.message).not.toContain('a.test');
     expect(error?.message).not.toContain('sig');
     expect(_mapPlayerError(error)).toBe(key);
-  });
-
-  it.each<[string, { playFromStart: boolean } | undefined, string[]]>([
-    ['told that playing from the start follows', { playFromStart: true }, ['src', 'load', 'play']],
-    ['told that it does not', { playFromStart: false }, ['src', 'load']],
-    ['told nothing', undefined, ['src', 'load']],
-  ])('asks the element to play with its source only when %s', async (_name, intent, log) => {
-    const { el, player } = setup();
-    const open = player.setCachingSource('http://a.test/1.mp3', intent);
-    expect(el.log).toEqual(log);
-    // The open still ends with the metadata, whatever the element does before.
-    let opened = false;
-    void open.then(() => (opened = true));
-    await Promise.resolve();
-    expect(opened).toBe(false);
-    el.duration = 12;
-    el.fire('loadedmetadata');
-    await expect(open).resolves.toBeUndefined();
-    expect(player.durationMs).toBe(12_000);
-  });
-
-  it('fails an open that was asked to play when its source fails, so the next can be tried', async () => {
-    jest
-      .spyOn(globalThis, 'fetch')
-      .mockImplementation(async () => new Response(null, { status: 404 }));
-    const { el, player } = setup();
-    el.playAnswer = 'rejects';
-    const open = player.setUrl('http://a.test/gone.mp3', { playFromStart: true });
-    el.error = { code: 4 };
-    el.fire('error');
-    const error = await open.then(
-      () => null,
-      (e: unknown) => e as Error,
-    );
-    expect(_mapPlayerError(error)).toBe('not_found');
-    // A newer source still interrupts one that was asked to play.
-    el.error = null;
-    el.playAnswer = 'plays';
-    const first = player.setUrl('http://a.test/1.mp3', { playFromStart: true });
-    const second = player.setUrl('http://a.test/2.mp3');
-    await expect(first).rejects.toBeInstanceOf(PodcastAudioInterruptedError);
-    el.fire('loadedmetadata');
-    await expect(second).resolves.toBeUndefined();
   });
 });

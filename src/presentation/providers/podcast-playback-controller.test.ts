@@ -257,42 +257,6 @@ describe('audio sources', () => {
     expect(new URL(String(p.calls.at(-1)!.arg)).host).toBe('store.example');
   });
 
-  it.each<[string, boolean, number, boolean, string[]]>([
-    ['autoplay from the start', true, 0, true, ['setCachingSource', 'play']],
-    ['autoplay from a saved position', true, 42_000, false, ['setCachingSource', 'seek', 'play']],
-    ['a load without autoplay', false, 0, false, ['setCachingSource']],
-  ])(
-    'tells the source of %s whether playing from the start follows',
-    async (_name, autoplay, positionMs, playFromStart, ops) => {
-      detail('e2', { positionMs });
-      await controller.loadEpisode('e1', false); // the player exists from here on
-      const p = player();
-      const from = p.calls.length;
-      await controller.loadEpisode('e2', autoplay);
-      expect(p.calls.slice(from).map((c) => c.op)).toEqual(ops);
-      expect(p.calls[from].intent).toEqual({ playFromStart });
-      if (positionMs > 0) expect(p.args('seek')).toEqual([positionMs]);
-      expect(state()).toMatchObject({ position: positionMs, isLoading: false, hasError: false });
-    },
-  );
-
-  it('tells the direct address and the next host the same when the cache fails', async () => {
-    await controller.loadEpisode('e2', false);
-    const p = player();
-    p.script('setCachingSource', { fail: 'HTTP 500' }, { fail: 'HTTP 500' });
-    p.script('setUrl', { fail: 'HTTP 500' });
-    const from = p.calls.length;
-    await controller.loadEpisode('e1', true);
-    expect(p.calls.slice(from).map((c) => [c.op, c.intent?.playFromStart])).toEqual([
-      ['setCachingSource', true],
-      ['setUrl', true],
-      ['setCachingSource', true],
-      ['setUrl', true],
-      ['play', undefined],
-    ]);
-    expect(state()).toMatchObject({ hasError: false, isLoading: false });
-  });
-
   it('maps the last failure to its key', async () => {
     await controller.loadEpisode('e1', false);
     player().script('setCachingSource', { fail: 'HTTP 404' }, { fail: 'HTTP 404' });

@@ -5,7 +5,7 @@
 // long as the app.
 import { atom } from 'jotai';
 import { appStore, globalProviderContainer, Notifier, type AppStore } from '@/core/state/store';
-import type { PodcastAudioPlayer, PodcastSourceIntent } from '@/core/platform/podcast-audio-types';
+import type { PodcastAudioPlayer } from '@/core/platform/podcast-audio-types';
 import { PodcastAudioInterruptedError } from '@/core/platform/podcast-audio-types';
 import { AppLogger } from '@/core/utils/app-logger';
 import {
@@ -366,9 +366,6 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
       throw new PodcastStateError(`Missing or invalid audio url: ${detail.audioUrl ?? ''}`);
     const loaded = !forceReload && this._loadedAudioEpisodeId === detail.episodeId;
     if (!loaded) {
-      // Autoplay from the start (which no free part blocks): the player may start as soon as it
-      // can. A saved position is sought before playing, so then the player waits to be asked.
-      const intent: PodcastSourceIntent = { playFromStart: autoplay && detail.positionMs <= 0 };
       await openPodcastAudioCandidates(
         urls,
         (url, error) => {
@@ -377,7 +374,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
             `[PodcastPlayback] audio open failed: ${describePodcastAudioUrl(url)} error=${typeName(error)}: ${errorText(error)}`,
           );
         },
-        (url) => this._openPodcastAudio(player, url, intent, check),
+        (url) => this._openPodcastAudio(player, url, check),
       );
       _ensurePodcastContextCurrent(check);
       if (detail.positionMs > 0) {
@@ -407,19 +404,10 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     }
   }
 
-  private async _openPodcastAudio(
-    player: PodcastAudioPlayer,
-    url: string,
-    intent: PodcastSourceIntent,
-    check?: ContextCheck,
-  ) {
+  private async _openPodcastAudio(player: PodcastAudioPlayer, url: string, check?: ContextCheck) {
     _ensurePodcastContextCurrent(check);
     try {
-      await withTimeout(
-        player.setCachingSource(url, intent),
-        PODCAST_SOURCE_TIMEOUT_MS,
-        'caching source',
-      );
+      await withTimeout(player.setCachingSource(url), PODCAST_SOURCE_TIMEOUT_MS, 'caching source');
       _ensurePodcastContextCurrent(check);
       return;
     } catch (error) {
@@ -433,7 +421,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
         `[PodcastPlayback] cached audio open failed, retrying direct url: ${describePodcastAudioUrl(url)} error=${typeName(error)}: ${errorText(error)}`,
       );
     }
-    await withTimeout(player.setUrl(url, intent), PODCAST_SOURCE_TIMEOUT_MS, 'audio url');
+    await withTimeout(player.setUrl(url), PODCAST_SOURCE_TIMEOUT_MS, 'audio url');
     _ensurePodcastContextCurrent(check);
   }
 
