@@ -1,7 +1,9 @@
 // The podcast player page in Chromium, signed in, against the fake's "Player Lab" channel:
 // 1. a tap on next (a new episode: its detail, its source, play) to its first audio (playback
 //    past 50 ms), beside a bare <audio> given the same file from the same server from its src;
-//    both cold, in turns, medians of RUNS. Target: ratio ≤ 1.5.
+//    both cold, in turns, medians of RUNS. Target: ratio ≤ 1.5. For reference (no target), the
+//    same bare <audio> on the player page itself while the next episode plays, which shows what
+//    the page's own main-thread work costs any element's open there.
 // 2. renders of the player page while an episode plays for 30 s (position ticks every 80 ms):
 //    target none.
 // 3. the expanded subtitles following the 2,000-line episode (a line every 60 ms, faster than
@@ -154,7 +156,7 @@ async function nextOpen(
   return { total: t.first - t.open, toSrc: t.src - t.open };
 }
 
-async function bareOpen(page: Page, run: number): Promise<number> {
+async function bareOpen(page: Page, run: number | string): Promise<number> {
   const url = `${fakeAudioUrl(FAKE_API_URL, FILE)}?bare=${run}`;
   await page.bringToFront();
   return (await page.evaluate(`new Promise((resolve, reject) => {
@@ -223,10 +225,12 @@ async function main() {
     const app: number[] = [];
     const toSrc: number[] = [];
     const bare: number[] = [];
+    const bareOnPlayer: number[] = [];
     for (let i = 1; i <= RUNS; i++) {
       const run = await nextOpen(page, cdp, i);
       app.push(run.total);
       toSrc.push(run.toSrc);
+      bareOnPlayer.push(await bareOpen(page, `player-${i}`));
       bare.push(await bareOpen(barePage, i));
     }
     await barePage.close();
@@ -241,6 +245,10 @@ async function main() {
     );
     console.log(
       `bare <audio> from src to the first audio: median ${b.toFixed(0)} ms (${bare.map((x) => x.toFixed(0)).join(', ')})`,
+    );
+    const c = median(bareOnPlayer);
+    console.log(
+      `  for reference: the same bare <audio> on the player page while it plays: median ${c.toFixed(0)} ms (${bareOnPlayer.map((x) => x.toFixed(0)).join(', ')}); the tap on next ${(a / c).toFixed(2)} × that`,
     );
     targets.atMost('tap on next to first audio / bare <audio>', a / b, RATIO_LIMIT, ' ×');
 
