@@ -3,30 +3,26 @@
 // the loaded column is the signed-in user's.
 import { useStore } from 'jotai';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { useMounted } from '@/core/state/use-mounted';
 import { AppColors } from '@/core/theme/app-colors';
-import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
-import { useCurrentUser } from '@/presentation/providers/auth-provider';
 import {
   columnDetailProvider,
   columnManageProvider,
   columnPublicPostsProvider,
 } from '@/presentation/providers/column-management-provider';
-import { useKeptFuture } from '@/presentation/providers/kept-future';
 import { AdaptiveScaffold } from '@/shared/widgets/layout/adaptive-scaffold';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
-import { useColumnUnassigned } from './column-hooks';
-import { ownsColumn } from './column-page-logic';
+import { useColumnUnassigned, useOwnsColumn } from './column-hooks';
 import { ColumnTexts } from './column-texts';
-import { ColumnAppBar, ColumnBottomBar, RetryText } from './widgets/column-app-bar';
+import { ColumnAppBar, ColumnSelectionBar, RetryText } from './widgets/column-app-bar';
 import { ColumnPostListTile } from './widgets/column-post-list-tile';
 import { NearEndWatcher } from './widgets/near-end-watcher';
 
@@ -37,9 +33,7 @@ export function ColumnAddPostsPage({ args }: RoutePageProps) {
   const store = useStore();
   const router = useAppRouter();
   const mounted = useMounted();
-  const user = useCurrentUser();
-  const summary = useKeptFuture(columnDetailProvider, columnId);
-  const owner = ownsColumn(summary.status === 'data' ? summary.value : null, user);
+  const owner = useOwnsColumn(columnId);
   const { notifier, state } = useColumnUnassigned();
 
   useEffect(() => {
@@ -129,42 +123,21 @@ export function ColumnAddPostsPage({ args }: RoutePageProps) {
       }
       body={body}
       bottomNavigationBar={
-        <ColumnBottomBar height={52}>
-          <View style={styles.bottom}>
-            <AppText
-              testID="column-add-selected"
-              style={{ color: AppColors.white, fontSize: s.sp(14) }}
-            >
-              {tr(ColumnTexts.add.selected)(selectedCount)}
-            </AppText>
-            <Pressable
-              testID="column-add-submit"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !canAdd, busy: state.isAdding }}
-              disabled={!canAdd}
-              onPress={() => void add()}
-              style={[
-                styles.pill,
-                {
-                  height: s.h(34),
-                  paddingHorizontal: s.w(18),
-                  backgroundColor: selectedCount > 0 ? AppColors.brandGreen : AppColors.disabled,
-                },
-              ]}
-            >
-              <AppText style={{ color: AppColors.white, fontSize: s.sp(14) }}>
-                {tr(ColumnTexts.add.addButton)}
-              </AppText>
-            </Pressable>
-          </View>
-        </ColumnBottomBar>
+        <ColumnSelectionBar
+          count={selectedCount}
+          countText={tr(ColumnTexts.add.selected)(selectedCount)}
+          countTestID="column-add-selected"
+          actionText={tr(ColumnTexts.add.addButton)}
+          actionTestID="column-add-submit"
+          enabled={canAdd}
+          busy={state.isAdding}
+          onPress={() => void add()}
+        />
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  bottom: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pill: { borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   moreRow: { alignItems: 'center', justifyContent: 'center' },
 });

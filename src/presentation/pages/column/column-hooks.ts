@@ -2,11 +2,22 @@
 // after an invalidation) and its state, the key held while mounted.
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
+import { useCurrentUser } from '@/presentation/providers/auth-provider';
+import { useWatchedNotifier } from '@/presentation/providers/auto-dispose-provider';
 import {
+  columnDetailProvider,
   columnManageProvider,
   columnUnassignedProvider,
 } from '@/presentation/providers/column-management-provider';
-import { useWatchedNotifier } from '@/presentation/providers/auto-dispose-provider';
+import { useKeptFuture } from '@/presentation/providers/kept-future';
+import { ownsColumn } from './column-page-logic';
+
+/** Whether the loaded column is the signed-in user's (false until it has loaded). */
+export function useOwnsColumn(columnId: string): boolean {
+  const user = useCurrentUser();
+  const summary = useKeptFuture(columnDetailProvider, columnId);
+  return ownsColumn(summary.status === 'data' ? summary.value : null, user);
+}
 
 export function useColumnManage(columnId: string) {
   const store = useStore();

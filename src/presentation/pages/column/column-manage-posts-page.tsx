@@ -3,30 +3,25 @@
 // unless the loaded column is the signed-in user's.
 import { useStore } from 'jotai';
 import { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { useMounted } from '@/core/state/use-mounted';
 import { AppColors } from '@/core/theme/app-colors';
-import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
-import { useCurrentUser } from '@/presentation/providers/auth-provider';
 import {
   columnDetailProvider,
   columnPublicPostsProvider,
 } from '@/presentation/providers/column-management-provider';
-import { useKeptFuture } from '@/presentation/providers/kept-future';
 import { ColumnReorderList } from '@/presentation/widgets/lazy-gesture-kit';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { AdaptiveScaffold } from '@/shared/widgets/layout/adaptive-scaffold';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
-import { useColumnManage } from './column-hooks';
-import { ownsColumn } from './column-page-logic';
+import { useColumnManage, useOwnsColumn } from './column-hooks';
 import { ColumnTexts } from './column-texts';
-import { ColumnAppBar, ColumnBottomBar, RetryText } from './widgets/column-app-bar';
+import { ColumnAppBar, ColumnSelectionBar, RetryText } from './widgets/column-app-bar';
 
 export function ColumnManagePostsPage({ args }: RoutePageProps) {
   const columnId = typeof args.columnId === 'string' ? args.columnId : '';
@@ -35,9 +30,7 @@ export function ColumnManagePostsPage({ args }: RoutePageProps) {
   const store = useStore();
   const router = useAppRouter();
   const mounted = useMounted();
-  const user = useCurrentUser();
-  const summary = useKeptFuture(columnDetailProvider, columnId);
-  const owner = ownsColumn(summary.status === 'data' ? summary.value : null, user);
+  const owner = useOwnsColumn(columnId);
   const { notifier, state } = useColumnManage(columnId);
 
   useEffect(() => {
@@ -135,41 +128,16 @@ export function ColumnManagePostsPage({ args }: RoutePageProps) {
       }
       body={body}
       bottomNavigationBar={
-        <ColumnBottomBar height={52}>
-          <View style={styles.bottom}>
-            <AppText
-              testID="column-manage-selected"
-              style={{ color: AppColors.white, fontSize: s.sp(14) }}
-            >
-              {tr(ColumnTexts.manage.selected)(selectedCount)}
-            </AppText>
-            <Pressable
-              testID="column-manage-remove"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !canRemove }}
-              disabled={!canRemove}
-              onPress={() => void remove()}
-              style={[
-                styles.pill,
-                {
-                  height: s.h(34),
-                  paddingHorizontal: s.w(18),
-                  backgroundColor: selectedCount > 0 ? AppColors.brandGreen : AppColors.disabled,
-                },
-              ]}
-            >
-              <AppText style={{ color: AppColors.white, fontSize: s.sp(14) }}>
-                {tr(ColumnTexts.manage.remove)}
-              </AppText>
-            </Pressable>
-          </View>
-        </ColumnBottomBar>
+        <ColumnSelectionBar
+          count={selectedCount}
+          countText={tr(ColumnTexts.manage.selected)(selectedCount)}
+          countTestID="column-manage-selected"
+          actionText={tr(ColumnTexts.manage.remove)}
+          actionTestID="column-manage-remove"
+          enabled={canRemove}
+          onPress={() => void remove()}
+        />
       }
     />
   );
 }
-
-const styles = StyleSheet.create({
-  bottom: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pill: { borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-});

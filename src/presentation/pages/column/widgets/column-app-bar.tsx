@@ -102,6 +102,60 @@ export function ColumnBottomBar({ children, height }: { children: ReactNode; hei
   );
 }
 
+/**
+ * The foot of a page that picks posts: how many are ticked, and the button that acts on them,
+ * green while any is ticked.
+ */
+export function ColumnSelectionBar({
+  count,
+  countText,
+  countTestID,
+  actionText,
+  actionTestID,
+  enabled,
+  busy,
+  onPress,
+}: {
+  count: number;
+  countText: string;
+  countTestID: string;
+  actionText: string;
+  actionTestID: string;
+  enabled: boolean;
+  busy?: boolean;
+  onPress: () => void;
+}) {
+  const s = useScreenUtil();
+  return (
+    <ColumnBottomBar height={52}>
+      <View style={styles.selection}>
+        <AppText testID={countTestID} style={{ color: AppColors.white, fontSize: s.sp(14) }}>
+          {countText}
+        </AppText>
+        <Pressable
+          testID={actionTestID}
+          accessibilityRole="button"
+          accessibilityState={
+            busy === undefined ? { disabled: !enabled } : { disabled: !enabled, busy }
+          }
+          disabled={!enabled}
+          onPress={onPress}
+          style={[
+            styles.pill,
+            {
+              height: s.h(34),
+              paddingHorizontal: s.w(18),
+              backgroundColor: count > 0 ? AppColors.brandGreen : AppColors.disabled,
+            },
+          ]}
+        >
+          <AppText style={{ color: AppColors.white, fontSize: s.sp(14) }}>{actionText}</AppText>
+        </Pressable>
+      </View>
+    </ColumnBottomBar>
+  );
+}
+
 /** A centred accent-coloured retry link. */
 export function RetryText({
   text,
@@ -136,4 +190,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centred: { flex: 1, minHeight: 240, alignItems: 'center', justifyContent: 'center' },
+  selection: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  pill: { borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
 });
