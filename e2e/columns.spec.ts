@@ -7,26 +7,23 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { fakeApi, openApp, signInWithPhoneCode, typeInto, useBrowser } from './harness';
+import {
+  fakeApi,
+  openApp,
+  shown,
+  signInToOwnProfile,
+  touchTap,
+  typeInto,
+  useBrowser,
+  waitUntil,
+} from './harness';
 
 useBrowser();
 
 const LENA = '1001';
 const TOMAS = '1002';
 
-/** The element of `testId` on the page shown (the pages below stay mounted, hidden). */
-function shown(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"] >> visible=true`);
-}
-
-async function tap(page: Page, testId: string) {
-  const el = shown(page, testId).first();
-  await el.waitFor();
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
-}
+const tap = (page: Page, testId: string) => touchTap(page, testId);
 
 async function touch(
   cdp: CDPSession,
@@ -66,26 +63,13 @@ async function drag(
   await touch(cdp, 'touchEnd');
 }
 
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 15_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function toast(page: Page, text: string) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 5000 });
 }
 
 /** Signs in as Lena and opens her column list from her profile's "manage columns" chip. */
 async function openOwnColumns(page: Page) {
-  await signInWithPhoneCode(page);
-  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-  await tap(page, 'home-top-bar-account');
-  await page.waitForURL((u) => u.pathname === `/profile/${LENA}`, { timeout: 10_000 });
+  await signInToOwnProfile(page);
   await tap(page, 'column-chip-manage');
   await page.waitForURL((u) => u.pathname === '/columns' && u.search === `?authorId=${LENA}`);
   await shown(page, 'column-row-col-macro').waitFor({ timeout: 15_000 });
@@ -310,10 +294,7 @@ test("another user's columns offer no owner action, and their owner pages act on
   const app = await openApp('/login', { hasTouch: true, reset: false });
   const { page } = app;
   try {
-    await signInWithPhoneCode(page);
-    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-    await tap(page, 'home-top-bar-account');
-    await page.waitForURL((u) => u.pathname === `/profile/${LENA}`, { timeout: 10_000 });
+    await signInToOwnProfile(page);
     await tap(page, 'profile-stat-following');
     await page.waitForURL((u) => u.pathname === '/profile/follow-list');
     await tap(page, `follow-row-${TOMAS}`);

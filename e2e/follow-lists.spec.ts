@@ -6,41 +6,21 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { seriousAxeViolations } from './axe';
-import { fakeApi, openApp, signInWithPhoneCode, useBrowser } from './harness';
+import {
+  fakeApi,
+  openApp,
+  shown,
+  signInToOwnProfile,
+  touchTap,
+  useBrowser,
+  waitUntil,
+} from './harness';
 
 useBrowser();
 
 const LENA = '1001';
 
-async function settled(page: Page) {
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const now = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('*'))
-        .filter((e) => e.scrollTop > 0)
-        .map((e) => Math.round(e.scrollTop))
-        .join(','),
-    );
-    if (now === last) return;
-    last = now;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
-/** The element of `testId` on the page shown (the pages below stay mounted, hidden). */
-function shown(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"] >> visible=true`);
-}
-
-async function tap(page: Page, testId: string) {
-  await settled(page);
-  const el = shown(page, testId).first();
-  await el.waitFor();
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = (page: Page, testId: string) => touchTap(page, testId, { settle: true, middle: true });
 
 async function swipe(cdp: CDPSession, dy: number, x = 120, from = 650) {
   const to = from - dy;
@@ -52,21 +32,8 @@ async function swipe(cdp: CDPSession, dy: number, x = 120, from = 650) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 20_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function openOwnProfile(page: Page) {
-  await signInWithPhoneCode(page);
-  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-  await tap(page, 'home-top-bar-account');
-  await page.waitForURL((u) => u.pathname === `/profile/${LENA}`, { timeout: 10_000 });
+  await signInToOwnProfile(page);
   await page.getByTestId('profile-name').waitFor({ timeout: 15_000 });
 }
 
@@ -98,11 +65,15 @@ test('following list: reached from the profile, pages, unfollows with a confirma
 
     // Scrolling to the end asks for the second page, whose last row then shows.
     const cdp = await page.context().newCDPSession(page);
-    await waitUntil('the last row', async () => {
-      if ((await shown(page, 'follow-row-1001-following-26-name').count()) > 0) return true;
-      await swipe(cdp, 450);
-      return false;
-    });
+    await waitUntil(
+      'the last row',
+      async () => {
+        if ((await shown(page, 'follow-row-1001-following-26-name').count()) > 0) return true;
+        await swipe(cdp, 450);
+        return false;
+      },
+      20_000,
+    );
     assert.equal(await shown(page, 'follow-row-1001-following-26-name').textContent(), 'Member 22');
     const pages = (await fakeApi.requests('/api/user/followmappinginfo/followUserList')).map(
       (r) => r.query.pageNo,
@@ -162,6 +133,7 @@ test('a profile opened from a row and followed or unfollowed there patches the r
     await waitUntil(
       'the follow',
       async () => (await fakeApi.requests('/api/user/followmappinginfo/save')).length === 1,
+      20_000,
     );
     // The profile reports the status it shows (1), which the fans row takes as it is.
     await tap(page, 'profile-back');

@@ -210,3 +210,78 @@ export async function signInWithPhoneCode(page: Page, phone = '13800138000'): Pr
   await page.getByTestId('agreement-box').click();
   await page.getByTestId('login-button').click();
 }
+
+/** The element of `testId` on the page shown (the pages below stay mounted, hidden). */
+export function shown(page: Page, testId: string): Locator {
+  return page.locator(`[data-testid="${testId}"] >> visible=true`);
+}
+
+/**
+ * Waits until no scroll position on the page moves (a fling has ended), as a reader waits before
+ * tapping: a tap during a fling only stops it.
+ */
+export async function settled(page: Page): Promise<void> {
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const now = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('*'))
+        .filter((e) => e.scrollTop > 0)
+        .map((e) => Math.round(e.scrollTop))
+        .join(','),
+    );
+    if (now === last) return;
+    last = now;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+/**
+ * A finger's tap on the shown element of `testId`, scrolled into view: in the middle of its top
+ * 80 px (of the whole element with `middle`), after the scrolling has settled with `settle`.
+ */
+export async function touchTap(
+  page: Page,
+  testId: string,
+  { settle = false, middle = false }: { settle?: boolean; middle?: boolean } = {},
+): Promise<void> {
+  if (settle) await settled(page);
+  const el = shown(page, testId).first();
+  await el.waitFor();
+  await el.scrollIntoViewIfNeeded();
+  const box = await el.boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const dy = middle ? box.height / 2 : Math.min(box.height / 2, 40);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + dy);
+}
+
+/** Polls `probe` every 100 ms until it answers something other than null or false. */
+export async function waitUntil<T>(
+  what: string,
+  probe: () => Promise<T | null | false>,
+  ms = 15_000,
+): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v !== null && v !== false) return v;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The browser's back, then waits for the page at `path`. */
+export async function historyBack(page: Page, path: string): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForURL((u) => u.pathname === path, { timeout: 10_000 });
+}
+
+/**
+ * On the login page the app shows: signs in as Lena with a phone code, lands on the shell, and
+ * opens her own profile with a tap on the top bar's avatar.
+ */
+export async function signInToOwnProfile(page: Page): Promise<void> {
+  await signInWithPhoneCode(page);
+  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+  await touchTap(page, 'home-top-bar-account', { settle: true });
+  await page.waitForURL((u) => u.pathname === '/profile/1001', { timeout: 10_000 });
+}

@@ -6,26 +6,24 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { fakeApi, locationOf, openApp, signInWithPhoneCode, useBrowser } from './harness';
+import {
+  fakeApi,
+  historyBack,
+  locationOf,
+  openApp,
+  shown,
+  signInToOwnProfile,
+  touchTap,
+  useBrowser,
+  waitUntil,
+} from './harness';
 
 useBrowser();
 
 const LENA = '1001';
 const inbox = (n: number) => `i-${LENA}-${n}`;
 
-/** The element of `testId` on the page shown (the pages below stay mounted, hidden). */
-function shown(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"] >> visible=true`);
-}
-
-async function tap(page: Page, testId: string) {
-  const el = shown(page, testId).first();
-  await el.waitFor();
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
-}
+const tap = (page: Page, testId: string) => touchTap(page, testId);
 
 /** A finger laid on the screen at (x, from), moved up by `dy` in small steps, then lifted. */
 async function swipeUp(cdp: CDPSession, dy: number, x = 120, from = 650) {
@@ -38,27 +36,9 @@ async function swipeUp(cdp: CDPSession, dy: number, x = 120, from = 650) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 15_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function back(page: Page, path: string) {
-  await page.evaluate(() => history.back());
-  await page.waitForURL((u) => u.pathname === path, { timeout: 10_000 });
-}
-
 /** Signs in as Lena, opens her profile from the shell and the message center from its bell. */
 async function openMessageCenter(page: Page) {
-  await signInWithPhoneCode(page);
-  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-  await tap(page, 'home-top-bar-account');
-  await page.waitForURL((u) => u.pathname === `/profile/${LENA}`, { timeout: 10_000 });
+  await signInToOwnProfile(page);
   await tap(page, 'profile-bell');
   await page.waitForURL((u) => u.pathname === '/notifications', { timeout: 10_000 });
   await shown(page, 'message-card-likeCollect-badge').waitFor({ timeout: 15_000 });
@@ -114,11 +94,11 @@ test('likes and comments: the new ones first, the history merged in on demand; a
     await tap(page, `interaction-card-${inbox(2)}`);
     await page.waitForURL((u) => u.pathname === '/post-detail-by-id/101', { timeout: 10_000 });
     await shown(page, 'article-detail-page').waitFor({ timeout: 20_000 });
-    await back(page, '/notifications/interactions');
+    await historyBack(page, '/notifications/interactions');
     assert.deepEqual(await rows(page), [inbox(3), inbox(2), inbox(1)], 'the list as it was');
 
     // Back in the message center the likes card has nothing unread any more.
-    await back(page, '/notifications');
+    await historyBack(page, '/notifications');
     await shown(page, 'message-card-likeCollect-badge').waitFor({ state: 'detached' });
 
     // Comments: the new comment, then the history with the reply to the user's own comment.

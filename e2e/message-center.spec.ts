@@ -6,26 +6,24 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { fakeApi, locationOf, openApp, signInWithPhoneCode, useBrowser } from './harness';
+import {
+  fakeApi,
+  historyBack,
+  locationOf,
+  openApp,
+  shown,
+  signInToOwnProfile,
+  touchTap,
+  useBrowser,
+  waitUntil,
+} from './harness';
 
 useBrowser();
 
 const LENA = '1001';
 const entry = (n: number) => `n-${LENA}-${n}`;
 
-/** The element of `testId` on the page shown (the pages below stay mounted, hidden). */
-function shown(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"] >> visible=true`);
-}
-
-async function tap(page: Page, testId: string) {
-  const el = shown(page, testId).first();
-  await el.waitFor();
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
-}
+const tap = (page: Page, testId: string) => touchTap(page, testId);
 
 /** A finger laid on the row, moved `dx` sideways in small steps, then lifted. */
 async function dragRow(page: Page, cdp: CDPSession, testId: string, dx: number) {
@@ -47,27 +45,9 @@ async function dragRow(page: Page, cdp: CDPSession, testId: string, dx: number) 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 15_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function back(page: Page, path: string) {
-  await page.evaluate(() => history.back());
-  await page.waitForURL((u) => u.pathname === path, { timeout: 10_000 });
-}
-
 /** Signs in as Lena, opens her profile from the shell and the message center from its bell. */
 async function openMessageCenter(page: Page) {
-  await signInWithPhoneCode(page);
-  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-  await tap(page, 'home-top-bar-account');
-  await page.waitForURL((u) => u.pathname === `/profile/${LENA}`, { timeout: 10_000 });
+  await signInToOwnProfile(page);
   // Four unread feed entries and four new interactions.
   await shown(page, 'profile-bell-badge').filter({ hasText: '8' }).waitFor({ timeout: 15_000 });
   await tap(page, 'profile-bell');
@@ -95,7 +75,7 @@ test('an entry tapped opens its post and is read; the bell drops; a web link ope
     await tap(page, `feed-card-${entry(1)}`);
     await page.waitForURL((u) => u.pathname === '/post-detail-by-id/102', { timeout: 10_000 });
     await shown(page, 'article-detail-page').waitFor({ timeout: 20_000 });
-    await back(page, '/notifications');
+    await historyBack(page, '/notifications');
     await shown(page, `feed-card-${entry(1)}`).waitFor();
     assert.equal(await shown(page, `feed-card-${entry(1)}-unread`).count(), 0, 'read');
     assert.equal(await readsOf(entry(1)), 1);
@@ -106,7 +86,7 @@ test('an entry tapped opens its post and is read; the bell drops; a web link ope
     await shown(page, 'web-view-title').filter({ hasText: 'Your report was handled' }).waitFor();
     const frame = page.locator('[data-testid="web-view-frame"]');
     assert.match((await frame.getAttribute('src')) ?? '', /\/h5\/#\/report-result$/);
-    await back(page, '/notifications');
+    await historyBack(page, '/notifications');
     await waitUntil('the report reply read', async () =>
       (await shown(page, `feed-card-${entry(4)}-unread`).count()) === 0 ? true : null,
     );
@@ -127,7 +107,7 @@ test('an entry tapped opens its post and is read; the bell drops; a web link ope
     assert.equal(await readsOf(entry(6)), 0, 'an entry already read sends no read mark');
 
     // Back on the profile, three entries fewer are unread.
-    await back(page, `/profile/${LENA}`);
+    await historyBack(page, `/profile/${LENA}`);
     await shown(page, 'profile-bell-badge').filter({ hasText: '5' }).waitFor({ timeout: 10_000 });
     assert.deepEqual(app.errors, []);
   } finally {

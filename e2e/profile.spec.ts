@@ -8,42 +8,23 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { seriousAxeViolations } from './axe';
-import { fakeApi, locationOf, openApp, signInWithPhoneCode, useBrowser } from './harness';
+import {
+  fakeApi,
+  locationOf,
+  openApp,
+  shown,
+  signInToOwnProfile,
+  touchTap,
+  useBrowser,
+  waitUntil,
+} from './harness';
 
 useBrowser();
 
 const LENA = '1001';
 const TOMAS = '1002';
 
-async function settled(page: Page) {
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const now = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('*'))
-        .filter((e) => e.scrollTop > 0)
-        .map((e) => Math.round(e.scrollTop))
-        .join(','),
-    );
-    if (now === last) return;
-    last = now;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
-
-/** The element of `testId` on the page shown (the pages below stay mounted, hidden). */
-function shown(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"] >> visible=true`);
-}
-
-async function tap(page: Page, testId: string) {
-  await settled(page);
-  const el = shown(page, testId).first();
-  await el.waitFor();
-  await el.scrollIntoViewIfNeeded();
-  const box = await el.boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
-}
+const tap = (page: Page, testId: string) => touchTap(page, testId, { settle: true });
 
 async function swipe(cdp: CDPSession, dy: number, x = 195, from = 650) {
   const to = from - dy;
@@ -58,26 +39,13 @@ async function swipe(cdp: CDPSession, dy: number, x = 195, from = 650) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 15_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function pagesAsked(path: string): Promise<number[]> {
   return (await fakeApi.requests(path)).map((r) => Number(r.query.pageNo));
 }
 
 /** Signs in on the login page (Lena), lands on the shell, and taps the avatar. */
 async function openOwnProfile(page: Page) {
-  await signInWithPhoneCode(page);
-  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-  await tap(page, 'home-top-bar-account');
-  await page.waitForURL((u) => u.pathname === `/profile/${LENA}`, { timeout: 10_000 });
+  await signInToOwnProfile(page);
   await page.getByTestId('profile-name').waitFor({ timeout: 15_000 });
 }
 
