@@ -10,9 +10,9 @@ import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags } from './bench-kit';
+import { FRAME_BUDGET_MS, frameStats, scrollThrough } from './frame-counter';
 
 const TOTAL = 1000;
-const FRAME_BUDGET_MS = 16.7;
 const SLOW_FRAMES_TARGET = 0.01;
 const STEP_PX = 24;
 const USER = '1002';
@@ -23,40 +23,15 @@ const flags = benchFlags('follow-list');
 async function scrollThroughList(page: Page, pagesAsked: () => number) {
   // 1,000 and the user's own follows: 51 pages, the last one short.
   const lastPage = Math.floor((TOTAL + 2) / 20) + 1;
-  const frames: number[] = [];
-  const started = Date.now();
-  while (Date.now() - started < 300_000) {
-    const run = (await page.evaluate(`new Promise((resolve) => {
-      const node = [...document.querySelectorAll('[data-testid="follow-list-scroll"]')]
-        .find((e) => e.clientHeight > 0);
-      const frames = [];
-      let last = performance.now();
-      let n = 0;
-      const tick = (now) => {
-        if (n++ > 0) frames.push(now - last);
-        last = now;
-        if (n > 600) {
-          resolve({ frames, scrolled: node.scrollTop, contentHeight: node.scrollHeight, viewport: node.clientHeight });
-          return;
-        }
-        node.scrollTop = node.scrollTop + ${STEP_PX};
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })`)) as { frames: number[]; scrolled: number; contentHeight: number; viewport: number };
-    frames.push(...run.frames);
-    if (pagesAsked() >= lastPage && run.scrolled + run.viewport >= run.contentHeight - 1) break;
-  }
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  // As in the profile grid's bench: requestAnimationFrame ticks once per display refresh, so a
-  // frame over its budget shows as an interval of one and a half refreshes or more.
-  const refresh = p(0.5);
-  const slow = frames.filter((f) => f >= Math.max(FRAME_BUDGET_MS, refresh) * 1.5).length;
+  const { frames, seconds } = await scrollThrough(page, 'follow-list-scroll', {
+    stepPx: STEP_PX,
+    limitMs: 300_000,
+    done: () => pagesAsked() >= lastPage,
+  });
+  const { slow, share, median, p99 } = frameStats(frames, FRAME_BUDGET_MS);
   console.log(
-    `following list of ${TOTAL}: ${frames.length} frames in ${((Date.now() - started) / 1000).toFixed(1)} s (${pagesAsked()} pages asked), median ${p(0.5).toFixed(2)} ms, p99 ${p(0.99).toFixed(1)} ms`,
+    `following list of ${TOTAL}: ${frames.length} frames in ${seconds.toFixed(1)} s (${pagesAsked()} pages asked), median ${median.toFixed(2)} ms, p99 ${p99.toFixed(1)} ms`,
   );
-  const share = slow / Math.max(1, frames.length);
   const ok = share < SLOW_FRAMES_TARGET && pagesAsked() >= lastPage;
   console.log(
     `${ok ? 'met' : 'MISSED'}: frames over ${FRAME_BUDGET_MS} ms: ${slow} (${(share * 100).toFixed(2)} %, target < 1 %), through all ${lastPage} pages`,

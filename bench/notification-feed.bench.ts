@@ -11,9 +11,9 @@ import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags, runBench, Targets } from './bench-kit';
+import { FRAME_BUDGET_MS, frameStats, scrollThrough } from './frame-counter';
 
 const TOTAL = 1000;
-const FRAME_BUDGET_MS = 16.7;
 const SLOW_FRAMES_TARGET = 1; // per cent
 const STEP_PX = 24;
 const SWIPES = 24;
@@ -25,48 +25,15 @@ const LIKES_FILL = TOTAL - 2;
 
 const flags = benchFlags('notification-feed');
 
-interface FrameRun {
-  frames: number[];
-  seconds: number;
-}
-
-/** The share of frames over budget: an interval of 1.5 refreshes or more (rAF ticks per refresh). */
+/** The share of frames over budget, in per cent. */
 function slowShare(frames: number[]): { share: number; median: number; p99: number } {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  const refresh = p(0.5);
-  const slow = frames.filter((f) => f >= Math.max(FRAME_BUDGET_MS, refresh) * 1.5).length;
-  return { share: (slow / Math.max(1, frames.length)) * 100, median: p(0.5), p99: p(0.99) };
+  const { share, median, p99 } = frameStats(frames, FRAME_BUDGET_MS);
+  return { share: share * 100, median, p99 };
 }
 
 /** Scrolls the list of `testId` to its end, `STEP_PX` a frame, until `done` says all is in. */
-async function scrollThrough(page: Page, testId: string, done: () => boolean): Promise<FrameRun> {
-  const frames: number[] = [];
-  const started = Date.now();
-  while (Date.now() - started < 400_000) {
-    const run = (await page.evaluate(`new Promise((resolve) => {
-      const node = [...document.querySelectorAll('[data-testid="${testId}"]')]
-        .find((e) => e.clientHeight > 0);
-      const frames = [];
-      let last = performance.now();
-      let n = 0;
-      const tick = (now) => {
-        if (n++ > 0) frames.push(now - last);
-        last = now;
-        if (n > 600) {
-          resolve({ frames, scrolled: node.scrollTop, contentHeight: node.scrollHeight, viewport: node.clientHeight });
-          return;
-        }
-        node.scrollTop = node.scrollTop + ${STEP_PX};
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })`)) as { frames: number[]; scrolled: number; contentHeight: number; viewport: number };
-    frames.push(...run.frames);
-    if (done() && run.scrolled + run.viewport >= run.contentHeight - 1) break;
-  }
-  return { frames, seconds: (Date.now() - started) / 1000 };
-}
+const scrollToEnd = (page: Page, testId: string, done: () => boolean) =>
+  scrollThrough(page, testId, { stepPx: STEP_PX, limitMs: 400_000, done });
 
 /** Records frame intervals in the page until `stop` is called. */
 async function recordFrames(page: Page): Promise<() => Promise<number[]>> {
@@ -155,7 +122,7 @@ async function main() {
     await page.locator('[data-testid="message-feed"] >> visible=true').waitFor({ timeout: 30_000 });
     await page.locator('[data-testid^="feed-card-"] >> visible=true').first().waitFor();
     const lastPage = TOTAL / 20;
-    const feed = await scrollThrough(
+    const feed = await scrollToEnd(
       page,
       'message-feed',
       () => asked('/api/notifications/feed') >= lastPage,
@@ -184,7 +151,7 @@ async function main() {
       .locator('[data-testid="interaction-list"] >> visible=true')
       .waitFor({ timeout: 30_000 });
     await page.locator('[data-testid^="interaction-card-"] >> visible=true').first().waitFor();
-    const likes = await scrollThrough(page, 'interaction-list', () => true);
+    const likes = await scrollToEnd(page, 'interaction-list', () => true);
     const shownRows = (await page.evaluate(
       `document.querySelectorAll('[data-testid^="interaction-row-"]').length`,
     )) as number;
