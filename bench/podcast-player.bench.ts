@@ -19,6 +19,7 @@ import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags, runBench, Targets } from './bench-kit';
+import { control, median, until } from './podcast-bench-helpers';
 
 const RUNS = 8;
 const RATIO_LIMIT = 1.5;
@@ -73,23 +74,6 @@ const INIT_SCRIPT = `(() => {
   };
   requestAnimationFrame(look);
 })()`;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function control(path: string, body?: unknown) {
-  const r = await fetch(FAKE_API_URL + path, {
-    method: 'POST',
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
-}
-
-async function until(page: Page, expression: string, what: string, timeout = 30_000) {
-  await page.waitForFunction(expression, undefined, { timeout, polling: 20 }).catch(() => {
-    throw new Error(`timed out waiting for ${what}`);
-  });
-}
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"] >> visible=true`);
 
