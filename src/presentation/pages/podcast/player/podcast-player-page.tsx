@@ -82,6 +82,7 @@ import {
   PodcastPlayerUnlockText,
 } from './podcast-player-unlock';
 import { ScrollingTitle } from './podcast-scrolling-title';
+import { usePlayerBackGuard } from './use-player-back-guard';
 
 const icons = {
   chevron: require('../../../../../assets/images/podcast/player_chevron.svg'),
@@ -294,6 +295,7 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
     flags.current.exiting = true;
     router.pop();
   }, [flags, mounted, router]);
+  usePlayerBackGuard(handleExit, () => flags.current.exiting);
 
   const openChannelDetail = useCallback(() => {
     if (!mounted.current) return;
