@@ -15,9 +15,9 @@ import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { PostModel } from '../src/data/models/post-model';
 import { WaterfallLayout } from '../src/presentation/widgets/waterfall/waterfall-layout';
+import { FRAME_BUDGET_MS, frameStats } from './frame-counter';
 
 const TOTAL = 1000;
-const FRAME_BUDGET_MS = 16.7;
 const SLOW_FRAMES_TARGET = 0.01;
 /** Placing after 5,000 may take at most this many times the time after 100. */
 const PLACEMENT_GROWTH_TARGET = 3;
@@ -123,22 +123,18 @@ async function scrollThroughProfile(page: Page, fakeRequests: () => number) {
     frames.push(...run.frames);
     if (run.ended && run.scrolled + run.viewport >= run.contentHeight - 1) break;
   }
-  const sorted = [...frames].sort((a, b) => a - b);
-  const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   // Frame times come from requestAnimationFrame, which ticks once per display refresh (16.7 ms at
   // 60 Hz) with a little timer jitter around it: a frame that kept within its 16.7 ms shows as one
   // refresh interval, one that ran over shows as two or more. So a frame over the budget is one
   // whose interval reached one and a half refreshes.
-  const refresh = p(0.5);
-  const slow = frames.filter((f) => f >= Math.max(FRAME_BUDGET_MS, refresh) * 1.5).length;
+  const { slow, share, median, p99 } = frameStats(frames, FRAME_BUDGET_MS);
   const raw = frames.filter((f) => f > FRAME_BUDGET_MS).length;
   console.log(
     `raw intervals above ${FRAME_BUDGET_MS} ms, jitter included: ${raw} (${((100 * raw) / Math.max(1, frames.length)).toFixed(2)} %)`,
   );
   console.log(
-    `profile of ${TOTAL} posts: ${frames.length} frames in ${((Date.now() - started) / 1000).toFixed(1)} s (${fakeRequests()} of ${pages} pages asked), median ${p(0.5).toFixed(2)} ms, p99 ${p(0.99).toFixed(1)} ms`,
+    `profile of ${TOTAL} posts: ${frames.length} frames in ${((Date.now() - started) / 1000).toFixed(1)} s (${fakeRequests()} of ${pages} pages asked), median ${median.toFixed(2)} ms, p99 ${p99.toFixed(1)} ms`,
   );
-  const share = slow / Math.max(1, frames.length);
   check(
     share < SLOW_FRAMES_TARGET,
     `frames over ${FRAME_BUDGET_MS} ms: ${slow} (${(share * 100).toFixed(2)} %, target < 1 %)`,
