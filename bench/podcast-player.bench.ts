@@ -152,8 +152,19 @@ async function nextOpen(
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.evaluate(`window.__benchOpen = null; window.__benchFirst = null; window.__benchSrcAt = null; window.__benchMetaAt = null; window.__benchPlayAt = null; window.__benchNeedle = ${JSON.stringify(needle)};
     document.addEventListener('pointerdown', () => { if (window.__benchOpen === null) window.__benchOpen = performance.now(); }, { capture: true, once: true });`);
+  // Waited for in the page from before the tap, as the bare element's open is: a wait begun
+  // after the tap would evaluate the driver's script on the main thread while the audio opens.
+  const heard = page.evaluate(`new Promise((resolve, reject) => {
+    const stop = performance.now() + 30000;
+    const look = () => {
+      if (window.__benchFirst !== null) return resolve(true);
+      if (performance.now() > stop) return reject(new Error('the next episode did not play'));
+      requestAnimationFrame(look);
+    };
+    look();
+  })`);
   await visible(page, 'podcast-next-button').click();
-  await until(page, 'window.__benchFirst !== null', 'the next episode playing');
+  await heard;
   const t = (await page.evaluate(
     '({ open: window.__benchOpen, first: window.__benchFirst, src: window.__benchSrcAt, meta: window.__benchMetaAt, play: window.__benchPlayAt })',
   )) as { open: number; first: number; src: number; meta: number; play: number };

@@ -717,11 +717,13 @@ function useLoadedEpisodes(): readonly PodcastEpisodeSummaryModel[] {
 
 const EMPTY: readonly PodcastEpisodeSummaryModel[] = Object.freeze([]);
 
+/** How far a switched-to episode has played when it counts as heard. */
+const HEARD_MS = 250;
 /** The location names a switched-to episode once it is heard, at the latest this late. */
 const LOCATION_AFTER_SWITCH_LATEST_MS = 1500;
 
 /**
- * Runs `fn` when the page is idle after `episodeId` is heard (its position moved on), or when it
+ * Runs `fn` when the page is idle after `episodeId` is heard (it played `HEARD_MS`), or when it
  * does not play (a locked preview's prompt, another episode, a failure), at the latest after
  * `LOCATION_AFTER_SWITCH_LATEST_MS`. Answers the cancel.
  */
@@ -746,7 +748,7 @@ function onceHeard(
   };
   const check = () => {
     const s = controller.state;
-    if (s.currentEpisodeId !== episodeId || !s.isPlaying || s.position > from) go();
+    if (s.currentEpisodeId !== episodeId || !s.isPlaying || s.position >= from + HEARD_MS) go();
   };
   const unsubscribe = store.sub(controller.stateAtom, check);
   const timer = setTimeout(go, LOCATION_AFTER_SWITCH_LATEST_MS);
