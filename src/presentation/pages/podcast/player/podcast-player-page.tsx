@@ -7,7 +7,7 @@
 import { Image } from 'expo-image';
 import { useAtomValue, useStore, type Atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -140,24 +140,6 @@ function playerViewAtom(controller: PodcastPlaybackController): Atom<PlayerView>
   return a;
 }
 
-/**
- * The value of `atom`, its changes rendered as a transition: the page draws a new episode (or
- * state) in slices that leave the main thread to what the change set going (the audio element
- * opening the new source), instead of within the task that made the change.
- */
-function useValueInTransition<T>(a: Atom<T>, store: ReturnType<typeof useStore>): T {
-  const [value, setValue] = useState(() => store.get(a));
-  useEffect(() => {
-    const update = () => {
-      const next = store.get(a);
-      startTransition(() => setValue(next));
-    };
-    update();
-    return store.sub(a, update);
-  }, [a, store]);
-  return value;
-}
-
 /** Renders of the page, counted outside production for the render benchmark. */
 function countRender(): void {
   if (AppSettings.appEnv === 'prod') return;
@@ -181,7 +163,7 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
   const episodeId = typeof args.episodeId === 'string' ? args.episodeId : '';
   const store = useStore();
   const controller = store.get(podcastPlaybackControllerProvider);
-  const view = useValueInTransition(playerViewAtom(controller), store);
+  const view = useAtomValue(playerViewAtom(controller), { store });
   const isLoggedIn = useAtomValue(isLoggedInProvider.atom(store), { store });
   const router = useAppRouter();
   const mounted = useMounted();
