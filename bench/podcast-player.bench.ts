@@ -1,6 +1,7 @@
 // The podcast player page in Chromium, signed in, against the fake's "Player Lab" channel:
 // 1. a tap on next (a new episode: its detail, its source, play) to its first audio (playback
-//    past 50 ms), beside a bare <audio> given the same file from the same server from its src;
+//    past 50 ms), 3 s into the first episode, beside a bare <audio> given the same file from the
+//    same server from its src;
 //    both cold, in turns, medians of RUNS. Target: ratio ≤ 1.5. For reference (no target), the
 //    same bare <audio> on the player page itself while the next episode plays, which shows what
 //    the page's own main-thread work costs any element's open there.
@@ -106,6 +107,8 @@ async function openPlayer(page: Page, episodeId: string) {
   await visible(page, 'podcast-center-pause').waitFor({ timeout: 30_000 });
 }
 
+const HEARD_3_S = `(() => { const el = [...document.querySelectorAll('[data-testid="podcast-elapsed"]')].find((e) => e.offsetParent); return !!el && el.textContent >= '00:03'; })()`;
+
 /** From the finger on next to the next episode's first audio. */
 async function nextOpen(
   page: Page,
@@ -126,11 +129,26 @@ async function nextOpen(
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   await page.bringToFront();
   await openPlayer(page, 'pcp1');
+  // A listener taps next while an episode plays, not in the app's first seconds after a load:
+  // the start-up's deferred work (the upgrade check, the pages fetched ahead, the opening
+  // reports) is done within 3 s of the first frame, so the first episode plays 3 s first.
+  await until(page, HEARD_3_S, 'the first episode playing for 3 s');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.evaluate(`window.__benchOpen = null; window.__benchFirst = null; window.__benchSrcAt = null; window.__benchMetaAt = null; window.__benchPlayAt = null; window.__benchNeedle = ${JSON.stringify(needle)};
     document.addEventListener('pointerdown', () => { if (window.__benchOpen === null) window.__benchOpen = performance.now(); }, { capture: true, once: true });`);
+  // Waited for in the page from before the tap, as the bare element's open is: a wait begun
+  // after the tap would evaluate the driver's script on the main thread while the audio opens.
+  const heard = page.evaluate(`new Promise((resolve, reject) => {
+    const stop = performance.now() + 30000;
+    const look = () => {
+      if (window.__benchFirst !== null) return resolve(true);
+      if (performance.now() > stop) return reject(new Error('the next episode did not play'));
+      requestAnimationFrame(look);
+    };
+    look();
+  })`);
   await visible(page, 'podcast-next-button').click();
-  await until(page, 'window.__benchFirst !== null', 'the next episode playing');
+  await heard;
   const t = (await page.evaluate(
     '({ open: window.__benchOpen, first: window.__benchFirst, src: window.__benchSrcAt, meta: window.__benchMetaAt, play: window.__benchPlayAt })',
   )) as { open: number; first: number; src: number; meta: number; play: number };

@@ -139,6 +139,8 @@ export const AppSettings = {
   },
   /** The podcast player's cache of whole episodes' audio (Android): at most these bytes and files. */
   podcastAudioCache: { maxBytes: 256 * 1024 * 1024, maxFiles: 12 },
+  /** How long a neighbouring episode's detail, fetched ahead, may serve a switch to it. */
+  podcastDetailPrefetchMaxAgeMs: 5 * 60 * 1000,
 
   /**
    * The object-storage endpoints that serve videos: a video on the accelerate endpoint that shows

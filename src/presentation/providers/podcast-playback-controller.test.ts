@@ -21,7 +21,10 @@ import {
   UNLOCK_NOT_ATTEMPTED,
   UNLOCKED_RELOAD_FAILED,
 } from './podcast-playback-provider';
-import { selectedPodcastChannelIdProvider } from './podcast-providers';
+import {
+  podcastEpisodeDetailProvider,
+  selectedPodcastChannelIdProvider,
+} from './podcast-providers';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
@@ -608,5 +611,111 @@ describe('resets', () => {
     expect(state().currentEpisodeId).toBe('e1');
     await controller.clearDeletedEpisode('e1');
     expect(state().currentEpisodeId).toBeNull();
+  });
+});
+
+describe('details fetched ahead', () => {
+  const detailCallsFor = (id: string) =>
+    (PodcastService.prototype.getEpisodeDetail as jest.Mock).mock.calls.filter((c) => c[0] === id)
+      .length;
+  const opened = () => player().args('setCachingSource').map(String);
+
+  beforeEach(async () => {
+    detail('e3', { title: 'Episode e3', positionMs: 0 });
+    await controller.loadEpisode('e1', true);
+  });
+
+  it('serves a switch to a neighbour without a request, once, and never for the current one', async () => {
+    controller.prefetchEpisodeDetails(['e2', 'e1', null, 'e2']);
+    await flush();
+    expect(detailCallsFor('e2')).toBe(1);
+    expect(detailCallsFor('e1')).toBe(1); // the load's own; the current episode is not fetched ahead
+    controller.prefetchEpisodeDetails(['e2']); // held: not asked again
+    await controller.playEpisodeById('e2');
+    expect(detailCallsFor('e2')).toBe(1);
+    expect(state()).toMatchObject({ currentEpisodeId: 'e2', isPlaying: true, hasError: false });
+    expect(state().currentDetail?.title).toBe('Episode e2');
+    expect(opened().at(-1)).toBe('https://cdn.example/a/e2.mp3');
+    expect(store.get(selectedPodcastChannelIdProvider)).toBe('pc2');
+    // Used once: coming back to it later asks the server again.
+    await controller.playEpisodeById('e1');
+    await controller.playEpisodeById('e2');
+    expect(detailCallsFor('e2')).toBe(2);
+  });
+
+  it('waits for a request still out instead of sending a second one', async () => {
+    const gate = deferred();
+    detailGates.set('e2', gate.promise);
+    controller.prefetchEpisodeDetails(['e2']);
+    const load = controller.playEpisodeById('e2');
+    await flush();
+    expect(state()).toMatchObject({ currentEpisodeId: 'e2', isLoading: true });
+    gate.resolve();
+    await load;
+    expect(detailCallsFor('e2')).toBe(1);
+    expect(state()).toMatchObject({ currentEpisodeId: 'e2', isPlaying: true });
+  });
+
+  it.each([
+    ['refused', () => (details.e2 = undefined as never)],
+    ['failed', () => detailGates.set('e2', Promise.reject(new Error('offline')))],
+  ])('falls back to the ordinary request when the early one was %s', async (_, fault) => {
+    const kept = { ...details.e2 };
+    fault();
+    controller.prefetchEpisodeDetails(['e2']);
+    await flush();
+    details.e2 = kept;
+    detailGates.delete('e2');
+    await controller.playEpisodeById('e2');
+    expect(detailCallsFor('e2')).toBe(2);
+    expect(state()).toMatchObject({ currentEpisodeId: 'e2', isPlaying: true, hasError: false });
+  });
+
+  it.each([
+    [
+      'its detail was invalidated since',
+      async () => podcastEpisodeDetailProvider('e2').invalidate(store),
+    ],
+    ['another user signed in', () => signIn('1002')],
+    ['it is older than the setting allows', async () => void (now += 5 * 60 * 1000 + 1)],
+  ])('asks again when %s', async (_, change) => {
+    controller.prefetchEpisodeDetails(['e2']);
+    await flush();
+    detail('e2', { channelId: 'pc2', title: 'Episode e2, edited' });
+    await change();
+    await flush();
+    await controller.playEpisodeById('e2');
+    expect(detailCallsFor('e2')).toBe(2);
+    expect(state().currentDetail?.title).toBe('Episode e2, edited');
+  });
+
+  it('keeps an answer to its own episode: a late one never shows for the episode switched to', async () => {
+    const gate = deferred();
+    detailGates.set('e2', gate.promise);
+    controller.prefetchEpisodeDetails(['e2']);
+    await controller.playEpisodeById('e3');
+    gate.resolve();
+    await flush();
+    expect(state()).toMatchObject({ currentEpisodeId: 'e3', isPlaying: true });
+    expect(state().currentDetail?.title).toBe('Episode e3');
+    expect(opened().at(-1)).toBe('https://cdn.example/a/e3.mp3');
+    expect(detailCallsFor('e3')).toBe(1);
+    // e2's answer waits for a switch to e2.
+    await controller.playEpisodeById('e2');
+    expect(detailCallsFor('e2')).toBe(1);
+    expect(state().currentDetail?.episodeId).toBe('e2');
+  });
+
+  it('fetches nothing ahead while signed out, and drops what it holds on a reset', async () => {
+    controller.prefetchEpisodeDetails(['e2']);
+    await flush();
+    await controller.clearForChannelSwitch();
+    await controller.loadEpisode('e2', true);
+    expect(detailCallsFor('e2')).toBe(2);
+    await signIn(null);
+    await flush();
+    controller.prefetchEpisodeDetails(['e3']);
+    await flush();
+    expect(detailCallsFor('e3')).toBe(0);
   });
 });

@@ -4,6 +4,7 @@
 // channel, the signed-in user or the episode goes away. Pages only watch and call it; it lives as
 // long as the app.
 import { atom } from 'jotai';
+import { AppSettings } from '@/core/config/app-settings';
 import { appStore, globalProviderContainer, Notifier, type AppStore } from '@/core/state/store';
 import type { PodcastAudioPlayer } from '@/core/platform/podcast-audio-types';
 import { PodcastAudioInterruptedError } from '@/core/platform/podcast-audio-types';
@@ -16,6 +17,7 @@ import {
 } from '@/data/models/podcast-models';
 import { currentUserProvider, isLoggedInProvider } from './auth-provider';
 import type { PodcastAudioHandler } from './podcast-audio-handler';
+import { PodcastDetailPrefetch } from './podcast-detail-prefetch';
 import {
   candidatePodcastAudioUrls,
   clampLockedPodcastSeekTarget,
@@ -181,11 +183,22 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
   private readonly createHandler: () => Promise<PodcastAudioHandler>;
   private readonly now: () => number;
   private readonly unfollowUser: () => void;
+  private readonly prefetched: PodcastDetailPrefetch;
 
   constructor(store: AppStore, options: PodcastPlaybackControllerOptions = {}) {
     super(store, PodcastPlaybackState.initial);
     this.createHandler = options.createHandler ?? platformHandler;
     this.now = options.now ?? Date.now;
+    this.prefetched = new PodcastDetailPrefetch(store, {
+      fetch: (id) =>
+        withTimeout(
+          podcastServiceOf(this.store).getEpisodeDetail(id),
+          PODCAST_DETAIL_TIMEOUT_MS,
+          'podcast detail',
+        ),
+      now: () => this.now(),
+      maxAgeMs: AppSettings.podcastDetailPrefetchMaxAgeMs,
+    });
     // One user's episode never plays on for the next.
     let userId = signedInUserId(store);
     this.unfollowUser = store.sub(currentUserProvider.atom(store), () => {
@@ -239,6 +252,18 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
       await this.play();
   }
 
+  /**
+   * Fetches ahead, once each, the details of episodes the listener may switch to next (the
+   * neighbours of the current one), so that a switch to one of them starts without waiting for
+   * its detail. Nothing for the current episode, nor while nobody is signed in (a switch asks for
+   * a login first, and a new user's loads fetch anew). Playback is not touched.
+   */
+  prefetchEpisodeDetails(episodeIds: readonly (string | null)[]): void {
+    if (this._suspended || !this.mounted || !isLoggedInProvider.read(this.store)) return;
+    const current = this.state.currentEpisodeId;
+    for (const id of new Set(episodeIds)) if (id && id !== current) this.prefetched.prefetch(id);
+  }
+
   async playEpisodeById(episodeId: string): Promise<void> {
     if (episodeId === '') return;
     if (
@@ -269,7 +294,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     });
     podcastEpisodesProvider.peek(this.store)?.setCurrentPlaying(episodeId);
     try {
-      const detail = reuse ?? (await this._fetchDetail(episodeId));
+      const detail = reuse ?? (await this._fetchDetail(episodeId, undefined, true));
       if (this._suspended) return;
       this.patch({
         currentEpisodeId: detail.episodeId,
@@ -306,26 +331,35 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
   private async _fetchDetail(
     episodeId: string,
     check?: ContextCheck,
+    takePrefetched = false,
   ): Promise<PodcastEpisodeDetailModel> {
     _ensurePodcastContextCurrent(check);
-    const answer = await withTimeout(
-      podcastServiceOf(this.store).getEpisodeDetail(episodeId),
-      PODCAST_DETAIL_TIMEOUT_MS,
-      'podcast detail',
-    );
+    // A detail fetched ahead serves the load when it is still fresh; otherwise, or when its
+    // request failed, the ordinary request goes out.
+    let detail =
+      takePrefetched && this.prefetched.holds(episodeId)
+        ? await this.prefetched.take(episodeId)
+        : null;
     _ensurePodcastContextCurrent(check);
-    if (answer.code === 200 && answer.data) {
-      const detail = answer.data;
-      if (
-        detail.channelId !== '' &&
-        detail.channelId !== this.store.get(selectedPodcastChannelIdProvider)
-      ) {
-        _ensurePodcastContextCurrent(check);
-        this.store.set(selectedPodcastChannelIdProvider, detail.channelId);
-      }
-      return detail;
+    if (!detail) {
+      const answer = await withTimeout(
+        podcastServiceOf(this.store).getEpisodeDetail(episodeId),
+        PODCAST_DETAIL_TIMEOUT_MS,
+        'podcast detail',
+      );
+      _ensurePodcastContextCurrent(check);
+      if (answer.code !== 200 || !answer.data)
+        throw new AppException(answer.message || PodcastLoadTexts.detail);
+      detail = answer.data;
     }
-    throw new AppException(answer.message || PodcastLoadTexts.detail);
+    if (
+      detail.channelId !== '' &&
+      detail.channelId !== this.store.get(selectedPodcastChannelIdProvider)
+    ) {
+      _ensurePodcastContextCurrent(check);
+      this.store.set(selectedPodcastChannelIdProvider, detail.channelId);
+    }
+    return detail;
   }
 
   private async _ensureHandlerReady(): Promise<void> {
@@ -868,6 +902,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     this._stopProgressHeartbeat();
     this._progressRequestInFlight = false;
     this._lastListProgressPatchAt = null;
+    this.prefetched.clear();
     this._loadedAudioEpisodeId = null;
     this._loadingEpisodeId = null;
     this._loadingEpisodeFuture = null;
@@ -903,6 +938,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
       try {
         this._stopProgressHeartbeat();
         this._progressRequestInFlight = false;
+        this.prefetched.clear();
         this._loadedAudioEpisodeId = null;
         this._loadingEpisodeId = null;
         this._loadingEpisodeFuture = null;
@@ -921,6 +957,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
   async clearDeletedEpisode(episodeId: string): Promise<void> {
     if (episodeId === '' || episodeId !== this.state.currentEpisodeId) return;
     this._stopProgressHeartbeat();
+    this.prefetched.clear();
     await this.stopHandler();
     this._loadedAudioEpisodeId = null;
     this._loadingEpisodeId = null;
@@ -930,6 +967,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
 
   override dispose(): void {
     this._stopProgressHeartbeat();
+    this.prefetched.clear();
     this.unfollowUser();
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     void this.disposeHandler();

@@ -1,10 +1,13 @@
 // The player's two control bands: the progress section (±15 s, the track with its drag preview,
 // the elapsed and total times), which alone follows the position ticks, and the transport row
-// (episode list, previous, play or pause, next, comments with their count).
+// (episode list, previous, play or pause, next, comments with their count). The progress section
+// renders only when what it shows changes: the elapsed second, the thumb's pixel, the percentage
+// read out, the duration; the other ticks pass it by.
 import { Image } from 'expo-image';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { selectAtom } from 'jotai/utils';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
@@ -14,11 +17,15 @@ import { PodcastProgressTrack } from '@/presentation/widgets/lazy-gesture-kit';
 import {
   formatPodcastPlayerCommentCount,
   formatPodcastPlayerTime,
+  podcastProgressShowsSame,
+  podcastShownDuration,
+  podcastShownRatio,
   resolvePodcastDragPreviewPosition,
   resolvePodcastFreeListenRatio,
   type AudioPlayerStatus,
 } from './podcast-player-rules';
 import { PlayerTexts } from './podcast-player-texts';
+import { PodcastLoadingSpinner } from './podcast-loading-spinner';
 
 const icons = {
   seekBack: require('../../../../../assets/images/podcast/player_seek_back.svg'),
@@ -49,15 +56,28 @@ export const PodcastPlayerProgressSection = memo(function PodcastPlayerProgressS
 ) {
   const store = useStore();
   const t = useTr();
-  const snapshot = useAtomValue(podcastProgressSnapshotProvider, { store });
-  const { detail, disabled, isDragging, dragRatio } = props;
-  const duration = snapshot.duration >= 1 ? snapshot.duration : detail.durationMs;
+  const { detail, disabled, isDragging, dragRatio, onSeekRelative } = props;
+  const [trackWidth, setTrackWidth] = useState(0);
+  // A snapshot that draws the same as the one shown is not taken.
+  const shown = useMemo(
+    () =>
+      selectAtom(
+        podcastProgressSnapshotProvider,
+        (s) => s,
+        (a, b) => podcastProgressShowsSame(a, b, detail.durationMs, trackWidth),
+      ),
+    [detail.durationMs, trackWidth],
+  );
+  const snapshot = useAtomValue(shown, { store });
+  const onTrackLayout = useCallback(
+    (e: LayoutChangeEvent) => setTrackWidth(Math.round(e.nativeEvent.layout.width)),
+    [],
+  );
+  const seekBack = useCallback(() => onSeekRelative(-15), [onSeekRelative]);
+  const seekForward = useCallback(() => onSeekRelative(15), [onSeekRelative]);
+  const duration = podcastShownDuration(snapshot.duration, detail.durationMs);
   const value =
-    isDragging && dragRatio !== null
-      ? dragRatio
-      : duration >= 1
-        ? Math.min(Math.max(snapshot.position / duration, 0), 1)
-        : 0;
+    isDragging && dragRatio !== null ? dragRatio : podcastShownRatio(snapshot.position, duration);
   const elapsed = resolvePodcastDragPreviewPosition(
     dragRatio,
     duration,
@@ -76,9 +96,9 @@ export const PodcastPlayerProgressSection = memo(function PodcastPlayerProgressS
           size={24}
           enabled={!disabled}
           label={t(PlayerTexts.seekBack)}
-          onPress={() => props.onSeekRelative(-15)}
+          onPress={seekBack}
         />
-        <View style={styles.trackBox}>
+        <View style={styles.trackBox} onLayout={onTrackLayout}>
           <PodcastProgressTrack
             value={value}
             disabled={disabled}
@@ -95,7 +115,7 @@ export const PodcastPlayerProgressSection = memo(function PodcastPlayerProgressS
           size={24}
           enabled={!disabled}
           label={t(PlayerTexts.seekForward)}
-          onPress={() => props.onSeekRelative(15)}
+          onPress={seekForward}
         />
       </View>
       <View style={styles.times}>
@@ -110,7 +130,7 @@ export const PodcastPlayerProgressSection = memo(function PodcastPlayerProgressS
   );
 });
 
-function IconAction({
+const IconAction = memo(function IconAction({
   icon,
   size,
   enabled,
@@ -143,7 +163,7 @@ function IconAction({
       />
     </Pressable>
   );
-}
+});
 
 export interface TransportProps {
   detail: PodcastEpisodeDetailModel;
@@ -239,7 +259,7 @@ function CenterPlayIcon({
     return (
       <View style={{ width: size, height: size }} testID="podcast-center-loading">
         <Image source={icons.ring} style={StyleSheet.absoluteFill} accessibilityLabel="" />
-        <Spinner size={size * 0.4} />
+        <PodcastLoadingSpinner size={size * 0.4} />
       </View>
     );
   }
@@ -265,41 +285,6 @@ function CenterPlayIcon({
   );
 }
 
-/** A ring whose bright end turns once per 900 ms while it shows. */
-function Spinner({ size }: { size: number }) {
-  const turn = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const stroke = 2.25;
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.centered]}>
-      <Animated.View
-        style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: stroke,
-          borderColor: 'rgba(255,255,255,0.12)',
-          borderTopColor: 'rgba(255,255,255,0.8)',
-          borderRightColor: 'rgba(255,255,255,0.3)',
-          transform: [{ rotate }],
-        }}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   progress: { paddingHorizontal: 16, marginTop: 8 },
   trackRow: { flexDirection: 'row', alignItems: 'center' },
@@ -315,7 +300,6 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  centered: { alignItems: 'center', justifyContent: 'center' },
   errorRing: {
     borderWidth: 1,
     borderColor: '#FFFFFF',

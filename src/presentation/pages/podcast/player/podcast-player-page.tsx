@@ -25,7 +25,7 @@ import { RoutePaths } from '@/core/router/route-paths';
 import { useMounted } from '@/core/state/use-mounted';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { afterNextFrame } from '@/core/utils/frame';
+import { afterNextFrame, whenIdle } from '@/core/utils/frame';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import {
   PodcastFeedbackRequest,
@@ -267,14 +267,29 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
     await controller.loadEpisode(id, true, { forceReload: true });
   }, [controller, episodeId]);
 
+  // The location follows a switch once the new episode is heard and the page is idle: the page
+  // built again for it would otherwise take the main thread while the audio starts. A newer
+  // switch takes the place of one still waiting.
+  const pendingLocation = useRef<(() => void) | null>(null);
+  const cancelPendingLocation = useCallback(() => {
+    pendingLocation.current?.();
+    pendingLocation.current = null;
+  }, []);
+  useEffect(() => cancelPendingLocation, [cancelPendingLocation]);
   const switchEpisode = useCallback(
     async (id: string | null) => {
       if (!id) return;
       if (!(await ensureLoggedInForPlayback())) return;
+      cancelPendingLocation();
       await controller.playEpisodeById(id);
-      if (mounted.current) void router.pushReplacement(podcastPlayerLocation(id));
+      if (!mounted.current) return;
+      cancelPendingLocation();
+      pendingLocation.current = onceHeard(store, controller, id, () => {
+        pendingLocation.current = null;
+        if (mounted.current) void router.pushReplacement(podcastPlayerLocation(id));
+      });
     },
-    [ensureLoggedInForPlayback, controller, mounted, router],
+    [ensureLoggedInForPlayback, cancelPendingLocation, store, controller, mounted, router],
   );
 
   const openComments = useCallback(
@@ -686,6 +701,51 @@ function useLoadedEpisodes(): readonly PodcastEpisodeSummaryModel[] {
 
 const EMPTY: readonly PodcastEpisodeSummaryModel[] = Object.freeze([]);
 
+/** How far a switched-to episode has played when it counts as heard. */
+const HEARD_MS = 250;
+/** The location names a switched-to episode once it is heard, at the latest this late. */
+const LOCATION_AFTER_SWITCH_LATEST_MS = 1500;
+
+/**
+ * Runs `fn` when the page is idle after `episodeId` is heard (it played `HEARD_MS`), or when it
+ * does not play (a locked preview's prompt, another episode, a failure), at the latest after
+ * `LOCATION_AFTER_SWITCH_LATEST_MS`. Answers the cancel.
+ */
+function onceHeard(
+  store: ReturnType<typeof useStore>,
+  controller: PodcastPlaybackController,
+  episodeId: string,
+  fn: () => void,
+): () => void {
+  const from = controller.state.position;
+  let cancelIdle: (() => void) | null = null;
+  let waiting = true;
+  const stop = () => {
+    waiting = false;
+    unsubscribe();
+    clearTimeout(timer);
+  };
+  const go = () => {
+    if (!waiting) return;
+    stop();
+    cancelIdle = whenIdle(fn, { latestMs: 200 });
+  };
+  const check = () => {
+    const s = controller.state;
+    if (s.currentEpisodeId !== episodeId || !s.isPlaying || s.position >= from + HEARD_MS) go();
+  };
+  const unsubscribe = store.sub(controller.stateAtom, check);
+  const timer = setTimeout(go, LOCATION_AFTER_SWITCH_LATEST_MS);
+  check();
+  return () => {
+    stop();
+    cancelIdle?.();
+  };
+}
+
+/** The neighbours' details are asked for when the page is idle, and at the latest this late. */
+const NEIGHBOUR_PREFETCH_LATEST_MS = 1000;
+
 /**
  * The transport row with its neighbours, worked out from the list as it is now. It follows the
  * list (whose marks change at most once a second), so that the page itself need not.
@@ -705,6 +765,18 @@ function TransportWithNeighbours({
     props.detail.nextEpisodeId,
     props.detail.previousEpisodeId,
   );
+  // While an episode is loaded, its neighbours' details are fetched ahead when the page is idle,
+  // so that a tap on next or previous needs no round trip.
+  const store = useStore();
+  const settled = props.status === 'playing' || props.status === 'ready';
+  useEffect(() => {
+    if (!settled) return;
+    return whenIdle(
+      () =>
+        store.get(podcastPlaybackControllerProvider).prefetchEpisodeDetails([nextId, previousId]),
+      { latestMs: NEIGHBOUR_PREFETCH_LATEST_MS, fallbackMs: NEIGHBOUR_PREFETCH_LATEST_MS },
+    );
+  }, [store, settled, currentEpisodeId, nextId, previousId]);
   return (
     <PodcastPlayerTransportSection
       {...props}

@@ -20,6 +20,7 @@ import {
   podcastCoverUrl,
   podcastEpisodeDurationText,
   podcastPlayerLocation,
+  podcastProgressShowsSame,
   podcastTrackFractionAt,
   podcastTrackKnobLeft,
   podcastUnlockPromptButtonWidth,
@@ -101,6 +102,28 @@ describe('free part and drag clamps', () => {
     expect(podcastTrackKnobLeft(0, 300, 12)).toBe(0);
     expect(podcastTrackKnobLeft(1, 300, 12)).toBe(288);
     expect(podcastTrackKnobLeft(0.1, 300, 12)).toBe(24);
+  });
+});
+
+describe('when the progress section draws again', () => {
+  // A 120 s episode on a 240 px track: a pixel is 500 ms, a percent 1.2 s.
+  const at = (position: number, duration = 120_000) => ({ position, duration });
+  it.each([
+    ['the same snapshot', at(10_000), at(10_000), true],
+    ['a tick within the second, the pixel and the percent', at(10_000), at(10_080), true],
+    ['the next second', at(10_960), at(11_040), false],
+    ['the next pixel within the second', at(10_200), at(10_300), false],
+    ['a jump back (a seek)', at(60_000), at(0), false],
+    ["a duration of its own replacing the detail's", at(0, 0), at(0, 125_000), false],
+    ["no duration of its own: the detail's stands in", at(100, 0), at(200, 0), true],
+  ])('%s: %s → %s draws the same: %s', (_, a, b, same) => {
+    expect(podcastProgressShowsSame(a, b, 120_000, 240)).toBe(same);
+  });
+
+  it('counts pixels of the track it is given; no width leaves the second and the percent', () => {
+    expect(podcastProgressShowsSame(at(10_000), at(10_100), 120_000, 0)).toBe(true);
+    expect(podcastProgressShowsSame(at(10_000), at(10_100), 120_000, 2400)).toBe(false);
+    expect(podcastProgressShowsSame(at(0, 1000_000), at(5_999, 1000_000), 0, 0)).toBe(false);
   });
 });
 

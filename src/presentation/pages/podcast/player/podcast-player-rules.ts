@@ -50,6 +50,40 @@ export function resolvePodcastDragPreviewPosition(
   return Math.min(Math.max(ms, 0), Math.trunc(durationMs));
 }
 
+/** The duration the progress section shows: the player's, else the detail's. */
+export function podcastShownDuration(snapshotDurationMs: number, detailDurationMs: number): number {
+  return snapshotDurationMs >= 1 ? snapshotDurationMs : detailDurationMs;
+}
+
+/** The played fraction the track shows; 0 without a duration. */
+export function podcastShownRatio(positionMs: number, durationMs: number): number {
+  return durationMs >= 1 ? Math.min(Math.max(positionMs / durationMs, 0), 1) : 0;
+}
+
+/**
+ * Whether two position snapshots draw the same progress section: the same duration, elapsed
+ * second, percentage read out and thumb pixel on a track `trackWidth` wide. A tick that changes
+ * none of them need not draw it again.
+ */
+export function podcastProgressShowsSame(
+  a: { position: number; duration: number },
+  b: { position: number; duration: number },
+  detailDurationMs: number,
+  trackWidth: number,
+): boolean {
+  if (a === b) return true;
+  const duration = podcastShownDuration(a.duration, detailDurationMs);
+  if (duration !== podcastShownDuration(b.duration, detailDurationMs)) return false;
+  const second = (ms: number) => Math.floor(Math.max(0, ms) / 1000);
+  if (second(a.position) !== second(b.position)) return false;
+  const ra = podcastShownRatio(a.position, duration);
+  const rb = podcastShownRatio(b.position, duration);
+  return (
+    Math.round(ra * 100) === Math.round(rb * 100) &&
+    Math.round(ra * trackWidth) === Math.round(rb * trackWidth)
+  );
+}
+
 /** The fraction under a finger at `x` on a track `width` wide; null before the track has a size. */
 export function podcastTrackFractionAt(
   x: number,

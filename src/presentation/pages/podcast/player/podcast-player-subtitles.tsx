@@ -8,14 +8,18 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { selectAtom } from 'jotai/utils';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { afterNextFrame } from '@/core/utils/frame';
 import type { PodcastEpisodeDetailModel, PodcastSubtitleModel } from '@/data/models/podcast-models';
-import { podcastPlaybackControllerProvider } from '@/presentation/providers/podcast-playback-provider';
+import {
+  podcastPlaybackControllerProvider,
+  type PodcastPlaybackState,
+} from '@/presentation/providers/podcast-playback-provider';
 import {
   _fallbackSubtitleDisplayIndex,
   isSubtitleRowComfortablyVisible,
@@ -64,19 +68,31 @@ export interface CollapsedSubtitleProps {
   onRetry: () => void;
 }
 
-/** Follows the live position itself, so that the page does not render on position ticks. */
+/**
+ * Follows the live position itself, so that the page does not render on position ticks; it
+ * renders only when the line it shows (or the error it tells) changes.
+ */
 export function PodcastPlayerCollapsedSubtitle(props: CollapsedSubtitleProps) {
   const store = useStore();
   const controller = store.get(podcastPlaybackControllerProvider);
   const t = useTr();
   const s = useScreenUtil();
-  const state = useAtomValue(controller.stateAtom, { store });
-  const { detail, status } = props;
+  const { detail, status, isDragging, dragRatio } = props;
+  const shownAtom = useMemo(
+    () =>
+      selectAtom(
+        controller.stateAtom,
+        (state): CollapsedLine => collapsedLineOf(state, detail, isDragging, dragRatio),
+        (a, b) => a.text === b.text && a.errorMessage === b.errorMessage,
+      ),
+    [controller, detail, isDragging, dragRatio],
+  );
+  const shown = useAtomValue(shownAtom, { store });
   if (status === 'error') {
     return (
       <View style={styles.collapsed} testID="podcast-collapsed-subtitle">
         <AppText style={[styles.error, { fontSize: s.sp(14) }]} testID="podcast-player-error">
-          {t(playerErrorText(state.errorMessage))}
+          {t(playerErrorText(shown.errorMessage))}
         </AppText>
         <Pressable
           accessibilityRole="button"
@@ -89,17 +105,6 @@ export function PodcastPlayerCollapsedSubtitle(props: CollapsedSubtitleProps) {
       </View>
     );
   }
-  const lines = visibleSubtitlesOf(detail);
-  const duration = state.duration >= 1 ? state.duration : detail.durationMs;
-  const position = resolvePodcastDragPreviewPosition(
-    props.dragRatio,
-    duration,
-    props.isDragging,
-    state.position,
-  );
-  let index = resolveCurrentSubtitleIndex(position, lines);
-  if (index < 0) index = _fallbackSubtitleDisplayIndex(position, lines);
-  const text = index >= 0 ? lines[index].text.trim() : '';
   return (
     <View style={styles.collapsed} testID="podcast-collapsed-subtitle">
       <AppText
@@ -107,10 +112,38 @@ export function PodcastPlayerCollapsedSubtitle(props: CollapsedSubtitleProps) {
         style={[styles.collapsedText, { fontSize: s.sp(14) }]}
         testID="podcast-collapsed-subtitle-text"
       >
-        {text === '' ? t(PlayerTexts.noSubtitles) : text}
+        {shown.text === '' ? t(PlayerTexts.noSubtitles) : shown.text}
       </AppText>
     </View>
   );
+}
+
+interface CollapsedLine {
+  readonly text: string;
+  readonly errorMessage: string | null;
+}
+
+/** The line at the position (or under the finger while the track is dragged), and the error. */
+function collapsedLineOf(
+  state: PodcastPlaybackState,
+  detail: PodcastEpisodeDetailModel,
+  isDragging: boolean,
+  dragRatio: number | null,
+): CollapsedLine {
+  const lines = visibleSubtitlesOf(detail);
+  const duration = state.duration >= 1 ? state.duration : detail.durationMs;
+  const position = resolvePodcastDragPreviewPosition(
+    dragRatio,
+    duration,
+    isDragging,
+    state.position,
+  );
+  let index = resolveCurrentSubtitleIndex(position, lines);
+  if (index < 0) index = _fallbackSubtitleDisplayIndex(position, lines);
+  return {
+    text: index >= 0 ? lines[index].text.trim() : '',
+    errorMessage: state.errorMessage,
+  };
 }
 
 // ---- expanded ---------------------------------------------------------------------------------

@@ -1,28 +1,14 @@
 // A title on one line: when it fits it stands still; when it is wider than its line it slides
-// left by the overflow over 8 s, jumps back and repeats. A new text starts the cycle over.
+// left by the overflow over 8 s, jumps back and repeats. A new text starts the cycle over. It
+// slides on the native animation driver.
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/theme/app-text';
+import { SCROLLING_TITLE_CYCLE_MS, type ScrollingTitleProps } from './podcast-player-motion-common';
 
-export const SCROLLING_TITLE_CYCLE_MS = 8000;
+export { SCROLLING_TITLE_CYCLE_MS } from './podcast-player-motion-common';
 
-export function ScrollingTitle({
-  text,
-  style,
-  testID,
-}: {
-  text: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}) {
+export function ScrollingTitle({ text, style, testID }: ScrollingTitleProps) {
   const [box, setBox] = useState(0);
   const [content, setContent] = useState(0);
   const offset = useState(() => new Animated.Value(0))[0];
@@ -35,7 +21,7 @@ export function ScrollingTitle({
         toValue: -overflow,
         duration: SCROLLING_TITLE_CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: true,
       }),
     );
     loop.start();
