@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import { AppSettings } from '../src/core/config/app-settings';
 import { earlyFeedRequestScript } from './early-feed-request';
 import { earlyPostRequestScript } from './early-post-request';
+import { earlyTopicRequestScript } from './early-topic-request';
 import { CHUNK_DIR, splitCommonChunk, type ChunkGroups } from './split-common-chunk';
 import { splitEntryChunk } from './split-entry-chunk';
 import { webBuildEnv, WEB_DIST } from './web-config';
@@ -169,6 +170,26 @@ export function addEarlyPostRequest(
   );
 }
 
+/**
+ * Sends the first requests of a topic's page from the HTML (see early-topic-request), for the
+ * API at `apiBaseUrl`. A no-op for an address that is not absolute http(s).
+ */
+export function addEarlyTopicRequest(
+  outDir: string,
+  apiBaseUrl: string | undefined,
+  clientCredential: string,
+): void {
+  const htmlPath = path.join(outDir, 'index.html');
+  if (!apiBaseUrl || !/^https?:\/\//i.test(apiBaseUrl) || !fs.existsSync(htmlPath)) return;
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
+  const script = `<script>${earlyTopicRequestScript(apiBaseUrl, clientCredential)}</script>`;
+  fs.writeFileSync(
+    htmlPath,
+    html.replace('</head>', () => `${script}</head>`),
+  );
+}
+
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 
 /** The module system's own script, a few KB that the app's every other script needs first. */
@@ -291,6 +312,7 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
       AppSettings.clientCredential,
       chunkAddresses(out, VIDEO_LANDING_CHUNKS, groups),
     );
+    addEarlyTopicRequest(out, api, AppSettings.clientCredential);
   }
   inlineMetroRuntime(out);
   startScriptsAfterFirstPaint(out);
