@@ -45,6 +45,16 @@ const UNLESS_EARLY_REQUESTS: ReadonlySet<string> = new Set(['http-engine']);
  */
 const VIDEO_LANDING_CHUNKS: readonly string[] = ['gesture-kit'];
 
+/**
+ * The chunks each landing address loads together (a post's with a video's player), whose shared
+ * modules the split puts in common files instead of a copy in each one's own.
+ */
+export function loadedTogether(): string[][] {
+  return Object.entries(LANDING_CHUNKS).map(([address, chunks]) =>
+    address === '/post-detail-by-id/*' ? [...chunks, ...VIDEO_LANDING_CHUNKS] : [...chunks],
+  );
+}
+
 /** The function the landing preloads are issued by. */
 const LANDING_PRELOADS = '__orvantaLandingPreloads';
 
@@ -296,9 +306,11 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
   });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
   const out = path.resolve(projectDir ?? '.', outDir);
-  const groups = splitCommonChunk(out, [
-    ...new Set([...Object.values(LANDING_CHUNKS).flat(), ...VIDEO_LANDING_CHUNKS]),
-  ]);
+  const groups = splitCommonChunk(
+    out,
+    [...new Set([...Object.values(LANDING_CHUNKS).flat(), ...VIDEO_LANDING_CHUNKS])],
+    loadedTogether(),
+  );
   addLandingPreloads(out, groups);
   splitEntryChunk(out);
   // A project other than the app (a bare page) talks to no API.
