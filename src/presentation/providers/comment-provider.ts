@@ -6,7 +6,6 @@
 // answers of older generations are dropped, so pages never mix and the state never stays loading.
 import { isHttpError } from '@/core/network/http-kit';
 import { atom } from 'jotai';
-import { startTransition } from 'react';
 import { ApiException } from '@/core/network/api-exception';
 import { DioClient } from '@/core/network/dio-client';
 import { NotifierFamily } from '@/core/state/notifier-family';
@@ -222,10 +221,7 @@ export class CommentList extends Notifier<CommentListValue> {
   }
 
   private publish(): void {
-    // A page of comments is many rows to draw: their render yields to the browser between slices.
-    startTransition(() => {
-      this.state = { kind: 'data', comments: [...this._comments] };
-    });
+    this.state = { kind: 'data', comments: [...this._comments] };
   }
 
   async loadComments(refresh: boolean): Promise<void> {
