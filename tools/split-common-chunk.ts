@@ -252,9 +252,9 @@ export type ChunkWarmUps = Record<string, number[]>;
  * them had failed, the runtime would keep the failure of its modules, and the retry could not
  * bring them back. A loaded chunk's modules are run in the next task, so that the script's own
  * task and the modules' work are two shorter tasks instead of one long one; a chunk with warm-up
- * steps (`warmUps`) runs those first, each in a task of its own (a message channel's where there is
- * one, else a timer's). A step that fails ends the
- * warm-up: the import then meets the same failure and reports it as it would have.
+ * steps (`warmUps`) runs those first, each in a task of its own (a message channel's where there
+ * is one, else a timer's). A step that fails ends the warm-up: the import then meets the same
+ * failure and reports it as it would have.
  */
 export function chunkGroupsScript(table: ChunkGroups, warmUps: ChunkWarmUps = {}): string {
   return (
