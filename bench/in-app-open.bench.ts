@@ -3,7 +3,8 @@
 // After the main page: a tap on an article card and on a video card of the discover feed, on a
 // topic mark in a post's text, on a banner of the featured tab; and, signed in, on the points
 // center's invitation banner. Each is opened several times (back to where it was tapped between
-// them); the median of each is judged: ≤ 300 ms.
+// them), the first open included (the first tap after the main page, as a reader makes it once the
+// feed is in and the browser idle); every open is judged: ≤ 300 ms.
 import fs from 'node:fs';
 import os from 'node:os';
 import { chromium, type Locator, type Page } from 'playwright-core';
@@ -125,6 +126,11 @@ async function main() {
         timeout: 30_000,
       },
     );
+    // A reader looks at the feed before a tap: until the page's network and main thread are idle.
+    await page.waitForLoadState('networkidle', { timeout: 30_000 });
+    await page.evaluate(
+      () => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 5000 })),
+    );
     // The first article card and the first video card of the feed's first screen.
     const cards = page.locator('[data-testid^="post-card-"][data-testid$="-open"]');
     const video = cards.filter({ has: page.getByTestId('post-card-video-mark') }).first();
@@ -178,10 +184,14 @@ async function main() {
   for (const c of cases) {
     const m = median(c.times);
     console.log(
-      `${c.what}: tap to content mark median ${m.toFixed(0)} ms over ${c.times.length} opens ` +
-        `(${c.times.map((t) => t.toFixed(0)).join(', ')}; the first fetches the page's scripts)`,
+      `${c.what}: tap to content mark median ${m.toFixed(0)} ms, first ${c.times[0].toFixed(0)} ms, ` +
+        `slowest ${Math.max(...c.times).toFixed(0)} ms over ${c.times.length} opens ` +
+        `(${c.times.map((t) => t.toFixed(0)).join(', ')})`,
     );
-    targets.atMost(`${c.what}, tap to content`, m, LIMIT_MS, ' ms');
+    // Every open is judged, the first (the page's first open in the session) included.
+    c.times.forEach((t, i) =>
+      targets.atMost(`${c.what}, tap to content, open ${i + 1}`, t, LIMIT_MS, ' ms'),
+    );
   }
   targets.report();
 }

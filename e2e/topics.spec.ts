@@ -105,6 +105,39 @@ async function signInHere(page: Page) {
   await page.getByTestId('login-page').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
+test("a shared topic link: the page's own first requests are the app's, each asked once", async () => {
+  const app = await openApp('/topic-detail?topicId=302', { hasTouch: true });
+  const { page } = app;
+  try {
+    await page.getByTestId('topic-detail-name').filter({ hasText: 'AI Chips' }).waitFor();
+    await page.locator('[data-testid^="topic-post-"][data-testid$="-open"]').first().waitFor();
+    // The HTML sent both; the app took their answers (none is left) and asked neither again.
+    assert.deepEqual(
+      await page.evaluate(() => (window as { __earlyRequests?: unknown[] }).__earlyRequests),
+      [],
+    );
+    const fetched = (address: string) =>
+      page.evaluate(
+        (a) => performance.getEntriesByType('resource').filter((e) => e.name.includes(a)).length,
+        address,
+      );
+    assert.equal(await fetched('/api/social/hashtag/detail'), 1);
+    assert.equal(await fetched(POSTS), 1);
+    const posts = (await fakeApi.requests(POSTS)).filter((r) => r.method === 'POST');
+    assert.deepEqual(
+      posts.map((r) => r.body),
+      [{ hashtagId: '302', sort: 'createTime', pageNo: 1, pageSize: 20 }],
+    );
+    const details = (await fakeApi.requests('/api/social/hashtag/detail')).filter(
+      (r) => r.method === 'GET',
+    );
+    assert.equal(details.length, 1);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a topic mark opens the topic; Latest and Hot page by scrolling; the page passes axe', async () => {
   await fakeApi.reset();
   await fakeApi.fillFeed(400); // about fifty posts carry topic 304: three pages

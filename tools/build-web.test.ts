@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import {
   addApiPreconnect,
   addEarlyFeedRequest,
+  addEarlyTopicRequest,
   addLandingPreloads,
   inlineMetroRuntime,
   precompress,
@@ -282,17 +283,21 @@ test.each([
   ['/relative', false],
   [undefined, false],
 ])(
-  'the head sends the early feed request only for an absolute API address (%s: %s)',
+  'the head sends the early feed and topic requests only for an absolute API address (%s: %s)',
   (apiBase, added) => {
     const dir = exportDir([]);
     addEarlyFeedRequest(dir, apiBase, 'Y3JlZA==');
+    addEarlyTopicRequest(dir, apiBase, 'Y3JlZA==');
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const script = /<head>.*<script>(.*)<\/script><\/head>/.exec(html)?.[1];
+    const scripts = [...html.matchAll(/<script>(.*?)<\/script>/g)].map((m) => m[1]);
     if (!added) {
-      expect(script).toBeUndefined();
+      expect(scripts).toEqual([]);
     } else {
-      expect(() => new vm.Script(script ?? '')).not.toThrow();
-      expect(script).toContain(`${(apiBase ?? '').replace(/\/$/, '')}/api/recommend/feed?`);
+      expect(scripts).toHaveLength(2);
+      for (const script of scripts) expect(() => new vm.Script(script)).not.toThrow();
+      const base = (apiBase ?? '').replace(/\/$/, '');
+      expect(scripts[0]).toContain(`${base}/api/recommend/feed?`);
+      expect(scripts[1]).toContain(`${base}/api/post/baseinfo/hashtagPosts`);
     }
     fs.rmSync(dir, { recursive: true, force: true });
   },

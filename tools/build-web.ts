@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import { AppSettings } from '../src/core/config/app-settings';
 import { earlyFeedRequestScript } from './early-feed-request';
 import { earlyPostRequestScript } from './early-post-request';
+import { earlyTopicRequestScript } from './early-topic-request';
 import { CHUNK_DIR, splitCommonChunk, type ChunkGroups } from './split-common-chunk';
 import { splitEntryChunk } from './split-entry-chunk';
 import { webBuildEnv, WEB_DIST } from './web-config';
@@ -43,6 +44,16 @@ const UNLESS_EARLY_REQUESTS: ReadonlySet<string> = new Set(['http-engine']);
  * early-post-request). Split as landing chunks: one file of shared modules, run in steps.
  */
 const VIDEO_LANDING_CHUNKS: readonly string[] = ['gesture-kit'];
+
+/**
+ * The chunks each landing address loads together (a post's with a video's player), whose shared
+ * modules the split puts in common files instead of a copy in each one's own.
+ */
+export function loadedTogether(): string[][] {
+  return Object.entries(LANDING_CHUNKS).map(([address, chunks]) =>
+    address === '/post-detail-by-id/*' ? [...chunks, ...VIDEO_LANDING_CHUNKS] : [...chunks],
+  );
+}
 
 /** The function the landing preloads are issued by. */
 const LANDING_PRELOADS = '__orvantaLandingPreloads';
@@ -169,6 +180,26 @@ export function addEarlyPostRequest(
   );
 }
 
+/**
+ * Sends the first requests of a topic's page from the HTML (see early-topic-request), for the
+ * API at `apiBaseUrl`. A no-op for an address that is not absolute http(s).
+ */
+export function addEarlyTopicRequest(
+  outDir: string,
+  apiBaseUrl: string | undefined,
+  clientCredential: string,
+): void {
+  const htmlPath = path.join(outDir, 'index.html');
+  if (!apiBaseUrl || !/^https?:\/\//i.test(apiBaseUrl) || !fs.existsSync(htmlPath)) return;
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
+  const script = `<script>${earlyTopicRequestScript(apiBaseUrl, clientCredential)}</script>`;
+  fs.writeFileSync(
+    htmlPath,
+    html.replace('</head>', () => `${script}</head>`),
+  );
+}
+
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 
 /** The module system's own script, a few KB that the app's every other script needs first. */
@@ -275,9 +306,11 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
   });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
   const out = path.resolve(projectDir ?? '.', outDir);
-  const groups = splitCommonChunk(out, [
-    ...new Set([...Object.values(LANDING_CHUNKS).flat(), ...VIDEO_LANDING_CHUNKS]),
-  ]);
+  const groups = splitCommonChunk(
+    out,
+    [...new Set([...Object.values(LANDING_CHUNKS).flat(), ...VIDEO_LANDING_CHUNKS])],
+    loadedTogether(),
+  );
   addLandingPreloads(out, groups);
   splitEntryChunk(out);
   // A project other than the app (a bare page) talks to no API.
@@ -291,6 +324,7 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
       AppSettings.clientCredential,
       chunkAddresses(out, VIDEO_LANDING_CHUNKS, groups),
     );
+    addEarlyTopicRequest(out, api, AppSettings.clientCredential);
   }
   inlineMetroRuntime(out);
   startScriptsAfterFirstPaint(out);

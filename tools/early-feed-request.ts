@@ -21,14 +21,14 @@ const APP_ONLY_KEYS = ['user_token', 'user_id', 'language'];
 const TAG_LIST_PATH = '/api/sys/taginfo/list';
 
 /**
- * Preloads the covers of the feed's first cards (those the app asks for first) once its answer
- * is in, so that the first screen's pictures come while the app's scripts still download. The
+ * Defines `pc(answer)`, which preloads the covers of the first cards of a list of posts (those
+ * the app asks for first: the feed's, or a topic's) once its answer is in, so that the first screen's pictures come while the app's scripts still download. The
  * cover is the card's: the
  * first non-empty of `tempImage`, `picture` and `coverUrl`, else the first of `imageUrls` (the
  * test beside this file holds the rule to the app's). Only http(s) addresses; any failure is
  * silent.
  */
-const PRELOAD_COVERS =
+export const PRELOAD_COVERS =
   'function pc(x){try{if(x.status!==200)return;var d=JSON.parse(x.body),l=d&&d.data&&d.data.list;' +
   'if(!l||!l.length)return;' +
   `for(var i=0;i<l.length&&i<${FIRST_SCREEN_COVERS};i++){var p=l[i]||{},c=[p.tempImage,p.picture,p.coverUrl],u=null;` +
@@ -64,14 +64,15 @@ export const headersOf = (clientCredential: string) =>
   `{"Accept":"application/json","Authorization":${lit(`Basic ${clientCredential}`)},"Accept-Language":c}`;
 
 /**
- * Defines `send(method, url, headers)`, which sends a request and leaves it in
- * `window.__earlyRequests` (with its answer's promise, and the answer itself as `result` once it
- * is in), answering the entry; ES5.
+ * Defines `send(method, url, headers, body?)`, which sends a request (with the text `body`, when
+ * given) and leaves it in `window.__earlyRequests` (with its answer's promise, and the answer
+ * itself as `result` once it is in), answering the entry; ES5.
  */
 export const SEND =
   'var w=window.__earlyRequests=window.__earlyRequests||[];' +
-  'var send=function(m,u,h){var q={method:m,url:u,headers:h,sentAt:Date.now()};' +
-  'q.answer=fetch(u,{method:m,headers:h,mode:"cors",credentials:"omit"}).then(function(a){' +
+  'var send=function(m,u,h,b){var q={method:m,url:u,headers:h,sentAt:Date.now()},o={method:m,headers:h,mode:"cors",credentials:"omit"};' +
+  'if(typeof b==="string"){q.body=b;o.body=b;}' +
+  'q.answer=fetch(u,o).then(function(a){' +
   'var x={};a.headers.forEach(function(v,m){x[m]=v;});' +
   'return a.text().then(function(b){return{status:a.status,statusText:a.statusText,headers:x,body:b};});});' +
   // Once in, the answer is also left on the entry itself, for the app to see without waiting.

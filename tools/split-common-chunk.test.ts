@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -57,6 +58,8 @@ function exportDir(common: string[], pageA = 'a-aaaaaaaaaaaaaaaa.js'): string {
 const sharedModules = [def(10, [11, 1]), def(11, []), def(12, [])];
 
 /** The group files a chunk loads, and the module ids in them. */
+const read = (dir: string, file: string) => fs.readFileSync(path.join(dir, JS, file), 'utf8');
+
 function modulesLoadedWith(dir: string, table: Record<string, string[]>, chunk: string) {
   return (table[chunk] ?? [])
     .flatMap((f) => parseChunk(fs.readFileSync(path.join(dir, JS, f), 'utf8'), true))
@@ -101,6 +104,49 @@ describe('splitting the common chunk', () => {
     expect(table[main]).toHaveLength(1);
     expect(modulesLoadedWith(dir, table, main)).toEqual([10, 11]);
     // The other page's groups hold what it needs, 11 included.
+    expect(modulesLoadedWith(dir, table, 'b-bbbbbbbbbbbbbbbb.js')).toEqual([11, 12]);
+  });
+
+  it('landing chunks loaded together share one file of what both need; alone, each has its own', () => {
+    // Large shared modules (worth a request of their own): 10 and 11 both pages need, 12 only b.
+    const big = (id: number, deps: number[]) =>
+      def(id, deps, `e.m${id}="${crypto.randomBytes(6000).toString('hex')}"`);
+    const common = [big(10, [11, 1]), big(11, []), big(12, [])];
+    const b = 'b-bbbbbbbbbbbbbbbb.js';
+    const a = 'a-aaaaaaaaaaaaaaaa.js';
+    const fileSets = (dir: string, table: Record<string, string[]>) =>
+      Object.fromEntries(
+        [a, b].map((c) => [
+          c,
+          table[c].map((f) => parseChunk(read(dir, f), true).map((m) => m.id)),
+        ]),
+      );
+
+    let dir = exportDir(common);
+    let table = splitCommonChunk(dir, ['a', 'b'], [['a', 'b']]);
+    const shared = table[a].filter((f) => table[b].includes(f));
+    expect(shared).toHaveLength(1);
+    expect(parseChunk(read(dir, shared[0]), true).map((m) => m.id)).toEqual([11]);
+    expect(modulesLoadedWith(dir, table, a)).toEqual([10, 11]);
+    expect(modulesLoadedWith(dir, table, b)).toEqual([11, 12]);
+    // Nothing is fetched twice by an address that loads both.
+    const both = [...new Set([...table[a], ...table[b]])].flatMap((f) =>
+      parseChunk(read(dir, f), true).map((m) => m.id),
+    );
+    expect(both.sort()).toEqual([10, 11, 12]);
+
+    // Not loaded together: each its own file, 11 in both.
+    dir = exportDir(common);
+    table = splitCommonChunk(dir, ['a', 'b']);
+    expect(fileSets(dir, table)).toEqual({ [a]: [[10, 11]], [b]: [[11, 12]] });
+  });
+
+  it('a file landing chunks would share that is too small for its request goes into each one', () => {
+    const dir = exportDir(sharedModules);
+    const table = splitCommonChunk(dir, ['a', 'b'], [['a', 'b']]);
+    expect(table['a-aaaaaaaaaaaaaaaa.js']).toHaveLength(1);
+    expect(table['b-bbbbbbbbbbbbbbbb.js']).toHaveLength(1);
+    expect(modulesLoadedWith(dir, table, 'a-aaaaaaaaaaaaaaaa.js')).toEqual([10, 11]);
     expect(modulesLoadedWith(dir, table, 'b-bbbbbbbbbbbbbbbb.js')).toEqual([11, 12]);
   });
 
@@ -205,6 +251,36 @@ describe('reading a chunk', () => {
 });
 
 describe('warming up a landing chunk', () => {
+  it("where there is a message channel, the steps' tasks are its messages, not timers", async () => {
+    const script = /<script id="orvanta-chunk-groups">([\s\S]*?)<\/script>/.exec(
+      chunkGroupsScript({}, { 'page-1.js': [7, 8, 9] }),
+    )![1];
+    const ran: (number | string)[] = [];
+    let messages = 0;
+    class FakeChannel {
+      port1: { onmessage: (() => void) | null } = { onmessage: null };
+      port2 = {
+        postMessage: () => {
+          messages++;
+          setImmediate(() => this.port1.onmessage?.());
+        },
+      };
+    }
+    const window: Record<string, unknown> = { __r: (id: number) => ran.push(id) };
+    const timers = jest.fn();
+    vm.runInNewContext(script, {
+      window,
+      document: {},
+      setTimeout: timers,
+      MessageChannel: FakeChannel,
+    });
+    window.__loadBundleAsync = () => Promise.resolve();
+    await (window.__loadBundleAsync as (p: string) => Promise<void>)(url('page-1.js'));
+    expect(ran).toEqual([7, 8, 9]);
+    // One task before each step and one before the page's own modules.
+    expect(messages).toBe(4);
+    expect(timers).not.toHaveBeenCalled();
+  });
   /** Modules of `size` bytes of text each. */
   const mods = (size: number, ...defs: [number, number[] | object, string?][]) =>
     defs.map(([id, deps, body]) => {

@@ -21,7 +21,7 @@ export const CHUNK_DIR = '/_expo/static/js/web/';
 /** What one more request costs a page, in gzipped bytes. */
 const REQUEST_COST_BYTES = 3000;
 
-interface ModuleDef {
+export interface ModuleDef {
   id: number;
   /** Every module id its dependency map names, `import()` targets included. */
   deps: number[];
@@ -90,7 +90,7 @@ export function parseChunk(text: string, strict: boolean): ModuleDef[] {
   return out;
 }
 
-interface Group {
+export interface Group {
   chunks: Set<string>;
   modules: ModuleDef[];
   size: number;
@@ -191,8 +191,11 @@ export function chunkGroupsIn(html: string): ChunkGroups {
   return table ? (JSON.parse(table[1]) as ChunkGroups) : {};
 }
 
-/** About how many bytes of module definitions one warm-up step runs (see `warmSteps`). */
-export const WARM_STEP_BYTES = 48 * 1024;
+/**
+ * About how many bytes of module definitions one warm-up step runs (see `warmSteps`): on a slow
+ * phone a step of this size stays well under the 50 ms that makes a task a long one.
+ */
+export const WARM_STEP_BYTES = 16 * 1024;
 
 /**
  * The warm-up of a chunk: module ids to run one per task, once the chunk and its groups are in
@@ -249,14 +252,18 @@ export type ChunkWarmUps = Record<string, number[]>;
  * them had failed, the runtime would keep the failure of its modules, and the retry could not
  * bring them back. A loaded chunk's modules are run in the next task, so that the script's own
  * task and the modules' work are two shorter tasks instead of one long one; a chunk with warm-up
- * steps (`warmUps`) runs those first, each in a task of its own. A step that fails ends the
- * warm-up: the import then meets the same failure and reports it as it would have.
+ * steps (`warmUps`) runs those first, each in a task of its own (a message channel's where there
+ * is one, else a timer's). A step that fails ends the warm-up: the import then meets the same
+ * failure and reports it as it would have.
  */
 export function chunkGroupsScript(table: ChunkGroups, warmUps: ChunkWarmUps = {}): string {
   return (
     `<script id="orvanta-chunk-groups">(function(){var t=${JSON.stringify(table)},d=${JSON.stringify(CHUNK_DIR)},w=${JSON.stringify(warmUps)},inner;` +
-    // The chunk's modules run in a task after the one its script ran in, not in that one.
-    `function y(){return new Promise(function(r){setTimeout(r,0);});}` +
+    // The chunk's modules run in a task after the one its script ran in, not in that one. A task
+    // of a message channel's comes without the timers' clamp (4 ms after a few nested ones).
+    `var mc=typeof MessageChannel==="function"?new MessageChannel():null,mq=[];` +
+    `if(mc)mc.port1.onmessage=function(){var f=mq.shift();if(f)f();};` +
+    `function y(){return new Promise(function(r){if(mc){mq.push(r);mc.port2.postMessage(0);}else setTimeout(r,0);});}` +
     `function warm(n){var s=w[n]||[],i=0;function step(){return y().then(function(){if(i>=s.length)return;` +
     `try{window.__r(s[i++]);}catch(e){i=s.length;}return step();});}return step();}` +
     `function load(p){var n=String(p).slice(String(p).lastIndexOf('/')+1),g=t[n],h=function(){return warm(n);};if(!g)return inner(p).then(h);` +
@@ -268,15 +275,78 @@ export function chunkGroupsScript(table: ChunkGroups, warmUps: ChunkWarmUps = {}
 }
 
 /**
+ * The files of the landing chunks' shared modules (`needs`: what each landing chunk file needs).
+ * A chunk gets what it needs in one file of its own, except what another chunk that a landing
+ * address loads with it (`together`, the sets of chunk files loaded together) needs as well:
+ * that goes in one file both load, so that the address fetches and parses it once. A chunk in
+ * several sets shares only within the first. A shared file too small to be worth its request goes
+ * into each chunk's own file instead.
+ */
+export function landingGroups(
+  needs: ReadonlyMap<string, readonly ModuleDef[]>,
+  together: readonly (readonly string[])[] = [],
+): Group[] {
+  const home = new Map<string, number>();
+  together.forEach((set, i) => {
+    for (const file of set) if (needs.has(file) && !home.has(file)) home.set(file, i);
+  });
+  const needers = new Map<number, string[]>();
+  for (const [file, modules] of needs)
+    for (const m of modules) needers.set(m.id, [...(needers.get(m.id) ?? []), file]);
+  const byKey = new Map<string, Group>();
+  const add = (users: string[], mod: ModuleDef) => {
+    const key = users.join('|');
+    let group = byKey.get(key);
+    if (!group) byKey.set(key, (group = { chunks: new Set(users), modules: [], size: 0 }));
+    if (!group.modules.includes(mod)) group.modules.push(mod);
+  };
+  for (const [file, modules] of needs) {
+    const set = home.get(file);
+    for (const m of modules) {
+      const users =
+        set === undefined
+          ? [file]
+          : needers
+              .get(m.id)!
+              .filter((f) => home.get(f) === set)
+              .sort();
+      add(users, m);
+    }
+  }
+  const groups = [...byKey.values()];
+  const own = (file: string) => groups.find((g) => g.chunks.size === 1 && g.chunks.has(file));
+  for (const g of groups.filter((x) => x.chunks.size > 1)) {
+    if (gzipSize(g.modules) >= REQUEST_COST_BYTES) continue;
+    for (const file of g.chunks) {
+      const mine = own(file);
+      if (mine) mine.modules.push(...g.modules);
+      else groups.push({ chunks: new Set([file]), modules: [...g.modules], size: 0 });
+    }
+    g.modules = [];
+  }
+  // In the order the chunks list them (the common chunk's), which keeps the files stable.
+  const order = new Map<number, number>();
+  for (const m of [...needs.values()].flat()) if (!order.has(m.id)) order.set(m.id, order.size);
+  for (const g of groups) g.modules.sort((x, y) => order.get(x.id)! - order.get(y.id)!);
+  return groups.filter((g) => g.modules.length > 0);
+}
+
+/**
  * Splits the export's common chunk in `outDir` into groups (see above), removes it and its tag
  * from the HTML, and adds the loader wrapper. Answers each chunk file's group files (empty
  * without a common chunk).
  *
  * `landing` names the chunks of the pages a visit lands on. Each gets all the shared modules it
- * needs in one file of its own, whatever other groups also hold them (a module defined twice is
- * ignored by the runtime): one request more for the first page, however the others group theirs.
+ * needs in files of its own, whatever other groups also hold them (a module defined twice is
+ * ignored by the runtime): a request or two more for the first page, however the others group
+ * theirs. Landing chunks an address loads together (`together`, by name) share the files of
+ * what they both need (see `landingGroups`).
  */
-export function splitCommonChunk(outDir: string, landing: readonly string[] = []): ChunkGroups {
+export function splitCommonChunk(
+  outDir: string,
+  landing: readonly string[] = [],
+  together: readonly (readonly string[])[] = [],
+): ChunkGroups {
   const jsDir = path.join(outDir, CHUNK_DIR);
   const htmlPath = path.join(outDir, 'index.html');
   if (!fs.existsSync(jsDir) || !fs.existsSync(htmlPath)) return {};
@@ -314,10 +384,17 @@ export function splitCommonChunk(outDir: string, landing: readonly string[] = []
   const isLanding = (file: string) =>
     landing.some((name) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file));
   const groups = groupSharedModules(shared, chunks, neededBy, isLanding);
+  const landingNeeds = new Map<string, ModuleDef[]>();
   for (const page of [...chunks.keys()].filter(isLanding)) {
     const modules = shared.filter((m) => neededBy.get(m.id)?.has(page));
-    if (modules.length) groups.push({ chunks: new Set([page]), modules, size: 0 });
+    if (modules.length) landingNeeds.set(page, modules);
   }
+  const fileOf = (name: string) =>
+    [...landingNeeds.keys()].find((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+  const togetherFiles = together.map((set) =>
+    set.map(fileOf).filter((f): f is string => f !== undefined),
+  );
+  groups.push(...landingGroups(landingNeeds, togetherFiles));
 
   const table: ChunkGroups = {};
   const loadedWith = new Map<string, ModuleDef[]>();

@@ -1,5 +1,5 @@
 import { ROUTE_TABLE } from '@/core/router/route-table';
-import { APP_PAGE_LOADERS, PREFETCHED_PAGES } from './route-pages';
+import { APP_PAGE_LOADERS, PREFETCHED_ON_CONTENT, PREFETCHED_PAGES } from './route-pages';
 
 describe('page registry', () => {
   const pageNames = new Set(ROUTE_TABLE.map((r) => r.page));
@@ -15,6 +15,8 @@ describe('page registry', () => {
 
   it('prefetches only pages it can load', () => {
     for (const name of PREFETCHED_PAGES) expect(APP_PAGE_LOADERS[name]).toBeDefined();
+    for (const name of Object.values(PREFETCHED_ON_CONTENT).flat())
+      expect(APP_PAGE_LOADERS[name]).toBeDefined();
   });
 });
 

@@ -165,6 +165,14 @@ export const CONTENT_PAGES: readonly string[] = [
   'PointsInviteActivityPage',
 ];
 
+/**
+ * Loaded once the feed has shown its first cards: the pages a tap on a card (an article, a
+ * video) or on a topic mark opens from there, so that the first tap does not wait for scripts.
+ */
+export const PREFETCHED_ON_CONTENT: Readonly<Record<string, readonly string[]>> = {
+  feed: ['PostDetailPage', 'VideoDetailPage', 'TopicDetailPage'],
+};
+
 const placeholderLoaders = new Map<string, PageLoader>();
 
 /** The placeholder page's loader for `name` (one per name: the router keeps a page per loader). */
@@ -182,4 +190,5 @@ export const APP_PAGES: RoutePages = {
   placeholder: placeholderFor,
   prefetch: PREFETCHED_PAGES,
   contentPages: CONTENT_PAGES,
+  prefetchOnContent: PREFETCHED_ON_CONTENT,
 };

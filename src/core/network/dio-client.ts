@@ -12,6 +12,7 @@ import { EnvironmentConfig } from '../config/environment-config';
 import { ApiInterceptor } from './api-interceptor';
 import {
   earlyAdapterFallbackKey,
+  jsonRequestBody,
   hasEarlyRequests,
   plainRequestUrl,
   takeEarlyRequest,
@@ -260,8 +261,10 @@ export class DioClient {
    */
   private arrivedEarly<T>(config: AxiosRequestConfig): AxiosResponse<T> | null {
     if (!hasEarlyRequests()) return null;
+    // A body the client would send as JSON text, spelt as it would spell it.
+    const body = jsonRequestBody(config.data);
+    if (body === null) return null;
     if (
-      config.data !== undefined ||
       config.signal?.aborted ||
       config.onDownloadProgress ||
       config.onUploadProgress ||
@@ -290,11 +293,12 @@ export class DioClient {
       // A refusal is the library's to raise: the usual way raises it.
       return null;
     }
-    // A request without a body sends no content type.
-    headers.delete('content-type');
+    // A request without a body sends no content type; one with a body is sent as JSON.
+    if (body === undefined) headers.delete('content-type');
+    else if (!/^application\/json\b/i.test(headers.values.get('content-type') ?? '')) return null;
     let data: unknown;
     const early = takeEarlyRequest(
-      { method: config.method ?? 'GET', url, headers: headers.values },
+      { method: config.method ?? 'GET', url, headers: headers.values, body },
       Date.now(),
       (entry) => {
         const answer = entry.result;

@@ -1,7 +1,8 @@
 // Requests the web page sent before the app's scripts had arrived. The page's HTML may send the
 // first requests of its landing page at once (see the web build) and leave them in
 // `window.__earlyRequests`. A request of the app's own that is one of them to the letter (the
-// method, the full address and every header) takes its answer instead of going out again. This
+// body byte for byte, the method, the full address and every header) takes its answer instead of
+// going out again. This
 // module needs no HTTP library: the client's adapter uses it (`early-responses`), and so does the
 // client itself, which takes an answer that has already come in before the library has loaded.
 
@@ -10,6 +11,8 @@ export interface EarlyRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
+  /** The body it was sent with, as sent; absent for none. */
+  body?: string;
   /** When it was sent (ms since the epoch). */
   sentAt: number;
   answer: Promise<EarlyAnswer>;
@@ -29,6 +32,8 @@ export interface EarlyRequestKey {
   method: string;
   url: string;
   headers: Map<string, string>;
+  /** The body as the request sends it (after the client's serialisation); absent for none. */
+  body?: string;
 }
 
 /**
@@ -79,6 +84,7 @@ function isEarlyRequest(value: unknown): value is EarlyRequest {
     typeof r.headers === 'object' &&
     r.headers !== null &&
     typeof r.sentAt === 'number' &&
+    (r.body === undefined || typeof r.body === 'string') &&
     typeof (r.answer as Promise<unknown> | undefined)?.then === 'function'
   );
 }
@@ -106,7 +112,10 @@ export function takeEarlyRequest(
       list.splice(i, 1);
       continue;
     }
+    // The body first: a request with another body (or one without) is another request, whatever
+    // else it shares.
     if (
+      entry.body === key.body &&
       entry.method.toUpperCase() === method &&
       entry.url === key.url &&
       sameHeaders(lowerCased(entry.headers), key.headers)
@@ -117,6 +126,26 @@ export function takeEarlyRequest(
     }
   }
   return null;
+}
+
+/**
+ * The body of a request with `data`, as the client sends it with a JSON content type: nothing
+ * (undefined) without data, the JSON text of a plain object or list, and null for anything else
+ * (a string, a form, a file), which only the HTTP library can spell.
+ */
+export function jsonRequestBody(data: unknown): string | undefined | null {
+  if (data === undefined) return undefined;
+  if (typeof data !== 'object' || data === null) return null;
+  if (!Array.isArray(data)) {
+    const proto = Object.getPrototypeOf(data) as unknown;
+    if (proto !== Object.prototype && proto !== null) return null;
+  }
+  try {
+    const text = JSON.stringify(data);
+    return typeof text === 'string' ? text : null;
+  } catch {
+    return null;
+  }
 }
 
 /** A query name or value that every encoder leaves as it is. */

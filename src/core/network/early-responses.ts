@@ -40,11 +40,15 @@ export function takeEarlyRequestFor(
   now: number = Date.now(),
 ): EarlyRequest | null {
   if (!hasEarlyRequests()) return null;
+  // The body as it goes out (the client's request transform has run): a text, or none.
+  const data: unknown = config.data;
+  if (data !== undefined && data !== null && typeof data !== 'string') return null;
   return takeEarlyRequest(
     {
       method: config.method ?? 'get',
       url: axios.getUri(config),
       headers: sentHeaders(config),
+      body: typeof data === 'string' ? data : undefined,
     },
     now,
   );

@@ -15,6 +15,7 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '../l10n/app-localizations-provider';
 import { crashReporter } from '../platform/crash-reporter';
+import { isMeteredConnection } from '../platform/metered-connection';
 import { AppColors } from '../theme/app-colors';
 import { AppText } from '../theme/app-text';
 import { appStore } from '../state/store';
@@ -55,6 +56,31 @@ const RouterContext = createContext<RouterViewContext | null>(null);
 /** The router of the view this component sits in (the app's router outside one). */
 export function useAppRouter(): AppRouter {
   return useContext(RouterContext)?.router ?? appStore.get(appRouterProvider);
+}
+
+/** The content marks whose pages have been prefetched (see `usePrefetchOnContent`). */
+const prefetchedOnContent = new Set<string>();
+
+/**
+ * Once `shown` turns true (the page's content is in: its content mark is made in the next frame),
+ * loads the pages the route pages name for `mark` when the browser is next idle: once per mark
+ * for the app's life, and not on a connection known to be metered.
+ */
+export function usePrefetchOnContent(mark: string, shown: boolean): void {
+  const pages = useContext(RouterContext)?.pages;
+  useEffect(() => {
+    if (!shown || !pages || prefetchedOnContent.has(mark)) return;
+    const names = pages.prefetchOnContent?.[mark];
+    if (!names?.length || isMeteredConnection() === true) return;
+    prefetchedOnContent.add(mark);
+    // Not cancelled with the page: the pages are as likely next once it has gone.
+    prefetchPages(pages, names);
+  }, [mark, shown, pages]);
+}
+
+/** Forgets which content marks have prefetched their pages (tests). */
+export function resetContentPrefetchForTesting(): void {
+  prefetchedOnContent.clear();
 }
 
 /** The id of the stack route this component's page belongs to. */

@@ -43,6 +43,12 @@ export interface RoutePages {
    * page, the prefetch waits for its content.
    */
   contentPages?: readonly string[];
+  /**
+   * Pages loaded when the browser is idle after a page has shown its content, by the name of
+   * that page's content mark (the feed: the pages its cards open), so that the first tap on
+   * one does not wait for its scripts. Once per mark, and not on a metered connection.
+   */
+  prefetchOnContent?: Readonly<Record<string, readonly string[]>>;
 }
 
 /** A page chunk that could not be loaded (network, server, or the module failing to run). */

@@ -295,3 +295,16 @@ describe('overlapping taps end on what the server confirmed', () => {
     expect(n.state.post).toMatchObject({ isLike: false, likeCount: 42 });
   });
 });
+
+test('a detail answer that says nothing new keeps the post shown; a changed one replaces it', async () => {
+  const shown = post({ likeCount: 3 });
+  const n = new ArticleDetail(createStore(), 'p1', service);
+  queue('detail', { data: post({ likeCount: 3 }) }, { data: post({ likeCount: 4 }) });
+  n.seedInitialPost(shown);
+  await flush();
+  expect(n.state.post).toBe(shown);
+  expect(n.state.isLoading).toBe(false);
+  await n.refresh();
+  expect(n.state.post).not.toBe(shown);
+  expect(n.state.post?.likeCount).toBe(4);
+});

@@ -116,7 +116,11 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
         });
         return;
       }
-      this.state = this.state.copyWith({ post: res.data, isLoading: false });
+      // The post as shown stays the same object when the answer says nothing new (as when the
+      // page opened with the post just read): the page then draws nothing of it again.
+      const held = this.state.post;
+      const post = held !== null && held.equals(res.data) ? held : res.data;
+      this.state = this.state.copyWith({ post, isLoading: false });
     } catch (e) {
       AppLogger.e('加载详情失败', e);
       this.state = this.state.copyWith({ isLoading: false, error: failureText(e) });

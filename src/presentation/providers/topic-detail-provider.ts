@@ -4,6 +4,7 @@
 //
 // Answers that come late are dropped: every `load` starts a new generation, and a load or a page
 // load that answers after a newer `load` began changes nothing.
+import { startTransition } from 'react';
 import { isHttpError } from '@/core/network/http-kit';
 import { ApiException } from '@/core/network/api-exception';
 import { Notifier, type AppStore } from '@/core/state/store';
@@ -113,13 +114,17 @@ export class TopicDetailNotifier extends Notifier<TopicDetailState> {
       if (!this.isCurrent(generation)) return;
       const name = this.args.topicName;
       if (name) topic = topic.copyWith({ hashtagTitle: name });
-      this.state = this.state.copyWith({
-        topic,
-        posts: result.posts,
-        isLoading: false,
-        isLoadingMore: false,
-        page: 1,
-        hasMore: result.hasMore,
+      // The state changes at once; the page's render of the new posts (long, for a first page)
+      // yields to the browser between slices.
+      startTransition(() => {
+        this.state = this.state.copyWith({
+          topic,
+          posts: result.posts,
+          isLoading: false,
+          isLoadingMore: false,
+          page: 1,
+          hasMore: result.hasMore,
+        });
       });
     } catch (error) {
       if (!this.isCurrent(generation)) return;

@@ -1,6 +1,7 @@
 // The parts of the article page that only draw: the top bar, the image gallery, the content
 // section, the comment header, the bottom bar and the AI summary dialog.
 import { Image } from 'expo-image';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -243,7 +244,27 @@ export function ImageGallery({
   );
 }
 
+/**
+ * The post's title, text, column chip and time. Drawn again only for another post (or another
+ * language or screen size): the text is the page's longest render, and the page renders again for
+ * much else (its comments coming in, a like).
+ */
 export function ContentSection({ post, onColumn }: { post: PostModel; onColumn: () => void }) {
+  const latest = useRef(onColumn);
+  useLayoutEffect(() => {
+    latest.current = onColumn;
+  });
+  const openColumn = useCallback(() => latest.current(), []);
+  return <PostContent post={post} onColumn={openColumn} />;
+}
+
+const PostContent = memo(function PostContent({
+  post,
+  onColumn,
+}: {
+  post: PostModel;
+  onColumn: () => void;
+}) {
   const s = useScreenUtil();
   const t = useTr();
   const l10n = useMaybeAppLocalizations();
@@ -304,7 +325,7 @@ export function ContentSection({ post, onColumn }: { post: PostModel; onColumn: 
       ) : null}
     </View>
   );
-}
+});
 
 export function CommentHeader({
   count,

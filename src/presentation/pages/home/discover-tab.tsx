@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
-import { useAppRouter } from '@/core/router/app-router-view';
+import { useAppRouter, usePrefetchOnContent } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
@@ -64,6 +64,8 @@ export function FindTab() {
   const firstCovers = state.kind === 'data' ? Math.min(FIRST_SCREEN_COVERS, state.posts.length) : 0;
   const [coversIn, onCoverSettled] = useSettledParts(firstCovers);
   useContentMark('feed', state.kind === 'data' && coversIn);
+  // Then the pages its cards open load while the reader looks at it.
+  usePrefetchOnContent('feed', state.kind === 'data' && coversIn);
   const [selectedTagId, setSelectedTagId] = useState<string | null>(null);
   const selectedRef = useRef(selectedTagId);
   useEffect(() => {

@@ -1,7 +1,7 @@
 // The page of "/post-detail": a video post shows the video detail page (once the kits it draws
 // with are there), any other post the article detail page, with the inputs handed on.
 import { useStore } from 'jotai';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { PageLoadError, type RoutePageProps } from '@/core/router/route-pages';
@@ -116,7 +116,11 @@ export function PostDetailLoaderPage({ args, state }: RoutePageProps) {
         (res) => {
           if (!live) return;
           const post = res.code === 200 ? res.data : null;
-          setLoaded(post && post.postId !== '' ? { kind: 'shown', post } : { kind: 'failed' });
+          // The page's first render is long: as a transition it yields to the browser between
+          // slices instead of holding the main thread until it is done.
+          startTransition(() =>
+            setLoaded(post && post.postId !== '' ? { kind: 'shown', post } : { kind: 'failed' }),
+          );
         },
         () => {
           if (live) setLoaded({ kind: 'failed' });
