@@ -207,6 +207,32 @@ const FIRST_SCREENS: {
       ],
     ],
   },
+  {
+    what: 'the main shell, signed out',
+    path: '/main',
+    mark: 'feed',
+    text: '发现',
+    picture: '#orvanta-first-screen img.cover',
+    appPage: 'discover-tab',
+    same: [
+      ['#orvanta-first-screen .ind', '[data-testid="home-tab-indicator"]'],
+      ['#orvanta-first-screen .chip', '[data-testid="tag-chip-all"]'],
+      ['#orvanta-first-screen .col:first-child .card:first-child', '[data-testid="post-card-104"]'],
+      [
+        '#orvanta-first-screen .col:first-child .card:first-child img.cover',
+        '[data-testid="post-card-104"] img',
+      ],
+      [
+        '#orvanta-first-screen .col:last-child .card:first-child img.cover',
+        '[data-testid="post-card-107"] img',
+      ],
+      [
+        '#orvanta-first-screen .col:last-child .card:first-child .ct',
+        '[data-testid="post-card-107"] [data-testid="post-card-title"]',
+        'text',
+      ],
+    ],
+  },
 ];
 
 for (const c of FIRST_SCREENS) {

@@ -10,6 +10,7 @@ import {
   injectFirstScreen,
   languageOfHeader,
   loadFirstScreen,
+  renderFeedFirstScreen,
   renderPostFirstScreen,
   renderTopicFirstScreen,
   safeUrl,
@@ -61,6 +62,37 @@ const topicPosts = {
   pages: 1,
 };
 
+const feed = {
+  list: [
+    {
+      postId: '1',
+      title: 'A long title that takes two lines',
+      coverWidth: 600,
+      coverHeight: 800,
+      picture: 'http://api.test/c/1.svg',
+      nickName: 'Ann',
+      likeCount: 1200,
+    },
+    {
+      postId: '2',
+      title: 'Short',
+      coverWidth: 800,
+      coverHeight: 600,
+      tempImage: 'http://api.test/c/2.svg',
+      postType: 2,
+    },
+    {
+      postId: '3',
+      title: 'Third',
+      coverWidth: 600,
+      coverHeight: 800,
+      coverUrl: 'http://api.test/c/3.svg',
+    },
+    { postId: '4', title: '', imageUrls: ['http://api.test/c/4.svg'] },
+    { postId: '5', title: 'Fifth', picture: 'http://api.test/c/5.svg' },
+  ],
+};
+
 /** The `src` of every picture in the markup. */
 const sources = (html: string) => [...html.matchAll(/<img[^>]* src="([^"]*)"/g)].map((m) => m[1]);
 
@@ -91,6 +123,13 @@ describe('first screens drawn from records', () => {
       ],
       'http://api.test/c/102.svg',
     ],
+    [
+      "the discover feed: its top bar and first cards' covers",
+      () => renderFeedFirstScreen(feed, '/main'),
+      'feed',
+      ['<span class="lb on">发现', '<p class="ct">Short</p>', '<span class="lc">1.2k</span>'],
+      'http://api.test/c/1.svg',
+    ],
   ])('%s', (_what, render, mark, texts, picture) => {
     const screen = render();
     expect(screen).not.toBeNull();
@@ -103,8 +142,10 @@ describe('first screens drawn from records', () => {
     expect(screen!.head).toContain(
       `<link rel="preload" as="image" href="${picture}" fetchpriority="high">`,
     );
-    expect(screen!.head).toContain(`<meta property="og:image" content="${picture}">`);
-    expect(screen!.head).toMatch(/<meta property="og:title" content="[^"]+">/);
+    if (mark !== 'feed') {
+      expect(screen!.head).toContain(`<meta property="og:image" content="${picture}">`);
+      expect(screen!.head).toMatch(/<meta property="og:title" content="[^"]+">/);
+    }
     expect(screen!.body).toContain(`data-mark="${mark}"`);
   });
 
@@ -194,6 +235,22 @@ describe('first screens drawn from records', () => {
     expect(renderTopicFirstScreen(t, p, '/topic-detail?topicId=302')).toBeNull();
   });
 
+  it("lays the feed's cards into the columns the app's balancer picks, waiting for the first four covers", () => {
+    const screen = renderFeedFirstScreen(feed, '/main')!;
+    const columns = screen.body.split('<div class="col">').slice(1).map(sources);
+    const covers = (c: string[]) => c.filter((u) => u.startsWith('http'));
+    // 1 is tall, 2 wide and short: 3 goes under 2, then 4 under 1 and 5 under 3.
+    expect(columns.map(covers)).toEqual([
+      ['http://api.test/c/1.svg', 'http://api.test/c/4.svg'],
+      ['http://api.test/c/2.svg', 'http://api.test/c/3.svg', 'http://api.test/c/5.svg'],
+    ]);
+    expect(screen.body.match(/<img[^>]* data-first/g)).toHaveLength(4);
+    expect(screen.body).toContain('class="vmark"');
+    expect(renderFeedFirstScreen({ list: [] }, '/main')).toBeNull();
+    expect(renderFeedFirstScreen({ list: 'x' }, '/main')).toBeNull();
+    expect(renderFeedFirstScreen(null, '/main')).toBeNull();
+  });
+
   it('safeUrl takes only absolute http(s) addresses', () => {
     expect(safeUrl('https://a.test/x.png')).toBe('https://a.test/x.png');
     expect(safeUrl('HTTP://a.test/x.png')).toBe('HTTP://a.test/x.png');
@@ -211,8 +268,10 @@ describe('first screens drawn from records', () => {
       kind: 'topic',
       topicId: '302',
     });
+    expect(firstScreenRouteOf('/main')).toEqual({ kind: 'feed' });
     for (const other of [
-      '/main',
+      '/',
+      '/main?tab=1',
       '/post-detail-by-id/',
       '/post-detail-by-id/1/2',
       '/post-detail-by-id/%3Cx%3E',
@@ -375,7 +434,7 @@ describe('the static server with first screens', () => {
   it('sends the plain page when the API fails, and for other addresses', async () => {
     api.api.addFault({ path: '/api/post', status: 500 });
     expect((await load('/post-detail-by-id/101')).text).toBe(page);
-    expect((await load('/main')).text).toBe(page);
+    expect((await load('/login')).text).toBe(page);
     expect((await load('/post-detail-by-id/101', 'HEAD')).status).toBe(200);
   });
 });

@@ -13,7 +13,13 @@
 import { AppSettings } from '../src/core/config/app-settings';
 import { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID } from '../src/core/utils/content-mark';
 import { FirstScreenIcons } from '../src/shared/assets/first-screen-icons.web';
-import { _formatCount } from '../src/presentation/widgets/waterfall/waterfall-layout';
+import type { PostModel } from '../src/data/models/post-model';
+import { IncrementalColumnPlacement } from '../src/presentation/widgets/waterfall/waterfall-column-balancer';
+import {
+  _formatCount,
+  coverAspectOf,
+  FIRST_SCREEN_COVERS,
+} from '../src/presentation/widgets/waterfall/waterfall-layout';
 import { BROWSER_LANGUAGE, lit } from './early-feed-request';
 import { webBuildEnv } from './web-config';
 
@@ -35,7 +41,7 @@ const TOPIC_PAGE_SIZE = 20;
 
 /** A page the server can draw, from the address of a page load. */
 export type FirstScreenRoute =
-  { kind: 'post'; postId: string } | { kind: 'topic'; topicId: string };
+  { kind: 'post'; postId: string } | { kind: 'topic'; topicId: string } | { kind: 'feed' };
 
 /** Ids the app's own address encoding leaves as they are. */
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -50,6 +56,8 @@ export function firstScreenRouteOf(url: string): FirstScreenRoute | null {
   }
   const post = /^\/post-detail-by-id\/([^/]+)\/*$/.exec(u.pathname);
   if (post && PLAIN_ID.test(post[1])) return { kind: 'post', postId: post[1] };
+  // The main shell opens on the discover feed (a signed-in visitor's is left to the app).
+  if (/^\/main\/*$/.test(u.pathname) && u.search === '') return { kind: 'feed' };
   if (/^\/topic-detail\/*$/.test(u.pathname)) {
     const id = u.searchParams.get('topicId');
     if (id !== null && PLAIN_ID.test(id)) return { kind: 'topic', topicId: id };
@@ -94,7 +102,11 @@ export function languageOfHeader(header: string | string[] | undefined): Languag
 }
 
 /** Texts of the drawn screens, in the app's four languages. */
-const TEXTS: Record<'image' | 'cover' | 'posts' | 'discussions', Record<LanguageCode, string>> = {
+const TEXTS: Record<
+  'image' | 'cover' | 'posts' | 'discussions' | 'all',
+  Record<LanguageCode, string>
+> = {
+  all: { zh_cn: '全部', zh_hk: '全部', th_th: 'ทั้งหมด', en_us: 'All' },
   posts: { zh_cn: '帖子', zh_hk: '帖子', th_th: 'โพสต์', en_us: ' posts' },
   discussions: { zh_cn: '讨论', zh_hk: '討論', th_th: 'การอภิปราย', en_us: ' discussions' },
   image: { zh_cn: '图片', zh_hk: '圖片', th_th: 'รูปภาพ', en_us: 'Image' },
@@ -104,7 +116,7 @@ const TEXTS: Record<'image' | 'cover' | 'posts' | 'discussions', Record<Language
 /** A drawn first screen: what goes into the head and the body, and the mark it makes. */
 export interface FirstScreen {
   /** The content mark's page (`contentMarkName`). */
-  mark: 'post' | 'video' | 'topic';
+  mark: 'post' | 'video' | 'topic' | 'feed';
   /** Meta, style and preloads for the head. */
   head: string;
   /** The overlay and its inline script, for the body. */
@@ -224,6 +236,48 @@ const TOPIC_STYLE =
   `.ofs-topic .card-foot{display:flex;align-items:center;height:calc(26px + ${W(16)});padding:0 ${W(8)}}` +
   `.ofs-topic .card-avatar{width:18px;height:18px;border-radius:9px;flex:none;background:#2C2D2F}` +
   `.ofs-topic .card-nick{flex:1;min-width:0;margin-left:${W(4)};font-size:${W(12)};color:#C8C9CC;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}`;
+
+/** The home top bar's labels (`HomeTabTexts`), the discover feed's the third. */
+const HOME_TABS: Record<LanguageCode, string>[] = [
+  { zh_cn: '关注', zh_hk: '關注', th_th: 'ติดตาม', en_us: 'Follow' },
+  { zh_cn: '精选', zh_hk: '精選', th_th: 'แนะนำ', en_us: 'Featured' },
+  { zh_cn: '发现', zh_hk: '發現', th_th: 'ค้นพบ', en_us: 'Discover' },
+  { zh_cn: '播客', zh_hk: '播客', th_th: 'พอดแคสต์', en_us: 'Podcast' },
+  { zh_cn: '资讯', zh_hk: '資訊', th_th: 'ข่าว', en_us: 'News' },
+];
+const DISCOVER_TAB = 2;
+
+/** The discover feed's cards drawn: enough to fill a phone's first screen. */
+const FEED_CARDS = 6;
+
+// The labels not chosen are a shade lighter than the app's #7E7F80, which falls just short of
+// the contrast a text needs on the bar (4.5:1); the difference does not show at the hand-over.
+const FEED_STYLE =
+  `.ofs-feed{background:#0F0F0F}` +
+  `.ofs-feed .top{display:flex;align-items:center;height:${H(44)};padding:0 ${W(14)};background:#19191A}` +
+  `.ofs-feed .sq{display:flex;align-items:center;justify-content:center;overflow:hidden;width:${W(32)};height:${W(32)};flex:none}` +
+  `.ofs-feed .set{width:${W(22)};height:${W(22)}}` +
+  `.ofs-feed .search{background:#2D2E2E;border-radius:${R(16)}}` +
+  `.ofs-feed .search img{width:${W(32)};height:${W(32)}}` +
+  `.ofs-feed .labels{flex:1;min-width:0;display:flex;justify-content:space-evenly;align-items:center}` +
+  `.ofs-feed .lb{position:relative;display:flex;align-items:center;justify-content:center;height:${H(44)};padding:0 ${W(8)};font-size:${W(14)};font-weight:500;color:#838485;white-space:nowrap}` +
+  `.ofs-feed .lb.on{color:#fff}` +
+  `.ofs-feed .ind{position:absolute;left:50%;transform:translateX(-50%);bottom:${H(6)};width:${W(16)};height:${H(3)};border-radius:${R(1.5)};background:#06B28C}` +
+  `.ofs-feed .tags{display:flex;align-items:center;min-height:${H(40)};padding:${H(6)} ${W(14)};background:#0F0F0F}` +
+  `.ofs-feed .chip{border-radius:${R(14)};padding:${H(4)} ${W(12)};margin-right:${W(4)};background:#2C2D2F;font-size:${W(14)};font-weight:500;white-space:nowrap}` +
+  `.ofs-feed .wf{display:flex;align-items:flex-start;gap:${W(6)};padding:${W(6)} ${W(6)} 0}` +
+  `.ofs-feed .col{width:calc((100vw - ${W(18)}) / 2)}` +
+  `.ofs-feed .card{position:relative;background:#1E1E1E;border-radius:${R(8)};overflow:hidden;margin-bottom:${H(6)}}` +
+  `.ofs-feed .cover{display:block;width:100%;object-fit:cover;background:#2A2A2C}` +
+  `.ofs-feed .vmark{position:absolute;top:8px;right:8px;width:${R(16)};height:${R(16)}}` +
+  `.ofs-feed .tb{padding:${W(8)} ${W(8)} 0}` +
+  `.ofs-feed .ct{font-size:${W(14)};line-height:calc(${W(14)} * 1.4);margin-bottom:${H(8)};display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}` +
+  `.ofs-feed .ar{display:flex;align-items:center;padding:0 ${W(8)} ${W(8)}}` +
+  `.ofs-feed .av{width:${R(18)};height:${R(18)};border-radius:50%;background:#3A3A3C;flex:none}` +
+  `.ofs-feed .an{flex:1;min-width:0;margin-left:${W(4)};font-size:${W(12)};color:#B0B1B3;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
+  `.ofs-feed .lk{display:flex;align-items:center;padding:${W(4)}}` +
+  `.ofs-feed .lk img{width:${R(12)};height:${R(12)}}` +
+  `.ofs-feed .lc{margin-left:${W(2)};font-size:${W(12)};color:#B0B1B3;white-space:nowrap}`;
 
 // ---------------------------------------------------------------------------------------------
 // Rendering
@@ -404,6 +458,68 @@ export function renderTopicFirstScreen(
   };
 }
 
+/** The discover feed's first screen (the main shell's home page) from its first page's `data`, or null. */
+export function renderFeedFirstScreen(
+  feed: unknown,
+  address: string,
+  lang: LanguageCode = 'zh_cn',
+): FirstScreen | null {
+  if (!isMap(feed) || !Array.isArray(feed.list)) return null;
+  const posts = feed.list.filter(isMap).slice(0, FEED_CARDS);
+  if (posts.length === 0) return null;
+  // The cards go into the columns the app's balancer puts them in.
+  const placement = new IncrementalColumnPlacement(2);
+  const shape = (p: Json) =>
+    ({
+      title: typeof p.title === 'string' ? p.title : '',
+      coverWidth: num(p.coverWidth),
+      coverHeight: num(p.coverHeight),
+    }) as unknown as PostModel;
+  placement.append(posts.map(shape));
+  const covers: string[] = [];
+  const cardOf = (p: Json, i: number) => {
+    const cover = safeUrl(cardCoverOf(p));
+    const first = i < FIRST_SCREEN_COVERS && cover !== null;
+    if (first) covers.push(cover);
+    const box = `aspect-ratio:${coverAspectOf(shape(p))}`;
+    const title = typeof p.title === 'string' ? p.title : '';
+    return (
+      '<div class="card">' +
+      (cover !== null
+        ? `<img class="cover"${first ? ' data-first fetchpriority="high"' : ''} style="${box}" src="${esc(cover)}" alt="" decoding="async">`
+        : `<div class="cover" style="${box}"></div>`) +
+      (num(p.postType) === VIDEO_POST_TYPE
+        ? `<img class="vmark" alt="" src="${esc(FirstScreenIcons.videoBadge.uri)}">`
+        : '') +
+      `<div class="tb">${title !== '' ? `<p class="ct">${esc(title)}</p>` : ''}</div>` +
+      `<div class="ar"><span class="av"></span><span class="an">${esc(nonEmpty(p.nickName) ?? '')}</span>` +
+      `<span class="lk"><img alt="" src="${esc(FirstScreenIcons.likeIdle.uri)}">` +
+      `<span class="lc">${esc(_formatCount(Math.trunc(num(p.likeCount) ?? 0)))}</span></span></div></div>`
+    );
+  };
+  const cards = posts.map(cardOf);
+  const labels = HOME_TABS.map(
+    (t, i) =>
+      `<span class="lb${i === DISCOVER_TAB ? ' on' : ''}">${esc(t[lang])}` +
+      (i === DISCOVER_TAB ? '<i class="ind"></i>' : '') +
+      '</span>',
+  ).join('');
+  const body =
+    `<div class="top" aria-hidden="true"><span class="sq"><img class="set" alt="" src="${esc(FirstScreenIcons.setting.uri)}"></span>` +
+    `<div class="labels">${labels}</div>` +
+    `<span class="sq search"><img alt="" src="${esc(FirstScreenIcons.search.uri)}"></span></div>` +
+    `<div class="tags" aria-hidden="true"><span class="chip">${esc(TEXTS.all[lang])}</span></div>` +
+    `<h1 class="sr">${esc(HOME_TABS[DISCOVER_TAB][lang])}</h1>` +
+    `<div class="wf">${placement.columns
+      .map((c) => `<div class="col">${c.map((i) => cards[i]).join('')}</div>`)
+      .join('')}</div>`;
+  return {
+    mark: 'feed',
+    head: covers.slice(0, 2).map(preload).join('') + `<style>${BASE_STYLE}${FEED_STYLE}</style>`,
+    body: overlay('feed', address, 'feed', lang, body),
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // The inline script (ES5): leave the screen to the app where it would differ, mark its frame.
 
@@ -497,6 +613,16 @@ export async function loadFirstScreen(
   const timer = setTimeout(() => controller.abort(), source.timeoutMs ?? FIRST_SCREEN_TIMEOUT_MS);
   try {
     const work = (async () => {
+      if (route.kind === 'feed') {
+        const data = await askJson(
+          source,
+          'GET',
+          '/api/recommend/feed?scene=discover&pageSize=20',
+          lang,
+          controller.signal,
+        );
+        return renderFeedFirstScreen(data, address, lang);
+      }
       if (route.kind === 'post') {
         const data = await askJson(
           source,
