@@ -52,7 +52,7 @@ const PAGES: LandingPage[] = [
     drawn: true,
   },
   { label: 'invitation', path: '/points/activity', signedIn: true, mark: 'invite' },
-  { label: 'main', path: '/main', signedIn: false, mark: 'feed' },
+  { label: 'main', path: '/main', signedIn: false, mark: 'feed', drawn: true },
   { label: 'main, signed in', path: '/main', signedIn: true, mark: 'feed' },
   { label: 'login', path: '/login', signedIn: false, mark: null },
 ];

@@ -112,6 +112,48 @@ test('the invitation activity, its link opened by a signed-in visitor, marks its
   }
 });
 
+test('a signed-in visitor never sees the drawn first screen: the app draws its own feed and post', async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  try {
+    await signInWithPhoneCode(page);
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    // Whether the server's drawn screen came in the page, and whether it ever made its mark.
+    await page.context().addInitScript(`
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes)
+          if (n.id === 'orvanta-first-screen') window.__drawnSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+      let drawnMark;
+      Object.defineProperty(window, '__orvantaFirstScreen', {
+        configurable: true,
+        get: () => drawnMark,
+        set: (v) => { if (v) window.__drawnMarked = true; drawnMark = v; },
+      });`);
+    for (const [path, mark] of [
+      ['/main', 'feed'],
+      ['/post-detail-by-id/101', 'post'],
+    ] as const) {
+      await page.goto(appUrl + path);
+      await contentMark(page, mark);
+      const seen = await page.evaluate(() => {
+        const w = window as { __drawnSeen?: boolean; __drawnMarked?: boolean };
+        return [w.__drawnSeen ?? false, w.__drawnMarked ?? false];
+      });
+      // Sent by the server (which cannot tell), taken away by its own script, never marked.
+      assert.deepEqual(seen, [true, false], path);
+      assert.equal(await page.locator('#orvanta-first-screen').count(), 0);
+      // The mark is the app's own.
+      assert.equal(
+        await page.evaluate((n) => performance.getEntriesByName(n).length, contentMarkName(mark)),
+        1,
+      );
+    }
+  } finally {
+    await app.close();
+  }
+});
+
 test('a shared link to a post that is gone shows its failure view and marks no content', async () => {
   const app = await openApp('/post-detail-by-id/999999');
   const { page } = app;
