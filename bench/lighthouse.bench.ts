@@ -7,9 +7,12 @@
 // (devtools) throttling, where the page's own timing is throttled as well, and the time to that
 // mark is printed beside the largest paint there (target ≤ 2.5 s). The landed build's figures
 // (bench/lighthouse-landed.json, written by a run with LIGHTHOUSE_KEEP_FIGURES=1) are printed
-// beside. The machine's load average is printed before and after.
+// beside. The pages whose first screen the server draws into the HTML (tools/first-screen) are
+// measured in the same rounds as the plain HTML sends them too (a second server without first
+// screens), printed as "before". The machine's load average is printed before and after.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -17,6 +20,7 @@ import { chromiumPath } from '../e2e/browser';
 import { contentMarkName, type ContentMarkPage } from '../src/core/utils/content-mark';
 import { buildWeb } from '../tools/build-web';
 import { startFakeApi } from '../tools/fake-api/server';
+import { firstScreensOfBuild } from '../tools/first-screen';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags, runBench, Targets } from './bench-kit';
@@ -29,6 +33,8 @@ interface LandingPage {
   path: string;
   signedIn: boolean;
   mark: ContentMarkPage | null;
+  /** Whether the server draws the page's first screen (then measured without it as well). */
+  drawn?: boolean;
 }
 
 /**
@@ -36,11 +42,17 @@ interface LandingPage {
  * the main shell signed out and in, and the sign-in page.
  */
 const PAGES: LandingPage[] = [
-  { label: 'post', path: '/post-detail-by-id/101', signedIn: false, mark: 'post' },
-  { label: 'video', path: '/post-detail-by-id/108', signedIn: false, mark: 'video' },
-  { label: 'topic', path: '/topic-detail?topicId=302', signedIn: false, mark: 'topic' },
+  { label: 'post', path: '/post-detail-by-id/101', signedIn: false, mark: 'post', drawn: true },
+  { label: 'video', path: '/post-detail-by-id/108', signedIn: false, mark: 'video', drawn: true },
+  {
+    label: 'topic',
+    path: '/topic-detail?topicId=302',
+    signedIn: false,
+    mark: 'topic',
+    drawn: true,
+  },
   { label: 'invitation', path: '/points/activity', signedIn: true, mark: 'invite' },
-  { label: 'main', path: '/main', signedIn: false, mark: 'feed' },
+  { label: 'main', path: '/main', signedIn: false, mark: 'feed', drawn: true },
   { label: 'main, signed in', path: '/main', signedIn: true, mark: 'feed' },
   { label: 'login', path: '/login', signedIn: false, mark: null },
 ];
@@ -269,7 +281,12 @@ async function main() {
   const targets = new Targets('lighthouse');
   if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
   const fake = await startFakeApi({ port: FAKE_API_PORT });
-  const web = await startStaticServer(WEB_DIST, WEB_PORT);
+  const web = await startStaticServer(WEB_DIST, WEB_PORT, undefined, {
+    firstScreens: firstScreensOfBuild(),
+  });
+  // The same export as the plain HTML sends it, for the figures before the first screens.
+  const plain = await startStaticServer(WEB_DIST, 0);
+  const plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
   const chrome = await launchChromium();
   console.log(
     `load before: ${os
@@ -279,6 +296,8 @@ async function main() {
   );
   const simulated = new Map<LandingPage, Figures[]>(PAGES.map((p) => [p, []]));
   const applied = new Map<LandingPage, Figures[]>(PAGES.map((p) => [p, []]));
+  const plainSimulated = new Map<LandingPage, Figures[]>(PAGES.map((p) => [p, []]));
+  const plainApplied = new Map<LandingPage, Figures[]>(PAGES.map((p) => [p, []]));
   try {
     // Each round measures every page once, signed-out ones first, so that a change in the
     // machine's load falls on all of them alike.
@@ -295,6 +314,15 @@ async function main() {
         simulated.get(p)!.push(await measure(url, chrome.port, { ...common, devtools: false }));
         if (p.mark)
           applied.get(p)!.push(await measure(url, chrome.port, { ...common, devtools: true }));
+        if (p.drawn && !p.signedIn) {
+          const before = plainUrl + p.path;
+          plainSimulated
+            .get(p)!
+            .push(await measure(before, chrome.port, { ...common, devtools: false }));
+          plainApplied
+            .get(p)!
+            .push(await measure(before, chrome.port, { ...common, devtools: true }));
+        }
       }
     }
   } finally {
@@ -302,6 +330,7 @@ async function main() {
     await new Promise((r) => setTimeout(r, 300));
     fs.rmSync(chrome.profile, { recursive: true, force: true });
     web.close();
+    plain.close();
     await fake.close();
   }
   console.log(
@@ -330,6 +359,14 @@ async function main() {
       console.log(
         `  applied throttling (median of ${RUNS}): content mark ${sec(a.mark)}, largest paint ${sec(a.lcp)}`,
       );
+    if (plainSimulated.get(p)!.length) {
+      const b = summaryOf(plainSimulated.get(p)!);
+      const ba = summaryOf(plainApplied.get(p)!);
+      console.log(`  before (plain HTML, this run): ${fmt(b)}`);
+      console.log(
+        `  before, applied throttling: content mark ${sec(ba.mark)}, largest paint ${sec(ba.lcp)}`,
+      );
+    }
     const before = landed[p.label];
     if (before) console.log(`  landed: ${keptLine(before)}`);
     const name = `${p.label}`;

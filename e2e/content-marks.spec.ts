@@ -1,8 +1,10 @@
 // The pages shared links open, each opened by its address in a fresh browser context: each marks
 // the first frame that shows its own content (a user-timing mark), and that frame does show it.
+// A shared post or topic comes with its first screen drawn into the HTML by the server: it shows
+// (and marks) before the app's scripts have run, and gives way to the app's page, one mark in all.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { contentMarkName, type ContentMarkPage } from '../src/core/utils/content-mark';
 import { axeClean } from './axe';
 import { appUrl, openApp, signInWithPhoneCode, useBrowser } from './harness';
@@ -78,6 +80,8 @@ for (const c of SIGNED_OUT) {
     try {
       const at = await contentMark(page, c.mark);
       assert.ok(at > 0, `${c.mark} marked at ${at}`);
+      // A first screen drawn by the server may have made the mark: the app's page replaces it.
+      await page.locator('#orvanta-first-screen').waitFor({ state: 'detached', timeout: 20_000 });
       await c.check(page);
       // One mark for the one page shown.
       assert.equal(
@@ -108,6 +112,48 @@ test('the invitation activity, its link opened by a signed-in visitor, marks its
   }
 });
 
+test('a signed-in visitor never sees the drawn first screen: the app draws its own feed and post', async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  try {
+    await signInWithPhoneCode(page);
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    // Whether the server's drawn screen came in the page, and whether it ever made its mark.
+    await page.context().addInitScript(`
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes)
+          if (n.id === 'orvanta-first-screen') window.__drawnSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+      let drawnMark;
+      Object.defineProperty(window, '__orvantaFirstScreen', {
+        configurable: true,
+        get: () => drawnMark,
+        set: (v) => { if (v) window.__drawnMarked = true; drawnMark = v; },
+      });`);
+    for (const [path, mark] of [
+      ['/main', 'feed'],
+      ['/post-detail-by-id/101', 'post'],
+    ] as const) {
+      await page.goto(appUrl + path);
+      await contentMark(page, mark);
+      const seen = await page.evaluate(() => {
+        const w = window as { __drawnSeen?: boolean; __drawnMarked?: boolean };
+        return [w.__drawnSeen ?? false, w.__drawnMarked ?? false];
+      });
+      // Sent by the server (which cannot tell), taken away by its own script, never marked.
+      assert.deepEqual(seen, [true, false], path);
+      assert.equal(await page.locator('#orvanta-first-screen').count(), 0);
+      // The mark is the app's own.
+      assert.equal(
+        await page.evaluate((n) => performance.getEntriesByName(n).length, contentMarkName(mark)),
+        1,
+      );
+    }
+  } finally {
+    await app.close();
+  }
+});
+
 test('a shared link to a post that is gone shows its failure view and marks no content', async () => {
   const app = await openApp('/post-detail-by-id/999999');
   const { page } = app;
@@ -130,3 +176,168 @@ test('a shared link to a post that is gone shows its failure view and marks no c
     await app.close();
   }
 });
+
+/** Where a drawn element stands, rounded to a tenth of a pixel. */
+async function rectOf(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    const r = document.querySelector(sel)?.getBoundingClientRect();
+    return r ? [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 10) / 10) : null;
+  }, selector);
+}
+
+/** Whether two rectangles stand within a pixel (a text's: its start and height, not its width). */
+const near = (a: number[] | null, b: number[] | null, what: string, text: boolean) => {
+  assert.ok(a && b, `${what}: both drawn`);
+  a.forEach((v, i) =>
+    assert.ok((text && i === 2) || Math.abs(v - b[i]) <= 1, `${what}: ${a} drawn, ${b} in the app`),
+  );
+};
+
+const FIRST_SCREENS: {
+  what: string;
+  path: string;
+  mark: ContentMarkPage;
+  /** The drawn screen's text and first picture. */
+  text: string;
+  picture: string;
+  /** The app's own page once up, and its elements the drawn ones stand where. */
+  appPage: string;
+  same: [drawn: string, app: string, text?: 'text'][];
+}[] = [
+  {
+    what: 'an article',
+    path: '/post-detail-by-id/101',
+    mark: 'post',
+    text: 'Three things to watch before Thursday’s rate decision',
+    picture: '#orvanta-first-screen img.pic',
+    appPage: 'article-detail-page',
+    same: [
+      ['#orvanta-first-screen h1.title', '[data-testid="article-title"]', 'text'],
+      ['#orvanta-first-screen img.pic', '[data-testid="article-gallery-image-0"]'],
+      ['#orvanta-first-screen .back', '[data-testid="article-back"]'],
+    ],
+  },
+  {
+    what: 'a video',
+    path: '/post-detail-by-id/108',
+    mark: 'video',
+    text: 'Sixty seconds: Tuesday’s close',
+    picture: '#orvanta-first-screen img.cover',
+    appPage: 'video-page-0',
+    same: [
+      ['#orvanta-first-screen img.cover', '[data-testid="video-area"]'],
+      ['#orvanta-first-screen .back', '[data-testid="video-back"]'],
+    ],
+  },
+  {
+    what: 'a topic',
+    path: '/topic-detail?topicId=302',
+    mark: 'topic',
+    text: 'AI Chips',
+    picture: '#orvanta-first-screen img.card-cover',
+    appPage: 'topic-detail-grid',
+    same: [
+      ['#orvanta-first-screen p.name', '[data-testid="topic-detail-name"]', 'text'],
+      ['#orvanta-first-screen p.counts', '[data-testid="topic-detail-counts"]', 'text'],
+      [
+        '#orvanta-first-screen .col:first-child img.card-cover',
+        '[data-testid="topic-post-102"] img',
+      ],
+      [
+        '#orvanta-first-screen .col:last-child img.card-cover',
+        '[data-testid="topic-post-110"] img',
+      ],
+    ],
+  },
+  {
+    what: 'the main shell, signed out',
+    path: '/main',
+    mark: 'feed',
+    text: '发现',
+    picture: '#orvanta-first-screen img.cover',
+    appPage: 'discover-tab',
+    same: [
+      ['#orvanta-first-screen .ind', '[data-testid="home-tab-indicator"]'],
+      ['#orvanta-first-screen .chip', '[data-testid="tag-chip-all"]'],
+      ['#orvanta-first-screen .col:first-child .card:first-child', '[data-testid="post-card-104"]'],
+      [
+        '#orvanta-first-screen .col:first-child .card:first-child img.cover',
+        '[data-testid="post-card-104"] img',
+      ],
+      [
+        '#orvanta-first-screen .col:last-child .card:first-child img.cover',
+        '[data-testid="post-card-107"] img',
+      ],
+      [
+        '#orvanta-first-screen .col:last-child .card:first-child .ct',
+        '[data-testid="post-card-107"] [data-testid="post-card-title"]',
+        'text',
+      ],
+    ],
+  },
+];
+
+for (const c of FIRST_SCREENS) {
+  test(`shared link, ${c.what}: its first screen shows and marks before the app, then gives way to the app's page`, async () => {
+    // The app's scripts are held until the drawn screen has been looked at.
+    const held: Route[] = [];
+    let release = false;
+    const session = await openApp(c.path, {
+      hasTouch: true,
+      prepare: (context) =>
+        context.route('**/_expo/static/js/**', (route) => {
+          if (release) void route.continue();
+          else held.push(route);
+        }),
+    });
+    const { page } = session;
+    try {
+      const screen = page.locator('#orvanta-first-screen');
+      await screen.waitFor({ timeout: 10_000 });
+      await page.waitForFunction(
+        (name) => performance.getEntriesByName(name, 'mark').length === 1,
+        contentMarkName(c.mark),
+        { timeout: 10_000 },
+      );
+      // Before any of the app's scripts has run (the root empty, the splash up): the text (a
+      // heading for screen readers) and the picture.
+      assert.deepEqual(
+        await page.evaluate(() => [
+          document.getElementById('root')?.childElementCount,
+          !!document.getElementById('orvanta-splash'),
+        ]),
+        [0, true],
+      );
+      assert.equal(await page.getByRole('heading', { name: c.text }).count(), 1);
+      assert.ok(
+        await page.$eval(
+          c.picture,
+          (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+        ),
+        'the first picture is in',
+      );
+      await axeClean(page, `${c.path}, drawn`);
+      const drawn = await Promise.all(c.same.map(([d]) => rectOf(page, d)));
+      // A tap on it before the app runs does nothing: it is a picture of the page.
+      await page.touchscreen.tap(24, 22);
+      assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, c.path);
+
+      release = true;
+      for (const r of held.splice(0)) await r.continue();
+      await page.getByTestId(c.appPage).waitFor({ timeout: 20_000 });
+      await screen.waitFor({ state: 'detached', timeout: 20_000 });
+      const inApp = await Promise.all(c.same.map(([, a]) => rectOf(page, a)));
+      c.same.forEach(([d, , text], i) => near(drawn[i], inApp[i], d, text === 'text'));
+      // One mark for the load: the drawn screen's.
+      assert.equal(
+        await page.evaluate((n) => performance.getEntriesByName(n).length, contentMarkName(c.mark)),
+        1,
+      );
+      assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, c.path);
+      await axeClean(page, c.path);
+      assert.deepEqual(session.errors, []);
+    } finally {
+      await session.close();
+    }
+  });
+}

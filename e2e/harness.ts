@@ -50,6 +50,8 @@ export async function openApp(
     hasTouch?: boolean;
     /** A script run in every page before the app's own (to take a browser feature away). */
     initScript?: string;
+    /** Set up on the context before the page opens (routes that hold or change requests). */
+    prepare?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<AppSession> {
   if (!browser) throw new Error('useBrowser() was not called in this spec file');
@@ -62,6 +64,7 @@ export async function openApp(
     locale: 'zh-CN',
   });
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.prepare) await options.prepare(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildWeb } from '../tools/build-web';
 import { startFakeApi } from '../tools/fake-api/server';
+import { firstScreensOfBuild } from '../tools/first-screen';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 
@@ -13,7 +14,9 @@ async function main() {
   const filters = process.argv.slice(2).filter((a) => !a.startsWith('--'));
   if (!process.argv.includes('--no-build')) buildWeb();
   const fake = await startFakeApi({ port: FAKE_API_PORT });
-  const web = await startStaticServer(WEB_DIST, WEB_PORT);
+  const web = await startStaticServer(WEB_DIST, WEB_PORT, undefined, {
+    firstScreens: firstScreensOfBuild(),
+  });
   const dir = path.join(__dirname);
   const specs = fs
     .readdirSync(dir)

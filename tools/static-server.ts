@@ -4,11 +4,19 @@
 // gzip, as the client accepts): with the copy the build wrote beside the file (`x.br`, `x.gz`) when
 // there is one, otherwise by the `compression` middleware; files whose names carry a content
 // hash are cached for a year as immutable, everything else (the HTML above all) is revalidated
-// on every load.
+// on every load. With a first-screen source, a page load of a shared-link address gets the page's
+// first screen drawn into its HTML (see first-screen), from the API's records.
 import compression from 'compression';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import {
+  firstScreenRouteOf,
+  injectFirstScreen,
+  languageOfHeader,
+  loadFirstScreen,
+  type FirstScreenSource,
+} from './first-screen';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,15 +42,30 @@ export function cacheControlFor(file: string): string {
   return 'no-cache';
 }
 
+export interface StaticServerOptions {
+  /** Where the records of the first screens come from; none are drawn without it. */
+  firstScreens?: FirstScreenSource | null;
+}
+
 export function startStaticServer(
   root: string,
   port: number,
   host = '127.0.0.1',
+  options: StaticServerOptions = {},
 ): Promise<http.Server> {
   const base = path.resolve(root);
   // Brotli at a quality that keeps the first answer quick; the middleware skips tiny bodies.
   const compress = compression({ threshold: 512 });
+  const firstScreens = options.firstScreens ?? null;
   const server = http.createServer((req, res) => {
+    if (firstScreens && drawsFirstScreen(base, req)) {
+      compress(
+        req as never,
+        res as never,
+        () => void serveFirstScreen(base, req, res, firstScreens),
+      );
+      return;
+    }
     if (servePrecompressed(base, req, res)) return;
     compress(req as never, res as never, () => serve(base, req, res));
   });
@@ -132,6 +155,55 @@ function servePrecompressed(
     return true;
   }
   return false;
+}
+
+/** Whether `req` is a page load of an address whose first screen the server draws. */
+function drawsFirstScreen(base: string, req: http.IncomingMessage): boolean {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  if (firstScreenRouteOf(req.url ?? '/') === null) return false;
+  return targetOf(base, req) === path.join(base, 'index.html');
+}
+
+/**
+ * The app page with the first screen of the address drawn in; the page as it is when the screen
+ * cannot be drawn (the API failing, slow or answering an unexpected record).
+ */
+async function serveFirstScreen(
+  base: string,
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  source: FirstScreenSource,
+): Promise<void> {
+  let html: string;
+  try {
+    html = await fs.promises.readFile(path.join(base, 'index.html'), 'utf8');
+  } catch {
+    res.writeHead(404, {
+      'content-type': 'text/plain; charset=utf-8',
+      'cache-control': 'no-cache',
+    });
+    res.end(req.method === 'HEAD' ? undefined : 'not found');
+    return;
+  }
+  const url = req.url ?? '/';
+  const route = firstScreenRouteOf(url);
+  const address = new URL(url, 'http://localhost');
+  const screen =
+    route && req.method === 'GET'
+      ? await loadFirstScreen(
+          route,
+          address.pathname + address.search,
+          languageOfHeader(req.headers['accept-language']),
+          source,
+        )
+      : null;
+  if (res.destroyed) return;
+  res.writeHead(200, {
+    'content-type': types['.html'],
+    'cache-control': 'no-cache',
+    vary: 'Accept-Encoding, Accept-Language',
+  });
+  res.end(req.method === 'HEAD' ? undefined : screen ? injectFirstScreen(html, screen) : html);
 }
 
 function serve(base: string, req: http.IncomingMessage, res: http.ServerResponse): void {

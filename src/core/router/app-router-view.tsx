@@ -20,7 +20,11 @@ import { AppColors } from '../theme/app-colors';
 import { AppText } from '../theme/app-text';
 import { appStore } from '../state/store';
 import { AppLogger } from '../utils/app-logger';
-import { afterFirstContent } from '../utils/content-mark';
+import {
+  afterFirstContent,
+  firstPageRendered,
+  firstScreenRouteChanged,
+} from '../utils/content-mark';
 import {
   appRouterProvider,
   type AppRouter,
@@ -117,6 +121,7 @@ export function AppRouterView({ router: given, pages, onFirstPage }: AppRouterVi
       if (firstShown.current) return;
       firstShown.current = true;
       onFirstPage?.();
+      firstPageRendered();
       const prefetch = pages.prefetch;
       if (!prefetch?.length) return;
       const start = () => {
@@ -149,7 +154,10 @@ export function AppRouterView({ router: given, pages, onFirstPage }: AppRouterVi
         linking={linking}
         initialState={initialState}
         onReady={() => router.viewReady()}
-        onStateChange={(state) => router.handleStateChange(state)}
+        onStateChange={(state) => {
+          router.handleStateChange(state);
+          firstScreenRouteChanged();
+        }}
         documentTitle={{ formatter: () => 'Orvanta' }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -3,8 +3,13 @@ import { useEffect } from 'react';
 import {
   afterFirstContent,
   contentMarkName,
+  FIRST_SCREEN_ID,
+  FIRST_SCREEN_LATEST_MS,
+  firstPageRendered,
+  firstScreenRouteChanged,
   resetFirstContentForTesting,
   useContentMark,
+  useFirstScreenGone,
   useSettledParts,
 } from './content-mark';
 
@@ -122,4 +127,93 @@ test('work after the first content waits for a mark, or runs after its latest ti
   expect(unmarked).not.toHaveBeenCalled();
   jest.advanceTimersByTime(1);
   expect(unmarked).toHaveBeenCalledTimes(1);
+});
+
+describe('a first screen the web page drew before the app', () => {
+  type Host = { document?: unknown; location?: unknown; __orvantaFirstScreen?: unknown };
+  const host = globalThis as Host;
+  let drawn: { removed: boolean } | null;
+
+  /** The page drew a first screen for `address`; `marked` is the mark its script made. */
+  function drawFirstScreen(address: string, marked: string | null) {
+    const el = {
+      removed: false,
+      remove() {
+        el.removed = true;
+        drawn = null;
+      },
+      getAttribute: (name: string) => (name === 'data-address' ? address : null),
+    };
+    drawn = el;
+    host.document = { getElementById: (id: string) => (id === FIRST_SCREEN_ID ? drawn : null) };
+    host.location = { pathname: address.split('?')[0], search: '' };
+    host.__orvantaFirstScreen = marked ?? undefined;
+    return el;
+  }
+  afterEach(() => {
+    delete host.document;
+    delete host.location;
+    delete host.__orvantaFirstScreen;
+  });
+
+  test("its mark wins: the app's page makes none for it, and takes the drawn screen away when its content is in", () => {
+    const el = drawFirstScreen('/post-detail-by-id/101', contentMarkName('post'));
+    const after = jest.fn();
+    afterFirstContent(after, 5000);
+    const page = render(<Page ready={false} pictures={1} />);
+    nextFrame();
+    expect(el.removed).toBe(false);
+    page.rerender(<Page ready pictures={1} settle={[0]} />);
+    nextFrame();
+    expect(marks).toEqual([]);
+    expect(el.removed).toBe(true);
+    expect(after).toHaveBeenCalledTimes(1);
+    // A later page of the same kind (another post opened in the app) marks its own.
+    page.unmount();
+    render(<Page ready pictures={0} />);
+    nextFrame();
+    expect(marks).toEqual([contentMarkName('post')]);
+  });
+
+  test("the app marks when the drawn screen has not (a picture still coming) or marked another page's", () => {
+    for (const marked of [null, contentMarkName('topic')]) {
+      marks.length = 0;
+      const el = drawFirstScreen('/post-detail-by-id/101', marked);
+      const page = render(<Page ready pictures={0} />);
+      nextFrame();
+      expect(marks).toEqual([contentMarkName('post')]);
+      expect(el.removed).toBe(true);
+      page.unmount();
+    }
+  });
+
+  test('it goes on a change of route, unless the address is still the one drawn', () => {
+    const el = drawFirstScreen('/post-detail-by-id/101', contentMarkName('post'));
+    firstScreenRouteChanged();
+    expect(el.removed).toBe(false);
+    host.location = { pathname: '/main', search: '' };
+    firstScreenRouteChanged();
+    expect(el.removed).toBe(true);
+    // Its mark went with it: the next post page marks its own.
+    render(<Page ready pictures={0} />);
+    nextFrame();
+    expect(marks).toEqual([contentMarkName('post')]);
+  });
+
+  test('it goes when a failure view shows, or at the latest a while after the first page', () => {
+    const failed = drawFirstScreen('/post-detail-by-id/101', null);
+    function FailureView() {
+      useFirstScreenGone();
+      return null;
+    }
+    render(<FailureView />);
+    expect(failed.removed).toBe(true);
+
+    const late = drawFirstScreen('/post-detail-by-id/101', null);
+    firstPageRendered();
+    jest.advanceTimersByTime(FIRST_SCREEN_LATEST_MS - 1);
+    expect(late.removed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(late.removed).toBe(true);
+  });
 });

@@ -30,11 +30,16 @@ export function markContentShown(page: ContentMarkPage, onMarked?: () => void): 
   const host = globalThis as MarkHost;
   const mark = () => {
     onMarked?.();
-    try {
-      host.performance?.mark?.(contentMarkName(page));
-    } catch {
-      // A mark is for measuring only; it never fails the page.
+    // A first screen the web page drew itself has made this mark already for this load.
+    if (!takeDrawnMark(contentMarkName(page))) {
+      try {
+        host.performance?.mark?.(contentMarkName(page));
+      } catch {
+        // A mark is for measuring only; it never fails the page.
+      }
     }
+    // The page's own content is in this frame: the drawn one above it goes.
+    removeFirstScreen();
     contentShown();
   };
   if (typeof host.requestAnimationFrame !== 'function') {
@@ -43,6 +48,73 @@ export function markContentShown(page: ContentMarkPage, onMarked?: () => void): 
   }
   const id = host.requestAnimationFrame(mark);
   return () => host.cancelAnimationFrame?.(id);
+}
+
+/**
+ * The first screen the web server may draw into the page (the element's id): an inert picture of
+ * the page's content above the app, shown until the app's own page has painted its content, the
+ * route changes or the page shows a failure. Its inline script, once it has shown, leaves the
+ * name of the content mark it made in `__orvantaFirstScreen`: the app then makes no mark of its
+ * own for that page (the first mark wins).
+ */
+export const FIRST_SCREEN_ID = 'orvanta-first-screen';
+
+/** A drawn first screen still up this long after the app's first page is taken away. */
+export const FIRST_SCREEN_LATEST_MS = 8000;
+
+interface FirstScreenHost {
+  __orvantaFirstScreen?: unknown;
+  document?: {
+    getElementById(
+      id: string,
+    ): { remove(): void; getAttribute(name: string): string | null } | null;
+  };
+  location?: { pathname: string; search: string };
+}
+
+/** Whether the drawn first screen made mark `name`; then forgets it (the app's mark is skipped once). */
+function takeDrawnMark(name: string): boolean {
+  const host = globalThis as FirstScreenHost;
+  if (host.__orvantaFirstScreen !== name) return false;
+  host.__orvantaFirstScreen = undefined;
+  return true;
+}
+
+/** Takes the drawn first screen away, if there is one (and forgets its mark). */
+export function removeFirstScreen(): void {
+  const host = globalThis as FirstScreenHost;
+  const el = host.document?.getElementById?.(FIRST_SCREEN_ID);
+  if (!el) return;
+  el.remove();
+  host.__orvantaFirstScreen = undefined;
+}
+
+/**
+ * After a change of route: the drawn first screen goes unless the browser's address is still the
+ * one it was drawn for.
+ */
+export function firstScreenRouteChanged(): void {
+  const host = globalThis as FirstScreenHost;
+  const el = host.document?.getElementById?.(FIRST_SCREEN_ID);
+  if (!el || !host.location) return;
+  if (el.getAttribute('data-address') !== host.location.pathname + host.location.search)
+    removeFirstScreen();
+}
+
+/**
+ * Once the app's first page has rendered: a drawn first screen that its page has not replaced
+ * within `FIRST_SCREEN_LATEST_MS` goes anyway (a page that never shows that content).
+ */
+export function firstPageRendered(): void {
+  const host = globalThis as FirstScreenHost;
+  if (!host.document?.getElementById?.(FIRST_SCREEN_ID)) return;
+  const timer = setTimeout(removeFirstScreen, FIRST_SCREEN_LATEST_MS);
+  (timer as { unref?: () => void }).unref?.();
+}
+
+/** For a view that shows a failure in place of a page's content: the drawn first screen goes. */
+export function useFirstScreenGone(): void {
+  useEffect(() => removeFirstScreen(), []);
 }
 
 let firstContentShown = false;

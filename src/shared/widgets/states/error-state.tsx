@@ -5,6 +5,7 @@ import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { useFirstScreenGone } from '@/core/utils/content-mark';
 import { StateIcon } from '../loading/state-icon';
 
 export const retryText: LocalizedTexts = { zh: '重试', zhTW: '重試', th: 'ลองอีกครั้ง', en: 'Retry' };
@@ -23,6 +24,7 @@ export function ErrorState({
   retryLabel,
   testID = 'error-state',
 }: ErrorStateProps) {
+  useFirstScreenGone();
   const s = useScreenUtil();
   const t = useTr();
   return (

@@ -5,6 +5,7 @@ import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { useFirstScreenGone } from '@/core/utils/content-mark';
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { DetailColors, DetailIcons } from './detail-icons';
@@ -21,6 +22,7 @@ export function DetailLoadFailedView({
   onBack: () => void;
   message?: string | null;
 }) {
+  useFirstScreenGone();
   const t = useTr();
   const s = useScreenUtil();
   const insets = useSafeInsets();
