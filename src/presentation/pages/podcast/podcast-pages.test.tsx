@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { atom, createStore, Provider } from 'jotai';
+import { createStore, Provider } from 'jotai';
 import { ScrollView } from 'react-native';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { ApiResponse, ListResponse } from '@/core/network/api-response';
 import { AppRouter } from '@/core/router/app-router';
 import { AppRouterView } from '@/core/router/app-router-view';
 import { loadedPage } from '@/core/router/route-pages';
-import type { AppStore } from '@/core/state/store';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { UserModel } from '@/data/models';
@@ -21,6 +20,7 @@ import { currentUserProvider } from '@/presentation/providers/auth-provider';
 import { PodcastPlaybackState } from '@/presentation/providers/podcast-playback-rules';
 import { selectedPodcastChannelIdProvider } from '@/presentation/providers/podcast-providers';
 import { PodcastChannelDetailPage } from './podcast-channel-detail-page';
+import { PodcastTestController } from './podcast-test-controller';
 import {
   dedupePodcastFeaturedEpisodes,
   PodcastHomePage,
@@ -30,15 +30,7 @@ import {
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
 /** The engine as the pages see it: its state, and the calls they make. */
-class MockController {
-  readonly stateAtom = atom(PodcastPlaybackState.initial);
-  constructor(private readonly store: AppStore) {}
-  get state() {
-    return this.store.get(this.stateAtom);
-  }
-  set(changes: Parameters<PodcastPlaybackState['copyWith']>[0]) {
-    this.store.set(this.stateAtom, this.state.copyWith(changes));
-  }
+class MockController extends PodcastTestController {
   pause = jest.fn(async () => this.set({ isPlaying: false }));
   resetForAuthStateChange = jest.fn(async () => undefined);
   clearForChannelSwitch = jest.fn(async () =>

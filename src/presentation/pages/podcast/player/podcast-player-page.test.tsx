@@ -1,35 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { atom, createStore, Provider } from 'jotai';
+import { createStore, Provider } from 'jotai';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { AppRouter } from '@/core/router/app-router';
 import { AppRouterView } from '@/core/router/app-router-view';
 import { NavigationContext } from '@/core/router/navigation-kit';
 import { loadedPage } from '@/core/router/route-pages';
-import type { AppStore } from '@/core/state/store';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { UserModel } from '@/data/models';
 import { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
-import {
-  PodcastPlaybackState,
-  type PodcastPlaybackErrorKey,
-} from '@/presentation/providers/podcast-playback-rules';
+import type { PodcastPlaybackErrorKey } from '@/presentation/providers/podcast-playback-rules';
+import { PodcastTestController } from '../podcast-test-controller';
 import { PodcastPlayerPage } from './podcast-player-page';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
 /** The engine as the page sees it: its state, and the calls the page makes. */
-class MockController {
-  readonly stateAtom = atom(PodcastPlaybackState.initial);
-  constructor(private readonly store: AppStore) {}
-  get state() {
-    return this.store.get(this.stateAtom);
-  }
-  set(changes: Parameters<PodcastPlaybackState['copyWith']>[0]) {
-    this.store.set(this.stateAtom, this.state.copyWith(changes));
-  }
+class MockController extends PodcastTestController {
   loadEpisode = jest.fn(async () => undefined);
   refreshCurrentDetail = jest.fn(async () => undefined);
   togglePlay = jest.fn(async () => undefined);
