@@ -1,14 +1,12 @@
 import { createStore } from 'jotai';
 import vm from 'node:vm';
-import { startFakeApi, type RunningFakeApi } from './fake-api/server';
+import { host, useEarlyRequestFakeApi } from './early-request-test-setup';
 import { earlyFeedRequestScript } from './early-feed-request';
 import { AppSettings } from '@/core/config/app-settings';
-import { EnvironmentConfig } from '@/core/config/environment-config';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { DioClient } from '@/core/network/dio-client';
 import * as httpKit from '@/core/network/http-kit';
-import { resetInterceptorHooks, setInterceptorHooks } from '@/core/network/interceptor-hooks';
-import { LocalStorage } from '@/core/storage/local-storage';
+import { setInterceptorHooks } from '@/core/network/interceptor-hooks';
 import { localeOfTag } from '@/core/utils/system-locales.web';
 import type { LocaleValue } from '@/core/l10n/locale-resolution';
 import { PostModel } from '@/data/models/post-model';
@@ -23,23 +21,8 @@ import {
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
-let fake: RunningFakeApi;
-const host = globalThis as { __earlyRequests?: unknown };
-
-beforeAll(async () => {
-  fake = await startFakeApi();
-  EnvironmentConfig.setBuildInputsForTesting({ apiOverride: fake.url });
-});
-afterAll(() => fake.close());
-beforeEach(async () => {
-  fake.api.reset();
-  await LocalStorage.initForTesting();
-  resetFirstDiscoverPageForTesting();
-});
-afterEach(() => {
-  delete host.__earlyRequests;
-  resetInterceptorHooks();
-});
+const fake = useEarlyRequestFakeApi();
+beforeEach(() => resetFirstDiscoverPageForTesting());
 
 interface Page {
   pathname: string;

@@ -1,34 +1,17 @@
 import vm from 'node:vm';
-import { startFakeApi, type RunningFakeApi } from './fake-api/server';
+import { host, useEarlyRequestFakeApi } from './early-request-test-setup';
 import { earlyPostRequestScript } from './early-post-request';
 import { AppSettings } from '@/core/config/app-settings';
-import { EnvironmentConfig } from '@/core/config/environment-config';
 import { DioClient } from '@/core/network/dio-client';
-import { resetInterceptorHooks, setInterceptorHooks } from '@/core/network/interceptor-hooks';
-import { LocalStorage } from '@/core/storage/local-storage';
+import { setInterceptorHooks } from '@/core/network/interceptor-hooks';
 import { localeOfTag } from '@/core/utils/system-locales.web';
 import type { LocaleValue } from '@/core/l10n/locale-resolution';
 import { PostService } from '@/data/services/post-service';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
-let fake: RunningFakeApi;
-const host = globalThis as { __earlyRequests?: unknown };
+const fake = useEarlyRequestFakeApi();
 const VIDEO_SCRIPTS = ['/_expo/static/js/web/shared-1.js', '/_expo/static/js/web/gesture-kit-1.js'];
-
-beforeAll(async () => {
-  fake = await startFakeApi();
-  EnvironmentConfig.setBuildInputsForTesting({ apiOverride: fake.url });
-});
-afterAll(() => fake.close());
-beforeEach(async () => {
-  fake.api.reset();
-  await LocalStorage.initForTesting();
-});
-afterEach(() => {
-  delete host.__earlyRequests;
-  resetInterceptorHooks();
-});
 
 interface Link {
   rel: string;

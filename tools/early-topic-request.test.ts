@@ -1,13 +1,11 @@
 import { createStore } from 'jotai';
 import vm from 'node:vm';
-import { startFakeApi, type RunningFakeApi } from './fake-api/server';
+import { host, useEarlyRequestFakeApi } from './early-request-test-setup';
 import { earlyTopicRequestScript } from './early-topic-request';
 import { AppSettings } from '@/core/config/app-settings';
-import { EnvironmentConfig } from '@/core/config/environment-config';
 import { DioClient } from '@/core/network/dio-client';
 import * as httpKit from '@/core/network/http-kit';
-import { resetInterceptorHooks, setInterceptorHooks } from '@/core/network/interceptor-hooks';
-import { LocalStorage } from '@/core/storage/local-storage';
+import { setInterceptorHooks } from '@/core/network/interceptor-hooks';
 import { localeOfTag } from '@/core/utils/system-locales.web';
 import type { LocaleValue } from '@/core/l10n/locale-resolution';
 import { PostCoverResolver } from '@/data/models/post-cover-resolver';
@@ -18,23 +16,9 @@ import { FIRST_SCREEN_COVERS } from '@/presentation/widgets/waterfall/waterfall-
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
-let fake: RunningFakeApi;
-const host = globalThis as { __earlyRequests?: unknown };
+const fake = useEarlyRequestFakeApi();
 
-beforeAll(async () => {
-  fake = await startFakeApi();
-  EnvironmentConfig.setBuildInputsForTesting({ apiOverride: fake.url });
-});
-afterAll(() => fake.close());
-beforeEach(async () => {
-  fake.api.reset();
-  await LocalStorage.initForTesting();
-});
-afterEach(() => {
-  delete host.__earlyRequests;
-  resetInterceptorHooks();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 interface Entry {
   answer: Promise<unknown>;
