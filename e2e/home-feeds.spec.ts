@@ -5,7 +5,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { fakeApi, openApp, signInWithPhoneCode, useBrowser, type AppSession } from './harness';
+import {
+  fakeApi,
+  openApp,
+  signInWithPhoneCode,
+  useBrowser,
+  waitUntil,
+  type AppSession,
+} from './harness';
 
 useBrowser();
 
@@ -51,20 +58,6 @@ async function tap(page: Page, testId: string) {
 
 async function feedRequests(scene: string) {
   return (await fakeApi.requests(FEED)).filter((r) => r.query.scene === scene);
-}
-
-async function waitUntil<T>(
-  what: string,
-  probe: () => Promise<T | null | false>,
-  ms = 10_000,
-): Promise<T> {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** Opens the app's home and the Discover tab, as a person arriving would. */

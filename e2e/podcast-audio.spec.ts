@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { apiUrl, fakeApi, openApp, useBrowser } from './harness';
+import { apiUrl, fakeApi, openApp, useBrowser, waitUntil } from './harness';
 
 useBrowser(['--autoplay-policy=no-user-gesture-required']);
 
@@ -18,16 +18,6 @@ async function control(path: string, body: unknown) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-}
-
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 15_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 const read = async (page: Page, id: string) => (await page.getByTestId(id).textContent()) ?? '';

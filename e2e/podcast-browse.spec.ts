@@ -14,6 +14,7 @@ import {
   signInWithPhoneCode,
   typeInto,
   useBrowser,
+  waitUntil,
   type FakeRequestRecord,
 } from './harness';
 import {
@@ -24,16 +25,6 @@ import {
 } from './podcast-roads';
 
 useBrowser(['--autoplay-policy=no-user-gesture-required']);
-
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 15_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 const progressEvents = async (episodeId: string) =>
   (await fakeApi.requests(`/api/podcast/episodes/${episodeId}/progress`))

@@ -13,7 +13,7 @@ import { test } from 'node:test';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { appUrl, fakeApi, locationOf, openApp, typeInto, useBrowser } from './harness';
+import { appUrl, fakeApi, locationOf, openApp, typeInto, useBrowser, waitUntil } from './harness';
 import {
   openChannelFromHome,
   openEpisodeFromChannel,
@@ -29,16 +29,6 @@ const CHANNEL_SHARE_URL = 'https://share.orvanta.test/podcast/channel/pcc';
 
 async function toastText(page: Page, text: string | RegExp) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
-}
-
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 10_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** Signs in by phone and password on the login page shown now. */

@@ -11,24 +11,26 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { appUrl, fakeApi, locationOf, openApp, signInWithPhoneCode, useBrowser } from './harness';
+import {
+  appUrl,
+  fakeApi,
+  locationOf,
+  openApp,
+  shown,
+  signInWithPhoneCode,
+  useBrowser,
+  waitUntil as pollUntil,
+} from './harness';
 import { openEpisodeFromChannel, openEpisodeThroughApp } from './podcast-roads';
 
 useBrowser(['--autoplay-policy=no-user-gesture-required']);
 
 const TOMAS = '13900139000';
 
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 20_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+/** The harness's poll with a longer default: the player's waits span its 12 s heartbeat. */
+const waitUntil = <T>(what: string, probe: () => Promise<T | null | false>, ms = 20_000) =>
+  pollUntil(what, probe, ms);
 
-const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"] >> visible=true`);
 const text = async (page: Page, id: string) => (await shown(page, id).first().textContent()) ?? '';
 const seconds = (mmss: string) => {
   const [m, s] = mmss.split(':').map(Number);

@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { fakeApi, openApp, signInWithPhoneCode, typeInto, useBrowser } from './harness';
+import { fakeApi, openApp, signInWithPhoneCode, typeInto, useBrowser, waitUntil } from './harness';
 
 useBrowser();
 
@@ -24,16 +24,6 @@ async function holdNextAnswer(): Promise<void> {
 
 async function releaseAnswer(): Promise<void> {
   await fakeApi.cozeRelease();
-}
-
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 15_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 async function tap(page: Page, testId: string) {

@@ -7,7 +7,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { apiUrl, fakeApi, openApp, signInWithPhoneCode, typeInto, useBrowser } from './harness';
+import {
+  apiUrl,
+  fakeApi,
+  openApp,
+  settled,
+  signInWithPhoneCode,
+  typeInto,
+  useBrowser,
+  waitUntil,
+} from './harness';
 
 useBrowser();
 
@@ -22,33 +31,6 @@ interface SearchLogEntry {
 
 const searchLog = async () =>
   (await (await fetch(`${apiUrl}/__fake/search/log`)).json()) as SearchLogEntry[];
-
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 10_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Waits until no scroll position on the page moves (a fling has ended): a tap during a fling
- * only stops it. */
-async function settled(page: Page) {
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const now = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('*'))
-        .filter((e) => e.scrollTop > 0)
-        .map((e) => Math.round(e.scrollTop))
-        .join(','),
-    );
-    if (now === last) return;
-    last = now;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 async function tap(page: Page, testId: string, within?: ReturnType<Page['getByTestId']>) {
   await settled(page);

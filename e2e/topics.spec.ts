@@ -10,8 +10,10 @@ import {
   apiUrl,
   fakeApi,
   openApp,
+  settled,
   signInWithPhoneCode,
   useBrowser,
+  waitUntil,
   type AppSession,
 } from './harness';
 import { png } from '../tools/png';
@@ -22,23 +24,6 @@ useBrowser();
 const POST = '104';
 const TOPIC = '304';
 const POSTS = '/api/post/baseinfo/hashtagPosts';
-
-/** Waits until no scroll position on the page moves (a fling has ended), as a reader waits
- * before tapping: a tap during a fling only stops it. */
-async function settled(page: Page) {
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const now = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('*'))
-        .filter((e) => e.scrollTop > 0)
-        .map((e) => Math.round(e.scrollTop))
-        .join(','),
-    );
-    if (now === last) return;
-    last = now;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
 
 async function tap(page: Page, testId: string) {
   await settled(page);
@@ -65,16 +50,6 @@ async function swipeUp(cdp: CDPSession, distance = 1) {
 
 async function toast(page: Page, text: string | RegExp) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
-}
-
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 10_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 async function postRequests() {
