@@ -138,6 +138,26 @@ export function addApiPreconnect(outDir: string, apiBaseUrl: string | undefined)
 }
 
 /**
+ * Writes the script `scriptFor` makes for the API at `apiBaseUrl` at the end of the HTML's head.
+ * A no-op for an address that is not absolute http(s), or without an exported HTML.
+ */
+function addEarlyRequestScript(
+  outDir: string,
+  apiBaseUrl: string | undefined,
+  scriptFor: (apiBaseUrl: string) => string,
+): void {
+  const htmlPath = path.join(outDir, 'index.html');
+  if (!apiBaseUrl || !/^https?:\/\//i.test(apiBaseUrl) || !fs.existsSync(htmlPath)) return;
+  const html = fs.readFileSync(htmlPath, 'utf8');
+  if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
+  const script = `<script>${scriptFor(apiBaseUrl)}</script>`;
+  fs.writeFileSync(
+    htmlPath,
+    html.replace('</head>', () => `${script}</head>`),
+  );
+}
+
+/**
  * Sends the discover tab's first requests (the feed and its tags) from the HTML (see
  * early-feed-request), for the API at
  * `apiBaseUrl`. A no-op for an address that is not absolute http(s).
@@ -147,15 +167,7 @@ export function addEarlyFeedRequest(
   apiBaseUrl: string | undefined,
   clientCredential: string,
 ): void {
-  const htmlPath = path.join(outDir, 'index.html');
-  if (!apiBaseUrl || !/^https?:\/\//i.test(apiBaseUrl) || !fs.existsSync(htmlPath)) return;
-  const html = fs.readFileSync(htmlPath, 'utf8');
-  if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
-  const script = `<script>${earlyFeedRequestScript(apiBaseUrl, clientCredential)}</script>`;
-  fs.writeFileSync(
-    htmlPath,
-    html.replace('</head>', () => `${script}</head>`),
-  );
+  addEarlyRequestScript(outDir, apiBaseUrl, (api) => earlyFeedRequestScript(api, clientCredential));
 }
 
 /**
@@ -169,14 +181,8 @@ export function addEarlyPostRequest(
   clientCredential: string,
   videoScripts: readonly string[] = [],
 ): void {
-  const htmlPath = path.join(outDir, 'index.html');
-  if (!apiBaseUrl || !/^https?:\/\//i.test(apiBaseUrl) || !fs.existsSync(htmlPath)) return;
-  const html = fs.readFileSync(htmlPath, 'utf8');
-  if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
-  const script = `<script>${earlyPostRequestScript(apiBaseUrl, clientCredential, videoScripts)}</script>`;
-  fs.writeFileSync(
-    htmlPath,
-    html.replace('</head>', () => `${script}</head>`),
+  addEarlyRequestScript(outDir, apiBaseUrl, (api) =>
+    earlyPostRequestScript(api, clientCredential, videoScripts),
   );
 }
 
@@ -189,14 +195,8 @@ export function addEarlyTopicRequest(
   apiBaseUrl: string | undefined,
   clientCredential: string,
 ): void {
-  const htmlPath = path.join(outDir, 'index.html');
-  if (!apiBaseUrl || !/^https?:\/\//i.test(apiBaseUrl) || !fs.existsSync(htmlPath)) return;
-  const html = fs.readFileSync(htmlPath, 'utf8');
-  if (!html.includes('</head>')) throw new Error('exported HTML has no </head>');
-  const script = `<script>${earlyTopicRequestScript(apiBaseUrl, clientCredential)}</script>`;
-  fs.writeFileSync(
-    htmlPath,
-    html.replace('</head>', () => `${script}</head>`),
+  addEarlyRequestScript(outDir, apiBaseUrl, (api) =>
+    earlyTopicRequestScript(api, clientCredential),
   );
 }
 
