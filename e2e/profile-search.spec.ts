@@ -6,15 +6,11 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seriousAxeViolations } from './axe';
-import { fakeApi, openApp, signInWithPhoneCode, typeInto, useBrowser } from './harness';
+import { fakeApi, openApp, shown, signInWithPhoneCode, typeInto, useBrowser } from './harness';
 
 useBrowser();
 
 const LENA = '1001';
-
-function shown(page: Page, testId: string) {
-  return page.locator(`[data-testid="${testId}"] >> visible=true`);
-}
 
 async function tap(page: Page, testId: string) {
   const el = shown(page, testId).first();

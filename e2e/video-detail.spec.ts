@@ -8,6 +8,7 @@ import {
   openApp,
   signInWithPhoneCode,
   useBrowser,
+  waitUntil,
   type AppSession,
 } from './harness';
 
@@ -20,16 +21,6 @@ const LENA = '1001';
 
 async function toast(page: Page, text: string | RegExp) {
   await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
-}
-
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 10_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 async function drag(cdp: CDPSession, x: number, y1: number, y2: number, steps: number) {

@@ -11,6 +11,7 @@ import {
   openApp,
   signInWithPhoneCode,
   useBrowser,
+  waitUntil,
   type AppSession,
 } from './harness';
 
@@ -25,16 +26,6 @@ async function videoFaults(faults: unknown[] | null) {
     headers: { 'content-type': 'application/json' },
     body: faults ? JSON.stringify(faults) : undefined,
   });
-}
-
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 10_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 interface VideoState {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { apiUrl, fakeApi, openApp, typeInto, useBrowser } from './harness';
+import { apiUrl, fakeApi, openApp, typeInto, useBrowser, waitUntil } from './harness';
 
 useBrowser();
 
@@ -56,16 +56,6 @@ async function drag(cdp: CDPSession, x: number, y1: number, y2: number, steps = 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function waitUntil<T>(what: string, probe: () => Promise<T | null | false>, ms = 15_000) {
-  const until = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null && v !== false) return v;
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** Records every text the refresh header shows (it shows its outcome only briefly). */
