@@ -9,6 +9,7 @@ import { seriousAxeViolations } from './axe';
 import {
   apiUrl,
   fakeApi,
+  type FakeRequestRecord,
   openApp,
   settled,
   signInWithPhoneCode,
@@ -98,13 +99,16 @@ test("a shared topic link: the page's own first requests are the app's, each ask
       );
     assert.equal(await fetched('/api/social/hashtag/detail'), 1);
     assert.equal(await fetched(POSTS), 1);
-    const posts = (await fakeApi.requests(POSTS)).filter((r) => r.method === 'POST');
+    // The web server asks for the same records itself to draw the first screen; those come
+    // without a browser's origin and are not the page's.
+    const fromPage = (r: FakeRequestRecord) => r.headers.origin !== undefined;
+    const posts = (await fakeApi.requests(POSTS)).filter((r) => r.method === 'POST' && fromPage(r));
     assert.deepEqual(
       posts.map((r) => r.body),
       [{ hashtagId: '302', sort: 'createTime', pageNo: 1, pageSize: 20 }],
     );
     const details = (await fakeApi.requests('/api/social/hashtag/detail')).filter(
-      (r) => r.method === 'GET',
+      (r) => r.method === 'GET' && fromPage(r),
     );
     assert.equal(details.length, 1);
     assert.deepEqual(app.errors, []);
