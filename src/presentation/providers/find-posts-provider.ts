@@ -4,32 +4,23 @@
 // to the recommendation reporters; patches from the detail pages and the other feed.
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { startTransition } from 'react';
-import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/data/di/service-tokens';
-import { Notifier, appStore, type AppStore } from '@/core/state/store';
-import { PostModel, TagModel, type RecommendFeedResponse } from '@/data/models';
-import {
-  FindFeedTracking,
-  type FindFeedItemTracking,
-} from '@/data/services/tracking/find-feed-tracking';
+import { appStore, type AppStore } from '@/core/state/store';
+import { TagModel, type RecommendFeedResponse } from '@/data/models';
 import { postServiceProvider } from './auth-provider';
 import { AutoDisposeNotifierProvider } from './auto-dispose-provider';
 import {
-  OneShotExposureFlush,
   FEED_PAGE_SIZE,
   feedData,
   stateAfterFailure,
   feedLoading,
-  hasCurrentRecommendActor,
-  indicesOf,
   applyFeedPage,
   pageOf,
   patchPostStatus,
   postsOf,
   type FeedLoadOutcome,
   type FeedSource,
-  type FeedState,
 } from './feed-state';
+import { RecommendFeed } from './recommend-feed';
 import {
   DISCOVER_SCENE,
   takeArrivedFirstDiscoverPage,
@@ -40,26 +31,14 @@ export { hasCurrentRecommendActor } from './feed-state';
 
 export { DISCOVER_SCENE } from './first-discover-page';
 
-export class FindPosts extends Notifier<FeedState> {
-  private _posts: PostModel[] = [];
-  hasMore = true;
-  private _isLoading = false;
-  private _isDisposed = false;
-  private _cursor: string | null = null;
+export class FindPosts extends RecommendFeed {
   requestId: string | null = null;
   private _currentTagId: string | null = null;
-  private _loadGeneration = 0;
-  private readonly _tracking = new FindFeedTracking();
-  private readonly _exposureFlush = new OneShotExposureFlush(() => void this.flushExposure());
-  private _isTabVisible = true;
   /** The first page came with the feed (the start-up answer); the tab's first load is done. */
   private _startedWithFirstPage = false;
 
-  constructor(
-    store: AppStore,
-    private readonly source: FeedSource | null = null,
-  ) {
-    super(store, feedLoading);
+  constructor(store: AppStore, source: FeedSource | null = null) {
+    super(store, source, { logName: 'FindPosts', ordersReports: false });
     this.startWithArrivedFirstPage();
   }
 
@@ -94,20 +73,9 @@ export class FindPosts extends Notifier<FeedState> {
     this.changeTag(null);
   }
 
-  private feedSource(): FeedSource {
-    return this.source ?? this.store.get(postServiceProvider);
-  }
-
   /** The tag filter in force; null is all tags. */
   get currentTagId(): string | null {
     return this._currentTagId;
-  }
-
-  override dispose(): void {
-    this._isDisposed = true;
-    this._exposureFlush.cancel();
-    void this.flushExposure();
-    super.dispose();
   }
 
   /** Loads the first page (`isRefresh`) or the next one; never throws. */
@@ -187,63 +155,6 @@ export class FindPosts extends Notifier<FeedState> {
     void this.loadPosts(true);
   }
 
-  /** Sends what the exposure and event reporters hold; failures are printed and swallowed. */
-  async flushExposure(): Promise<void> {
-    this._exposureFlush.cancel();
-    try {
-      if (getIt.isRegistered(Tokens.RecommendExposureReporter))
-        await getIt.get(Tokens.RecommendExposureReporter).flushPending();
-      if (getIt.isRegistered(Tokens.RecommendEventReporter))
-        await getIt.get(Tokens.RecommendEventReporter).flushPending();
-    } catch (error) {
-      console.debug(`⚠️ [FindPosts] 曝光上报失败: ${String(error)}`);
-    }
-  }
-
-  onItemExposed(postId: string, index: number): void {
-    if (!this._isTabVisible || !hasCurrentRecommendActor()) return;
-    const entry = this._tracking.forPostAt(postId, index);
-    if (!entry || !getIt.isRegistered(Tokens.RecommendExposureReporter)) return;
-    getIt
-      .get(Tokens.RecommendExposureReporter)
-      .enqueue({
-        requestId: entry.requestId,
-        scene: entry.scene,
-        exposedPostIds: [postId],
-        positions: [entry.position],
-      })
-      .catch((error: unknown) => console.debug(`⚠️ [FindPosts] 曝光上报失败: ${String(error)}`));
-    this._exposureFlush.arm();
-  }
-
-  async reportClick(postId: string, index: number): Promise<void> {
-    if (!this._isTabVisible || !hasCurrentRecommendActor()) return;
-    const entry = this._tracking.forPostAt(postId, index);
-    if (!entry || !getIt.isRegistered(Tokens.RecommendEventReporter)) return;
-    await getIt
-      .get(Tokens.RecommendEventReporter)
-      .reportFeedClick(entry.position, postId, entry.requestId, entry.scene);
-  }
-
-  trackingFor(postId: string, index: number): FindFeedItemTracking | null {
-    return this._tracking.forPostAt(postId, index);
-  }
-
-  /** Removes every copy of the post and its tracking; always publishes the list. */
-  removePost(postId: string): void {
-    const indices = indicesOf(this._posts, postId);
-    this._tracking.removeAtIndices(indices);
-    this._posts = this._posts.filter((p) => p.postId !== postId);
-    this.state = feedData(this._posts);
-  }
-
-  updatePost(post: PostModel): void {
-    const i = this._posts.findIndex((p) => p.postId === post.postId);
-    if (i < 0) return;
-    this._posts[i] = post;
-    this.state = feedData(this._posts);
-  }
-
   updatePostStatus(
     postId: string,
     isLike: number | null,
@@ -254,14 +165,6 @@ export class FindPosts extends Notifier<FeedState> {
     if (i < 0) return;
     this._posts[i] = patchPostStatus(this._posts[i], { isLike, likeCount, isFollow });
     this.state = feedData(this._posts);
-  }
-
-  onTabVisibilityChanged(visible: boolean): void {
-    if (visible === this._isTabVisible) return;
-    this._isTabVisible = visible;
-    if (visible) {
-      if (getIt.isRegistered(Tokens.RecommendExposureReporter)) this._exposureFlush.arm();
-    } else this._exposureFlush.cancel();
   }
 }
 
