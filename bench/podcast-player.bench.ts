@@ -2,7 +2,8 @@
 // 1. a tap on next (a new episode: its detail, its source, play) to its first audio (playback
 //    past 50 ms), 3 s into the first episode, beside a bare <audio> given the same file from the
 //    same server from its src;
-//    both cold, in turns, medians of RUNS. Target: ratio ≤ 1.5. For reference (no target), the
+//    in turns, medians of RUNS; the bare element is cold, the app's next episode is whatever the
+//    app has loaded ahead for a listener of the first one (the run says which). Target: ratio ≤ 1.5. For reference (no target), the
 //    same bare <audio> on the player page itself while the next episode plays, which shows what
 //    the page's own main-thread work costs any element's open there.
 // 2. renders of the player page while an episode plays for 30 s (position ticks every 80 ms):
