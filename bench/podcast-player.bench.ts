@@ -2,7 +2,8 @@
 // 1. a tap on next (a new episode: its detail, its source, play) to its first audio (playback
 //    past 50 ms), 3 s into the first episode, beside a bare <audio> given the same file from the
 //    same server from its src;
-//    both cold, in turns, medians of RUNS. Target: ratio ≤ 1.5. For reference (no target), the
+//    in turns, medians of RUNS; the bare element is cold, the app's next episode is whatever the
+//    app has loaded ahead for a listener of the first one (the run says which). Target: ratio ≤ 1.5. For reference (no target), the
 //    same bare <audio> on the player page itself while the next episode plays, which shows what
 //    the page's own main-thread work costs any element's open there.
 // 2. renders of the player page while an episode plays for 30 s (position ticks every 80 ms):
@@ -58,10 +59,13 @@ const INIT_SCRIPT = `(() => {
     configurable: true,
     get() { return src.get.call(this); },
     set(v) {
-      const n = window.__benchNeedle;
-      if (n && String(v).includes(n) && window.__benchSrcAt === null) {
-        window.__benchSrcAt = performance.now();
-        this.addEventListener('loadedmetadata', () => { window.__benchMetaAt = performance.now(); }, { once: true });
+      // Every element keeps when it was given its address and when its metadata came: the app
+      // may have given the next episode's address to an idle element before the tap.
+      this.__benchSrcAt = performance.now();
+      this.__benchMetaAt = null;
+      if (!this.__benchStamped) {
+        this.__benchStamped = true;
+        this.addEventListener('loadedmetadata', () => { this.__benchMetaAt = performance.now(); });
       }
       src.set.call(this, v);
     },
@@ -70,7 +74,11 @@ const INIT_SCRIPT = `(() => {
     const n = window.__benchNeedle;
     const a = n && window.__benchFirst === null && window.__benchAudios.find((a) => (a.currentSrc || a.src).includes(n) && a.currentTime > 0.05);
     // When the audio began by its own clock: a busy frame delays the look, not the sound.
-    if (a) window.__benchFirst = performance.now() - a.currentTime * 1000;
+    if (a) {
+      window.__benchFirst = performance.now() - a.currentTime * 1000;
+      window.__benchSrcAt = a.__benchSrcAt;
+      window.__benchMetaAt = a.__benchMetaAt;
+    }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -114,7 +122,7 @@ async function nextOpen(
   page: Page,
   cdp: CDPSession,
   run: number,
-): Promise<{ total: number; toSrc: number }> {
+): Promise<{ total: number; toSrc: number; toPlay: number; ahead: boolean }> {
   const needle = `next=${run}`;
   // The next episode starts from its beginning, as the bare element does.
   await control('/__fake/podcast/positions/clear');
@@ -152,10 +160,20 @@ async function nextOpen(
   const t = (await page.evaluate(
     '({ open: window.__benchOpen, first: window.__benchFirst, src: window.__benchSrcAt, meta: window.__benchMetaAt, play: window.__benchPlayAt })',
   )) as { open: number; first: number; src: number; meta: number; play: number };
+  // An address given before the tap is a source the app loaded ahead: the tap's own road then
+  // runs from the tap to play().
+  const ahead = t.src < t.open;
   console.log(
-    `  run ${run}: src +${(t.src - t.open).toFixed(0)}, metadata +${(t.meta - t.src).toFixed(0)}, play() +${(t.play - t.meta).toFixed(0)}, first audio +${(t.first - t.play).toFixed(0)} ms`,
+    ahead
+      ? `  run ${run}: loaded ahead (src ${(t.open - t.src).toFixed(0)} ms and metadata ${(t.open - t.meta).toFixed(0)} ms before the tap), play() +${(t.play - t.open).toFixed(0)}, first audio +${(t.first - t.play).toFixed(0)} ms`
+      : `  run ${run}: src +${(t.src - t.open).toFixed(0)}, metadata +${(t.meta - t.src).toFixed(0)}, play() +${(t.play - t.meta).toFixed(0)}, first audio +${(t.first - t.play).toFixed(0)} ms`,
   );
-  return { total: t.first - t.open, toSrc: t.src - t.open };
+  return {
+    total: t.first - t.open,
+    toSrc: ahead ? 0 : t.src - t.open,
+    toPlay: t.play - t.open,
+    ahead,
+  };
 }
 
 async function bareOpen(page: Page, run: number | string): Promise<number> {
@@ -226,12 +244,16 @@ async function main() {
     await bareOpen(barePage, 0);
     const app: number[] = [];
     const toSrc: number[] = [];
+    const toPlay: number[] = [];
+    let ahead = 0;
     const bare: number[] = [];
     const bareOnPlayer: number[] = [];
     for (let i = 1; i <= RUNS; i++) {
       const run = await nextOpen(page, cdp, i);
       app.push(run.total);
       toSrc.push(run.toSrc);
+      toPlay.push(run.toPlay);
+      if (run.ahead) ahead += 1;
       bareOnPlayer.push(await bareOpen(page, `player-${i}`));
       bare.push(await bareOpen(barePage, i));
     }
@@ -243,7 +265,7 @@ async function main() {
       `\ntap on next to the first audio: median ${a.toFixed(0)} ms (${app.map((x) => x.toFixed(0)).join(', ')})`,
     );
     console.log(
-      `  of which from the tap to the audio element's src (detail request, engine): median ${median(toSrc).toFixed(0)} ms`,
+      `  of which from the tap to the audio element's src (detail request, engine): median ${median(toSrc).toFixed(0)} ms; to play(): median ${median(toPlay).toFixed(0)} ms; source loaded ahead in ${ahead} of ${RUNS} runs`,
     );
     console.log(
       `bare <audio> from src to the first audio: median ${b.toFixed(0)} ms (${bare.map((x) => x.toFixed(0)).join(', ')})`,

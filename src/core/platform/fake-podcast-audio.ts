@@ -54,6 +54,12 @@ export class FakePodcastPlayer implements PodcastAudioPlayer {
   processingState: PodcastProcessingState = 'idle';
   speed = 1;
   released = false;
+  /** What `warmSource` was asked, in order. */
+  readonly warms: (string | null)[] = [];
+  /** The source warmed now; an open of it is a warm one. */
+  warmedUrl: string | null = null;
+  /** The sources opened from their warmed copy. */
+  readonly warmOpens: string[] = [];
   /** The duration a source reports once it opens (null: none). */
   sourceDurationMs: number | null = null;
   private readonly behaviours = new Map<Operation, FakeAudioBehaviour[]>();
@@ -92,6 +98,8 @@ export class FakePodcastPlayer implements PodcastAudioPlayer {
 
   private async openSource(op: 'setCachingSource' | 'setUrl', url: string): Promise<void> {
     const generation = ++this.sourceGeneration;
+    if (this.warmedUrl !== null && this.warmedUrl === url) this.warmOpens.push(url);
+    this.warmedUrl = null;
     await this.run(op, url);
     if (generation !== this.sourceGeneration) throw new PodcastAudioInterruptedError();
     this.positionMs = 0;
@@ -105,6 +113,11 @@ export class FakePodcastPlayer implements PodcastAudioPlayer {
 
   setUrl(url: string): Promise<void> {
     return this.openSource('setUrl', url);
+  }
+
+  warmSource(url: string | null): void {
+    this.warms.push(url);
+    this.warmedUrl = url;
   }
 
   async play(): Promise<void> {
@@ -131,6 +144,7 @@ export class FakePodcastPlayer implements PodcastAudioPlayer {
 
   async release(): Promise<void> {
     await this.run('release');
+    this.warmedUrl = null;
     this.released = true;
   }
 

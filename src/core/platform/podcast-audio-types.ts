@@ -36,6 +36,12 @@ export interface PodcastAudioPlayer {
   setCachingSource(url: string): Promise<void>;
   /** Opens `url` directly. */
   setUrl(url: string): Promise<void>;
+  /**
+   * Loads `url` ahead without playing it, so that opening that same address next starts sooner;
+   * null drops it. One source at a time; opening any other address drops it too. A platform
+   * without the means ignores it (the open is then an ordinary one).
+   */
+  warmSource(url: string | null): void;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

@@ -144,6 +144,10 @@ class ExpoPodcastAudioPlayer implements PodcastAudioPlayer {
     return this.open(url, this.beginSourceRequest());
   }
 
+  warmSource(_url: string | null): void {
+    // One native player here: the next episode opens cold (from the audio cache when it is there).
+  }
+
   /** A new source request: the one still opening ends with the interruption error. */
   private beginSourceRequest(): number {
     const generation = ++this.generation;

@@ -45,8 +45,26 @@ async function describeMediaError(
   return new PodcastAudioPlayerError('Audio source failed: network error');
 }
 
-export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
+
+/**
+ * How much of the next episode a warmed element loads ahead: its metadata and first bytes. In
+ * Chromium an element fully preloaded ahead starts playing later than one that only has its
+ * metadata, and costs the whole file.
+ */
+export const WARM_PRELOAD = 'metadata';
+
+/** An idle element loading the source the listener is likeliest to open next; it never plays. */
+interface WarmedSource {
   readonly element: HTMLAudioElement;
+  readonly url: string;
+  failed: boolean;
+}
+
+export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
+  private active: HTMLAudioElement;
+  private warmed: WarmedSource | null = null;
   private generation = 0;
   private state: PodcastProcessingState = 'idle';
   private ticker: ReturnType<typeof setInterval> | null = null;
@@ -59,11 +77,26 @@ export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
   private readonly events = listeners<void>();
   private currentUrl = '';
 
-  constructor(element?: HTMLAudioElement) {
-    this.element = element ?? new Audio();
-    this.element.preload = 'auto';
-    const el = this.element;
-    const on = (type: string, fn: () => void) => el.addEventListener(type, fn);
+  constructor(
+    element?: HTMLAudioElement,
+    private readonly createElement: () => HTMLAudioElement = () => new Audio(),
+  ) {
+    this.active = element ?? createElement();
+    this.bind(this.active);
+  }
+
+  /** The element that plays (a warmed one once it is taken). */
+  get element(): HTMLAudioElement {
+    return this.active;
+  }
+
+  /** Listens to `el` for good; its events count only while it is the one that plays. */
+  private bind(el: HTMLAudioElement): void {
+    el.preload = 'auto';
+    const on = (type: string, fn: () => void) =>
+      el.addEventListener(type, () => {
+        if (el === this.active) fn();
+      });
     on('loadstart', () => this.setState('loading'));
     on('waiting', () => this.setState('buffering'));
     on('canplay', () => this.setState('ready'));
@@ -89,6 +122,64 @@ export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
       if (!this.currentUrl || this.pendingOpen) return;
       void describeMediaError(el, this.currentUrl).then((e) => this.errors.emit(e));
     });
+  }
+
+  /**
+   * Loads `url` ahead in an idle element, so that opening it next starts without the cold
+   * element's wait for the file; null drops what is warmed. One source at a time: a new one
+   * replaces the last. Nothing plays and what plays now is not touched.
+   */
+  warmSource(url: string | null): void {
+    if (url !== null && (this.warmed?.url === url || url === this.currentUrl)) return;
+    this.dropWarmed();
+    if (url === null) return;
+    const el = this.createElement();
+    this.bind(el);
+    const warmed: WarmedSource = { element: el, url, failed: false };
+    el.addEventListener('error', () => (warmed.failed = true), { once: true });
+    el.preload = WARM_PRELOAD;
+    el.src = url;
+    this.warmed = warmed;
+  }
+
+  /** The source being warmed, if any. */
+  get warmedUrl(): string | null {
+    return this.warmed?.url ?? null;
+  }
+
+  private dropWarmed(): void {
+    const w = this.warmed;
+    this.warmed = null;
+    if (!w) return;
+    w.element.removeAttribute('src');
+    w.element.load();
+  }
+
+  /**
+   * Takes the element warmed for `url` in place of the playing one, when it is that source and
+   * did not fail; anything else warmed is dropped, as the listener went elsewhere.
+   */
+  private takeWarmed(url: string): boolean {
+    const w = this.warmed;
+    if (!w || w.url !== url || w.failed || w.element.error) {
+      this.dropWarmed();
+      return false;
+    }
+    this.warmed = null;
+    const old = this.active;
+    this.stopTicker();
+    this.active = w.element;
+    old.pause();
+    old.removeAttribute('src');
+    old.load();
+    const el = w.element;
+    el.preload = 'auto';
+    // Its early events went to no one: the streams get what it holds so far.
+    this.setState(el.readyState >= HAVE_FUTURE_DATA ? 'ready' : 'loading');
+    this.emitPosition();
+    this.buffered.emit(this.bufferedMs);
+    if (el.readyState >= HAVE_METADATA) this.duration.emit(this.durationMs);
+    return true;
   }
 
   private pendingOpen = false;
@@ -150,9 +241,14 @@ export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
 
   setUrl(url: string): Promise<void> {
     const generation = ++this.generation;
-    const el = this.element;
+    const warm = this.takeWarmed(url);
+    const el = this.active;
     this.currentUrl = url;
     this.pendingOpen = true;
+    if (warm && el.readyState >= HAVE_METADATA) {
+      this.pendingOpen = false;
+      return Promise.resolve();
+    }
     return new Promise<void>((resolve, reject) => {
       const done = () => {
         el.removeEventListener('loadedmetadata', opened);
@@ -180,6 +276,7 @@ export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
       el.addEventListener('loadedmetadata', opened);
       el.addEventListener('error', failed);
       el.addEventListener('emptied', replaced);
+      if (warm) return;
       el.src = url;
       el.load();
     });
@@ -229,6 +326,7 @@ export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
 
   async release(): Promise<void> {
     this.stopTicker();
+    this.dropWarmed();
     this.generation += 1;
     this.element.pause();
     this.element.removeAttribute('src');

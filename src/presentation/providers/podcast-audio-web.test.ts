@@ -13,12 +13,15 @@ class StubAudio extends EventTarget {
   playbackRate = 1;
   error: { code: number } | null = null;
   buffered = { length: 0, end: () => 0 };
+  readyState = 0;
   loads = 0;
+  plays = 0;
   load() {
     this.loads += 1;
     this.dispatchEvent(new Event('emptied'));
   }
   async play() {
+    this.plays += 1;
     this.paused = false;
     this.dispatchEvent(new Event('playing'));
   }
@@ -90,5 +93,110 @@ describe('the browser audio adapter', () => {
     expect(error?.message).not.toContain('a.test');
     expect(error?.message).not.toContain('sig');
     expect(_mapPlayerError(error)).toBe(key);
+  });
+});
+
+describe('a source loaded ahead', () => {
+  const NEXT = 'http://a.test/next.mp3';
+  const players: WebPodcastAudioPlayer[] = [];
+  afterEach(() => Promise.all(players.splice(0).map((p) => p.release())));
+
+  function warmSetup() {
+    const made: StubAudio[] = [];
+    const el = new StubAudio();
+    const player = new WebPodcastAudioPlayer(el as unknown as HTMLAudioElement, () => {
+      const next = new StubAudio();
+      made.push(next);
+      return next as unknown as HTMLAudioElement;
+    });
+    players.push(player);
+    const playing: boolean[] = [];
+    const errors: unknown[] = [];
+    player.onPlaying((p) => playing.push(p));
+    player.onPlayerState(
+      () => {},
+      (e) => errors.push(e),
+    );
+    return { el, player, made, playing, errors };
+  }
+
+  it('loads in an idle element that never plays, and serves an open of that address', async () => {
+    const { el, player, made, playing } = warmSetup();
+    const current = player.setUrl('http://a.test/now.mp3');
+    el.fire('loadedmetadata');
+    await current;
+    await player.play();
+    player.warmSource(NEXT);
+    player.warmSource(NEXT); // the same address: still the one element
+    expect(made).toHaveLength(1);
+    const warm = made[0];
+    expect(warm).toMatchObject({ src: NEXT, preload: 'metadata', plays: 0 });
+    // Its events are not the player's while it waits.
+    warm.duration = 42;
+    warm.fire('durationchange');
+    warm.fire('playing');
+    expect(player.durationMs).toBeNull();
+    expect(playing).toEqual([true]);
+
+    warm.readyState = 4;
+    const durations: (number | null)[] = [];
+    player.onDuration((d) => durations.push(d));
+    await player.setUrl(NEXT);
+    expect(player.element).toBe(warm);
+    expect(warm.loads).toBe(0); // not opened again
+    expect(durations).toEqual([42_000]);
+    expect(player.processingState).toBe('ready');
+    // The old element is emptied and no longer heard.
+    expect(el).toMatchObject({ src: '', paused: true });
+    el.fire('playing');
+    expect(playing).toEqual([true]);
+    expect(warm.plays).toBe(0);
+    await player.play();
+    expect(warm.plays).toBe(1);
+  });
+
+  it('waits for the metadata of a warmed element that has none yet', async () => {
+    const { player, made } = warmSetup();
+    player.warmSource(NEXT);
+    let opened = false;
+    const open = player.setUrl(NEXT).then(() => (opened = true));
+    await Promise.resolve();
+    expect(opened).toBe(false);
+    made[0].duration = 10;
+    made[0].fire('loadedmetadata');
+    await open;
+    expect(player.durationMs).toBe(10_000);
+  });
+
+  it.each<[string, (p: WebPodcastAudioPlayer, warm: StubAudio) => Promise<unknown> | void]>([
+    ['another address is opened', (p) => p.setUrl('http://a.test/other.mp3')],
+    ['it is dropped', (p) => p.warmSource(null)],
+    ['another address is warmed', (p) => p.warmSource('http://a.test/later.mp3')],
+    ['the player is released', (p) => p.release()],
+  ])('is emptied when %s', async (_name, act) => {
+    const { el, player, made } = warmSetup();
+    player.warmSource(NEXT);
+    const warm = made[0];
+    // An open left pending ends with the release after the test.
+    void Promise.resolve(act(player, warm)).catch(() => {});
+    await Promise.resolve();
+    expect(warm.src).toBe('');
+    expect(player.element).not.toBe(warm);
+    expect(player.element).toBe(el);
+  });
+
+  it("opens cold when the warmed element failed, and its failure is nobody else's", async () => {
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 404 }));
+    const { el, player, made, errors } = warmSetup();
+    player.warmSource(NEXT);
+    made[0].error = { code: 4 };
+    made[0].fire('error');
+    await Promise.resolve();
+    expect(errors).toEqual([]);
+    const open = player.setUrl(NEXT);
+    expect(player.element).toBe(el);
+    expect(el.src).toBe(NEXT);
+    el.fire('loadedmetadata');
+    await expect(open).resolves.toBeUndefined();
   });
 });

@@ -84,6 +84,18 @@ export class PodcastDetailPrefetch {
     return answer.data;
   }
 
+  /**
+   * The held detail of `episodeId` without taking it (a request still out is waited for): null
+   * when none is held, it is no longer fresh, its request failed, or a load took it meanwhile.
+   */
+  async peek(episodeId: string): Promise<PodcastEpisodeDetailModel | null> {
+    const e = this.entries.get(episodeId);
+    if (!e) return null;
+    const answer = await e.answer;
+    if (!answer || this.entries.get(episodeId) !== e || !this.fresh(episodeId, e)) return null;
+    return answer.data;
+  }
+
   /** Whether an answer or request for `episodeId` is held (fresh or not). */
   holds(episodeId: string): boolean {
     return this.entries.has(episodeId);

@@ -40,6 +40,7 @@ let progressAnswers: (Answer | Promise<Answer>)[];
 let unlockAnswers: (Answer | Promise<Answer>)[];
 let handlerStarts: number;
 let now: number;
+let metered: boolean | null;
 
 function envelope<T>(answer: Answer, read: (json: unknown) => T): ApiResponse<T> {
   return ApiResponse.fromJson(
@@ -87,6 +88,7 @@ beforeEach(async () => {
   unlockAnswers = [];
   handlerStarts = 0;
   now = 0;
+  metered = null;
   detail('e1');
   detail('e2', { channelId: 'pc2' });
   jest.spyOn(PodcastService.prototype, 'getEpisodeDetail').mockImplementation(async (id) => {
@@ -120,6 +122,7 @@ beforeEach(async () => {
       return createPodcastAudioHandler(platform);
     },
     now: () => now,
+    isMetered: () => metered,
   });
 });
 
@@ -717,5 +720,92 @@ describe('details fetched ahead', () => {
     controller.prefetchEpisodeDetails(['e3']);
     await flush();
     expect(detailCallsFor('e3')).toBe(0);
+  });
+});
+
+describe("the next episode's audio loaded ahead", () => {
+  const url = (id: string) => `https://cdn.example/a/${id}.mp3`;
+  const warms = () => player().warms;
+
+  beforeEach(async () => {
+    detail('e3', { channelId: 'pc1' });
+    await controller.loadEpisode('e1', true);
+  });
+
+  it('warms the next neighbour only, and a tap on next opens that warmed source', async () => {
+    controller.prefetchEpisodeDetails(['e2', 'e3']);
+    await flush();
+    controller.prefetchEpisodeDetails(['e2', 'e3']); // asked again: nothing new
+    await flush();
+    expect(warms()).toEqual([url('e2')]);
+    expect(player().count('play')).toBe(1); // only the current episode's
+    await controller.playEpisodeById('e2');
+    expect(player().warmOpens).toEqual([url('e2')]);
+    expect(state()).toMatchObject({ currentEpisodeId: 'e2', isPlaying: true, hasError: false });
+    // The next one after it is warmed in its turn.
+    controller.prefetchEpisodeDetails(['e3', 'e1']);
+    await flush();
+    expect(warms().at(-1)).toBe(url('e3'));
+  });
+
+  it("opens cold when the episode's source is no longer the warmed one", async () => {
+    controller.prefetchEpisodeDetails(['e2']);
+    await flush();
+    detail('e2', { channelId: 'pc2', audioUrl: 'https://cdn.example/a/e2-full.mp3' });
+    podcastEpisodeDetailProvider('e2').invalidate(store);
+    await controller.playEpisodeById('e2');
+    expect(player().warmOpens).toEqual([]);
+    expect(player().args('setCachingSource').at(-1)).toBe('https://cdn.example/a/e2-full.mp3');
+  });
+
+  it('keeps a locked episode to its free part when it opens from the warmed source', async () => {
+    detail('e2', { channelId: 'pc2', unlocked: false, freeListenSeconds: 60, positionMs: 80_000 });
+    controller.prefetchEpisodeDetails(['e2']);
+    await flush();
+    const plays = player().count('play');
+    await controller.playEpisodeById('e2');
+    expect(player().warmOpens).toEqual([url('e2')]);
+    expect(player().count('play')).toBe(plays);
+    expect(state()).toMatchObject({ isPlaying: false, unlockPromptVisible: true });
+  });
+
+  it.each<[string, () => Promise<unknown> | void]>([
+    ['the channel switches', () => controller.clearForChannelSwitch()],
+    ['the engine resets for another user', () => controller.resetForAuthStateChange()],
+    ['the episode is deleted', () => controller.clearDeletedEpisode('e1')],
+    ['there is no next episode any more', () => controller.prefetchEpisodeDetails([null, 'e3'])],
+  ])('drops the warmed source when %s', async (_name, act) => {
+    controller.prefetchEpisodeDetails(['e2']);
+    await flush();
+    await act();
+    await flush();
+    expect(warms()).toEqual([url('e2'), null]);
+    expect(player().warmedUrl).toBeNull();
+  });
+
+  it('warms the neighbour of now, not one whose detail came in after it changed', async () => {
+    const gate = deferred();
+    detailGates.set('e2', gate.promise);
+    controller.prefetchEpisodeDetails(['e2']);
+    controller.prefetchEpisodeDetails(['e3']);
+    await flush();
+    gate.resolve();
+    await flush();
+    expect(warms()).toEqual([url('e3')]);
+  });
+
+  it('warms nothing on a metered connection, and again on a switch after one', async () => {
+    metered = true;
+    controller.prefetchEpisodeDetails(['e2']);
+    await flush();
+    expect(warms().filter(Boolean)).toEqual([]);
+    metered = false;
+    controller.prefetchEpisodeDetails(['e2']);
+    await flush();
+    await controller.playEpisodeById('e3'); // elsewhere: cold, and the player drops e2
+    expect(player().warmOpens).toEqual([]);
+    controller.prefetchEpisodeDetails(['e2']);
+    await flush();
+    expect(warms().filter(Boolean)).toEqual([url('e2'), url('e2')]);
   });
 });

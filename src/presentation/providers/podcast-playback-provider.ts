@@ -8,6 +8,7 @@ import { AppSettings } from '@/core/config/app-settings';
 import { appStore, globalProviderContainer, Notifier, type AppStore } from '@/core/state/store';
 import type { PodcastAudioPlayer } from '@/core/platform/podcast-audio-types';
 import { PodcastAudioInterruptedError } from '@/core/platform/podcast-audio-types';
+import { isMeteredConnection } from '@/core/platform/metered-connection';
 import { AppLogger } from '@/core/utils/app-logger';
 import {
   PodcastProgressRequest,
@@ -144,6 +145,8 @@ export interface PodcastPlaybackControllerOptions {
   /** Creates the media-session handler with its player (the platform's by default). */
   createHandler?: () => Promise<PodcastAudioHandler>;
   now?: () => number;
+  /** Whether the connection is paid by the byte (the platform's answer by default). */
+  isMetered?: () => boolean | null;
 }
 
 async function platformHandler(): Promise<PodcastAudioHandler> {
@@ -182,6 +185,9 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
   private lastPlaying: boolean | null = null;
   private readonly createHandler: () => Promise<PodcastAudioHandler>;
   private readonly now: () => number;
+  private readonly isMetered: () => boolean | null;
+  /** The episode whose audio the player is asked to load ahead (the next one), if any. */
+  private _warmedEpisodeId: string | null = null;
   private readonly unfollowUser: () => void;
   private readonly prefetched: PodcastDetailPrefetch;
 
@@ -189,6 +195,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     super(store, PodcastPlaybackState.initial);
     this.createHandler = options.createHandler ?? platformHandler;
     this.now = options.now ?? Date.now;
+    this.isMetered = options.isMetered ?? isMeteredConnection;
     this.prefetched = new PodcastDetailPrefetch(store, {
       fetch: (id) =>
         withTimeout(
@@ -257,11 +264,37 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
    * neighbours of the current one), so that a switch to one of them starts without waiting for
    * its detail. Nothing for the current episode, nor while nobody is signed in (a switch asks for
    * a login first, and a new user's loads fetch anew). Playback is not touched.
+   *
+   * The first of them is the one a tap on next opens: once its detail is in, the player also
+   * loads its audio ahead (never on a metered connection), in place of anything loaded ahead
+   * before.
    */
   prefetchEpisodeDetails(episodeIds: readonly (string | null)[]): void {
     if (this._suspended || !this.mounted || !isLoggedInProvider.read(this.store)) return;
     const current = this.state.currentEpisodeId;
     for (const id of new Set(episodeIds)) if (id && id !== current) this.prefetched.prefetch(id);
+    const next = episodeIds[0] ?? null;
+    if (next && next !== current) void this._warmSourceOf(next);
+    else this._dropWarmedSource();
+  }
+
+  /** Has the player load the audio of `episodeId` ahead, from its detail fetched ahead. */
+  private async _warmSourceOf(episodeId: string): Promise<void> {
+    if (this._warmedEpisodeId === episodeId) return;
+    const player = this._player;
+    if (!player || this.isMetered() === true) return this._dropWarmedSource();
+    this._warmedEpisodeId = episodeId;
+    const detail = await this.prefetched.peek(episodeId);
+    // A load, a reset or a newer neighbour since: nothing to warm for this one.
+    if (this._warmedEpisodeId !== episodeId || this._suspended || this._player !== player) return;
+    const url = detail ? candidatePodcastAudioUrls(detail.audioUrl)[0] : undefined;
+    if (!url) return this._dropWarmedSource();
+    player.warmSource(url);
+  }
+
+  private _dropWarmedSource(): void {
+    this._warmedEpisodeId = null;
+    this._player?.warmSource(null);
   }
 
   async playEpisodeById(episodeId: string): Promise<void> {
@@ -282,6 +315,8 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     if (this._suspended) return;
     const s = this.state;
     const reuse = !forceReload && s.currentEpisodeId === episodeId ? s.currentDetail : null;
+    // What was loaded ahead serves this open if it is its source; the player drops it otherwise.
+    this._warmedEpisodeId = null;
     this.patch({
       currentEpisodeId: episodeId,
       isLoading: true,
@@ -903,6 +938,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     this._progressRequestInFlight = false;
     this._lastListProgressPatchAt = null;
     this.prefetched.clear();
+    this._dropWarmedSource();
     this._loadedAudioEpisodeId = null;
     this._loadingEpisodeId = null;
     this._loadingEpisodeFuture = null;
@@ -939,6 +975,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
         this._stopProgressHeartbeat();
         this._progressRequestInFlight = false;
         this.prefetched.clear();
+        this._dropWarmedSource();
         this._loadedAudioEpisodeId = null;
         this._loadingEpisodeId = null;
         this._loadingEpisodeFuture = null;
@@ -958,6 +995,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     if (episodeId === '' || episodeId !== this.state.currentEpisodeId) return;
     this._stopProgressHeartbeat();
     this.prefetched.clear();
+    this._dropWarmedSource();
     await this.stopHandler();
     this._loadedAudioEpisodeId = null;
     this._loadingEpisodeId = null;
@@ -968,6 +1006,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
   override dispose(): void {
     this._stopProgressHeartbeat();
     this.prefetched.clear();
+    this._dropWarmedSource();
     this.unfollowUser();
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     void this.disposeHandler();

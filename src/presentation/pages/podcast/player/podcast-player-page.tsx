@@ -25,7 +25,7 @@ import { RoutePaths } from '@/core/router/route-paths';
 import { useMounted } from '@/core/state/use-mounted';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { afterNextFrame, whenIdle } from '@/core/utils/frame';
+import { afterNextFrame, nextTaskUnclamped, whenIdle } from '@/core/utils/frame';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import {
   PodcastFeedbackRequest,
@@ -281,6 +281,10 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
       if (!id) return;
       if (!(await ensureLoggedInForPlayback())) return;
       cancelPendingLocation();
+      // Out of the tap's own task: the engine's changes are then drawn in a task after it, and
+      // what is at hand (a detail and a source loaded ahead) reaches play() before that drawing.
+      await new Promise<void>((resolve) => nextTaskUnclamped(resolve));
+      if (!mounted.current) return;
       await controller.playEpisodeById(id);
       if (!mounted.current) return;
       cancelPendingLocation();
