@@ -73,7 +73,7 @@ import {
   TopBar,
 } from './article-sections';
 import { buildPopResult } from './detail-result';
-import { detailExtras, useDetailExtrasAfter } from './detail-extras-loader';
+import { openFromExtras, useDetailExtrasAfter } from './detail-extras-loader';
 import { ColumnTexts } from './widgets/column-sheet-texts';
 import { DetailColors } from './widgets/detail-icons';
 import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
@@ -406,14 +406,14 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     }
     const me = currentUserProvider.read(store);
     if (me && me.userId === p.userId)
-      void openFromKit(detailExtras, (x) =>
+      void openFromExtras((x) =>
         x.MoreActionSheet.show({
           onEdit: () => void editPost(p),
           onDelete: () => void deletePost(p),
         }),
       );
     else
-      void openFromKit(detailExtras, (x) =>
+      void openFromExtras((x) =>
         x.MoreActionSheet.show({
           onDislike: () => void notInterested(),
           onReport: () => void report(p),
@@ -424,7 +424,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const showColumnList = (p: PostModel) => {
     if (p.topicId === null || p.topicId === '') return;
     const topicId = p.topicId;
-    void openFromKit(detailExtras, (x) =>
+    void openFromExtras((x) =>
       x.ColumnListSheet.show({
         topicId,
         columnName: p.topicName ?? t(ColumnTexts.column),
@@ -469,7 +469,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 
   const openCommentInput = (comment?: CommentModel) => {
     if (!requireLogin()) return;
-    void openFromKit(detailExtras, (x) =>
+    void openFromExtras((x) =>
       x.showCommentInputSheet({
         replyToNickName: null,
         maxLength: 100,
@@ -504,7 +504,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const openCommentInputForReply = (comment: CommentModel, reply: ReplyModel) => {
     if (!requireLogin()) return;
     const key = commentKeyOf(comment);
-    void openFromKit(detailExtras, (x) =>
+    void openFromExtras((x) =>
       x.showCommentInputSheet({
         replyToNickName: reply.nickName,
         maxLength: 100,
@@ -539,7 +539,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   };
 
   const showCommentMenu = (comment: CommentModel) => {
-    void openFromKit(detailExtras, (x) =>
+    void openFromExtras((x) =>
       x.MoreActionSheet.show({
         onReply: () => openCommentInput(comment),
         onCopy: () => void copy(comment.content),
@@ -560,7 +560,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   };
 
   const showReplyMenu = (comment: CommentModel, reply: ReplyModel) => {
-    void openFromKit(detailExtras, (x) =>
+    void openFromExtras((x) =>
       x.MoreActionSheet.show({
         onReply: () => openCommentInputForReply(comment, reply),
         onCopy: () => void copy(reply.content),

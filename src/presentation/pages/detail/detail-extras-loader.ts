@@ -3,6 +3,7 @@
 // them; `openFromKit` says so in a toast when they cannot be fetched).
 import { useCallback, useEffect, useState } from 'react';
 import { afterNextFrame } from '@/core/utils/frame';
+import { openFromKit } from '@/presentation/widgets/kits';
 import {
   lazyModule,
   useLazyModule,
@@ -12,6 +13,29 @@ import {
 export const detailExtras = lazyModule('detail page extras', () => import('./detail-extras'));
 
 export type DetailExtras = Awaited<ReturnType<typeof detailExtras.load>>;
+
+/** Whether a tap is waiting for the extras to arrive. */
+let waiting = false;
+
+/**
+ * Opens something from the extras once they are in (see `openFromKit`). While a tap waits for
+ * them, a further tap opens nothing: the first one's sheet or menu comes, once.
+ */
+export function openFromExtras<R>(
+  open: (extras: DetailExtras) => Promise<R> | R,
+): Promise<R | undefined> {
+  if (!detailExtras.loaded()) {
+    if (waiting) return Promise.resolve(undefined);
+    waiting = true;
+    detailExtras
+      .load()
+      .catch(() => undefined)
+      .finally(() => {
+        waiting = false;
+      });
+  }
+  return openFromKit(detailExtras, open);
+}
 
 export interface DetailExtrasAfter extends LazyModuleState<DetailExtras> {
   /** Tries a failed load again. */

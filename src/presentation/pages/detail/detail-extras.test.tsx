@@ -119,13 +119,15 @@ test('the post shows before its comment rows; a comment tap before they load ope
   expect(extras.loads.length).toBeGreaterThan(0);
   expect(screen.queryByTestId('comment-0-content')).toBeNull();
 
+  // Tapped twice while waiting: one sheet comes.
+  fireEvent.press(screen.getByTestId('article-comment-entry'));
   fireEvent.press(screen.getByTestId('article-comment-entry'));
   await settle();
   expect(screen.queryByTestId('comment-input-text')).toBeNull();
 
   await extras.answer(true);
   await settle();
-  expect(screen.getByTestId('comment-input-text')).toBeTruthy();
+  expect(screen.getAllByTestId('comment-input-text')).toHaveLength(1);
   expect(screen.getByTestId('comment-0-content')).toHaveTextContent('comment 0');
   expect(screen.getByTestId('comment-1-content')).toHaveTextContent('comment 1');
   expect(toasts).toEqual([]);

@@ -85,7 +85,7 @@ import {
   TopBar,
   VideoTexts,
 } from './video-overlays';
-import { detailExtras } from './detail-extras-loader';
+import { detailExtras, openFromExtras } from './detail-extras-loader';
 import { LazyColumnListLandscapePanel, LazyCommentDialog } from './detail-extras-views';
 import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
 import {
@@ -674,14 +674,14 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     }
     const me = currentUserProvider.read(store);
     if (me && me.userId === p.userId)
-      void openFromKit(detailExtras, (x) =>
+      void openFromExtras((x) =>
         x.MoreActionSheet.show({
           onEdit: () => void editPost(p),
           onDelete: () => void deletePost(p),
         }),
       );
     else
-      void openFromKit(detailExtras, (x) =>
+      void openFromExtras((x) =>
         x.MoreActionSheet.show({
           onDislike: () => void notInterested(p),
           onReport: () => void report(p),
@@ -721,7 +721,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     const columnId = columnIdOf(p);
     if (columnId === '') return;
     setColumnSheetOpen(true);
-    void openFromKit(detailExtras, (x) =>
+    void openFromExtras((x) =>
       x.ColumnListSheet.show({
         columnName: p.topicName ?? t(VideoTexts.column),
         authorName: p.nickName,
