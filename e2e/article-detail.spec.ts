@@ -499,6 +499,45 @@ test('comments: load and page, post a comment and a reply, like, dislike, copy, 
   }
 });
 
+test('the comments come after the post: a tap on the comment entry before their script is in opens the input once it is', async () => {
+  // The script of the page's comment parts is held until the test lets it go.
+  const held: (() => Promise<void>)[] = [];
+  let heldOne!: () => void;
+  const asked = new Promise<void>((r) => (heldOne = r));
+  const app = await openApp('/login', {
+    prepare: (context) =>
+      context.route(/\/detail-extras-[0-9a-f]+\.js$/, (route) => {
+        held.push(() => route.continue());
+        heldOne();
+      }),
+  });
+  const { page } = app;
+  try {
+    await signInAndOpen(page, ARTICLE);
+    await page.getByTestId('article-title').waitFor();
+    // The post is up; its content frame asked for the rest, which has not come.
+    await asked;
+    assert.equal(await page.getByTestId('comment-0-row').count(), 0);
+    await page.getByTestId('article-comment-entry').click();
+    assert.equal(await page.getByTestId('comment-input-sheet').count(), 0);
+
+    for (const release of held.splice(0)) await release();
+    // The tap is answered, and the rows are drawn.
+    const input = page.getByTestId('comment-input-text');
+    await input.waitFor({ timeout: 10_000 });
+    await input.click();
+    await input.pressSequentially('Worth the wait');
+    assert.equal(await page.getByTestId('comment-input-counter').textContent(), '14/100');
+    await expectAxeClean(page, 'the comment sheet opened before its script was in');
+    await page.getByTestId('comment-input-barrier').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('comment-input-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('comment-0-row').waitFor({ timeout: 10_000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('copy link records one share; a report goes through its reasons and free text to the success view', async () => {
   const app = await openApp('/login', { permissions: ['clipboard-read', 'clipboard-write'] });
   const { page } = app;

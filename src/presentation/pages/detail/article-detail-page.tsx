@@ -47,18 +47,12 @@ import {
 } from '@/presentation/providers/auth-provider';
 import { commentListProvider } from '@/presentation/providers/comment-provider';
 import { postListSync } from '@/presentation/providers/post-list-sync';
-import {
-  CommentRow,
-  EmptyComments,
-  commentKeyOf,
-} from '@/presentation/widgets/comments/comment-list-view';
-import { showCommentInputSheet } from '@/presentation/widgets/comments/input/comment-input-sheet';
+import { commentKeyOf } from '@/presentation/widgets/comments/comment-key';
 import {
   ArticleCommentTheme,
   ReplyItemStyle,
 } from '@/presentation/widgets/comments/styles/comment-theme';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
-import { MoreActionSheet } from '@/shared/widgets/dialogs/more-action-sheet';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import {
   CustomRefreshFooter,
@@ -79,10 +73,11 @@ import {
   TopBar,
 } from './article-sections';
 import { buildPopResult } from './detail-result';
-import { ColumnListSheet, ColumnTexts } from './widgets/column-list-sheet';
+import { openFromExtras, useDetailExtrasAfter } from './detail-extras-loader';
+import { ColumnTexts } from './widgets/column-sheet-texts';
 import { DetailColors } from './widgets/detail-icons';
 import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
-import { openFromKit, posterKit } from '@/presentation/widgets/kits';
+import { KitTexts, openFromKit, posterKit } from '@/presentation/widgets/kits';
 import { showImageViewer } from '@/presentation/widgets/lazy-gesture-kit';
 import {
   LikeAnimationOverlay,
@@ -90,6 +85,7 @@ import {
 } from './widgets/like-animation-overlay';
 import { CommentActionTexts } from '@/presentation/widgets/comments/comment-texts';
 import { deleteOwnPost } from './delete-own-post';
+import { preloadPicture } from '@/presentation/common/picture-preload';
 
 export const ArticleActionTexts = {
   operationFailed: {
@@ -136,6 +132,8 @@ export interface ArticleDetailPageProps {
 
 export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const { postId, listType, post: openerPost, preloaded } = props;
+  // The first picture downloads while the page renders (the gallery's image comes after).
+  if (hasGallery(openerPost)) preloadPicture(galleryImagesOf(openerPost)[0]);
   const t = useTr();
   const s = useScreenUtil();
   const store = useStore();
@@ -219,7 +217,11 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const [firstPictureIn, onPictureSettled] = useSettledParts(
     post && hasGallery(post) && galleryImagesOf(post).length > 0 ? 1 : 0,
   );
-  useContentMark('post', post !== null && post !== undefined && firstPictureIn);
+  const contentShown = post !== null && post !== undefined && firstPictureIn;
+  useContentMark('post', contentShown);
+  // The comment rows, sheets and menus load after the first content frame (or on first use).
+  const extras = useDetailExtrasAfter(contentShown);
+  const CommentRowView = extras.module?.CommentRow;
 
   // Keep the like (or collect) of the profile list the page was opened from.
   useEffect(() => {
@@ -404,36 +406,42 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     }
     const me = currentUserProvider.read(store);
     if (me && me.userId === p.userId)
-      void MoreActionSheet.show({
-        onEdit: () => void editPost(p),
-        onDelete: () => void deletePost(p),
-      });
+      void openFromExtras((x) =>
+        x.MoreActionSheet.show({
+          onEdit: () => void editPost(p),
+          onDelete: () => void deletePost(p),
+        }),
+      );
     else
-      void MoreActionSheet.show({
-        onDislike: () => void notInterested(),
-        onReport: () => void report(p),
-      });
+      void openFromExtras((x) =>
+        x.MoreActionSheet.show({
+          onDislike: () => void notInterested(),
+          onReport: () => void report(p),
+        }),
+      );
   };
 
   const showColumnList = (p: PostModel) => {
     if (p.topicId === null || p.topicId === '') return;
     const topicId = p.topicId;
-    void ColumnListSheet.show({
-      topicId,
-      columnName: p.topicName ?? t(ColumnTexts.column),
-      authorName: p.nickName,
-      currentPostId: p.postId,
-      onPostTap: (tapped) => {
-        if (tapped.postType === VIDEO_POST_TYPE)
-          void router.push(RoutePaths.videoDetail, {
-            postId: tapped.postId,
-            post: tapped,
-            listType: 'collection',
-            topicId,
-          });
-        else void router.push(RoutePaths.postDetail, tapped);
-      },
-    });
+    void openFromExtras((x) =>
+      x.ColumnListSheet.show({
+        topicId,
+        columnName: p.topicName ?? t(ColumnTexts.column),
+        authorName: p.nickName,
+        currentPostId: p.postId,
+        onPostTap: (tapped) => {
+          if (tapped.postType === VIDEO_POST_TYPE)
+            void router.push(RoutePaths.videoDetail, {
+              postId: tapped.postId,
+              post: tapped,
+              listType: 'collection',
+              topicId,
+            });
+          else void router.push(RoutePaths.postDetail, tapped);
+        },
+      }),
+    );
   };
 
   // ---- comments ----
@@ -461,54 +469,58 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 
   const openCommentInput = (comment?: CommentModel) => {
     if (!requireLogin()) return;
-    void showCommentInputSheet({
-      replyToNickName: null,
-      maxLength: 100,
-      onSubmit: async (text) => {
-        if (!comment) {
-          const ok = await comments.addComment(text);
+    void openFromExtras((x) =>
+      x.showCommentInputSheet({
+        replyToNickName: null,
+        maxLength: 100,
+        onSubmit: async (text) => {
+          if (!comment) {
+            const ok = await comments.addComment(text);
+            if (ok && mounted.current) {
+              CustomToast.show(t(ArticleActionTexts.commentPublished));
+              detail.updateCommentCount(+1);
+              if (footerRef.current === 'noMore' && comments.hasMore) setFooterState('idle');
+              scrollToCommentSection();
+            } else if (!ok && mounted.current && comments.submitError) {
+              CustomToast.show(comments.submitError);
+            }
+            return ok;
+          }
+          const key = commentKeyOf(comment);
+          const ok = await comments.addReply(key, text, comment.nickName, comment.userId);
           if (ok && mounted.current) {
-            CustomToast.show(t(ArticleActionTexts.commentPublished));
+            CustomToast.show(t(ArticleActionTexts.replyPublished));
             detail.updateCommentCount(+1);
-            if (footerRef.current === 'noMore' && comments.hasMore) setFooterState('idle');
-            scrollToCommentSection();
+            expand(key);
           } else if (!ok && mounted.current && comments.submitError) {
             CustomToast.show(comments.submitError);
           }
           return ok;
-        }
-        const key = commentKeyOf(comment);
-        const ok = await comments.addReply(key, text, comment.nickName, comment.userId);
-        if (ok && mounted.current) {
-          CustomToast.show(t(ArticleActionTexts.replyPublished));
-          detail.updateCommentCount(+1);
-          expand(key);
-        } else if (!ok && mounted.current && comments.submitError) {
-          CustomToast.show(comments.submitError);
-        }
-        return ok;
-      },
-    }).then(() => comments.cancelPendingSubmit());
+        },
+      }),
+    ).then(() => comments.cancelPendingSubmit());
   };
 
   const openCommentInputForReply = (comment: CommentModel, reply: ReplyModel) => {
     if (!requireLogin()) return;
     const key = commentKeyOf(comment);
-    void showCommentInputSheet({
-      replyToNickName: reply.nickName,
-      maxLength: 100,
-      onSubmit: async (text) => {
-        const ok = await comments.addReply(key, text, reply.nickName, reply.userId);
-        if (ok && mounted.current) {
-          CustomToast.show(t(ArticleActionTexts.replyPublished));
-          detail.updateCommentCount(+1);
-          expand(key);
-        } else if (!ok && mounted.current && comments.submitError) {
-          CustomToast.show(comments.submitError);
-        }
-        return ok;
-      },
-    }).then(() => comments.cancelPendingSubmit());
+    void openFromExtras((x) =>
+      x.showCommentInputSheet({
+        replyToNickName: reply.nickName,
+        maxLength: 100,
+        onSubmit: async (text) => {
+          const ok = await comments.addReply(key, text, reply.nickName, reply.userId);
+          if (ok && mounted.current) {
+            CustomToast.show(t(ArticleActionTexts.replyPublished));
+            detail.updateCommentCount(+1);
+            expand(key);
+          } else if (!ok && mounted.current && comments.submitError) {
+            CustomToast.show(comments.submitError);
+          }
+          return ok;
+        },
+      }),
+    ).then(() => comments.cancelPendingSubmit());
   };
 
   const confirmDeleteComment = async (): Promise<boolean> =>
@@ -527,40 +539,44 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   };
 
   const showCommentMenu = (comment: CommentModel) => {
-    void MoreActionSheet.show({
-      onReply: () => openCommentInput(comment),
-      onCopy: () => void copy(comment.content),
-      onDelete: isMine(comment.userId)
-        ? async () => {
-            if (!(await confirmDeleteComment())) return;
-            const ok = await comments.deleteComment(commentKeyOf(comment));
-            AppLogger.d(`删除评论结果: success=${ok}, mounted=${mounted.current}`);
-            if (!ok || !mounted.current) return;
-            const delta = -(1 + Math.max(0, comment.replyCount));
-            AppLogger.d(`删除评论成功，更新评论数量 ${delta}`);
-            detail.updateCommentCount(delta);
-            CustomToast.show(t(ArticleActionTexts.deleted));
-          }
-        : null,
-    });
+    void openFromExtras((x) =>
+      x.MoreActionSheet.show({
+        onReply: () => openCommentInput(comment),
+        onCopy: () => void copy(comment.content),
+        onDelete: isMine(comment.userId)
+          ? async () => {
+              if (!(await confirmDeleteComment())) return;
+              const ok = await comments.deleteComment(commentKeyOf(comment));
+              AppLogger.d(`删除评论结果: success=${ok}, mounted=${mounted.current}`);
+              if (!ok || !mounted.current) return;
+              const delta = -(1 + Math.max(0, comment.replyCount));
+              AppLogger.d(`删除评论成功，更新评论数量 ${delta}`);
+              detail.updateCommentCount(delta);
+              CustomToast.show(t(ArticleActionTexts.deleted));
+            }
+          : null,
+      }),
+    );
   };
 
   const showReplyMenu = (comment: CommentModel, reply: ReplyModel) => {
-    void MoreActionSheet.show({
-      onReply: () => openCommentInputForReply(comment, reply),
-      onCopy: () => void copy(reply.content),
-      onDelete: isMine(reply.userId)
-        ? async () => {
-            if (!(await confirmDeleteComment())) return;
-            const ok = await comments.deleteReply(commentKeyOf(comment), reply.actualId);
-            AppLogger.d(`删除回复结果: success=${ok}, mounted=${mounted.current}`);
-            if (!ok || !mounted.current) return;
-            AppLogger.d('删除回复成功，更新评论数量 -1');
-            detail.updateCommentCount(-1);
-            CustomToast.show(t(ArticleActionTexts.deleted));
-          }
-        : null,
-    });
+    void openFromExtras((x) =>
+      x.MoreActionSheet.show({
+        onReply: () => openCommentInputForReply(comment, reply),
+        onCopy: () => void copy(reply.content),
+        onDelete: isMine(reply.userId)
+          ? async () => {
+              if (!(await confirmDeleteComment())) return;
+              const ok = await comments.deleteReply(commentKeyOf(comment), reply.actualId);
+              AppLogger.d(`删除回复结果: success=${ok}, mounted=${mounted.current}`);
+              if (!ok || !mounted.current) return;
+              AppLogger.d('删除回复成功，更新评论数量 -1');
+              detail.updateCommentCount(-1);
+              CustomToast.show(t(ArticleActionTexts.deleted));
+            }
+          : null,
+      }),
+    );
   };
 
   // The list view's callbacks stay the same functions for the page's life; they call the latest
@@ -623,19 +639,20 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     [rowInset],
   );
   const renderComment = useCallback(
-    ({ item, index }: ListRenderItemInfo<CommentModel>) => (
-      <View style={rowStyle}>
-        <CommentRow
-          comment={item}
-          index={index}
-          expanded={expanded[commentKeyOf(item)] === true}
-          theme={ArticleCommentTheme}
-          replyStyle={ReplyItemStyle.expanded}
-          callbacks={listCallbacks}
-        />
-      </View>
-    ),
-    [expanded, listCallbacks, rowStyle],
+    ({ item, index }: ListRenderItemInfo<CommentModel>) =>
+      CommentRowView ? (
+        <View style={rowStyle}>
+          <CommentRowView
+            comment={item}
+            index={index}
+            expanded={expanded[commentKeyOf(item)] === true}
+            theme={ArticleCommentTheme}
+            replyStyle={ReplyItemStyle.expanded}
+            callbacks={listCallbacks}
+          />
+        </View>
+      ) : null,
+    [CommentRowView, expanded, listCallbacks, rowStyle],
   );
 
   const onLoadMore = async () => {
@@ -658,7 +675,8 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     scrollY.current = contentOffset.y;
     const nearEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - s.h(80);
-    if (nearEnd && footerRef.current === 'idle' && commentValue.kind === 'data') void onLoadMore();
+    if (nearEnd && footerRef.current === 'idle' && commentValue.kind === 'data' && CommentRowView)
+      void onLoadMore();
   };
 
   // ---- views ----
@@ -685,10 +703,15 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
       `isAuthor: ${user?.userId === post.userId}, isFollow: ${post.isFollow}`,
   );
 
-  const loadedComments = commentValue.kind === 'data' ? commentValue.comments : NO_COMMENTS;
+  // The rows wait for their module (after the first content frame).
+  const EmptyCommentsView = extras.module?.EmptyComments;
+  const loadedComments =
+    commentValue.kind === 'data' && CommentRowView ? commentValue.comments : NO_COMMENTS;
   let commentState = null;
-  if (commentValue.kind === 'data' && loadedComments.length === 0) {
-    commentState = <EmptyComments />;
+  if (commentValue.kind === 'data' && commentValue.comments.length === 0 && EmptyCommentsView) {
+    commentState = <EmptyCommentsView />;
+  } else if (extras.error !== undefined && commentValue.kind !== 'error') {
+    commentState = <ErrorState message={t(KitTexts.loadFailed)} onRetry={extras.retry} />;
   } else if (commentValue.kind === 'error') {
     commentState = (
       <ErrorState

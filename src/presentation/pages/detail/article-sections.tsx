@@ -24,7 +24,7 @@ import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { FollowButton } from '@/shared/widgets/buttons/follow-button';
 import { showAppDialog, useEnclosingModalClose } from '@/shared/widgets/dialogs/modal-host';
 import { UserAvatar } from '@/shared/widgets/images/user-avatar';
-import { ColumnTexts } from './widgets/column-list-sheet';
+import { ColumnTexts } from './widgets/column-sheet-texts';
 import { DetailColors, DetailIcons, formatDetailCount } from './widgets/detail-icons';
 
 export const ArticleTexts = {

@@ -70,7 +70,6 @@ import type {
   MediaKitVideoPlayerProps,
   ScreenPoint,
 } from '@/presentation/widgets/video-player/player-props';
-import { MoreActionSheet } from '@/shared/widgets/dialogs/more-action-sheet';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { buildPopResult } from './detail-result';
@@ -86,8 +85,8 @@ import {
   TopBar,
   VideoTexts,
 } from './video-overlays';
-import { CommentDialog } from './widgets/comment-dialog';
-import { ColumnListLandscapePanel, ColumnListSheet } from './widgets/column-list-sheet';
+import { detailExtras, openFromExtras } from './detail-extras-loader';
+import { LazyColumnListLandscapePanel, LazyCommentDialog } from './detail-extras-views';
 import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
 import {
   LikeAnimationOverlay,
@@ -203,6 +202,8 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     if (contentMarked.current) return;
     contentMarked.current = true;
     markContentShown('video');
+    // The sheets and menus load after the first content frame (a tap before then waits).
+    afterNextFrame(() => void detailExtras.load().catch(() => undefined));
   }, []);
   const [pagerIndex, setCurrentIndexState] = useState(0);
   const currentIndexRef = useRef(0);
@@ -673,15 +674,19 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     }
     const me = currentUserProvider.read(store);
     if (me && me.userId === p.userId)
-      void MoreActionSheet.show({
-        onEdit: () => void editPost(p),
-        onDelete: () => void deletePost(p),
-      });
+      void openFromExtras((x) =>
+        x.MoreActionSheet.show({
+          onEdit: () => void editPost(p),
+          onDelete: () => void deletePost(p),
+        }),
+      );
     else
-      void MoreActionSheet.show({
-        onDislike: () => void notInterested(p),
-        onReport: () => void report(p),
-      });
+      void openFromExtras((x) =>
+        x.MoreActionSheet.show({
+          onDislike: () => void notInterested(p),
+          onReport: () => void report(p),
+        }),
+      );
   };
 
   // ---- columns ----
@@ -716,13 +721,15 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     const columnId = columnIdOf(p);
     if (columnId === '') return;
     setColumnSheetOpen(true);
-    void ColumnListSheet.show({
-      columnName: p.topicName ?? t(VideoTexts.column),
-      authorName: p.nickName,
-      currentPostId: p.postId,
-      topicId: columnId,
-      onPostTap: (tapped) => handleColumnPostTap(sameColumn, columnId, tapped),
-    }).finally(() => {
+    void openFromExtras((x) =>
+      x.ColumnListSheet.show({
+        columnName: p.topicName ?? t(VideoTexts.column),
+        authorName: p.nickName,
+        currentPostId: p.postId,
+        topicId: columnId,
+        onPostTap: (tapped) => handleColumnPostTap(sameColumn, columnId, tapped),
+      }),
+    ).finally(() => {
       if (mounted.current) setColumnSheetOpen(false);
     });
   };
@@ -923,7 +930,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
         ) : null}
         {isCurrent && commentOpen && overlays ? (
           <View style={[styles.sheet, { height: sheetHeight }]}>
-            <CommentDialog
+            <LazyCommentDialog
               postId={post.postId}
               commentCount={post.commentCount}
               onCommentCountChanged={(delta, id) => feed.updateCommentCount(delta, id)}
@@ -933,7 +940,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
         ) : null}
         {isCurrent && isFullscreen && columnPanelOpen ? (
           <View style={styles.panel}>
-            <ColumnListLandscapePanel
+            <LazyColumnListLandscapePanel
               columnName={post.topicName ?? t(VideoTexts.column)}
               authorName={post.nickName}
               currentPostId={post.postId}

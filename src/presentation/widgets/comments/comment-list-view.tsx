@@ -9,6 +9,7 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import type { CommentModel, ReplyModel } from '@/data/models';
 import { DetailIcons } from '@/presentation/pages/detail/widgets/detail-icons';
 import { BaseCommentItem } from './base/base-comment-item';
+import { commentKeyOf } from './comment-key';
 import { CommentTexts } from './comment-texts';
 import type { CommentTheme, ReplyItemStyle } from './styles/comment-theme';
 
@@ -45,10 +46,7 @@ const offscreenSkip =
     ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' } as unknown as ViewStyle)
     : undefined;
 
-/** A comment's key: its commentId, else its id, else the empty text. */
-export function commentKeyOf(comment: CommentModel): string {
-  return comment.commentId ?? comment.id ?? '';
-}
+export { commentKeyOf };
 
 export function EmptyComments() {
   const s = useScreenUtil();
