@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { contentMarkName, type ContentMarkPage } from '../src/core/utils/content-mark';
 import { axeClean } from './axe';
-import { appUrl, fakeApi, openApp, signInWithPhoneCode, useBrowser } from './harness';
+import { appUrl, fakeApi, openApp, signInWithPhoneCode, useBrowser, waitUntil } from './harness';
 
 useBrowser();
 
@@ -431,6 +431,63 @@ test("the main shell, signed in: the page draws the feed's first screen from its
       1,
     );
     await axeClean(page, '/main, signed in');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the invitation activity, signed in: the page asks first, and the content once shown stays', async () => {
+  const app = await openApp('/login');
+  const { page, context } = app;
+  try {
+    await signInWithPhoneCode(page);
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    // The app's scripts are held until the page's own requests have been answered.
+    const held: Route[] = [];
+    let release = false;
+    await context.route('**/_expo/static/js/**', (route) => {
+      if (release) void route.continue();
+      else held.push(route);
+    });
+    // What the page shows, in order: the loading view and the invite code, as they come.
+    await context.addInitScript(`
+      window.__shown = [];
+      new MutationObserver(() => {
+        const now = document.querySelector('[data-testid="invite-my-code"]') ? 'content'
+          : document.querySelector('[data-testid="invite-activity-loading"]') ? 'loading' : null;
+        if (now && window.__shown[window.__shown.length - 1] !== now) window.__shown.push(now);
+      }).observe(document, { childList: true, subtree: true });`);
+    const before = (await fakeApi.requests('/api/points/invite/activity')).length;
+    await page.goto(appUrl + '/points/activity');
+    await page.waitForFunction(
+      () => {
+        const list = (window as { __earlyRequests?: { url: string; result?: unknown }[] })
+          .__earlyRequests;
+        return !!list && list.length === 2 && list.every((e) => e.result);
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    release = true;
+    for (const r of held.splice(0)) await r.continue();
+    await contentMark(page, 'invite');
+    await page.getByTestId('invite-my-code').waitFor();
+    // The page's entry refresh has gone out (the first load took the early answer) and come
+    // back: the content stood throughout.
+    const asked = async () => (await fakeApi.requests('/api/points/invite/activity')).length;
+    await waitUntil('the entry refresh', async () => (await asked()) - before >= 2);
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    await page.getByTestId('invite-my-code').waitFor();
+    const shown = await page.evaluate(() => (window as { __shown?: string[] }).__shown);
+    assert.equal(shown?.indexOf('loading', shown.indexOf('content')), -1, String(shown));
+    assert.equal(
+      await page.evaluate((n) => performance.getEntriesByName(n).length, contentMarkName('invite')),
+      1,
+    );
+    await axeClean(page, '/points/activity');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
