@@ -4,14 +4,15 @@ import { StorageKeys } from '../constants/storage-keys';
 import { LocalStorage } from '../storage/local-storage';
 import { storeLoginCredentials, syncSignedInCookie } from '../storage/stored-login';
 import { setSignedInCookie as setOnWeb } from './signed-in-cookie.web';
-import { setSignedInCookie } from './signed-in-cookie';
 
 jest.mock('./signed-in-cookie', () => ({
   SIGNED_IN_COOKIE: 'orvanta_signed_in',
   setSignedInCookie: jest.fn(),
 }));
 
-const set = setSignedInCookie as jest.Mock;
+const set = jest.requireMock<{ setSignedInCookie: jest.Mock }>(
+  './signed-in-cookie',
+).setSignedInCookie;
 const host = globalThis as { document?: unknown };
 
 beforeEach(async () => {
