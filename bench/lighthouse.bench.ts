@@ -20,7 +20,7 @@ import { chromiumPath } from '../e2e/browser';
 import { contentMarkName, type ContentMarkPage } from '../src/core/utils/content-mark';
 import { buildWeb } from '../tools/build-web';
 import { startFakeApi } from '../tools/fake-api/server';
-import { firstScreensOfBuild } from '../tools/first-screen';
+import { firstScreensOfBuild } from '../tools/first-screen-source';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags, runBench, Targets } from './bench-kit';
@@ -60,8 +60,12 @@ const PAGES: LandingPage[] = [
 /** The figures of the landed build before this delivery work, kept to print beside. */
 const LANDED_FIGURES = path.join(__dirname, 'lighthouse-landed.json');
 
-/** Storage a signed-out run clears besides Lighthouse's defaults: the login and its key. */
+/**
+ * Storage a signed-out run clears besides Lighthouse's defaults: the login, its key and the
+ * cookie that tells the web server someone is signed in.
+ */
 const SIGNED_OUT_CLEARS = [
+  'cookies',
   'file_systems',
   'shader_cache',
   'service_workers',

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { contentMarkName, type ContentMarkPage } from '../src/core/utils/content-mark';
 import { axeClean } from './axe';
-import { appUrl, openApp, signInWithPhoneCode, useBrowser } from './harness';
+import { appUrl, fakeApi, openApp, signInWithPhoneCode, useBrowser, waitUntil } from './harness';
 
 useBrowser();
 
@@ -112,7 +112,7 @@ test('the invitation activity, its link opened by a signed-in visitor, marks its
   }
 });
 
-test('a signed-in visitor never sees the drawn first screen: the app draws its own feed and post', async () => {
+test("a signed-in visitor gets no server-drawn screen: the page draws the feed's itself, the app the post", async () => {
   const app = await openApp('/login');
   const { page } = app;
   try {
@@ -134,14 +134,20 @@ test('a signed-in visitor never sees the drawn first screen: the app draws its o
       ['/main', 'feed'],
       ['/post-detail-by-id/101', 'post'],
     ] as const) {
+      await page.evaluate(() => {
+        const w = window as { __drawnSeen?: boolean; __drawnMarked?: boolean };
+        w.__drawnSeen = w.__drawnMarked = false;
+      });
       await page.goto(appUrl + path);
       await contentMark(page, mark);
+      await page.locator('#orvanta-first-screen').waitFor({ state: 'detached', timeout: 20_000 });
       const seen = await page.evaluate(() => {
         const w = window as { __drawnSeen?: boolean; __drawnMarked?: boolean };
         return [w.__drawnSeen ?? false, w.__drawnMarked ?? false];
       });
-      // Sent by the server (which cannot tell), taken away by its own script, never marked.
-      assert.deepEqual(seen, [true, false], path);
+      // The server, told by the "signed in" cookie, sends neither; on the main shell the page
+      // draws the feed from its own signed-in request, and that screen makes the mark.
+      assert.deepEqual(seen, path === '/main' ? [true, true] : [false, false], path);
       assert.equal(await page.locator('#orvanta-first-screen').count(), 0);
       // The mark is the app's own.
       assert.equal(
@@ -192,6 +198,26 @@ const near = (a: number[] | null, b: number[] | null, what: string, text: boolea
     assert.ok((text && i === 2) || Math.abs(v - b[i]) <= 1, `${what}: ${a} drawn, ${b} in the app`),
   );
 };
+
+/** The main shell's drawn elements and the app's that stand where they stood. */
+const MAIN_SHELL_SAME: [drawn: string, app: string, text?: 'text'][] = [
+  ['#orvanta-first-screen .ind', '[data-testid="home-tab-indicator"]'],
+  ['#orvanta-first-screen .chip', '[data-testid="tag-chip-all"]'],
+  ['#orvanta-first-screen .col:first-child .card:first-child', '[data-testid="post-card-104"]'],
+  [
+    '#orvanta-first-screen .col:first-child .card:first-child img.cover',
+    '[data-testid="post-card-104"] img',
+  ],
+  [
+    '#orvanta-first-screen .col:last-child .card:first-child img.cover',
+    '[data-testid="post-card-107"] img',
+  ],
+  [
+    '#orvanta-first-screen .col:last-child .card:first-child .ct',
+    '[data-testid="post-card-107"] [data-testid="post-card-title"]',
+    'text',
+  ],
+];
 
 const FIRST_SCREENS: {
   what: string;
@@ -256,24 +282,7 @@ const FIRST_SCREENS: {
     text: '发现',
     picture: '#orvanta-first-screen img.cover',
     appPage: 'discover-tab',
-    same: [
-      ['#orvanta-first-screen .ind', '[data-testid="home-tab-indicator"]'],
-      ['#orvanta-first-screen .chip', '[data-testid="tag-chip-all"]'],
-      ['#orvanta-first-screen .col:first-child .card:first-child', '[data-testid="post-card-104"]'],
-      [
-        '#orvanta-first-screen .col:first-child .card:first-child img.cover',
-        '[data-testid="post-card-104"] img',
-      ],
-      [
-        '#orvanta-first-screen .col:last-child .card:first-child img.cover',
-        '[data-testid="post-card-107"] img',
-      ],
-      [
-        '#orvanta-first-screen .col:last-child .card:first-child .ct',
-        '[data-testid="post-card-107"] [data-testid="post-card-title"]',
-        'text',
-      ],
-    ],
+    same: [...MAIN_SHELL_SAME],
   },
 ];
 
@@ -341,3 +350,146 @@ for (const c of FIRST_SCREENS) {
     }
   });
 }
+
+test("the main shell, signed in: the page draws the feed's first screen from its own request, then gives way to the app's", async () => {
+  const app = await openApp('/login', { hasTouch: true });
+  const { page, context } = app;
+  try {
+    await signInWithPhoneCode(page);
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await contentMark(page, 'feed');
+    // The next load's scripts are held until the drawn screen has been looked at.
+    const held: Route[] = [];
+    let release = false;
+    await context.route('**/_expo/static/js/**', (route) => {
+      if (release) void route.continue();
+      else held.push(route);
+    });
+    const firstPages = async () =>
+      (await fakeApi.requests('/api/recommend/feed')).filter(
+        (r) => r.query.scene === 'discover' && !r.query.cursor && r.headers['blade-auth'],
+      ).length;
+    const before = await firstPages();
+    await page.goto(appUrl + '/main');
+    const screen = page.locator('#orvanta-first-screen');
+    await screen.waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      (name) => performance.getEntriesByName(name, 'mark').length === 1,
+      contentMarkName('feed'),
+      { timeout: 10_000 },
+    );
+    assert.deepEqual(
+      await page.evaluate(() => [
+        document.getElementById('root')?.childElementCount,
+        !!document.getElementById('orvanta-splash'),
+      ]),
+      [0, true],
+    );
+    assert.equal(await page.getByRole('heading', { name: '发现' }).count(), 1);
+    assert.ok(
+      await page.$eval(
+        '#orvanta-first-screen img.cover',
+        (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+      ),
+      'the first cover is in',
+    );
+    // The token is in no global but the request entries the client takes its answers from.
+    const sentWith = (await fakeApi.requests('/api/recommend/feed')).find(
+      (r) => r.headers['blade-auth'],
+    );
+    const token = sentWith?.headers['blade-auth'].replace(/^bearer /, '') ?? '';
+    assert.ok(token.length > 8, 'the page sent the token');
+    assert.deepEqual(
+      await page.evaluate((t) => {
+        const w = window as unknown as Record<string, unknown>;
+        return Object.keys(w).filter((k) => {
+          if (k === '__earlyRequests') return false;
+          try {
+            return JSON.stringify(w[k])?.includes(t) ?? false;
+          } catch {
+            return false;
+          }
+        });
+      }, token),
+      [],
+    );
+    await axeClean(page, '/main, signed in, drawn');
+    const drawn = await Promise.all(MAIN_SHELL_SAME.map(([d]) => rectOf(page, d)));
+    await page.touchscreen.tap(24, 22);
+    assert.equal(new URL(page.url()).pathname, '/main');
+
+    release = true;
+    for (const r of held.splice(0)) await r.continue();
+    await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
+    await screen.waitFor({ state: 'detached', timeout: 20_000 });
+    const inApp = await Promise.all(MAIN_SHELL_SAME.map(([, a]) => rectOf(page, a)));
+    MAIN_SHELL_SAME.forEach(([d, , text], i) => near(drawn[i], inApp[i], d, text === 'text'));
+    // The app took the page's answer: the first page was asked for once in this load.
+    assert.equal((await firstPages()) - before, 1);
+    assert.equal(
+      await page.evaluate((n) => performance.getEntriesByName(n).length, contentMarkName('feed')),
+      1,
+    );
+    await axeClean(page, '/main, signed in');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the invitation activity, signed in: the page asks first, and the content once shown stays', async () => {
+  const app = await openApp('/login');
+  const { page, context } = app;
+  try {
+    await signInWithPhoneCode(page);
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    // The app's scripts are held until the page's own requests have been answered.
+    const held: Route[] = [];
+    let release = false;
+    await context.route('**/_expo/static/js/**', (route) => {
+      if (release) void route.continue();
+      else held.push(route);
+    });
+    // What the page shows, in order: the loading view and the invite code, as they come.
+    await context.addInitScript(`
+      window.__shown = [];
+      new MutationObserver(() => {
+        const now = document.querySelector('[data-testid="invite-my-code"]') ? 'content'
+          : document.querySelector('[data-testid="invite-activity-loading"]') ? 'loading' : null;
+        if (now && window.__shown[window.__shown.length - 1] !== now) window.__shown.push(now);
+      }).observe(document, { childList: true, subtree: true });`);
+    const before = (await fakeApi.requests('/api/points/invite/activity')).length;
+    await page.goto(appUrl + '/points/activity');
+    await page.waitForFunction(
+      () => {
+        const list = (window as { __earlyRequests?: { url: string; result?: unknown }[] })
+          .__earlyRequests;
+        return !!list && list.length === 2 && list.every((e) => e.result);
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    release = true;
+    for (const r of held.splice(0)) await r.continue();
+    await contentMark(page, 'invite');
+    await page.getByTestId('invite-my-code').waitFor();
+    // The page's entry refresh has gone out (the first load took the early answer) and come
+    // back: the content stood throughout.
+    const asked = async () => (await fakeApi.requests('/api/points/invite/activity')).length;
+    await waitUntil('the entry refresh', async () => (await asked()) - before >= 2);
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+    );
+    await page.getByTestId('invite-my-code').waitFor();
+    const shown = await page.evaluate(() => (window as { __shown?: string[] }).__shown);
+    assert.equal(shown?.indexOf('loading', shown.indexOf('content')), -1, String(shown));
+    assert.equal(
+      await page.evaluate((n) => performance.getEntriesByName(n).length, contentMarkName('invite')),
+      1,
+    );
+    await axeClean(page, '/points/activity');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

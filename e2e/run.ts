@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildWeb } from '../tools/build-web';
 import { startFakeApi } from '../tools/fake-api/server';
-import { firstScreensOfBuild } from '../tools/first-screen';
+import { firstScreensOfBuild } from '../tools/first-screen-source';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 

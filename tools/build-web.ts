@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import { AppSettings } from '../src/core/config/app-settings';
 import { earlyFeedRequestScript } from './early-feed-request';
 import { earlyPostRequestScript } from './early-post-request';
+import { earlySignedInRequestScript } from './early-signed-in-request';
 import { earlyTopicRequestScript } from './early-topic-request';
 import { CHUNK_DIR, splitCommonChunk, type ChunkGroups } from './split-common-chunk';
 import { splitEntryChunk } from './split-entry-chunk';
@@ -200,6 +201,21 @@ export function addEarlyTopicRequest(
   );
 }
 
+/**
+ * Sends a signed-in visitor's first requests on the main shell and the invitation activity from
+ * the HTML, and draws the feed's first screen from its answer (see early-signed-in-request), for
+ * the API at `apiBaseUrl`. A no-op for an address that is not absolute http(s).
+ */
+export function addEarlySignedInRequest(
+  outDir: string,
+  apiBaseUrl: string | undefined,
+  clientCredential: string,
+): void {
+  addEarlyRequestScript(outDir, apiBaseUrl, (api) =>
+    earlySignedInRequestScript(api, clientCredential),
+  );
+}
+
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 
 /** The module system's own script, a few KB that the app's every other script needs first. */
@@ -325,6 +341,7 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
       chunkAddresses(out, VIDEO_LANDING_CHUNKS, groups),
     );
     addEarlyTopicRequest(out, api, AppSettings.clientCredential);
+    addEarlySignedInRequest(out, api, AppSettings.clientCredential);
   }
   inlineMetroRuntime(out);
   startScriptsAfterFirstPaint(out);

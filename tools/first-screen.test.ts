@@ -409,10 +409,14 @@ describe('the static server with first screens', () => {
   });
   beforeEach(() => api.api.reset());
 
-  const load = async (p: string, method = 'GET') => {
+  const load = async (p: string, method = 'GET', cookie?: string) => {
     const res = await fetch(base + p, {
       method,
-      headers: { accept: 'text/html', 'accept-language': 'zh-CN' },
+      headers: {
+        accept: 'text/html',
+        'accept-language': 'zh-CN',
+        ...(cookie !== undefined ? { cookie } : {}),
+      },
     });
     return {
       status: res.status,
@@ -436,5 +440,22 @@ describe('the static server with first screens', () => {
     expect((await load('/post-detail-by-id/101')).text).toBe(page);
     expect((await load('/login')).text).toBe(page);
     expect((await load('/post-detail-by-id/101', 'HEAD')).status).toBe(200);
+  });
+
+  it('sends a signed-in visitor the plain page without asking the API', async () => {
+    const asked = () => api.api.requests.filter((r) => r.path.startsWith('/api/')).length;
+    for (const address of ['/main', '/post-detail-by-id/101', '/topic-detail?topicId=302']) {
+      for (const cookie of ['orvanta_signed_in=1', 'a=b; orvanta_signed_in=1; c=d']) {
+        expect((await load(address, 'GET', cookie)).text).toBe(page);
+      }
+    }
+    expect(asked()).toBe(0);
+    // Another cookie, a cleared one or a look-alike name: drawn as for anyone.
+    for (const cookie of ['orvanta_signed_in=', 'x_orvanta_signed_in=1', 'orvanta_signed_in=0']) {
+      expect((await load('/post-detail-by-id/101', 'GET', cookie)).text).toContain(
+        'id="orvanta-first-screen"',
+      );
+    }
+    expect(asked()).toBe(3);
   });
 });

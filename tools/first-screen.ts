@@ -10,8 +10,7 @@
 // The records come from the API server-side, as a signed-out visitor's requests, with a short
 // time-out: on any failure, slow answer or unexpected record the page is sent as it is. Every
 // value put into the HTML is escaped; pictures are used only from http(s) addresses.
-import { AppSettings } from '../src/core/config/app-settings';
-import { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID } from '../src/core/utils/content-mark';
+import { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID } from '../src/core/utils/content-mark-names';
 import { FirstScreenIcons } from '../src/shared/assets/first-screen-icons.web';
 import type { PostModel } from '../src/data/models/post-model';
 import { IncrementalColumnPlacement } from '../src/presentation/widgets/waterfall/waterfall-column-balancer';
@@ -21,7 +20,6 @@ import {
   FIRST_SCREEN_COVERS,
 } from '../src/presentation/widgets/waterfall/waterfall-layout';
 import { BROWSER_LANGUAGE, lit } from './early-feed-request';
-import { webBuildEnv } from './web-config';
 
 /** How long the server waits for the API before sending the page without a first screen. */
 export const FIRST_SCREEN_TIMEOUT_MS = 500;
@@ -311,11 +309,18 @@ const preload = (url: string) =>
 const firstPicture = (cls: string, url: string, alt: string) =>
   `<img class="${cls}" data-first src="${esc(url)}" alt="${esc(alt)}" fetchpriority="high" decoding="async">`;
 
-function overlay(kind: string, address: string, mark: string, lang: LanguageCode, inner: string) {
+function overlay(
+  kind: string,
+  address: string,
+  mark: string,
+  lang: LanguageCode,
+  inner: string,
+  script = true,
+) {
   return (
     `<div id="${FIRST_SCREEN_ID}" class="ofs-${kind}" data-address="${esc(address)}" ` +
     `data-mark="${esc(mark)}" data-lang="${lang}">${inner}</div>` +
-    `<script>${FIRST_SCREEN_SCRIPT}</script>`
+    (script ? `<script>${FIRST_SCREEN_SCRIPT}</script>` : '')
   );
 }
 
@@ -463,6 +468,8 @@ export function renderFeedFirstScreen(
   feed: unknown,
   address: string,
   lang: LanguageCode = 'zh_cn',
+  /** Without the overlay's inline script: for a page that draws and marks it itself. */
+  { script = true }: { script?: boolean } = {},
 ): FirstScreen | null {
   if (!isMap(feed) || !Array.isArray(feed.list)) return null;
   const posts = feed.list.filter(isMap).slice(0, FEED_CARDS);
@@ -516,12 +523,31 @@ export function renderFeedFirstScreen(
   return {
     mark: 'feed',
     head: covers.slice(0, 2).map(preload).join('') + `<style>${BASE_STYLE}${FEED_STYLE}</style>`,
-    body: overlay('feed', address, 'feed', lang, body),
+    body: overlay('feed', address, 'feed', lang, body, script),
   };
 }
 
 // ---------------------------------------------------------------------------------------------
 // The inline script (ES5): leave the screen to the app where it would differ, mark its frame.
+
+/** Whether the window is a tablet's (the app lays its pages out otherwise there); ES5. */
+export const IS_TABLET = '(Math.min(screen.width,screen.height)>=600||innerWidth>=600)';
+
+/**
+ * A function (ES5) of the drawn screen's element that, once the pictures it waits for have
+ * settled, makes the page's content mark in the frame that shows it (see above).
+ */
+export const MARK_DRAWN_SCREEN =
+  'function(e){' +
+  `var n=${lit(CONTENT_MARK_PREFIX)}+e.getAttribute("data-mark");` +
+  'var ims=e.querySelectorAll("img[data-first]"),left=ims.length;' +
+  'var shown=function(){requestAnimationFrame(function(){if(!e.parentNode)return;' +
+  'if(performance.getEntriesByName(n,"mark").length)return;' +
+  'performance.mark(n);window.__orvantaFirstScreen=n;});};' +
+  'var one=function(){if(--left===0)shown();};' +
+  'if(left===0){shown();return;}' +
+  'for(var j=0;j<ims.length;j++)(function(im){var d=false,f=function(){if(!d){d=true;one();}};' +
+  'if(im.decode)im.decode().then(f,f);else if(im.complete)f();else{im.onload=f;im.onerror=f;}})(ims[j]);}';
 
 /**
  * Runs right after the overlay. The drawn screen is taken away before it is ever painted where
@@ -539,16 +565,8 @@ export const FIRST_SCREEN_SCRIPT =
   'for(var i=0;i<k.length;i++)if(st.getItem(k[i])!==null){drop();return;}' +
   BROWSER_LANGUAGE +
   'if(c!==e.getAttribute("data-lang")){drop();return;}' +
-  'if(Math.min(screen.width,screen.height)>=600||innerWidth>=600){drop();return;}' +
-  `var n=${lit(CONTENT_MARK_PREFIX)}+e.getAttribute("data-mark");` +
-  'var ims=e.querySelectorAll("img[data-first]"),left=ims.length;' +
-  'var shown=function(){requestAnimationFrame(function(){if(!e.parentNode)return;' +
-  'if(performance.getEntriesByName(n,"mark").length)return;' +
-  'performance.mark(n);window.__orvantaFirstScreen=n;});};' +
-  'var one=function(){if(--left===0)shown();};' +
-  'if(left===0){shown();return;}' +
-  'for(var j=0;j<ims.length;j++)(function(im){var d=false,f=function(){if(!d){d=true;one();}};' +
-  'if(im.decode)im.decode().then(f,f);else if(im.complete)f();else{im.onload=f;im.onerror=f;}})(ims[j]);' +
+  `if(${IS_TABLET}){drop();return;}` +
+  `(${MARK_DRAWN_SCREEN})(e);` +
   '}catch(x){var g=document.getElementById(' +
   lit(FIRST_SCREEN_ID) +
   ');if(g&&g.parentNode)g.parentNode.removeChild(g);}})();';
@@ -563,14 +581,6 @@ export interface FirstScreenSource {
   timeoutMs?: number;
   /** The HTTP function (tests). */
   fetch?: typeof fetch;
-}
-
-/** The source of the export built against the fake API (`npm start`, the browser tests, benches). */
-export function firstScreensOfBuild(): FirstScreenSource {
-  return {
-    apiBaseUrl: webBuildEnv().EXPO_PUBLIC_API_BASE_URL_OVERRIDE,
-    clientCredential: AppSettings.clientCredential,
-  };
 }
 
 async function askJson(

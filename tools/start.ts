@@ -1,7 +1,7 @@
 // npm start: the fake operator API and the web app, built against it.
 import { buildWeb } from './build-web';
 import { startFakeApi } from './fake-api/server';
-import { firstScreensOfBuild } from './first-screen';
+import { firstScreensOfBuild } from './first-screen-source';
 import { startStaticServer } from './static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from './web-config';
 

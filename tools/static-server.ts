@@ -5,7 +5,8 @@
 // there is one, otherwise by the `compression` middleware; files whose names carry a content
 // hash are cached for a year as immutable, everything else (the HTML above all) is revalidated
 // on every load. With a first-screen source, a page load of a shared-link address gets the page's
-// first screen drawn into its HTML (see first-screen), from the API's records.
+// first screen drawn into its HTML (see first-screen), from the API's records, unless the visitor
+// is signed in (the app's "signed in" cookie), whose first screen is the app's own.
 import compression from 'compression';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -17,6 +18,7 @@ import {
   loadFirstScreen,
   type FirstScreenSource,
 } from './first-screen';
+import { SIGNED_IN_COOKIE } from '../src/core/platform/signed-in-cookie';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -157,9 +159,24 @@ function servePrecompressed(
   return false;
 }
 
+/**
+ * Whether a Cookie header carries the app's "signed in" cookie: the visitor's first screen is the
+ * app's to draw (it is signed in), and the signed-out one is neither asked for nor drawn.
+ */
+export function signedInByCookie(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join('; ') : (header ?? '');
+  return text.split(';').some((part) => {
+    const eq = part.indexOf('=');
+    return (
+      eq > 0 && part.slice(0, eq).trim() === SIGNED_IN_COOKIE && part.slice(eq + 1).trim() === '1'
+    );
+  });
+}
+
 /** Whether `req` is a page load of an address whose first screen the server draws. */
 function drawsFirstScreen(base: string, req: http.IncomingMessage): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  if (signedInByCookie(req.headers.cookie)) return false;
   if (firstScreenRouteOf(req.url ?? '/') === null) return false;
   return targetOf(base, req) === path.join(base, 'index.html');
 }
@@ -201,7 +218,7 @@ async function serveFirstScreen(
   res.writeHead(200, {
     'content-type': types['.html'],
     'cache-control': 'no-cache',
-    vary: 'Accept-Encoding, Accept-Language',
+    vary: 'Accept-Encoding, Accept-Language, Cookie',
   });
   res.end(req.method === 'HEAD' ? undefined : screen ? injectFirstScreen(html, screen) : html);
 }

@@ -6,6 +6,7 @@
 import { DioClient } from '@/core/network/dio-client';
 import { CacheManager } from '@/core/storage/cache-manager';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { syncSignedInCookie } from '@/core/storage/stored-login';
 import { PostService } from '@/data/services/post-service';
 import {
   AppActiveReporter,
@@ -85,6 +86,7 @@ export async function configureDependencies(): Promise<void> {
 
 export async function setupDependencies(): Promise<void> {
   await LocalStorage.init();
+  syncSignedInCookie();
   await CacheManager.init();
   await configureDependencies();
 }

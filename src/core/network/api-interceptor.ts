@@ -13,6 +13,7 @@ import type {
 import { AppSettings } from '../config/app-settings';
 import { StorageKeys } from '../constants/storage-keys';
 import type { AppLocaleKey, LocaleValue } from '../l10n/locale-resolution';
+import { setSignedInCookie } from '../platform/signed-in-cookie';
 import { globalProviderContainer } from '../state/store';
 import { LocalStorage } from '../storage/local-storage';
 import { AppLogger, maskSecret } from '../utils/app-logger';
@@ -476,6 +477,7 @@ export class ApiInterceptor {
         LocalStorage.remove(key).catch(failed);
       }
       LocalStorage.setBool(StorageKeys.isLoggedIn, false).catch(failed);
+      setSignedInCookie(false);
       AppLogger.i('本地登录信息已清除');
     } catch (error) {
       // Storage not open: the rest of the sign-out still runs.

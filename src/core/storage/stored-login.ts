@@ -2,6 +2,7 @@
 // one user at every moment, a kill included: the reporters and the restore pair the record's user
 // with whatever token is stored.
 import { StorageKeys } from '../constants/storage-keys';
+import { setSignedInCookie } from '../platform/signed-in-cookie';
 import { LocalStorage } from './local-storage';
 
 /**
@@ -14,10 +15,25 @@ export async function storeLoginCredentials(accessToken: string, userId: string)
   await LocalStorage.remove(StorageKeys.userId);
   await LocalStorage.setString(StorageKeys.userToken, accessToken);
   await LocalStorage.setString(StorageKeys.userId, userId);
+  setSignedInCookie(true);
 }
 
 /** Whether `userId` (trimmed, not empty) is the stored login id. */
 export function isStoredLoginUser(userId: string | null | undefined): boolean {
   const id = (userId ?? '').trim();
   return id !== '' && id === (LocalStorage.getString(StorageKeys.userId) ?? '').trim();
+}
+
+/** Start-up: the web server's "signed in" cookie follows the stored login (see signed-in-cookie). */
+export function syncSignedInCookie(): void {
+  let signedIn = false;
+  try {
+    signedIn =
+      (LocalStorage.getString(StorageKeys.userToken) ?? '').trim() !== '' &&
+      (LocalStorage.getString(StorageKeys.userId) ?? '').trim() !== '';
+  } catch {
+    // Storage not open: nothing is known, nothing said.
+    return;
+  }
+  setSignedInCookie(signedIn);
 }

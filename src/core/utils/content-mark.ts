@@ -4,9 +4,9 @@
 // when its content is in (`useContentMark`); pictures that belong to it count once they have
 // loaded or failed (`useSettledParts`).
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID } from './content-mark-names';
 
-/** The prefix of every content mark's name. */
-export const CONTENT_MARK_PREFIX = 'orvanta:content:';
+export { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID };
 
 /** The pages that mark their content, by the name their mark carries. */
 export type ContentMarkPage = 'feed' | 'post' | 'video' | 'topic' | 'invite' | (string & {});
@@ -49,15 +49,6 @@ export function markContentShown(page: ContentMarkPage, onMarked?: () => void): 
   const id = host.requestAnimationFrame(mark);
   return () => host.cancelAnimationFrame?.(id);
 }
-
-/**
- * The first screen the web server may draw into the page (the element's id): an inert picture of
- * the page's content above the app, shown until the app's own page has painted its content, the
- * route changes or the page shows a failure. Its inline script, once it has shown, leaves the
- * name of the content mark it made in `__orvantaFirstScreen`: the app then makes no mark of its
- * own for that page (the first mark wins).
- */
-export const FIRST_SCREEN_ID = 'orvanta-first-screen';
 
 /** A drawn first screen still up this long after the app's first page is taken away. */
 export const FIRST_SCREEN_LATEST_MS = 8000;

@@ -16,6 +16,7 @@ import { crashReporter } from '@/core/platform/crash-reporter';
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
 import { DeviceIdUtil } from '@/core/storage/device-id-util';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { setSignedInCookie } from '@/core/platform/signed-in-cookie';
 import { isStoredLoginUser, storeLoginCredentials } from '@/core/storage/stored-login';
 import { AppLogger } from '@/core/utils/app-logger';
 import { AuthInfo, UserModel } from '@/data/models';
@@ -418,6 +419,7 @@ export class AuthNotifier extends Notifier<UserModel | null> {
     } catch (error) {
       AppLogger.e('清除本地登录信息失败', error);
     }
+    setSignedInCookie(false);
     try {
       const { signOutWebViews } = await import('./web-view-sign-out');
       await signOutWebViews(this.store);

@@ -60,16 +60,27 @@ export function PointsInviteActivityPage() {
     [],
   );
 
+  // On entry the page asks again, keeping what it shows until the answer is in: the first load
+  // may already have shown the content (an answer the web page had asked for before the app ran),
+  // which must not give way to the loading view again.
+  const refreshOnEntry = useCallback(
+    () =>
+      Promise.all([live.current.activity.load(), live.current.newcomer.load()]).then(
+        () => undefined,
+      ),
+    [],
+  );
+
   useEffect(() => {
     mounted.current = true;
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) void refreshPageData();
+      if (mounted.current) void refreshOnEntry();
     });
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [refreshPageData]);
+  }, [refreshOnEntry]);
 
   const handleBack = () => {
     if (router.canPop()) router.pop();

@@ -1,0 +1,188 @@
+// The first requests of a signed-in visitor's landing pages, sent by the web page's HTML as it is
+// parsed, as the signed-out ones are (see early-feed-request): the main shell's discover feed and
+// its tags on "/" and "/main", the invitation activity and the newcomer gift's status on
+// "/points/activity". The login is sealed at rest (an AES-GCM key that cannot be read back, kept
+// in IndexedDB by the app's credential vault): the script opens the key the vault keeps, opens the
+// stored token as the vault does (the entry's name bound in as associated data) and sends each
+// request as the app's client would send it signed in, to the letter (the method, the address,
+// the query in its order, every header), so that the client takes the answers (the test beside
+// this file holds the two together).
+//
+// On "/main", once the feed's answer is in, the page draws the feed's first screen itself, with
+// the server's renderer (tools/first-screen, compiled into the script at build time), and marks
+// it as the server-drawn screens are marked; the app removes it once its own page has painted.
+//
+// Anything the script cannot do as the app would (no key, a value that does not open, no
+// IndexedDB or WebCrypto, a stored value of another type) leaves everything to the app, silently.
+// The token goes nowhere but into the requests' header: it is not logged and not left in a
+// global, except in the request entries the client matches its own requests against, which are
+// dropped (and their headers emptied) once too old to be taken.
+//
+// The script also keeps the web server's "signed in" cookie in step with the stored login on
+// every load (see signed-in-cookie).
+import { buildSync } from 'esbuild';
+import path from 'node:path';
+import { EARLY_ANSWER_MAX_AGE_MS } from '../src/core/network/early-requests';
+import { SIGNED_IN_COOKIE } from '../src/core/platform/signed-in-cookie';
+import { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID } from '../src/core/utils/content-mark-names';
+import { BROWSER_LANGUAGE, headersOf, lit, PRELOAD_COVERS, SEND } from './early-feed-request';
+import { IS_TABLET, MARK_DRAWN_SCREEN } from './first-screen';
+
+/** Where the app's credential vault keeps its key (credential-vault.web). */
+export const VAULT_KEY_STORE = { db: 'orvanta-keys', store: 'keys', key: 'credentials-v1' };
+
+/** A request of a page: method, path and query, and whether the page is drawn from its answer. */
+type PageRequest = [method: 'GET' | 'POST', pathAndQuery: string, paints?: true];
+
+/** The first requests of each address, in the order the app sends them. */
+const SIGNED_IN_REQUESTS: Record<string, PageRequest[]> = {
+  '/': [
+    ['GET', '/api/recommend/feed?scene=discover&pageSize=20'],
+    ['POST', '/api/sys/taginfo/list'],
+  ],
+  '/main': [
+    ['GET', '/api/recommend/feed?scene=discover&pageSize=20', true],
+    ['POST', '/api/sys/taginfo/list'],
+  ],
+  '/points/activity': [
+    ['GET', '/api/points/invite/activity'],
+    ['GET', '/api/points/invite/newcomer-status'],
+  ],
+};
+
+/** The header forms of the stored language codes (the interceptor's `_convertLanguageCode`). */
+const STORED_LANGUAGES: Record<string, string> = {
+  zh_cn: 'zh_cn',
+  zh_hk: 'zh_hk',
+  zh_tw: 'zh_hk',
+  en_us: 'en_us',
+  th_th: 'th_th',
+};
+
+/** A year, as the app sets it. */
+const COOKIE_MAX_AGE_S = 31_536_000;
+
+let painter: string | null = null;
+
+/**
+ * The feed's renderer of tools/first-screen as a script (ES2015, no dependencies) that defines
+ * `FP.paint(data, address, language)`, answering the screen's `head` and `body` (without the
+ * server's inline script) or null. Compiled once per process.
+ */
+export function feedPainterSource(): string {
+  if (painter !== null) return painter;
+  const out = buildSync({
+    stdin: {
+      contents:
+        "import { renderFeedFirstScreen } from './first-screen';" +
+        'export function paint(d, a, l) { var s = renderFeedFirstScreen(d, a, l, { script: false });' +
+        ' return s ? { head: s.head, body: s.body } : null; }',
+      resolveDir: __dirname,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'FP',
+    target: 'es2015',
+    minify: true,
+    legalComments: 'none',
+    // The renderer's modules import only types of these.
+    external: ['react', 'react-native'],
+    tsconfig: path.join(__dirname, '..', 'tsconfig.json'),
+  });
+  const code = out.outputFiles[0].text.trim();
+  if (/\brequire\b/.test(code)) throw new Error('the feed painter needs a module it cannot carry');
+  // Nothing in it may end the HTML's script element.
+  painter = code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+  return painter;
+}
+
+/** Sets the "signed in" cookie from the stored login, or clears it (ES5). */
+const SYNC_COOKIE =
+  'try{var ls=window.localStorage,si=ls.getItem("user_token")!==null&&ls.getItem("user_id")!==null,' +
+  `ck=(" "+document.cookie).indexOf(" ${SIGNED_IN_COOKIE}=1")>=0;` +
+  `if(si&&!ck)document.cookie="${SIGNED_IN_COOKIE}=1; Path=/; SameSite=Lax; Max-Age=${COOKIE_MAX_AGE_S}";` +
+  `else if(!si&&ck)document.cookie="${SIGNED_IN_COOKIE}=; Path=/; SameSite=Lax; Max-Age=0";}catch(e){}`;
+
+/** Opens the vault's key (a promise of it; rejected without one, never making the store); ES5. */
+const OPEN_KEY =
+  'var ok0=function(ok,no){var q=indexedDB.open(' +
+  `${lit(VAULT_KEY_STORE.db)});` +
+  // No store yet: the app makes it; opening must not.
+  'q.onupgradeneeded=function(){try{q.transaction.abort();}catch(e){}no();};' +
+  'q.onerror=function(){no();};q.onblocked=function(){no();};' +
+  'q.onsuccess=function(){var db=q.result;try{' +
+  `var g=db.transaction(${lit(VAULT_KEY_STORE.store)},"readonly").objectStore(${lit(VAULT_KEY_STORE.store)}).get(${lit(VAULT_KEY_STORE.key)});` +
+  'g.onsuccess=function(){db.close();g.result?ok(g.result):no();};g.onerror=function(){db.close();no();};' +
+  '}catch(e){db.close();no();}};};';
+
+/**
+ * Draws the feed's first screen from its answer `x` when the app has shown nothing yet (ES5):
+ * only in the browser's own language (none chosen in the app) on a phone-sized window.
+ */
+const PAINT =
+  'var paint=function(x){var e=null;try{' +
+  `if(!own||${IS_TABLET}||x.status!==200)return false;` +
+  'var d=JSON.parse(x.body);if(!d||typeof d!=="object"||Number(d.code)!==200)return false;' +
+  `var root=document.getElementById("root");if(!root||root.childElementCount>0||document.getElementById(${lit(FIRST_SCREEN_ID)}))return false;` +
+  `if(performance.getEntriesByName(${lit(CONTENT_MARK_PREFIX + 'feed')},"mark").length)return false;` +
+  'var f=FP.paint(d.data,location.pathname+location.search,c);if(!f)return false;' +
+  'document.head.insertAdjacentHTML("beforeend",f.head);root.insertAdjacentHTML("beforebegin",f.body);' +
+  `e=document.getElementById(${lit(FIRST_SCREEN_ID)});if(!e)return false;` +
+  `(${MARK_DRAWN_SCREEN})(e);return true;` +
+  '}catch(z){if(e&&e.parentNode)e.parentNode.removeChild(e);return false;}};';
+
+/**
+ * The inline script (ES5 and promises; the painter ES2015, and only run where WebCrypto is) for
+ * the API at `apiBaseUrl`. Never throws.
+ */
+export function earlySignedInRequestScript(
+  apiBaseUrl: string,
+  clientCredential: string,
+  painterSource: string = feedPainterSource(),
+): string {
+  const base = apiBaseUrl.replace(/\/+$/, '');
+  const pages: Record<string, [string, string, boolean][]> = {};
+  for (const [address, requests] of Object.entries(SIGNED_IN_REQUESTS))
+    pages[address] = requests.map(([m, u, paints]) => [m, base + u, paints === true]);
+  return (
+    '(function(){' +
+    SYNC_COOKIE +
+    'try{' +
+    `var P=${lit(pages)},p=location.pathname.replace(/\\/+$/,'')||'/',RQ=Object.prototype.hasOwnProperty.call(P,p)?P[p]:null;` +
+    'if(!RQ)return;' +
+    'if(typeof fetch!=="function"||typeof Promise!=="function"||typeof indexedDB==="undefined"||!indexedDB||' +
+    '!window.crypto||!crypto.subtle||typeof TextEncoder!=="function"||typeof TextDecoder!=="function")return;' +
+    'var s=window.localStorage,tk=s.getItem("user_token"),id=s.getItem("user_id"),lg=s.getItem("language");' +
+    // The login as the vault seals it ("v:" iv "." text, both base64) beside a stored id.
+    'if(typeof tk!=="string"||tk.slice(0,2)!=="v:"||typeof id!=="string"||id.slice(0,2)!=="s:"||!id.slice(2).replace(/\\s+/g,""))return;' +
+    'var sp=tk.slice(2).split(".");if(!sp[0]||!sp[1])return;' +
+    BROWSER_LANGUAGE +
+    // A chosen language: the requests speak it as the app would; the page is left to the app.
+    `var own=true,L=${lit(STORED_LANGUAGES)};` +
+    'if(lg!==null){if(lg.slice(0,2)!=="s:")return;var lv=lg.slice(2);' +
+    'if(lv.replace(/\\s+/g,"")!==""){own=false;c=Object.prototype.hasOwnProperty.call(L,lv.toLowerCase())?L[lv.toLowerCase()]:"zh_cn";}}' +
+    'var b64=function(t){var x=atob(t),o=new Uint8Array(x.length);for(var i=0;i<x.length;i++)o[i]=x.charCodeAt(i);return o;};' +
+    'var iv=b64(sp[0]),bd=b64(sp[1]);' +
+    OPEN_KEY +
+    `var FP;${painterSource}` +
+    PRELOAD_COVERS +
+    PAINT +
+    'new Promise(ok0).then(function(k){' +
+    'return crypto.subtle.decrypt({name:"AES-GCM",iv:iv,additionalData:new TextEncoder().encode("user_token")},k,bd);' +
+    '}).then(function(a){var t=new TextDecoder().decode(a);' +
+    // A token the app would send otherwise (with spaces about it, or none) is the app's to send.
+    'if(!t||t!==t.replace(/^\\s+|\\s+$/g,"")||/[\\u0000-\\u001f\\u007f]/.test(t))return;' +
+    `var h=${headersOf(clientCredential).replace(/\}$/, ',"blade-auth":"bearer "+t}')};t=null;` +
+    SEND +
+    'var mine=[];for(var v=0;v<RQ.length;v++){var q=send(RQ[v][0],RQ[v][1],h);mine.push(q);' +
+    'if(RQ[v][2])q.answer.then(function(x){if(!paint(x))pc(x);},function(){});}' +
+    'h=null;' +
+    // Too old to be taken: gone, and the token with it.
+    'setTimeout(function(){for(var i=0;i<mine.length;i++){var j=w.indexOf(mine[i]);if(j>=0)w.splice(j,1);mine[i].headers={};}mine=[];},' +
+    `${EARLY_ANSWER_MAX_AGE_MS + 1000});` +
+    '})["catch"](function(){});' +
+    '}catch(e){}})();'
+  );
+}
