@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { contentMarkName, type ContentMarkPage } from '../src/core/utils/content-mark';
 import { axeClean } from './axe';
-import { appUrl, fakeApi, openApp, signInWithPhoneCode, useBrowser, waitUntil } from './harness';
+import { appUrl, fakeApi, openApp, signInToMain, useBrowser, waitUntil } from './harness';
 
 useBrowser();
 
@@ -100,8 +100,7 @@ test('the invitation activity, its link opened by a signed-in visitor, marks its
   const app = await openApp('/login');
   const { page } = app;
   try {
-    await signInWithPhoneCode(page);
-    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await signInToMain(page);
     await page.goto(appUrl + '/points/activity');
     await contentMark(page, 'invite');
     assert.ok(await page.getByTestId('invite-my-code').isVisible());
@@ -116,8 +115,7 @@ test("a signed-in visitor gets no server-drawn screen: the page draws the feed's
   const app = await openApp('/login');
   const { page } = app;
   try {
-    await signInWithPhoneCode(page);
-    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await signInToMain(page);
     // Whether the server's drawn screen came in the page, and whether it ever made its mark.
     await page.context().addInitScript(`
       new MutationObserver((records) => {
@@ -355,8 +353,7 @@ test("the main shell, signed in: the page draws the feed's first screen from its
   const app = await openApp('/login', { hasTouch: true });
   const { page, context } = app;
   try {
-    await signInWithPhoneCode(page);
-    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await signInToMain(page);
     await contentMark(page, 'feed');
     // The next load's scripts are held until the drawn screen has been looked at.
     const held: Route[] = [];
@@ -441,8 +438,7 @@ test('the invitation activity, signed in: the page asks first, and the content o
   const app = await openApp('/login');
   const { page, context } = app;
   try {
-    await signInWithPhoneCode(page);
-    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await signInToMain(page);
     // The app's scripts are held until the page's own requests have been answered.
     const held: Route[] = [];
     let release = false;

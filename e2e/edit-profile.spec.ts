@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { fakeApi, locationOf, openApp, signInWithPhoneCode, typeInto, useBrowser } from './harness';
+import { fakeApi, locationOf, openApp, signInToMain, typeInto, useBrowser } from './harness';
 import { png } from '../tools/png';
 
 useBrowser();
@@ -45,8 +45,7 @@ test('edit profile: an avatar picked and cut, nickname, bio and birth date typed
   const app = await openApp('/login', { hasTouch: true, reset: false });
   const { page } = app;
   try {
-    await signInWithPhoneCode(page);
-    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await signInToMain(page);
     await tap(page, 'home-top-bar-account');
     await page.waitForURL((u) => u.pathname === `/profile/${LENA}`);
     await shown(page, 'profile-name').waitFor({ timeout: 15_000 });

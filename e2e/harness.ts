@@ -282,9 +282,14 @@ export async function historyBack(page: Page, path: string): Promise<void> {
  * On the login page the app shows: signs in as Lena with a phone code, lands on the shell, and
  * opens her own profile with a tap on the top bar's avatar.
  */
-export async function signInToOwnProfile(page: Page): Promise<void> {
+/** Signs in with the phone code from the login page and waits for the main page. */
+export async function signInToMain(page: Page): Promise<void> {
   await signInWithPhoneCode(page);
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+}
+
+export async function signInToOwnProfile(page: Page): Promise<void> {
+  await signInToMain(page);
   await touchTap(page, 'home-top-bar-account', { settle: true });
   await page.waitForURL((u) => u.pathname === '/profile/1001', { timeout: 10_000 });
 }

@@ -11,7 +11,7 @@ import {
   fakeApi,
   locationOf,
   openApp,
-  signInWithPhoneCode,
+  signInToMain,
   typeInto,
   useBrowser,
   waitUntil,
@@ -169,8 +169,7 @@ test('the channel page pages its episodes near the end, opens one player for a d
   const app = await openApp('/login', { hasTouch: true });
   const { page } = app;
   try {
-    await signInWithPhoneCode(page);
-    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await signInToMain(page);
     await page.getByTestId('home-tab-3').tap();
     await page.getByTestId('podcast-channel-card-pc1').tap();
     await page.getByTestId('podcast-episode-card-pe1').waitFor();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seriousAxeViolations } from './axe';
-import { fakeApi, openApp, shown, signInWithPhoneCode, typeInto, useBrowser } from './harness';
+import { fakeApi, openApp, shown, signInToMain, typeInto, useBrowser } from './harness';
 
 useBrowser();
 
@@ -21,8 +21,7 @@ async function tap(page: Page, testId: string) {
 }
 
 async function openOwnSearch(page: Page) {
-  await signInWithPhoneCode(page);
-  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+  await signInToMain(page);
   await tap(page, 'home-top-bar-account');
   await page.getByTestId('profile-name').waitFor({ timeout: 15_000 });
   await tap(page, 'profile-search');
