@@ -467,6 +467,24 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 
   const expand = (key: string) => setExpanded((cur) => ({ ...cur, [key]: true }));
 
+  /** Sends a reply under the comment `key`; on success says so, counts it and opens the thread. */
+  const submitReply = async (
+    key: string,
+    text: string,
+    nickName: string | null | undefined,
+    userId: string | null | undefined,
+  ): Promise<boolean> => {
+    const ok = await comments.addReply(key, text, nickName, userId);
+    if (ok && mounted.current) {
+      CustomToast.show(t(ArticleActionTexts.replyPublished));
+      detail.updateCommentCount(+1);
+      expand(key);
+    } else if (!ok && mounted.current && comments.submitError) {
+      CustomToast.show(comments.submitError);
+    }
+    return ok;
+  };
+
   const openCommentInput = (comment?: CommentModel) => {
     if (!requireLogin()) return;
     void openFromExtras((x) =>
@@ -486,16 +504,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
             }
             return ok;
           }
-          const key = commentKeyOf(comment);
-          const ok = await comments.addReply(key, text, comment.nickName, comment.userId);
-          if (ok && mounted.current) {
-            CustomToast.show(t(ArticleActionTexts.replyPublished));
-            detail.updateCommentCount(+1);
-            expand(key);
-          } else if (!ok && mounted.current && comments.submitError) {
-            CustomToast.show(comments.submitError);
-          }
-          return ok;
+          return submitReply(commentKeyOf(comment), text, comment.nickName, comment.userId);
         },
       }),
     ).then(() => comments.cancelPendingSubmit());
@@ -508,17 +517,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
       x.showCommentInputSheet({
         replyToNickName: reply.nickName,
         maxLength: 100,
-        onSubmit: async (text) => {
-          const ok = await comments.addReply(key, text, reply.nickName, reply.userId);
-          if (ok && mounted.current) {
-            CustomToast.show(t(ArticleActionTexts.replyPublished));
-            detail.updateCommentCount(+1);
-            expand(key);
-          } else if (!ok && mounted.current && comments.submitError) {
-            CustomToast.show(comments.submitError);
-          }
-          return ok;
-        },
+        onSubmit: (text) => submitReply(key, text, reply.nickName, reply.userId),
       }),
     ).then(() => comments.cancelPendingSubmit());
   };
