@@ -174,8 +174,9 @@ async function runScript(run: Run) {
     // The entries' expiry is checked apart; it must not hold the test up.
     setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
   });
-  // The key's read and the decryption are asynchronous.
-  for (let i = 0; i < 50 && (window.__earlyRequests as unknown[] | undefined) === undefined; i++)
+  // The key's read and the decryption are asynchronous: the loop ends as soon as the page has sent,
+  // and gives a busy machine two seconds before a page is taken to have left all to the app.
+  for (let i = 0; i < 400 && (window.__earlyRequests as unknown[] | undefined) === undefined; i++)
     await new Promise((r) => setTimeout(r, 5));
   const entries = window.__earlyRequests as { answer: Promise<unknown> }[] | undefined;
   if (entries) await Promise.allSettled(entries.map((e) => e.answer));
