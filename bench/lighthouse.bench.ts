@@ -26,6 +26,14 @@ import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config'
 import { benchFlags, runBench, Targets } from './bench-kit';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
+/**
+ * LIGHTHOUSE_PAGES=main,post measures only the pages whose labels start with one of the words
+ * (a quicker look at a few pages; the full run is the one that judges them all).
+ */
+const ONLY = (process.env.LIGHTHOUSE_PAGES ?? '')
+  .split(',')
+  .map((w: string) => w.trim())
+  .filter(Boolean);
 
 /** A page measured: its address, whether someone is signed in, and its content mark if it has one. */
 interface LandingPage {
@@ -55,7 +63,7 @@ const PAGES: LandingPage[] = [
   { label: 'main', path: '/main', signedIn: false, mark: 'feed', drawn: true },
   { label: 'main, signed in', path: '/main', signedIn: true, mark: 'feed' },
   { label: 'login', path: '/login', signedIn: false, mark: null },
-];
+].filter((p) => ONLY.length === 0 || ONLY.some((w: string) => p.label.startsWith(w)));
 
 /** The figures of the landed build before this delivery work, kept to print beside. */
 const LANDED_FIGURES = path.join(__dirname, 'lighthouse-landed.json');
@@ -381,7 +389,7 @@ async function main() {
     if (a) targets.atMost(`${name} content mark (applied throttling)`, a.mark / 1000, 2.5, ' s');
   }
   // The figures of this run, to keep as the landed ones (bench/lighthouse-landed.json).
-  if (process.env.LIGHTHOUSE_KEEP_FIGURES)
+  if (process.env.LIGHTHOUSE_KEEP_FIGURES && ONLY.length === 0)
     fs.writeFileSync(LANDED_FIGURES, JSON.stringify(kept, null, 2) + '\n');
   targets.report();
 }
