@@ -103,7 +103,13 @@ test('the invitation activity, its link opened by a signed-in visitor, marks its
     await signInToMain(page);
     await page.goto(appUrl + '/points/activity');
     await contentMark(page, 'invite');
+    // The page's own drawn screen may have made the mark: the app's page replaces it.
+    await page.locator('#orvanta-first-screen').waitFor({ state: 'detached', timeout: 20_000 });
     assert.ok(await page.getByTestId('invite-my-code').isVisible());
+    assert.equal(
+      await page.evaluate((n) => performance.getEntriesByName(n).length, contentMarkName('invite')),
+      1,
+    );
     await axeClean(page, '/points/activity');
     assert.deepEqual(app.errors, []);
   } finally {
@@ -428,6 +434,84 @@ test("the main shell, signed in: the page draws the feed's first screen from its
       1,
     );
     await axeClean(page, '/main, signed in');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+/** The invitation activity's drawn elements and the app's that stand where they stood. */
+const INVITE_SAME: [drawn: string, app: string, text?: 'text'][] = [
+  ['#orvanta-first-screen h1.ht', '[data-testid="invite-activity-page"] h1', 'text'],
+  ['#orvanta-first-screen .cv', '[data-testid="invite-my-code"]', 'text'],
+  ['#orvanta-first-screen .cp', '[data-testid="invite-copy-code"]'],
+  ['#orvanta-first-screen .hint', '[data-testid="invite-reward-hint"]'],
+  ['#orvanta-first-screen .card:last-child', '[data-testid="invite-records"]'],
+  ['#orvanta-first-screen .total .coin', '[data-testid="invite-records"] img'],
+  ['#orvanta-first-screen .rec', '[data-testid="invite-record-row"]'],
+  ['#orvanta-first-screen .nc', '[data-testid="invite-newcomer-entry"]'],
+  ['#orvanta-first-screen .btn', '[data-testid="invite-now"]'],
+  ['#orvanta-first-screen .back', '[data-testid="invite-activity-bar-back"] img'],
+  ['#orvanta-first-screen .rules', '[data-testid="invite-activity-rules"]', 'text'],
+];
+
+test("the invitation activity, signed in: the page draws its first screen from its own request, then gives way to the app's", async () => {
+  const app = await openApp('/login', { hasTouch: true });
+  const { page, context } = app;
+  try {
+    await signInToMain(page);
+    // The next load's scripts are held until the drawn screen has been looked at.
+    const held: Route[] = [];
+    let release = false;
+    await context.route('**/_expo/static/js/**', (route) => {
+      if (release) void route.continue();
+      else held.push(route);
+    });
+    await page.goto(appUrl + '/points/activity');
+    const screen = page.locator('#orvanta-first-screen');
+    await screen.waitFor({ timeout: 10_000 });
+    await page.waitForFunction(
+      (name) => performance.getEntriesByName(name, 'mark').length === 1,
+      contentMarkName('invite'),
+      { timeout: 10_000 },
+    );
+    assert.deepEqual(
+      await page.evaluate(() => [
+        document.getElementById('root')?.childElementCount,
+        !!document.getElementById('orvanta-splash'),
+      ]),
+      [0, true],
+    );
+    // The hero's heading, the user's own code and first record, as the app will show them.
+    assert.equal(await page.getByRole('heading', { name: '邀请有礼' }).count(), 1);
+    assert.equal(await screen.locator('.cv').innerText(), 'ORV1001');
+    assert.equal(await screen.locator('.rec .rw').first().innerText(), '2024/05/01 08:30:00');
+    await axeClean(page, '/points/activity, signed in, drawn');
+    const drawn = await Promise.all(INVITE_SAME.map(([d]) => rectOf(page, d)));
+    // A tap on its copy pill or its button before the app runs does nothing.
+    for (const sel of ['#orvanta-first-screen .cp', '#orvanta-first-screen .btn']) {
+      const r = await rectOf(page, sel);
+      await page.touchscreen.tap(r![0] + r![2] / 2, r![1] + r![3] / 2);
+    }
+    assert.equal(new URL(page.url()).pathname, '/points/activity');
+
+    release = true;
+    for (const r of held.splice(0)) await r.continue();
+    await page.getByTestId('invite-my-code').waitFor({ timeout: 20_000 });
+    await screen.waitFor({ state: 'detached', timeout: 20_000 });
+    const inApp = await Promise.all(INVITE_SAME.map(([, a]) => rectOf(page, a)));
+    INVITE_SAME.forEach(([d, , text], i) => near(drawn[i], inApp[i], d, text === 'text'));
+    // The app took both of the page's answers.
+    await waitUntil('the early answers taken', () =>
+      page.evaluate(
+        () => ((window as { __earlyRequests?: unknown[] }).__earlyRequests ?? [1]).length === 0,
+      ),
+    );
+    assert.equal(
+      await page.evaluate((n) => performance.getEntriesByName(n).length, contentMarkName('invite')),
+      1,
+    );
+    await axeClean(page, '/points/activity, signed in');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -11,6 +11,8 @@
 // On "/main", once the feed's answer is in, the page draws the feed's first screen itself, with
 // the server's renderer (tools/first-screen, compiled into the script at build time), and marks
 // it as the server-drawn screens are marked; the app removes it once its own page has painted.
+// On "/points/activity" it draws the invitation activity's from the activity's answer the same
+// way (tools/invite-first-screen), in the language the app's page will speak.
 //
 // Anything the script cannot do as the app would (no key, a value that does not open, no
 // IndexedDB or WebCrypto, a stored value of another type) leaves everything to the app, silently.
@@ -31,8 +33,11 @@ import { IS_TABLET, MARK_DRAWN_SCREEN } from './first-screen';
 /** Where the app's credential vault keeps its key (credential-vault.web). */
 export const VAULT_KEY_STORE = { db: 'orvanta-keys', store: 'keys', key: 'credentials-v1' };
 
-/** A request of a page: method, path and query, and whether the page is drawn from its answer. */
-type PageRequest = [method: 'GET' | 'POST', pathAndQuery: string, paints?: true];
+/** The first screens the page draws itself, by their content mark's name. */
+type DrawnScreen = 'feed' | 'invite';
+
+/** A request of a page: method, path and query, and the first screen drawn from its answer. */
+type PageRequest = [method: 'GET' | 'POST', pathAndQuery: string, paints?: DrawnScreen];
 
 /** The first requests of each address, in the order the app sends them. */
 const SIGNED_IN_REQUESTS: Record<string, PageRequest[]> = {
@@ -41,11 +46,11 @@ const SIGNED_IN_REQUESTS: Record<string, PageRequest[]> = {
     ['POST', '/api/sys/taginfo/list'],
   ],
   '/main': [
-    ['GET', '/api/recommend/feed?scene=discover&pageSize=20', true],
+    ['GET', '/api/recommend/feed?scene=discover&pageSize=20', 'feed'],
     ['POST', '/api/sys/taginfo/list'],
   ],
   '/points/activity': [
-    ['GET', '/api/points/invite/activity'],
+    ['GET', '/api/points/invite/activity', 'invite'],
     ['GET', '/api/points/invite/newcomer-status'],
   ],
 };
@@ -65,9 +70,10 @@ const COOKIE_MAX_AGE_S = 31_536_000;
 let painter: string | null = null;
 
 /**
- * The feed's renderer of tools/first-screen as a script (ES2015, no dependencies) that defines
- * `FP.paint(data, address, language)`, answering the screen's `head` and `body` (without the
- * server's inline script) or null. Compiled once per process.
+ * The renderers of the screens the page draws itself (the feed's of tools/first-screen, the
+ * invitation activity's of tools/invite-first-screen) as a script (ES2015, no dependencies) that
+ * defines `FP.feed(data, address, language)` and `FP.invite(…)`, each answering the screen's
+ * `head` and `body` (without the server's inline script) or null. Compiled once per process.
  */
 export function feedPainterSource(): string {
   if (painter !== null) return painter;
@@ -75,8 +81,10 @@ export function feedPainterSource(): string {
     stdin: {
       contents:
         "import { renderFeedFirstScreen } from './first-screen';" +
-        'export function paint(d, a, l) { var s = renderFeedFirstScreen(d, a, l, { script: false });' +
-        ' return s ? { head: s.head, body: s.body } : null; }',
+        "import { renderInviteFirstScreen } from './invite-first-screen';" +
+        'function out(s) { return s ? { head: s.head, body: s.body } : null; }' +
+        'export function feed(d, a, l) { return out(renderFeedFirstScreen(d, a, l, { script: false })); }' +
+        'export function invite(d, a, l) { return out(renderInviteFirstScreen(d, a, l)); }',
       resolveDir: __dirname,
       loader: 'ts',
     },
@@ -87,12 +95,15 @@ export function feedPainterSource(): string {
     target: 'es2015',
     minify: true,
     legalComments: 'none',
+    // The page is UTF-8: its texts (Chinese, Thai) as they are, at half the size of escapes.
+    charset: 'utf8',
     // The renderer's modules import only types of these.
     external: ['react', 'react-native'],
     tsconfig: path.join(__dirname, '..', 'tsconfig.json'),
   });
   const code = out.outputFiles[0].text.trim();
-  if (/\brequire\b/.test(code)) throw new Error('the feed painter needs a module it cannot carry');
+  if (/\brequire\b/.test(code))
+    throw new Error("the first screens' painter needs a module it cannot carry");
   // Nothing in it may end the HTML's script element.
   painter = code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
   return painter;
@@ -118,16 +129,34 @@ const OPEN_KEY =
   '}catch(e){db.close();no();}};};';
 
 /**
- * Draws the feed's first screen from its answer `x` when the app has shown nothing yet (ES5):
- * only in the browser's own language (none chosen in the app) on a phone-sized window.
+ * The language the app's page will show its texts in, where the script can tell it for certain
+ * (`dl`, null otherwise; ES5): a language chosen in the app when stored in one of its own
+ * spellings, else the browser's first language the app speaks (Simplified Chinese for none), as
+ * the app resolves it.
+ */
+const DRAWN_LANGUAGE =
+  'var dl=null;' +
+  'if(!own){var lk=lv.toLowerCase();if(Object.prototype.hasOwnProperty.call(L,lk))dl=L[lk];}' +
+  'else if(lg===null||lg==="s:"){dl="zh_cn";' +
+  'for(var u=0;u<t.length;u++){var a2=null,s2="",r2="";' +
+  'try{var o2=new Intl.Locale(t[u]);a2=o2.language||null;s2=o2.script||"";r2=o2.region||"";}' +
+  'catch(e){a2=String(t[u]).split(/[-_]/)[0]||null;}' +
+  'if(!a2)continue;a2=a2.toLowerCase();' +
+  'if(a2==="en"){dl="en_us";break;}if(a2==="th"){dl="th_th";break;}' +
+  'if(a2==="zh"||a2==="yue"){dl=s2.toLowerCase()==="hant"||/^(HK|TW|MO)$/.test(r2.toUpperCase())?"zh_hk":"zh_cn";break;}}}';
+
+/**
+ * Draws the first screen `k` ("feed" or "invite") from its answer `x` when the app has shown
+ * nothing yet (ES5), on a phone-sized window: the feed only in the browser's own language (none
+ * chosen in the app), the invitation activity in the language the app will show.
  */
 const PAINT =
-  'var paint=function(x){var e=null;try{' +
-  `if(!own||${IS_TABLET}||x.status!==200)return false;` +
+  'var paint=function(x,k){var e=null;try{' +
+  `var lang=k==="feed"?(own?c:null):dl;if(!lang||${IS_TABLET}||x.status!==200)return false;` +
   'var d=JSON.parse(x.body);if(!d||typeof d!=="object"||Number(d.code)!==200)return false;' +
   `var root=document.getElementById("root");if(!root||root.childElementCount>0||document.getElementById(${lit(FIRST_SCREEN_ID)}))return false;` +
-  `if(performance.getEntriesByName(${lit(CONTENT_MARK_PREFIX + 'feed')},"mark").length)return false;` +
-  'var f=FP.paint(d.data,location.pathname+location.search,c);if(!f)return false;' +
+  `if(performance.getEntriesByName(${lit(CONTENT_MARK_PREFIX)}+k,"mark").length)return false;` +
+  'var f=FP[k](d.data,location.pathname+location.search,lang);if(!f)return false;' +
   'document.head.insertAdjacentHTML("beforeend",f.head);root.insertAdjacentHTML("beforebegin",f.body);' +
   `e=document.getElementById(${lit(FIRST_SCREEN_ID)});if(!e)return false;` +
   `(${MARK_DRAWN_SCREEN})(e);return true;` +
@@ -143,9 +172,9 @@ export function earlySignedInRequestScript(
   painterSource: string = feedPainterSource(),
 ): string {
   const base = apiBaseUrl.replace(/\/+$/, '');
-  const pages: Record<string, [string, string, boolean][]> = {};
+  const pages: Record<string, [string, string, DrawnScreen | ''][]> = {};
   for (const [address, requests] of Object.entries(SIGNED_IN_REQUESTS))
-    pages[address] = requests.map(([m, u, paints]) => [m, base + u, paints === true]);
+    pages[address] = requests.map(([m, u, paints]) => [m, base + u, paints ?? '']);
   return (
     '(function(){' +
     SYNC_COOKIE +
@@ -163,6 +192,7 @@ export function earlySignedInRequestScript(
     `var own=true,L=${lit(STORED_LANGUAGES)};` +
     'if(lg!==null){if(lg.slice(0,2)!=="s:")return;var lv=lg.slice(2);' +
     'if(lv.replace(/\\s+/g,"")!==""){own=false;c=Object.prototype.hasOwnProperty.call(L,lv.toLowerCase())?L[lv.toLowerCase()]:"zh_cn";}}' +
+    DRAWN_LANGUAGE +
     'var b64=function(t){var x=atob(t),o=new Uint8Array(x.length);for(var i=0;i<x.length;i++)o[i]=x.charCodeAt(i);return o;};' +
     'var iv=b64(sp[0]),bd=b64(sp[1]);' +
     OPEN_KEY +
@@ -177,7 +207,7 @@ export function earlySignedInRequestScript(
     `var h=${headersOf(clientCredential).replace(/\}$/, ',"blade-auth":"bearer "+t}')};t=null;` +
     SEND +
     'var mine=[];for(var v=0;v<RQ.length;v++){var q=send(RQ[v][0],RQ[v][1],h);mine.push(q);' +
-    'if(RQ[v][2])q.answer.then(function(x){if(!paint(x))pc(x);},function(){});}' +
+    'if(RQ[v][2])(function(k){q.answer.then(function(x){if(!paint(x,k)&&k==="feed")pc(x);},function(){});})(RQ[v][2]);}' +
     'h=null;' +
     // Too old to be taken: gone, and the token with it.
     'setTimeout(function(){for(var i=0;i<mine.length;i++){var j=w.indexOf(mine[i]);if(j>=0)w.splice(j,1);mine[i].headers={};}mine=[];},' +

@@ -114,7 +114,7 @@ const TEXTS: Record<
 /** A drawn first screen: what goes into the head and the body, and the mark it makes. */
 export interface FirstScreen {
   /** The content mark's page (`contentMarkName`). */
-  mark: 'post' | 'video' | 'topic' | 'feed';
+  mark: 'post' | 'video' | 'topic' | 'feed' | 'invite';
   /** Meta, style and preloads for the head. */
   head: string;
   /** The overlay and its inline script, for the body. */
@@ -181,11 +181,11 @@ function cardCoverOf(p: Json): string | null {
 // ---------------------------------------------------------------------------------------------
 // Styles: design units as CSS, the same factors as the app's screen scale on a phone.
 
-const W = (n: number) => `calc(${n} * var(--ofs-w))`;
-const H = (n: number) => `calc(${n} * var(--ofs-h))`;
-const R = (n: number) => `calc(${n} * var(--ofs-r))`;
+export const W = (n: number) => `calc(${n} * var(--ofs-w))`;
+export const H = (n: number) => `calc(${n} * var(--ofs-h))`;
+export const R = (n: number) => `calc(${n} * var(--ofs-r))`;
 
-const BASE_STYLE =
+export const BASE_STYLE =
   `#${FIRST_SCREEN_ID}{--ofs-w:calc(100vw / 375);--ofs-h:calc(100vh / 812);--ofs-r:min(var(--ofs-w),var(--ofs-h));` +
   `position:fixed;inset:0;z-index:101;overflow:hidden;font-family:${FIRST_SCREEN_FONT};color:#fff;` +
   `-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent}` +
@@ -280,7 +280,7 @@ const FEED_STYLE =
 // ---------------------------------------------------------------------------------------------
 // Rendering
 
-const BACK = `<img class="back" alt="" src="${esc(FirstScreenIcons.pageBack.uri)}">`;
+export const BACK = `<img class="back" alt="" src="${esc(FirstScreenIcons.pageBack.uri)}">`;
 
 function metaOf(title: string, description: string | null, image: string | null): string {
   return (
@@ -309,7 +309,7 @@ const preload = (url: string) =>
 const firstPicture = (cls: string, url: string, alt: string) =>
   `<img class="${cls}" data-first src="${esc(url)}" alt="${esc(alt)}" fetchpriority="high" decoding="async">`;
 
-function overlay(
+export function overlay(
   kind: string,
   address: string,
   mark: string,

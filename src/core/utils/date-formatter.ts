@@ -97,6 +97,12 @@ export function parseIsoDateTime(text: string): DateTimeValue | null {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const pad4 = (n: number) => String(n).padStart(4, '0');
 
+/** "yyyy/MM/dd HH:mm:ss", 24-hour clock; a `Date` is shown in the local zone (`DateFormatter.format`). */
+export function formatDateTime(dateTime: Date | DateTimeValue): string {
+  const v = dateTime instanceof DateTimeValue ? dateTime : DateTimeValue.local(dateTime);
+  return `${pad4(v.year)}/${pad2(v.month)}/${pad2(v.day)} ${pad2(v.hour)}:${pad2(v.minute)}:${pad2(v.second)}`;
+}
+
 /** "yyyy-MM-dd". */
 export function formatYmd(value: DateTimeValue): string {
   return `${pad4(value.year)}-${pad2(value.month)}-${pad2(value.day)}`;
@@ -217,8 +223,7 @@ export const DateFormatter = {
 
   /** "yyyy/MM/dd HH:mm:ss", 24-hour clock; a `Date` is shown in the local zone. */
   format(dateTime: Date | DateTimeValue): string {
-    const v = dateTime instanceof DateTimeValue ? dateTime : DateTimeValue.local(dateTime);
-    return `${pad4(v.year)}/${pad2(v.month)}/${pad2(v.day)} ${pad2(v.hour)}:${pad2(v.minute)}:${pad2(v.second)}`;
+    return formatDateTime(dateTime);
   },
 
   /** The date-time of an ISO 8601 text, or null when it cannot be read. */

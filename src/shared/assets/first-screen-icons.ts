@@ -1,8 +1,8 @@
 // The small pictures of the first screens: the main shell's tab bar, home top bar and feed cards'
-// badges, and the back arrow of the pages' top bars (the sign-in page's first screen). On the web
-// they are written into the script instead (`first-screen-icons.web.ts`, made from these files by
-// `tools/make-inline-icons.ts`), so that a first screen asks for none of them while its scripts
-// and covers are coming in.
+// badges, the back arrow of the pages' top bars (the sign-in page's first screen) and the
+// invitation activity's points coin. On the web they are written into the script instead
+// (`first-screen-icons.web.ts`, made from these files by `tools/make-inline-icons.ts`), so that a
+// first screen asks for none of them while its scripts and covers are coming in.
 import type { ImageSourcePropType } from 'react-native';
 
 export const FirstScreenIcons = {
@@ -20,6 +20,7 @@ export const FirstScreenIcons = {
   likeActive: require('../../../assets/images/home/follow-active.svg'),
   videoBadge: require('../../../assets/images/home/video-icon.png'),
   pageBack: require('../../../assets/images/common/ic_page_back.png'),
+  pointCoin: require('../../../assets/images/points/point.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type FirstScreenIconName = keyof typeof FirstScreenIcons;

@@ -10,8 +10,7 @@ import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { useContentMark } from '@/core/utils/content-mark';
-import { DateFormatter } from '@/core/utils/date-formatter';
+import { useContentMark, useFirstScreenGone } from '@/core/utils/content-mark';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type { InviteActivityData } from '@/data/models/points-models';
 import { useCurrentUser } from '@/presentation/providers/auth-provider';
@@ -19,21 +18,19 @@ import {
   useInviteActivity,
   useInviteNewcomerStatus,
 } from '@/presentation/providers/invite-providers';
+import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
 import { AdaptiveScaffold } from '@/shared/widgets/layout/adaptive-scaffold';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import { openFromKit, posterKit } from '@/presentation/widgets/kits';
 import { GradientButton, PointsAppBar, PointsColors } from './points-widgets';
+import { formatRecordTime } from './invite-record-time';
 import { INVITE_REWARD_HINT_RUNS, InviteActivityTexts as T } from './points-texts';
 
-const coin = require('../../../../assets/images/points/point.png');
+const coin = FirstScreenIcons.pointCoin;
 
-/** A record's time as "yyyy/MM/dd HH:mm:ss" when it reads as a date, else unchanged. */
-export function formatRecordTime(text: string): string {
-  const date = DateFormatter.parse(text);
-  return date ? DateFormatter.format(date) : text;
-}
+export { formatRecordTime };
 
 export function PointsInviteActivityPage() {
   const tr = useTr();
@@ -169,6 +166,8 @@ export function PointsInviteActivityPage() {
 }
 
 function InviteActivityErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  // A first screen the web page drew from an answer the app could not read gives way to this.
+  useFirstScreenGone();
   const tr = useTr();
   const s = useScreenUtil();
   return (
