@@ -2,7 +2,8 @@ import { createStore } from 'jotai';
 import vm from 'node:vm';
 import { host, useEarlyRequestFakeApi } from './early-request-test-setup';
 import { earlySignedInRequestScript, VAULT_KEY_STORE } from './early-signed-in-request';
-import { renderFeedFirstScreen } from './first-screen';
+import { renderFeedFirstScreen, type LanguageCode } from './first-screen';
+import { renderInviteFirstScreen } from './invite-first-screen';
 import { AppSettings } from '@/core/config/app-settings';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { DioClient } from '@/core/network/dio-client';
@@ -113,7 +114,8 @@ async function runScript(run: Run) {
       drawn.body.push(html);
       overlay = {
         parentNode: { removeChild: () => (overlay = null) },
-        getAttribute: (n: string) => (n === 'data-mark' ? 'feed' : null),
+        getAttribute: (n: string) =>
+          n === 'data-mark' ? (/data-mark="([^"]*)"/.exec(html)?.[1] ?? null) : null,
         querySelectorAll: () => [],
       };
     },
@@ -457,6 +459,103 @@ describe("the feed's first screen, drawn from the early answer", () => {
     });
     expect(page.entries).toHaveLength(2);
     expect(page.drawn.body).toEqual([]);
+  });
+});
+
+describe("the invitation activity's first screen, drawn from the early answer", () => {
+  let login: { key: CryptoKey; stored: string };
+  const activity = {
+    myCode: 'ORV1001',
+    totalInvitePoints: 200,
+    claimedNewcomerGift: false,
+    inviteRecords: [
+      { accountMasked: '139****0001', claimedAt: '2024-05-01T08:30:00', points: 100 },
+    ],
+  };
+  beforeAll(async () => {
+    login = await sealedLogin();
+  });
+  const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ code: 200, data }) });
+  const run = (
+    over: Partial<Run> & { activityAnswer: { status: number; body: string }; language?: string },
+  ) =>
+    runScript({
+      pathname: '/points/activity',
+      key: login.key,
+      stored: {
+        user_token: login.stored,
+        user_id: `s:${USER}`,
+        ...(over.language !== undefined ? { language: over.language } : {}),
+      },
+      answer: (url) =>
+        url.includes('/invite/activity') ? over.activityAnswer : { status: 500, body: 'down' },
+      ...over,
+    });
+
+  // The page's language as the app resolves it: a choice stored in one of the app's own
+  // spellings, else the browser's first language the app speaks; anything the script cannot be
+  // sure of draws nothing.
+  it.each<[string, string[], string | undefined, LanguageCode | null]>([
+    ['the browser in Simplified Chinese', ['zh-CN'], undefined, 'zh_cn'],
+    ["the browser's first language the app speaks", ['fr-FR', 'en-GB'], undefined, 'en_us'],
+    ['Cantonese in Hong Kong', ['yue-HK'], undefined, 'zh_hk'],
+    ['no language the app speaks', ['de-DE'], undefined, 'zh_cn'],
+    ['Thai chosen in the app', ['en-US'], 's:th_th', 'th_th'],
+    ['Taiwan chosen in the app', ['en-US'], 's:zh_tw', 'zh_hk'],
+    ['an empty choice follows the browser', ['en-US'], 's:', 'en_us'],
+    ['a choice in another spelling', ['zh-CN'], 's:en-US', null],
+    ['a choice of blanks', ['en-US'], 's:  ', null],
+  ])('%s', async (_, languages, language, drawnIn) => {
+    const page = await run({ activityAnswer: ok(activity), languages, language });
+    expect(page.entries).toHaveLength(2);
+    if (drawnIn === null) {
+      expect(page.drawn.body).toEqual([]);
+      expect(page.drawn.marks).toEqual([]);
+      return;
+    }
+    const screen = renderInviteFirstScreen(activity, '/points/activity', drawnIn)!;
+    expect(page.drawn.body).toEqual([screen.body]);
+    expect(page.drawn.head).toEqual([screen.head]);
+    expect(page.drawn.marks).toEqual([`${CONTENT_MARK_PREFIX}invite`]);
+  });
+
+  it('escapes hostile values', async () => {
+    const hostile = {
+      ...activity,
+      myCode: '<img src=x onerror=alert(1)>',
+      inviteRecords: [
+        {
+          accountMasked: '"><svg onload=alert(3)>',
+          claimedAt: '</p><script>alert(2)</script>',
+          points: 1,
+        },
+      ],
+    };
+    const page = await run({ activityAnswer: ok(hostile) });
+    const html = page.drawn.body.join('');
+    expect(html).toContain('&lt;script&gt;alert(2)&lt;/script&gt;');
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(html).toContain('&quot;&gt;&lt;svg onload=alert(3)&gt;');
+    expect(html).not.toMatch(/<script|<svg|<[^>]*\son\w+=/i);
+    // Its only pictures are its own (the back arrow, the coin), written into the script.
+    expect([...html.matchAll(/src="([^"]*)"/g)].map((m) => m[1].slice(0, 15))).toEqual([
+      'data:image/png;',
+      'data:image/png;',
+    ]);
+  });
+
+  it.each<[string, Partial<Run> & { activityAnswer: { status: number; body: string } }]>([
+    ['a refused answer', { activityAnswer: { status: 401, body: '{"code":401}' } }],
+    ['an error envelope', { activityAnswer: { status: 200, body: '{"code":500,"data":{}}' } }],
+    ['a garbage answer', { activityAnswer: { status: 200, body: '<html>oops' } }],
+    ['no activity', { activityAnswer: ok(null) }],
+    ['a record the app would refuse', { activityAnswer: ok({ inviteRecords: [{ points: '1' }] }) }],
+    ['a tablet-sized window', { activityAnswer: ok(activity), width: 800 }],
+  ])('%s: nothing drawn, nothing marked', async (_, over) => {
+    const page = await run(over);
+    expect(page.entries).toHaveLength(2);
+    expect(page.drawn.body).toEqual([]);
+    expect(page.drawn.marks).toEqual([]);
   });
 });
 
