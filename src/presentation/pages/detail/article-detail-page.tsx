@@ -73,6 +73,7 @@ import {
   TopBar,
 } from './article-sections';
 import { buildPopResult } from './detail-result';
+import { useRowsInBatches } from './rows-in-batches';
 import { openFromExtras, useDetailExtrasAfter } from './detail-extras-loader';
 import { ColumnTexts } from './widgets/column-sheet-texts';
 import { DetailColors } from './widgets/detail-icons';
@@ -86,6 +87,7 @@ import {
 import { CommentActionTexts } from '@/presentation/widgets/comments/comment-texts';
 import { deleteOwnPost } from './delete-own-post';
 import { preloadPicture } from '@/presentation/common/picture-preload';
+import { preparePostText } from '@/presentation/widgets/rich-text/topic-rich-text';
 
 export const ArticleActionTexts = {
   operationFailed: {
@@ -198,9 +200,16 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   useEffect(() => {
     mounted.current = true;
     void reporter()?.flushPending();
-    const cancelSeed = preloaded
+    // The post's text is read as Markdown in a task of its own (its first read is long), and the
+    // page drawn with the post in the next one.
+    let cancelSeed = preloaded
       ? nextTask(() => {
-          if (mounted.current && openerPost.postId === postId) detail.seedInitialPost(openerPost);
+          if (!mounted.current) return;
+          preparePostText(openerPost.content ?? '', openerPost.hashtags);
+          cancelSeed = nextTask(() => {
+            if (mounted.current && openerPost.postId === postId)
+              detail.seedInitialPost(openerPost);
+          });
         })
       : () => {};
     return () => {
@@ -222,6 +231,12 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   // The comment rows, sheets and menus load after the first content frame (or on first use).
   const extras = useDetailExtrasAfter(contentShown);
   const CommentRowView = extras.module?.CommentRow;
+  // The rows come in a few at a time once their module is in (see rows-in-batches).
+  const batched = useRowsInBatches(
+    commentValue.kind === 'data' && CommentRowView ? commentValue.comments : NO_COMMENTS,
+    COMMENT_BATCH,
+  );
+  const loadedComments = batched.rows;
 
   // Keep the like (or collect) of the profile list the page was opened from.
   useEffect(() => {
@@ -674,7 +689,13 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     scrollY.current = contentOffset.y;
     const nearEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - s.h(80);
-    if (nearEnd && footerRef.current === 'idle' && commentValue.kind === 'data' && CommentRowView)
+    if (
+      nearEnd &&
+      footerRef.current === 'idle' &&
+      commentValue.kind === 'data' &&
+      CommentRowView &&
+      batched.all
+    )
       void onLoadMore();
   };
 
@@ -704,8 +725,6 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 
   // The rows wait for their module (after the first content frame).
   const EmptyCommentsView = extras.module?.EmptyComments;
-  const loadedComments =
-    commentValue.kind === 'data' && CommentRowView ? commentValue.comments : NO_COMMENTS;
   let commentState = null;
   if (commentValue.kind === 'data' && commentValue.comments.length === 0 && EmptyCommentsView) {
     commentState = <EmptyCommentsView />;
@@ -808,6 +827,8 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 }
 
 const NO_COMMENTS: readonly CommentModel[] = [];
+/** The comment rows drawn per task while the first ones come in. */
+const COMMENT_BATCH = 2;
 /**
  * On the web each comment row paints on its own: the list moves its rows as they are reused, and
  * without this every move repainted the rows around it, several times the paint of a scroll.
