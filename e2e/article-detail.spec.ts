@@ -359,13 +359,24 @@ test('comments: load and page, post a comment and a reply, like, dislike, copy, 
   try {
     await signInAndOpen(page, ARTICLE);
     await page.getByTestId('comment-0-row').waitFor();
-    // Scrolling to the end loads the next page.
+    // Scrolling to the end loads the next page. The first rows come in a few at a time, so the
+    // end a first scroll reaches may not be the list's: a person scrolls on until it is.
+    const scrollToEndUntil = async (testId: string) => {
+      for (let i = 0; i < 8; i++) {
+        await page.mouse.wheel(0, 20_000);
+        const shown = await page
+          .getByTestId(testId)
+          .waitFor({ timeout: 2_000 })
+          .then(() => true)
+          .catch(() => false);
+        if (shown) return;
+      }
+      assert.fail(`${testId} not shown after scrolling to the end`);
+    };
     await page.mouse.move(200, 500);
-    await page.mouse.wheel(0, 20_000);
-    await page.getByTestId('comment-20-row').waitFor({ timeout: 10_000 });
+    await scrollToEndUntil('comment-20-row');
     // The list draws the new page's rows as the end comes near again.
-    await page.mouse.wheel(0, 20_000);
-    await page.getByTestId('comment-32-row').waitFor({ timeout: 10_000 });
+    await scrollToEndUntil('comment-32-row');
     const pages = (await fakeApi.requests('/api/post/comment/list')).map(
       (r) => (r.body as { page: number }).page,
     );

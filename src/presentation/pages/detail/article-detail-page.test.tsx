@@ -161,6 +161,9 @@ test('the comments show as rows below the post; none shows the empty state', asy
     const view = show();
     await settle();
     await settle();
+    // The rows come in a few a task after their module.
+    await settle();
+    await settle();
     expect(screen.getByTestId('article-title')).toHaveTextContent('Title');
     for (let i = 0; i < rows; i++)
       expect(screen.getByTestId(`comment-${i}-content`)).toHaveTextContent(`comment ${i}`);

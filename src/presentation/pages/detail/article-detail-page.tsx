@@ -73,6 +73,7 @@ import {
   TopBar,
 } from './article-sections';
 import { buildPopResult } from './detail-result';
+import { useRowsInBatches } from './rows-in-batches';
 import { openFromExtras, useDetailExtrasAfter } from './detail-extras-loader';
 import { ColumnTexts } from './widgets/column-sheet-texts';
 import { DetailColors } from './widgets/detail-icons';
@@ -86,6 +87,7 @@ import {
 import { CommentActionTexts } from '@/presentation/widgets/comments/comment-texts';
 import { deleteOwnPost } from './delete-own-post';
 import { preloadPicture } from '@/presentation/common/picture-preload';
+import { preparePostText } from '@/presentation/widgets/rich-text/topic-rich-text';
 
 export const ArticleActionTexts = {
   operationFailed: {
@@ -198,9 +200,15 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   useEffect(() => {
     mounted.current = true;
     void reporter()?.flushPending();
-    const cancelSeed = preloaded
+    // The post's text is read as Markdown in a task of its own (its first read is long), and the
+    // page drawn with the post in the next one.
+    let cancelSeed = preloaded
       ? nextTask(() => {
-          if (mounted.current && openerPost.postId === postId) detail.seedInitialPost(openerPost);
+          if (!mounted.current) return;
+          preparePostText(openerPost.content ?? '', openerPost.hashtags);
+          cancelSeed = nextTask(() => {
+            if (mounted.current && openerPost.postId === postId) detail.seedInitialPost(openerPost);
+          });
         })
       : () => {};
     return () => {
@@ -222,6 +230,12 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   // The comment rows, sheets and menus load after the first content frame (or on first use).
   const extras = useDetailExtrasAfter(contentShown);
   const CommentRowView = extras.module?.CommentRow;
+  // The rows come in a few at a time once their module is in (see rows-in-batches).
+  const batched = useRowsInBatches(
+    commentValue.kind === 'data' && CommentRowView ? commentValue.comments : NO_COMMENTS,
+    COMMENT_BATCH,
+  );
+  const loadedComments = batched.rows;
 
   // Keep the like (or collect) of the profile list the page was opened from.
   useEffect(() => {
@@ -580,47 +594,82 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 
   // The list view's callbacks stay the same functions for the page's life; they call the latest
   // handlers, so rows that did not change are not drawn again.
-  const handlers = useRef({
+  // The bars' and the header's callbacks too, on the post shown.
+  const withPost = (fn: (p: PostModel) => void) => () => {
+    const p = detail.state.post;
+    if (p) fn(p);
+  };
+  const pageActions = () => ({
     openCommentInput,
     openCommentInputForReply,
     showCommentMenu,
     showReplyMenu,
     openUserProfile,
     requireLogin,
+    back: withPost(handleBackNavigation),
+    profile: withPost((p) => void openUserProfile(p.userId)),
+    follow: () => void toggleFollow(),
+    aiSummary: withPost((p) => void showAISummary(p.aiSummaryContent ?? '')),
+    share: withPost((p) => void showShareDialog(p)),
+    more: withPost(showMoreMenu),
+    column: withPost(showColumnList),
+    like: () => void toggleLike(),
+    likePressIn: onLikePressIn,
+    collect: withPost((p) => void toggleCollect(p)),
+    openImage: (i: number) => {
+      const p = detail.state.post;
+      if (p) void showImageViewer(galleryImagesOf(p), i);
+    },
   });
+  const handlers = useRef<ReturnType<typeof pageActions> | null>(null);
   useEffect(() => {
-    handlers.current = {
-      openCommentInput,
-      openCommentInputForReply,
-      showCommentMenu,
-      showReplyMenu,
-      openUserProfile,
-      requireLogin,
-    };
+    handlers.current = pageActions();
   });
+  const barCallbacks = useMemo(
+    () => ({
+      onBack: () => handlers.current?.back(),
+      onProfile: () => handlers.current?.profile(),
+      onFollow: () => handlers.current?.follow(),
+      onAISummary: () => handlers.current?.aiSummary(),
+      onShare: () => handlers.current?.share(),
+      onMore: () => handlers.current?.more(),
+      onColumn: () => handlers.current?.column(),
+      onComment: () => handlers.current?.openCommentInput(),
+      onLike: () => handlers.current?.like(),
+      onLikePressIn: (e: GestureResponderEvent) => handlers.current?.likePressIn(e),
+      onCollect: () => handlers.current?.collect(),
+      onOpenImage: (i: number) => handlers.current?.openImage(i),
+      onCommentHeaderLayout: (e: LayoutChangeEvent) => {
+        headerY.current = e.nativeEvent.layout.y;
+      },
+    }),
+    [],
+  );
+  const shownPost = state.post;
+  const galleryImages = useMemo(() => (shownPost ? galleryImagesOf(shownPost) : []), [shownPost]);
   const listCallbacks = useMemo(
     () => ({
-      onUserTap: (id: string) => void handlers.current.openUserProfile(id),
-      onCommentTap: (c: CommentModel) => handlers.current.openCommentInput(c),
-      onCommentReply: (c: CommentModel) => handlers.current.openCommentInput(c),
-      onCommentLongPress: (c: CommentModel) => handlers.current.showCommentMenu(c),
+      onUserTap: (id: string) => void handlers.current?.openUserProfile(id),
+      onCommentTap: (c: CommentModel) => handlers.current?.openCommentInput(c),
+      onCommentReply: (c: CommentModel) => handlers.current?.openCommentInput(c),
+      onCommentLongPress: (c: CommentModel) => handlers.current?.showCommentMenu(c),
       onCommentLike: (c: CommentModel) => {
-        if (handlers.current.requireLogin())
+        if (handlers.current?.requireLogin())
           void comments.toggleCommentLike(commentKeyOf(c), c.isLike);
       },
       onCommentDislike: (c: CommentModel) => {
-        if (handlers.current.requireLogin())
+        if (handlers.current?.requireLogin())
           void comments.toggleCommentFavorite(commentKeyOf(c), c.isFavorite);
       },
       onReplyTap: (c: CommentModel, r: ReplyModel) =>
-        handlers.current.openCommentInputForReply(c, r),
-      onReplyLongPress: (c: CommentModel, r: ReplyModel) => handlers.current.showReplyMenu(c, r),
+        handlers.current?.openCommentInputForReply(c, r),
+      onReplyLongPress: (c: CommentModel, r: ReplyModel) => handlers.current?.showReplyMenu(c, r),
       onReplyLike: (c: CommentModel, r: ReplyModel) => {
-        if (handlers.current.requireLogin())
+        if (handlers.current?.requireLogin())
           void comments.toggleReplyLike(commentKeyOf(c), r.isLike, r.actualId);
       },
       onReplyDislike: (c: CommentModel, r: ReplyModel) => {
-        if (handlers.current.requireLogin())
+        if (handlers.current?.requireLogin())
           void comments.toggleReplyFavorite(commentKeyOf(c), r.isFavorite, r.actualId);
       },
       onToggleExpand: (c: CommentModel) => {
@@ -674,7 +723,13 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     scrollY.current = contentOffset.y;
     const nearEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - s.h(80);
-    if (nearEnd && footerRef.current === 'idle' && commentValue.kind === 'data' && CommentRowView)
+    if (
+      nearEnd &&
+      footerRef.current === 'idle' &&
+      commentValue.kind === 'data' &&
+      CommentRowView &&
+      batched.all
+    )
       void onLoadMore();
   };
 
@@ -695,7 +750,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 
   const topBarHeight = insets.top + s.h(TOP_BAR_ROW);
   const bottomBarHeight = s.h(BOTTOM_BAR_ROW) + insets.bottom;
-  const images = galleryImagesOf(post);
+  const images = galleryImages;
   const showFollow = !(user !== null && user.userId === post.userId);
   AppLogger.d(
     `Follow button debug - currentUserId: ${user?.userId ?? null}, post.userId: ${post.userId}, ` +
@@ -704,8 +759,6 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 
   // The rows wait for their module (after the first content frame).
   const EmptyCommentsView = extras.module?.EmptyComments;
-  const loadedComments =
-    commentValue.kind === 'data' && CommentRowView ? commentValue.comments : NO_COMMENTS;
   let commentState = null;
   if (commentValue.kind === 'data' && commentValue.comments.length === 0 && EmptyCommentsView) {
     commentState = <EmptyCommentsView />;
@@ -733,17 +786,12 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
           width={width}
           currentIndex={imageIndex}
           onIndexChange={setImageIndex}
-          onOpen={(i) => void showImageViewer(images, i)}
+          onOpen={barCallbacks.onOpenImage}
           onImageSettled={onPictureSettled}
         />
       ) : null}
-      <ContentSection post={post} onColumn={() => showColumnList(post)} />
-      <CommentHeader
-        count={post.commentCount}
-        onLayout={(e: LayoutChangeEvent) => {
-          headerY.current = e.nativeEvent.layout.y;
-        }}
-      />
+      <ContentSection post={post} onColumn={barCallbacks.onColumn} />
+      <CommentHeader count={post.commentCount} onLayout={barCallbacks.onCommentHeaderLayout} />
       {commentState}
     </View>
   );
@@ -787,20 +835,20 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
           post={post}
           topInset={insets.top}
           showFollow={showFollow}
-          onBack={() => handleBackNavigation(post)}
-          onProfile={() => void openUserProfile(post.userId)}
-          onFollow={() => void toggleFollow()}
-          onAISummary={() => void showAISummary(post.aiSummaryContent ?? '')}
-          onShare={() => void showShareDialog(post)}
-          onMore={() => showMoreMenu(post)}
+          onBack={barCallbacks.onBack}
+          onProfile={barCallbacks.onProfile}
+          onFollow={barCallbacks.onFollow}
+          onAISummary={barCallbacks.onAISummary}
+          onShare={barCallbacks.onShare}
+          onMore={barCallbacks.onMore}
         />
         <BottomBar
           post={post}
           bottomInset={insets.bottom}
-          onComment={() => openCommentInput()}
-          onLike={() => void toggleLike()}
-          onLikePressIn={onLikePressIn}
-          onCollect={() => void toggleCollect(post)}
+          onComment={barCallbacks.onComment}
+          onLike={barCallbacks.onLike}
+          onLikePressIn={barCallbacks.onLikePressIn}
+          onCollect={barCallbacks.onCollect}
         />
       </LikeAnimationOverlay>
     </View>
@@ -808,6 +856,8 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 }
 
 const NO_COMMENTS: readonly CommentModel[] = [];
+/** The comment rows drawn per task while the first ones come in. */
+const COMMENT_BATCH = 2;
 /**
  * On the web each comment row paints on its own: the list moves its rows as they are reused, and
  * without this every move repainted the rows around it, several times the paint of a scroll.

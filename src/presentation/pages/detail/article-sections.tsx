@@ -61,7 +61,12 @@ export function hasGallery(post: PostModel): boolean {
   return post.imageUrls !== null && post.imageUrls.length > 0;
 }
 
-export function TopBar({
+/**
+ * The top bar, gallery, comment header and bottom bar draw again only when what they show changes
+ * (their callbacks are the page's lasting ones): the page renders again for much else, as its
+ * comments coming in.
+ */
+export const TopBar = memo(function TopBar({
   post,
   topInset,
   showFollow,
@@ -159,9 +164,9 @@ export function TopBar({
       </View>
     </View>
   );
-}
+});
 
-export function ImageGallery({
+export const ImageGallery = memo(function ImageGallery({
   images,
   width,
   currentIndex,
@@ -242,7 +247,7 @@ export function ImageGallery({
       ) : null}
     </View>
   );
-}
+});
 
 /**
  * The post's title, text, column chip and time. Drawn again only for another post (or another
@@ -327,7 +332,7 @@ const PostContent = memo(function PostContent({
   );
 });
 
-export function CommentHeader({
+export const CommentHeader = memo(function CommentHeader({
   count,
   onLayout,
 }: {
@@ -351,7 +356,7 @@ export function CommentHeader({
       </AppText>
     </View>
   );
-}
+});
 
 function BarButton({
   icon,
@@ -395,7 +400,7 @@ function BarButton({
   );
 }
 
-export function BottomBar({
+export const BottomBar = memo(function BottomBar({
   post,
   bottomInset,
   onComment,
@@ -456,7 +461,7 @@ export function BottomBar({
       </View>
     </View>
   );
-}
+});
 
 function AISummaryDialog({ content }: { content: string }) {
   const s = useScreenUtil();

@@ -13,7 +13,7 @@ import {
   type ImageStyle,
   type TextStyle,
 } from 'react-native';
-import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
+import { MarkedLexer, Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 import type { appRouter } from '@/core/router/app-router';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { AppText } from '@/core/theme/app-text';
@@ -25,6 +25,7 @@ import {
   linkActionOf,
   TOPIC_GREEN,
   type PostTextProps,
+  type TopicRef,
 } from './safe-markdown';
 
 type Router = Pick<ReturnType<typeof appRouter>, 'push'>;
@@ -182,6 +183,21 @@ function withAlpha(color: string, alpha: number): string {
   if (!m) return `rgba(255,255,255,${alpha})`;
   const n = parseInt(m[1], 16);
   return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
+}
+
+/**
+ * Reads `text` as Markdown once, away from any render: the first read of the page's lifetime pays
+ * for compiling the reader's patterns and code, many times the cost of a later read of the same
+ * size, and a page calls this in a task of its own before it draws the text. Nothing is kept: the
+ * render reads the text again (then quickly), so it can only ever show the text it is given.
+ */
+export function prepareMarkdown(text: string, hashtags: readonly TopicRef[]): void {
+  try {
+    MarkedLexer(buildMarkdownText(text, hashtags), { gfm: true });
+  } catch (e) {
+    // The render reads it again and shows what it can; this was only a head start.
+    AppLogger.w('预读 Markdown 失败', e);
+  }
 }
 
 export function MarkdownBody({ text, style, hashtags, testID }: PostTextProps) {

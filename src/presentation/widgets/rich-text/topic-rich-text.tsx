@@ -72,6 +72,14 @@ function LineLimitedText({
   );
 }
 
+/**
+ * Gives the Markdown reader its first read of a post's text now (see `prepareMarkdown`), when the
+ * kit is already in; a page calls it in a task before the one that draws the text.
+ */
+export function preparePostText(text: string, hashtags: readonly TopicRef[]): void {
+  if (text !== '') markdownKit.loaded()?.prepareMarkdown(text, hashtags);
+}
+
 const NO_TOPICS: readonly TopicRef[] = Object.freeze([]);
 
 export function TopicRichText({
