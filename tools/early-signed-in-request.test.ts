@@ -444,8 +444,11 @@ describe("the feed's first screen, drawn from the early answer", () => {
     ['a list that is not one', { feedAnswer: ok({ list: 'x' }) }],
     ['no posts', { feedAnswer: ok({ list: [null, 7] }) }],
     ['a tablet-sized window', { feedAnswer: { status: 200, body: '' }, width: 800 }],
+    // The requests speak the first language (French: Simplified Chinese), the app's page English.
+    ['a first language the app does not speak', { feedAnswer: ok([]), languages: ['fr', 'en'] }],
+    ['Cantonese in Hong Kong', { feedAnswer: ok([]), languages: ['yue-HK'] }],
   ])('%s: nothing drawn, nothing marked', async (_, over) => {
-    const page = await run(over.width ? { ...over, feedAnswer: ok(feed) } : over);
+    const page = await run(over.width || over.languages ? { ...over, feedAnswer: ok(feed) } : over);
     expect(page.entries).toHaveLength(2);
     expect(page.drawn.body).toEqual([]);
     expect(page.drawn.marks).toEqual([]);

@@ -148,11 +148,13 @@ const DRAWN_LANGUAGE =
 /**
  * Draws the first screen `k` ("feed" or "invite") from its answer `x` when the app has shown
  * nothing yet (ES5), on a phone-sized window: the feed only in the browser's own language (none
- * chosen in the app), the invitation activity in the language the app will show.
+ * chosen in the app) and only where its requests and the app's page speak the same one (the
+ * requests take the browser's first language, the page its first the app speaks), the invitation
+ * activity in the language the app will show.
  */
 const PAINT =
   'var paint=function(x,k){var e=null;try{' +
-  `var lang=k==="feed"?(own?c:null):dl;if(!lang||${IS_TABLET}||x.status!==200)return false;` +
+  `var lang=k==="feed"?(own&&c===dl?c:null):dl;if(!lang||${IS_TABLET}||x.status!==200)return false;` +
   'var d=JSON.parse(x.body);if(!d||typeof d!=="object"||Number(d.code)!==200)return false;' +
   `var root=document.getElementById("root");if(!root||root.childElementCount>0||document.getElementById(${lit(FIRST_SCREEN_ID)}))return false;` +
   `if(performance.getEntriesByName(${lit(CONTENT_MARK_PREFIX)}+k,"mark").length)return false;` +
