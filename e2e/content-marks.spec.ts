@@ -355,6 +355,51 @@ for (const c of FIRST_SCREENS) {
   });
 }
 
+test('the main shell on a phone turned sideways: no drawn screen, the app lays out and marks its own', async () => {
+  const held: Route[] = [];
+  let release = false;
+  const session = await openApp('/main', {
+    hasTouch: true,
+    viewport: { width: 844, height: 390 },
+    prepare: (context) =>
+      context.route('**/_expo/static/js/**', (route) => {
+        if (release) void route.continue();
+        else held.push(route);
+      }),
+  });
+  const { page } = session;
+  try {
+    await page.waitForLoadState('domcontentloaded');
+    // The server drew the phone's screen; the page's own script took it away unseen.
+    assert.deepEqual(
+      await page.evaluate(() => [
+        document.getElementById('orvanta-first-screen'),
+        performance
+          .getEntriesByType('mark')
+          .map((m) => m.name)
+          .filter((n) => n.startsWith('orvanta:content:')),
+      ]),
+      [null, []],
+    );
+    release = true;
+    for (const r of held.splice(0)) await r.continue();
+    await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      (n) => performance.getEntriesByName(n, 'mark').length === 1,
+      contentMarkName('feed'),
+      { timeout: 20_000 },
+    );
+    assert.equal(
+      await page.evaluate(() => (window as { __orvantaFirstScreen?: string }).__orvantaFirstScreen),
+      undefined,
+    );
+    await axeClean(page, '/main, wide');
+    assert.deepEqual(session.errors, []);
+  } finally {
+    await session.close();
+  }
+});
+
 test("the main shell, signed in: the page draws the feed's first screen from its own request, then gives way to the app's", async () => {
   const app = await openApp('/login', { hasTouch: true });
   const { page, context } = app;

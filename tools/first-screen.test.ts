@@ -3,9 +3,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import { startFakeApi, type RunningFakeApi } from './fake-api/server';
 import {
   FIRST_SCREEN_FONT,
+  FIRST_SCREEN_SCRIPT,
   firstScreenRouteOf,
   injectFirstScreen,
   languageOfHeader,
@@ -457,5 +459,52 @@ describe('the static server with first screens', () => {
       );
     }
     expect(asked()).toBe(3);
+  });
+});
+
+describe("the drawn screen's inline script on the window's size", () => {
+  /**
+   * Runs the script after a drawn screen in a window `width` wide on a phone's screen, where the
+   * browser has `matchMedia` or not; `innerWidth` stands for what lays the page out when read.
+   */
+  function runScript(width: number, withMatchMedia: boolean) {
+    let removed = false;
+    let layouts = 0;
+    const screenEl = {
+      parentNode: { removeChild: () => (removed = true) },
+      getAttribute: (n: string) => ({ 'data-lang': 'en_us', 'data-mark': 'feed' })[n] ?? null,
+      querySelectorAll: () => [],
+    };
+    const window: Record<string, unknown> = {
+      localStorage: { getItem: () => null },
+      ...(withMatchMedia && {
+        matchMedia: (q: string) => ({ matches: q === '(min-width: 600px)' && width >= 600 }),
+      }),
+    };
+    const context = {
+      window,
+      document: { getElementById: () => screenEl },
+      navigator: { languages: ['en-US'] },
+      Intl,
+      screen: { width: 390, height: 844 },
+      matchMedia: window.matchMedia,
+      get innerWidth() {
+        layouts++;
+        return width;
+      },
+      requestAnimationFrame: () => 0,
+      performance: { getEntriesByName: () => [], mark: () => undefined },
+    };
+    vm.runInNewContext(FIRST_SCREEN_SCRIPT, context);
+    return { kept: !removed, layouts };
+  }
+
+  it.each([
+    ['a phone-sized window', 390, true, { kept: true, layouts: 0 }],
+    ['a wide window on a phone (turned)', 844, true, { kept: false, layouts: 0 }],
+    ['a phone-sized window, no matchMedia', 390, false, { kept: true, layouts: 1 }],
+    ['a wide window, no matchMedia', 844, false, { kept: false, layouts: 1 }],
+  ])('%s', (_what, width, withMatchMedia, expected) => {
+    expect(runScript(width, withMatchMedia)).toEqual(expected);
   });
 });

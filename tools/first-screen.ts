@@ -530,8 +530,15 @@ export function renderFeedFirstScreen(
 // ---------------------------------------------------------------------------------------------
 // The inline script (ES5): leave the screen to the app where it would differ, mark its frame.
 
-/** Whether the window is a tablet's (the app lays its pages out otherwise there); ES5. */
-export const IS_TABLET = '(Math.min(screen.width,screen.height)>=600||innerWidth>=600)';
+/**
+ * Whether the window is a tablet's (the app lays its pages out otherwise there); ES5. The
+ * window's width is asked of a media query: on a phone (a viewport that follows the page's
+ * width) reading `innerWidth` lays the page out first, which in the HTML's own script means the
+ * whole drawn screen laid out in the middle of the parse, one long task before the first paint.
+ */
+export const IS_TABLET =
+  '(Math.min(screen.width,screen.height)>=600||' +
+  '(window.matchMedia?matchMedia("(min-width: 600px)").matches:innerWidth>=600))';
 
 /**
  * A function (ES5) of the drawn screen's element that, once the pictures it waits for have
