@@ -9,16 +9,21 @@ import {
   FIRST_SCREEN_FONT,
   FIRST_SCREEN_SCRIPT,
   firstScreenRouteOf,
+  drawnLanguageOfHeader,
   injectFirstScreen,
   languageOfHeader,
   loadFirstScreen,
+  pageLanguageOfHeader,
   renderFeedFirstScreen,
   renderPostFirstScreen,
   renderTopicFirstScreen,
   safeUrl,
   type FirstScreenSource,
+  type LanguageCode,
 } from './first-screen';
 import { startStaticServer } from './static-server';
+import { resolveAppLocale, type LocaleValue } from '@/core/l10n/locale-resolution';
+import { localeOfTag } from '@/core/utils/system-locales.web';
 
 const CREDENTIAL = 'b3J2YW50YTpvcnZhbnRhMjQ=';
 
@@ -294,6 +299,33 @@ describe('first screens drawn from records', () => {
     expect(languageOfHeader(undefined)).toBe('zh_cn');
   });
 
+  // The app's own choice for a visitor who chose none, in the header form of its language.
+  const appPageLanguage = (header: string): LanguageCode => {
+    const locales = header
+      .split(',')
+      .map((p) => localeOfTag(p.split(';')[0].trim()))
+      .filter((l): l is LocaleValue => l !== null);
+    const l = resolveAppLocale(null, locales, null);
+    if (l.languageCode === 'en') return 'en_us';
+    if (l.languageCode === 'th') return 'th_th';
+    return l.countryCode === 'TW' ? 'zh_hk' : 'zh_cn';
+  };
+
+  it.each<[string, LanguageCode | null]>([
+    ['zh-CN,zh;q=0.9', 'zh_cn'],
+    ['en-GB,en', 'en_us'],
+    ['zh-Hant-CN', 'zh_hk'],
+    ['fr-FR', 'zh_cn'],
+    ['', 'zh_cn'],
+    ['fr-FR,en;q=0.9', null],
+    ['de,th', null],
+    ['yue-HK', null],
+    ['ja,zh-TW', null],
+  ])('draws %j in the language the page will show, or not at all: %s', (header, drawn) => {
+    expect(pageLanguageOfHeader(header)).toBe(appPageLanguage(header));
+    expect(drawnLanguageOfHeader(header)).toBe(drawn);
+  });
+
   it('uses the face the app gives web text', () => {
     const source = fs.readFileSync(path.join(__dirname, '../src/core/theme/app-text.tsx'), 'utf8');
     const m = /export const WEB_TEXT_FONT =\s*'([^']+)'/.exec(source);
@@ -411,12 +443,12 @@ describe('the static server with first screens', () => {
   });
   beforeEach(() => api.api.reset());
 
-  const load = async (p: string, method = 'GET', cookie?: string) => {
+  const load = async (p: string, method = 'GET', cookie?: string, language = 'zh-CN') => {
     const res = await fetch(base + p, {
       method,
       headers: {
         accept: 'text/html',
-        'accept-language': 'zh-CN',
+        'accept-language': language,
         ...(cookie !== undefined ? { cookie } : {}),
       },
     });
@@ -459,6 +491,17 @@ describe('the static server with first screens', () => {
       );
     }
     expect(asked()).toBe(3);
+  });
+
+  it('sends the plain page, asking nothing, where the page and its records would speak apart', async () => {
+    const asked = () => api.api.requests.filter((r) => r.path.startsWith('/api/')).length;
+    expect((await load('/post-detail-by-id/101', 'GET', undefined, 'fr-FR,en;q=0.9')).text).toBe(
+      page,
+    );
+    expect(asked()).toBe(0);
+    expect((await load('/post-detail-by-id/101', 'GET', undefined, 'fr-FR')).text).toContain(
+      'id="orvanta-first-screen"',
+    );
   });
 });
 

@@ -99,6 +99,53 @@ export function languageOfHeader(header: string | string[] | undefined): Languag
   return 'zh_cn';
 }
 
+/** The tags of an Accept-Language header, in its order (q-values aside, as the browser lists them). */
+function headerTags(header: string | string[] | undefined): string[] {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return text
+    .split(',')
+    .map((part) => part.split(';')[0].trim())
+    .filter((tag) => tag !== '' && tag !== '*');
+}
+
+/**
+ * The language the app's pages show their texts in for a visitor who chose none: the browser's
+ * first language the app speaks (Cantonese read as Chinese), Simplified Chinese for none.
+ */
+export function pageLanguageOfHeader(header: string | string[] | undefined): LanguageCode {
+  for (const tag of headerTags(header)) {
+    let language: string | undefined;
+    let script = '';
+    let region = '';
+    try {
+      const l = new Intl.Locale(tag);
+      language = l.language;
+      script = l.script ?? '';
+      region = l.region ?? '';
+    } catch {
+      language = tag.split(/[-_]/)[0];
+    }
+    language = (language ?? '').toLowerCase();
+    if (language === 'en') return 'en_us';
+    if (language === 'th') return 'th_th';
+    if (language === 'zh' || language === 'yue')
+      return script.toLowerCase() === 'hant' || ['HK', 'TW', 'MO'].includes(region.toUpperCase())
+        ? 'zh_hk'
+        : 'zh_cn';
+  }
+  return 'zh_cn';
+}
+
+/**
+ * The language to draw a first screen in, or null when there is none to draw in: the records
+ * are asked for in the browser's first language while the app's texts take its first language
+ * the app speaks, and where the two differ a drawn screen would change language at handover.
+ */
+export function drawnLanguageOfHeader(header: string | string[] | undefined): LanguageCode | null {
+  const asked = languageOfHeader(header);
+  return pageLanguageOfHeader(header) === asked ? asked : null;
+}
+
 /** Texts of the drawn screens, in the app's four languages. */
 const TEXTS: Record<
   'image' | 'cover' | 'posts' | 'discussions' | 'all',

@@ -14,7 +14,7 @@ import path from 'node:path';
 import {
   firstScreenRouteOf,
   injectFirstScreen,
-  languageOfHeader,
+  drawnLanguageOfHeader,
   loadFirstScreen,
   type FirstScreenSource,
 } from './first-screen';
@@ -205,14 +205,10 @@ async function serveFirstScreen(
   const url = req.url ?? '/';
   const route = firstScreenRouteOf(url);
   const address = new URL(url, 'http://localhost');
+  const language = drawnLanguageOfHeader(req.headers['accept-language']);
   const screen =
-    route && req.method === 'GET'
-      ? await loadFirstScreen(
-          route,
-          address.pathname + address.search,
-          languageOfHeader(req.headers['accept-language']),
-          source,
-        )
+    route && language && req.method === 'GET'
+      ? await loadFirstScreen(route, address.pathname + address.search, language, source)
       : null;
   if (res.destroyed) return;
   res.writeHead(200, {
