@@ -135,6 +135,37 @@ test('a home sub-tab whose prefetched script failed loads when it is first shown
   }
 });
 
+test('a home sub-tab shown while its prefetched script is failing tries again and loads', async () => {
+  const app = await openApp('/search');
+  const page = await app.context.newPage();
+  try {
+    // The idle prefetch's request is held until the tab has been shown, then fails.
+    const seen: string[] = [];
+    let release!: () => void;
+    const shown = new Promise<void>((r) => (release = r));
+    await page.route(/\/_expo\/static\/js\/web\/home-more-tabs-[0-9a-f]+\.js$/, async (route) => {
+      seen.push(route.request().url());
+      if (seen.length > 1) return route.continue();
+      await shown;
+      await route.abort('connectionfailed');
+    });
+    await page.goto(appUrl + '/main');
+    await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
+    for (const until = Date.now() + 10_000; seen.length === 0;) {
+      if (Date.now() > until) throw new Error('the sub-tabs were never prefetched');
+      await page.waitForTimeout(100);
+    }
+    await page.getByTestId('home-tab-1').click();
+    await page.getByTestId('page-loading').first().waitFor({ timeout: 10_000 });
+    release();
+    await page.getByTestId('column-card-0').waitFor({ timeout: 10_000 });
+    assert.equal(seen.length, 2);
+    assert.equal(await page.getByTestId('page-load-failed').count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
 test('the publish sheet whose script fails once says so, and the next tap opens it', async () => {
   await fakeApi.reset();
   const app = await openApp('/main');

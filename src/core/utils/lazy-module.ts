@@ -7,6 +7,8 @@ export interface LazyModule<M> {
   load(): Promise<M>;
   /** The module if it has loaded, else undefined. */
   loaded(): M | undefined;
+  /** Whether a load has started and not yet ended. */
+  loading(): boolean;
 }
 
 export function lazyModule<M>(name: string, importer: () => Promise<M>): LazyModule<M> {
@@ -26,5 +28,5 @@ export function lazyModule<M>(name: string, importer: () => Promise<M>): LazyMod
     );
     return pending;
   };
-  return { load, loaded: () => value };
+  return { load, loaded: () => value, loading: () => pending !== null && value === undefined };
 }

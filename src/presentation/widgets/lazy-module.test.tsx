@@ -53,6 +53,29 @@ test('a component waits for the load, renders on arrival, and says so when it fa
   expect(importer).toHaveBeenCalledTimes(2);
 });
 
+test('a view shown while a load fetched ahead is failing tries once of its own before it fails', async () => {
+  const ahead = deferred<{ label: string }>();
+  const again = deferred<{ label: string }>();
+  const importer = jest
+    .fn<Promise<{ label: string }>, []>()
+    .mockReturnValueOnce(ahead.promise)
+    .mockReturnValueOnce(again.promise)
+    .mockResolvedValueOnce({ label: 'kit' });
+  const kit = lazyModule('kit', importer);
+  void kit.load().catch(() => undefined);
+  const view = render(<Probe module={kit} />);
+  await act(async () => ahead.reject(new Error('chunk 404')));
+  expect(screen.getByTestId('probe')).toHaveTextContent('waiting');
+  expect(importer).toHaveBeenCalledTimes(2);
+  // Its own try failing too is said, and not tried again until the next mount.
+  await act(async () => again.reject(new Error('chunk 404')));
+  expect(screen.getByTestId('probe')).toHaveTextContent('failed');
+  expect(importer).toHaveBeenCalledTimes(2);
+  view.unmount();
+  render(<Probe module={kit} />);
+  expect(await screen.findByText('kit')).toBeTruthy();
+});
+
 describe('openFromKit', () => {
   afterEach(() => jest.restoreAllMocks());
 

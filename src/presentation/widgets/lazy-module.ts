@@ -15,7 +15,8 @@ export interface LazyModuleState<M> {
 
 /**
  * The module for a render: at once when it has loaded, else undefined until it arrives (the
- * load starts here), or the error of a failed load.
+ * load starts here, or a load under way is joined and tried once more if it fails), or the error
+ * of a failed load.
  */
 export function useLazyModule<M>(module: LazyModule<M>): LazyModuleState<M> {
   const [state, setState] = useState<{ error: unknown } | null>(null);
@@ -23,10 +24,17 @@ export function useLazyModule<M>(module: LazyModule<M>): LazyModuleState<M> {
   useEffect(() => {
     if (current) return;
     let live = true;
-    module.load().then(
-      () => live && setState({ error: undefined }),
-      (error: unknown) => live && setState({ error: error ?? new Error('load failed') }),
-    );
+    // A load already under way was started ahead of this view (fetched ahead while idle): if it
+    // fails, the view has not had a try of its own yet, so it makes one before saying so.
+    const joined = module.loading();
+    const arrived = () => live && setState({ error: undefined });
+    const failed = (error: unknown) =>
+      live && setState({ error: error ?? new Error('load failed') });
+    module
+      .load()
+      .then(arrived, (error: unknown) =>
+        live && joined ? module.load().then(arrived, failed) : failed(error),
+      );
     return () => {
       live = false;
     };
