@@ -216,12 +216,33 @@ const MAIN_SHELL_SAME: [drawn: string, app: string, text?: 'text'][] = [
     '#orvanta-first-screen .col:last-child .card:first-child img.cover',
     '[data-testid="post-card-107"] img',
   ],
+  // The second row: it stands where the cards above it end.
+  ['#orvanta-first-screen .col:first-child .card:nth-child(2)', '[data-testid="post-card-110"]'],
   [
     '#orvanta-first-screen .col:last-child .card:first-child .ct',
     '[data-testid="post-card-107"] [data-testid="post-card-title"]',
     'text',
   ],
 ];
+
+/**
+ * Keeps, frame by frame, the top each feed card's slot is given, from its first draw: a card whose
+ * estimated height differs from its drawn one moves the cards under it once measured.
+ */
+const RECORD_CARD_TOPS = `(function () {
+  var tops = (window.__cardTops = {});
+  function look() {
+    document.querySelectorAll('[data-testid^="post-card-"]').forEach(function (c) {
+      var id = c.getAttribute('data-testid');
+      if (!/^post-card-[0-9]+$/.test(id)) return;
+      var l = (tops[id] = tops[id] || []);
+      var top = c.parentElement.style.top;
+      if (l[l.length - 1] !== top) l.push(top);
+    });
+    requestAnimationFrame(look);
+  }
+  requestAnimationFrame(look);
+})()`;
 
 const FIRST_SCREENS: {
   what: string;
@@ -335,10 +356,20 @@ for (const c of FIRST_SCREENS) {
       await page.touchscreen.tap(24, 22);
       assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, c.path);
 
+      if (c.mark === 'feed') await page.evaluate(RECORD_CARD_TOPS);
       release = true;
       for (const r of held.splice(0)) await r.continue();
       await page.getByTestId(c.appPage).waitFor({ timeout: 20_000 });
       await screen.waitFor({ state: 'detached', timeout: 20_000 });
+      if (c.mark === 'feed') {
+        // Every card the app drew stands where it was first drawn: none moved once measured.
+        const tops = await page.evaluate(
+          () => (window as unknown as { __cardTops: Record<string, string[]> }).__cardTops,
+        );
+        assert.ok(Object.keys(tops).length >= 6, `cards seen: ${Object.keys(tops)}`);
+        for (const [id, seen] of Object.entries(tops))
+          assert.equal(seen.length, 1, `${id}: ${seen}`);
+      }
       const inApp = await Promise.all(c.same.map(([, a]) => rectOf(page, a)));
       c.same.forEach(([d, , text], i) => near(drawn[i], inApp[i], d, text === 'text'));
       // One mark for the load: the drawn screen's.

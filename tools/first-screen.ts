@@ -16,6 +16,7 @@ import type { PostModel } from '../src/data/models/post-model';
 import { IncrementalColumnPlacement } from '../src/presentation/widgets/waterfall/waterfall-column-balancer';
 import {
   _formatCount,
+  CARD_SMALL_LINE,
   coverAspectOf,
   FIRST_SCREEN_COVERS,
 } from '../src/presentation/widgets/waterfall/waterfall-layout';
@@ -319,10 +320,10 @@ const FEED_STYLE =
   `.ofs-feed .ct{font-size:${W(14)};line-height:calc(${W(14)} * 1.4);margin-bottom:${H(8)};display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}` +
   `.ofs-feed .ar{display:flex;align-items:center;padding:0 ${W(8)} ${W(8)}}` +
   `.ofs-feed .av{width:${R(18)};height:${R(18)};border-radius:50%;background:#3A3A3C;flex:none}` +
-  `.ofs-feed .an{flex:1;min-width:0;margin-left:${W(4)};font-size:${W(12)};color:#B0B1B3;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
+  `.ofs-feed .an{flex:1;min-width:0;margin-left:${W(4)};font-size:${W(12)};line-height:calc(${W(12)} * ${CARD_SMALL_LINE});color:#B0B1B3;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
   `.ofs-feed .lk{display:flex;align-items:center;padding:${W(4)}}` +
   `.ofs-feed .lk img{width:${R(12)};height:${R(12)}}` +
-  `.ofs-feed .lc{margin-left:${W(2)};font-size:${W(12)};color:#B0B1B3;white-space:nowrap}`;
+  `.ofs-feed .lc{margin-left:${W(2)};font-size:${W(12)};line-height:calc(${W(12)} * ${CARD_SMALL_LINE});color:#B0B1B3;white-space:nowrap}`;
 
 // ---------------------------------------------------------------------------------------------
 // Rendering

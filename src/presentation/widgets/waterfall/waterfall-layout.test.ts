@@ -3,6 +3,7 @@ import { PostModel } from '@/data/models/post-model';
 import { ExposureTracker, visibleFraction } from './exposure-tracker';
 import {
   _formatCount,
+  cardMetricsFor,
   coverAspectOf,
   WaterfallLayout,
   waterfallColumnsFor,
@@ -84,6 +85,37 @@ describe('WaterfallLayout', () => {
     expect(layout.length).toBe(5);
     expect(layout.sync([])).toBe('rebuilt');
     expect(layout.contentHeight()).toBe(0);
+  });
+});
+
+describe("a card's estimate", () => {
+  // The design is 375 x 812; widths and fonts scale with the width, heights with the height.
+  const scale = (width: number, height: number) => {
+    const x = width / 375;
+    const y = height / 812;
+    return {
+      w: (n: number) => n * x,
+      h: (n: number) => n * y,
+      r: (n: number) => n * Math.min(x, y),
+      sp: (n: number) => n * x,
+    };
+  };
+  // Heights drawn in the browser for the discover feed's second card (a portrait cover, a
+  // two-line title, the author row), slot with the space under it: a phone and the page
+  // checker's phone. The estimate used to leave out the like control's padding, so each card
+  // grew by 6.6 / 8.4 px once measured and every card under it moved.
+  it.each([
+    [390, 844, 345.25],
+    [412, 823, 363.5],
+  ])('at %i x %i is the %d px the card is drawn at', (width, height, drawn) => {
+    const s = scale(width, height);
+    const layout = new WaterfallLayout(2, cardMetricsFor(s), s.w(6));
+    layout.setColumnWidth((width - 3 * s.w(6)) / 2);
+    const card = post(110, 600, 800, 'Foundry capacity: who is actually adding wafers');
+    expect(Math.abs(layout.estimate(card) - drawn)).toBeLessThan(0.5);
+    // Measured as estimated, nothing moves.
+    layout.sync([post(1, 600, 800, card.title), card]);
+    expect(layout.setMeasured(0, drawn)).toBe(false);
   });
 });
 

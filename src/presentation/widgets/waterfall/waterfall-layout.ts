@@ -41,6 +41,31 @@ export interface CardMetrics {
   titleGap: number;
 }
 
+/** The line height of the card's small texts (author, like count), per unit of their font size. */
+export const CARD_SMALL_LINE = 1.4;
+
+/**
+ * The card's measures for a screen: the cover's padding above the title, the author row (the
+ * tallest of the avatar, the author's line and the like control with its padding) with the
+ * padding under it, and the space below the card. Every height in the card is set explicitly, so
+ * that the estimate is the height the card is drawn at: an estimate that is off moves every card
+ * below it once measured.
+ */
+export function cardMetricsFor(s: {
+  w(n: number): number;
+  h(n: number): number;
+  r(n: number): number;
+  sp(n: number): number;
+}): CardMetrics {
+  const smallLine = s.sp(12) * CARD_SMALL_LINE;
+  const authorRow = Math.max(s.r(18), smallLine, s.w(4) * 2 + Math.max(s.r(12), smallLine));
+  return {
+    chrome: s.w(8) * 2 + authorRow + s.h(6),
+    titleLine: s.sp(14) * 1.4,
+    titleGap: s.h(8),
+  };
+}
+
 interface Column {
   /** Post indices, top to bottom. */
   items: number[];

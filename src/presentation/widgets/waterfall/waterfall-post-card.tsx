@@ -11,7 +11,12 @@ import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
 import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { PulseView } from '@/shared/widgets/motion/pulse-view';
-import { _formatCount, coverAspectOf, FIRST_SCREEN_COVERS } from './waterfall-layout';
+import {
+  _formatCount,
+  CARD_SMALL_LINE,
+  coverAspectOf,
+  FIRST_SCREEN_COVERS,
+} from './waterfall-layout';
 
 const errorImage = require('../../../../assets/images/detail/img-error.svg');
 const videoIcon = FirstScreenIcons.videoBadge;
@@ -175,7 +180,14 @@ function WaterfallPostCardView({
             testID="post-card-author"
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.author, { marginLeft: s.w(4), fontSize: s.sp(12) }]}
+            style={[
+              styles.author,
+              {
+                marginLeft: s.w(4),
+                fontSize: s.sp(12),
+                lineHeight: s.sp(12) * CARD_SMALL_LINE,
+              },
+            ]}
           >
             {post.nickName ?? ''}
           </AppText>
@@ -199,7 +211,10 @@ function WaterfallPostCardView({
           <AppText
             testID="post-card-like-count"
             numberOfLines={1}
-            style={[styles.count, { marginLeft: s.w(2), fontSize: s.sp(12) }]}
+            style={[
+              styles.count,
+              { marginLeft: s.w(2), fontSize: s.sp(12), lineHeight: s.sp(12) * CARD_SMALL_LINE },
+            ]}
           >
             {_formatCount(post.likeCount)}
           </AppText>

@@ -20,7 +20,12 @@ import {
 } from '@/shared/widgets/loading/refresh-scroll';
 import { ExposureTracker, registerVisibilityTick, visibleFraction } from './exposure-tracker';
 import { WaterfallPostCard } from './waterfall-post-card';
-import { WaterfallLayout, waterfallColumnsFor, type CardMetrics } from './waterfall-layout';
+import {
+  cardMetricsFor,
+  WaterfallLayout,
+  waterfallColumnsFor,
+  type CardMetrics,
+} from './waterfall-layout';
 
 export interface WaterfallPostListRefresherProps {
   posts: readonly PostModel[];
@@ -185,11 +190,7 @@ function WaterfallBody({
   const padding = s.w(6);
   const gap = s.w(6);
   const columns = waterfallColumnsFor(width);
-  const metrics: CardMetrics = {
-    chrome: s.w(8) * 2 + Math.max(s.r(18), s.sp(12) * 1.25) + s.h(6),
-    titleLine: s.sp(14) * 1.4,
-    titleGap: s.h(8),
-  };
+  const metrics = cardMetricsFor(s);
   const layout = model.layoutFor(columns, metrics, gap);
   const columnWidth = width > 0 ? (width - 2 * padding - gap * (columns - 1)) / columns : 0;
   layout.setColumnWidth(columnWidth);
