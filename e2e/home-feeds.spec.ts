@@ -236,6 +236,14 @@ test('discover: a failed refresh or next page keeps the list where the reader is
       await swipeUp(cdp, 1);
       return false;
     });
+    // The list at rest before the tap: a tap on a list still gliding only stops it.
+    let last = -1;
+    await waitUntil('the list at rest', async () => {
+      const now = await scrollTop(page);
+      const still = now === last;
+      last = now;
+      return still;
+    });
     const scrolled = await scrollTop(page);
     assert.ok(scrolled > 0, 'still scrolled down');
     const beforeRetry = (await feedRequests('discover')).length;
