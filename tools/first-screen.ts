@@ -67,39 +67,6 @@ export function firstScreenRouteOf(url: string): FirstScreenRoute | null {
 /** The app's language codes, as the client sends them. */
 export type LanguageCode = 'zh_cn' | 'zh_hk' | 'en_us' | 'th_th';
 
-/**
- * The app's language code of an Accept-Language header's first readable tag, by the rule the
- * app (and the HTML's early requests) read the browser's languages with.
- */
-export function languageOfHeader(header: string | string[] | undefined): LanguageCode {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  for (const part of text.split(',')) {
-    const tag = part.split(';')[0].trim();
-    if (!tag || tag === '*') continue;
-    let language: string | undefined;
-    let script = '';
-    let region = '';
-    try {
-      const l = new Intl.Locale(tag);
-      language = l.language;
-      script = l.script ?? '';
-      region = l.region ?? '';
-    } catch {
-      language = tag.split(/[-_]/)[0];
-    }
-    if (!language) continue;
-    language = language.toLowerCase();
-    script = script.toLowerCase();
-    region = region.toUpperCase();
-    if (language === 'en') return 'en_us';
-    if (language === 'th') return 'th_th';
-    if (language === 'zh' && (script === 'hant' || ['HK', 'TW', 'MO'].includes(region)))
-      return 'zh_hk';
-    return 'zh_cn';
-  }
-  return 'zh_cn';
-}
-
 /** The tags of an Accept-Language header, in its order (q-values aside, as the browser lists them). */
 function headerTags(header: string | string[] | undefined): string[] {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
@@ -109,30 +76,49 @@ function headerTags(header: string | string[] | undefined): string[] {
     .filter((tag) => tag !== '' && tag !== '*');
 }
 
+/** A tag's language (lower case, empty when unreadable), script (lower) and region (upper). */
+function readTag(tag: string): { language: string; script: string; region: string } {
+  try {
+    const l = new Intl.Locale(tag);
+    return {
+      language: (l.language ?? '').toLowerCase(),
+      script: (l.script ?? '').toLowerCase(),
+      region: (l.region ?? '').toUpperCase(),
+    };
+  } catch {
+    return { language: (tag.split(/[-_]/)[0] ?? '').toLowerCase(), script: '', region: '' };
+  }
+}
+
+const traditional = (script: string, region: string) =>
+  script === 'hant' || ['HK', 'TW', 'MO'].includes(region);
+
+/**
+ * The app's language code of an Accept-Language header's first readable tag, by the rule the
+ * app (and the HTML's early requests) read the browser's languages with.
+ */
+export function languageOfHeader(header: string | string[] | undefined): LanguageCode {
+  for (const tag of headerTags(header)) {
+    const { language, script, region } = readTag(tag);
+    if (!language) continue;
+    if (language === 'en') return 'en_us';
+    if (language === 'th') return 'th_th';
+    return language === 'zh' && traditional(script, region) ? 'zh_hk' : 'zh_cn';
+  }
+  return 'zh_cn';
+}
+
 /**
  * The language the app's pages show their texts in for a visitor who chose none: the browser's
  * first language the app speaks (Cantonese read as Chinese), Simplified Chinese for none.
  */
 export function pageLanguageOfHeader(header: string | string[] | undefined): LanguageCode {
   for (const tag of headerTags(header)) {
-    let language: string | undefined;
-    let script = '';
-    let region = '';
-    try {
-      const l = new Intl.Locale(tag);
-      language = l.language;
-      script = l.script ?? '';
-      region = l.region ?? '';
-    } catch {
-      language = tag.split(/[-_]/)[0];
-    }
-    language = (language ?? '').toLowerCase();
+    const { language, script, region } = readTag(tag);
     if (language === 'en') return 'en_us';
     if (language === 'th') return 'th_th';
     if (language === 'zh' || language === 'yue')
-      return script.toLowerCase() === 'hant' || ['HK', 'TW', 'MO'].includes(region.toUpperCase())
-        ? 'zh_hk'
-        : 'zh_cn';
+      return traditional(script, region) ? 'zh_hk' : 'zh_cn';
   }
   return 'zh_cn';
 }
