@@ -4,7 +4,7 @@
 // (and marks) before the app's scripts have run, and gives way to the app's page, one mark in all.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { contentMarkName, type ContentMarkPage } from '../src/core/utils/content-mark';
 import { axeClean } from './axe';
 import { appUrl, fakeApi, openApp, signInToMain, useBrowser, waitUntil } from './harness';
@@ -311,37 +311,53 @@ const FIRST_SCREENS: {
   },
 ];
 
+/** Holds every one of the app's scripts the context asks for, until the answer is called. */
+async function holdScripts(context: BrowserContext): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let released = false;
+  await context.route('**/_expo/static/js/**', (route) => {
+    if (released) void route.continue();
+    else held.push(route);
+  });
+  return async () => {
+    released = true;
+    for (const r of held.splice(0)) await r.continue();
+  };
+}
+
+/** Waits for the drawn screen and its one mark, shown before any of the app's scripts has run. */
+async function drawnBeforeTheApp(page: Page, mark: ContentMarkPage) {
+  const screen = page.locator('#orvanta-first-screen');
+  await screen.waitFor({ timeout: 10_000 });
+  await page.waitForFunction(
+    (name) => performance.getEntriesByName(name, 'mark').length === 1,
+    contentMarkName(mark),
+    { timeout: 10_000 },
+  );
+  // The root empty, the splash up.
+  assert.deepEqual(
+    await page.evaluate(() => [
+      document.getElementById('root')?.childElementCount,
+      !!document.getElementById('orvanta-splash'),
+    ]),
+    [0, true],
+  );
+  return screen;
+}
+
 for (const c of FIRST_SCREENS) {
   test(`shared link, ${c.what}: its first screen shows and marks before the app, then gives way to the app's page`, async () => {
     // The app's scripts are held until the drawn screen has been looked at.
-    const held: Route[] = [];
-    let release = false;
+    let release!: () => Promise<void>;
     const session = await openApp(c.path, {
       hasTouch: true,
-      prepare: (context) =>
-        context.route('**/_expo/static/js/**', (route) => {
-          if (release) void route.continue();
-          else held.push(route);
-        }),
+      prepare: async (context) => (release = await holdScripts(context)),
     });
     const { page } = session;
     try {
-      const screen = page.locator('#orvanta-first-screen');
-      await screen.waitFor({ timeout: 10_000 });
-      await page.waitForFunction(
-        (name) => performance.getEntriesByName(name, 'mark').length === 1,
-        contentMarkName(c.mark),
-        { timeout: 10_000 },
-      );
-      // Before any of the app's scripts has run (the root empty, the splash up): the text (a
-      // heading for screen readers) and the picture.
-      assert.deepEqual(
-        await page.evaluate(() => [
-          document.getElementById('root')?.childElementCount,
-          !!document.getElementById('orvanta-splash'),
-        ]),
-        [0, true],
-      );
+      // Before any of the app's scripts has run: the text (a heading for screen readers) and
+      // the picture.
+      const screen = await drawnBeforeTheApp(page, c.mark);
       assert.equal(await page.getByRole('heading', { name: c.text }).count(), 1);
       assert.ok(
         await page.$eval(
@@ -357,8 +373,7 @@ for (const c of FIRST_SCREENS) {
       assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, c.path);
 
       if (c.mark === 'feed') await page.evaluate(RECORD_CARD_TOPS);
-      release = true;
-      for (const r of held.splice(0)) await r.continue();
+      await release();
       await page.getByTestId(c.appPage).waitFor({ timeout: 20_000 });
       await screen.waitFor({ state: 'detached', timeout: 20_000 });
       if (c.mark === 'feed') {
@@ -387,16 +402,11 @@ for (const c of FIRST_SCREENS) {
 }
 
 test('the main shell on a phone turned sideways: no drawn screen, the app lays out and marks its own', async () => {
-  const held: Route[] = [];
-  let release = false;
+  let release!: () => Promise<void>;
   const session = await openApp('/main', {
     hasTouch: true,
     viewport: { width: 844, height: 390 },
-    prepare: (context) =>
-      context.route('**/_expo/static/js/**', (route) => {
-        if (release) void route.continue();
-        else held.push(route);
-      }),
+    prepare: async (context) => (release = await holdScripts(context)),
   });
   const { page } = session;
   try {
@@ -412,8 +422,7 @@ test('the main shell on a phone turned sideways: no drawn screen, the app lays o
       ]),
       [null, []],
     );
-    release = true;
-    for (const r of held.splice(0)) await r.continue();
+    await release();
     await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
     await page.waitForFunction(
       (n) => performance.getEntriesByName(n, 'mark').length === 1,
@@ -438,32 +447,14 @@ test("the main shell, signed in: the page draws the feed's first screen from its
     await signInToMain(page);
     await contentMark(page, 'feed');
     // The next load's scripts are held until the drawn screen has been looked at.
-    const held: Route[] = [];
-    let release = false;
-    await context.route('**/_expo/static/js/**', (route) => {
-      if (release) void route.continue();
-      else held.push(route);
-    });
+    const release = await holdScripts(context);
     const firstPages = async () =>
       (await fakeApi.requests('/api/recommend/feed')).filter(
         (r) => r.query.scene === 'discover' && !r.query.cursor && r.headers['blade-auth'],
       ).length;
     const before = await firstPages();
     await page.goto(appUrl + '/main');
-    const screen = page.locator('#orvanta-first-screen');
-    await screen.waitFor({ timeout: 10_000 });
-    await page.waitForFunction(
-      (name) => performance.getEntriesByName(name, 'mark').length === 1,
-      contentMarkName('feed'),
-      { timeout: 10_000 },
-    );
-    assert.deepEqual(
-      await page.evaluate(() => [
-        document.getElementById('root')?.childElementCount,
-        !!document.getElementById('orvanta-splash'),
-      ]),
-      [0, true],
-    );
+    const screen = await drawnBeforeTheApp(page, 'feed');
     assert.equal(await page.getByRole('heading', { name: '发现' }).count(), 1);
     assert.ok(
       await page.$eval(
@@ -497,8 +488,7 @@ test("the main shell, signed in: the page draws the feed's first screen from its
     await page.touchscreen.tap(24, 22);
     assert.equal(new URL(page.url()).pathname, '/main');
 
-    release = true;
-    for (const r of held.splice(0)) await r.continue();
+    await release();
     await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
     await screen.waitFor({ state: 'detached', timeout: 20_000 });
     const inApp = await Promise.all(MAIN_SHELL_SAME.map(([, a]) => rectOf(page, a)));
@@ -537,27 +527,9 @@ test("the invitation activity, signed in: the page draws its first screen from i
   try {
     await signInToMain(page);
     // The next load's scripts are held until the drawn screen has been looked at.
-    const held: Route[] = [];
-    let release = false;
-    await context.route('**/_expo/static/js/**', (route) => {
-      if (release) void route.continue();
-      else held.push(route);
-    });
+    const release = await holdScripts(context);
     await page.goto(appUrl + '/points/activity');
-    const screen = page.locator('#orvanta-first-screen');
-    await screen.waitFor({ timeout: 10_000 });
-    await page.waitForFunction(
-      (name) => performance.getEntriesByName(name, 'mark').length === 1,
-      contentMarkName('invite'),
-      { timeout: 10_000 },
-    );
-    assert.deepEqual(
-      await page.evaluate(() => [
-        document.getElementById('root')?.childElementCount,
-        !!document.getElementById('orvanta-splash'),
-      ]),
-      [0, true],
-    );
+    const screen = await drawnBeforeTheApp(page, 'invite');
     // The hero's heading, the user's own code and first record, as the app will show them.
     assert.equal(await page.getByRole('heading', { name: '邀请有礼' }).count(), 1);
     assert.equal(await screen.locator('.cv').innerText(), 'ORV1001');
@@ -571,8 +543,7 @@ test("the invitation activity, signed in: the page draws its first screen from i
     }
     assert.equal(new URL(page.url()).pathname, '/points/activity');
 
-    release = true;
-    for (const r of held.splice(0)) await r.continue();
+    await release();
     await page.getByTestId('invite-my-code').waitFor({ timeout: 20_000 });
     await screen.waitFor({ state: 'detached', timeout: 20_000 });
     const inApp = await Promise.all(INVITE_SAME.map(([, a]) => rectOf(page, a)));
@@ -600,12 +571,7 @@ test('the invitation activity, signed in: the page asks first, and the content o
   try {
     await signInToMain(page);
     // The app's scripts are held until the page's own requests have been answered.
-    const held: Route[] = [];
-    let release = false;
-    await context.route('**/_expo/static/js/**', (route) => {
-      if (release) void route.continue();
-      else held.push(route);
-    });
+    const release = await holdScripts(context);
     // What the page shows, in order: the loading view and the invite code, as they come.
     await context.addInitScript(`
       window.__shown = [];
@@ -625,8 +591,7 @@ test('the invitation activity, signed in: the page asks first, and the content o
       undefined,
       { timeout: 10_000 },
     );
-    release = true;
-    for (const r of held.splice(0)) await r.continue();
+    await release();
     await contentMark(page, 'invite');
     await page.getByTestId('invite-my-code').waitFor();
     // The page's entry refresh has gone out (the first load took the early answer) and come
