@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppRouter } from './app-router';
+import { signedInTestRouter } from './router-test-support';
 import { AppRouterView } from './app-router-view';
 import { prefetchPages, type PageComponent, type PageLoader, type RoutePages } from './route-pages';
 
@@ -32,11 +32,7 @@ function scripted(outcomes: (PageComponent | Error)[]) {
 }
 
 function show(pages: RoutePages, location = '/settings', onFirstPage?: () => void) {
-  const router = new AppRouter({
-    useBrowserLocation: false,
-    redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
-    observers: () => [],
-  });
+  const router = signedInTestRouter();
   render(<AppRouterView router={router} pages={pages} onFirstPage={onFirstPage} />);
   act(() => void router.go(location));
   return router;

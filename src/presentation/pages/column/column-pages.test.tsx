@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { StorageKeys } from '@/core/constants/storage-keys';
-import { AppRouter } from '@/core/router/app-router';
+import { signedInTestRouter } from '@/core/router/router-test-support';
 import { AppRouterView } from '@/core/router/app-router-view';
 import { loadedPage } from '@/core/router/route-pages';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -71,11 +71,7 @@ function VideoProbe({ args }: RoutePageProps) {
 
 /** The app on a home page (and `under`), with `location` pushed over it. */
 async function open(location: string, under?: string) {
-  const router = new AppRouter({
-    useBrowserLocation: false,
-    redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
-    observers: () => [],
-  });
+  const router = signedInTestRouter();
   render(
     <Provider store={createStore()}>
       <AppRouterView

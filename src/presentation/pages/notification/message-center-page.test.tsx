@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { ApiResponse } from '@/core/network/api-response';
-import { AppRouter } from '@/core/router/app-router';
+import { signedInTestRouter } from '@/core/router/router-test-support';
 import { AppRouterView } from '@/core/router/app-router-view';
 import { loadedPage } from '@/core/router/route-pages';
 import { FeedNotificationPageData, NotificationSummary } from '@/data/models/notification-models';
@@ -50,11 +50,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open() {
-  const router = new AppRouter({
-    useBrowserLocation: false,
-    redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
-    observers: () => [],
-  });
+  const router = signedInTestRouter();
   render(
     <Provider store={createStore()}>
       <AppRouterView

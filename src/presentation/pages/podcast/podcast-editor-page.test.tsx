@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { ApiResponse } from '@/core/network/api-response';
-import { AppRouter } from '@/core/router/app-router';
+import { signedInTestRouter } from '@/core/router/router-test-support';
 import { AppRouterView } from '@/core/router/app-router-view';
 import { loadedPage } from '@/core/router/route-pages';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -70,11 +70,7 @@ let toasts: string[];
 
 async function openEditor(extra?: unknown, query = '') {
   const store = createStore();
-  const router = new AppRouter({
-    useBrowserLocation: false,
-    redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
-    observers: () => [],
-  });
+  const router = signedInTestRouter();
   render(
     <Provider store={store}>
       <AppRouterView
@@ -181,7 +177,9 @@ test('a new episode publishes with the channel selected when the page opened', a
   mockDurations.set('blob:a', mockDeferred());
   await press('podcast-editor-add-audio');
   await act(async () => mockDurations.get('blob:a')!.resolve(18_000_000));
-  await act(async () => mockUploads[0].answer.resolve(mockOk({ url: 'https://cdn/a.mp3', fileId: '' })));
+  await act(async () =>
+    mockUploads[0].answer.resolve(mockOk({ url: 'https://cdn/a.mp3', fileId: '' })),
+  );
   await act(async () => {
     fireEvent.changeText(screen.getByTestId('podcast-editor-title'), '  Episode  ');
   });

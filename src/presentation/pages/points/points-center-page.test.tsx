@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { ApiResponse } from '@/core/network/api-response';
 import { StorageKeys } from '@/core/constants/storage-keys';
-import { AppRouter } from '@/core/router/app-router';
+import { signedInTestRouter } from '@/core/router/router-test-support';
 import { AppRouterView } from '@/core/router/app-router-view';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserModel } from '@/data/models';
@@ -51,11 +51,7 @@ afterEach(() => {
 async function openCenter() {
   const store = createStore();
   currentUserProvider.notifier(store);
-  const router = new AppRouter({
-    useBrowserLocation: false,
-    redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
-    observers: () => [],
-  });
+  const router = signedInTestRouter();
   render(
     <Provider store={store}>
       <AppRouterView

@@ -6,7 +6,7 @@ import type { LocaleValue } from '@/core/l10n/locale-resolution';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { ApiResponse } from '@/core/network/api-response';
 import { loadedPage } from '@/core/router/route-pages';
-import { AppRouter } from '@/core/router/app-router';
+import { signedInTestRouter } from '@/core/router/router-test-support';
 import { AppRouterView } from '@/core/router/app-router-view';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserModel } from '@/data/models';
@@ -67,11 +67,7 @@ async function openPage(locale: LocaleValue) {
   });
   const store = createStore();
   currentUserProvider.notifier(store);
-  const router = new AppRouter({
-    useBrowserLocation: false,
-    redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
-    observers: () => [],
-  });
+  const router = signedInTestRouter();
   render(
     <Provider store={store}>
       <AppLocalizationsProvider locale={locale}>

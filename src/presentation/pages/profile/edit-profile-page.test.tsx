@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { ApiResponse } from '@/core/network/api-response';
-import { AppRouter } from '@/core/router/app-router';
+import { signedInTestRouter } from '@/core/router/router-test-support';
 import { AppRouterView } from '@/core/router/app-router-view';
 import { loadedPage } from '@/core/router/route-pages';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -56,11 +56,7 @@ afterEach(() => {
 async function openEditor() {
   const store = createStore();
   currentUserProvider.notifier(store);
-  const router = new AppRouter({
-    useBrowserLocation: false,
-    redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
-    observers: () => [],
-  });
+  const router = signedInTestRouter();
   const Page = () => <AppRouterPlaceholder />;
   render(
     <Provider store={store}>

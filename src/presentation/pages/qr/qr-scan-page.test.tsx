@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { StorageKeys } from '@/core/constants/storage-keys';
-import { AppRouter } from '@/core/router/app-router';
+import { signedInTestRouter } from '@/core/router/router-test-support';
 import { AppRouterView } from '@/core/router/app-router-view';
 import { loadedPage } from '@/core/router/route-pages';
 import { QrScanPage } from './qr-scan-page';
@@ -19,11 +19,7 @@ jest.mock('./qr-scanner', () => ({
 const INVITE = 'https://h5.example.com/#/invite-activity/AB12/Alice';
 
 async function openScanner(extra?: unknown) {
-  const router = new AppRouter({
-    useBrowserLocation: false,
-    redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
-    observers: () => [],
-  });
+  const router = signedInTestRouter();
   render(
     <AppRouterView router={router} pages={{ loaders: { QrScanPage: loadedPage(QrScanPage) } }} />,
   );

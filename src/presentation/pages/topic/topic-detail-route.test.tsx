@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { ApiException } from '@/core/network/api-exception';
-import { AppRouter } from '@/core/router/app-router';
+import { signedInTestRouter } from '@/core/router/router-test-support';
 import { AppRouterView } from '@/core/router/app-router-view';
 import { loadedPage } from '@/core/router/route-pages';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -55,11 +55,7 @@ afterEach(() => {
 async function openFromLink() {
   const store = createStore();
   currentUserProvider.notifier(store);
-  const router = new AppRouter({
-    useBrowserLocation: false,
-    redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
-    observers: () => [],
-  });
+  const router = signedInTestRouter();
   render(
     <Provider store={store}>
       <AppRouterView

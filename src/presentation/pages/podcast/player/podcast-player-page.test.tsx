@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createStore, Provider } from 'jotai';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { StorageKeys } from '@/core/constants/storage-keys';
-import { AppRouter } from '@/core/router/app-router';
+import { signedInTestRouter } from '@/core/router/router-test-support';
 import { AppRouterView } from '@/core/router/app-router-view';
 import { NavigationContext } from '@/core/router/navigation-kit';
 import { loadedPage } from '@/core/router/route-pages';
@@ -53,11 +53,7 @@ async function openPlayer(window = { width: 390, height: 844 }) {
   const controller = new MockController(store);
   mockEngine.controller = controller;
   controller.set({ currentEpisodeId: EPISODE, currentDetail: detail });
-  const router = new AppRouter({
-    useBrowserLocation: false,
-    redirect: { isLoggedIn: () => true, vidmarkAvailable: () => true },
-    observers: () => [],
-  });
+  const router = signedInTestRouter();
   render(
     <Provider store={store}>
       <AppRouterView
