@@ -26,6 +26,8 @@ import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config'
 import { benchFlags, runBench, Targets } from './bench-kit';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3;
+/** LIGHTHOUSE_REPORTS=<folder> keeps each run's whole Lighthouse report there, to look into. */
+const REPORTS = process.env.LIGHTHOUSE_REPORTS ?? '';
 /**
  * LIGHTHOUSE_PAGES=main,post measures only the pages whose labels start with one of the words
  * (a quicker look at a few pages; the full run is the one that judges them all).
@@ -92,6 +94,8 @@ interface Figures {
   scriptBytes: number;
   /** When the page's content mark was made (NaN without one). */
   mark: number;
+  /** Lighthouse's reading of this machine's speed (its benchmark index: higher is faster). */
+  benchmarkIndex: number;
 }
 
 interface NetworkRow {
@@ -177,6 +181,11 @@ async function measure(url: string, port: number, o: RunOptions): Promise<Figure
   });
   if (!result) throw new Error(`no Lighthouse result for ${url}`);
   const { lhr } = result;
+  if (REPORTS) {
+    fs.mkdirSync(REPORTS, { recursive: true });
+    const name = `${new URL(url).pathname.replace(/\W+/g, '_')}-${o.devtools ? 'applied' : 'simulated'}-${Date.now()}.json`;
+    fs.writeFileSync(path.join(REPORTS, name), JSON.stringify(lhr));
+  }
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const finalUrl = new URL(lhr.finalDisplayedUrl);
   if (finalUrl.pathname !== new URL(url).pathname)
@@ -200,6 +209,7 @@ async function measure(url: string, port: number, o: RunOptions): Promise<Figure
       observed?.observedLargestContentfulPaint ?? NaN,
     ),
     mark: mark?.startTime ?? NaN,
+    benchmarkIndex: lhr.environment?.benchmarkIndex ?? NaN,
   };
 }
 
@@ -223,6 +233,7 @@ function summaryOf(runs: Figures[]): Summary {
     cls: pick('cls'),
     scriptBytes: pick('scriptBytes'),
     mark: pick('mark'),
+    benchmarkIndex: pick('benchmarkIndex'),
     lcpRange: range('lcp'),
     tbtRange: range('tbt'),
   };
@@ -350,6 +361,13 @@ async function main() {
       .loadavg()
       .map((l) => l.toFixed(2))
       .join(' ')}`,
+  );
+  // Simulated blocking time is the page's own task lengths slowed by a fixed factor, so it scales
+  // with this machine's speed: Lighthouse's reading of it is printed to compare runs by.
+  const indices = [...simulated.values()].flat().map((f) => f.benchmarkIndex);
+  console.log(
+    `machine speed (Lighthouse benchmark index, higher is faster): median ${median(indices).toFixed(0)}, ` +
+      `${Math.min(...indices).toFixed(0)}–${Math.max(...indices).toFixed(0)}`,
   );
   const landed = landedFigures();
   const kept: Record<string, Kept> = {};
