@@ -209,7 +209,9 @@ test('the channel page pages its episodes near the end, opens one player for a d
     // Back at the top, a double tap on an episode pushes one player.
     await page.getByTestId('podcast-section-scroll').evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('podcast-episode-card-pe2').dblclick();
-    await shownTestId(page, 'podcast-player-title').waitFor({ timeout: 20_000 });
+    // The player may be up before the second tap, which then lands on it (on its cover, which
+    // opens the subtitles): what counts is that one player was pushed.
+    await shownTestId(page, 'podcast-player-page').waitFor({ timeout: 20_000 });
     assert.equal(locationOf(page), '/podcast/player?episodeId=pe2');
     assert.equal(await page.locator('[data-testid="podcast-player-page"]').count(), 1);
     await page.evaluate('history.back()');
