@@ -4,7 +4,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { chunkGroupsIn } from '../tools/split-common-chunk';
-import { appUrl, fakeApi, locationOf, openApp, signInWithPhoneCode, useBrowser } from './harness';
+import {
+  appUrl,
+  fakeApi,
+  locationOf,
+  openApp,
+  signInWithPhoneCode,
+  useBrowser,
+  waitUntil,
+} from './harness';
 
 useBrowser();
 
@@ -122,10 +130,7 @@ test('a home sub-tab whose prefetched script failed loads when it is first shown
     const requests = await failOnce(page, 'home-more-tabs');
     await page.goto(appUrl + '/main');
     await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
-    for (const until = Date.now() + 10_000; requests.length === 0;) {
-      if (Date.now() > until) throw new Error('the sub-tabs were never prefetched');
-      await page.waitForTimeout(100);
-    }
+    await waitUntil('the sub-tabs prefetched', async () => requests.length > 0);
     await page.getByTestId('home-tab-1').click();
     await page.getByTestId('column-card-0').waitFor({ timeout: 10_000 });
     assert.equal(requests.length, 2);
@@ -151,10 +156,7 @@ test('a home sub-tab shown while its prefetched script is failing tries again an
     });
     await page.goto(appUrl + '/main');
     await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
-    for (const until = Date.now() + 10_000; seen.length === 0;) {
-      if (Date.now() > until) throw new Error('the sub-tabs were never prefetched');
-      await page.waitForTimeout(100);
-    }
+    await waitUntil('the sub-tabs prefetched', async () => seen.length > 0);
     await page.getByTestId('home-tab-1').click();
     await page.getByTestId('page-loading').first().waitFor({ timeout: 10_000 });
     release();
