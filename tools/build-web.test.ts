@@ -5,6 +5,8 @@ import vm from 'node:vm';
 import zlib from 'node:zlib';
 import {
   addApiPreconnect,
+  addCompileHints,
+  COMPILE_ALL_HINT,
   addEarlyFeedRequest,
   addEarlyTopicRequest,
   addLandingPreloads,
@@ -119,6 +121,30 @@ test('a landing chunk preloads the shared groups it loads with it, each once', (
     url('shared-2.js'),
     url(main),
   ]);
+});
+
+test('the entry parts and the landing chunks with their groups are marked for eager compiling, once', () => {
+  const entry = ['index-0123456789abcdef.js', 'index-fedcba9876543210.js'];
+  const main = 'main-page-aaaaaaaaaaaaaaaa.js';
+  // A chunk of a module file that happens to be named like the entry, a later page and a kit.
+  const others = [
+    'index-1111111111111111.js',
+    'profile-page-bbbbbbbbbbbbbbbb.js',
+    'gesture-kit-cccccccccccccccc.js',
+  ];
+  const dir = exportDir([...entry, main, 'shared-1.js', 'shared-2.js', ...others]);
+  for (const f of fs.readdirSync(path.join(dir, JS)))
+    fs.writeFileSync(path.join(dir, JS, f), `__d(function(){},0,[]);`);
+  const tags = entry.map((f) => `<script src="/${JS}/${f}" defer></script>`).join('');
+  fs.writeFileSync(path.join(dir, 'index.html'), `<html><head></head><body>${tags}</body></html>`);
+  const groups = { [main]: ['shared-1.js'], 'profile-page-bbbbbbbbbbbbbbbb.js': ['shared-2.js'] };
+  const text = (f: string) => fs.readFileSync(path.join(dir, JS, f), 'utf8');
+  addCompileHints(dir, ['main-page', 'login-page'], groups);
+  addCompileHints(dir, ['main-page', 'login-page'], groups);
+  for (const f of [...entry, main, 'shared-1.js'])
+    expect(text(f)).toBe(`${COMPILE_ALL_HINT}\n__d(function(){},0,[]);`);
+  for (const f of [...others, 'shared-2.js']) expect(text(f)).toBe('__d(function(){},0,[]);');
+  fs.rmSync(dir, { recursive: true, force: true });
 });
 
 test("the module system's script is written into the page; the others keep their tags", () => {

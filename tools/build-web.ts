@@ -113,6 +113,44 @@ export function chunkAddresses(
   return [...new Set(found.flatMap((f) => [...(groups[f] ?? []), f]))].map((f) => CHUNK_DIR + f);
 }
 
+/** The magic comment that asks V8 to compile every function of a script as it streams in. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the scripts a landing address runs at once (the entry's parts, and each landing chunk
+ * with its groups) for eager compiling. A browser compiles a script's functions lazily, on the
+ * main thread, the first time each is called, and at start-up nearly all of these are; with the
+ * hint they are compiled off the main thread while the script downloads. Scripts loaded later,
+ * and the large kits that a page may never call much of, keep lazy compiling.
+ */
+export function addCompileHints(
+  outDir: string,
+  landing: readonly string[],
+  groups: ChunkGroups = {},
+): string[] {
+  const jsDir = path.join(outDir, CHUNK_DIR);
+  if (!fs.existsSync(jsDir)) return [];
+  const htmlPath = path.join(outDir, 'index.html');
+  const html = fs.existsSync(htmlPath) ? fs.readFileSync(htmlPath, 'utf8') : '';
+  // The entry's parts: the HTML's own script tags (the loader that replaces them comes later).
+  const entry = [...html.matchAll(SCRIPT_TAG)]
+    .map((m) => m[1])
+    .filter((src) => src.startsWith(CHUNK_DIR))
+    .map((src) => src.slice(CHUNK_DIR.length));
+  const files = [
+    ...new Set([
+      ...entry,
+      ...chunkAddresses(outDir, landing, groups).map((a) => a.slice(CHUNK_DIR.length)),
+    ]),
+  ];
+  for (const f of files) {
+    const file = path.join(jsDir, f);
+    const text = fs.readFileSync(file, 'utf8');
+    if (!text.startsWith(COMPILE_ALL_HINT)) fs.writeFileSync(file, `${COMPILE_ALL_HINT}\n${text}`);
+  }
+  return files;
+}
+
 /**
  * Opens the connections to the API's origin while the scripts download: the first page's first
  * request (and its CORS preflight) otherwise pays for the connection after start-up. One for the
@@ -344,6 +382,7 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
     addEarlySignedInRequest(out, api, AppSettings.clientCredential);
   }
   inlineMetroRuntime(out);
+  addCompileHints(out, Object.values(LANDING_CHUNKS).flat(), groups);
   startScriptsAfterFirstPaint(out);
   precompress(out);
 }
