@@ -93,6 +93,45 @@ describe('pages loaded on demand', () => {
     expect(await screen.findByTestId('not-found-page')).toBeTruthy();
   });
 
+  it('prefetched pages start one per idle period, in order; a cancel stops those not started', async () => {
+    const idle: (() => void)[] = [];
+    const host = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+    host.requestIdleCallback = (cb: () => void) => idle.push(cb);
+    host.cancelIdleCallback = (id: number) => {
+      idle[id - 1] = () => {};
+    };
+    try {
+      const started: string[] = [];
+      const loader =
+        (name: string): PageLoader =>
+        () => {
+          started.push(name);
+          return new Promise<PageComponent>(() => {});
+        };
+      const pages: RoutePages = {
+        loaders: { APage: loader('A'), BPage: loader('B'), CPage: loader('C') },
+      };
+      const cancel = prefetchPages(pages, ['APage', 'NoSuchPage', 'BPage', 'CPage']);
+      // A page's loader is called a microtask after its load starts.
+      const run = async (i: number) => {
+        idle[i]();
+        await Promise.resolve();
+      };
+      expect(started).toEqual([]);
+      await run(0);
+      expect(started).toEqual(['A']);
+      await run(1);
+      expect(started).toEqual(['A', 'B']);
+      cancel();
+      await run(2);
+      expect(started).toEqual(['A', 'B']);
+      expect(idle).toHaveLength(3);
+    } finally {
+      delete host.requestIdleCallback;
+      delete host.cancelIdleCallback;
+    }
+  });
+
   it('prefetched pages load once, in the background, and then show without a loading state', async () => {
     const about = scripted([About]);
     const pages: RoutePages = { loaders: { AboutPage: about.loader } };

@@ -115,15 +115,34 @@ export function loadedPage(component: PageComponent): PageLoader {
   return loader;
 }
 
-/** Loads the named pages when the browser (or the JS thread) is next idle; failures stay quiet. */
+/**
+ * Loads the named pages when the browser (or the JS thread) is idle, one page per idle period,
+ * in their order: each page's scripts start (and run) in a short task of their own instead of
+ * all in one long one. Failures stay quiet. Answers a cancel for the pages not started yet.
+ */
 export function prefetchPages(pages: RoutePages, names: readonly string[]): () => void {
-  const run = () => {
-    for (const name of names) {
-      const loader = pages.loaders[name];
-      if (loader) loadPage(name, loader).catch(() => {});
+  const queue = names.filter((name) => pages.loaders[name] !== undefined);
+  let cancel: (() => void) | null = null;
+  const next = () => {
+    const name = queue.shift();
+    if (name === undefined) {
+      cancel = null;
+      return;
     }
+    cancel = whenIdle(
+      () => {
+        loadPage(name, pages.loaders[name]!).catch(() => {});
+        next();
+      },
+      { fallbackMs: 200 },
+    );
   };
-  return whenIdle(run, { fallbackMs: 200 });
+  next();
+  return () => {
+    queue.length = 0;
+    cancel?.();
+    cancel = null;
+  };
 }
 
 const loadingTexts = { zh: '加载中…', zhTW: '載入中…', th: 'กำลังโหลด…', en: 'Loading…' };

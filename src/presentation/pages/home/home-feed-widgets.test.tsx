@@ -169,6 +169,27 @@ describe('WaterfallPostListRefresher', () => {
     expect(screen.queryAllByTestId(/^post-card-[av]-open$/)).toHaveLength(count);
   });
 
+  it("first draws the screen's own cards, then those beyond it", async () => {
+    jest.useFakeTimers();
+    try {
+      const many = Array.from({ length: 40 }, (_, i) =>
+        PostModel.fromJson({ postId: `p${i}`, userId: 'u', title: `Post ${i}`, postType: 1 }),
+      );
+      render(<WaterfallPostListRefresher posts={many} onLikeTap={jest.fn()} widthHint={375} />);
+      await act(async () => undefined);
+      const drawn = () => screen.queryAllByTestId(/^post-card-p\d+-open$/).length;
+      const first = drawn();
+      expect(first).toBeGreaterThan(0);
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(drawn()).toBeGreaterThan(first);
+      expect(drawn()).toBeLessThan(many.length);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('the first layout corrects the hinted width', async () => {
     render(<WaterfallPostListRefresher posts={posts} onLikeTap={jest.fn()} widthHint={375} />);
     await act(async () => undefined);

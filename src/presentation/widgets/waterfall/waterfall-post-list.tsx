@@ -187,6 +187,9 @@ function WaterfallBody({
   const [firstWidth] = useState(widthHint);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [, setBand] = useState(0);
+  // The first cards drawn are the screen's own; those beyond it follow in a later commit, so
+  // that the first one (the one the reader waits for) is no longer than it must be.
+  const [overscan, setOverscan] = useState(0);
   const padding = s.w(6);
   const gap = s.w(6);
   const columns = waterfallColumnsFor(width);
@@ -197,6 +200,11 @@ function WaterfallBody({
   layout.sync(posts);
 
   useEffect(() => model.setExposureHandler(onItemExposed));
+  useEffect(() => {
+    if (width <= 0 || overscan === OVERSCAN_SCREENS) return;
+    const t = setTimeout(() => startTransition(() => setOverscan(OVERSCAN_SCREENS)), 0);
+    return () => clearTimeout(t);
+  }, [width, overscan]);
   // The drawn band follows the scroll in half-screen steps.
   useEffect(() => scroll.subscribe(() => setBand(model.bandOf(scroll))), [scroll, model]);
 
@@ -297,7 +305,7 @@ function WaterfallBody({
     // Before the scroll view's first layout its height is unknown: the window's stands in.
     const viewportHeight = measured > 0 ? measured : windowHeight;
     const top = offsetY - model.offsetInContent - padding;
-    const over = viewportHeight * OVERSCAN_SCREENS;
+    const over = viewportHeight * overscan;
     drawn = layout.indicesIn(top - over, top + viewportHeight + over);
   }
   const height = layout.contentHeight() + 2 * padding;
