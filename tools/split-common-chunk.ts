@@ -193,9 +193,10 @@ export function chunkGroupsIn(html: string): ChunkGroups {
 
 /**
  * About how many bytes of module definitions one warm-up step runs (see `warmSteps`): on a slow
- * phone a step of this size stays well under the 50 ms that makes a task a long one.
+ * phone a step of this size stays well under the 50 ms that makes a task a long one (steps of
+ * 16 KiB took 12–20 ms each on a desktop, so 50–80 ms on a phone four times slower).
  */
-export const WARM_STEP_BYTES = 16 * 1024;
+export const WARM_STEP_BYTES = 6 * 1024;
 
 /**
  * The warm-up of a chunk: module ids to run one per task, once the chunk and its groups are in
