@@ -2,7 +2,7 @@
 // renders nothing until the start-up sequence reaches its last step; the native splash covers
 // that time.
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { runStartup, type StartupDeps } from './app-bootstrap';
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { getIt } from '@/core/di/get-it';
@@ -73,18 +73,25 @@ function webStartPath(): string | null {
   return typeof location?.pathname === 'string' ? location.pathname : null;
 }
 
+const rootReady = () => rootStarted && uiModulesLoaded();
+
 function AppEntry() {
-  const started = useSyncExternalStore(
-    (l) => {
-      rootListeners.add(l);
-      const stop = subscribeUiModules(l);
-      return () => {
-        rootListeners.delete(l);
-        stop();
-      };
-    },
-    () => rootStarted && uiModulesLoaded(),
-  );
+  const [started, setStarted] = useState(rootReady);
+  useEffect(() => {
+    if (started) return;
+    // The whole tree's first render is a large one: as a transition React builds it in slices,
+    // so the page's first seconds have no long task of it (its commit is one step still).
+    const check = () => {
+      if (rootReady()) startTransition(() => setStarted(true));
+    };
+    rootListeners.add(check);
+    const stop = subscribeUiModules(check);
+    check();
+    return () => {
+      rootListeners.delete(check);
+      stop();
+    };
+  }, [started]);
   if (!started) return null;
   // Required here: on the web its modules are evaluated after the start-up sequence has begun.
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -10,9 +10,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/theme/app-text';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppRootController } from './app-root-controller';
 import { rootDeps } from './root-deps';
 import { LocaleLogger, resolveAppLocale } from '@/core/l10n/locale-resolution';
@@ -64,6 +64,20 @@ function LocalizedRoot({ onFirstPage }: { onFirstPage: () => void }) {
 /** The after-first-frame work waits for an idle moment at most this long. */
 const FIRST_FRAME_WORK_LATEST_MS = 1000;
 
+/**
+ * In the browser the page has no safe-area insets (its viewport does not extend under a notch),
+ * so the root view starts with none: without a start the provider draws nothing until it has
+ * measured them, and the whole tree then renders in one more, synchronous, pass.
+ */
+function webStartMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const w = globalThis as { innerWidth?: number; innerHeight?: number };
+  return {
+    frame: { x: 0, y: 0, width: w.innerWidth ?? 0, height: w.innerHeight ?? 0 },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
+}
+
 export function MyApp() {
   // One controller per root state, made with the state.
   const [controller] = useState(() => new AppRootController(rootDeps()));
@@ -103,7 +117,7 @@ export function MyApp() {
 
   return (
     <JotaiProvider store={appStore}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={webStartMetrics()}>
         <RootErrorBoundary>
           <RootTapArea onTap={() => AppHealthMonitor.instance.onUserTap()}>
             <LocalizedRoot onFirstPage={onFirstPage} />
