@@ -1,6 +1,7 @@
 // The parts of the article page that only draw: the top bar, the image gallery, the content
 // section, the comment header, the bottom bar and the AI summary dialog.
 import { Image } from 'expo-image';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import {
   Pressable,
@@ -130,7 +131,7 @@ export const TopBar = memo(function TopBar({
             style={{ marginLeft: s.w(12) }}
             hitSlop={6}
           >
-            <Image
+            <PictureView
               accessibilityLabel=""
               source={DetailIcons.aiSummary}
               style={{ width: icon, height: icon }}
@@ -145,7 +146,7 @@ export const TopBar = memo(function TopBar({
           style={{ marginLeft: s.w(12) }}
           hitSlop={6}
         >
-          <Image
+          <PictureView
             accessibilityLabel=""
             source={DetailIcons.share}
             style={{ width: icon, height: icon }}
@@ -208,10 +209,10 @@ export const ImageGallery = memo(function ImageGallery({
               accessibilityLabel={`${t(ArticleTexts.image)} ${i + 1}`}
               testID={`article-gallery-image-${i}`}
             >
-              <Image
+              <PictureView
                 source={{ uri: url }}
-                contentFit="contain"
-                transition={500}
+                fit="contain"
+                transitionMs={500}
                 onLoad={() => onImageSettled?.(i)}
                 onError={() => onImageSettled?.(i)}
                 accessibilityLabel={`${t(ArticleTexts.image)} ${i + 1}`}
@@ -387,7 +388,11 @@ function BarButton({
       style={[styles.row, { marginLeft: s.w(16) }]}
       hitSlop={6}
     >
-      <Image accessibilityLabel="" source={icon} style={{ width: s.w(22), height: s.w(22) }} />
+      <PictureView
+        accessibilityLabel=""
+        source={icon}
+        style={{ width: s.w(22), height: s.w(22) }}
+      />
       {count > 0 ? (
         <AppText
           testID={`${testID}-count`}
@@ -474,7 +479,7 @@ function AISummaryDialog({ content }: { content: string }) {
       style={[styles.dialog, { width: s.w(320), borderRadius: s.r(12) }]}
     >
       <View style={[styles.dialogHeader, { height: s.h(44), paddingHorizontal: s.w(14) }]}>
-        <Image
+        <PictureView
           accessibilityLabel=""
           source={DetailIcons.aiTotal}
           style={{ width: s.w(18), height: s.w(18) }}

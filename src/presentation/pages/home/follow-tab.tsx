@@ -3,7 +3,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Image } from 'expo-image';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
@@ -71,12 +71,12 @@ const PEOPLE_ICON = require('../../../../assets/images/home/follow-people.svg');
 
 function PeopleIcon({ size }: { size: number }) {
   return (
-    <Image
+    <PictureView
       testID="follow-people-icon"
       accessibilityLabel=""
       source={PEOPLE_ICON}
       style={{ width: size, height: size }}
-      contentFit="contain"
+      fit="contain"
     />
   );
 }

@@ -1,6 +1,6 @@
 // The home top bar: the account button (avatar, or settings while signed out), the five sub-tab
 // labels and the search button. The podcast home page shows it too, for the podcast section.
-import { Image } from 'expo-image';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -97,7 +97,7 @@ export function HomeTopBar({ section, backgroundColor }: HomeTopBarProps) {
           {loggedIn && user ? (
             <UserAvatar imageUrl={user.avatarUrl} size={32} scaleWithScreen />
           ) : (
-            <Image
+            <PictureView
               accessibilityLabel=""
               source={icons.setting}
               style={{ width: s.w(22), height: s.w(22) }}
@@ -158,7 +158,7 @@ export function HomeTopBar({ section, backgroundColor }: HomeTopBarProps) {
             { width: s.w(32), height: s.w(32), borderRadius: s.r(16) },
           ]}
         >
-          <Image
+          <PictureView
             accessibilityLabel=""
             source={icons.search}
             style={{ width: s.w(32), height: s.w(32) }}

@@ -1,7 +1,7 @@
 // The shell's bottom navigation: four items in two halves on a rounded bar, and the raised
 // publish button between the halves. The whole bar takes taps, so a tap on its empty parts never
 // reaches the page behind it.
-import { Image } from 'expo-image';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
@@ -66,11 +66,11 @@ export function CustomBottomNav({ selectedIndex, onTabTap, onPublishTap }: Custo
         onPress={() => onTabTap(index)}
         style={[styles.item, { width: s.w(40), height: itemHeight }]}
       >
-        <Image
+        <PictureView
           accessibilityLabel=""
           source={selected ? icons[index].solid : icons[index].normal}
           style={{ width: s.w(24), height: s.w(24) }}
-          contentFit="contain"
+          fit="contain"
         />
         <View style={{ height: s.h(1) }} />
         <AppText

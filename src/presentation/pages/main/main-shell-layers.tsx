@@ -2,7 +2,7 @@
 // while a task exists) and, for a signed-in user on Home, the AI-bot button with its entry menu
 // (the AI chat, the AI radar, the fund analysis page, the two assistant pages and, where the
 // deployment offers it, the short-video list).
-import { Image } from 'expo-image';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -183,10 +183,10 @@ function AiBotEntryMenu({
           onPress={() => void e.open()}
           style={[styles.entry, { minHeight: s.h(36), borderRadius: s.r(18) }]}
         >
-          <Image
+          <PictureView
             source={e.icon}
             accessibilityLabel=""
-            contentFit="contain"
+            fit="contain"
             style={{ width: s.w(36), height: s.w(36), marginRight: s.w(8) }}
           />
           <AppText
@@ -260,10 +260,10 @@ export function MainShellLayers({ task, showAiBot, menuOpen, setMenuOpen }: Main
             },
           ]}
         >
-          <Image
+          <PictureView
             source={aiBotImage}
             accessibilityLabel=""
-            contentFit="cover"
+            fit="cover"
             style={{ width: s.w(44), height: s.w(44), borderRadius: s.w(22) }}
           />
         </Pressable>

@@ -1,7 +1,7 @@
 // The banner that shows the one background publish task on every tab: its progress, a retry
 // after a failure, the published post after a success, and, when a save's outcome is unknown,
 // an offer to publish again on purpose.
-import { Image } from 'expo-image';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import { useStore } from 'jotai';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
@@ -129,15 +129,15 @@ export function PublishBanner({ task }: { task: PublishTask }) {
                 )}
               />
             ) : (
-              <Image
+              <PictureView
                 source={{ uri: preview }}
                 style={{ width: thumb, height: thumb, borderRadius: 4 }}
-                contentFit="cover"
+                fit="cover"
                 accessibilityLabel={t(PublishBannerTexts.thumbnail)}
               />
             )}
             {task.status === PublishTaskStatus.success ? (
-              <Image
+              <PictureView
                 source={checkedIcon}
                 style={[
                   styles.check,
@@ -148,7 +148,6 @@ export function PublishBanner({ task }: { task: PublishTask }) {
                     top: (thumb - s.w(16)) / 2,
                   },
                 ]}
-                accessible={false}
               />
             ) : null}
           </View>

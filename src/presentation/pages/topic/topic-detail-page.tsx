@@ -3,7 +3,7 @@
 // and further pages near the end; a share sheet that copies the topic's link; and a floating
 // button that opens the publish options with this topic chosen. Everything shown comes from the
 // page's own topic state; the page keeps nothing itself.
-import { Image } from 'expo-image';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -195,7 +195,7 @@ function ShareSheet({
           onPress={() => void copy()}
           style={styles.shareAction}
         >
-          <Image
+          <PictureView
             source={copyIcon}
             accessibilityLabel=""
             style={{ width: s.r(48), height: s.r(48) }}
@@ -311,7 +311,7 @@ function TopicPostCard({
           onPress={onLike}
           style={styles.like}
         >
-          <Image
+          <PictureView
             source={post.isLike ? likeOn : likeOff}
             accessibilityLabel=""
             style={{ width: s.r(12), height: s.r(12) }}
@@ -449,7 +449,7 @@ export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
           onPress={() => void _showShareSheet(shareLinkOf(notifier.state, args))}
           style={styles.appBarAction}
         >
-          <Image source={shareIcon} accessibilityLabel="" style={{ width: 22, height: 22 }} />
+          <PictureView source={shareIcon} accessibilityLabel="" style={{ width: 22, height: 22 }} />
         </Pressable>
       </View>
       <RefreshScrollView
@@ -464,7 +464,7 @@ export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
             key="header"
             style={[styles.header, { paddingHorizontal: s.w(16), paddingVertical: s.h(12) }]}
           >
-            <Image
+            <PictureView
               source={topicIcon}
               accessibilityLabel=""
               style={{ width: s.r(40), height: s.r(40) }}
@@ -494,7 +494,7 @@ export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
                 { paddingHorizontal: s.w(12) },
               ]}
             >
-              <Image
+              <PictureView
                 source={collected ? collectedIcon : collectIcon}
                 accessibilityLabel=""
                 style={{ width: 14, height: 14, marginRight: 4 }}

@@ -1,7 +1,7 @@
 // Comments: every row at once with no scrolling of its own, or the empty state. A page that scrolls
 // many comments renders `CommentRow` through its own virtualised list instead.
 import { memo, useCallback, useMemo } from 'react';
-import { Image } from 'expo-image';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
@@ -53,7 +53,7 @@ export function EmptyComments() {
   const t = useTr();
   return (
     <View style={[styles.empty, { paddingVertical: s.h(24) }]} testID="comment-list-empty">
-      <Image
+      <PictureView
         accessibilityLabel=""
         source={DetailIcons.empty}
         style={{ width: s.w(120), height: s.w(120) }}

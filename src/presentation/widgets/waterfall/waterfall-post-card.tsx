@@ -1,6 +1,6 @@
 // One card of the waterfall: cover (with the video mark), title, author row and like control.
 // Its measures are the ones the layout's estimate assumes.
-import { Image } from 'expo-image';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import { memo, startTransition, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
@@ -63,10 +63,10 @@ function Avatar({ url, size, after }: { url: string; size: number; after: boolea
       fadeInDuration={0}
       placeholder={() => <View style={[StyleSheet.absoluteFill, styles.avatarLoading]} />}
       errorWidget={() => (
-        <Image
+        <PictureView
           accessibilityLabel=""
           source={defaultAvatar}
-          contentFit="cover"
+          fit="cover"
           style={StyleSheet.absoluteFill}
         />
       )}
@@ -132,11 +132,11 @@ function WaterfallPostCardView({
             placeholder={() => <View style={[StyleSheet.absoluteFill, styles.coverLoading]} />}
             errorWidget={() => (
               <View style={[StyleSheet.absoluteFill, styles.coverLoading, styles.centred]}>
-                <Image
+                <PictureView
                   testID="post-card-cover-error"
                   accessibilityLabel=""
                   source={errorImage}
-                  contentFit="contain"
+                  fit="contain"
                   style={{ width: iconSize, height: iconSize }}
                 />
               </View>
@@ -144,7 +144,7 @@ function WaterfallPostCardView({
             testID="post-card-cover"
           />
           {post.postType === VIDEO_POST_TYPE ? (
-            <Image
+            <PictureView
               testID="post-card-video-mark"
               accessibilityLabel=""
               source={videoIcon}
@@ -201,7 +201,7 @@ function WaterfallPostCardView({
           style={[styles.like, { padding: s.w(4) }]}
         >
           <PulseView pulse={likePulse} scaleTo={1.2} durationMs={LIKE_PULSE_MS}>
-            <Image
+            <PictureView
               testID={post.isLike ? 'post-card-like-on' : 'post-card-like-off'}
               accessibilityLabel=""
               source={post.isLike ? likeActive : likeIdle}

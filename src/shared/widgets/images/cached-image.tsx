@@ -1,10 +1,10 @@
 // A network image through the image cache: a placeholder while it loads, an error view when it
 // fails (the default image where the caller gives none), fading in over the placeholder.
-import { Image, type ImageContentFit } from 'expo-image';
 import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { imageDecodeSize, noteImageLoaded } from './decode-size';
 import { PlaceholderFade } from './placeholder-fade';
+import { PictureView, type PictureFit } from './picture-view';
 
 const defaultImage = require('../../../../assets/images/common/default.png');
 
@@ -13,7 +13,7 @@ export interface CachedImageProps {
   width?: number;
   height?: number;
   /** How the image fills its box (default cover). */
-  fit?: ImageContentFit;
+  fit?: PictureFit;
   borderRadius?: number;
   /** Milliseconds; 500 by default, 0 where an image must appear at once. */
   fadeInDuration?: number;
@@ -72,11 +72,10 @@ function CachedImageBody({
   }, [state.kind]);
 
   const fallback = (
-    <Image
+    <PictureView
       testID={`${testID}-default`}
-      accessibilityLabel=""
       source={defaultImage}
-      contentFit={fit}
+      fit={fit}
       style={StyleSheet.absoluteFill}
     />
   );
@@ -107,23 +106,22 @@ function CachedImageBody({
           {placeholder?.() ?? fallback}
         </PlaceholderFade>
       )}
-      <Image
+      <PictureView
         testID={`${testID}-image`}
         accessibilityLabel={accessibilityLabel}
         source={{ uri: imageUrl }}
-        contentFit={fit}
-        cachePolicy="memory-disk"
+        fit={fit}
+        cached
         priority={priority}
-        loading={priority === 'high' ? 'eager' : undefined}
-        transition={Math.max(0, fadeInDuration)}
+        transitionMs={Math.max(0, fadeInDuration)}
         style={StyleSheet.absoluteFill}
-        onLoad={(event) => {
-          noteImageLoaded(imageUrl, hint, event);
+        onLoad={(source) => {
+          noteImageLoaded(imageUrl, hint, source);
           // The picture shows by itself; taking the placeholder away can wait for idle slices
           // (a feed's first screen loads twenty pictures at once).
           startTransition(() => setState({ kind: 'loaded' }));
         }}
-        onError={(event) => setState({ kind: 'failed', error: event?.error ?? 'load failed' })}
+        onError={(error) => setState({ kind: 'failed', error })}
       />
     </View>
   );

@@ -1,7 +1,6 @@
 // The memory-cache decode size of a network image: twice the shown size in each direction,
 // rounded down, and nothing for a dimension that is not given. The image view itself downsamples
 // to its box; the size here is what the decoded-image cache counts for the image.
-import type { ImageLoadEventData } from 'expo-image';
 import { decodedImageCache } from '@/core/platform/image-cache';
 
 export interface DecodeSize {
@@ -27,8 +26,11 @@ export function decodedBytes(hint: DecodeSize, source: { width: number; height: 
 }
 
 /** Tells the decoded-image cache what a loaded image holds, so memory trimming can count it. */
-export function noteImageLoaded(url: string, hint: DecodeSize, event: ImageLoadEventData): void {
-  const source = event?.source;
-  if (!source) return;
+export function noteImageLoaded(
+  url: string,
+  hint: DecodeSize,
+  source: { width: number; height: number } | undefined,
+): void {
+  if (!source || !(source.width > 0) || !(source.height > 0)) return;
   decodedImageCache.noteDecoded(url, decodedBytes(hint, source));
 }

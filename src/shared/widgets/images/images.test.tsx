@@ -4,6 +4,7 @@ import { decodedImageCache } from '@/core/platform/image-cache';
 import { CachedImage } from './cached-image';
 import { decodedBytes, imageDecodeSize } from './decode-size';
 import { PlaceholderFade as WebPlaceholderFade } from './placeholder-fade.web';
+import { PictureView as WebPictureView } from './picture-view.web';
 import { UserAvatar } from './user-avatar';
 
 // What the native image view sends: the payload under `nativeEvent`.
@@ -198,5 +199,50 @@ describe('CachedImage', () => {
     render(<CachedImage imageUrl="http://a/big.png" />);
     fireEvent(screen.getByTestId('cached-image-image'), 'load', loaded(300, 200));
     expect(noted).toHaveBeenCalledWith('http://a/big.png', 300 * 200 * 4);
+  });
+});
+
+describe('PictureView in the browser', () => {
+  // The browser's picture is an <img> of its own; the test renderer keeps it as a host element.
+  const imgOf = (view: ReturnType<typeof render>) => view.UNSAFE_getByType('img' as never);
+
+  it('loads a network picture lazily, fades it in from its load and reports its size', () => {
+    const onLoad = jest.fn();
+    const view = render(
+      <WebPictureView
+        testID="p"
+        source={{ uri: 'http://a/p.png' }}
+        fit="contain"
+        transitionMs={300}
+        accessibilityLabel="cover"
+        onLoad={onLoad}
+      />,
+    );
+    const img = imgOf(view);
+    expect(img.props).toMatchObject({ src: 'http://a/p.png', alt: 'cover', loading: 'lazy' });
+    expect(img.props.style).toMatchObject({ objectFit: 'contain', opacity: 0 });
+    const element = { style: { opacity: '0' }, naturalWidth: 640, naturalHeight: 480 };
+    act(() => img.props.onLoad({ currentTarget: element }));
+    expect(element.style.opacity).toBe('1');
+    expect(onLoad).toHaveBeenCalledWith({ width: 640, height: 480 });
+    expect(screen.getByTestId('p')).toBeTruthy();
+  });
+
+  it.each([
+    ['high', 'eager', 'high'],
+    ['low', 'lazy', 'low'],
+    ['normal', 'lazy', undefined],
+  ] as const)('at %s priority loads %s with fetch priority %p', (priority, loading, fetch) => {
+    const view = render(<WebPictureView source={{ uri: 'http://a/p.png' }} priority={priority} />);
+    expect(imgOf(view).props).toMatchObject({ loading, fetchPriority: fetch });
+  });
+
+  it('shows at once without a fade and says when the picture fails', () => {
+    const onError = jest.fn();
+    const view = render(<WebPictureView source={{ uri: 'http://a/x.png' }} onError={onError} />);
+    const img = imgOf(view);
+    expect(img.props.style).toMatchObject({ objectFit: 'cover', opacity: 1 });
+    act(() => img.props.onError());
+    expect(onError).toHaveBeenCalledWith('load failed');
   });
 });

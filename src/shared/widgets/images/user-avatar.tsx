@@ -1,10 +1,10 @@
 // The circular avatar: the user's picture through the image cache, or the default avatar when
 // there is no picture, while it loads and when it fails.
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { imageDecodeSize, noteImageLoaded } from './decode-size';
+import { PictureView } from './picture-view';
 
 const defaultAvatar = require('../../../../assets/images/common/default-avatar.png');
 
@@ -31,11 +31,10 @@ export function UserAvatar({
   const circle = { width: d, height: d, borderRadius: d / 2 };
   const body = (
     <View testID={testID} style={[styles.circle, circle]}>
-      <Image
+      <PictureView
         testID={`${testID}-default`}
-        accessibilityLabel=""
         source={defaultAvatar}
-        contentFit="cover"
+        fit="cover"
         style={StyleSheet.absoluteFill}
       />
       {url !== '' ? <NetworkAvatar key={url} url={url} diameter={d} testID={testID} /> : null}
@@ -68,15 +67,14 @@ function NetworkAvatar({
   if (failed) return null;
   const hint = imageDecodeSize(diameter, diameter);
   return (
-    <Image
+    <PictureView
       testID={`${testID}-image`}
-      accessibilityLabel=""
       source={{ uri: url }}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      transition={0}
+      fit="cover"
+      cached
+      transitionMs={0}
       style={StyleSheet.absoluteFill}
-      onLoad={(event) => noteImageLoaded(url, hint, event)}
+      onLoad={(source) => noteImageLoaded(url, hint, source)}
       onError={() => setFailed(true)}
     />
   );

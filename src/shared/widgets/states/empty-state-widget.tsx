@@ -1,5 +1,5 @@
 // The placeholder for a list or page with nothing to show: an illustration and a grey message.
-import { Image } from 'expo-image';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import { ScrollView, StyleSheet } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
@@ -18,11 +18,11 @@ export function EmptyStateWidget({
   const side = s.w(100);
   return (
     <ScrollView testID={testID} contentContainerStyle={styles.content}>
-      <Image
+      <PictureView
         testID={`${testID}-image`}
         accessibilityLabel=""
         source={emptyImage}
-        contentFit="contain"
+        fit="contain"
         style={{ width: side, height: side }}
       />
       <AppText

@@ -2,7 +2,7 @@
 // shows the loaded replies, then "View more replies" while fewer are loaded than counted, or
 // "Collapse".
 import { memo } from 'react';
-import { Image } from 'expo-image';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { releaseLongPressWithoutClick } from '@/core/platform/long-press-release';
@@ -62,7 +62,7 @@ function ToggleRow({
       <View style={[styles.rule, { width: s.w(20), marginRight: s.w(6) }]} />
       <AppText style={theme.expandButtonTextStyle(s)}>{label}</AppText>
       {showCollapseIcon ? (
-        <Image
+        <PictureView
           accessibilityLabel=""
           source={DetailIcons.collapse}
           style={{ width: s.w(10), height: s.w(10), marginLeft: s.w(4) }}

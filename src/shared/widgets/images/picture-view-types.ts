@@ -1,0 +1,25 @@
+import type { ImageStyle, StyleProp } from 'react-native';
+
+/** How a picture fills its box (the CSS `object-fit` values). */
+export type PictureFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+
+export interface PictureViewProps {
+  /** A bundled image (`require('…png')`) or a network address. */
+  source: number | { uri: string };
+  /** How it fills its box (default cover). */
+  fit?: PictureFit;
+  /** The box the picture fills (usually `StyleSheet.absoluteFill`). */
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+  /** What the picture shows, for screen readers; empty for a decorative one. */
+  accessibilityLabel?: string;
+  /** `high`: fetched first and at once; otherwise, on the web, when near the viewport. */
+  priority?: 'low' | 'normal' | 'high';
+  /** Milliseconds the picture fades in over once loaded; 0 shows it at once. */
+  transitionMs?: number;
+  /** Through the image cache (network pictures). */
+  cached?: boolean;
+  /** With the source's own size once it has loaded (unknown sizes are 0). */
+  onLoad?: (source: { width: number; height: number }) => void;
+  onError?: (error: string) => void;
+}

@@ -1,0 +1,79 @@
+// One picture filling its box, in the browser: an <img> of its own. The browser's HTTP cache and
+// image decoder do the caching; the picture renders once, in the same commit as its box, and a
+// fade-in is a CSS transition started by the load itself, so neither loading nor fading renders
+// the tree again (a feed's first screen mounts twenty pictures at once).
+import { Asset } from 'expo-asset';
+import { createElement, useCallback, type SyntheticEvent } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { PictureViewProps } from './picture-view-types';
+
+export type { PictureFit, PictureViewProps } from './picture-view-types';
+
+const uris = new Map<number, string>();
+
+/** The address of a bundled image (once per module). */
+function bundledUri(module: number): string {
+  let uri = uris.get(module);
+  if (uri === undefined) {
+    try {
+      uri = Asset.fromModule(module).uri;
+    } catch {
+      uri = '';
+    }
+    uris.set(module, uri);
+  }
+  return uri;
+}
+
+export function PictureView({
+  source,
+  fit = 'cover',
+  style,
+  testID,
+  accessibilityLabel = '',
+  priority = 'normal',
+  transitionMs = 0,
+  onLoad,
+  onError,
+}: PictureViewProps) {
+  const uri = typeof source === 'number' ? bundledUri(source) : source.uri;
+  const fades = transitionMs > 0;
+  const loaded = useCallback(
+    (event: SyntheticEvent<HTMLImageElement>) => {
+      const img = event.currentTarget;
+      if (fades) img.style.opacity = '1';
+      onLoad?.({ width: img.naturalWidth || 0, height: img.naturalHeight || 0 });
+    },
+    [fades, onLoad],
+  );
+  const failed = useCallback(() => onError?.('load failed'), [onError]);
+  return (
+    <View testID={testID} style={[styles.box, style]}>
+      {createElement('img', {
+        src: uri || undefined,
+        alt: accessibilityLabel,
+        decoding: 'async',
+        loading: priority === 'high' ? 'eager' : 'lazy',
+        fetchPriority: priority === 'normal' ? undefined : priority,
+        draggable: false,
+        onLoad: loaded,
+        onError: failed,
+        style: {
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          opacity: fades ? 0 : 1,
+          transition: fades ? `opacity ${transitionMs}ms` : undefined,
+        },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The box clips the picture to its corners.
+  box: { overflow: 'hidden' },
+});
