@@ -16,6 +16,7 @@ import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import { LoginPromptCard } from '@/presentation/common/login-prompt-card';
 import { useCurrentUser, useIsLoggedIn } from '@/presentation/providers/auth-provider';
 import { useWatchedNotifier } from '@/presentation/providers/auto-dispose-provider';
+import { useBackgroundAtomValue } from '@/core/state/use-background-atom';
 import {
   DISCOVER_SCENE,
   findPostsProvider,
@@ -56,7 +57,8 @@ export function FindTab() {
   const feed = useWatchedNotifier(findPostsProvider);
   const state = useAtomValue(feed.stateAtom, { store });
   const tagsAtom = useMemo(() => loadable(findTagsProvider.atom(store)), [store]);
-  const tags = useAtomValue(tagsAtom, { store });
+  // The tags arrive while the feed is drawn: the bar above it re-renders in the background.
+  const tags = useBackgroundAtomValue(tagsAtom, { store });
   const signedIn = useIsLoggedIn();
   const user = useCurrentUser();
   const homeTab = useAtomValue(homeTabProvider, { store });
