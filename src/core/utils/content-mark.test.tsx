@@ -217,3 +217,31 @@ describe('a first screen the web page drew before the app', () => {
     expect(late.removed).toBe(true);
   });
 });
+
+test('only the part that completes the count re-renders its owner', () => {
+  let renders = 0;
+  let settle: (index: number) => void = () => undefined;
+  let shownAll = false;
+  function Owner({ count }: { count: number }) {
+    renders += 1;
+    const [all, settled] = useSettledParts(count);
+    settle = settled;
+    shownAll = all;
+    return null;
+  }
+  const view = render(<Owner count={3} />);
+  const start = renders;
+  act(() => [0, 1, 1, 5].forEach((i) => settle(i)));
+  expect(renders).toBe(start);
+  expect(shownAll).toBe(false);
+  act(() => settle(2));
+  expect(renders).toBe(start + 1);
+  expect(shownAll).toBe(true);
+  // More parts to wait for: not all in until they settle too.
+  view.rerender(<Owner count={5} />);
+  expect(shownAll).toBe(false);
+  act(() => settle(3));
+  expect(shownAll).toBe(false);
+  act(() => settle(4));
+  expect(shownAll).toBe(true);
+});

@@ -3,7 +3,7 @@
 // benchmarks read them with `performance.getEntriesByName(contentMarkName(page))`. A page says
 // when its content is in (`useContentMark`); pictures that belong to it count once they have
 // loaded or failed (`useSettledParts`).
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID } from './content-mark-names';
 
 export { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID };
@@ -174,16 +174,32 @@ export function useContentMark(page: ContentMarkPage, shown: boolean): void {
  * waited for; none are waited for when `count` is 0.
  */
 export function useSettledParts(count: number): [boolean, (index: number) => void] {
-  const [settled, setSettled] = useState<ReadonlySet<number>>(() => new Set());
-  const settle = useCallback((index: number) => {
-    setSettled((prev) => {
-      if (prev.has(index)) return prev;
-      const next = new Set(prev);
-      next.add(index);
-      return next;
-    });
-  }, []);
-  let all = true;
-  for (let i = 0; i < count; i++) if (!settled.has(i)) all = false;
-  return [all, settle];
+  // A screen of pictures settles one by one, and only the last one changes what the owner draws:
+  // the parts are counted off React's state, and only that one re-renders it.
+  const [parts] = useState(() => new SettledParts());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const settle = useCallback(
+    (index: number) => {
+      if (parts.settle(index, count)) redraw();
+    },
+    [parts, count],
+  );
+  return [parts.all(count), settle];
+}
+
+class SettledParts {
+  private readonly settled = new Set<number>();
+
+  all(count: number): boolean {
+    for (let i = 0; i < count; i++) if (!this.settled.has(i)) return false;
+    return true;
+  }
+
+  /** Notes a part; answers whether it was the last of the first `count` to settle. */
+  settle(index: number, count: number): boolean {
+    if (this.settled.has(index)) return false;
+    const before = this.all(count);
+    this.settled.add(index);
+    return !before && this.all(count);
+  }
 }
