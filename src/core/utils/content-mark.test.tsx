@@ -219,29 +219,28 @@ describe('a first screen the web page drew before the app', () => {
 });
 
 test('only the part that completes the count re-renders its owner', () => {
-  let renders = 0;
-  let settle: (index: number) => void = () => undefined;
-  let shownAll = false;
+  // What each commit of the owner showed, and the callback it was given.
+  const seen = jest.fn<void, [boolean, (index: number) => void]>();
   function Owner({ count }: { count: number }) {
-    renders += 1;
     const [all, settled] = useSettledParts(count);
-    settle = settled;
-    shownAll = all;
+    useEffect(() => seen(all, settled));
     return null;
   }
+  const last = () => seen.mock.calls[seen.mock.calls.length - 1];
+  const settle = (index: number) => last()[1](index);
   const view = render(<Owner count={3} />);
-  const start = renders;
-  act(() => [0, 1, 1, 5].forEach((i) => settle(i)));
-  expect(renders).toBe(start);
-  expect(shownAll).toBe(false);
+  const start = seen.mock.calls.length;
+  act(() => [0, 1, 1, 5].forEach(settle));
+  expect(seen.mock.calls.length).toBe(start);
+  expect(last()[0]).toBe(false);
   act(() => settle(2));
-  expect(renders).toBe(start + 1);
-  expect(shownAll).toBe(true);
+  expect(seen.mock.calls.length).toBe(start + 1);
+  expect(last()[0]).toBe(true);
   // More parts to wait for: not all in until they settle too.
   view.rerender(<Owner count={5} />);
-  expect(shownAll).toBe(false);
+  expect(last()[0]).toBe(false);
   act(() => settle(3));
-  expect(shownAll).toBe(false);
+  expect(last()[0]).toBe(false);
   act(() => settle(4));
-  expect(shownAll).toBe(true);
+  expect(last()[0]).toBe(true);
 });
