@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appUrl, fakeApi, locationOf, openApp, useBrowser } from './harness';
+import { apiUrl, appUrl, fakeApi, locationOf, openApp, useBrowser, waitUntil } from './harness';
 
 useBrowser();
 
@@ -415,10 +415,11 @@ test('comments: load and page, post a comment and a reply, like, dislike, copy, 
     }
     await page.getByTestId('comment-input-sheet').waitFor({ state: 'detached' });
     await toast(page, '评论已发布');
-    assert.equal(
-      await page.getByTestId('comment-0-content').textContent(),
-      'Chips lead, memory first',
-    );
+    // The list redraws with it in the background, right after the toast.
+    await page
+      .getByTestId('comment-0-content')
+      .getByText('Chips lead, memory first', { exact: true })
+      .waitFor();
     const adds = await fakeApi.requests('/api/post/comment/add');
     assert.ok(adds.length >= 2, 'the dropped answers were retried');
     const ops = new Set(adds.map((r) => (r.body as { operationId: string }).operationId));
@@ -434,9 +435,13 @@ test('comments: load and page, post a comment and a reply, like, dislike, copy, 
       stored.data.list.filter((c) => c.content === 'Chips lead, memory first').length,
       1,
     );
-    assert.equal(
-      Number((await page.getByTestId('article-comment-count').textContent())?.replace(/\D/g, '')),
-      before + 1,
+    await waitUntil(
+      'the comment counted',
+      async () =>
+        Number(
+          (await page.getByTestId('article-comment-count').textContent())?.replace(/\D/g, ''),
+        ) ===
+        before + 1,
     );
 
     // Reply to the seeded first comment of another user.

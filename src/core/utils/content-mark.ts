@@ -3,7 +3,7 @@
 // benchmarks read them with `performance.getEntriesByName(contentMarkName(page))`. A page says
 // when its content is in (`useContentMark`); pictures that belong to it count once they have
 // loaded or failed (`useSettledParts`).
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID } from './content-mark-names';
 
 export { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID };
@@ -175,12 +175,13 @@ export function useContentMark(page: ContentMarkPage, shown: boolean): void {
  */
 export function useSettledParts(count: number): [boolean, (index: number) => void] {
   // A screen of pictures settles one by one, and only the last one changes what the owner draws:
-  // the parts are counted off React's state, and only that one re-renders it.
+  // the parts are counted off React's state, and only that one re-renders it, in the background
+  // (a picture's load is not input).
   const [parts] = useState(() => new SettledParts());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const settle = useCallback(
     (index: number) => {
-      if (parts.settle(index, count)) redraw();
+      if (parts.settle(index, count)) startTransition(() => redraw());
     },
     [parts, count],
   );

@@ -2,9 +2,8 @@
 // the column chip, the comments with their input sheet, and the bottom bar with the like, collect
 // and comment counts. It reports one read-complete per visit and hands the detail result map back
 // to the list that opened it.
-import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useStore } from 'jotai';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -26,6 +25,7 @@ import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { useFamilyNotifier } from '@/core/state/notifier-family';
+import { useBackgroundAtomValue } from '@/core/state/use-background-atom';
 import { AppLogger } from '@/core/utils/app-logger';
 import { useContentMark, useSettledParts } from '@/core/utils/content-mark';
 import { afterNextFrame, nextTask } from '@/core/utils/frame';
@@ -76,6 +76,11 @@ import { buildPopResult } from './detail-result';
 import { useRowsInBatches } from './rows-in-batches';
 import { openFromExtras, useDetailExtrasAfter } from './detail-extras-loader';
 import { ColumnTexts } from './widgets/column-sheet-texts';
+import {
+  DetailScrollList,
+  type DetailListRow,
+  type DetailScrollListRef,
+} from './widgets/detail-scroll-list';
 import { DetailColors } from './widgets/detail-icons';
 import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
 import { KitTexts, openFromKit, posterKit } from '@/presentation/widgets/kits';
@@ -146,8 +151,10 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 
   const detail = useFamilyNotifier(articleDetailProvider, postId);
   const comments = useFamilyNotifier(commentListProvider, postId);
-  const state = useAtomValue(detail.stateAtom, { store });
-  const commentValue = useAtomValue(comments.stateAtom, { store });
+  // The post and its comments arrive in the background (the page is rebuilt in slices), and
+  // answer a tap at once.
+  const state = useBackgroundAtomValue(detail.stateAtom, { store, answerInput: true });
+  const commentValue = useBackgroundAtomValue(comments.stateAtom, { store, answerInput: true });
 
   const mounted = useRef(true);
   const [enteredAt] = useState(() => Date.now());
@@ -160,7 +167,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const didToggleCollect = useRef(false);
   const overlay = useRef<LikeAnimationOverlayState>(null);
   const pageView = useRef<View>(null);
-  const scroller = useRef<FlashListRef<CommentModel>>(null);
+  const scroller = useRef<DetailScrollListRef>(null);
   const scrollY = useRef(0);
   const headerY = useRef<number | null>(null);
   const [imageIndex, setImageIndex] = useState(0);
@@ -256,7 +263,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   // Once the comment list says there is nothing more, the footer says so.
   useEffect(() => {
     if (commentValue.kind === 'data' && !comments.hasMore && footerRef.current === 'idle')
-      setFooterState('noMore');
+      startTransition(() => setFooterState('noMore'));
   }, [commentValue, comments]);
 
   const popResult = (p: PostModel, deleted = false) =>
@@ -687,7 +694,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     [rowInset],
   );
   const renderComment = useCallback(
-    ({ item, index }: ListRenderItemInfo<CommentModel>) =>
+    ({ item, index }: DetailListRow<CommentModel>) =>
       CommentRowView ? (
         <View style={rowStyle}>
           <CommentRowView
@@ -776,7 +783,8 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     );
   }
 
-  // The post above its comments; the list builds only the comment rows near the screen.
+  // The post above its comments (on the phone the list builds only the comment rows near the
+  // screen).
   const header = (
     <View>
       <View style={{ height: topBarHeight }} />
@@ -815,7 +823,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   return (
     <View style={styles.page} ref={pageView} testID="article-detail-page" collapsable={false}>
       <LikeAnimationOverlay ref={overlay}>
-        <FlashList
+        <DetailScrollList
           ref={scroller}
           style={styles.page}
           data={loadedComments}

@@ -1,7 +1,7 @@
 // The detail pages' parts that wait until after the first screen (see detail-extras): loaded once
 // a page has shown its content, or at once by the first tap that needs them (which then waits for
 // them; `openFromKit` says so in a toast when they cannot be fetched).
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { afterNextFrame } from '@/core/utils/frame';
 import { openFromKit } from '@/presentation/widgets/kits';
 import {
@@ -56,8 +56,9 @@ export function useDetailExtrasAfter(shown: boolean): DetailExtrasAfter {
     if (!shown || loaded) return;
     let live = true;
     const cancel = afterNextFrame(() => {
+      // The page redraws with them in the background (comment rows and sheets come in).
       detailExtras.load().then(
-        () => live && setState((s) => ({ ...s, error: undefined })),
+        () => live && startTransition(() => setState((s) => ({ ...s, error: undefined }))),
         (error: unknown) =>
           live && setState((s) => ({ ...s, error: error ?? new Error('load failed') })),
       );

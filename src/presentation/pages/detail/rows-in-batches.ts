@@ -2,7 +2,7 @@
 // the cost of a later one, and drawing them all at once held the main thread far longer than a
 // frame. Once every row of the list has been shown, later rows (a next page, a new comment) come
 // in at once.
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { nextTask } from '@/core/utils/frame';
 
 export interface RowsInBatches<T> {
@@ -15,7 +15,8 @@ export interface RowsInBatches<T> {
 /**
  * No rows in the render that brings the first ones (that render has the rest of the page to
  * redraw), then `batch` more in each following task until all are in. An empty list waits for its
- * rows; once all have been shown, the list is followed as it is.
+ * rows; once all have been shown, the list is followed as it is. A batch is background work: it
+ * renders as a transition, so a tap in between is answered first.
  */
 export function useRowsInBatches<T>(rows: readonly T[], batch: number): RowsInBatches<T> {
   const step = Math.max(1, Math.floor(batch));
@@ -28,7 +29,7 @@ export function useRowsInBatches<T>(rows: readonly T[], batch: number): RowsInBa
 
   useEffect(() => {
     if (complete) return;
-    return nextTask(() => setLimit((l) => l + step));
+    return nextTask(() => startTransition(() => setLimit((l) => l + step)));
   }, [complete, limit, step]);
 
   const shown = useMemo(() => (complete ? rows : rows.slice(0, limit)), [complete, rows, limit]);
