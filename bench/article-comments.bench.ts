@@ -3,7 +3,8 @@
 // heap and the DOM size once all are loaded (and how they grow); then scrolling the page with 500
 // comments top to bottom and back, from the top at rest, with the share of frames longer than
 // 16.7 ms (target < 1 %).
-// The list builds only the rows near the screen, so the DOM stays the same size as comments load.
+// In the browser every loaded row stays in the document and the browser draws only those near the
+// screen (the DOM grows with the comments; the frames of a scroll should not).
 import fs from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';

@@ -867,11 +867,18 @@ const NO_COMMENTS: readonly CommentModel[] = [];
 /** The comment rows drawn per task while the first ones come in. */
 const COMMENT_BATCH = 2;
 /**
- * On the web each comment row paints on its own: the list moves its rows as they are reused, and
- * without this every move repainted the rows around it, several times the paint of a scroll.
+ * On the web each comment row is laid out and painted on its own, and only near the screen: the
+ * page keeps every loaded row in the document, and the browser skips the rows far from view
+ * (each keeps the size it last had, a typical row's before it was first drawn).
  */
 const rowPaintContainment =
-  Platform.OS === 'web' ? ({ contain: 'layout paint' } as unknown as ViewStyle) : undefined;
+  Platform.OS === 'web'
+    ? ({
+        contain: 'layout paint',
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 120px',
+      } as unknown as ViewStyle)
+    : undefined;
 const NO_HELD_POSITION = { disabled: true };
 const commentItemKey = (c: CommentModel, i: number) => `${commentKeyOf(c)}#${i}`;
 
