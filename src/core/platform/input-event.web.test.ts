@@ -12,6 +12,7 @@ describe('whether the browser is answering input', () => {
     ['keydown', true],
     ['input', true],
     ['touchend', true],
+    ['scroll', true],
     // React's scheduler runs its tasks from message events; pictures and requests end in loads.
     ['message', false],
     ['load', false],

@@ -1,5 +1,5 @@
 // Whether the code running now answers a person's input (a tap, a key): the browser names the
-// event being dispatched while its listeners run. Loads, messages (React's own scheduler tasks),
+// event being dispatched while its listeners run (a scroll is the reader's swipe). Loads, messages (React's own scheduler tasks),
 // timers and resolved requests are not input.
 export const INPUT_EVENTS_KNOWN = true;
 
@@ -29,6 +29,8 @@ const INPUT_EVENT_TYPES: ReadonlySet<string> = new Set([
   'pointerdown',
   'pointermove',
   'pointerup',
+  'scroll',
+  'scrollend',
   'submit',
   'touchcancel',
   'touchend',

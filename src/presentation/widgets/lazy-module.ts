@@ -1,7 +1,7 @@
 // A lazily loaded module (see core/utils/lazy-module) for rendering: at hand synchronously once
 // loaded, so a widget drawn from it renders in the same frame as its page once the page has
 // loaded it alongside.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { LazyModule } from '@/core/utils/lazy-module';
 
 export { lazyModule, type LazyModule } from '@/core/utils/lazy-module';
@@ -27,7 +27,8 @@ export function useLazyModule<M>(module: LazyModule<M>): LazyModuleState<M> {
     // A load already under way was started ahead of this view (fetched ahead while idle): if it
     // fails, the view has not had a try of its own yet, so it makes one before saying so.
     const joined = module.loading();
-    const arrived = () => live && setState({ error: undefined });
+    // Its arrival is background work: the view redraws with it in slices, input first.
+    const arrived = () => live && startTransition(() => setState({ error: undefined }));
     const failed = (error: unknown) =>
       live && setState({ error: error ?? new Error('load failed') });
     module

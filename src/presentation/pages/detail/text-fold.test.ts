@@ -33,6 +33,31 @@ test('the fallback agrees with Intl.Segmenter on a mixed text', () => {
   expect(fallbackGraphemeStarts(text)).toEqual(Array.from(seg.segment(text), (s) => s.index));
 });
 
+test('text cut by its units agrees with Intl.Segmenter over every unit it is used for', () => {
+  const ranges: [number, number][] = [
+    [0x0a, 0x0a],
+    [0x20, 0x7e],
+    [0xa0, 0x2ff],
+    [0x2010, 0x2027],
+    [0x2030, 0x205e],
+    [0x3000, 0x3029],
+    [0x3030, 0x303f],
+    [0x4e00, 0x9fff],
+    [0xff01, 0xff60],
+  ];
+  let text = '';
+  for (const [from, to] of ranges) for (let c = from; c <= to; c++) text += String.fromCharCode(c);
+  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  expect(graphemeBoundaries(text)).toEqual([
+    ...Array.from(seg.segment(text), (x) => x.index),
+    text.length,
+  ]);
+  // Beside them, a unit that joins goes through the segmenter: one grapheme each.
+  expect(graphemeBoundaries('a\r\nb')).toEqual([0, 1, 3, 4]);
+  expect(graphemeBoundaries(`中${accented}`)).toEqual([0, 1, 3]);
+  expect(graphemeBoundaries('\u30ab\u3099')).toEqual([0, 2]);
+});
+
 /** Ten graphemes a line, each counted as one. */
 const tenALine = (text: string) =>
   Math.max(1, Math.ceil((graphemeBoundaries(text).length - 1) / 10));

@@ -4,14 +4,21 @@
 type Segmenter = { segment(text: string): Iterable<{ index: number }> };
 type SegmenterCtor = new (locale?: string, options?: { granularity: 'grapheme' }) => Segmenter;
 
+/** The platform's grapheme segmenter, made once (making one loads the engine's rules). */
+let platformSegmenter: Segmenter | null | undefined;
+
 function nativeSegmenter(): Segmenter | null {
+  if (platformSegmenter !== undefined) return platformSegmenter;
   const ctor = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
-  if (typeof ctor !== 'function') return null;
-  try {
-    return new ctor(undefined, { granularity: 'grapheme' });
-  } catch {
-    return null;
+  platformSegmenter = null;
+  if (typeof ctor === 'function') {
+    try {
+      platformSegmenter = new ctor(undefined, { granularity: 'grapheme' });
+    } catch {
+      platformSegmenter = null;
+    }
   }
+  return platformSegmenter;
 }
 
 const ZWJ = 0x200d;
@@ -45,13 +52,27 @@ export function fallbackGraphemeStarts(text: string): number[] {
   return starts;
 }
 
-/** The UTF-16 offsets where graphemes start, plus the text's length. */
-export function graphemeBoundaries(
-  text: string,
-  segmenter: Segmenter | null = nativeSegmenter(),
-): number[] {
-  const starts = segmenter
-    ? Array.from(segmenter.segment(text), (s) => s.index)
+/**
+ * Text in which every UTF-16 unit is a grapheme of its own: printable ASCII and line feeds,
+ * Latin-1 and Latin Extended letters, general punctuation, CJK punctuation and ideographs, and
+ * full-width forms (none of them joins the next or combines with the one before).
+ */
+const ONE_UNIT_GRAPHEMES =
+  /^[\n\u0020-\u007e\u00a0-\u02ff\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u4e00-\u9fff\uff01-\uff60]*$/;
+
+/**
+ * The UTF-16 offsets where graphemes start, plus the text's length. Text of one-unit graphemes
+ * is cut by its units (the platform's segmenter is made only for text that needs it).
+ */
+export function graphemeBoundaries(text: string, segmenter?: Segmenter | null): number[] {
+  if (segmenter === undefined && ONE_UNIT_GRAPHEMES.test(text)) {
+    const bounds = new Array<number>(text.length + 1);
+    for (let i = 0; i <= text.length; i++) bounds[i] = i;
+    return bounds;
+  }
+  const cutter = segmenter === undefined ? nativeSegmenter() : segmenter;
+  const starts = cutter
+    ? Array.from(cutter.segment(text), (s) => s.index)
     : fallbackGraphemeStarts(text);
   return [...starts, text.length];
 }
@@ -68,7 +89,7 @@ export function truncateTextForTwoLineWithSuffix(
   text: string,
   width: number,
   countLines: LineCounter,
-  segmenter: Segmenter | null = nativeSegmenter(),
+  segmenter?: Segmenter | null,
 ): string {
   const bounds = graphemeBoundaries(text, segmenter);
   let low = 0;
@@ -103,21 +124,37 @@ function isWide(cp: number): boolean {
 let canvas: {
   getContext(kind: '2d'): { font: string; measureText(t: string): { width: number } } | null;
 } | null = null;
+/** The browser's measures, by font size and grapheme (a fold measures the same ones many times). */
+const measured = new Map<string, number>();
+let measuredFontSize = Number.NaN;
 
 /** The width of one grapheme: the browser's own measure on the web, an estimate elsewhere. */
 function graphemeWidth(g: string, fontSize: number): number {
   if (typeof document !== 'undefined' && typeof document.createElement === 'function') {
+    const key = `${fontSize}|${g}`;
+    const known = measured.get(key);
+    if (known !== undefined) return known;
     canvas ??= document.createElement('canvas') as unknown as typeof canvas;
     const ctx = canvas?.getContext('2d');
     if (ctx) {
-      ctx.font = `${fontSize}px -apple-system, system-ui, sans-serif`;
-      return ctx.measureText(g).width;
+      // Setting the font parses it: only when the size changes.
+      if (measuredFontSize !== fontSize) {
+        ctx.font = `${fontSize}px -apple-system, system-ui, sans-serif`;
+        measuredFontSize = fontSize;
+      }
+      const width = ctx.measureText(g).width;
+      if (measured.size > MEASURED_LIMIT) measured.clear();
+      measured.set(key, width);
+      return width;
     }
   }
   const cp = g.codePointAt(0) ?? 0;
   if (g === ' ') return fontSize * 0.28;
   return fontSize * (isWide(cp) ? 1 : 0.55);
 }
+
+/** How many measures are kept before they are dropped (a few pages of distinct graphemes). */
+const MEASURED_LIMIT = 4096;
 
 /** A line counter for white text of `fontSize`: wraps at spaces where it can, else anywhere. */
 export function lineCounterFor(fontSize: number): LineCounter {

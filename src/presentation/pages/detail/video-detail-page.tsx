@@ -2,7 +2,7 @@
 // it. The page owns its feed state (one per opening), drives the watch tracking of the current
 // video, reports one read-complete per visit, and pops the detail result map to its opener.
 import { NavigationContext } from '@/core/router/navigation-kit';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import {
   memo,
   useCallback,
@@ -34,6 +34,7 @@ import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { useFamilyNotifier } from '@/core/state/notifier-family';
+import { useBackgroundAtomValue } from '@/core/state/use-background-atom';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { failureText } from '@/core/network/failure-text';
 import {
@@ -173,7 +174,9 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     () => `${postId}_${Date.now() * 1000 + Math.floor(Math.random() * 1000)}`,
   );
   const feed = useFamilyNotifier(videoDetailProvider, providerKey);
-  const state = useAtomValue(feed.stateAtom, { store });
+  // The videos arrive in the background (the page is rebuilt in slices); a tap or a swipe is
+  // answered at once.
+  const state = useBackgroundAtomValue(feed.stateAtom, { store, answerInput: true });
 
   const mounted = useRef(true);
   const [enterAt] = useState(() => Date.now());

@@ -9,7 +9,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Image } from 'expo-image';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
@@ -112,12 +112,7 @@ function ActionButton({
       style={[styles.action, { marginTop: s.h(18) }]}
       hitSlop={6}
     >
-      <Image
-        accessibilityLabel=""
-        source={icon}
-        tintColor={tint}
-        style={{ width: s.w(32), height: s.w(32) }}
-      />
+      <PictureView source={icon} tint={tint} style={{ width: s.w(32), height: s.w(32) }} />
       <AppText
         testID={`${testID}-count`}
         style={[styles.white, styles.shadow, { fontSize: s.sp(12), marginTop: 2 }]}
@@ -340,10 +335,9 @@ export function ColumnChip({
       onPress={onPress}
       style={[styles.chip, { marginTop: s.h(8), paddingHorizontal: s.w(8), height: s.h(24) }]}
     >
-      <Image
-        accessibilityLabel=""
+      <PictureView
         source={DetailIcons.column}
-        tintColor="#FFFFFF"
+        tint="#FFFFFF"
         style={{ width: s.w(14), height: s.w(14), marginRight: s.w(4) }}
       />
       <AppText numberOfLines={1} style={[styles.white, { fontSize: s.sp(12) }]}>

@@ -6,7 +6,6 @@
    the playback controller is a mutable object that outlives renders and is read while rendering. */
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Image } from 'expo-image';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
@@ -20,6 +19,7 @@ import { AppText } from '@/core/theme/app-text';
 import { DetailIcons } from '@/presentation/pages/detail/widgets/detail-icons';
 import { DetailLoadFailedView } from '@/presentation/pages/detail/widgets/detail-load-failed-view';
 import { AppLogger } from '@/core/utils/app-logger';
+import { PictureView } from '@/shared/widgets/images/picture-view';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import type { MediaKitVideoPlayerProps } from './player-props';
 import { VideoPlaybackController, type SpeedHintIcon } from './video-playback-controller';
@@ -53,6 +53,8 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
   const [keepAwakeTag] = useState(() => `video-player-${++keepAwakeSeq}`);
   const root = useRef<View>(null);
   const likeRef = useRef<View>(null);
+  const onCoverLoaded = props.onCoverLoaded;
+  const coverLoaded = useCallback(() => onCoverLoaded?.(), [onCoverLoaded]);
 
   c.l10n = l10n;
   c.onRepaint = repaint;
@@ -109,12 +111,12 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
     if (!hasCover) return <DetailLoadFailedView onBack={back} />;
     return (
       <View ref={root} style={styles.fill} testID="video-player">
-        <Image
+        <PictureView
           source={{ uri: props.coverUrl! }}
           style={styles.fill}
-          contentFit="contain"
-          accessibilityLabel=""
-          onLoad={props.onCoverLoaded}
+          fit="contain"
+          priority="high"
+          onLoad={coverLoaded}
         />
       </View>
     );
@@ -182,15 +184,16 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
           <View style={[StyleSheet.absoluteFill, styles.black]} />
           <VideoSurface controller={c.videoController} />
           {showCover ? (
-            <Image
-              source={{ uri: props.coverUrl! }}
-              style={StyleSheet.absoluteFill}
-              contentFit="contain"
-              accessibilityLabel=""
-              pointerEvents="none"
-              testID="video-cover"
-              onLoad={props.onCoverLoaded}
-            />
+            <View style={StyleSheet.absoluteFill} pointerEvents="none">
+              <PictureView
+                source={{ uri: props.coverUrl! }}
+                style={StyleSheet.absoluteFill}
+                fit="contain"
+                priority="high"
+                testID="video-cover"
+                onLoad={coverLoaded}
+              />
+            </View>
           ) : null}
           {showSpinner ? (
             <View style={styles.centre} pointerEvents="none">
@@ -236,8 +239,7 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
               onPress={c.enterFullscreen}
               style={styles.pill}
             >
-              <Image
-                accessibilityLabel=""
+              <PictureView
                 source={DetailIcons.fullscreen}
                 style={styles.pillIcon}
                 testID="video-watch-fullscreen-icon"
@@ -301,11 +303,10 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
               onPress={likeTap}
               style={styles.likeButton}
             >
-              <Image
+              <PictureView
                 source={props.isLiked ? DetailIcons.likeFilled : DetailIcons.like}
                 style={styles.likeIcon}
-                tintColor={props.isLiked ? undefined : '#FFFFFF'}
-                accessibilityLabel=""
+                tint={props.isLiked ? undefined : '#FFFFFF'}
               />
               <AppText style={styles.likeCount}>{props.likeCountText}</AppText>
             </Pressable>

@@ -245,4 +245,23 @@ describe('PictureView in the browser', () => {
     act(() => img.props.onError());
     expect(onError).toHaveBeenCalledWith('load failed');
   });
+
+  it('draws a tinted icon as its box in the tint through the picture, hidden from readers', () => {
+    const view = render(
+      <WebPictureView source={{ uri: 'http://a/i.png' }} fit="contain" tint="#FFFFFF" />,
+    );
+    expect(view.UNSAFE_queryAllByType('img' as never)).toHaveLength(0);
+    const mask = view.UNSAFE_getByType('div' as never);
+    expect(mask.props['aria-hidden']).toBe(true);
+    expect(mask.props.style).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      maskImage: 'url("http://a/i.png")',
+      maskSize: 'contain',
+    });
+    // A named one is an image to readers.
+    const named = render(
+      <WebPictureView source={{ uri: 'http://a/i.png' }} tint="red" accessibilityLabel="like" />,
+    ).UNSAFE_getByType('div' as never);
+    expect(named.props).toMatchObject({ role: 'img', 'aria-label': 'like' });
+  });
 });

@@ -17,6 +17,8 @@ export interface PictureViewProps {
   priority?: 'low' | 'normal' | 'high';
   /** Milliseconds the picture fades in over once loaded; 0 shows it at once. */
   transitionMs?: number;
+  /** A colour the picture's opaque parts are drawn in (an icon's tint); its own colours without. */
+  tint?: string;
   /** Through the image cache (network pictures). */
   cached?: boolean;
   /** With the source's own size once it has loaded (unknown sizes are 0). */

@@ -12,6 +12,7 @@ export function PictureView({
   accessibilityLabel = '',
   priority,
   transitionMs,
+  tint,
   cached = false,
   onLoad,
   onError,
@@ -26,6 +27,7 @@ export function PictureView({
       priority={priority}
       loading={priority === 'high' ? 'eager' : undefined}
       transition={transitionMs}
+      tintColor={tint}
       style={style}
       onLoad={onLoad && ((event) => onLoad(event?.source ?? { width: 0, height: 0 }))}
       onError={onError && ((event) => onError(event?.error ?? 'load failed'))}

@@ -1,7 +1,8 @@
 // One picture filling its box, in the browser: an <img> of its own. The browser's HTTP cache and
 // image decoder do the caching; the picture renders once, in the same commit as its box, and a
 // fade-in is a CSS transition started by the load itself, so neither loading nor fading renders
-// the tree again (a feed's first screen mounts twenty pictures at once).
+// the tree again (a feed's first screen mounts twenty pictures at once). A tinted picture (an
+// icon) is its box painted in the tint through the picture as a mask.
 import { Asset } from 'expo-asset';
 import { createElement, useCallback, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -33,6 +34,7 @@ export function PictureView({
   accessibilityLabel = '',
   priority = 'normal',
   transitionMs = 0,
+  tint,
   onLoad,
   onError,
 }: PictureViewProps) {
@@ -47,6 +49,32 @@ export function PictureView({
     [fades, onLoad],
   );
   const failed = useCallback(() => onError?.('load failed'), [onError]);
+  if (tint !== undefined) {
+    const mask = uri ? `url(${JSON.stringify(uri)})` : 'none';
+    const size = fit === 'cover' ? 'cover' : fit === 'fill' ? '100% 100%' : 'contain';
+    return (
+      <View testID={testID} style={[styles.box, style]}>
+        {createElement('div', {
+          role: accessibilityLabel ? 'img' : undefined,
+          'aria-label': accessibilityLabel || undefined,
+          'aria-hidden': accessibilityLabel ? undefined : true,
+          style: {
+            position: 'absolute',
+            inset: 0,
+            backgroundColor: tint,
+            maskImage: mask,
+            WebkitMaskImage: mask,
+            maskSize: size,
+            WebkitMaskSize: size,
+            maskRepeat: 'no-repeat',
+            WebkitMaskRepeat: 'no-repeat',
+            maskPosition: 'center',
+            WebkitMaskPosition: 'center',
+          },
+        })}
+      </View>
+    );
+  }
   return (
     <View testID={testID} style={[styles.box, style]}>
       {createElement('img', {
