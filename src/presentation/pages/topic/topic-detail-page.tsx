@@ -4,9 +4,10 @@
 // button that opens the publish options with this topic chosen. Everything shown comes from the
 // page's own topic state; the page keeps nothing itself.
 import { PictureView } from '@/shared/widgets/images/picture-view';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useBackgroundAtomValue } from '@/core/state/use-background-atom';
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
@@ -373,7 +374,9 @@ export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
   const [args] = useState(() => topicArgsOf(routeArgs.args));
   const notifier = useTopicDetail(args);
   const store = useStore();
-  const state = useAtomValue(notifier.stateAtom, { store });
+  // The topic and its posts arrive in the background (the page is rebuilt in slices); a tap
+  // (collect, a sort) is answered at once.
+  const state = useBackgroundAtomValue(notifier.stateAtom, { store, answerInput: true });
   const router = useAppRouter();
   const tr = useTr();
   const s = useScreenUtil();
