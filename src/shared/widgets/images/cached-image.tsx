@@ -1,9 +1,9 @@
 // A network image through the image cache: a placeholder while it loads, an error view when it
 // fails (the default image where the caller gives none), fading in over the placeholder.
-import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { imageDecodeSize, noteImageLoaded } from './decode-size';
-import { PlaceholderFade } from './placeholder-fade';
+import { fadeAwayAtOnce, PlaceholderFade } from './placeholder-fade';
 import { PictureView, type PictureFit } from './picture-view';
 
 const defaultImage = require('../../../../assets/images/common/default.png');
@@ -64,9 +64,16 @@ function CachedImageBody({
   );
   const [placeholderGone, setPlaceholderGone] = useState(false);
   const dropPlaceholder = useCallback(() => startTransition(() => setPlaceholderGone(true)), []);
+  const placeholderView = useRef<View>(null);
+  const settledOnce = useRef(false);
+  const settle = () => {
+    if (settledOnce.current) return;
+    settledOnce.current = true;
+    onSettled?.();
+  };
   const hint = imageDecodeSize(width, height);
   useEffect(() => {
-    if (state.kind !== 'loading') onSettled?.();
+    if (state.kind !== 'loading') settle();
     // Once per outcome: a caller's new callback is not a new outcome.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.kind]);
@@ -98,6 +105,7 @@ function CachedImageBody({
     <View testID={testID} style={box}>
       {placeholderGone ? null : (
         <PlaceholderFade
+          ref={placeholderView}
           testID={`${testID}-placeholder`}
           faded={state.kind === 'loaded'}
           durationMs={fadeOutDuration}
@@ -117,9 +125,11 @@ function CachedImageBody({
         style={StyleSheet.absoluteFill}
         onLoad={(source) => {
           noteImageLoaded(imageUrl, hint, source);
-          // The picture shows by itself; taking the placeholder away can wait for idle slices
-          // (a feed's first screen loads twenty pictures at once).
-          startTransition(() => setState({ kind: 'loaded' }));
+          // The picture shows by itself. In the browser the placeholder fades from here, with no
+          // render; elsewhere taking it away can wait for idle slices (a feed's first screen
+          // loads twenty pictures at once).
+          if (fadeAwayAtOnce(placeholderView.current, fadeOutDuration)) settle();
+          else startTransition(() => setState({ kind: 'loaded' }));
         }}
         onError={(error) => setState({ kind: 'failed', error })}
       />

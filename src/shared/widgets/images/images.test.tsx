@@ -3,7 +3,10 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { decodedImageCache } from '@/core/platform/image-cache';
 import { CachedImage } from './cached-image';
 import { decodedBytes, imageDecodeSize } from './decode-size';
-import { PlaceholderFade as WebPlaceholderFade } from './placeholder-fade.web';
+import {
+  fadeAwayAtOnce as webFadeAwayAtOnce,
+  PlaceholderFade as WebPlaceholderFade,
+} from './placeholder-fade.web';
 import { PictureView as WebPictureView } from './picture-view.web';
 import { UserAvatar } from './user-avatar';
 
@@ -129,6 +132,19 @@ describe('CachedImage', () => {
     expect(onGone).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(onGone).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the browser a load fades the placeholder from its view, then hides it, with no render', () => {
+    const view = { style: {} as Record<string, string> };
+    expect(webFadeAwayAtOnce(view, 300)).toBe(true);
+    expect(view.style).toEqual({ opacity: '0' });
+    act(() => jest.advanceTimersByTime(300));
+    expect(view.style).toEqual({ opacity: '0', visibility: 'hidden' });
+    const now = { style: {} as Record<string, string> };
+    webFadeAwayAtOnce(now, 0);
+    expect(now.style.visibility).toBe('hidden');
+    // No view to fade (not drawn yet): the caller renders the fade instead.
+    expect(webFadeAwayAtOnce(null, 300)).toBe(false);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import type { View } from 'react-native';
 
 export interface PlaceholderFadeProps {
   /** Once true, the placeholder fades out over `durationMs`, then `onGone` is called. */
@@ -8,4 +9,6 @@ export interface PlaceholderFadeProps {
   onGone: () => void;
   testID: string;
   children: ReactNode;
+  /** The placeholder's view (for `fadeAwayAtOnce`). */
+  ref?: Ref<View>;
 }

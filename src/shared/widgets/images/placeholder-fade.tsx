@@ -3,12 +3,18 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import type { PlaceholderFadeProps } from './placeholder-fade-types';
 
+/** On the phone the fade is `faded`'s to start (a render): this answers false. */
+export function fadeAwayAtOnce(_view: unknown, _durationMs: number): boolean {
+  return false;
+}
+
 export function PlaceholderFade({
   faded,
   durationMs,
   onGone,
   testID,
   children,
+  ref,
 }: PlaceholderFadeProps) {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
@@ -24,7 +30,7 @@ export function PlaceholderFade({
     return () => fade.stop();
   }, [faded, durationMs, opacity, onGone]);
   return (
-    <Animated.View testID={testID} style={[StyleSheet.absoluteFill, { opacity }]}>
+    <Animated.View ref={ref} testID={testID} style={[StyleSheet.absoluteFill, { opacity }]}>
       {children}
     </Animated.View>
   );

@@ -5,12 +5,33 @@ import { useEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PlaceholderFadeProps } from './placeholder-fade-types';
 
+/**
+ * Fades a placeholder's view out from the picture's load, with no render: its own transition
+ * eases the opacity to 0, then it is hidden (it stays in the document, so nothing is laid out
+ * again). A feed's first screen loads twenty pictures, and rendering each card twice more to
+ * fade and then drop its placeholder kept the main thread busy. Answers whether it could.
+ */
+export function fadeAwayAtOnce(view: unknown, durationMs: number): boolean {
+  const node = view as { style?: Record<string, string> } | null;
+  const style = node?.style;
+  if (style === undefined || style === null || typeof style !== 'object') return false;
+  style.opacity = '0';
+  const ms = Math.max(0, durationMs);
+  const hide = () => {
+    style.visibility = 'hidden';
+  };
+  if (ms === 0) hide();
+  else setTimeout(hide, ms);
+  return true;
+}
+
 export function PlaceholderFade({
   faded,
   durationMs,
   onGone,
   testID,
   children,
+  ref,
 }: PlaceholderFadeProps) {
   const ms = Math.max(0, durationMs);
   useEffect(() => {
@@ -25,7 +46,7 @@ export function PlaceholderFade({
     transitionDuration: `${ms}ms`,
   } as ViewStyle;
   return (
-    <View testID={testID} style={[StyleSheet.absoluteFill, fade]}>
+    <View ref={ref} testID={testID} style={[StyleSheet.absoluteFill, fade]}>
       {children}
     </View>
   );
