@@ -1,6 +1,6 @@
-// Whether the code running now answers a person's input (a tap, a key): the browser names the
-// event being dispatched while its listeners run (a scroll is the reader's swipe). Loads, messages (React's own scheduler tasks),
-// timers and resolved requests are not input.
+// Whether the code running now answers a person's input (a tap, a key, a scroll, which is the
+// reader's swipe): the browser names the event being dispatched while its listeners run. Loads,
+// messages (React's own scheduler tasks), timers and resolved requests are not input.
 export const INPUT_EVENTS_KNOWN = true;
 
 const INPUT_EVENT_TYPES: ReadonlySet<string> = new Set([

@@ -53,8 +53,6 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
   const [keepAwakeTag] = useState(() => `video-player-${++keepAwakeSeq}`);
   const root = useRef<View>(null);
   const likeRef = useRef<View>(null);
-  const onCoverLoaded = props.onCoverLoaded;
-  const coverLoaded = useCallback(() => onCoverLoaded?.(), [onCoverLoaded]);
 
   c.l10n = l10n;
   c.onRepaint = repaint;
@@ -116,7 +114,7 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
           style={styles.fill}
           fit="contain"
           priority="high"
-          onLoad={coverLoaded}
+          onLoad={props.onCoverLoaded}
         />
       </View>
     );
@@ -191,7 +189,7 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
                 fit="contain"
                 priority="high"
                 testID="video-cover"
-                onLoad={coverLoaded}
+                onLoad={props.onCoverLoaded}
               />
             </View>
           ) : null}

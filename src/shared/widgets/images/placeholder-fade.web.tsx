@@ -12,9 +12,8 @@ import type { PlaceholderFadeProps } from './placeholder-fade-types';
  * fade and then drop its placeholder kept the main thread busy. Answers whether it could.
  */
 export function fadeAwayAtOnce(view: unknown, durationMs: number): boolean {
-  const node = view as { style?: Record<string, string> } | null;
-  const style = node?.style;
-  if (style === undefined || style === null || typeof style !== 'object') return false;
+  const style = (view as { style?: Record<string, string> } | null)?.style;
+  if (!style || typeof style !== 'object') return false;
   style.opacity = '0';
   const ms = Math.max(0, durationMs);
   const hide = () => {
