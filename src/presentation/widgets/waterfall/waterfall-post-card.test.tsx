@@ -26,7 +26,7 @@ function card(coverUrl: string) {
 }
 
 const avatarImage = () =>
-  within(screen.getByTestId('post-card-avatar')).queryByTestId('post-card-avatar-image');
+  within(screen.getByTestId('post-card-avatar')).queryByTestId('post-card-avatar-picture-image');
 
 describe('WaterfallPostCard', () => {
   it.each([

@@ -42,36 +42,39 @@ export interface WaterfallPostCardProps {
 
 /**
  * The author's picture, asked for once the card's cover has loaded or failed (`after`): the
- * first screen's covers so have the line to themselves, and the small pictures follow.
+ * first screen's covers so have the line to themselves, and the small pictures follow. The grey
+ * disc stays and the picture comes in over it: nothing is taken out of the card when it does.
  */
 function Avatar({ url, size, after }: { url: string; size: number; after: boolean }) {
-  if (!after)
-    return (
-      <View
-        testID="post-card-avatar"
-        style={{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }}
-      >
-        <View style={[StyleSheet.absoluteFill, styles.avatarLoading]} />
-      </View>
-    );
   return (
-    <CachedImage
-      imageUrl={url}
-      width={size}
-      height={size}
-      borderRadius={size / 2}
-      fadeInDuration={0}
-      placeholder={() => <View style={[StyleSheet.absoluteFill, styles.avatarLoading]} />}
-      errorWidget={() => (
-        <PictureView
-          accessibilityLabel=""
-          source={defaultAvatar}
-          fit="cover"
-          style={StyleSheet.absoluteFill}
-        />
-      )}
+    <View
       testID="post-card-avatar"
-    />
+      style={[
+        styles.avatarLoading,
+        { width: size, height: size, borderRadius: size / 2, overflow: 'hidden' },
+      ]}
+    >
+      {after ? (
+        <CachedImage
+          imageUrl={url}
+          width={size}
+          height={size}
+          borderRadius={size / 2}
+          fadeInDuration={0}
+          // See-through: the disc beneath is the placeholder.
+          placeholder={() => <View style={StyleSheet.absoluteFill} />}
+          errorWidget={() => (
+            <PictureView
+              accessibilityLabel=""
+              source={defaultAvatar}
+              fit="cover"
+              style={StyleSheet.absoluteFill}
+            />
+          )}
+          testID="post-card-avatar-picture"
+        />
+      ) : null}
+    </View>
   );
 }
 
