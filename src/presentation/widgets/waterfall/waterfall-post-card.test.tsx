@@ -34,9 +34,12 @@ describe('WaterfallPostCard', () => {
     ['failed', 'error', { nativeEvent: { error: 'boom' } }],
   ])('asks for the author picture only once the cover has %s', (_n, event, payload) => {
     render(card('http://media/cover.png'));
+    const disc = screen.getByTestId('post-card-avatar');
     expect(avatarImage()).toBeNull();
     fireEvent(screen.getByTestId('post-card-cover-image'), event, payload);
     expect(avatarImage()).not.toBeNull();
+    // The picture comes into the disc that was there: nothing of the card is replaced.
+    expect(screen.getByTestId('post-card-avatar')).toBe(disc);
   });
 
   it('without a cover asks for the author picture at once', () => {
