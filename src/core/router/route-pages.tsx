@@ -16,6 +16,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../theme/app-text';
 import { useTr } from '../l10n/app-localizations-provider';
 import { AppLogger } from '../utils/app-logger';
+import { useFirstScreenUp } from '../utils/content-mark';
 import { whenIdle } from '../utils/frame';
 import type { PageArgs, RouteState } from './route-table';
 
@@ -157,9 +158,11 @@ const retryTexts = { zh: '重试', zhTW: '重試', th: 'ลองอีกคร
 /** The loading state of a page whose script is on its way (also for a part of a page). */
 export function PageLoading() {
   const t = useTr();
+  // Under the web page's drawn first screen the spinner waits for it to go.
+  const covered = useFirstScreenUp();
   return (
     <View testID="page-loading" style={styles.center}>
-      <ActivityIndicator color="#999999" accessibilityLabel={t(loadingTexts)} />
+      {covered ? null : <ActivityIndicator color="#999999" accessibilityLabel={t(loadingTexts)} />}
     </View>
   );
 }

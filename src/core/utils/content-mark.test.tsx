@@ -1,4 +1,5 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { useEffect } from 'react';
 import {
   afterFirstContent,
@@ -10,6 +11,7 @@ import {
   resetFirstContentForTesting,
   useContentMark,
   useFirstScreenGone,
+  useFirstScreenUp,
   useSettledParts,
 } from './content-mark';
 
@@ -198,6 +200,18 @@ describe('a first screen the web page drew before the app', () => {
     render(<Page ready pictures={0} />);
     nextFrame();
     expect(marks).toEqual([contentMarkName('post')]);
+  });
+
+  test('a view beneath it knows it is covered until it goes, by whichever road', () => {
+    function Beneath() {
+      return <Text>{useFirstScreenUp() ? 'covered' : 'shown'}</Text>;
+    }
+    drawFirstScreen('/post-detail-by-id/101', null);
+    render(<Beneath />);
+    expect(screen.getByText('covered')).toBeTruthy();
+    act(() => firstPageRendered());
+    act(() => jest.advanceTimersByTime(FIRST_SCREEN_LATEST_MS));
+    expect(screen.getByText('shown')).toBeTruthy();
   });
 
   test('it goes when a failure view shows, or at the latest a while after the first page', () => {

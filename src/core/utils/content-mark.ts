@@ -3,7 +3,15 @@
 // benchmarks read them with `performance.getEntriesByName(contentMarkName(page))`. A page says
 // when its content is in (`useContentMark`); pictures that belong to it count once they have
 // loaded or failed (`useSettledParts`).
-import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID } from './content-mark-names';
 
 export { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID };
@@ -71,6 +79,8 @@ function takeDrawnMark(name: string): boolean {
   return true;
 }
 
+const firstScreenWatchers = new Set<() => void>();
+
 /** Takes the drawn first screen away, if there is one (and forgets its mark). */
 export function removeFirstScreen(): void {
   const host = globalThis as FirstScreenHost;
@@ -78,6 +88,24 @@ export function removeFirstScreen(): void {
   if (!el) return;
   el.remove();
   host.__orvantaFirstScreen = undefined;
+  for (const fn of [...firstScreenWatchers]) fn();
+}
+
+function firstScreenUp(): boolean {
+  return !!(globalThis as FirstScreenHost).document?.getElementById?.(FIRST_SCREEN_ID);
+}
+
+function watchFirstScreen(fn: () => void): () => void {
+  firstScreenWatchers.add(fn);
+  return () => firstScreenWatchers.delete(fn);
+}
+
+/**
+ * Whether the web page's drawn first screen is up, covering the app's page: a loading view
+ * beneath it has nothing to show (its spinner is neither seen nor worth animating) until it goes.
+ */
+export function useFirstScreenUp(): boolean {
+  return useSyncExternalStore(watchFirstScreen, firstScreenUp, () => false);
 }
 
 /**

@@ -2,12 +2,15 @@
 // square holding a green spinner.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
+import { useFirstScreenUp } from '@/core/utils/content-mark';
 
 export function LoadingIndicator({ testID = 'loading-indicator' }: { testID?: string }) {
+  // Under the web page's drawn first screen the spinner waits for it to go.
+  const covered = useFirstScreenUp();
   return (
     <View style={styles.center} testID={testID}>
       <View style={styles.box} testID={`${testID}-box`}>
-        <ActivityIndicator color={AppColors.brandGreen} style={styles.spinner} />
+        {covered ? null : <ActivityIndicator color={AppColors.brandGreen} style={styles.spinner} />}
       </View>
     </View>
   );
