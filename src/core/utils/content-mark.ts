@@ -125,8 +125,7 @@ export function firstScreenRouteChanged(): void {
  * within `FIRST_SCREEN_LATEST_MS` goes anyway (a page that never shows that content).
  */
 export function firstPageRendered(): void {
-  const host = globalThis as FirstScreenHost;
-  if (!host.document?.getElementById?.(FIRST_SCREEN_ID)) return;
+  if (!firstScreenUp()) return;
   const timer = setTimeout(removeFirstScreen, FIRST_SCREEN_LATEST_MS);
   (timer as { unref?: () => void }).unref?.();
 }
