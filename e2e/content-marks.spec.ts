@@ -312,6 +312,13 @@ const FIRST_SCREENS: {
 ];
 
 /** Holds every one of the app's scripts the context asks for, until the answer is called. */
+/**
+ * A navigation while the scripts are held waits only for the answer: once the page's loader has
+ * put the held scripts in, its load event waits on them, and whether the loader gets there before
+ * the load event is a matter of timing.
+ */
+const HELD = { waitUntil: 'commit' } as const;
+
 async function holdScripts(context: BrowserContext): Promise<() => Promise<void>> {
   const held: Route[] = [];
   let released = false;
@@ -352,6 +359,7 @@ for (const c of FIRST_SCREENS) {
     const session = await openApp(c.path, {
       hasTouch: true,
       prepare: async (context) => (release = await holdScripts(context)),
+      waitUntil: 'commit',
     });
     const { page } = session;
     try {
@@ -407,6 +415,7 @@ test('the main shell on a phone turned sideways: no drawn screen, the app lays o
     hasTouch: true,
     viewport: { width: 844, height: 390 },
     prepare: async (context) => (release = await holdScripts(context)),
+    waitUntil: 'commit',
   });
   const { page } = session;
   try {
@@ -453,7 +462,7 @@ test("the main shell, signed in: the page draws the feed's first screen from its
         (r) => r.query.scene === 'discover' && !r.query.cursor && r.headers['blade-auth'],
       ).length;
     const before = await firstPages();
-    await page.goto(appUrl + '/main');
+    await page.goto(appUrl + '/main', HELD);
     const screen = await drawnBeforeTheApp(page, 'feed');
     assert.equal(await page.getByRole('heading', { name: '发现' }).count(), 1);
     assert.ok(
@@ -528,7 +537,7 @@ test("the invitation activity, signed in: the page draws its first screen from i
     await signInToMain(page);
     // The next load's scripts are held until the drawn screen has been looked at.
     const release = await holdScripts(context);
-    await page.goto(appUrl + '/points/activity');
+    await page.goto(appUrl + '/points/activity', HELD);
     const screen = await drawnBeforeTheApp(page, 'invite');
     // The hero's heading, the user's own code and first record, as the app will show them.
     assert.equal(await page.getByRole('heading', { name: '邀请有礼' }).count(), 1);
@@ -581,7 +590,7 @@ test('the invitation activity, signed in: the page asks first, and the content o
         if (now && window.__shown[window.__shown.length - 1] !== now) window.__shown.push(now);
       }).observe(document, { childList: true, subtree: true });`);
     const before = (await fakeApi.requests('/api/points/invite/activity')).length;
-    await page.goto(appUrl + '/points/activity');
+    await page.goto(appUrl + '/points/activity', HELD);
     await page.waitForFunction(
       () => {
         const list = (window as { __earlyRequests?: { url: string; result?: unknown }[] })

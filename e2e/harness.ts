@@ -52,6 +52,8 @@ export async function openApp(
     initScript?: string;
     /** Set up on the context before the page opens (routes that hold or change requests). */
     prepare?: (context: BrowserContext) => Promise<unknown>;
+    /** What the first navigation waits for ('load' unless told). */
+    waitUntil?: 'commit' | 'domcontentloaded' | 'load';
   } = {},
 ): Promise<AppSession> {
   if (!browser) throw new Error('useBrowser() was not called in this spec file');
@@ -68,7 +70,7 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(appUrl + path);
+  await page.goto(appUrl + path, { waitUntil: options.waitUntil });
   return { context, page, errors, close: () => context.close() };
 }
 
