@@ -128,7 +128,8 @@ test('a home sub-tab whose prefetched script failed loads when it is first shown
   try {
     // The home page asks for its other sub-tabs' chunk once idle; that first request fails.
     const requests = await failOnce(page, 'home-more-tabs');
-    await page.goto(appUrl + '/main');
+    // The held prefetch may be asked for before the load event, which would then wait on it.
+    await page.goto(appUrl + '/main', { waitUntil: 'commit' });
     await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
     await waitUntil('the sub-tabs prefetched', async () => requests.length > 0);
     await page.getByTestId('home-tab-1').click();
@@ -154,7 +155,8 @@ test('a home sub-tab shown while its prefetched script is failing tries again an
       await shown;
       await route.abort('connectionfailed');
     });
-    await page.goto(appUrl + '/main');
+    // The held prefetch may be asked for before the load event, which would then wait on it.
+    await page.goto(appUrl + '/main', { waitUntil: 'commit' });
     await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
     await waitUntil('the sub-tabs prefetched', async () => seen.length > 0);
     await page.getByTestId('home-tab-1').click();
