@@ -39,8 +39,9 @@ const moduleNameMapper = {
 };
 
 module.exports = {
-  // A cold transform cache makes the first render of a component test take several seconds.
-  testTimeout: 15000,
+  // A guard against a hang, not a speed check: a cold transform cache makes the first render of
+  // a component test take several seconds, and a busy machine many times that.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'logic',

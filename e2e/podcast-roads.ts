@@ -3,7 +3,7 @@
 // player's own buttons. The podcast specs start their walks here rather than at an address.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { locationOf } from './harness';
+import { locationOf, waitUntil } from './harness';
 
 export const shownTestId = (page: Page, id: string) =>
   page.locator(`[data-testid="${id}"] >> visible=true`);
@@ -74,10 +74,19 @@ export async function openChannelFromHome(page: Page, channelId: string): Promis
 
 /** On a channel page: taps an episode of its list and waits for that episode's player. */
 export async function openEpisodeFromChannel(page: Page, episodeId: string): Promise<void> {
-  await shownTestId(page, `podcast-episode-card-${episodeId}`).click();
+  const card = shownTestId(page, `podcast-episode-card-${episodeId}`);
+  const onCard = (await card.textContent()) ?? '';
+  await card.click();
   await page.waitForURL((u) => u.pathname === '/podcast/player', { timeout: 20_000 });
   assert.equal(locationOf(page), `/podcast/player?episodeId=${episodeId}`);
-  await shownTestId(page, 'podcast-player-title').waitFor({ timeout: 20_000 });
+  // While the episode loads, the player may still show the one heard before: wait for this
+  // one's title, as a person would before using its buttons.
+  const title = shownTestId(page, 'podcast-player-title').first();
+  await title.waitFor({ timeout: 20_000 });
+  await waitUntil(`the title of ${episodeId}`, async () => {
+    const shown = (await title.textContent())?.trim() ?? '';
+    return shown !== '' && onCard.includes(shown);
+  });
 }
 
 /** Signed in on the main shell: the Podcast sub-tab, the channel, then the episode's player. */
