@@ -308,3 +308,33 @@ test('a detail answer that says nothing new keeps the post shown; a changed one 
   expect(n.state.post).not.toBe(shown);
   expect(n.state.post?.likeCount).toBe(4);
 });
+
+test('a like, collect, follow or comment made while the detail is on its way stays over its answer', async () => {
+  let release!: (a: Answer) => void;
+  const n = new ArticleDetail(createStore(), 'p1', service);
+  queue('detail', new Promise<Answer>((r) => (release = r)));
+  n.seedInitialPost(post({ likeCount: 3, collectCount: 1, commentCount: 5, isFollow: 0 }));
+  await flush();
+  await n.toggleLike();
+  await n.toggleCollect();
+  await n.toggleFollow();
+  n.updateCommentCount(1);
+  // The answer was read before those changes; its other fields are newer than the opener's.
+  release({
+    data: post({ title: 'New', likeCount: 3, collectCount: 1, commentCount: 5, isFollow: 0 }),
+  });
+  await flush();
+  expect(n.state.post).toMatchObject({
+    title: 'New',
+    isLike: true,
+    likeCount: 4,
+    isCollect: true,
+    collectCount: 2,
+    isFollow: 1,
+    commentCount: 6,
+  });
+  // A later answer is taken whole.
+  queue('detail', { data: post({ likeCount: 9, isLike: false }) });
+  await n.refresh();
+  expect(n.state.post).toMatchObject({ isLike: false, likeCount: 9 });
+});

@@ -81,6 +81,15 @@ interface FlagMarks {
 
 const sameFlagMarks = (a: FlagMarks, b: FlagMarks) => a.on === b.on && a.count === b.count;
 
+/** What the reader can change on the post while its detail is being fetched, and its fields. */
+const LOCAL_FIELDS = {
+  like: ['isLike', 'likeCount'],
+  collect: ['isCollect', 'collectCount'],
+  follow: ['isFollow'],
+  comments: ['commentCount'],
+} as const satisfies Record<string, readonly (keyof PostModel)[]>;
+type LocalChange = keyof typeof LOCAL_FIELDS;
+
 const flippedMarks = (m: FlagMarks): FlagMarks => ({
   on: !m.on,
   count: m.on ? decremented(m.count) : m.count + 1,
@@ -90,6 +99,13 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
   private readonly postService: PostService;
   private readonly flagToggles = new OverlappingToggles<FlagMarks>(sameFlagMarks);
   private readonly followToggles = new OverlappingToggles<number>((a, b) => a === b);
+  /** Changes made on this page so far, counted by kind. */
+  private readonly localChanges: Record<LocalChange, number> = {
+    like: 0,
+    collect: 0,
+    follow: 0,
+    comments: 0,
+  };
 
   constructor(
     store: AppStore,
@@ -105,8 +121,29 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
     this.state = this.state.copyWith({ post });
   }
 
+  private changedLocally(kind: LocalChange, post: PostModel): void {
+    this.localChanges[kind] += 1;
+    this.setPost(post);
+  }
+
+  /**
+   * The fetched post, with what the reader changed on the page since it was asked for kept as
+   * shown: the answer was read before those changes reached the server.
+   */
+  private withLocalChanges(fetched: PostModel, since: Record<LocalChange, number>): PostModel {
+    const held = this.state.post;
+    if (!held || held.postId !== fetched.postId) return fetched;
+    const kept: Partial<Record<keyof PostModel, unknown>> = {};
+    for (const kind of Object.keys(LOCAL_FIELDS) as LocalChange[]) {
+      if (this.localChanges[kind] === since[kind]) continue;
+      for (const field of LOCAL_FIELDS[kind]) kept[field] = held[field];
+    }
+    return Object.keys(kept).length === 0 ? fetched : fetched.copyWith(kept as Partial<PostModel>);
+  }
+
   async _loadDetail(postId: string): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true, error: null });
+    const since = { ...this.localChanges };
     try {
       const res = await this.postService.getPostDetail(postId);
       if (res.code !== 200 || res.data === null) {
@@ -118,8 +155,9 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
       }
       // The post as shown stays the same object when the answer says nothing new (as when the
       // page opened with the post just read): the page then draws nothing of it again.
+      const fetched = this.withLocalChanges(res.data, since);
       const held = this.state.post;
-      const post = held !== null && held.equals(res.data) ? held : res.data;
+      const post = held !== null && held.equals(fetched) ? held : fetched;
       this.state = this.state.copyWith({ post, isLoading: false });
     } catch (e) {
       AppLogger.e('加载详情失败', e);
@@ -175,7 +213,10 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
     const wasOn = post[flag];
     const n = post[count];
     const next = wasOn ? decremented(n) : n + 1;
-    this.setPost(post.copyWith({ [flag]: !wasOn, [count]: next }));
+    this.changedLocally(
+      flag === 'isLike' ? 'like' : 'collect',
+      post.copyWith({ [flag]: !wasOn, [count]: next }),
+    );
     const tap = this.flagToggles.begin(
       `${flag}|${post.postId}`,
       { on: wasOn, count: n },
@@ -241,7 +282,7 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
     if (!post) return;
     const following = isFollowingCode(post.isFollow);
     const next = following ? 0 : 1;
-    this.setPost(post.copyWith({ isFollow: next }));
+    this.changedLocally('follow', post.copyWith({ isFollow: next }));
     const tap = this.followToggles.begin(post.postId, post.isFollow, next);
     let back: ToggleRollback<number> | null;
     try {
@@ -271,14 +312,14 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
   updateFollowStatus(status: number): void {
     const post = this.state.post;
     if (!post) return;
-    this.setPost(post.copyWith({ isFollow: postFollowCodeOf(status) }));
+    this.changedLocally('follow', post.copyWith({ isFollow: postFollowCodeOf(status) }));
   }
 
   updateCommentCount(delta: number): void {
     const post = this.state.post;
     if (!post) return;
     const next = Math.min(MAX_COMMENT_COUNT, Math.max(0, post.commentCount + delta));
-    this.setPost(post.copyWith({ commentCount: next }));
+    this.changedLocally('comments', post.copyWith({ commentCount: next }));
   }
 
   applyProfileContext(listType: string, profilePost: PostModel): void {
