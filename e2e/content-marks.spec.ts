@@ -311,7 +311,6 @@ const FIRST_SCREENS: {
   },
 ];
 
-/** Holds every one of the app's scripts the context asks for, until the answer is called. */
 /**
  * A navigation while the scripts are held waits only for the answer: once the page's loader has
  * put the held scripts in, its load event waits on them, and whether the loader gets there before
@@ -319,6 +318,7 @@ const FIRST_SCREENS: {
  */
 const HELD = { waitUntil: 'commit' } as const;
 
+/** Holds every one of the app's scripts the context asks for, until the answer is called. */
 async function holdScripts(context: BrowserContext): Promise<() => Promise<void>> {
   const held: Route[] = [];
   let released = false;
@@ -359,7 +359,7 @@ for (const c of FIRST_SCREENS) {
     const session = await openApp(c.path, {
       hasTouch: true,
       prepare: async (context) => (release = await holdScripts(context)),
-      waitUntil: 'commit',
+      ...HELD,
     });
     const { page } = session;
     try {
@@ -415,7 +415,7 @@ test('the main shell on a phone turned sideways: no drawn screen, the app lays o
     hasTouch: true,
     viewport: { width: 844, height: 390 },
     prepare: async (context) => (release = await holdScripts(context)),
-    waitUntil: 'commit',
+    ...HELD,
   });
   const { page } = session;
   try {
