@@ -24,8 +24,15 @@ const ANIMATED_LIST = /^\.\/components\/Animated(Flat|Section)List(\.js)?$/;
 const ANIMATED_DIR = `${path.sep}react-native-web${path.sep}dist${path.sep}vendor${path.sep}react-native${path.sep}Animated${path.sep}`;
 const ANIMATED_LIST_STUB = path.join(SHIMS, 'animated-list-unavailable.tsx');
 
+// @noble/hashes maps its own `./crypto` to `./crypto.js` through its "browser" field, a subpath its
+// "exports" do not list, so Metro warns and falls back to the file: name that file (the WebCrypto
+// one; never the Node one) directly.
+const NOBLE_CRYPTO = '@noble/hashes/crypto';
+const NOBLE_CRYPTO_FILE = path.join(__dirname, 'node_modules/@noble/hashes/crypto.js');
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === NOBLE_CRYPTO) return { type: 'sourceFile', filePath: NOBLE_CRYPTO_FILE };
   if (
     platform === 'web' &&
     WHOLE_REACT_NATIVE.has(moduleName) &&

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PostModel, TagModel } from '@/data/models';
 import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
@@ -112,6 +112,13 @@ describe('WaterfallPostListRefresher', () => {
     });
     return handlers;
   }
+
+  // The list widens its drawn band on a timer after its first layout, and its pictures' placeholders
+  // animate on frame timers: let those land inside act, and unmount before another frame comes.
+  afterEach(async () => {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    cleanup();
+  });
 
   it('draws the video mark, counts and no title for an empty one', () => {
     renderList();
