@@ -36,6 +36,10 @@ describe('the share poster', () => {
     expect(screen.getByTestId('cached-image-image').props.source).toEqual([
       { uri: `${api}/media/cover/pcc.svg` },
     ]);
+    // The band is light grey: the wordmark on it is the dark one.
+    expect(screen.getByTestId('podcast-share-wordmark').props.source).toEqual([
+      require('../../../../../assets/images/splash_name_dark.png'),
+    ]);
     expect(screen.getByTestId('podcast-share-content-0')).toHaveTextContent('Community Lab');
     expect(screen.getByTestId('podcast-share-content-1')).toHaveTextContent(
       'Talks with the community',
