@@ -250,7 +250,7 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
   }, []);
 
   const pickAudio = async () => {
-    if (busy.current.submitting || busy.current.loadingDetail || detailError !== null) return;
+    if (busy.current.submitting || busy.current.loadingDetail) return;
     let picked;
     try {
       picked = await pickDocument(EDITOR_AUDIO_EXTENSIONS);
