@@ -13,7 +13,16 @@ import { test } from 'node:test';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { appUrl, fakeApi, locationOf, openApp, typeInto, useBrowser, waitUntil } from './harness';
+import {
+  appUrl,
+  fakeApi,
+  locationOf,
+  openApp,
+  touchTap,
+  typeInto,
+  useBrowser,
+  waitUntil,
+} from './harness';
 import {
   openChannelFromHome,
   openEpisodeFromChannel,
@@ -560,6 +569,38 @@ test('a manager adds an episode from the channel page: a 4 s file is refused, a 
     assert.match(String(body.audioUrl), /\/media\/upload\//);
     assert.equal(typeof body.audioFileId, 'string');
     assert.equal(locationOf(page), '/podcast/channel?channelId=pcc');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the episode editor reloaded at its address: a failed detail shows its error with a retry, not an empty form; the retry brings the form', async () => {
+  const app = await openApp('/login', { hasTouch: true });
+  const { page } = app;
+  try {
+    await signInHere(page, '13800138000');
+    await openEpisodeThroughApp(page, 'pcp', 'pcp1');
+    await touchTap(page, 'podcast-player-more', { middle: true });
+    await touchTap(page, 'podcast-more-edit', { middle: true });
+    await page.getByTestId('podcast-editor-page').waitFor({ timeout: 20_000 });
+    assert.equal(locationOf(page), '/podcast/editor?episodeId=pcp1');
+
+    await fakeApi.fault({ path: '/api/podcast/episodes/pcp1', method: 'GET', status: 500 });
+    await page.reload();
+    await page.getByTestId('podcast-editor-detail-error').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('podcast-editor-title').count(), 0);
+    assert.equal(
+      await page.getByTestId('podcast-editor-submit').getAttribute('aria-disabled'),
+      'true',
+    );
+    await axeClean(page, 'podcast editor, detail failed');
+    await fakeApi.clearFaults();
+    await touchTap(page, 'podcast-editor-detail-error-retry', { middle: true });
+    const title = page.getByTestId('podcast-editor-title');
+    await title.waitFor({ timeout: 20_000 });
+    await waitUntil('the stored title', async () => (await title.inputValue()) === 'Player Lab 1');
+    assert.equal(await page.getByTestId('podcast-editor-detail-error').count(), 0);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

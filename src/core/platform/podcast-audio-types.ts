@@ -71,6 +71,8 @@ export interface PodcastMediaItem {
   readonly id: string;
   readonly title: string;
   readonly album: string;
+  /** The episode's author; "" when the detail names none. */
+  readonly artist: string;
   readonly durationMs: number;
   readonly artUri: string | null;
   readonly playable: true;

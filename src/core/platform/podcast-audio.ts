@@ -219,6 +219,7 @@ class ExpoMediaSession implements PodcastMediaSession {
   setMediaItem(item: PodcastMediaItem): void {
     const metadata = {
       title: item.title,
+      artist: item.artist,
       albumTitle: item.album,
       artworkUrl: item.artUri ?? undefined,
     };

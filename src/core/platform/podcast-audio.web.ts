@@ -364,6 +364,7 @@ class WebMediaSession implements PodcastMediaSession {
     if (!ms || typeof MediaMetadata === 'undefined') return;
     ms.metadata = new MediaMetadata({
       title: item.title,
+      artist: item.artist,
       album: item.album,
       artwork: item.artUri ? [{ src: item.artUri }] : [],
     });

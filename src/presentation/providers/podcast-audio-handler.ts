@@ -13,6 +13,7 @@ import type {
   PodcastProcessingState,
 } from '@/core/platform/podcast-audio-types';
 import { AppLogger } from '@/core/utils/app-logger';
+import { apiMediaUrl } from '@/presentation/common/api-media-url';
 
 export const PODCAST_FAST_FORWARD_MS = 30_000;
 export const PODCAST_REWIND_MS = 15_000;
@@ -31,10 +32,12 @@ export const podcastMediaServiceSettings: PodcastMediaServiceSettings = Object.f
   preloadArtwork: true,
 });
 
-function parseArtUri(coverUrl: string | null): string | null {
-  if (coverUrl === null || coverUrl === '') return null;
+/** The cover as an address the system can fetch (a path of the API's on its base), or none. */
+function artUriOf(coverUrl: string | null): string | null {
+  const url = apiMediaUrl(coverUrl);
+  if (url === '') return null;
   try {
-    return new URL(coverUrl, 'http://relative.invalid').protocol ? coverUrl : null;
+    return new URL(url).href ? url : null;
   } catch {
     return null;
   }
@@ -45,8 +48,9 @@ export function podcastMediaItemOf(detail: PodcastEpisodeDetailModel): PodcastMe
     id: detail.episodeId,
     title: detail.title,
     album: detail.channelName ?? '',
+    artist: (detail.authorName ?? '').trim(),
     durationMs: detail.durationMs,
-    artUri: parseArtUri(detail.coverUrl),
+    artUri: artUriOf(detail.coverUrl),
     playable: true,
     extras: { episodeId: detail.episodeId, channelId: detail.channelId, coverUrl: detail.coverUrl },
   });

@@ -1,3 +1,4 @@
+import { EnvironmentConfig } from '@/core/config/environment-config';
 import { FakePodcastAudioPlatform } from '@/core/platform/fake-podcast-audio';
 import { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
 import { createPodcastAudioHandler, podcastMediaItemOf } from './podcast-audio-handler';
@@ -263,7 +264,18 @@ describe('media session handler', () => {
     ]);
   });
 
-  it('a cover that is not an address gives no art', () => {
-    expect(podcastMediaItemOf(locked({ coverUrl: 'http://[bad' })).artUri).toBeNull();
+  const api = EnvironmentConfig.baseUrl.replace(/\/$/, '');
+  it.each([
+    ['a path of the API’s, on its base', '/media/cover/pcc1.svg', `${api}/media/cover/pcc1.svg`],
+    ['a full address, as it is', 'https://cdn.example/c.png', 'https://cdn.example/c.png'],
+    ['a blank one: none', '  ', null],
+    ['one that is not an address: none', 'http://[bad', null],
+  ])('the artwork of %s', (_name, coverUrl, artUri) => {
+    expect(podcastMediaItemOf(locked({ coverUrl })).artUri).toBe(artUri);
+  });
+
+  it('names the episode’s author as the artist', () => {
+    expect(podcastMediaItemOf(locked({ authorName: ' Tomas Reyes ' })).artist).toBe('Tomas Reyes');
+    expect(podcastMediaItemOf(locked({ authorName: null })).artist).toBe('');
   });
 });

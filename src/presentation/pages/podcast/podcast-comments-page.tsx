@@ -21,6 +21,7 @@ import { CustomToast } from '@/core/widgets/custom-toast';
 import { CommentModel, type ReplyModel } from '@/data/models/comment-model';
 import type { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
 import { showCommentInputSheet } from '@/presentation/widgets/comments/input/comment-input-sheet';
+import { apiMediaUrl } from '@/presentation/common/api-media-url';
 import { currentUserProvider, isLoggedInProvider } from '@/presentation/providers/auth-provider';
 import {
   commentKey,
@@ -506,7 +507,7 @@ function NowPlayingBar({ detail }: { detail: PodcastEpisodeDetailModel }) {
       ]}
     >
       <CachedImage
-        imageUrl={detail.coverUrl ?? ''}
+        imageUrl={apiMediaUrl(detail.coverUrl)}
         width={s.w(54)}
         height={s.w(54)}
         borderRadius={s.r(8)}
@@ -654,7 +655,7 @@ function ItemRow({
       style={[styles.row, { paddingBottom: s.h(8) }]}
     >
       <UserAvatar
-        imageUrl={item.avatarUrl}
+        imageUrl={apiMediaUrl(item.avatarUrl)}
         size={s.w(avatar)}
         onTap={() => actions.openProfile(item.userId)}
       />

@@ -29,6 +29,8 @@ const mockUploads: {
   answer: Deferred<unknown>;
 }[] = [];
 const mockCreated: unknown[] = [];
+/** Detail answers the test holds, taken in order; without one the detail is not found. */
+const mockDetails: Deferred<unknown>[] = [];
 
 jest.mock('@/core/platform/document-picker', () => ({
   pickDocument: jest.fn(async () => mockPicks.shift() ?? null),
@@ -57,7 +59,10 @@ jest.mock('@/presentation/providers/podcast-providers', () => {
         mockCreated.push(request.toJson());
         return mockOk({});
       },
-      getEpisodeDetail: async () => mockOk(null, 404, 'gone'),
+      getEpisodeDetail: async () => {
+        const held = mockDetails.shift();
+        return held ? held.promise : mockOk(null, 404, 'gone');
+      },
     }),
   };
 });
@@ -100,6 +105,7 @@ beforeEach(async () => {
   mockDurations.clear();
   mockUploads.length = 0;
   mockCreated.length = 0;
+  mockDetails.length = 0;
   toasts = [];
   jest.spyOn(CustomToast, 'show').mockImplementation((m: string) => {
     toasts.push(m);
@@ -196,4 +202,52 @@ test('a new episode publishes with the channel selected when the page opened', a
   ]);
   expect(toasts.at(-1)).toBe('发布成功，请等待审核');
   await expect(result).resolves.toBe(true);
+});
+
+const storedDetail = (title: string) =>
+  new PodcastEpisodeDetailModel({
+    episodeId: 'e1',
+    title,
+    audioUrl: 'https://cdn/e1.mp3',
+    durationMs: 65_000,
+  });
+
+test('opened with the detail, a title typed before the fetched detail answers stays as typed', async () => {
+  const held = mockDeferred<unknown>();
+  mockDetails.push(held);
+  await openEditor(storedDetail('Stored title'), '?episodeId=e1');
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('podcast-editor-title'), 'Typed title');
+  });
+  await act(async () => held.resolve(mockOk(storedDetail('Fetched title'))));
+  expect(screen.getByTestId('podcast-editor-title').props.value).toBe('Typed title');
+  // The rest of the fetched detail still applies.
+  expect(screen.getByTestId('podcast-editor-duration')).toHaveTextContent('01:05');
+});
+
+test('opened with the detail and untouched, the fetched detail’s title replaces the one it came with', async () => {
+  const held = mockDeferred<unknown>();
+  mockDetails.push(held);
+  await openEditor(storedDetail('Stored title'), '?episodeId=e1');
+  await act(async () => held.resolve(mockOk(storedDetail('Fetched title'))));
+  expect(screen.getByTestId('podcast-editor-title').props.value).toBe('Fetched title');
+});
+
+test('opened without the detail, a failed load shows its error with a retry, not an empty form; the retry loads it', async () => {
+  const first = mockDeferred<unknown>();
+  const second = mockDeferred<unknown>();
+  mockDetails.push(first, second);
+  await openEditor(undefined, '?episodeId=e1');
+  await act(async () => first.resolve(mockOk(null, 500, '')));
+  expect(screen.getByTestId('podcast-editor-detail-error-message')).toHaveTextContent(
+    '单集详情加载失败',
+  );
+  expect(screen.queryByTestId('podcast-editor-title')).toBeNull();
+  expect(screen.getByTestId('podcast-editor-submit').props.accessibilityState?.disabled).toBe(true);
+  expect(toasts).toEqual([]);
+  await press('podcast-editor-detail-error-retry');
+  expect(screen.getByTestId('podcast-editor-loading')).toBeTruthy();
+  await act(async () => second.resolve(mockOk(storedDetail('Stored title'))));
+  expect(screen.queryByTestId('podcast-editor-detail-error')).toBeNull();
+  expect(screen.getByTestId('podcast-editor-title').props.value).toBe('Stored title');
 });

@@ -30,6 +30,7 @@ import {
 } from '@/presentation/providers/podcast-providers';
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { ErrorState } from '@/shared/widgets/states/error-state';
 import { formatPodcastDuration } from './widgets/podcast-comments-logic';
 import { readAudioDuration } from './widgets/podcast-audio-duration';
 import {
@@ -182,6 +183,11 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
   const [submitting, setSubmitting] = useState(false);
   // The spinner shows while a detail loads that the route did not bring.
   const [loadingDetail, setLoadingDetail] = useState(() => episodeId !== null && initial === null);
+  // Why the detail the page cannot do without did not load (shown with a retry), or null.
+  const [detailError, setDetailError] = useState<string | null>(null);
+  // Once the manager has typed, a detail that arrives later leaves the title alone.
+  const titleTyped = useRef(false);
+  const detailLoads = useRef(0);
   const mounted = useRef(true);
   const audioRef = useRef<AudioState>(audio);
   const picks = useRef(0);
@@ -199,24 +205,37 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
   };
 
   const applyDetail = (detail: PodcastEpisodeDetailModel) => {
-    setTitle(detail.title);
-    live.current.title = detail.title;
+    if (!titleTyped.current) {
+      setTitle(detail.title);
+      live.current.title = detail.title;
+    }
     setAudio(audioFromDetail(audioRef.current, detail));
   };
 
   const loadDetail = async (id: string, spinner: boolean) => {
-    if (spinner) busy.current.loadingDetail = true;
+    const load = ++detailLoads.current;
+    const current = () => mounted.current && load === detailLoads.current;
+    if (spinner) {
+      busy.current.loadingDetail = true;
+      setLoadingDetail(true);
+      setDetailError(null);
+    }
     try {
       const answer = await podcastServiceOf(store).getEpisodeDetail(id);
-      if (!mounted.current) return;
+      if (!current()) return;
       if (answer.code !== 200 || answer.data === null)
         throw new EditorFailure(answer.message || live.current.t(T.detailFailed));
       applyDetail(answer.data);
     } catch (error) {
-      if (mounted.current) CustomToast.show(failureText(error));
+      if (!current()) return;
+      // Without a detail there is no form to keep: the failure shows in its place, with a retry.
+      if (spinner) setDetailError(failureText(error) || live.current.t(T.detailFailed));
+      else CustomToast.show(failureText(error));
     } finally {
-      busy.current.loadingDetail = false;
-      if (mounted.current) setLoadingDetail(false);
+      if (current()) {
+        busy.current.loadingDetail = false;
+        setLoadingDetail(false);
+      }
     }
   };
 
@@ -302,7 +321,7 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
     uploadedUrl: audio.url,
     durationMs: audio.durationMs,
     submitting,
-    loadingDetail,
+    loadingDetail: loadingDetail || detailError !== null,
   });
 
   const submit = async () => {
@@ -363,6 +382,12 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
         <View style={styles.center}>
           <ActivityIndicator testID="podcast-editor-loading" color="#06B28C" />
         </View>
+      ) : detailError !== null && episodeId !== null ? (
+        <ErrorState
+          testID="podcast-editor-detail-error"
+          message={detailError}
+          onRetry={() => void loadDetail(episodeId, true)}
+        />
       ) : (
         <ScrollView
           style={styles.fill}
@@ -457,6 +482,7 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
             accessibilityLabel={t(T.title)}
             value={title}
             onChangeText={(v) => {
+              titleTyped.current = true;
               live.current.title = v;
               setTitle(v);
             }}

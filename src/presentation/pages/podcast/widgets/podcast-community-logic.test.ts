@@ -18,7 +18,7 @@ import {
   titleAllowed,
 } from './podcast-editor-logic';
 import { podcastReportActive, podcastReportReasonText } from './podcast-report-logic';
-import { posterAuthorLine, posterContent } from './podcast-share-logic';
+import { posterAuthorLine, posterContentLines } from './podcast-share-logic';
 import { KeptShareInfoFamily } from './podcast-share-sheet';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
@@ -172,9 +172,10 @@ describe('share poster and share information', () => {
     ['   ', '@'],
   ])('author %j reads %j', (name, line) => expect(posterAuthorLine(name)).toBe(line));
 
-  it('joins title and description by one space', () => {
-    expect(posterContent(' T ', ' D ')).toBe('T D');
-    expect(posterContent('', 'D')).toBe('D');
+  it('puts title and description on lines of their own; either alone stands alone', () => {
+    expect(posterContentLines(' T ', ' D ')).toEqual(['T', 'D']);
+    expect(posterContentLines('', 'D')).toEqual(['D']);
+    expect(posterContentLines(' T ', '  ')).toEqual(['T']);
   });
 
   it('keeps a loaded answer; a failure is asked again', async () => {

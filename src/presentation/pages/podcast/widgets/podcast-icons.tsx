@@ -98,6 +98,8 @@ export function DownloadIcon({ size, color }: IconProps) {
   );
 }
 
+const RING_INSET = 1;
+
 /** A faint full ring and an arc from the top, clockwise over `progress` of a turn. */
 export function ProgressRing({
   size,
@@ -112,7 +114,9 @@ export function ProgressRing({
   color: string;
   track: string;
 }) {
-  const r = (size - stroke) / 2;
+  // One unit inside the box: a stroke that reaches its edge is cut where the box falls between
+  // two pixels (a flat side on the ring).
+  const r = Math.max(0, (size - stroke) / 2 - RING_INSET);
   const c = 2 * Math.PI * r;
   const p = Math.min(1, Math.max(0, progress));
   return (

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { EnvironmentConfig } from '@/core/config/environment-config';
 import { PodcastShareInfoModel } from '@/data/models/podcast-models';
 import { PodcastSharePoster } from './podcast-share-poster';
 
@@ -20,5 +21,28 @@ describe('the share poster', () => {
     );
     expect(screen.getByLabelText('加载中')).toBeTruthy();
     expect(screen.getByTestId('podcast-share-author')).toHaveTextContent('@Tomas Reyes');
+  });
+
+  it('draws a cover the API names by its own path from the API’s host, and the title and description on lines of their own', () => {
+    render(
+      <PodcastSharePoster
+        authorName="Tomas Reyes"
+        title="Community Lab"
+        posterDescription="Talks with the community"
+        shareInfo={new PodcastShareInfoModel({ coverUrl: ' /media/cover/pcc.svg ' })}
+      />,
+    );
+    const api = EnvironmentConfig.baseUrl.replace(/\/$/, '');
+    expect(screen.getByTestId('cached-image-image').props.source).toEqual([
+      { uri: `${api}/media/cover/pcc.svg` },
+    ]);
+    // The band is light grey: the wordmark on it is the dark one.
+    expect(screen.getByTestId('podcast-share-wordmark').props.source).toEqual([
+      require('../../../../../assets/images/splash_name_dark.png'),
+    ]);
+    expect(screen.getByTestId('podcast-share-content-0')).toHaveTextContent('Community Lab');
+    expect(screen.getByTestId('podcast-share-content-1')).toHaveTextContent(
+      'Talks with the community',
+    );
   });
 });

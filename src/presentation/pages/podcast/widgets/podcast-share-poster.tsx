@@ -22,11 +22,13 @@ import {
 import { ShareActionPanel } from '@/shared/widgets/dialogs/share-action-panel';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { apiMediaUrl } from '@/presentation/common/api-media-url';
 import { DownloadIcon, LinkIcon } from './podcast-icons';
-import { posterAuthorLine, posterContent } from './podcast-share-logic';
+import { posterAuthorLine, posterContentLines } from './podcast-share-logic';
 
 const appIcon = require('../../../../../assets/images/splash_logo.png');
-const wordmark = require('../../../../../assets/images/splash_name.png');
+// The dark wordmark: the band it stands on is light grey.
+const wordmark = require('../../../../../assets/images/splash_name_dark.png');
 
 export const PodcastShareTexts = {
   copyLink: { zh: '复制链接', zhTW: '複製鏈接', th: 'คัดลอกลิงค์', en: 'Copy Link' },
@@ -72,7 +74,8 @@ export function PodcastSharePoster({
   const s = useScreenUtil();
   const t = useTr();
   const u = (n: number) => s.w(n);
-  const cover = (shareInfo.coverUrl ?? '').trim();
+  const cover = apiMediaUrl(shareInfo.coverUrl);
+  const content = posterContentLines(title, posterDescription);
   const link = (shareInfo.shareUrl ?? '').trim();
   const square = u(300);
   return (
@@ -118,12 +121,20 @@ export function PodcastSharePoster({
         >
           {posterAuthorLine(authorName)}
         </AppText>
-        <AppText
-          numberOfLines={2}
-          style={[styles.content, { fontSize: s.sp(13), marginTop: u(6) }]}
-        >
-          {posterContent(title, posterDescription)}
-        </AppText>
+        {content.map((line, i) => (
+          <AppText
+            key={i}
+            testID={`podcast-share-content-${i}`}
+            numberOfLines={content.length === 1 ? 2 : 1}
+            style={[
+              styles.content,
+              i === 0 && content.length > 1 ? styles.lead : null,
+              { fontSize: s.sp(13), marginTop: u(i === 0 ? 6 : 2) },
+            ]}
+          >
+            {line}
+          </AppText>
+        ))}
       </View>
       <View style={{ height: u(12) }} />
       <View
@@ -141,8 +152,9 @@ export function PodcastSharePoster({
         <View style={[styles.fill, { marginLeft: u(8) }]}>
           <Image
             accessibilityLabel=""
+            testID="podcast-share-wordmark"
             source={wordmark}
-            style={{ width: u(60), height: u(8) }}
+            style={{ width: u(90), height: u(8) }}
             contentFit="contain"
           />
           <AppText style={[styles.hint, { fontSize: s.sp(10), marginTop: u(4) }]}>
@@ -275,6 +287,7 @@ const styles = StyleSheet.create({
   errorMark: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
   author: { color: '#333333', fontWeight: '700' },
   content: { color: '#555555' },
+  lead: { color: '#333333', fontWeight: '600' },
   band: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F2F3F4' },
   hint: { color: '#888888' },
   qrBox: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
