@@ -278,3 +278,42 @@ test('another user: follow, unfollow with a confirmation; the post page shows th
     await app.close();
   }
 });
+
+test('a profile that fails to load shows the failure with a back arrow and a retry; the tab indicator sits under its label', async () => {
+  await fakeApi.reset();
+  const app = await openApp('/login', { hasTouch: true, reset: false });
+  const { page } = app;
+  try {
+    await openOwnProfile(page);
+    // The selected tab's indicator lies below its label, clear of it.
+    const label = await page.getByTestId('profile-tab-posts-label').boundingBox();
+    const bar = await page.getByTestId('profile-tab-posts-indicator').boundingBox();
+    assert.ok(label && bar, 'the label and its indicator are drawn');
+    assert.ok(
+      bar.y >= label.y + label.height,
+      `indicator at ${bar.y}, label ends ${label.y + label.height}`,
+    );
+
+    await tap(page, 'profile-tab-likes');
+    await tap(page, 'post-card-102-open');
+    await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+    // Tomas's profile fails until the fault is cleared.
+    await fakeApi.fault({ path: '/api/user/baseinfo/getInfoByUserId', status: 500 });
+    await tap(page, 'article-author');
+    await page.waitForURL((u) => u.pathname === `/profile/${TOMAS}`, { timeout: 10_000 });
+    await shown(page, 'profile-error').waitFor({ timeout: 15_000 });
+    assert.deepEqual(await seriousAxeViolations(page), [], 'axe on the failed profile');
+    // Its back arrow leaves it.
+    await tap(page, 'profile-back');
+    await page.waitForURL((u) => u.pathname === '/post-detail-by-id/102', { timeout: 10_000 });
+    await tap(page, 'article-author');
+    await shown(page, 'profile-error').waitFor({ timeout: 15_000 });
+    await fakeApi.clearFaults();
+    await tap(page, 'profile-error-retry');
+    await page.getByTestId('profile-name').filter({ hasText: 'Tomas Reyes' }).waitFor();
+    assert.equal(await shown(page, 'profile-error').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
