@@ -76,6 +76,14 @@ test('own profile: tabs, counts, points bar and badge; the header collapses; eac
     await openOwnProfile(page);
     for (const t of ['posts', 'likes', 'collections', 'history'])
       await page.getByTestId(`profile-tab-${t}`).waitFor();
+    // The selected tab's indicator lies below its label, clear of it.
+    const label = await page.getByTestId('profile-tab-posts-label').boundingBox();
+    const bar = await page.getByTestId('profile-tab-posts-indicator').boundingBox();
+    assert.ok(label && bar, 'the label and its indicator are drawn');
+    assert.ok(
+      bar.y >= label.y + label.height,
+      `indicator at ${bar.y}, label ends ${label.y + label.height}`,
+    );
     assert.equal(await page.getByTestId('profile-stat-following-count').textContent(), '3');
     assert.equal(await page.getByTestId('profile-stat-fans-count').textContent(), '1');
     // Four unread feed entries and four interactions.
@@ -279,21 +287,12 @@ test('another user: follow, unfollow with a confirmation; the post page shows th
   }
 });
 
-test('a profile that fails to load shows the failure with a back arrow and a retry; the tab indicator sits under its label', async () => {
+test('a profile that fails to load shows the failure with a back arrow and a retry', async () => {
   await fakeApi.reset();
   const app = await openApp('/login', { hasTouch: true, reset: false });
   const { page } = app;
   try {
     await openOwnProfile(page);
-    // The selected tab's indicator lies below its label, clear of it.
-    const label = await page.getByTestId('profile-tab-posts-label').boundingBox();
-    const bar = await page.getByTestId('profile-tab-posts-indicator').boundingBox();
-    assert.ok(label && bar, 'the label and its indicator are drawn');
-    assert.ok(
-      bar.y >= label.y + label.height,
-      `indicator at ${bar.y}, label ends ${label.y + label.height}`,
-    );
-
     await tap(page, 'profile-tab-likes');
     await tap(page, 'post-card-102-open');
     await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
