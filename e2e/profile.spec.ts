@@ -78,11 +78,11 @@ test('own profile: tabs, counts, points bar and badge; the header collapses; eac
       await page.getByTestId(`profile-tab-${t}`).waitFor();
     // The selected tab's indicator lies below its label, clear of it.
     const label = await page.getByTestId('profile-tab-posts-label').boundingBox();
-    const bar = await page.getByTestId('profile-tab-posts-indicator').boundingBox();
-    assert.ok(label && bar, 'the label and its indicator are drawn');
+    const indicator = await page.getByTestId('profile-tab-posts-indicator').boundingBox();
+    assert.ok(label && indicator, 'the label and its indicator are drawn');
     assert.ok(
-      bar.y >= label.y + label.height,
-      `indicator at ${bar.y}, label ends ${label.y + label.height}`,
+      indicator.y >= label.y + label.height,
+      `indicator at ${indicator.y}, label ends ${label.y + label.height}`,
     );
     assert.equal(await page.getByTestId('profile-stat-following-count').textContent(), '3');
     assert.equal(await page.getByTestId('profile-stat-fans-count').textContent(), '1');
