@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { apiUrl, appUrl, fakeApi, locationOf, openApp, useBrowser, waitUntil } from './harness';
+import {
+  apiUrl,
+  appUrl,
+  fakeApi,
+  locationOf,
+  openApp,
+  signInToMain,
+  touchTap,
+  useBrowser,
+  waitUntil,
+} from './harness';
 
 useBrowser();
 
@@ -246,7 +256,29 @@ test('the AI summary opens in its dialog; a missing post shows the load-failed v
     await page.goto(`${appUrl}/post-detail-by-id/999999`);
     await page.getByTestId('detail-load-failed').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('detail-load-failed-message').textContent(), '帖子不见了');
+    assert.equal(await page.getByTestId('detail-load-failed-retry').count(), 0, 'gone for good');
     await expectAxeClean(page, 'the load-failed view');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a shared link whose post fails to load once offers a retry, and the retry shows the post', async () => {
+  const app = await openApp('/login', { hasTouch: true });
+  const { page } = app;
+  try {
+    await signInToMain(page);
+    await fakeApi.fault({ path: '/api/post/baseinfo/postDetail', status: 500, times: 1 });
+    await page.goto(`${appUrl}/post-detail-by-id/${ARTICLE}`);
+    await page.getByTestId('detail-load-failed').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('detail-load-failed-message').textContent(), '加载失败');
+    await expectAxeClean(page, 'the failed load');
+    await touchTap(page, 'detail-load-failed-retry');
+    await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+    assert.notEqual((await page.getByTestId('article-title').textContent()) ?? '', '');
+    assert.equal(await page.getByTestId('detail-load-failed').count(), 0);
+    assert.equal(locationOf(page), `/post-detail-by-id/${ARTICLE}`);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

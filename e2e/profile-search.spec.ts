@@ -1,6 +1,6 @@
 // The search within a user's works as a person uses it: the own profile's search button opens it
 // with four tabs; a keyword typed and submitted shows the matches in the grid; a refused answer
-// shows its error rather than "empty"; the answer for a tab left meanwhile is not shown; another
+// shows its error with a retry rather than "empty"; the answer for a tab left meanwhile is not shown; another
 // user's works have the posts tab only.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -71,6 +71,11 @@ test('own works: typed and submitted, each tab searched; a refusal is an error; 
     await tap(page, 'profile-search-tab-likes');
     await shown(page, 'profile-search-error').filter({ hasText: '服务繁忙' }).waitFor();
     assert.equal(await shown(page, 'profile-search-empty').count(), 0);
+    assert.deepEqual(await seriousAxeViolations(page), [], 'axe on the failed search');
+    // Its retry asks again and shows the matches.
+    await tap(page, 'profile-search-error-retry');
+    await shown(page, 'profile-search-results-end').waitFor({ timeout: 15_000 });
+    assert.equal(await shown(page, 'profile-search-error').count(), 0);
 
     // The collections answer (a refusal) comes only after the browse tab was chosen: the page
     // keeps the browse results.

@@ -76,6 +76,14 @@ test('own profile: tabs, counts, points bar and badge; the header collapses; eac
     await openOwnProfile(page);
     for (const t of ['posts', 'likes', 'collections', 'history'])
       await page.getByTestId(`profile-tab-${t}`).waitFor();
+    // The selected tab's indicator lies below its label, clear of it.
+    const label = await page.getByTestId('profile-tab-posts-label').boundingBox();
+    const indicator = await page.getByTestId('profile-tab-posts-indicator').boundingBox();
+    assert.ok(label && indicator, 'the label and its indicator are drawn');
+    assert.ok(
+      indicator.y >= label.y + label.height,
+      `indicator at ${indicator.y}, label ends ${label.y + label.height}`,
+    );
     assert.equal(await page.getByTestId('profile-stat-following-count').textContent(), '3');
     assert.equal(await page.getByTestId('profile-stat-fans-count').textContent(), '1');
     // Four unread feed entries and four interactions.
@@ -273,6 +281,36 @@ test('another user: follow, unfollow with a confirmation; the post page shows th
     await tap(page, 'profile-back');
     await page.getByTestId('article-detail-page').waitFor();
     await page.getByTestId('article-follow-label').filter({ hasText: '已关注' }).waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a profile that fails to load shows the failure with a back arrow and a retry', async () => {
+  await fakeApi.reset();
+  const app = await openApp('/login', { hasTouch: true, reset: false });
+  const { page } = app;
+  try {
+    await openOwnProfile(page);
+    await tap(page, 'profile-tab-likes');
+    await tap(page, 'post-card-102-open');
+    await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+    // Tomas's profile fails until the fault is cleared.
+    await fakeApi.fault({ path: '/api/user/baseinfo/getInfoByUserId', status: 500 });
+    await tap(page, 'article-author');
+    await page.waitForURL((u) => u.pathname === `/profile/${TOMAS}`, { timeout: 10_000 });
+    await shown(page, 'profile-error').waitFor({ timeout: 15_000 });
+    assert.deepEqual(await seriousAxeViolations(page), [], 'axe on the failed profile');
+    // Its back arrow leaves it.
+    await tap(page, 'profile-back');
+    await page.waitForURL((u) => u.pathname === '/post-detail-by-id/102', { timeout: 10_000 });
+    await tap(page, 'article-author');
+    await shown(page, 'profile-error').waitFor({ timeout: 15_000 });
+    await fakeApi.clearFaults();
+    await tap(page, 'profile-error-retry');
+    await page.getByTestId('profile-name').filter({ hasText: 'Tomas Reyes' }).waitFor();
+    assert.equal(await shown(page, 'profile-error').count(), 0);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

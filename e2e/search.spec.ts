@@ -211,3 +211,37 @@ test('the keyword is in the stored history after a reload, and the next one goes
     await app.close();
   }
 });
+
+test('a failed search says so with a retry on each tab, never "empty", and the retry shows the results', async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    await openSearchFromHome(page);
+    await search(page, 'fund');
+    await signInWithPhoneCode(page);
+    await page.getByTestId('search-page').waitFor({ timeout: 20_000 });
+    // Both tabs' first pages fail until the fault is cleared.
+    await fakeApi.fault({ path: '/api/post/search', status: 500 });
+    await tap(page, 'search-submit');
+    await page.getByTestId('search-failed').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('search-empty').count(), 0);
+    await axeClean(page, 'the failed search');
+
+    await fakeApi.clearFaults();
+    await tap(page, 'search-failed-retry');
+    await cards(page).first().waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('search-failed').count(), 0);
+
+    await tap(page, 'search-tab-users');
+    await page.getByTestId('search-failed').waitFor({ timeout: 20_000 });
+    await tap(page, 'search-failed-retry');
+    await page
+      .locator('[data-testid^="search-user-"][data-testid$="-follow"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('search-empty').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -116,6 +116,36 @@ describe('saving the profile', () => {
     expect(await notifier.saveProfile({ nickName: '😀'.repeat(12), about: '' })).toBe(true);
   });
 
+  it("an answer that comes after a switch of user leaves the next user's record alone", async () => {
+    const tomas = new UserModel({
+      userId: '1002',
+      nickName: 'Tomas Reyes',
+      about: 'Rates.',
+      avatarUrl: 'https://cdn.test/tomas.jpg',
+      birth: '1979-11-02',
+      country: 'Chile',
+      city: 'Santiago',
+      accessToken: 'tok-1002',
+    });
+    const saving = notifier.saveProfile({
+      avatarUrl: 'http://b.test/avatars/lena2.jpg',
+      nickName: 'Lena New',
+      about: 'New bio',
+      birth: '1990-03-07',
+      country: 'Peru',
+      province: 'Lima',
+      city: 'Lima',
+    });
+    // Signed out and another user signed in before the answer.
+    currentUserProvider.notifier(store).updateUser(tomas);
+    expect(await saving).toBe(false);
+    expect(updates()).toHaveLength(1);
+    expect(notifier.state.isLoading).toBe(false);
+    expect(user().toJson()).toEqual(tomas.toJson());
+    await new Promise((r) => setImmediate(r));
+    expect(JSON.parse(LocalStorage.getString(StorageKeys.userInfo)!)).toEqual(tomas.toJson());
+  });
+
   it('a transport failure is a false answer with its text, never a throw', async () => {
     fake.api.addFault({ path: '/api/user/baseinfo/update', drop: true });
     expect(await notifier.saveProfile({ nickName: 'Lena', about: '' })).toBe(false);

@@ -67,9 +67,17 @@ export class EditProfileNotifier extends Notifier<EditProfileState> {
     this.state = copyEditProfileState(this.state, { avatarUrl: url });
   }
 
-  /** True once the server took the profile and the signed-in user is the edited copy. */
+  /**
+   * True once the server took the profile and the signed-in user is the edited copy; false when
+   * the user who saved is no longer the signed-in one by the time the answer comes (nothing local
+   * changes then).
+   */
   async saveProfile(args: SaveProfileArgs): Promise<boolean> {
     this.state = copyEditProfileState(this.state, { isLoading: true });
+    const auth = currentUserProvider.notifier(this.store);
+    // The answer belongs to the user who saved: a sign-out or another sign-in meanwhile must not
+    // take these fields into the next user's record.
+    const saverId = auth.state?.userId ?? null;
     try {
       const avatarUrl = args.avatarUrl ?? this.state.avatarUrl;
       const response = await this.service.updateUserInfo({
@@ -89,21 +97,22 @@ export class EditProfileNotifier extends Notifier<EditProfileState> {
         };
         return false;
       }
-      const auth = currentUserProvider.notifier(this.store);
       const user = auth.state;
-      if (user) {
-        auth.updateUser(
-          user.copyWith({
-            nickName: args.nickName,
-            about: args.about,
-            avatarUrl: avatarUrl ?? user.avatarUrl,
-            birth: args.birth ?? user.birth,
-            country: args.country ?? user.country,
-            province: args.province ?? user.province,
-            city: args.city ?? user.city,
-          }),
-        );
+      if (user === null || saverId === null || user.userId !== saverId) {
+        this.state = { ...this.state, isLoading: false };
+        return false;
       }
+      auth.updateUser(
+        user.copyWith({
+          nickName: args.nickName,
+          about: args.about,
+          avatarUrl: avatarUrl ?? user.avatarUrl,
+          birth: args.birth ?? user.birth,
+          country: args.country ?? user.country,
+          province: args.province ?? user.province,
+          city: args.city ?? user.city,
+        }),
+      );
       this.state = { ...this.state, isLoading: false };
       return true;
     } catch (error) {

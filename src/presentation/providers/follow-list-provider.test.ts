@@ -110,6 +110,42 @@ describe('follow list paging', () => {
     expect(n.hasMore).toBe(false);
   });
 
+  test.each<[string, 'pending' | 'refused']>([
+    ['while a refresh runs', 'pending'],
+    ['after a refused refresh', 'refused'],
+  ])(
+    'rows stay %s: an unfollow removes one row, a follow back patches its row',
+    async (_w, how) => {
+      const { n, calls } = listOf('fans');
+      n.build();
+      calls.shift()!.settle(ok([user('a', 1), user('b', 2), user('c', 3), ...rows(17)]));
+      await flush();
+      const refresh = n.loadUsers(true);
+      if (how === 'refused') {
+        calls.shift()!.settle(refused());
+        await refresh;
+      }
+      n.removeUser('a');
+      n.updateUserFollowStatus('b', 3);
+      const shown = n.state as Extract<FollowListState, { kind: 'data' }>;
+      expect(shown.users.map((u) => [u.userId, u.followStatus]).slice(0, 2)).toEqual([
+        ['b', 3],
+        ['c', 3],
+      ]);
+      expect(shown.users).toHaveLength(19);
+      if (how === 'pending') {
+        // The refresh's answer replaces the rows.
+        calls.shift()!.settle(ok([user('z', 2)]));
+        await refresh;
+        expect(idsOf(n.state)).toEqual(['z']);
+      } else {
+        // The paging stayed too: the next pull asks for page 2, not page 1 again.
+        void n.loadUsers(false);
+        expect(calls.map((c) => c.page)).toEqual([2]);
+      }
+    },
+  );
+
   test('row edits publish fresh lists and leave earlier ones as they were', async () => {
     const { n, calls } = listOf();
     n.build();

@@ -1,7 +1,8 @@
 // A user's following and fans lists: one notifier per (user, list), alive while a view watches
-// it. Pages of 20 are appended; a refresh starts over from page 1 and keeps the rows on show
-// until its answer. A refused answer changes nothing (the next pull asks for the same page); a
-// failed request shows the error. Rows are patched or removed after a follow change.
+// it. Pages of 20 are appended; a refresh starts over from page 1 and keeps the rows (and the
+// paging) until its answer replaces them. A refused answer changes nothing (the next pull asks
+// for the same page); a failed request shows the error. Rows are patched or removed after a
+// follow change.
 import { useAtomValue, useStore } from 'jotai';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { Notifier, type AppStore } from '@/core/state/store';
@@ -67,15 +68,12 @@ export class FollowListNotifier extends Notifier<FollowListState> {
   /** One load; a thrown failure reaches the caller after it is published. */
   async loadUsers(refresh: boolean): Promise<readonly FollowUserModel[]> {
     if (this.loading && !refresh) return this.users;
-    if (refresh) {
-      this.round += 1;
-      this.page = 1;
-      this.hasMore = true;
-      this.users = [];
-    }
+    // A refresh asks for page 1 again; the rows and the paging stay as they are until its answer
+    // replaces them, so a row edit meanwhile works on the rows on show.
+    if (refresh) this.round += 1;
     if (!this.hasMore && !refresh) return this.users;
     this.loading = true;
-    const page = this.page;
+    const page = refresh ? 1 : this.page;
     const round = this.round;
     try {
       const service = this.service();
@@ -89,7 +87,7 @@ export class FollowListNotifier extends Notifier<FollowListState> {
         if (refresh) this.users = [...rows];
         else this.users.push(...rows);
         this.hasMore = rows.length >= FOLLOW_LIST_PAGE_SIZE;
-        if (this.hasMore) this.page = page + 1;
+        this.page = this.hasMore ? page + 1 : page;
         this.state = { kind: 'data', users: [...this.users] };
       } else if (round === this.round && this.state.kind === 'loading') {
         // A refused first page: the empty list.

@@ -144,16 +144,42 @@ describe('pages of a tab', () => {
   });
 
   test.each([
-    ['an empty first page', ok([]), { hasMoreUsers: false, error: null }],
-    ['a refusal with a message', refused('busy'), { hasMoreUsers: true, error: 'busy' }],
-    ['a refusal without one', refused(''), { hasMoreUsers: true, error: '' }],
-    ['a thrown failure', new Error('offline'), { hasMoreUsers: true, error: 'offline' }],
+    ['an empty first page', ok([]), { hasMoreUsers: false, error: null, usersFailed: false }],
+    [
+      'a refusal with a message',
+      refused('busy'),
+      { hasMoreUsers: true, error: 'busy', usersFailed: true },
+    ],
+    ['a refusal without one', refused(''), { hasMoreUsers: true, error: '', usersFailed: true }],
+    [
+      'a thrown failure',
+      new Error('offline'),
+      { hasMoreUsers: true, error: 'offline', usersFailed: true },
+    ],
   ])('%s leaves the tab empty', async (_name, answer, expected) => {
     const { notifier, calls } = setup();
     notifier.search('etf');
     await calls[1].answer(answer);
     expect(notifier.state).toMatchObject({ ...expected, isLoadingUsers: false });
     expect(notifier.state.users).toHaveLength(0);
+    // The other tab's answer is its own.
+    await calls[0].answer(ok([]));
+    expect(notifier.state.postsFailed).toBe(false);
+  });
+
+  test("a failed first page is marked until a refresh's answer; the refresh asks for it again", async () => {
+    const { notifier, calls } = setup();
+    notifier.search('etf');
+    await calls[0].answer(new Error('offline'));
+    expect(notifier.state).toMatchObject({ postsFailed: true, isLoadingPosts: false });
+    const retry = notifier.refreshPosts();
+    expect(notifier.state).toMatchObject({ postsFailed: false, isLoadingPosts: true });
+    const again = calls.find((c, i) => i > 1 && c.kind === 'posts')!;
+    expect(again).toMatchObject({ page: 1 });
+    await again.answer(ok(posts(0, 3)));
+    await retry;
+    expect(notifier.state).toMatchObject({ postsFailed: false, error: null });
+    expect(notifier.state.posts).toHaveLength(3);
   });
 
   test('a failed load-more keeps the page, so the next one asks for the same page', async () => {

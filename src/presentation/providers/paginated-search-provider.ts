@@ -33,6 +33,9 @@ interface PaginatedSearchFields {
   readonly currentUserPage: number;
   readonly currentQuery: string;
   readonly error: string | null;
+  /** The tab's latest first page (a search or a refresh) failed: its rows are not the answer. */
+  readonly postsFailed: boolean;
+  readonly usersFailed: boolean;
 }
 
 const sameList = <T extends { equals(o: T): boolean }>(a: readonly T[], b: readonly T[]) =>
@@ -49,6 +52,8 @@ export class PaginatedSearchState implements PaginatedSearchFields {
   readonly currentUserPage: number;
   readonly currentQuery: string;
   readonly error: string | null;
+  readonly postsFailed: boolean;
+  readonly usersFailed: boolean;
 
   constructor(init: Partial<PaginatedSearchFields> = {}) {
     this.posts = Object.freeze([...(init.posts ?? [])]);
@@ -61,6 +66,8 @@ export class PaginatedSearchState implements PaginatedSearchFields {
     this.currentUserPage = init.currentUserPage ?? 1;
     this.currentQuery = init.currentQuery ?? '';
     this.error = init.error ?? null;
+    this.postsFailed = init.postsFailed ?? false;
+    this.usersFailed = init.usersFailed ?? false;
     Object.freeze(this);
   }
 
@@ -84,7 +91,9 @@ export class PaginatedSearchState implements PaginatedSearchFields {
       this.currentPostPage === other.currentPostPage &&
       this.currentUserPage === other.currentUserPage &&
       this.currentQuery === other.currentQuery &&
-      this.error === other.error
+      this.error === other.error &&
+      this.postsFailed === other.postsFailed &&
+      this.usersFailed === other.usersFailed
     );
   }
 
@@ -94,7 +103,8 @@ export class PaginatedSearchState implements PaginatedSearchFields {
       `isLoadingPosts: ${this.isLoadingPosts}, isLoadingUsers: ${this.isLoadingUsers}, ` +
       `hasMorePosts: ${this.hasMorePosts}, hasMoreUsers: ${this.hasMoreUsers}, ` +
       `currentPostPage: ${this.currentPostPage}, currentUserPage: ${this.currentUserPage}, ` +
-      `currentQuery: ${this.currentQuery}, error: ${this.error})`
+      `currentQuery: ${this.currentQuery}, error: ${this.error}, ` +
+      `postsFailed: ${this.postsFailed}, usersFailed: ${this.usersFailed})`
     );
   }
 }
@@ -121,12 +131,14 @@ const TAB_FIELDS = {
     loading: 'isLoadingPosts',
     hasMore: 'hasMorePosts',
     page: 'currentPostPage',
+    failed: 'postsFailed',
   },
   user: {
     list: 'users',
     loading: 'isLoadingUsers',
     hasMore: 'hasMoreUsers',
     page: 'currentUserPage',
+    failed: 'usersFailed',
   },
 } as const;
 
@@ -320,6 +332,7 @@ export class PaginatedSearchNotifier extends Notifier<PaginatedSearchState> {
       [f.list]: [],
       [f.loading]: true,
       [f.page]: 1,
+      [f.failed]: false,
       currentQuery: keyword,
       error: null,
     });
@@ -333,7 +346,12 @@ export class PaginatedSearchNotifier extends Notifier<PaginatedSearchState> {
     if (keyword === '') return;
     const generation = ++this.generation[tab];
     const id = this.currentId(tab);
-    this.state = this.state.copyWith({ [f.loading]: true, [f.page]: 1, error: null });
+    this.state = this.state.copyWith({
+      [f.loading]: true,
+      [f.page]: 1,
+      [f.failed]: false,
+      error: null,
+    });
     const sentId = this._matchesSearchActor(tab) ? id : null;
     await this.applyFirstPage(tab, generation, id, () => this.request(tab, keyword, 1, sentId));
   }
@@ -355,11 +373,19 @@ export class PaginatedSearchNotifier extends Notifier<PaginatedSearchState> {
           [f.hasMore]: response.data.length >= SEARCH_PAGE_SIZE,
         });
       } else {
-        this.state = this.state.copyWith({ [f.loading]: false, error: response.message });
+        this.state = this.state.copyWith({
+          [f.loading]: false,
+          [f.failed]: true,
+          error: response.message,
+        });
       }
     } catch (error) {
       if (!this.isCurrent(tab, generation, id)) return;
-      this.state = this.state.copyWith({ [f.loading]: false, error: errorText(error) });
+      this.state = this.state.copyWith({
+        [f.loading]: false,
+        [f.failed]: true,
+        error: errorText(error),
+      });
     }
   }
 

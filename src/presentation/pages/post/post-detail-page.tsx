@@ -14,6 +14,11 @@ import { DetailLoadFailedView } from '@/presentation/pages/detail/widgets/detail
 import { postServiceProvider } from '@/presentation/providers/auth-provider';
 import { useLazyModule } from '@/presentation/widgets/lazy-module';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
+import {
+  postDetailOutcomeOf,
+  postDetailOutcomeOfError,
+  type PostDetailOutcome,
+} from './post-detail-outcome';
 
 export interface PostDetailInputs {
   post: PostModel;
@@ -98,14 +103,19 @@ export function PostDetailPage({ args, state }: RoutePageProps) {
   );
 }
 
-type Loaded = { kind: 'loading' } | { kind: 'shown'; post: PostModel } | { kind: 'failed' };
+type Loaded = { kind: 'loading' } | PostDetailOutcome;
 
-/** The page of "/post-detail-by-id/:postId": loads the post once, then shows it or says it is gone. */
+/**
+ * The page of "/post-detail-by-id/:postId": loads the post, then shows it, says it is gone (only
+ * when the server says so), or says the load failed and offers another try.
+ */
 export function PostDetailLoaderPage({ args, state }: RoutePageProps) {
   const postId = typeof args.postId === 'string' ? args.postId : '';
   const store = useStore();
   const router = useAppRouter();
   const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  // Bumped by each try: an answer of an earlier one is not applied.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -115,26 +125,32 @@ export function PostDetailLoaderPage({ args, state }: RoutePageProps) {
       .then(
         (res) => {
           if (!live) return;
-          const post = res.code === 200 ? res.data : null;
+          const outcome = postDetailOutcomeOf(res);
           // The page's first render is long: as a transition it yields to the browser between
           // slices instead of holding the main thread until it is done.
-          startTransition(() =>
-            setLoaded(post && post.postId !== '' ? { kind: 'shown', post } : { kind: 'failed' }),
-          );
+          startTransition(() => setLoaded(outcome));
         },
-        () => {
-          if (live) setLoaded({ kind: 'failed' });
+        (error: unknown) => {
+          if (live) setLoaded(postDetailOutcomeOfError(error));
         },
       );
     return () => {
       live = false;
     };
-    // One request per page.
+    // One request per try.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setLoaded({ kind: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   if (loaded.kind === 'loading') return <DetailLoading />;
-  if (loaded.kind === 'failed') return <DetailLoadFailedView onBack={() => router.pop()} />;
+  if (loaded.kind === 'gone') return <DetailLoadFailedView onBack={() => router.pop()} />;
+  if (loaded.kind === 'failed') {
+    return <DetailLoadFailedView onBack={() => router.pop()} onRetry={retry} />;
+  }
   return (
     <PostDetailView
       post={loaded.post}

@@ -9,6 +9,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { failureText } from '@/core/network/failure-text';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
@@ -45,6 +46,7 @@ import { registerUserPostListSync } from '@/presentation/providers/user-post-lis
 import { userInteractionNotifier } from '@/presentation/providers/user-interaction-provider';
 import { showImageViewer } from '@/presentation/widgets/lazy-gesture-kit';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
+import { ErrorState } from '@/shared/widgets/states/error-state';
 import { showAppDialog } from '@/shared/widgets/dialogs/modal-host';
 import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
@@ -610,11 +612,15 @@ export function ProfilePage({ args }: RoutePageProps) {
   }
   if (profile.status === 'error') {
     return (
-      <View testID="profile-page" style={[styles.page, styles.centred]}>
-        <AppText style={styles.errorIcon}>!</AppText>
-        <AppText testID="profile-error" style={styles.errorText}>
-          {`${tr(ProfileTexts.loadFailed)}${String(profile.error)}`}
-        </AppText>
+      <View testID="profile-page" style={styles.page}>
+        <View style={[styles.toolbar, { marginTop: insets.top, height: TOOLBAR }]}>
+          <AppBarBackButton testID="profile-back" onBack={onBack} />
+        </View>
+        <ErrorState
+          testID="profile-error"
+          message={`${tr(ProfileTexts.loadFailed)}${failureText(profile.error)}`}
+          onRetry={() => userProfileProvider.invalidate(store, profileUserId)}
+        />
       </View>
     );
   }
@@ -736,7 +742,7 @@ export function ProfilePage({ args }: RoutePageProps) {
         <View
           accessibilityRole="tablist"
           accessibilityLabel={tr(ProfileTexts.profileTabs)}
-          style={[styles.row, { flex: 1, paddingLeft: s.w(16) }]}
+          style={[styles.row, styles.tabList, { paddingLeft: s.w(16) }]}
         >
           {tabs.map(([key, label]) => {
             const selected = key === tabKey;
@@ -750,6 +756,7 @@ export function ProfilePage({ args }: RoutePageProps) {
                 style={[styles.tab, { marginRight: s.w(22) }]}
               >
                 <AppText
+                  testID={`profile-tab-${key}-label`}
                   style={{
                     fontSize: s.sp(14),
                     color: selected ? '#FFFFFF' : AppColors.grey,
@@ -759,6 +766,7 @@ export function ProfilePage({ args }: RoutePageProps) {
                   {label}
                 </AppText>
                 <View
+                  testID={`profile-tab-${key}-indicator`}
                   style={[
                     styles.indicator,
                     { width: s.w(16), height: s.h(3) },
@@ -848,12 +856,6 @@ export function ProfilePage({ args }: RoutePageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0F0F0F' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  errorIcon: {
-    color: AppColors.error,
-    fontSize: 40,
-    fontWeight: '700',
-    marginBottom: 12,
-  },
   errorText: { color: AppColors.error, textAlign: 'center', paddingHorizontal: 24 },
   appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   toolbar: { flexDirection: 'row', alignItems: 'center' },
@@ -913,7 +915,9 @@ const styles = StyleSheet.create({
   },
   gotItText: { color: '#FFFFFF', fontWeight: '600' },
   tabBarBox: { backgroundColor: '#0F0F0F' },
-  tab: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  // The tabs take the bar's full height, so the indicator at their bottom sits under the label.
+  tabList: { flex: 1, alignSelf: 'stretch' },
+  tab: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   indicator: {
     position: 'absolute',
     bottom: 2,

@@ -26,6 +26,7 @@ import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
+import { ErrorState } from '@/shared/widgets/states/error-state';
 import { ProfileWaterfallList } from './widgets/profile-waterfall-list';
 
 const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
@@ -45,6 +46,7 @@ export const ProfileSearchTexts = {
     'Enter keywords to search works',
   ),
   empty: t('搜索为空', '搜索為空', 'การค้นหาว่างเปล่า', 'Search is empty'),
+  loadFailed: t('加载失败', '加載失敗', 'โหลดล้มเหลว', 'Load failed'),
   clear: t('清除', '清除', 'ล้าง', 'Clear'),
   unreadable: t(
     '内容无法显示',
@@ -130,9 +132,11 @@ export function ProfileSearchPage({ args }: RoutePageProps) {
     body = <LoadingIndicator testID="profile-search-loading" />;
   } else if (state.error !== null) {
     body = (
-      <View testID="profile-search-error" style={styles.centred}>
-        <AppText style={[styles.errorText, { fontSize: s.sp(14) }]}>{state.error}</AppText>
-      </View>
+      <ErrorState
+        testID="profile-search-error"
+        message={state.error.trim() || tr(ProfileSearchTexts.loadFailed)}
+        onRetry={() => void notifier.search(state.currentCategory, state.keyword, userId)}
+      />
     );
   } else if (state.keyword !== '' && !state.hasResults) {
     body = (
@@ -248,7 +252,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.brandGreen,
   },
   hidden: { opacity: 0 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: AppColors.grey, textAlign: 'center' },
   unreadable: { color: AppColors.grey, fontSize: 12, textAlign: 'center', paddingVertical: 4 },
 });

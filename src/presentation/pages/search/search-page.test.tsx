@@ -49,6 +49,34 @@ test.each([
 });
 
 test.each([
+  ['a failed first page, no answer: the failure', [], false, ai(false, false), { kind: 'failed' }],
+  [
+    'a failed first page under the answer card: the failure below it',
+    [],
+    false,
+    ai(false, true),
+    { kind: 'results', card: true, posts: false, failed: true },
+  ],
+  ['its retry running', [], true, ai(false, false), { kind: 'loading' }],
+  [
+    'rows kept from before a failed refresh',
+    onePost,
+    false,
+    ai(false, false),
+    { kind: 'results', card: false, posts: true },
+  ],
+])('the posts tab after a failure: %s', (_name, posts, isLoadingPosts, answer, expected) => {
+  const state = new PaginatedSearchState({
+    posts,
+    isLoadingPosts,
+    currentQuery: 'q',
+    postsFailed: true,
+    error: 'busy',
+  });
+  expect(postsTabBody(state, answer)).toEqual(expected);
+});
+
+test.each([
   [{ nickName: 'Lena', userName: 'lena' }, 'Lena'],
   [{ nickName: '', userName: 'lena' }, ''],
   [{ userName: 'lena' }, 'lena'],

@@ -31,6 +31,7 @@ import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
+import { ErrorState } from '@/shared/widgets/states/error-state';
 import { AiAnswerCard, AiTabEntry } from './ai-answer-card';
 import {
   likeResult,
@@ -54,6 +55,7 @@ export const SearchTexts = {
   posts: t('作品', '作品', 'กระทู้', 'Posts'),
   users: t('用户', '用戶', 'ผู้ใช้', 'Users'),
   empty: t('搜索为空', '搜索為空', 'การค้นหาว่างเปล่า', 'Search is empty'),
+  loadFailed: t('加载失败', '加載失敗', 'โหลดล้มเหลว', 'Load failed'),
   unnamed: t('这是一个用户名', '這是一個用戶名', 'นี่คือชื่อผู้ใช้', 'This is a username'),
   clear: t('清除', '清除', 'ล้าง', 'Clear'),
 };
@@ -77,6 +79,18 @@ function useMounted(): () => boolean {
 function SearchEmpty() {
   const tr = useTr();
   return <EmptyStateWidget testID="search-empty" message={tr(SearchTexts.empty)} />;
+}
+
+/** A failed first page of a tab: its message and another try. */
+function SearchFailed({ state, onRetry }: { state: PaginatedSearchState; onRetry: () => void }) {
+  const tr = useTr();
+  return (
+    <ErrorState
+      testID="search-failed"
+      message={state.error?.trim() || tr(SearchTexts.loadFailed)}
+      onRetry={onRetry}
+    />
+  );
 }
 
 function Spinner() {
@@ -117,11 +131,20 @@ function useTabRefresher(
 }
 
 export type PostsTabBody =
-  { kind: 'empty' } | { kind: 'loading' } | { kind: 'results'; card: boolean; posts: boolean };
+  | { kind: 'empty' }
+  | { kind: 'failed' }
+  | { kind: 'loading' }
+  | { kind: 'results'; card: boolean; posts: boolean; failed?: true };
 
-/** What the Posts tab shows for the results and the AI answer. */
+/**
+ * What the Posts tab shows for the results and the AI answer. A failed first page is a failure
+ * with a retry, never the empty result.
+ */
 export function postsTabBody(state: PaginatedSearchState, ai: AiSearchState): PostsTabBody {
   const none = state.posts.length === 0;
+  const failed = none && !state.isLoadingPosts && state.postsFailed;
+  if (failed && !ai.hasResponse) return { kind: 'failed' };
+  if (failed) return { kind: 'results', card: true, posts: false, failed: true };
   if (none && !state.isLoadingPosts && !ai.hasResponse) return { kind: 'empty' };
   if (none && state.isLoadingPosts && !ai.hasResponse) return { kind: 'loading' };
   return { kind: 'results', card: ai.isLoading || ai.hasResponse, posts: !none };
@@ -152,7 +175,9 @@ function PostsTab({
     ),
   );
   const body = postsTabBody(state, ai);
+  const retry = () => void results.refreshPosts();
   if (body.kind === 'empty') return <SearchEmpty />;
+  if (body.kind === 'failed') return <SearchFailed state={state} onRetry={retry} />;
   if (body.kind === 'loading') return <Spinner />;
   return (
     <RefreshScrollView
@@ -163,7 +188,7 @@ function PostsTab({
       {body.card ? <AiAnswerCard state={ai} router={router} /> : null}
       {!body.posts ? (
         <View style={styles.emptyBelowCard}>
-          <SearchEmpty />
+          {body.failed ? <SearchFailed state={state} onRetry={retry} /> : <SearchEmpty />}
         </View>
       ) : (
         <WaterfallPostListRefresher
@@ -245,7 +270,13 @@ function UsersTab({
       [results],
     ),
   );
-  if (state.users.length === 0 && !state.isLoadingUsers) return <SearchEmpty />;
+  if (state.users.length === 0 && !state.isLoadingUsers) {
+    return state.usersFailed ? (
+      <SearchFailed state={state} onRetry={() => void results.refreshUsers()} />
+    ) : (
+      <SearchEmpty />
+    );
+  }
   if (state.users.length === 0) return <Spinner />;
   return (
     <RefreshScrollView header={header} footer={footer} testID="search-users-scroll">

@@ -1,4 +1,5 @@
-// The view that says a post is gone, with one way out: back.
+// The view that says a post is gone, with one way out: back; or, given a retry, that it could not
+// be loaded, with another try besides.
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
@@ -13,14 +14,19 @@ import { DetailColors, DetailIcons } from './detail-icons';
 export const LoadFailedTexts = {
   postGone: { zh: '帖子不见了', zhTW: '帖子不見了', th: 'โพสท์หายครับ', en: 'Post is gone' },
   back: { zh: '返回', zhTW: '返回', th: 'กลับ', en: 'Back' },
+  loadFailed: { zh: '加载失败', zhTW: '加載失敗', th: 'โหลดล้มเหลว', en: 'Load failed' },
+  retry: { zh: '重试', zhTW: '重試', th: 'ลองอีกครั้ง', en: 'Retry' },
 } satisfies Record<string, LocalizedTexts>;
 
 export function DetailLoadFailedView({
   onBack,
   message,
+  onRetry,
 }: {
   onBack: () => void;
   message?: string | null;
+  /** A load that may work on another try: the view says it failed and offers the retry. */
+  onRetry?: () => void;
 }) {
   useFirstScreenGone();
   const t = useTr();
@@ -46,8 +52,23 @@ export function DetailLoadFailedView({
           testID="detail-load-failed-message"
           style={[styles.message, { fontSize: s.sp(16), marginTop: s.h(12) }]}
         >
-          {message ?? t(LoadFailedTexts.postGone)}
+          {message ?? t(onRetry ? LoadFailedTexts.loadFailed : LoadFailedTexts.postGone)}
         </AppText>
+        {onRetry ? (
+          <Pressable
+            testID="detail-load-failed-retry"
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={[
+              styles.retry,
+              { marginTop: s.h(20), height: s.h(40), paddingHorizontal: s.w(32) },
+            ]}
+          >
+            <AppText style={[styles.retryText, { fontSize: s.sp(15) }]}>
+              {t(LoadFailedTexts.retry)}
+            </AppText>
+          </Pressable>
+        ) : null}
         <Pressable
           testID="detail-load-failed-back"
           accessibilityRole="button"
@@ -66,4 +87,11 @@ const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: DetailColors.text, fontWeight: '500', textAlign: 'center' },
   back: { color: DetailColors.muted },
+  retry: {
+    borderRadius: 20,
+    backgroundColor: DetailColors.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: DetailColors.background, fontWeight: '600' },
 });
