@@ -12,3 +12,22 @@ export function apiMediaUrl(
   const t = (url ?? '').trim();
   return t === '' ? '' : PosterUrlResolver.resolve(baseUrl, t);
 }
+
+/**
+ * A picture address a page may open: an http(s) address as it is, or an absolute path resolved on
+ * the API's host; anything else (another scheme, a relative path, text that is no address) is ""
+ * (no picture, so the placeholder shows).
+ */
+export function apiPictureUrl(
+  url: string | null | undefined,
+  baseUrl: string = EnvironmentConfig.baseUrl,
+): string {
+  const t = (url ?? '').trim();
+  if (t === '') return '';
+  try {
+    const resolved = t.startsWith('/') && !t.startsWith('//') ? new URL(t, baseUrl) : new URL(t);
+    return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : '';
+  } catch {
+    return '';
+  }
+}

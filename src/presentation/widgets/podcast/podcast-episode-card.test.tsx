@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { ScreenUtil } from '@/core/theme/screen-util';
 import { PodcastEpisodeSummaryModel } from '@/data/models/podcast-models';
-import { PodcastEpisodeCard } from './podcast-episode-card';
+import { EnvironmentConfig } from '@/core/config/environment-config';
+import { PodcastEpisodeCard, podcastImageUrl } from './podcast-episode-card';
 
 const episode = (changes: Partial<PodcastEpisodeSummaryModel> = {}) =>
   new PodcastEpisodeSummaryModel({
@@ -76,7 +77,7 @@ test('without a duration the home layout drops the clock; the list layout keeps 
   expect(screen.getByTestId('podcast-episode-card-e1-published')).toHaveTextContent('');
 });
 
-test.each([['javascript:alert(1)'], ['/media/cover/e1.svg'], ['file:///etc/passwd']])(
+test.each([['javascript:alert(1)'], ['media/cover/e1.svg'], ['file:///etc/passwd']])(
   'a cover at %s is not loaded: the fallback shows',
   (coverUrl) => {
     render(
@@ -86,3 +87,10 @@ test.each([['javascript:alert(1)'], ['/media/cover/e1.svg'], ['file:///etc/passw
     expect(screen.getByTestId('podcast_episode_home_cover_fallback')).toBeTruthy();
   },
 );
+
+test.each([
+  ['https://cdn.example/c.png', 'https://cdn.example/c.png'],
+  ['/media/cover/e1.svg', `${new URL(EnvironmentConfig.baseUrl).origin}/media/cover/e1.svg`],
+])('a cover at %s loads from %s', (coverUrl, expected) => {
+  expect(podcastImageUrl(coverUrl)).toBe(expected);
+});

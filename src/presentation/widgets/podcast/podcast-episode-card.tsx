@@ -14,7 +14,7 @@ import {
 import { useMaybeAppLocalizations } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { isHttpUrl } from '@/core/utils/web-url-policy';
+import { apiPictureUrl } from '@/presentation/common/api-media-url';
 import type { PodcastEpisodeSummaryModel } from '@/data/models/podcast-models';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import {
@@ -29,10 +29,12 @@ import { PodcastPlayingBars } from './podcast-playing-bars';
 export const PODCAST_ACCENT = '#06B28C';
 const META_GREY = '#8A8B8C';
 
-/** A cover address the card may load: http(s) only, anything else shows the fallback. */
+/**
+ * A cover address the card may load: http(s), or the API's own path on its host; anything else
+ * shows the fallback.
+ */
 export function podcastImageUrl(url: string | null | undefined): string {
-  const u = (url ?? '').trim();
-  return u !== '' && isHttpUrl(u) ? u : '';
+  return apiPictureUrl(url);
 }
 
 export interface PodcastEpisodeCardProps {
