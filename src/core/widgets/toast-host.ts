@@ -1,8 +1,9 @@
 // The overlay entries of the toasts. Each call inserts its own entry and removes it on its own
 // timer; nothing queues toasts. One kind of toast gives way: a stand-in (the HTTP layer's general
 // failure text, shown for callers that may say nothing themselves) leaves as soon as any other
-// toast comes, so a page's own message for the same failure shows alone. With no overlay mounted
-// (before the root view is up, or outside the app) a toast is dropped, never queued.
+// toast comes, or a failure view shows (`dismissStandIns`), so a page's own message for the same
+// failure shows alone. With no overlay mounted (before the root view is up, or outside the app) a
+// toast is dropped, never queued.
 
 export type ToastContent =
   | { kind: 'text'; message: string }
@@ -46,6 +47,13 @@ export const toastHost = {
       Math.max(0, durationMs),
     );
     return true;
+  },
+
+  /** Takes away the stand-in toasts that show: the page says what failed in its own view. */
+  dismissStandIns(): void {
+    if (!entries.some((e) => e.standIn)) return;
+    entries = entries.filter((e) => !e.standIn);
+    emit();
   },
 
   entries(): readonly ToastEntry[] {
