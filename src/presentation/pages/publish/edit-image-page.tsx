@@ -68,7 +68,12 @@ import { FocusNode, TopicContentInput } from './topic-content-input';
 import { TopicInputBar } from './topic-input-bar';
 import { vidmarkTaskCanUse, vidmarkTaskToMediaItem, type VidmarkTask } from './vidmark-entry';
 import { showPushedOverlay } from './pushed-overlay';
-import { useHasUserColumns, useMounted } from './editor-hooks';
+import {
+  isEditorDraftEmpty,
+  useHasUserColumns,
+  useMounted,
+  useUnloadWarning,
+} from './editor-hooks';
 
 export interface EditImageDraftArgs {
   mediaItems: readonly MediaItemModel[];
@@ -226,9 +231,19 @@ export function EditImagePage({ args }: RoutePageProps) {
     if (updated && mounted.current) router.pop(PostEditNavigationResult.updated(updated));
   };
 
+  const draftEmpty = isEditorDraftEmpty({
+    title: titleText,
+    content: controller.text,
+    mediaCount: state.mediaItems.length,
+  });
+  useUnloadWarning(!draftEmpty);
+
   const handleBack = async (anchor: { x: number; y: number }) => {
-    const ok = await ExitConfirmationPopover.show(anchor);
-    if (ok !== true || !mounted.current) return;
+    // Nothing to lose: leave at once.
+    if (!draftEmpty) {
+      const ok = await ExitConfirmationPopover.show(anchor);
+      if (ok !== true || !mounted.current) return;
+    }
     media.clearSelection();
     draft.reset();
     router.pop();

@@ -41,7 +41,12 @@ import { mediaSelectionProvider } from '@/presentation/providers/media-selection
 import { CONTENT_LIMIT, publishProvider } from '@/presentation/providers/publish-provider';
 import { publishTaskProvider, storedUrlOf } from '@/presentation/providers/publish-task-provider';
 import type { ChatMessageModel } from '@/presentation/providers/ai-tools-entry';
-import { useHasUserColumns, useMounted } from './editor-hooks';
+import {
+  isEditorDraftEmpty,
+  useHasUserColumns,
+  useMounted,
+  useUnloadWarning,
+} from './editor-hooks';
 import {
   BottomInset,
   ColumnButton,
@@ -260,9 +265,19 @@ export function EditVideoPage({ args }: RoutePageProps) {
     [],
   );
 
+  const draftEmpty = isEditorDraftEmpty({
+    title: titleText,
+    content: controller.text,
+    mediaCount: state.mediaItems.length,
+  });
+  useUnloadWarning(!draftEmpty);
+
   const handleBack = async (anchor: { x: number; y: number }) => {
-    const ok = await ExitConfirmationPopover.show(anchor);
-    if (ok !== true || !mounted.current) return;
+    // Nothing to lose: leave at once.
+    if (!draftEmpty) {
+      const ok = await ExitConfirmationPopover.show(anchor);
+      if (ok !== true || !mounted.current) return;
+    }
     clearDraftOnExit();
     router.pop();
   };
