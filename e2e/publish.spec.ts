@@ -305,3 +305,63 @@ test('a draft is not lost without a word: leaving the page asks, the back arrow 
     await app.close();
   }
 });
+
+test('a topic of two words picked by touch stays one topic: in the text, its highlight, the post and its link', async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    await signInAndOpenPublish(page, 'album');
+    await page.getByTestId('add-from-device').waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      touchTap(page, 'add-from-device'),
+    ]);
+    await chooser.setFiles([
+      { name: 'chip.png', mimeType: 'image/png', buffer: solidPng([200, 80, 0], 16) },
+    ]);
+    await page.getByTestId('selected-item-0').waitFor();
+    await touchTap(page, 'picker-next');
+    await page.getByTestId('edit-image-page').waitFor();
+    await touchTap(page, 'title-input');
+    await page.getByTestId('title-input').pressSequentially('Memory turns first');
+    await touchTap(page, 'content-input');
+    await page.getByTestId('content-input').pressSequentially('Contract prices lead. #AI');
+    // The candidates found for "AI" (led by the one that creates it) list the seeded topic; a
+    // tap picks it.
+    await page.getByTestId('topic-candidate-AI').waitFor();
+    await touchTap(page, 'topic-candidate-AI Chips');
+    await waitUntil('the topic written into the text', async () =>
+      (await page.getByTestId('content-input').inputValue()) === 'Contract prices lead. #AI Chips# '
+        ? true
+        : null,
+    );
+    assert.deepEqual(await page.getByTestId('content-topic').allTextContents(), ['#AI Chips#']);
+
+    await touchTap(page, 'publish-button');
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    const save = await waitUntil('the post saved', async () => {
+      const saves = await fakeApi.requests('/api/post/baseinfo/save');
+      return saves.length === 1 ? (saves[0].body as Record<string, unknown>) : null;
+    });
+    assert.deepEqual(
+      (save.hashtags as { hashtagId: string; hashtagTitle?: string }[]).map((h) => h.hashtagId),
+      ['302'],
+    );
+
+    // The new post in the feed, its article, and the topic mark in its text.
+    const card = page.getByTestId('discover-tab').getByText('Memory turns first', { exact: true });
+    await card.waitFor({ timeout: 15_000 });
+    const box = (await card.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+    const link = page.getByTestId('topic-link-302').first();
+    await link.waitFor();
+    assert.equal(await link.textContent(), '#AI Chips#');
+    await touchTap(page, 'topic-link-302');
+    await page.getByTestId('topic-detail-page').waitFor();
+    await page.getByTestId('topic-detail-name').filter({ hasText: 'AI Chips' }).waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

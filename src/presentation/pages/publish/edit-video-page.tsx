@@ -26,6 +26,7 @@ import { AppTextInput } from '@/core/theme/app-text-input';
 import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
 import { collapsedValue, type TextInputFormatter } from '@/core/utils/text-editing-value';
 import { TopicDeleteSelectionFormatter } from '@/core/utils/topic-delete-selection-formatter';
+import { TopicTextParser } from '@/core/utils/topic-text-parser';
 import { TopicHighlightTextEditingController } from '@/core/utils/topic-highlight-text-editing-controller';
 import { TopicTitleLengthLimitingTextInputFormatter } from '@/core/utils/topic-title-length-limiting-text-input-formatter';
 import { CustomToast } from '@/core/widgets/custom-toast';
@@ -125,7 +126,12 @@ export function EditVideoPage({ args }: RoutePageProps) {
   const state = useAtomValue(publishProvider.atom(store), { store });
   const keyboardUp = useKeyboardVisible();
   const [titleText, setTitleText] = useState('');
-  const [controller] = useState(() => new TopicHighlightTextEditingController());
+  const [controller] = useState(() => {
+    const c = new TopicHighlightTextEditingController();
+    // The draft's chosen topics read whole ("#AI Chips#") in the text and its highlight.
+    c.topicTitlesSource = () => draft.state.selectedTopics.map((t) => t.hashtagTitle);
+    return c;
+  });
   const [focusNode] = useState(() => new FocusNode());
   const [candidatesVisible, setCandidatesVisible] = useState(false);
   const [aiMessages, setAiMessages] = useState<readonly ChatMessageModel[] | null>(null);
@@ -162,7 +168,9 @@ export function EditVideoPage({ args }: RoutePageProps) {
         } else if (draft.state.content === '' && draft.state.selectedTopics.length > 0) {
           // Topics chosen before the editor opened (a topic page's publish) go into the content,
           // which is what decides the post's topics.
-          const preset = draft.state.selectedTopics.map((t) => `#${t.hashtagTitle} `).join('');
+          const preset = draft.state.selectedTopics
+            .map((t) => `${TopicTextParser.mentionOf(t.hashtagTitle)} `)
+            .join('');
           controller.value = collapsedValue(preset);
           draft.syncTopicsFromContent(preset);
         }
