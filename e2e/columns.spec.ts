@@ -340,3 +340,38 @@ test("another user's columns offer no owner action, and their owner pages act on
     await app.close();
   }
 });
+
+test('a create the server fails shows one message, the form’s own, and keeps what was typed', async () => {
+  await fakeApi.reset();
+  const app = await openApp('/login', { hasTouch: true, reset: false });
+  const { page } = app;
+  try {
+    await openOwnColumns(page);
+    await tap(page, 'column-create-button');
+    await page.waitForURL((u) => u.pathname === '/columns/create');
+    await typeInto(shown(page, 'column-form-name'), 'Rates desk');
+    await fakeApi.fault({ path: '/api/user/topic', method: 'POST', status: 500, times: 1 });
+    // The most toasts on screen at any one time, from here on.
+    await page.evaluate(() => {
+      const w = window as unknown as { mostToasts: number };
+      w.mostToasts = 0;
+      new MutationObserver(() => {
+        const n = document.querySelectorAll('[data-testid="toast"]').length;
+        if (n > w.mostToasts) w.mostToasts = n;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await tap(page, 'column-form-create');
+    await toast(page, '专栏保存失败');
+    assert.equal(await page.getByTestId('toast').count(), 1);
+    assert.equal(await page.getByTestId('toast').filter({ hasText: '服务异常' }).count(), 0);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { mostToasts: number }).mostToasts),
+      1,
+    );
+    assert.equal(await shown(page, 'column-form-name').inputValue(), 'Rates desk');
+    assert.equal(new URL(page.url()).pathname, '/columns/create');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

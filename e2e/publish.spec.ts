@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { fakeApi, openApp, signInAndOpenPublish, typeInto, useBrowser } from './harness';
+import {
+  fakeApi,
+  openApp,
+  signInAndOpenPublish,
+  touchTap,
+  typeInto,
+  useBrowser,
+  waitUntil,
+} from './harness';
 import { png } from '../tools/png';
 
 useBrowser();
@@ -233,6 +241,125 @@ test('a video post: the category chosen, the post saved with its video and cover
     // Stored as what it is: a WebM under a .webm key, not an .mp4.
     assert.ok(puts[0].path.endsWith('.webm'), puts[0].path);
     assert.equal(puts[0].headers['content-type'], 'video/webm');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a draft is not lost without a word: leaving the page asks, the back arrow says so, an empty editor just leaves', async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    await signInAndOpenPublish(page, 'album');
+    await page.getByTestId('add-from-device').waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      touchTap(page, 'add-from-device'),
+    ]);
+    await chooser.setFiles([
+      { name: 'one.png', mimeType: 'image/png', buffer: solidPng([0, 128, 255], 16) },
+    ]);
+    await page.getByTestId('selected-item-0').waitFor();
+    await touchTap(page, 'picker-next');
+    await page.getByTestId('edit-image-page').waitFor();
+    await touchTap(page, 'title-input');
+    await page.getByTestId('title-input').pressSequentially('Weekend notes');
+
+    // Closing or reloading the page asks first; staying keeps the draft.
+    const asked: string[] = [];
+    page.on('dialog', (d) => {
+      asked.push(d.type());
+      void (asked.length === 1 ? d.dismiss() : d.accept());
+    });
+    await page.close({ runBeforeUnload: true });
+    await waitUntil('the browser asking', async () => asked.length === 1);
+    assert.deepEqual(asked, ['beforeunload']);
+    assert.equal(page.isClosed(), false);
+    assert.equal(await page.getByTestId('title-input').inputValue(), 'Weekend notes');
+
+    // The back arrow's prompt says the draft will be lost; "Cancel" keeps it.
+    await touchTap(page, 'editor-back');
+    await page
+      .getByTestId('exit-popover-message')
+      .filter({ hasText: '退出后草稿将丢失' })
+      .waitFor();
+    await axeClean(page, 'the exit prompt');
+    await touchTap(page, 'exit-popover-cancel');
+    await page.getByTestId('exit-popover').waitFor({ state: 'detached' });
+
+    // A reload the person lets happen opens the editor empty; its back arrow leaves at once.
+    await page.reload();
+    assert.deepEqual(asked, ['beforeunload', 'beforeunload']);
+    await page.getByTestId('edit-image-page').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('title-input').inputValue(), '');
+    await touchTap(page, 'editor-back');
+    await page.waitForURL((u) => u.pathname !== '/publish/image', { timeout: 10_000 });
+    assert.equal(await page.getByTestId('exit-popover').count(), 0);
+    // Nothing left to lose: the page closes without asking.
+    await page.close({ runBeforeUnload: true });
+    await waitUntil('the page closed', async () => page.isClosed());
+    assert.equal(asked.length, 2);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a topic of two words picked by touch stays one topic: in the text, its highlight, the post and its link', async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    await signInAndOpenPublish(page, 'album');
+    await page.getByTestId('add-from-device').waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      touchTap(page, 'add-from-device'),
+    ]);
+    await chooser.setFiles([
+      { name: 'chip.png', mimeType: 'image/png', buffer: solidPng([200, 80, 0], 16) },
+    ]);
+    await page.getByTestId('selected-item-0').waitFor();
+    await touchTap(page, 'picker-next');
+    await page.getByTestId('edit-image-page').waitFor();
+    await touchTap(page, 'title-input');
+    await page.getByTestId('title-input').pressSequentially('Memory turns first');
+    await touchTap(page, 'content-input');
+    await page.getByTestId('content-input').pressSequentially('Contract prices lead. #AI');
+    // The candidates found for "AI" (led by the one that creates it) list the seeded topic; a
+    // tap picks it.
+    await page.getByTestId('topic-candidate-AI').waitFor();
+    await touchTap(page, 'topic-candidate-AI Chips');
+    await waitUntil('the topic written into the text', async () =>
+      (await page.getByTestId('content-input').inputValue()) === 'Contract prices lead. #AI Chips# '
+        ? true
+        : null,
+    );
+    assert.deepEqual(await page.getByTestId('content-topic').allTextContents(), ['#AI Chips#']);
+
+    await touchTap(page, 'publish-button');
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    const save = await waitUntil('the post saved', async () => {
+      const saves = await fakeApi.requests('/api/post/baseinfo/save');
+      return saves.length === 1 ? (saves[0].body as Record<string, unknown>) : null;
+    });
+    assert.deepEqual(
+      (save.hashtags as { hashtagId: string; hashtagTitle?: string }[]).map((h) => h.hashtagId),
+      ['302'],
+    );
+
+    // The new post in the feed, its article, and the topic mark in its text.
+    const card = page.getByTestId('discover-tab').getByText('Memory turns first', { exact: true });
+    await card.waitFor({ timeout: 15_000 });
+    const box = (await card.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+    const link = page.getByTestId('topic-link-302').first();
+    await link.waitFor();
+    assert.equal(await link.textContent(), '#AI Chips#');
+    await touchTap(page, 'topic-link-302');
+    await page.getByTestId('topic-detail-page').waitFor();
+    await page.getByTestId('topic-detail-name').filter({ hasText: 'AI Chips' }).waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -260,7 +260,7 @@ test('publish from the topic opens the entry sheet, and the editor starts with t
     await page.waitForFunction(() =>
       (
         document.querySelector('[data-testid="content-input"]') as HTMLTextAreaElement | null
-      )?.value.startsWith('#Earnings Season '),
+      )?.value.startsWith('#Earnings Season# '),
     );
 
     // Published, the post carries the page's topic whole, by its id, not a new "Earnings".

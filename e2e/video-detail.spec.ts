@@ -388,3 +388,36 @@ test('the home page fetches none of the kits; a video card fetches the gesture a
     await app.close();
   }
 });
+
+test('the video page’s address names its post: a reload shows the same video, a failed load retries', async () => {
+  const app = await openVideoFromDiscover(false);
+  const { page } = app;
+  try {
+    await page.waitForURL(
+      (u) => u.pathname === '/video-detail' && u.searchParams.get('postId') === VIDEO,
+    );
+    const detail = (await (
+      await fetch(`${apiUrl}/api/post/baseinfo/postDetail?postId=${VIDEO}`)
+    ).json()) as { data: { title: string } };
+    const title = detail.data.title;
+    assert.match(title, /\S/);
+    const sameVideo = () => page.getByTestId('video-page-0').filter({ hasText: title });
+    await sameVideo().waitFor();
+
+    await page.reload();
+    await page.getByTestId('video-detail-page').waitFor({ timeout: 20_000 });
+    await sameVideo().waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('页面内容已失效').count(), 0);
+
+    // A load that fails says so and offers a retry, which shows the video.
+    await fakeApi.fault({ path: '/api/post/baseinfo/postDetail', status: 500, times: 1 });
+    await page.reload();
+    await page.getByTestId('video-detail-load-failed').waitFor({ timeout: 20_000 });
+    await axeClean(page, 'the video page that failed to load');
+    await tap(page, 'error-state-retry');
+    await sameVideo().waitFor({ timeout: 20_000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

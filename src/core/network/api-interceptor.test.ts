@@ -13,6 +13,7 @@ import { ApiInterceptor } from './api-interceptor';
 import { CancelToken, DioClient } from './dio-client';
 import { AppLocalizationsTh, setRootAppLocalizations } from '../l10n/app-localizations';
 import { toastHost } from '../widgets/toast-host';
+import { CustomToast } from '../widgets/custom-toast';
 import {
   bindRootNavigator,
   resetInterceptorHooks,
@@ -542,6 +543,36 @@ describe('through the toast overlay and the root navigator key', () => {
     } finally {
       detach();
       setRootAppLocalizations(null);
+      await elapse(3000);
+    }
+  });
+});
+
+describe('the 5xx toast and the caller\'s own message', () => {
+  it('gives way to the message the caller shows for the failure, and stays when it shows none', async () => {
+    const detach = toastHost.attachOverlay();
+    try {
+      bindRootNavigator({ currentContext: { go: jest.fn() } });
+      const client = new DioClient();
+      const messages = () =>
+        toastHost.entries().map((e) => (e.content.kind === 'text' ? e.content.message : ''));
+
+      fake.api.addFault({ path: PATH, status: 500, times: 1 });
+      await client.post(PATH).catch(() => CustomToast.show('创建失败'));
+      expect(messages()).toEqual(['创建失败']);
+
+      await elapse(3000);
+      expect(messages()).toEqual([]);
+      fake.api.addFault({ path: PATH, status: 503, times: 1 });
+      await client.get(PATH).catch(() => undefined);
+      expect(messages()).toEqual(['服务异常，请重试']);
+      await elapse(1000);
+      // A later toast about something else also shows alone; an ordinary toast never gives way.
+      CustomToast.show('已复制');
+      CustomToast.show('已保存');
+      expect(messages()).toEqual(['已复制', '已保存']);
+    } finally {
+      detach();
       await elapse(3000);
     }
   });

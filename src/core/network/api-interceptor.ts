@@ -441,7 +441,8 @@ export class ApiInterceptor {
     try {
       const hooks = interceptorHooks();
       const context = hooks.rootNavigatorContext();
-      shown = !!context && context.mounted && hooks.showToast(context, text);
+      // A stand-in: the caller's own message for this failure, if it shows one, takes its place.
+      shown = !!context && context.mounted && hooks.showToast(context, text, { standIn: true });
     } catch (error) {
       AppLogger.e('显示 Toast 失败', error);
       return;

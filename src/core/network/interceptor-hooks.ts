@@ -25,8 +25,15 @@ export interface InterceptorHooks {
   clearAuthState(container: AppStore): Promise<void>;
   /** The root navigator's context; null while there is no navigator (nothing is queued then). */
   rootNavigatorContext(): RootNavigatorContext | null;
-  /** `CustomToast.show` in the root overlay, default duration; false when there is no overlay. */
-  showToast(context: RootNavigatorContext, message: string): boolean;
+  /**
+   * `CustomToast.show` in the root overlay, default duration; false when there is no overlay. A
+   * `standIn` toast gives way to the next toast shown while it is up.
+   */
+  showToast(
+    context: RootNavigatorContext,
+    message: string,
+    options?: { standIn?: boolean },
+  ): boolean;
   /** The router's go: replaces the page stack with `location`. */
   go(context: RootNavigatorContext, location: string): void;
   /** The localization in force at the root overlay; null without overlay or localization. */
@@ -78,9 +85,9 @@ const defaults: InterceptorHooks = {
   // Until the signed-in user state installs its sign-out there is no user to clear.
   clearAuthState: async () => {},
   rootNavigatorContext: () => null,
-  showToast: (_context, message) => {
+  showToast: (_context, message, options) => {
     if (!toastHost.hasOverlay()) return false;
-    CustomToast.show(message);
+    CustomToast.show(message, options);
     return true;
   },
   go: () => {},

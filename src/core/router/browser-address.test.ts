@@ -15,6 +15,14 @@ test.each<[string, string, unknown, string]>([
   ['a post without an id', '/post-detail', post(''), '/post-detail'],
   ['another page', '/profile/7', post('102'), '/profile/7'],
   ['a by-id address', '/post-detail-by-id/9', undefined, '/post-detail-by-id/9'],
+  ['a video post', '/video-detail', post('108'), '/video-detail?postId=108'],
+  [
+    'a video in a map',
+    '/video-detail',
+    { post: post('a&b c'), request: 'find' },
+    '/video-detail?postId=a%26b%20c',
+  ],
+  ['a video by its id', '/video-detail?postId=108', undefined, '/video-detail?postId=108'],
 ])('%s: %s is shown as the address that opens it', (_n, location, extra, address) => {
   expect(browserAddressOf(location, extra)).toBe(address);
 });

@@ -1,6 +1,7 @@
 // The address the browser shows for a page. It is the page's location, except where that
 // location opens the page only with a record passed beside it, which a copied address, a new tab
-// or a reload never has: such a page is addressed by the route that loads the same thing by id.
+// or a reload never has: such a page is addressed by the route that loads the same thing by id
+// (a post's detail by its by-id path, the video page by the post id in its query).
 import { isExtraMap, isPostModel } from './route-arg-types';
 import { parseLocation } from './route-location';
 import { RoutePaths } from './route-paths';
@@ -13,7 +14,11 @@ function postOf(extra: unknown): { postId: string } | null {
 
 /** The browser address of the page opened at `location` with `extra`. */
 export function browserAddressOf(location: string, extra: unknown): string {
-  if (parseLocation(location).path !== RoutePaths.postDetail) return location;
+  const { path } = parseLocation(location);
+  if (path !== RoutePaths.postDetail && path !== RoutePaths.videoDetail) return location;
   const post = postOf(extra);
-  return post && post.postId !== '' ? RoutePaths.buildPostDetailByIdPath(post.postId) : location;
+  if (!post || post.postId === '') return location;
+  return path === RoutePaths.postDetail
+    ? RoutePaths.buildPostDetailByIdPath(post.postId)
+    : RoutePaths.buildVideoDetailByIdPath(post.postId);
 }

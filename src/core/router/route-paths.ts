@@ -94,6 +94,10 @@ export const RoutePaths = {
   buildPostDetailByIdPath(postId: string): string {
     return `/post-detail-by-id/${segment(postId)}`;
   },
+  /** The video page of one post, by its id (what a reload of the page opens). */
+  buildVideoDetailByIdPath(postId: string): string {
+    return `/video-detail?postId=${encodeURIComponent(postId)}`;
+  },
   buildColumnDetailPath(columnId: string): string {
     return `/columns/${segment(columnId)}`;
   },

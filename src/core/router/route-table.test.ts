@@ -147,6 +147,13 @@ describe('page arguments from the extra', () => {
     expect(open('/video-detail', post).args).toMatchObject({ postId: 'p1', request: null });
   });
 
+  it('video detail opened by its address alone takes the post id from the query, to load', () => {
+    expect(open('/video-detail?postId=a%2Fb').args).toMatchObject({ postId: 'a/b', post: null });
+    // The passed post wins over the address.
+    expect(open('/video-detail?postId=other', post).args).toMatchObject({ postId: 'p1', post });
+    expect(() => open('/video-detail?postId=%20')).toThrow(TypeError);
+  });
+
   it.each([
     ['/post-detail', undefined],
     ['/post-detail', { post: { postId: 'plain map, not a post' } }],

@@ -86,6 +86,20 @@ function postDetailArgs(s: RouteState): PageArgs {
 }
 
 function videoDetailArgs(s: RouteState): PageArgs {
+  // Opened by its address alone (a reload, a copied address): the page loads the post by its id.
+  const byId = (q(s, 'postId') ?? '').trim();
+  if ((s.extra === undefined || s.extra === null) && byId !== '') {
+    return {
+      postId: byId,
+      request: null,
+      requestId: null,
+      scene: null,
+      listType: null,
+      topicId: null,
+      post: null,
+      seed: false,
+    };
+  }
   if (isPostModel(s.extra)) {
     const post = s.extra;
     return {

@@ -216,3 +216,18 @@ describe('topic name limit', () => {
     expect(TopicDeleteSelectionFormatter.formatEditUpdate(collapsedValue(''), v)).toBe(v);
   });
 });
+
+describe('a known title with a blank', () => {
+  it('is one committed topic: backspaces take the space, select "#AI Chips#", then remove it', () => {
+    const c = new TopicHighlightTextEditingController();
+    c.topicTitlesSource = () => ['AI Chips'];
+    c.value = at('see #AI Chips# ', 15);
+    expect(c.committedTopicRanges).toEqual([{ start: 4, end: 14 }]);
+    backspace(c);
+    expect(c.value).toEqual(at('see #AI Chips#', 14));
+    backspace(c);
+    expect(c.value).toEqual(at('see #AI Chips#', 4, 14));
+    backspace(c);
+    expect(c.value).toEqual(at('see ', 4));
+  });
+});

@@ -2,8 +2,10 @@
 // finished by a terminator are remembered as committed, and deleting a committed topic takes two
 // steps (the first deletion selects the whole topic, the next removes it whole).
 //
-// The rules are a pure function `reduceTopicEdit(state, old value, proposed value) → state` so
+// The rules are a pure function `reduceTopicEdit(state, proposed value, known titles) → state` so
 // that they can be tested without a field; the controller holds one state and notifies listeners.
+// Topics are read as `TopicTextParser.parseMentions` reads them with the titles of the draft's
+// chosen topics, so a chosen "#AI Chips#" is one topic here as in the published post.
 import {
   EMPTY_EDITING_VALUE,
   NO_RANGE,
@@ -79,10 +81,12 @@ function isValidTopicRange(text: string, r: TextRange): boolean {
   return !TopicTextParser.containsTopicTerminator(text.slice(r.start + 1, r.end));
 }
 
-function committedMentionRanges(text: string): TextRange[] {
+/** A mention is committed when a terminator follows it, or it ends with its own closing "#". */
+function committedMentionRanges(text: string, titles: readonly string[]): TextRange[] {
   const out: TextRange[] = [];
-  for (const m of TopicTextParser.parse(text)) {
-    if (m.end < text.length && TopicTextParser.isTopicTerminator(text.slice(m.end))) {
+  for (const m of TopicTextParser.parseMentions(text, titles)) {
+    const closed = m.end > m.start + 1 + m.name.length;
+    if (closed || (m.end < text.length && TopicTextParser.isTopicTerminator(text.slice(m.end)))) {
       out.push({ start: m.start, end: m.end });
     }
   }
@@ -97,8 +101,9 @@ function deriveCommittedTopicRanges(
   newText: string,
   previous: readonly TextRange[],
   previousText: string,
+  titles: readonly string[],
 ): TextRange[] {
-  const ranges = committedMentionRanges(newText);
+  const ranges = committedMentionRanges(newText, titles);
   const edit = describeEdit(previousText, newText);
   for (const r of previous) {
     const mapped = mapRangeThroughEdit(r, edit);
@@ -107,8 +112,12 @@ function deriveCommittedTopicRanges(
   return ranges.sort(byStart);
 }
 
-function currentCommittedTopicRanges(text: string, stored: readonly TextRange[]): TextRange[] {
-  const ranges = committedMentionRanges(text);
+function currentCommittedTopicRanges(
+  text: string,
+  stored: readonly TextRange[],
+  titles: readonly string[],
+): TextRange[] {
+  const ranges = committedMentionRanges(text, titles);
   for (const r of stored) if (isValidTopicRange(text, r)) addIfAbsent(ranges, r);
   return ranges.sort(byStart);
 }
@@ -135,10 +144,11 @@ function selectionForTopicDeletion(
   state: TopicEditState,
   o: TextEditingValue,
   n: TextEditingValue,
+  titles: readonly string[],
 ): TextSelection | null {
   const d = deletedRange(o.text, n.text);
   if (!d) return null;
-  const topics = currentCommittedTopicRanges(o.text, state.committedTopicRanges);
+  const topics = currentCommittedTopicRanges(o.text, state.committedTopicRanges, titles);
   const sel = o.selection;
   const s0 = selectionStart(sel);
   const s1 = selectionEnd(sel);
@@ -167,11 +177,12 @@ function selectionForTopicDeletion(
 function resolvedPendingDeletionRange(
   state: TopicEditState,
   o: TextEditingValue,
+  titles: readonly string[],
 ): TextRange | null {
   if (state.pendingDeletionRange) return state.pendingDeletionRange;
   if (isCollapsed(o.selection)) return null;
   return (
-    currentCommittedTopicRanges(o.text, state.committedTopicRanges).find((t) =>
+    currentCommittedTopicRanges(o.text, state.committedTopicRanges, titles).find((t) =>
       selectionSpans(o.selection, t),
     ) ?? null
   );
@@ -182,8 +193,9 @@ function valueForPendingTopicDeletion(
   state: TopicEditState,
   o: TextEditingValue,
   n: TextEditingValue,
+  titles: readonly string[],
 ): TextEditingValue | null | undefined {
-  const r = resolvedPendingDeletionRange(state, o);
+  const r = resolvedPendingDeletionRange(state, o, titles);
   if (!r) return undefined;
   if (n.text.length >= o.text.length) return undefined;
   if (!fits(o.text, r)) return null;
@@ -206,13 +218,20 @@ function syncPendingDeletionRange(
   return pending;
 }
 
-/** The state after the field proposes `proposed` while the state holds its current value. */
-export function reduceTopicEdit(state: TopicEditState, proposed: TextEditingValue): TopicEditState {
+/**
+ * The state after the field proposes `proposed` while the state holds its current value; `titles`
+ * are the known topics' titles (see `TopicTextParser.parseMentions`).
+ */
+export function reduceTopicEdit(
+  state: TopicEditState,
+  proposed: TextEditingValue,
+  titles: readonly string[] = [],
+): TopicEditState {
   const o = state.value;
   const n = proposed;
   let st = state;
   if (!hasActiveComposingRange(o) && !hasActiveComposingRange(n)) {
-    const removed = valueForPendingTopicDeletion(st, o, n);
+    const removed = valueForPendingTopicDeletion(st, o, n, titles);
     if (removed === null) {
       // The remembered range no longer fits the text: forget it and handle the edit as usual.
       st = { ...st, pendingDeletionRange: null };
@@ -223,11 +242,12 @@ export function reduceTopicEdit(state: TopicEditState, proposed: TextEditingValu
           removed.text,
           st.committedTopicRanges,
           o.text,
+          titles,
         ),
         pendingDeletionRange: null,
       };
     }
-    const selection = selectionForTopicDeletion(st, o, n);
+    const selection = selectionForTopicDeletion(st, o, n, titles);
     if (selection) {
       return {
         value: { text: o.text, selection, composing: NO_RANGE },
@@ -238,7 +258,12 @@ export function reduceTopicEdit(state: TopicEditState, proposed: TextEditingValu
   }
   return {
     value: n,
-    committedTopicRanges: deriveCommittedTopicRanges(n.text, st.committedTopicRanges, o.text),
+    committedTopicRanges: deriveCommittedTopicRanges(
+      n.text,
+      st.committedTopicRanges,
+      o.text,
+      titles,
+    ),
     pendingDeletionRange: syncPendingDeletionRange(st.pendingDeletionRange, o, n),
   };
 }
@@ -274,12 +299,13 @@ function appendSegment(
 export function buildTopicTextSegments(
   value: TextEditingValue,
   withComposing: boolean,
+  titles: readonly string[] = [],
 ): TopicTextSegment[] {
   const text = value.text;
   const composing = withComposing && hasActiveComposingRange(value) ? value.composing : null;
   const out: TopicTextSegment[] = [];
   let at = 0;
-  for (const m of TopicTextParser.parse(text)) {
+  for (const m of TopicTextParser.parseMentions(text, titles)) {
     appendSegment(out, text, composing, at, m.start, false);
     appendSegment(out, text, composing, m.start, m.end, true);
     at = m.end;
@@ -294,6 +320,12 @@ type Listener = () => void;
 export class TopicHighlightTextEditingController {
   private _state: TopicEditState = INITIAL_TOPIC_EDIT_STATE;
   private readonly _listeners = new Set<Listener>();
+  private _topicTitles: () => readonly string[] = () => [];
+
+  /** Where the titles of the known topics (the draft's chosen ones) are read, at every use. */
+  set topicTitlesSource(source: () => readonly string[]) {
+    this._topicTitles = source;
+  }
 
   get value(): TextEditingValue {
     return this._state.value;
@@ -301,7 +333,7 @@ export class TopicHighlightTextEditingController {
 
   set value(next: TextEditingValue) {
     const before = this._state.value;
-    this._state = reduceTopicEdit(this._state, next);
+    this._state = reduceTopicEdit(this._state, next, this._topicTitles());
     if (!sameEditingValue(before, this._state.value)) this._listeners.forEach((l) => l());
   }
 
@@ -334,7 +366,7 @@ export class TopicHighlightTextEditingController {
   }
 
   buildTextSpan(withComposing = true): TopicTextSegment[] {
-    return buildTopicTextSegments(this._state.value, withComposing);
+    return buildTopicTextSegments(this._state.value, withComposing, this._topicTitles());
   }
 
   addListener(listener: Listener): () => void {

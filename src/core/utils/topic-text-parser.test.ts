@@ -151,3 +151,47 @@ describe('TopicTextParser on large texts', () => {
     expect(performance.now() - t0).toBeLessThan(1500);
   });
 });
+
+describe('TopicTextParser with known titles', () => {
+  it.each<[string, string[], [string, number, number][]]>([
+    ['Watch #AI Chips# today', ['AI Chips'], [['AI Chips', 6, 16]]],
+    ['#AI Chips today', ['AI Chips'], [['AI Chips', 0, 9]]],
+    ['#AI Chips', ['AI Chips'], [['AI Chips', 0, 9]]],
+    ['#AI Chipset', ['AI Chips'], [['AI', 0, 3]]],
+    // Unknown, a title with a blank is only its first word, as typed.
+    ['#AI Chips# today', [], [['AI', 0, 3]]],
+    [
+      '#a#b',
+      ['a b'],
+      [
+        ['a', 0, 2],
+        ['b', 2, 4],
+      ],
+    ],
+    [
+      '#Gold# and #AI Chips#Fed',
+      ['AI Chips'],
+      [
+        ['Gold', 0, 6],
+        ['AI Chips', 11, 20],
+        ['Fed', 20, 24],
+      ],
+    ],
+    ['#AI Chips Asia# x', ['AI Chips', 'AI Chips Asia'], [['AI Chips Asia', 0, 15]]],
+    ['`#AI Chips#` #S&P 500#', ['AI Chips', 'S&P 500'], [['S&P 500', 13, 22]]],
+  ])('%j knowing %j', (text, titles, mentions) => {
+    expect(
+      TopicTextParser.parseMentions(text, titles).map((m) => [m.name, m.start, m.end]),
+    ).toEqual(mentions);
+  });
+
+  it.each(['Gold', 'AI Chips', 'Earnings Season', '美股，观察', 'S&P 500', '😀 moon'])(
+    'writes %j so that it reads back as that one topic',
+    (title) => {
+      const mention = TopicTextParser.mentionOf(title);
+      expect(
+        TopicTextParser.parseMentions(`x ${mention} y`, [title]).map((m) => [m.name, m.end]),
+      ).toEqual([[title, 2 + mention.length]]);
+    },
+  );
+});

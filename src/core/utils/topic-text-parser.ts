@@ -31,6 +31,17 @@ export class TopicTextMatch {
   }
 }
 
+/**
+ * One topic as a text mentions it, with what is known of the topics' titles: `name` is the whole
+ * title for a known title that holds blanks or punctuation ("#AI Chips#"), and `end` lies past a
+ * closing `#` written right after the name (one that starts no mention of its own).
+ */
+export interface TopicMention {
+  readonly name: string;
+  readonly start: number;
+  readonly end: number;
+}
+
 const NUMBER_SIGN = 0x23;
 const BACKTICK = 0x60;
 const HYPHEN = 0x2d;
@@ -108,6 +119,51 @@ export class TopicTextParser {
       lineStart = lineEnd + 1;
     }
     return matches;
+  }
+
+  /**
+   * How a topic titled `title` is written into text so that it reads back as that one topic: "#"
+   * and the title, closed by another "#" when the title holds a character that ends a typed name
+   * ("#Gold", "#AI Chips#").
+   */
+  static mentionOf(title: string): string {
+    return TopicTextParser.containsTopicTerminator(title) ? `#${title}#` : `#${title}`;
+  }
+
+  /**
+   * The topics `text` mentions, ordered by `start`. A match is widened to the longest of
+   * `knownTitles` (the topics the text is about: a draft's chosen topics, a post's topics) that
+   * holds characters ending a typed name, when "#" and that whole title stand there followed by a
+   * terminator or the end of the text; so "#AI Chips#", "#AI Chips " and "#AI Chips" are one
+   * topic "AI Chips" once that topic is known, and "#AI Chipset" is "AI". A closing "#" right
+   * after a name belongs to the mention unless another mention starts there ("#a#b" is two).
+   * Without known titles the names are exactly `parse`'s.
+   */
+  static parseMentions(text: string, knownTitles: readonly string[] = []): TopicMention[] {
+    const matches = TopicTextParser.parse(text);
+    const starts = new Set(matches.map((m) => m.start));
+    const spaced = [...new Set(knownTitles)]
+      .filter((t) => t !== '' && TopicTextParser.containsTopicTerminator(t))
+      .sort((a, b) => b.length - a.length);
+    const out: TopicMention[] = [];
+    let coveredUntil = 0;
+    for (const m of matches) {
+      if (m.start < coveredUntil) continue;
+      let name = m.name;
+      let end = m.end;
+      for (const title of spaced) {
+        if (title.length <= name.length || !text.startsWith(title, m.start + 1)) continue;
+        const after = m.start + 1 + title.length;
+        if (after < text.length && !TopicTextParser.isTopicTerminator(text.slice(after))) continue;
+        name = title;
+        end = after;
+        break;
+      }
+      if (text.charCodeAt(end) === NUMBER_SIGN && !starts.has(end)) end += 1;
+      out.push({ name, start: m.start, end });
+      coveredUntil = end;
+    }
+    return out;
   }
 
   /** The distinct names of `parse`'s matches, in order of first appearance (case-sensitive). */

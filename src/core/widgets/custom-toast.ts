@@ -7,9 +7,14 @@ export const defaultToastDurationMs = 2000;
 export const CustomToast = {
   /**
    * Shows `message` unchanged for `duration` milliseconds (2 s by default) and returns at once.
-   * Does nothing while no `ToastOverlay` is mounted; the answer says whether it was shown.
+   * Does nothing while no `ToastOverlay` is mounted; the answer says whether it was shown. A
+   * `standIn` toast gives way to the next toast shown while it is up.
    */
-  show(message: string, options?: { duration?: number }): boolean {
-    return toastHost.insert({ kind: 'text', message }, options?.duration ?? defaultToastDurationMs);
+  show(message: string, options?: { duration?: number; standIn?: boolean }): boolean {
+    return toastHost.insert(
+      { kind: 'text', message },
+      options?.duration ?? defaultToastDurationMs,
+      options?.standIn ? { standIn: true } : undefined,
+    );
   },
 };

@@ -96,28 +96,7 @@ export function reorderList<T>(items: readonly T[], oldIndex: number, newIndex: 
 export function topicsFromContent(content: string, selected: readonly TopicBrief[]): TopicBrief[] {
   const byTitle = new Map<string, TopicBrief>();
   for (const t of selected) byTitle.set(t.hashtagTitle, t);
-  const spaced = [...byTitle.values()].filter((t) =>
-    TopicTextParser.containsTopicTerminator(t.hashtagTitle),
-  );
-  const names: string[] = [];
-  let coveredUntil = -1;
-  for (const match of TopicTextParser.parse(content)) {
-    if (match.start < coveredUntil) continue;
-    let name = match.name;
-    for (const t of spaced) {
-      const title = t.hashtagTitle;
-      const end = match.start + 1 + title.length;
-      if (
-        title.length > name.length &&
-        content.startsWith(`#${title}`, match.start) &&
-        (end === content.length || TopicTextParser.isTopicTerminator(content.slice(end)))
-      ) {
-        name = title;
-      }
-    }
-    coveredUntil = match.start + 1 + name.length;
-    names.push(name);
-  }
+  const names = TopicTextParser.parseMentions(content, [...byTitle.keys()]).map((m) => m.name);
   return [...new Set(names)].map(
     (name) =>
       byTitle.get(name) ?? new TopicBrief({ hashtagId: `create_${name}`, hashtagTitle: name }),

@@ -56,6 +56,7 @@ import { usePopGuard } from '@/presentation/common/pop-guard';
 import {
   currentUserProvider,
   isLoggedInProvider,
+  postServiceProvider,
   useCurrentUser,
   useIsLoggedIn,
 } from '@/presentation/providers/auth-provider';
@@ -73,6 +74,8 @@ import type {
 } from '@/presentation/widgets/video-player/player-props';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
+import { ErrorState } from '@/shared/widgets/states/error-state';
+import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { buildPopResult } from './detail-result';
 import { animateScrollTop, snapTargetIndex, type ScrollNode } from './pager-snap';
 import {
@@ -1049,9 +1052,96 @@ const VideoPageSlot = memo(
     a.shown.every((x, i) => Object.is(x, b.shown[i])),
 );
 
-/** The page of "/video-detail". */
+type ByIdLoad =
+  | { kind: 'loading' }
+  | { kind: 'shown'; post: PostModel }
+  | { kind: 'gone' }
+  | { kind: 'failed'; message: string };
+
+/**
+ * The video page opened by its address alone (a reload): the post is loaded by its id first. A
+ * post the server does not have is gone; any other failure offers a retry. A post that is not a
+ * video opens on the post page instead.
+ */
+function VideoDetailByIdPage({ postId }: { postId: string }) {
+  const store = useStore();
+  const router = useAppRouter();
+  const t = useTr();
+  const insets = useSafeInsets();
+  const [attempt, setAttempt] = useState(0);
+  const [load, setLoad] = useState<ByIdLoad>({ kind: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    store
+      .get(postServiceProvider)
+      .getPostDetail(postId)
+      .then(
+        (res) => {
+          if (!live) return;
+          const post = res.code === 200 ? res.data : null;
+          if (!post || post.postId === '') setLoad({ kind: 'gone' });
+          else if (post.postType !== VIDEO_POST_TYPE)
+            void router.pushReplacement(RoutePaths.buildPostDetailByIdPath(post.postId));
+          else setLoad({ kind: 'shown', post });
+        },
+        (error: unknown) => {
+          if (live) setLoad({ kind: 'failed', message: failureText(error) });
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [store, router, postId, attempt]);
+
+  if (load.kind === 'shown') {
+    return (
+      <VideoDetailPage
+        postId={load.post.postId}
+        request={null}
+        requestId={null}
+        scene={null}
+        listType={null}
+        topicId={null}
+        post={load.post}
+        preloaded
+      />
+    );
+  }
+  if (load.kind === 'gone') {
+    return (
+      <View style={styles.black}>
+        <DetailLoadFailedView message={t(LoadFailedTexts.postGone)} onBack={() => router.pop()} />
+      </View>
+    );
+  }
+  if (load.kind === 'failed') {
+    return (
+      <View style={[styles.failed, { paddingTop: insets.top }]} testID="video-detail-load-failed">
+        <View style={styles.failedBar}>
+          <AppBackButton onTap={() => router.pop()} testID="video-detail-load-failed-back" />
+        </View>
+        <ErrorState
+          message={load.message}
+          onRetry={() => {
+            setLoad({ kind: 'loading' });
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.black} testID="video-detail-loading">
+      <LoadingIndicator />
+    </View>
+  );
+}
+
+/** The page of "/video-detail": with the post passed, or by the post id of its address. */
 export function VideoDetailRoutePage({ args }: RoutePageProps) {
-  const post = args.post as PostModel;
+  const post = (args.post as PostModel | null) ?? null;
+  if (post === null) return <VideoDetailByIdPage postId={String(args.postId ?? '')} />;
   return (
     <VideoDetailPage
       postId={post.postId}
@@ -1070,6 +1160,8 @@ export type { VideoDetail };
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000' },
+  failed: { flex: 1, backgroundColor: '#FFFFFF' },
+  failedBar: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
   shadeTop: {
     position: 'absolute',
     top: 0,

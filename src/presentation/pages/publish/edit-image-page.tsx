@@ -23,6 +23,7 @@ import {
 import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
 import { collapsedValue, type TextInputFormatter } from '@/core/utils/text-editing-value';
 import { TopicDeleteSelectionFormatter } from '@/core/utils/topic-delete-selection-formatter';
+import { TopicTextParser } from '@/core/utils/topic-text-parser';
 import { TopicHighlightTextEditingController } from '@/core/utils/topic-highlight-text-editing-controller';
 import { TopicTitleLengthLimitingTextInputFormatter } from '@/core/utils/topic-title-length-limiting-text-input-formatter';
 import { CustomToast } from '@/core/widgets/custom-toast';
@@ -68,7 +69,12 @@ import { FocusNode, TopicContentInput } from './topic-content-input';
 import { TopicInputBar } from './topic-input-bar';
 import { vidmarkTaskCanUse, vidmarkTaskToMediaItem, type VidmarkTask } from './vidmark-entry';
 import { showPushedOverlay } from './pushed-overlay';
-import { useHasUserColumns, useMounted } from './editor-hooks';
+import {
+  isEditorDraftEmpty,
+  useHasUserColumns,
+  useMounted,
+  useUnloadWarning,
+} from './editor-hooks';
 
 export interface EditImageDraftArgs {
   mediaItems: readonly MediaItemModel[];
@@ -100,7 +106,12 @@ export function EditImagePage({ args }: RoutePageProps) {
   const state = useAtomValue(publishProvider.atom(store), { store });
   const keyboardUp = useKeyboardVisible();
   const [titleText, setTitleText] = useState('');
-  const [controller] = useState(() => new TopicHighlightTextEditingController());
+  const [controller] = useState(() => {
+    const c = new TopicHighlightTextEditingController();
+    // The draft's chosen topics read whole ("#AI Chips#") in the text and its highlight.
+    c.topicTitlesSource = () => draft.state.selectedTopics.map((t) => t.hashtagTitle);
+    return c;
+  });
   const [focusNode] = useState(() => new FocusNode());
   const [candidatesVisible, setCandidatesVisible] = useState(false);
   const [aiMessages, setAiMessages] = useState<readonly ChatMessageModel[] | null>(null);
@@ -151,7 +162,7 @@ export function EditImagePage({ args }: RoutePageProps) {
         // content, which is what decides the post's topics; otherwise they would be dropped.
         const preset = draft.state.selectedTopics;
         if (draft.state.content === '' && preset.length > 0)
-          applyContent(preset.map((t) => `#${t.hashtagTitle} `).join(''));
+          applyContent(preset.map((t) => `${TopicTextParser.mentionOf(t.hashtagTitle)} `).join(''));
       }
     }, 0);
     return () => clearTimeout(t);
@@ -226,9 +237,19 @@ export function EditImagePage({ args }: RoutePageProps) {
     if (updated && mounted.current) router.pop(PostEditNavigationResult.updated(updated));
   };
 
+  const draftEmpty = isEditorDraftEmpty({
+    title: titleText,
+    content: controller.text,
+    mediaCount: state.mediaItems.length,
+  });
+  useUnloadWarning(!draftEmpty);
+
   const handleBack = async (anchor: { x: number; y: number }) => {
-    const ok = await ExitConfirmationPopover.show(anchor);
-    if (ok !== true || !mounted.current) return;
+    // Nothing to lose: leave at once.
+    if (!draftEmpty) {
+      const ok = await ExitConfirmationPopover.show(anchor);
+      if (ok !== true || !mounted.current) return;
+    }
     media.clearSelection();
     draft.reset();
     router.pop();

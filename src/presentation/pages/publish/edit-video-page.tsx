@@ -26,6 +26,7 @@ import { AppTextInput } from '@/core/theme/app-text-input';
 import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
 import { collapsedValue, type TextInputFormatter } from '@/core/utils/text-editing-value';
 import { TopicDeleteSelectionFormatter } from '@/core/utils/topic-delete-selection-formatter';
+import { TopicTextParser } from '@/core/utils/topic-text-parser';
 import { TopicHighlightTextEditingController } from '@/core/utils/topic-highlight-text-editing-controller';
 import { TopicTitleLengthLimitingTextInputFormatter } from '@/core/utils/topic-title-length-limiting-text-input-formatter';
 import { CustomToast } from '@/core/widgets/custom-toast';
@@ -41,7 +42,12 @@ import { mediaSelectionProvider } from '@/presentation/providers/media-selection
 import { CONTENT_LIMIT, publishProvider } from '@/presentation/providers/publish-provider';
 import { publishTaskProvider, storedUrlOf } from '@/presentation/providers/publish-task-provider';
 import type { ChatMessageModel } from '@/presentation/providers/ai-tools-entry';
-import { useHasUserColumns, useMounted } from './editor-hooks';
+import {
+  isEditorDraftEmpty,
+  useHasUserColumns,
+  useMounted,
+  useUnloadWarning,
+} from './editor-hooks';
 import {
   BottomInset,
   ColumnButton,
@@ -120,7 +126,12 @@ export function EditVideoPage({ args }: RoutePageProps) {
   const state = useAtomValue(publishProvider.atom(store), { store });
   const keyboardUp = useKeyboardVisible();
   const [titleText, setTitleText] = useState('');
-  const [controller] = useState(() => new TopicHighlightTextEditingController());
+  const [controller] = useState(() => {
+    const c = new TopicHighlightTextEditingController();
+    // The draft's chosen topics read whole ("#AI Chips#") in the text and its highlight.
+    c.topicTitlesSource = () => draft.state.selectedTopics.map((t) => t.hashtagTitle);
+    return c;
+  });
   const [focusNode] = useState(() => new FocusNode());
   const [candidatesVisible, setCandidatesVisible] = useState(false);
   const [aiMessages, setAiMessages] = useState<readonly ChatMessageModel[] | null>(null);
@@ -157,7 +168,9 @@ export function EditVideoPage({ args }: RoutePageProps) {
         } else if (draft.state.content === '' && draft.state.selectedTopics.length > 0) {
           // Topics chosen before the editor opened (a topic page's publish) go into the content,
           // which is what decides the post's topics.
-          const preset = draft.state.selectedTopics.map((t) => `#${t.hashtagTitle} `).join('');
+          const preset = draft.state.selectedTopics
+            .map((t) => `${TopicTextParser.mentionOf(t.hashtagTitle)} `)
+            .join('');
           controller.value = collapsedValue(preset);
           draft.syncTopicsFromContent(preset);
         }
@@ -260,9 +273,19 @@ export function EditVideoPage({ args }: RoutePageProps) {
     [],
   );
 
+  const draftEmpty = isEditorDraftEmpty({
+    title: titleText,
+    content: controller.text,
+    mediaCount: state.mediaItems.length,
+  });
+  useUnloadWarning(!draftEmpty);
+
   const handleBack = async (anchor: { x: number; y: number }) => {
-    const ok = await ExitConfirmationPopover.show(anchor);
-    if (ok !== true || !mounted.current) return;
+    // Nothing to lose: leave at once.
+    if (!draftEmpty) {
+      const ok = await ExitConfirmationPopover.show(anchor);
+      if (ok !== true || !mounted.current) return;
+    }
     clearDraftOnExit();
     router.pop();
   };

@@ -1,4 +1,5 @@
-// The popover of the editors' back arrows: "Cancel" or "Confirm Exit", placed beside the arrow.
+// The popover of the editors' back arrows, placed beside the arrow: it says the draft will be
+// lost, then "Cancel" or "Confirm Exit".
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
@@ -10,6 +11,10 @@ function ExitPanel({ close }: { close: (v?: boolean) => void }) {
   const tr = useTr();
   return (
     <View testID="exit-popover" style={styles.panel}>
+      <AppText testID="exit-popover-message" style={[styles.text, styles.message]}>
+        {tr(PublishTexts.exitDraftLost)}
+      </AppText>
+      <View style={styles.divider} />
       <Pressable
         testID="exit-popover-cancel"
         accessibilityRole="button"
@@ -45,7 +50,14 @@ export const ExitConfirmationPopover = {
 };
 
 const styles = StyleSheet.create({
-  panel: { width: 120, borderRadius: 8, backgroundColor: '#2A2A2C', overflow: 'hidden' },
+  panel: { width: 160, borderRadius: 8, backgroundColor: '#2A2A2C', overflow: 'hidden' },
+  message: {
+    color: '#C7C7CC',
+    fontSize: 13,
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   row: { height: 44, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 14, fontFamily: 'PingFang SC' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#48484A' },

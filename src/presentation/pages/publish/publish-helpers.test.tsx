@@ -4,6 +4,10 @@ import { columnLoadOf, confirmedTitle } from './column-selection-sheet';
 import { reportedMove, dropSlot } from './reorderable-strip';
 import { formatDuration, gridColumnsFor } from './select-media-page';
 import { formatTopicCount, insertHash, insertTopic } from './topic-input-bar';
+import { TopicHighlightTextEditingController } from '@/core/utils/topic-highlight-text-editing-controller';
+import { TopicBrief } from '@/data/models/topic-brief-model';
+import { topicsFromContent } from '@/presentation/providers/publish-provider';
+import { buildMarkdownText, buildTopicUri } from '@/presentation/widgets/rich-text/safe-markdown';
 import { playerSource } from './publish-video-preview';
 import { recordingArcPath } from './recording-progress-ring';
 import {
@@ -44,6 +48,33 @@ describe('topic bar edits', () => {
   ])('picking "bitcoin" in %j at %d', (text, at, out, caret) =>
     expect(insertTopic(text, at, 'bitcoin')).toEqual({ text: out, cursor: caret }),
   );
+
+  it.each([
+    ['News #AI', 8, 'News #AI Chips# ', 16],
+    ['', 0, ' #AI Chips# ', 12],
+    ['#AI Chips# and #Fe', 18, '#AI Chips# and #Fed Watch# ', 27],
+  ])('picking a title with a blank in %j at %d closes it with "#"', (text, at, out, caret) => {
+    const title = text.endsWith('#Fe') ? 'Fed Watch' : 'AI Chips';
+    expect(insertTopic(text, at, title)).toEqual({ text: out, cursor: caret });
+  });
+
+  it('a picked topic stays one topic in the draft, the highlight and the post', () => {
+    const chips = new TopicBrief({ hashtagId: '302', hashtagTitle: 'AI Chips' });
+    const { text } = insertTopic('Memory leads #AI', 16, chips.hashtagTitle);
+    expect(topicsFromContent(text, [chips])).toEqual([chips]);
+    const controller = new TopicHighlightTextEditingController();
+    controller.topicTitlesSource = () => [chips.hashtagTitle];
+    controller.text = text;
+    expect(
+      controller
+        .buildTextSpan()
+        .filter((s) => s.topic)
+        .map((s) => s.text),
+    ).toEqual(['#AI Chips#']);
+    expect(buildMarkdownText(text, [chips])).toBe(
+      `Memory leads [#AI Chips#](${buildTopicUri('302', 'AI Chips')}) `,
+    );
+  });
 
   it.each([
     [9999, '9999'],

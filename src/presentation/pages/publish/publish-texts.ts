@@ -48,6 +48,12 @@ export const PublishTexts = {
   ),
   exitCancel: t('取消', '取消', 'ยกเลิก', 'Cancel'),
   exitConfirm: t('确认退出', '確認退出', 'ยืนยันการออก', 'Confirm Exit'),
+  exitDraftLost: t(
+    '退出后草稿将丢失',
+    '退出後草稿將遺失',
+    'หากออก ฉบับร่างจะหายไป',
+    'The draft will be lost',
+  ),
   topicTooLong: t(
     '话题最多输入30字符',
     '話題最多輸入30個字元',

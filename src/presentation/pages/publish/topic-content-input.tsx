@@ -244,6 +244,7 @@ export function TopicContentInput({
   const spans = segments.map((seg, i) => (
     <AppText
       key={i}
+      testID={seg.topic ? 'content-topic' : undefined}
       style={[seg.topic ? styles.topic : null, seg.composing ? styles.composing : null]}
     >
       {seg.text}

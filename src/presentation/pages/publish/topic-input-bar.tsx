@@ -1,8 +1,8 @@
 // The topic row above the keyboard in both editors. At rest: a "#" button and the recommended
 // topics as chips. While a topic name is typed at the caret: a list of candidates (the
 // recommended topics until the keyword has stood still for 200 ms, then the topics found for it,
-// led by one that creates the typed topic). Picking one writes "#title " into the content and adds
-// the topic to the draft.
+// led by one that creates the typed topic). Picking one writes "#title " into the content ("#AI
+// Chips# " for a title that a blank or punctuation would cut) and adds the topic to the draft.
 /* eslint-disable react-hooks/refs, react-hooks/set-state-in-effect --
    the text controllers, focus nodes and latest-callback refs are mutable objects that live
    outside React state on purpose (the field and the topic bar both change them); renders only
@@ -55,7 +55,7 @@ export function insertTopic(
   cursor: number,
   title: string,
 ): { text: string; cursor: number } {
-  const insert = `#${title} `;
+  const insert = `${TopicTextParser.mentionOf(title)} `;
   const keyword = TopicTextParser.activeKeyword(text, cursor);
   if (keyword !== null) {
     const i = text.lastIndexOf('#', cursor - 1);

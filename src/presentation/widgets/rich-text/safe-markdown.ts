@@ -3,7 +3,7 @@
 // shows it as typed); a link opens only when it is http(s) or a topic link; an image loads only
 // from http(s). Everything here is plain logic, so it is tested without a renderer.
 import type { TextStyle } from 'react-native';
-import { TopicTextParser, type TopicTextMatch } from '@/core/utils/topic-text-parser';
+import { TopicTextParser } from '@/core/utils/topic-text-parser';
 
 /** What the text reads of a post's topics. */
 export interface TopicRef {
@@ -42,39 +42,25 @@ export interface ResolvedMark {
 }
 
 /**
- * The topic of each mark: the first topic titled exactly as the mark, else (for a title with
- * blanks, written "#AI Chips#") a topic whose title the text spells out after the "#", else a
- * local id "hashtag_" and a hash of the name. A closing "#" right after the name is part of the
- * mark unless another mark starts there.
+ * The topic of each mark: the first topic titled exactly as the mark (a title with blanks, written
+ * "#AI Chips#", is read whole once the post names that topic), else a local id "hashtag_" and a
+ * hash of the name. A closing "#" right after the name is part of the mark unless another mark
+ * starts there.
  */
 export function resolveTopicMarks(text: string, hashtags: readonly TopicRef[]): ResolvedMark[] {
-  const matches: TopicTextMatch[] = TopicTextParser.parse(text);
-  const starts = new Set(matches.map((m) => m.start));
-  const out: ResolvedMark[] = [];
-  let at = 0;
-  for (const m of matches) {
-    if (m.start < at) continue;
-    const after = text.slice(m.start + 1);
-    const exact = hashtags.find((t) => t.hashtagTitle === m.name);
-    const spelled =
-      exact ??
-      hashtags.find(
-        (t) =>
-          t.hashtagTitle.length > m.name.length &&
-          after.startsWith(t.hashtagTitle) &&
-          text[m.start + 1 + t.hashtagTitle.length] === '#',
-      );
-    let end = spelled && !exact ? m.start + 1 + spelled.hashtagTitle.length : m.end;
-    if (text[end] === '#' && !starts.has(end)) end += 1;
-    out.push({
-      topicId: spelled ? spelled.hashtagId : `hashtag_${topicNameHash(m.name)}`,
-      topicName: spelled ? spelled.hashtagTitle : m.name,
+  const mentions = TopicTextParser.parseMentions(
+    text,
+    hashtags.map((t) => t.hashtagTitle),
+  );
+  return mentions.map((m) => {
+    const topic = hashtags.find((t) => t.hashtagTitle === m.name);
+    return {
+      topicId: topic ? topic.hashtagId : `hashtag_${topicNameHash(m.name)}`,
+      topicName: m.name,
       start: m.start,
-      end,
-    });
-    at = end;
-  }
-  return out;
+      end: m.end,
+    };
+  });
 }
 
 /** The link of a topic: topic://hashtag?topicId=…&topicName=…, values encoded as components. */

@@ -1,4 +1,5 @@
 // The placeholder for content that failed to load: an error icon, the message and a retry button.
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
@@ -6,6 +7,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { useFirstScreenGone } from '@/core/utils/content-mark';
+import { toastHost } from '@/core/widgets/toast-host';
 import { StateIcon } from '../loading/state-icon';
 
 export const retryText: LocalizedTexts = { zh: '重试', zhTW: '重試', th: 'ลองอีกครั้ง', en: 'Retry' };
@@ -25,6 +27,8 @@ export function ErrorState({
   testID = 'error-state',
 }: ErrorStateProps) {
   useFirstScreenGone();
+  // This view says what failed: the HTTP layer's general toast for the same failure goes.
+  useEffect(() => toastHost.dismissStandIns(), []);
   const s = useScreenUtil();
   const t = useTr();
   return (

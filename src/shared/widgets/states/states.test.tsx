@@ -4,6 +4,8 @@ import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider
 import type { LocaleValue } from '@/core/l10n/locale-resolution';
 import { LoadingIndicator } from '../loading/loading-indicator';
 import { EmptyStateWidget } from './empty-state-widget';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { toastHost } from '@/core/widgets/toast-host';
 import { ErrorState } from './error-state';
 
 beforeEach(() => {
@@ -62,5 +64,19 @@ describe('LoadingIndicator', () => {
       height: 53,
       borderRadius: 12,
     });
+  });
+
+  it('takes away the general failure toast of the same failure, and no other toast', () => {
+    const detach = toastHost.attachOverlay();
+    try {
+      CustomToast.show('已复制');
+      CustomToast.show('服务异常，请重试', { standIn: true });
+      render(<ErrorState message="加载失败" onRetry={() => undefined} />);
+      expect(toastHost.entries().map((e) => e.content)).toEqual([
+        { kind: 'text', message: '已复制' },
+      ]);
+    } finally {
+      detach();
+    }
   });
 });
