@@ -98,7 +98,7 @@ export function PointsCenterPage() {
   };
 
   const goToDiscoverFirstPost = async () => {
-    const found = await firstDiscoverPost();
+    const found = await firstDiscoverPost(store);
     if (!mounted.current) return;
     if (!found) {
       CustomToast.show(live.current.tr(T.noVideo));
