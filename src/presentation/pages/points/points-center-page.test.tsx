@@ -169,7 +169,7 @@ describe('PointsCenterPage', () => {
     answers = [center];
     feedPages = [answer];
     answerFeed();
-    const toast = jest.spyOn(CustomToast, 'show').mockImplementation(() => {});
+    const toast = jest.spyOn(CustomToast, 'show').mockImplementation(() => true);
     const router = await openCenter();
     await screen.findByTestId('points-balance');
     const push = jest.spyOn(router, 'push');
