@@ -3,7 +3,20 @@ import { test } from 'node:test';
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
-import { apiUrl, appUrl, fakeApi, locationOf, openApp, typeInto, useBrowser } from './harness';
+import { axeClean } from './axe';
+import {
+  apiUrl,
+  appUrl,
+  fakeApi,
+  historyBack,
+  locationOf,
+  openApp,
+  shown,
+  signInToOwnProfile,
+  touchTap,
+  typeInto,
+  useBrowser,
+} from './harness';
 
 useBrowser();
 
@@ -47,6 +60,22 @@ async function swipeUp(page: Page, testId: string) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await page.waitForTimeout(300);
+}
+
+/** A finger laid near the top of the list and drawn down, then lifted: the pull that refreshes. */
+async function pullDown(page: Page, testId: string) {
+  const box = (await shown(page, testId).first().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + 40);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + 25 * i }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 const text = async (page: Page, id: string) => (await page.getByTestId(id).innerText()).trim();
@@ -142,10 +171,14 @@ test('each task leads to where it is done', async () => {
     assert.match(await row('分享内容').first().innerText(), /\+5积分/);
     assert.match(await row('浏览内容30秒').first().innerText(), /已完成/);
 
-    // An interaction task opens the discover feed's first post; with no feed there is none.
+    // An interaction task opens the discover feed's first video, the feed loaded for it when the
+    // home page has not shown it; back, the points center is there again.
     await page.getByTestId('task-0-action').click();
-    await toastText(page, '暂无可浏览视频');
-    assert.equal(locationOf(page), '/points/center');
+    await page.waitForURL((u) => u.pathname.startsWith('/video-detail'), { timeout: 15_000 });
+    await shown(page, 'video-detail-page').waitFor({ timeout: 20_000 });
+    assert.ok((await fakeApi.requests('/api/recommend/feed')).length > 0, 'the feed was asked for');
+    await historyBack(page, '/points/center');
+    await shown(page, 'points-balance').waitFor();
 
     // Completing the profile opens the edit-profile page above the points center.
     await page.getByTestId('task-4-action').click();
@@ -487,6 +520,43 @@ test('signed out, an invitation link on a cold start opens the sign-in page; sig
           ?.value === code,
       LENA.code,
     );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('by touch from the profile: a task opens a video; a pull refreshes the balance; a failed ledger says so and its retry lists the months', async () => {
+  const app = await openApp('/login', { hasTouch: true });
+  const { page } = app;
+  try {
+    await signInToOwnProfile(page);
+    await touchTap(page, 'profile-points-bar', { settle: true });
+    await page.waitForURL((u) => u.pathname === '/points/center', { timeout: 10_000 });
+    await shown(page, 'points-balance').waitFor({ timeout: 15_000 });
+
+    await touchTap(page, 'task-0-action');
+    await page.waitForURL((u) => u.pathname.startsWith('/video-detail'), { timeout: 15_000 });
+    await shown(page, 'video-detail-page').waitFor({ timeout: 20_000 });
+    await historyBack(page, '/points/center');
+    await shown(page, 'points-balance').waitFor();
+
+    // The balance changes on the server; a pull down shows it.
+    await fakeApi.pointsAccount({ userId: '1001', balance: 4321 });
+    await pullDown(page, 'points-center-scroll');
+    await shown(page, 'points-balance').filter({ hasText: '4,321' }).waitFor({ timeout: 15_000 });
+
+    // The ledger's first load fails: the failure and a retry, not the empty list.
+    await fakeApi.fault({ path: '/api/points/ledger', status: 500 });
+    await touchTap(page, 'points-ledger-link');
+    await page.waitForURL((u) => u.pathname === '/points/ledger', { timeout: 10_000 });
+    await shown(page, 'ledger-error').waitFor({ timeout: 15_000 });
+    assert.equal(await shown(page, 'ledger-empty').count(), 0);
+    await axeClean(page, 'the failed ledger');
+    await fakeApi.clearFaults();
+    await touchTap(page, 'ledger-error-retry');
+    await shown(page, 'ledger-row').first().waitFor({ timeout: 15_000 });
+    assert.equal(await shown(page, 'ledger-error').count(), 0);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

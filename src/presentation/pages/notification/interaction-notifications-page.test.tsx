@@ -121,6 +121,22 @@ test('a category of no known value shows the likes list; a row opens its post', 
   expect(router.location).toBe('/post-detail-by-id/p-a');
 });
 
+test('a failed load with no rows is a load failure with a retry, not an empty list', async () => {
+  records = [entry('a')];
+  const page = jest.mocked(NotificationService.prototype.getInteractionPage);
+  const ok = page.getMockImplementation()!;
+  page.mockImplementation(async () => {
+    throw new Error('offline');
+  });
+  await open('/notifications/interactions?category=LIKE_COLLECT');
+  await screen.findByTestId('interaction-list-error');
+  expect(screen.queryByText('暂无消息')).toBeNull();
+  page.mockImplementation(ok);
+  await act(async () => fireEvent.press(screen.getByTestId('interaction-list-error-retry')));
+  await screen.findByTestId('interaction-card-a');
+  expect(screen.queryByTestId('interaction-list-error')).toBeNull();
+});
+
 test('new followers: rows open nothing; "Follow Back" follows at once, "Mutual" asks first', async () => {
   records = [
     entry('a', { actionType: 'NEW_FOLLOWER' }),

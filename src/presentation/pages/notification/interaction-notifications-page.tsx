@@ -2,19 +2,12 @@
 // liked or collected the user's posts, who followed the user (each with a chip to follow back or
 // unfollow), or who commented or replied. A row opens its post (never on the follower list); a
 // row swiped to the left offers its delete; the history button merges the older notifications
-// in. Pull-to-refresh loads the category again. Errors show nothing: a failed load keeps what
-// was shown, a refused delete brings the row back.
+// in. Pull-to-refresh (by touch in the browser too) loads the category again. A failed load with
+// no rows shows the failure with a retry; one with rows keeps them, and a refused delete brings
+// the row back.
 import { useStore } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
@@ -33,6 +26,9 @@ import {
 } from '@/presentation/providers/interaction-notifications-provider';
 import { notificationSummaryProvider } from '@/presentation/providers/notification-provider';
 import { SwipeDeleteRow } from '@/presentation/widgets/lazy-gesture-kit';
+import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
+import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
+import { ErrorState } from '@/shared/widgets/states/error-state';
 import {
   interactionCategoryTitle,
   interactionOpensPost,
@@ -42,7 +38,6 @@ import { notificationRowKeys } from './message-center-texts';
 import { InteractionCard } from './widgets/interaction-card';
 import {
   MessageAppBar,
-  NOTIFICATION_LIST_WINDOW,
   NotificationColors,
   NotificationEmptyState,
   notificationRowStyle,
@@ -110,25 +105,20 @@ export function InteractionNotificationsPage({ args }: RoutePageProps) {
   const [category] = useState(() => categoryOfArgs(args));
   const key = useMemo(() => new InteractionNotificationsArgs(category), [category]);
   const [list, state] = useInteractionNotifications(key);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
       void list.loadInitial(currentHasUnreadHint(store, category));
     });
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, [list, store, category]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await list.loadInitial(currentHasUnreadHint(store, category));
-    if (mounted.current) setRefreshing(false);
-  };
+  // The hint is read anew at each reload.
+  const reload = useCallback(
+    () => list.loadInitial(currentHasUnreadHint(store, category)),
+    [list, store, category],
+  );
+  const header = useRefreshHeaderState(reload);
 
   const openPost = useCallback(
     (entry: InteractionNotificationItem) =>
@@ -140,28 +130,42 @@ export function InteractionNotificationsPage({ args }: RoutePageProps) {
 
   const deleteEntry = useCallback((inboxId: string) => list.delete(inboxId), [list]);
   const confirmText = tr(T.confirmDelete);
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<InteractionNotificationItem>) => (
+
+  let body;
+  if (state.items.length > 0) {
+    body = state.items.map((item, i) => (
       <InteractionRow
+        key={keys[i]}
         item={item}
         category={category}
         onOpen={openPost}
         onDelete={deleteEntry}
         confirmText={confirmText}
       />
-    ),
-    [category, openPost, deleteEntry, confirmText],
-  );
-
-  const empty = (
-    <View style={[styles.center, { height: s.h(280) }]} testID="interaction-list-empty">
-      {state.isLoading ? (
+    ));
+  } else if (state.isLoading) {
+    body = (
+      <View style={[styles.center, { height: s.h(280) }]} testID="interaction-list-empty">
         <ActivityIndicator color={NotificationColors.accent} testID="interaction-list-loading" />
-      ) : (
+      </View>
+    );
+  } else if (state.error !== null) {
+    body = (
+      <View style={{ height: s.h(280) }}>
+        <ErrorState
+          testID="interaction-list-error"
+          message={tr(T.loadFailed)}
+          onRetry={() => void reload()}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={[styles.center, { height: s.h(280) }]} testID="interaction-list-empty">
         <NotificationEmptyState message={tr(T.empty)} />
-      )}
-    </View>
-  );
+      </View>
+    );
+  }
 
   const history = state.showHistoryButton ? (
     <Pressable
@@ -177,25 +181,10 @@ export function InteractionNotificationsPage({ args }: RoutePageProps) {
   return (
     <View style={styles.page} testID="interaction-notifications-page">
       <MessageAppBar title={tr(interactionCategoryTitle(category))} testID="interaction-bar" />
-      <FlatList
-        testID="interaction-list"
-        data={state.items}
-        keyExtractor={(_, i) => keys[i]}
-        renderItem={renderItem}
-        ListEmptyComponent={empty}
-        ListFooterComponent={history}
-        alwaysBounceVertical
-        {...NOTIFICATION_LIST_WINDOW}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={NotificationColors.accent}
-            colors={[NotificationColors.accent]}
-            progressBackgroundColor={NotificationColors.surface}
-          />
-        }
-      />
+      <RefreshScrollView header={header} testID="interaction-list">
+        {body}
+        {history}
+      </RefreshScrollView>
     </View>
   );
 }

@@ -17,6 +17,7 @@ const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => 
 
 export const InteractionTexts = {
   empty: MessageCenterTexts.empty,
+  loadFailed: MessageCenterTexts.loadFailed,
   confirmDelete: MessageCenterTexts.confirmDelete,
   history: t('显示历史消息', '顯示歷史消息', 'แสดงข้อความย้อนหลัง', 'Show history messages'),
   nickname: t('Orvanta', 'Orvanta', 'Orvanta', 'Orvanta'),

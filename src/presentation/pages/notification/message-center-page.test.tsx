@@ -83,3 +83,30 @@ test('a tapped entry is read and opens its post before its link; other schemes o
   expect(router.location).toBe('/post-detail-by-id/p%201');
   expect(reads).toEqual(['js', 'intent', 'post']);
 });
+
+test('a failed first page is a load failure, not an empty inbox, and its retry brings the rows', async () => {
+  const feed = jest.mocked(NotificationService.prototype.getFeed);
+  const ok = feed.getMockImplementation()!;
+  feed.mockImplementationOnce(async () =>
+    ApiResponse.fromJson(
+      { code: 500, message: 'down', data: null },
+      FeedNotificationPageData.fromJson,
+    ),
+  );
+  const router = signedInTestRouter();
+  render(
+    <Provider store={createStore()}>
+      <AppRouterView
+        router={router}
+        pages={{ loaders: { MessageCenterPage: loadedPage(MessageCenterPage) } }}
+      />
+    </Provider>,
+  );
+  await act(async () => router.go('/notifications'));
+  await screen.findByTestId('message-feed-error');
+  expect(screen.queryByText('暂无消息')).toBeNull();
+  feed.mockImplementation(ok);
+  await act(async () => fireEvent.press(screen.getByTestId('message-feed-error-retry')));
+  await screen.findByTestId('feed-card-web');
+  expect(screen.queryByTestId('message-feed-error')).toBeNull();
+});

@@ -2,22 +2,13 @@
 // lists, above the notification feed, paged by scrolling. A tapped entry is marked read and
 // opens its post, or its link (a web page in the web view, an app link through the in-app link
 // handler; any other scheme is left alone). An entry swiped to the left offers its delete.
-// Pull-to-refresh reloads the counts and the first page. Errors show nothing: a refused mark or
-// delete shows as the dot or the row coming back.
+// Pull-to-refresh (by touch in the browser too) reloads the counts and the first page. A failed
+// first page with no entries shows the load failure with a retry; other failures show nothing: a
+// refused mark or delete shows as the dot or the row coming back.
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
@@ -36,7 +27,11 @@ import {
   notificationSummaryProvider,
   useNotificationSummary,
 } from '@/presentation/providers/notification-provider';
+import { NearEndWatcher } from '@/presentation/pages/column/widgets/near-end-watcher';
 import { SwipeDeleteRow } from '@/presentation/widgets/lazy-gesture-kit';
+import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
+import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
+import { ErrorState } from '@/shared/widgets/states/error-state';
 import {
   feedLinkAction,
   MessageCenterTexts as T,
@@ -46,7 +41,6 @@ import { FeedCard } from './widgets/feed-card';
 import {
   MessageAppBar,
   NotificationBadge,
-  NOTIFICATION_LIST_WINDOW,
   NotificationColors,
   NotificationEmptyState,
   notificationRowStyle,
@@ -171,7 +165,6 @@ export function MessageCenterPage(_: RoutePageProps) {
   const shown =
     summary.status === 'data' ? summary.value : summary.status === 'error' ? null : kept;
   if (shown !== kept) setKept(shown);
-  const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -182,18 +175,11 @@ export function MessageCenterPage(_: RoutePageProps) {
     };
   }, [feed]);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    const max = contentSize.height - layoutMeasurement.height;
-    if (max > 0 && contentOffset.y >= max - LOAD_MORE_WITHIN) void feed.loadMore();
-  };
-
-  const refresh = async () => {
-    setRefreshing(true);
+  const reload = useCallback(async () => {
     notificationSummaryProvider.invalidate(store);
     await feed.loadInitial();
-    if (mounted.current) setRefreshing(false);
-  };
+  }, [store, feed]);
+  const header = useRefreshHeaderState(reload);
 
   const handleFeedTap = useCallback(
     (entry: FeedNotificationItem) => {
@@ -225,58 +211,59 @@ export function MessageCenterPage(_: RoutePageProps) {
 
   const deleteEntry = useCallback((inboxId: string) => feed.delete(inboxId), [feed]);
   const confirmText = tr(T.confirmDelete);
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<FeedNotificationItem>) => (
-      <FeedRow item={item} onTap={handleFeedTap} onDelete={deleteEntry} confirmText={confirmText} />
-    ),
-    [handleFeedTap, deleteEntry, confirmText],
-  );
 
-  const empty = (
-    <View style={[styles.center, { height: s.h(280) }]} testID="message-feed-empty">
-      {state.isLoading ? (
+  let body;
+  if (state.items.length > 0) {
+    body = state.items.map((item, i) => (
+      <FeedRow
+        key={keys[i]}
+        item={item}
+        onTap={handleFeedTap}
+        onDelete={deleteEntry}
+        confirmText={confirmText}
+      />
+    ));
+  } else if (state.isLoading) {
+    body = (
+      <View style={[styles.center, { height: s.h(280) }]} testID="message-feed-loading">
         <ActivityIndicator color={NotificationColors.accent} />
-      ) : (
+      </View>
+    );
+  } else if (state.error !== null) {
+    body = (
+      <View style={{ height: s.h(280) }}>
+        <ErrorState
+          testID="message-feed-error"
+          message={tr(T.loadFailed)}
+          onRetry={() => void reload()}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={[styles.center, { height: s.h(280) }]} testID="message-feed-empty">
         <NotificationEmptyState message={tr(T.empty)} />
-      )}
-    </View>
-  );
+      </View>
+    );
+  }
 
   return (
     <View style={styles.page} testID="message-center-page">
       <MessageAppBar title={tr(T.title)} testID="message-center-bar" />
-      <FlatList
-        testID="message-feed"
-        data={state.items}
-        keyExtractor={(_, i) => keys[i]}
-        renderItem={renderItem}
-        ListHeaderComponent={<InteractionSection summary={shown} />}
-        ListEmptyComponent={empty}
-        ListFooterComponent={
-          <View style={{ paddingBottom: 28 }}>
-            {state.isLoadingMore ? (
-              <ActivityIndicator
-                color={NotificationColors.accent}
-                style={{ marginTop: 8 }}
-                testID="message-feed-more"
-              />
-            ) : null}
-          </View>
-        }
-        onScroll={onScroll}
-        scrollEventThrottle={100}
-        alwaysBounceVertical
-        {...NOTIFICATION_LIST_WINDOW}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            tintColor={NotificationColors.accent}
-            colors={[NotificationColors.accent]}
-            progressBackgroundColor={NotificationColors.surface}
-          />
-        }
-      />
+      <RefreshScrollView header={header} testID="message-feed">
+        <InteractionSection summary={shown} />
+        {body}
+        <View style={{ paddingBottom: 28 }}>
+          {state.isLoadingMore ? (
+            <ActivityIndicator
+              color={NotificationColors.accent}
+              style={{ marginTop: 8 }}
+              testID="message-feed-more"
+            />
+          ) : null}
+        </View>
+        <NearEndWatcher threshold={LOAD_MORE_WITHIN} onNearEnd={() => void feed.loadMore()} />
+      </RefreshScrollView>
     </View>
   );
 }

@@ -13,6 +13,7 @@ const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => 
 export const MessageCenterTexts = {
   title: t('消息通知', '消息通知', 'การแจ้งเตือน', 'Notifications'),
   empty: t('暂无消息', '暫無消息', 'ยังไม่มีข้อความ', 'No messages yet'),
+  loadFailed: t('加载失败', '加載失敗', 'โหลดล้มเหลว', 'Load failed'),
   confirmDelete: t(
     '确认删除这条消息吗？',
     '確認刪除這條訊息嗎？',

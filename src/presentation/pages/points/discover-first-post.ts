@@ -1,29 +1,27 @@
 // Where the points tasks find "the first post": the discover feed's current posts, its first
-// page loaded when it holds none. Until the home feeds are part of the app there is no feed, and
-// `firstDiscoverPost` answers null (the points center then says there is no video to open).
+// page loaded when it holds none.
+import type { AppStore } from '@/core/state/store';
 import type { PostModel } from '@/data/models/post-model';
+import { postsOf } from '@/presentation/providers/feed-state';
+import { findPostsProvider } from '@/presentation/providers/find-posts-provider';
 import { chooseTaskPost } from './points-center-logic';
 
-export interface DiscoverFeedSnapshot {
-  readonly posts: readonly PostModel[];
-  /** The id of the feed request that produced the posts. */
-  readonly requestId: string | null;
-}
-
-/** The discover feed as the points tasks read it; replaced when the feed lands. */
-export const discoverFeedSource: {
-  /** The feed's current posts, after loading its first page when it holds none; null: no feed. */
-  read(): Promise<DiscoverFeedSnapshot | null>;
-} = {
-  read: async () => null,
-};
-
 /** The post that an interaction task opens, with the feed's request id; null when none. */
-export async function firstDiscoverPost(): Promise<{
+export async function firstDiscoverPost(store: AppStore): Promise<{
   post: PostModel;
   requestId: string | null;
 } | null> {
-  const feed = await discoverFeedSource.read();
-  const post = feed ? chooseTaskPost(feed.posts) : null;
-  return post && feed ? { post, requestId: feed.requestId } : null;
+  // Held while the first page loads, so that the feed outlives a read with no tab watching it.
+  const { notifier: feed, release } = findPostsProvider.watch(store);
+  try {
+    let posts = postsOf(feed.state);
+    if (!posts || posts.length === 0) {
+      await feed.loadPosts(true);
+      posts = postsOf(feed.state);
+    }
+    const post = posts ? chooseTaskPost(posts) : null;
+    return post ? { post, requestId: feed.requestId } : null;
+  } finally {
+    release();
+  }
 }

@@ -8,10 +8,13 @@ import { AppRouterView } from '@/core/router/app-router-view';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { UserModel } from '@/data/models';
 import { PointsCenterData, readRecord } from '@/data/models/points-models';
+import { RecommendFeedResponse } from '@/data/models/feed-models';
 import { PostModel } from '@/data/models/post-model';
+import { PostService } from '@/data/services/post-service';
+import { CustomToast } from '@/core/widgets/custom-toast';
+import { findPostsProvider } from '@/presentation/providers/find-posts-provider';
 import { PointsService } from '@/data/services/points-service';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
-import { discoverFeedSource } from './discover-first-post';
 import { PointsCenterPage } from './points-center-page';
 
 // The platform's device id module is native.
@@ -48,8 +51,11 @@ afterEach(() => {
   LocalStorage.resetForTesting();
 });
 
-async function openCenter() {
-  const store = createStore();
+/** The discover feed's pages, one answer per request, the last one repeated. */
+let feedPages: Record<string, unknown>[] = [];
+let feedRequests = 0;
+
+async function openCenter(store = createStore()) {
   currentUserProvider.notifier(store);
   const router = signedInTestRouter();
   render(
@@ -63,6 +69,19 @@ async function openCenter() {
   await act(async () => router.go('/points/center'));
   return router;
 }
+
+function answerFeed() {
+  jest.spyOn(PostService.prototype, 'getRecommendFeed').mockImplementation(async () => {
+    feedRequests += 1;
+    const body = feedPages.length > 1 ? feedPages.shift()! : feedPages[0];
+    return ApiResponse.fromJson(body, RecommendFeedResponse.fromJson);
+  });
+}
+
+const page = (requestId: string, list: PostModel[]) => ({
+  code: 200,
+  data: { requestId, cursor: 'c2', list: list.map((p) => p.toJson()) },
+});
 
 const post = (postId: string, postType: number, url: string | null = null) =>
   new PostModel({ postId, userId: 'u', title: postId, postType, url });
@@ -96,22 +115,68 @@ describe('PointsCenterPage', () => {
       '/post-detail',
       { requestId: 'r-9' },
     ],
-  ])('the first post of an interaction task: %s', async (_name, posts, location, extra) => {
+  ])(
+    'with no discover feed yet, a task loads its first page: %s',
+    async (_name, posts, location, extra) => {
+      answers = [center];
+      feedPages = [page('r-9', posts)];
+      feedRequests = 0;
+      answerFeed();
+      const router = await openCenter();
+      await screen.findByTestId('points-balance');
+      const push = jest.spyOn(router, 'push');
+      // A completed task does not react.
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('task-1-action'));
+      });
+      expect(push).not.toHaveBeenCalled();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('task-0-action'));
+      });
+      expect(feedRequests).toBe(1);
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(push.mock.calls[0][0]).toBe(location);
+      expect(push.mock.calls[0][1]).toMatchObject(extra);
+      expect((push.mock.calls[0][1] as { post: PostModel }).post.postId).toBe(posts.at(-1)!.postId);
+    },
+  );
+
+  it('takes the post from the discover feed the home page shows, without loading it again', async () => {
     answers = [center];
-    jest.spyOn(discoverFeedSource, 'read').mockResolvedValue({ posts, requestId: 'r-9' });
-    const router = await openCenter();
+    feedPages = [page('r-home', [post('v7', 2, 'https://cdn/7.mp4')])];
+    feedRequests = 0;
+    answerFeed();
+    const store = createStore();
+    const { notifier: feed, release } = findPostsProvider.watch(store);
+    await act(async () => {
+      await feed.loadPosts(true);
+    });
+    const router = await openCenter(store);
     await screen.findByTestId('points-balance');
     const push = jest.spyOn(router, 'push');
-    // A completed task does not react.
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('task-1-action'));
-    });
-    expect(push).not.toHaveBeenCalled();
     await act(async () => {
       fireEvent.press(screen.getByTestId('task-0-action'));
     });
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0][0]).toBe(location);
-    expect(push.mock.calls[0][1]).toMatchObject({ ...extra, post: posts.at(-1) });
+    expect(feedRequests).toBe(1);
+    expect(push.mock.calls[0][1]).toMatchObject({ request: 'find', requestId: 'r-home' });
+    release();
+  });
+
+  it.each([
+    ['an empty feed', { code: 200, data: { requestId: 'r', list: [] } }],
+    ['a refused feed', { code: 500, message: 'down', data: null }],
+  ])('%s says there is no video to open', async (_name, answer) => {
+    answers = [center];
+    feedPages = [answer];
+    answerFeed();
+    const toast = jest.spyOn(CustomToast, 'show').mockImplementation(() => true);
+    const router = await openCenter();
+    await screen.findByTestId('points-balance');
+    const push = jest.spyOn(router, 'push');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('task-0-action'));
+    });
+    expect(push).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('暂无可浏览视频');
   });
 });

@@ -3,8 +3,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { failureText } from '@/core/network/failure-text';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -27,7 +27,9 @@ import {
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { AdaptiveScaffold } from '@/shared/widgets/layout/adaptive-scaffold';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
+import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
 import { firstDiscoverPost } from './discover-first-post';
 import {
   formatBalance,
@@ -52,7 +54,6 @@ export function PointsCenterPage() {
   const notifier = usePointsCenterNotifier();
   const state = usePointsCenter();
   const mounted = useRef(true);
-  const [refreshing, setRefreshing] = useState(false);
   const live = useRef({ notifier, tr });
   useEffect(() => {
     live.current = { notifier, tr };
@@ -77,14 +78,8 @@ export function PointsCenterPage() {
 
   useRouteAware({ didPopNext: () => void reloadCenter(true) });
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await reloadCenter(false);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  // A failed load shows in the body's error view; the header only closes.
+  const header = useRefreshHeaderState(useCallback(() => reloadCenter(false), [reloadCenter]));
 
   const signIn = async () => {
     try {
@@ -98,7 +93,7 @@ export function PointsCenterPage() {
   };
 
   const goToDiscoverFirstPost = async () => {
-    const found = await firstDiscoverPost();
+    const found = await firstDiscoverPost(store);
     if (!mounted.current) return;
     if (!found) {
       CustomToast.show(live.current.tr(T.noVideo));
@@ -196,19 +191,13 @@ export function PointsCenterPage() {
               </Pressable>
             </View>
           </View>
-          <ScrollView
-            style={styles.flex}
+          <RefreshScrollView
+            header={header}
             contentContainerStyle={styles.grow}
-            refreshControl={
-              <RefreshControl
-                refreshing={refreshing}
-                onRefresh={() => void onRefresh()}
-                tintColor="#fff"
-              />
-            }
+            testID="points-center-scroll"
           >
             {body}
-          </ScrollView>
+          </RefreshScrollView>
         </View>
       }
     />

@@ -1,16 +1,9 @@
 // The points ledger: every earning and spending by month, newest first, each month with its
-// income and expense totals; three filter tabs; pull-down refreshes, scrolling to the end loads
-// the next page.
+// income and expense totals; three filter tabs; pull-down refreshes (by touch in the browser
+// too), scrolling to the end loads the next page. A failed load with nothing shown says so, with
+// a retry.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useRouteAware } from '@/core/router/route-aware';
 import { AppText } from '@/core/theme/app-text';
@@ -27,13 +20,17 @@ import {
   type PointsLedgerState,
   type PointsMonthGroup,
 } from '@/presentation/providers/points-ledger-provider';
+import { NearEndWatcher } from '@/presentation/pages/column/widgets/near-end-watcher';
 import { AdaptiveScaffold } from '@/shared/widgets/layout/adaptive-scaffold';
 import {
   CustomRefreshFooter,
   type RefreshFooterState,
 } from '@/shared/widgets/loading/custom-refresh-footer';
+import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
+import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
+import { ErrorState } from '@/shared/widgets/states/error-state';
 import { PointsAppBar, PointsColors } from './points-widgets';
 import { PointsLedgerTexts as T } from './points-texts';
 
@@ -67,7 +64,6 @@ export function PointsLedgerPage() {
   useEffect(() => {
     live.current = notifier;
   });
-  const [refreshing, setRefreshing] = useState(false);
   const [footer, setFooter] = useState<RefreshFooterState>('idle');
   const footerFromState = useCallback(() => {
     setFooter(live.current.state.hasMore ? 'idle' : 'noMore');
@@ -99,13 +95,12 @@ export function PointsLedgerPage() {
     footerFromState,
   ]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await live.current.refreshAll();
-    if (!mounted.current) return;
-    setRefreshing(false);
-    footerFromState();
-  };
+  const header = useRefreshHeaderState(
+    useCallback(async () => {
+      await live.current.refreshAll();
+      if (mounted.current) footerFromState();
+    }, [footerFromState]),
+  );
 
   const onLoadMore = async () => {
     const n = live.current;
@@ -123,13 +118,6 @@ export function PointsLedgerPage() {
     await live.current.changeFilter(filter);
     if (!mounted.current) return;
     footerFromState();
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - s.h(60)) {
-      void onLoadMore();
-    }
   };
 
   return (
@@ -175,28 +163,19 @@ export function PointsLedgerPage() {
               <LoadingIndicator testID="ledger-loading" />
             </View>
           ) : (
-            <ScrollView
-              testID="ledger-list"
-              style={styles.flex}
-              onScroll={onScroll}
-              scrollEventThrottle={100}
-              refreshControl={
-                <RefreshControl
-                  refreshing={refreshing}
-                  onRefresh={() => void onRefresh()}
-                  tintColor="#fff"
-                />
-              }
-            >
-              <LedgerBody state={state} />
+            <RefreshScrollView header={header} testID="ledger-list">
+              <LedgerBody state={state} onRetry={reloadLedger} />
               {state.groupedByMonth.length > 0 ? (
-                <CustomRefreshFooter
-                  compact
-                  state={footer}
-                  onRequestLoad={() => void onLoadMore()}
-                />
+                <>
+                  <CustomRefreshFooter
+                    compact
+                    state={footer}
+                    onRequestLoad={() => void onLoadMore()}
+                  />
+                  <NearEndWatcher threshold={s.h(60)} onNearEnd={() => void onLoadMore()} />
+                </>
               ) : null}
-            </ScrollView>
+            </RefreshScrollView>
           )}
         </View>
       }
@@ -204,15 +183,13 @@ export function PointsLedgerPage() {
   );
 }
 
-function LedgerBody({ state }: { state: PointsLedgerState }) {
+function LedgerBody({ state, onRetry }: { state: PointsLedgerState; onRetry: () => void }) {
   const tr = useTr();
   const s = useScreenUtil();
   if (state.groupedByMonth.length === 0 && state.error !== null) {
     return (
-      <View style={{ paddingTop: s.h(260) }}>
-        <AppText testID="ledger-error" style={[styles.errorText, { fontSize: s.sp(12) }]}>
-          {state.error}
-        </AppText>
+      <View style={{ height: s.h(300), marginTop: s.h(120) }}>
+        <ErrorState testID="ledger-error" message={state.error} onRetry={onRetry} />
       </View>
     );
   }
@@ -307,7 +284,6 @@ const styles = StyleSheet.create({
   tabSelected: { color: '#fff', fontWeight: '500' },
   tabBar: { backgroundColor: PointsColors.accent, borderRadius: 2 },
   hidden: { opacity: 0 },
-  errorText: { color: '#C8C8C8', textAlign: 'center' },
   monthHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   white: { color: '#fff' },
   dim: { color: PointsColors.dim },
