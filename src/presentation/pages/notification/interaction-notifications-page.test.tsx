@@ -121,6 +121,19 @@ test('a category of no known value shows the likes list; a row opens its post', 
   expect(router.location).toBe('/post-detail-by-id/p-a');
 });
 
+test('before its first load is asked for, the page shows loading, not an empty list', async () => {
+  // Hold the frame that asks for the first page.
+  const raf = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+  try {
+    await open('/notifications/interactions?category=LIKE_COLLECT');
+    await screen.findByText('赞和收藏');
+    expect(screen.getByTestId('interaction-list-loading')).toBeTruthy();
+    expect(screen.queryByText('暂无消息')).toBeNull();
+  } finally {
+    raf.mockRestore();
+  }
+});
+
 test('a failed load with no rows is a load failure with a retry, not an empty list', async () => {
   records = [entry('a')];
   const page = jest.mocked(NotificationService.prototype.getInteractionPage);

@@ -106,8 +106,11 @@ export function InteractionNotificationsPage({ args }: RoutePageProps) {
   const key = useMemo(() => new InteractionNotificationsArgs(category), [category]);
   const [list, state] = useInteractionNotifications(key);
 
+  // Until the first load has been asked for, the page is loading, not empty.
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
+      setAsked(true);
       void list.loadInitial(currentHasUnreadHint(store, category));
     });
     return () => cancelAnimationFrame(frame);
@@ -143,7 +146,7 @@ export function InteractionNotificationsPage({ args }: RoutePageProps) {
         confirmText={confirmText}
       />
     ));
-  } else if (state.isLoading) {
+  } else if (state.isLoading || !asked) {
     body = (
       <View style={[styles.center, { height: s.h(280) }]} testID="interaction-list-empty">
         <ActivityIndicator color={NotificationColors.accent} testID="interaction-list-loading" />

@@ -166,10 +166,14 @@ export function MessageCenterPage(_: RoutePageProps) {
     summary.status === 'data' ? summary.value : summary.status === 'error' ? null : kept;
   if (shown !== kept) setKept(shown);
   const mounted = useRef(true);
+  // Until the first load has answered, the page is loading, not empty.
+  const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
     mounted.current = true;
-    void feed.loadInitial();
+    void feed.loadInitial().finally(() => {
+      if (mounted.current) setAnswered(true);
+    });
     return () => {
       mounted.current = false;
     };
@@ -223,7 +227,7 @@ export function MessageCenterPage(_: RoutePageProps) {
         confirmText={confirmText}
       />
     ));
-  } else if (state.isLoading) {
+  } else if (state.isLoading || !answered) {
     body = (
       <View style={[styles.center, { height: s.h(280) }]} testID="message-feed-loading">
         <ActivityIndicator color={NotificationColors.accent} />
