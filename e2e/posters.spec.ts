@@ -147,3 +147,28 @@ test("the browser's back is refused while Next spends points; the spend then ope
     await app.close();
   }
 });
+
+test("on a touch screen a tap beside the write-idea page's fields takes the keyboard away", async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  const focusedField = () =>
+    page.evaluate(() => ['INPUT', 'TEXTAREA'].includes(document.activeElement?.tagName ?? ''));
+  try {
+    await signInAndOpenPublish(page, 'writeIdea');
+    await page.getByTestId('write-idea-page').waitFor();
+    for (const field of ['write-idea-title', 'write-idea-content']) {
+      await page.getByTestId(field).tap();
+      await page.getByTestId(field).pressSequentially('金价');
+      assert.equal(await focusedField(), true);
+      // On the page's title, beside the fields.
+      await page.locator('[data-testid="write-idea-page"] [role="heading"]').tap();
+      await waitUntil('the field to lose the focus', async () => !(await focusedField()));
+    }
+    // A tap on a field itself keeps it focused.
+    await page.getByTestId('write-idea-content').tap();
+    assert.equal(await focusedField(), true);
+    assert.equal(await page.getByTestId('write-idea-content').inputValue(), '金价');
+  } finally {
+    await app.close();
+  }
+});
