@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { fakeApi, openApp, signInAndOpenPublish, typeInto, useBrowser } from './harness';
+import { fakeApi, openApp, signInAndOpenPublish, typeInto, useBrowser, waitUntil } from './harness';
 import { png } from '../tools/png';
 
 useBrowser();
@@ -137,6 +137,39 @@ test('a translation to Traditional Chinese is applied for its price', async () =
       (r) => (r.body as Record<string, string>).targetLanguage,
     );
     assert.deepEqual(asked, ['yue', 'yue']);
+  } finally {
+    await app.close();
+  }
+});
+
+test('in a short window the creation dialog shrinks to fit: its header and close button stay in sight', async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    await openImageEditor(page);
+    // Window height → the header band's height.
+    for (const [height, band] of [
+      [480, 116],
+      [150, 64],
+    ] as const) {
+      await page.setViewportSize({ width: 390, height });
+      await page.getByTestId('ai-creation-button').tap();
+      await page.getByTestId('ai-creation-dialog').waitFor();
+      const header = await waitUntil('the header laid out', async () => {
+        const b = await page.getByTestId('ai-creation-header').boundingBox();
+        return b && Math.round(b.height) === band ? b : null;
+      });
+      const dialog = await page.getByTestId('ai-creation-dialog').boundingBox();
+      const close = await page.getByTestId('ai-creation-close').boundingBox();
+      assert.ok(dialog && close);
+      assert.ok(dialog.height <= height + 0.5, `the dialog fits (${dialog.height} of ${height})`);
+      assert.ok(header.y >= -0.5, `the header's top is on screen (${header.y})`);
+      assert.ok(close.y >= 0 && close.y + close.height <= height, 'the close button is on screen');
+      if (height === 480) await axeClean(page, 'creation dialog in a short window');
+      await page.touchscreen.tap(close.x + close.width / 2, close.y + close.height / 2);
+      await page.getByTestId('ai-creation-dialog').waitFor({ state: 'detached' });
+    }
+    assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }

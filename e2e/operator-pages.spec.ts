@@ -122,6 +122,13 @@ test('the AI-bot menu opens the fund analysis page, the AI radar with the user, 
       .map((n) => getComputedStyle(n).fontFamily)`);
     assert.ok(Array.isArray(faces) && faces.length === 6, `six labels: ${String(faces)}`);
     for (const face of faces as string[]) assert.match(face, /^system-ui,.*sans-serif$/);
+    // The panel lies over the feed's text: it is all but opaque, so its labels read clearly.
+    const alpha = await menu.evaluate((el) => {
+      const m = /rgba?\(([^)]*)\)/.exec(getComputedStyle(el).backgroundColor);
+      const parts = m ? m[1].split(',').map(Number) : [];
+      return parts.length === 4 ? parts[3] : parts.length === 3 ? 1 : 0;
+    });
+    assert.ok(alpha >= 0.9, `the panel's background is opaque enough (alpha ${alpha})`);
     await axeClean(page, 'AI-bot menu');
     // A tap beside the menu closes it; the button opens it again.
     await page.getByTestId('ai-bot-menu-barrier').click({ position: { x: 20, y: 200 } });

@@ -3,9 +3,9 @@
 // the image editor with the pages and the title.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { axeClean } from './axe';
-import { fakeApi, openApp, signInAndOpenPublish, typeInto, useBrowser } from './harness';
+import { fakeApi, openApp, signInAndOpenPublish, typeInto, useBrowser, waitUntil } from './harness';
 
 useBrowser();
 
@@ -99,6 +99,75 @@ test('a written idea becomes poster pages; tags wait for the summary; a paid Nex
     assert.equal(spends[0].bizKey, spends[1].bizKey);
     assert.equal(spends[0].businessType, 'POSTER_TEMPLATE_RENDER');
     assert.equal((await fakeApi.pointsAccount({ userId: LENA })).balance, 22);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the browser's back is refused while Next spends points; the spend then opens the editor", async () => {
+  // The spend is held in the browser until the test lets it through.
+  let held: Route | null = null;
+  const app = await openApp('/', {
+    prepare: (context) =>
+      context.route('**/api/points/consume', (route) => {
+        held = route;
+      }),
+  });
+  const { page } = app;
+  try {
+    await signInAndOpenPublish(page, 'writeIdea');
+    await page.getByTestId('write-idea-page').waitFor();
+    await fakeApi.pointsAccount({ userId: LENA, balance: 30 });
+    await typeInto(page.getByTestId('write-idea-title'), '金价');
+    await typeInto(page.getByTestId('write-idea-content'), 'Gold hit a record as rates fell.');
+    await page.getByTestId('write-idea-submit').click();
+    await page.getByTestId('poster-page-badge').getByText('1/2').waitFor({ timeout: 20_000 });
+    await page.getByTestId('poster-template-tpl-premium').click();
+    await page.getByTestId('poster-busy').waitFor({ state: 'detached', timeout: 20_000 });
+    await page.getByTestId('poster-next').click();
+    const spend = await waitUntil('the spend to go out', async () => held);
+
+    // Once the app has taken the browser's step, the browser is put back on the preview.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('popstate', () => resolve(), { once: true });
+          history.back();
+        }),
+    );
+    await page.waitForURL((u) => u.pathname === '/publish/poster-preview', { timeout: 10_000 });
+    await page.getByTestId('poster-preview-page').waitFor();
+
+    await spend.continue();
+    await page.getByTestId('edit-image-page').waitFor();
+    assert.equal(await page.getByTestId('title-input').inputValue(), '金价');
+    assert.equal((await fakeApi.requests('/api/points/consume')).length, 1);
+    assert.equal((await fakeApi.pointsAccount({ userId: LENA })).balance, 22);
+  } finally {
+    await app.close();
+  }
+});
+
+test("on a touch screen a tap beside the write-idea page's fields takes the keyboard away", async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  const focusedField = () =>
+    page.evaluate(() => ['INPUT', 'TEXTAREA'].includes(document.activeElement?.tagName ?? ''));
+  try {
+    await signInAndOpenPublish(page, 'writeIdea');
+    await page.getByTestId('write-idea-page').waitFor();
+    for (const field of ['write-idea-title', 'write-idea-content']) {
+      await page.getByTestId(field).tap();
+      await page.getByTestId(field).pressSequentially('金价');
+      assert.equal(await focusedField(), true);
+      // On the page's title, beside the fields.
+      await page.locator('[data-testid="write-idea-page"] [role="heading"]').tap();
+      await waitUntil('the field to lose the focus', async () => !(await focusedField()));
+    }
+    // A tap on a field itself keeps it focused.
+    await page.getByTestId('write-idea-content').tap();
+    assert.equal(await focusedField(), true);
+    assert.equal(await page.getByTestId('write-idea-content').inputValue(), '金价');
   } finally {
     await app.close();
   }

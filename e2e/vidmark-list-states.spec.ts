@@ -23,6 +23,29 @@ async function seed(tasks: Record<string, unknown>[]): Promise<string[]> {
   return ((await res.json()) as { taskIds: string[] }).taskIds;
 }
 
+const shownBy = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"] >> visible=true`).first();
+
+/**
+ * A finger's tap at the middle of the shown element, where a person aims, once it has stopped
+ * moving (a sheet slides in).
+ */
+async function tapCentre(page: Page, testId: string) {
+  let last = '';
+  const b = await waitUntil(`${testId} at rest`, async () => {
+    const now = await shownBy(page, testId).boundingBox();
+    const key = JSON.stringify(now);
+    const still = now !== null && key === last;
+    last = key;
+    return still ? now : null;
+  });
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+async function toast(page: Page, text: string) {
+  await page.getByTestId('toast').filter({ hasText: text }).first().waitFor({ timeout: 8000 });
+}
+
 /** A finger's tap on the shown element (the web stack keeps hidden pages mounted). */
 async function tap(page: Page, testId: string) {
   await page.locator(`[data-testid="${testId}"] >> visible=true`).first().tap();
@@ -274,6 +297,128 @@ test('a video sent without a length is saved whole; one whose connection drops f
     assert.ok(bytes.equals(original), 'the saved file holds the whole video');
     assert.equal(await fetched(), 2, 'the cut copy was not kept: fetched again');
     await page.getByTestId('toast').filter({ hasText: '已保存到相册' }).first().waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the rename sheet takes a tap on its button; a refused rename or delete says so and keeps the typed name', async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    const [id] = await seed([{ title: 'Gold weekly', status: 'COMPLETED' }]);
+    await openVidmark(page);
+    await tap(page, `vidmark-menu-${id}`);
+    await tap(page, 'vidmark-menu-rename');
+    const input = page.getByTestId('vidmark-rename-input');
+    await input.waitFor();
+    // An emoji is one character of the fifty.
+    await typeInto(input, 'Gold 📈');
+    assert.equal((await page.getByTestId('vidmark-rename-counter').innerText()).trim(), '6/50');
+    // The whole sheet, its button included, lies on the screen.
+    const sheet = await shownBy(page, 'vidmark-rename-sheet').boundingBox();
+    const confirm = await shownBy(page, 'vidmark-rename-confirm').boundingBox();
+    assert.ok(sheet && confirm);
+    assert.ok(
+      confirm.y + confirm.height <= sheet.y + sheet.height,
+      'the button is inside the sheet',
+    );
+    assert.ok(sheet.y + sheet.height <= 844.5, 'the sheet ends at the screen bottom');
+
+    await fakeApi.fault({ method: 'POST', path: `${TASKS}/${id}/title`, status: 500, times: 1 });
+    await tapCentre(page, 'vidmark-rename-confirm');
+    await toast(page, '重命名失败，请重试');
+    assert.equal(await input.inputValue(), 'Gold 📈', 'the typed name stays');
+    await axeClean(page, 'rename sheet after a refused rename');
+    await tapCentre(page, 'vidmark-rename-confirm');
+    await page.getByTestId('vidmark-rename-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId(`vidmark-card-${id}`).filter({ hasText: 'Gold 📈' }).waitFor();
+    const renames = (await fakeApi.requests(`${TASKS}/${id}/title`)).map(
+      (r) => (r as unknown as { body: { title: string } }).body.title,
+    );
+    assert.deepEqual(renames, ['Gold 📈', 'Gold 📈']);
+
+    await fakeApi.fault({ method: 'DELETE', path: `${TASKS}/${id}`, status: 500, times: 1 });
+    await tap(page, `vidmark-menu-${id}`);
+    await tap(page, 'vidmark-menu-delete');
+    await tapCentre(page, 'vidmark-delete-confirm');
+    await toast(page, '删除失败，请重试');
+    await page.getByTestId(`vidmark-card-${id}`).waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the picker selects a video by a tap anywhere on its card', async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    const [first, second] = await seed([
+      { title: 'Gold weekly', status: 'COMPLETED' },
+      { title: 'Rates outlook', status: 'COMPLETED' },
+    ]);
+    await openVidmark(page);
+    await tap(page, `vidmark-post-${first}`);
+    await page.waitForURL((u) => u.pathname === '/publish/video', { timeout: 10_000 });
+    await page.getByTestId('vidmark-entry').waitFor();
+    await tap(page, 'vidmark-entry');
+    await page.waitForURL((u) => u.pathname === '/vidmark/picker', { timeout: 10_000 });
+    const radio = shownBy(page, `vidmark-select-${second}`);
+    await radio.waitFor();
+    assert.equal(await radio.getAttribute('aria-checked'), 'false');
+    // On the title, far from the small radio mark.
+    const card = await shownBy(page, `vidmark-card-${second}`).boundingBox();
+    assert.ok(card);
+    await page.touchscreen.tap(card.x + card.width / 2, card.y + 20);
+    await waitUntil(
+      'the card selected',
+      async () => (await radio.getAttribute('aria-checked')) === 'true',
+    );
+    assert.equal(await shownBy(page, 'vidmark-use').isDisabled(), false);
+    await axeClean(page, 'picker with a selection');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the create page's voice and settings sheets reach the screen bottom and show their last rows", async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    await openVidmark(page);
+    await tap(page, 'vidmark-new');
+    await page.waitForURL((u) => u.pathname === '/vidmark/create', { timeout: 10_000 });
+    for (const [row, sheetId, last, chosen] of [
+      ['vidmark-settings-row', 'vidmark-settings-sheet', 'vidmark-option-9:16', 'aria-pressed'],
+      ['vidmark-voice-row', 'vidmark-voice-sheet', 'vidmark-voice-13', 'aria-checked'],
+    ] as const) {
+      await tap(page, row);
+      await shownBy(page, last).waitFor();
+      // Once slid in, the sheet stands on the screen's bottom edge.
+      const sheet = await waitUntil('the sheet in place', async () => {
+        const b = await shownBy(page, sheetId).boundingBox();
+        return b && Math.abs(b.y + b.height - 844) < 1 ? b : null;
+      });
+      // Scrolled to where the sheet scrolls, the last row lies within it and takes a tap.
+      await shownBy(page, last).scrollIntoViewIfNeeded();
+      const lastBox = await shownBy(page, last).boundingBox();
+      assert.ok(lastBox);
+      assert.ok(
+        lastBox.y + lastBox.height <= sheet.y + sheet.height,
+        `${last} ends within the sheet (${lastBox.y + lastBox.height} of ${sheet.y + sheet.height})`,
+      );
+      await tapCentre(page, last);
+      await waitUntil(
+        `${last} chosen`,
+        async () => (await shownBy(page, last).getAttribute(chosen)) === 'true',
+      );
+      await axeClean(page, `create page, ${sheetId}`);
+      await tap(page, `${sheetId}-close`);
+      await page.getByTestId(sheetId).waitFor({ state: 'detached' });
+    }
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -420,14 +420,15 @@ test('a preview opened without a task id shows its retry and asks the server not
   }
 });
 
-test('a failed list load shows its error row and empty state, and Retry brings the tasks', async () => {
+test('a failed list load shows its error row, not the empty state, and Retry brings the tasks', async () => {
   const app = await openApp('/');
   const { page } = app;
   try {
     await fakeApi.fault({ method: 'GET', path: '/api/vidmark/tasks', status: 500 });
     await openVidmark(page);
     await page.getByTestId('vidmark-load-error').waitFor({ timeout: 10_000 });
-    assert.equal(await text(page, 'vidmark-empty-message'), '暂无作品');
+    // One failure, one message: an empty list is not claimed.
+    assert.equal(await page.getByTestId('vidmark-empty').count(), 0);
     await axeClean(page, 'task list after a failed load');
 
     await fakeApi.clearFaults();

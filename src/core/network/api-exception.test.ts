@@ -22,11 +22,20 @@ function withResponse(status: number, data: unknown): AxiosError {
   );
 }
 
-function withCause(code: string, causeCode: string): AxiosError {
+function withCause(code: string, causeCode: string, extra: Record<string, unknown> = {}) {
   const error = new AxiosError('failed', code, config());
-  (error as { cause?: unknown }).cause = Object.assign(new Error(causeCode), { code: causeCode });
+  (error as { cause?: unknown }).cause = Object.assign(new Error(causeCode), {
+    code: causeCode,
+    ...extra,
+  });
   return error;
 }
+
+// A socket's own error as Node makes it: the call that failed leads its message.
+const socketTimeout = (syscall: string) =>
+  Object.assign(new AxiosError(`${syscall} ETIMEDOUT 10.0.0.1:443`, 'ETIMEDOUT', config()), {
+    syscall,
+  });
 
 const uploading = (done: boolean) => {
   const state = new UploadState();
@@ -41,6 +50,37 @@ describe('failure kinds and their messages', () => {
       new AxiosError('connect ETIMEDOUT 10.0.0.1:443', 'ETIMEDOUT', config()),
       HttpFailureKind.connectionTimeout,
       '连接超时，请检查网络',
+    ],
+    [
+      "a failed fetch whose cause is the socket's connect time-out",
+      withCause('ERR_NETWORK', 'ETIMEDOUT', { syscall: 'connect' }),
+      HttpFailureKind.connectionTimeout,
+      '连接超时，请检查网络',
+    ],
+    [
+      "the fetch's own connect time-out",
+      withCause('ERR_NETWORK', 'UND_ERR_CONNECT_TIMEOUT'),
+      HttpFailureKind.connectionTimeout,
+      '连接超时，请检查网络',
+    ],
+    [
+      'no connection made to any of the addresses in time',
+      withCause('ERR_NETWORK', 'ERR_SOCKET_CONNECTION_TIMEOUT'),
+      HttpFailureKind.connectionTimeout,
+      '连接超时，请检查网络',
+    ],
+    // The request went out, or may have: the server may have acted on it.
+    [
+      'the socket timing out on a connection already made',
+      socketTimeout('read'),
+      HttpFailureKind.receiveTimeout,
+      '响应超时，请稍后重试',
+    ],
+    [
+      'a socket time-out that does not say where',
+      withCause('ERR_NETWORK', 'ETIMEDOUT'),
+      HttpFailureKind.receiveTimeout,
+      '响应超时，请稍后重试',
     ],
     [
       'the time-out during an unfinished upload',

@@ -593,12 +593,12 @@ describe('transport failures reach the caller as the client error', () => {
       '网络连接错误',
     ],
     [
-      'no answer at all within the time-out',
+      'no answer at all within the time-out, to a request the server took',
       () => fake.api.addFault({ path: PATH, delayMs: 300, times: 1 }),
       { receiveTimeout: 50 },
       null,
-      '连接超时，请检查网络',
-      '连接超时',
+      '响应超时，请稍后重试',
+      '接收超时',
     ],
     [
       'a 418 without a JSON map',

@@ -1,5 +1,5 @@
-// Which phase a time-out happened in, over real sockets: the client's own view of the answer
-// (nothing yet, or its headers in) decides, not the platform's error text.
+// A time-out over real sockets, once the connection is made: whether any of the answer came or
+// not, the request went out and the server may have acted on it.
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { EnvironmentConfig } from '../config/environment-config';
@@ -42,8 +42,8 @@ describe('time-out phases', () => {
     [
       'nothing of the answer came',
       '/silent',
-      HttpFailureKind.connectionTimeout,
-      '连接超时，请检查网络',
+      HttpFailureKind.receiveTimeout,
+      '响应超时，请稍后重试',
     ],
     [
       'the headers came, the body did not',
@@ -85,7 +85,7 @@ describe('time-out phases on a page that sent requests of its own', () => {
     await client.get('/ok');
     if (taken) (host.__earlyRequests as unknown[]).length = 0;
     for (const [path, kind] of [
-      ['/silent', HttpFailureKind.connectionTimeout],
+      ['/silent', HttpFailureKind.receiveTimeout],
       ['/stall', HttpFailureKind.receiveTimeout],
     ] as const) {
       const error = await client.get(path, { receiveTimeout: 150 }).catch((e: unknown) => e);

@@ -18,13 +18,7 @@ import {
   takeEarlyRequest,
 } from './early-requests';
 import { loadedHttpEngine, loadHttpEngine, type HttpEngine } from './http-kit';
-import {
-  ResponseProgress,
-  responseProgressKey,
-  trackedFetch,
-  UploadState,
-  uploadStateKey,
-} from './http-failure';
+import { trackedFetch, UploadState, uploadStateKey } from './http-failure';
 
 /** Cancels the requests it was handed to. One token may serve several requests. */
 export class CancelToken {
@@ -243,10 +237,6 @@ export class DioClient {
         // Past the early answers, the rest goes through the same fetch.
         if (!takesEarly) config.adapter = 'fetch';
         config.env = { ...config.env, fetch: trackedFetch };
-        config.fetchOptions = {
-          ...config.fetchOptions,
-          [responseProgressKey]: new ResponseProgress(),
-        } as unknown as AxiosRequestConfig['fetchOptions'];
       }
     });
   }

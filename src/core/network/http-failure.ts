@@ -23,36 +23,16 @@ export class UploadState {
 export const uploadStateKey = Symbol('uploadState');
 
 /**
- * How far the answer to a request has come, as the request itself sees it: set once the
- * response's status and headers are in. `DioClient` puts one in each request's fetch options
- * under `responseProgressKey`; `trackedFetch` sets it.
- */
-export class ResponseProgress {
-  headersReceived = false;
-}
-
-export const responseProgressKey = Symbol('responseProgress');
-
-/**
  * The fetch that `DioClient` hands to axios: the platform's own `fetch` (the browser's, the
- * native one on Android, Node's), marking the request's `ResponseProgress` when the response
- * head arrives. Every platform's fetch settles its promise at that moment, which is the one
- * signal that is the same everywhere; XMLHttpRequest reports it on none of the events axios
- * listens to. One function for all requests, since axios keeps an adapter per fetch function.
+ * native one on Android, Node's), with its failures made one kind of error on every platform.
+ * One function for all requests, since axios keeps an adapter per fetch function.
  */
 export async function trackedFetch(
   input: RequestInfo | URL,
   init?: RequestInit,
 ): Promise<Response> {
-  const progress = (init as Record<PropertyKey, unknown> | undefined)?.[responseProgressKey];
-  let options = init;
-  if (progress !== undefined) {
-    options = { ...init };
-    delete (options as Record<PropertyKey, unknown>)[responseProgressKey];
-  }
-  let response: Response;
   try {
-    response = await globalThis.fetch(input, options);
+    return await globalThis.fetch(input, init);
   } catch (e) {
     // A failed exchange rejects with a TypeError by the fetch standard (browsers, Node); the
     // native fetch on Android rejects with a plain Error. Made a TypeError, axios reads it as a
@@ -64,15 +44,6 @@ export async function trackedFetch(
     }
     throw e;
   }
-  if (progress instanceof ResponseProgress) progress.headersReceived = true;
-  return response;
-}
-
-function responseProgressOf(config: unknown): ResponseProgress | null {
-  const options = (config as { fetchOptions?: Record<PropertyKey, unknown> } | undefined)
-    ?.fetchOptions;
-  const progress = options?.[responseProgressKey];
-  return progress instanceof ResponseProgress ? progress : null;
 }
 
 // TLS failures as Node and the platforms name them.
@@ -103,8 +74,10 @@ const connectionCodes = new Set([
   'ENETUNREACH',
   'ENETDOWN',
   'EPIPE',
-  'ERR_SOCKET_CONNECTION_TIMEOUT',
 ]);
+
+// A connection that was never made within its time: the request cannot have gone out.
+const connectTimeoutCodes = new Set(['ERR_SOCKET_CONNECTION_TIMEOUT', 'UND_ERR_CONNECT_TIMEOUT']);
 
 /**
  * The failure kind of an error thrown by the HTTP client.
@@ -113,17 +86,18 @@ const connectionCodes = new Set([
  * |---------------------------------------------------------|-------------------|
  * | cancelled (`CanceledError`, ERR_CANCELED, aborted signal) | cancel            |
  * | any error carrying an HTTP response; ERR_BAD_RESPONSE and ERR_BAD_REQUEST without one | badResponse |
- * | ETIMEDOUT raised by the socket while connecting          | connectionTimeout |
+ * | the socket's or the fetch's own connect time-out (ETIMEDOUT of a `connect`, UND_ERR_CONNECT_TIMEOUT, ERR_SOCKET_CONNECTION_TIMEOUT) | connectionTimeout |
  * | axios's own time-out ("timeout of …ms exceeded", ECONNABORTED or ETIMEDOUT) while an upload body is still going out | sendTimeout |
- * | axios's own time-out before any of the answer came (no status, no headers) | connectionTimeout |
- * | axios's own time-out after the answer's headers came, or after an upload went out | receiveTimeout |
+ * | axios's own time-out otherwise; ETIMEDOUT of anything but a `connect` | receiveTimeout |
  * | TLS certificate codes (CERT_*, SELF_SIGNED_*, …)          | badCertificate    |
  * | ERR_NETWORK, ECONNREFUSED, ECONNRESET, ENOTFOUND, ECONNABORTED (aborted), … | connectionError |
  * | anything else (bad options, invalid URL, redirects, non-axios errors) | unknown |
  *
- * axios has one time-out for the whole exchange, so the three time-out kinds are told apart by
- * where the exchange was, from what the request itself saw: the socket's own connect time-out,
- * an unfinished upload, nothing of the answer yet (`ResponseProgress`), or its headers in.
+ * axios has one time-out for the whole exchange, and no platform's fetch says whether the
+ * connection was made or the request went out. So a time-out is a connect time-out only when the
+ * connection itself timed out; one during an unfinished upload is a send time-out; any other may
+ * have reached the server, and is a receive time-out. Callers that must not repeat a write the
+ * server may have taken (a create, a save) read a receive time-out as exactly that.
  */
 export function failureKindOf(error: unknown): HttpFailureKind {
   if (isCancelledRequest(error)) return HttpFailureKind.cancel;
@@ -138,13 +112,16 @@ export function failureKindOf(error: unknown): HttpFailureKind {
   if (ownTimeout) {
     const state = (error.config as Record<PropertyKey, unknown> | undefined)?.[uploadStateKey];
     if (state instanceof UploadState && !state.done) return HttpFailureKind.sendTimeout;
-    const progress = responseProgressOf(error.config);
-    if (progress && !progress.headersReceived) return HttpFailureKind.connectionTimeout;
     return HttpFailureKind.receiveTimeout;
   }
   const causeCode = causeCodeOf(error);
-  if (code === HttpErrorCode.ETIMEDOUT || causeCode === HttpErrorCode.ETIMEDOUT) {
+  if (connectTimeoutCodes.has(code) || connectTimeoutCodes.has(causeCode)) {
     return HttpFailureKind.connectionTimeout;
+  }
+  if (code === HttpErrorCode.ETIMEDOUT || causeCode === HttpErrorCode.ETIMEDOUT) {
+    return whileConnecting(error)
+      ? HttpFailureKind.connectionTimeout
+      : HttpFailureKind.receiveTimeout;
   }
   if (certificateCodes.has(code) || certificateCodes.has(causeCode)) {
     return HttpFailureKind.badCertificate;
@@ -158,6 +135,24 @@ export function failureKindOf(error: unknown): HttpFailureKind {
     return HttpFailureKind.connectionError;
   }
   return HttpFailureKind.unknown;
+}
+
+/**
+ * Whether a socket's ETIMEDOUT came from connecting: its `syscall` (Node's errors, on the error
+ * or its cause, or on each attempt of a connection tried over several addresses), else its
+ * message, which Node begins with the call ("connect ETIMEDOUT 10.0.0.1:443").
+ */
+function whileConnecting(error: AxiosError): boolean {
+  const cause = (error as { cause?: unknown }).cause;
+  const attempts = cause && typeof cause === 'object' ? (cause as { errors?: unknown }).errors : [];
+  const seen = [error, cause, ...(Array.isArray(attempts) ? attempts : [])].filter(
+    (e): e is { syscall?: unknown; message?: unknown } => !!e && typeof e === 'object',
+  );
+  return seen.some(
+    (e) =>
+      e.syscall === 'connect' ||
+      (typeof e.message === 'string' && /^connect ETIMEDOUT\b/.test(e.message)),
+  );
 }
 
 function causeCodeOf(error: AxiosError): string {

@@ -2,8 +2,11 @@
 // events. The app draws edge to edge, so the window does not shrink for the keyboard: a view
 // that must stay above it pads itself by this height.
 import { useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
-import type { useKeyboardInset as WebTwin } from './keyboard-inset.web';
+import { Keyboard, useWindowDimensions } from 'react-native';
+import type {
+  useKeyboardInset as WebTwin,
+  useWindowHeightWithKeyboard as WebHeightTwin,
+} from './keyboard-inset.web';
 
 export const useKeyboardInset = (() => {
   const [height, setHeight] = useState(0);
@@ -17,3 +20,7 @@ export const useKeyboardInset = (() => {
   }, []);
   return height;
 }) satisfies typeof WebTwin;
+
+/** The window's height, the part an on-screen keyboard covers included. */
+export const useWindowHeightWithKeyboard = (() =>
+  useWindowDimensions().height) satisfies typeof WebHeightTwin;

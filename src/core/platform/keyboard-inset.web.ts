@@ -2,6 +2,7 @@
 // shrinking (or moving up) inside the layout viewport. Its height is what the visual viewport
 // leaves uncovered at the bottom.
 import { useEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 /** The part of the window below the visual viewport, in CSS pixels (0 without one). */
 export function visualViewportInset(win: Pick<Window, 'innerHeight' | 'visualViewport'>): number {
@@ -27,4 +28,13 @@ export function useKeyboardInset(): number {
     };
   }, []);
   return height;
+}
+
+/**
+ * The window's height, the part an on-screen keyboard covers included: the window's dimensions
+ * in the browser are the visual viewport's, which the keyboard shrinks.
+ */
+export function useWindowHeightWithKeyboard(): number {
+  const { height } = useWindowDimensions();
+  return height + useKeyboardInset();
 }

@@ -357,3 +357,33 @@ describe('the keyword check', () => {
     });
   });
 });
+
+describe('a payload that is not JSON', () => {
+  const broken = 'data:{"type":"answer",\n\n';
+  const answer = (event: string, content: string) =>
+    `event:${event}\ndata:${JSON.stringify({ type: 'answer', content })}\n\n`;
+
+  it.each<[string, (s: CozeService) => Promise<unknown>, string, unknown]>([
+    [
+      'in a chat',
+      async (s) => (await collect(ask(s))).join(''),
+      `${broken}${answer('conversation.message.delta', 'ok')}event:conversation.chat.completed\ndata:{}\n\n`,
+      'ok',
+    ],
+    [
+      'in a keyword check',
+      (s) => s.validateSearchKeyword('kw'),
+      `event:conversation.message.completed\n${broken}${answer('conversation.message.completed', '{"is_valid":true,"content":"ok"}')}`,
+      { isValid: true, content: 'ok' },
+    ],
+  ])('%s is skipped with a warning, and reading goes on', async (name, run, raw, result) => {
+    const sink = memoryLogSink();
+    AppLogger.configure({ sink, enabled: true });
+    await script({ raw, bot: name === 'in a chat' ? undefined : 'keywordCheck' });
+    expect(await run(service())).toEqual(result);
+    const warnings = sink.lines.filter((l) => l.message.includes('parse SSE failed'));
+    expect(warnings.map((l) => [l.level, l.message])).toEqual([
+      ['warning', expect.stringMatching(/\] parse SSE failed data="\{"type":"answer","$/)],
+    ]);
+  });
+});

@@ -137,6 +137,12 @@ function parseObject(text: string): Record<string, unknown> | null {
   return isObject(v) ? v : null;
 }
 
+/** A payload's JSON object; null for other JSON; throws when it is not JSON at all. */
+function payloadObject(text: string): Record<string, unknown> | null {
+  const v: unknown = JSON.parse(text);
+  return isObject(v) ? v : null;
+}
+
 export class CozeService {
   private readonly settings: CozeSettings;
   private readonly fetchImpl: StreamingFetch;
@@ -257,18 +263,19 @@ export class CozeService {
         lines++;
         const meaning = events.accept(line);
         if (!meaning) continue;
-        if (
-          meaning.event !== 'conversation.message.delta' &&
-          meaning.event !== 'conversation.message.completed' &&
-          meaning.event !== 'conversation.chat.completed'
-        ) {
-          continue;
-        }
         let text: string | null = null;
         let finished = false;
         try {
-          const payload = parseObject(meaning.data);
+          // A payload that is not JSON is a broken one, whatever its event.
+          const payload = payloadObject(meaning.data);
           if (!payload) continue;
+          if (
+            meaning.event !== 'conversation.message.delta' &&
+            meaning.event !== 'conversation.message.completed' &&
+            meaning.event !== 'conversation.chat.completed'
+          ) {
+            continue;
+          }
           if (meaning.event === 'conversation.chat.completed') {
             finished = true;
           } else {
@@ -381,11 +388,11 @@ export class CozeService {
         onTimeout: () => controller.abort(),
       })) {
         const meaning = events.accept(line);
-        if (!meaning || meaning.event !== 'conversation.message.completed') continue;
-        const payload = parseObject(meaning.data);
-        if (!payload) continue;
+        if (!meaning) continue;
         let content: string | null;
         try {
+          const payload = payloadObject(meaning.data);
+          if (!payload || meaning.event !== 'conversation.message.completed') continue;
           const type = optText(payload, 'type');
           content = optText(payload, 'content');
           if (type !== 'answer' || !content) continue;

@@ -285,13 +285,14 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     alignItems: 'flex-start',
-    backgroundColor: 'rgba(77,77,77,0.5)',
+    // All but opaque: the panel lies over the feed's text, which must not show through its labels.
+    backgroundColor: 'rgba(52,52,52,0.96)',
     shadowColor: '#000000',
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
-    // The browser blurs what lies behind the panel; Android shows the translucent grey alone.
+    // The browser blurs what little shows through the panel; Android shows the grey alone.
     ...(Platform.OS === 'web' ? ({ backdropFilter: 'blur(25px)' } as object) : null),
   },
   entry: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },

@@ -264,7 +264,7 @@ function CreationDialog({
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       accessibilityViewIsModal
     >
-      <View style={[styles.header, { height: compact ? 64 : 116 }]}>
+      <View testID="ai-creation-header" style={[styles.header, { height: compact ? 64 : 116 }]}>
         <View style={styles.headerBand}>
           <View style={styles.titleRow}>
             <AIGradientIcon size={24} />
@@ -388,8 +388,11 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 760,
-    maxHeight: 600,
+    // 600 high where the screen has room, else as high as it has: the header stays in sight
+    // (and turns compact under 160).
     height: 600,
+    maxHeight: '100%',
+    flexShrink: 1,
     backgroundColor: '#161616',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

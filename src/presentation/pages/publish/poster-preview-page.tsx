@@ -41,6 +41,7 @@ import {
   usePointsConsumePrice,
 } from '@/presentation/providers/points-providers';
 import { FormatError } from '@/presentation/providers/write-idea-coze-parser';
+import { usePopGuard } from '@/presentation/common/pop-guard';
 import type { EditImageDraftArgs } from './edit-image-page';
 import { PosterPreviewArgs } from './poster-preview-args';
 import {
@@ -169,7 +170,10 @@ export async function precachePosterImage(
       `[PosterPreviewPage._precachePosterImage] precache failed attempt=${attempt}, maxRetry=${MAX_RETRY}, url=${withoutQueryValues(target)}, error=${String(error)}`,
     );
     if (attempt === MAX_RETRY) {
-      AppLogger.e(`[PosterPreviewPage._precachePosterImage] give up precache url=${withoutQueryValues(url)}`, error);
+      AppLogger.e(
+        `[PosterPreviewPage._precachePosterImage] give up precache url=${withoutQueryValues(url)}`,
+        error,
+      );
       return;
     }
     await sleep(RETRY_DELAY_MS);
@@ -373,6 +377,13 @@ export function PosterPreviewPage({ args: routeArgs }: RoutePageProps) {
     // The bootstrap runs once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // While points are being spent the back button is hidden; the system and browser back are
+  // refused too, so the spend cannot go through for a page that has gone.
+  usePopGuard(
+    () => flags.current.consumingPoints,
+    () => undefined,
+  );
 
   const handleTemplateTap = async (templateId: string) => {
     if (flags.current.consumingPoints) return;

@@ -29,6 +29,7 @@ import {
 } from '@/presentation/providers/ai-tools-entry';
 import { useMounted } from './editor-hooks';
 import { PosterPreviewArgs } from './poster-preview-args';
+import { DismissKeyboardArea } from '@/shared/widgets/layout/dismiss-keyboard-area';
 import { useKeyboardVisible } from './editor-widgets';
 import {
   AICreationDialog,
@@ -166,7 +167,8 @@ export function WriteIdeaPage(_props: RoutePageProps) {
   return (
     <View testID="write-idea-page" style={styles.page}>
       <SafeAreaView edges={['top', 'left', 'right', 'bottom']} style={styles.fill}>
-        <View style={styles.fill}>
+        {/* A tap beside the fields takes the keyboard away. */}
+        <DismissKeyboardArea style={styles.fill} testID="write-idea-fields">
           <View style={styles.appBar}>
             <AppBarBackButton color="#FFFFFF" />
             <AppText accessibilityRole="header" style={styles.appBarTitle}>
@@ -208,7 +210,7 @@ export function WriteIdeaPage(_props: RoutePageProps) {
             textAlignVertical="top"
             style={styles.contentInput}
           />
-        </View>
+        </DismissKeyboardArea>
         <PublishAiToolbar
           creationLabel={tr(WriteIdeaTexts.aiCreation)}
           onCreation={() => void handleAiCreation()}

@@ -71,6 +71,16 @@ describe('vidmarkOutcomeUncertain, on the real client against the fake', () => {
     expect(vidmarkOutcomeUncertain(error)).toBe(uncertain);
   });
 
+  it('a create the server took but answered after the client stopped waiting is uncertain', async () => {
+    fake.api.addFault({ method: 'POST', path: '/api/vidmark/tasks', times: 1, delayMs: 400 });
+    const client = new DioClient();
+    (await client.ready()).defaults.timeout = 100;
+    const error = await new VidmarkService(client)
+      .create({ content: 'x' })
+      .catch((e: unknown) => e);
+    expect(vidmarkOutcomeUncertain(error)).toBe(true);
+  });
+
   it('a cancel after a login change is an ordinary failure', async () => {
     const service = new VidmarkService(new DioClient());
     await LocalStorage.setString(StorageKeys.userToken, 'tok-other');

@@ -3,7 +3,13 @@
 // page is on top, the app in the foreground and nothing is loading or busy.
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppLifecycleObserver } from '@/core/platform/app-lifecycle-states';
@@ -332,7 +338,13 @@ export function VidmarkListPage({ args }: RoutePageProps) {
           ),
           'vidmark-delete-sheet',
         );
-        if (ok === true && mounted.current) await notifier.delete(task);
+        if (ok === true && mounted.current) {
+          try {
+            await notifier.delete(task);
+          } catch (error) {
+            if (mounted.current) vidmarkError(l10n, error, L.deleteFailed);
+          }
+        }
       } else if (action === 'regenerate') await notifier.regenerate(task);
       else if (action === 'publish') await takeTask(task);
       else if (action === 'save') await save(task);
@@ -342,19 +354,28 @@ export function VidmarkListPage({ args }: RoutePageProps) {
     }
   };
 
+  // The sheet stays up until the new title is taken: a refused one keeps what was typed.
   const rename = async (task: VidmarkTask) => {
-    const title = await vidmarkSheet<string>(
+    const submit = async (title: string, close: () => void) => {
+      if (!mounted.current) return;
+      const trimmed = title.trim();
+      if (trimmed === '' || codePointCount(trimmed) > VIDMARK_TITLE_MAX) {
+        CustomToast.show(t(L.badTitle));
+        return;
+      }
+      try {
+        await notifier.rename(task, trimmed);
+      } catch (error) {
+        if (mounted.current) vidmarkError(l10n, error, L.renameFailed);
+        return;
+      }
+      close();
+    };
+    await vidmarkSheet<string>(
       t(L.rename),
-      (close) => <RenameForm initial={task.title} onDone={(v) => close(v)} />,
+      (close) => <RenameForm initial={task.title} onSubmit={(v) => submit(v, () => close(v))} />,
       'vidmark-rename-sheet',
     );
-    if (title === undefined || !mounted.current) return;
-    const trimmed = title.trim();
-    if (trimmed === '' || [...trimmed].length > VIDMARK_TITLE_MAX) {
-      CustomToast.show(t(L.badTitle));
-      return;
-    }
-    await notifier.rename(task, trimmed);
   };
 
   const menu = async (task: VidmarkTask) => {
@@ -469,7 +490,7 @@ export function VidmarkListPage({ args }: RoutePageProps) {
           footer={state.tasks.length > 0 ? footer : null}
           contentContainerStyle={styles.listContent}
         >
-          {state.tasks.length === 0 ? (
+          {state.tasks.length === 0 && state.error !== null ? null : state.tasks.length === 0 ? (
             <View style={styles.empty}>
               <EmptyStateWidget
                 testID="vidmark-empty"
@@ -525,10 +546,36 @@ function SheetRow({
   );
 }
 
-function RenameForm({ initial, onDone }: { initial: string; onDone: (title: string) => void }) {
+const codePointCount = (text: string) => [...text].length;
+
+/** The first `max` code points of `text`. */
+const withinCodePoints = (text: string, max: number) =>
+  codePointCount(text) > max ? [...text].slice(0, max).join('') : text;
+
+function RenameForm({
+  initial,
+  onSubmit,
+}: {
+  initial: string;
+  onSubmit: (title: string) => Promise<void>;
+}) {
   const t = useTr();
   const [text, setText] = useState(initial);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const mounted = useMounted();
   const trimmed = text.trim();
+  const send = async () => {
+    if (trimmed === '' || sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      await onSubmit(trimmed);
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
   return (
     <View style={styles.confirm}>
       <AppTextInput
@@ -537,21 +584,21 @@ function RenameForm({ initial, onDone }: { initial: string; onDone: (title: stri
         placeholder={t(L.titleHint)}
         placeholderTextColor={VidmarkColors.muted}
         value={text}
-        maxLength={VIDMARK_TITLE_MAX}
         returnKeyType="done"
-        onChangeText={setText}
-        onSubmitEditing={() => {
-          if (trimmed !== '') onDone(trimmed);
-        }}
+        // The limit counts code points, as the rename does: an emoji is one, not two.
+        onChangeText={(v) => setText(withinCodePoints(v, VIDMARK_TITLE_MAX))}
+        onSubmitEditing={() => void send()}
         style={styles.renameInput}
       />
       <AppText
+        testID="vidmark-rename-counter"
         style={[styles.muted, styles.counter]}
-      >{`${text.length}/${VIDMARK_TITLE_MAX}`}</AppText>
+      >{`${codePointCount(text)}/${VIDMARK_TITLE_MAX}`}</AppText>
       <VidmarkButton
         testID="vidmark-rename-confirm"
         label={t(L.confirm)}
-        onPressed={trimmed !== '' ? () => onDone(trimmed) : null}
+        loading={sending}
+        onPressed={trimmed !== '' ? () => void send() : null}
       />
     </View>
   );
@@ -663,12 +710,13 @@ export function VidmarkTaskCard({
       ) : null}
     </View>
   ) : null;
-  return (
-    <View
-      style={styles.card}
-      testID={`vidmark-card-${task.taskId}`}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-    >
+  const frame = {
+    style: styles.card,
+    testID: `vidmark-card-${task.taskId}`,
+    onLayout: (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width),
+  };
+  const content = (
+    <>
       <Pressable
         key={`vidmark-cover-${task.taskId}`}
         testID={`vidmark-cover-${task.taskId}`}
@@ -748,7 +796,16 @@ export function VidmarkTaskCard({
           {actionArea}
         </View>
       ) : null}
-    </View>
+    </>
+  );
+  // In the picker a tap anywhere on the card selects it; the radio mark is the control that
+  // keyboards and screen readers reach, so the card itself takes no focus.
+  return picker ? (
+    <Pressable {...frame} focusable={false} onPress={busy ? undefined : onSelect}>
+      {content}
+    </Pressable>
+  ) : (
+    <View {...frame}>{content}</View>
   );
 }
 

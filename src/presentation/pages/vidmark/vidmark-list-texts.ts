@@ -56,6 +56,18 @@ export const VidmarkListTexts = {
     'ป้อนชื่อไม่เกิน 50 ตัวอักษร',
     'Enter a title of up to 50 characters',
   ),
+  renameFailed: t(
+    '重命名失败，请重试',
+    '重新命名失敗，請重試',
+    'เปลี่ยนชื่อไม่สำเร็จ โปรดลองอีกครั้ง',
+    'Could not rename. Try again.',
+  ),
+  deleteFailed: t(
+    '删除失败，请重试',
+    '刪除失敗，請重試',
+    'ลบไม่สำเร็จ โปรดลองอีกครั้ง',
+    'Could not delete. Try again.',
+  ),
   more: t('更多操作', '更多操作', 'การทำงานเพิ่มเติม', 'More actions'),
   select: t('选择', '選擇', 'เลือก', 'Select'),
 } as const;

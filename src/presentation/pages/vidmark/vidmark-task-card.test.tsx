@@ -23,16 +23,19 @@ const base: VidmarkTaskData = {
   updateTime: null,
 };
 
-function card(changes: Partial<VidmarkTaskData> = {}) {
+function card(
+  changes: Partial<VidmarkTaskData> = {},
+  { picker = false, busy = false, onSelect = () => {} } = {},
+) {
   const task = new VidmarkTask({ ...base, ...changes });
   render(
     <VidmarkTaskCard
       task={task}
-      picker={false}
-      busy={false}
+      picker={picker}
+      busy={busy}
       saveProgress={null}
       selected={false}
-      onSelect={() => {}}
+      onSelect={onSelect}
       onMenu={() => {}}
       onAction={() => {}}
     />,
@@ -109,6 +112,21 @@ describe('task card layout', () => {
     expect(vidmarkSideWidth(600, true)).toBe(228);
     expect(vidmarkSideWidth(900, true)).toBe(240);
     expect(vidmarkSideWidth(400, true)).toBe(180);
+  });
+});
+
+describe('task card in the picker', () => {
+  const usable = { status: VidmarkTaskStatus.completed, videoUrl: 'https://x/v.mp4' };
+
+  it.each([
+    ['the card', 'vidmark-card-t1', false, 1],
+    ['the radio mark', 'vidmark-select-t1', false, 1],
+    ['the card of a busy task', 'vidmark-card-t1', true, 0],
+  ])('a tap on %s: %s busy, %d selection', (_, testId, busy, calls) => {
+    const onSelect = jest.fn();
+    card(usable, { picker: true, busy, onSelect });
+    fireEvent.press(screen.getByTestId(testId));
+    expect(onSelect).toHaveBeenCalledTimes(calls);
   });
 });
 

@@ -5,11 +5,11 @@ import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } 
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { tr } from '@/core/l10n/app-localizations';
 import { isHttpError } from '@/core/network/http-kit';
-import { useKeyboardInset } from '@/core/platform/keyboard-inset';
+import { useKeyboardInset, useWindowHeightWithKeyboard } from '@/core/platform/keyboard-inset';
 import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
 import { AppText } from '@/core/theme/app-text';
 import { CustomToast } from '@/core/widgets/custom-toast';
-import type { AppLocalizations } from '@/core/l10n/app-localizations';
+import type { AppLocalizations, LocalizedTexts } from '@/core/l10n/app-localizations';
 import {
   VidmarkFormatError,
   VidmarkStateError,
@@ -82,12 +82,18 @@ function SheetBody<T>({
 }) {
   const t = useTr();
   // Above the keyboard: the sheet stands on it, and what it shows fits in 80 % of the screen
-  // less the keyboard, so a field being typed into stays in sight.
+  // less the keyboard, so a field being typed into stays in sight. The limit is the window's
+  // (keyboard included, as the padding holds it): the frame around the sheet is only as tall as
+  // the sheet, so a share of it would cut the sheet's own content short.
   const keyboard = useKeyboardInset();
+  const height = useWindowHeightWithKeyboard();
   return (
     <View
       testID={testID}
-      style={[styles.sheet, { paddingBottom: SHEET_BOTTOM + keyboard }]}
+      style={[
+        styles.sheet,
+        { maxHeight: height * SHEET_SHARE, paddingBottom: SHEET_BOTTOM + keyboard },
+      ]}
       accessibilityViewIsModal
     >
       <View style={styles.sheetHeader}>
@@ -113,23 +119,35 @@ function SheetBody<T>({
 }
 
 const SHEET_BOTTOM = 16;
+const SHEET_SHARE = 0.8;
 
-/** The text a failure shows as: a fixed one for malformed answers and transport errors. */
-export function vidmarkErrorText(l10n: AppLocalizations | null, error: unknown): string {
+/**
+ * The text a failure shows as: a fixed one for malformed answers and transport errors (what
+ * failed: a load unless told), else the server's own message.
+ */
+export function vidmarkErrorText(
+  l10n: AppLocalizations | null,
+  error: unknown,
+  failed: LocalizedTexts<string> = VidmarkTexts.loadFailed,
+): string {
   if (
     error instanceof VidmarkFormatError ||
     error instanceof VidmarkStateError ||
     error instanceof VidmarkStorageError ||
     isHttpError(error)
   ) {
-    return tr(l10n, VidmarkTexts.loadFailed);
+    return tr(l10n, failed);
   }
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return text.replace('Exception: ', '');
 }
 
-export function vidmarkError(l10n: AppLocalizations | null, error: unknown): void {
-  CustomToast.show(vidmarkErrorText(l10n, error));
+export function vidmarkError(
+  l10n: AppLocalizations | null,
+  error: unknown,
+  failed: LocalizedTexts<string> = VidmarkTexts.loadFailed,
+): void {
+  CustomToast.show(vidmarkErrorText(l10n, error, failed));
 }
 
 export interface VidmarkButtonProps {
@@ -193,8 +211,8 @@ const styles = StyleSheet.create({
     backgroundColor: VidmarkColors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    // With the keyboard's height inside it as padding: the content gets 80 % less the keyboard.
-    maxHeight: '80%',
+    // Its height is at most 80 % of the window (set where it is drawn), the keyboard's height
+    // inside it as padding: the content gets 80 % less the keyboard.
   },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8 },
   sheetClose: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
