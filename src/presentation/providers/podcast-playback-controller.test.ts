@@ -675,6 +675,22 @@ describe('late answers after a reset', () => {
     ]);
   });
 
+  it('a play starting over from the end stays silent when a change of user lands on its seek', async () => {
+    await controller.loadEpisode('e1', false);
+    player().emitState(false, 'completed');
+    const seek = deferred();
+    player().script('seek', { gate: seek.promise });
+    const plays = player().count('play');
+    const play = controller.play();
+    await flush();
+    await signIn('1002');
+    await flush();
+    seek.resolve();
+    await play;
+    expect(player().count('play')).toBe(plays);
+    expect(state()).toMatchObject({ currentEpisodeId: null, reachedCompletion: false });
+  });
+
   it('drops a refreshed detail that arrives after a change of user', async () => {
     await controller.loadEpisode('e1', true);
     const gate = deferred();

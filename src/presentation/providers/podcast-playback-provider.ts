@@ -604,7 +604,10 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
       s.position,
     );
     if (restart) {
+      const generation = this._loadGeneration;
       await player.seek(0);
+      // A reset or another load since: this episode is no longer the one to play.
+      if (!this._loadIsCurrent(generation)) return;
       this.patch({ position: 0, reachedCompletion: false });
     }
     await player.play();
