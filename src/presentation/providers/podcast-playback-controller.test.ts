@@ -670,9 +670,7 @@ describe('late answers after a reset', () => {
     expect(player().count('play')).toBe(1);
     expect(state().currentDetail?.episodeId).toBe('e1');
     expect(store.get(selectedPodcastChannelIdProvider)).toBe('pc1');
-    expect(player().args('setCachingSource').map(String)).toEqual([
-      'https://cdn.example/a/e1.mp3',
-    ]);
+    expect(player().args('setCachingSource').map(String)).toEqual(['https://cdn.example/a/e1.mp3']);
   });
 
   it('a play starting over from the end stays silent when a change of user lands on its seek', async () => {
