@@ -18,10 +18,16 @@ import {
   openApp,
   shown,
   signInWithPhoneCode,
+  touchTap,
   useBrowser,
   waitUntil as pollUntil,
 } from './harness';
-import { openEpisodeFromChannel, openEpisodeThroughApp } from './podcast-roads';
+import {
+  openChannelFromHome,
+  openEpisodeFromChannel,
+  openEpisodeThroughApp,
+  openPodcastSubTab,
+} from './podcast-roads';
 
 useBrowser(['--autoplay-policy=no-user-gesture-required']);
 
@@ -327,6 +333,110 @@ test('"not interested" sends the feedback and says so', async () => {
     await toast(page, '反馈成功');
     const sent = await fakeApi.requests('/api/podcast/episodes/pcp1/feedback');
     assert.deepEqual(sent.at(-1)?.body, { type: 'DISLIKE', reason: '不喜欢' });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+/** The box of the shown element of `testId`. */
+async function boxOf(page: Page, testId: string) {
+  const box = await shown(page, testId).first().boundingBox();
+  assert.ok(box, `${testId} on screen`);
+  return box;
+}
+
+/** Opens the episode list by touch and checks that its header names Morning Markets. */
+async function openListOfMorningMarkets(page: Page) {
+  await touchTap(page, 'podcast-episode-list-button');
+  await shown(page, 'podcast-episode-list-sheet').waitFor();
+  assert.equal(await text(page, 'podcast-episode-list-channel'), 'Morning Markets');
+  assert.equal(await text(page, 'podcast-episode-list-meta'), 'Lena Marsh  共 120 集');
+}
+
+test('the episode list names the playing channel, after another channel and after a reload, in episode cards', async () => {
+  const app = await openApp('/login', { hasTouch: true });
+  const { page } = app;
+  try {
+    await signInWithPhoneCode(page);
+    await openPodcastSubTab(page);
+    // Another channel first, then back to the podcast home and a featured episode of another.
+    await openChannelFromHome(page, 'pc2');
+    await touchTap(page, 'podcast-channel-back');
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    await touchTap(page, 'podcast-featured-1', { settle: true });
+    await page.waitForURL((u) => u.search === '?episodeId=pe1', { timeout: 20_000 });
+    await shown(page, 'podcast-center-pause').waitFor({ timeout: 20_000 });
+
+    await openListOfMorningMarkets(page);
+    // Each row is the episode card: the day, the play count, the duration and the playing mark.
+    const sheet = shown(page, 'podcast-episode-list-sheet');
+    const row = (id: string, part: string) =>
+      sheet.locator(`[data-testid="podcast-episode-row-${id}-${part}"]`);
+    assert.deepEqual(
+      await Promise.all(['published', 'plays', 'duration'].map((p) => row('pe1', p).textContent())),
+      ['11-30', '12w', '2分钟'],
+    );
+    assert.equal(await row('pe2', 'plays').textContent(), '2.3k');
+    await row('pe1', 'playing').waitFor();
+    assert.equal(await row('pe2', 'playing').count(), 0);
+    await axeClean(page, 'podcast episode list');
+    await touchTap(page, 'podcast-episode-list-close');
+    await sheet.waitFor({ state: 'detached' });
+
+    // A reload at the player's address: the same channel in the header.
+    await page.reload();
+    await shown(page, 'podcast-player-title').waitFor({ timeout: 20_000 });
+    await shown(page, 'podcast-center-pause').waitFor({ timeout: 20_000 });
+    await openListOfMorningMarkets(page);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the quiz button keeps clear of +15 s and lies under the unlock layers; the comment count sits on its icon', async () => {
+  const app = await openApp('/login', { hasTouch: true });
+  const { page } = app;
+  try {
+    await signInWithPhoneCode(page);
+    await openEpisodeThroughApp(page, 'pcp', 'pcp3');
+    // The button shows once the controls below it are measured.
+    await waitUntil('the quiz button to show', () =>
+      shown(page, 'podcast-quiz-button').evaluate((e) => getComputedStyle(e).opacity === '1'),
+    );
+    const quiz = await boxOf(page, 'podcast-quiz-button');
+    const forward = await boxOf(page, 'podcast_seek_forward_button');
+    const apart =
+      quiz.x >= forward.x + forward.width ||
+      forward.x >= quiz.x + quiz.width ||
+      quiz.y >= forward.y + forward.height ||
+      forward.y >= quiz.y + quiz.height;
+    assert.ok(apart, `quiz ${JSON.stringify(quiz)} over +15 s ${JSON.stringify(forward)}`);
+
+    // The count at the upper right of the comment icon, touching it.
+    const icon = await boxOf(page, 'podcast-comment-icon');
+    const count = await boxOf(page, 'podcast-comment-count');
+    assert.ok(
+      count.x >= icon.x + icon.width / 2 && count.x <= icon.x + icon.width + 2,
+      'count beside the icon',
+    );
+    assert.ok(count.y + count.height <= icon.y + icon.height / 2 + 4, 'count at the top');
+    assert.ok(count.y + count.height >= icon.y, 'count not above the icon');
+
+    // The locked episode stops at its free part: the prompt, then the sheet, cover the quiz.
+    const prompt = shown(page, 'podcast-unlock-prompt-button');
+    await prompt.waitFor({ timeout: 20_000 });
+    const topAtQuiz = () =>
+      page.evaluate(
+        ([x, y]) =>
+          !!document.elementFromPoint(x, y)?.closest('[data-testid="podcast-quiz-button"]'),
+        [quiz.x + quiz.width / 2, quiz.y + quiz.height / 2],
+      );
+    assert.equal(await topAtQuiz(), false, 'the quiz under the prompt');
+    await touchTap(page, 'podcast-unlock-prompt-button', { middle: true });
+    await shown(page, 'podcast-unlock-sheet').waitFor();
+    assert.equal(await topAtQuiz(), false, 'the quiz under the unlock sheet');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

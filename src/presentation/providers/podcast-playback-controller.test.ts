@@ -617,6 +617,95 @@ describe('resets', () => {
   });
 });
 
+describe('late answers after a reset', () => {
+  // Each case: an episode is playing, then a load of e2 (channel pc2) waits for its detail while
+  // something moves the engine on; the detail arrives after it.
+  const cases: [string, () => Promise<unknown>][] = [
+    ['a change of user', () => signIn('1002')],
+    ['a reset for a login change', () => controller.resetForAuthStateChange()],
+    [
+      'a channel switch',
+      async () => {
+        await controller.clearForChannelSwitch();
+        store.set(selectedPodcastChannelIdProvider, 'pc3');
+      },
+    ],
+  ];
+
+  it.each(cases)('after %s, the late detail is dropped and nothing plays', async (_, change) => {
+    await controller.loadEpisode('e1', true);
+    store.set(selectedPodcastChannelIdProvider, 'pc1');
+    const gate = deferred();
+    detailGates.set('e2', gate.promise);
+    const opens = player().count('setCachingSource');
+    const plays = player().count('play');
+    const load = controller.loadEpisode('e2', true);
+    const waiting = controller.loadEpisode('e2', true); // a second caller waiting on the same load
+    await flush();
+    await change();
+    await flush();
+    const channel = store.get(selectedPodcastChannelIdProvider);
+    gate.resolve();
+    await Promise.all([load, waiting]);
+    expect(state()).toMatchObject({
+      currentEpisodeId: null,
+      currentDetail: null,
+      isLoading: false,
+      isPlaying: false,
+      hasError: false,
+    });
+    expect(store.get(selectedPodcastChannelIdProvider)).toBe(channel);
+    expect([player().count('setCachingSource'), player().count('play')]).toEqual([opens, plays]);
+  });
+
+  it('drops the detail of a load that a newer one replaced', async () => {
+    const gate = deferred();
+    detailGates.set('e2', gate.promise);
+    const first = controller.loadEpisode('e2', true);
+    await flush();
+    await controller.loadEpisode('e1', true);
+    gate.resolve();
+    await first;
+    expect(state()).toMatchObject({ currentEpisodeId: 'e1', isLoading: false, hasError: false });
+    expect(player().count('play')).toBe(1);
+    expect(state().currentDetail?.episodeId).toBe('e1');
+    expect(store.get(selectedPodcastChannelIdProvider)).toBe('pc1');
+    expect(player().args('setCachingSource').map(String)).toEqual(['https://cdn.example/a/e1.mp3']);
+  });
+
+  it('a play starting over from the end stays silent when a change of user lands on its seek', async () => {
+    await controller.loadEpisode('e1', false);
+    player().emitState(false, 'completed');
+    const seek = deferred();
+    player().script('seek', { gate: seek.promise });
+    const plays = player().count('play');
+    const play = controller.play();
+    await flush();
+    await signIn('1002');
+    await flush();
+    seek.resolve();
+    await play;
+    expect(player().count('play')).toBe(plays);
+    expect(state()).toMatchObject({ currentEpisodeId: null, reachedCompletion: false });
+  });
+
+  it('drops a refreshed detail that arrives after a change of user', async () => {
+    await controller.loadEpisode('e1', true);
+    const gate = deferred();
+    detailGates.set('e1', gate.promise);
+    const refresh = controller.refreshCurrentDetail();
+    await flush();
+    await signIn('1002');
+    await flush();
+    detailGates.delete('e1');
+    await controller.loadEpisode('e1', false);
+    details.e1 = { ...details.e1, title: 'Seen by the first user' }; // the held answer's
+    gate.resolve();
+    await refresh;
+    expect(state().currentDetail?.title).toBe('Episode e1');
+  });
+});
+
 describe('details fetched ahead', () => {
   const detailCallsFor = (id: string) =>
     (PodcastService.prototype.getEpisodeDetail as jest.Mock).mock.calls.filter((c) => c[0] === id)

@@ -178,6 +178,11 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
   private _authResetFuture: Promise<void> | null = null;
   private _suspended = false;
   private _contextGeneration = 0;
+  /**
+   * Taken anew by every load and by every reset (a change of user, a channel switch, a deleted
+   * episode): a load, refresh or report goes on after a wait only while its generation is current.
+   */
+  private _loadGeneration = 0;
   private mounted = true;
   private lastPosition: number | null = null;
   private lastDuration: number | null | undefined = undefined;
@@ -253,7 +258,9 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
       }
       return;
     }
+    const generation = this._loadGeneration;
     await this._loadingEpisodeFuture;
+    if (generation !== this._loadGeneration) return;
     const s = this.state;
     if (this._player && autoplay && !s.hasError && (!this._player.playing || s.reachedCompletion))
       await this.play();
@@ -313,6 +320,8 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     forceReload: boolean,
   ): Promise<void> {
     if (this._suspended) return;
+    const generation = ++this._loadGeneration;
+    const current = () => this._loadIsCurrent(generation);
     const s = this.state;
     const reuse = !forceReload && s.currentEpisodeId === episodeId ? s.currentDetail : null;
     // What was loaded ahead serves this open if it is its source; the player drops it otherwise.
@@ -329,8 +338,8 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     });
     podcastEpisodesProvider.peek(this.store)?.setCurrentPlaying(episodeId);
     try {
-      const detail = reuse ?? (await this._fetchDetail(episodeId, undefined, true));
-      if (this._suspended) return;
+      const detail = reuse ?? (await this._fetchDetail(episodeId, current, true));
+      if (!current()) return;
       this.patch({
         currentEpisodeId: detail.episodeId,
         currentDetail: detail,
@@ -341,19 +350,28 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
         errorMessage: null,
       });
       await this._ensureHandlerReady();
-      if (this._suspended) return;
+      if (!current()) return;
       if (!this._player) throw new PodcastStateError('Audio player is unavailable');
       if (!this._handler) throw new PodcastStateError('Audio handler is unavailable');
       await this._handler.setMediaFromDetail(detail);
-      if (this._suspended) return;
-      await this._prepareAudio(detail, autoplay, forceReload);
+      if (!current()) return;
+      await this._prepareAudio(detail, autoplay, forceReload, current);
     } catch (error) {
-      this._handleLoadError(error);
+      if (current()) this._handleLoadError(error);
     }
   }
 
+  private _loadIsCurrent(generation: number): boolean {
+    return this.mounted && !this._suspended && this._loadGeneration === generation;
+  }
+
   private _handleLoadError(error: unknown): void {
-    if (this._suspended || error instanceof PodcastAudioInterruptedError) return;
+    if (
+      this._suspended ||
+      error instanceof PodcastAudioInterruptedError ||
+      error instanceof _StalePodcastUnlockContext
+    )
+      return;
     AppLogger.e(`[PodcastPlayback] player failed: ${typeName(error)}: ${errorText(error)}`, error);
     this.patch({
       isLoading: false,
@@ -586,7 +604,10 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
       s.position,
     );
     if (restart) {
+      const generation = this._loadGeneration;
       await player.seek(0);
+      // A reset or another load since: this episode is no longer the one to play.
+      if (!this._loadIsCurrent(generation)) return;
       this.patch({ position: 0, reachedCompletion: false });
     }
     await player.play();
@@ -661,8 +682,11 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
   async refreshCurrentDetail(): Promise<void> {
     const id = this.state.currentEpisodeId ?? this.state.currentDetail?.episodeId ?? null;
     if (!id) return;
+    const generation = this._loadGeneration;
+    const current = () => this._loadIsCurrent(generation);
     try {
-      const detail = await this._fetchDetail(id);
+      const detail = await this._fetchDetail(id, current);
+      if (!current()) return;
       if ((this.state.currentEpisodeId ?? this.state.currentDetail?.episodeId) !== id) return;
       const layers = detail.unlocked
         ? { unlockPromptVisible: false, unlockSheetVisible: false, unlockDialogVisible: false }
@@ -678,6 +702,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
       if (shouldBlockAfterDetailRefresh(this.state.position, detail))
         this._showLockedPlaybackPrompt(this.state.position);
     } catch (error) {
+      if (error instanceof _StalePodcastUnlockContext) return;
       AppLogger.w(`[PodcastPlayback] refresh detail failed: ${errorText(error)}`);
     }
   }
@@ -839,6 +864,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
   // ---- progress reports -----------------------------------------------------------------------
 
   private async _reportProgress(event: PodcastProgressEvent): Promise<void> {
+    const generation = this._loadGeneration;
     try {
       const s = this.state;
       const detail = s.currentDetail;
@@ -852,7 +878,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
           event,
         }),
       );
-      if (answer.code !== 200) return;
+      if (answer.code !== 200 || !this._loadIsCurrent(generation)) return;
       const current = this.state.currentDetail;
       if (!current || current.episodeId !== episodeId) return;
       const position = answer.data ? answer.data.positionMs : Math.trunc(this.state.position);
@@ -934,6 +960,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
       s.isPlaying,
       s.position,
     );
+    this._loadGeneration += 1;
     this._stopProgressHeartbeat();
     this._progressRequestInFlight = false;
     this._lastListProgressPatchAt = null;
@@ -970,6 +997,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     if (this._authResetFuture) return this._authResetFuture;
     const future = (async () => {
       this._contextGeneration += 1;
+      this._loadGeneration += 1;
       this._suspended = true;
       try {
         this._stopProgressHeartbeat();
@@ -993,6 +1021,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
 
   async clearDeletedEpisode(episodeId: string): Promise<void> {
     if (episodeId === '' || episodeId !== this.state.currentEpisodeId) return;
+    this._loadGeneration += 1;
     this._stopProgressHeartbeat();
     this.prefetched.clear();
     this._dropWarmedSource();

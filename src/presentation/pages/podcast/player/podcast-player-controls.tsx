@@ -237,10 +237,13 @@ export function PodcastPlayerTransportSection(p: TransportProps) {
         hitSlop={8}
         style={styles.iconButton}
       >
-        <Image source={icons.comment} style={styles.commentIcon} accessibilityLabel="" />
-        <AppText style={styles.count} testID="podcast-comment-count">
-          {formatPodcastPlayerCommentCount(p.detail.commentCount)}
-        </AppText>
+        {/* The count hangs at the icon's upper right corner. */}
+        <View testID="podcast-comment-icon">
+          <Image source={icons.comment} style={styles.commentIcon} accessibilityLabel="" />
+          <AppText style={styles.count} numberOfLines={1} testID="podcast-comment-count">
+            {formatPodcastPlayerCommentCount(p.detail.commentCount)}
+          </AppText>
+        </View>
       </Pressable>
     </View>
   );
@@ -309,9 +312,10 @@ const styles = StyleSheet.create({
   commentIcon: { width: 26, height: 26, opacity: 0.9 },
   count: {
     position: 'absolute',
-    top: -2,
-    right: -10,
+    top: -4,
+    left: 22,
     color: 'rgba(255,255,255,0.5)',
     fontSize: 10,
+    lineHeight: 12,
   },
 });

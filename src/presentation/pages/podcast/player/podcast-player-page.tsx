@@ -15,6 +15,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { AppSettings } from '@/core/config/app-settings';
 import { useTr } from '@/core/l10n/app-localizations-provider';
@@ -29,7 +30,6 @@ import { afterNextFrame, nextTaskUnclamped, whenIdle } from '@/core/utils/frame'
 import { CustomToast } from '@/core/widgets/custom-toast';
 import {
   PodcastFeedbackRequest,
-  type PodcastChannelModel,
   type PodcastEpisodeDetailModel,
   type PodcastEpisodeSummaryModel,
 } from '@/data/models/podcast-models';
@@ -148,12 +148,6 @@ function countRender(): void {
   g.__podcastPlayerRenders = (g.__podcastPlayerRenders ?? 0) + 1;
 }
 
-/** The selected channel when it has loaded, else null. */
-function loadedChannel(store: ReturnType<typeof useStore>): PodcastChannelModel | null {
-  const value = store.get(podcastChannelProvider.entry(store).atom);
-  return value.status === 'data' ? value.value : null;
-}
-
 function errorText(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   return text.replace('Exception: ', '');
@@ -178,6 +172,11 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
   const [dragPreviewRatio, setDragRatio] = useState<number | null>(null);
   const [isOpeningComments, setOpeningComments] = useState(false);
   const [covered, setCovered] = useState(false);
+  const [controlsHeight, setControlsHeight] = useState(0);
+  const onControlsLayout = useCallback(
+    (e: LayoutChangeEvent) => setControlsHeight(Math.round(e.nativeEvent.layout.height)),
+    [],
+  );
   const flags = useRef({ exiting: false, openingComments: false, listOpen: false });
   const lastToastedError = useRef<string | null>(null);
 
@@ -237,6 +236,13 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
 
   const status = resolveAudioPlayerStatus(view);
   const detail = view.currentDetail;
+
+  // The episode list's header names the selected channel, which the detail has just chosen:
+  // its record is asked for now, so that the list opens without waiting for it.
+  const detailChannelId = detail?.channelId ?? '';
+  useEffect(() => {
+    if (detailChannelId !== '') podcastChannelProvider.entry(store);
+  }, [store, detailChannelId]);
 
   // ---- handlers -------------------------------------------------------------------------------
 
@@ -388,7 +394,10 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
     if (list.length === 0) return;
     flags.current.listOpen = true;
     try {
-      const channel = loadedChannel(store);
+      // The selected channel is the playing episode's (its detail selects it): wait for its
+      // record rather than name a fallback while it is on its way.
+      const channel = await podcastChannelProvider.read(store).catch(() => null);
+      if (!mounted.current) return;
       const picked = await showPodcastEpisodeListSheet(
         {
           channelName: channel?.name ?? '',
@@ -634,29 +643,55 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
             </View>
           )}
         </View>
-        <PodcastPlayerUnlockText detail={detail} onTap={() => controller.showUnlockPrompt()} />
-        <PodcastPlayerProgressSection
-          detail={detail}
-          disabled={controlsDisabled}
-          isDragging={isDraggingProgress}
-          dragRatio={dragPreviewRatio}
-          onChange={handleProgressDrag}
-          onChangeEnd={(f) => void handleProgressDragEnd(f)}
-          onSeekRelative={seekRelative}
-        />
-        <TransportWithNeighbours
-          detail={detail}
-          currentEpisodeId={view.currentEpisodeId}
-          status={status}
-          isPlaying={view.isPlaying}
-          commentsDisabled={isOpeningComments}
-          onCenter={() => void (status === 'error' ? retryPlayer() : togglePlay())}
-          onEpisodeList={() => void showEpisodeList()}
-          onSwitch={(id) => void switchEpisode(id)}
-          onComments={() => void openComments(detail.episodeId)}
-        />
-        <View style={{ height: insets.bottom > 0 ? s.h(12) : s.h(24) }} />
+        {/* The controls at the foot, measured so that the quiz button floats above them. */}
+        <View onLayout={onControlsLayout} testID="podcast-player-controls">
+          <PodcastPlayerUnlockText detail={detail} onTap={() => controller.showUnlockPrompt()} />
+          <PodcastPlayerProgressSection
+            detail={detail}
+            disabled={controlsDisabled}
+            isDragging={isDraggingProgress}
+            dragRatio={dragPreviewRatio}
+            onChange={handleProgressDrag}
+            onChangeEnd={(f) => void handleProgressDragEnd(f)}
+            onSeekRelative={seekRelative}
+          />
+          <TransportWithNeighbours
+            detail={detail}
+            currentEpisodeId={view.currentEpisodeId}
+            status={status}
+            isPlaying={view.isPlaying}
+            commentsDisabled={isOpeningComments}
+            onCenter={() => void (status === 'error' ? retryPlayer() : togglePlay())}
+            onEpisodeList={() => void showEpisodeList()}
+            onSwitch={(id) => void switchEpisode(id)}
+            onComments={() => void openComments(detail.episodeId)}
+          />
+          <View style={{ height: insets.bottom > 0 ? s.h(12) : s.h(24) }} />
+        </View>
       </ScrollView>
+      {/* Under the unlock layers, which cover the whole page. */}
+      <Pressable
+        testID="podcast-quiz-button"
+        accessibilityRole="button"
+        accessibilityLabel={t(PlayerTexts.quiz)}
+        onPress={() => void openQuizSheet(detail.episodeId)}
+        style={[
+          styles.quiz,
+          {
+            bottom: Math.max(insets.bottom + s.h(132), controlsHeight + s.h(12)),
+            right: s.w(24),
+            opacity: controlsHeight > 0 ? 1 : 0,
+          },
+        ]}
+      >
+        <View>
+          <Image source={icons.gift} style={styles.gift} accessibilityLabel="" />
+          <Image source={icons.coin} style={styles.quizCoin} accessibilityLabel="" />
+        </View>
+        <View style={styles.quizPill}>
+          <AppText style={styles.quizText}>{t(PlayerTexts.quiz)}</AppText>
+        </View>
+      </Pressable>
       {view.unlockPromptVisible ? (
         <PodcastPlayerUnlockPromptOverlay
           detail={detail}
@@ -673,21 +708,6 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
           onConfirm={() => void confirmUnlock()}
         />
       ) : null}
-      <Pressable
-        testID="podcast-quiz-button"
-        accessibilityRole="button"
-        accessibilityLabel={t(PlayerTexts.quiz)}
-        onPress={() => void openQuizSheet(detail.episodeId)}
-        style={[styles.quiz, { bottom: insets.bottom + s.h(132), right: s.w(24) }]}
-      >
-        <View>
-          <Image source={icons.gift} style={styles.gift} accessibilityLabel="" />
-          <Image source={icons.coin} style={styles.quizCoin} accessibilityLabel="" />
-        </View>
-        <View style={styles.quizPill}>
-          <AppText style={styles.quizText}>{t(PlayerTexts.quiz)}</AppText>
-        </View>
-      </Pressable>
     </View>
   );
 }

@@ -1,11 +1,4 @@
 import {
-  tr,
-  AppLocalizationsEn,
-  AppLocalizationsTh,
-  AppLocalizationsZh,
-  AppLocalizationsZhTw,
-} from '@/core/l10n/app-localizations';
-import {
   PodcastEpisodeDetailModel,
   PodcastEpisodeSummaryModel,
   PodcastSubtitleModel,
@@ -13,12 +6,10 @@ import {
 import {
   _fallbackSubtitleDisplayIndex,
   clampPodcastProgressForLock,
-  formatPodcastEpisodeSeconds,
   formatPodcastPlayerCommentCount,
   formatPodcastPlayerTime,
   formatPodcastUnlockBalance,
   podcastCoverUrl,
-  podcastEpisodeDurationText,
   podcastPlayerLocation,
   podcastProgressShowsSame,
   podcastTrackFractionAt,
@@ -50,13 +41,6 @@ const detail = (
 const line = (startMs: number, endMs: number, text = `${startMs}`) =>
   new PodcastSubtitleModel({ startMs, endMs, text });
 const summary = (episodeId: string) => new PodcastEpisodeSummaryModel({ episodeId });
-
-const LANGS = [
-  ['zh', new AppLocalizationsZh()],
-  ['zhTW', new AppLocalizationsZhTw()],
-  ['th', new AppLocalizationsTh()],
-  ['en', new AppLocalizationsEn()],
-] as const;
 
 describe('free part and drag clamps', () => {
   it.each([
@@ -163,48 +147,6 @@ describe('labels', () => {
     expect(podcastUnlockPromptButtonWidth('Unlock full content now (30 points)', 500, 390)).toBe(
       330,
     );
-  });
-
-  const durations: [string, number, Record<(typeof LANGS)[number][0], string>][] = [
-    ['under a minute', 30_000, { zh: '1分钟', zhTW: '1分鐘', th: '1 นาที', en: '1m' }],
-    ['an hour', 3_600_000, { zh: '1小时', zhTW: '1小時', th: '1 ชม.', en: '1h' }],
-    [
-      'an hour and a half',
-      5_400_000,
-      { zh: '1小时30分钟', zhTW: '1小時30分鐘', th: '1 ชม. 30 นาที', en: '1h 30m' },
-    ],
-    [
-      'over 100 hours',
-      400 * 3_600_000,
-      { zh: '100小时', zhTW: '100小時', th: '100 ชม.', en: '100h' },
-    ],
-  ];
-  it.each(durations)('a duration %s in four languages', (_, ms, expected) => {
-    for (const [key, l10n] of LANGS)
-      expect(tr(l10n, formatPodcastEpisodeSeconds(ms))).toBe(expected[key]);
-  });
-
-  it('shows the remaining time in four languages, else the duration or the completed text', () => {
-    const e = { durationMs: 600_000, positionMs: 120_000, durationText: '10:00' };
-    const left = LANGS.map(([, l]) => tr(l, podcastEpisodeDurationText(e, false, true)));
-    expect(left).toEqual(['剩余8分钟', '剩餘8分鐘', '8 นาทีซ้าย', '8m left']);
-    const en = new AppLocalizationsEn();
-    expect(tr(en, podcastEpisodeDurationText(e, false, false))).toBe('10m');
-    expect(tr(en, podcastEpisodeDurationText({ ...e, positionMs: 600_000 }, false, true))).toBe(
-      '10m',
-    );
-    expect(tr(en, podcastEpisodeDurationText(e, true, true))).toBe('Completed');
-    expect(tr(en, podcastEpisodeDurationText({ ...e, durationMs: 0 }, false, true))).toBe('10:00');
-    expect(
-      tr(
-        en,
-        podcastEpisodeDurationText(
-          { durationMs: 0, positionMs: 0, durationText: null },
-          false,
-          true,
-        ),
-      ),
-    ).toBe('');
   });
 });
 

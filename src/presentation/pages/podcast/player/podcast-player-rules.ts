@@ -1,9 +1,8 @@
 // The player page's pure rules: the free part of a locked episode and the clamps of a drag, the
-// looping neighbours, the labels (times, comment count, balance, durations of the episode list),
+// looping neighbours, the labels (times, comment count, balance),
 // which subtitle lines show and which is current, and when the subtitle list follows playback.
 // Times are whole milliseconds.
 import { EnvironmentConfig } from '@/core/config/environment-config';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import type {
   PodcastEpisodeDetailModel,
   PodcastEpisodeSummaryModel,
@@ -323,45 +322,6 @@ export function subtitleJumpOffset(
 ): number {
   const target = rowOffset - viewHeight * 0.45 + rowExtent * 0.45;
   return Math.min(Math.max(target, 0), Math.max(0, maxOffset));
-}
-
-// ---- the episode list's durations ---------------------------------------------------------------
-
-/** A duration as minutes or hours, never seconds; at least one minute, at most 100 hours. */
-export function formatPodcastEpisodeSeconds(ms: number): LocalizedTexts {
-  const seconds = Math.min(Math.max(Math.ceil(ms / 1000), 0), 360_000);
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor((seconds % 3600) / 60);
-  if (hours === 0) {
-    const m = Math.max(minutes, 1);
-    return { zh: `${m}分钟`, zhTW: `${m}分鐘`, th: `${m} นาที`, en: `${m}m` };
-  }
-  if (minutes > 0)
-    return {
-      zh: `${hours}小时${minutes}分钟`,
-      zhTW: `${hours}小時${minutes}分鐘`,
-      th: `${hours} ชม. ${minutes} นาที`,
-      en: `${hours}h ${minutes}m`,
-    };
-  return { zh: `${hours}小时`, zhTW: `${hours}小時`, th: `${hours} ชม.`, en: `${hours}h` };
-}
-
-const plain = (t: string): LocalizedTexts => ({ zh: t, zhTW: t, th: t, en: t });
-
-/** The duration text of an episode row: completed, the time left, the duration, or the server's. */
-export function podcastEpisodeDurationText(
-  episode: Pick<PodcastEpisodeSummaryModel, 'durationMs' | 'positionMs' | 'durationText'>,
-  isCompleted: boolean,
-  showRemainingTime: boolean,
-): LocalizedTexts {
-  if (isCompleted) return { zh: '已完成', zhTW: '已完成', th: 'เสร็จสิ้น', en: 'Completed' };
-  const { durationMs, positionMs } = episode;
-  if (showRemainingTime && durationMs > 0 && positionMs > 0 && positionMs < durationMs) {
-    const t = formatPodcastEpisodeSeconds(durationMs - positionMs);
-    return { zh: `剩余${t.zh}`, zhTW: `剩餘${t.zhTW}`, th: `${t.th}ซ้าย`, en: `${t.en} left` };
-  }
-  if (durationMs > 0) return formatPodcastEpisodeSeconds(durationMs);
-  return plain(episode.durationText ?? '');
 }
 
 // ---- page ---------------------------------------------------------------------------------------

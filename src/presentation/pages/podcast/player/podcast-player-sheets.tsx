@@ -4,7 +4,7 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
@@ -12,16 +12,15 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import type { PodcastEpisodeSummaryModel } from '@/data/models/podcast-models';
 import { podcastPlaybackControllerProvider } from '@/presentation/providers/podcast-playback-provider';
 import { podcastEpisodesProvider } from '@/presentation/providers/podcast-providers';
+import { PodcastEpisodeCard } from '@/presentation/widgets/podcast/podcast-episode-card';
 import { showAppBottomSheet } from '@/shared/widgets/dialogs/modal-host';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
-import { podcastCoverUrl, podcastEpisodeDurationText } from './podcast-player-rules';
 import { episodeCountText, PlayerTexts } from './podcast-player-texts';
 
 const closeIcon = require('../../../../../assets/images/podcast/player_points_close.svg');
 const podcastIcon = require('../../../../../assets/images/podcast/player_icon.svg');
 
 const PANEL = '#212121';
-const ACCENT = '#06B28C';
 
 export interface EpisodeListSheetArgs {
   channelName: string;
@@ -68,16 +67,19 @@ function EpisodeListSheet({
       const id = item.episodeId;
       const isCurrentId = id !== '' && id === state.currentEpisodeId;
       return (
-        <EpisodeRow
+        <PodcastEpisodeCard
           episode={item}
-          finished={notifier?.isEpisodeFinished(id) ?? false}
-          current={isCurrentId && !state.reachedCompletion}
-          showRemaining={!(isCurrentId && state.reachedCompletion)}
-          onSelect={onSelect}
+          isCompleted={notifier?.isEpisodeFinished(id) ?? false}
+          isCurrent={isCurrentId && !state.reachedCompletion}
+          isPlaying={state.isPlaying}
+          showRemainingTime={!(isCurrentId && state.reachedCompletion)}
+          backgroundColor={PANEL}
+          onTap={(e) => onSelect(e.episodeId)}
+          testID={`podcast-episode-row-${id}`}
         />
       );
     },
-    [state.currentEpisodeId, state.reachedCompletion, notifier, onSelect],
+    [state.currentEpisodeId, state.reachedCompletion, state.isPlaying, notifier, onSelect],
   );
   return (
     <View style={[styles.listPanel, { height: sheetHeight }]} testID="podcast-episode-list-sheet">
@@ -121,55 +123,6 @@ function EpisodeListSheet({
     </View>
   );
 }
-
-const EpisodeRow = memo(function EpisodeRow({
-  episode,
-  finished,
-  current,
-  showRemaining,
-  onSelect,
-}: {
-  episode: PodcastEpisodeSummaryModel;
-  finished: boolean;
-  current: boolean;
-  showRemaining: boolean;
-  onSelect: (id: string) => void;
-}) {
-  const t = useTr();
-  const cover = podcastCoverUrl(episode.coverUrl);
-  return (
-    <Pressable
-      testID={`podcast-episode-row-${episode.episodeId}`}
-      accessibilityRole="button"
-      aria-current={current ? 'true' : undefined}
-      onPress={() => onSelect(episode.episodeId)}
-      style={styles.episodeRow}
-    >
-      <View style={styles.rowCover}>
-        {cover ? (
-          <Image
-            source={{ uri: cover }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            transition={500}
-            accessibilityLabel=""
-          />
-        ) : null}
-      </View>
-      <View style={styles.flex}>
-        <AppText
-          numberOfLines={2}
-          style={[styles.rowTitle, current ? styles.rowTitleCurrent : null]}
-        >
-          {episode.title}
-        </AppText>
-        <AppText numberOfLines={1} style={styles.rowMeta}>
-          {`${episode.publishedAt ?? ''}   ${t(podcastEpisodeDurationText(episode, finished, showRemaining))}`}
-        </AppText>
-      </View>
-    </Pressable>
-  );
-});
 
 // ---- more actions ---------------------------------------------------------------------------------
 
@@ -264,24 +217,6 @@ const styles = StyleSheet.create({
   meta: { color: '#7E7F80', fontSize: 12, marginTop: 4 },
   close: { width: 20, height: 20 },
   footer: { color: '#7E7F80', fontSize: 12, textAlign: 'center' },
-  episodeRow: {
-    height: 80,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    backgroundColor: PANEL,
-  },
-  rowCover: {
-    width: 56,
-    height: 56,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: '#2E3440',
-    marginRight: 14,
-  },
-  rowTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '400' },
-  rowTitleCurrent: { color: ACCENT, fontWeight: '500' },
-  rowMeta: { color: '#7E7F80', fontSize: 11, marginTop: 6 },
   morePanel: {
     backgroundColor: PANEL,
     borderTopLeftRadius: 16,
