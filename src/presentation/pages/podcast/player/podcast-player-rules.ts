@@ -2,7 +2,7 @@
 // looping neighbours, the labels (times, comment count, balance),
 // which subtitle lines show and which is current, and when the subtitle list follows playback.
 // Times are whole milliseconds.
-import { EnvironmentConfig } from '@/core/config/environment-config';
+import { apiPictureUrl } from '@/presentation/common/api-media-url';
 import type {
   PodcastEpisodeDetailModel,
   PodcastEpisodeSummaryModel,
@@ -353,20 +353,5 @@ export function podcastEpisodeLocation(
   return `${path}?episodeId=${encodeURIComponent(episodeId)}`;
 }
 
-/**
- * A cover address the page opens: an http(s) address, or an absolute path on the API's host;
- * anything else (another scheme, a relative path, text that is no address) is no cover.
- */
-export function podcastCoverUrl(
-  url: string | null | undefined,
-  baseUrl: string = EnvironmentConfig.baseUrl,
-): string {
-  const t = (url ?? '').trim();
-  if (t === '') return '';
-  try {
-    const resolved = t.startsWith('/') && !t.startsWith('//') ? new URL(t, baseUrl) : new URL(t);
-    return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : '';
-  } catch {
-    return '';
-  }
-}
+/** A cover address the page opens (see `apiPictureUrl`). */
+export const podcastCoverUrl = apiPictureUrl;
