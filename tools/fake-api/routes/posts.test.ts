@@ -241,6 +241,20 @@ describe('fake content', () => {
     expect(second).toEqual([]);
   });
 
+  test("a column's items carry their posts' comment counts", async () => {
+    const items = (
+      await call('GET', '/api/user/topic/post/list', {
+        query: { topicId: 'col-macro', pageNo: '1', pageSize: '20' },
+      })
+    ).data.list as Json[];
+    const counts = await Promise.all(
+      items.map(async (i) => [i.commentCount, (await detail(i.postId)).data.commentCount]),
+    );
+    expect(counts.length).toBeGreaterThan(1);
+    expect(counts.some(([, n]) => n > 0)).toBe(true);
+    for (const [item, post] of counts) expect(item).toBe(post);
+  });
+
   test("search's users carry the viewer's follow state in the user code set (3 is mutual)", async () => {
     // Mira follows Lena, who does not follow her back.
     contentSlice(api).follows.add('1003|1001');
