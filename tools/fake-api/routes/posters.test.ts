@@ -18,7 +18,9 @@ async function call(method: string, path: string, body?: unknown) {
 /** The texts a page image draws, in order. */
 async function drawn(imageUrl: string): Promise<string[]> {
   const path = '/' + imageUrl.replace(/^\//, '').split('?')[0];
-  const svg = String((await api.handle({ method: 'GET', path, query: {}, headers: {} })).body);
+  const svg = String(
+    (await api.handle({ method: 'GET', path, query: {}, headers: {}, body: undefined })).body,
+  );
   return [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) =>
     m[1]
       .replace(/&lt;/g, '<')
