@@ -5,7 +5,7 @@
 // browser's picker; the keyboard types into the field. A complete date in the range is handed on
 // as it is typed or picked, and the row's content shows it. A field reached from the keyboard
 // rings the row.
-import { createElement, useRef, useState } from 'react';
+import { createElement, useState } from 'react';
 import { View } from 'react-native';
 import { isoLocalDate, type DatePickerRow, type DatePickerRowProps } from './date-picker-types';
 
@@ -35,8 +35,31 @@ const FIELD_STYLE = {
 
 export function DatePickerRowView(props: DatePickerRowProps) {
   const { value, min, max, onPicked, accessibilityLabel, testID, style, children } = props;
-  const pointer = useRef<string | null>(null);
   const [keyboardFocus, setKeyboardFocus] = useState(false);
+  // The field keeps the kind of pointer that last pressed it (none: it was reached by the keyboard).
+  type Field = { currentTarget: HTMLInputElement };
+  const onPointerDown = (e: Field & { pointerType: string }) => {
+    e.currentTarget.dataset.pointer = e.pointerType;
+  };
+  const onClick = (e: Field & { stopPropagation: () => void }) => {
+    e.stopPropagation();
+    // A finger's tap opens the phone's own picker; keys typed after it go into the field.
+    if (e.currentTarget.dataset.pointer !== 'mouse') return;
+    try {
+      e.currentTarget.showPicker?.();
+    } catch {
+      // A browser that refuses to show it leaves the field to the keyboard.
+    }
+  };
+  const onFocus = (e: Field) => setKeyboardFocus(e.currentTarget.dataset.pointer === undefined);
+  const onBlur = (e: Field) => {
+    delete e.currentTarget.dataset.pointer;
+    setKeyboardFocus(false);
+  };
+  const onChange = (e: { target: HTMLInputElement }) => {
+    const picked = dateInRange(e.target.value, min, max);
+    if (picked) onPicked(picked);
+  };
   return (
     <View
       testID={testID}
@@ -56,28 +79,11 @@ export function DatePickerRowView(props: DatePickerRowProps) {
         'aria-label': accessibilityLabel,
         'data-testid': `${testID}-input`,
         style: FIELD_STYLE,
-        onPointerDown: (e: { pointerType: string }) => {
-          pointer.current = e.pointerType;
-        },
-        onClick: (e: { currentTarget: HTMLInputElement; stopPropagation: () => void }) => {
-          e.stopPropagation();
-          // A finger's tap opens the phone's own picker; keys typed after it go into the field.
-          if (pointer.current !== 'mouse') return;
-          try {
-            e.currentTarget.showPicker?.();
-          } catch {
-            // A browser that refuses to show it leaves the field to the keyboard.
-          }
-        },
-        onFocus: () => setKeyboardFocus(pointer.current === null),
-        onBlur: () => {
-          pointer.current = null;
-          setKeyboardFocus(false);
-        },
-        onChange: (e: { target: HTMLInputElement }) => {
-          const picked = dateInRange(e.target.value, min, max);
-          if (picked) onPicked(picked);
-        },
+        onPointerDown,
+        onClick,
+        onFocus,
+        onBlur,
+        onChange,
       })}
     </View>
   );
