@@ -157,6 +157,8 @@ async function main() {
         title: `Task ${i + 1}`,
         status: i % 5 === 0 ? 'GENERATING' : i % 7 === 0 ? 'FAILED' : 'COMPLETED',
         errorMessage: i % 7 === 0 && i % 5 !== 0 ? '生成失败' : null,
+        // Generating for the whole run: the polls measured answer the same list.
+        readyAt: null,
       });
     }
     // One answer with every task, as a bare list.

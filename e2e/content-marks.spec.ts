@@ -393,6 +393,10 @@ for (const c of FIRST_SCREENS) {
         for (const [id, seen] of Object.entries(tops))
           assert.equal(seen.length, 1, `${id}: ${seen}`);
       }
+      // The page's mark (which takes the drawn screen away) can come before all that is compared
+      // is drawn: the video page marks on its cover, which it shows while the player is still
+      // being set up, and only the player draws the video area. Each is waited for as it comes.
+      for (const [, a] of c.same) await page.locator(a).first().waitFor({ timeout: 20_000 });
       const inApp = await Promise.all(c.same.map(([, a]) => rectOf(page, a)));
       c.same.forEach(([d, , text], i) => near(drawn[i], inApp[i], d, text === 'text'));
       // One mark for the load: the drawn screen's.

@@ -68,7 +68,7 @@ test('likes and comments: the new ones first, the history merged in on demand; a
     await page.waitForURL((u) => u.search === '?category=LIKE_COLLECT', { timeout: 10_000 });
     await shown(page, 'interaction-bar').filter({ hasText: '赞和收藏' }).waitFor();
     await shown(page, `interaction-card-${inbox(2)}`).waitFor({ timeout: 15_000 });
-    assert.deepEqual(await rows(page), [inbox(1), inbox(2)], 'only the new ones');
+    assert.deepEqual(await rows(page), [inbox(2), inbox(1)], 'only the new ones, newest first');
     await shown(page, `interaction-card-${inbox(1)}`)
       .filter({ hasText: '赞了你的帖子' })
       .waitFor();

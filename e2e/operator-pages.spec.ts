@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { locationOf, openApp, typeInto, useBrowser } from './harness';
+import { fakeApi, locationOf, openApp, typeInto, useBrowser } from './harness';
 
 useBrowser();
 
@@ -33,6 +33,25 @@ async function text(frame: FrameLocator, id: string): Promise<string> {
 }
 
 /** Waits until the element's text passes `ok`; fails with the last text seen. */
+/** The signed-in user's access token, as the app sends it to the API. */
+async function sentToken(): Promise<string> {
+  const auth = (await fakeApi.requests('/api/'))
+    .map((r) => r.headers['blade-auth'] ?? '')
+    .find((h) => h !== '');
+  assert.ok(auth, 'a signed-in request was sent');
+  return auth.replace(/^bearer\s+/i, '');
+}
+
+/** A user as a page shows it: its tokens came, but no value of one is printed. */
+function tokensHidden(shown: string, token: string): Record<string, unknown> {
+  assert.ok(token.length > 8 && !shown.includes(token), `the access token is not shown: ${shown}`);
+  const info = JSON.parse(shown) as Record<string, unknown>;
+  const tokens = Object.entries(info).filter(([k, v]) => /token/i.test(k) && v);
+  assert.ok(tokens.length > 0, 'the page was handed a token');
+  for (const [k, v] of tokens) assert.match(String(v), /^\(hidden, \d+ characters\)$/, k);
+  return info;
+}
+
 async function until(frame: FrameLocator, id: string, ok: (t: string) => boolean, ms = 10_000) {
   const deadline = Date.now() + ms;
   let last = '';
@@ -58,7 +77,7 @@ test('a topic activity banner opens the activity with the user; its untrusted co
     const frame = page.frameLocator('[data-testid="topic-activity-webview"]');
 
     await until(frame, 'ta-ready', (t) => t === '1');
-    const info = JSON.parse(await text(frame, 'ta-user')) as Record<string, unknown>;
+    const info = tokensHidden(await text(frame, 'ta-user'), await sentToken());
     assert.equal(info.source, 'orvanta_app');
     assert.ok(typeof info.accessToken === 'string' && info.accessToken !== '', 'a token');
     assert.ok(typeof info.userId === 'string' && info.userId !== '');
@@ -176,11 +195,12 @@ test('the AI-bot menu opens the fund analysis page, the AI radar with the user, 
     const radar = page.frameLocator('[data-testid="ai-radar-webview"]');
     assert.equal(await until(radar, 'radar-entry', (t) => t !== 'none'), 'homeBotMenu');
     const pushed = await until(radar, 'radar-callback-user', (t) => t !== 'none');
-    assert.ok(JSON.parse(pushed).accessToken, 'onUserInfoReceived got the user');
+    const token = await sentToken();
+    assert.ok(tokensHidden(pushed, token).accessToken, 'onUserInfoReceived got the user');
     await until(radar, 'radar-device', (t) => t !== 'none' && t !== '');
     await radar.locator('#radar-ask').click();
-    assert.ok(JSON.parse(await text(radar, 'radar-android-user')).userId);
-    assert.ok(JSON.parse(await text(radar, 'radar-ios-user')).token);
+    assert.ok(tokensHidden(await text(radar, 'radar-android-user'), token).userId);
+    assert.ok(tokensHidden(await text(radar, 'radar-ios-user'), token).token);
     assert.equal(await text(radar, 'radar-app'), 'Android');
     await axeClean(page, 'AI radar');
 

@@ -117,7 +117,7 @@ test('the Podcast sub-tab turns its carousel on the clock; a signed-out episode 
     assert.deepEqual(
       titles.map((t) => t.trim()),
       [
-        'Quiet Compounding 1: why the boring portfolio keeps winning, decade after decade',
+        'Quiet Compounding 1: why the boring portfolio wins',
         'Morning Markets 1',
         'Morning Markets 2',
         'Macro Minutes 1',

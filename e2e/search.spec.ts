@@ -172,7 +172,9 @@ test('search from the home page: sign in, page, open a result after its click, c
     const buttons = await rows.evaluateAll((els) =>
       els.map((e) => [e.getAttribute('data-testid')!, e.textContent ?? ''] as const),
     );
-    const target = buttons.find(([, label]) => label.includes('关注') && !label.includes('已'));
+    const target = buttons.find(
+      ([, label]) => label.includes('关注') && !label.includes('已') && !label.includes('互相'),
+    );
     assert.ok(target, 'a user not followed yet is listed');
     const userId = target[0].replace(/^search-user-|-follow$/g, '');
     await tap(page, target[0]);

@@ -159,7 +159,7 @@ test('on a wide screen a card puts its control and actions in a right column', a
   try {
     const [doneId, runningId] = await seed([
       { title: 'Rates outlook', status: 'COMPLETED' },
-      { title: 'Gold weekly', status: 'GENERATING' },
+      { title: 'Gold weekly', status: 'GENERATING', readyAt: null },
     ]);
     await openVidmark(page);
     await page.getByTestId(`vidmark-card-${runningId}`).waitFor();

@@ -19,6 +19,8 @@ async function call(path: string, body: unknown): Promise<unknown> {
 
 const vidmarkFake = {
   tick: () => call('/__fake/vidmark/tick', {}),
+  /** Tasks made from now on stay generating until a tick (the fake times them otherwise). */
+  hold: () => call('/__fake/vidmark/clock', { generationMs: null }),
   seed: async (tasks: Record<string, unknown>[]) =>
     ((await call('/__fake/vidmark/seed', { userId: '1001', tasks })) as { taskIds: string[] })
       .taskIds,
@@ -69,6 +71,7 @@ test('a text becomes a task with the chosen style, voice and settings, and compl
   const { page } = app;
   try {
     await page.clock.install();
+    await vidmarkFake.hold();
     await openVidmark(page);
     await page.getByTestId('vidmark-empty').waitFor();
     await axeClean(page, 'task list');
@@ -223,6 +226,7 @@ test('the list searches, filters, renames, deletes, regenerates and posts', asyn
   const app = await openApp('/');
   const { page } = app;
   try {
+    await vidmarkFake.hold();
     const [failedId, doneId, otherId] = await vidmarkFake.seed([
       { title: 'Bond yields', status: 'FAILED', errorMessage: '生成失败' },
       { title: 'Rates outlook', status: 'COMPLETED', resolution: '1080P' },
@@ -315,7 +319,7 @@ test('the editor picks a finished video from the picker', async () => {
     const [first, second] = await vidmarkFake.seed([
       { title: 'Gold weekly', status: 'COMPLETED' },
       { title: 'Rates outlook', status: 'COMPLETED', aspectRatio: '9:16' },
-      { title: 'Still working', status: 'GENERATING' },
+      { title: 'Still working', status: 'GENERATING', readyAt: null },
     ]);
     await openVidmark(page);
     await page.getByTestId(`vidmark-post-${first}`).click();
@@ -360,7 +364,7 @@ test('the preview plays the video, saves it once within the hour, and polling wa
     await page.clock.install();
     const [done, working] = await vidmarkFake.seed([
       { title: '', status: 'COMPLETED', aspectRatio: '9:16' },
-      { title: 'Still working', status: 'GENERATING' },
+      { title: 'Still working', status: 'GENERATING', readyAt: null },
     ]);
     await openVidmark(page);
     await page.getByTestId(`vidmark-preview-${done}`).click();

@@ -1,5 +1,6 @@
 // Draws the shared UI images (PNG) from code, so they have a source: the page-back arrow, the
-// default avatar, the default image placeholder and the empty-state illustration.
+// default avatar, the default image placeholder, the empty-state illustration and the password
+// fields' eyes (open and crossed).
 // Run: npx tsx tools/make-common-assets.ts
 import fs from 'node:fs';
 import { png as encodePng, type RGBA } from './png';
@@ -60,8 +61,30 @@ const empty = png(E, (x, y) => {
   return clear;
 });
 
+// The password fields' eyes, white to be tinted, 60 px (20 design units at 3×): an almond of two
+// arcs around a round pupil; the hidden one crossed by a slash with a gap along it.
+const P = 60;
+const EYE_R = 23.125;
+function eyeAt(x: number, y: number): boolean {
+  const stroke = 1.8;
+  const lid =
+    y <= 30
+      ? Math.abs(Math.hypot(x - 30, y - 37.125) - EYE_R) <= stroke
+      : Math.abs(Math.hypot(x - 30, y - 22.875) - EYE_R) <= stroke;
+  return (lid && x >= 7 && x <= 53) || Math.hypot(x - 30, y - 30) <= 6.5;
+}
+const eyeOpen = png(P, (x, y) => (eyeAt(x, y) ? white : clear));
+const eyeClosed = png(P, (x, y) => {
+  const d = segment(x, y, 12, 48, 48, 12);
+  if (d <= 1.8) return white;
+  if (d <= 4.6) return clear;
+  return eyeAt(x, y) ? white : clear;
+});
+
 fs.writeFileSync('assets/images/common/ic_page_back.png', back);
 fs.writeFileSync('assets/images/common/default-avatar.png', avatar);
 fs.writeFileSync('assets/images/common/default.png', placeholder);
 fs.writeFileSync('assets/images/home/empty.png', empty);
-console.log('wrote the back arrow, default avatar, default image and empty-state images');
+fs.writeFileSync('assets/images/common/ic_eye_open.png', eyeOpen);
+fs.writeFileSync('assets/images/common/ic_eye_closed.png', eyeClosed);
+console.log('wrote the back arrow, default avatar, default image, empty-state and eye images');

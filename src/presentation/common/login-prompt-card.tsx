@@ -55,7 +55,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: 'rgba(30, 30, 30, 0.92)',
+    // Opaque: the feed's text runs under the bar and must not show through its own.
+    backgroundColor: '#1E1E1E',
   },
   prompt: { flex: 1, color: AppColors.white, fontWeight: '400' },
   pill: {

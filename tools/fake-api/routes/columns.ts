@@ -4,7 +4,7 @@
 import { fail, ok, type FakeApi, type FakeRequest } from '../core';
 import { seedColumns } from '../seed/content';
 import { nextId, requestUser, slice, type FakeState } from '../state';
-import { absolute, bodyOf, contentSlice, originOf, personOf } from './posts';
+import { absolute, bodyOf, commentCountOf, contentSlice, originOf, personOf } from './posts';
 
 type Api = FakeApi<FakeState>;
 type Json = Record<string, unknown>;
@@ -93,7 +93,7 @@ function itemJson(api: Api, req: FakeRequest, postId: string, order: number): Js
     viewCount: p.viewCount,
     likeCount: p.likeCount,
     collectCount: p.collectCount,
-    commentCount: 0,
+    commentCount: commentCountOf(api, p.postId),
     sortOrder: order,
   };
 }

@@ -4,6 +4,7 @@
 //                           "topicActivityState" (ended) and "close"
 //   #/ai-radar              the AI radar: calls the Android-style and iOS-style shims and shows
 //                           what they answered (user, device id, app info); a button closes it
+// A user handed to a page is shown with its tokens hidden (their length only).
 //   #/ai-bot                a voice page: its title, whether the microphone and the camera are
 //                           allowed to it, and a "nav-back" button
 // Every page shows its own origin and links to the same page on "evil.localhost" (which Chromium
@@ -40,6 +41,22 @@ code{color:#ffffff;word-break:break-all}
     root.appendChild(p);
   }
   function set(id, value) { var el = document.getElementById(id); if (el) el.textContent = value; }
+  // What the page was handed, as JSON with its secrets left out: of a token only that it came
+  // and its length is shown, never its value.
+  function masked(value) {
+    if (Array.isArray(value)) return value.map(masked);
+    if (value === null || typeof value !== 'object') return value;
+    var out = {};
+    Object.keys(value).forEach(function (k) {
+      var v = value[k];
+      out[k] = /token/i.test(k) && typeof v === 'string' && v !== '' ? '(hidden, ' + v.length + ' characters)' : masked(v);
+    });
+    return out;
+  }
+  function shownJson(raw) {
+    if (typeof raw !== 'string') return JSON.stringify(masked(raw));
+    try { return JSON.stringify(masked(JSON.parse(raw))); } catch (e) { return raw; }
+  }
   function button(id, text, onClick) {
     var b = document.createElement('button'); b.id = id; b.type = 'button'; b.textContent = text;
     b.addEventListener('click', onClick); root.appendChild(b); return b;
@@ -65,7 +82,7 @@ code{color:#ffffff;word-break:break-all}
     var readyCount = 0;
     function showUser() {
       var raw = null; try { raw = localStorage.getItem('userInfo'); } catch (e) {}
-      set('ta-user', raw || 'none');
+      set('ta-user', raw ? shownJson(raw) : 'none');
     }
     showUser();
     window.addEventListener('OrvantaAuthReady', function () { readyCount += 1; set('ta-ready', String(readyCount)); showUser(); });
@@ -83,13 +100,14 @@ code{color:#ffffff;word-break:break-all}
     field('radar-device', 'Device id');
     field('radar-device-global', 'Device id global');
     field('radar-app', 'App info');
-    window.onUserInfoReceived = function (json) { set('radar-callback-user', json === null ? 'null' : String(json)); };
-    window.onReceiveUserInfo = function (o) { set('radar-ios-user', JSON.stringify(o && o.data)); };
+    window.onUserInfoReceived = function (json) { set('radar-callback-user', json === null ? 'null' : shownJson(String(json))); };
+    window.onReceiveUserInfo = function (o) { set('radar-ios-user', shownJson(o && o.data)); };
     window.onGetDeviceId = function (o) { set('radar-device', String(o && o.deviceId)); };
     window.onAppInfo = function (o) { set('radar-app', String(o && o.platform)); };
     button('radar-ask', 'Ask the app', function () {
       if (!window.AndroidBridge) { set('radar-android-user', 'no bridge'); return; }
-      set('radar-android-user', window.AndroidBridge.getUserInfo() || 'empty');
+      var info = window.AndroidBridge.getUserInfo();
+      set('radar-android-user', info ? shownJson(info) : 'empty');
       set('radar-device-global', JSON.stringify(window.__ovDeviceId === undefined ? null : window.__ovDeviceId));
       window.webkit.messageHandlers.getUserInfo.postMessage({});
       window.webkit.messageHandlers.appInfo.postMessage({});

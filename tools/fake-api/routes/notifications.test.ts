@@ -58,6 +58,18 @@ describe('long message centers in the fake', () => {
     expect((await likes('true')).records).toHaveLength(43);
   });
 
+  test('interaction pages come newest first, with or without the history', async () => {
+    await call('POST', '/__fake/notifications/fill', undefined, {
+      userId: '1001',
+      interactions: { category: 'LIKE_COLLECT', total: 2 },
+    });
+    for (const history of ['false', 'true']) {
+      const times = (await likes(history)).records.map((r: Json) => Date.parse(r.occurredAt));
+      expect(times.length).toBeGreaterThan(2);
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+    }
+  });
+
   test.each([
     [{ feed: 3 }],
     [{ userId: '1001', feed: -1 }],

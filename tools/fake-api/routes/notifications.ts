@@ -168,6 +168,11 @@ function interactionJson(e: InteractionEntry, origin: string): Json {
   };
 }
 
+function occurredMs(e: InteractionEntry): number {
+  const t = typeof e.json.occurredAt === 'string' ? Date.parse(e.json.occurredAt) : NaN;
+  return Number.isNaN(t) ? 0 : t;
+}
+
 function intArg(v: string | undefined, fallback: number, max: number): number {
   const n = Number(v);
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
@@ -337,7 +342,10 @@ export function registerNotifications(api: Api): void {
     const mine = notificationSlice(a).interactions.filter(
       (e) => e.ownerId === me.id && e.category === category,
     );
-    const shown = withHistory ? mine : mine.filter((e) => !e.viewed);
+    // Newest first, as the server answers.
+    const shown = (withHistory ? mine : mine.filter((e) => !e.viewed)).sort(
+      (x, y) => occurredMs(y) - occurredMs(x),
+    );
     const size = notificationSlice(a).interactionPageLimit ?? intArg(req.query.size, 20, 100);
     return ok({
       records: shown.slice(0, size).map((e) => interactionJson(e, originOf(req))),

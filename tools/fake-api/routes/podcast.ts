@@ -282,9 +282,7 @@ function seed(): PodcastSlice {
         episodeId: `pg${i}`,
         channelId: 'pc3',
         title:
-          i === 1
-            ? 'Quiet Compounding 1: why the boring portfolio keeps winning, decade after decade'
-            : `Quiet Compounding ${i}`,
+          i === 1 ? 'Quiet Compounding 1: why the boring portfolio wins' : `Quiet Compounding ${i}`,
         audioUrl: '/audio/episode-b.m4a',
         durationMs: 90_000,
         free: true,

@@ -29,6 +29,15 @@ export const CONSUME_PRICES: Record<string, number> = {
 };
 const FREE_USES: Record<string, number> = { AI_GENERATE: 1 };
 
+/** What the ledger and the rules call each spending business type. */
+export const CONSUME_NAMES: Record<string, string> = {
+  AI_GENERATE: 'AI创作',
+  AI_TRANSLATE: 'AI翻译',
+  POSTER_TEMPLATE_RENDER: 'AI海报模板',
+  AI_RADAR_KLINE_UNLOCK: 'AI雷达K线解锁',
+  VIDMARK_VIDEO_GENERATE: 'AI视频生成',
+};
+
 export interface LedgerEntry {
   taskType: string;
   description: string;
@@ -117,9 +126,9 @@ function seedLedger(now: number): LedgerEntry[] {
   const kinds: [string, string, number][] = [
     ['SIGN_IN', '每日签到', 10],
     ['LIKE', '点赞内容', 2],
-    ['AI_GENERATE', 'AI创作', -5],
+    ['AI_GENERATE', CONSUME_NAMES.AI_GENERATE, -5],
     ['COMMENT', '发表评论', 3],
-    ['AI_TRANSLATE', 'AI翻译', -3],
+    ['AI_TRANSLATE', CONSUME_NAMES.AI_TRANSLATE, -3],
   ];
   // 30 records: 8 this month, 12 last month, 10 the month before.
   const perMonth = [8, 12, 10];
@@ -394,7 +403,7 @@ export function registerPoints(api: Api): void {
       consumeTasks: Object.entries(CONSUME_PRICES).map(([code, points]) => ({
         category: 'AI',
         code,
-        title: code,
+        title: CONSUME_NAMES[code] ?? code,
         points,
       })),
     });
@@ -448,7 +457,7 @@ export function registerPoints(api: Api): void {
         data = { balance: acc.balance, deducted: false };
       } else {
         if (acc.balance < price) return fail(400, '积分不足');
-        addLedger(a, acc, businessType, businessType, -price);
+        addLedger(a, acc, businessType, CONSUME_NAMES[businessType] ?? businessType, -price);
         data = { balance: acc.balance, deducted: true };
       }
       s.usedBizKeys.add(bizKey);

@@ -98,19 +98,81 @@ function structuredOf(v: unknown, fallback: Structured): Structured {
   };
 }
 
+/** A poster page's text area: its width in pixels and the lines it holds at the body size. */
+const LINE_WIDTH = 299;
+const LINES_PER_PAGE = 9;
+const MAX_PAGES = 10;
+
+/** About how wide a character is drawn at `size` px: wide scripts take a full em. */
+function charWidth(ch: string, size: number): number {
+  const wide =
+    /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|[\u{20000}-\u{3fffd}]/u.test(
+      ch,
+    );
+  return wide ? size : size * 0.56;
+}
+
+/**
+ * `text` in lines that fit the page's width at `size` px: its own line breaks kept, words kept
+ * whole where they fit.
+ */
+export function wrapPosterText(text: string, size = 18): string[] {
+  const out: string[] = [];
+  const widthOf = (t: string) => [...t].reduce((n, ch) => n + charWidth(ch, size), 0);
+  for (const paragraph of text.split(/\r?\n/)) {
+    let line = '';
+    let width = 0;
+    // Words and the spaces after them, or single wide characters, which may break anywhere.
+    for (const piece of paragraph.match(/[\x21-\x7e\u00a0-\u02ff]+\s*|\s+|./gsu) ?? []) {
+      const w = widthOf(piece);
+      if (width + widthOf(piece.trimEnd()) <= LINE_WIDTH) {
+        line += piece;
+        width += w;
+        continue;
+      }
+      if (line.trim() !== '') out.push(line.trimEnd());
+      line = '';
+      width = 0;
+      // A word longer than a line is cut where the line ends.
+      for (const ch of [...piece]) {
+        if (width + charWidth(ch, size) > LINE_WIDTH) {
+          out.push(line.trimEnd());
+          line = '';
+          width = 0;
+        }
+        if (line === '' && /\s/.test(ch)) continue;
+        line += ch;
+        width += charWidth(ch, size);
+      }
+    }
+    if (line.trim() !== '') out.push(line.trimEnd());
+  }
+  return out;
+}
+
 function render(api: Api, task: PosterTask, templateId: string) {
   const s = posterSlice(api);
   const tpl = POSTER_TEMPLATES.find((t) => t.templateId === templateId)!;
-  const count = tpl.renderTags ? 3 : 2;
+  // The idea's whole text over the content pages (one, or two with tags; more when it is long),
+  // each with the tags under it.
+  const tags = tpl.renderTags ? task.structured.tags : [];
+  const text = wrapPosterText(task.structured.content);
+  const room = Math.max(3, LINES_PER_PAGE - tags.length);
+  const contentPages = Math.min(
+    MAX_PAGES - 1,
+    Math.max(tpl.renderTags ? 2 : 1, Math.ceil(text.length / room)),
+  );
+  const perPage = Math.max(1, Math.ceil(text.length / contentPages));
+  const count = contentPages + 1;
   const pages = Array.from({ length: count }, (_, i) => {
     const path = `/poster-img/${task.taskId}/${templateId}/${i}.svg`;
     const lines =
       i === 0
-        ? [tpl.templateName, ...(tpl.renderSummary ? [task.structured.summary] : [])]
-        : [
-            task.structured.content.slice((i - 1) * 40, i * 40),
-            ...(tpl.renderTags ? task.structured.tags : []),
-          ];
+        ? [
+            tpl.templateName,
+            ...(tpl.renderSummary ? wrapPosterText(task.structured.summary).slice(0, 3) : []),
+          ]
+        : [...text.slice((i - 1) * perPage, i * perPage), ...tags];
     s.images.set(path, {
       title: task.structured.title,
       template: tpl.templateName,
@@ -138,13 +200,20 @@ function escapeXml(t: string): string {
 }
 
 function posterSvg(title: string, lines: string[], colour: string): string {
+  const heading = wrapPosterText(title, 26)
+    .slice(0, 2)
+    .map(
+      (l, i) =>
+        `<text x="24" y="${68 + i * 32}" font-size="26" font-weight="700" fill="#0B3D32">${escapeXml(l)}</text>`,
+    )
+    .join('');
   const text = lines
     .map(
       (l, i) =>
         `<text x="24" y="${150 + i * 30}" font-size="18" fill="#1B1B1B">${escapeXml(l)}</text>`,
     )
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="347" height="463" viewBox="0 0 347 463"><rect width="347" height="463" fill="${colour}"/><text x="24" y="80" font-size="26" font-weight="700" fill="#0B3D32">${escapeXml(title)}</text>${text}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="347" height="463" viewBox="0 0 347 463"><rect width="347" height="463" fill="${colour}"/>${heading}${text}</svg>`;
 }
 
 export function registerPosters(api: Api): void {

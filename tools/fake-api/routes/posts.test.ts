@@ -1,5 +1,6 @@
 import { createFakeApi } from '../app';
 import type { FakeRequest } from '../core';
+import { contentSlice } from './posts';
 
 type Json = Record<string, any>;
 
@@ -238,5 +239,39 @@ describe('fake content', () => {
       })
     ).data.users;
     expect(second).toEqual([]);
+  });
+
+  test("a column's items carry their posts' comment counts", async () => {
+    const items = (
+      await call('GET', '/api/user/topic/post/list', {
+        query: { topicId: 'col-macro', pageNo: '1', pageSize: '20' },
+      })
+    ).data.list as Json[];
+    const counts = await Promise.all(
+      items.map(async (i) => [i.commentCount, (await detail(i.postId)).data.commentCount]),
+    );
+    expect(counts.length).toBeGreaterThan(1);
+    expect(counts.some(([, n]) => n > 0)).toBe(true);
+    for (const [item, post] of counts) expect(item).toBe(post);
+  });
+
+  test("search's users carry the viewer's follow state in the user code set (3 is mutual)", async () => {
+    // Mira follows Lena, who does not follow her back.
+    contentSlice(api).follows.add('1003|1001');
+    const found = async (keyword: string) =>
+      (
+        await call('GET', '/api/post/search', {
+          query: { keyword, page: '1', pageSize: '20', type: '3' },
+          as: 'lena',
+        })
+      ).data.users[0];
+    const cases: [keyword: string, userId: string, followStatus: number, isFollow: number][] = [
+      ['tomas', '1002', 3, 1],
+      ['research', '2001', 1, 1],
+      ['mira', '1003', 2, 0],
+      ['jonas', '2003', 0, 0],
+    ];
+    for (const [keyword, userId, followStatus, isFollow] of cases)
+      expect(await found(keyword)).toMatchObject({ userId, followStatus, isFollow });
   });
 });

@@ -135,7 +135,7 @@ function topicJson(api: Api, hashtagId: string): Json | null {
   };
 }
 
-function commentCountOf(api: Api, postId: string): number {
+export function commentCountOf(api: Api, postId: string): number {
   const s = contentSlice(api);
   const ids = new Set(s.comments.filter((c) => c.postId === postId).map((c) => c.id));
   return ids.size + s.replies.filter((r) => ids.has(r.firstCommentId)).length;

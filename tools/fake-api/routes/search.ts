@@ -4,7 +4,8 @@
 // the ids as numbers, "stringCount" sends the counts as texts; any other value ends it.
 import { fail, ok, type FakeApi } from '../core';
 import { requestUser, slice, type FakeState } from '../state';
-import { absolute, contentSlice, followState, originOf, people, postJson } from './posts';
+import { absolute, contentSlice, originOf, people, postJson } from './posts';
+import { followCode } from './user';
 import { seedTopics } from '../seed/content';
 
 type Api = FakeApi<FakeState>;
@@ -112,7 +113,8 @@ export function registerSearch(api: Api): void {
     const users = keyword ? people(a).filter((u) => matches([u.nickName, u.intro], keyword)) : [];
     return ok({
       users: users.slice(from, from + size).map((u) => {
-        const follow = followState(s, viewer, u.id);
+        // The user code set, as the follow lists: 1 following, 2 followed back only, 3 mutual.
+        const follow = followCode(a, viewer, u.id);
         return broken(
           {
             userId: u.id,
@@ -125,7 +127,7 @@ export function registerSearch(api: Api): void {
             likeCount: s.posts
               .filter((p) => p.userId === u.id)
               .reduce((n, p) => n + p.likeCount, 0),
-            isFollow: follow === 0 ? 0 : 1,
+            isFollow: follow === 1 || follow === 3 ? 1 : 0,
             followStatus: follow,
             isVerified: u.verified,
             verifyInfo: u.verifyInfo ?? null,

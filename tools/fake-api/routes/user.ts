@@ -53,7 +53,7 @@ function pageArgs(req: FakeRequest): { pageNo: number; pageSize: number } {
 }
 
 /** 1 the viewer follows the user, 2 the user follows the viewer only, 3 both, 0 neither. */
-function followCode(api: Api, viewerId: string | undefined, userId: string): number {
+export function followCode(api: Api, viewerId: string | undefined, userId: string): number {
   if (!viewerId || viewerId === userId) return 0;
   const follows = contentSlice(api).follows;
   const out = follows.has(`${viewerId}|${userId}`);

@@ -1,7 +1,9 @@
 // Short-video tasks: each user's own tasks in the short-video envelope (code 0), listed with the
 // keyword and filters in either page shape, created, fetched, regenerated, retitled and deleted.
-// Tasks stay generating until the fake clock moves (a control route), which completes or fails
-// them. Another user's task id answers as not found. The finished videos are the fake's own
+// A generating task reaches its outcome (completed, or failed) on its own once its generation
+// time has passed (20 s unless `POST /__fake/vidmark/clock {generationMs}` says otherwise; null
+// holds them), seen at the next request; `POST /__fake/vidmark/tick` finishes them at once.
+// Another user's task id answers as not found. The finished videos are the fake's own
 // files, served with or without a length.
 import { type FakeApi, type FakeRequest, type FakeResponse } from '../core';
 import { nextId, requestUser, slice, type FakeState } from '../state';
@@ -25,8 +27,10 @@ export interface FakeVidmarkTask {
   sourceFileUrl: string | null;
   sourceFileName: string | null;
   sourceFileType: string | null;
-  /** What the next clock tick makes of it. */
+  /** What the task ends as. */
   outcome: 'COMPLETED' | 'FAILED';
+  /** When a generating task reaches its outcome (ms since the epoch); null: only on a tick. */
+  readyAt: number | null;
   errorMessage: string | null;
   createTime: string;
   updateTime: string;
@@ -37,10 +41,38 @@ interface VidmarkSlice {
   /** "records" answers {records,total,size,current,pages}; "list" a bare array. */
   shape: 'records' | 'list';
   creates: number;
+  /** How long a generation takes; null holds every task until a tick. */
+  generationMs: number | null;
 }
 
+export const VIDMARK_GENERATION_MS = 20_000;
+
 export function vidmarkSlice(api: Api): VidmarkSlice {
-  return slice<VidmarkSlice>(api, 'vidmark', () => ({ tasks: [], shape: 'records', creates: 0 }));
+  return slice<VidmarkSlice>(api, 'vidmark', () => ({
+    tasks: [],
+    shape: 'records',
+    creates: 0,
+    generationMs: VIDMARK_GENERATION_MS,
+  }));
+}
+
+/** When a generation started now ends, as the slice's clock says. */
+function readyAtFrom(a: Api, now: number): number | null {
+  const ms = vidmarkSlice(a).generationMs;
+  return ms === null ? null : now + ms;
+}
+
+function finish(t: FakeVidmarkTask): void {
+  t.status = t.outcome;
+  t.errorMessage = t.outcome === 'FAILED' ? '生成失败' : null;
+  t.updateTime = now();
+}
+
+/** Every generating task whose time has come reaches its outcome. */
+function advance(a: Api): void {
+  const at = Date.now();
+  for (const t of vidmarkSlice(a).tasks)
+    if (t.status === 'GENERATING' && t.readyAt !== null && t.readyAt <= at) finish(t);
 }
 
 const vOk = (data: unknown): FakeResponse => ({
@@ -90,6 +122,7 @@ function taskJson(t: FakeVidmarkTask, origin: string): Json {
 }
 
 function own(req: FakeRequest, a: Api, id: string): FakeVidmarkTask | FakeResponse {
+  advance(a);
   const me = requestUser(req, a);
   if (!me) return { status: 401, body: { code: 401, msg: '请先登录', data: null } };
   const t = vidmarkSlice(a).tasks.find((x) => x.taskId === id && x.userId === me.id);
@@ -120,6 +153,7 @@ export function seedVidmarkTask(
     sourceFileName: null,
     sourceFileType: null,
     outcome: 'COMPLETED',
+    readyAt: readyAtFrom(a, Date.now()),
     errorMessage: null,
     createTime: now(),
     updateTime: now(),
@@ -130,6 +164,7 @@ export function seedVidmarkTask(
 }
 
 function list(req: FakeRequest, a: Api, completedOnly: boolean): FakeResponse {
+  advance(a);
   const me = requestUser(req, a);
   if (!me) return { status: 401, body: { code: 401, msg: '请先登录', data: null } };
   const q = req.query;
@@ -201,6 +236,7 @@ export function registerVidmark(api: Api): void {
     if (t.status !== 'FAILED') return vFail(400, '只有失败的任务可以重新生成');
     t.status = 'GENERATING';
     t.outcome = 'COMPLETED';
+    t.readyAt = readyAtFrom(a, Date.now());
     t.errorMessage = null;
     t.updateTime = now();
     const s = vidmarkSlice(a);
@@ -233,12 +269,23 @@ export function registerVidmark(api: Api): void {
     let moved = 0;
     for (const t of vidmarkSlice(a).tasks) {
       if (t.status !== 'GENERATING' || (id !== '' && t.taskId !== id)) continue;
-      t.status = t.outcome;
-      t.errorMessage = t.outcome === 'FAILED' ? '生成失败' : null;
-      t.updateTime = now();
+      finish(t);
       moved += 1;
     }
     return { status: 200, body: { moved } };
+  });
+
+  // How long a generation takes from now on, for the tasks generating too: {generationMs}, a
+  // number of milliseconds, or null to hold them until a tick.
+  api.on('POST', '/__fake/vidmark/clock', (req, _p, a) => {
+    const ms = bodyOf(req).generationMs;
+    if (ms !== null && !(typeof ms === 'number' && Number.isFinite(ms) && ms >= 0))
+      return { status: 400, body: { error: 'generationMs is a number of milliseconds or null' } };
+    const s = vidmarkSlice(a);
+    s.generationMs = ms;
+    const at = Date.now();
+    for (const t of s.tasks) if (t.status === 'GENERATING') t.readyAt = readyAtFrom(a, at);
+    return { status: 200, body: { generationMs: ms } };
   });
 
   // Seeds tasks for a user: {userId, tasks: [fields…]}, the first given ends up on top.

@@ -112,9 +112,9 @@ export const seedAuthors: SeedAuthor[] = [
 export const seedFollows: string[] = ['1001|1002', '1002|1001', '1001|2001', '1001|2005', '1003|2002', '1002|2004'];
 
 export const seedColumns: SeedColumn[] = [
-  { topicId: 'col-macro', name: 'Macro Morning Brief', description: 'Rates, central banks and the data that moves them, before the open.', ownerId: '1001', isNew: true, createTime: '2025-03-02 07:30:00' },
-  { topicId: 'col-chips', name: 'Chip Cycle', description: 'Semiconductor earnings, capex and inventory, one quarter at a time.', ownerId: '1002', isNew: false, createTime: '2025-02-11 20:00:00' },
-  { topicId: 'col-dividend', name: 'Dividend Garden', description: 'Slow money: payout ratios, yield traps and compounding.', ownerId: '1003', isNew: false, createTime: '2025-01-20 18:15:00' },
+  { topicId: 'col-macro', name: 'Macro Morning Brief', description: 'Rates and central banks, before the open.', ownerId: '1001', isNew: true, createTime: '2025-03-02 07:30:00' },
+  { topicId: 'col-chips', name: 'Chip Cycle', description: 'Chip earnings and inventory, a quarter at a time.', ownerId: '1002', isNew: false, createTime: '2025-02-11 20:00:00' },
+  { topicId: 'col-dividend', name: 'Dividend Garden', description: 'Slow money: payout ratios and yield traps.', ownerId: '1003', isNew: false, createTime: '2025-01-20 18:15:00' },
   { topicId: 'col-minutes', name: 'Sixty-Second Market', description: 'The session in one minute of video.', ownerId: '2005', isNew: true, createTime: '2025-04-01 16:10:00' },
 ];
 

@@ -12,6 +12,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
+import { PasswordEyeIcon } from '@/shared/widgets/inputs/password-eye-icon';
 import { DismissKeyboardArea } from '@/shared/widgets/layout/dismiss-keyboard-area';
 import {
   authCountryCodeOptionsFromL10n,
@@ -37,6 +38,7 @@ import {
 import { LoginTexts } from './login-texts';
 
 const GREEN = AppColors.brandGreen;
+const EYE_COLOR = '#8A8A8F';
 const showPasswordText = {
   zh: '显示密码',
   zhTW: '顯示密碼',
@@ -340,7 +342,11 @@ export function LoginPage() {
                   aria-pressed={!passwordHidden}
                   onPress={() => setPasswordHidden((h) => !h)}
                 >
-                  <AppText style={styles.eye}>{passwordHidden ? '⊘' : '◉'}</AppText>
+                  <PasswordEyeIcon
+                    visible={!passwordHidden}
+                    color={EYE_COLOR}
+                    testID="password-visibility-icon"
+                  />
                 </Pressable>
               </>
             )}
@@ -431,7 +437,6 @@ const styles = StyleSheet.create({
   divider: { width: 1, height: 18, backgroundColor: '#3A3A3C', marginRight: 10 },
   input: { flex: 1, height: '100%' },
   inputText: { color: '#FFFFFF', fontSize: 15 },
-  eye: { color: '#8A8A8F', fontSize: 18 },
   agreeRow: { flexDirection: 'row', alignItems: 'center' },
   box: {
     width: 16,

@@ -369,6 +369,7 @@ export function EditProfilePage(_props: RoutePageProps) {
               {work.birth ? formatBirthForDisplay(work.birth) : t(T.noBirth)}
             </AppText>
           </View>
+          <AppText style={styles.arrow}>›</AppText>
         </DatePickerRowView>
 
         <Pressable

@@ -17,6 +17,7 @@ import {
   authCountryCodeOptionsFromL10n,
   showCountryCodeBottomSheet,
 } from '@/shared/widgets/dialogs/country-code-bottom-sheet';
+import { PasswordEyeIcon } from '@/shared/widgets/inputs/password-eye-icon';
 import { ScrollableFormBody } from '@/shared/widgets/layout/scrollable-form-body';
 import {
   COUNTDOWN_SECONDS,
@@ -369,7 +370,11 @@ export function PasswordField({
         onPress={onToggle}
         style={styles.eye}
       >
-        <AppText style={styles.eyeText}>{visible ? '◉' : '⊘'}</AppText>
+        <PasswordEyeIcon
+          visible={visible}
+          color={AccountColors.value}
+          testID={`${testID}-eye-icon`}
+        />
       </Pressable>
     </InputPill>
   );
@@ -575,7 +580,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: '100%', color: AppColors.white, fontSize: 15 },
   sendLink: { paddingLeft: 12, paddingVertical: 8 },
   eye: { paddingLeft: 12, paddingVertical: 8 },
-  eyeText: { color: AccountColors.value, fontSize: 18 },
   submit: {
     borderRadius: 24,
     backgroundColor: GREEN,

@@ -254,7 +254,11 @@ export function ReportForm(props: ReportFormProps) {
               accessibilityState={{ disabled: !active }}
               disabled={!active}
               onPress={active ? props.onSubmit : undefined}
-              style={[styles.button, { height: s.h(48), borderRadius: s.h(24) }]}
+              style={[
+                styles.button,
+                !active && styles.buttonOff,
+                { height: s.h(48), borderRadius: s.h(24) },
+              ]}
             >
               <AppText
                 style={[styles.buttonText, { fontSize: s.sp(16), opacity: active ? 1 : 0.3 }]}
@@ -284,6 +288,8 @@ const styles = StyleSheet.create({
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.1)' },
   input: { color: '#FFFFFF' },
   button: { backgroundColor: '#06B28C', alignItems: 'center', justifyContent: 'center' },
+  // Off, the button itself is dimmed too: a faded label alone on the full green read as enabled.
+  buttonOff: { backgroundColor: 'rgba(6,178,140,0.3)' },
   buttonText: { color: '#FFFFFF', fontWeight: '600' },
   success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   successText: { color: '#FFFFFF', fontWeight: '500', textAlign: 'center' },
