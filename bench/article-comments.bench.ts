@@ -12,7 +12,7 @@ import { buildWeb } from '../tools/build-web';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
-import { benchFlags, runBench, Targets } from './bench-kit';
+import { benchFlags, metricValue, runBench, Targets } from './bench-kit';
 
 const POST = '102';
 const SIZES = [20, 50, 100, 200, 500];
@@ -84,7 +84,7 @@ async function heapMb(page: Page): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   await cdp.detach();
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
+  return metricValue(metrics, 'JSHeapUsedSize') / 1024 / 1024;
 }
 
 /** Scrolls the page down and up in steps while counting frame lengths in the page. */

@@ -105,6 +105,25 @@ export class Targets {
   }
 }
 
+/**
+ * A counter the app keeps for a bench (a render count on `window`, a heap metric): its value, or
+ * an error when the build has no such counter, so that a missing one fails the bench instead of
+ * reading as zero.
+ */
+export function counterValue(name: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new Error(`${name}: no such counter in this build (read ${String(value)})`);
+  return value;
+}
+
+/** A Chromium performance metric by name (`Performance.getMetrics`), which must be there. */
+export function metricValue(
+  metrics: readonly { name: string; value: number }[] | null | undefined,
+  name: string,
+): number {
+  return counterValue(`metric ${name}`, metrics?.find((m) => m.name === name)?.value);
+}
+
 function fmt(n: number): string {
   if (!Number.isFinite(n)) return String(n);
   const abs = Math.abs(n);

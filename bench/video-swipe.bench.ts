@@ -15,7 +15,7 @@ import { fakeVideoFileOf, fakeVideoUrl } from '../tools/fake-api/routes/videos';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
-import { benchFlags, runBench, Targets } from './bench-kit';
+import { benchFlags, metricValue, runBench, Targets } from './bench-kit';
 
 const SWIPES = 50;
 /** Swipes timed of each kind: cold ones first, then warmed ones. */
@@ -122,7 +122,7 @@ function nextFirstFrame(page: Page): Promise<{ frame: number; settled: number }>
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const m = await cdp.send('Performance.getMetrics');
-  return m.metrics.find((x) => x.name === 'JSHeapUsedSize')?.value ?? 0;
+  return metricValue(m.metrics, 'JSHeapUsedSize');
 }
 
 async function appRun(page: Page, cdp: CDPSession) {
