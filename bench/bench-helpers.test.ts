@@ -1,4 +1,4 @@
-import { counterValue, metricValue, runBench } from './bench-kit';
+import { counterValue, growthPerDoubling, metricValue, runBench } from './bench-kit';
 import { frameStats } from './frame-counter';
 
 describe('late frames', () => {
@@ -57,5 +57,15 @@ describe('a counter the app keeps for a bench', () => {
       log.mockRestore();
       error.mockRestore();
     }
+  });
+});
+
+describe('growth per doubling of the size', () => {
+  const sizes = [25, 50, 100, 200];
+  it.each([
+    ['linear', (n: number) => 0.006 * n, 2],
+    ['quadratic', (n: number) => 0.0001 * n * n, 4],
+  ])('%s', (_name, time: (n: number) => number, factor) => {
+    expect(growthPerDoubling(sizes, sizes.map(time))).toBeCloseTo(factor, 1);
   });
 });

@@ -124,6 +124,21 @@ export function metricValue(
   return counterValue(`metric ${name}`, metrics?.find((m) => m.name === name)?.value);
 }
 
+/** The factor per doubling of size: 2 to the slope of log(time) over log2(size), least squares. */
+export function growthPerDoubling(sizes: readonly number[], times: readonly number[]): number {
+  const x = sizes.map(Math.log2);
+  const y = times.map(Math.log2);
+  const mx = x.reduce((a, b) => a + b, 0) / x.length;
+  const my = y.reduce((a, b) => a + b, 0) / y.length;
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < x.length; i++) {
+    num += (x[i] - mx) * (y[i] - my);
+    den += (x[i] - mx) ** 2;
+  }
+  return 2 ** (num / den);
+}
+
 function fmt(n: number): string {
   if (!Number.isFinite(n)) return String(n);
   const abs = Math.abs(n);
