@@ -2,7 +2,12 @@
 // comments, the time each page of 20 takes from the pull at the end to its rows on screen, the JS
 // heap and the DOM size once all are loaded (and how they grow); then scrolling the page with 500
 // comments top to bottom and back, from the top at rest, with the share of frames longer than
-// 16.7 ms (target < 1 %).
+// 16.7 ms (target < 1 %). The loads must not grow with the list: with 500 comments, the median
+// of the last five further pages at most 2 × the median of the first five. The heap grows with the
+// comments, since every loaded row stays mounted (its record, its component tree and its DOM
+// wrappers) and this bench has no bare counterpart of such a row: it is judged on growing no
+// faster than the comments do, the heap per comment added from 200 to 500 at most 1.5 × the
+// heap per comment added from 20 to 200.
 // In the browser every loaded row stays in the document and the browser draws only those near the
 // screen (the DOM grows with the comments; the frames of a scroll should not).
 import fs from 'node:fs';
@@ -12,7 +17,7 @@ import { buildWeb } from '../tools/build-web';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
-import { benchFlags, runBench, Targets } from './bench-kit';
+import { benchFlags, metricValue, runBench, Targets } from './bench-kit';
 
 const POST = '102';
 const SIZES = [20, 50, 100, 200, 500];
@@ -28,6 +33,10 @@ const JITTER_MS = 1;
 const SEEDED = 3;
 /** The share of late frames scrolling the most comments may have, in per cent. */
 const LATE_LIMIT_PCT = 1;
+/** The last pages' load over the first pages', with the most comments. */
+const PAGE_LOAD_GROWTH_LIMIT = 2;
+/** The heap per comment added over the most comments, over the heap per comment over the fewest. */
+const HEAP_GROWTH_RATIO_LIMIT = 1.5;
 const flags = benchFlags('article-comments');
 const targets = new Targets('article-comments');
 
@@ -84,7 +93,7 @@ async function heapMb(page: Page): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   await cdp.detach();
-  return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
+  return metricValue(metrics, 'JSHeapUsedSize') / 1024 / 1024;
 }
 
 /** Scrolls the page down and up in steps while counting frame lengths in the page. */
@@ -172,6 +181,7 @@ async function main() {
   const fake = await startFakeApi({ port: FAKE_API_PORT });
   const web = await startStaticServer(WEB_DIST, WEB_PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const heaps = new Map<number, number>();
   try {
     for (const n of SIZES) {
       await seed(n);
@@ -182,6 +192,7 @@ async function main() {
       const times = await loadAll(page, n);
       const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
       const heap = await heapMb(page);
+      heaps.set(n, heap);
       const mean = times.length ? times.reduce((a, b) => a + b, 0) / times.length : 0;
       const lastPage = times.at(-1) ?? 0;
       console.log(
@@ -190,6 +201,21 @@ async function main() {
       );
       // The smallest page scrolls too, as the baseline of this machine's frame pacing. Each page
       // scrolls while it is the only one open, as on a phone.
+      if (n === SIZES.at(-1)) {
+        const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+        const mid = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
+        const first = mid(times.slice(0, 5));
+        const last = mid(times.slice(-5));
+        console.log(
+          `  ${n} comments, pages of ${PAGE_SIZE}: the first five ${first} ms, the last five ${last} ms (medians)`,
+        );
+        targets.atMost(
+          `page load with ${n} comments, the last five pages / the first five (medians)`,
+          last / Math.max(1, first),
+          PAGE_LOAD_GROWTH_LIMIT,
+          ' ×',
+        );
+      }
       if (n === SIZES[0] || n === SIZES.at(-1)) await scrollAndJudge(n, page);
       await context.close();
     }
@@ -198,6 +224,20 @@ async function main() {
     web.close();
     await fake.close();
   }
+  // KiB of heap per comment added between two sizes.
+  const perComment = (from: number, to: number) =>
+    (((heaps.get(to) ?? NaN) - (heaps.get(from) ?? NaN)) * 1024) / (to - from);
+  const early = perComment(20, 200);
+  const late = perComment(200, 500);
+  console.log(
+    `heap per comment added: ${early.toFixed(1)} KiB from 20 to 200 comments, ${late.toFixed(1)} KiB from 200 to 500`,
+  );
+  targets.atMost(
+    'heap per comment added from 200 to 500 / from 20 to 200',
+    late / early,
+    HEAP_GROWTH_RATIO_LIMIT,
+    ' ×',
+  );
 }
 
 runBench('article-comments', async () => {

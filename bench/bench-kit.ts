@@ -105,6 +105,40 @@ export class Targets {
   }
 }
 
+/**
+ * A counter the app keeps for a bench (a render count on `window`, a heap metric): its value, or
+ * an error when the build has no such counter, so that a missing one fails the bench instead of
+ * reading as zero.
+ */
+export function counterValue(name: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new Error(`${name}: no such counter in this build (read ${String(value)})`);
+  return value;
+}
+
+/** A Chromium performance metric by name (`Performance.getMetrics`), which must be there. */
+export function metricValue(
+  metrics: readonly { name: string; value: number }[] | null | undefined,
+  name: string,
+): number {
+  return counterValue(`metric ${name}`, metrics?.find((m) => m.name === name)?.value);
+}
+
+/** The factor per doubling of size: 2 to the slope of log(time) over log2(size), least squares. */
+export function growthPerDoubling(sizes: readonly number[], times: readonly number[]): number {
+  const x = sizes.map(Math.log2);
+  const y = times.map(Math.log2);
+  const mx = x.reduce((a, b) => a + b, 0) / x.length;
+  const my = y.reduce((a, b) => a + b, 0) / y.length;
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < x.length; i++) {
+    num += (x[i] - mx) * (y[i] - my);
+    den += (x[i] - mx) ** 2;
+  }
+  return 2 ** (num / den);
+}
+
 function fmt(n: number): string {
   if (!Number.isFinite(n)) return String(n);
   const abs = Math.abs(n);

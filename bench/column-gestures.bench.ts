@@ -11,8 +11,15 @@ import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags, runBench, Targets } from './bench-kit';
+import {
+  FRAME_BUDGET_MS,
+  FRAME_JITTER_MS,
+  frameLine,
+  frameStats,
+  startFrames,
+  stopFrames,
+} from './frame-counter';
 
-const FRAME_BUDGET_MS = 16.7;
 const SLOW_SHARE_TARGET = 1; // per cent
 const LENA = '1001';
 const COLUMN = 'col-macro';
@@ -39,28 +46,6 @@ async function signIn(page: Page) {
   await page.getByTestId('agreement-box').click();
   await page.getByTestId('login-button').click();
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 30_000 });
-}
-
-/** Starts recording the intervals between animation frames in the page. */
-async function startFrames(page: Page) {
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__recording = true;
-    let last = performance.now();
-    const tick = (now) => {
-      if (!window.__recording) return;
-      window.__frames.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
-  })()`);
-}
-
-async function stopFrames(page: Page): Promise<number[]> {
-  return (await page.evaluate(
-    `(() => { window.__recording = false; return window.__frames; })()`,
-  )) as number[];
 }
 
 /** One frame's wait in the page, so that each finger step lands in a frame of its own. */
@@ -90,15 +75,10 @@ async function move(
   }
 }
 
-function slowFrames(frames: number[]) {
-  const sorted = [...frames].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? FRAME_BUDGET_MS;
-  // requestAnimationFrame ticks once per display refresh, so a frame over its budget shows as
-  // an interval of one and a half refreshes or more (as in the other frame benches).
-  const slow = frames.filter((f) => f >= Math.max(FRAME_BUDGET_MS, median) * 1.5).length;
-  const p99 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? 0;
-  return { slow, share: (slow / Math.max(1, frames.length)) * 100, median, p99 };
-}
+const slowFrames = (frames: number[]) => {
+  const stats = frameStats(frames);
+  return { ...stats, share: stats.share * 100, line: frameLine(stats, frames.length) };
+};
 
 async function swipeRows(page: Page, cdp: CDPSession) {
   const row = shown(page, `column-row-${COLUMN}`);
@@ -175,7 +155,7 @@ async function dragRows(page: Page, cdp: CDPSession) {
   const saveOn = (await shown(page, 'column-manage-save').getAttribute('aria-disabled')) !== 'true';
   for (const [name, f] of Object.entries(phases)) {
     const r = slowFrames(f);
-    console.log(`  ${name}: ${f.length} frames, ${r.slow} slow, p99 ${r.p99.toFixed(1)} ms`);
+    console.log(`  ${name}: ${r.line}`);
   }
   const frames = Object.values(phases).flat();
   return { frames, moved: changed && saveOn };
@@ -184,7 +164,7 @@ async function dragRows(page: Page, cdp: CDPSession) {
 runBench('column-gestures', async () => {
   const targets = new Targets('column-gestures');
   console.log(
-    `targets: frames over ${FRAME_BUDGET_MS} ms < ${SLOW_SHARE_TARGET} % while swiping the column list's rows and while dragging rows of a ${COLUMN_POSTS}-post column`,
+    `targets: frames over ${FRAME_BUDGET_MS} ms + ${FRAME_JITTER_MS} ms jitter < ${SLOW_SHARE_TARGET} % while swiping the column list's rows and while dragging rows of a ${COLUMN_POSTS}-post column`,
   );
   if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
   const fake = await startFakeApi({ port: FAKE_API_PORT });
@@ -209,28 +189,36 @@ runBench('column-gestures', async () => {
       .waitFor({ timeout: 30_000 });
     const swipe = await swipeRows(page, cdp);
     const s = slowFrames(swipe.frames);
-    console.log(
-      `swipes: ${SWIPES} open and close, ${swipe.frames.length} frames, median ${s.median.toFixed(2)} ms, p99 ${s.p99.toFixed(1)} ms, ${s.slow} slow`,
-    );
+    console.log(`swipes: ${SWIPES} open and close, ${s.line}`);
     targets.holds(
       'the row swiped open every time',
       swipe.opened === SWIPES,
       `${swipe.opened}/${SWIPES}`,
     );
-    targets.atMost('swipe: frames over 16.7 ms', s.share, SLOW_SHARE_TARGET, ' %', true);
+    targets.atMost(
+      `swipe: frames over ${FRAME_BUDGET_MS} ms + ${FRAME_JITTER_MS} ms jitter`,
+      s.share,
+      SLOW_SHARE_TARGET,
+      ' %',
+      true,
+    );
 
     await page.goto(`${WEB_URL}/columns/${COLUMN}/manage`);
     const drag = await dragRows(page, cdp);
     const d = slowFrames(drag.frames);
-    console.log(
-      `drags: ${DRAGS} long-press drags in a list of ${COLUMN_POSTS}, ${drag.frames.length} frames, median ${d.median.toFixed(2)} ms, p99 ${d.p99.toFixed(1)} ms, ${d.slow} slow`,
-    );
+    console.log(`drags: ${DRAGS} long-press drags in a list of ${COLUMN_POSTS}, ${d.line}`);
     targets.holds(
       'the drags reordered the list',
       drag.moved,
       drag.moved ? 'moved, Save on' : 'nothing moved',
     );
-    targets.atMost('drag-reorder: frames over 16.7 ms', d.share, SLOW_SHARE_TARGET, ' %', true);
+    targets.atMost(
+      `drag-reorder: frames over ${FRAME_BUDGET_MS} ms + ${FRAME_JITTER_MS} ms jitter`,
+      d.share,
+      SLOW_SHARE_TARGET,
+      ' %',
+      true,
+    );
     await context.close();
   } finally {
     await browser.close();

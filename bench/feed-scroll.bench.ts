@@ -1,6 +1,10 @@
 // The discover feed under a long scroll: a scripted scroll through 1,000 posts in Chromium
 // (frame times from requestAnimationFrame, the share of late frames, target < 1 %, judged as the
-// article-comments bench judges them; the page's memory), and the time to place an appended page
+// article-comments bench judges them; the page's JS heap after a forced collection, at the first
+// screen and after the scroll: the feed draws only the cards near the screen, so the heap may grow
+// by the posts' records and little more: at most 2 × what the same feed answers cost the same
+// page when fetched and held as bare parsed JSON, measured after the scroll), and the time to
+// place an appended page
 // of 20 cards after 100, 1,000 and 5,000 (it must not grow with the list: after 5,000 at most
 // twice the time after 100).
 import fs from 'node:fs';
@@ -12,10 +16,11 @@ import { buildWeb } from '../tools/build-web';
 import { fillFeed } from '../tools/fake-api/routes/feeds';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
-import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
+import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
+import { AppSettings } from '../src/core/config/app-settings';
 import { PostModel } from '../src/data/models/post-model';
 import { WaterfallLayout } from '../src/presentation/widgets/waterfall/waterfall-layout';
-import { benchFlags, runBench, Targets } from './bench-kit';
+import { benchFlags, metricValue, runBench, Targets } from './bench-kit';
 
 const TOTAL = 1000;
 /** One frame at 60 Hz. */
@@ -27,6 +32,8 @@ const FRAME_MS = 16.7;
 const JITTER_MS = 1;
 /** The share of late frames the scroll may have, in per cent. */
 const LATE_LIMIT_PCT = 1;
+/** The heap's growth over the scroll, over the same answers held as bare parsed JSON. */
+const HEAP_RATIO_LIMIT = 2;
 const flags = benchFlags('feed-scroll');
 const targets = new Targets('feed-scroll');
 /** Scroll speed of the script, in CSS pixels per animation frame. */
@@ -102,6 +109,18 @@ async function scrollBench() {
     const page = await context.newPage();
     await page.goto(WEB_URL + '/main');
     await page.getByTestId('discover-scroll').waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const heapAfterGc = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return metricValue((await cdp.send('Performance.getMetrics')).metrics, 'JSHeapUsedSize');
+    };
+    await page
+      .locator('[data-testid^="post-card-"][role="button"] >> visible=true')
+      .first()
+      .waitFor({ timeout: 30_000 });
+    const heapAtStart = await heapAfterGc();
     // Scroll at a steady speed, one step per frame, in runs of 600 frames, until the feed has
     // delivered all its posts and the list has been scrolled past them. (At its end the fake
     // gives no cursor, and the feed then asks again from the top, as its paging rule says.)
@@ -154,13 +173,6 @@ async function scrollBench() {
     const raw = frames.filter((f) => f > FRAME_MS).length;
     const sorted = [...frames].sort((a, b) => a - b);
     const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-    const metrics = await (
-      await context.newCDPSession(page)
-    )
-      .send('Performance.getMetrics')
-      .catch(() => null);
-    const heapMetric =
-      metrics?.metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? result.heap;
     console.log(
       `scrolled ${(result.scrolled / 1000).toFixed(1)}k px through ${TOTAL} posts in ${(result.ms / 1000).toFixed(1)} s (${loaded} feed requests), ${result.cards} cards drawn at the end`,
     );
@@ -182,9 +194,41 @@ async function scrollBench() {
       true,
     );
     if (frames.length === 0) targets.holds('the scroll drew frames', false, 'none were drawn');
+    const heapAtEnd = await heapAfterGc();
+    const perPost = (heapAtEnd - heapAtStart) / 1024 / TOTAL;
+    // The bare reference: the same feed's answers fetched by the page and kept as parsed JSON.
+    const bareBefore = await heapAfterGc();
+    const held = (await page.evaluate(
+      `(async () => {
+        window.__benchAnswers = [];
+        let cursor = null;
+        let posts = 0;
+        do {
+          const q = 'scene=discover&pageSize=20' + (cursor ? '&cursor=' + encodeURIComponent(cursor) : '');
+          const r = await fetch(${JSON.stringify(FAKE_API_URL)} + '/api/recommend/feed?' + q, {
+            headers: { Accept: 'application/json', Authorization: ${JSON.stringify(`Basic ${AppSettings.clientCredential}`)} },
+          });
+          const body = await r.json();
+          window.__benchAnswers.push(body);
+          cursor = body.data && body.data.cursor;
+          posts += body.data && body.data.list ? body.data.list.length : 0;
+        } while (cursor && posts < ${TOTAL});
+        return posts;
+      })()`,
+    )) as number;
+    const barePerPost = ((await heapAfterGc()) - bareBefore) / 1024 / Math.max(1, held);
     console.log(
-      `page memory (JS heap used): ${heapMetric ? (heapMetric / 1024 / 1024).toFixed(1) : 'n/a'} MiB`,
+      `page memory (JS heap after a collection): ${(heapAtStart / 1048576).toFixed(1)} MiB at the first screen, ` +
+        `${(heapAtEnd / 1048576).toFixed(1)} MiB after ${TOTAL} posts (${perPost.toFixed(2)} KiB a post); ` +
+        `the same ${held} posts' answers held as bare parsed JSON: ${barePerPost.toFixed(2)} KiB a post`,
     );
+    targets.atMost(
+      `heap growth per post over a scroll through ${TOTAL} posts, over the bare parsed answers'`,
+      perPost / barePerPost,
+      HEAP_RATIO_LIMIT,
+      ' ×',
+    );
+    targets.holds('the bare answers held every post', held >= TOTAL, `${held} of ${TOTAL}`);
     await context.close();
   } finally {
     await browser.close();

@@ -10,7 +10,13 @@ import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags } from './bench-kit';
-import { FRAME_BUDGET_MS, frameStats, scrollThrough } from './frame-counter';
+import {
+  FRAME_BUDGET_MS,
+  FRAME_JITTER_MS,
+  frameLine,
+  frameStats,
+  scrollThrough,
+} from './frame-counter';
 
 const TOTAL = 1000;
 const SLOW_FRAMES_TARGET = 0.01;
@@ -28,19 +34,22 @@ async function scrollThroughList(page: Page, pagesAsked: () => number) {
     limitMs: 300_000,
     done: () => pagesAsked() >= lastPage,
   });
-  const { slow, share, median, p99 } = frameStats(frames, FRAME_BUDGET_MS);
+  const stats = frameStats(frames);
+  const { slow, share } = stats;
   console.log(
-    `following list of ${TOTAL}: ${frames.length} frames in ${seconds.toFixed(1)} s (${pagesAsked()} pages asked), median ${median.toFixed(2)} ms, p99 ${p99.toFixed(1)} ms`,
+    `following list of ${TOTAL}: ${seconds.toFixed(1)} s (${pagesAsked()} pages asked), ${frameLine(stats, frames.length)}`,
   );
   const ok = share < SLOW_FRAMES_TARGET && pagesAsked() >= lastPage;
   console.log(
-    `${ok ? 'met' : 'MISSED'}: frames over ${FRAME_BUDGET_MS} ms: ${slow} (${(share * 100).toFixed(2)} %, target < 1 %), through all ${lastPage} pages`,
+    `${ok ? 'met' : 'MISSED'}: frames over ${FRAME_BUDGET_MS} ms + ${FRAME_JITTER_MS} ms jitter: ${slow} (${(share * 100).toFixed(2)} %, target < 1 %), through all ${lastPage} pages`,
   );
   return ok;
 }
 
 async function main() {
-  console.log(`target: frames over ${FRAME_BUDGET_MS} ms < 1 % through a follow list of ${TOTAL}`);
+  console.log(
+    `target: frames over ${FRAME_BUDGET_MS} ms + ${FRAME_JITTER_MS} ms jitter < 1 % through a follow list of ${TOTAL}`,
+  );
   if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
   const fake = await startFakeApi({ port: FAKE_API_PORT });
   const web = await startStaticServer(WEB_DIST, WEB_PORT);

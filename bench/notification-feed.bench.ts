@@ -11,7 +11,15 @@ import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags, runBench, Targets } from './bench-kit';
-import { FRAME_BUDGET_MS, frameStats, scrollThrough } from './frame-counter';
+import {
+  FRAME_BUDGET_MS,
+  FRAME_JITTER_MS,
+  frameLine,
+  frameStats,
+  scrollThrough,
+  startFrames,
+  stopFrames,
+} from './frame-counter';
 
 const TOTAL = 1000;
 const SLOW_FRAMES_TARGET = 1; // per cent
@@ -25,33 +33,15 @@ const LIKES_FILL = TOTAL - 2;
 
 const flags = benchFlags('notification-feed');
 
-/** The share of frames over budget, in per cent. */
-function slowShare(frames: number[]): { share: number; median: number; p99: number } {
-  const { share, median, p99 } = frameStats(frames, FRAME_BUDGET_MS);
-  return { share: share * 100, median, p99 };
+/** The share of late frames, in per cent, and the run's figures in one line. */
+function slowShare(frames: number[]): { share: number; line: string } {
+  const stats = frameStats(frames);
+  return { share: stats.share * 100, line: frameLine(stats, frames.length) };
 }
 
 /** Scrolls the list of `testId` to its end, `STEP_PX` a frame, until `done` says all is in. */
 const scrollToEnd = (page: Page, testId: string, done: () => boolean) =>
   scrollThrough(page, testId, { stepPx: STEP_PX, limitMs: 400_000, done });
-
-/** Records frame intervals in the page until `stop` is called. */
-async function recordFrames(page: Page): Promise<() => Promise<number[]>> {
-  await page.evaluate(`(() => {
-    const rec = { frames: [], on: true, last: performance.now() };
-    window.__frames = rec;
-    const tick = (now) => {
-      rec.frames.push(now - rec.last);
-      rec.last = now;
-      if (rec.on) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((now) => { rec.last = now; requestAnimationFrame(tick); });
-  })()`);
-  return async () =>
-    (await page.evaluate(
-      `(() => { window.__frames.on = false; return window.__frames.frames; })()`,
-    )) as number[];
-}
 
 /** A finger drag across a row: `dx` sideways in 16 moves, one a frame, then lifted. */
 async function drag(page: Page, cdp: CDPSession, x: number, y: number, dx: number) {
@@ -92,7 +82,7 @@ async function signIn(page: Page, codes: () => { account: string; code: string }
 
 async function main() {
   console.log(
-    `targets: frames over ${FRAME_BUDGET_MS} ms < ${SLOW_FRAMES_TARGET} % scrolling a notification feed of ${TOTAL} and an interaction list of ${TOTAL}, and swiping rows open and closed`,
+    `targets: frames over ${FRAME_BUDGET_MS} ms + ${FRAME_JITTER_MS} ms jitter < ${SLOW_FRAMES_TARGET} % scrolling a notification feed of ${TOTAL} and an interaction list of ${TOTAL}, and swiping rows open and closed`,
   );
   const targets = new Targets('notification-feed');
   if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
@@ -129,7 +119,7 @@ async function main() {
     );
     const f = slowShare(feed.frames);
     console.log(
-      `message-center feed of ${TOTAL}: ${feed.frames.length} frames in ${feed.seconds.toFixed(1)} s (${asked('/api/notifications/feed')} pages asked), median ${f.median.toFixed(2)} ms, p99 ${f.p99.toFixed(1)} ms`,
+      `message-center feed of ${TOTAL}: ${feed.seconds.toFixed(1)} s (${asked('/api/notifications/feed')} pages asked), ${f.line}`,
     );
     targets.atMost(
       'message-center feed: frames over budget',
@@ -157,7 +147,7 @@ async function main() {
     )) as number;
     const l = slowShare(likes.frames);
     console.log(
-      `interaction list of ${TOTAL}: ${likes.frames.length} frames in ${likes.seconds.toFixed(1)} s (${shownRows} rows drawn at the end), median ${l.median.toFixed(2)} ms, p99 ${l.p99.toFixed(1)} ms`,
+      `interaction list of ${TOTAL}: ${likes.seconds.toFixed(1)} s (${shownRows} rows drawn at the end), ${l.line}`,
     );
     targets.atMost('interaction list: frames over budget', l.share, SLOW_FRAMES_TARGET, ' %', true);
 
@@ -171,7 +161,7 @@ async function main() {
     const rows = page.locator(
       '[data-testid^="interaction-row-"]:not([data-testid$="-delete"]):not([data-testid$="-close"]) >> visible=true',
     );
-    const stop = await recordFrames(page);
+    await startFrames(page);
     let opened = 0;
     for (let i = 0; i < SWIPES; i++) {
       const box = await rows.nth(i % 5).boundingBox();
@@ -181,11 +171,9 @@ async function main() {
       opened += (await page.locator('[data-testid$="-close"] >> visible=true').count()) > 0 ? 1 : 0;
       await drag(page, cdp, box.x + 80, y, 140);
     }
-    const swipeFrames = await stop();
+    const swipeFrames = await stopFrames(page);
     const sw = slowShare(swipeFrames);
-    console.log(
-      `${SWIPES} swipes open and closed: ${swipeFrames.length} frames, median ${sw.median.toFixed(2)} ms, p99 ${sw.p99.toFixed(1)} ms (${opened} opened)`,
-    );
+    console.log(`${SWIPES} swipes open and closed (${opened} opened): ${sw.line}`);
     targets.atMost(
       'swipe-to-delete row: frames over budget',
       sw.share,

@@ -7,7 +7,9 @@
 // runs from its element getting the address, where the bare element's time starts too. Target:
 // the adapter's open at most 1.2 × the bare element's (medians). The whole time from the finger
 // touching Load, which also holds the episode's detail request and the engine's start, is
-// printed beside it with its ratio. With --warm each timed open is the second open of the same
+// printed beside it with its ratio; the part before the element gets its address (the detail
+// request and the engine) has no bare counterpart, and is judged on the 100 ms within which a
+// tap's answer reads as immediate: target, its median at most 100 ms. With --warm each timed open is the second open of the same
 // episode: the harness page opened again with the browser's cache on (its scripts from the
 // cache) after a first, untimed open of the same address, beside a bare <audio> opening an
 // address it opened once before; same target.
@@ -24,6 +26,8 @@ import { control, median, until } from './podcast-bench-helpers';
 
 const RUNS = 10;
 const RATIO_LIMIT = 1.2;
+/** From the tap to the audio element getting its address: an answer felt as immediate. */
+const TAP_TO_ADDRESS_LIMIT_MS = 100;
 const FILE = 'episode-a.mp3';
 const EPISODE = 'pe1';
 
@@ -185,8 +189,9 @@ async function main() {
     console.log(
       `\nthrough the adapter, from tapping Load to the first audio: median ${a.toFixed(0)} ms over ${RUNS} ${kind} (${range(totals)})`,
     );
+    const toSrc = median(app.map((x) => x.toSrc));
     console.log(
-      `  of which to the adapter's element getting its src (the detail request and the engine): median ${median(app.map((x) => x.toSrc)).toFixed(0)} ms; ` +
+      `  of which to the adapter's element getting its src (the detail request and the engine): median ${toSrc.toFixed(0)} ms; ` +
         `from its src to the first audio: median ${median(app.map((x) => x.fromSrc)).toFixed(0)} ms`,
     );
     console.log(
@@ -205,6 +210,12 @@ async function main() {
       own / b,
       RATIO_LIMIT,
       ' ×',
+    );
+    targets.atMost(
+      'from tapping Load to the audio element getting its address (median)',
+      toSrc,
+      TAP_TO_ADDRESS_LIMIT_MS,
+      ' ms',
     );
     await context.close();
   } finally {

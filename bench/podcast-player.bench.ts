@@ -20,11 +20,13 @@ import { fakeAudioUrl } from '../tools/fake-api/routes/podcast';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
-import { benchFlags, runBench, Targets } from './bench-kit';
+import { benchFlags, counterValue, runBench, Targets } from './bench-kit';
 import { control, median, until } from './podcast-bench-helpers';
 
 const RUNS = 8;
 const RATIO_LIMIT = 1.5;
+/** The player page's render count, which builds other than production keep. */
+const RENDERS = 'window.__podcastPlayerRenders';
 const RENDER_WINDOW_MS = 30_000;
 const FOLLOW_MS = 15_000;
 const FRAME_MAX_MS = 50;
@@ -283,10 +285,10 @@ async function main() {
     });
     await openPlayer(page, 'pcp1');
     await page.waitForTimeout(1000);
-    const r0 = (await page.evaluate('window.__podcastPlayerRenders ?? 0')) as number;
+    const r0 = counterValue(RENDERS, await page.evaluate(RENDERS));
     const e0 = (await visible(page, 'podcast-elapsed').textContent()) ?? '';
     await page.waitForTimeout(RENDER_WINDOW_MS);
-    const r1 = (await page.evaluate('window.__podcastPlayerRenders ?? 0')) as number;
+    const r1 = counterValue(RENDERS, await page.evaluate(RENDERS));
     const e1 = (await visible(page, 'podcast-elapsed').textContent()) ?? '';
     console.log(
       `\nplayer page renders while playing ${RENDER_WINDOW_MS / 1000} s (elapsed ${e0} → ${e1}): ${r1 - r0}`,

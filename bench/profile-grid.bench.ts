@@ -15,7 +15,8 @@ import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { PostModel } from '../src/data/models/post-model';
 import { WaterfallLayout } from '../src/presentation/widgets/waterfall/waterfall-layout';
-import { FRAME_BUDGET_MS, frameStats } from './frame-counter';
+import { FRAME_BUDGET_MS, FRAME_JITTER_MS, frameLine, frameStats } from './frame-counter';
+import { metricValue } from './bench-kit';
 
 const TOTAL = 1000;
 const SLOW_FRAMES_TARGET = 0.01;
@@ -123,21 +124,20 @@ async function scrollThroughProfile(page: Page, fakeRequests: () => number) {
     frames.push(...run.frames);
     if (run.ended && run.scrolled + run.viewport >= run.contentHeight - 1) break;
   }
-  // Frame times come from requestAnimationFrame, which ticks once per display refresh (16.7 ms at
-  // 60 Hz) with a little timer jitter around it: a frame that kept within its 16.7 ms shows as one
-  // refresh interval, one that ran over shows as two or more. So a frame over the budget is one
-  // whose interval reached one and a half refreshes.
-  const { slow, share, median, p99 } = frameStats(frames, FRAME_BUDGET_MS);
+  // A frame is late when its interval is over 16.7 ms plus requestAnimationFrame's timestamp
+  // jitter (see frame-counter).
+  const stats = frameStats(frames);
+  const { slow, share } = stats;
   const raw = frames.filter((f) => f > FRAME_BUDGET_MS).length;
   console.log(
     `raw intervals above ${FRAME_BUDGET_MS} ms, jitter included: ${raw} (${((100 * raw) / Math.max(1, frames.length)).toFixed(2)} %)`,
   );
   console.log(
-    `profile of ${TOTAL} posts: ${frames.length} frames in ${((Date.now() - started) / 1000).toFixed(1)} s (${fakeRequests()} of ${pages} pages asked), median ${median.toFixed(2)} ms, p99 ${p99.toFixed(1)} ms`,
+    `profile of ${TOTAL} posts: ${((Date.now() - started) / 1000).toFixed(1)} s (${fakeRequests()} of ${pages} pages asked), ${frameLine(stats, frames.length)}`,
   );
   check(
     share < SLOW_FRAMES_TARGET,
-    `frames over ${FRAME_BUDGET_MS} ms: ${slow} (${(share * 100).toFixed(2)} %, target < 1 %)`,
+    `frames over ${FRAME_BUDGET_MS} ms + ${FRAME_JITTER_MS} ms jitter: ${slow} (${(share * 100).toFixed(2)} %, target < 1 %)`,
   );
 }
 
@@ -148,7 +148,7 @@ async function heapMiB(page: Page): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const m = await cdp.send('Performance.getMetrics').catch(() => null);
   await cdp.detach();
-  const used = m?.metrics.find((x) => x.name === 'JSHeapUsedSize')?.value ?? 0;
+  const used = metricValue(m?.metrics, 'JSHeapUsedSize');
   return used / 1024 / 1024;
 }
 

@@ -1,5 +1,5 @@
-// npm run bench [name …] [--flag …]: runs every bench/*.bench.ts, or those whose name contains one
-// of the names, handing each the flags it takes (`npm run bench -- feed-scroll --no-build`). A
+// npm run bench [name …] [--flag …]: runs every bench/*.bench.ts, or those named exactly (the file
+// name without `.bench.ts`: `vidmark` runs that bench alone, not `vidmark-web` too), handing each the flags it takes (`npm run bench -- feed-scroll --no-build`). A
 // name that matches no bench, or a flag that none of the chosen benches takes, stops it before
 // anything runs. It exits non-zero when a bench missed a target or failed.
 import { spawnSync } from 'node:child_process';
@@ -34,9 +34,8 @@ const all = fs
   .map((f) => f.slice(0, -'.bench.ts'.length))
   .sort();
 const problems: string[] = [];
-for (const name of names)
-  if (!all.some((b) => b.includes(name))) problems.push(`no bench is named like "${name}"`);
-const chosen = names.length === 0 ? all : all.filter((b) => names.some((n) => b.includes(n)));
+for (const name of names) if (!all.includes(name)) problems.push(`no bench is named "${name}"`);
+const chosen = names.length === 0 ? all : all.filter((b) => names.includes(b));
 for (const flag of flags)
   if (!chosen.some((b) => (BENCH_FLAGS[b] ?? []).includes(flag)))
     problems.push(`none of ${chosen.join(', ')} takes ${flag}`);

@@ -1,10 +1,14 @@
 // The web bundle: the gzip size of what runs before the first page renders, for each landing page
-// (the sign-in page and the main shell: the HTML's scripts, the page's chunk and its shared
-// modules; target ≤ 250 KB each), and the largest page chunk; then the median time from
-// navigation to the first frame that shows a page in Chromium, over several cold loads.
+// (the sign-in page and the main shell: the HTML's inline scripts, the scripts it loads, the
+// page's chunk and its shared modules; target ≤ 250 KiB each), and the largest page chunk; then
+// the time from navigation to the first frame that shows a page in Chromium, over several cold
+// loads taken in turns with a bare react-native-web page (one view and a line of text, bundled
+// with esbuild and served by the same server): target, the app's median at most
+// FIRST_FRAME_RATIO × the bare page's.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { buildSync } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { buildWeb } from '../tools/build-web';
@@ -15,6 +19,10 @@ import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config'
 import { benchFlags, runBench, Targets } from './bench-kit';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+/** The app's first page frame may take at most this many times a bare react-native-web page's. */
+const FIRST_FRAME_RATIO = 2;
+/** Where the bare page is put beside the build while the bench runs. */
+const BARE_DIR = '__bench-bare';
 /** What may run before a landing page renders, gzipped. */
 const FIRST_PAGE_LIMIT_KB = 250;
 /**
@@ -59,10 +67,41 @@ function bundleSizes() {
       ),
     }))
     .sort((a, b) => b.gzip - a.gzip);
-  const eagerGzip = eager.reduce((sum, f) => sum + gz(f), 0);
+  // The HTML's inline scripts (the loader, the runtime, the early requests, the chunk table) run
+  // before any page too: their text, gzipped together as the HTML sends them.
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)([^>]*)>([\s\S]*?)<\/script>/g)]
+    .filter((m) => !/type="application\/(ld\+)?json"/.test(m[1]))
+    .map((m) => m[2])
+    .join('\n');
+  const inlineGzip = zlib.gzipSync(inline, { level: 9 }).length;
+  const eagerGzip = eager.reduce((sum, f) => sum + gz(f), 0) + inlineGzip;
   const eagerBrotli = eager.reduce((sum, f) => sum + br(f), 0);
   const raw = all.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
-  return { eager, eagerGzip, eagerBrotli, chunks, raw, files: all.length };
+  return { eager, eagerGzip, inlineGzip, eagerBrotli, chunks, raw, files: all.length };
+}
+
+/** The bare reference page, bundled into `dir` (served beside the build). */
+function writeBarePage(dir: string) {
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  buildSync({
+    entryPoints: [path.join(__dirname, 'bare-rnw-page.tsx')],
+    outfile: path.join(dir, 'bare.js'),
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js'],
+    logLevel: 'error',
+  });
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+      `<style>html,body,#root{height:100%;margin:0}#root{display:flex}</style></head>` +
+      `<body><div id="root"></div><script src="bare.js"></script></body></html>`,
+  );
 }
 
 const median = (xs: number[]) => {
@@ -82,7 +121,8 @@ async function main() {
     const before = sizes.eagerGzip + page.gzip + page.groupsGzip;
     console.log(
       `before ${address} renders: ${kib(before)} gzipped ` +
-        `(${sizes.eager.length} script(s) in the HTML ${kib(sizes.eagerGzip)}, ${name} chunk ${kib(page.gzip)}` +
+        `(the HTML's inline scripts ${kib(sizes.inlineGzip)} and ${sizes.eager.length} script(s) it loads ` +
+        `${kib(sizes.eagerGzip - sizes.inlineGzip)}, ${name} chunk ${kib(page.gzip)}` +
         ` and its shared modules ${kib(page.groupsGzip)})`,
     );
     targets.atMost(
@@ -101,30 +141,47 @@ async function main() {
       `largest page chunk: ${largest.name} ${kib(largest.gzip)} gzipped (${sizes.chunks.length} chunks)`,
     );
 
+  const bareDir = path.join(WEB_DIST, BARE_DIR);
+  writeBarePage(bareDir);
   const fake = await startFakeApi({ port: FAKE_API_PORT });
   const web = await startStaticServer(WEB_DIST, WEB_PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const times: number[] = [];
+  const app: number[] = [];
+  const bare: number[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
+    const coldLoad = async (url: string, mark: string) => {
       const context = await browser.newContext();
       const page = await context.newPage();
-      await page.goto(WEB_URL + '/');
+      await page.goto(url);
       const t = await page.waitForFunction(
-        () => performance.getEntriesByName('orvanta:root-first-frame')[0]?.startTime,
-        undefined,
+        (name) => performance.getEntriesByName(name)[0]?.startTime,
+        mark,
         { timeout: 30_000 },
       );
-      times.push(Number(await t.jsonValue()));
+      const ms = Number(await t.jsonValue());
       await context.close();
+      return ms;
+    };
+    // In turns, so that a busy spell of the machine falls on both.
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await coldLoad(WEB_URL + '/', 'orvanta:root-first-frame'));
+      bare.push(await coldLoad(`${WEB_URL}/${BARE_DIR}/index.html`, 'bare:first-frame'));
     }
   } finally {
     await browser.close();
     web.close();
     await fake.close();
+    fs.rmSync(bareDir, { recursive: true, force: true });
   }
-  console.log(
-    `first page frame: median ${median(times).toFixed(0)} ms over ${RUNS} cold loads (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+  const spread = (xs: number[]) =>
+    `median ${median(xs).toFixed(0)} ms over ${xs.length} cold loads (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
+  console.log(`first page frame: ${spread(app)}`);
+  console.log(`for reference, a bare react-native-web page's first frame: ${spread(bare)}`);
+  targets.atMost(
+    "first page frame, as a ratio to a bare react-native-web page's (medians)",
+    median(app) / median(bare),
+    FIRST_FRAME_RATIO,
+    ' ×',
   );
   targets.report();
 }

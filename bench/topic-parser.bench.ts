@@ -1,9 +1,10 @@
-// The topic parser on what the editors feed it per keystroke (a 2 KB post) and on a long post full
-// of code fences (50 KB and 100 KB), with the ratio between the two long ones: linear growth
-// shows as about 2.
+// The topic parser on what the editors feed it per keystroke (a 2 KB post), and on long posts full
+// of code fences at 25, 50, 100 and 200 KB: the growth of its median time per doubling of the
+// text (fitted over the four sizes; linear growth shows as about 2, quadratic as 4). Medians,
+// not means, so that a busy spell of the machine does not skew one size.
 import { Bench, type Task } from 'tinybench';
 import { TopicTextParser } from '../src/core/utils/topic-text-parser';
-import { benchFlags, runBench, Targets } from './bench-kit';
+import { benchFlags, growthPerDoubling, runBench, Targets } from './bench-kit';
 
 const paragraph =
   '今天 #美股 开盘走强，#AI#芯片 板块领涨。Market note: #Gold rose 1.2% while `#not_a_topic` stayed ' +
@@ -18,15 +19,17 @@ function textOf(units: string[], size: number): string {
 }
 
 const post2k = textOf([paragraph], 2 * 1024);
-const post50k = textOf([paragraph, fenced, fenced], 50 * 1024);
-const post100k = textOf([paragraph, fenced, fenced], 100 * 1024);
+const LONG_SIZES_KB = [25, 50, 100, 200];
+const longPosts = LONG_SIZES_KB.map((kb) => textOf([paragraph, fenced, fenced], kb * 1024));
+/** The most a doubling of the text may multiply the parse time by (linear ≈ 2). */
+const DOUBLING_LIMIT = 2.5;
 
-function meanMs(task: Task | undefined): number {
+function medianMs(task: Task | undefined): number {
   const r = task?.result;
   if (!r || (r.state !== 'completed' && r.state !== 'aborted-with-statistics')) {
     throw new Error(`benchmark ${task?.name} did not complete`);
   }
-  return r.latency.mean;
+  return r.latency.p50;
 }
 
 async function main() {
@@ -37,21 +40,26 @@ async function main() {
     .add(
       'activeKeyword at the end of a 2 KB post',
       () => void TopicTextParser.activeKeyword(post2k + ' #gol', post2k.length + 5),
-    )
-    .add('parse 50 KB post with fences', () => void TopicTextParser.parse(post50k))
-    .add('parse 100 KB post with fences', () => void TopicTextParser.parse(post100k));
+    );
+  LONG_SIZES_KB.forEach((kb, i) =>
+    bench.add(`parse ${kb} KB post with fences`, () => void TopicTextParser.parse(longPosts[i])),
+  );
   await bench.run();
   console.table(bench.table());
 
-  const [t2k, tKeyword, t50k, t100k] = bench.tasks.map(meanMs);
-  const fenceCount = post100k.split('```').length - 1;
+  const [t2k, tKeyword, ...tLong] = bench.tasks.map(medianMs);
+  const growth = growthPerDoubling(LONG_SIZES_KB, tLong);
   console.log(
-    `parse 2 KB: ${(t2k * 1000).toFixed(1)} µs per call (${TopicTextParser.parse(post2k).length} topics); ` +
+    `medians: parse 2 KB: ${(t2k * 1000).toFixed(1)} µs per call (${TopicTextParser.parse(post2k).length} topics); ` +
       `activeKeyword 2 KB: ${(tKeyword * 1000).toFixed(1)} µs`,
   );
   console.log(
-    `parse 50 KB: ${t50k.toFixed(3)} ms, 100 KB: ${t100k.toFixed(3)} ms (${fenceCount} fence lines); ` +
-      `ratio 100 KB / 50 KB = ${(t100k / t50k).toFixed(2)} (linear ≈ 2)`,
+    `parse ${LONG_SIZES_KB.map((kb, i) => `${kb} KB: ${tLong[i].toFixed(3)} ms`).join(', ')}; ` +
+      `growth per doubling ${growth.toFixed(2)} (linear ≈ 2; ` +
+      `step by step ${tLong
+        .slice(1)
+        .map((t, i) => (t / tLong[i]).toFixed(2))
+        .join(', ')})`,
   );
   const targets = new Targets('topic-parser');
   targets.atMost('parse of a 2 KB post (each keystroke)', t2k * 1000, 1000, ' µs', true);
@@ -62,7 +70,12 @@ async function main() {
     ' µs',
     true,
   );
-  targets.atMost('parse 100 KB / 50 KB (linear ≈ 2)', t100k / t50k, 2.5);
+  targets.atMost(
+    `parse time per doubling of a long post, ${LONG_SIZES_KB[0]} to ${LONG_SIZES_KB.at(-1)} KB (linear ≈ 2)`,
+    growth,
+    DOUBLING_LIMIT,
+    ' ×',
+  );
   targets.report();
 }
 

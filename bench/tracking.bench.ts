@@ -3,7 +3,9 @@
 //   on its way), into queues of 100 and of 1,000 entries: the same, as only a write that goes out
 //   encodes the queue (target: 1,000 entries at most 1.5 times 100), and the cost of that write;
 // - an exposure enqueue of a new post awaited alone (median), and the bytes it writes to the
-//   platform store;
+//   platform store, beside a bare write of the same queue (its JSON encoded and written once),
+//   taken in turns with it: target, the enqueue at most 1.5 times the bare write's time (medians)
+//   and at most 1.1 times its bytes (the queue written once, never more);
 // - a re-exposure of a post that is already pending, which changes nothing (median);
 // - a recommendation-event flush with 199 held-back clicks (median);
 // - the platform writes made for 100 enqueues as a scrolling feed makes them (not awaited one by
@@ -96,6 +98,8 @@ const acceptEvents = {
 };
 
 const RATIO_TARGET = 1.5;
+/** A lone enqueue writes the queue once: its bytes over one encoding of the queue. */
+const BYTES_RATIO_TARGET = 1.1;
 const missed: string[] = [];
 
 /**
@@ -191,6 +195,11 @@ async function enqueueIntoFullQueue(): Promise<void> {
   });
   await LocalStorage.flushed();
   backend.reset();
+  // The bare reference: the queue as it was stored (held decoded, as the reporter holds it),
+  // encoded and written once on a store of its own, in turns with the enqueues.
+  const bare = new CountingBackend();
+  const bareTimes: number[] = [];
+  const key = StorageKeys.recommendExposurePendingQueue;
   for (let i = 0; i < n; i++) {
     const t0 = performance.now();
     await reporter.enqueue({
@@ -200,11 +209,32 @@ async function enqueueIntoFullQueue(): Promise<void> {
       positions: [20],
     });
     times.push(performance.now() - t0);
+    await LocalStorage.flushed();
+    // Stored texts carry a two-character type tag ("s:").
+    const queue: unknown = JSON.parse((backend.entries.get(key) ?? 's:[]').slice(2));
+    const b0 = performance.now();
+    await bare.write(key, `s:${JSON.stringify(queue)}`);
+    bareTimes.push(performance.now() - b0);
   }
-  await LocalStorage.flushed();
+  const written = backend.bytes / n;
+  const bareWritten = bare.bytes / n;
   console.log(
-    `exposure enqueue into a full queue (1,000 × 20 ids), awaited alone with its write: median ${ms(median(times))}, ${(backend.bytes / n / 1024).toFixed(1)} KiB written per enqueue`,
+    `exposure enqueue into a full queue (1,000 × 20 ids), awaited alone with its write: median ${ms(median(times))}, ${(written / 1024).toFixed(1)} KiB written per enqueue`,
   );
+  console.log(
+    `  bare: the same queue encoded and written once: median ${ms(median(bareTimes))}, ${(bareWritten / 1024).toFixed(1)} KiB`,
+  );
+  const timeRatio = median(times) / median(bareTimes);
+  const byteRatio = written / Math.max(1, bareWritten);
+  console.log(
+    `  lone enqueue / bare write: time ${timeRatio.toFixed(2)} (target ≤ ${RATIO_TARGET}), bytes ${byteRatio.toFixed(2)} (target ≤ ${BYTES_RATIO_TARGET})`,
+  );
+  if (!(timeRatio <= RATIO_TARGET))
+    missed.push(`lone enqueue time ${timeRatio.toFixed(2)} × the bare write > ${RATIO_TARGET}`);
+  if (!(byteRatio <= BYTES_RATIO_TARGET))
+    missed.push(
+      `lone enqueue bytes ${byteRatio.toFixed(2)} × the bare write > ${BYTES_RATIO_TARGET}`,
+    );
 
   const again: number[] = [];
   backend.reset();

@@ -5,7 +5,8 @@
 // being set) and warm (loaded ahead, from play()); and the page's memory over 50 swipes (it must
 // not grow with the count). The app's time runs from the finger lifting (when the pager knows
 // where it goes); the time from touching down, which also holds the drag itself, is printed
-// beside it. Target: each at most 1.5 × its bare counterpart.
+// beside it. Each bare load is taken right after the app's swipe of its kind, in turns, so that a
+// busy spell of the machine falls on both. Target: each at most 1.5 × its bare counterpart.
 import fs from 'node:fs';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
@@ -15,7 +16,7 @@ import { fakeVideoFileOf, fakeVideoUrl } from '../tools/fake-api/routes/videos';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
-import { benchFlags, runBench, Targets } from './bench-kit';
+import { benchFlags, metricValue, runBench, Targets } from './bench-kit';
 
 const SWIPES = 50;
 /** Swipes timed of each kind: cold ones first, then warmed ones. */
@@ -122,10 +123,12 @@ function nextFirstFrame(page: Page): Promise<{ frame: number; settled: number }>
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const m = await cdp.send('Performance.getMetrics');
-  return m.metrics.find((x) => x.name === 'JSHeapUsedSize')?.value ?? 0;
+  return metricValue(m.metrics, 'JSHeapUsedSize');
 }
 
-async function appRun(page: Page, cdp: CDPSession) {
+type Kind = 'cold' | 'warm';
+
+async function appRun(page: Page, cdp: CDPSession, bareTurn: (kind: Kind) => Promise<void>) {
   await page.goto(WEB_URL + '/main');
   const card = page.locator('[data-testid^="post-card-119"]').first();
   await card.waitFor({ timeout: 30_000 });
@@ -171,6 +174,8 @@ async function appRun(page: Page, cdp: CDPSession) {
       r.fromLift.push(t1.frame - lift);
       r.liftToSrc.push(src - lift);
       r.afterScroll.push(t1.frame - t1.settled);
+      await bareTurn(kind);
+      await page.bringToFront();
     }
     if (i === 10 || i === 25 || i === SWIPES) {
       const heap = await heapAfterGc(cdp);
@@ -200,42 +205,43 @@ async function setCold(page: Page, cdp: CDPSession, cold: boolean) {
 /**
  * The same files from the same host, each in a fresh bare <video>: cold (a fresh address, the
  * cache off) from src to 50 ms played, and warm (loaded ahead until it could play) from play().
+ * Each call times one load of its kind.
  */
-async function bareRun(page: Page, cdp: CDPSession) {
+async function bareReference(page: Page, cdp: CDPSession) {
   await page.goto(FAKE_API_URL + '/__fake/requests');
   await cdp.send('Network.enable');
   const times = { cold: [] as number[], warm: [] as number[] };
-  for (const kind of ['cold', 'warm'] as const) {
+  const once = async (kind: Kind) => {
+    await page.bringToFront();
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: kind === 'cold' });
-    for (let i = 1; i <= TIMED; i++) {
-      const url = `${fakeVideoUrl(FAKE_API_URL, fakeVideoFileOf(String(200 + i)))}?${kind}=${i}`;
-      times[kind].push(
-        (await page.evaluate(`new Promise((resolve, reject) => {
-          document.querySelectorAll('video').forEach((v) => { v.pause(); v.removeAttribute('src'); v.load(); v.remove(); });
-          const v = document.createElement('video');
-          v.muted = true; v.playsInline = true; v.loop = true; v.preload = 'auto';
-          document.body.appendChild(v);
-          const until = performance.now() + 30000;
-          let t0 = 0;
-          const look = () => {
-            if (v.currentTime > 0.05) return resolve(performance.now() - t0);
-            if (performance.now() > until) return reject(new Error('bare video did not play'));
-            requestAnimationFrame(look);
-          };
-          const start = () => { t0 = performance.now(); v.play().catch(() => undefined); look(); };
-          if (${kind === 'warm'}) {
-            v.addEventListener('canplay', start, { once: true });
-            v.src = ${JSON.stringify(url)};
-          } else {
-            v.src = ${JSON.stringify(url)};
-            start();
-          }
-        })`)) as number,
-      );
-    }
-  }
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  return times;
+    const i = times[kind].length + 1;
+    const url = `${fakeVideoUrl(FAKE_API_URL, fakeVideoFileOf(String(200 + i)))}?${kind}=${i}`;
+    times[kind].push(
+      (await page.evaluate(`new Promise((resolve, reject) => {
+        document.querySelectorAll('video').forEach((v) => { v.pause(); v.removeAttribute('src'); v.load(); v.remove(); });
+        const v = document.createElement('video');
+        v.muted = true; v.playsInline = true; v.loop = true; v.preload = 'auto';
+        document.body.appendChild(v);
+        const until = performance.now() + 30000;
+        let t0 = 0;
+        const look = () => {
+          if (v.currentTime > 0.05) return resolve(performance.now() - t0);
+          if (performance.now() > until) return reject(new Error('bare video did not play'));
+          requestAnimationFrame(look);
+        };
+        const start = () => { t0 = performance.now(); v.play().catch(() => undefined); look(); };
+        if (${kind === 'warm'}) {
+          v.addEventListener('canplay', start, { once: true });
+          v.src = ${JSON.stringify(url)};
+        } else {
+          v.src = ${JSON.stringify(url)};
+          start();
+        }
+      })`)) as number,
+    );
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  };
+  return { times, once };
 }
 
 async function main() {
@@ -257,11 +263,12 @@ async function main() {
       locale: 'zh-CN',
     });
     await context.addInitScript(INIT_SCRIPT);
+    const barePage = await context.newPage();
+    const reference = await bareReference(barePage, await context.newCDPSession(barePage));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const app = await appRun(page, cdp);
-    const barePage = await context.newPage();
-    const bare = await bareRun(barePage, await context.newCDPSession(barePage));
+    const app = await appRun(page, cdp, reference.once);
+    const bare = reference.times;
     const range = (xs: number[]) =>
       `min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}`;
     for (const kind of ['cold', 'warm'] as const) {

@@ -19,6 +19,7 @@ import {
 import { currentUserProvider, isLoggedInProvider } from './auth-provider';
 import type { PodcastAudioHandler } from './podcast-audio-handler';
 import { PodcastDetailPrefetch } from './podcast-detail-prefetch';
+import { registerPodcastPause } from './podcast-pause';
 import {
   candidatePodcastAudioUrls,
   clampLockedPodcastSeekTarget,
@@ -1071,6 +1072,8 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
 export const podcastPlaybackControllerProvider = atom(
   () => new PodcastPlaybackController(globalProviderContainer() ?? appStore),
 );
+
+registerPodcastPause((store) => store.get(podcastPlaybackControllerProvider).pause());
 
 const lastSnapshots = new WeakMap<PodcastPlaybackController, PodcastProgressSnapshot>();
 

@@ -18,7 +18,7 @@ import { lazyModule } from '@/presentation/widgets/lazy-module';
 import { PhoneBindingGuard } from '../../common/phone-binding-guard';
 import { localeProvider } from '../../providers/locale-provider';
 import { homeTabProvider } from '../../providers/main-tabs-provider';
-import { podcastPlaybackControllerProvider } from '../../providers/podcast-playback-provider';
+import { pausePodcastPlayback } from '../../providers/podcast-pause';
 import { NewsTab, reloadVendorModule } from '../main/vendor-tabs';
 import { DiscoverTabView, invalidateFindTags } from './home-sub-tabs';
 import {
@@ -103,7 +103,7 @@ function tabDeps(
         },
         store,
       ),
-    pausePodcast: () => store.get(podcastPlaybackControllerProvider).pause(),
+    pausePodcast: () => pausePodcastPlayback(store),
     reloadNews: () => reloadVendorModule('news'),
     revertTo: (index) => {
       if (mounted.current) show(index);

@@ -19,7 +19,7 @@ import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { useCurrentUser, useIsLoggedIn } from '../../providers/auth-provider';
 import { homeTabProvider } from '../../providers/main-tabs-provider';
-import { podcastPlaybackControllerProvider } from '../../providers/podcast-playback-provider';
+import { pausePodcastPlayback } from '../../providers/podcast-pause';
 import { reloadVendorModule } from '../main/vendor-tabs';
 import {
   effectiveHomeSection,
@@ -72,7 +72,7 @@ export function HomeTopBar({ section, backgroundColor }: HomeTopBarProps) {
   const deps: HomeTopBarDeps = {
     store,
     push: (location) => router.push(location),
-    pausePodcast: () => store.get(podcastPlaybackControllerProvider).pause(),
+    pausePodcast: () => pausePodcastPlayback(store),
     reloadNews: () => reloadVendorModule('news'),
     get mounted() {
       return mounted.current;

@@ -20,7 +20,7 @@ import {
   shouldCheckInviteWelcomeAfterLogin,
 } from '../../providers/invite-welcome';
 import { mainTabIndexProvider } from '../../providers/main-tabs-provider';
-import { podcastPlaybackControllerProvider } from '../../providers/podcast-playback-provider';
+import { pausePodcastPlayback } from '../../providers/podcast-pause';
 import { publishTaskProvider } from '../../providers/publish-task-provider';
 import { HomePage } from '../home/home-page';
 import { CustomBottomNav } from './custom-bottom-nav';
@@ -116,7 +116,7 @@ function createShellController(store: AppStore, router: AppRouter, view: ShellVi
     push: (location, extra) => router.push(location, extra),
     ensureBoundPhone: () => PhoneBindingGuard.ensureBoundPhone(guardContext(c), store),
     reloadVendorModule,
-    pausePodcast: () => store.get(podcastPlaybackControllerProvider).pause(),
+    pausePodcast: () => pausePodcastPlayback(store),
     showPublishSheet: () => showPublishSheet(store),
     showInviteWelcomeDialog,
     getInviteNewcomerStatus: () =>

@@ -1,0 +1,71 @@
+import { counterValue, growthPerDoubling, metricValue, runBench } from './bench-kit';
+import { frameStats } from './frame-counter';
+
+describe('late frames', () => {
+  it.each([
+    ['steady 60 fps', Array(300).fill(16.67), 0],
+    [
+      'steady 60 fps with a millisecond of timestamp jitter',
+      Array(150).fill([16.0, 17.4]).flat(),
+      0,
+    ],
+    ['steady 30 fps: every frame is late', Array(300).fill(33.3), 300],
+    ['steady 20 fps: every frame is late', Array(300).fill(50), 300],
+    ['60 fps with three long frames', [...Array(297).fill(16.7), 33.4, 50.1, 100], 3],
+  ])('%s', (_name, frames: number[], late) => {
+    const stats = frameStats(frames);
+    expect(stats.slow).toBe(late);
+    expect(stats.share).toBeCloseTo(late / frames.length);
+  });
+
+  it('prints refreshes missed at the display rate beside the late frames', () => {
+    const stats = frameStats([...Array(98).fill(33.3), 66.7, 66.7]);
+    expect(stats.slow).toBe(100);
+    expect(stats.missedRefresh).toBe(2);
+    expect(stats.median).toBeCloseTo(33.3);
+  });
+});
+
+describe('a counter the app keeps for a bench', () => {
+  it.each([undefined, null, NaN, '3'])('that reads %p fails the bench', (value) => {
+    expect(() => counterValue('window.__renders', value)).toThrow(/no such counter/);
+  });
+
+  it('reads a count of zero as zero', () => {
+    expect(counterValue('window.__renders', 0)).toBe(0);
+  });
+
+  it('fails on a missing performance metric', () => {
+    expect(() => metricValue([{ name: 'Nodes', value: 10 }], 'JSHeapUsedSize')).toThrow();
+    expect(() => metricValue(null, 'JSHeapUsedSize')).toThrow();
+    expect(metricValue([{ name: 'JSHeapUsedSize', value: 5 }], 'JSHeapUsedSize')).toBe(5);
+  });
+
+  it('ends the bench with a miss and a non-zero exit when a counter is missing', async () => {
+    const exit = jest.spyOn(process, 'exit').mockImplementation((() => undefined) as never);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      runBench('renders', async () => {
+        counterValue('window.__renders', undefined);
+      });
+      await new Promise((r) => setImmediate(r));
+      expect(exit).toHaveBeenCalledWith(1);
+      expect(log.mock.calls.flat().join('\n')).toMatch(/^MISSED renders:/m);
+    } finally {
+      exit.mockRestore();
+      log.mockRestore();
+      error.mockRestore();
+    }
+  });
+});
+
+describe('growth per doubling of the size', () => {
+  const sizes = [25, 50, 100, 200];
+  it.each([
+    ['linear', (n: number) => 0.006 * n, 2],
+    ['quadratic', (n: number) => 0.0001 * n * n, 4],
+  ])('%s', (_name, time: (n: number) => number, factor) => {
+    expect(growthPerDoubling(sizes, sizes.map(time))).toBeCloseTo(factor, 1);
+  });
+});
