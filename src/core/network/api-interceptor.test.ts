@@ -414,6 +414,25 @@ describe('401 handling', () => {
     });
   });
 
+  it('a cancelled-account profile answer to a request of an earlier login leaves the login that followed it alone', async () => {
+    const userB = { user_id: '1002', user_token: 'tok-1002', user_info: '{"userId":"1002"}' };
+    await signIn(signedIn);
+    const { seen } = installApp();
+    const client = new DioClient();
+    await client.ready();
+    client.dio.defaults.adapter = async (config) => {
+      // The next login is stored while the request is out.
+      for (const [k, v] of Object.entries(userB)) void LocalStorage.setString(k, v);
+      const data = { code: 200, data: { phoneNumber: '', email: '' } };
+      return { data, status: 200, statusText: '', headers: {}, config, request: null };
+    };
+    await client.get(OWN_PROFILE);
+    await elapse(1100);
+    expect(seen.cleared).toBe(0);
+    expect(LocalStorage.getString(StorageKeys.userToken)).toBe('tok-1002');
+    expect(logged('此前的登录')).toHaveLength(1);
+  });
+
   describe('the own-profile answer of a cancelled account', () => {
     it.each<[string, string, Record<string, string> | undefined, boolean]>([
       ['cancelled, own profile', '1003', undefined, true],
@@ -548,7 +567,7 @@ describe('through the toast overlay and the root navigator key', () => {
   });
 });
 
-describe('the 5xx toast and the caller\'s own message', () => {
+describe("the 5xx toast and the caller's own message", () => {
   it('gives way to the message the caller shows for the failure, and stays when it shows none', async () => {
     const detach = toastHost.attachOverlay();
     try {

@@ -373,8 +373,14 @@ export class ApiInterceptor {
             this._handleUnauthorized();
           }
         } else if (!this.handlingUnauthorized && this._isCancelledCurrentUserResponse(response)) {
-          AppLogger.w('检测到 getInfoByUserId 返回空 phoneNumber/email，按 401 流程处理');
-          this._handleUnauthorized();
+          if (!speaksForStoredLogin(response.config)) {
+            AppLogger.w(
+              `getInfoByUserId 返回空 phoneNumber/email，但请求属于此前的登录，保留当前登录`,
+            );
+          } else {
+            AppLogger.w('检测到 getInfoByUserId 返回空 phoneNumber/email，按 401 流程处理');
+            this._handleUnauthorized();
+          }
         }
       }
     } catch (error) {
