@@ -288,6 +288,17 @@ test('a draft is not lost without a word: leaving the page asks, the back arrow 
     await touchTap(page, 'exit-popover-cancel');
     await page.getByTestId('exit-popover').waitFor({ state: 'detached' });
 
+    // The browser's back asks the same; "Cancel" stays on the editor, its draft kept.
+    await page.goBack();
+    await page
+      .getByTestId('exit-popover-message')
+      .filter({ hasText: '退出后草稿将丢失' })
+      .waitFor();
+    await touchTap(page, 'exit-popover-cancel');
+    await page.getByTestId('exit-popover').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('title-input').inputValue(), 'Weekend notes');
+    assert.equal(new URL(page.url()).pathname, '/publish/image');
+
     // A reload the person lets happen opens the editor empty; its back arrow leaves at once.
     await page.reload();
     assert.deepEqual(asked, ['beforeunload', 'beforeunload']);

@@ -55,6 +55,7 @@ import {
   updateExistingPost,
 } from './editor-publish-flow';
 import { ExitConfirmationPopover } from './exit-confirmation-popover';
+import { usePopGuard } from '@/presentation/common/pop-guard';
 import { ImageDetailViewer } from './image-detail-viewer';
 import {
   AICreationDialog,
@@ -234,9 +235,12 @@ export function EditImagePage({ args }: RoutePageProps) {
         fileUrlList: storedImageUrls(post),
       },
     );
-    if (updated && mounted.current) router.pop(PostEditNavigationResult.updated(updated));
+    if (!updated || !mounted.current) return;
+    leaving.current = true;
+    router.pop(PostEditNavigationResult.updated(updated));
   };
 
+  const leaving = useRef(false);
   const draftEmpty = isEditorDraftEmpty({
     title: titleText,
     content: controller.text,
@@ -252,8 +256,15 @@ export function EditImagePage({ args }: RoutePageProps) {
     }
     media.clearSelection();
     draft.reset();
+    leaving.current = true;
     router.pop();
   };
+
+  // The system and browser back ask as the page's own back does; the page's own pops go through.
+  usePopGuard(
+    () => !leaving.current && !draftEmpty,
+    () => void handleBack({ x: 0, y: 0 }),
+  );
 
   const openAlbumToAddMore = async () => {
     const picked = await router.push<MediaItemModel[]>('/publish/select', {

@@ -57,6 +57,7 @@ import {
 } from './editor-widgets';
 import { publishNewPost, updateExistingPost } from './editor-publish-flow';
 import { ExitConfirmationPopover } from './exit-confirmation-popover';
+import { usePopGuard } from '@/presentation/common/pop-guard';
 import {
   AICreationDialog,
   AITranslationSheet,
@@ -249,7 +250,9 @@ export function EditVideoPage({ args }: RoutePageProps) {
       },
       { title, content, post },
     );
-    if (updated && mounted.current) router.pop(PostEditNavigationResult.updated(updated));
+    if (!updated || !mounted.current) return;
+    leaving.current = true;
+    router.pop(PostEditNavigationResult.updated(updated));
   };
 
   // The system back asks too, anchored at the top-left corner, while this page is on top.
@@ -273,6 +276,7 @@ export function EditVideoPage({ args }: RoutePageProps) {
     [],
   );
 
+  const leaving = useRef(false);
   const draftEmpty = isEditorDraftEmpty({
     title: titleText,
     content: controller.text,
@@ -287,8 +291,15 @@ export function EditVideoPage({ args }: RoutePageProps) {
       if (ok !== true || !mounted.current) return;
     }
     clearDraftOnExit();
+    leaving.current = true;
     router.pop();
   };
+
+  // The system and browser back ask as the page's own back does; the page's own pops go through.
+  usePopGuard(
+    () => !leaving.current && !draftEmpty,
+    () => void handleBack({ x: 0, y: 0 }),
+  );
 
   backRef.current = () => void handleBack({ x: 0, y: 0 });
 
