@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EnvironmentConfig } from '@/core/config/environment-config';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
@@ -51,13 +51,6 @@ import {
   PreviewDots,
   TemplateThumbnailCard,
 } from './poster-preview-components';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const PosterPreviewTexts = {
   title: t('预览', '預覽', 'ดูตัวอย่าง', 'Preview'),
