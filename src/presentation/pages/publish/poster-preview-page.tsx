@@ -21,6 +21,7 @@ import type { RoutePageProps } from '@/core/router/route-pages';
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { AppLogger } from '@/core/utils/app-logger';
+import { errorTextForm, withoutException } from '@/core/utils/error-text';
 import { afterNextFrame } from '@/core/utils/frame';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { MediaItemModel } from '@/data/models/media-item-model';
@@ -116,15 +117,9 @@ export function resolvePosterUrl(url: string): string {
   return PosterUrlResolver.resolve(EnvironmentConfig.baseUrl, url);
 }
 
-/** An error's text form as a state keeps it ("Exception: …" for plain errors). */
-function textForm(e: unknown): string {
-  if (e instanceof Error) return `${e.name === 'Error' ? 'Exception' : e.name}: ${e.message}`;
-  return String(e);
-}
-
 /** The points failure's message: its text form less its first "Exception: ", trimmed. */
 export function extractErrorMessage(e: unknown, fallback: string): string {
-  const text = (e instanceof Error ? e.message : String(e)).replace('Exception: ', '').trim();
+  const text = withoutException(e instanceof Error ? e.message : String(e)).trim();
   return text === '' ? fallback : text;
 }
 
@@ -391,7 +386,7 @@ export function PosterPreviewPage({ args: routeArgs }: RoutePageProps) {
       if (task) await activate(task);
     } catch (e) {
       if (mounted.current)
-        CustomToast.show(`${tr(PosterPreviewTexts.switchFailure)}${textForm(e)}`);
+        CustomToast.show(`${tr(PosterPreviewTexts.switchFailure)}${errorTextForm(e)}`);
     }
   };
 
@@ -479,7 +474,7 @@ export function PosterPreviewPage({ args: routeArgs }: RoutePageProps) {
       if (mounted.current) void router.push(RoutePaths.publishImage, draft);
     } catch (e) {
       if (mounted.current)
-        CustomToast.show(`${tr(PosterPreviewTexts.editorFailure)}${textForm(e)}`);
+        CustomToast.show(`${tr(PosterPreviewTexts.editorFailure)}${errorTextForm(e)}`);
     } finally {
       if (mounted.current) {
         flags.current.preparingNext = false;
