@@ -301,6 +301,10 @@ test('a finished video is saved as a download of its bytes, and again within the
     await toast(page, '已保存到相册');
     const fetched = async () => (await fakeApi.requests('/play/')).length;
     assert.equal(await fetched(), 1);
+    const reads = (await fakeApi.requests(`/api/vidmark/tasks/${id}`)).filter(
+      (r) => r.method === 'GET',
+    );
+    assert.equal(reads.length, 1, 'a card reads its task again before it saves');
 
     const second = page.waitForEvent('download');
     await page.getByTestId(`vidmark-save-${id}`).click();
@@ -394,6 +398,10 @@ test('the preview plays the video, saves it once within the hour, and polling wa
     // The player asks for byte ranges; the saver asks for the whole file, once.
     const wholeFetches = (await fakeApi.requests('/play/')).filter((r) => !r.headers.range);
     assert.equal(wholeFetches.length, 1);
+    const reads = (await fakeApi.requests(`/api/vidmark/tasks/${done}`)).filter(
+      (r) => r.method === 'GET',
+    );
+    assert.equal(reads.length, 1, 'the preview saves the task it read when it opened');
 
     // Back on the list: it reloads at once and shows the task the clock finished.
     await page.getByTestId('vidmark-preview-page').getByRole('button', { name: '返回' }).click();

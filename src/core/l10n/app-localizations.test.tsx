@@ -9,6 +9,7 @@ import {
   appLocalizationsFor,
   lookupAppLocalizations,
   rootAppLocalizations,
+  t,
   tr,
   trRoot,
   type LocalizedTexts,
@@ -104,6 +105,12 @@ describe('tr', () => {
   it('without a localization gives the Simplified form unless told otherwise', () => {
     expect(tr(null, refreshed)).toBe('刷新失败');
     expect(tr(undefined, refreshed, 'en')).toBe('Refresh failed');
+  });
+
+  it('reads the forms made by t in the order Simplified, Traditional, Thai, English', () => {
+    const forms = t('简', '繁', 'ไทย', 'en');
+    expect(forms).toEqual({ zh: '简', zhTW: '繁', th: 'ไทย', en: 'en' });
+    expect(tr(new AppLocalizationsZhTw(), forms)).toBe('繁');
   });
 });
 

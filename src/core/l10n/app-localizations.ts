@@ -33,6 +33,11 @@ export interface LocalizedTexts<T = string> {
   en: T;
 }
 
+/** The four forms of one text, in the order Simplified, Traditional, Thai, English. */
+export function t(zh: string, zhTW: string, th: string, en: string): LocalizedTexts {
+  return { zh, zhTW, th, en };
+}
+
 /**
  * Picks the form for the localization in force: Simplified for `AppLocalizationsZh`, Traditional
  * for `AppLocalizationsZhTw`, Thai for `AppLocalizationsTh`, English for any other kind. With no

@@ -4,6 +4,7 @@
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
 import { AppLogger } from '@/core/utils/app-logger';
 import { ContentLengthCounter } from '@/core/utils/content-length-counter';
+import { errorTextForm } from '@/core/utils/error-text';
 import {
   type PosterTaskDetailModel,
   type PosterTemplateModel,
@@ -102,10 +103,7 @@ export function escapeForLog(text: string): string {
 
 /** The text form of an error as the states keep it. */
 function errorText(e: unknown): string {
-  if (e instanceof Error && e.name === 'FormatException') return `FormatException: ${e.message}`;
-  return e instanceof Error
-    ? `${e.name === 'Error' ? 'Exception' : e.name}: ${e.message}`
-    : String(e);
+  return errorTextForm(e);
 }
 
 export class WriteIdeaCozeNotifier extends Notifier<WriteIdeaCozeState> {

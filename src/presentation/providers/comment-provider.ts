@@ -11,6 +11,7 @@ import { DioClient } from '@/core/network/dio-client';
 import { NotifierFamily } from '@/core/state/notifier-family';
 import { Notifier, type AppStore } from '@/core/state/store';
 import { AppLogger } from '@/core/utils/app-logger';
+import { withoutException } from '@/core/utils/error-text';
 import type { CommentModel, ReplyModel, UserModel } from '@/data/models';
 import { CommentService } from '@/data/services/comment-service';
 import { PostService } from '@/data/services/post-service';
@@ -57,10 +58,7 @@ export function resolveSubmitError(error: unknown, fallback: string): string {
   let text: string;
   if (error instanceof ApiException) text = error.message.trim();
   else if (isHttpError(error)) text = ApiException.fromDioException(error).message.trim();
-  else
-    text = String(error instanceof Error ? error.message : error)
-      .replace('Exception: ', '')
-      .trim();
+  else text = withoutException(String(error instanceof Error ? error.message : error)).trim();
   return text !== '' ? text : fallback;
 }
 

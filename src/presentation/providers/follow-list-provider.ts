@@ -4,7 +4,7 @@
 // for the same page); a failed request shows the error. Rows are patched or removed after a
 // follow change.
 import { useAtomValue, useStore } from 'jotai';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t } from '@/core/l10n/app-localizations';
 import { Notifier, type AppStore } from '@/core/state/store';
 import type { FollowUserModel } from '@/data/models/user-model';
 import type { UserService } from '@/data/services/user-service';
@@ -202,13 +202,6 @@ export function followListReturnAction(
   if (type === FollowListPageType.fans || isFollowingRow(status)) return { kind: 'patch', status };
   return { kind: 'remove' };
 }
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const FollowListTexts = {
   followingTab: t('关注', '關注', 'กำลังติดตาม', 'Following'),

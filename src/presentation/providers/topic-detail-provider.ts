@@ -8,6 +8,7 @@ import { startTransition } from 'react';
 import { isHttpError } from '@/core/network/http-kit';
 import { ApiException } from '@/core/network/api-exception';
 import { Notifier, type AppStore } from '@/core/state/store';
+import { withoutException } from '@/core/utils/error-text';
 import { NotifierFamily, useFamilyNotifier } from '@/core/state/notifier-family';
 import type { PostModel } from '@/data/models/post-model';
 import type { TopicBrief } from '@/data/models/topic-brief-model';
@@ -170,7 +171,7 @@ export class TopicDetailNotifier extends Notifier<TopicDetailState> {
       const rollBack = this.state.topic === flipped;
       this.state = this.state.copyWith({
         topic: rollBack ? previous : undefined,
-        collectErrorMessage: failureMessage(error).replace('Exception: ', ''),
+        collectErrorMessage: withoutException(failureMessage(error)),
       });
     }
   }

@@ -1,12 +1,5 @@
 // The texts of the AI chat pages.
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
+import { t } from '@/core/l10n/app-localizations';
 
 export const AiChatTexts = {
   disclaimer: t(

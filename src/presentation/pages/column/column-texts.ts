@@ -1,12 +1,5 @@
 // The column pages' texts (zh, zh-TW, th, en) and their count formats.
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
+import { t, type LocalizedTexts } from '@/core/l10n/app-localizations';
 
 type Count = LocalizedTexts<(n: number) => string>;
 

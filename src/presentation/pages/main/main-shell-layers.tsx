@@ -9,7 +9,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppSettings } from '@/core/config/app-settings';
 import { EnvironmentConfig } from '@/core/config/environment-config';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
@@ -29,13 +29,6 @@ const icons = {
   gem: require('../../../../assets/images/home/gem_icon.svg'),
   vidmark: require('../../../../assets/icons/vidmark.svg'),
 };
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const AiBotMenuTexts = {
   aiChat: t('问AI', '問AI', 'ถามเอไอ', 'Ask AI'),

@@ -1,19 +1,12 @@
 // The interaction lists' texts (zh, zh-TW, th, en) and what an entry shows of itself: its title
 // by category, its action text, its body and its row height, and the follow chip of a new
 // follower by the relation to that user.
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t, type LocalizedTexts } from '@/core/l10n/app-localizations';
 import {
   NotificationInteractionCategory,
   type InteractionNotificationItem,
 } from '@/data/models/notification-models';
 import { MessageCenterTexts } from './message-center-texts';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const InteractionTexts = {
   empty: MessageCenterTexts.empty,

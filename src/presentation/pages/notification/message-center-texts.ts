@@ -1,14 +1,7 @@
 // The message center's texts (zh, zh-TW, th, en) and what a feed entry shows of itself: its
 // headline, meta line, body and row height by event kind, and its date as month-day.
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t, type LocalizedTexts } from '@/core/l10n/app-localizations';
 import type { FeedNotificationItem } from '@/data/models/notification-models';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const MessageCenterTexts = {
   title: t('消息通知', '消息通知', 'การแจ้งเตือน', 'Notifications'),

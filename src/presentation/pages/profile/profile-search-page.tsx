@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
@@ -28,13 +28,6 @@ import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import { ErrorState } from '@/shared/widgets/states/error-state';
 import { ProfileWaterfallList } from './widgets/profile-waterfall-list';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const ProfileSearchTexts = {
   hint: t('搜索作品', '搜索作品', 'ค้นหางาน', 'Search Works'),

@@ -1,12 +1,5 @@
 // The profile pages' texts (zh, zh-TW, th, en) and their count and balance formats.
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
+import { t } from '@/core/l10n/app-localizations';
 
 export const ProfileTexts = {
   loadFailed: t('加载失败: ', '加載失敗: ', 'โหลดล้มเหลว:', 'Load failed: '),

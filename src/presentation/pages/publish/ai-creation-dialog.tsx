@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Image } from 'expo-image';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { AppTextInput } from '@/core/theme/app-text-input';
@@ -41,13 +41,6 @@ import { AI_GRADIENT, AIGradientIcon, ApplyIcon, SendMark } from './ai-gradient-
 import { useKeyboardVisible } from './editor-widgets';
 
 const pointIcon = require('../../../../assets/images/points/point.png');
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const AiToolTexts = {
   creationWelcome: t(

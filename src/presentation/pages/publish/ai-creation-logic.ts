@@ -4,6 +4,7 @@
 import { ApiException } from '@/core/network/api-exception';
 import { failureText } from '@/core/network/failure-text';
 import { isHttpError } from '@/core/network/http-kit';
+import { withoutException } from '@/core/utils/error-text';
 import { ChatMessageModel } from '@/data/models/chat-message-model';
 import {
   assistantAnswer,
@@ -72,7 +73,7 @@ export function applyFailureText(error: unknown): string {
   if (isHttpError(error) || error instanceof ApiException || !(error instanceof Error)) {
     return failureText(error);
   }
-  return error.message.replace('Exception: ', '');
+  return withoutException(error.message);
 }
 
 /**

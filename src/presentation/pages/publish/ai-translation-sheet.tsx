@@ -12,7 +12,7 @@ import { CustomToast } from '@/core/widgets/custom-toast';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { showAppDialog } from '@/shared/widgets/dialogs/modal-host';
 import { failureText } from '@/core/network/failure-text';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t } from '@/core/l10n/app-localizations';
 import {
   pointsCenterProvider,
   pointsConsumeConfigProvider,
@@ -32,13 +32,6 @@ import {
   type Translator,
 } from './ai-creation-logic';
 import { AIGradientIcon } from './ai-gradient-icon';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const TranslationTexts = {
   title: t('AI翻译', 'AI翻譯', 'การแปลเอไอ', 'AI Translation'),

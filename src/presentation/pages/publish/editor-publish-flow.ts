@@ -1,6 +1,7 @@
 // The publish and update flows the two editors share: topic check, moderation, hand-off of a new
 // post to the background task, and the save of an edit with the updated post for the caller.
 import { tr, type AppLocalizations } from '@/core/l10n/app-localizations';
+import { withoutException } from '@/core/utils/error-text';
 import { PublishTopicValidator } from '@/presentation/pages/publish/publish-topic-validator';
 import type { PostModel } from '@/data/models/post-model';
 import type { MediaItemModel } from '@/data/models/media-item-model';
@@ -31,8 +32,8 @@ export interface PublishFlowInput {
 export function flowErrorText(kind: EditorKind, error: unknown): string {
   // A failure without a message shows none (not the error's type name).
   const raw = error instanceof Error ? error.message : String(error);
-  if (kind === 'video') return raw.replace('Exception: ', '');
-  if (raw.startsWith('Exception: ')) return raw.slice('Exception: '.length);
+  if (kind === 'video') return withoutException(raw);
+  if (raw.startsWith('Exception: ')) return withoutException(raw, 'leading');
   if (raw.includes('is not a subtype of type')) return '服务器返回数据格式错误';
   return raw;
 }

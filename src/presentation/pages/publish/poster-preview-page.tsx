@@ -14,13 +14,14 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EnvironmentConfig } from '@/core/config/environment-config';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { AppLogger } from '@/core/utils/app-logger';
+import { errorTextForm, withoutException } from '@/core/utils/error-text';
 import { afterNextFrame } from '@/core/utils/frame';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { MediaItemModel } from '@/data/models/media-item-model';
@@ -51,13 +52,6 @@ import {
   PreviewDots,
   TemplateThumbnailCard,
 } from './poster-preview-components';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const PosterPreviewTexts = {
   title: t('预览', '預覽', 'ดูตัวอย่าง', 'Preview'),
@@ -123,15 +117,9 @@ export function resolvePosterUrl(url: string): string {
   return PosterUrlResolver.resolve(EnvironmentConfig.baseUrl, url);
 }
 
-/** An error's text form as a state keeps it ("Exception: …" for plain errors). */
-function textForm(e: unknown): string {
-  if (e instanceof Error) return `${e.name === 'Error' ? 'Exception' : e.name}: ${e.message}`;
-  return String(e);
-}
-
 /** The points failure's message: its text form less its first "Exception: ", trimmed. */
 export function extractErrorMessage(e: unknown, fallback: string): string {
-  const text = (e instanceof Error ? e.message : String(e)).replace('Exception: ', '').trim();
+  const text = withoutException(e instanceof Error ? e.message : String(e)).trim();
   return text === '' ? fallback : text;
 }
 
@@ -398,7 +386,7 @@ export function PosterPreviewPage({ args: routeArgs }: RoutePageProps) {
       if (task) await activate(task);
     } catch (e) {
       if (mounted.current)
-        CustomToast.show(`${tr(PosterPreviewTexts.switchFailure)}${textForm(e)}`);
+        CustomToast.show(`${tr(PosterPreviewTexts.switchFailure)}${errorTextForm(e)}`);
     }
   };
 
@@ -486,7 +474,7 @@ export function PosterPreviewPage({ args: routeArgs }: RoutePageProps) {
       if (mounted.current) void router.push(RoutePaths.publishImage, draft);
     } catch (e) {
       if (mounted.current)
-        CustomToast.show(`${tr(PosterPreviewTexts.editorFailure)}${textForm(e)}`);
+        CustomToast.show(`${tr(PosterPreviewTexts.editorFailure)}${errorTextForm(e)}`);
     } finally {
       if (mounted.current) {
         flags.current.preparingNext = false;

@@ -1,13 +1,6 @@
 // The texts of the publish entry sheet, which the main, topic and operator pages open: apart
 // from the publishing pages' own texts, which load with those pages.
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
+import { t } from '@/core/l10n/app-localizations';
 
 export const PublishEntryTexts = {
   album: t('从相册选择', '從相冊選擇', 'เลือกจากอัลบั้ม', 'Select from Album'),

@@ -1,13 +1,6 @@
 // The texts of the publishing pages, in the four languages.
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t } from '@/core/l10n/app-localizations';
 import { PublishEntryTexts } from './publish-entry-texts';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const PublishTexts = {
   // entry sheet

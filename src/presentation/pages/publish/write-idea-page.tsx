@@ -5,7 +5,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
@@ -38,13 +38,6 @@ import {
   PublishAiToolbar,
   TRANSLATION_LANGUAGES,
 } from './publish-ai-tools';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const WriteIdeaTexts = {
   title: t('写想法', '寫想法', 'เขียนไอเดีย', 'Write Idea'),

@@ -6,7 +6,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t } from '@/core/l10n/app-localizations';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { AppTextInputHandle } from '@/core/theme/app-text-input';
 import { AppColors } from '@/core/theme/app-colors';
@@ -41,13 +41,6 @@ import {
   toggleFollowResult,
   type SearchNavigator,
 } from './search-actions';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const SearchTexts = {
   hint: t('输入搜索的内容', '輸入搜索的內容', 'ป้อนเนื้อหาการค้นหา', 'Enter search content'),

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useBackgroundAtomValue } from '@/core/state/use-background-atom';
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { useTr } from '@/core/l10n/app-localizations-provider';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t, type LocalizedTexts } from '@/core/l10n/app-localizations';
 import { systemClipboard, type ClipboardAccess } from '@/core/platform/clipboard';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
@@ -58,13 +58,6 @@ const TAB_BAR_INDEX = [1];
 
 /** Scrolled within this many logical pixels of the end, the next page is asked for. */
 const LOAD_MORE_EXTENT_PX = 240;
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const TopicTexts = {
   topic: t('话题', '話題', 'หัวข้อ', 'Topic'),

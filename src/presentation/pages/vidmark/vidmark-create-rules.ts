@@ -1,58 +1,55 @@
 // The create page's rules: the voices, the time estimate and which failed creates may have
 // reached the server.
 import { AppSettings } from '@/core/config/app-settings';
-import { tr, type AppLocalizations } from '@/core/l10n/app-localizations';
+import { t, tr, type AppLocalizations, type LocalizedTexts } from '@/core/l10n/app-localizations';
 import { failureKindOf, failureStatusOf, HttpFailureKind } from '@/core/network/http-failure';
 import { isHttpError } from '@/core/network/http-kit';
 
-type Forms = { zh: string; zhTW: string; th: string; en: string };
-const v = (zh: string, zhTW: string, th: string, en: string): Forms => ({ zh, zhTW, th, en });
-
-function customLabel(setting: string): Forms {
+function customLabel(setting: string): LocalizedTexts {
   const [zh = '', zhTW = zh, th = zh, en = zh] = setting.split('|');
   return { zh, zhTW, th, en };
 }
 
-const VOICE_LABELS: readonly Forms[] = [
-  v('知遥（中文女声）', '知遙（中文女聲）', 'Zhiyao (ภาษาจีน เสียงหญิง)', 'Zhiyao (Chinese female)'),
-  v('乔伊（中文女声）', '喬伊（中文女聲）', 'Qiaoyi (ภาษาจีน เสียงหญิง)', 'Qiaoyi (Chinese female)'),
+const VOICE_LABELS: readonly LocalizedTexts[] = [
+  t('知遥（中文女声）', '知遙（中文女聲）', 'Zhiyao (ภาษาจีน เสียงหญิง)', 'Zhiyao (Chinese female)'),
+  t('乔伊（中文女声）', '喬伊（中文女聲）', 'Qiaoyi (ภาษาจีน เสียงหญิง)', 'Qiaoyi (Chinese female)'),
   customLabel(AppSettings.vidmarkVoices.label2),
-  v('景驰（中文男声）', '景馳（中文男聲）', 'Jingchi (ภาษาจีน เสียงชาย)', 'Jingchi (Chinese male)'),
-  v('泽宇（中文男声）', '澤宇（中文男聲）', 'Zeyu (ภาษาจีน เสียงชาย)', 'Zeyu (Chinese male)'),
+  t('景驰（中文男声）', '景馳（中文男聲）', 'Jingchi (ภาษาจีน เสียงชาย)', 'Jingchi (Chinese male)'),
+  t('泽宇（中文男声）', '澤宇（中文男聲）', 'Zeyu (ภาษาจีน เสียงชาย)', 'Zeyu (Chinese male)'),
   customLabel(AppSettings.vidmarkVoices.label5),
-  v('Luna（英文女声）', 'Luna（英文女聲）', 'Luna (ภาษาอังกฤษ เสียงหญิง)', 'Luna (English female)'),
-  v(
+  t('Luna（英文女声）', 'Luna（英文女聲）', 'Luna (ภาษาอังกฤษ เสียงหญิง)', 'Luna (English female)'),
+  t(
     'Olivia（英文女声）',
     'Olivia（英文女聲）',
     'Olivia (ภาษาอังกฤษ เสียงหญิง)',
     'Olivia (English female)',
   ),
-  v(
+  t(
     'Elena（英文女声）',
     'Elena（英文女聲）',
     'Elena (ภาษาอังกฤษ เสียงหญิง)',
     'Elena (English female)',
   ),
-  v(
+  t(
     'Chloe（英文女声）',
     'Chloe（英文女聲）',
     'Chloe (ภาษาอังกฤษ เสียงหญิง)',
     'Chloe (English female)',
   ),
-  v(
+  t(
     'George（英文男声）',
     'George（英文男聲）',
     'George (ภาษาอังกฤษ เสียงชาย)',
     'George (English male)',
   ),
-  v(
+  t(
     'Edward（英文男声）',
     'Edward（英文男聲）',
     'Edward (ภาษาอังกฤษ เสียงชาย)',
     'Edward (English male)',
   ),
-  v('Noah（英文男声）', 'Noah（英文男聲）', 'Noah (ภาษาอังกฤษ เสียงชาย)', 'Noah (English male)'),
-  v('Roy（英文男声）', 'Roy（英文男聲）', 'Roy (ภาษาอังกฤษ เสียงชาย)', 'Roy (English male)'),
+  t('Noah（英文男声）', 'Noah（英文男聲）', 'Noah (ภาษาอังกฤษ เสียงชาย)', 'Noah (English male)'),
+  t('Roy（英文男声）', 'Roy（英文男聲）', 'Roy (ภาษาอังกฤษ เสียงชาย)', 'Roy (English male)'),
 ];
 
 export const VIDMARK_VOICE_IDS: readonly string[] = [

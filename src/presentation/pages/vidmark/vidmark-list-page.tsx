@@ -1,7 +1,6 @@
 // The signed-in user's short-video tasks, or (picker mode) the finished ones to choose from: a
 // search field, the filters, the task cards with their actions, and polling every 30 s while the
 // page is on top, the app in the foreground and nothing is loading or busy.
-import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,12 +24,10 @@ import {
   useVidmarkNotifier,
   useVidmarkState,
   VIDMARK_TITLE_MAX,
-  vidmarkServiceOf,
   type VidmarkNotifier,
   type VidmarkState,
 } from '@/presentation/providers/vidmark-provider';
-import { CancelToken } from '@/core/network/dio-client';
-import { VidmarkSaveProgress } from '@/data/services/vidmark-video-saver';
+import type { VidmarkSaveProgress } from '@/data/services/vidmark-video-saver';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
@@ -38,7 +35,8 @@ import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-h
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import { VidmarkListTexts as L } from './vidmark-list-texts';
-import { VidmarkSaveStatus, VidmarkSaveTexts, vidmarkVideoSaver } from './vidmark-save';
+import { VidmarkSaveStatus, VidmarkSaveTexts } from './vidmark-save';
+import { useVidmarkSaves, useVidmarkUse } from './vidmark-task-actions';
 import {
   VidmarkAppBar,
   VidmarkButton,
@@ -95,7 +93,6 @@ export function VidmarkListPage({ args }: RoutePageProps) {
   const t = useTr();
   const l10n = useMaybeAppLocalizations();
   const router = useAppRouter();
-  const store = useStore();
   const mounted = useMounted();
   const insets = useSafeInsets();
   const routeId = useCurrentRouteId();
@@ -103,12 +100,10 @@ export function VidmarkListPage({ args }: RoutePageProps) {
   const state = useVidmarkState(notifier);
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<VidmarkTask | null>(null);
-  const [using, setUsing] = useState(false);
-  const usingRef = useRef(false);
+  const { using, take } = useVidmarkUse(picker);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const poll = useRef<ReturnType<typeof setInterval> | null>(null);
-  const [saves, setSaves] = useState<ReadonlyMap<string, VidmarkSaveProgress>>(new Map());
-  const saveTokens = useRef(new Map<string, CancelToken>());
+  const { progress: saves, save } = useVidmarkSaves();
   const notifierRef = useRef<VidmarkNotifier>(notifier);
   useEffect(() => {
     notifierRef.current = notifier;
@@ -171,13 +166,11 @@ export function VidmarkListPage({ args }: RoutePageProps) {
       },
     };
     AppLifecycle.addObserver(observer);
-    const tokens = saveTokens.current;
     return () => {
       cancelAnimationFrame(frame);
       AppLifecycle.removeObserver(observer);
       stopPolling();
       if (debounce.current !== null) clearTimeout(debounce.current);
-      for (const token of tokens.values()) token.cancel();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the page's life
   }, [notifier]);
@@ -247,27 +240,8 @@ export function VidmarkListPage({ args }: RoutePageProps) {
   };
 
   const takeTask = async (given: VidmarkTask | null) => {
-    if (usingRef.current) return;
     const task = given ?? selected;
-    if (!task) return;
-    usingRef.current = true;
-    setUsing(true);
-    try {
-      const fresh = await vidmarkServiceOf(store).get(task.taskId);
-      if (!mounted.current) return;
-      if (!fresh.canUse) {
-        CustomToast.show(t(L.unavailable));
-      } else if (picker) {
-        router.pop(fresh);
-      } else {
-        await router.push('/publish/video', [fresh.toMediaItem()]);
-      }
-    } catch (error) {
-      if (mounted.current) vidmarkError(l10n, error);
-    } finally {
-      usingRef.current = false;
-      if (mounted.current) setUsing(false);
-    }
+    if (task) await take(task.taskId);
   };
 
   const preview = async (task: VidmarkTask) => {
@@ -278,39 +252,6 @@ export function VidmarkListPage({ args }: RoutePageProps) {
     const query = `id=${encodeURIComponent(task.taskId)}${picker ? '&picker=1' : ''}`;
     const chosen = await router.push<VidmarkTask>(`/vidmark/preview?${query}`);
     if (mounted.current && picker && chosen) setSelected(chosen);
-  };
-
-  const setSave = (id: string, progress: VidmarkSaveProgress | null) =>
-    setSaves((m) => {
-      const next = new Map(m);
-      if (progress) next.set(id, progress);
-      else next.delete(id);
-      return next;
-    });
-
-  const save = async (task: VidmarkTask) => {
-    if (saveTokens.current.has(task.taskId) || !task.canUse) return;
-    const token = new CancelToken();
-    saveTokens.current.set(task.taskId, token);
-    setSave(task.taskId, new VidmarkSaveProgress('preparing'));
-    try {
-      const fresh = await vidmarkServiceOf(store).get(task.taskId);
-      if (!mounted.current) return;
-      const url = fresh.playableUrl;
-      if (!fresh.canUse || url === null) {
-        CustomToast.show(t(L.unavailable));
-        return;
-      }
-      await vidmarkVideoSaver.save(url, token, (progress) => {
-        if (mounted.current) setSave(task.taskId, progress);
-      });
-      if (mounted.current) CustomToast.show(t(VidmarkSaveTexts.saved));
-    } catch {
-      if (mounted.current && !token.isCancelled) CustomToast.show(t(VidmarkSaveTexts.saveFailed));
-    } finally {
-      saveTokens.current.delete(task.taskId);
-      if (mounted.current) setSave(task.taskId, null);
-    }
   };
 
   const act = async (action: string, task: VidmarkTask) => {
@@ -347,7 +288,7 @@ export function VidmarkListPage({ args }: RoutePageProps) {
         }
       } else if (action === 'regenerate') await notifier.regenerate(task);
       else if (action === 'publish') await takeTask(task);
-      else if (action === 'save') await save(task);
+      else if (action === 'save') await save(task, true);
       else if (action === 'preview') await preview(task);
     } catch (error) {
       if (mounted.current) vidmarkError(l10n, error);

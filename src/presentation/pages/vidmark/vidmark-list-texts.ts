@@ -1,5 +1,5 @@
 // The task list's and the task card's texts in the app's four languages.
-const t = (zh: string, zhTW: string, th: string, en: string) => ({ zh, zhTW, th, en });
+import { t } from '@/core/l10n/app-localizations';
 
 export const VidmarkListTexts = {
   title: t('我的 Vidmark', '我的 Vidmark', 'Vidmark ของฉัน', 'My Vidmark'),

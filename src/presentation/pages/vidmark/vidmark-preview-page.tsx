@@ -1,23 +1,20 @@
 // One short video: it plays with sound and controls, and can be saved to the photos and posted
 // (or, from the picker, used). The task is read when the page opens and again before a use.
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
-import { CancelToken } from '@/core/network/dio-client';
-import { useAppRouter } from '@/core/router/app-router-view';
+import { useTr } from '@/core/l10n/app-localizations-provider';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { useMounted } from '@/core/state/use-mounted';
 import { AppText } from '@/core/theme/app-text';
-import { CustomToast } from '@/core/widgets/custom-toast';
 import { VidmarkFormatError, type VidmarkTask } from '@/data/models/vidmark-models';
-import { VidmarkSaveProgress } from '@/data/services/vidmark-video-saver';
 import { vidmarkServiceOf } from '@/presentation/providers/vidmark-provider';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { PublishVideoPreview } from '../publish/publish-video-preview';
 import { VidmarkListTexts as L } from './vidmark-list-texts';
-import { VidmarkSaveStatus, VidmarkSaveTexts, vidmarkVideoSaver } from './vidmark-save';
-import { VidmarkAppBar, VidmarkButton, VidmarkColors, vidmarkError } from './vidmark-widgets';
+import { VidmarkSaveStatus, VidmarkSaveTexts } from './vidmark-save';
+import { useVidmarkSaves, useVidmarkUse } from './vidmark-task-actions';
+import { VidmarkAppBar, VidmarkButton, VidmarkColors } from './vidmark-widgets';
 
 const previewTitle = { zh: '预览', zhTW: '預覽', th: 'ดูตัวอย่าง', en: 'Preview' };
 
@@ -26,18 +23,13 @@ export function VidmarkPreviewPage({ args }: RoutePageProps) {
   const id = taskId ?? '';
   const picker = pickerMode === true;
   const t = useTr();
-  const l10n = useMaybeAppLocalizations();
-  const router = useAppRouter();
   const store = useStore();
   const mounted = useMounted();
   const insets = useSafeInsets();
   const [task, setTask] = useState<VidmarkTask | null>(null);
   const [loadError, setLoadError] = useState<unknown>(null);
-  const [progress, setProgress] = useState<VidmarkSaveProgress | null>(null);
-  const saving = useRef(false);
-  const [using, setUsing] = useState(false);
-  const usingRef = useRef(false);
-  const [token] = useState(() => new CancelToken());
+  const saves = useVidmarkSaves();
+  const { using, take } = useVidmarkUse(picker);
 
   const load = useCallback(async () => {
     setLoadError(null);
@@ -55,46 +47,10 @@ export function VidmarkPreviewPage({ args }: RoutePageProps) {
     // The first read starts with the page; its answer sets the state later.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void load();
-    return () => token.cancel();
-  }, [load, token]);
-
-  const save = async () => {
-    const url = task?.playableUrl ?? null;
-    if (saving.current || !task || !task.canUse || url === null) return;
-    saving.current = true;
-    setProgress(new VidmarkSaveProgress('preparing'));
-    try {
-      await vidmarkVideoSaver.save(url, token, (p) => {
-        if (mounted.current) setProgress(p);
-      });
-      if (mounted.current) CustomToast.show(t(VidmarkSaveTexts.saved));
-    } catch {
-      if (mounted.current && !token.isCancelled) CustomToast.show(t(VidmarkSaveTexts.saveFailed));
-    } finally {
-      saving.current = false;
-      if (mounted.current) setProgress(null);
-    }
-  };
-
-  const use = async () => {
-    if (usingRef.current) return;
-    usingRef.current = true;
-    setUsing(true);
-    try {
-      const fresh = await vidmarkServiceOf(store).get(id);
-      if (!mounted.current) return;
-      if (!fresh.canUse) CustomToast.show(t(L.unavailable));
-      else if (picker) router.pop(fresh);
-      else await router.push('/publish/video', [fresh.toMediaItem()]);
-    } catch (error) {
-      if (mounted.current) vidmarkError(l10n, error);
-    } finally {
-      usingRef.current = false;
-      if (mounted.current) setUsing(false);
-    }
-  };
+  }, [load]);
 
   const url = task?.playableUrl ?? null;
+  const progress = saves.progress.get(id) ?? null;
   let body;
   if (loadError !== null) {
     body = (
@@ -143,7 +99,7 @@ export function VidmarkPreviewPage({ args }: RoutePageProps) {
               testID="vidmark-preview-save"
               label={t(VidmarkSaveTexts.save)}
               loading={progress !== null}
-              onPressed={() => void save()}
+              onPressed={() => void saves.save(task, false)}
             />
           </View>
           <View style={styles.half}>
@@ -151,7 +107,7 @@ export function VidmarkPreviewPage({ args }: RoutePageProps) {
               testID="vidmark-preview-use"
               label={t(picker ? L.useVideo : L.post)}
               loading={using}
-              onPressed={() => void use()}
+              onPressed={() => void take(id)}
             />
           </View>
         </View>

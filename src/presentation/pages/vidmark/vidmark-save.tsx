@@ -1,6 +1,7 @@
 // The app's one short-video saver (its cache is shared by the list and the preview), and the
 // line that shows a save's progress.
 import { StyleSheet, View } from 'react-native';
+import { t } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import {
   sweepVidmarkDirectories,
@@ -15,8 +16,6 @@ export const vidmarkVideoSaver = new VidmarkVideoSaver(vidmarkSaverPlatform);
 // Copies an earlier run left behind are no one's: they go before this run saves anything (the
 // sweep runs to its end synchronously, before any directory of this run exists).
 void sweepVidmarkDirectories();
-
-const t = (zh: string, zhTW: string, th: string, en: string) => ({ zh, zhTW, th, en });
 
 export const VidmarkSaveTexts = {
   preparing: t('正在准备下载…', '正在準備下載…', 'กำลังเตรียมดาวน์โหลด…', 'Preparing download…'),

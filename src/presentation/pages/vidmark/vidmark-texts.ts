@@ -1,5 +1,5 @@
 // The short-video pages' texts in the app's four languages.
-const t = (zh: string, zhTW: string, th: string, en: string) => ({ zh, zhTW, th, en });
+import { t } from '@/core/l10n/app-localizations';
 
 export const VidmarkTexts = {
   close: t('关闭', '關閉', 'ปิด', 'Close'),

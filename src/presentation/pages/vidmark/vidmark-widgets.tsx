@@ -8,6 +8,7 @@ import { isHttpError } from '@/core/network/http-kit';
 import { useKeyboardInset, useWindowHeightWithKeyboard } from '@/core/platform/keyboard-inset';
 import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
 import { AppText } from '@/core/theme/app-text';
+import { errorTextForm, withoutException } from '@/core/utils/error-text';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type { AppLocalizations, LocalizedTexts } from '@/core/l10n/app-localizations';
 import {
@@ -138,8 +139,7 @@ export function vidmarkErrorText(
   ) {
     return tr(l10n, failed);
   }
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return text.replace('Exception: ', '');
+  return withoutException(errorTextForm(error));
 }
 
 export function vidmarkError(

@@ -10,7 +10,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { StorageKeys } from '@/core/constants/storage-keys';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { t } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { webViewPlatform } from '@/core/platform/web-view';
 import type { WebViewController, WebViewControllerOptions } from '@/core/platform/web-view-types';
@@ -39,13 +39,6 @@ import {
   TOPIC_ACTIVITY_USER_AGENT,
   TopicActivityScripts,
 } from './operator-page-scripts';
-
-const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
-  zh,
-  zhTW,
-  th,
-  en,
-});
 
 export const TopicActivityTexts = {
   publish: t('去发布', '去發佈', 'เผยแพร่', 'Publish'),

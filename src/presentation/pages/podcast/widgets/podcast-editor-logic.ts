@@ -1,6 +1,7 @@
 // The episode editor's rules: the shown name of stored audio, the duration bounds, the title
 // rule and the reading of an upload's answer.
 import type { JsonMap } from '@/data/services/service-decoding';
+import { withoutException } from '@/core/utils/error-text';
 
 export const EDITOR_MIN_DURATION_MS = 5_000;
 export const EDITOR_MAX_DURATION_MS = 18_000_000;
@@ -84,6 +85,6 @@ export function readUploadAnswer(data: JsonMap): { url: string; fileId: string }
 
 /** An error's text without its first "Exception: ", trimmed; the fallback when nothing is left. */
 export function editorErrorText(message: string, fallback: string): string {
-  const t = message.replace('Exception: ', '').trim();
+  const t = withoutException(message).trim();
   return t === '' ? fallback : t;
 }
