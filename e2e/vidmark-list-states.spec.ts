@@ -345,6 +345,22 @@ test('the rename sheet takes a tap on its button; a refused rename or delete say
     await tapCentre(page, 'vidmark-delete-confirm');
     await toast(page, '删除失败，请重试');
     await page.getByTestId(`vidmark-card-${id}`).waitFor();
+
+    // A refused regenerate says so too, and the failed task stays as it was.
+    const [failedId] = await seed([
+      { title: 'Bond yields', status: 'FAILED', errorMessage: '生成失败' },
+    ]);
+    await page.reload();
+    await page.getByTestId(`vidmark-regenerate-${failedId}`).waitFor({ timeout: 20_000 });
+    await fakeApi.fault({
+      method: 'POST',
+      path: `${TASKS}/${failedId}/regenerate`,
+      status: 500,
+      times: 1,
+    });
+    await tapCentre(page, `vidmark-regenerate-${failedId}`);
+    await toast(page, '重新生成失败，请重试');
+    await page.getByTestId(`vidmark-regenerate-${failedId}`).waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

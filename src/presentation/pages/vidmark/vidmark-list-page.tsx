@@ -286,8 +286,13 @@ export function VidmarkListPage({ args }: RoutePageProps) {
             if (mounted.current) vidmarkError(l10n, error, L.deleteFailed);
           }
         }
-      } else if (action === 'regenerate') await notifier.regenerate(task);
-      else if (action === 'publish') await takeTask(task);
+      } else if (action === 'regenerate') {
+        try {
+          await notifier.regenerate(task);
+        } catch (error) {
+          if (mounted.current) vidmarkError(l10n, error, L.regenerateFailed);
+        }
+      } else if (action === 'publish') await takeTask(task);
       else if (action === 'save') await save(task, true);
       else if (action === 'preview') await preview(task);
     } catch (error) {

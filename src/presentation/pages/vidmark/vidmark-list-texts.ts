@@ -68,6 +68,12 @@ export const VidmarkListTexts = {
     'ลบไม่สำเร็จ โปรดลองอีกครั้ง',
     'Could not delete. Try again.',
   ),
+  regenerateFailed: t(
+    '重新生成失败，请重试',
+    '重新產生失敗，請重試',
+    'สร้างใหม่ไม่สำเร็จ โปรดลองอีกครั้ง',
+    'Could not regenerate. Try again.',
+  ),
   more: t('更多操作', '更多操作', 'การทำงานเพิ่มเติม', 'More actions'),
   select: t('选择', '選擇', 'เลือก', 'Select'),
 } as const;
