@@ -23,6 +23,13 @@ const layerImports = {
     'data',
     'core is the ground floor and does not import data: a rule that reads records belongs to the layer that owns them.',
   ),
+  // Pages sit on top of presentation: the shared widgets, the providers and src/shared serve
+  // them and do not import them back. What a page shares with them moves down to them.
+  pages: {
+    group: ['@/presentation/pages', '@/presentation/pages/**', '**/pages', '**/pages/**'],
+    message:
+      'Shared widgets, providers and src/shared do not import pages: move what they share with a page down to them.',
+  },
   // The composition root (src/app) wires the layers together; only the entry imports it.
   app: {
     group: ['@/app', '@/app/**'],
@@ -118,6 +125,27 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         { paths: [plainTextImports], patterns: [layerImports.app] },
+      ],
+    },
+  },
+  {
+    // What the pages draw with and the state they read serve the pages: they import no page.
+    files: [
+      'src/presentation/widgets/**/*.{ts,tsx}',
+      'src/presentation/providers/**/*.{ts,tsx}',
+      'src/shared/**/*.{ts,tsx}',
+    ],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      // The kits gather pages' components for one chunk.
+      'src/presentation/widgets/gesture-kit.ts',
+      'src/presentation/widgets/poster-kit.ts',
+      'src/presentation/widgets/lazy-gesture-kit.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [plainTextImports], patterns: [layerImports.app, layerImports.pages] },
       ],
     },
   },

@@ -2,7 +2,7 @@
 // from, the birth date's parse and texts, the check whether anything was changed, the fields'
 // limits in characters as the user sees them, and the location flow over a small port.
 import type { ProfileLocationPort, ProfilePlacemark } from '@/core/platform/profile-location-types';
-import { graphemeBoundaries } from '@/presentation/pages/detail/text-fold';
+import { graphemeBoundaries } from '@/core/utils/graphemes';
 
 /** The placeholder words a server or geocoder gives for "no value" (compared lower-cased). */
 const PLACEHOLDER_WORDS = new Set([

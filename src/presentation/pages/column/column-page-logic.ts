@@ -2,7 +2,7 @@
 // and the drag list's move in the manage notifier's terms.
 import type { ColumnSummary } from '@/data/models/column-models';
 import type { UserModel } from '@/data/models/user-model';
-import { graphemeBoundaries } from '@/presentation/pages/detail/text-fold';
+import { graphemeBoundaries } from '@/core/utils/graphemes';
 
 export const NAME_LIMIT = 20;
 export const DESCRIPTION_LIMIT = 50;

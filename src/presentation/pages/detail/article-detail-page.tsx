@@ -81,8 +81,11 @@ import {
   type DetailListRow,
   type DetailScrollListRef,
 } from './widgets/detail-scroll-list';
-import { DetailColors } from './widgets/detail-icons';
-import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
+import { DetailColors } from '@/presentation/widgets/detail/detail-icons';
+import {
+  DetailLoadFailedView,
+  LoadFailedTexts,
+} from '@/presentation/widgets/detail/detail-load-failed-view';
 import { KitTexts, openFromKit, posterKit } from '@/presentation/widgets/kits';
 import { showImageViewer } from '@/presentation/widgets/lazy-gesture-kit';
 import {

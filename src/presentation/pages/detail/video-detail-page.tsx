@@ -88,7 +88,10 @@ import {
 } from './video-overlays';
 import { detailExtras, openFromExtras } from './detail-extras-loader';
 import { LazyColumnListLandscapePanel, LazyCommentDialog } from './detail-extras-views';
-import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
+import {
+  DetailLoadFailedView,
+  LoadFailedTexts,
+} from '@/presentation/widgets/detail/detail-load-failed-view';
 import {
   LikeAnimationOverlay,
   type LikeAnimationOverlayState,

@@ -23,7 +23,7 @@ import { shareServiceProvider } from '@/presentation/providers/share-provider';
 import { showAppBottomSheet, useEnclosingModalClose } from '@/shared/widgets/dialogs/modal-host';
 import { ShareActionPanel } from '@/shared/widgets/dialogs/share-action-panel';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
-import { DetailIcons } from './detail-icons';
+import { DetailIcons } from '@/presentation/widgets/detail/detail-icons';
 
 export const ShareTexts = {
   copyLink: { zh: '复制链接', zhTW: '複製鏈接', th: 'คัดลอกลิงค์', en: 'Copy Link' },
