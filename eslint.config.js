@@ -135,13 +135,9 @@ module.exports = defineConfig([
       'src/presentation/providers/**/*.{ts,tsx}',
       'src/shared/**/*.{ts,tsx}',
     ],
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      // The kits gather pages' components for one chunk.
-      'src/presentation/widgets/gesture-kit.ts',
-      'src/presentation/widgets/poster-kit.ts',
-      'src/presentation/widgets/lazy-gesture-kit.tsx',
-    ],
+    // The chunk kits (src/presentation/chunk-kits), which gather pages' components for one
+    // chunk, are not among them.
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -151,14 +147,14 @@ module.exports = defineConfig([
   },
   {
     // The largest libraries several pages draw with load in chunks of their own (the kits in
-    // src/presentation/widgets/kits.ts): only a kit's own modules import them, and everything
+    // src/presentation/chunk-kits/kits.ts): only a kit's own modules import them, and everything
     // else reaches those modules through the kit's `import()`. A static import from a page would
     // put the library in the common chunk that loads before the first page.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/**/*.test.{ts,tsx}',
-      'src/presentation/widgets/gesture-kit.ts',
-      'src/presentation/widgets/poster-kit.ts',
+      'src/presentation/chunk-kits/gesture-kit.ts',
+      'src/presentation/chunk-kits/poster-kit.ts',
       'src/presentation/widgets/rich-text/markdown-kit.tsx',
       'src/presentation/pages/publish/zoomable-image.tsx',
       'src/presentation/pages/detail/widgets/image-viewer-widget.tsx',
@@ -190,7 +186,8 @@ module.exports = defineConfig([
           ]
             .map((name) => ({
               name,
-              message: 'Only its kit imports it: use the kit (src/presentation/widgets/kits.ts).',
+              message:
+                'Only its kit imports it: use the kit (src/presentation/chunk-kits/kits.ts).',
               allowTypeImports: false,
             }))
             .concat({
@@ -217,7 +214,7 @@ module.exports = defineConfig([
               ],
               allowTypeImports: false,
               message:
-                'A gesture-kit library: only the gesture kit imports it (src/presentation/widgets/gesture-kit.ts).',
+                'A gesture-kit library: only the gesture kit imports it (src/presentation/chunk-kits/gesture-kit.ts).',
             },
             {
               group: [
@@ -238,7 +235,7 @@ module.exports = defineConfig([
               ],
               allowTypeImports: true,
               message:
-                'A kit module: reach it through its kit (src/presentation/widgets/kits.ts, lazy-gesture-kit.tsx).',
+                'A kit module: reach it through its kit (src/presentation/chunk-kits: kits.ts, lazy-gesture-kit.tsx).',
             },
             {
               // The web build has its own navigation kit: a value from the library would bring

@@ -149,6 +149,12 @@ const PAGE_CASES: Case[] = [
   ],
   ['a page importing another page module', "import { X } from '../detail/x';", PAGE, null],
   [
+    "a chunk kit gathering pages' components",
+    "export { ShareDialog } from '@/presentation/pages/detail/widgets/share-dialog';",
+    'src/presentation/chunk-kits/poster-kit.ts',
+    null,
+  ],
+  [
     'a widget test importing a page',
     "import { X } from '@/presentation/pages/x/x-page';",
     'src/presentation/widgets/x.test.tsx',
@@ -204,7 +210,7 @@ const KIT_CASES: Case[] = [
   [
     'the gesture kit itself',
     "import { CropZoom } from 'react-native-zoom-toolkit';\nimport { scheduleOnRN } from 'react-native-worklets';",
-    'src/presentation/widgets/gesture-kit.ts',
+    'src/presentation/chunk-kits/gesture-kit.ts',
     null,
   ],
   [

@@ -86,8 +86,8 @@ import {
   DetailLoadFailedView,
   LoadFailedTexts,
 } from '@/presentation/widgets/detail/detail-load-failed-view';
-import { KitTexts, openFromKit, posterKit } from '@/presentation/widgets/kits';
-import { showImageViewer } from '@/presentation/widgets/lazy-gesture-kit';
+import { KitTexts, openFromKit, posterKit } from '@/presentation/chunk-kits/kits';
+import { showImageViewer } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import {
   LikeAnimationOverlay,
   type LikeAnimationOverlayState,

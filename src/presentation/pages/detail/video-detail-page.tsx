@@ -65,8 +65,8 @@ import {
   videoDioClientProvider,
   type VideoDetail,
 } from '@/presentation/providers/video-detail-provider';
-import { openFromKit, posterKit } from '@/presentation/widgets/kits';
-import { VideoPlayer } from '@/presentation/widgets/lazy-gesture-kit';
+import { openFromKit, posterKit } from '@/presentation/chunk-kits/kits';
+import { VideoPlayer } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import type {
   MediaKitVideoPlayerProps,
   ScreenPoint,

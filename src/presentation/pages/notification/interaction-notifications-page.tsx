@@ -32,7 +32,7 @@ import {
   useInteractionNotifications,
 } from '@/presentation/providers/interaction-notifications-provider';
 import { notificationSummaryProvider } from '@/presentation/providers/notification-provider';
-import { SwipeDeleteRow } from '@/presentation/widgets/lazy-gesture-kit';
+import { SwipeDeleteRow } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import {
   interactionCategoryTitle,
   interactionOpensPost,

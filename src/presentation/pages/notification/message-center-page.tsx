@@ -36,7 +36,7 @@ import {
   notificationSummaryProvider,
   useNotificationSummary,
 } from '@/presentation/providers/notification-provider';
-import { SwipeDeleteRow } from '@/presentation/widgets/lazy-gesture-kit';
+import { SwipeDeleteRow } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import {
   feedLinkAction,
   MessageCenterTexts as T,
