@@ -14,7 +14,7 @@ import { AppLogger } from '@/core/utils/app-logger';
 import type { CommentModel, ReplyModel, UserModel } from '@/data/models';
 import { CommentService } from '@/data/services/comment-service';
 import { PostService } from '@/data/services/post-service';
-import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { uuidV4 } from '@/core/utils/uuid';
 import { OverlappingToggles, type ToggleRollback } from '@/presentation/common/overlapping-toggles';
 import { currentUserProvider } from './auth-provider';
 

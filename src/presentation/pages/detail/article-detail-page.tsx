@@ -33,7 +33,7 @@ import { PostEditNavigationResult } from '@/presentation/common/post-edit-naviga
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { VIDEO_POST_TYPE, type CommentModel, type PostModel, type ReplyModel } from '@/data/models';
 import { PublishService } from '@/data/services/publish-service';
-import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { uuidV4 } from '@/core/utils/uuid';
 import { usePopGuard } from '@/presentation/common/pop-guard';
 import {
   articleDetailProvider,

@@ -48,7 +48,7 @@ import { PostEditNavigationResult } from '@/presentation/common/post-edit-naviga
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import { PublishService } from '@/data/services/publish-service';
-import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { uuidV4 } from '@/core/utils/uuid';
 import { VideoWatchSegmentReporter } from '@/data/services/tracking/video-watch-segment-reporter';
 import { VideoWatchSessionController } from '@/data/services/tracking/video-watch-tracker';
 import { LoginPromptCard } from '@/presentation/common/login-prompt-card';
