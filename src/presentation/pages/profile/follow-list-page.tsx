@@ -13,7 +13,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
-import type { FollowUserModel } from '@/data/models/user-model';
+import { isFollowingStatus, type FollowUserModel } from '@/data/models/user-model';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
 import {
   FollowListPageType,
@@ -23,7 +23,6 @@ import {
   followListNotifierProvider,
   followListReturnAction,
   followingCountAfterUnfollow,
-  isFollowingRow,
   resolveFollowButtonLabel,
   resolveFollowListHeaderCount,
   useFollowList,
@@ -319,7 +318,7 @@ const FollowRow = memo(function FollowRow({
   const toggle = async (proceed: boolean) => {
     // Nothing is sent while nobody is signed in, nor from someone else's list.
     if (!proceed || currentUserProvider.read(store) === null || !isOwnList()) return;
-    const wasFollowing = isFollowingRow(status);
+    const wasFollowing = isFollowingStatus(status);
     try {
       await userInteractionNotifier(store).toggleFollow(user.userId, wasFollowing);
     } catch {

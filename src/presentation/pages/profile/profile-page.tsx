@@ -18,7 +18,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
 import { CustomToast } from '@/core/widgets/custom-toast';
-import type { UserModel } from '@/data/models/user-model';
+import { isFollowingStatus, type UserModel } from '@/data/models/user-model';
 import { VideoFollowButton } from '@/presentation/pages/detail/widgets/video-follow-button';
 import {
   currentUserProvider,
@@ -36,7 +36,6 @@ import {
 } from '@/presentation/providers/points-providers';
 import {
   isDeactivatedUser,
-  isFollowingStatus,
   userFollowStatusProvider,
   userProfileProvider,
 } from '@/presentation/providers/profile-provider';

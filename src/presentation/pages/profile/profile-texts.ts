@@ -1,4 +1,5 @@
 // The profile pages' texts (zh, zh-TW, th, en) and their count and balance formats.
+import { isFollowingStatus } from '@/data/models/user-model';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 
 const t = (zh: string, zhTW: string, th: string, en: string): LocalizedTexts => ({
@@ -117,5 +118,5 @@ export function smallAvatarOpacity(fraction: number): number {
 
 /** The status a follow tap shows at once: following (1 or 3) becomes 0, anything else 1. */
 export function toggledFollowStatus(status: number): number {
-  return status === 1 || status === 3 ? 0 : 1;
+  return isFollowingStatus(status) ? 0 : 1;
 }

@@ -1,6 +1,7 @@
 // One interaction notification: the actor's avatar, name, action and date, the body, the
 // reference to the user's own comment that was replied to, and at the end the post's preview or,
 // on a new-follower list, the follow chip for that user.
+import { isFollowingStatus } from '@/data/models/user-model';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
 import { memo, useEffect, useRef, useState } from 'react';
@@ -16,10 +17,7 @@ import {
 } from '@/data/models/notification-models';
 import { currentUserProvider, useIsLoggedIn } from '@/presentation/providers/auth-provider';
 import { useKeptFuture } from '@/presentation/providers/kept-future';
-import {
-  isFollowingStatus,
-  userFollowStatusProvider,
-} from '@/presentation/providers/profile-provider';
+import { userFollowStatusProvider } from '@/presentation/providers/profile-provider';
 import {
   FollowRefused,
   userInteractionNotifier,
