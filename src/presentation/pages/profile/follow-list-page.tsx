@@ -13,6 +13,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { useMounted } from '@/core/state/use-mounted';
 import { isFollowingStatus, type FollowUserModel } from '@/data/models/user-model';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
 import {
@@ -50,13 +51,7 @@ const ROW_STRIDE = ROW_HEIGHT + DIVIDER;
 const ROW_CHUNK = 5;
 
 function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return mounted;
 }
 

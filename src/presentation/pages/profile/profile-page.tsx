@@ -18,6 +18,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { useMounted } from '@/core/state/use-mounted';
 import { isFollowingStatus, type UserModel } from '@/data/models/user-model';
 import { VideoFollowButton } from '@/presentation/pages/detail/widgets/video-follow-button';
 import {
@@ -474,13 +475,7 @@ export function ProfilePage({ args }: RoutePageProps) {
   const [tab, setTab] = useState<{ own: boolean; key: TabKey }>({ own: isOwn, key: 'posts' });
   const tabKey: TabKey = tab.own === isOwn ? tab.key : 'posts';
   const bus = useMemo(() => new OffsetBus(), []);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   useEffect(() => {
     const lists = registerUserPostListSync(store);
     // A post deleted on its page changes its author's counts.
@@ -542,7 +537,7 @@ export function ProfilePage({ args }: RoutePageProps) {
       CustomToast.show(tr(ProfileTexts.deactivated));
     });
     return () => cancelAnimationFrame(id);
-  }, [isOwn, deactivated, profileUserId, tr]);
+  }, [isOwn, deactivated, profileUserId, tr, mounted]);
 
   const onBack = () => {
     const result = backResult(isOwn, profileUserId, override);

@@ -4,13 +4,14 @@
 import { isFollowingStatus } from '@/data/models/user-model';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
+import { useMounted } from '@/core/state/use-mounted';
 import {
   NotificationInteractionCategory,
   type InteractionNotificationItem,
@@ -97,13 +98,7 @@ export function FollowerActionButton({ userId }: { userId: string }) {
   const relation = useKeptFuture(userFollowStatusProvider, userId, loggedIn);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const toggle = async (current: number) => {
     if (busyRef.current) return;
