@@ -33,7 +33,10 @@ import {
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { PrimaryButton } from '@/shared/widgets/buttons/primary-button';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
-import { posterTaskProvider, writeIdeaCozeProvider } from '@/presentation/providers/ai-tools-entry';
+import {
+  posterTaskProvider,
+  writeIdeaCozeProvider,
+} from '@/presentation/providers/write-idea-providers';
 import {
   pointsCenterProvider,
   pointsConsumeConfigProvider,
@@ -169,7 +172,10 @@ export async function precachePosterImage(
       `[PosterPreviewPage._precachePosterImage] precache failed attempt=${attempt}, maxRetry=${MAX_RETRY}, url=${withoutQueryValues(target)}, error=${String(error)}`,
     );
     if (attempt === MAX_RETRY) {
-      AppLogger.e(`[PosterPreviewPage._precachePosterImage] give up precache url=${withoutQueryValues(url)}`, error);
+      AppLogger.e(
+        `[PosterPreviewPage._precachePosterImage] give up precache url=${withoutQueryValues(url)}`,
+        error,
+      );
       return;
     }
     await sleep(RETRY_DELAY_MS);
