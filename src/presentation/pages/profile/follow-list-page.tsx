@@ -50,11 +50,6 @@ const ROW_STRIDE = ROW_HEIGHT + DIVIDER;
 /** The drawn rows move in steps of this many: few at a time, and seldom. */
 const ROW_CHUNK = 5;
 
-function useMountedRef() {
-  const mounted = useMounted();
-  return mounted;
-}
-
 export function FollowListPage({ args }: RoutePageProps) {
   const userId = typeof args.userId === 'string' ? args.userId : '';
   const routeType = FollowListPageTypeX.fromQuery(typeof args.type === 'string' ? args.type : null);
@@ -293,7 +288,7 @@ const FollowRow = memo(function FollowRow({
   const s = useScreenUtil();
   const store = useStore();
   const router = useAppRouter();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const status = user.followStatus ?? 0;
   const name = user.nickName ?? user.userName ?? '';
   const about = user.about ?? '';
