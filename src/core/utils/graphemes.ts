@@ -8,7 +8,8 @@ type SegmenterCtor = new (locale?: string, options?: { granularity: 'grapheme' }
 /** The platform's grapheme segmenter, made once (making one loads the engine's rules). */
 let platformSegmenter: Segmenter | null | undefined;
 
-function nativeSegmenter(): Segmenter | null {
+/** The platform's grapheme segmenter (null where the engine has none), made on first use. */
+export function graphemeSegmenter(): Segmenter | null {
   if (platformSegmenter !== undefined) return platformSegmenter;
   const ctor = (Intl as unknown as { Segmenter?: SegmenterCtor }).Segmenter;
   platformSegmenter = null;
@@ -71,7 +72,7 @@ export function graphemeBoundaries(text: string, segmenter?: Segmenter | null): 
     for (let i = 0; i <= text.length; i++) bounds[i] = i;
     return bounds;
   }
-  const cutter = segmenter === undefined ? nativeSegmenter() : segmenter;
+  const cutter = segmenter === undefined ? graphemeSegmenter() : segmenter;
   const starts = cutter
     ? Array.from(cutter.segment(text), (s) => s.index)
     : fallbackGraphemeStarts(text);
