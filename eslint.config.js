@@ -23,6 +23,13 @@ const layerImports = {
     'data',
     'core is the ground floor and does not import data: a rule that reads records belongs to the layer that owns them.',
   ),
+  // Pages sit on top of presentation: the shared widgets, the providers and src/shared serve
+  // them and do not import them back. What a page shares with them moves down to them.
+  pages: {
+    group: ['@/presentation/pages', '@/presentation/pages/**', '**/pages', '**/pages/**'],
+    message:
+      'Shared widgets, providers and src/shared do not import pages: move what they share with a page down to them.',
+  },
   // The composition root (src/app) wires the layers together; only the entry imports it.
   app: {
     group: ['@/app', '@/app/**'],
@@ -122,15 +129,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // What the pages draw with and the state they read serve the pages: they import no page.
+    files: [
+      'src/presentation/widgets/**/*.{ts,tsx}',
+      'src/presentation/providers/**/*.{ts,tsx}',
+      'src/shared/**/*.{ts,tsx}',
+    ],
+    // The chunk kits (src/presentation/chunk-kits), which gather pages' components for one
+    // chunk, are not among them.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [plainTextImports], patterns: [layerImports.app, layerImports.pages] },
+      ],
+    },
+  },
+  {
     // The largest libraries several pages draw with load in chunks of their own (the kits in
-    // src/presentation/widgets/kits.ts): only a kit's own modules import them, and everything
+    // src/presentation/chunk-kits/kits.ts): only a kit's own modules import them, and everything
     // else reaches those modules through the kit's `import()`. A static import from a page would
     // put the library in the common chunk that loads before the first page.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/**/*.test.{ts,tsx}',
-      'src/presentation/widgets/gesture-kit.ts',
-      'src/presentation/widgets/poster-kit.ts',
+      'src/presentation/chunk-kits/gesture-kit.ts',
+      'src/presentation/chunk-kits/poster-kit.ts',
       'src/presentation/widgets/rich-text/markdown-kit.tsx',
       'src/presentation/pages/publish/zoomable-image.tsx',
       'src/presentation/pages/detail/widgets/image-viewer-widget.tsx',
@@ -162,7 +186,8 @@ module.exports = defineConfig([
           ]
             .map((name) => ({
               name,
-              message: 'Only its kit imports it: use the kit (src/presentation/widgets/kits.ts).',
+              message:
+                'Only its kit imports it: use the kit (src/presentation/chunk-kits/kits.ts).',
               allowTypeImports: false,
             }))
             .concat({
@@ -189,7 +214,7 @@ module.exports = defineConfig([
               ],
               allowTypeImports: false,
               message:
-                'A gesture-kit library: only the gesture kit imports it (src/presentation/widgets/gesture-kit.ts).',
+                'A gesture-kit library: only the gesture kit imports it (src/presentation/chunk-kits/gesture-kit.ts).',
             },
             {
               group: [
@@ -210,7 +235,7 @@ module.exports = defineConfig([
               ],
               allowTypeImports: true,
               message:
-                'A kit module: reach it through its kit (src/presentation/widgets/kits.ts, lazy-gesture-kit.tsx).',
+                'A kit module: reach it through its kit (src/presentation/chunk-kits: kits.ts, lazy-gesture-kit.tsx).',
             },
             {
               // The web build has its own navigation kit: a value from the library would bring

@@ -3,7 +3,7 @@
 // and with the fallback that engines without one use: each under 1 ms. A long paste past the
 // limits is measured and shown too.
 import { Bench, type Task } from 'tinybench';
-import { graphemeBoundaries } from '../src/presentation/pages/detail/text-fold';
+import { graphemeBoundaries } from '../src/core/utils/graphemes';
 import { columnFormCheck } from '../src/presentation/pages/column/column-page-logic';
 import { benchFlags, runBench, Targets } from './bench-kit';
 

@@ -3,7 +3,7 @@
 // user, on a nickname of 24 and a bio of 100 joined emoji (the costliest text to segment), with
 // the engine's segmenter and with the fallback used where the engine has none.
 import { Bench, type Task } from 'tinybench';
-import { graphemeBoundaries } from '../src/presentation/pages/detail/text-fold';
+import { graphemeBoundaries } from '../src/core/utils/graphemes';
 import {
   BIO_MAX_GRAPHEMES,
   NICKNAME_MAX_GRAPHEMES,

@@ -39,6 +39,7 @@ const LAYER = 'The layers import downwards';
 const GROUND = 'core is the ground floor';
 const ROOT = 'The composition root (src/app) is imported by the entry only';
 const GESTURE_KIT = 'only the gesture kit imports it';
+const NO_PAGES = 'do not import pages';
 
 const LAYER_CASES: Case[] = [
   [
@@ -103,6 +104,70 @@ const LAYER_CASES: Case[] = [
   ],
 ];
 
+const PAGE_CASES: Case[] = [
+  [
+    'a shared widget importing a page module',
+    "import { X } from '@/presentation/pages/detail/widgets/x';",
+    'src/presentation/widgets/comments/x.tsx',
+    NO_PAGES,
+  ],
+  [
+    'a shared widget importing only a type of a page module',
+    "import type { X } from '@/presentation/pages/detail/x';",
+    'src/presentation/widgets/x.tsx',
+    NO_PAGES,
+  ],
+  [
+    'a shared widget importing a page by a relative path',
+    "import { X } from '../../pages/detail/x';",
+    'src/presentation/widgets/video-player/x.tsx',
+    NO_PAGES,
+  ],
+  [
+    'a provider importing a page module',
+    "import { S } from '@/presentation/pages/web/operator-page-scripts';",
+    'src/presentation/providers/x-provider.ts',
+    NO_PAGES,
+  ],
+  [
+    'a provider re-exporting a page module',
+    "export { S } from '../pages/web/s';",
+    'src/presentation/providers/x-provider.ts',
+    NO_PAGES,
+  ],
+  [
+    'src/shared importing a page module',
+    "import { X } from '@/presentation/pages/x/x-page';",
+    'src/shared/widgets/dialogs/x.tsx',
+    NO_PAGES,
+  ],
+  [
+    'a shared widget importing a widget, a provider and a module named like pages',
+    "import { A } from '@/presentation/widgets/a';\nimport { B } from '@/presentation/providers/b';\nimport { C } from '@/presentation/route-pages';",
+    'src/presentation/widgets/x.tsx',
+    null,
+  ],
+  ['a page importing another page module', "import { X } from '../detail/x';", PAGE, null],
+  [
+    "a chunk kit gathering pages' components",
+    "export { ShareDialog } from '@/presentation/pages/detail/widgets/share-dialog';",
+    'src/presentation/chunk-kits/poster-kit.ts',
+    null,
+  ],
+  [
+    'a widget test importing a page',
+    "import { X } from '@/presentation/pages/x/x-page';",
+    'src/presentation/widgets/x.test.tsx',
+    null,
+  ],
+  [
+    'a provider importing the composition root still hears of the root',
+    "import { X } from '@/app/root-deps';",
+    'src/presentation/providers/x-provider.ts',
+    ROOT,
+  ],
+];
+
 const KIT_CASES: Case[] = [
   [
     'gesture handler',
@@ -145,7 +210,7 @@ const KIT_CASES: Case[] = [
   [
     'the gesture kit itself',
     "import { CropZoom } from 'react-native-zoom-toolkit';\nimport { scheduleOnRN } from 'react-native-worklets';",
-    'src/presentation/widgets/gesture-kit.ts',
+    'src/presentation/chunk-kits/gesture-kit.ts',
     null,
   ],
   [
@@ -160,6 +225,7 @@ jest.setTimeout(60_000);
 
 test.each([
   ['the layers import downwards, with the listed exceptions only', LAYER_CASES],
+  ['shared widgets, providers and src/shared import no page', PAGE_CASES],
   ['the gesture and animation libraries, by any entry point, stay in the gesture kit', KIT_CASES],
 ])('%s', (_name, cases) => {
   const found = messagesOf(cases.map(([, code, filePath]) => ({ code, filePath })));

@@ -30,7 +30,7 @@ describe('pages that draw with a kit', () => {
   ])('%s has %j loaded by the time its page renders', async (name, expected) => {
     jest.resetModules();
     const { APP_PAGE_LOADERS: loaders } = await import('./route-pages');
-    const kits = await import('./widgets/kits');
+    const kits = await import('@/presentation/chunk-kits/kits');
     await loaders[name]();
     const loaded = (['gestureKit', 'markdownKit'] as const).filter((k) => kits[k].loaded());
     expect(loaded).toEqual(expected);

@@ -5,7 +5,7 @@
 import { AppSettings } from '@/core/config/app-settings';
 import type { PageLoader, PageLoaders, RoutePages } from '@/core/router/route-pages';
 import { videoDetailPageModule } from './pages/detail/video-detail-loader';
-import { gestureKit, markdownKit } from './widgets/kits';
+import { gestureKit, markdownKit } from '@/presentation/chunk-kits/kits';
 import type { LazyModule } from './widgets/lazy-module';
 
 /** A page's module once it and the kits it draws with have loaded. */

@@ -1,7 +1,7 @@
 // The records of AI posters: the structured content a poster is laid out from, the server's
 // templates, and a task as rendered on one template with its page images. Readers take a
 // missing or null value as its default and fail on a value of another type.
-import type { JsonMap } from '@/data/services/service-decoding';
+import { isJsonMap, type JsonMap } from './json-readers';
 
 function text(json: JsonMap, key: string): string {
   const v = json[key];
@@ -23,10 +23,6 @@ function checkNumber(json: JsonMap, key: string): void {
   if (v !== undefined && v !== null && typeof v !== 'number') {
     throw new TypeError(`"${key}" must be a number, got ${typeof v}`);
   }
-}
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export class StructuredPosterContent {
@@ -128,7 +124,7 @@ export class PosterTaskDetailModel {
   static fromJson(json: JsonMap): PosterTaskDetailModel {
     text(json, 'status');
     const sc = json.structuredContent;
-    if (sc !== undefined && sc !== null && !isMap(sc)) {
+    if (sc !== undefined && sc !== null && !isJsonMap(sc)) {
       throw new TypeError('"structuredContent" must be an object');
     }
     const pages = json.pages;
@@ -138,9 +134,9 @@ export class PosterTaskDetailModel {
     return new PosterTaskDetailModel(
       text(json, 'taskId'),
       text(json, 'templateId'),
-      StructuredPosterContent.fromJson(isMap(sc) ? sc : {}),
+      StructuredPosterContent.fromJson(isJsonMap(sc) ? sc : {}),
       (pages ?? []).map((p, i) => {
-        if (!isMap(p)) throw new TypeError(`page ${i} must be an object`);
+        if (!isJsonMap(p)) throw new TypeError(`page ${i} must be an object`);
         return PosterPageModel.fromJson(p);
       }),
     );

@@ -1,5 +1,5 @@
 import { FormatError, MASK } from './json-readers';
-import { AuthInfo, FollowUserModel, UserModel } from './user-model';
+import { AuthInfo, FollowUserModel, isFollowingStatus, UserModel } from './user-model';
 
 describe('UserModel.fromJson', () => {
   it.each([
@@ -135,6 +135,7 @@ describe('FollowUserModel', () => {
     const f = FollowUserModel.fromJson({ userId: 'u', followStatus: status });
     expect(f.followStatus).toBe(code);
     expect(f.isFollowed).toBe(followed);
+    expect(isFollowingStatus(status)).toBe(followed);
   });
 
   it('is strict about kinds and keeps the avatar as received', () => {

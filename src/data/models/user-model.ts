@@ -300,6 +300,11 @@ export const FollowStatus = {
   mutual: 3,
 } as const;
 
+/** Following means 1 (the viewer follows) or 3 (both follow each other); 2 and 0 do not. */
+export function isFollowingStatus(status: number | null | undefined): boolean {
+  return status === FollowStatus.following || status === FollowStatus.mutual;
+}
+
 export interface FollowUserModelData {
   readonly userId: string;
   readonly userName: string | null;
@@ -348,9 +353,7 @@ export class FollowUserModel extends ValueRecord {
 
   /** Codes 1 and 3 count as followed. */
   get isFollowed(): boolean {
-    return (
-      this.followStatus === FollowStatus.following || this.followStatus === FollowStatus.mutual
-    );
+    return isFollowingStatus(this.followStatus);
   }
 
   static fromJson(json: unknown): FollowUserModel {

@@ -1,5 +1,6 @@
 // The short-video task records: a task as the server reports it, one page of tasks, and the small
 // rules the pages share (what counts as a text, which documents may be sent, how long a text is).
+import { isJsonMap, type JsonMap } from './json-readers';
 import { MediaItemModel } from './media-item-model';
 
 export const VidmarkTaskStatus = {
@@ -58,13 +59,7 @@ export function vidmarkContentLength(text: string): number {
   return wide + Math.ceil(ascii / 4);
 }
 
-type Json = Record<string, unknown>;
-
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function numberOrNull(json: Json, key: string): number | null {
+function numberOrNull(json: JsonMap, key: string): number | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number' || !Number.isFinite(v)) {
@@ -121,7 +116,7 @@ export class VidmarkTask {
     Object.freeze(this);
   }
 
-  static fromApi(json: Json): VidmarkTask {
+  static fromApi(json: JsonMap): VidmarkTask {
     const status =
       json.status === 'COMPLETED'
         ? VidmarkTaskStatus.completed
@@ -246,7 +241,7 @@ export class VidmarkArgumentError extends Error {
   override name = 'ArgumentError';
 }
 
-function pageNumber(json: Json, keys: readonly string[], fallback: number): number {
+function pageNumber(json: JsonMap, keys: readonly string[], fallback: number): number {
   for (const k of keys) {
     if (json[k] === undefined || json[k] === null) continue;
     const v = numberOrNull(json, k);
@@ -270,14 +265,14 @@ export class VidmarkTaskPage {
   static tasks(raw: unknown): VidmarkTask[] {
     if (!Array.isArray(raw)) return [];
     return raw
-      .filter(isMap)
+      .filter(isJsonMap)
       .map((m) => VidmarkTask.fromApi({ ...m }))
       .filter((t) => t.taskId !== '');
   }
 
   static parse(data: unknown): VidmarkTaskPage {
     if (Array.isArray(data)) return new VidmarkTaskPage(VidmarkTaskPage.tasks(data), 1, 1);
-    if (!isMap(data)) throw new VidmarkFormatError('Invalid Vidmark task page');
+    if (!isJsonMap(data)) throw new VidmarkFormatError('Invalid Vidmark task page');
     const items = VidmarkTaskPage.tasks(data.records ?? data.list);
     const size = pageNumber(data, ['pageSize', 'size'], 20);
     const total = pageNumber(data, ['total'], items.length);

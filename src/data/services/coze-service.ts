@@ -62,14 +62,6 @@ const CHAT_PATH = 'v3/chat';
 /** The answer had no body. */
 export const EMPTY_BODY_MESSAGE = '响应数据为空';
 
-/** Kept for callers written against the client before it could reach the service. */
-export class CozeUnavailableError extends Error {
-  constructor() {
-    super('AI service unavailable');
-    this.name = 'CozeUnavailableError';
-  }
-}
-
 export class CozeRequestError extends Error {
   constructor(
     message: string,

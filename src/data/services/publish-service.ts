@@ -28,7 +28,7 @@ import {
   readObject,
   type JsonMap,
 } from './service-decoding';
-import { uuidV4 } from './tracking/reporter-support';
+import { uuidV4 } from '@/core/utils/uuid';
 
 /** The header that carries a save's operation id. */
 export const OPERATION_ID_HEADER = 'Idempotency-Key';

@@ -4,11 +4,9 @@
 import type { AxiosResponse } from 'axios';
 import { ApiResponse, ListResponse } from '@/core/network/api-response';
 
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '@/data/models/json-readers';
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonMap, type JsonMap };
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';

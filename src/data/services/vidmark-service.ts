@@ -5,6 +5,7 @@ import { EnvironmentConfig } from '@/core/config/environment-config';
 import { ApiInterceptor, RequestExtras } from '@/core/network/api-interceptor';
 import type { DioClient, DioRequestOptions } from '@/core/network/dio-client';
 import { fileByteLength } from '@/core/platform/file-length';
+import { isJsonMap } from '@/data/models/json-readers';
 import { OssConfigModel } from '@/data/models/oss-config-model';
 import {
   VidmarkFormatError,
@@ -16,7 +17,7 @@ import {
   vidmarkExtension,
   vidmarkString,
 } from '@/data/models/vidmark-models';
-import { uuidV4 } from './tracking/reporter-support';
+import { uuidV4 } from '@/core/utils/uuid';
 import { credentialProviderFor, sharedOssClient, type OssClient } from './oss/oss-client';
 
 export const VidmarkPaths = {
@@ -30,12 +31,6 @@ export class VidmarkServerError extends Error {
   override name = 'Exception';
 }
 
-type Json = Record<string, unknown>;
-
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A code given as a number, or as a numeric text; null when it is neither. */
 function numericCode(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -45,7 +40,7 @@ function numericCode(value: unknown): number | null {
 
 /** The payload of a decoded body: its "data", else the whole body; a refused code fails. */
 export function unwrapVidmarkResponse(body: unknown): unknown {
-  if (!isMap(body)) throw new VidmarkFormatError('Invalid Vidmark response');
+  if (!isJsonMap(body)) throw new VidmarkFormatError('Invalid Vidmark response');
   const code = numericCode(body.code);
   if (code !== null && code !== 0 && code !== 200) {
     throw new VidmarkServerError(
@@ -57,7 +52,7 @@ export function unwrapVidmarkResponse(body: unknown): unknown {
 
 function readTask(body: unknown): VidmarkTask {
   const data = unwrapVidmarkResponse(body);
-  if (!isMap(data)) throw new VidmarkFormatError('Invalid Vidmark task');
+  if (!isJsonMap(data)) throw new VidmarkFormatError('Invalid Vidmark task');
   const task = VidmarkTask.fromApi(data);
   if (task.taskId === '') throw new VidmarkFormatError('Missing Vidmark task ID');
   return task;
@@ -163,7 +158,7 @@ export class VidmarkService {
     const configData = unwrapVidmarkResponse(
       (await this.client.get<unknown>(VidmarkPaths.ossConfig, this.options())).data,
     );
-    if (!isMap(configData)) throw new VidmarkFormatError('Invalid Vidmark response');
+    if (!isJsonMap(configData)) throw new VidmarkFormatError('Invalid Vidmark response');
     const config = OssConfigModel.fromJson(configData);
     const hosts: string[] = [];
     for (const h of [config.endpoint, config.accelerate]) {

@@ -15,7 +15,7 @@ import { withoutException } from '@/core/utils/error-text';
 import type { CommentModel, ReplyModel, UserModel } from '@/data/models';
 import { CommentService } from '@/data/services/comment-service';
 import { PostService } from '@/data/services/post-service';
-import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { uuidV4 } from '@/core/utils/uuid';
 import { OverlappingToggles, type ToggleRollback } from '@/presentation/common/overlapping-toggles';
 import { currentUserProvider } from './auth-provider';
 

@@ -2,7 +2,7 @@
 // from, the birth date's parse and texts, the check whether anything was changed, the fields'
 // limits in characters as the user sees them, and the location flow over a small port.
 import type { ProfileLocationPort, ProfilePlacemark } from '@/core/platform/profile-location-types';
-import { graphemeBoundaries } from '@/presentation/pages/detail/text-fold';
+import { graphemeBoundaries, graphemeSegmenter } from '@/core/utils/graphemes';
 
 /** The placeholder words a server or geocoder gives for "no value" (compared lower-cased). */
 const PLACEHOLDER_WORDS = new Set([
@@ -154,29 +154,8 @@ export const NICKNAME_MAX_GRAPHEMES = 24;
 export const BIO_MAX_GRAPHEMES = 100;
 export const BIO_COUNTER_MAX = 100;
 
-type Segmenter = NonNullable<Parameters<typeof graphemeBoundaries>[1]>;
-let segmenter: Segmenter | null | undefined;
-
-/** The engine's grapheme segmenter, made once (null where the engine has none). */
-function sharedSegmenter(): Segmenter | null {
-  if (segmenter === undefined) {
-    const ctor = (
-      Intl as unknown as {
-        Segmenter?: new (l?: string, o?: { granularity: 'grapheme' }) => Segmenter;
-      }
-    ).Segmenter;
-    try {
-      segmenter =
-        typeof ctor === 'function' ? new ctor(undefined, { granularity: 'grapheme' }) : null;
-    } catch {
-      segmenter = null;
-    }
-  }
-  return segmenter;
-}
-
 function boundariesOf(text: string): number[] {
-  return graphemeBoundaries(text, sharedSegmenter());
+  return graphemeBoundaries(text, graphemeSegmenter());
 }
 
 /** Characters as the user sees them. */

@@ -6,7 +6,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { t } from '@/core/l10n/app-localizations';
 import { Notifier, type AppStore } from '@/core/state/store';
-import type { FollowUserModel } from '@/data/models/user-model';
+import { isFollowingStatus, type FollowUserModel } from '@/data/models/user-model';
 import type { UserService } from '@/data/services/user-service';
 import { AutoDisposeNotifierProvider, useWatchedNotifier } from './auto-dispose-provider';
 import { profileUserServiceProvider } from './profile-provider';
@@ -145,11 +145,6 @@ export function useFollowList(query: FollowListQuery): {
   return { notifier, state };
 }
 
-/** Following means 1 or 3. */
-export function isFollowingRow(status: number): boolean {
-  return status === 1 || status === 3;
-}
-
 /** The count line's number: the page's own counter, else the profile's; none when neither. */
 export function resolveFollowListHeaderCount(
   fansCounter: number | null,
@@ -199,7 +194,8 @@ export function followListReturnAction(
   if (raw === null || raw === undefined) return null;
   const status = typeof raw === 'number' ? Math.trunc(raw) : Number.parseInt(String(raw), 10);
   if (!Number.isFinite(status)) return null;
-  if (type === FollowListPageType.fans || isFollowingRow(status)) return { kind: 'patch', status };
+  if (type === FollowListPageType.fans || isFollowingStatus(status))
+    return { kind: 'patch', status };
   return { kind: 'remove' };
 }
 

@@ -7,7 +7,7 @@ import type { WebViewController } from '@/core/platform/web-view-types';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { AppLogger } from '@/core/utils/app-logger';
 import { pageOrigin, runIfTrusted } from '@/presentation/common/operator-web-trust';
-import { TopicActivityScripts } from '@/presentation/pages/web/operator-page-scripts';
+import { TopicActivityScripts } from '@/presentation/common/topic-activity-scripts';
 
 type Owners = Record<string, string>;
 

@@ -14,7 +14,7 @@ import { Notifier, type AppStore } from '@/core/state/store';
 import type { PostModel, UserModel } from '@/data/models';
 import { SearchService, type SearchSuccessRecorder } from '@/data/services/search-service';
 import type { SearchClickReporter } from '@/data/services/tracking/search-click-reporter';
-import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { uuidV4 } from '@/core/utils/uuid';
 import { AutoDisposeNotifierProvider } from './auto-dispose-provider';
 
 export const SEARCH_PAGE_SIZE = 20;

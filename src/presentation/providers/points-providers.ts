@@ -13,7 +13,7 @@ import type {
   PointsSignInResult,
 } from '@/data/models/points-models';
 import { PointsService } from '@/data/services/points-service';
-import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { uuidV4Hex } from '@/core/utils/uuid';
 import type { DioClient } from '@/core/network/dio-client';
 import { dioClientProvider } from './auth-provider';
 import {
@@ -73,7 +73,7 @@ export const PointsBusinessType = {
 
 /** A fresh business key for one spend; a key is never sent twice. */
 export function newPointsBizKey(businessType: string): string {
-  return `${businessType}_${Date.now()}_${uuidV4().replaceAll('-', '')}`;
+  return `${businessType}_${Date.now()}_${uuidV4Hex()}`;
 }
 
 // ---- the points center ------------------------------------------------------------------------

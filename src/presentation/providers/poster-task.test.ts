@@ -12,7 +12,7 @@ import {
   withRetryQuery,
   type PosterService,
 } from '@/data/services/poster-service';
-import { changesContent, PosterTaskNotifier } from './ai-tools-entry';
+import { changesContent, PosterTaskNotifier } from './write-idea-providers';
 
 describe('poster addresses', () => {
   it.each([
@@ -74,7 +74,8 @@ const task = (templateId: string, pages = 2) =>
     StructuredPosterContent.base('t', 'b'),
     Array.from({ length: pages }, (_, i) => new PosterPageModel(`/p/${templateId}-${i}.png`)),
   );
-const ok = <T>(data: T) => ApiResponse.fromJson({ code: 200, message: 'ok', data: [0] }, () => data);
+const ok = <T>(data: T) =>
+  ApiResponse.fromJson({ code: 200, message: 'ok', data: [0] }, () => data);
 
 function fakeService(templates: PosterTemplateModel[]) {
   const calls: string[] = [];

@@ -32,11 +32,6 @@ export const userFollowStatusProvider = new KeptFutureFamily<number>(
   (store: AppStore) => isLoggedInProvider.read(store),
 );
 
-/** Following means 1 (the signed-in user follows) or 3 (both follow each other). */
-export function isFollowingStatus(status: number): boolean {
-  return status === 1 || status === 3;
-}
-
 /** A closed account: neither a phone number nor an e-mail, after trimming. */
 export function isDeactivatedUser(user: Pick<UserModel, 'phoneNumber' | 'email'>): boolean {
   return (user.phoneNumber ?? '').trim() === '' && (user.email ?? '').trim() === '';

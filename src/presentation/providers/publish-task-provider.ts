@@ -15,7 +15,7 @@ import type { OssConfigModel } from '@/data/models/oss-config-model';
 import type { PostModel } from '@/data/models/post-model';
 import { TopicBrief } from '@/data/models/topic-brief-model';
 import type { PublishService } from '@/data/services/publish-service';
-import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { uuidV4 } from '@/core/utils/uuid';
 import { localeNotifier } from './locale-provider';
 import { onOtherUserSignedIn, signedInUserId } from './user-scoped';
 

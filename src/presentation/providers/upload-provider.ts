@@ -17,7 +17,7 @@ import {
   sharedOssClient,
   type OssClient,
 } from '@/data/services/oss/oss-client';
-import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { uuidV4 } from '@/core/utils/uuid';
 
 export interface UploadState {
   readonly isUploading: boolean;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { trRoot } from '@/core/l10n/app-localizations';
 import { AppText } from '@/core/theme/app-text';
 import { CustomToast } from '@/core/widgets/custom-toast';
-import { KitTexts, openFromKit } from './kits';
+import { KitTexts, openFromKit } from '@/presentation/chunk-kits/kits';
 import { lazyModule, useLazyModule, type LazyModule } from './lazy-module';
 
 function deferred<T>() {

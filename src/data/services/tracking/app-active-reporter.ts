@@ -2,6 +2,7 @@
 // one-minute heartbeats, end) of signed-in users. Each event is one self-contained payload,
 // queued durably and sent on its own; a code of 200 is delivery.
 import { StorageKeys } from '@/core/constants/storage-keys';
+import { uuidV4 } from '@/core/utils/uuid';
 import {
   _defaultClientVersionLoader,
   _defaultDeviceIdSource,
@@ -13,7 +14,6 @@ import {
   readQueue,
   removeQueuedIds,
   utcTimestamp,
-  uuidV4,
   writeQueue,
   type GatewayResponse,
   type QueueEntry,

@@ -3,11 +3,11 @@
 // install channel), then sent until the server confirms or rejects it for good.
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { LocalStorage } from '@/core/storage/local-storage';
+import { uuidV4 } from '@/core/utils/uuid';
 import {
   _defaultVersionWithBuildLoader,
   _installIdPattern,
   isJsonObject,
-  uuidV4,
   withTimeout,
   type QueueEntry,
 } from './reporter-support';

@@ -4,6 +4,7 @@
 // acknowledged.
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { AppLogger } from '@/core/utils/app-logger';
+import { uuidV4 } from '@/core/utils/uuid';
 import {
   _installIdPattern,
   _storedAuthenticationToken,
@@ -16,7 +17,6 @@ import {
   signedInActorKey,
   storedLoginId,
   utcTimestamp,
-  uuidV4,
   waitAtMost,
   withoutBatchEntries,
   type BatchAck,

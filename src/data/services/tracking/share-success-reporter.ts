@@ -2,6 +2,7 @@
 // in batches of up to 20 that share one process session, client version and device.
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { AppLogger } from '@/core/utils/app-logger';
+import { uuidV4 } from '@/core/utils/uuid';
 import {
   _defaultClientVersionLoader,
   _defaultDeviceIdSource,
@@ -19,7 +20,6 @@ import {
   settledIds,
   SignedInActor,
   utcTimestamp,
-  uuidV4,
   waitAtMost,
   writeQueue,
   type BatchAck,

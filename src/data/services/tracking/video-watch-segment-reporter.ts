@@ -2,6 +2,7 @@
 // that share one process session, client version and device.
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { AppLogger } from '@/core/utils/app-logger';
+import { uuidV4 } from '@/core/utils/uuid';
 import {
   _defaultClientVersionLoader,
   _defaultDeviceIdSource,
@@ -18,7 +19,6 @@ import {
   SignedInActor,
   signedInActorKey,
   utcTimestamp,
-  uuidV4,
   waitAtMost,
   writeQueue,
   type BatchAck,

@@ -1,7 +1,8 @@
 // Watch tracking of a video page: stretches of continuous, really watched playback (segments),
 // each closed with the reason it ended. Nothing here stores or sends; the controller hands each
 // finished segment to the callback it was given.
-import { utcTimestamp, uuidV4 } from './reporter-support';
+import { uuidV4 } from '@/core/utils/uuid';
+import { utcTimestamp } from './reporter-support';
 
 export enum VideoWatchEndReason {
   pause = 'pause',

@@ -12,6 +12,7 @@ import type { RoutePageProps } from '@/core/router/route-pages';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { afterNextFrame } from '@/core/utils/frame';
+import { useMounted } from '@/core/state/use-mounted';
 import type { ChatMessageModel } from '@/data/models/chat-message-model';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { AdaptiveScaffold } from '@/shared/widgets/layout/adaptive-scaffold';
@@ -37,7 +38,7 @@ function usePageView(extra: Omit<ChatPageView, 'mounted' | 'changed'>): {
   version: number;
 } {
   const [version, bump] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const extraRef = useRef(extra);
   useEffect(() => {
     extraRef.current = extra;
@@ -52,12 +53,6 @@ function usePageView(extra: Omit<ChatPageView, 'mounted' | 'changed'>): {
     scrollToEnd: () => extraRef.current.scrollToEnd?.(),
     scrollToTop: () => extraRef.current.scrollToTop?.(),
   }));
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   return { view, version };
 }
 

@@ -22,7 +22,7 @@ import {
 } from '@/presentation/providers/column-management-provider';
 import { useKeptFuture } from '@/presentation/providers/kept-future';
 import type { AsyncValue } from '@/presentation/providers/user-scoped';
-import { ColumnSwipeRow } from '@/presentation/widgets/lazy-gesture-kit';
+import { ColumnSwipeRow } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { PrimaryButton } from '@/shared/widgets/buttons/primary-button';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { AdaptiveScaffold } from '@/shared/widgets/layout/adaptive-scaffold';

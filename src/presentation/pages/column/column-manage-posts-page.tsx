@@ -14,7 +14,7 @@ import {
   columnDetailProvider,
   columnPublicPostsProvider,
 } from '@/presentation/providers/column-management-provider';
-import { ColumnReorderList } from '@/presentation/widgets/lazy-gesture-kit';
+import { ColumnReorderList } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { AdaptiveScaffold } from '@/shared/widgets/layout/adaptive-scaffold';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';

@@ -1,6 +1,6 @@
 import { ColumnSummary } from '@/data/models/column-models';
 import { UserModel } from '@/data/models/user-model';
-import { graphemeBoundaries } from '@/presentation/pages/detail/text-fold';
+import { graphemeBoundaries } from '@/core/utils/graphemes';
 import { reorderedList } from '@/presentation/providers/column-management-provider';
 import {
   ColumnFormRules,

@@ -2,30 +2,14 @@
 // and the drag list's move in the manage notifier's terms.
 import type { ColumnSummary } from '@/data/models/column-models';
 import type { UserModel } from '@/data/models/user-model';
-import { graphemeBoundaries } from '@/presentation/pages/detail/text-fold';
+import { graphemeBoundaries, graphemeSegmenter } from '@/core/utils/graphemes';
 
 export const NAME_LIMIT = 20;
 export const DESCRIPTION_LIMIT = 50;
 
-type GraphemeSegmenter = NonNullable<Parameters<typeof graphemeBoundaries>[1]>;
-let shared: GraphemeSegmenter | null | undefined;
-
-/** One segmenter for every keystroke (making one costs more than counting a name). */
-function segmenter(): GraphemeSegmenter | null {
-  if (shared !== undefined) return shared;
-  const ctor = (Intl as { Segmenter?: new (l?: string, o?: object) => GraphemeSegmenter })
-    .Segmenter;
-  try {
-    shared = typeof ctor === 'function' ? new ctor(undefined, { granularity: 'grapheme' }) : null;
-  } catch {
-    shared = null;
-  }
-  return shared;
-}
-
 /** User-perceived characters: an emoji of several code points counts once. */
 export function graphemeCount(text: string): number {
-  return text === '' ? 0 : graphemeBoundaries(text, segmenter()).length - 1;
+  return text === '' ? 0 : graphemeBoundaries(text, graphemeSegmenter()).length - 1;
 }
 
 export const ColumnFormRules = {

@@ -33,7 +33,7 @@ import { PostEditNavigationResult } from '@/presentation/common/post-edit-naviga
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { VIDEO_POST_TYPE, type CommentModel, type PostModel, type ReplyModel } from '@/data/models';
 import { PublishService } from '@/data/services/publish-service';
-import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { uuidV4 } from '@/core/utils/uuid';
 import { usePopGuard } from '@/presentation/common/pop-guard';
 import {
   articleDetailProvider,
@@ -81,10 +81,13 @@ import {
   type DetailListRow,
   type DetailScrollListRef,
 } from './widgets/detail-scroll-list';
-import { DetailColors } from './widgets/detail-icons';
-import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
-import { KitTexts, openFromKit, posterKit } from '@/presentation/widgets/kits';
-import { showImageViewer } from '@/presentation/widgets/lazy-gesture-kit';
+import { DetailColors } from '@/presentation/widgets/detail/detail-icons';
+import {
+  DetailLoadFailedView,
+  LoadFailedTexts,
+} from '@/presentation/widgets/detail/detail-load-failed-view';
+import { KitTexts, openFromKit, posterKit } from '@/presentation/chunk-kits/kits';
+import { showImageViewer } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import {
   LikeAnimationOverlay,
   type LikeAnimationOverlayState,

@@ -26,7 +26,11 @@ import { FollowButton } from '@/shared/widgets/buttons/follow-button';
 import { showAppDialog, useEnclosingModalClose } from '@/shared/widgets/dialogs/modal-host';
 import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { ColumnTexts } from './widgets/column-sheet-texts';
-import { DetailColors, DetailIcons, formatDetailCount } from './widgets/detail-icons';
+import {
+  DetailColors,
+  DetailIcons,
+  formatDetailCount,
+} from '@/presentation/widgets/detail/detail-icons';
 
 export const ArticleTexts = {
   unknownUser: { zh: '未知用户', zhTW: '未知用戶', th: 'ผู้ใช้ที่ไม่รู้จัก', en: 'Unknown user' },

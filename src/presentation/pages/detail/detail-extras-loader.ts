@@ -3,7 +3,7 @@
 // them; `openFromKit` says so in a toast when they cannot be fetched).
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { afterNextFrame } from '@/core/utils/frame';
-import { openFromKit } from '@/presentation/widgets/kits';
+import { openFromKit } from '@/presentation/chunk-kits/kits';
 import {
   lazyModule,
   useLazyModule,

@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
-import { KitTexts } from '@/presentation/widgets/kits';
+import { KitTexts } from '@/presentation/chunk-kits/kits';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import type { ColumnListLandscapePanel } from './widgets/column-list-sheet';
 import type { CommentDialog } from './widgets/comment-dialog';

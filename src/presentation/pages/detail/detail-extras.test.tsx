@@ -11,7 +11,7 @@ import { StorageKeys } from '@/core/constants/storage-keys';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { CommentModel, PostModel, UserModel } from '@/data/models';
 import { PostService } from '@/data/services/post-service';
-import { KitTexts } from '@/presentation/widgets/kits';
+import { KitTexts } from '@/presentation/chunk-kits/kits';
 import { ModalHost } from '@/shared/widgets/dialogs/modal-host';
 import { ArticleDetailPage } from './article-detail-page';
 import { detailExtras, type DetailExtras } from './detail-extras-loader';

@@ -10,7 +10,7 @@ import { reportActive } from '../report/report-page';
 import { dwellMs } from './article-detail-page';
 import { galleryImagesOf, hasGallery } from './article-sections';
 import { columnThumbnailOf } from './widgets/column-list-sheet';
-import { formatDetailCount } from './widgets/detail-icons';
+import { formatDetailCount } from '@/presentation/widgets/detail/detail-icons';
 import { maxZoomOf, progressValue } from './widgets/image-viewer-widget';
 import { makeParticles, particleAt } from './widgets/like-animation-overlay';
 import { posterContentText, qrPath } from './widgets/share-dialog';

@@ -48,7 +48,7 @@ import { PostEditNavigationResult } from '@/presentation/common/post-edit-naviga
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import { PublishService } from '@/data/services/publish-service';
-import { uuidV4 } from '@/data/services/tracking/reporter-support';
+import { uuidV4 } from '@/core/utils/uuid';
 import { VideoWatchSegmentReporter } from '@/data/services/tracking/video-watch-segment-reporter';
 import { VideoWatchSessionController } from '@/data/services/tracking/video-watch-tracker';
 import { LoginPromptCard } from '@/presentation/common/login-prompt-card';
@@ -66,8 +66,8 @@ import {
   videoDioClientProvider,
   type VideoDetail,
 } from '@/presentation/providers/video-detail-provider';
-import { openFromKit, posterKit } from '@/presentation/widgets/kits';
-import { VideoPlayer } from '@/presentation/widgets/lazy-gesture-kit';
+import { openFromKit, posterKit } from '@/presentation/chunk-kits/kits';
+import { VideoPlayer } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import type {
   MediaKitVideoPlayerProps,
   ScreenPoint,
@@ -91,7 +91,10 @@ import {
 } from './video-overlays';
 import { detailExtras, openFromExtras } from './detail-extras-loader';
 import { LazyColumnListLandscapePanel, LazyCommentDialog } from './detail-extras-views';
-import { DetailLoadFailedView, LoadFailedTexts } from './widgets/detail-load-failed-view';
+import {
+  DetailLoadFailedView,
+  LoadFailedTexts,
+} from '@/presentation/widgets/detail/detail-load-failed-view';
 import {
   LikeAnimationOverlay,
   type LikeAnimationOverlayState,

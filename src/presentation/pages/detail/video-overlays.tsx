@@ -19,7 +19,7 @@ import { TopicRichText } from '@/presentation/widgets/rich-text/topic-rich-text'
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { lineCounterFor, truncateTextForTwoLineWithSuffix } from './text-fold';
-import { DetailIcons } from './widgets/detail-icons';
+import { DetailIcons } from '@/presentation/widgets/detail/detail-icons';
 import { VideoFollowButton } from './widgets/video-follow-button';
 
 export const VideoTexts = {

@@ -12,6 +12,7 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type { PostModel } from '@/data/models';
 import { RefusedAnswerError, requireAccepted } from '@/presentation/common/optimistic-answer';
+import { optimisticLike } from '@/presentation/common/optimistic-like';
 import { failureText, postServiceProvider } from '@/presentation/providers/auth-provider';
 import { findPostsProvider } from '@/presentation/providers/find-posts-provider';
 import { followPostsProvider } from '@/presentation/providers/follow-posts-provider';
@@ -76,14 +77,6 @@ export function FeedErrorView({ error, onRetry }: { error: unknown; onRetry: () 
   );
 }
 
-/** A copy of the post with the like flipped and the count moved by one. */
-export function toggledLike(post: PostModel): PostModel {
-  return post.copyWith({
-    isLike: !post.isLike,
-    likeCount: post.isLike ? post.likeCount - 1 : post.likeCount + 1,
-  });
-}
-
 /**
  * The optimistic like: the flipped post goes into the feed at once, the toggle is sent, and a
  * refused toggle puts the post back as it was.
@@ -94,7 +87,7 @@ export function likeOptimistically(
   update: (post: PostModel) => void,
   onFailure?: (error: unknown) => void,
 ): void {
-  update(toggledLike(post));
+  update(optimisticLike(post));
   postInteractionNotifierProvider
     .read(store)
     .toggleLike(post.postId, post.isLike)

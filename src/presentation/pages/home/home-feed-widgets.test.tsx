@@ -1,10 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createStore } from 'jotai';
 import { Dimensions, StyleSheet } from 'react-native';
+import type { AppStore } from '@/core/state/store';
 import { PostModel, TagModel } from '@/data/models';
+import { postInteractionNotifierProvider } from '@/presentation/providers/post-interaction-provider';
 import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
 import { ModalHost } from '@/shared/widgets/dialogs/modal-host';
 import { buildFollowDetailExtra } from './follow-tab';
-import { readDetailResult } from './home-feed-common';
+import { likeOptimistically, readDetailResult } from './home-feed-common';
 import { TagFilterBar } from './tag-filter-bar';
 
 beforeEach(() => {
@@ -68,6 +71,43 @@ describe('follow detail extra and detail results', () => {
     [null, null],
   ])('reads %j', (raw, expected) => {
     expect(readDetailResult(raw)).toEqual(expected);
+  });
+});
+
+describe('a like on a feed card', () => {
+  test('shows at once, never below 0, and a refused toggle puts the tapped post back', async () => {
+    const store = createStore() as AppStore;
+    const toggle = jest
+      .spyOn(postInteractionNotifierProvider.read(store), 'toggleLike')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce();
+    const shown: PostModel[] = [];
+    const failures: unknown[] = [];
+    const liked = PostModel.fromJson({
+      postId: 'a',
+      userId: 'u',
+      title: '',
+      isLike: true,
+      likeCount: 0,
+    });
+    likeOptimistically(
+      store,
+      liked,
+      (p) => shown.push(p),
+      (e) => failures.push(e),
+    );
+    expect(shown[0]).toMatchObject({ isLike: false, likeCount: 0 });
+    await waitFor(() => expect(shown).toHaveLength(2));
+    expect(shown[1]).toBe(liked);
+    expect(failures).toHaveLength(1);
+
+    const other = PostModel.fromJson({ postId: 'b', userId: 'u', title: '', likeCount: 4 });
+    likeOptimistically(store, other, (p) => shown.push(p));
+    expect(shown[2]).toMatchObject({ isLike: true, likeCount: 5 });
+    expect(toggle.mock.calls).toEqual([
+      ['a', true],
+      ['b', false],
+    ]);
   });
 });
 

@@ -12,6 +12,7 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import { horizontalScrollerTouched } from '@/core/utils/horizontal-gesture';
 import { AppLogger } from '@/core/utils/app-logger';
 import { whenIdle } from '@/core/utils/frame';
+import { useMounted } from '@/core/state/use-mounted';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { lazyComponent } from '@/presentation/widgets/lazy-component';
 import { lazyModule } from '@/presentation/widgets/lazy-module';
@@ -124,15 +125,9 @@ export function HomePage() {
   const [shown, setShown] = useState<number>(HomeSubTab.discover);
   const [built, setBuilt] = useState<readonly boolean[]>(SUB_TABS.map((_, i) => i === 2));
   const shownRef = useRef<number>(HomeSubTab.discover);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // The other sub-tabs' chunk comes once the browser is idle, so that a first switch finds it.
   useEffect(() => whenIdle(() => void moreTabs.load().catch(() => undefined)), []);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const show = (index: number) => {
     shownRef.current = index;
@@ -146,7 +141,7 @@ export function HomePage() {
     if (selected === before) return;
     show(selected);
     void handleHomeTabChange(tabDeps(store, router, mounted, show), selected, before);
-  }, [selected, store, router]);
+  }, [selected, store, router, mounted]);
 
   // A horizontal swipe of at least 40 px moves to the neighbouring sub-tab (not on News).
   const [pager] = useState(() => new SwipePager());
@@ -158,7 +153,7 @@ export function HomePage() {
         void handleHomeTabChange(tabDeps(store, router, mounted, show), target, before);
       },
     );
-  }, [pager, store, router]);
+  }, [pager, store, router, mounted]);
 
   // A change between two chosen languages fetches the discover tags again.
   const previousLocale = useRef(locale);

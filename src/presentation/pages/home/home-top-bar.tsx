@@ -2,7 +2,6 @@
 // labels and the search button. The podcast home page shows it too, for the podcast section.
 import { PictureView } from '@/shared/widgets/images/picture-view';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
@@ -14,6 +13,7 @@ import {
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { useMounted } from '@/core/state/use-mounted';
 import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
 import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
@@ -62,13 +62,7 @@ export function HomeTopBar({ section, backgroundColor }: HomeTopBarProps) {
   const loggedIn = useIsLoggedIn();
   const user = useCurrentUser();
   const current = useAtomValue(homeTabProvider, { store });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const deps: HomeTopBarDeps = {
     store,
     push: (location) => router.push(location),

@@ -4,7 +4,6 @@
 // deployment offers it, the short-video list).
 import { PictureView } from '@/shared/widgets/images/picture-view';
 import { useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppSettings } from '@/core/config/app-settings';
@@ -17,6 +16,7 @@ import { vidmarkAvailable } from '@/core/router/vidmark-availability';
 import { AppText, designFontFamily } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
+import { useMounted } from '@/core/state/use-mounted';
 import { UserContextWebViewHelper } from '@/presentation/links/user-context-web-view-helper';
 import type { PublishTask } from '../../providers/publish-task-provider';
 import { PublishBanner } from './publish-banner';
@@ -209,13 +209,7 @@ export function MainShellLayers({ task, showAiBot, menuOpen, setMenuOpen }: Main
   const tr = useTr();
   const insets = useSafeAreaInsets();
   const closeMenu = () => setMenuOpen(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return (
     <>
       {task ? (

@@ -15,7 +15,7 @@ import { NotificationService } from '@/data/services/notification-service';
 import { UserService } from '@/data/services/user-service';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
 import { ModalHost } from '@/shared/widgets/dialogs/modal-host';
-import { gestureKit } from '@/presentation/widgets/kits';
+import { gestureKit } from '@/presentation/chunk-kits/kits';
 import { InteractionNotificationsPage } from './interaction-notifications-page';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));

@@ -25,7 +25,7 @@ import {
   useInteractionNotifications,
 } from '@/presentation/providers/interaction-notifications-provider';
 import { notificationSummaryProvider } from '@/presentation/providers/notification-provider';
-import { SwipeDeleteRow } from '@/presentation/widgets/lazy-gesture-kit';
+import { SwipeDeleteRow } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
 import { ErrorState } from '@/shared/widgets/states/error-state';

@@ -28,7 +28,7 @@ import {
   useNotificationSummary,
 } from '@/presentation/providers/notification-provider';
 import { NearEndWatcher } from '@/presentation/pages/column/widgets/near-end-watcher';
-import { SwipeDeleteRow } from '@/presentation/widgets/lazy-gesture-kit';
+import { SwipeDeleteRow } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
 import { ErrorState } from '@/shared/widgets/states/error-state';

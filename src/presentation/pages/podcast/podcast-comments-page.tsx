@@ -18,6 +18,7 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import { CommentTimeFormatter } from '@/core/utils/comment-time-formatter';
 import { afterNextFrame } from '@/core/utils/frame';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { useMounted } from '@/core/state/use-mounted';
 import { CommentModel, type ReplyModel } from '@/data/models/comment-model';
 import type { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
 import { showCommentInputSheet } from '@/presentation/widgets/comments/input/comment-input-sheet';
@@ -101,13 +102,7 @@ export function PodcastCommentsPage({ args }: RoutePageProps) {
   const loadingReplies = useRef(new Set<string>());
   const autoLoaded = useRef({ generation: -1, keys: new Set<string>() });
   const listRef = useRef<FlatList<CommentModel>>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // What the flows read after an await: the latest of everything, never a stale closure.
   const live = useRef({ notifier, expanded, collapsed, t });
@@ -358,7 +353,7 @@ export function PodcastCommentsPage({ args }: RoutePageProps) {
     setFooter('loading');
     await list.loadMore();
     if (mounted.current) setFooter(list.hasMorePages ? 'idle' : 'noMore');
-  }, []);
+  }, [mounted]);
 
   const dockHeight = s.h(52) + insets.bottom;
   const count = detailValue?.commentCount ?? 0;

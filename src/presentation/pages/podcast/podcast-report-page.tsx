@@ -2,12 +2,13 @@
 // confirmation, then the success view, which closes the page with {"reported": true}. The server
 // receives the reason's label in the user's language (or the trimmed words), never its number.
 import { useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { tr, type LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { useMounted } from '@/core/state/use-mounted';
 import { PodcastFeedbackRequest } from '@/data/models/podcast-models';
 import { usePopGuard } from '@/presentation/common/pop-guard';
 import { podcastServiceOf } from '@/presentation/providers/podcast-providers';
@@ -41,18 +42,12 @@ export function PodcastReportPage({ args }: RoutePageProps) {
   const [submitting, setSubmitting] = useState(false);
   const [success, setSuccess] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const closing = useRef(false);
   const reasons = useMemo(
     () => ReportReasonTexts.map((r) => ({ id: r.id, text: tr(l10n, r.text) })),
     [l10n],
   );
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const closeReported = () => {
     if (closing.current) return;

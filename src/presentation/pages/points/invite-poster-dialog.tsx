@@ -12,6 +12,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { PosterGenerator, Screenshot, ScreenshotController } from '@/core/utils/poster-generator';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { useMounted } from '@/core/state/use-mounted';
 import type { UserModel } from '@/data/models/user-model';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { showAppBottomSheet, type ModalClose } from '@/shared/widgets/dialogs/modal-host';
@@ -38,14 +39,8 @@ export function InvitePosterDialog({
   const insets = useSafeInsets();
   const [isSaving, setIsSaving] = useState(false);
   const saving = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const controller = useMemo(() => new ScreenshotController(), []);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const displayName = posterDisplayName(user);
   const payload = AppConfig.generateInviteActivityUrl(inviteCode, displayName);

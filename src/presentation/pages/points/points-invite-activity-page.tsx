@@ -23,7 +23,7 @@ import { AdaptiveScaffold } from '@/shared/widgets/layout/adaptive-scaffold';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
-import { openFromKit, posterKit } from '@/presentation/widgets/kits';
+import { openFromKit, posterKit } from '@/presentation/chunk-kits/kits';
 import { GradientButton, PointsAppBar, PointsColors } from './points-widgets';
 import { formatRecordTime } from './invite-record-time';
 import { INVITE_REWARD_HINT_RUNS, InviteActivityTexts as T } from './points-texts';

@@ -12,6 +12,7 @@ import { AppText } from '@/core/theme/app-text';
 import { AppTextInput } from '@/core/theme/app-text-input';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { useMounted } from '@/core/state/use-mounted';
 import type {
   InviteNewcomerClaimResult,
   InviteNewcomerStatusData,
@@ -46,17 +47,11 @@ export function PointsNewcomerPage() {
   useEffect(() => {
     codeRef.current = code;
   }, [code]);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const live = useRef({ notifier, tr });
   useEffect(() => {
     live.current = { notifier, tr };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const contentTopOffset = insets.top + s.h(56);
   const status = state.status === 'data' ? state.value : null;

@@ -42,7 +42,7 @@ import {
 import { editProfileProvider, errorTextForm } from '@/presentation/providers/edit-profile-provider';
 import { userProfileProvider } from '@/presentation/providers/profile-provider';
 import { uploadProvider } from '@/presentation/providers/upload-provider';
-import { showAvatarCropper } from '@/presentation/widgets/lazy-gesture-kit';
+import { showAvatarCropper } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { EditProfileTexts as T } from './edit-profile-texts';

@@ -13,7 +13,8 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
-import type { FollowUserModel } from '@/data/models/user-model';
+import { useMounted } from '@/core/state/use-mounted';
+import { isFollowingStatus, type FollowUserModel } from '@/data/models/user-model';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
 import {
   FollowListPageType,
@@ -23,7 +24,6 @@ import {
   followListNotifierProvider,
   followListReturnAction,
   followingCountAfterUnfollow,
-  isFollowingRow,
   resolveFollowButtonLabel,
   resolveFollowListHeaderCount,
   useFollowList,
@@ -49,17 +49,6 @@ const DIVIDER = 1;
 const ROW_STRIDE = ROW_HEIGHT + DIVIDER;
 /** The drawn rows move in steps of this many: few at a time, and seldom. */
 const ROW_CHUNK = 5;
-
-function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export function FollowListPage({ args }: RoutePageProps) {
   const userId = typeof args.userId === 'string' ? args.userId : '';
@@ -299,7 +288,7 @@ const FollowRow = memo(function FollowRow({
   const s = useScreenUtil();
   const store = useStore();
   const router = useAppRouter();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const status = user.followStatus ?? 0;
   const name = user.nickName ?? user.userName ?? '';
   const about = user.about ?? '';
@@ -319,7 +308,7 @@ const FollowRow = memo(function FollowRow({
   const toggle = async (proceed: boolean) => {
     // Nothing is sent while nobody is signed in, nor from someone else's list.
     if (!proceed || currentUserProvider.read(store) === null || !isOwnList()) return;
-    const wasFollowing = isFollowingRow(status);
+    const wasFollowing = isFollowingStatus(status);
     try {
       await userInteractionNotifier(store).toggleFollow(user.userId, wasFollowing);
     } catch {

@@ -19,11 +19,8 @@ import {
   previewText,
 } from './widgets/profile-collections-tab';
 import { shouldLoadMore } from './widgets/profile-waterfall-list';
-import {
-  applyDetailResultToList,
-  likeFromList,
-  optimisticLike,
-} from './widgets/user-post-list-view';
+import { applyDetailResultToList, likeFromList } from './widgets/user-post-list-view';
+import { optimisticLike } from '@/presentation/common/optimistic-like';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 

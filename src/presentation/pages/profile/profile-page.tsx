@@ -19,7 +19,8 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
 import { CustomToast } from '@/core/widgets/custom-toast';
-import type { UserModel } from '@/data/models/user-model';
+import { useMounted } from '@/core/state/use-mounted';
+import { isFollowingStatus, type UserModel } from '@/data/models/user-model';
 import { VideoFollowButton } from '@/presentation/pages/detail/widgets/video-follow-button';
 import {
   currentUserProvider,
@@ -37,14 +38,13 @@ import {
 } from '@/presentation/providers/points-providers';
 import {
   isDeactivatedUser,
-  isFollowingStatus,
   userFollowStatusProvider,
   userProfileProvider,
 } from '@/presentation/providers/profile-provider';
 import { postListSync } from '@/presentation/providers/post-list-sync';
 import { registerUserPostListSync } from '@/presentation/providers/user-post-list-provider';
 import { userInteractionNotifier } from '@/presentation/providers/user-interaction-provider';
-import { showImageViewer } from '@/presentation/widgets/lazy-gesture-kit';
+import { showImageViewer } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { ErrorState } from '@/shared/widgets/states/error-state';
 import { showAppDialog } from '@/shared/widgets/dialogs/modal-host';
@@ -477,13 +477,7 @@ export function ProfilePage({ args }: RoutePageProps) {
   const [tab, setTab] = useState<{ own: boolean; key: TabKey }>({ own: isOwn, key: 'posts' });
   const tabKey: TabKey = tab.own === isOwn ? tab.key : 'posts';
   const bus = useMemo(() => new OffsetBus(), []);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   useEffect(() => {
     const lists = registerUserPostListSync(store);
     // A post deleted on its page changes its author's counts.
@@ -545,7 +539,7 @@ export function ProfilePage({ args }: RoutePageProps) {
       CustomToast.show(tr(ProfileTexts.deactivated));
     });
     return () => cancelAnimationFrame(id);
-  }, [isOwn, deactivated, profileUserId, tr]);
+  }, [isOwn, deactivated, profileUserId, tr, mounted]);
 
   const onBack = () => {
     const result = backResult(isOwn, profileUserId, override);

@@ -1,5 +1,6 @@
 // The profile pages' texts (zh, zh-TW, th, en) and their count and balance formats.
 import { t } from '@/core/l10n/app-localizations';
+import { isFollowingStatus } from '@/data/models/user-model';
 
 export const ProfileTexts = {
   loadFailed: t('加载失败: ', '加載失敗: ', 'โหลดล้มเหลว:', 'Load failed: '),
@@ -110,5 +111,5 @@ export function smallAvatarOpacity(fraction: number): number {
 
 /** The status a follow tap shows at once: following (1 or 3) becomes 0, anything else 1. */
 export function toggledFollowStatus(status: number): number {
-  return status === 1 || status === 3 ? 0 : 1;
+  return isFollowingStatus(status) ? 0 : 1;
 }

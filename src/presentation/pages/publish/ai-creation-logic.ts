@@ -5,6 +5,7 @@ import { ApiException } from '@/core/network/api-exception';
 import { failureText } from '@/core/network/failure-text';
 import { isHttpError } from '@/core/network/http-kit';
 import { withoutException } from '@/core/utils/error-text';
+import { uuidV4Hex } from '@/core/utils/uuid';
 import { ChatMessageModel } from '@/data/models/chat-message-model';
 import {
   assistantAnswer,
@@ -51,20 +52,9 @@ export function codePointSum(text: string): number {
   return sum;
 }
 
-function uuidHex(): string {
-  const c = globalThis.crypto as Crypto | undefined;
-  if (c?.randomUUID) return c.randomUUID().replace(/-/g, '');
-  const bytes = new Uint8Array(16);
-  if (c?.getRandomValues) c.getRandomValues(bytes);
-  else for (let i = 0; i < 16; i++) bytes[i] = Math.floor(Math.random() * 256);
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /** "<prefix>_<ms>_<code point sum>_<32 hex digits of a v4 UUID>". */
 export function buildBizKey(prefix: string, text: string, now: number = Date.now()): string {
-  return `${prefix}_${now}_${codePointSum(text)}_${uuidHex()}`;
+  return `${prefix}_${now}_${codePointSum(text)}_${uuidV4Hex()}`;
 }
 
 /** A failure as a toast shows it: its text form with its first "Exception: " removed. */

@@ -11,7 +11,7 @@ import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-p
 import { tr as trFor } from '@/core/l10n/app-localizations';
 import { AppText } from '@/core/theme/app-text';
 import { CustomToast } from '@/core/widgets/custom-toast';
-import { writeIdeaCozeProvider } from '@/presentation/providers/ai-tools-entry';
+import { writeIdeaCozeProvider } from '@/presentation/providers/write-idea-providers';
 import { PUBLISH_ACCENT, PublishTexts } from './publish-texts';
 
 /** 24 units a line plus 88, within 140 to 350; lines are breaks plus length / 22 rounded up. */

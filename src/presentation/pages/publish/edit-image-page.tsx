@@ -39,7 +39,7 @@ import {
 import { publishTaskProvider } from '@/presentation/providers/publish-task-provider';
 import { Tokens } from '@/data/di/service-tokens';
 import { getIt } from '@/core/di/get-it';
-import type { ChatMessageModel } from '@/presentation/providers/ai-tools-entry';
+import type { ChatMessageModel } from '@/data/models/chat-message-model';
 import { AiSummaryCard, DraftAssistPlaceholder, useDraftAssist } from './draft-assist';
 import {
   BottomInset,

@@ -41,7 +41,7 @@ import { useRouteAware } from '@/core/router/route-aware';
 import { mediaSelectionProvider } from '@/presentation/providers/media-selection-provider';
 import { CONTENT_LIMIT, publishProvider } from '@/presentation/providers/publish-provider';
 import { publishTaskProvider, storedUrlOf } from '@/presentation/providers/publish-task-provider';
-import type { ChatMessageModel } from '@/presentation/providers/ai-tools-entry';
+import type { ChatMessageModel } from '@/data/models/chat-message-model';
 import {
   isEditorDraftEmpty,
   useHasUserColumns,

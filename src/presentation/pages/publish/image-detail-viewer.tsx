@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { AppText } from '@/core/theme/app-text';
 import type { MediaItemModel } from '@/data/models/media-item-model';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
-import { ZoomableImage } from '@/presentation/widgets/lazy-gesture-kit';
+import { ZoomableImage } from '@/presentation/chunk-kits/lazy-gesture-kit';
 
 export function viewerCounter(index: number, count: number): string {
   return `${index + 1}/${count}`;

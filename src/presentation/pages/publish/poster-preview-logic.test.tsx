@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PosterTemplateModel } from '@/data/models/poster-models';
-import { WriteIdeaState } from '@/presentation/providers/ai-tools-entry';
+import { WriteIdeaState } from '@/presentation/providers/write-idea-providers';
 import {
   PosterImageRetry,
   TemplateThumbnailCard,

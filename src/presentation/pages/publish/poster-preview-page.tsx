@@ -34,7 +34,10 @@ import {
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { PrimaryButton } from '@/shared/widgets/buttons/primary-button';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
-import { posterTaskProvider, writeIdeaCozeProvider } from '@/presentation/providers/ai-tools-entry';
+import {
+  posterTaskProvider,
+  writeIdeaCozeProvider,
+} from '@/presentation/providers/write-idea-providers';
 import {
   pointsCenterProvider,
   pointsConsumeConfigProvider,

@@ -16,7 +16,7 @@ import {
   posterTaskProvider,
   writeIdeaCozeProvider,
   writeIdeaProvider,
-} from '@/presentation/providers/ai-tools-entry';
+} from '@/presentation/providers/write-idea-providers';
 import { vidmarkTaskToMediaItem, vidmarkTaskCanUse, type VidmarkTask } from './vidmark-entry';
 import { PublishEntryTexts as PublishTexts } from './publish-entry-texts';
 

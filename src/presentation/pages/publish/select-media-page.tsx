@@ -34,7 +34,7 @@ import {
 import { DeviceFileTile } from './device-file-tile';
 import { PUBLISH_ACCENT, PublishTexts } from './publish-texts';
 import { ReorderableStrip } from './reorderable-strip';
-import { ZoomableImage } from '@/presentation/widgets/lazy-gesture-kit';
+import { ZoomableImage } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { FullScreenMediaKitPlayer } from './publish-video-preview';
 import { showPushedOverlay } from './pushed-overlay';
 

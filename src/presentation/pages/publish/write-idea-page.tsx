@@ -26,7 +26,7 @@ import {
   TITLE_LIMIT,
   writeIdeaCozeProvider,
   writeIdeaProvider,
-} from '@/presentation/providers/ai-tools-entry';
+} from '@/presentation/providers/write-idea-providers';
 import { useMounted } from './editor-hooks';
 import { PosterPreviewArgs } from './poster-preview-args';
 import { DismissKeyboardArea } from '@/shared/widgets/layout/dismiss-keyboard-area';

@@ -5,6 +5,8 @@ import { RoutePaths } from '@/core/router/route-paths';
 import type { AppStore } from '@/core/state/store';
 import { AppLogger } from '@/core/utils/app-logger';
 import type { PostModel, UserModel } from '@/data/models';
+import { isFollowingStatus } from '@/data/models/user-model';
+import { optimisticLike } from '@/presentation/common/optimistic-like';
 import { aiSearchProvider } from '@/presentation/providers/ai-search-provider';
 import { isLoggedInProvider } from '@/presentation/providers/auth-provider';
 import type { PaginatedSearchNotifier } from '@/presentation/providers/paginated-search-provider';
@@ -49,21 +51,13 @@ export function performSearch(
   void ai.searchWithAi(text);
 }
 
-/** The post with its like flipped; the count never goes below 0. */
-export function toggledLike(post: PostModel): PostModel {
-  return post.copyWith({
-    isLike: !post.isLike,
-    likeCount: Math.max(0, post.isLike ? post.likeCount - 1 : post.likeCount + 1),
-  });
-}
-
 /** Likes or unlikes at once; a failed request puts the post back as it was. */
 export async function likeResult(
   store: AppStore,
   results: PaginatedSearchNotifier,
   post: PostModel,
 ): Promise<void> {
-  results.updatePost(toggledLike(post));
+  results.updatePost(optimisticLike(post));
   try {
     await postInteractionNotifierProvider.read(store).toggleLike(post.postId, post.isLike);
   } catch {
@@ -77,8 +71,7 @@ export async function toggleFollowResult(
   results: PaginatedSearchNotifier,
   user: UserModel,
 ): Promise<void> {
-  const status = user.followStatus ?? 0;
-  const followed = status === 1 || status === 3;
+  const followed = isFollowingStatus(user.followStatus);
   try {
     await userInteractionNotifierProvider.read(store).toggleFollow(user.userId, followed);
   } catch {

@@ -12,6 +12,7 @@ import type { AppTextInputHandle } from '@/core/theme/app-text-input';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { useMounted } from '@/core/state/use-mounted';
 import type { PostModel, UserModel } from '@/data/models';
 import { aiSearchProvider, type AiSearchState } from '@/presentation/providers/ai-search-provider';
 import { useWatchedNotifier } from '@/presentation/providers/auto-dispose-provider';
@@ -58,15 +59,9 @@ export function displayNameOf(user: UserModel, placeholder: string): string {
   return user.nickName ?? user.userName ?? placeholder;
 }
 
-function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
+function useIsMounted(): () => boolean {
+  const mountedRef = useMounted();
+  return useCallback(() => mountedRef.current, [mountedRef]);
 }
 
 function SearchEmpty() {
@@ -208,7 +203,7 @@ function UserRow({
   const s = useScreenUtil();
   const tr = useTr();
   const store = useStore();
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
   const name = displayNameOf(user, tr(SearchTexts.unnamed));
   const about = user.about ?? '';
   return (
@@ -329,7 +324,7 @@ export function SearchPage() {
   const [text, setText] = useState('');
   const [tab, setTab] = useState(0);
   const field = useRef<AppTextInputHandle>(null);
-  const isMounted = useMounted();
+  const isMounted = useIsMounted();
 
   // The keyboard opens once the page has drawn.
   useEffect(() => {

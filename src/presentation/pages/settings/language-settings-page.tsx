@@ -1,12 +1,12 @@
 // The language choice: four languages, each named in its own script; a tap stores and applies
 // the language at once and confirms it in the language just chosen.
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { AppLogger } from '@/core/utils/app-logger';
+import { useMounted } from '@/core/state/use-mounted';
 import { localeNotifier, localeProvider, type LanguageCode } from '../../providers/locale-provider';
 import {
   SettingsCard,
@@ -50,13 +50,7 @@ export function LanguageSettingsPage() {
   // Watching the locale moves the check mark with each change.
   useAtomValue(localeProvider, { store });
   const current = notifier.getCurrentLanguageCode();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const choose = async (code: LanguageCode) => {
     try {

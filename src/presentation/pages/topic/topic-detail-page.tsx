@@ -5,7 +5,7 @@
 // page's own topic state; the page keeps nothing itself.
 import { PictureView } from '@/shared/widgets/images/picture-view';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useBackgroundAtomValue } from '@/core/state/use-background-atom';
 import { EnvironmentConfig } from '@/core/config/environment-config';
@@ -23,6 +23,7 @@ import { AppLogger } from '@/core/utils/app-logger';
 import { useContentMark, useSettledParts } from '@/core/utils/content-mark';
 import { PostCoverResolver } from '@/data/models/post-cover-resolver';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { useMounted } from '@/core/state/use-mounted';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
 import { TopicBrief } from '@/data/models/topic-brief-model';
 import { showPublishOptionsSheet } from '@/presentation/pages/publish/publish-options-sheet';
@@ -161,13 +162,7 @@ function ShareSheet({
   const tr = useTr();
   const s = useScreenUtil();
   const insets = useSafeInsets();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const copy = async () => {
     try {
       await clipboard.setText(link);

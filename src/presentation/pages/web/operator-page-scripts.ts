@@ -65,30 +65,6 @@ export function buildTopicActivityUserInfo(
   };
 }
 
-export const TopicActivityScripts = {
-  consoleBridge: `if (window.__orvantaConsoleBridgeInjected) return;
-window.__orvantaConsoleBridgeInjected = true;
-var original = console.log;
-console.log = function () {
-  try { window.FlutterConsole.postMessage(Array.prototype.slice.call(arguments).join(' ')); } catch (e) {}
-  return original.apply(console, arguments);
-};`,
-
-  auth(userInfo: Record<string, unknown>): string {
-    return `(function () {
-  try {
-    window.localStorage.setItem('userInfo', ${lit(JSON.stringify(userInfo))});
-    window.dispatchEvent(new CustomEvent('OrvantaAuthReady'));
-  } catch (e) {
-    console.log('[TopicActivity] auth inject failed', e && e.message);
-  }
-})();`;
-  },
-
-  /** Removes what an earlier sign-in left on the page's origin. */
-  removeUserInfo: `try { window.localStorage.removeItem('userInfo'); } catch (e) {}`,
-};
-
 /** A bridge message as an object: JSON objects as they are, anything else as a bare event name. */
 export function readBridgeMessage(text: string): Record<string, unknown> {
   try {

@@ -28,6 +28,7 @@ import { currentUserProvider } from '@/presentation/providers/auth-provider';
 import { H5UserInfoRegistry } from '@/presentation/providers/h5-user-info-registry';
 import { localeNotifier, localeProvider } from '@/presentation/providers/locale-provider';
 import { showPublishOptionsSheet } from '../publish/publish-options-sheet';
+import { TopicActivityScripts } from '@/presentation/common/topic-activity-scripts';
 import { enableWebViewInspectableIfSupported } from '@/presentation/providers/shared-web-view-provider';
 import {
   bridgeEventName,
@@ -37,7 +38,6 @@ import {
   readBridgeMessage,
   resolveH5LanguageCode,
   TOPIC_ACTIVITY_USER_AGENT,
-  TopicActivityScripts,
 } from './operator-page-scripts';
 
 export const TopicActivityTexts = {

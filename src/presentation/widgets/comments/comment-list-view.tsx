@@ -7,7 +7,7 @@ import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import type { CommentModel, ReplyModel } from '@/data/models';
-import { DetailIcons } from '@/presentation/pages/detail/widgets/detail-icons';
+import { DetailIcons } from '@/presentation/widgets/detail/detail-icons';
 import { BaseCommentItem } from './base/base-comment-item';
 import { commentKeyOf } from './comment-key';
 import { CommentTexts } from './comment-texts';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { TopicDetailArgs } from '@/presentation/providers/topic-detail-args';
-import { markdownKit } from '@/presentation/widgets/kits';
+import { markdownKit } from '@/presentation/chunk-kits/kits';
 import { TopicRichText } from './topic-rich-text';
 
 const mockPush = jest.fn(async () => undefined);

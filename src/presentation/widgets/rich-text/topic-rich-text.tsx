@@ -7,7 +7,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { AppText } from '@/core/theme/app-text';
-import { markdownKit } from '@/presentation/widgets/kits';
+import { markdownKit } from '@/presentation/chunk-kits/kits';
 import { useLazyModule } from '@/presentation/widgets/lazy-module';
 import { openTopicPage } from '@/presentation/providers/topic-detail-args';
 import {

@@ -7,6 +7,7 @@ import { useMaybeAppLocalizations } from '@/core/l10n/app-localizations-provider
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { useMounted } from '@/core/state/use-mounted';
 import { StateIcon, type StateIconKind } from './state-icon';
 
 /** The list component's footer states; any other state draws nothing. */
@@ -114,18 +115,15 @@ export function useLoadMoreFooter(onLoadMore: () => Promise<boolean>) {
   useEffect(() => {
     action.current = onLoadMore;
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
-  const set = useCallback((next: RefreshFooterState) => {
-    stateRef.current = next;
-    if (mounted.current) setState(next);
-  }, []);
+  const set = useCallback(
+    (next: RefreshFooterState) => {
+      stateRef.current = next;
+      if (mounted.current) setState(next);
+    },
+    [mounted],
+  );
 
   const load = useCallback(async () => {
     if (stateRef.current === 'loading' || stateRef.current === 'noMore') return;

@@ -19,7 +19,7 @@ import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import { ColumnTexts } from './column-sheet-texts';
-import { DetailColors, DetailIcons } from './detail-icons';
+import { DetailColors, DetailIcons } from '@/presentation/widgets/detail/detail-icons';
 
 export { ColumnTexts };
 

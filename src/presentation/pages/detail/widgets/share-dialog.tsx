@@ -18,12 +18,13 @@ import { PostCoverResolver } from '@/data/models/post-cover-resolver';
 import { afterNextFrame } from '@/core/utils/frame';
 import { PosterGenerator, Screenshot, ScreenshotController } from '@/core/utils/poster-generator';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { useMounted } from '@/core/state/use-mounted';
 import type { PostModel } from '@/data/models';
 import { shareServiceProvider } from '@/presentation/providers/share-provider';
 import { showAppBottomSheet, useEnclosingModalClose } from '@/shared/widgets/dialogs/modal-host';
 import { ShareActionPanel } from '@/shared/widgets/dialogs/share-action-panel';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
-import { DetailIcons } from './detail-icons';
+import { DetailIcons } from '@/presentation/widgets/detail/detail-icons';
 
 export const ShareTexts = {
   copyLink: { zh: '复制链接', zhTW: '複製鏈接', th: 'คัดลอกลิงค์', en: 'Copy Link' },
@@ -117,7 +118,7 @@ export function ShareDialog({
   const s = useScreenUtil();
   const store = useStore();
   const close = useEnclosingModalClose();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const copying = useRef(false);
   const [saving, setSaving] = useState(false);
   const [coverLoading, setCoverLoading] = useState(true);
@@ -127,13 +128,6 @@ export function ShareDialog({
   const shareUrl = AppConfig.generateForwardUrl(post.postId);
   // The cover a card of the post shows: `tempImage`, else its picture, cover or first image.
   const cover = PostCoverResolver.resolveForWaterfall(post) || null;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const settleCover = () => {
     if (settled.current) return;

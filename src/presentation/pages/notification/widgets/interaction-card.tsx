@@ -1,25 +1,24 @@
 // One interaction notification: the actor's avatar, name, action and date, the body, the
 // reference to the user's own comment that was replied to, and at the end the post's preview or,
 // on a new-follower list, the follow chip for that user.
+import { isFollowingStatus } from '@/data/models/user-model';
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
+import { useMounted } from '@/core/state/use-mounted';
 import {
   NotificationInteractionCategory,
   type InteractionNotificationItem,
 } from '@/data/models/notification-models';
 import { currentUserProvider, useIsLoggedIn } from '@/presentation/providers/auth-provider';
 import { useKeptFuture } from '@/presentation/providers/kept-future';
-import {
-  isFollowingStatus,
-  userFollowStatusProvider,
-} from '@/presentation/providers/profile-provider';
+import { userFollowStatusProvider } from '@/presentation/providers/profile-provider';
 import {
   FollowRefused,
   userInteractionNotifier,
@@ -99,13 +98,7 @@ export function FollowerActionButton({ userId }: { userId: string }) {
   const relation = useKeptFuture(userFollowStatusProvider, userId, loggedIn);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const toggle = async (current: number) => {
     if (busyRef.current) return;

@@ -2,7 +2,7 @@
 // The row snaps open or closed when the finger lifts (180 ms, easing out); the action asks for
 // confirmation before it runs the list's delete; a tap on an open row closes it. Part of the
 // gesture kit: reach it through lazy-gesture-kit.tsx.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import {
   Gesture,
@@ -20,6 +20,7 @@ import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { useMounted } from '@/core/state/use-mounted';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import {
   coversChild,
@@ -104,14 +105,8 @@ export function SwipeDeleteRow({
   const offset = useSharedValue(0);
   const [open, setOpen] = useState(false);
   const width = useSharedValue(0);
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
   const rowRef = useRef<View>(null);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const settle = useCallback(
     (target: number) => {
@@ -121,8 +116,8 @@ export function SwipeDeleteRow({
     [offset],
   );
   const close = useCallback(() => {
-    if (mounted.current) settle(0);
-  }, [settle]);
+    if (mountedRef.current) settle(0);
+  }, [settle, mountedRef]);
 
   const pan = Gesture.Pan()
     .runOnJS(true)

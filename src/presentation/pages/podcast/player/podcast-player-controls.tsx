@@ -13,7 +13,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import type { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
 import { podcastProgressSnapshotProvider } from '@/presentation/providers/podcast-playback-provider';
-import { PodcastProgressTrack } from '@/presentation/widgets/lazy-gesture-kit';
+import { PodcastProgressTrack } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import {
   formatPodcastPlayerCommentCount,
   formatPodcastPlayerTime,

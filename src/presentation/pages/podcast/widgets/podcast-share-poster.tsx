@@ -13,6 +13,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { PosterGenerator, Screenshot, ScreenshotController } from '@/core/utils/poster-generator';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { useMounted } from '@/core/state/use-mounted';
 import type { PodcastShareInfoModel } from '@/data/models/podcast-models';
 import {
   showAppBottomSheet,
@@ -181,17 +182,11 @@ function PodcastShareSheetBody(args: PodcastShareSheetArgs) {
   const controller = useMemo(() => new ScreenshotController(), []);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const live = useRef({ t, covered, close });
   useEffect(() => {
     live.current = { t, covered, close };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const closeIfCurrent = () => {
     if (!live.current.covered) live.current.close?.(undefined);

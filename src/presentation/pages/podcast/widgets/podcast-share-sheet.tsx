@@ -5,7 +5,7 @@ import { appStore, type AppStore } from '@/core/state/store';
 import type { PodcastShareInfoModel } from '@/data/models/podcast-models';
 import { podcastServiceOf } from '@/presentation/providers/podcast-providers';
 import { AppException } from '@/presentation/providers/user-scoped';
-import { openFromKit, posterKit } from '@/presentation/widgets/kits';
+import { openFromKit, posterKit } from '@/presentation/chunk-kits/kits';
 import type { PodcastShareSheetArgs } from './podcast-share-poster';
 
 export const PODCAST_SHARE_LOAD_FAILED = '分享信息加载失败';

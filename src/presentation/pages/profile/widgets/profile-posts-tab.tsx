@@ -8,6 +8,7 @@ import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppColors } from '@/core/theme/app-colors';
+import { useMounted } from '@/core/state/use-mounted';
 import {
   columnDetailProvider,
   columnPublicPostsProvider,
@@ -24,13 +25,7 @@ export function ProfilePostsTab({ userId, isOwn }: { userId: string; isOwn: bool
   const router = useAppRouter();
   const [selected, setSelected] = useState<string | null>(null);
   const columns = useKeptFuture(userColumnsProvider, userId);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   const selectedRef = useRef(selected);
   useEffect(() => {
     selectedRef.current = selected;
@@ -45,7 +40,7 @@ export function ProfilePostsTab({ userId, isOwn }: { userId: string; isOwn: bool
       if (mounted.current) setSelected(null);
     });
     return () => cancelAnimationFrame(id);
-  }, [stale]);
+  }, [stale, mounted]);
 
   const openAllColumns = async () => {
     await router.push(RoutePaths.buildColumnsPath(userId));

@@ -12,6 +12,7 @@ import type { AppStore } from '@/core/state/store';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
+import { optimisticLike } from '@/presentation/common/optimistic-like';
 import { applyDetailResult, readDetailResult } from '@/presentation/pages/detail/detail-result';
 import { isLoggedInProvider } from '@/presentation/providers/auth-provider';
 import { postInteractions } from '@/presentation/providers/post-interaction-provider';
@@ -24,15 +25,6 @@ import { ProfileTexts } from '../profile-texts';
 import { ProfileWaterfallList } from './profile-waterfall-list';
 
 const emptyImage = require('../../../../../assets/images/home/empty.png');
-
-/** The copy a like tap shows at once: the mark inverted, the count one up or down (never below 0). */
-export function optimisticLike(post: PostModel): PostModel {
-  const liked = !post.isLike;
-  return post.copyWith({
-    isLike: liked,
-    likeCount: Math.max(0, post.likeCount + (liked ? 1 : -1)),
-  });
-}
 
 export interface LikeDeps {
   isLoggedIn: () => boolean;

@@ -1,7 +1,7 @@
 // The reason for deleting the account, a last confirmation, then the deletion: the server first,
 // the local sign-out only after it accepted, and the main page as a guest.
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'jotai';
 import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
@@ -15,6 +15,7 @@ import { AppTextInput } from '@/core/theme/app-text-input';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { useMounted } from '@/core/state/use-mounted';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { authServiceProvider, currentUserProvider } from '../../../providers/auth-provider';
 import {
@@ -40,18 +41,11 @@ export function CancellationReasonPage({ state }: RoutePageProps) {
   const router = useAppRouter();
   const store = useStore();
   const s = useScreenUtil();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [selected, setSelected] = useState<number | null>(null);
   const [otherText, setOtherText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const verification = readCancellationVerification(state.extra);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const submitCancellation = async () => {
     if (selected === null) return;

@@ -9,7 +9,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CommentTimeFormatter } from '@/core/utils/comment-time-formatter';
 import type { ReplyModel } from '@/data/models';
-import { DetailIcons } from '@/presentation/pages/detail/widgets/detail-icons';
+import { DetailIcons } from '@/presentation/widgets/detail/detail-icons';
 import { CommentTexts } from '../comment-texts';
 import { ReplyItemStyle, type CommentTheme } from '../styles/comment-theme';
 import { CommentAvatar } from './comment-avatar';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { DetailIcons } from '@/presentation/pages/detail/widgets/detail-icons';
+import { DetailIcons } from '@/presentation/widgets/detail/detail-icons';
 import { toggleA11y } from '@/presentation/common/toggle-a11y';
 import { CommentTexts } from '../comment-texts';
 import { CommentIcon } from './comment-icon';

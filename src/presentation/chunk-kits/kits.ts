@@ -3,13 +3,16 @@
 // chunk that loads before the first page.
 import { trRoot, type LocalizedTexts } from '@/core/l10n/app-localizations';
 import { CustomToast } from '@/core/widgets/custom-toast';
-import { lazyModule, type LazyModule } from './lazy-module';
+import { lazyModule, type LazyModule } from '@/presentation/widgets/lazy-module';
 
 /** The gesture and animation libraries: zoomable pictures, the image viewer, the video player. */
 export const gestureKit = lazyModule('gesture kit', () => import('./gesture-kit'));
 
 /** The Markdown renderer of post text. */
-export const markdownKit = lazyModule('markdown kit', () => import('./rich-text/markdown-kit'));
+export const markdownKit = lazyModule(
+  'markdown kit',
+  () => import('@/presentation/widgets/rich-text/markdown-kit'),
+);
 
 /** The sharing posters (a post's and the invitation's), opened on a tap. */
 export const posterKit = lazyModule('poster kit', () => import('./poster-kit'));

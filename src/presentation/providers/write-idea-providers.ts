@@ -1,6 +1,6 @@
-// The AI writing tools' state for the whole run of the app: the idea being written, the two AI
-// steps on it (the rewrite stream and the tag summary) and the poster task with its templates.
-// Publishing resets all three before each visit to the write-idea page.
+// The write-idea page's notifiers, for the whole run of the app: the idea being written, the two
+// AI steps on it (the rewrite stream and the tag summary) and the poster task with its templates,
+// with the poster service they reach. Publishing resets all three before each visit to the page.
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
 import { AppLogger } from '@/core/utils/app-logger';
 import { ContentLengthCounter } from '@/core/utils/content-length-counter';
@@ -75,22 +75,11 @@ export interface WriteIdeaCozeState {
   readonly error: string | null;
 }
 
-/** @deprecated the earlier name of `WriteIdeaCozeState`. */
-export type WriteIdeaAiState = WriteIdeaCozeState;
-
 const EMPTY_COZE_STATE: WriteIdeaCozeState = Object.freeze({
   isLoading: false,
   structuredContent: null,
   error: null,
 });
-
-/** Kept for callers written before the AI steps could reach the service. */
-export class AiToolUnavailableError extends Error {
-  constructor() {
-    super('AI service unavailable');
-    this.name = 'AiToolUnavailableError';
-  }
-}
 
 /** Backslashes, line feeds, carriage returns and tabs escaped for a log line. */
 export function escapeForLog(text: string): string {
@@ -446,5 +435,3 @@ function perStore<N>(make: (store: AppStore) => N) {
 export const writeIdeaProvider = perStore((s) => new WriteIdeaNotifier(s));
 export const writeIdeaCozeProvider = perStore((s) => new WriteIdeaCozeNotifier(s));
 export const posterTaskProvider = perStore((s) => new PosterTaskNotifier(s));
-
-export { ChatMessageModel } from '@/data/models/chat-message-model';

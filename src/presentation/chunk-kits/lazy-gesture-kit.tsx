@@ -12,7 +12,7 @@ import type { ColumnReorderListProps } from '@/presentation/pages/column/widgets
 import type { MediaKitVideoPlayerProps } from '@/presentation/widgets/video-player/player-props';
 import type { PodcastProgressTrackProps } from '@/presentation/pages/podcast/player/podcast-progress-track';
 import { gestureKit, openFromKit } from './kits';
-import { useLazyModule } from './lazy-module';
+import { useLazyModule } from '@/presentation/widgets/lazy-module';
 
 /** A zoomable picture; nothing shows while the kit loads (a moment, once). */
 export function ZoomableImage(props: ComponentProps<typeof ZoomableImageView>) {
