@@ -25,6 +25,7 @@ import { useMounted } from '@/core/state/use-mounted';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { withoutException } from '@/core/utils/error-text';
 import type { PodcastChannelModel, PodcastEpisodeSummaryModel } from '@/data/models/podcast-models';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
@@ -222,7 +223,7 @@ export async function showPodcastChannelShareSheet(
       posterDescription: channel.description ?? channel.detail ?? undefined,
     });
   } catch (error) {
-    if (mounted.current) CustomToast.show(failureText(error).replace('Exception: ', ''));
+    if (mounted.current) CustomToast.show(withoutException(failureText(error)));
   }
 }
 
