@@ -416,6 +416,19 @@ test('the video page’s address names its post: a reload shows the same video, 
     await axeClean(page, 'the video page that failed to load');
     await tap(page, 'error-state-retry');
     await sameVideo().waitFor({ timeout: 20_000 });
+
+    // An answer whose envelope reports a server failure is a failure too, not a missing post.
+    await fakeApi.fault({
+      path: '/api/post/baseinfo/postDetail',
+      status: 200,
+      bodyCode: 500,
+      times: 1,
+    });
+    await page.reload();
+    await page.getByTestId('video-detail-load-failed').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByText('帖子不见了').count(), 0);
+    await tap(page, 'error-state-retry');
+    await sameVideo().waitFor({ timeout: 20_000 });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -38,6 +38,10 @@ import { useBackgroundAtomValue } from '@/core/state/use-background-atom';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { failureText } from '@/core/network/failure-text';
 import {
+  postDetailOutcomeOf,
+  postDetailOutcomeOfError,
+} from '@/presentation/pages/post/post-detail-outcome';
+import {
   releaseWarmedVideos,
   warmNextVideo,
 } from '@/presentation/widgets/video-player/video-warmup';
@@ -1082,14 +1086,20 @@ function VideoDetailByIdPage({ postId }: { postId: string }) {
       .then(
         (res) => {
           if (!live) return;
-          const post = res.code === 200 ? res.data : null;
-          if (!post || post.postId === '') setLoad({ kind: 'gone' });
-          else if (post.postType !== VIDEO_POST_TYPE)
-            void router.pushReplacement(RoutePaths.buildPostDetailByIdPath(post.postId));
-          else setLoad({ kind: 'shown', post });
+          // Gone only when the server says the post is missing; any other answer may be retried.
+          const outcome = postDetailOutcomeOf(res);
+          if (outcome.kind === 'failed') {
+            setLoad({ kind: 'failed', message: res.message.trim() });
+          } else if (outcome.kind === 'shown' && outcome.post.postType !== VIDEO_POST_TYPE) {
+            void router.pushReplacement(RoutePaths.buildPostDetailByIdPath(outcome.post.postId));
+          } else setLoad(outcome);
         },
         (error: unknown) => {
-          if (live) setLoad({ kind: 'failed', message: failureText(error) });
+          if (!live) return;
+          const outcome = postDetailOutcomeOfError(error);
+          setLoad(
+            outcome.kind === 'gone' ? outcome : { kind: 'failed', message: failureText(error) },
+          );
         },
       );
     return () => {
@@ -1125,7 +1135,7 @@ function VideoDetailByIdPage({ postId }: { postId: string }) {
           <AppBackButton onTap={() => router.pop()} testID="video-detail-load-failed-back" />
         </View>
         <ErrorState
-          message={load.message}
+          message={load.message || t(LoadFailedTexts.loadFailed)}
           onRetry={() => {
             setLoad({ kind: 'loading' });
             setAttempt((n) => n + 1);

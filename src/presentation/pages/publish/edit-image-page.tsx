@@ -54,8 +54,6 @@ import {
   storedImageUrls,
   updateExistingPost,
 } from './editor-publish-flow';
-import { ExitConfirmationPopover } from './exit-confirmation-popover';
-import { usePopGuard } from '@/presentation/common/pop-guard';
 import { ImageDetailViewer } from './image-detail-viewer';
 import {
   AICreationDialog,
@@ -70,12 +68,8 @@ import { FocusNode, TopicContentInput } from './topic-content-input';
 import { TopicInputBar } from './topic-input-bar';
 import { vidmarkTaskCanUse, vidmarkTaskToMediaItem, type VidmarkTask } from './vidmark-entry';
 import { showPushedOverlay } from './pushed-overlay';
-import {
-  isEditorDraftEmpty,
-  useHasUserColumns,
-  useMounted,
-  useUnloadWarning,
-} from './editor-hooks';
+import { useHasUserColumns, useMounted } from './editor-hooks';
+import { useEditorLeave } from './editor-leave';
 
 export interface EditImageDraftArgs {
   mediaItems: readonly MediaItemModel[];
@@ -235,35 +229,19 @@ export function EditImagePage({ args }: RoutePageProps) {
         fileUrlList: storedImageUrls(post),
       },
     );
-    if (!updated || !mounted.current) return;
-    leaving.current = true;
-    router.pop(PostEditNavigationResult.updated(updated));
+    if (updated && mounted.current) leave(PostEditNavigationResult.updated(updated));
   };
 
-  const leaving = useRef(false);
-  const draftEmpty = isEditorDraftEmpty({
-    title: titleText,
-    content: controller.text,
-    mediaCount: state.mediaItems.length,
-  });
-  useUnloadWarning(!draftEmpty);
-
-  const handleBack = async (anchor: { x: number; y: number }) => {
-    // Nothing to lose: leave at once.
-    if (!draftEmpty) {
-      const ok = await ExitConfirmationPopover.show(anchor);
-      if (ok !== true || !mounted.current) return;
-    }
-    media.clearSelection();
-    draft.reset();
-    leaving.current = true;
-    router.pop();
-  };
-
-  // The system and browser back ask as the page's own back does; the page's own pops go through.
-  usePopGuard(
-    () => !leaving.current && !draftEmpty,
-    () => void handleBack({ x: 0, y: 0 }),
+  const { back: handleBack, leave } = useEditorLeave(
+    { title: titleText, content: controller.text, mediaCount: state.mediaItems.length },
+    {
+      discard: () => {
+        media.clearSelection();
+        draft.reset();
+      },
+      pop: (result) => router.pop(result),
+      mounted,
+    },
   );
 
   const openAlbumToAddMore = async () => {

@@ -42,12 +42,8 @@ import { mediaSelectionProvider } from '@/presentation/providers/media-selection
 import { CONTENT_LIMIT, publishProvider } from '@/presentation/providers/publish-provider';
 import { publishTaskProvider, storedUrlOf } from '@/presentation/providers/publish-task-provider';
 import type { ChatMessageModel } from '@/data/models/chat-message-model';
-import {
-  isEditorDraftEmpty,
-  useHasUserColumns,
-  useMounted,
-  useUnloadWarning,
-} from './editor-hooks';
+import { useHasUserColumns, useMounted } from './editor-hooks';
+import { useEditorLeave } from './editor-leave';
 import {
   BottomInset,
   ColumnButton,
@@ -56,8 +52,6 @@ import {
   useKeyboardVisible,
 } from './editor-widgets';
 import { publishNewPost, updateExistingPost } from './editor-publish-flow';
-import { ExitConfirmationPopover } from './exit-confirmation-popover';
-import { usePopGuard } from '@/presentation/common/pop-guard';
 import {
   AICreationDialog,
   AITranslationSheet,
@@ -250,9 +244,7 @@ export function EditVideoPage({ args }: RoutePageProps) {
       },
       { title, content, post },
     );
-    if (!updated || !mounted.current) return;
-    leaving.current = true;
-    router.pop(PostEditNavigationResult.updated(updated));
+    if (updated && mounted.current) leave(PostEditNavigationResult.updated(updated));
   };
 
   // The system back asks too, anchored at the top-left corner, while this page is on top.
@@ -276,29 +268,15 @@ export function EditVideoPage({ args }: RoutePageProps) {
     [],
   );
 
-  const leaving = useRef(false);
-  const draftEmpty = isEditorDraftEmpty({
-    title: titleText,
-    content: controller.text,
-    mediaCount: state.mediaItems.length,
-  });
-  useUnloadWarning(!draftEmpty);
-
-  const handleBack = async (anchor: { x: number; y: number }) => {
-    // Nothing to lose: leave at once.
-    if (!draftEmpty) {
-      const ok = await ExitConfirmationPopover.show(anchor);
-      if (ok !== true || !mounted.current) return;
-    }
-    clearDraftOnExit();
-    leaving.current = true;
-    router.pop();
-  };
-
-  // The system and browser back ask as the page's own back does; the page's own pops go through.
-  usePopGuard(
-    () => !leaving.current && !draftEmpty,
-    () => void handleBack({ x: 0, y: 0 }),
+  const { back: handleBack, leave } = useEditorLeave(
+    { title: titleText, content: controller.text, mediaCount: state.mediaItems.length },
+    {
+      discard: () => {
+        clearDraftOnExit();
+      },
+      pop: (result) => router.pop(result),
+      mounted,
+    },
   );
 
   backRef.current = () => void handleBack({ x: 0, y: 0 });
