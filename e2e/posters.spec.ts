@@ -87,8 +87,10 @@ test('a written idea becomes poster pages; tags wait for the summary; a paid Nex
     await page.getByTestId('image-tile-1').waitFor();
     assert.equal((await fakeApi.pointsAccount({ userId: LENA })).balance, 22);
 
-    // Back in the preview, a second Next resends the same key and is not charged again.
+    // Back in the preview, a second Next resends the same key and is not charged again. The
+    // editor holds a draft, so the browser's back asks before it is dropped.
     await page.evaluate('history.back()');
+    await page.getByTestId('exit-popover-confirm').click();
     await page.getByTestId('poster-preview-page').waitFor();
     await page.getByTestId('poster-next').click();
     await page.getByTestId('edit-image-page').waitFor();
