@@ -38,6 +38,7 @@ import { useBackgroundAtomValue } from '@/core/state/use-background-atom';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { failureText } from '@/core/network/failure-text';
 import {
+  loadVideoAhead,
   releaseWarmedVideos,
   warmNextVideo,
 } from '@/presentation/widgets/video-player/video-warmup';
@@ -381,6 +382,8 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const onPageSettled = (i: number) => {
     const list = feed.state.videos;
     if (i === currentIndexRef.current || i < 0 || i >= list.length) return;
+    // The video starts loading now; the render that makes its player current comes after.
+    loadVideoAhead(list[i].url);
     ensureVideoWatch(list[i].postId, actorKey);
     // The next page's player registers its own handlers.
     pauseHandler.current = null;
