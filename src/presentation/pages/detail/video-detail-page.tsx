@@ -42,6 +42,7 @@ import {
   postDetailOutcomeOfError,
 } from '@/presentation/pages/post/post-detail-outcome';
 import {
+  loadVideoAhead,
   releaseWarmedVideos,
   warmNextVideo,
 } from '@/presentation/widgets/video-player/video-warmup';
@@ -388,6 +389,8 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const onPageSettled = (i: number) => {
     const list = feed.state.videos;
     if (i === currentIndexRef.current || i < 0 || i >= list.length) return;
+    // The video starts loading now; the render that makes its player current comes after.
+    loadVideoAhead(list[i].url);
     ensureVideoWatch(list[i].postId, actorKey);
     // The next page's player registers its own handlers.
     pauseHandler.current = null;

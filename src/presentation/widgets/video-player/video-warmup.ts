@@ -8,5 +8,8 @@ export function warmNextVideo(_videoUrl: string | null, coverUrl: string | null)
   if (coverUrl && isHttpMediaUrl(coverUrl)) void Image.prefetch(coverUrl).catch(() => false);
 }
 
+/** The video's bytes wait for its player here (see above). */
+export function loadVideoAhead(_videoUrl: string | null): void {}
+
 /** Nothing loads ahead here. */
 export function releaseWarmedVideos(): void {}

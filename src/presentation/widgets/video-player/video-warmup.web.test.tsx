@@ -1,4 +1,4 @@
-import { resetWarmed, warmNextVideo, type WarmDeps } from './video-warmup.web';
+import { loadVideoAhead, resetWarmed, warmNextVideo, type WarmDeps } from './video-warmup.web';
 
 function deps() {
   const prepared: string[] = [];
@@ -26,6 +26,20 @@ describe('warmNextVideo (web)', () => {
       'https://cdn.example/v/1.mp4?sig=a%20b',
     ]);
     expect(decoded).toEqual(['https://cdn.example/c/1.jpg']);
+  });
+
+  it('loading ahead asks the engine for the address the player will open, and only http(s)', () => {
+    const { d, prepared } = deps();
+    for (const url of [' https://cdn.example/v/2.mp4?sig=a b', 'javascript:alert(1)', '', null])
+      loadVideoAhead(url, d);
+    expect(prepared).toEqual(['https://cdn.example/v/2.mp4?sig=a%20b']);
+    expect(() =>
+      loadVideoAhead('http://h/v.mp4', {
+        prepareSource: () => {
+          throw new Error('no media');
+        },
+      }),
+    ).not.toThrow();
   });
 
   it.each([

@@ -35,18 +35,29 @@ export function warmNextVideo(
   coverUrl: string | null,
   deps: WarmDeps = browserDeps(),
 ): void {
-  // The same address the player will open (see `normalizeVideoUrl`), so that it finds the load.
-  const video = videoUrl ? normalizeVideoUrl(videoUrl) : '';
-  if (video !== '' && isHttpMediaUrl(video)) {
-    try {
-      deps.prepareSource(video);
-    } catch {
-      // The player loads it itself.
-    }
-  }
+  loadVideoAhead(videoUrl, deps);
   const cover = coverUrl?.trim() ?? '';
   if (cover !== '' && isHttpMediaUrl(cover) && once(`c:${cover}`))
     void deps.decodeImage(cover).catch(() => undefined);
+}
+
+/**
+ * Starts loading the video of the page the feed is moving to, as soon as that page is known (the
+ * finger has lifted), instead of once the page's render has reached its player: the player takes
+ * the load over when it opens the same address. A load already under way is left as it is.
+ */
+export function loadVideoAhead(
+  videoUrl: string | null,
+  deps: Pick<WarmDeps, 'prepareSource'> = browserDeps(),
+): void {
+  // The same address the player will open (see `normalizeVideoUrl`), so that it finds the load.
+  const video = videoUrl ? normalizeVideoUrl(videoUrl) : '';
+  if (video === '' || !isHttpMediaUrl(video)) return;
+  try {
+    deps.prepareSource(video);
+  } catch {
+    // The player loads it itself.
+  }
 }
 
 /** Drops what is loading ahead (the feed page has closed). */
