@@ -292,19 +292,17 @@ describe('PictureView in the browser', () => {
     "bundled picture %s (scales %j, a %sx screen) is the export's file",
     (id, scales, ratio, file) => {
       jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
-      jest
-        .spyOn(assetRegistry, 'getAssetByID')
-        .mockImplementation((n) =>
-          n === id
-            ? {
-                httpServerLocation: '/assets/src/icons',
-                scales,
-                hash: 'f00d',
-                name: 'like',
-                type: 'png',
-              }
-            : undefined,
-        );
+      jest.spyOn(assetRegistry, 'getAssetByID').mockImplementation((n) =>
+        n === id
+          ? {
+              httpServerLocation: '/assets/src/icons',
+              scales,
+              hash: 'f00d',
+              name: 'like',
+              type: 'png',
+            }
+          : undefined,
+      );
       const img = render(<WebPictureView source={id} />).UNSAFE_getByType('img' as never);
       expect((img.props as { src: string }).src).toBe(`${file}?platform=web&hash=f00d`);
       expect(bundledUri(id)).toBe(`${file}?platform=web&hash=f00d`);
