@@ -1,12 +1,17 @@
 // Static web export pointed at the fake API.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { AppSettings } from '../src/core/config/app-settings';
 import { earlyFeedRequestScript } from './early-feed-request';
 import { earlyPostRequestScript } from './early-post-request';
-import { earlySignedInRequestScript } from './early-signed-in-request';
+import {
+  earlySignedInRequestScript,
+  feedPainterScript,
+  PAINTER_DIR,
+} from './early-signed-in-request';
 import { earlyTopicRequestScript } from './early-topic-request';
 import { CHUNK_DIR, splitCommonChunk, type ChunkGroups } from './split-common-chunk';
 import { splitEntryChunk } from './split-entry-chunk';
@@ -240,17 +245,31 @@ export function addEarlyTopicRequest(
 }
 
 /**
+ * Writes the script that draws a signed-in visitor's first screens (see early-signed-in-request)
+ * into `outDir`, named by its content as the app's scripts are; answers its address.
+ */
+export function writeFeedPainter(outDir: string, script: string = feedPainterScript()): string {
+  const name = `painter-${crypto.createHash('md5').update(script).digest('hex')}.js`;
+  const dir = path.join(outDir, PAINTER_DIR);
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, name), script);
+  return PAINTER_DIR + name;
+}
+
+/**
  * Sends a signed-in visitor's first requests on the main shell and the invitation activity from
- * the HTML, and draws the feed's first screen from its answer (see early-signed-in-request), for
- * the API at `apiBaseUrl`. A no-op for an address that is not absolute http(s).
+ * the HTML, and draws the feed's first screen from its answer with the painter's script at
+ * `painterAddress` (see early-signed-in-request), for the API at `apiBaseUrl`. A no-op for an
+ * address that is not absolute http(s).
  */
 export function addEarlySignedInRequest(
   outDir: string,
   apiBaseUrl: string | undefined,
   clientCredential: string,
+  painterAddress: string,
 ): void {
   addEarlyRequestScript(outDir, apiBaseUrl, (api) =>
-    earlySignedInRequestScript(api, clientCredential),
+    earlySignedInRequestScript(api, clientCredential, painterAddress),
   );
 }
 
@@ -379,7 +398,7 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
       chunkAddresses(out, VIDEO_LANDING_CHUNKS, groups),
     );
     addEarlyTopicRequest(out, api, AppSettings.clientCredential);
-    addEarlySignedInRequest(out, api, AppSettings.clientCredential);
+    addEarlySignedInRequest(out, api, AppSettings.clientCredential, writeFeedPainter(out));
   }
   inlineMetroRuntime(out);
   addCompileHints(out, Object.values(LANDING_CHUNKS).flat(), groups);

@@ -1,7 +1,11 @@
 import { createStore } from 'jotai';
 import vm from 'node:vm';
 import { host, useEarlyRequestFakeApi } from './early-request-test-setup';
-import { earlySignedInRequestScript, VAULT_KEY_STORE } from './early-signed-in-request';
+import {
+  earlySignedInRequestScript,
+  feedPainterScript,
+  VAULT_KEY_STORE,
+} from './early-signed-in-request';
 import { renderFeedFirstScreen, type LanguageCode } from './first-screen';
 import { renderInviteFirstScreen } from './invite-first-screen';
 import { AppSettings } from '@/core/config/app-settings';
@@ -96,7 +100,13 @@ interface Run {
   /** The answers of the page's requests instead of the fake API's. */
   answer?: (url: string) => { status: number; body: string };
   width?: number;
+  /** The painter's script cannot be fetched. */
+  painterFails?: boolean;
 }
+
+/** Where the page's script fetches the painter from. */
+const PAINTER = '/_expo/static/first-screen/painter-test.js';
+const painterScript = feedPainterScript();
 
 /**
  * Runs the HTML's script as a browser at `pathname` would, until its requests (if any) are out;
@@ -129,7 +139,22 @@ async function runScript(run: Run) {
     },
     head: {
       insertAdjacentHTML: (_: string, html: string) => drawn.head.push(html),
-      appendChild: () => undefined,
+      // A script element runs once fetched, in a later task; the painter's is the only one.
+      appendChild: (el: {
+        src?: string;
+        href?: string;
+        onload?: () => void;
+        onerror?: () => void;
+      }) => {
+        if (el.href !== undefined) preloads.push(el.href);
+        if (el.src === undefined) return;
+        painters.push(el.src);
+        setTimeout(() => {
+          if (el.src !== PAINTER || run.painterFails) return el.onerror?.();
+          vm.runInContext(painterScript, context);
+          el.onload?.();
+        }, 0);
+      },
     },
     createElement: () => ({ setAttribute: () => undefined }),
     getElementById: (id: string) =>
@@ -152,7 +177,9 @@ async function runScript(run: Run) {
     crypto: globalThis.crypto,
   };
   const timers: unknown[] = [];
-  vm.runInNewContext(earlySignedInRequestScript(fake.url, AppSettings.clientCredential), {
+  const painters: string[] = [];
+  const preloads: string[] = [];
+  const context = vm.createContext({
     window,
     document,
     location: { pathname, search: '' },
@@ -176,6 +203,10 @@ async function runScript(run: Run) {
     // The entries' expiry is checked apart; it must not hold the test up.
     setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
   });
+  vm.runInContext(
+    earlySignedInRequestScript(fake.url, AppSettings.clientCredential, PAINTER),
+    context,
+  );
   // The key's read and the decryption are asynchronous: the loop ends as soon as the page has sent,
   // and gives a busy machine two seconds before a page is taken to have left all to the app.
   for (let i = 0; i < 400 && (window.__earlyRequests as unknown[] | undefined) === undefined; i++)
@@ -183,7 +214,15 @@ async function runScript(run: Run) {
   const entries = window.__earlyRequests as { answer: Promise<unknown> }[] | undefined;
   if (entries) await Promise.allSettled(entries.map((e) => e.answer));
   await new Promise((r) => setTimeout(r, 20));
-  return { entries, drawn, cookies, seen, timers: timers as { fn: () => void; ms: number }[] };
+  return {
+    entries,
+    drawn,
+    cookies,
+    seen,
+    painters,
+    preloads,
+    timers: timers as { fn: () => void; ms: number }[],
+  };
 }
 
 /** The app's own store, signed in as the page's login. */
@@ -374,6 +413,7 @@ describe('anything the script cannot do as the app would leaves everything to th
     const page = await runScript(await make());
     expect(page.entries).toBeUndefined();
     expect(page.drawn.body).toEqual([]);
+    expect(page.painters).toEqual([]);
     expect(fake.api.requests).toEqual([]);
   });
 
@@ -412,6 +452,15 @@ describe("the feed's first screen, drawn from the early answer", () => {
     expect(page.drawn.head).toEqual([screen.head]);
     expect(page.drawn.body[0]).not.toContain('<script');
     expect(page.drawn.marks).toEqual([`${CONTENT_MARK_PREFIX}feed`]);
+    expect(page.painters).toEqual([PAINTER]);
+  });
+
+  it("the painter's script cannot be had: nothing drawn, the covers still asked for", async () => {
+    const page = await run({ feedAnswer: ok(feed), languages: ['en-US'], painterFails: true });
+    expect(page.entries).toHaveLength(2);
+    expect(page.drawn.body).toEqual([]);
+    expect(page.drawn.marks).toEqual([]);
+    expect(page.preloads.length).toBeGreaterThan(0);
   });
 
   it('escapes hostile values and takes pictures only from http(s)', async () => {
@@ -582,18 +631,21 @@ describe('the web server\'s "signed in" cookie follows the stored login on every
   /** The cookies written, after the one the page had. */
   async function runScriptWithCookie(stored: Record<string, string>, before: string) {
     const cookies = [before];
-    vm.runInNewContext(earlySignedInRequestScript(fake.url, AppSettings.clientCredential), {
-      window: { localStorage: { getItem: (k: string) => stored[k] ?? null } },
-      document: {
-        get cookie() {
-          return cookies[0];
+    vm.runInNewContext(
+      earlySignedInRequestScript(fake.url, AppSettings.clientCredential, PAINTER),
+      {
+        window: { localStorage: { getItem: (k: string) => stored[k] ?? null } },
+        document: {
+          get cookie() {
+            return cookies[0];
+          },
+          set cookie(v: string) {
+            cookies.push(v);
+          },
         },
-        set cookie(v: string) {
-          cookies.push(v);
-        },
+        location: { pathname: '/login', search: '' },
       },
-      location: { pathname: '/login', search: '' },
-    });
+    );
     return cookies;
   }
 });

@@ -9,8 +9,10 @@
 // this file holds the two together).
 //
 // On "/main", once the feed's answer is in, the page draws the feed's first screen itself, with
-// the server's renderer (tools/first-screen, compiled into the script at build time), and marks
-// it as the server-drawn screens are marked; the app removes it once its own page has painted.
+// the server's renderer (tools/first-screen, compiled at build time into a script file of its
+// own, `feedPainterScript`, which the page fetches only for a signed-in visitor, beside the
+// requests, and which is cached as the app's scripts are), and marks it as the server-drawn
+// screens are marked; the app removes it once its own page has painted.
 // On "/points/activity" it draws the invitation activity's from the activity's answer the same
 // way (tools/invite-first-screen), in the language the app's page will speak.
 //
@@ -109,6 +111,17 @@ export function feedPainterSource(): string {
   return painter;
 }
 
+/** Where the painter's script leaves the renderers (`FP`) for the page's script. */
+export const PAINTER_GLOBAL = '__orvantaFirstScreenPainter';
+
+/** The directory the build writes the painter's script into (apart from the app's scripts). */
+export const PAINTER_DIR = '/_expo/static/first-screen/';
+
+/** The painter as a script file of its own: it leaves `FP` in `window[PAINTER_GLOBAL]`. */
+export function feedPainterScript(painterSource: string = feedPainterSource()): string {
+  return `(function(){var FP;${painterSource}\nwindow.${PAINTER_GLOBAL}=FP;})();\n`;
+}
+
 /** Sets the "signed in" cookie from the stored login, or clears it (ES5). */
 const SYNC_COOKIE =
   'try{var ls=window.localStorage,si=ls.getItem("user_token")!==null&&ls.getItem("user_id")!==null,' +
@@ -146,6 +159,18 @@ const DRAWN_LANGUAGE =
   'if(a2==="zh"||a2==="yue"){dl=s2.toLowerCase()==="hant"||/^(HK|TW|MO)$/.test(r2.toUpperCase())?"zh_hk":"zh_cn";break;}}}';
 
 /**
+ * Fetches the painter's script at the address `PA`, beside the requests, when one of them draws
+ * from its answer, on a phone-sized window (ES5): `pl`, a promise of the renderers (null when nothing is
+ * drawn; rejected when the script could not be had).
+ */
+const LOAD_PAINTER =
+  'var pl=null;' +
+  `for(var pu=0;pu<RQ.length;pu++)if(RQ[pu][2]&&!${IS_TABLET}){` +
+  'pl=new Promise(function(ok,no){var e=document.createElement("script");e.src=PA;e.async=true;' +
+  `e.onload=function(){var f=window.${PAINTER_GLOBAL};f?ok(f):no();};e.onerror=function(){no();};` +
+  'document.head.appendChild(e);});pl["catch"](function(){});break;}';
+
+/**
  * Draws the first screen `k` ("feed" or "invite") from its answer `x` when the app has shown
  * nothing yet (ES5), on a phone-sized window: the feed only in the browser's own language (none
  * chosen in the app) and only where its requests and the app's page speak the same one (the
@@ -153,7 +178,7 @@ const DRAWN_LANGUAGE =
  * activity in the language the app will show.
  */
 const PAINT =
-  'var paint=function(x,k){var e=null;try{' +
+  'var paint=function(x,k,FP){var e=null;try{' +
   `var lang=k==="feed"?(own&&c===dl?c:null):dl;if(!lang||${IS_TABLET}||x.status!==200)return false;` +
   'var d=JSON.parse(x.body);if(!d||typeof d!=="object"||Number(d.code)!==200)return false;' +
   `var root=document.getElementById("root");if(!root||root.childElementCount>0||document.getElementById(${lit(FIRST_SCREEN_ID)}))return false;` +
@@ -165,13 +190,13 @@ const PAINT =
   '}catch(z){if(e&&e.parentNode)e.parentNode.removeChild(e);return false;}};';
 
 /**
- * The inline script (ES5 and promises; the painter ES2015, and only run where WebCrypto is) for
- * the API at `apiBaseUrl`. Never throws.
+ * The inline script (ES5 and promises; the painter, at `painterAddress`, ES2015, and only fetched
+ * where WebCrypto is) for the API at `apiBaseUrl`. Never throws.
  */
 export function earlySignedInRequestScript(
   apiBaseUrl: string,
   clientCredential: string,
-  painterSource: string = feedPainterSource(),
+  painterAddress: string,
 ): string {
   const base = apiBaseUrl.replace(/\/+$/, '');
   const pages: Record<string, [string, string, DrawnScreen | ''][]> = {};
@@ -198,7 +223,7 @@ export function earlySignedInRequestScript(
     'var b64=function(t){var x=atob(t),o=new Uint8Array(x.length);for(var i=0;i<x.length;i++)o[i]=x.charCodeAt(i);return o;};' +
     'var iv=b64(sp[0]),bd=b64(sp[1]);' +
     OPEN_KEY +
-    `var FP;${painterSource}` +
+    `var PA=${lit(painterAddress)};` +
     PRELOAD_COVERS +
     PAINT +
     'new Promise(ok0).then(function(k){' +
@@ -208,8 +233,12 @@ export function earlySignedInRequestScript(
     'if(!t||t!==t.replace(/^\\s+|\\s+$/g,"")||/[\\u0000-\\u001f\\u007f]/.test(t))return;' +
     `var h=${headersOf(clientCredential).replace(/\}$/, ',"blade-auth":"bearer "+t}')};t=null;` +
     SEND +
+    LOAD_PAINTER +
     'var mine=[];for(var v=0;v<RQ.length;v++){var q=send(RQ[v][0],RQ[v][1],h);mine.push(q);' +
-    'if(RQ[v][2])(function(k){q.answer.then(function(x){if(!paint(x,k)&&k==="feed")pc(x);},function(){});})(RQ[v][2]);}' +
+    // Drawn once both the answer and the painter are in; without the painter, the covers are
+    // still asked for early.
+    'if(RQ[v][2])(function(k){q.answer.then(function(x){var fb=function(){if(k==="feed")pc(x);};' +
+    'if(!pl){fb();return;}pl.then(function(FP){if(!paint(x,k,FP))fb();},fb);},function(){});})(RQ[v][2]);}' +
     'h=null;' +
     // Too old to be taken: gone, and the token with it.
     'setTimeout(function(){for(var i=0;i<mine.length;i++){var j=w.indexOf(mine[i]);if(j>=0)w.splice(j,1);mine[i].headers={};}mine=[];},' +

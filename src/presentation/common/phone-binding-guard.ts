@@ -5,12 +5,15 @@ import { tr, rootAppLocalizations, type LocalizedTexts } from '@/core/l10n/app-l
 import { RoutePaths } from '@/core/router/route-paths';
 import { appStore, type AppStore } from '@/core/state/store';
 import type { UserModel } from '@/data/models';
-import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
+import { openFromKit } from '@/presentation/chunk-kits/kits';
+import { lazyModule } from '@/presentation/widgets/lazy-module';
 import {
   currentAccountInfoProvider,
   currentUserProvider,
   invalidateCurrentAccountInfo,
 } from '../providers/auth-provider';
+
+const bindingPrompt = lazyModule('phone binding prompt', () => import('./phone-binding-prompt'));
 
 export const PhoneBindingTexts = {
   title: { zh: '提示', zhTW: '提示', th: 'ประกาศ', en: 'Notice' },
@@ -62,11 +65,16 @@ export const PhoneBindingGuard = {
     if (PhoneBindingGuard._hasBoundPhone(user)) return true;
     const l10n = rootAppLocalizations();
     const t = (forms: LocalizedTexts) => tr(l10n, forms);
-    const confirmed = await ConfirmationDialog.show(t(PhoneBindingTexts.title), {
-      subtitle: t(PhoneBindingTexts.message),
-      cancelText: t(PhoneBindingTexts.cancel),
-      confirmText: t(PhoneBindingTexts.confirm),
-    });
+    // A prompt that cannot be fetched says so in a toast; the page stays closed.
+    const confirmed = await openFromKit(bindingPrompt, ({ ConfirmationDialog }) =>
+      context.mounted
+        ? ConfirmationDialog.show(t(PhoneBindingTexts.title), {
+            subtitle: t(PhoneBindingTexts.message),
+            cancelText: t(PhoneBindingTexts.cancel),
+            confirmText: t(PhoneBindingTexts.confirm),
+          })
+        : false,
+    );
     if (confirmed === true && context.mounted) {
       await context.push(RoutePaths.accountVerification, {
         title: t(PhoneBindingTexts.hubTitle),

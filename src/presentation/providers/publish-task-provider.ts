@@ -7,7 +7,7 @@ import { getIt } from '@/core/di/get-it';
 import { failureText } from '@/core/network/failure-text';
 import { failureKindOf, failureStatusOf, HttpFailureKind } from '@/core/network/http-failure';
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
-import { extractVideoFrame } from '@/core/platform/video-thumbnail';
+import { lazyModule } from '@/core/utils/lazy-module';
 import { isHttpUrl } from '@/core/utils/web-url-policy';
 import type { VideoFrameExtractor } from '@/core/platform/video-thumbnail-types';
 import type { MediaItemModel } from '@/data/models/media-item-model';
@@ -18,6 +18,12 @@ import type { PublishService } from '@/data/services/publish-service';
 import { uuidV4 } from '@/core/utils/uuid';
 import { localeNotifier } from './locale-provider';
 import { onOtherUserSignedIn, signedInUserId } from './user-scoped';
+
+const videoFrames = lazyModule('video frame reader', () => import('./publish-video-frame'));
+
+/** The platform's frame reader, fetched on the first cover (a failed fetch fails that cover). */
+const extractVideoFrame: VideoFrameExtractor = async (videoUri, options) =>
+  (await videoFrames.load()).extractVideoFrame(videoUri, options);
 
 export enum PublishTaskStatus {
   uploading = 'uploading',

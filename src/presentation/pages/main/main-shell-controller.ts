@@ -4,7 +4,7 @@
 // clear of a succeeded publish task. Every step after a wait first checks that the shell is still
 // on screen.
 import { StorageKeys } from '@/core/constants/storage-keys';
-import { PendingTopicActivityPublish } from '@/core/links/link-parsers';
+import { PendingTopicActivityPublish } from '@/core/links/pending-topic-activity-publish';
 import type { ApiResponse } from '@/core/network/api-response';
 import { RoutePaths } from '@/core/router/route-paths';
 import { triggerMainPublishProvider, type AppStore } from '@/core/state/store';

@@ -6,7 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
 import { appRouterProvider } from '@/core/router/app-router';
 import { appStore } from '@/core/state/store';
+import {
+  PublishTaskStatus,
+  type PublishTask,
+} from '@/presentation/providers/publish-task-provider';
 import { MainShellLayers } from './main-shell-layers';
+import { PublishBannerTexts } from './publish-banner';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 const mockVidmark = { available: false };
@@ -21,14 +26,20 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function Shell({ showAiBot = true }: { showAiBot?: boolean }) {
+function Shell({
+  showAiBot = true,
+  task = null,
+}: {
+  showAiBot?: boolean;
+  task?: PublishTask | null;
+}) {
   const [open, setOpen] = useState(false);
   return (
-    <MainShellLayers task={null} showAiBot={showAiBot} menuOpen={open} setMenuOpen={setOpen} />
+    <MainShellLayers task={task} showAiBot={showAiBot} menuOpen={open} setMenuOpen={setOpen} />
   );
 }
 
-function show(showAiBot = true) {
+function show(showAiBot = true, task: PublishTask | null = null) {
   render(
     <Provider store={createStore()}>
       <SafeAreaProvider
@@ -38,7 +49,7 @@ function show(showAiBot = true) {
         }}
       >
         <AppLocalizationsProvider locale={{ languageCode: 'en' }}>
-          <Shell showAiBot={showAiBot} />
+          <Shell showAiBot={showAiBot} task={task} />
         </AppLocalizationsProvider>
       </SafeAreaProvider>
     </Provider>,
@@ -46,14 +57,15 @@ function show(showAiBot = true) {
 }
 
 describe('AI-bot menu', () => {
-  it('lists the short-video entry only where it is offered; an entry closes the menu and opens its page', () => {
+  it('lists the short-video entry only where it is offered; an entry closes the menu and opens its page', async () => {
     const push = jest.spyOn(appStore.get(appRouterProvider), 'push').mockResolvedValue(undefined);
     show();
     fireEvent.press(screen.getByTestId('ai-bot-button'));
-    expect(screen.queryByTestId('ai-bot-entry-vidmark')).toBeNull();
-    expect(screen.getByTestId('ai-bot-entry-vyra-report')).toHaveTextContent(
+    // The menu comes with its own chunk.
+    expect(await screen.findByTestId('ai-bot-entry-vyra-report')).toHaveTextContent(
       'Vyra Research Report',
     );
+    expect(screen.queryByTestId('ai-bot-entry-vidmark')).toBeNull();
     // A second tap on the button closes it.
     fireEvent.press(screen.getByTestId('ai-bot-button'));
     expect(screen.queryByTestId('ai-bot-menu')).toBeNull();
@@ -75,5 +87,28 @@ describe('AI-bot menu', () => {
   it('shows neither the button nor the menu off Home or signed out', () => {
     show(false);
     expect(screen.queryByTestId('ai-bot-button')).toBeNull();
+  });
+});
+
+describe('publish banner', () => {
+  it('shows a task held while the shell is up, from its own chunk', async () => {
+    show(false, {
+      id: '1',
+      title: '',
+      content: '',
+      mediaItems: [],
+      selectedColumnId: null,
+      category: null,
+      languageCode: 'en_US',
+      topics: [],
+      isVideo: false,
+      localPreviewPath: null,
+      previewImageUrl: null,
+      status: PublishTaskStatus.uploading,
+      progress: 0.4,
+      errorMessage: null,
+      publishedPost: null,
+    });
+    expect(await screen.findByText(PublishBannerTexts.uploading.en)).toBeTruthy();
   });
 });

@@ -18,7 +18,7 @@ import {
   AiRadarScripts,
   needsVoicePermission,
 } from './operator-page-scripts';
-import { fundAnalysisUrl } from '../main/main-shell-layers';
+import { fundAnalysisUrl } from '../main/ai-bot-menu';
 import { TopicActivityController } from './topic-activity-page';
 import { WebViewPageController } from './web-view-page';
 

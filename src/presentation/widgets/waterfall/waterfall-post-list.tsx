@@ -2,7 +2,7 @@
 // balancer's placement, and only the cards near the screen drawn. Every action goes back to the
 // host; the list holds no posts of its own. Inside the shared pull-to-refresh list it scrolls
 // with it; alone it brings its own scroll view.
-import { startTransition, useCallback, useEffect, useReducer, useState } from 'react';
+import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -12,12 +12,14 @@ import {
 } from 'react-native';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import type { PostModel } from '@/data/models/post-model';
-import { MoreActionSheet } from '@/shared/widgets/dialogs/more-action-sheet';
+import { whenIdle } from '@/core/utils/frame';
 import {
   RefreshScrollView,
   useRefreshScroll,
   type RefreshScrollHandle,
 } from '@/shared/widgets/loading/refresh-scroll';
+import { openFromKit } from '@/presentation/chunk-kits/kits';
+import { lazyModule } from '../lazy-module';
 import { ExposureTracker, registerVisibilityTick, visibleFraction } from './exposure-tracker';
 import { WaterfallPostCard } from './waterfall-post-card';
 import {
@@ -26,6 +28,9 @@ import {
   waterfallColumnsFor,
   type CardMetrics,
 } from './waterfall-layout';
+
+/** The card's long-press menu (see post-menu). */
+const postMenu = lazyModule('post menu', () => import('./post-menu'));
 
 export interface WaterfallPostListRefresherProps {
   posts: readonly PostModel[];
@@ -283,6 +288,13 @@ function WaterfallBody({
     [latest],
   );
   const onLike = useCallback((post: PostModel) => latest.get().onLikeTap(post), [latest]);
+  const listMounted = useRef(true);
+  useEffect(() => {
+    listMounted.current = true;
+    return () => {
+      listMounted.current = false;
+    };
+  }, []);
   const onLongPress = useCallback(
     (post: PostModel) => {
       const l = latest.get();
@@ -290,14 +302,23 @@ function WaterfallBody({
       const report = !!l.onReport && l.canReport?.(post) !== false;
       if (!dislike && !report) return;
       swallowClickAfterTouch();
-      void MoreActionSheet.show({
-        onDislike: dislike ? () => latest.get().onDislike?.(post) : null,
-        onReport: report ? () => latest.get().onReport?.(post) : null,
-      });
+      void openFromKit(postMenu, ({ MoreActionSheet }) =>
+        // A list gone while the menu's chunk came opens nothing.
+        listMounted.current
+          ? MoreActionSheet.show({
+              onDislike: dislike ? () => latest.get().onDislike?.(post) : null,
+              onReport: report ? () => latest.get().onReport?.(post) : null,
+            })
+          : undefined,
+      );
     },
     [latest],
   );
   const hasMenu = !!onDislike || !!onReport;
+  useEffect(
+    () => (hasMenu ? whenIdle(() => void postMenu.load().catch(() => undefined)) : undefined),
+    [hasMenu],
+  );
 
   let drawn: number[] = [];
   if (width > 0) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import * as assetRegistry from '@react-native/assets-registry/registry';
+import { Dimensions, PixelRatio, StyleSheet, Text } from 'react-native';
 import { decodedImageCache } from '@/core/platform/image-cache';
 import { CachedImage } from './cached-image';
 import { decodedBytes, imageDecodeSize } from './decode-size';
@@ -7,7 +8,7 @@ import {
   fadeAwayAtOnce as webFadeAwayAtOnce,
   PlaceholderFade as WebPlaceholderFade,
 } from './placeholder-fade.web';
-import { PictureView as WebPictureView } from './picture-view.web';
+import { bundledUri, PictureView as WebPictureView } from './picture-view.web';
 import { UserAvatar } from './user-avatar';
 
 // What the native image view sends: the payload under `nativeEvent`.
@@ -279,5 +280,37 @@ describe('PictureView in the browser', () => {
       <WebPictureView source={{ uri: 'http://a/i.png' }} tint="red" accessibilityLabel="like" />,
     ).UNSAFE_getByType('div' as never);
     expect(named.props).toMatchObject({ role: 'img', 'aria-label': 'like' });
+  });
+
+  it.each([
+    // The screen's scale, the next one up, the largest for a denser screen; one file only.
+    [101, [1, 2, 3], 2, '/assets/src/icons/like@2x.png'],
+    [102, [1, 2, 3], 1.5, '/assets/src/icons/like@2x.png'],
+    [103, [1, 2], 3.5, '/assets/src/icons/like@2x.png'],
+    [104, [1], 3, '/assets/src/icons/like.png'],
+  ])(
+    "bundled picture %s (scales %j, a %sx screen) is the export's file",
+    (id, scales, ratio, file) => {
+      jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+      jest.spyOn(assetRegistry, 'getAssetByID').mockImplementation((n) =>
+        n === id
+          ? {
+              httpServerLocation: '/assets/src/icons',
+              scales,
+              hash: 'f00d',
+              name: 'like',
+              type: 'png',
+            }
+          : undefined,
+      );
+      const img = render(<WebPictureView source={id} />).UNSAFE_getByType('img' as never);
+      expect((img.props as { src: string }).src).toBe(`${file}?platform=web&hash=f00d`);
+      expect(bundledUri(id)).toBe(`${file}?platform=web&hash=f00d`);
+    },
+  );
+
+  it('a module that is no bundled picture has no address', () => {
+    jest.spyOn(assetRegistry, 'getAssetByID').mockReturnValue(undefined);
+    expect(bundledUri(999_999)).toBe('');
   });
 });

@@ -3,22 +3,40 @@
 // fade-in is a CSS transition started by the load itself, so neither loading nor fading renders
 // the tree again (a feed's first screen mounts twenty pictures at once). A tinted picture (an
 // icon) is its box painted in the tint through the picture as a mask.
-import { Asset } from 'expo-asset';
+import { getAssetByID } from '@react-native/assets-registry/registry';
 import { createElement, useCallback, type SyntheticEvent } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { PictureViewProps } from './picture-view-types';
 
 export type { PictureFit, PictureViewProps } from './picture-view-types';
 
 const uris = new Map<number, string>();
 
-/** The address of a bundled image (once per module). */
-function bundledUri(module: number): string {
+/** The scale of a bundled image's files the screen takes: the first at least its own. */
+function pickScale(scales: readonly number[], screen: number): number {
+  for (const scale of scales) if (scale >= screen) return scale;
+  return scales[scales.length - 1] || 1;
+}
+
+/**
+ * The address the export serves a bundled image at (the asset registry's record of it, as the
+ * platform's asset resolver forms it on the web: the file of the screen's scale, with the platform
+ * and the content hash as its query); '' for a module that is no registered asset.
+ */
+export function bundledUri(module: number): string {
   let uri = uris.get(module);
   if (uri === undefined) {
-    try {
-      uri = Asset.fromModule(module).uri;
-    } catch {
+    const asset = getAssetByID(module);
+    if (asset) {
+      const scale = pickScale(asset.scales, PixelRatio.get());
+      const file =
+        (__DEV__ ? asset.httpServerLocation : asset.httpServerLocation.replace(/\.\.\//g, '_')) +
+        `/${asset.name}${scale === 1 ? '' : `@${scale}x`}${asset.type ? `.${asset.type}` : ''}`;
+      const url = new URL(file, 'https://origin.invalid');
+      url.searchParams.set('platform', 'web');
+      url.searchParams.set('hash', asset.hash);
+      uri = url.toString().replace(url.origin, '');
+    } else {
       uri = '';
     }
     uris.set(module, uri);
