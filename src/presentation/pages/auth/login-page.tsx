@@ -36,6 +36,7 @@ import {
   type LoginTextKey,
 } from './login-form';
 import { LoginTexts } from './login-texts';
+import { useMounted } from '@/core/state/use-mounted';
 
 const GREEN = AppColors.brandGreen;
 const EYE_COLOR = '#8A8A8F';
@@ -81,7 +82,7 @@ export function LoginPage() {
   const l10n = useMaybeAppLocalizations();
   const tr = useTr();
   const s = useScreenUtil();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   // The stored method and account type are read synchronously, so the first frame already shows
@@ -101,9 +102,7 @@ export function LoginPage() {
   const [passwordHidden, setPasswordHidden] = useState(true);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (timer.current) clearInterval(timer.current);
       timer.current = null;
     };

@@ -96,6 +96,7 @@ import { CommentActionTexts } from '@/presentation/widgets/comments/comment-text
 import { deleteOwnPost } from './delete-own-post';
 import { preloadPicture } from '@/presentation/common/picture-preload';
 import { preparePostText } from '@/presentation/widgets/rich-text/topic-rich-text';
+import { useMounted } from '@/core/state/use-mounted';
 
 export const ArticleActionTexts = {
   operationFailed: {
@@ -159,7 +160,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const state = useBackgroundAtomValue(detail.stateAtom, { store, answerInput: true });
   const commentValue = useBackgroundAtomValue(comments.stateAtom, { store, answerInput: true });
 
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
   const [enteredAt] = useState(() => Date.now());
   const [readRequestId] = useState(() => props.requestId ?? `read-${uuidV4()}`);
   const enterAt = useRef(enteredAt);
@@ -178,10 +179,13 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const [footer, setFooter] = useState<RefreshFooterState>('idle');
   const footerRef = useRef<RefreshFooterState>('idle');
 
-  const setFooterState = (next: RefreshFooterState) => {
-    footerRef.current = next;
-    if (mounted.current) setFooter(next);
-  };
+  const setFooterState = useCallback(
+    (next: RefreshFooterState) => {
+      footerRef.current = next;
+      if (mountedRef.current) setFooter(next);
+    },
+    [mountedRef],
+  );
 
   const reporter = () =>
     getIt.isRegistered(Tokens.RecommendEventReporter)
@@ -208,21 +212,20 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     void reporter()?.flushPending();
     // The post's text is read as Markdown in a task of its own (its first read is long), and the
     // page drawn with the post in the next one.
     let cancelSeed = preloaded
       ? nextTask(() => {
-          if (!mounted.current) return;
+          if (!mountedRef.current) return;
           preparePostText(openerPost.content ?? '', openerPost.hashtags);
           cancelSeed = nextTask(() => {
-            if (mounted.current && openerPost.postId === postId) detail.seedInitialPost(openerPost);
+            if (mountedRef.current && openerPost.postId === postId)
+              detail.seedInitialPost(openerPost);
           });
         })
       : () => {};
     return () => {
-      mounted.current = false;
       cancelSeed();
       void reportReadComplete();
     };
@@ -259,15 +262,15 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
       !didToggleCollect.current;
     if (!likes && !collections) return;
     return afterNextFrame(() => {
-      if (mounted.current && listType !== null) detail.applyProfileContext(listType, openerPost);
+      if (mountedRef.current && listType !== null) detail.applyProfileContext(listType, openerPost);
     });
-  }, [post, listType, openerPost, detail]);
+  }, [post, listType, openerPost, detail, mountedRef]);
 
   // Once the comment list says there is nothing more, the footer says so.
   useEffect(() => {
     if (commentValue.kind === 'data' && !comments.hasMore && footerRef.current === 'idle')
       startTransition(() => setFooterState('noMore'));
-  }, [commentValue, comments]);
+  }, [commentValue, comments, setFooterState]);
 
   const popResult = (p: PostModel, deleted = false) =>
     buildPopResult({
@@ -280,7 +283,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     });
 
   const handleBackNavigation = (p: PostModel) => {
-    if (popping.current || !mounted.current) return;
+    if (popping.current || !mountedRef.current) return;
     popping.current = true;
     void reportReadComplete();
     router.pop(popResult(p));
@@ -295,7 +298,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   );
 
   const closeWithResult = (result?: unknown) => {
-    if (popping.current || !mounted.current) return;
+    if (popping.current || !mountedRef.current) return;
     popping.current = true;
     router.pop(result);
   };
@@ -308,11 +311,11 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const gated = async (action: () => Promise<void>, retry: boolean) => {
     if (loggedIn()) return action();
     const result = await router.push(RoutePaths.login);
-    if (retry && result === true && mounted.current && loggedIn()) await action();
+    if (retry && result === true && mountedRef.current && loggedIn()) await action();
   };
 
   const toastFailed = (e: unknown) => {
-    if (mounted.current)
+    if (mountedRef.current)
       CustomToast.show(`${t(ArticleActionTexts.operationFailed)}: ${failureText(e)}`);
   };
 
@@ -344,7 +347,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
       try {
         const message = await detail.toggleCollect();
         didToggleCollect.current = true;
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         CustomToast.show(
           message !== '' ? message : barPost.isCollect ? UNCOLLECTED_TEXT : COLLECTED_TEXT,
         );
@@ -367,7 +370,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     AppLogger.d(`[ArticleDetail] open profile: postId=${postId}, userId=${userId}`);
     const result = await router.push(RoutePaths.buildProfilePath(userId));
     const author = detail.state.post?.userId;
-    if (!mounted.current || typeof result !== 'object' || result === null) return;
+    if (!mountedRef.current || typeof result !== 'object' || result === null) return;
     const map = result as Record<string, unknown>;
     if (map.followStatus === null || map.followStatus === undefined || map.userId !== author)
       return;
@@ -397,7 +400,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     if (!p || !(await detail.markNotInterested())) return;
     postListSync.removeFromDiscover(p.postId);
     postListSync.removeFromFollow(p.postId);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     closeWithResult();
     CustomToast.show(t(ArticleActionTexts.notInterested));
   };
@@ -410,14 +413,14 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
       title: t(ArticleActionTexts.deletePostTitle),
       confirmText: t(ArticleActionTexts.delete),
       service: publishService,
-      isMounted: () => mounted.current,
+      isMounted: () => mountedRef.current,
       onDeleted: () => closeWithResult(popResult(p, true)),
     });
 
   const editPost = async (p: PostModel) => {
     const path = p.postType === VIDEO_POST_TYPE ? RoutePaths.publishVideo : RoutePaths.publishImage;
     const result = await router.push(path, p);
-    if (!mounted.current || !PostEditNavigationResult.isUpdated(result)) return;
+    if (!mountedRef.current || !PostEditNavigationResult.isUpdated(result)) return;
     const updated = PostEditNavigationResult.updatedPost(result);
     if (updated) detail.replacePost(updated);
     else await detail.refresh();
@@ -472,7 +475,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
 
   const scrollToCommentSection = () => {
     afterNextFrame(() => {
-      if (!mounted.current || headerY.current === null || !scroller.current) return;
+      if (!mountedRef.current || headerY.current === null || !scroller.current) return;
       try {
         const target = Math.max(0, headerY.current - (insets.top + s.h(TOP_BAR_ROW)));
         if (Math.abs(target - scrollY.current) > 1)
@@ -499,11 +502,11 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     userId: string | null | undefined,
   ): Promise<boolean> => {
     const ok = await comments.addReply(key, text, nickName, userId);
-    if (ok && mounted.current) {
+    if (ok && mountedRef.current) {
       CustomToast.show(t(ArticleActionTexts.replyPublished));
       detail.updateCommentCount(+1);
       expand(key);
-    } else if (!ok && mounted.current && comments.submitError) {
+    } else if (!ok && mountedRef.current && comments.submitError) {
       CustomToast.show(comments.submitError);
     }
     return ok;
@@ -518,12 +521,12 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
         onSubmit: async (text) => {
           if (!comment) {
             const ok = await comments.addComment(text);
-            if (ok && mounted.current) {
+            if (ok && mountedRef.current) {
               CustomToast.show(t(ArticleActionTexts.commentPublished));
               detail.updateCommentCount(+1);
               if (footerRef.current === 'noMore' && comments.hasMore) setFooterState('idle');
               scrollToCommentSection();
-            } else if (!ok && mounted.current && comments.submitError) {
+            } else if (!ok && mountedRef.current && comments.submitError) {
               CustomToast.show(comments.submitError);
             }
             return ok;
@@ -553,7 +556,8 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     })) === true;
 
   const copy = async (text: string) => {
-    if ((await copyText(text)) && mounted.current) CustomToast.show(t(ArticleActionTexts.copied));
+    if ((await copyText(text)) && mountedRef.current)
+      CustomToast.show(t(ArticleActionTexts.copied));
   };
 
   const isMine = (userId: string) => {
@@ -570,8 +574,8 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
           ? async () => {
               if (!(await confirmDeleteComment())) return;
               const ok = await comments.deleteComment(commentKeyOf(comment));
-              AppLogger.d(`删除评论结果: success=${ok}, mounted=${mounted.current}`);
-              if (!ok || !mounted.current) return;
+              AppLogger.d(`删除评论结果: success=${ok}, mounted=${mountedRef.current}`);
+              if (!ok || !mountedRef.current) return;
               const delta = -(1 + Math.max(0, comment.replyCount));
               AppLogger.d(`删除评论成功，更新评论数量 ${delta}`);
               detail.updateCommentCount(delta);
@@ -591,8 +595,8 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
           ? async () => {
               if (!(await confirmDeleteComment())) return;
               const ok = await comments.deleteReply(commentKeyOf(comment), reply.actualId);
-              AppLogger.d(`删除回复结果: success=${ok}, mounted=${mounted.current}`);
-              if (!ok || !mounted.current) return;
+              AppLogger.d(`删除回复结果: success=${ok}, mounted=${mountedRef.current}`);
+              if (!ok || !mountedRef.current) return;
               AppLogger.d('删除回复成功，更新评论数量 -1');
               detail.updateCommentCount(-1);
               CustomToast.show(t(ArticleActionTexts.deleted));

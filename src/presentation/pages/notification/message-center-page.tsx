@@ -7,7 +7,7 @@
 // refused mark or delete shows as the dot or the row coming back.
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -45,6 +45,7 @@ import {
   NotificationEmptyState,
   notificationRowStyle,
 } from './widgets/notification-widgets';
+import { useMounted } from '@/core/state/use-mounted';
 
 const LOAD_MORE_WITHIN = 180;
 
@@ -165,19 +166,15 @@ export function MessageCenterPage(_: RoutePageProps) {
   const shown =
     summary.status === 'data' ? summary.value : summary.status === 'error' ? null : kept;
   if (shown !== kept) setKept(shown);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Until the first load has answered, the page is loading, not empty.
   const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
-    mounted.current = true;
     void feed.loadInitial().finally(() => {
       if (mounted.current) setAnswered(true);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [feed]);
+  }, [feed, mounted]);
 
   const reload = useCallback(async () => {
     notificationSummaryProvider.invalidate(store);
@@ -206,7 +203,7 @@ export function MessageCenterPage(_: RoutePageProps) {
           return;
       }
     },
-    [feed, router],
+    [feed, mounted, router],
   );
 
   // Rows are keyed by their entry, so an open row stays with it while others come and go; an

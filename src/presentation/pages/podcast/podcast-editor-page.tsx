@@ -43,6 +43,7 @@ import {
   readUploadAnswer,
   type AudioUploadStatus,
 } from './widgets/podcast-editor-logic';
+import { useMounted } from '@/core/state/use-mounted';
 
 export const PodcastEditorTexts = {
   topBar: { zh: '上传音频', zhTW: '上傳音頻', th: 'อัปโหลดเสียง', en: 'Upload Audio' },
@@ -188,7 +189,7 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
   // Once the manager has typed, a detail that arrives later leaves the title alone.
   const titleTyped = useRef(false);
   const detailLoads = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const audioRef = useRef<AudioState>(audio);
   const picks = useRef(0);
   const busy = useRef({ submitting: false, loadingDetail: false });
@@ -240,11 +241,7 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     if (episodeId) queueMicrotask(() => void loadDetail(episodeId, initial === null));
-    return () => {
-      mounted.current = false;
-    };
     // Opening runs once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

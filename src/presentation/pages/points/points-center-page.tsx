@@ -42,6 +42,7 @@ import {
 } from './points-center-logic';
 import { PointsColors } from './points-widgets';
 import { dayLabel, PointsCenterTexts as T } from './points-texts';
+import { useMounted } from '@/core/state/use-mounted';
 
 const coin = require('../../../../assets/images/points/point.png');
 
@@ -53,7 +54,7 @@ export function PointsCenterPage() {
   const store = useStore();
   const notifier = usePointsCenterNotifier();
   const state = usePointsCenter();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const live = useRef({ notifier, tr });
   useEffect(() => {
     live.current = { notifier, tr };
@@ -65,16 +66,14 @@ export function PointsCenterPage() {
   );
 
   useEffect(() => {
-    mounted.current = true;
     // The page opens on a spinner and fresh data, even when a record is held.
     const frame = requestAnimationFrame(() => {
       if (mounted.current) void reloadCenter(true);
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [reloadCenter]);
+  }, [mounted, reloadCenter]);
 
   useRouteAware({ didPopNext: () => void reloadCenter(true) });
 

@@ -27,6 +27,7 @@ import { openFromKit, posterKit } from '@/presentation/chunk-kits/kits';
 import { GradientButton, PointsAppBar, PointsColors } from './points-widgets';
 import { formatRecordTime } from './invite-record-time';
 import { INVITE_REWARD_HINT_RUNS, InviteActivityTexts as T } from './points-texts';
+import { useMounted } from '@/core/state/use-mounted';
 
 const coin = FirstScreenIcons.pointCoin;
 
@@ -38,7 +39,7 @@ export function PointsInviteActivityPage() {
   const user = useCurrentUser();
   const activity = useInviteActivity();
   const newcomer = useInviteNewcomerStatus();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const live = useRef({ activity: activity.notifier, newcomer: newcomer.notifier, tr });
   useEffect(() => {
     live.current = { activity: activity.notifier, newcomer: newcomer.notifier, tr };
@@ -69,15 +70,13 @@ export function PointsInviteActivityPage() {
   );
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => {
       if (mounted.current) void refreshOnEntry();
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [refreshOnEntry]);
+  }, [mounted, refreshOnEntry]);
 
   const handleBack = () => {
     if (router.canPop()) router.pop();

@@ -33,6 +33,7 @@ import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import { ErrorState } from '@/shared/widgets/states/error-state';
 import { PointsAppBar, PointsColors } from './points-widgets';
 import { PointsLedgerTexts as T } from './points-texts';
+import { useMounted } from '@/core/state/use-mounted';
 
 const filterLabel = {
   [PointsLedgerFilter.all]: T.all,
@@ -59,7 +60,7 @@ export function PointsLedgerPage() {
   const tr = useTr();
   const s = useScreenUtil();
   const { notifier, state } = usePointsLedger();
-  const mounted = useRef(true);
+  const mountedRef = useMounted();
   const live = useRef(notifier);
   useEffect(() => {
     live.current = notifier;
@@ -70,14 +71,12 @@ export function PointsLedgerPage() {
   }, []);
 
   const reloadLedger = useCallback(() => {
-    if (mounted.current) void live.current.refreshAll();
-  }, []);
+    if (mountedRef.current) void live.current.refreshAll();
+  }, [mountedRef]);
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(reloadLedger);
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
     };
   }, [reloadLedger]);
@@ -98,8 +97,8 @@ export function PointsLedgerPage() {
   const header = useRefreshHeaderState(
     useCallback(async () => {
       await live.current.refreshAll();
-      if (mounted.current) footerFromState();
-    }, [footerFromState]),
+      if (mountedRef.current) footerFromState();
+    }, [footerFromState, mountedRef]),
   );
 
   const onLoadMore = async () => {
@@ -109,14 +108,14 @@ export function PointsLedgerPage() {
       return;
     setFooter('loading');
     await n.loadMore();
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     footerFromState();
   };
 
   const onFilterChanged = async (filter: PointsLedgerFilter) => {
     setFooter('idle');
     await live.current.changeFilter(filter);
-    if (!mounted.current) return;
+    if (!mountedRef.current) return;
     footerFromState();
   };
 

@@ -39,6 +39,7 @@ import {
 } from './ai-creation-logic';
 import { AI_GRADIENT, AIGradientIcon, ApplyIcon, SendMark } from './ai-gradient-icon';
 import { useKeyboardVisible } from './editor-widgets';
+import { useMounted } from '@/core/state/use-mounted';
 
 const pointIcon = require('../../../../assets/images/points/point.png');
 
@@ -191,7 +192,7 @@ function CreationDialog({
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [input, setInput] = useState('');
   const [height, setHeight] = useState(600);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [view] = useState<CreationView>(() => ({
     get mounted() {
       return mounted.current;
@@ -212,9 +213,7 @@ function CreationDialog({
     return c;
   });
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       controller.dispose();
     };
   }, [controller]);

@@ -32,6 +32,7 @@ import {
   type Translator,
 } from './ai-creation-logic';
 import { AIGradientIcon } from './ai-gradient-icon';
+import { useMounted } from '@/core/state/use-mounted';
 
 export const TranslationTexts = {
   title: t('AI翻译', 'AI翻譯', 'การแปลเอไอ', 'AI Translation'),
@@ -56,7 +57,7 @@ function TranslationSheet({
 }) {
   const tr = useTr();
   const store = useStore();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [result, setResult] = useState<{ title: string | null; body: string | null }>({
     title: null,
     body: null,
@@ -67,7 +68,6 @@ function TranslationSheet({
   const [, bump] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
-    mounted.current = true;
     if (title !== '' || body !== '') {
       translateTitleAndBody(
         async () => (await getIt.resolve(Tokens.PublishService)) as unknown as Translator,
@@ -88,9 +88,6 @@ function TranslationSheet({
         },
       );
     }
-    return () => {
-      mounted.current = false;
-    };
     // Each opening translates once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -55,6 +55,7 @@ import {
   PreviewDots,
   TemplateThumbnailCard,
 } from './poster-preview-components';
+import { useMounted } from '@/core/state/use-mounted';
 
 export const PosterPreviewTexts = {
   title: t('预览', '預覽', 'ดูตัวอย่าง', 'Preview'),
@@ -178,7 +179,7 @@ export function PosterPreviewPage({ args: routeArgs }: RoutePageProps) {
   const router = useAppRouter();
   const notifier = posterTaskProvider.notifier(store);
   const state = useAtomValue(notifier.stateAtom, { store });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [isGenerating, setGenerating] = useState(false);
   const [isAwaitingTagSummary, setAwaitingTagSummary] = useState(false);
   const [isPrewarming, setPrewarming] = useState(false);
@@ -231,7 +232,7 @@ export function PosterPreviewPage({ args: routeArgs }: RoutePageProps) {
       });
     }
     return undefined;
-  }, [pages.length, pageIndex]);
+  }, [pages.length, pageIndex, mounted]);
 
   const prewarmPosterPages = async (task: PosterTaskDetailModel) => {
     if (task.pages.length === 0 || !mounted.current) return;
@@ -359,11 +360,9 @@ export function PosterPreviewPage({ args: routeArgs }: RoutePageProps) {
   };
 
   useEffect(() => {
-    mounted.current = true;
     const cancel = afterNextFrame(() => void bootstrap());
     return () => {
       cancel();
-      mounted.current = false;
     };
     // The bootstrap runs once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

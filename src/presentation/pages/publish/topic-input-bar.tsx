@@ -20,6 +20,7 @@ import { publishProvider } from '@/presentation/providers/publish-provider';
 import { topicServiceProvider, useTopicSearch } from '@/presentation/providers/topic-providers';
 import { PUBLISH_ACCENT, PublishTexts } from './publish-texts';
 import { useKeepFocusOnPress, useListenable, type FocusNode } from './topic-content-input';
+import { useMounted } from '@/core/state/use-mounted';
 
 const ROW_HEIGHT = 44;
 const CANDIDATE_HEIGHT = 48;
@@ -85,7 +86,7 @@ export function TopicInputBar({
   const keepFocus = useKeepFocusOnPress();
   const [debouncer] = useState(() => new TopicSearchDebouncer());
   const [searchKeyword, setSearchKeyword] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const shownRef = useRef(false);
   const visibilityCallback = useRef(onCandidatesVisibilityChanged);
   visibilityCallback.current = onCandidatesVisibilityChanged;
@@ -94,9 +95,7 @@ export function TopicInputBar({
   useListenable(subscribeFocus);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       visibilityCallback.current(false);
       debouncer.dispose();
     };
@@ -110,7 +109,7 @@ export function TopicInputBar({
     if (showCandidates === shownRef.current) return;
     shownRef.current = showCandidates;
     if (mounted.current) visibilityCallback.current(showCandidates);
-  }, [showCandidates]);
+  }, [mounted, showCandidates]);
 
   // Every render with a keyword restarts the wait; the keyword is searched once it stands still.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- runs after every render on purpose

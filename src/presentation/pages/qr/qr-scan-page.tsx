@@ -31,6 +31,7 @@ import { qrLinkReaders } from './qr-link-readers';
 import { QrScanFlow, type QrScanHost } from './qr-scan-flow';
 import { QrScanTexts } from './qr-scan-texts';
 import { QrScanner } from './qr-scanner';
+import { useMounted } from '@/core/state/use-mounted';
 
 const GREEN = AppColors.brandGreen;
 const DIM = 'rgba(0,0,0,0.376)';
@@ -142,7 +143,7 @@ export function QrScanPage({ args }: RoutePageProps) {
   const [ready, setReady] = useState(false);
   const [cameraRunning, setCameraRunning] = useState(true);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   // The flow lives as long as the page; it reaches the current router and texts through `live`.
   const live = useRef({ router, tr, postService });
@@ -152,7 +153,6 @@ export function QrScanPage({ args }: RoutePageProps) {
   const flowRef = useRef<QrScanFlow | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const host: QrScanHost = {
       isMounted: () => mounted.current,
       startCamera: () => setCameraRunning(true),
@@ -181,12 +181,11 @@ export function QrScanPage({ args }: RoutePageProps) {
       setReady(true);
     });
     return () => {
-      mounted.current = false;
       cancelAnimationFrame(frame);
       AppLifecycle.removeObserver(flow);
       flowRef.current = null;
     };
-  }, [returnReferralCode]);
+  }, [mounted, returnReferralCode]);
 
   return (
     <View style={styles.page} testID="qr-scan-page">

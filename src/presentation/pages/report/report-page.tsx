@@ -18,6 +18,7 @@ import {
   type ReportFormColors,
 } from '@/presentation/widgets/report/report-form';
 import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
+import { useMounted } from '@/core/state/use-mounted';
 
 /** Submit is enabled for a reason other than 7, or for 7 with any text (blanks count). */
 export function reportActive(selected: number | null, otherText: string): boolean {
@@ -35,7 +36,7 @@ export function ReportPage({ args }: RoutePageProps) {
   const state = useAtomValue(notifier.stateAtom, { store });
   const [selected, setSelected] = useState<number | null>(null);
   const [otherText, setOtherText] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const submitting = useRef(false);
   const closing = useRef(false);
   const [resetDone, setResetDone] = useState(false);
@@ -45,16 +46,14 @@ export function ReportPage({ args }: RoutePageProps) {
   );
 
   useEffect(() => {
-    mounted.current = true;
     const cancel = afterNextFrame(() => {
       notifier.reset();
       if (mounted.current) setResetDone(true);
     });
     return () => {
-      mounted.current = false;
       cancel();
     };
-  }, [notifier]);
+  }, [mounted, notifier]);
 
   const success = resetDone && state.isSuccess;
 

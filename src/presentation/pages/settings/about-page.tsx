@@ -1,7 +1,7 @@
 // The installed version, links to the legal texts and the manual update check, with a red dot
 // while the server offers a newer build.
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -19,12 +19,13 @@ import {
   SettingsScaffold,
 } from './settings-widgets';
 import { AboutTexts } from './settings-texts';
+import { useMounted } from '@/core/state/use-mounted';
 
 export function AboutPage() {
   const tr = useTr();
   const router = useAppRouter();
   const s = useScreenUtil();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [version, setVersion] = useState<AboutSnapshot>({
     localVersionName: '',
     localBuildNumber: 0,
@@ -46,11 +47,7 @@ export function AboutPage() {
       .then(applySnapshot, (error: unknown) => AppLogger.w('读取版本信息失败', error));
 
   useEffect(() => {
-    mounted.current = true;
     void loadVersionInfo();
-    return () => {
-      mounted.current = false;
-    };
     // Loaded once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

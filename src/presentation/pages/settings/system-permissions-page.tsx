@@ -28,6 +28,7 @@ import {
   SettingsScaffold,
 } from './settings-widgets';
 import { PERMISSION_ALREADY_ON, PermissionTexts } from './settings-texts';
+import { useMounted } from '@/core/state/use-mounted';
 
 let permissions: PermissionService = platformPermissions;
 
@@ -39,13 +40,12 @@ export function setPermissionServiceForTesting(service: PermissionService | null
 export function SystemPermissionsPage() {
   const tr = useTr();
   const s = useScreenUtil();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [photoPermission, setPhotoPermission] = useState<AppPermission | null>(null);
   const [flags, setFlags] = useState({ photosOn: false, cameraOn: false });
   const photoRef = useRef<AppPermission | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const checkPermissions = async () => {
       const photo = photoRef.current;
       if (photo === null) return;
@@ -68,10 +68,9 @@ export function SystemPermissionsPage() {
     };
     void initializePermissions();
     return () => {
-      mounted.current = false;
       AppLifecycle.removeObserver(observer);
     };
-  }, []);
+  }, [mounted]);
 
   const showSettingsDialog = async () => {
     if (!mounted.current) return;

@@ -1,7 +1,7 @@
 // The first page ("/"): releases the native splash, shows the brand for one second, then goes to
 // "/main" — only if it is still mounted and still the top page (a deep link may have pushed over).
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/core/theme/app-text';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { nativeSplash } from '@/core/platform/native-splash';
 import { useAppRouter, useCurrentRouteId } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { useMounted } from '@/core/state/use-mounted';
 
 export const SPLASH_HOLD_MS = 1000;
 
@@ -19,22 +20,18 @@ const name = require('../../../../assets/images/splash_name.png');
 export function SplashPage() {
   const router = useAppRouter();
   const routeId = useCurrentRouteId();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const tr = useTr();
   const s = useScreenUtil();
 
   useEffect(() => {
-    mounted.current = true;
     nativeSplash.release();
     // `_initApp`: not cancelled on unmount; it checks and then does nothing.
     setTimeout(() => {
       const top = router.stack[router.stack.length - 1];
       if (mounted.current && top?.id === routeId) router.go(RoutePaths.main);
     }, SPLASH_HOLD_MS);
-    return () => {
-      mounted.current = false;
-    };
-  }, [router, routeId]);
+  }, [router, routeId, mounted]);
 
   return (
     <SafeAreaView style={styles.page} testID="splash-page">

@@ -4,7 +4,7 @@
 // origin, checked against the web view's current page right before the script and again inside
 // it; a page on any other origin is told there is neither. Mixed content is never allowed here.
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { EnvironmentConfig } from '@/core/config/environment-config';
@@ -28,6 +28,7 @@ import {
   buildAiRadarUrl,
   resolveH5LanguageCode,
 } from './operator-page-scripts';
+import { useMounted } from '@/core/state/use-mounted';
 
 const BACKGROUND = '#0F0F0F';
 
@@ -152,7 +153,7 @@ export function AiRadarPage({ args }: RoutePageProps) {
   const store = useStore();
   const router = useAppRouter();
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [page] = useState(
     () =>
       new AiRadarController(store, entrySource, {
@@ -164,11 +165,7 @@ export function AiRadarPage({ args }: RoutePageProps) {
       }),
   );
   useEffect(() => {
-    mounted.current = true;
     page.load();
-    return () => {
-      mounted.current = false;
-    };
   }, [page]);
 
   return (

@@ -39,6 +39,7 @@ import {
   resolveH5LanguageCode,
   TOPIC_ACTIVITY_USER_AGENT,
 } from './operator-page-scripts';
+import { useMounted } from '@/core/state/use-mounted';
 
 export const TopicActivityTexts = {
   publish: t('去发布', '去發佈', 'เผยแพร่', 'Publish'),
@@ -231,7 +232,7 @@ export function TopicActivityPage({ args }: RoutePageProps) {
   const tr = useTr();
   const insets = useSafeAreaInsets();
   const [flags, setFlags] = useState<Flags>({ loading: true, failed: false, ended: false });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [page] = useState(
     () =>
       new TopicActivityController(store, id, {
@@ -243,11 +244,7 @@ export function TopicActivityPage({ args }: RoutePageProps) {
       }),
   );
   useEffect(() => {
-    mounted.current = true;
     page.load();
-    return () => {
-      mounted.current = false;
-    };
   }, [page]);
 
   const locale = useAtomValue(localeProvider, { store });

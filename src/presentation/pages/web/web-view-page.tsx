@@ -4,7 +4,7 @@
 // page, a "title:" is taken only from a trusted page. A voice page (the operator's AI-bot page)
 // gets the microphone, never the camera, and only when it is on a trusted origin.
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppSettings } from '@/core/config/app-settings';
@@ -33,6 +33,7 @@ import {
   enableWebViewInspectableIfSupported,
 } from '@/presentation/providers/shared-web-view-provider';
 import { needsVoicePermission, WEB_PAGE_USER_AGENT, WebPageScripts } from './operator-page-scripts';
+import { useMounted } from '@/core/state/use-mounted';
 
 const BACKGROUND = '#19191A';
 
@@ -217,7 +218,7 @@ export function WebViewPage({ args }: RoutePageProps) {
   const router = useAppRouter();
   const [loading, setLoading] = useState(true);
   const [reportedTitle, setTitle] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const [page] = useState(
     () =>
       new WebViewPageController(store, readWebViewPageArgs(args), {
@@ -230,11 +231,7 @@ export function WebViewPage({ args }: RoutePageProps) {
       }),
   );
   useEffect(() => {
-    mounted.current = true;
     page.start();
-    return () => {
-      mounted.current = false;
-    };
   }, [page]);
   const title = reportedTitle !== '' ? reportedTitle : page.args.title;
   const vyra = hostOfUrl(page.args.url) === AppSettings.assistantHost.toLowerCase();

@@ -9,6 +9,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useAppTheme } from '@/core/theme/app-theme-provider';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { StateIcon, type StateIconKind } from './state-icon';
+import { useMounted } from '@/core/state/use-mounted';
 
 /** The list component's header states; any other state draws nothing. */
 export type RefreshHeaderState =
@@ -93,11 +94,9 @@ export function useRefreshHeaderState(onRefresh: () => Promise<void>) {
     action.current = onRefresh;
   });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (timer.current) clearTimeout(timer.current);
     };
   }, []);
@@ -119,7 +118,7 @@ export function useRefreshHeaderState(onRefresh: () => Promise<void>) {
     timer.current = setTimeout(() => {
       if (mounted.current) setState('inactive');
     }, refreshHeaderConfig.processedDurationMs);
-  }, []);
+  }, [mounted]);
 
   return { state, setState, refresh };
 }

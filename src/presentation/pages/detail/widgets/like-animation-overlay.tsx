@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useMounted } from '@/core/state/use-mounted';
 
 export const BURST_MS = 800;
 const PALETTE = ['#FF6B9D', '#FF8C94', '#FFA07A', '#FFD700', '#FFE4B5'];
@@ -66,7 +67,7 @@ export const LikeAnimationOverlay = forwardRef<LikeAnimationOverlayState, { chil
     const [, setTick] = useState(0);
     const seq = useRef(0);
     const frame = useRef<number | null>(null);
-    const mounted = useRef(true);
+    const mounted = useMounted();
 
     const loop = useCallback(() => {
       frame.current = null;
@@ -78,7 +79,7 @@ export const LikeAnimationOverlay = forwardRef<LikeAnimationOverlayState, { chil
         return alive.length === list.length ? list : alive;
       });
       setTick((n) => n + 1);
-    }, []);
+    }, [mounted]);
 
     useImperativeHandle(
       ref,
@@ -93,9 +94,7 @@ export const LikeAnimationOverlay = forwardRef<LikeAnimationOverlayState, { chil
     );
 
     useEffect(() => {
-      mounted.current = true;
       return () => {
-        mounted.current = false;
         if (frame.current !== null) cancelAnimationFrame(frame.current);
       };
     }, []);

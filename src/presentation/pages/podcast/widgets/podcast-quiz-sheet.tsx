@@ -27,6 +27,7 @@ import {
 import { showAppBottomSheet, type ModalClose } from '@/shared/widgets/dialogs/modal-host';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { CloseIcon, ProgressRing } from './podcast-icons';
+import { useMounted } from '@/core/state/use-mounted';
 
 export const QUIZ_ACCENT = '#06B28C';
 export const QUIZ_RED = '#FF5A5A';
@@ -168,17 +169,13 @@ export function PodcastQuizSheetView({
   const window = useWindowDimensions();
   const controller = useFamilyNotifier(podcastQuizProvider, episodeId);
   const state = useAtomValue(controller.stateAtom, { store });
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const closing = useRef(false);
   useEffect(() => {
-    mounted.current = true;
     queueMicrotask(() => {
       if (mounted.current) void controller.initialize();
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, [controller]);
+  }, [controller, mounted]);
 
   const onClose = async () => {
     if (closing.current) return;

@@ -22,6 +22,7 @@ import {
 } from '@/shared/widgets/dialogs/modal-host';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { EmojiPicker } from './emoji-picker';
+import { useMounted } from '@/core/state/use-mounted';
 
 export const CommentInputTexts = {
   replyTo: { zh: '回复 @', zhTW: '回覆 @', th: 'ตอบกลับ @', en: 'Reply to @' },
@@ -89,7 +90,7 @@ export function CommentInputSheet({
   const insets = useSafeInsets();
   const close = useEnclosingModalClose();
   const inputRef = useRef<ComponentRef<typeof AppTextInput>>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const submitting = useRef(false);
   const [text, setText] = useState('');
   const selection = useRef<{ start: number; end: number } | null>(null);
@@ -104,9 +105,7 @@ export function CommentInputSheet({
   const covered = useEnclosingModalCovered();
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (refocusTimer.current) clearTimeout(refocusTimer.current);
     };
   }, []);
