@@ -238,9 +238,11 @@ test('the list searches, filters, renames, deletes, regenerates and posts', asyn
     await axeClean(page, 'task cards');
 
     // Search by title.
+    // The list reloads for the new keyword: wait for its answer, not only for the old rows to go.
     await typeInto(page.getByTestId('vidmark-search'), 'rates');
     await card(otherId).waitFor({ state: 'detached' });
-    assert.equal(await card(doneId).count(), 1);
+    await card(doneId).waitFor();
+    assert.equal(await card(otherId).count(), 0);
     await page.getByTestId('vidmark-clear-filters').click();
     await card(otherId).waitFor();
 
@@ -248,7 +250,8 @@ test('the list searches, filters, renames, deletes, regenerates and posts', asyn
     await page.getByTestId('vidmark-filter-status').click();
     await page.getByTestId('vidmark-filter-option-status-FAILED').click();
     await card(doneId).waitFor({ state: 'detached' });
-    assert.equal(await card(failedId).count(), 1);
+    await card(failedId).waitFor();
+    assert.equal(await card(doneId).count(), 0);
     await page.getByTestId('vidmark-clear-filters').click();
     await card(doneId).waitFor();
 
