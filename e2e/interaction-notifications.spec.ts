@@ -244,7 +244,14 @@ test('a mark-read that fails while the next page is appended brings back only th
     await waitUntil('the refused mark', async () =>
       (await fakeApi.requests(`/api/notifications/${first}/read`)).length === 1 ? true : null,
     );
-    await shown(page, `feed-card-${first}-unread`).waitFor({ state: 'attached', timeout: 10_000 });
+    // Back up at its place, the refused entry has its dot again.
+    await waitUntil('the first entry again', async () => {
+      await collect();
+      if ((await shown(page, `feed-card-${first}`).count()) > 0) return true;
+      await swipeUp(cdp, -450, 120, 200);
+      return false;
+    });
+    await shown(page, `feed-card-${first}-unread`).waitFor({ timeout: 10_000 });
     await collect();
     assert.equal(listed.size, 36, 'both pages listed');
     assert.ok(listed.has(last));

@@ -235,3 +235,80 @@ test('a failed first load says so with a retry that brings the entries, never "æ
     await app.close();
   }
 });
+
+/** A finger drawn up the screen by `dy` pixels over the list, in small steps, then lifted. */
+async function swipeUp(page: Page, cdp: CDPSession, testId: string, dy: number) {
+  const box = await shown(page, testId).first().boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height - 60;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - (dy * i) / 10 }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The feed cards whose box lies inside the list's visible box. */
+async function cardsOnScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const list = [...document.querySelectorAll('[data-testid="message-feed"]')].find(
+      (e) => (e as HTMLElement).clientHeight > 0,
+    );
+    if (!list) return [];
+    const view = list.getBoundingClientRect();
+    return [...document.querySelectorAll('[data-testid^="feed-card-n-"]')]
+      .filter((e) => !e.getAttribute('data-testid')!.endsWith('-unread'))
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
+      })
+      .map((e) => e.getAttribute('data-testid')!.slice(10));
+  });
+}
+
+test('a long feed scrolled by finger pages to its end and back to its top, with entries on screen all the way', async () => {
+  await fakeApi.reset();
+  const { feed: added } = await fakeApi.fillNotifications(LENA, { feed: 70 });
+  const app = await openApp('/login', { hasTouch: true, reset: false });
+  const { page } = app;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await openMessageCenter(page);
+    const last = added.at(-1)!;
+    await waitUntil(
+      'the last entry',
+      async () => {
+        const onScreen = await cardsOnScreen(page);
+        assert.ok(onScreen.length > 0, 'entries on screen while scrolling down');
+        if (onScreen.includes(last)) return true;
+        await swipeUp(page, cdp, 'message-feed', 400);
+        return false;
+      },
+      60_000,
+    );
+    // Far down, the first entries are no longer drawn at all.
+    assert.equal(await page.locator(`[data-testid="feed-card-${entry(1)}"]`).count(), 0);
+    // Every page was asked for once.
+    const pages = (await fakeApi.requests('/api/notifications/feed')).length;
+    assert.ok(pages >= 4 && pages <= 5, `${pages} feed pages asked`);
+
+    await waitUntil(
+      'the first entry again',
+      async () => {
+        const onScreen = await cardsOnScreen(page);
+        assert.ok(onScreen.length > 0, 'entries on screen while scrolling up');
+        if (onScreen.includes(entry(1))) return true;
+        await swipeUp(page, cdp, 'message-feed', -400);
+        return false;
+      },
+      60_000,
+    );
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await cdp.detach();
+    await app.close();
+  }
+});

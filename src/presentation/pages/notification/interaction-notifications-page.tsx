@@ -28,6 +28,7 @@ import { notificationSummaryProvider } from '@/presentation/providers/notificati
 import { SwipeDeleteRow } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
+import { WindowedRows } from '@/shared/widgets/loading/windowed-rows';
 import { ErrorState } from '@/shared/widgets/states/error-state';
 import {
   interactionCategoryTitle,
@@ -42,6 +43,9 @@ import {
   NotificationEmptyState,
   notificationRowStyle,
 } from './widgets/notification-widgets';
+
+/** An interaction row's usual height, for the rows not drawn yet. */
+const INTERACTION_ROW_ESTIMATE = 88;
 
 /**
  * Whether the summary says this category has something unread, read once without watching;
@@ -134,18 +138,30 @@ export function InteractionNotificationsPage({ args }: RoutePageProps) {
   const deleteEntry = useCallback((inboxId: string) => list.delete(inboxId), [list]);
   const confirmText = tr(T.confirmDelete);
 
-  let body;
-  if (state.items.length > 0) {
-    body = state.items.map((item, i) => (
+  const renderRow = useCallback(
+    (item: InteractionNotificationItem) => (
       <InteractionRow
-        key={keys[i]}
         item={item}
         category={category}
         onOpen={openPost}
         onDelete={deleteEntry}
         confirmText={confirmText}
       />
-    ));
+    ),
+    [category, openPost, deleteEntry, confirmText],
+  );
+
+  let body;
+  if (state.items.length > 0) {
+    body = (
+      <WindowedRows
+        items={state.items}
+        keys={keys}
+        renderRow={renderRow}
+        estimatedHeight={INTERACTION_ROW_ESTIMATE}
+        testID="interaction-list-rows"
+      />
+    );
   } else if (state.isLoading || !asked) {
     body = (
       <View style={[styles.center, { height: s.h(280) }]} testID="interaction-list-empty">

@@ -31,6 +31,7 @@ import { NearEndWatcher } from '@/presentation/pages/column/widgets/near-end-wat
 import { SwipeDeleteRow } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
+import { WindowedRows } from '@/shared/widgets/loading/windowed-rows';
 import { ErrorState } from '@/shared/widgets/states/error-state';
 import {
   feedLinkAction,
@@ -48,6 +49,8 @@ import {
 import { useMounted } from '@/core/state/use-mounted';
 
 const LOAD_MORE_WITHIN = 180;
+/** A feed row's usual height, for the rows not drawn yet. */
+const FEED_ROW_ESTIMATE = 96;
 
 const CARDS = [
   {
@@ -213,17 +216,24 @@ export function MessageCenterPage(_: RoutePageProps) {
   const deleteEntry = useCallback((inboxId: string) => feed.delete(inboxId), [feed]);
   const confirmText = tr(T.confirmDelete);
 
+  const renderRow = useCallback(
+    (item: FeedNotificationItem) => (
+      <FeedRow item={item} onTap={handleFeedTap} onDelete={deleteEntry} confirmText={confirmText} />
+    ),
+    [handleFeedTap, deleteEntry, confirmText],
+  );
+
   let body;
   if (state.items.length > 0) {
-    body = state.items.map((item, i) => (
-      <FeedRow
-        key={keys[i]}
-        item={item}
-        onTap={handleFeedTap}
-        onDelete={deleteEntry}
-        confirmText={confirmText}
+    body = (
+      <WindowedRows
+        items={state.items}
+        keys={keys}
+        renderRow={renderRow}
+        estimatedHeight={FEED_ROW_ESTIMATE}
+        testID="message-feed-rows"
       />
-    ));
+    );
   } else if (state.isLoading || !answered) {
     body = (
       <View style={[styles.center, { height: s.h(280) }]} testID="message-feed-loading">
