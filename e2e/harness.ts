@@ -6,6 +6,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type CDPSession,
   type Locator,
   type Page,
 } from 'playwright-core';
@@ -260,6 +261,17 @@ export async function touchTap(
 }
 
 /** Polls `probe` every 100 ms until it answers something other than null or false. */
+/** A finger laid at (x, from), drawn up by `dy` pixels (down when negative) in ten moves, then lifted. */
+export async function fingerSwipe(cdp: CDPSession, dy: number, x = 120, from = 650) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - (dy * i) / 10 }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 export async function waitUntil<T>(
   what: string,
   probe: () => Promise<T | null | false>,

@@ -4,10 +4,11 @@
 // feed: a mark-read that fails while the next page is appended brings back only that entry's dot.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
 import {
   fakeApi,
+  fingerSwipe,
   historyBack,
   locationOf,
   openApp,
@@ -26,15 +27,7 @@ const inbox = (n: number) => `i-${LENA}-${n}`;
 const tap = (page: Page, testId: string) => touchTap(page, testId);
 
 /** A finger laid on the screen at (x, from), moved up by `dy` in small steps, then lifted. */
-async function swipeUp(cdp: CDPSession, dy: number, x = 120, from = 650) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 10; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from - (dy * i) / 10 }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+const swipeUp = fingerSwipe;
 
 /** Signs in as Lena, opens her profile from the shell and the message center from its bell. */
 async function openMessageCenter(page: Page) {

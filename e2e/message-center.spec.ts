@@ -8,6 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { axeClean } from './axe';
 import {
   fakeApi,
+  fingerSwipe,
   historyBack,
   locationOf,
   openApp,
@@ -236,19 +237,12 @@ test('a failed first load says so with a retry that brings the entries, never "æ
   }
 });
 
-/** A finger drawn up the screen by `dy` pixels over the list, in small steps, then lifted. */
+/** A finger drawn up the list by `dy` pixels (down when negative), from near its bottom or top. */
 async function swipeUp(page: Page, cdp: CDPSession, testId: string, dy: number) {
   const box = await shown(page, testId).first().boundingBox();
   assert.ok(box, `${testId} is on screen`);
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height - 60;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 10; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from - (dy * i) / 10 }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const from = dy > 0 ? box.y + box.height - 60 : box.y + 60;
+  await fingerSwipe(cdp, dy, box.x + box.width / 2, from);
 }
 
 /** The feed cards whose box lies inside the list's visible box. */
