@@ -150,6 +150,8 @@ function WindowedRowsView<T>({
 
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
+      // A hidden page (display: none under the top one) measures 0: its place holds.
+      if (e.nativeEvent.layout.height <= 0) return;
       rows.setListTop(e.nativeEvent.layout.y);
       recompute();
     },
