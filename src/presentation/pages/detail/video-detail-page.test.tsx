@@ -36,11 +36,11 @@ jest.mock('@/presentation/widgets/video-player/media-kit-video-player-widget', (
   },
 }));
 
-/** Each video loaded ahead, with how many activations had been committed by then. */
+/** Each video started ahead, with how many activations had been committed by then. */
 const mockLoadsAhead: { url: string | null; activationsBefore: number }[] = [];
 jest.mock('@/presentation/widgets/video-player/video-warmup', () => ({
   ...jest.requireActual<object>('@/presentation/widgets/video-player/video-warmup'),
-  loadVideoAhead: (url: string | null) =>
+  startVideoAhead: (url: string | null) =>
     mockLoadsAhead.push({ url, activationsBefore: mockActivations.length }),
 }));
 
@@ -234,14 +234,14 @@ describe('the pager on a drag', () => {
     expect(player('2').isActive).toBe(moves);
   });
 
-  test('the page it goes to starts loading its video before its player is made current', async () => {
+  test('the page it goes to starts its video before its player is made current', async () => {
     await open();
     mockActivations.length = 0;
     mockLoadsAhead.length = 0;
     drag(0.4 * H, 40, 80);
     expect(mockLoadsAhead).toEqual([{ url: 'https://v/2.mp4', activationsBefore: 0 }]);
     expect(mockActivations).toEqual(['-https://v/1.mp4', '+https://v/2.mp4']);
-    // A drag that stays on the page already current loads nothing.
+    // A drag that stays on the page already current starts nothing.
     mockLoadsAhead.length = 0;
     drag(H + 60, 5, 80);
     expect(mockLoadsAhead).toEqual([]);

@@ -42,8 +42,8 @@ import {
   postDetailOutcomeOfError,
 } from '@/presentation/pages/post/post-detail-outcome';
 import {
-  loadVideoAhead,
   releaseWarmedVideos,
+  startVideoAhead,
   warmNextVideo,
 } from '@/presentation/widgets/video-player/video-warmup';
 import { AppLogger } from '@/core/utils/app-logger';
@@ -389,8 +389,9 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const onPageSettled = (i: number) => {
     const list = feed.state.videos;
     if (i === currentIndexRef.current || i < 0 || i >= list.length) return;
-    // The video starts loading now; the render that makes its player current comes after.
-    loadVideoAhead(list[i].url);
+    // The video starts now (muted until its player takes it over); the render that makes its
+    // player current comes after.
+    startVideoAhead(list[i].url);
     ensureVideoWatch(list[i].postId, actorKey);
     // The next page's player registers its own handlers.
     pauseHandler.current = null;
