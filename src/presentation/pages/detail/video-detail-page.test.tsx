@@ -36,6 +36,19 @@ jest.mock('@/presentation/widgets/video-player/media-kit-video-player-widget', (
   },
 }));
 
+/** How often each page's actions beside the video were rendered, by post id. */
+const mockActionRenders = new Map<string, number>();
+jest.mock('./video-overlays', () => {
+  const actual = jest.requireActual<typeof import('./video-overlays')>('./video-overlays');
+  return {
+    ...actual,
+    RightActions: (p: Parameters<typeof actual.RightActions>[0]) => {
+      mockActionRenders.set(p.post.postId, (mockActionRenders.get(p.post.postId) ?? 0) + 1);
+      return actual.RightActions(p);
+    },
+  };
+});
+
 /** Each video started ahead, with how many activations had been committed by then. */
 const mockLoadsAhead: { url: string | null; activationsBefore: number }[] = [];
 jest.mock('@/presentation/widgets/video-player/video-warmup', () => ({
@@ -76,6 +89,7 @@ beforeEach(async () => {
     .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
   mockPlayers.clear();
   mockRenders.clear();
+  mockActionRenders.clear();
   mockActivations.length = 0;
   pops = [];
   reads = [];
@@ -248,14 +262,18 @@ describe('the pager on a drag', () => {
   });
 });
 
-test('a page change builds again only the page left and the page entered', async () => {
+test('a page change builds again only the players of the page left and the page entered', async () => {
   await open();
   const before = new Map(mockRenders);
   expect(before.size).toBeGreaterThanOrEqual(4);
+  const actionsBefore = new Map(mockActionRenders);
+  expect(actionsBefore.get('2')).toBeGreaterThan(0);
   await settleOn(1);
   const rebuilt = [...mockRenders].filter(([url, n]) => n !== before.get(url)).map(([u]) => u);
   expect(rebuilt.sort()).toEqual(['https://v/1.mp4', 'https://v/2.mp4']);
   expect(player('2').isActive).toBe(true);
+  // What lies over the players is the same on every page: none of it is built again.
+  expect(mockActionRenders).toEqual(actionsBefore);
 });
 
 describe('a load-more that moves the 30-video window', () => {
