@@ -154,8 +154,15 @@ export class FakeMediaEngine implements MediaEngine {
   prepareSource(url: string) {
     this.prepared.push(url);
   }
+  /** The sources started ahead, in order (each is prepared too); emptied with `prepared`. */
+  readonly started: string[] = [];
+  startPreparedSource(url: string) {
+    this.prepareSource(url);
+    this.started.push(url);
+  }
   releasePreparedSources() {
     this.prepared.length = 0;
+    this.started.length = 0;
   }
   get last(): FakeMediaPlayer {
     return this.players[this.players.length - 1];

@@ -3,6 +3,7 @@ import {
   HtmlVideoPlayer,
   prepareSource,
   releasePreparedSources,
+  startPreparedSource,
   takePreparedSource,
 } from './media-engine-platform.web';
 
@@ -264,6 +265,80 @@ describe('sources loaded ahead', () => {
     expect(p.element).toBe(own);
     expect(own.getAttribute('src')).toBe(A);
     expect(ahead.getAttribute('src')).toBeNull();
+  });
+
+  /** play() and pause() of the elements move their `paused` as a browser's do. */
+  function trackPaused() {
+    const set = (el: HTMLMediaElement, v: boolean) =>
+      Object.defineProperty(el, 'paused', { value: v, configurable: true });
+    jest.mocked(HTMLMediaElement.prototype.play).mockImplementation(function (this: HTMLMediaElement) {
+      set(this, false);
+      return Promise.resolve();
+    });
+    jest.mocked(HTMLMediaElement.prototype.pause).mockImplementation(function (this: HTMLMediaElement) {
+      set(this, true);
+    });
+  }
+
+  test('the page settled on starts its source muted, and one started before is paused', () => {
+    trackPaused();
+    const b = prepared(B); // the next video, loading ahead while the current one plays
+    expect(b.paused).toBe(true);
+    startPreparedSource(B);
+    expect([b.muted, b.paused]).toEqual([true, false]);
+    // The feed moved on before a player took it: only the new target plays.
+    const made: HTMLElement[] = [];
+    const create = document.createElement.bind(document);
+    jest.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const el = create(tag);
+      made.push(el);
+      return el;
+    });
+    startPreparedSource(C);
+    const c = made[0] as HTMLVideoElement;
+    expect([c.getAttribute('src'), c.muted, c.paused]).toEqual([C, true, false]);
+    expect(b.paused).toBe(true);
+    expect(b.getAttribute('src')).toBe(B); // kept loaded, for a swipe back
+  });
+
+  test('the player taking over a started source reports it playing, with its own volume', async () => {
+    trackPaused();
+    const loud = new HtmlVideoPlayer({ ...options, volume: 100 });
+    players.push(loud);
+    const playing: boolean[] = [];
+    loud.subscribe('playing', (v) => playing.push(v));
+    prepareSource(B);
+    startPreparedSource(B);
+    await loud.open(B, true);
+    expect(loud.element.getAttribute('src')).toBe(B);
+    expect([loud.element.muted, loud.element.paused]).toEqual([false, false]);
+    expect(playing).toEqual([true]);
+
+    // Opened paused (the page is not to play yet), the started source stops.
+    const { p } = player();
+    const seen: boolean[] = [];
+    p.subscribe('playing', (v) => seen.push(v));
+    startPreparedSource(C);
+    await p.open(C, false);
+    expect(p.element.getAttribute('src')).toBe(C);
+    expect(p.element.paused).toBe(true);
+    expect(seen).toEqual([true, false]);
+  });
+
+  test('a started source that no player took stops loading when it is dropped', () => {
+    trackPaused();
+    const a = prepared(A);
+    startPreparedSource(A);
+    prepared(B);
+    const c = prepared(C); // A falls out of the two kept ahead
+    expect(a.getAttribute('src')).toBeNull();
+    startPreparedSource(B);
+    const b = takePreparedSource(B);
+    expect(b?.paused).toBe(false);
+    startPreparedSource(C);
+    releasePreparedSources(); // the feed page closed
+    expect(b?.paused).toBe(false); // a player owns it now
+    expect(c.getAttribute('src')).toBeNull();
   });
 
   test('at most two sources load ahead, playlists never, and a release drops them', () => {

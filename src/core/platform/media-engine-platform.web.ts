@@ -152,6 +152,8 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
       if (Number.isFinite(el.duration)) this.emit('duration', Math.trunc(el.duration * 1000));
     }
     this.emit('buffering', el.readyState < HAVE_FUTURE_DATA);
+    // One started ahead is playing already: its play event went to no one either.
+    if (!el.paused) this.emit('playing', true);
     this.readBuffer();
   }
 
@@ -229,6 +231,7 @@ export class HtmlVideoPlayer implements MediaPlayerHandle {
     if (!this.poll) this.poll = setInterval(() => this.readPosition(), POSITION_POLL_MS);
     // Playback starts when data arrives; the open itself never waits for the network.
     if (play) void this.play();
+    else if (ahead && !el.paused) void this.pause();
   }
 
   async setSingleFileLoop() {
@@ -311,8 +314,11 @@ const HAVE_FUTURE_DATA = 3;
 /** At most this many sources load ahead of their players: the next video, and the one before. */
 const PREPARED_MAX = 2;
 const prepared = new Map<string, HTMLVideoElement>();
+/** The one prepared element told to play ahead of its player (see `startPreparedSource`). */
+let started: HTMLVideoElement | null = null;
 
 function unload(el: HTMLVideoElement) {
+  if (started === el) started = null;
   el.removeAttribute('src');
   el.load();
 }
@@ -336,11 +342,33 @@ export function prepareSource(url: string): void {
   }
 }
 
+/**
+ * Prepares `url` (see above) and starts it playing, muted and off the page, for the player about
+ * to open it: the page a feed has settled on. Its first frame is then on its way while the page
+ * renders, and a browser that fetches media only for playback fetches it now. Only one source
+ * plays ahead: one started before is paused, so a page the feed left again shows nothing new.
+ * The player that takes it over gives it its own volume (or pauses it when it opens paused).
+ */
+export function startPreparedSource(url: string): void {
+  prepareSource(url);
+  const el = prepared.get(url) ?? null;
+  if (started && started !== el) started.pause();
+  started = el;
+  if (!el) return;
+  el.muted = true;
+  try {
+    void Promise.resolve(el.play()).catch(() => undefined);
+  } catch {
+    // It plays once its player opens it.
+  }
+}
+
 /** The element loading `url` ahead, handed over once; none when it failed or was never made. */
 export function takePreparedSource(url: string): HTMLVideoElement | null {
   const el = prepared.get(url);
   if (!el) return null;
   prepared.delete(url);
+  if (started === el) started = null;
   if (el.error) {
     unload(el);
     return null;
@@ -351,6 +379,7 @@ export function takePreparedSource(url: string): HTMLVideoElement | null {
 export function releasePreparedSources(): void {
   for (const el of prepared.values()) unload(el);
   prepared.clear();
+  started = null;
 }
 
 class HtmlMediaEngine implements MediaEngine {
@@ -366,6 +395,9 @@ class HtmlMediaEngine implements MediaEngine {
   }
   prepareSource(url: string) {
     prepareSource(url);
+  }
+  startPreparedSource(url: string) {
+    startPreparedSource(url);
   }
   releasePreparedSources() {
     releasePreparedSources();

@@ -83,6 +83,12 @@ export interface MediaEngine {
    * player that opens it then starts from what has arrived. Engines that cannot ignore it.
    */
   prepareSource?(url: string): void;
+  /**
+   * Prepares a source as `prepareSource` does and starts it playing, muted, for the player about
+   * to open it (the page a feed has just settled on); one started before is paused. Engines
+   * without it prepare the source only.
+   */
+  startPreparedSource?(url: string): void;
   /** Drops the sources loaded ahead that no player took. */
   releasePreparedSources?(): void;
 }
@@ -168,6 +174,14 @@ export const MediaKitUtils = {
   /** A hint: the engine loads for it if it has not, and applies it then. */
   prepareSource(url: string): void {
     whenLoaded('prepare source', (e) => e.prepareSource?.(url), true);
+  },
+  /** The same hint for the page a feed has settled on: the source also starts, muted. */
+  startPreparedSource(url: string): void {
+    whenLoaded(
+      'start prepared source',
+      (e) => (e.startPreparedSource ? e.startPreparedSource(url) : e.prepareSource?.(url)),
+      true,
+    );
   },
   /** Applies after a load under way (so after the sources it prepares); else nothing was prepared. */
   releasePreparedSources(): void {

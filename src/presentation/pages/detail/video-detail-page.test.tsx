@@ -36,11 +36,24 @@ jest.mock('@/presentation/widgets/video-player/media-kit-video-player-widget', (
   },
 }));
 
-/** Each video loaded ahead, with how many activations had been committed by then. */
+/** How often each page's actions beside the video were rendered, by post id. */
+const mockActionRenders = new Map<string, number>();
+jest.mock('./video-overlays', () => {
+  const actual = jest.requireActual<typeof import('./video-overlays')>('./video-overlays');
+  return {
+    ...actual,
+    RightActions: (p: Parameters<typeof actual.RightActions>[0]) => {
+      mockActionRenders.set(p.post.postId, (mockActionRenders.get(p.post.postId) ?? 0) + 1);
+      return actual.RightActions(p);
+    },
+  };
+});
+
+/** Each video started ahead, with how many activations had been committed by then. */
 const mockLoadsAhead: { url: string | null; activationsBefore: number }[] = [];
 jest.mock('@/presentation/widgets/video-player/video-warmup', () => ({
   ...jest.requireActual<object>('@/presentation/widgets/video-player/video-warmup'),
-  loadVideoAhead: (url: string | null) =>
+  startVideoAhead: (url: string | null) =>
     mockLoadsAhead.push({ url, activationsBefore: mockActivations.length }),
 }));
 
@@ -76,6 +89,7 @@ beforeEach(async () => {
     .mockReturnValue({ width: 375, height: 812, scale: 2, fontScale: 1 });
   mockPlayers.clear();
   mockRenders.clear();
+  mockActionRenders.clear();
   mockActivations.length = 0;
   pops = [];
   reads = [];
@@ -234,28 +248,32 @@ describe('the pager on a drag', () => {
     expect(player('2').isActive).toBe(moves);
   });
 
-  test('the page it goes to starts loading its video before its player is made current', async () => {
+  test('the page it goes to starts its video before its player is made current', async () => {
     await open();
     mockActivations.length = 0;
     mockLoadsAhead.length = 0;
     drag(0.4 * H, 40, 80);
     expect(mockLoadsAhead).toEqual([{ url: 'https://v/2.mp4', activationsBefore: 0 }]);
     expect(mockActivations).toEqual(['-https://v/1.mp4', '+https://v/2.mp4']);
-    // A drag that stays on the page already current loads nothing.
+    // A drag that stays on the page already current starts nothing.
     mockLoadsAhead.length = 0;
     drag(H + 60, 5, 80);
     expect(mockLoadsAhead).toEqual([]);
   });
 });
 
-test('a page change builds again only the page left and the page entered', async () => {
+test('a page change builds again only the players of the page left and the page entered', async () => {
   await open();
   const before = new Map(mockRenders);
   expect(before.size).toBeGreaterThanOrEqual(4);
+  const actionsBefore = new Map(mockActionRenders);
+  expect(actionsBefore.get('2')).toBeGreaterThan(0);
   await settleOn(1);
   const rebuilt = [...mockRenders].filter(([url, n]) => n !== before.get(url)).map(([u]) => u);
   expect(rebuilt.sort()).toEqual(['https://v/1.mp4', 'https://v/2.mp4']);
   expect(player('2').isActive).toBe(true);
+  // What lies over the players is the same on every page: none of it is built again.
+  expect(mockActionRenders).toEqual(actionsBefore);
 });
 
 describe('a load-more that moves the 30-video window', () => {

@@ -42,8 +42,8 @@ import {
   postDetailOutcomeOfError,
 } from '@/presentation/pages/post/post-detail-outcome';
 import {
-  loadVideoAhead,
   releaseWarmedVideos,
+  startVideoAhead,
   warmNextVideo,
 } from '@/presentation/widgets/video-player/video-warmup';
 import { AppLogger } from '@/core/utils/app-logger';
@@ -389,8 +389,9 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const onPageSettled = (i: number) => {
     const list = feed.state.videos;
     if (i === currentIndexRef.current || i < 0 || i >= list.length) return;
-    // The video starts loading now; the render that makes its player current comes after.
-    loadVideoAhead(list[i].url);
+    // The video starts now (muted until its player takes it over); the render that makes its
+    // player current comes after.
+    startVideoAhead(list[i].url);
     ensureVideoWatch(list[i].postId, actorKey);
     // The next page's player registers its own handlers.
     pauseHandler.current = null;
@@ -874,100 +875,108 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
       : baseProps;
     const overlays = !isFullscreen;
     const lower = overlays && !sheetOpen;
-    return (
-      <View key={keys[index]} style={{ height: pageHeight }} testID={`video-page-${index}`}>
-        <VideoPlayer key={`video_${post.postId}`} {...playerProps} />
-        {overlays ? (
-          <View pointerEvents="none" style={[styles.shadeTop, { height: s.h(120) }]} />
-        ) : null}
-        {lower ? (
-          <View pointerEvents="none" style={[styles.shadeBottom, { height: s.h(260) }]} />
-        ) : null}
-        {overlays ? (
-          <TopBar
-            topInset={insets.top}
-            onBack={() => handleBackNavigation(post)}
-            onMore={() => showMoreMenu(post)}
-          />
-        ) : null}
-        {lower ? (
-          <View
-            pointerEvents="box-none"
-            style={[
-              styles.lower,
-              {
-                // Signed in, the information sits just above the player's progress bar (40 high,
-                // its bottom 34 above the safe area), so the bar stays within reach.
-                bottom: insets.bottom + (signedIn ? 78 : s.h(96)),
-                paddingHorizontal: s.w(12),
-              },
-            ]}
-          >
-            <View style={styles.info} testID={`video-info-${index}`}>
-              {authorRow(false)}
-              {merged !== '' ? (
-                <FoldingText
+    return {
+      player: <VideoPlayer key={`video_${post.postId}`} {...playerProps} />,
+      // What lies over the player does not change with the current page: a page change
+      // leaves it as it is (see `VideoPageSlot`).
+      overlays: () => (
+        <>
+          {overlays ? (
+            <View pointerEvents="none" style={[styles.shadeTop, { height: s.h(120) }]} />
+          ) : null}
+          {lower ? (
+            <View pointerEvents="none" style={[styles.shadeBottom, { height: s.h(260) }]} />
+          ) : null}
+          {overlays ? (
+            <TopBar
+              topInset={insets.top}
+              onBack={() => handleBackNavigation(post)}
+              onMore={() => showMoreMenu(post)}
+            />
+          ) : null}
+          {lower ? (
+            <View
+              pointerEvents="box-none"
+              style={[
+                styles.lower,
+                {
+                  // Signed in, the information sits just above the player's progress bar (40 high,
+                  // its bottom 34 above the safe area), so the bar stays within reach.
+                  bottom: insets.bottom + (signedIn ? 78 : s.h(96)),
+                  paddingHorizontal: s.w(12),
+                },
+              ]}
+            >
+              <View style={styles.info} testID={`video-info-${index}`}>
+                {authorRow(false)}
+                {merged !== '' ? (
+                  <FoldingText
+                    post={post}
+                    text={merged}
+                    expanded={expandedTexts[post.postId] === true}
+                    onExpandedChange={(v) =>
+                      setExpandedTexts((cur) => ({ ...cur, [post.postId]: v }))
+                    }
+                  />
+                ) : null}
+                {inColumn ? (
+                  <ColumnChip topicName={post.topicName} onPress={() => showColumnList(post)} />
+                ) : null}
+              </View>
+              <View style={{ marginLeft: s.w(12) }}>
+                <RightActions
                   post={post}
-                  text={merged}
-                  expanded={expandedTexts[post.postId] === true}
-                  onExpandedChange={(v) =>
-                    setExpandedTexts((cur) => ({ ...cur, [post.postId]: v }))
-                  }
+                  onLike={() => void handleLike()}
+                  onLikePressIn={onLikePressIn}
+                  onCollect={() => void handleCollect(post)}
+                  onComment={() => setCommentOpen(true)}
+                  onShare={() => showShareDialog(post)}
                 />
-              ) : null}
-              {inColumn ? (
-                <ColumnChip topicName={post.topicName} onPress={() => showColumnList(post)} />
-              ) : null}
+              </View>
             </View>
-            <View style={{ marginLeft: s.w(12) }}>
-              <RightActions
-                post={post}
-                onLike={() => void handleLike()}
-                onLikePressIn={onLikePressIn}
-                onCollect={() => void handleCollect(post)}
-                onComment={() => setCommentOpen(true)}
-                onShare={() => showShareDialog(post)}
+          ) : null}
+          {lower && risk !== '' ? (
+            <View
+              key={`risk_alert_${post.postId}`}
+              style={[styles.risk, { bottom: insets.bottom + (signedIn ? 0 : s.h(72)) }]}
+            >
+              <RiskAlert text={risk} />
+            </View>
+          ) : null}
+          {lower && !signedIn ? (
+            <View style={[styles.loginCard, { bottom: insets.bottom + s.h(8) }]}>
+              <LoginPromptCard testID={`video-login-card-${index}`} />
+            </View>
+          ) : null}
+        </>
+      ),
+      sheets: (
+        <>
+          {isCurrent && commentOpen && overlays ? (
+            <View style={[styles.sheet, { height: sheetHeight }]}>
+              <LazyCommentDialog
+                postId={post.postId}
+                commentCount={post.commentCount}
+                onCommentCountChanged={(delta, id) => feed.updateCommentCount(delta, id)}
+                onClose={() => setCommentOpen(false)}
               />
             </View>
-          </View>
-        ) : null}
-        {lower && risk !== '' ? (
-          <View
-            key={`risk_alert_${post.postId}`}
-            style={[styles.risk, { bottom: insets.bottom + (signedIn ? 0 : s.h(72)) }]}
-          >
-            <RiskAlert text={risk} />
-          </View>
-        ) : null}
-        {lower && !signedIn ? (
-          <View style={[styles.loginCard, { bottom: insets.bottom + s.h(8) }]}>
-            <LoginPromptCard testID={`video-login-card-${index}`} />
-          </View>
-        ) : null}
-        {isCurrent && commentOpen && overlays ? (
-          <View style={[styles.sheet, { height: sheetHeight }]}>
-            <LazyCommentDialog
-              postId={post.postId}
-              commentCount={post.commentCount}
-              onCommentCountChanged={(delta, id) => feed.updateCommentCount(delta, id)}
-              onClose={() => setCommentOpen(false)}
-            />
-          </View>
-        ) : null}
-        {isCurrent && isFullscreen && columnPanelOpen ? (
-          <View style={styles.panel}>
-            <LazyColumnListLandscapePanel
-              columnName={post.topicName ?? t(VideoTexts.column)}
-              authorName={post.nickName}
-              currentPostId={post.postId}
-              topicId={columnId}
-              onClose={() => setColumnPanelOpen(false)}
-              onPostTap={(tapped) => onPanelPostTap(post, tapped)}
-            />
-          </View>
-        ) : null}
-      </View>
-    );
+          ) : null}
+          {isCurrent && isFullscreen && columnPanelOpen ? (
+            <View style={styles.panel}>
+              <LazyColumnListLandscapePanel
+                columnName={post.topicName ?? t(VideoTexts.column)}
+                authorName={post.nickName}
+                currentPostId={post.postId}
+                topicId={columnId}
+                onClose={() => setColumnPanelOpen(false)}
+                onPostTap={(tapped) => onPanelPostTap(post, tapped)}
+              />
+            </View>
+          ) : null}
+        </>
+      ),
+    };
   };
 
   return (
@@ -1009,6 +1018,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
                     render={buildVideoPage}
                     post={v}
                     index={i}
+                    height={pageHeight}
                     isCurrent={isCurrent}
                     shown={[
                       keys[i],
@@ -1021,10 +1031,10 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
                       insets,
                       s,
                       t,
+                      feed,
                       expandedTexts[v.postId] === true,
-                      isCurrent && commentOpen,
-                      isCurrent && columnPanelOpen,
                     ]}
+                    currentShown={[isCurrent && commentOpen, isCurrent && columnPanelOpen]}
                   />
                 );
               })
@@ -1036,30 +1046,68 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   );
 }
 
+/** One page of the pager as its builder makes it. */
+interface VideoPageParts {
+  player: ReactElement;
+  /** What lies over the player (shades, bars, texts, actions): the same on every page. */
+  overlays: () => ReactElement;
+  /** The current page's own sheets and panels. */
+  sheets: ReactElement;
+}
+
 interface VideoPageSlotProps {
-  render: (post: PostModel, index: number) => ReactElement;
+  render: (post: PostModel, index: number) => VideoPageParts;
   post: PostModel;
   index: number;
+  height: number;
   isCurrent: boolean;
   /** Every other value the page shows; the page is built again only when one of them changes. */
   shown: readonly unknown[];
+  /** What only the current page shows besides. */
+  currentShown: readonly unknown[];
 }
+
+const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
 
 /**
  * One page of the pager. A change of the current index rebuilds only the two pages whose
- * `isCurrent` flips; the handlers of a page that is not rebuilt read refs and stable notifiers,
- * so they stay right.
+ * `isCurrent` flips, and of them only their players (and sheets): what lies over the players
+ * stays as it is, so that the page switch renders little before the next video opens. The
+ * handlers of what is not rebuilt read refs and stable notifiers, so they stay right.
  */
 const VideoPageSlot = memo(
-  function VideoPageSlot({ render, post, index }: VideoPageSlotProps) {
-    return render(post, index);
+  function VideoPageSlot({ render, post, index, height, shown }: VideoPageSlotProps) {
+    const parts = render(post, index);
+    return (
+      <View style={{ height }} testID={`video-page-${index}`}>
+        {parts.player}
+        <VideoPageOverlays render={parts.overlays} post={post} index={index} shown={shown} />
+        {parts.sheets}
+      </View>
+    );
   },
   (a, b) =>
     a.post === b.post &&
     a.index === b.index &&
+    a.height === b.height &&
     a.isCurrent === b.isCurrent &&
-    a.shown.length === b.shown.length &&
-    a.shown.every((x, i) => Object.is(x, b.shown[i])),
+    sameValues(a.shown, b.shown) &&
+    sameValues(a.currentShown, b.currentShown),
+);
+
+interface VideoPageOverlaysProps {
+  render: () => ReactElement;
+  post: PostModel;
+  index: number;
+  shown: readonly unknown[];
+}
+
+const VideoPageOverlays = memo(
+  function VideoPageOverlays({ render }: VideoPageOverlaysProps) {
+    return render();
+  },
+  (a, b) => a.post === b.post && a.index === b.index && sameValues(a.shown, b.shown),
 );
 
 type ByIdLoad =

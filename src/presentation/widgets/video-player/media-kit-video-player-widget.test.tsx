@@ -57,6 +57,27 @@ test('an inactive page shows its cover and creates no player; without a cover th
   expect(screen.getByTestId('detail-load-failed')).toBeTruthy();
 });
 
+test('the cover is one view from the inactive page to its playing video and back, hidden while the video shows', async () => {
+  render(<MediaKitVideoPlayerWidget {...props({ isActive: false })} />);
+  await flush();
+  const cover = screen.getByTestId('video-cover');
+  // Made current: the player is made and opens, over the same picture (not fetched again).
+  screen.rerender(<MediaKitVideoPlayerWidget {...props({ isActive: true })} />);
+  await flush();
+  expect(engine.players).toHaveLength(1);
+  expect(engine.last.callsOf('open')).toHaveLength(1);
+  expect(screen.getByTestId('video-cover')).toBe(cover);
+  act(() => engine.last.emit('position', 400));
+  await flush(200);
+  expect(screen.queryByTestId('video-cover')).toBeNull();
+  expect(screen.getByTestId('video-cover', { includeHiddenElements: true })).toBe(cover);
+  // Left: the player stops and the same cover shows again.
+  screen.rerender(<MediaKitVideoPlayerWidget {...props({ isActive: false })} />);
+  await flush();
+  expect(engine.last.callsOf('stop')).toHaveLength(1);
+  expect(screen.getByTestId('video-cover')).toBe(cover);
+});
+
 const fire = (id: string, events: Parameters<typeof fireGestureHandler>[1]) =>
   act(() => fireGestureHandler(getByGestureTestId(id), events));
 

@@ -105,17 +105,30 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
   const state = c.playbackState;
   if (state === 'fatalLoadFail' || (state === 'errorOverlay' && !hasCover))
     return <DetailLoadFailedView onBack={back} />;
+  // One cover view, kept (hidden while the video shows) from before the player is made to after
+  // it has stopped: the picture is neither fetched nor decoded again when the page becomes
+  // current or is left, which would hold up the next video's first frame.
+  const cover = (shown: boolean, top: number, bottom: number) => (
+    <View
+      key="cover"
+      style={[styles.area, { top, bottom }, !shown && styles.hidden]}
+      pointerEvents="none"
+    >
+      <PictureView
+        source={{ uri: props.coverUrl! }}
+        style={StyleSheet.absoluteFill}
+        fit="contain"
+        priority="high"
+        testID="video-cover"
+        onLoad={props.onCoverLoaded}
+      />
+    </View>
+  );
   if (!c.isPlayerReady || !c.videoController) {
     if (!hasCover) return <DetailLoadFailedView onBack={back} />;
     return (
       <View ref={root} style={styles.fill} testID="video-player">
-        <PictureView
-          source={{ uri: props.coverUrl! }}
-          style={styles.fill}
-          fit="contain"
-          priority="high"
-          onLoad={props.onCoverLoaded}
-        />
+        {cover(true, 0, 0)}
       </View>
     );
   }
@@ -181,18 +194,6 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
         <View testID="video-area" style={[styles.area, { top, bottom }]}>
           <View style={[StyleSheet.absoluteFill, styles.black]} />
           <VideoSurface controller={c.videoController} />
-          {showCover ? (
-            <View style={StyleSheet.absoluteFill} pointerEvents="none">
-              <PictureView
-                source={{ uri: props.coverUrl! }}
-                style={StyleSheet.absoluteFill}
-                fit="contain"
-                priority="high"
-                testID="video-cover"
-                onLoad={props.onCoverLoaded}
-              />
-            </View>
-          ) : null}
           {showSpinner ? (
             <View style={styles.centre} pointerEvents="none">
               <ActivityIndicator
@@ -205,6 +206,7 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
           ) : null}
         </View>
       </GestureDetector>
+      {hasCover ? cover(showCover, top, bottom) : null}
       {/* The controls sit beside the video area, so their taps never reach its gestures. */}
       <View style={[styles.area, { top, bottom }]} pointerEvents="box-none">
         {showCentre
@@ -329,6 +331,7 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },
   black: { backgroundColor: '#000' },
+  hidden: { display: 'none' },
   area: {
     position: 'absolute',
     left: 0,

@@ -9,7 +9,7 @@ export function warmNextVideo(_videoUrl: string | null, coverUrl: string | null)
 }
 
 /** The video's bytes wait for its player here (see above). */
-export function loadVideoAhead(_videoUrl: string | null): void {}
+export function startVideoAhead(_videoUrl: string | null): void {}
 
 /** Nothing loads ahead here. */
 export function releaseWarmedVideos(): void {}

@@ -1,16 +1,18 @@
-import { loadVideoAhead, resetWarmed, warmNextVideo, type WarmDeps } from './video-warmup.web';
+import { resetWarmed, startVideoAhead, warmNextVideo, type WarmDeps } from './video-warmup.web';
 
 function deps() {
   const prepared: string[] = [];
+  const started: string[] = [];
   const decoded: string[] = [];
   const d: WarmDeps = {
     prepareSource: (url) => prepared.push(url),
+    startSource: (url) => started.push(url),
     decodeImage: (url) => {
       decoded.push(url);
       return Promise.resolve();
     },
   };
-  return { d, prepared, decoded };
+  return { d, prepared, started, decoded };
 }
 
 beforeEach(() => resetWarmed());
@@ -28,14 +30,15 @@ describe('warmNextVideo (web)', () => {
     expect(decoded).toEqual(['https://cdn.example/c/1.jpg']);
   });
 
-  it('loading ahead asks the engine for the address the player will open, and only http(s)', () => {
-    const { d, prepared } = deps();
+  it('the page settled on starts the address the player will open, and only http(s)', () => {
+    const { d, prepared, started } = deps();
     for (const url of [' https://cdn.example/v/2.mp4?sig=a b', 'javascript:alert(1)', '', null])
-      loadVideoAhead(url, d);
-    expect(prepared).toEqual(['https://cdn.example/v/2.mp4?sig=a%20b']);
+      startVideoAhead(url, d);
+    expect(started).toEqual(['https://cdn.example/v/2.mp4?sig=a%20b']);
+    expect(prepared).toEqual([]);
     expect(() =>
-      loadVideoAhead('http://h/v.mp4', {
-        prepareSource: () => {
+      startVideoAhead('http://h/v.mp4', {
+        startSource: () => {
           throw new Error('no media');
         },
       }),
@@ -48,9 +51,10 @@ describe('warmNextVideo (web)', () => {
     ['', '  '],
     [null, null],
   ])('touches nothing but http(s): %s / %s', (video, cover) => {
-    const { d, prepared, decoded } = deps();
+    const { d, prepared, started, decoded } = deps();
     warmNextVideo(video, cover, d);
     expect(prepared).toHaveLength(0);
+    expect(started).toHaveLength(0);
     expect(decoded).toHaveLength(0);
   });
 
@@ -59,6 +63,7 @@ describe('warmNextVideo (web)', () => {
       prepareSource: () => {
         throw new Error('no media');
       },
+      startSource: () => undefined,
       decodeImage: () => Promise.reject(new Error('bad image')),
     };
     expect(() => warmNextVideo('http://h/v.mp4', 'http://h/c.jpg', d)).not.toThrow();

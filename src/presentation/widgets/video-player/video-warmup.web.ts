@@ -18,11 +18,13 @@ function once(key: string): boolean {
 
 export interface WarmDeps {
   prepareSource: (url: string) => void;
+  startSource: (url: string) => void;
   decodeImage: (url: string) => Promise<unknown>;
 }
 
 const browserDeps = (): WarmDeps => ({
   prepareSource: (url) => MediaKitUtils.prepareSource(url),
+  startSource: (url) => MediaKitUtils.startPreparedSource(url),
   decodeImage: (url) => {
     const img = new Image();
     img.src = url;
@@ -35,29 +37,42 @@ export function warmNextVideo(
   coverUrl: string | null,
   deps: WarmDeps = browserDeps(),
 ): void {
-  loadVideoAhead(videoUrl, deps);
+  const video = playerAddress(videoUrl);
+  if (video !== null) {
+    try {
+      deps.prepareSource(video);
+    } catch {
+      // The player loads it itself.
+    }
+  }
   const cover = coverUrl?.trim() ?? '';
   if (cover !== '' && isHttpMediaUrl(cover) && once(`c:${cover}`))
     void deps.decodeImage(cover).catch(() => undefined);
 }
 
 /**
- * Starts loading the video of the page the feed is moving to, as soon as that page is known (the
- * finger has lifted), instead of once the page's render has reached its player: the player takes
- * the load over when it opens the same address. A load already under way is left as it is.
+ * Starts the video of the page the feed is moving to, as soon as that page is known (the finger
+ * has lifted), instead of once the page's render has reached its player: the engine loads it and
+ * plays it muted, off the page, and the player takes it over (with its sound) when it opens the
+ * same address. Only one video is started so; starting another pauses it.
  */
-export function loadVideoAhead(
+export function startVideoAhead(
   videoUrl: string | null,
-  deps: Pick<WarmDeps, 'prepareSource'> = browserDeps(),
+  deps: Pick<WarmDeps, 'startSource'> = browserDeps(),
 ): void {
-  // The same address the player will open (see `normalizeVideoUrl`), so that it finds the load.
-  const video = videoUrl ? normalizeVideoUrl(videoUrl) : '';
-  if (video === '' || !isHttpMediaUrl(video)) return;
+  const video = playerAddress(videoUrl);
+  if (video === null) return;
   try {
-    deps.prepareSource(video);
+    deps.startSource(video);
   } catch {
     // The player loads it itself.
   }
+}
+
+/** The address the player will open (see `normalizeVideoUrl`), so that it finds the load. */
+function playerAddress(videoUrl: string | null): string | null {
+  const video = videoUrl ? normalizeVideoUrl(videoUrl) : '';
+  return video !== '' && isHttpMediaUrl(video) ? video : null;
 }
 
 /** Drops what is loading ahead (the feed page has closed). */
