@@ -51,6 +51,11 @@ const INIT_SCRIPT = `(() => {
   });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
+    // The first play() after the finger lifted of an element other than the current one, on the
+    // page or off it (a play event of an element off the page reaches no listener).
+    if (this !== window.__benchPrev && !(window.__benchSrc > window.__benchLift)) {
+      window.__benchSrc = performance.now();
+    }
     if (this.__benchDeferred) {
       const v = this.__benchDeferred;
       this.__benchDeferred = undefined;
@@ -143,12 +148,10 @@ async function appRun(page: Page, cdp: CDPSession, bareTurn: (kind: Kind) => Pro
   await cdp.send('Network.enable');
   // The moment the finger lifts, as the page sees it: the bare element's counterpart is the
   // moment its src is set (both are when the next video is asked for). The next element may
-  // have been loading ahead, so the app's own part ends when it is told to play.
+  // have been loading ahead, so the app's own part ends when it is told to play (recorded by
+  // the init script's play()).
   await page.evaluate(
-    `addEventListener('touchend', () => { window.__benchLift = performance.now(); }, true);
-     document.addEventListener('play', (e) => {
-       if (e.target !== window.__benchPrev) window.__benchSrc = performance.now();
-     }, true);`,
+    `addEventListener('touchend', () => { window.__benchLift = performance.now(); }, true);`,
   );
   const runs = { cold: newTimes(), warm: newTimes() };
   let notAhead = 0;
