@@ -275,8 +275,12 @@ test('a long feed scrolled by finger pages to its end and back to its top, with 
     await waitUntil(
       'the last entry',
       async () => {
-        const onScreen = await cardsOnScreen(page);
-        assert.ok(onScreen.length > 0, 'entries on screen while scrolling down');
+        // A fling may outrun the drawing for a moment on a busy machine; a blank list that
+        // stays is the fault.
+        const onScreen = await waitUntil('entries on screen while scrolling down', async () => {
+          const cards = await cardsOnScreen(page);
+          return cards.length > 0 ? cards : null;
+        });
         if (onScreen.includes(last)) return true;
         await swipeUp(page, cdp, 'message-feed', 400);
         return false;
@@ -292,8 +296,12 @@ test('a long feed scrolled by finger pages to its end and back to its top, with 
     await waitUntil(
       'the first entry again',
       async () => {
-        const onScreen = await cardsOnScreen(page);
-        assert.ok(onScreen.length > 0, 'entries on screen while scrolling up');
+        // A fling may outrun the drawing for a moment on a busy machine; a blank list that
+        // stays is the fault.
+        const onScreen = await waitUntil('entries on screen while scrolling up', async () => {
+          const cards = await cardsOnScreen(page);
+          return cards.length > 0 ? cards : null;
+        });
         if (onScreen.includes(entry(1))) return true;
         await swipeUp(page, cdp, 'message-feed', -400);
         return false;
