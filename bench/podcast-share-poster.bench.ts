@@ -1,8 +1,10 @@
 // Saving the podcast share poster in Chromium beside a bare html2canvas capture of the same
-// element: the app's save (from the tap on "保存海报" until the PNG's download starts, capture,
-// PNG encoding and the download link included) and the library alone drawing the poster's view
-// with the same options and encoding it as PNG. Both are printed with their ratio (target: at
-// most 1.2). The first save, which fetches the library's chunk, is left out; the rest alternate.
+// element: the app's save (from the finger's lift on "保存海报", where the press is recognised,
+// until the PNG's download starts: the capture's 20 ms wait for the last frame, capture, PNG
+// encoding and the download link included) and the library alone drawing the poster's view with
+// the same options and encoding it as PNG. Both are printed with their ratio (target: at most
+// 1.2). The first save, which fetches the library's chunk, is left out; the rest alternate, and
+// enough rounds are taken that the medians settle (a capture alone varies by a quarter here).
 import fs from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
@@ -12,7 +14,7 @@ import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags, runBench, Targets } from './bench-kit';
 
-const ROUNDS = 7;
+const ROUNDS = 15;
 const RATIO_LIMIT = 1.2;
 const flags = benchFlags('podcast-share-poster');
 const targets = new Targets('podcast-share-poster');
@@ -30,14 +32,14 @@ async function openSheet(page: Page) {
   })()`);
 }
 
-/** The app's save: milliseconds from the tap until the download link is clicked. */
+/** The app's save: milliseconds from the finger's lift until the download link is clicked. */
 async function appSave(page: Page): Promise<number> {
   await openSheet(page);
   await page.evaluate(`(() => {
     const button = document.querySelector('[data-testid="podcast-share-save"]');
     window.__saveDone = new Promise((resolve) => {
       let t0 = 0;
-      button.addEventListener('pointerdown', () => { t0 = performance.now(); }, { once: true, capture: true });
+      button.addEventListener('pointerup', () => { t0 = performance.now(); }, { once: true, capture: true });
       const click = HTMLAnchorElement.prototype.click;
       HTMLAnchorElement.prototype.click = function () {
         if (this.download) {
