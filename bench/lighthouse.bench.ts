@@ -117,6 +117,9 @@ function scriptBytesBeforePaint(rows: NetworkRow[], observedLcpMs: number): numb
   return total;
 }
 
+/** Whether the browser measured in has been printed. */
+let browserNamed = false;
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -187,6 +190,11 @@ async function measure(url: string, port: number, o: RunOptions): Promise<Figure
     fs.writeFileSync(path.join(REPORTS, name), JSON.stringify(lhr));
   }
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  // Largest paints differ between Chromium releases (150 put the posts' after every script).
+  if (!browserNamed) {
+    browserNamed = true;
+    console.log(`Lighthouse ${lhr.lighthouseVersion} in ${lhr.environment?.hostUserAgent ?? '?'}`);
+  }
   const finalUrl = new URL(lhr.finalDisplayedUrl);
   if (finalUrl.pathname !== new URL(url).pathname)
     throw new Error(`${url} ended on ${finalUrl.pathname}: not the page to measure`);
