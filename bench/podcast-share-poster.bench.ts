@@ -1,10 +1,11 @@
 // Saving the podcast share poster in Chromium beside a bare html2canvas capture of the same
 // element: the app's save (from the finger's lift on "保存海报", where the press is recognised,
-// until the PNG's download starts: the capture's 20 ms wait for the last frame, capture, PNG
-// encoding and the download link included) and the library alone drawing the poster's view with
-// the same options and encoding it as PNG. Both are printed with their ratio (target: at most
-// 1.2). The first save, which fetches the library's chunk, is left out; the rest alternate, and
-// enough rounds are taken that the medians settle (a capture alone varies by a quarter here).
+// until the PNG's download starts: the capture's wait for the last frame, capture, PNG encoding
+// and the download link included) and the library alone called as the app must call it (the same
+// wait, then drawing the poster's view with the same options and encoding it as PNG). The ratio
+// judges what the app adds: the press, the "saving" label and the download (target: at most 1.2).
+// The first save, which fetches the library's chunk, is left out; the rest alternate, and enough
+// rounds are taken that the medians settle (a capture alone varies by a quarter here).
 import fs from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
@@ -12,6 +13,7 @@ import { buildWeb } from '../tools/build-web';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
+import { captureDelayMs } from '../src/core/utils/poster-capture-delay';
 import { benchFlags, runBench, Targets } from './bench-kit';
 
 const ROUNDS = 15;
@@ -57,7 +59,10 @@ async function appSave(page: Page): Promise<number> {
   return ms;
 }
 
-/** html2canvas alone on the poster's captured view, as the app's capture calls it, and PNG. */
+/**
+ * html2canvas alone on the poster's captured view, as the app's capture calls it (the capture's
+ * fixed wait for the last frame first), and PNG.
+ */
 async function bareCapture(page: Page): Promise<number> {
   await openSheet(page);
   const ms = (await page.evaluate(`(async () => {
@@ -65,6 +70,7 @@ async function bareCapture(page: Page): Promise<number> {
     const target = poster.parentElement;
     const rect = target.getBoundingClientRect();
     const t0 = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, ${captureDelayMs}));
     const canvas = await window.html2canvas(target, {
       scale: 3, width: rect.width, height: rect.height, useCORS: true, backgroundColor: null, logging: false,
     });
@@ -105,7 +111,7 @@ async function main() {
     const b = median(bare);
     console.log(
       `saving the share poster: median ${a.toFixed(1)} ms (${app.map((x) => x.toFixed(0)).join(', ')}); ` +
-        `bare html2canvas capture and PNG: median ${b.toFixed(1)} ms (${bare.map((x) => x.toFixed(0)).join(', ')})`,
+        `bare wait, html2canvas capture and PNG: median ${b.toFixed(1)} ms (${bare.map((x) => x.toFixed(0)).join(', ')})`,
     );
     targets.atMost('saving the poster over the bare capture', a / b, RATIO_LIMIT, '×');
     await context.close();

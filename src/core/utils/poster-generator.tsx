@@ -6,11 +6,11 @@ import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 're
 import { saveImageToGallery } from '../platform/gallery-saver';
 import { captureViewAsPng } from '../platform/view-capture';
 import { AppLogger } from './app-logger';
+import { captureDelayMs } from './poster-capture-delay';
 
 /** Image pixels per logical unit, whatever the device's own ratio. */
 export const posterPixelRatio = 3;
-/** The capture runs this long after it is asked for, so the last frame has been drawn. */
-export const captureDelayMs = 20;
+export { captureDelayMs } from './poster-capture-delay';
 
 /** Marks the view to capture. Attach it with `<Screenshot controller={controller}>`. */
 export class ScreenshotController {

@@ -180,6 +180,9 @@ function PodcastShareSheetBody(args: PodcastShareSheetArgs) {
   const close = useEnclosingModalClose();
   const covered = useEnclosingModalCovered();
   const controller = useMemo(() => new ScreenshotController(), []);
+  // The poster is drawn once per sheet: the save's "saving" label must not draw it again while
+  // it is being captured.
+  const poster = useMemo(() => <PodcastSharePoster {...args} />, [args]);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const mounted = useMounted();
@@ -237,7 +240,7 @@ function PodcastShareSheetBody(args: PodcastShareSheetArgs) {
     <View testID="podcast-share-sheet" style={{ paddingBottom: insets.bottom > 0 ? 0 : 0 }}>
       <ScrollView contentContainerStyle={[styles.scroll, { paddingVertical: s.h(20) }]}>
         <Screenshot controller={controller} style={styles.capture}>
-          <PodcastSharePoster {...args} />
+          {poster}
         </Screenshot>
       </ScrollView>
       <ShareActionPanel
