@@ -190,7 +190,8 @@ async function measure(url: string, port: number, o: RunOptions): Promise<Figure
     fs.writeFileSync(path.join(REPORTS, name), JSON.stringify(lhr));
   }
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
-  // Largest paints differ between Chromium releases (150 put the posts' after every script).
+  // Largest paints differ between Chromium releases (in 150 the post and video pages' came after
+  // every script), so the run names its browser.
   if (!browserNamed) {
     browserNamed = true;
     console.log(`Lighthouse ${lhr.lighthouseVersion} in ${lhr.environment?.hostUserAgent ?? '?'}`);

@@ -10,7 +10,6 @@ import { captureDelayMs } from './poster-capture-delay';
 
 /** Image pixels per logical unit, whatever the device's own ratio. */
 export const posterPixelRatio = 3;
-export { captureDelayMs } from './poster-capture-delay';
 
 /** Marks the view to capture. Attach it with `<Screenshot controller={controller}>`. */
 export class ScreenshotController {
