@@ -1,12 +1,13 @@
 // The video feed in Chromium against the fake's real videos: the time from a swipe to the next
 // video's first frame (playback past 50 ms), for a cold next video (nothing loaded ahead, the
 // browser's cache off) and a warmed one (its loading ahead has its start in), each side by side
-// with a bare <video> element playing the same files from the same server, cold (from its src
-// being set) and warm (loaded ahead, from play()); and the page's memory over 50 swipes (it must
-// not grow with the count). The app's time runs from the finger lifting (when the pager knows
-// where it goes); the time from touching down, which also holds the drag itself, is printed
-// beside it. Each bare load is taken right after the app's swipe of its kind, in turns, so that a
-// busy spell of the machine falls on both. Target: each at most 1.5 × its bare counterpart.
+// with a bare <video> element playing the same files from the same server, cold (its src set as
+// the finger lifts) and warm (loaded ahead, play() called as the finger lifts); and the page's
+// memory over 50 swipes (it must not grow with the count). The app's time runs from the finger
+// lifting (when the pager knows where it goes); the time from touching down, which also holds the
+// drag itself, is printed beside it. Each bare load is started by the same swipe on a bare page,
+// right after the app's swipe of its kind, in turns, so that a busy spell of the machine falls on
+// both. Target: each at most 1.5 × its bare counterpart.
 import fs from 'node:fs';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
@@ -146,10 +147,9 @@ async function appRun(page: Page, cdp: CDPSession, bareTurn: (kind: Kind) => Pro
   await nextFirstFrame(page);
   await cdp.send('Performance.enable');
   await cdp.send('Network.enable');
-  // The moment the finger lifts, as the page sees it: the bare element's counterpart is the
-  // moment its src is set (both are when the next video is asked for). The next element may
-  // have been loading ahead, so the app's own part ends when it is told to play (recorded by
-  // the init script's play()).
+  // The moment the finger lifts, as the page sees it (the bare page times from its own touchend,
+  // where it asks for its video). The next element may have been loading ahead, so the app's own
+  // part ends when it is told to play (recorded by the init script's play()).
   await page.evaluate(
     `addEventListener('touchend', () => { window.__benchLift = performance.now(); }, true);`,
   );
@@ -208,7 +208,10 @@ async function setCold(page: Page, cdp: CDPSession, cold: boolean) {
 /**
  * The same files from the same host, each in a fresh bare <video>: cold (a fresh address, the
  * cache off) from src to 50 ms played, and warm (loaded ahead until it could play) from play().
- * Each call times one load of its kind.
+ * Each is started as the app's next video is, by the same swipe: a bare page's touchend handler
+ * sets src or calls play(), and the time runs from that touchend. (After a touch, the browser
+ * holds back a page's other tasks, a media load's start among them, until its next frame: the
+ * bare page pays that as the app does.) Each call times one load of its kind.
  */
 async function bareReference(page: Page, cdp: CDPSession) {
   await page.goto(FAKE_API_URL + '/__fake/requests');
@@ -219,29 +222,35 @@ async function bareReference(page: Page, cdp: CDPSession) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: kind === 'cold' });
     const i = times[kind].length + 1;
     const url = `${fakeVideoUrl(FAKE_API_URL, fakeVideoFileOf(String(200 + i)))}?${kind}=${i}`;
-    times[kind].push(
-      (await page.evaluate(`new Promise((resolve, reject) => {
-        document.querySelectorAll('video').forEach((v) => { v.pause(); v.removeAttribute('src'); v.load(); v.remove(); });
-        const v = document.createElement('video');
-        v.muted = true; v.playsInline = true; v.loop = true; v.preload = 'auto';
-        document.body.appendChild(v);
-        const until = performance.now() + 30000;
-        let t0 = 0;
-        const look = () => {
-          if (v.currentTime > 0.05) return resolve(performance.now() - t0);
-          if (performance.now() > until) return reject(new Error('bare video did not play'));
-          requestAnimationFrame(look);
-        };
-        const start = () => { t0 = performance.now(); v.play().catch(() => undefined); look(); };
-        if (${kind === 'warm'}) {
-          v.addEventListener('canplay', start, { once: true });
-          v.src = ${JSON.stringify(url)};
-        } else {
-          v.src = ${JSON.stringify(url)};
-          start();
-        }
-      })`)) as number,
-    );
+    // Ready for the swipe: the old element gone, a warm one loaded until it could play.
+    await page.evaluate(`new Promise((resolve, reject) => {
+      document.querySelectorAll('video').forEach((v) => { v.pause(); v.removeAttribute('src'); v.load(); v.remove(); });
+      document.body.style.cssText = 'margin:0;height:100vh;overflow:hidden;touch-action:none';
+      const v = document.createElement('video');
+      v.muted = true; v.playsInline = true; v.loop = true; v.preload = 'auto';
+      document.body.appendChild(v);
+      const until = performance.now() + 30000;
+      window.__bareDone = new Promise((done, fail) => {
+        addEventListener('touchend', () => {
+          const t0 = performance.now();
+          if (${kind === 'cold'}) v.src = ${JSON.stringify(url)};
+          v.play().catch(() => undefined);
+          const look = () => {
+            if (v.currentTime > 0.05) return done(performance.now() - t0);
+            if (performance.now() > until) return fail(new Error('bare video did not play'));
+            requestAnimationFrame(look);
+          };
+          look();
+        }, { once: true, capture: true });
+      });
+      if (${kind === 'warm'}) {
+        v.addEventListener('canplay', () => resolve(), { once: true });
+        v.addEventListener('error', () => reject(new Error('bare video did not load')), { once: true });
+        v.src = ${JSON.stringify(url)};
+      } else resolve();
+    })`);
+    await swipeUp(cdp);
+    times[kind].push((await page.evaluate('window.__bareDone')) as number);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   };
   return { times, once };
@@ -286,7 +295,7 @@ async function main() {
         `  from the finger lifting to its first frame: median ${l.toFixed(0)} ms over ${r.fromLift.length} swipes (${range(r.fromLift)})`,
       );
       console.log(
-        `  bare <video>, ${kind === 'cold' ? 'from src' : 'loaded ahead, from play()'}: median ${b.toFixed(0)} ms over ${bare[kind].length} loads (${range(bare[kind])})`,
+        `  bare <video>, ${kind === 'cold' ? 'src set' : 'loaded ahead, play()'} as the finger lifts: median ${b.toFixed(0)} ms over ${bare[kind].length} loads (${range(bare[kind])})`,
       );
       console.log(
         `  from the finger touching down: median ${a.toFixed(0)} ms (includes the drag itself; ${(a / b).toFixed(2)} × bare)`,
