@@ -231,7 +231,10 @@ async function bareReference(page: Page, cdp: CDPSession) {
       document.body.appendChild(v);
       const until = performance.now() + 30000;
       window.__bareDone = new Promise((done, fail) => {
+        // A swipe that never reaches the page fails the bench instead of stalling it.
+        const lost = setTimeout(() => fail(new Error('the swipe never reached the bare page')), 30000);
         addEventListener('touchend', () => {
+          clearTimeout(lost);
           const t0 = performance.now();
           if (${kind === 'cold'}) v.src = ${JSON.stringify(url)};
           v.play().catch(() => undefined);
