@@ -293,6 +293,65 @@ test('the episode list switches episodes and the location names the new one', as
   }
 });
 
+/** Every audio element the page makes, kept in `__audios` where the test can look at it. */
+const KEEP_AUDIO_ELEMENTS = `(() => {
+  const A = window.Audio;
+  window.__audios = [];
+  function KeptAudio(...args) { const el = new A(...args); window.__audios.push(el); return el; }
+  KeptAudio.prototype = A.prototype;
+  window.Audio = KeptAudio;
+})();`;
+
+/**
+ * What the browser holds of the listening: the media session's title and the audio elements'
+ * sources (an element emptied of its source keeps its last `currentSrc` in Chromium, but its
+ * network state says it holds none).
+ */
+const heldByBrowser = (page: Page) =>
+  page.evaluate(`({
+    title: navigator.mediaSession.metadata ? navigator.mediaSession.metadata.title : null,
+    sources: window.__audios
+      .map((a) => a.getAttribute('src') || (a.networkState === a.NETWORK_EMPTY ? '' : a.currentSrc))
+      .filter(Boolean),
+  })`) as Promise<{ title: string | null; sources: string[] }>;
+
+test('after a sign-out the browser names no episode and holds no audio source', async () => {
+  const app = await openApp('/login', { initScript: KEEP_AUDIO_ELEMENTS });
+  const { page } = app;
+  try {
+    await signInWithPhoneCode(page);
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await openEpisodeThroughApp(page, 'pcp', 'pcp1');
+    await shown(page, 'podcast-center-pause').waitFor({ timeout: 20_000 });
+    const title = (await text(page, 'podcast-player-title')).trim();
+    const playing = await heldByBrowser(page);
+    assert.equal(playing.title, title);
+    assert.ok(playing.sources.length > 0, 'the episode plays from an address');
+
+    // Out through the app: the channel page, the podcast home, the account, its settings.
+    await shown(page, 'podcast-player-back').click();
+    await shown(page, 'podcast-channel-back').click();
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await shown(page, 'home-top-bar-account').click();
+    await shown(page, 'profile-settings').click();
+    await shown(page, 'settings-account-security').click();
+    await shown(page, 'account-security-logout').click();
+    await shown(page, 'logout-sheet-confirm').click();
+    await toast(page, '退出成功');
+    const left = await waitUntil('the browser to let the episode go', async () => {
+      const held = await heldByBrowser(page);
+      return held.title === null && held.sources.length === 0 ? held : null;
+    }).catch(async (e: Error) => {
+      throw new Error(`${e.message}: ${JSON.stringify(await heldByBrowser(page))}`);
+    });
+    assert.deepEqual(left, { title: null, sources: [] });
+    await axeClean(page, 'main page after a sign-out');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a manager deletes an episode; a refused delete says why', async () => {
   const app = await signedInOn('pcp6');
   const { page } = app;

@@ -15,7 +15,8 @@ import {
   type PodcastProcessingState,
 } from './podcast-audio-types';
 
-type Operation = 'setCachingSource' | 'setUrl' | 'play' | 'pause' | 'stop' | 'seek' | 'release';
+type Operation =
+  'setCachingSource' | 'setUrl' | 'play' | 'pause' | 'stop' | 'seek' | 'unload' | 'release';
 
 /** How a call behaves: answer (default), fail with an error or a text, hang, or wait for a gate. */
 export type FakeAudioBehaviour = 'ok' | 'hang' | { fail: unknown } | { gate: Promise<void> };
@@ -102,6 +103,7 @@ export class FakePodcastPlayer implements PodcastAudioPlayer {
     this.warmedUrl = null;
     await this.run(op, url);
     if (generation !== this.sourceGeneration) throw new PodcastAudioInterruptedError();
+    this.sourceUrl = url;
     this.positionMs = 0;
     this.processingState = 'ready';
     if (this.sourceDurationMs !== null) this.emitDuration(this.sourceDurationMs);
@@ -140,6 +142,20 @@ export class FakePodcastPlayer implements PodcastAudioPlayer {
     await this.run('seek', positionMs);
     this.positionMs = positionMs;
     if (this.processingState === 'completed') this.processingState = 'ready';
+  }
+
+  /** The source the player holds (the last one opened), null once unloaded. */
+  sourceUrl: string | null = null;
+
+  async unload(): Promise<void> {
+    this.sourceGeneration += 1;
+    this.warmedUrl = null;
+    await this.run('unload');
+    this.sourceUrl = null;
+    this.playing = false;
+    this.processingState = 'idle';
+    this.positionMs = 0;
+    this.emitDuration(null);
   }
 
   async release(): Promise<void> {
@@ -220,6 +236,8 @@ export class FakePodcastPlayer implements PodcastAudioPlayer {
 export class FakePodcastMediaSession implements PodcastMediaSession {
   readonly items: PodcastMediaItem[] = [];
   readonly states: PodcastMediaPlaybackState[] = [];
+  /** The episode the session names now; null before the first and once cleared. */
+  current: PodcastMediaItem | null = null;
   disposed = false;
 
   constructor(
@@ -229,6 +247,10 @@ export class FakePodcastMediaSession implements PodcastMediaSession {
 
   setMediaItem(item: PodcastMediaItem): void {
     this.items.push(item);
+    this.current = item;
+  }
+  clearMediaItem(): void {
+    this.current = null;
   }
   setPlaybackState(state: PodcastMediaPlaybackState): void {
     this.states.push(state);

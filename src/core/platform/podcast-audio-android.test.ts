@@ -8,21 +8,26 @@ type Status = { isLoaded: boolean; error?: string; playing?: boolean; duration?:
 const mockNative = {
   replaced: [] as string[],
   listener: null as null | ((s: Status) => void),
+  created: 0,
+  removed: 0,
 };
 
 jest.mock('expo-audio', () => ({
-  createAudioPlayer: () => ({
-    replace: (source: { uri: string }) => mockNative.replaced.push(source.uri),
-    addListener: (_event: string, l: (s: Status) => void) => {
-      mockNative.listener = l;
-      return { remove: () => undefined };
-    },
-    play: () => undefined,
-    pause: () => undefined,
-    seekTo: async () => undefined,
-    remove: () => undefined,
-    currentTime: 0,
-  }),
+  createAudioPlayer: () => {
+    mockNative.created += 1;
+    return {
+      replace: (source: { uri: string }) => mockNative.replaced.push(source.uri),
+      addListener: (_event: string, l: (s: Status) => void) => {
+        mockNative.listener = l;
+        return { remove: () => undefined };
+      },
+      play: () => undefined,
+      pause: () => undefined,
+      seekTo: async () => undefined,
+      remove: () => void (mockNative.removed += 1),
+      currentTime: 0,
+    };
+  },
   setAudioModeAsync: async () => undefined,
 }));
 
@@ -93,5 +98,27 @@ it('a newer source while the cache is consulted interrupts the older one, which 
   expect(mockNative.replaced).toEqual(['https://cdn.example/c.mp3']);
   status({ isLoaded: true });
   await newer;
+  await player.release();
+});
+
+it("unloads by replacing the library's player, which cannot be emptied; the next open uses the new one", async () => {
+  const player = podcastAudioPlatform.createPlayer();
+  const opened = player.setUrl(URL_A);
+  const oldListener = mockNative.listener!;
+  const [created, removed] = [mockNative.created, mockNative.removed];
+  await player.unload();
+  await expect(opened).rejects.toBeInstanceOf(PodcastAudioInterruptedError);
+  expect([mockNative.created - created, mockNative.removed - removed]).toEqual([1, 1]);
+  expect([player.durationMs, player.playing, player.processingState]).toEqual([
+    null,
+    false,
+    'idle',
+  ]);
+  // The old player's last words reach no one.
+  oldListener({ isLoaded: true, playing: true, duration: 50 });
+  expect(player.playing).toBe(false);
+  const next = player.setUrl('https://cdn.example/d.mp3');
+  status({ isLoaded: true });
+  await expect(next).resolves.toBeUndefined();
   await player.release();
 });

@@ -64,6 +64,11 @@ export interface PodcastAudioPlayer {
   ): PodcastUnsubscribe;
   /** Any change the media session should publish. */
   onPlaybackEvent(listener: () => void): PodcastUnsubscribe;
+  /**
+   * Stops and drops the source, with what was loaded ahead: the player holds no address and no
+   * position until the next open. A source still opening ends with the interruption error.
+   */
+  unload(): Promise<void>;
   release(): Promise<void>;
 }
 
@@ -124,6 +129,8 @@ export interface PodcastMediaServiceSettings {
 export interface PodcastMediaSession {
   setMediaItem(item: PodcastMediaItem): void;
   setPlaybackState(state: PodcastMediaPlaybackState): void;
+  /** Names no episode any more: the lock screen and the system's controls show none. */
+  clearMediaItem(): void;
   dispose(): void;
 }
 

@@ -48,8 +48,13 @@ function playerError(text: string): PodcastAudioPlayerError {
   return new PodcastAudioPlayerError('Audio source failed');
 }
 
+function nativePlayer(): AudioPlayer {
+  return createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
+}
+
 class ExpoPodcastAudioPlayer implements PodcastAudioPlayer {
-  readonly player: AudioPlayer = createAudioPlayer(null, { updateInterval: UPDATE_INTERVAL_MS });
+  /** The library's player; a new one replaces it when the source is dropped. */
+  private native: AudioPlayer = nativePlayer();
   private status: AudioStatus | null = null;
   private state: PodcastProcessingState = 'idle';
   private generation = 0;
@@ -61,11 +66,20 @@ class ExpoPodcastAudioPlayer implements PodcastAudioPlayer {
   private readonly stateStream = listeners<PodcastPlayerStateEvent>();
   private readonly errors = listeners<unknown>();
   private readonly events = listeners<void>();
-  private readonly subscription = this.player.addListener('playbackStatusUpdate', (s) =>
-    this.onStatus(s),
-  );
+  private subscription = this.listen();
 
   constructor(private readonly cache: PodcastAudioCache) {}
+
+  get player(): AudioPlayer {
+    return this.native;
+  }
+
+  private listen() {
+    const native = this.native;
+    return native.addListener('playbackStatusUpdate', (s) => {
+      if (native === this.native) this.onStatus(s);
+    });
+  }
 
   private onStatus(s: AudioStatus): void {
     const before = this.status;
@@ -203,11 +217,30 @@ class ExpoPodcastAudioPlayer implements PodcastAudioPlayer {
     return this.events.add(() => l());
   }
 
+  /**
+   * The library's player cannot be emptied (a source of null keeps the last one), so a new one
+   * replaces it: nothing of the old source stays to be resumed.
+   */
+  async unload(): Promise<void> {
+    this.beginSourceRequest();
+    this.subscription.remove();
+    this.native.pause();
+    this.native.remove();
+    this.native = nativePlayer();
+    this.subscription = this.listen();
+    this.status = null;
+    this.state = 'idle';
+    this.stateStream.emit({ playing: false, processingState: 'idle' });
+    this.position.emit(0);
+    this.duration.emit(null);
+    this.events.emit();
+  }
+
   async release(): Promise<void> {
     this.pending?.reject(new PodcastAudioInterruptedError());
     this.pending = null;
     this.subscription.remove();
-    this.player.remove();
+    this.native.remove();
   }
 }
 
@@ -232,6 +265,11 @@ class ExpoMediaSession implements PodcastMediaSession {
 
   setPlaybackState(_state: PodcastMediaPlaybackState): void {
     // The library publishes the player's own state to the notification.
+  }
+
+  clearMediaItem(): void {
+    if (this.active) this.player.player.clearLockScreenControls();
+    this.active = false;
   }
 
   dispose(): void {

@@ -324,13 +324,20 @@ export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
     return this.events.add(() => l());
   }
 
-  async release(): Promise<void> {
+  async unload(): Promise<void> {
     this.stopTicker();
     this.dropWarmed();
     this.generation += 1;
+    this.currentUrl = '';
+    this.pendingOpen = false;
     this.element.pause();
     this.element.removeAttribute('src');
     this.element.load();
+    this.setState('idle');
+  }
+
+  release(): Promise<void> {
+    return this.unload();
   }
 }
 
@@ -393,10 +400,23 @@ class WebMediaSession implements PodcastMediaSession {
     void this.settings;
   }
 
-  dispose(): void {
+  clearMediaItem(): void {
+    this.item = null;
     const ms = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
     if (!ms) return;
     ms.metadata = null;
+    ms.playbackState = 'none';
+    try {
+      ms.setPositionState?.();
+    } catch {
+      // a browser without position states
+    }
+  }
+
+  dispose(): void {
+    this.clearMediaItem();
+    const ms = typeof navigator !== 'undefined' ? navigator.mediaSession : undefined;
+    if (!ms) return;
     for (const a of ['play', 'pause', 'stop', 'seekto', 'seekforward', 'seekbackward'] as const) {
       try {
         ms.setActionHandler(a, null);

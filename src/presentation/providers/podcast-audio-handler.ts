@@ -112,9 +112,14 @@ export class PodcastAudioHandler {
     );
   }
 
-  /** The commands the media session sends; they reach the player directly. */
+  /**
+   * The commands the media session sends; they reach the player directly. With no episode named
+   * (cleared for another user) there is nothing to play.
+   */
   readonly commands: PodcastMediaCommands = {
-    play: () => void this.play(),
+    play: () => {
+      if (this.mediaItem) void this.play();
+    },
     pause: () => void this.pause(),
     stop: () => void this.stop(),
     seek: (ms) => void this.seek(ms),
@@ -123,7 +128,7 @@ export class PodcastAudioHandler {
     click: (button) => {
       if (button !== 'media') return;
       if (this.published?.playing) void this.pause();
-      else void this.play();
+      else if (this.mediaItem) void this.play();
     },
     onNotificationDeleted: () => void this.stop(),
   };
@@ -137,6 +142,19 @@ export class PodcastAudioHandler {
     this.session?.setMediaItem(this.mediaItem);
     this.publishState();
     return Promise.resolve();
+  }
+
+  /**
+   * Names no episode any more and drops the player's source, so that neither the lock screen nor
+   * a headset button brings back what played (a change of user). The next load publishes and
+   * opens anew.
+   */
+  async clearMedia(): Promise<void> {
+    this.mediaItem = null;
+    this.lastDuration = undefined;
+    this.session?.clearMediaItem();
+    await this.player.unload();
+    this.publishState();
   }
 
   play(): Promise<void> {

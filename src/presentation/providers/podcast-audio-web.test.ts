@@ -68,6 +68,26 @@ describe('the browser audio adapter', () => {
     expect(states).toEqual(['ready:true', 'completed:false']);
   });
 
+  it('unloads: a pending open ends interrupted, the address goes, and nothing fails later', async () => {
+    const { el, player } = setup();
+    const states: string[] = [];
+    const errors: unknown[] = [];
+    player.onPlayerState(
+      (e) => states.push(e.processingState),
+      (e) => errors.push(e),
+    );
+    const open = player.setUrl('http://a.test/1.mp3');
+    await player.unload();
+    await expect(open).rejects.toBeInstanceOf(PodcastAudioInterruptedError);
+    expect(el).toMatchObject({ src: '', paused: true });
+    expect(states.at(-1)).toBe('idle');
+    // An emptied element's late error belongs to no source.
+    el.error = { code: 4 };
+    el.fire('error');
+    await Promise.resolve();
+    expect(errors).toEqual([]);
+  });
+
   it.each<[string, number | null, number, string]>([
     ['a 500 from the server', 500, 4, 'service_unavailable'],
     ['a 404', 404, 2, 'not_found'],

@@ -609,6 +609,42 @@ describe('resets', () => {
     expect(player().count('stop')).toBe(stops + 2);
   });
 
+  it.each([
+    ['a sign-out', () => signIn(null)],
+    ['a switch of account', () => signIn('1002')],
+  ])(
+    'after %s the media session names nothing and the player holds no source',
+    async (_, change) => {
+      controller.prefetchEpisodeDetails(['e2']);
+      await flush();
+      expect([platform.session.current?.id, player().sourceUrl, player().warmedUrl]).toEqual([
+        'e1',
+        'https://cdn.example/a/e1.mp3',
+        'https://cdn.example/a/e2.mp3',
+      ]);
+      await change();
+      await flush();
+      expect([platform.session.current, player().sourceUrl, player().warmedUrl]).toEqual([
+        null,
+        null,
+        null,
+      ]);
+      // The lock screen's controls have nothing to resume.
+      const plays = player().count('play');
+      platform.session.commands.play();
+      platform.session.commands.click('media');
+      await flush();
+      expect(player().count('play')).toBe(plays);
+      // The next load names and opens the episode anew, even the same one.
+      await signIn('1003');
+      await controller.loadEpisode('e1', false);
+      expect([platform.session.current?.id, player().sourceUrl]).toEqual([
+        'e1',
+        'https://cdn.example/a/e1.mp3',
+      ]);
+    },
+  );
+
   it('clears a deleted episode only when it is the current one', async () => {
     await controller.clearDeletedEpisode('e2');
     expect(state().currentEpisodeId).toBe('e1');

@@ -119,6 +119,9 @@ export class PodcastResets {
         e.loadingEpisodeFuture = null;
         e.state = PodcastPlaybackState.initial;
         await this.stopHandler();
+        // Nothing of the last user's listening stays with the platform: the lock screen names no
+        // episode, and the player holds no source a headset button could resume.
+        await e.handler?.clearMedia();
       } finally {
         if (e.mounted) e.suspended = false;
       }
