@@ -725,6 +725,24 @@ describe('late answers after a reset', () => {
     expect(state()).toMatchObject({ currentEpisodeId: null, reachedCompletion: false });
   });
 
+  it("drops the last user's progress answer, though the next one opens the same episode", async () => {
+    detail('e1', { unlocked: false, freeListenSeconds: 60 });
+    await controller.loadEpisode('e1', true);
+    // The server unlocked the episode for the first user, who pauses.
+    const held = deferred();
+    progressAnswers.push(
+      held.promise.then(() => ({ data: { positionMs: 30_000, unlocked: true } })),
+    );
+    const pause = controller.pause();
+    await flush();
+    await signIn('1002');
+    await flush();
+    await controller.loadEpisode('e1', false);
+    held.resolve();
+    await pause;
+    expect(state().currentDetail).toMatchObject({ episodeId: 'e1', unlocked: false });
+  });
+
   it('drops a refreshed detail that arrives after a change of user', async () => {
     await controller.loadEpisode('e1', true);
     const gate = deferred();
