@@ -432,10 +432,12 @@ test('the episode list names the playing channel, after another channel and afte
     const sheet = shown(page, 'podcast-episode-list-sheet');
     const row = (id: string, part: string) =>
       sheet.locator(`[data-testid="podcast-episode-row-${id}-${part}"]`);
-    assert.deepEqual(
-      await Promise.all(['published', 'plays', 'duration'].map((p) => row('pe1', p).textContent())),
-      ['11-30', '12w', '2分钟'],
+    const [published, plays, duration] = await Promise.all(
+      ['published', 'plays', 'duration'].map((p) => row('pe1', p).textContent()),
     );
+    assert.deepEqual([published, plays], ['11-30', '12w']);
+    // The playing episode shows its length, or the time left once its position reaches the list.
+    assert.match(duration ?? '', /^(剩余)?\d+分钟$/);
     assert.equal(await row('pe2', 'plays').textContent(), '2.3k');
     await row('pe1', 'playing').waitFor();
     assert.equal(await row('pe2', 'playing').count(), 0);
