@@ -2,7 +2,7 @@ import { ApiResponse } from '@/core/network/api-response';
 import { TopicSearchDebouncer } from '@/core/utils/topic-search-debouncer';
 import { columnLoadOf, confirmedTitle } from './column-selection-sheet';
 import { reportedMove, dropSlot } from './reorderable-strip';
-import { formatDuration, gridColumnsFor } from './select-media-page';
+import { gridColumnsFor } from './select-media-page';
 import { formatTopicCount, insertHash, insertTopic } from './topic-input-bar';
 import { TopicHighlightTextEditingController } from '@/core/utils/topic-highlight-text-editing-controller';
 import { TopicBrief } from '@/data/models/topic-brief-model';
@@ -17,19 +17,13 @@ import {
   type VidmarkTask,
 } from './vidmark-entry';
 
-describe('picker grid and durations', () => {
+describe('picker grid', () => {
   it.each([
     [599, 4],
     [700, 5],
     [1200, 8],
     [2000, 8],
   ])('%d wide gives %d columns', (w, n) => expect(gridColumnsFor(w)).toBe(n));
-
-  it.each([
-    [59, '00:59'],
-    [60, '01:00'],
-    [3725, '62:05'],
-  ])('%d s reads %s', (s, text) => expect(formatDuration(s)).toBe(text));
 });
 
 describe('topic bar edits', () => {

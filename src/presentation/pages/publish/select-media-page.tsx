@@ -20,6 +20,7 @@ import type { RoutePageProps } from '@/core/router/route-pages';
 import { addPickedFiles, photoLibrary } from '@/core/platform/photo-library';
 import type { AlbumHandle, AssetHandle } from '@/core/platform/photo-library-types';
 import { AppText } from '@/core/theme/app-text';
+import { formatMinutesSeconds } from '@/core/utils/play-time';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type { MediaItemModel } from '@/data/models/media-item-model';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
@@ -42,13 +43,6 @@ import { showPushedOverlay } from './pushed-overlay';
 export function gridColumnsFor(width: number): number {
   if (width < 600) return 4;
   return Math.max(4, Math.min(8, Math.floor(width / 140)));
-}
-
-/** 59 → "00:59", 3725 → "62:05". */
-export function formatDuration(seconds: number): string {
-  const m = Math.floor(seconds / 60);
-  const s = seconds % 60;
-  return `${String(m).padStart(2, '0')}:${String(s).padStart(2, '0')}`;
 }
 
 /** Whether a scroll position asks for the next page (within 200 of the end). */
@@ -409,7 +403,9 @@ export function MediaGridItem({
         />
       ) : null}
       {isVideo && asset.durationSeconds > 0 ? (
-        <AppText style={styles.duration}>{formatDuration(asset.durationSeconds)}</AppText>
+        <AppText style={styles.duration}>
+          {formatMinutesSeconds(asset.durationSeconds * 1000)}
+        </AppText>
       ) : null}
       <Pressable
         testID={`grid-select-${asset.id}`}

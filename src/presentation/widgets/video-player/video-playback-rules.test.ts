@@ -1,7 +1,6 @@
 import { AppLocalizationsEn, AppLocalizationsTh } from '@/core/l10n/app-localizations';
 import {
   buildFallbackUrl,
-  formatPlaybackDuration,
   mapErrorToUserMessage,
   NETWORK_MESSAGE,
   normalizeVideoUrl,
@@ -59,10 +58,3 @@ test('addresses are normalised for opening and stripped of their query for logs'
   );
   expect(redactMediaUrl('weird?token=abc')).toBe('weird');
 });
-
-test.each([
-  [0, '00:00'],
-  [59_999, '00:59'],
-  [3_725_000, '62:05'],
-  [4_503_000, '75:03'],
-])('%i ms reads %s', (ms, text) => expect(formatPlaybackDuration(ms)).toBe(text));

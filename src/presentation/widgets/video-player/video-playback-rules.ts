@@ -168,10 +168,3 @@ export function mapErrorToUserMessage(
   if (has('500', '502', '503')) return tr(l, PlaybackTexts.serverError, 'en');
   return `${tr(l, PlaybackTexts.loadFailed, 'en')}: ${error}`;
 }
-
-/** mm:ss with whole minutes (no hour field): 75 min 3 s is "75:03". */
-export function formatPlaybackDuration(ms: number): string {
-  const total = Math.max(0, Math.trunc(ms / 1000));
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(Math.trunc(total / 60))}:${pad(total % 60)}`;
-}

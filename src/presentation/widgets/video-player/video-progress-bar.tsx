@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { AppText } from '@/core/theme/app-text';
-import { formatPlaybackDuration } from './video-playback-rules';
+import { formatMinutesSeconds } from '@/core/utils/play-time';
 
 export type ProgressBarVariant = 'page' | 'fullscreen';
 
@@ -130,7 +130,7 @@ export function VideoProgressBar({
 
   return (
     <View style={[styles.row, variant === 'page' ? styles.pageRow : null]} testID={testID}>
-      {label(formatPlaybackDuration(shown), false)}
+      {label(formatMinutesSeconds(shown), false)}
       {variant === 'page' ? <View style={styles.gap} /> : null}
       <GestureDetector gesture={gesture} touchAction="pan-y">
         <View
@@ -142,7 +142,7 @@ export function VideoProgressBar({
           aria-valuemin={0}
           aria-valuemax={Math.round(dur / 1000)}
           aria-valuenow={Math.round(shown / 1000)}
-          aria-valuetext={`${formatPlaybackDuration(shown)} / ${formatPlaybackDuration(dur)}`}
+          aria-valuetext={`${formatMinutesSeconds(shown)} / ${formatMinutesSeconds(dur)}`}
         >
           <View style={[styles.track, { height: look.track, borderRadius: look.radius }]}>
             {g.showBuffer ? (
@@ -181,7 +181,7 @@ export function VideoProgressBar({
         </View>
       </GestureDetector>
       <View style={styles.gap} />
-      {label(formatPlaybackDuration(dur), true)}
+      {label(formatMinutesSeconds(dur), true)}
     </View>
   );
 }

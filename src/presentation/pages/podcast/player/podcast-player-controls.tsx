@@ -11,12 +11,12 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { formatMinutesSeconds } from '@/core/utils/play-time';
 import type { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
 import { podcastProgressSnapshotProvider } from '@/presentation/providers/podcast-playback-provider';
 import { PodcastProgressTrack } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import {
   formatPodcastPlayerCommentCount,
-  formatPodcastPlayerTime,
   podcastProgressShowsSame,
   podcastShownDuration,
   podcastShownRatio,
@@ -85,8 +85,8 @@ export const PodcastPlayerProgressSection = memo(function PodcastPlayerProgressS
     snapshot.position,
   );
   const freeRatio = detail.unlocked ? null : resolvePodcastFreeListenRatio(detail, duration);
-  const elapsedText = formatPodcastPlayerTime(elapsed);
-  const totalText = formatPodcastPlayerTime(duration);
+  const elapsedText = formatMinutesSeconds(elapsed);
+  const totalText = formatMinutesSeconds(duration);
   return (
     <View style={styles.progress} testID="podcast-progress-section">
       <View style={styles.trackRow}>

@@ -7,7 +7,6 @@ import {
   _fallbackSubtitleDisplayIndex,
   clampPodcastProgressForLock,
   formatPodcastPlayerCommentCount,
-  formatPodcastPlayerTime,
   formatPodcastUnlockBalance,
   podcastCoverUrl,
   podcastPlayerLocation,
@@ -112,13 +111,6 @@ describe('when the progress section draws again', () => {
 });
 
 describe('labels', () => {
-  it.each([
-    [0, '00:00'],
-    [65_000, '01:05'],
-    [3_725_000, '62:05'],
-    [59_999, '00:59'],
-  ])('time %p ms reads %p', (ms, text) => expect(formatPodcastPlayerTime(ms)).toBe(text));
-
   it.each([
     [999, '999'],
     [1000, '1000'],

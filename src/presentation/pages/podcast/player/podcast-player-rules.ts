@@ -99,13 +99,6 @@ export function podcastTrackKnobLeft(fraction: number, width: number, size: numb
   return Math.min(Math.max(fraction * width - size / 2, 0), Math.max(0, width - size));
 }
 
-/** "mm:ss": whole minutes (two digits at least, never wrapped at 60) and seconds. */
-export function formatPodcastPlayerTime(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const minutes = Math.floor(total / 60);
-  return `${String(minutes).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
-}
-
 export interface PodcastAdjacentEpisodeIds {
   readonly nextId: string | null;
   readonly previousId: string | null;
