@@ -1,14 +1,20 @@
-// What the podcast engine's flows share: the state pages watch, the engine's bookkeeping (the
-// handler and player, the load and context generations, the futures of loads and resets, the
-// progress timer), the time-outs and errors, and the step that opens the audio candidates. The
-// controller (podcast-playback-provider.ts) holds the one copy of it all; each flow module
-// (loading, player streams, transport, free listening and unlock, progress reports, resets, the
-// next episode fetched ahead) takes the part of `PodcastEngine` it needs and holds nothing itself.
+// What the podcast engine's flows share: the state pages watch and the engine's surroundings
+// (the store, the handler's maker, the clock, the connection, the details fetched ahead), the
+// time-outs and errors, and the step that opens the audio candidates. The controller
+// (podcast-playback-provider.ts) holds the state and hands every flow the same `PodcastFlows`,
+// through which a flow asks another for what that one owns; the controller's opening comment
+// says which flow owns what.
 import type { AppStore } from '@/core/state/store';
-import type { PodcastAudioPlayer } from '@/core/platform/podcast-audio-types';
 import { PodcastAudioInterruptedError } from '@/core/platform/podcast-audio-types';
 import type { PodcastAudioHandler } from './podcast-audio-handler';
 import type { PodcastDetailPrefetch } from './podcast-detail-prefetch';
+import type { PodcastLoading } from './podcast-playback-loading';
+import type { PodcastProgressReports } from './podcast-playback-reports';
+import type { PodcastResets } from './podcast-playback-resets';
+import type { PodcastPlayerStreams } from './podcast-playback-streams';
+import type { PodcastTransport } from './podcast-playback-transport';
+import type { PodcastUnlock } from './podcast-playback-unlock';
+import type { PodcastWarmup } from './podcast-playback-warmup';
 import {
   redactPodcastUrls,
   type PodcastPlaybackState,
@@ -97,50 +103,40 @@ export async function openPodcastAudioCandidates(
   throw last;
 }
 
-/** The engine's bookkeeping beside the state pages watch. */
-export class PodcastEngineBook {
-  handler: PodcastAudioHandler | null = null;
-  player: PodcastAudioPlayer | null = null;
-  streamsBound = false;
-  handlerInitFuture: Promise<void> | null = null;
-  /** What the player streams are bound to; undone at disposal. */
-  subscriptions: (() => void)[] = [];
-  progressHeartbeat: ReturnType<typeof setInterval> | null = null;
-  progressRequestInFlight = false;
-  lastListProgressPatchAt: number | null = null;
-  loadedAudioEpisodeId: string | null = null;
-  loadingEpisodeId: string | null = null;
-  loadingEpisodeFuture: Promise<void> | null = null;
-  authResetFuture: Promise<void> | null = null;
-  suspended = false;
-  /** Taken anew by every unlock attempt and by a change of user. */
-  contextGeneration = 0;
-  /**
-   * Taken anew by every load and by every reset (a change of user, a channel switch, a deleted
-   * episode): a load, refresh or report goes on after a wait only while its generation is current.
-   */
-  loadGeneration = 0;
-  mounted = true;
-  lastPosition: number | null = null;
-  lastDuration: number | null | undefined = undefined;
-  lastBuffered: number | null = null;
-  lastPlaying: boolean | null = null;
-  /** The episode whose audio the player is asked to load ahead (the next one), if any. */
-  warmedEpisodeId: string | null = null;
-}
-
-/** The engine as its flows see it: the controller's state and bookkeeping, and its surroundings. */
-export interface PodcastEngine extends PodcastEngineBook {
+/** The engine as its flows see it: the controller's state and the engine's surroundings. */
+export interface PodcastEngine {
   readonly store: AppStore;
   /** The state pages watch; setting it publishes it. */
   state: PodcastPlaybackState;
   patch(changes: Partial<PodcastPlaybackStateData>): void;
   /** The listener's points balance as the points center last had it. */
   balance(): number | null;
-  /** Whether the load that took `generation` is still the one to go on with. */
-  loadIsCurrent(generation: number): boolean;
+  /** False once the controller is disposed (the controller alone writes it). */
+  readonly mounted: boolean;
   readonly createHandler: () => Promise<PodcastAudioHandler>;
   readonly now: () => number;
   readonly isMetered: () => boolean | null;
   readonly prefetched: PodcastDetailPrefetch;
 }
+
+/** The flows of the engine, each the one owner of its part of the engine's bookkeeping. */
+export interface PodcastFlows {
+  readonly loading: PodcastLoading;
+  readonly streams: PodcastPlayerStreams;
+  readonly transport: PodcastTransport;
+  readonly unlock: PodcastUnlock;
+  readonly reports: PodcastProgressReports;
+  readonly resets: PodcastResets;
+  readonly warmup: PodcastWarmup;
+}
+
+/**
+ * What a flow asks of the others: for each flow it names, the members it uses of that flow
+ * (`FlowAsks<{ loading: 'player'; resets: 'suspended' }>`).
+ */
+export type FlowAsks<T extends { [F in keyof PodcastFlows]?: keyof PodcastFlows[F] }> = {
+  readonly [F in keyof T & keyof PodcastFlows]: Pick<
+    PodcastFlows[F],
+    Extract<T[F], keyof PodcastFlows[F]>
+  >;
+};

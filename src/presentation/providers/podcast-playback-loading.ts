@@ -1,11 +1,13 @@
 // Loading: an episode's detail (fetched ahead or asked for), the media-session handler with its
 // player, then the audio (the cached source, else the direct address, for each candidate), and
 // the refresh of the current detail. Every step after a wait goes on only while its load
-// generation is current.
+// generation is current. Loading owns the handler and its player, the handler's start under way,
+// the load in flight, the episode whose audio the player holds and the load generation; the
+// other flows ask it for them.
 import type { PodcastAudioPlayer } from '@/core/platform/podcast-audio-types';
 import { PodcastAudioInterruptedError } from '@/core/platform/podcast-audio-types';
 import { AppLogger } from '@/core/utils/app-logger';
-import type { PodcastEpisodeDetailModel, PodcastProgressEvent } from '@/data/models/podcast-models';
+import type { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
 import {
   _ensurePodcastContextCurrent,
   _StalePodcastUnlockContext,
@@ -18,8 +20,9 @@ import {
   withTimeout,
   type ContextCheck,
   type PodcastEngine,
+  type FlowAsks,
 } from './podcast-playback-engine';
-import type { EpisodeProgressPatch } from './podcast-playback-reports';
+import type { PodcastAudioHandler } from './podcast-audio-handler';
 import {
   _mapPlayerError,
   candidatePodcastAudioUrls,
@@ -38,77 +41,120 @@ import { AppException } from './user-scoped';
 
 type LoadingEngine = Pick<
   PodcastEngine,
-  | 'store'
-  | 'state'
-  | 'patch'
-  | 'balance'
-  | 'loadIsCurrent'
-  | 'createHandler'
-  | 'prefetched'
-  | 'handler'
-  | 'player'
-  | 'handlerInitFuture'
-  | 'loadedAudioEpisodeId'
-  | 'loadingEpisodeId'
-  | 'loadingEpisodeFuture'
-  | 'authResetFuture'
-  | 'suspended'
-  | 'loadGeneration'
-  | 'mounted'
-  | 'warmedEpisodeId'
+  'store' | 'state' | 'patch' | 'balance' | 'createHandler' | 'prefetched' | 'mounted'
 >;
 
-/** What loading needs of the other flows. */
-export interface LoadingFlows {
-  play(): Promise<void>;
-  bindPlayerStreams(): void;
-  blockPlaybackIfLocked(positionMs: number): boolean;
-  showLockedPlaybackPrompt(positionMs: number): void;
-  reportProgress(event: PodcastProgressEvent): Promise<void>;
-  patchEpisodeProgress(changes: EpisodeProgressPatch): void;
-}
+/** What loading asks of the other flows. */
+type LoadingFlows = FlowAsks<{
+  transport: 'play';
+  streams: 'bindPlayerStreams';
+  unlock: 'blockPlaybackIfLocked' | 'showLockedPlaybackPrompt';
+  reports: 'reportProgress' | 'patchEpisodeProgress';
+  resets: 'suspended' | 'authResetFuture';
+  warmup: 'yieldToLoad';
+}>;
 
 export class PodcastLoading {
+  private heldHandler: PodcastAudioHandler | null = null;
+  private heldPlayer: PodcastAudioPlayer | null = null;
+  private handlerInitFuture: Promise<void> | null = null;
+  /** The episode whose audio the player holds. */
+  private loadedAudioEpisodeId: string | null = null;
+  private loadingEpisodeId: string | null = null;
+  private loadingEpisodeFuture: Promise<void> | null = null;
+  /**
+   * Taken anew by every load and by every reset (a change of user, a channel switch, a deleted
+   * episode): a load, refresh, report or restart goes on after a wait only while its generation
+   * is current.
+   */
+  private loadGeneration = 0;
+
   constructor(
     private readonly e: LoadingEngine,
     private readonly flows: LoadingFlows,
   ) {}
+
+  /** The media-session handler, once made. */
+  get handler(): PodcastAudioHandler | null {
+    return this.heldHandler;
+  }
+
+  /** The handler's audio player, once made. */
+  get player(): PodcastAudioPlayer | null {
+    return this.heldPlayer;
+  }
+
+  /** The load generation now. */
+  get generation(): number {
+    return this.loadGeneration;
+  }
+
+  /** Whether the load, refresh or report that took `generation` is still the one to go on with. */
+  isCurrent(generation: number): boolean {
+    return this.e.mounted && !this.flows.resets.suspended && this.loadGeneration === generation;
+  }
+
+  /** A reset: whatever load, refresh or report waits now goes no further. */
+  supersede(): void {
+    this.loadGeneration += 1;
+  }
+
+  /** A reset: no load in flight to reuse, and the next load reopens the audio, even the same. */
+  forgetLoads(): void {
+    this.loadedAudioEpisodeId = null;
+    this.loadingEpisodeId = null;
+    this.loadingEpisodeFuture = null;
+  }
+
+  /**
+   * The disposal: once the load and the handler's start under way are done, forgets the handler
+   * and its player and hands the handler over to be stopped and released.
+   */
+  async releaseHandler(): Promise<PodcastAudioHandler | null> {
+    await this.loadingEpisodeFuture?.catch(() => {});
+    await this.handlerInitFuture?.catch(() => {});
+    const handler = this.heldHandler;
+    this.heldHandler = null;
+    this.heldPlayer = null;
+    return handler;
+  }
 
   async loadEpisode(
     episodeId: string,
     autoplay: boolean,
     { forceReload = false } = {},
   ): Promise<void> {
-    const e = this.e;
-    if (e.authResetFuture) await e.authResetFuture;
-    if (e.suspended || episodeId === '') return;
-    if (!shouldReuseEpisodeLoad(forceReload, e.loadingEpisodeId, episodeId)) {
+    const resets = this.flows.resets;
+    if (resets.authResetFuture) await resets.authResetFuture;
+    if (resets.suspended || episodeId === '') return;
+    if (!shouldReuseEpisodeLoad(forceReload, this.loadingEpisodeId, episodeId)) {
       const future = this.loadAnew(episodeId, autoplay, forceReload);
-      e.loadingEpisodeId = episodeId;
-      e.loadingEpisodeFuture = future;
+      this.loadingEpisodeId = episodeId;
+      this.loadingEpisodeFuture = future;
       try {
         await future;
       } finally {
-        if (e.loadingEpisodeFuture === future) {
-          e.loadingEpisodeFuture = null;
-          e.loadingEpisodeId = null;
+        if (this.loadingEpisodeFuture === future) {
+          this.loadingEpisodeFuture = null;
+          this.loadingEpisodeId = null;
         }
       }
       return;
     }
-    const generation = e.loadGeneration;
-    await e.loadingEpisodeFuture;
-    if (generation !== e.loadGeneration) return;
-    const s = e.state;
-    if (e.player && autoplay && !s.hasError && (!e.player.playing || s.reachedCompletion))
-      await this.flows.play();
+    const generation = this.loadGeneration;
+    await this.loadingEpisodeFuture;
+    if (generation !== this.loadGeneration) return;
+    const s = this.e.state;
+    const player = this.heldPlayer;
+    if (player && autoplay && !s.hasError && (!player.playing || s.reachedCompletion))
+      await this.flows.transport.play();
   }
 
   async playEpisodeById(episodeId: string): Promise<void> {
     if (episodeId === '') return;
     if (
       episodeId === this.e.state.currentDetail?.episodeId &&
-      this.flows.blockPlaybackIfLocked(this.e.state.position)
+      this.flows.unlock.blockPlaybackIfLocked(this.e.state.position)
     )
       return;
     await this.loadEpisode(episodeId, true);
@@ -120,13 +166,12 @@ export class PodcastLoading {
     forceReload: boolean,
   ): Promise<void> {
     const e = this.e;
-    if (e.suspended) return;
-    const generation = ++e.loadGeneration;
-    const current = () => e.loadIsCurrent(generation);
+    if (this.flows.resets.suspended) return;
+    const generation = ++this.loadGeneration;
+    const current = () => this.isCurrent(generation);
     const s = e.state;
     const reuse = !forceReload && s.currentEpisodeId === episodeId ? s.currentDetail : null;
-    // What was loaded ahead serves this open if it is its source; the player drops it otherwise.
-    e.warmedEpisodeId = null;
+    this.flows.warmup.yieldToLoad();
     e.patch({
       currentEpisodeId: episodeId,
       isLoading: true,
@@ -152,9 +197,9 @@ export class PodcastLoading {
       });
       await this.ensureHandlerReady();
       if (!current()) return;
-      if (!e.player) throw new PodcastStateError('Audio player is unavailable');
-      if (!e.handler) throw new PodcastStateError('Audio handler is unavailable');
-      await e.handler.setMediaFromDetail(detail);
+      if (!this.heldPlayer) throw new PodcastStateError('Audio player is unavailable');
+      if (!this.heldHandler) throw new PodcastStateError('Audio handler is unavailable');
+      await this.heldHandler.setMediaFromDetail(detail);
       if (!current()) return;
       await this.prepareAudio(detail, autoplay, forceReload, current);
     } catch (error) {
@@ -164,7 +209,7 @@ export class PodcastLoading {
 
   handleLoadError(error: unknown): void {
     if (
-      this.e.suspended ||
+      this.flows.resets.suspended ||
       error instanceof PodcastAudioInterruptedError ||
       error instanceof _StalePodcastUnlockContext
     )
@@ -213,26 +258,27 @@ export class PodcastLoading {
 
   private async ensureHandlerReady(): Promise<void> {
     const e = this.e;
-    if (e.suspended || (e.handler && e.player)) return;
-    if (e.handlerInitFuture) return e.handlerInitFuture;
+    const resets = this.flows.resets;
+    if (resets.suspended || (this.heldHandler && this.heldPlayer)) return;
+    if (this.handlerInitFuture) return this.handlerInitFuture;
     const future = (async () => {
       try {
         const handler = await e.createHandler();
-        if (e.suspended && !e.mounted) {
+        if (resets.suspended && !e.mounted) {
           await handler.dispose();
           return;
         }
-        e.handler = handler;
-        e.player = handler.player;
-        this.flows.bindPlayerStreams();
+        this.heldHandler = handler;
+        this.heldPlayer = handler.player;
+        this.flows.streams.bindPlayerStreams(handler.player);
       } catch (error) {
         AppLogger.e('[PodcastPlayback] audio handler init failed', error);
         throw error;
       } finally {
-        e.handlerInitFuture = null;
+        this.handlerInitFuture = null;
       }
     })();
-    e.handlerInitFuture = future;
+    this.handlerInitFuture = future;
     return future;
   }
 
@@ -244,12 +290,12 @@ export class PodcastLoading {
   ): Promise<void> {
     const e = this.e;
     _ensurePodcastContextCurrent(check);
-    const player = e.player;
+    const player = this.heldPlayer;
     if (!player) throw new PodcastStateError('Audio player is unavailable');
     const urls = candidatePodcastAudioUrls(detail.audioUrl);
     if (urls.length === 0)
       throw new PodcastStateError(`Missing or invalid audio url: ${detail.audioUrl ?? ''}`);
-    const loaded = !forceReload && e.loadedAudioEpisodeId === detail.episodeId;
+    const loaded = !forceReload && this.loadedAudioEpisodeId === detail.episodeId;
     if (!loaded) {
       await openPodcastAudioCandidates(
         urls,
@@ -266,7 +312,7 @@ export class PodcastLoading {
         await player.seek(detail.positionMs);
         _ensurePodcastContextCurrent(check);
       }
-      e.loadedAudioEpisodeId = detail.episodeId;
+      this.loadedAudioEpisodeId = detail.episodeId;
     }
     e.patch({
       currentEpisodeId: detail.episodeId,
@@ -281,11 +327,11 @@ export class PodcastLoading {
       reachedCompletion: false,
       unlockBalance: e.balance(),
     });
-    this.flows.patchEpisodeProgress({ currentPlaying: player.playing });
-    if (autoplay && !this.flows.blockPlaybackIfLocked(e.state.position)) {
+    this.flows.reports.patchEpisodeProgress({ currentPlaying: player.playing });
+    if (autoplay && !this.flows.unlock.blockPlaybackIfLocked(e.state.position)) {
       await player.play();
       _ensurePodcastContextCurrent(check);
-      void this.flows.reportProgress('PLAY');
+      void this.flows.reports.reportProgress('PLAY');
     }
   }
 
@@ -314,8 +360,8 @@ export class PodcastLoading {
     const e = this.e;
     const id = e.state.currentEpisodeId ?? e.state.currentDetail?.episodeId ?? null;
     if (!id) return;
-    const generation = e.loadGeneration;
-    const current = () => e.loadIsCurrent(generation);
+    const generation = this.loadGeneration;
+    const current = () => this.isCurrent(generation);
     try {
       const detail = await this.fetchDetail(id, current);
       if (!current()) return;
@@ -325,11 +371,14 @@ export class PodcastLoading {
         : {};
       e.patch({
         currentDetail: detail,
-        duration: resolvePodcastPlaybackDuration(detail, e.player?.durationMs ?? e.state.duration),
+        duration: resolvePodcastPlaybackDuration(
+          detail,
+          this.heldPlayer?.durationMs ?? e.state.duration,
+        ),
         ...layers,
       });
       if (shouldBlockAfterDetailRefresh(e.state.position, detail))
-        this.flows.showLockedPlaybackPrompt(e.state.position);
+        this.flows.unlock.showLockedPlaybackPrompt(e.state.position);
     } catch (error) {
       if (error instanceof _StalePodcastUnlockContext) return;
       AppLogger.w(`[PodcastPlayback] refresh detail failed: ${errorText(error)}`);

@@ -4,13 +4,33 @@
 // channel, the signed-in user or the episode goes away. Pages only watch and call it; it lives as
 // long as the app.
 //
-// The controller holds the engine's state and bookkeeping (`PodcastEngine`,
-// podcast-playback-engine.ts) and wires the flows, each a module of its own that takes the part
-// of it it needs: loading (podcast-playback-loading.ts), the player's streams
-// (podcast-playback-streams.ts), transport (podcast-playback-transport.ts), free listening and
-// unlock (podcast-playback-unlock.ts), progress reports (podcast-playback-reports.ts), resets
-// (podcast-playback-resets.ts), and the next episode fetched and loaded ahead
-// (podcast-playback-warmup.ts).
+// The controller holds the state pages watch and the engine's surroundings (`PodcastEngine`,
+// podcast-playback-engine.ts), and makes the flows, each a module of its own: loading
+// (podcast-playback-loading.ts), the player's streams (podcast-playback-streams.ts), transport
+// (podcast-playback-transport.ts), free listening and unlock (podcast-playback-unlock.ts),
+// progress reports (podcast-playback-reports.ts), resets (podcast-playback-resets.ts), and the
+// next episode fetched and loaded ahead (podcast-playback-warmup.ts). Every flow is handed the
+// same `PodcastFlows`; what a flow asks of another it asks that flow, and each field of the
+// engine's bookkeeping has one flow that alone writes it:
+// - loading: the handler and its player, the handler's start under way, the load in flight, the
+//   episode whose audio the player holds, and the load generation (a reset asks it to take a
+//   new one and to forget the load in flight);
+// - the player's streams: their subscriptions and the last value of each stream;
+// - progress reports: the heartbeat, its report in flight and the time of the last list patch;
+// - free listening and unlock: the context generation;
+// - resets: the suspension (while the engine resets for another user, and for good once it is
+//   disposed) and the reset for another user under way;
+// - the warm-up: which episode's audio is loaded ahead;
+// - the controller: whether the engine is still in use.
+//
+// Two currency checks guard what goes on after a wait. The load generation guards loads,
+// refreshes, progress reports and the restart of a finished episode: every load and every reset
+// takes a new one, and such work goes on only while its generation is current (and the engine is
+// neither suspended nor disposed). The context generation guards unlocks: every unlock attempt
+// and a change of user takes a new one, and an unlock's token (the user, the episode and that
+// generation) is checked after each of its waits. They stay two, as one would not serve both: an
+// unlock goes on through a reload of its own episode (which takes a load generation), and an
+// attempt that took a load generation would drop the answers of the progress reports still out.
 import { atom } from 'jotai';
 import { AppSettings } from '@/core/config/app-settings';
 import { appStore, globalProviderContainer, Notifier, type AppStore } from '@/core/state/store';
@@ -24,10 +44,10 @@ import { PodcastDetailPrefetch } from './podcast-detail-prefetch';
 import { registerPodcastPause } from './podcast-pause';
 import {
   errorText,
-  PodcastEngineBook,
   PODCAST_DETAIL_TIMEOUT_MS,
   withTimeout,
   type PodcastEngine,
+  type PodcastFlows,
 } from './podcast-playback-engine';
 import { PodcastLoading } from './podcast-playback-loading';
 import { PodcastProgressReports } from './podcast-playback-reports';
@@ -78,8 +98,9 @@ async function platformHandler(): Promise<PodcastAudioHandler> {
   return createPodcastAudioHandler(podcastAudioPlatform);
 }
 
-/** The engine's state as the controller lends it to its flows: its bookkeeping, its state. */
-class ControllerEngine extends PodcastEngineBook implements PodcastEngine {
+/** The engine as the controller lends it to its flows: its state and its surroundings. */
+class ControllerEngine implements PodcastEngine {
+  mounted = true;
   readonly createHandler: () => Promise<PodcastAudioHandler>;
   readonly now: () => number;
   readonly isMetered: () => boolean | null;
@@ -91,7 +112,6 @@ class ControllerEngine extends PodcastEngineBook implements PodcastEngine {
     private readonly write: (next: PodcastPlaybackState) => void,
     surroundings: Pick<PodcastEngine, 'createHandler' | 'now' | 'isMetered' | 'prefetched'>,
   ) {
-    super();
     this.createHandler = surroundings.createHandler;
     this.now = surroundings.now;
     this.isMetered = surroundings.isMetered;
@@ -113,15 +133,11 @@ class ControllerEngine extends PodcastEngineBook implements PodcastEngine {
   balance(): number | null {
     return pointsCenterBriefProvider.read(this.store)?.balance ?? null;
   }
-
-  loadIsCurrent(generation: number): boolean {
-    return this.mounted && !this.suspended && this.loadGeneration === generation;
-  }
 }
 
 export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
-  /** The one copy of the engine's state and bookkeeping, which the flows work on. */
-  private readonly engine: PodcastEngine;
+  /** The one copy of the engine's state and surroundings, which the flows work on. */
+  private readonly engine: ControllerEngine;
   private readonly loading: PodcastLoading;
   private readonly streams: PodcastPlayerStreams;
   private readonly transport: PodcastTransport;
@@ -158,44 +174,15 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
       },
     );
     this.engine = engine;
-    this.reports = new PodcastProgressReports(engine, () => this.unlock.checkLock());
-    this.warmup = new PodcastWarmup(engine);
-    this.unlock = new PodcastUnlock(engine, {
-      fetchDetail: (id, check) => this.loading.fetchDetail(id, check),
-      prepareAudio: (detail, autoplay, forceReload, check) =>
-        this.loading.prepareAudio(detail, autoplay, forceReload, check),
-      reportProgress: (event) => this.reports.reportProgress(event),
-      patchEpisodeProgress: (changes) => this.reports.patchEpisodeProgress(changes),
-    });
-    this.loading = new PodcastLoading(engine, {
-      play: () => this.transport.play(),
-      bindPlayerStreams: () => this.streams.bindPlayerStreams(),
-      blockPlaybackIfLocked: (ms) => this.unlock.blockPlaybackIfLocked(ms),
-      showLockedPlaybackPrompt: (ms) => this.unlock.showLockedPlaybackPrompt(ms),
-      reportProgress: (event) => this.reports.reportProgress(event),
-      patchEpisodeProgress: (changes) => this.reports.patchEpisodeProgress(changes),
-    });
-    this.streams = new PodcastPlayerStreams(engine, {
-      blockPlaybackIfLocked: (ms) => this.unlock.blockPlaybackIfLocked(ms),
-      showLockedPlaybackPrompt: (ms) => this.unlock.showLockedPlaybackPrompt(ms),
-      handleLoadError: (error) => this.loading.handleLoadError(error),
-      reportProgress: (event) => this.reports.reportProgress(event),
-      patchEpisodeProgress: (changes) => this.reports.patchEpisodeProgress(changes),
-      patchEpisodeProgressThrottled: (ms) => this.reports.patchEpisodeProgressThrottled(ms),
-      startProgressHeartbeat: () => this.reports.startProgressHeartbeat(),
-      stopProgressHeartbeat: () => this.reports.stopProgressHeartbeat(),
-    });
-    this.transport = new PodcastTransport(engine, {
-      loadEpisode: (id, autoplay, options) => this.loading.loadEpisode(id, autoplay, options),
-      blockPlaybackIfLocked: (ms) => this.unlock.blockPlaybackIfLocked(ms),
-      reportProgress: (event) => this.reports.reportProgress(event),
-    });
-    this.resets = new PodcastResets(engine, {
-      stopProgressHeartbeat: () => this.reports.stopProgressHeartbeat(),
-      dropWarmedSource: () => this.warmup.dropWarmedSource(),
-      patchEpisodeProgress: (changes, episodeId) =>
-        this.reports.patchEpisodeProgress(changes, episodeId),
-    });
+    // Each flow asks the others through this one registry, filled before any of them runs.
+    const flows = {} as { -readonly [K in keyof PodcastFlows]: PodcastFlows[K] };
+    flows.loading = this.loading = new PodcastLoading(engine, flows);
+    flows.streams = this.streams = new PodcastPlayerStreams(engine, flows);
+    flows.transport = this.transport = new PodcastTransport(engine, flows);
+    flows.unlock = this.unlock = new PodcastUnlock(engine, flows);
+    flows.reports = this.reports = new PodcastProgressReports(engine, flows);
+    flows.resets = this.resets = new PodcastResets(engine, flows);
+    flows.warmup = this.warmup = new PodcastWarmup(engine, flows);
     // One user's episode never plays on for the next.
     let userId = signedInUserId(store);
     this.unfollowUser = store.sub(currentUserProvider.atom(store), () => {
@@ -209,7 +196,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
   }
 
   get player(): PodcastAudioPlayer | null {
-    return this.engine.player;
+    return this.loading.player;
   }
 
   // ---- loading ----------------------------------------------------------------------------
@@ -325,7 +312,7 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     e.prefetched.clear();
     this.warmup.dropWarmedSource();
     this.unfollowUser();
-    for (const unsubscribe of e.subscriptions.splice(0)) unsubscribe();
+    this.streams.unbind();
     void this.resets.disposeHandler();
     e.mounted = false;
     super.dispose();

@@ -1,27 +1,26 @@
 // Progress reports: the listening position sent to the server on play, pause, seek and completion
 // and every few seconds while it plays, and the episode list's copy of the position (at most once
-// a second while it plays).
+// a second while it plays). Reports own the heartbeat, its report in flight and the time of the
+// last list patch.
 import { PodcastProgressRequest, type PodcastProgressEvent } from '@/data/models/podcast-models';
 import { isLoggedInProvider } from './auth-provider';
-import { PODCAST_HEARTBEAT_MS, type PodcastEngine } from './podcast-playback-engine';
+import { PODCAST_HEARTBEAT_MS, type PodcastEngine, type FlowAsks } from './podcast-playback-engine';
 import {
   podcastEpisodeDetailProvider,
   podcastEpisodesProvider,
   podcastServiceOf,
 } from './podcast-providers';
 
-type ReportsEngine = Pick<
-  PodcastEngine,
-  | 'store'
-  | 'state'
-  | 'patch'
-  | 'now'
-  | 'loadIsCurrent'
-  | 'loadGeneration'
-  | 'progressHeartbeat'
-  | 'progressRequestInFlight'
-  | 'lastListProgressPatchAt'
->;
+type ReportsEngine = Pick<PodcastEngine, 'store' | 'state' | 'patch' | 'now'>;
+
+/**
+ * What the reports ask of the other flows: the unlock shows its prompt when the server says the
+ * free part is over.
+ */
+type ReportsFlows = FlowAsks<{
+  loading: 'generation' | 'isCurrent';
+  unlock: 'checkLock';
+}>;
 
 export interface EpisodeProgressPatch {
   positionMs?: number;
@@ -30,15 +29,19 @@ export interface EpisodeProgressPatch {
 }
 
 export class PodcastProgressReports {
+  private progressHeartbeat: ReturnType<typeof setInterval> | null = null;
+  private progressRequestInFlight = false;
+  private lastListProgressPatchAt: number | null = null;
+
   constructor(
     private readonly e: ReportsEngine,
-    /** Shows the unlock prompt when the server says the free part is over. */
-    private readonly checkLock: () => void,
+    private readonly flows: ReportsFlows,
   ) {}
 
   async reportProgress(event: PodcastProgressEvent): Promise<void> {
     const e = this.e;
-    const generation = e.loadGeneration;
+    const loading = this.flows.loading;
+    const generation = loading.generation;
     try {
       const s = e.state;
       const detail = s.currentDetail;
@@ -52,7 +55,7 @@ export class PodcastProgressReports {
           event,
         }),
       );
-      if (answer.code !== 200 || !e.loadIsCurrent(generation)) return;
+      if (answer.code !== 200 || !loading.isCurrent(generation)) return;
       const current = e.state.currentDetail;
       if (!current || current.episodeId !== episodeId) return;
       const position = answer.data ? answer.data.positionMs : Math.trunc(e.state.position);
@@ -62,7 +65,7 @@ export class PodcastProgressReports {
       // answer waits its turn, so that the list is replaced at most once a second.
       if (e.state.isPlaying) this.patchEpisodeProgressThrottled(position);
       else this.patchEpisodeProgress({ positionMs: position });
-      if (answer.data?.shouldLock) this.checkLock();
+      if (answer.data?.shouldLock) this.flows.unlock.checkLock();
       podcastEpisodeDetailProvider(episodeId).invalidate(e.store);
     } catch {
       // A failed report changes nothing; the next one carries the position again.
@@ -70,21 +73,30 @@ export class PodcastProgressReports {
   }
 
   startProgressHeartbeat(): void {
-    const e = this.e;
-    if (e.progressHeartbeat) return;
-    e.progressHeartbeat = setInterval(() => {
-      if (e.progressRequestInFlight) return;
-      e.progressRequestInFlight = true;
+    if (this.progressHeartbeat) return;
+    this.progressHeartbeat = setInterval(() => {
+      if (this.progressRequestInFlight) return;
+      this.progressRequestInFlight = true;
       void this.reportProgress('PLAY').finally(() => {
-        e.progressRequestInFlight = false;
+        this.progressRequestInFlight = false;
       });
     }, PODCAST_HEARTBEAT_MS);
   }
 
   stopProgressHeartbeat(): void {
-    const e = this.e;
-    if (e.progressHeartbeat) clearInterval(e.progressHeartbeat);
-    e.progressHeartbeat = null;
+    if (this.progressHeartbeat) clearInterval(this.progressHeartbeat);
+    this.progressHeartbeat = null;
+  }
+
+  /** A reset: the heartbeat stops, and the next one sends even if a report is still out. */
+  resetHeartbeat(): void {
+    this.stopProgressHeartbeat();
+    this.progressRequestInFlight = false;
+  }
+
+  /** A channel switch: the next position tick patches the list at once. */
+  forgetListPatchTime(): void {
+    this.lastListProgressPatchAt = null;
   }
 
   patchEpisodeProgress(
@@ -101,11 +113,10 @@ export class PodcastProgressReports {
   }
 
   patchEpisodeProgressThrottled(positionMs: number): void {
-    const e = this.e;
-    const now = e.now();
+    const now = this.e.now();
     // More than 999,999 µs: a full second or more in whole milliseconds.
-    if (e.lastListProgressPatchAt !== null && now - e.lastListProgressPatchAt < 1000) return;
-    e.lastListProgressPatchAt = now;
+    if (this.lastListProgressPatchAt !== null && now - this.lastListProgressPatchAt < 1000) return;
+    this.lastListProgressPatchAt = now;
     this.patchEpisodeProgress({ positionMs });
   }
 }

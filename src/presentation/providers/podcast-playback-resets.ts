@@ -1,57 +1,56 @@
 // Resets: a channel switch (with the server's progress cleared when the listener only looked
 // in), a change of the signed-in user, a deleted episode, and the handler's disposal. Each takes a
-// new load generation, so that nothing under way writes into the cleared state.
+// new load generation, so that nothing under way writes into the cleared state. The resets own
+// the suspension and the reset for a change of user under way.
 import { AppLogger } from '@/core/utils/app-logger';
 import { PodcastProgressRequest } from '@/data/models/podcast-models';
 import { isLoggedInProvider } from './auth-provider';
-import { errorText, type PodcastEngine } from './podcast-playback-engine';
-import type { EpisodeProgressPatch } from './podcast-playback-reports';
+import { errorText, type PodcastEngine, type FlowAsks } from './podcast-playback-engine';
 import {
   PodcastPlaybackState,
   shouldClearPodcastProgressForChannelSwitch,
 } from './podcast-playback-rules';
 import { podcastEpisodeDetailProvider, podcastServiceOf } from './podcast-providers';
 
-type ResetsEngine = Pick<
-  PodcastEngine,
-  | 'store'
-  | 'state'
-  | 'prefetched'
-  | 'handler'
-  | 'player'
-  | 'streamsBound'
-  | 'handlerInitFuture'
-  | 'subscriptions'
-  | 'progressRequestInFlight'
-  | 'lastListProgressPatchAt'
-  | 'loadedAudioEpisodeId'
-  | 'loadingEpisodeId'
-  | 'loadingEpisodeFuture'
-  | 'authResetFuture'
-  | 'suspended'
-  | 'contextGeneration'
-  | 'loadGeneration'
-  | 'mounted'
->;
+type ResetsEngine = Pick<PodcastEngine, 'store' | 'state' | 'prefetched' | 'mounted'>;
 
-/** What the resets need of the other flows. */
-export interface ResetsFlows {
-  stopProgressHeartbeat(): void;
-  dropWarmedSource(): void;
-  patchEpisodeProgress(changes: EpisodeProgressPatch, episodeId: string | null): void;
-}
+/** What the resets ask of the other flows. */
+type ResetsFlows = FlowAsks<{
+  loading: 'handler' | 'supersede' | 'forgetLoads' | 'releaseHandler';
+  streams: 'unbind';
+  unlock: 'invalidateContext';
+  reports:
+    'stopProgressHeartbeat' | 'resetHeartbeat' | 'forgetListPatchTime' | 'patchEpisodeProgress';
+  warmup: 'dropWarmedSource';
+}>;
 
 export class PodcastResets {
+  private suspendedNow = false;
+  private authReset: Promise<void> | null = null;
+
   constructor(
     private readonly e: ResetsEngine,
     private readonly flows: ResetsFlows,
   ) {}
 
+  /**
+   * Raised while the engine resets for another user, and for good once it is disposed: loads
+   * stop at their next check.
+   */
+  get suspended(): boolean {
+    return this.suspendedNow;
+  }
+
+  /** The reset for a change of user under way, which a load waits for. */
+  get authResetFuture(): Promise<void> | null {
+    return this.authReset;
+  }
+
   private async stopHandler(): Promise<void> {
-    const e = this.e;
-    if (!e.handler) return;
-    await e.handler.pause();
-    await e.handler.stop();
+    const handler = this.flows.loading.handler;
+    if (!handler) return;
+    await handler.pause();
+    await handler.stop();
   }
 
   async clearForChannelSwitch(): Promise<void> {
@@ -69,17 +68,15 @@ export class PodcastResets {
       s.isPlaying,
       s.position,
     );
-    e.loadGeneration += 1;
-    this.flows.stopProgressHeartbeat();
-    e.progressRequestInFlight = false;
-    e.lastListProgressPatchAt = null;
+    const { loading, reports, warmup } = this.flows;
+    loading.supersede();
+    reports.resetHeartbeat();
+    reports.forgetListPatchTime();
     e.prefetched.clear();
-    this.flows.dropWarmedSource();
-    e.loadedAudioEpisodeId = null;
-    e.loadingEpisodeId = null;
-    e.loadingEpisodeFuture = null;
+    warmup.dropWarmedSource();
+    loading.forgetLoads();
     if (episodeId)
-      this.flows.patchEpisodeProgress(
+      reports.patchEpisodeProgress(
         { positionMs: 0, currentPlaying: false, finished: false },
         episodeId,
       );
@@ -104,59 +101,50 @@ export class PodcastResets {
 
   resetForAuthStateChange(): Promise<void> {
     const e = this.e;
-    if (e.authResetFuture) return e.authResetFuture;
+    const { loading, unlock, reports, warmup } = this.flows;
+    if (this.authReset) return this.authReset;
     const future = (async () => {
-      e.contextGeneration += 1;
-      e.loadGeneration += 1;
-      e.suspended = true;
+      unlock.invalidateContext();
+      loading.supersede();
+      this.suspendedNow = true;
       try {
-        this.flows.stopProgressHeartbeat();
-        e.progressRequestInFlight = false;
+        reports.resetHeartbeat();
         e.prefetched.clear();
-        this.flows.dropWarmedSource();
-        e.loadedAudioEpisodeId = null;
-        e.loadingEpisodeId = null;
-        e.loadingEpisodeFuture = null;
+        warmup.dropWarmedSource();
+        loading.forgetLoads();
         e.state = PodcastPlaybackState.initial;
         await this.stopHandler();
         // Nothing of the last user's listening stays with the platform: the lock screen names no
         // episode, and the player holds no source a headset button could resume.
-        await e.handler?.clearMedia();
+        await loading.handler?.clearMedia();
       } finally {
-        if (e.mounted) e.suspended = false;
+        if (e.mounted) this.suspendedNow = false;
       }
     })();
-    e.authResetFuture = future;
+    this.authReset = future;
     return future.finally(() => {
-      if (e.authResetFuture === future) e.authResetFuture = null;
+      if (this.authReset === future) this.authReset = null;
     });
   }
 
   async clearDeletedEpisode(episodeId: string): Promise<void> {
     const e = this.e;
+    const { loading, reports, warmup } = this.flows;
     if (episodeId === '' || episodeId !== e.state.currentEpisodeId) return;
-    e.loadGeneration += 1;
-    this.flows.stopProgressHeartbeat();
+    loading.supersede();
+    reports.stopProgressHeartbeat();
     e.prefetched.clear();
-    this.flows.dropWarmedSource();
+    warmup.dropWarmedSource();
     await this.stopHandler();
-    e.loadedAudioEpisodeId = null;
-    e.loadingEpisodeId = null;
-    e.loadingEpisodeFuture = null;
+    loading.forgetLoads();
     e.state = PodcastPlaybackState.initial;
   }
 
   /** Stops and releases the handler once the load and the handler's start under way are done. */
   async disposeHandler(): Promise<void> {
-    const e = this.e;
-    e.suspended = true;
-    await e.loadingEpisodeFuture?.catch(() => {});
-    await e.handlerInitFuture?.catch(() => {});
-    const handler = e.handler;
-    e.handler = null;
-    e.player = null;
-    e.streamsBound = false;
-    for (const unsubscribe of e.subscriptions.splice(0)) unsubscribe();
+    this.suspendedNow = true;
+    const handler = await this.flows.loading.releaseHandler();
+    this.flows.streams.unbind();
     if (!handler) return;
     try {
       await handler.pause();

@@ -1,10 +1,11 @@
 // The player's streams: position, duration, buffered, playing and its processing state follow
 // into the engine's state; the free part's end shows the unlock prompt, and the end of an
-// episode is reported.
-import { PodcastAudioInterruptedError } from '@/core/platform/podcast-audio-types';
-import type { PodcastProgressEvent } from '@/data/models/podcast-models';
-import type { PodcastEngine } from './podcast-playback-engine';
-import type { EpisodeProgressPatch } from './podcast-playback-reports';
+// episode is reported. The streams own their subscriptions and the last value of each stream.
+import {
+  PodcastAudioInterruptedError,
+  type PodcastAudioPlayer,
+} from '@/core/platform/podcast-audio-types';
+import type { FlowAsks, PodcastEngine } from './podcast-playback-engine';
 import {
   isLockedPreview,
   lockedPreviewBoundaryMs,
@@ -12,72 +13,69 @@ import {
   resolvePodcastPlaybackDuration,
 } from './podcast-playback-rules';
 
-type StreamsEngine = Pick<
-  PodcastEngine,
-  | 'state'
-  | 'patch'
-  | 'player'
-  | 'streamsBound'
-  | 'subscriptions'
-  | 'lastPosition'
-  | 'lastDuration'
-  | 'lastBuffered'
-  | 'lastPlaying'
->;
+type StreamsEngine = Pick<PodcastEngine, 'state' | 'patch'>;
 
-/** What the streams need of the other flows. */
-export interface StreamsFlows {
-  blockPlaybackIfLocked(positionMs: number): boolean;
-  showLockedPlaybackPrompt(positionMs: number): void;
-  handleLoadError(error: unknown): void;
-  reportProgress(event: PodcastProgressEvent): Promise<void>;
-  patchEpisodeProgress(changes: EpisodeProgressPatch): void;
-  patchEpisodeProgressThrottled(positionMs: number): void;
-  startProgressHeartbeat(): void;
-  stopProgressHeartbeat(): void;
-}
+/** What the streams ask of the other flows. */
+type StreamsFlows = FlowAsks<{
+  unlock: 'blockPlaybackIfLocked' | 'showLockedPlaybackPrompt';
+  loading: 'handleLoadError';
+  reports:
+    | 'reportProgress'
+    | 'patchEpisodeProgress'
+    | 'patchEpisodeProgressThrottled'
+    | 'startProgressHeartbeat'
+    | 'stopProgressHeartbeat';
+}>;
 
 export class PodcastPlayerStreams {
+  private bound = false;
+  /** What the player's streams are bound to; undone at disposal. */
+  private readonly subscriptions: (() => void)[] = [];
+  private lastPosition: number | null = null;
+  private lastDuration: number | null | undefined = undefined;
+  private lastBuffered: number | null = null;
+  private lastPlaying: boolean | null = null;
+
   constructor(
     private readonly e: StreamsEngine,
     private readonly flows: StreamsFlows,
   ) {}
 
-  bindPlayerStreams(): void {
+  /** Follows the player's streams, once. */
+  bindPlayerStreams(player: PodcastAudioPlayer): void {
     const e = this.e;
-    const flows = this.flows;
-    const player = e.player;
-    if (!player || e.streamsBound) return;
-    e.streamsBound = true;
-    e.subscriptions.push(
+    const { unlock, loading, reports } = this.flows;
+    if (this.bound) return;
+    this.bound = true;
+    this.subscriptions.push(
       player.onPosition((ms) => {
-        if (ms === e.lastPosition) return;
-        e.lastPosition = ms;
+        if (ms === this.lastPosition) return;
+        this.lastPosition = ms;
         e.patch({
           position: ms,
           reachedCompletion: ms === 0 ? e.state.reachedCompletion : false,
         });
-        if (flows.blockPlaybackIfLocked(ms)) return;
-        flows.patchEpisodeProgressThrottled(ms);
+        if (unlock.blockPlaybackIfLocked(ms)) return;
+        reports.patchEpisodeProgressThrottled(ms);
       }),
       player.onDuration((ms) => {
-        if (ms === e.lastDuration) return;
-        e.lastDuration = ms;
+        if (ms === this.lastDuration) return;
+        this.lastDuration = ms;
         if (ms === null) return;
         e.patch({ duration: resolvePodcastPlaybackDuration(e.state.currentDetail, ms) });
       }),
       player.onBuffered((ms) => {
-        if (ms === e.lastBuffered) return;
-        e.lastBuffered = ms;
+        if (ms === this.lastBuffered) return;
+        this.lastBuffered = ms;
         e.patch({ buffered: ms });
       }),
       player.onPlaying((playing) => {
-        if (playing === e.lastPlaying) return;
-        e.lastPlaying = playing;
+        if (playing === this.lastPlaying) return;
+        this.lastPlaying = playing;
         e.patch({ isPlaying: playing, isLoading: false, hasError: false, errorMessage: null });
-        flows.patchEpisodeProgress({ currentPlaying: playing });
-        if (playing) flows.startProgressHeartbeat();
-        else flows.stopProgressHeartbeat();
+        reports.patchEpisodeProgress({ currentPlaying: playing });
+        if (playing) reports.startProgressHeartbeat();
+        else reports.stopProgressHeartbeat();
       }),
       player.onPlayerState(
         (event) => {
@@ -90,10 +88,10 @@ export class PodcastPlayerStreams {
             locked,
           );
           e.patch({ ...flags, hasError: false });
-          if (flags.isPlaying) flows.startProgressHeartbeat();
-          else flows.stopProgressHeartbeat();
+          if (flags.isPlaying) reports.startProgressHeartbeat();
+          else reports.stopProgressHeartbeat();
           if (completed && locked) {
-            flows.showLockedPlaybackPrompt(lockedPreviewBoundaryMs(e.state.currentDetail));
+            unlock.showLockedPlaybackPrompt(lockedPreviewBoundaryMs(e.state.currentDetail));
             return;
           }
           if (flags.reachedCompletion) this.handleCompletion();
@@ -101,17 +99,27 @@ export class PodcastPlayerStreams {
         (error) => {
           // A replaced source's interruption belongs to a load that a newer one replaced.
           if (error instanceof PodcastAudioInterruptedError) return;
-          flows.handleLoadError(error);
+          loading.handleLoadError(error);
         },
       ),
     );
+  }
+
+  /** Stops following the player (the disposal). */
+  unbind(): void {
+    this.bound = false;
+    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
   }
 
   private handleCompletion(): void {
     const e = this.e;
     if (e.state.currentEpisodeId === null) return;
     e.patch({ isPlaying: false, isLoading: false, position: 0, reachedCompletion: true });
-    this.flows.patchEpisodeProgress({ positionMs: 0, currentPlaying: false, finished: false });
-    void this.flows.reportProgress('COMPLETE');
+    this.flows.reports.patchEpisodeProgress({
+      positionMs: 0,
+      currentPlaying: false,
+      finished: false,
+    });
+    void this.flows.reports.reportProgress('COMPLETE');
   }
 }

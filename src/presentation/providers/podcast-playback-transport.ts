@@ -1,8 +1,8 @@
 // Transport: play (a failed load retries, a finished episode starts over, a locked one past its
 // free part asks for the unlock), pause, and seeks, each clamped to the free part of a locked
 // episode and reported.
-import type { PodcastProgressEvent, PodcastSubtitleModel } from '@/data/models/podcast-models';
-import type { PodcastEngine } from './podcast-playback-engine';
+import type { PodcastSubtitleModel } from '@/data/models/podcast-models';
+import type { FlowAsks, PodcastEngine } from './podcast-playback-engine';
 import {
   clampLockedPodcastSeekTarget,
   isLockedPreview,
@@ -11,21 +11,14 @@ import {
   shouldRestartPlaybackBeforePlay,
 } from './podcast-playback-rules';
 
-type TransportEngine = Pick<
-  PodcastEngine,
-  'state' | 'patch' | 'player' | 'loadGeneration' | 'loadIsCurrent'
->;
+type TransportEngine = Pick<PodcastEngine, 'state' | 'patch'>;
 
-/** What transport needs of the other flows. */
-export interface TransportFlows {
-  loadEpisode(
-    episodeId: string,
-    autoplay: boolean,
-    options?: { forceReload?: boolean },
-  ): Promise<void>;
-  blockPlaybackIfLocked(positionMs: number): boolean;
-  reportProgress(event: PodcastProgressEvent): Promise<void>;
-}
+/** What transport asks of the other flows. */
+type TransportFlows = FlowAsks<{
+  loading: 'loadEpisode' | 'player' | 'generation' | 'isCurrent';
+  unlock: 'blockPlaybackIfLocked';
+  reports: 'reportProgress';
+}>;
 
 export class PodcastTransport {
   constructor(
@@ -35,15 +28,16 @@ export class PodcastTransport {
 
   async play(): Promise<void> {
     const e = this.e;
+    const { loading, unlock, reports } = this.flows;
     const s = e.state;
     if (s.hasError) {
       if (s.currentEpisodeId)
-        await this.flows.loadEpisode(s.currentEpisodeId, true, { forceReload: true });
+        await loading.loadEpisode(s.currentEpisodeId, true, { forceReload: true });
       return;
     }
-    const player = e.player;
+    const player = loading.player;
     if (!player) return;
-    if (this.flows.blockPlaybackIfLocked(Math.max(s.position, player.positionMs))) return;
+    if (unlock.blockPlaybackIfLocked(Math.max(s.position, player.positionMs))) return;
     const duration = player.durationMs ?? s.duration;
     const restart = shouldRestartPlaybackBeforePlay(
       duration,
@@ -53,26 +47,26 @@ export class PodcastTransport {
       s.position,
     );
     if (restart) {
-      const generation = e.loadGeneration;
+      const generation = loading.generation;
       await player.seek(0);
       // A reset or another load since: this episode is no longer the one to play.
-      if (!e.loadIsCurrent(generation)) return;
+      if (!loading.isCurrent(generation)) return;
       e.patch({ position: 0, reachedCompletion: false });
     }
     await player.play();
-    void this.flows.reportProgress('PLAY');
+    void reports.reportProgress('PLAY');
   }
 
   async pause(): Promise<void> {
     const e = this.e;
-    const player = e.player;
+    const player = this.flows.loading.player;
     if (!player) {
       e.patch({ isPlaying: false });
       return;
     }
     await player.pause();
     e.patch({ isPlaying: false });
-    await this.flows.reportProgress('PAUSE');
+    await this.flows.reports.reportProgress('PAUSE');
   }
 
   async togglePlay(): Promise<void> {
@@ -83,7 +77,7 @@ export class PodcastTransport {
 
   async seekTo(positionMs: number): Promise<void> {
     const e = this.e;
-    const player = e.player;
+    const player = this.flows.loading.player;
     if (!player) return;
     const duration = player.durationMs ?? e.state.duration;
     if (!(duration > 0)) return;
@@ -98,12 +92,12 @@ export class PodcastTransport {
       : Math.min(Math.max(Math.trunc(positionMs), 0), Math.trunc(duration));
     e.patch({ position: target });
     await player.seek(target);
-    void this.flows.reportProgress('SEEK');
+    void this.flows.reports.reportProgress('SEEK');
   }
 
   async seekToRatio(fraction: number): Promise<void> {
     const e = this.e;
-    const player = e.player;
+    const player = this.flows.loading.player;
     if (!player) return;
     const durationMs = player.durationMs ?? e.state.duration;
     const duration = resolvePodcastPlaybackDuration(e.state.currentDetail, durationMs);
@@ -113,13 +107,13 @@ export class PodcastTransport {
   }
 
   async seekRelative(seconds: number): Promise<void> {
-    const player = this.e.player;
+    const player = this.flows.loading.player;
     if (!player) return;
     await this.seekTo(player.positionMs + Math.trunc(seconds) * 1000);
   }
 
   async seekToSubtitle(line: PodcastSubtitleModel): Promise<void> {
-    if (!this.e.player) return;
+    if (!this.flows.loading.player) return;
     await this.seekTo(line.startMs);
   }
 }

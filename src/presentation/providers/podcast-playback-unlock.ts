@@ -1,21 +1,15 @@
 // Free listening and unlock: a locked episode plays up to its free part, then the player pauses
 // and the unlock prompt shows; an unlock spends points and plays on from where the listener is.
-import type { PodcastEpisodeDetailModel, PodcastProgressEvent } from '@/data/models/podcast-models';
+// The unlock owns the context generation.
 import { AppLogger } from '@/core/utils/app-logger';
 import { isLoggedInProvider } from './auth-provider';
-import {
-  errorText,
-  typeName,
-  type ContextCheck,
-  type PodcastEngine,
-} from './podcast-playback-engine';
+import { errorText, typeName, type PodcastEngine, type FlowAsks } from './podcast-playback-engine';
 import {
   _mapPlayerError,
   lockedPreviewBoundaryMs,
   resolvePodcastUnlockResumePositionMs,
   shouldBlockLockedPodcastPlayback,
 } from './podcast-playback-rules';
-import type { EpisodeProgressPatch } from './podcast-playback-reports';
 import { podcastEpisodeDetailProvider, podcastServiceOf } from './podcast-providers';
 import { pointsCenterBriefProvider, pointsCenterProvider } from './points-providers';
 import { signedInUserId } from './user-scoped';
@@ -28,23 +22,13 @@ export const UNLOCK_NOT_ATTEMPTED = 'not_attempted' as const;
 /** The server confirmed the unlock, but the new detail or audio could not be loaded. */
 export const UNLOCKED_RELOAD_FAILED = 'unlocked_reload_failed' as const;
 
-type UnlockEngine = Pick<
-  PodcastEngine,
-  'store' | 'state' | 'patch' | 'balance' | 'mounted' | 'contextGeneration' | 'handler' | 'player'
->;
+type UnlockEngine = Pick<PodcastEngine, 'store' | 'state' | 'patch' | 'balance' | 'mounted'>;
 
-/** What an unlock needs of the other flows. */
-export interface UnlockFlows {
-  fetchDetail(episodeId: string, check?: ContextCheck): Promise<PodcastEpisodeDetailModel>;
-  prepareAudio(
-    detail: PodcastEpisodeDetailModel,
-    autoplay: boolean,
-    forceReload: boolean,
-    check?: ContextCheck,
-  ): Promise<void>;
-  reportProgress(event: PodcastProgressEvent): Promise<void>;
-  patchEpisodeProgress(changes: EpisodeProgressPatch): void;
-}
+/** What an unlock asks of the other flows. */
+type UnlockFlows = FlowAsks<{
+  loading: 'fetchDetail' | 'prepareAudio' | 'handler' | 'player';
+  reports: 'reportProgress' | 'patchEpisodeProgress';
+}>;
 
 interface UnlockToken {
   userId: string | null;
@@ -53,6 +37,9 @@ interface UnlockToken {
 }
 
 export class PodcastUnlock {
+  /** Taken anew by every unlock attempt and by a change of user. */
+  private contextGeneration = 0;
+
   constructor(
     private readonly e: UnlockEngine,
     private readonly flows: UnlockFlows,
@@ -71,7 +58,7 @@ export class PodcastUnlock {
     const e = this.e;
     const detail = e.state.currentDetail;
     if (!detail || detail.unlocked) return;
-    void e.player?.pause().catch(() => {});
+    void this.flows.loading.player?.pause().catch(() => {});
     e.patch({
       position: Math.max(positionMs, lockedPreviewBoundaryMs(detail)),
       isPlaying: false,
@@ -81,7 +68,7 @@ export class PodcastUnlock {
       unlockDialogVisible: true,
       unlockBalance: e.balance(),
     });
-    this.flows.patchEpisodeProgress({
+    this.flows.reports.patchEpisodeProgress({
       positionMs: detail.freeListenSeconds * 1000,
       currentPlaying: false,
     });
@@ -97,7 +84,7 @@ export class PodcastUnlock {
     const e = this.e;
     const detail = e.state.currentDetail;
     if (!detail || detail.unlocked) return;
-    void e.player?.pause().catch(() => {});
+    void this.flows.loading.player?.pause().catch(() => {});
     e.patch({
       unlockPromptVisible: true,
       unlockSheetVisible: false,
@@ -122,11 +109,19 @@ export class PodcastUnlock {
     });
   }
 
+  /**
+   * A change of user: a running unlock finds its context gone at its next check, and leaves
+   * `unlockSubmitting` to the reset.
+   */
+  invalidateContext(): void {
+    this.contextGeneration += 1;
+  }
+
   private tokenIsCurrent(token: UnlockToken): boolean {
     const e = this.e;
     return (
       e.mounted &&
-      e.contextGeneration === token.generation &&
+      this.contextGeneration === token.generation &&
       signedInUserId(e.store) === token.userId &&
       e.state.currentDetail?.episodeId === token.episodeId
     );
@@ -134,14 +129,15 @@ export class PodcastUnlock {
 
   async unlockCurrentEpisode(): Promise<PodcastUnlockOutcome> {
     const e = this.e;
+    const { loading, reports } = this.flows;
     const detail = e.state.currentDetail;
     if (!detail || !isLoggedInProvider.read(e.store)) return UNLOCK_NOT_ATTEMPTED;
     if (e.state.unlockSubmitting) return '';
-    e.contextGeneration += 1;
+    this.contextGeneration += 1;
     const token: UnlockToken = {
       userId: signedInUserId(e.store),
       episodeId: detail.episodeId,
-      generation: e.contextGeneration,
+      generation: this.contextGeneration,
     };
     const check = () => this.tokenIsCurrent(token);
     e.patch({ unlockSubmitting: true });
@@ -156,7 +152,7 @@ export class PodcastUnlock {
       confirmedBalance = answer.data.balance;
       pointsCenterProvider.invalidate(e.store);
       pointsCenterBriefProvider.invalidate();
-      const fetched = await this.flows.fetchDetail(token.episodeId, check);
+      const fetched = await loading.fetchDetail(token.episodeId, check);
       if (!check()) return '';
       const resume = resolvePodcastUnlockResumePositionMs(e.state.position, fetched.positionMs);
       const next = fetched.copyWith({ positionMs: resume, unlocked: true });
@@ -167,22 +163,22 @@ export class PodcastUnlock {
         unlockSheetVisible: false,
         unlockDialogVisible: false,
       });
-      await e.handler?.setMediaFromDetail(next);
+      await loading.handler?.setMediaFromDetail(next);
       if (!check()) return '';
-      await this.flows.prepareAudio(next, false, true, check);
+      await loading.prepareAudio(next, false, true, check);
       if (!check()) return '';
       // The points center reloads after the spend; until then the answer's balance is the one.
       e.patch({ unlockBalance: confirmedBalance });
       podcastEpisodeDetailProvider(token.episodeId).invalidate(e.store);
-      await e.player?.play();
+      await loading.player?.play();
       if (!check()) return '';
-      void this.flows.reportProgress('PLAY');
+      void reports.reportProgress('PLAY');
       return null;
     } catch (error) {
       if (confirmed && check()) return this.markUnlockedAfterFailedReload(confirmedBalance, error);
       return '';
     } finally {
-      if (e.mounted && e.contextGeneration === token.generation)
+      if (e.mounted && this.contextGeneration === token.generation)
         e.patch({ unlockSubmitting: false });
     }
   }
