@@ -55,10 +55,11 @@ function descendants(root: number): number[] {
   return out;
 }
 
+/** Whether a process is still there and not only waiting to be reaped. */
 const alive = (pid: number) => {
   try {
-    process.kill(pid, 0);
-    return true;
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
   } catch {
     return false;
   }
@@ -95,6 +96,7 @@ it('a SIGTERM to npm start ends the fake API and the web server with it', async 
   const ended = new Promise((r) => npm.once('exit', r));
   npm.kill('SIGTERM');
   await ended;
+  // A server left running keeps these waiting until the test's time-out fails it.
   await until(async () => !(await answers(apiPort)) && !(await answers(webPort)));
-  expect(started.filter(alive)).toEqual([]);
+  await until(async () => !started.some(alive));
 });
