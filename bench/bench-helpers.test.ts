@@ -1,4 +1,11 @@
-import { counterValue, growthPerDoubling, metricValue, runBench } from './bench-kit';
+import {
+  benchEnd,
+  counterValue,
+  growthPerDoubling,
+  metricValue,
+  MissedLineWatch,
+  runBench,
+} from './bench-kit';
 import { frameStats } from './frame-counter';
 
 describe('late frames', () => {
@@ -67,5 +74,43 @@ describe('growth per doubling of the size', () => {
     ['quadratic', (n: number) => 0.0001 * n * n, 4],
   ])('%s', (_name, time: (n: number) => number, factor) => {
     expect(growthPerDoubling(sizes, sizes.map(time))).toBeCloseTo(factor, 1);
+  });
+});
+
+describe("the runner's verdict on a bench's end", () => {
+  it('sees a MISSED line cut across pieces, or last without a newline; not one inside a line', () => {
+    const seen = (pieces: string[]) => {
+      const watch = new MissedLineWatch();
+      for (const p of pieces) watch.feed(Buffer.from(p));
+      watch.end();
+      return watch.seen;
+    };
+    expect(seen(['figures\nMIS', 'SED x: 3 ms\n'])).toBe(true);
+    expect(seen(['figures\n', 'MISSED x: 3 ms'])).toBe(true);
+    expect(seen(['met: 0 frames (not MISSED)\n', 'all targets met\n'])).toBe(false);
+  });
+
+  it.each<[string, number | null, string | null, boolean, boolean, string | null]>([
+    ['met everything', 0, null, false, false, null],
+    ['missed a target and said so', 1, null, true, true, null],
+    ['said MISSED but exited 0', 0, null, true, true, null],
+    [
+      'threw without a word',
+      1,
+      null,
+      false,
+      true,
+      'MISSED x: it exited with code 1 before it reported its targets',
+    ],
+    [
+      'was killed',
+      null,
+      'SIGKILL',
+      false,
+      true,
+      'MISSED x: it was stopped by SIGKILL before it reported its targets',
+    ],
+  ])('a bench that %s', (_name, status, signal, sawMissed, failed, missedLine) => {
+    expect(benchEnd('x', { status, signal, sawMissed })).toEqual({ failed, missedLine });
   });
 });

@@ -145,6 +145,39 @@ function fmt(n: number): string {
   return abs >= 100 ? n.toFixed(0) : abs >= 10 ? n.toFixed(1) : n.toFixed(2);
 }
 
+/** Watches a bench's output, in pieces as they come, for a line that starts with "MISSED". */
+export class MissedLineWatch {
+  private tail = '';
+  seen = false;
+
+  feed(piece: string | Buffer): void {
+    const lines = (this.tail + piece.toString()).split('\n');
+    this.tail = lines.pop() ?? '';
+    if (lines.some((l) => l.startsWith('MISSED'))) this.seen = true;
+  }
+
+  end(): void {
+    if (this.tail.startsWith('MISSED')) this.seen = true;
+    this.tail = '';
+  }
+}
+
+/**
+ * The runner's verdict on a bench's end. One that failed without a MISSED line of its own (an
+ * exception it did not catch, a kill, a crash) gets the runner's; a MISSED line with a zero exit
+ * is a failure too.
+ */
+export function benchEnd(
+  bench: string,
+  end: { status: number | null; signal: string | null; sawMissed: boolean },
+): { failed: boolean; missedLine: string | null } {
+  const clean = end.status === 0 && end.signal === null;
+  if (clean || end.sawMissed) return { failed: !clean || end.sawMissed, missedLine: null };
+  const how =
+    end.signal !== null ? `was stopped by ${end.signal}` : `exited with code ${end.status}`;
+  return { failed: true, missedLine: `MISSED ${bench}: it ${how} before it reported its targets` };
+}
+
 /** Ends a bench's `main`: a failure to measure is a miss too. */
 export function runBench(bench: string, main: () => Promise<void>): void {
   main().then(

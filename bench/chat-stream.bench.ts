@@ -8,6 +8,7 @@ import vm from 'node:vm';
 import { AppLogger } from '../src/core/utils/app-logger';
 import { userQuestion } from '../src/data/models/coze-message-model';
 import { CozeService, typewriterStream } from '../src/data/services/coze-service';
+import { runBench } from './bench-kit';
 
 const DELTAS = 100_000;
 const TARGET_US_PER_DELTA = 100;
@@ -140,7 +141,4 @@ async function main() {
   console.log('all targets met');
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench('chat-stream', main);

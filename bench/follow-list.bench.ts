@@ -9,7 +9,7 @@ import { fillFollows } from '../tools/fake-api/routes/follows-fill';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
-import { benchFlags } from './bench-kit';
+import { benchFlags, runBench } from './bench-kit';
 import {
   FRAME_BUDGET_MS,
   FRAME_JITTER_MS,
@@ -83,7 +83,4 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench('follow-list', main);

@@ -2,10 +2,10 @@
 // name without `.bench.ts`: `vidmark` runs that bench alone, not `vidmark-web` too), handing each the flags it takes (`npm run bench -- feed-scroll --no-build`). A
 // name that matches no bench, or a flag that none of the chosen benches takes, stops it before
 // anything runs. It exits non-zero when a bench missed a target or failed.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { BENCH_FLAGS } from './bench-kit';
+import { BENCH_FLAGS, benchEnd, MissedLineWatch } from './bench-kit';
 
 /**
  * Flags npm took for its own settings because they came before `--` (`npm run bench x --no-build`
@@ -47,16 +47,37 @@ if (problems.length > 0) {
   process.exit(2);
 }
 
-const failed: string[] = [];
-for (const b of chosen) {
-  console.log(`\n### ${b}.bench.ts`);
-  const own = flags.filter((f) => (BENCH_FLAGS[b] ?? []).includes(f));
-  const r = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, `${b}.bench.ts`), ...own],
-    { stdio: 'inherit' },
-  );
-  if (r.status !== 0) failed.push(b);
+/** Runs one bench, its output passed through as it comes, and answers whether it failed. */
+function run(b: string, own: string[]): Promise<boolean> {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, `${b}.bench.ts`), ...own],
+      { stdio: ['inherit', 'pipe', 'inherit'] },
+    );
+    const watch = new MissedLineWatch();
+    child.stdout.on('data', (piece: Buffer) => {
+      process.stdout.write(piece);
+      watch.feed(piece);
+    });
+    child.on('close', (status, signal) => {
+      watch.end();
+      const end = benchEnd(b, { status, signal, sawMissed: watch.seen });
+      if (end.missedLine) console.log(end.missedLine);
+      resolve(end.failed);
+    });
+  });
 }
-if (failed.length > 0) console.log(`\nbench: missed a target or failed: ${failed.join(', ')}`);
-process.exit(failed.length > 0 ? 1 : 0);
+
+async function main() {
+  const failed: string[] = [];
+  for (const b of chosen) {
+    console.log(`\n### ${b}.bench.ts`);
+    const own = flags.filter((f) => (BENCH_FLAGS[b] ?? []).includes(f));
+    if (await run(b, own)) failed.push(b);
+  }
+  if (failed.length > 0) console.log(`\nbench: missed a target or failed: ${failed.join(', ')}`);
+  process.exit(failed.length > 0 ? 1 : 0);
+}
+
+void main();

@@ -18,6 +18,7 @@ import {
 } from '../src/data/services/tracking/search-click-reporter';
 import { PaginatedSearchNotifier } from '../src/presentation/providers/paginated-search-provider';
 import { openPostResult } from '../src/presentation/pages/search/search-result-open';
+import { runBench } from './bench-kit';
 
 const REPORT_WAIT_MS = 350;
 const FRAME_MS = 1000 / 60;
@@ -88,7 +89,4 @@ async function main() {
   process.exit(0);
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench('search-click', main);

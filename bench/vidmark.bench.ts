@@ -18,6 +18,7 @@ import {
   type VidmarkSaverPlatform,
 } from '../src/data/services/vidmark-video-saver';
 import { VidmarkNotifier } from '../src/presentation/providers/vidmark-notifier';
+import { runBench } from './bench-kit';
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -110,7 +111,4 @@ async function main() {
   if (missed > 0) process.exit(1);
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench('vidmark', main);

@@ -1,4 +1,5 @@
 import { AppLogger } from '../src/core/utils/app-logger';
 
-// Tests that check log lines install a memory sink and switch the logger on themselves.
-AppLogger.configure({ enabled: false });
+// Tests that check log lines install a memory sink and switch the logger on themselves; a reset
+// switches it off again.
+AppLogger.configure({ enabled: false, byDefault: true });

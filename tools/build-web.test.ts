@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 import zlib from 'node:zlib';
@@ -14,11 +13,12 @@ import {
   precompress,
   startScriptsAfterFirstPaint,
 } from './build-web';
+import { makeTempDir } from '../jest/temp-dir';
 
 const JS = '_expo/static/js/web';
 
 function exportDir(chunks: string[]): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'export-'));
+  const dir = makeTempDir('export-');
   fs.mkdirSync(path.join(dir, JS), { recursive: true });
   for (const c of chunks) fs.writeFileSync(path.join(dir, JS, c), '');
   fs.writeFileSync(

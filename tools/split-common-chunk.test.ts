@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 import {
@@ -10,6 +9,7 @@ import {
   splitCommonChunk,
   warmSteps,
 } from './split-common-chunk';
+import { makeTempDir } from '../jest/temp-dir';
 
 const JS = '_expo/static/js/web';
 const url = (f: string) => `/${JS}/${f}`;
@@ -23,7 +23,7 @@ const def = (id: number, deps: number[] | object, body = `e.m${id}=1`) =>
  * chunks. Page a reaches shared 10, which reaches shared 11; page b reaches 11 and 12 itself.
  */
 function exportDir(common: string[], pageA = 'a-aaaaaaaaaaaaaaaa.js'): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'split-'));
+  const dir = makeTempDir('split-');
   fs.mkdirSync(path.join(dir, JS), { recursive: true });
   const write = (f: string, lines: string[]) =>
     fs.writeFileSync(path.join(dir, JS, f), lines.join('\n'));

@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 import zlib from 'node:zlib';
 import { cutEntry, splitEntryChunk } from './split-entry-chunk';
+import { makeTempDir } from '../jest/temp-dir';
 
 const JS = '_expo/static/js/web';
 const url = (f: string) => `/${JS}/${f}`;
@@ -74,7 +74,7 @@ describe('cutting the entry', () => {
 
 describe('the export step', () => {
   function exportDir(entry: string): string {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'split-entry-'));
+    const dir = makeTempDir('split-entry-');
     fs.mkdirSync(path.join(dir, JS), { recursive: true });
     fs.writeFileSync(path.join(dir, JS, ENTRY), entry);
     fs.writeFileSync(path.join(dir, JS, `${ENTRY}.map`), '{}');

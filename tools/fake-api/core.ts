@@ -91,7 +91,11 @@ export class FakeApi<S> {
     this.state = seed();
   }
 
+  /** Counts resets, so that a request held across one is not run against the new state. */
+  private generation = 0;
+
   reset(): void {
+    this.generation += 1;
     this.state = this.seed();
     this.faults = [];
     this.requests = [];
@@ -154,7 +158,12 @@ export class FakeApi<S> {
     }
     const fault = this.takeFault(req);
     if (fault) {
-      if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.delayMs) {
+        const generation = this.generation;
+        await new Promise((r) => setTimeout(r, fault.delayMs));
+        // Reset while it waited: it belongs to what came before, whose state is gone.
+        if (generation !== this.generation) return { status: 0, drop: true };
+      }
       if (fault.drop) return { status: 0, drop: true };
       if (fault.dropAfter) {
         await this.route(req);

@@ -1,6 +1,7 @@
 // An HTTP failure as a code and a fixed message for the user.
 import { isHttpError } from './http-kit';
 import { failureKindOf, HttpFailureKind } from './http-failure';
+import { isJsonMap } from '../utils/json-map';
 
 const kindMessages: Record<Exclude<HttpFailureKind, HttpFailureKind.badResponse>, string> = {
   [HttpFailureKind.connectionTimeout]: '连接超时，请检查网络',
@@ -24,10 +25,6 @@ const statusMessages: Record<number, string> = {
   503: '服务不可用',
   504: '网关超时',
 };
-
-function isJsonMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class ApiException extends Error {
   constructor(

@@ -648,7 +648,10 @@ describe('transport failures reach the caller as the client error', () => {
     fake.api.addFault({ path: PATH, delayMs: 300, times: 1 });
     const token = new CancelToken();
     const pending = new DioClient().get(PATH, { cancelToken: token }).catch((x: unknown) => x);
-    setTimeout(() => token.cancel(), 20);
+    // Cancelled once the fake holds it: a request cancelled on its way could reach the fake only
+    // after the next test's reset and be counted among that test's requests.
+    while (fake.api.requests.length === 0) await new Promise((r) => setImmediate(r));
+    token.cancel();
     const error = await pending;
     expect(isCancel(error)).toBe(true);
     expect(ApiException.fromDioException(error).message).toBe('请求已取消');
@@ -663,7 +666,8 @@ describe('transport failures reach the caller as the client error', () => {
         onSendProgress: (sent, total) => seen.push([sent, total]),
       })
       .catch((x: unknown) => x);
-    expect(fake.api.requests[0].headers['content-type']).toBe('application/octet-stream');
+    const sent = fake.api.requests.filter((r) => r.path === '/api/oss/upload');
+    expect(sent.map((r) => r.headers['content-type'])).toEqual(['application/octet-stream']);
     expect(ApiException.fromDioException(error).code).toBe(404);
     expect(seen.length).toBeGreaterThan(0);
     expect(seen[seen.length - 1][0]).toBe(bytes.length);

@@ -21,6 +21,7 @@ import { CancellableTimer } from './cancellable-timer';
 import { failureKindOf, HttpFailureKind } from './http-failure';
 import { httpKit, isHttpError } from './http-kit';
 import { interceptorHooks } from './interceptor-hooks';
+import { isJsonMap } from '../utils/json-map';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -116,10 +117,6 @@ function isAnonymous(config: AxiosRequestConfig | undefined): boolean {
 
 function skipsPrettyLog(config: AxiosRequestConfig | undefined): boolean {
   return extraOf(config)[RequestExtras.skipPrettyLog] === true;
-}
-
-function isJsonMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const secretQueryKey = /token|auth|secret|password|credential|signature|key/i;

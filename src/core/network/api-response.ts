@@ -1,10 +1,5 @@
 // The operator API's envelope {code, message or msg, data}, and the page record inside it.
-
-type JsonMap = Record<string, unknown>;
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isJsonMap, type JsonMap } from '../utils/json-map';
 
 function typeName(value: unknown): string {
   if (value === null) return 'Null';

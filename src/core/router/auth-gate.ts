@@ -4,6 +4,7 @@
 import { StorageKeys } from '../constants/storage-keys';
 import { LocalStorage } from '../storage/local-storage';
 import { AppLogger } from '../utils/app-logger';
+import { isJsonMap } from '../utils/json-map';
 
 let source: (() => boolean) | null = null;
 
@@ -24,7 +25,7 @@ export function storedLoginPresent(): boolean {
     const info = LocalStorage.getString(StorageKeys.userInfo);
     if (info === null || info.trim() === '') return false;
     const user: unknown = JSON.parse(info);
-    return typeof user === 'object' && user !== null && !Array.isArray(user);
+    return isJsonMap(user);
   } catch (e) {
     // Storage not open yet, a value of another type or a user record that does not parse.
     AppLogger.d(`[Router] stored login unreadable: ${e instanceof Error ? e.message : String(e)}`);

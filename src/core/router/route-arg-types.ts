@@ -5,17 +5,18 @@
 // The record checks below recognise the records by their identifying fields until the record
 // classes land; each then becomes an `instanceof` test of its class, which the record's own
 // module registers (`registerRouteRecordCheck`), since the router knows no records.
+import { isJsonMap } from '../utils/json-map';
 
 export type ExtraMap = Record<string, unknown>;
 
 export function isExtraMap(value: unknown): value is ExtraMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  if (!isJsonMap(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
 function isRecordObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isExtraMap(value);
+  return isJsonMap(value) && !isExtraMap(value);
 }
 
 /** A post record (`PostModel`). */

@@ -54,9 +54,16 @@ describe('pages loaded on demand', () => {
   it('a chunk that fails shows the failed state; the retry loads it again and shows the page', async () => {
     const page = scripted([new Error('chunk 404'), Settings]);
     const firstPage = jest.fn();
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     show({ loaders: { SettingsPage: page.loader } }, '/settings', firstPage);
     await page.release();
     expect(await screen.findByTestId('page-load-failed')).toBeTruthy();
+    // React reports the failure its boundary caught, once.
+    const errors = reported.mock.calls.map((args) => args.find((a) => a instanceof Error));
+    expect(errors.map((e) => (e as Error).message)).toEqual([
+      'page SettingsPage could not be loaded: chunk 404',
+    ]);
+    reported.mockRestore();
     // React renders once more after an error: that must not fetch the chunk again by itself.
     expect(page.calls.count).toBe(1);
     // The failed state is what the user sees first: the inline splash must go for it.

@@ -30,7 +30,9 @@ function isDevelopmentBuild(): boolean {
 }
 
 let sink: LogSink = consoleSink;
-let enabled = isDevelopmentBuild();
+/** Whether lines are written after a reset: in development builds, unless tests switch it off. */
+let enabledByDefault = isDevelopmentBuild();
+let enabled = enabledByDefault;
 
 export const AppLogger = {
   d(message: string): void {
@@ -45,14 +47,21 @@ export const AppLogger = {
   e(message: string, error?: unknown): void {
     if (enabled) sink.write('error', message, error);
   },
-  /** Tests and tools: route lines elsewhere, or switch the filter. */
-  configure(options: { sink?: LogSink; enabled?: boolean }): void {
+  /**
+   * Tests and tools: route lines elsewhere, or switch the filter. `byDefault` also makes the
+   * setting the one a reset returns to (the jest setup switches the logger off that way).
+   */
+  configure(options: { sink?: LogSink; enabled?: boolean; byDefault?: boolean }): void {
     if (options.sink) sink = options.sink;
-    if (options.enabled !== undefined) enabled = options.enabled;
+    if (options.enabled !== undefined) {
+      enabled = options.enabled;
+      if (options.byDefault) enabledByDefault = options.enabled;
+    }
   },
+  /** Back to the console and the default filter. */
   reset(): void {
     sink = consoleSink;
-    enabled = isDevelopmentBuild();
+    enabled = enabledByDefault;
   },
 };
 

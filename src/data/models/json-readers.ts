@@ -8,7 +8,9 @@
 // JSON.parse cannot tell 2.0 from 2, so a JSON number is read by value: an integral number is
 // that integer everywhere, also in the readers that give 0 for a real number.
 
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '@/core/utils/json-map';
+
+export { isJsonMap, type JsonMap };
 
 /** A JSON value of the wrong kind where a record reads strictly. The whole read fails. */
 export class FormatError extends TypeError {
@@ -19,10 +21,6 @@ export class FormatError extends TypeError {
     super(message);
     this.name = 'FormatError';
   }
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The kind of a JSON value as error messages name it. */

@@ -16,6 +16,7 @@ import {
   type CozeMessageModel,
 } from '@/data/models/coze-message-model';
 import { readSseLines, ReceiveTimeoutError, SseEventLines } from './sse-line-reader';
+import { isJsonMap } from '@/core/utils/json-map';
 
 export interface KeywordVerdict {
   readonly content: string;
@@ -108,10 +109,6 @@ function pause(ms: number, signal?: AbortSignal): Promise<void> {
   });
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function optText(o: Record<string, unknown>, key: string): string | null {
   const v = o[key];
   if (v === undefined || v === null) return null;
@@ -126,13 +123,13 @@ function parseObject(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-  return isObject(v) ? v : null;
+  return isJsonMap(v) ? v : null;
 }
 
 /** A payload's JSON object; null for other JSON; throws when it is not JSON at all. */
 function payloadObject(text: string): Record<string, unknown> | null {
   const v: unknown = JSON.parse(text);
-  return isObject(v) ? v : null;
+  return isJsonMap(v) ? v : null;
 }
 
 export class CozeService {

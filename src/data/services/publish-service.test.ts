@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
 import { nodeObjectTransport } from '../../../tools/fake-api/node-object-transport';
@@ -20,6 +19,7 @@ import {
   objectKeyExtension,
   PublishService,
 } from './publish-service';
+import { makeTempDir } from '../../../jest/temp-dir';
 
 let fake: RunningFakeApi;
 let port: number;
@@ -29,7 +29,7 @@ beforeAll(async () => {
   fake = await startFakeApi();
   port = Number(new URL(fake.url).port);
   EnvironmentConfig.setBuildInputsForTesting({ apiOverride: fake.url });
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'publish-'));
+  dir = makeTempDir('publish-');
 });
 afterAll(() => fake.close());
 beforeEach(async () => {

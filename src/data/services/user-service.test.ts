@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
 import { EnvironmentConfig } from '@/core/config/environment-config';
@@ -9,6 +8,7 @@ import type { FilePartSource } from '@/core/platform/file-part-types';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { FollowUserModel } from '../models';
 import { UserService, _parseFollowUsers, _readFollowStatus } from './user-service';
+import { makeTempDir } from '../../../jest/temp-dir';
 
 let fake: RunningFakeApi;
 let service: UserService;
@@ -196,7 +196,7 @@ describe('UserService requests', () => {
   });
 
   it('uploads a file as the multipart part "file", reports progress and answers the data object', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'upload-'));
+    const dir = makeTempDir('upload-');
     const path = join(dir, 'episode.mp3');
     const bytes = Buffer.alloc(64 * 1024, 7);
     writeFileSync(path, bytes);

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
 import { nodeObjectTransport } from '../../../tools/fake-api/node-object-transport';
@@ -13,6 +12,7 @@ import type { ObjectStorageTransport } from '@/core/platform/object-storage-type
 import { LocalStorage } from '@/core/storage/local-storage';
 import { OssClient, type HeadRequest } from './oss/oss-client';
 import { unwrapVidmarkResponse, VidmarkService } from './vidmark-service';
+import { makeTempDir } from '../../../jest/temp-dir';
 
 let fake: RunningFakeApi;
 let port: number;
@@ -22,7 +22,7 @@ beforeAll(async () => {
   fake = await startFakeApi();
   port = Number(new URL(fake.url).port);
   EnvironmentConfig.setBuildInputsForTesting({ apiOverride: fake.url });
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vidmark-'));
+  dir = makeTempDir('vidmark-');
 });
 afterAll(() => fake.close());
 beforeEach(async () => {
@@ -213,7 +213,10 @@ describe('uploadDocument', () => {
       .uploadDocument(tempFile('b.txt', 3), 'b.txt')
       .catch((e: unknown) => e);
     // The storage client's own text (it may name hosts, keys or signed addresses) is not shown.
-    expect(failure).toMatchObject({ name: 'StorageError', message: 'Object storage request failed' });
+    expect(failure).toMatchObject({
+      name: 'StorageError',
+      message: 'Object storage request failed',
+    });
     expect(String((failure as { cause: unknown }).cause)).toMatch('ECONNREFUSED');
     publishSlice(fake.api).hosts = { endpoint: '', accelerate: null };
     await expect(service().uploadDocument(tempFile('c.txt', 3), 'c.txt')).rejects.toThrow(

@@ -1,13 +1,10 @@
 // What a post editor hands back, on closing, to the page that opened it after saving an edit.
 import { PostModel } from '@/data/models/post-model';
+import { isJsonMap } from '@/core/utils/json-map';
 
 export interface PostEditedResult {
   readonly postEdited: true;
   readonly post: PostModel;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export const PostEditNavigationResult = {
@@ -18,7 +15,7 @@ export const PostEditNavigationResult = {
 
   /** True only for a result whose "postEdited" entry is the boolean true. */
   isUpdated(result: unknown): result is { postEdited: true } {
-    return isPlainObject(result) && result.postEdited === true;
+    return isJsonMap(result) && result.postEdited === true;
   },
 
   /** The saved post of an updated result, or null for anything else. */

@@ -8,6 +8,7 @@ import { LocalStorage } from '@/core/storage/local-storage';
 import { AppLogger } from '@/core/utils/app-logger';
 import { pageOrigin, runIfTrusted } from '@/presentation/common/operator-web-trust';
 import { TopicActivityScripts } from '@/presentation/common/topic-activity-scripts';
+import { isJsonMap } from '@/core/utils/json-map';
 
 type Owners = Record<string, string>;
 
@@ -16,7 +17,7 @@ function read(): Owners {
     const raw = LocalStorage.getString(StorageKeys.h5UserInfoOwners);
     if (!raw) return {};
     const value: unknown = JSON.parse(raw);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+    if (!isJsonMap(value)) return {};
     const out: Owners = {};
     for (const [k, v] of Object.entries(value)) if (typeof v === 'string') out[k] = v;
     return out;

@@ -16,6 +16,8 @@ describe('pausing the podcast engine from the shell', () => {
   });
 
   it("pauses that store's engine once the engine module has loaded", async () => {
+    // The fresh modules' logger writes to the console as in development: this test reads no lines.
+    (await import('@/core/utils/app-logger')).AppLogger.configure({ enabled: false });
     const { LocalStorage } = await import('@/core/storage/local-storage');
     await LocalStorage.initForTesting({});
     const { pausePodcastPlayback } = await import('./podcast-pause');

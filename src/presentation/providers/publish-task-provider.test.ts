@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { createStore } from 'jotai';
 import { startFakeApi, type RunningFakeApi } from '../../../tools/fake-api/server';
@@ -21,6 +20,7 @@ import {
   PublishTaskStatus,
   type PublishTask,
 } from './publish-task-provider';
+import { makeTempDir } from '../../../jest/temp-dir';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
@@ -32,7 +32,7 @@ beforeAll(async () => {
   fake = await startFakeApi();
   port = Number(new URL(fake.url).port);
   EnvironmentConfig.setBuildInputsForTesting({ apiOverride: fake.url });
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'task-'));
+  dir = makeTempDir('task-');
 });
 afterAll(() => fake.close());
 beforeEach(async () => {

@@ -5,6 +5,7 @@
 import { AppSettings } from '@/core/config/app-settings';
 import { EnvironmentConfig } from '@/core/config/environment-config';
 import { isHttpUrl } from '@/core/utils/web-url-policy';
+import { isJsonMap } from '@/core/utils/json-map';
 
 export enum WebViewModule {
   news = 'news',
@@ -120,7 +121,7 @@ export function webViewOpenTarget(text: string): string | null {
   } catch {
     return null;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  if (!isJsonMap(value)) return null;
   const v = value as Record<string, unknown>;
   if (v.event !== 'webview:open') return null;
   const raw = typeof v.url === 'string' ? v.url.trim() : v.url != null ? String(v.url) : '';

@@ -15,6 +15,7 @@ import { PostService } from '@/data/services/post-service';
 import { requireAccepted } from '@/presentation/common/optimistic-answer';
 import { MAX_COMMENT_COUNT, postFollowCodeOf } from './article-detail-provider';
 import { mergeProfilePostContext } from './profile-post-context';
+import { isJsonMap } from '@/core/utils/json-map';
 
 export const VIDEO_PAGE_SIZE = 5;
 export const VIDEO_WINDOW = 30;
@@ -146,9 +147,8 @@ export function sceneFromRequest(request: string | null | undefined): string {
 export function extractErrorMessage(error: unknown): string {
   if (isHttpError(error) && error.response) {
     const body: unknown = error.response.data;
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-      const map = body as Record<string, unknown>;
-      const text = map.msg ?? map.message;
+    if (isJsonMap(body)) {
+      const text = body.msg ?? body.message;
       if (typeof text === 'string' && text !== '') return text;
     }
   }

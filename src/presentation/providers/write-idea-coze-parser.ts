@@ -1,6 +1,7 @@
 // Reading the tag-summary bot's answer, tolerantly: a fence around it, a byte-order mark, prose
 // around the object and raw control characters inside its strings are all taken in stride.
 import { StructuredPosterContent } from '@/data/models/poster-models';
+import { isJsonMap } from '@/core/utils/json-map';
 
 /** The answer is not the summary the poster needs (the preview tells it from other errors). */
 export class FormatError extends Error {
@@ -61,7 +62,7 @@ export const WriteIdeaCozeParser = {
     } catch (e) {
       throw new FormatError(e instanceof Error ? e.message : String(e));
     }
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    if (!isJsonMap(value)) {
       throw new FormatError('Coze 返回结果不是对象');
     }
     const json = value as Record<string, unknown>;

@@ -3,13 +3,13 @@
 // queued durably and sent on its own; a code of 200 is delivery.
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { uuidV4 } from '@/core/utils/uuid';
+import { isJsonMap } from '@/core/utils/json-map';
 import {
   _defaultClientVersionLoader,
   _defaultDeviceIdSource,
   _storedAuthenticatedUserId,
   _storedAuthenticationToken,
   capPerActor,
-  isJsonObject,
   QueueLock,
   readQueue,
   removeQueuedIds,
@@ -428,7 +428,7 @@ export class AppActiveReporter {
         const kept = queue.filter(
           (e) =>
             !(
-              isJsonObject(e.payload) &&
+              isJsonMap(e.payload) &&
               e.payload.actorType === 'GUEST' &&
               typeof e.payload.eventType === 'string' &&
               e.payload.eventType.startsWith('SESSION_')
@@ -442,7 +442,7 @@ export class AppActiveReporter {
         const queue = this.read();
         const kept = queue.filter((e) => {
           const p = e.payload;
-          if (!isJsonObject(p) || !this._canSend(p, T) || !SESSION_TYPES.has(p.eventType as string))
+          if (!isJsonMap(p) || !this._canSend(p, T) || !SESSION_TYPES.has(p.eventType as string))
             return true;
           const at = Date.parse(p.occurredAt as string);
           return !(at + UTC8_MS < cutoff);
@@ -456,7 +456,7 @@ export class AppActiveReporter {
             (e) =>
               typeof e.queueKey === 'string' &&
               e.queueKey !== '' &&
-              isJsonObject(e.payload) &&
+              isJsonMap(e.payload) &&
               this._canSend(e.payload, T),
           ),
         );

@@ -4,10 +4,10 @@
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { uuidV4 } from '@/core/utils/uuid';
+import { isJsonMap } from '@/core/utils/json-map';
 import {
   _defaultVersionWithBuildLoader,
   _installIdPattern,
-  isJsonObject,
   withTimeout,
   type QueueEntry,
 } from './reporter-support';
@@ -52,7 +52,7 @@ export class DioInstallAttributionGateway implements InstallAttributionGateway {
       const response = await this.dioClient.post<unknown>('/api/version/install-confirm', payload, {
         extra: { anonymousBackground: true, skipPrettyLog: true },
       });
-      return isJsonObject(response.data) ? response.data : {};
+      return isJsonMap(response.data) ? response.data : {};
     } catch (e) {
       if (statusOf(e) === 400) return { code: 400, data: { status: 'rejected' } };
       throw e;
@@ -129,12 +129,12 @@ function isInteger(v: unknown): v is number {
 }
 
 export function _validState(record: unknown): record is QueueEntry {
-  if (!isJsonObject(record) || record.recordVersion !== 1) return false;
+  if (!isJsonMap(record) || record.recordVersion !== 1) return false;
   if (typeof record.phase !== 'string' || !PHASES.includes(record.phase)) return false;
   if (typeof record.mode !== 'string' || !MODES.includes(record.mode)) return false;
   if (!isInteger(record.attempts) || record.attempts < 0 || record.attempts > 3) return false;
   const p = record.payload;
-  if (!isJsonObject(p) || p.schemaVersion !== 1) return false;
+  if (!isJsonMap(p) || p.schemaVersion !== 1) return false;
   if (typeof p.installId !== 'string' || !_installIdPattern.test(p.installId)) return false;
   if (p.platform !== 'android' && p.platform !== 'ios') return false;
   if (!isInteger(p.firstOpenedAt) || p.firstOpenedAt <= 0) return false;
@@ -296,11 +296,11 @@ export class InstallAttributionReporter {
     const payload = structuredCloneJson(record.payload as QueueEntry);
     const answer = await this.gateway.confirmInstallation(payload);
     const data = answer.data;
-    if (answer.code === 400 && isJsonObject(data) && data.status === 'rejected') {
+    if (answer.code === 400 && isJsonMap(data) && data.status === 'rejected') {
       await this._save({ ...record, phase: 'rejected' });
       return;
     }
-    if (answer.code === 200 && isJsonObject(data) && this.confirms(data, payload)) {
+    if (answer.code === 200 && isJsonMap(data) && this.confirms(data, payload)) {
       const ack = {
         status: data.status,
         installId: data.installId,
@@ -338,7 +338,7 @@ export class InstallAttributionReporter {
       if (payload.platform === 'android' && record.mode !== 'UNKNOWN') {
         const meta = await withTimeout(() => this.channel.getInstallMetadata(), 5000, null);
         fresh =
-          isJsonObject(meta) &&
+          isJsonMap(meta) &&
           isInteger(meta.firstInstallTime) &&
           meta.firstInstallTime > 0 &&
           meta.lastUpdateTime === meta.firstInstallTime;
@@ -371,11 +371,11 @@ export class InstallAttributionReporter {
       const answer = await withTimeout<unknown>(() => this.channel.getPlayInstallReferrer(), 6000, {
         status: 'temporary',
       });
-      const status = isJsonObject(answer) ? answer.status : undefined;
+      const status = isJsonMap(answer) ? answer.status : undefined;
       if (status === 'temporary' && attempts < 2) return counted;
       record = counted;
       const minimal =
-        status === 'ok' && isJsonObject(answer) ? _minimalReferrer(answer.referrer) : null;
+        status === 'ok' && isJsonMap(answer) ? _minimalReferrer(answer.referrer) : null;
       if (minimal !== null)
         payload = { ...payload, attributionSource: 'PLAY_REFERRER', playInstallReferrer: minimal };
     }

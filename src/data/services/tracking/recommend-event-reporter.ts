@@ -5,12 +5,12 @@
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { AppLogger } from '@/core/utils/app-logger';
 import { uuidV4 } from '@/core/utils/uuid';
+import { isJsonMap } from '@/core/utils/json-map';
 import {
   _installIdPattern,
   _storedAuthenticationToken,
   CachedQueue,
   capPerActor,
-  isJsonObject,
   QueueLock,
   RerunningFlush,
   settledIds,
@@ -253,7 +253,7 @@ export class RecommendEventReporter {
   ): Promise<boolean> {
     const items: QueueEntry[] = [];
     for (const entry of batch) {
-      if (isJsonObject(entry.event)) items.push({ ...entry.event, eventId: entry.eventId });
+      if (isJsonMap(entry.event)) items.push({ ...entry.event, eventId: entry.eventId });
     }
     // Nothing here can ever be sent. When nothing could be removed either, another pass would
     // read the same batch again.

@@ -5,6 +5,7 @@ import { StorageKeys } from '@/core/constants/storage-keys';
 import { LocalStorage } from '@/core/storage/local-storage';
 import { tabLocksAvailable, withTabLock } from '@/core/storage/tab-lock';
 import { AppLogger } from '@/core/utils/app-logger';
+import { isJsonMap } from '@/core/utils/json-map';
 
 export type QueueEntry = Record<string, unknown>;
 
@@ -91,10 +92,6 @@ export class QueueLock {
   }
 }
 
-export function isJsonObject(value: unknown): value is QueueEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads a queue: absent or empty is empty; anything but an array is empty; non-object elements
  * are skipped. An undecodable text logs `warning` and reads as empty (the stored text is kept
@@ -115,7 +112,7 @@ export function readQueue(
     return [];
   }
   if (!Array.isArray(decoded)) return [];
-  return decoded.filter(isJsonObject);
+  return decoded.filter(isJsonMap);
 }
 
 /** Writes the whole queue again; a write the platform store refused fails the task. */
@@ -387,7 +384,7 @@ export function storedUserInfoUserId(): string | null {
   if (raw === null || raw === '') return null;
   try {
     const info: unknown = JSON.parse(raw);
-    if (!isJsonObject(info)) return null;
+    if (!isJsonMap(info)) return null;
     return typeof info.userId === 'string' ? info.userId : null;
   } catch {
     return null;

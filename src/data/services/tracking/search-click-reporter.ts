@@ -2,10 +2,10 @@
 // request, sessions before clicks. The server answers each with a status text.
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { AppLogger } from '@/core/utils/app-logger';
+import { isJsonMap } from '@/core/utils/json-map';
 import {
   _storedAuthenticationToken,
   capPerActor,
-  isJsonObject,
   parseTimestamp,
   QueueLock,
   readQueue,
@@ -80,7 +80,7 @@ const isResultType = (v: unknown) => v === 'post' || v === 'user';
 
 export function _isValidQueuedEvent(entry: QueueEntry): boolean {
   const payload = entry.payload;
-  if (!nonBlank(entry.eventId) || !isJsonObject(payload)) return false;
+  if (!nonBlank(entry.eventId) || !isJsonMap(payload)) return false;
   if (entry.kind === 'session') {
     return (
       nonBlank(payload.searchId) &&

@@ -3,12 +3,12 @@
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { AppLogger } from '@/core/utils/app-logger';
 import { uuidV4 } from '@/core/utils/uuid';
+import { isJsonMap } from '@/core/utils/json-map';
 import {
   _defaultClientVersionLoader,
   _defaultDeviceIdSource,
   batchOrigin,
   capPerActor,
-  isJsonObject,
   leadingSessionBatch,
   parseTimestamp,
   QueueLock,
@@ -212,7 +212,7 @@ export class ShareSuccessReporter implements ShareSuccessRecorder {
     const ids = batch
       .map((e) => e.operationId)
       .filter((id): id is string => typeof id === 'string');
-    const events = batch.map((e) => e.event).filter(isJsonObject);
+    const events = batch.map((e) => e.event).filter(isJsonMap);
     if (events.length === 0) {
       AppLogger.w('分享成功本地队列存在无效批次，移除无法解析的事件');
       // Nothing removed: another pass would read the same batch again.

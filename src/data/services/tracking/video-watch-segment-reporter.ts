@@ -3,12 +3,12 @@
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { AppLogger } from '@/core/utils/app-logger';
 import { uuidV4 } from '@/core/utils/uuid';
+import { isJsonMap } from '@/core/utils/json-map';
 import {
   _defaultClientVersionLoader,
   _defaultDeviceIdSource,
   batchOrigin,
   capPerActor,
-  isJsonObject,
   leadingSessionBatch,
   QueueLock,
   readEntryOrigin,
@@ -189,7 +189,7 @@ export class VideoWatchSegmentReporter {
       return false;
     }
     const ids = batch.map((e) => e.eventId).filter((id): id is string => typeof id === 'string');
-    const segments = batch.map((e) => e.segment).filter(isJsonObject);
+    const segments = batch.map((e) => e.segment).filter(isJsonMap);
     if (segments.length === 0) {
       AppLogger.w('精确观看本地队列存在无效批次，移除无法解析的事件');
       // Nothing removed: another pass would read the same batch again.

@@ -6,6 +6,7 @@ import {
   resolveProfileCollectOnReturn,
   resolveProfileLikeOnReturn,
 } from '@/presentation/providers/profile-post-context';
+import { isJsonMap } from '@/core/utils/json-map';
 
 export interface DetailResultMap {
   postId: string;
@@ -78,7 +79,7 @@ function optInt(map: Record<string, unknown>, key: string): number | null {
 
 /** Null for anything that is not a map with a text "postId" (the page closed without a result). */
 export function readDetailResult(value: unknown): DetailResult | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  if (!isJsonMap(value)) return null;
   const map = value as Record<string, unknown>;
   if (typeof map.postId !== 'string') return null;
   return {

@@ -19,6 +19,7 @@ import { followPostsProvider } from '@/presentation/providers/follow-posts-provi
 import { postInteractionNotifierProvider } from '@/presentation/providers/post-interaction-provider';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { retryText } from '@/shared/widgets/states/error-state';
+import { isJsonMap } from '@/core/utils/json-map';
 
 export const HomeFeedTexts = {
   empty: { zh: '暂无内容', zhTW: '暫無內容', th: 'ยังไม่มีเนื้อหา', en: 'No content yet' },
@@ -141,7 +142,7 @@ function nullableInt(value: unknown): number | null {
 }
 
 export function readDetailResult(result: unknown): DetailResult | null {
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return null;
+  if (!isJsonMap(result)) return null;
   const map = result as Record<string, unknown>;
   if (typeof map.postId !== 'string') return null;
   return {

@@ -4,6 +4,7 @@
 import type { UserModel } from '@/data/models';
 import type { VerificationData } from '@/data/services/auth-service';
 import { Validator } from '@/core/utils/validator';
+import { isJsonMap } from '@/core/utils/json-map';
 
 export const DEFAULT_REGION = '+86';
 export const CODE_LENGTH = 6;
@@ -104,7 +105,7 @@ export function buildVerificationData(
  * page was not reached through the verification page, and must not send its request).
  */
 export function readVerificationData(extra: unknown): VerificationData | null {
-  if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) return null;
+  if (!isJsonMap(extra)) return null;
   const x = extra as Record<string, unknown>;
   const { verifyType, verifyAccount, verifyRegion, verifyCode } = x;
   if (verifyType !== 1 && verifyType !== 2) return null;

@@ -2,6 +2,7 @@
 // radar URLs, the user-info forms, the scripts run in the pages, and the bridge messages. Every
 // value written into a script is a JSON literal.
 import type { UserModel } from '@/data/models/user-model';
+import { isJsonMap } from '@/core/utils/json-map';
 
 const lit = (value: unknown) => JSON.stringify(value);
 
@@ -69,8 +70,7 @@ export function buildTopicActivityUserInfo(
 export function readBridgeMessage(text: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value))
-      return value as Record<string, unknown>;
+    if (isJsonMap(value)) return value;
   } catch {
     // not JSON: a bare event name
   }
@@ -85,10 +85,7 @@ export function bridgeEventName(message: Record<string, unknown>): string {
 /** "isEnded" of a "topicActivityState" message: only the boolean true counts. */
 export function isEndedOf(message: Record<string, unknown>): boolean {
   const data = message.data;
-  const source =
-    typeof data === 'object' && data !== null && !Array.isArray(data)
-      ? (data as Record<string, unknown>)
-      : message;
+  const source = isJsonMap(data) ? data : message;
   return source.isEnded === true;
 }
 

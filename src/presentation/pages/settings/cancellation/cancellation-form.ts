@@ -2,6 +2,7 @@
 import { tr, type AppLocalizations } from '@/core/l10n/app-localizations';
 import type { CancellationVerification } from '@/data/services/auth-service';
 import { CancellationReasons } from './cancellation-texts';
+import { isJsonMap } from '@/core/utils/json-map';
 
 export const OTHER_REASON_ID = 7;
 export const OTHER_REASON_MAX_LENGTH = 500;
@@ -33,7 +34,7 @@ export function toggleReason(selected: number | null, tapped: number): number | 
  * verifyAccount, verifyRegion, verifyCode}), or none when the extra does not hold a complete one.
  */
 export function readCancellationVerification(extra: unknown): CancellationVerification | null {
-  if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) return null;
+  if (!isJsonMap(extra)) return null;
   const x = extra as Record<string, unknown>;
   const type = x.verifyType;
   if (type !== 1 && type !== 2) return null;
