@@ -82,10 +82,7 @@ import {
   type DetailScrollListRef,
 } from './widgets/detail-scroll-list';
 import { DetailColors } from '@/presentation/widgets/detail/detail-icons';
-import {
-  DetailLoadFailedView,
-  LoadFailedTexts,
-} from '@/presentation/widgets/detail/detail-load-failed-view';
+import { DetailLoadFailedView } from '@/presentation/widgets/detail/detail-load-failed-view';
 import { KitTexts, openFromKit, posterKit } from '@/presentation/chunk-kits/kits';
 import { showImageViewer } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import {
@@ -757,8 +754,12 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     );
   }
   if (!post) {
+    // Gone only when the server says so; any other failure offers another try.
     return (
-      <DetailLoadFailedView message={t(LoadFailedTexts.postGone)} onBack={() => router.pop()} />
+      <DetailLoadFailedView
+        onBack={() => router.pop()}
+        onRetry={state.isGone ? undefined : () => void detail.retry()}
+      />
     );
   }
 

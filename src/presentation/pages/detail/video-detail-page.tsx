@@ -38,10 +38,6 @@ import { useBackgroundAtomValue } from '@/core/state/use-background-atom';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { failureText } from '@/core/network/failure-text';
 import {
-  postDetailOutcomeOf,
-  postDetailOutcomeOfError,
-} from '@/presentation/pages/post/post-detail-outcome';
-import {
   releaseWarmedVideos,
   startVideoAhead,
   warmNextVideo,
@@ -61,7 +57,6 @@ import { usePopGuard } from '@/presentation/common/pop-guard';
 import {
   currentUserProvider,
   isLoggedInProvider,
-  postServiceProvider,
   useCurrentUser,
   useIsLoggedIn,
 } from '@/presentation/providers/auth-provider';
@@ -79,9 +74,8 @@ import type {
 } from '@/presentation/widgets/video-player/player-props';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
-import { ErrorState } from '@/shared/widgets/states/error-state';
-import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { buildPopResult } from './detail-result';
+import { usePostById } from './post-by-id';
 import { animateScrollTop, snapTargetIndex, type ScrollNode } from './pager-snap';
 import {
   AuthorRow,
@@ -96,10 +90,7 @@ import {
 } from './video-overlays';
 import { detailExtras, openFromExtras } from './detail-extras-loader';
 import { LazyColumnListLandscapePanel, LazyCommentDialog } from './detail-extras-views';
-import {
-  DetailLoadFailedView,
-  LoadFailedTexts,
-} from '@/presentation/widgets/detail/detail-load-failed-view';
+import { DetailLoadFailedView } from '@/presentation/widgets/detail/detail-load-failed-view';
 import {
   LikeAnimationOverlay,
   type LikeAnimationOverlayState,
@@ -776,9 +767,10 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   }
   if (videos.length === 0) {
     return (
-      <View style={styles.black}>
-        <DetailLoadFailedView message={t(LoadFailedTexts.postGone)} onBack={() => router.pop()} />
-      </View>
+      <DetailLoadFailedView
+        onBack={() => router.pop()}
+        onRetry={state.loadFailed ? () => void feed.retryInit() : undefined}
+      />
     );
   }
 
@@ -1110,55 +1102,21 @@ const VideoPageOverlays = memo(
   (a, b) => a.post === b.post && a.index === b.index && sameValues(a.shown, b.shown),
 );
 
-type ByIdLoad =
-  | { kind: 'loading' }
-  | { kind: 'shown'; post: PostModel }
-  | { kind: 'gone' }
-  | { kind: 'failed'; message: string };
-
 /**
  * The video page opened by its address alone (a reload): the post is loaded by its id first. A
  * post the server does not have is gone; any other failure offers a retry. A post that is not a
  * video opens on the post page instead.
  */
 function VideoDetailByIdPage({ postId }: { postId: string }) {
-  const store = useStore();
   const router = useAppRouter();
-  const t = useTr();
-  const insets = useSafeInsets();
-  const [attempt, setAttempt] = useState(0);
-  const [load, setLoad] = useState<ByIdLoad>({ kind: 'loading' });
+  const { load, retry } = usePostById(postId);
+  const notVideo = load.kind === 'loaded' && load.post.postType !== VIDEO_POST_TYPE;
 
   useEffect(() => {
-    let live = true;
-    store
-      .get(postServiceProvider)
-      .getPostDetail(postId)
-      .then(
-        (res) => {
-          if (!live) return;
-          // Gone only when the server says the post is missing; any other answer may be retried.
-          const outcome = postDetailOutcomeOf(res);
-          if (outcome.kind === 'failed') {
-            setLoad({ kind: 'failed', message: res.message.trim() });
-          } else if (outcome.kind === 'shown' && outcome.post.postType !== VIDEO_POST_TYPE) {
-            void router.pushReplacement(RoutePaths.buildPostDetailByIdPath(outcome.post.postId));
-          } else setLoad(outcome);
-        },
-        (error: unknown) => {
-          if (!live) return;
-          const outcome = postDetailOutcomeOfError(error);
-          setLoad(
-            outcome.kind === 'gone' ? outcome : { kind: 'failed', message: failureText(error) },
-          );
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [store, router, postId, attempt]);
+    if (notVideo) void router.pushReplacement(RoutePaths.buildPostDetailByIdPath(postId));
+  }, [notVideo, router, postId]);
 
-  if (load.kind === 'shown') {
+  if (load.kind === 'loaded' && !notVideo) {
     return (
       <VideoDetailPage
         postId={load.post.postId}
@@ -1172,27 +1130,12 @@ function VideoDetailByIdPage({ postId }: { postId: string }) {
       />
     );
   }
-  if (load.kind === 'gone') {
+  if (load.kind === 'gone' || load.kind === 'failed') {
     return (
-      <View style={styles.black}>
-        <DetailLoadFailedView message={t(LoadFailedTexts.postGone)} onBack={() => router.pop()} />
-      </View>
-    );
-  }
-  if (load.kind === 'failed') {
-    return (
-      <View style={[styles.failed, { paddingTop: insets.top }]} testID="video-detail-load-failed">
-        <View style={styles.failedBar}>
-          <AppBackButton onTap={() => router.pop()} testID="video-detail-load-failed-back" />
-        </View>
-        <ErrorState
-          message={load.message || t(LoadFailedTexts.loadFailed)}
-          onRetry={() => {
-            setLoad({ kind: 'loading' });
-            setAttempt((n) => n + 1);
-          }}
-        />
-      </View>
+      <DetailLoadFailedView
+        onBack={() => router.pop()}
+        onRetry={load.kind === 'failed' ? retry : undefined}
+      />
     );
   }
   return (
@@ -1224,8 +1167,6 @@ export type { VideoDetail };
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000' },
-  failed: { flex: 1, backgroundColor: '#FFFFFF' },
-  failedBar: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
   shadeTop: {
     position: 'absolute',
     top: 0,
