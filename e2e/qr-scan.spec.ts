@@ -84,3 +84,31 @@ test("another site's code with a post id is not ours: the page says so and fetch
     await app.close();
   }
 });
+
+test('a post that fails to load says so and the scan page stays, ready for the next scan', async () => {
+  const app = await openApp('/qr-scan');
+  try {
+    const { page } = app;
+    const png = await QRCode.toBuffer(`${apiUrl}/h5/#/forward-detail/138`, {
+      width: 360,
+      margin: 4,
+    });
+    await fakeApi.fault({ path: '/api/post/baseinfo/postDetail', status: 500, times: 1 });
+    await pickFromGallery(page, png);
+    await page
+      .getByTestId('toast')
+      .filter({ hasText: '加载失败' })
+      .first()
+      .waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('toast').filter({ hasText: '当前作品已删除' }).count(), 0);
+    assert.equal(locationOf(page), '/qr-scan');
+    assert.equal(await page.getByTestId('qr-scan-page').count(), 1);
+    // The same code again, now that the server answers: the post opens.
+    await pickFromGallery(page, png);
+    await page.getByTestId('article-detail-page').waitFor({ timeout: 10_000 });
+    assert.equal(locationOf(page), '/post-detail-by-id/138');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
