@@ -72,13 +72,19 @@ async function openVideoFromDiscover(signedIn: boolean): Promise<AppSession> {
     await signInWithPhoneCode(page);
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
   }
-  const card = page.getByTestId(`post-card-${VIDEO}`);
-  await card.waitFor({ timeout: 15_000 });
-  await card.scrollIntoViewIfNeeded();
-  await tap(page, `post-card-${VIDEO}`);
+  await tapVideoCard(page);
   await page.getByTestId('video-detail-page').waitFor({ timeout: 20_000 });
   await page.getByTestId('video-page-0').waitFor();
   return app;
+}
+
+/** A tap on the video's card in the discover feed, once it shows. */
+async function tapVideoCard(page: Page, beforeTap?: () => Promise<unknown>) {
+  const card = page.getByTestId(`post-card-${VIDEO}`);
+  await card.waitFor({ timeout: 15_000 });
+  await card.scrollIntoViewIfNeeded();
+  await beforeTap?.();
+  await tap(page, `post-card-${VIDEO}`);
 }
 
 /** The dark view of a post that failed to load: its text, its back arrow and a retry. */
@@ -405,11 +411,9 @@ test('a video card opened while its detail fails once says the load failed, and 
   const { page } = app;
   try {
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-    const card = page.getByTestId(`post-card-${VIDEO}`);
-    await card.waitFor({ timeout: 15_000 });
-    await card.scrollIntoViewIfNeeded();
-    await fakeApi.fault({ path: '/api/post/baseinfo/postDetail', status: 500, times: 1 });
-    await tap(page, `post-card-${VIDEO}`);
+    await tapVideoCard(page, () =>
+      fakeApi.fault({ path: '/api/post/baseinfo/postDetail', status: 500, times: 1 }),
+    );
     await expectLoadFailedView(page);
     assert.equal(await page.getByText('帖子不见了').count(), 0);
     await axeClean(page, 'the video that failed to load');

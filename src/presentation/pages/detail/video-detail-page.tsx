@@ -27,7 +27,6 @@ import {
 import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/data/di/service-tokens';
 import { pageService } from '@/data/di/page-services';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -45,17 +44,14 @@ import {
 import { AppLogger } from '@/core/utils/app-logger';
 import { markContentShown } from '@/core/utils/content-mark';
 import { afterNextFrame } from '@/core/utils/frame';
-import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
-import { PublishService } from '@/data/services/publish-service';
 import { uuidV4 } from '@/core/utils/uuid';
 import { VideoWatchSegmentReporter } from '@/data/services/tracking/video-watch-segment-reporter';
 import { VideoWatchSessionController } from '@/data/services/tracking/video-watch-tracker';
 import { LoginPromptCard } from '@/presentation/common/login-prompt-card';
 import { usePopGuard } from '@/presentation/common/pop-guard';
 import {
-  currentUserProvider,
   isLoggedInProvider,
   useCurrentUser,
   useIsLoggedIn,
@@ -74,7 +70,7 @@ import type {
 } from '@/presentation/widgets/video-player/player-props';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
-import { buildPopResult } from './detail-result';
+import { profileFollowResult, useDetailPopResult, useDetailPostMenu } from './detail-post-menu';
 import { usePostById } from './post-by-id';
 import { animateScrollTop, snapTargetIndex, type ScrollNode } from './pager-snap';
 import {
@@ -95,18 +91,6 @@ import {
   LikeAnimationOverlay,
   type LikeAnimationOverlayState,
 } from './widgets/like-animation-overlay';
-import { deleteOwnPost } from './delete-own-post';
-
-export const VideoActionTexts = {
-  edit: { zh: '编辑', zhTW: '編輯', th: 'แก้ไข', en: 'Edit' },
-  delete: { zh: '删除', zhTW: '刪除', th: 'ลบ', en: 'Delete' },
-  deletePostTitle: {
-    zh: '确定要删除这条帖子吗？',
-    zhTW: '確定要刪除這條帖子嗎？',
-    th: 'คุณแน่ใจหรือไม่ว่าต้องการลบโพสต์นี้?',
-    en: 'Are you sure you want to delete this post?',
-  },
-} satisfies Record<string, LocalizedTexts>;
 
 export const OPERATION_FAILED = '操作失败: ';
 export const COLLECTED_TEXT = '已收藏';
@@ -192,8 +176,7 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const currentPostId = useRef<string | null>(null);
   const reported = useRef(false);
   const popping = useRef(false);
-  const didToggleLike = useRef(false);
-  const didToggleCollect = useRef(false);
+  const { didToggleLike, didToggleCollect, popResult } = useDetailPopResult(listType, openerPost);
   const isLoadingMore = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragStart = useRef<number | null>(null);
@@ -484,16 +467,6 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
 
   // ---- back ----
 
-  const popResult = (p: PostModel, deleted = false) =>
-    buildPopResult({
-      post: p,
-      listType,
-      openerPost,
-      didToggleLike: didToggleLike.current,
-      didToggleCollect: didToggleCollect.current,
-      deleted,
-    });
-
   const handleBackNavigation = (video: PostModel | null) => {
     if (popping.current || !mounted.current) return;
     if (fullscreenRef.current) {
@@ -609,30 +582,11 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
       if (!mounted.current) return;
     }
     pauseCurrentVideo();
-    const result = await router.push(RoutePaths.buildProfilePath(userId));
-    if (!mounted.current || typeof result !== 'object' || result === null) return;
-    const map = result as Record<string, unknown>;
-    if (map.followStatus === null || map.followStatus === undefined) return;
-    const status = Number(map.followStatus);
-    if (typeof map.userId === 'string' && Number.isInteger(status))
-      feed.updateFollowStatusByUserId(map.userId, status);
+    const back = profileFollowResult(await router.push(RoutePaths.buildProfilePath(userId)));
+    if (mounted.current && back) feed.updateFollowStatusByUserId(back.userId, back.status);
   };
 
   // ---- post menu ----
-
-  const report = async (p: PostModel) => {
-    const result = await router.push(`${RoutePaths.report}?postId=${encodeURIComponent(p.postId)}`);
-    if (
-      typeof result !== 'object' ||
-      result === null ||
-      (result as Record<string, unknown>).reported !== true
-    )
-      return;
-    // The server took the report: the feeds drop the post even if this page has gone.
-    postListSync.removeFromDiscover(p.postId);
-    postListSync.removeFromFollow(p.postId);
-    closeWithResult(popResult(p, true));
-  };
 
   const notInterested = async (p: PostModel) => {
     if (!(await feed.dislike(p.postId))) {
@@ -647,18 +601,6 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     closeWithResult(popResult(p, true));
   };
 
-  const publishService = () =>
-    pageService(Tokens.PublishService) ?? new PublishService(store.get(videoDioClientProvider));
-
-  const deletePost = (p: PostModel) =>
-    deleteOwnPost(p, {
-      title: t(VideoActionTexts.deletePostTitle),
-      confirmText: t(VideoActionTexts.delete),
-      service: publishService,
-      isMounted: () => mounted.current,
-      onDeleted: () => closeWithResult(popResult(p, true)),
-    });
-
   const refreshCurrentVideoDetail = async () => {
     const video = feed.currentVideo;
     if (!video) return;
@@ -667,35 +609,15 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     feed.replacePost(fresh.copyWith({ url: fresh.actualVideoUrl ?? video.url }));
   };
 
-  const editPost = async (p: PostModel) => {
-    const result = await router.push(RoutePaths.publishVideo, p);
-    if (!mounted.current || !PostEditNavigationResult.isUpdated(result)) return;
-    const updated = PostEditNavigationResult.updatedPost(result);
-    if (updated) feed.replacePost(updated);
-    else await refreshCurrentVideoDetail();
-  };
-
-  const showMoreMenu = (p: PostModel) => {
-    if (!loggedIn()) {
-      void router.push(RoutePaths.login);
-      return;
-    }
-    const me = currentUserProvider.read(store);
-    if (me && me.userId === p.userId)
-      void openFromExtras((x) =>
-        x.MoreActionSheet.show({
-          onEdit: () => void editPost(p),
-          onDelete: () => void deletePost(p),
-        }),
-      );
-    else
-      void openFromExtras((x) =>
-        x.MoreActionSheet.show({
-          onDislike: () => void notInterested(p),
-          onReport: () => void report(p),
-        }),
-      );
-  };
+  const showMoreMenu = useDetailPostMenu({
+    dioClient: store.get(videoDioClientProvider),
+    isMounted: () => mounted.current,
+    closeWithResult,
+    popResult,
+    replacePost: (edited) => feed.replacePost(edited),
+    reloadPost: refreshCurrentVideoDetail,
+    onDislike: (p) => void notInterested(p),
+  });
 
   // ---- columns ----
 
