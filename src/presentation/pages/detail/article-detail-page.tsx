@@ -15,8 +15,6 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/data/di/service-tokens';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { copyText } from '@/core/platform/clipboard';
@@ -75,6 +73,7 @@ import {
   useDetailPopResult,
   useDetailPostMenu,
 } from './detail-post-menu';
+import { useReadCompleteReport } from './detail-read-complete';
 import { useRowsInBatches } from './rows-in-batches';
 import { openFromExtras, useDetailExtrasAfter } from './detail-extras-loader';
 import { ColumnTexts } from './widgets/column-sheet-texts';
@@ -117,13 +116,6 @@ export const ArticleActionTexts = {
 
 export const COLLECTED_TEXT = '已收藏';
 export const UNCOLLECTED_TEXT = '已取消收藏';
-export const MAX_DWELL_MS = 1_800_000;
-
-/** The dwell time of a visit in whole milliseconds, 1 … 1,800,000. */
-export function dwellMs(enteredAt: number, now: number): number {
-  return Math.min(MAX_DWELL_MS, Math.max(1, Math.trunc(now - enteredAt)));
-}
-
 export interface ArticleDetailPageProps {
   postId: string;
   requestId: string | null;
@@ -153,11 +145,7 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const commentValue = useBackgroundAtomValue(comments.stateAtom, { store, answerInput: true });
 
   const mountedRef = useMounted();
-  const [enteredAt] = useState(() => Date.now());
   const [readRequestId] = useState(() => props.requestId ?? `read-${uuidV4()}`);
-  const enterAt = useRef(enteredAt);
-  const requestId = useRef(readRequestId);
-  const reported = useRef(false);
   const popping = useRef(false);
   const { didToggleLike, didToggleCollect, popResult } = useDetailPopResult(listType, openerPost);
   const overlay = useRef<LikeAnimationOverlayState>(null);
@@ -178,32 +166,13 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     [mountedRef],
   );
 
-  const reporter = () =>
-    getIt.isRegistered(Tokens.RecommendEventReporter)
-      ? getIt.get(Tokens.RecommendEventReporter)
-      : null;
-
-  const reportReadComplete = useCallback(async () => {
-    if (reported.current) return;
-    reported.current = true;
-    const r = reporter();
-    if (!r) return;
-    try {
-      await r.reportReadComplete(
-        dwellMs(enterAt.current, Date.now()),
-        postId,
-        requestId.current,
-        props.scene ?? 'discover',
-      );
-    } catch (e) {
-      AppLogger.w('图文详情上报阅读完成失败', e);
-    }
-    // The reporter is read once per visit; postId and scene do not change for a page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // postId, the request id and the scene do not change for a page.
+  const reportReadComplete = useReadCompleteReport(
+    () => ({ postId, requestId: readRequestId, scene: props.scene ?? 'discover' }),
+    '图文详情上报阅读完成失败',
+  );
 
   useEffect(() => {
-    void reporter()?.flushPending();
     // The post's text is read as Markdown in a task of its own (its first read is long), and the
     // page drawn with the post in the next one.
     let cancelSeed = preloaded

@@ -24,7 +24,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/data/di/service-tokens';
 import { pageService } from '@/data/di/page-services';
 import { useTr } from '@/core/l10n/app-localizations-provider';
@@ -72,6 +71,7 @@ import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { profileFollowResult, useDetailPopResult, useDetailPostMenu } from './detail-post-menu';
 import { usePostById } from './post-by-id';
+import { useReadCompleteReport } from './detail-read-complete';
 import { animateScrollTop, snapTargetIndex, type ScrollNode } from './pager-snap';
 import {
   AuthorRow,
@@ -96,13 +96,7 @@ export const OPERATION_FAILED = '操作失败: ';
 export const COLLECTED_TEXT = '已收藏';
 export const UNCOLLECTED_TEXT = '已取消收藏';
 export const DISLIKED_TEXT = '已标记为不喜欢';
-export const MAX_DWELL_MS = 1_800_000;
 const SHEET_HEIGHT = 500;
-
-/** The dwell time of a visit in whole milliseconds, 1 … 1,800,000. */
-export function videoDwellMs(enteredAt: number, now: number): number {
-  return Math.min(MAX_DWELL_MS, Math.max(1, Math.trunc(now - enteredAt)));
-}
 
 /** The read-complete scene: the page's own, else by the list the user came from. */
 export function readCompleteScene(scene: string | null, request: string | null): string {
@@ -165,7 +159,6 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const state = useBackgroundAtomValue(feed.stateAtom, { store, answerInput: true });
 
   const mounted = useRef(true);
-  const [enterAt] = useState(() => Date.now());
   const [fallbackRequestId] = useState(() => props.requestId ?? `read-${uuidV4()}`);
   const scroller = useRef<ScrollView>(null);
   const overlay = useRef<LikeAnimationOverlayState>(null);
@@ -174,7 +167,6 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const exitFullscreenHandler = useRef<(() => void) | null>(null);
   const lastRequestId = useRef<string | null>(null);
   const currentPostId = useRef<string | null>(null);
-  const reported = useRef(false);
   const popping = useRef(false);
   const { didToggleLike, didToggleCollect, popResult } = useDetailPopResult(listType, openerPost);
   const isLoadingMore = useRef(false);
@@ -211,10 +203,6 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
 
   const segmentReporter = (): VideoWatchSegmentReporter | null =>
     pageService(Tokens.VideoWatchSegmentReporter);
-  const recommendReporter = () =>
-    getIt.isRegistered(Tokens.RecommendEventReporter)
-      ? getIt.get(Tokens.RecommendEventReporter)
-      : null;
 
   const [watchController] = useState(
     () =>
@@ -228,31 +216,21 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     setCurrentIndexState(i);
   };
 
-  const reportReadComplete = useCallback(async () => {
-    if (reported.current) return;
-    reported.current = true;
-    const r = recommendReporter();
-    if (!r) return;
-    try {
-      await r.reportReadComplete(
-        videoDwellMs(enterAt, Date.now()),
-        currentPostId.current ?? postId,
-        lastRequestId.current ?? fallbackRequestId,
-        readCompleteScene(props.scene, request),
-      );
-    } catch (e) {
-      AppLogger.w('视频详情上报阅读完成失败', e);
-    }
-    // One report per visit, from the values of that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The post and request id of the video current when the visit ends.
+  const reportReadComplete = useReadCompleteReport(
+    () => ({
+      postId: currentPostId.current ?? postId,
+      requestId: lastRequestId.current ?? fallbackRequestId,
+      scene: readCompleteScene(props.scene, request),
+    }),
+    '视频详情上报阅读完成失败',
+  );
 
   const pauseCurrentVideo = () => pauseHandler.current?.();
 
   // Start-up and teardown.
   useEffect(() => {
     mounted.current = true;
-    void recommendReporter()?.flushPending();
     void segmentReporter()?.flushPending();
     return () => {
       mounted.current = false;
