@@ -124,7 +124,7 @@ async function whenStill(page: Page, testId: string) {
 }
 
 /** From the discover feed on the main page: swipes until the post's card shows and taps it. */
-async function openFromDiscover(page: Page, postId: string): Promise<number> {
+async function tapDiscoverCard(page: Page, postId: string): Promise<number> {
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
   await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
   await page.locator('[data-testid^="post-card-"][data-testid$="-open"]').first().waitFor();
@@ -141,6 +141,12 @@ async function openFromDiscover(page: Page, postId: string): Promise<number> {
   await page.getByTestId(`post-card-${postId}-open`).click();
   // The address names the post, so that it opens the same post when copied.
   await page.waitForURL((u) => u.pathname === `/post-detail-by-id/${postId}`, { timeout: 10_000 });
+  return y;
+}
+
+/** Opens the post's card from the discover feed and waits for its article page. */
+async function openFromDiscover(page: Page, postId: string): Promise<number> {
+  const y = await tapDiscoverCard(page, postId);
   await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
   return y;
 }
@@ -279,6 +285,30 @@ test('a shared link whose post fails to load once offers a retry, and the retry 
     assert.notEqual((await page.getByTestId('article-title').textContent()) ?? '', '');
     assert.equal(await page.getByTestId('detail-load-failed').count(), 0);
     assert.equal(locationOf(page), `/post-detail-by-id/${ARTICLE}`);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a card opened while its detail fails once says the load failed, and the retry shows the post', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
+    await fakeApi.fault({ path: '/api/post/baseinfo/postDetail', status: 500, times: 1 });
+    await tapDiscoverCard(page, ARTICLE);
+    await page.getByTestId('detail-load-failed').waitFor({ timeout: 20_000 });
+    // Not gone: the server never said the post is missing.
+    assert.equal(await page.getByTestId('detail-load-failed-message').textContent(), '加载失败');
+    await page.getByTestId('detail-load-failed-back-arrow').waitFor();
+    await expectAxeClean(page, 'the article that failed to load');
+    await page.getByTestId('detail-load-failed-retry').click();
+    await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+    assert.notEqual((await page.getByTestId('article-title').textContent()) ?? '', '');
+    assert.equal(await page.getByTestId('detail-load-failed').count(), 0);
+    const reads = await fakeApi.requests('/api/post/baseinfo/postDetail');
+    assert.ok(reads.length >= 2 && reads.every((r) => r.query.postId === ARTICLE));
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

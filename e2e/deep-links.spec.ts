@@ -110,6 +110,26 @@ test('a link to a deleted post shows "当前作品已删除" and stays where it 
   }
 });
 
+test('a link whose post fails to load says the load failed, not that the post was deleted', async () => {
+  await fakeApi.reset();
+  await fakeApi.fault({ path: '/api/post/baseinfo/postDetail', status: 500, times: 1 });
+  const app = await openApp('/#/forward-detail/101', { reset: false });
+  const { page } = app;
+  try {
+    await page.getByTestId('toast').filter({ hasText: '加载失败' }).first().waitFor({
+      timeout: 20_000,
+    });
+    assert.equal(await page.getByTestId('toast').filter({ hasText: '当前作品已删除' }).count(), 0);
+    // Nothing opened: the person stays on the main page the link started on.
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
+    await page.getByTestId('main-page').waitFor();
+    assert.equal(await page.getByTestId('article-detail-page').count(), 0);
+    assert.equal(await page.getByTestId('detail-load-failed').count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
 test('a clipboard prompt raised over the splash stays through its hand-over to the main page', async () => {
   const app = await openApp('/main', { permissions: ['clipboard-read', 'clipboard-write'] });
   const { page } = app;

@@ -72,13 +72,30 @@ async function openVideoFromDiscover(signedIn: boolean): Promise<AppSession> {
     await signInWithPhoneCode(page);
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 10_000 });
   }
-  const card = page.getByTestId(`post-card-${VIDEO}`);
-  await card.waitFor({ timeout: 15_000 });
-  await card.scrollIntoViewIfNeeded();
-  await tap(page, `post-card-${VIDEO}`);
+  await tapVideoCard(page);
   await page.getByTestId('video-detail-page').waitFor({ timeout: 20_000 });
   await page.getByTestId('video-page-0').waitFor();
   return app;
+}
+
+/** A tap on the video's card in the discover feed, once it shows. */
+async function tapVideoCard(page: Page, beforeTap?: () => Promise<unknown>) {
+  const card = page.getByTestId(`post-card-${VIDEO}`);
+  await card.waitFor({ timeout: 15_000 });
+  await card.scrollIntoViewIfNeeded();
+  await beforeTap?.();
+  await tap(page, `post-card-${VIDEO}`);
+}
+
+/** The dark view of a post that failed to load: its text, its back arrow and a retry. */
+async function expectLoadFailedView(page: Page) {
+  const view = page.getByTestId('detail-load-failed');
+  await view.waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('detail-load-failed-message').textContent(), '加载失败');
+  await page.getByTestId('detail-load-failed-back-arrow').waitFor();
+  await page.getByTestId('detail-load-failed-retry').waitFor();
+  const ground = await view.evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(ground, 'rgb(22, 23, 24)', 'the dark detail ground');
 }
 
 async function videoFeedRequests() {
@@ -389,6 +406,27 @@ test('the home page fetches none of the kits; a video card fetches the gesture a
   }
 });
 
+test('a video card opened while its detail fails once says the load failed, and the retry plays it', async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await tapVideoCard(page, () =>
+      fakeApi.fault({ path: '/api/post/baseinfo/postDetail', status: 500, times: 1 }),
+    );
+    await expectLoadFailedView(page);
+    assert.equal(await page.getByText('帖子不见了').count(), 0);
+    await axeClean(page, 'the video that failed to load');
+    await tap(page, 'detail-load-failed-retry');
+    await onScreen(page, 0, 'video-player').waitFor({ timeout: 20_000 });
+    const reads = await fakeApi.requests('/api/post/baseinfo/postDetail');
+    assert.ok(reads.length >= 2 && reads.every((r) => r.query.postId === VIDEO));
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('the video page’s address names its post: a reload shows the same video, a failed load retries', async () => {
   const app = await openVideoFromDiscover(false);
   const { page } = app;
@@ -409,12 +447,13 @@ test('the video page’s address names its post: a reload shows the same video, 
     await sameVideo().waitFor({ timeout: 20_000 });
     assert.equal(await page.getByText('页面内容已失效').count(), 0);
 
-    // A load that fails says so and offers a retry, which shows the video.
+    // A load that fails says so on the dark load-failed view, with its back arrow, and offers a
+    // retry, which shows the video.
     await fakeApi.fault({ path: '/api/post/baseinfo/postDetail', status: 500, times: 1 });
     await page.reload();
-    await page.getByTestId('video-detail-load-failed').waitFor({ timeout: 20_000 });
+    await expectLoadFailedView(page);
     await axeClean(page, 'the video page that failed to load');
-    await tap(page, 'error-state-retry');
+    await tap(page, 'detail-load-failed-retry');
     await sameVideo().waitFor({ timeout: 20_000 });
 
     // An answer whose envelope reports a server failure is a failure too, not a missing post.
@@ -425,9 +464,9 @@ test('the video page’s address names its post: a reload shows the same video, 
       times: 1,
     });
     await page.reload();
-    await page.getByTestId('video-detail-load-failed').waitFor({ timeout: 20_000 });
+    await expectLoadFailedView(page);
     assert.equal(await page.getByText('帖子不见了').count(), 0);
-    await tap(page, 'error-state-retry');
+    await tap(page, 'detail-load-failed-retry');
     await sameVideo().waitFor({ timeout: 20_000 });
     assert.deepEqual(app.errors, []);
   } finally {

@@ -1,4 +1,5 @@
 import { StorageKeys } from '@/core/constants/storage-keys';
+import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppLinksSource } from '@/core/platform/app-links-types';
 import { appStore } from '@/core/state/store';
@@ -192,25 +193,20 @@ describe('handling links', () => {
     expect(r.nav.calls).toEqual(['go /main', 'push /video-detail']);
   });
 
-  it.each([
-    [
-      'code not 200',
-      ApiResponse.fromJson<PostModel>({ code: 404, msg: 'gone' }, (d) => PostModel.fromJson(d)),
-    ],
-    [
-      'no post',
-      ApiResponse.fromJson<PostModel>({ code: 200, data: null }, (d) => PostModel.fromJson(d)),
-    ],
-    [
-      'empty postId',
-      ApiResponse.fromJson({ code: 200, data: post('').toJson() }, (d) => PostModel.fromJson(d)),
-    ],
-    ['a failure', new Error('network down')],
-  ])('%s shows the deleted-post toast and stays', async (_name, answer) => {
+  const answer = (json: Record<string, unknown>) =>
+    ApiResponse.fromJson<PostModel>(json, (d) => PostModel.fromJson(d));
+  it.each<[string, ApiResponse<PostModel> | Error, LocalizedTexts]>([
+    ['the missing code', answer({ code: 404, msg: 'gone' }), DeepLinkTexts.deletedPost],
+    // Only a post the server says is missing is deleted; anything else is a failed load.
+    ['a server error', answer({ code: 500, msg: '服务异常' }), DeepLinkTexts.loadFailed],
+    ['no post', answer({ code: 200, data: null }), DeepLinkTexts.loadFailed],
+    ['empty postId', answer({ code: 200, data: post('').toJson() }), DeepLinkTexts.loadFailed],
+    ['a lost connection', new Error('network down'), DeepLinkTexts.loadFailed],
+  ])('%s shows its toast and stays', async (_name, res, toast) => {
     const r = rig();
-    r.answers.set('5', answer);
+    r.answers.set('5', res);
     await r.handler.handleUri('orvanta://forward-detail?postId=5', 'stream');
-    expect(r.log).toEqual(['fetch 5', `toast ${DeepLinkTexts.deletedPost.zh}`]);
+    expect(r.log).toEqual(['fetch 5', `toast ${toast.zh}`]);
   });
 
   it('a supported link without a post or topic id shows the invalid-link toast', async () => {

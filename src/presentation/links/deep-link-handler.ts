@@ -27,6 +27,7 @@ import {
   type PodcastLinkTarget,
 } from '@/core/links/link-parsers';
 import { parseLinkUri, queryParam, type LinkUri } from '@/core/links/link-uri';
+import { loadPostOutcome, PostLoadTexts } from '@/presentation/common/post-load-outcome';
 
 export type ClipboardSource = 'clipboard_initial' | 'clipboard_resumed';
 export type LinkSource = 'initial' | 'stream' | ClipboardSource;
@@ -49,6 +50,7 @@ export const DeepLinkTexts = {
     th: 'โพสต์นี้ถูกลบแล้ว',
     en: 'This post has been deleted',
   },
+  loadFailed: PostLoadTexts.loadFailed,
   invalidLink: {
     zh: '此内容非本产品提供',
     zhTW: '此內容非本產品提供',
@@ -377,31 +379,33 @@ export class DeepLinkHandler {
       return;
     }
     AppLogger.i(`DeepLink 解析 postId=${postId}`);
+    const outcome = await loadPostOutcome(() => this.deps.getPostDetail(postId));
+    if (outcome.kind !== 'loaded') {
+      // "Deleted" only when the server says the post is missing; any other failure says the
+      // load failed, and nothing moves.
+      AppLogger.w(`DeepLink 详情无效: postId=${postId}, ${outcome.kind}: ${outcome.message}`);
+      this.toast(outcome.kind === 'gone' ? DeepLinkTexts.deletedPost : DeepLinkTexts.loadFailed);
+      return;
+    }
+    const post = outcome.post;
     try {
-      const res = await this.deps.getPostDetail(postId);
-      const post = res.data;
-      if (res.isSuccess && post !== null && post.postId !== '') {
-        let confirmed = true;
-        if (isClipboardSource(source)) {
-          if (!this.deps.navigator()) {
-            AppLogger.w('DeepLink 弹窗失败：context 不可用');
-            confirmed = false;
-          } else {
-            confirmed = await this.deps.confirmClipboardPost(post);
-          }
+      let confirmed = true;
+      if (isClipboardSource(source)) {
+        if (!this.deps.navigator()) {
+          AppLogger.w('DeepLink 弹窗失败：context 不可用');
+          confirmed = false;
+        } else {
+          confirmed = await this.deps.confirmClipboardPost(post);
         }
-        if (!confirmed) {
-          AppLogger.i(`DeepLink 用户取消跳转: postId=${postId}, source=${source}`);
-          return;
-        }
-        this.openPost(post, isColdStartSource(source));
+      }
+      if (!confirmed) {
+        AppLogger.i(`DeepLink 用户取消跳转: postId=${postId}, source=${source}`);
         return;
       }
-      AppLogger.w(`DeepLink 详情无效: success=${res.isSuccess}, postNull=${post === null}`);
-      this.toast(DeepLinkTexts.deletedPost);
+      this.openPost(post, isColdStartSource(source));
     } catch (e) {
       AppLogger.w(`DeepLink 拉取详情失败: postId=${postId}`, e);
-      this.toast(DeepLinkTexts.deletedPost);
+      this.toast(DeepLinkTexts.loadFailed);
     }
   }
 

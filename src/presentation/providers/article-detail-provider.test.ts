@@ -59,6 +59,44 @@ test('a failed first load keeps no post, and a refresh then sends nothing', asyn
   expect(calls).toEqual(['detail(p1)']);
 });
 
+test.each<[string, Answer]>([
+  ['a server error', { code: 500, message: '服务异常，请重试' }],
+  ['an answer without a post', { code: 200 }],
+  ['a lost connection', new Error('Network Error')],
+])('a first load that fails with %s is not gone, and a retry loads the post', async (_w, fail) => {
+  queue('detail', fail, { data: post({ title: 'again' }) });
+  const n = new ArticleDetail(createStore(), 'p1', service);
+  await flush();
+  expect(n.state).toMatchObject({ post: null, isLoading: false, isGone: false });
+  await n.retry();
+  expect(n.state).toMatchObject({ isLoading: false, error: null, isGone: false });
+  expect(n.state.post?.title).toBe('again');
+  expect(calls).toEqual(['detail(p1)', 'detail(p1)']);
+});
+
+test('a post the server says is missing is gone: a retry sends nothing', async () => {
+  queue('detail', { code: 404, message: '帖子不存在' });
+  const n = new ArticleDetail(createStore(), 'p1', service);
+  await flush();
+  expect(n.state).toMatchObject({ post: null, error: '帖子不存在', isGone: true });
+  await n.retry();
+  expect(calls).toEqual(['detail(p1)']);
+});
+
+test('only the latest load is applied: an earlier answer that comes late is dropped', async () => {
+  let answerFirst: (a: Answer) => void = () => {};
+  queue('detail', new Promise<Answer>((r) => (answerFirst = r)), {
+    data: post({ title: 'newer' }),
+  });
+  const n = new ArticleDetail(createStore(), 'p1', service);
+  await Promise.resolve();
+  await n._loadDetail('p1');
+  answerFirst({ code: 500 });
+  await flush();
+  expect(n.state).toMatchObject({ isLoading: false, error: null });
+  expect(n.state.post?.title).toBe('newer');
+});
+
 test.each<
   [
     string,

@@ -16,7 +16,7 @@ import type { PostModel } from '@/data/models';
 import { PostService } from '@/data/services/post-service';
 import { requireAccepted } from '@/presentation/common/optimistic-answer';
 import { OverlappingToggles, type ToggleRollback } from '@/presentation/common/overlapping-toggles';
-import { failureText } from './auth-provider';
+import { loadPostOutcome } from '@/presentation/common/post-load-outcome';
 import { mergeProfilePostContext } from './profile-post-context';
 
 export const LOAD_FAILED_TEXT = '加载失败';
@@ -27,6 +27,8 @@ export class ArticleDetailState {
     readonly post: PostModel | null = null,
     readonly isLoading: boolean = true,
     readonly error: string | null = null,
+    /** The last load's answer said the post does not exist: another try would not find it. */
+    readonly isGone: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -35,11 +37,13 @@ export class ArticleDetailState {
     post?: PostModel | null;
     isLoading?: boolean;
     error?: string | null;
+    isGone?: boolean;
   }): ArticleDetailState {
     return new ArticleDetailState(
       'post' in changes ? (changes.post ?? null) : this.post,
       changes.isLoading ?? this.isLoading,
       'error' in changes ? (changes.error ?? null) : this.error,
+      changes.isGone ?? this.isGone,
     );
   }
 
@@ -47,11 +51,19 @@ export class ArticleDetailState {
     if (!(other instanceof ArticleDetailState)) return false;
     const samePost =
       this.post === other.post || (this.post !== null && this.post.equals(other.post));
-    return samePost && this.isLoading === other.isLoading && this.error === other.error;
+    return (
+      samePost &&
+      this.isLoading === other.isLoading &&
+      this.error === other.error &&
+      this.isGone === other.isGone
+    );
   }
 
   toString(): string {
-    return `ArticleDetailState(post: ${String(this.post)}, isLoading: ${this.isLoading}, error: ${this.error})`;
+    return (
+      `ArticleDetailState(post: ${String(this.post)}, isLoading: ${this.isLoading}, ` +
+      `error: ${this.error}, isGone: ${this.isGone})`
+    );
   }
 }
 
@@ -99,6 +111,8 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
   private readonly postService: PostService;
   private readonly flagToggles = new OverlappingToggles<FlagMarks>(sameFlagMarks);
   private readonly followToggles = new OverlappingToggles<number>((a, b) => a === b);
+  /** Which detail load is the latest: only its answer is applied. */
+  private loadGeneration = 0;
   /** Changes made on this page so far, counted by kind. */
   private readonly localChanges: Record<LocalChange, number> = {
     like: 0,
@@ -142,33 +156,39 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
   }
 
   async _loadDetail(postId: string): Promise<void> {
-    this.state = this.state.copyWith({ isLoading: true, error: null });
+    const generation = ++this.loadGeneration;
+    this.state = this.state.copyWith({ isLoading: true, error: null, isGone: false });
     const since = { ...this.localChanges };
-    try {
-      const res = await this.postService.getPostDetail(postId);
-      if (res.code !== 200 || res.data === null) {
-        this.state = this.state.copyWith({
-          isLoading: false,
-          error: res.message !== '' ? res.message : LOAD_FAILED_TEXT,
-        });
-        return;
-      }
-      // The post as shown stays the same object when the answer says nothing new (as when the
-      // page opened with the post just read): the page then draws nothing of it again.
-      const fetched = this.withLocalChanges(res.data, since);
-      const held = this.state.post;
-      const post = held !== null && held.equals(fetched) ? held : fetched;
-      this.state = this.state.copyWith({ post, isLoading: false });
-    } catch (e) {
-      AppLogger.e('加载详情失败', e);
-      this.state = this.state.copyWith({ isLoading: false, error: failureText(e) });
+    const outcome = await loadPostOutcome(() => this.postService.getPostDetail(postId));
+    // A newer load (a retry, a refresh) answers for itself.
+    if (generation !== this.loadGeneration) return;
+    if (outcome.kind !== 'loaded') {
+      if (outcome.kind === 'failed') AppLogger.e('加载详情失败', outcome.message);
+      this.state = this.state.copyWith({
+        isLoading: false,
+        error: outcome.message || LOAD_FAILED_TEXT,
+        isGone: outcome.kind === 'gone',
+      });
+      return;
     }
+    // The post as shown stays the same object when the answer says nothing new (as when the
+    // page opened with the post just read): the page then draws nothing of it again.
+    const fetched = this.withLocalChanges(outcome.post, since);
+    const held = this.state.post;
+    const post = held !== null && held.equals(fetched) ? held : fetched;
+    this.state = this.state.copyWith({ post, isLoading: false });
   }
 
   async refresh(): Promise<void> {
     const post = this.state.post;
     if (!post) return;
     await this._loadDetail(post.postId);
+  }
+
+  /** Another try after a failed first load (one the server did not answer as missing). */
+  async retry(): Promise<void> {
+    if (this.state.post || this.state.isLoading || this.state.isGone) return;
+    await this._loadDetail(this.postId);
   }
 
   seedInitialPost(post: PostModel): void {

@@ -170,7 +170,41 @@ describe('opening', () => {
 
     queue('detail', { code: 404, message: 'gone' });
     await n.initVideos({ post: null, postId: '1', preloaded: false });
-    expect(n.state).toMatchObject({ isLoading: false, error: '视频详情获取失败' });
+    expect(n.state).toMatchObject({
+      isLoading: false,
+      error: '视频详情获取失败',
+      loadFailed: false,
+    });
+    // Gone is gone: nothing to try again.
+    await n.retryInit();
+    expect(calls).toEqual(['detail(1)', 'detail(1)']);
+  });
+
+  test.each<[string, Answer]>([
+    ['a server error', { code: 500, message: '服务异常，请重试' }],
+    ['an answer without a post', { code: 200 }],
+    ['a lost connection', new Error('Network Error')],
+  ])('a load that fails with %s may be tried again, which opens the video', async (_w, fail) => {
+    const n = new VideoDetail(createStore(), 'k', service);
+    queue('detail', fail);
+    await n.initVideos({ post: video('1'), postId: '1', preloaded: false, request: 'find' });
+    expect(n.state).toMatchObject({ isLoading: false, loadFailed: true, videos: [] });
+    queue('detail', { data: video('1', { title: 'fresh' }) });
+    await n.retryInit();
+    expect(n.state).toMatchObject({ isLoading: false, loadFailed: false, hasMore: true });
+    expect(n.state.videos.map((v) => v.title)).toEqual(['fresh']);
+    expect(calls).toEqual(['detail(1)', 'detail(1)']);
+  });
+
+  test('an answer of a load that a newer one replaced is dropped', async () => {
+    const n = new VideoDetail(createStore(), 'k', service);
+    let answerFirst: (a: Answer) => void = () => {};
+    queue('detail', new Promise<Answer>((r) => (answerFirst = r)), { data: video('2') });
+    const first = n.initVideos({ post: null, postId: '1', preloaded: false });
+    await n.initVideos({ post: null, postId: '2', preloaded: false });
+    answerFirst({ data: video('1') });
+    await first;
+    expect(ids(n)).toEqual(['2']);
   });
 
   test('a preloaded post sends no detail request', async () => {

@@ -13,6 +13,7 @@ import { AppLogger } from '@/core/utils/app-logger';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import { PostService } from '@/data/services/post-service';
 import { requireAccepted } from '@/presentation/common/optimistic-answer';
+import { loadPostOutcome } from '@/presentation/common/post-load-outcome';
 import { MAX_COMMENT_COUNT, postFollowCodeOf } from './article-detail-provider';
 import { mergeProfilePostContext } from './profile-post-context';
 import { isJsonMap } from '@/core/utils/json-map';
@@ -32,6 +33,7 @@ type Changes = Partial<{
   currentRequestId: string | null;
   currentPageStartIndex: number;
   pageJumpTarget: number | null;
+  loadFailed: boolean;
 }>;
 
 export class VideoDetailState {
@@ -47,6 +49,8 @@ export class VideoDetailState {
     readonly currentRequestId: string | null = null,
     readonly currentPageStartIndex: number = 0,
     readonly pageJumpTarget: number | null = null,
+    /** The opening video could not be loaded, for a reason another try may mend. */
+    readonly loadFailed: boolean = false,
   ) {
     this.videos = Object.freeze([...videos]);
     Object.freeze(this);
@@ -65,6 +69,7 @@ export class VideoDetailState {
       pick('currentRequestId', this.currentRequestId) ?? null,
       pick('currentPageStartIndex', this.currentPageStartIndex),
       pick('pageJumpTarget', this.pageJumpTarget) ?? null,
+      pick('loadFailed', this.loadFailed),
     );
   }
 
@@ -82,7 +87,8 @@ export class VideoDetailState {
       this.cursor === other.cursor &&
       this.currentRequestId === other.currentRequestId &&
       this.currentPageStartIndex === other.currentPageStartIndex &&
-      this.pageJumpTarget === other.pageJumpTarget
+      this.pageJumpTarget === other.pageJumpTarget &&
+      this.loadFailed === other.loadFailed
     );
   }
 
@@ -94,7 +100,8 @@ export class VideoDetailState {
     for (const v of this.videos) mix(v.postId);
     mix(
       `${this.currentIndex}|${this.isLoading}|${this.error}|${this.hasMore}|${this.cursor}|` +
-        `${this.currentRequestId}|${this.currentPageStartIndex}|${this.pageJumpTarget}`,
+        `${this.currentRequestId}|${this.currentPageStartIndex}|${this.pageJumpTarget}|` +
+        `${this.loadFailed}`,
     );
     return h;
   }
@@ -104,7 +111,8 @@ export class VideoDetailState {
       `VideoDetailState(videos: [${this.videos.map(String).join(', ')}], ` +
       `currentIndex: ${this.currentIndex}, isLoading: ${this.isLoading}, error: ${this.error}, ` +
       `hasMore: ${this.hasMore}, cursor: ${this.cursor}, currentRequestId: ${this.currentRequestId}, ` +
-      `currentPageStartIndex: ${this.currentPageStartIndex}, pageJumpTarget: ${this.pageJumpTarget})`
+      `currentPageStartIndex: ${this.currentPageStartIndex}, pageJumpTarget: ${this.pageJumpTarget}, ` +
+      `loadFailed: ${this.loadFailed})`
     );
   }
 }
@@ -194,6 +202,9 @@ export class VideoDetail extends Notifier<VideoDetailState> {
   private pendingListPostId: string | null = null;
   /** `kind|postId` of the like and collect toggles waiting for their answer. */
   private readonly togglesInFlight = new Set<string>();
+  /** What the page asked `initVideos` for, and which call is the latest. */
+  private initArgs: InitVideosArgs | null = null;
+  private initGeneration = 0;
 
   constructor(
     store: AppStore,
@@ -214,7 +225,15 @@ export class VideoDetail extends Notifier<VideoDetailState> {
   }
 
   async initVideos(args: InitVideosArgs): Promise<void> {
-    this.state = this.state.copyWith({ videos: [], currentIndex: 0, isLoading: true, error: null });
+    this.initArgs = args;
+    const generation = ++this.initGeneration;
+    this.state = this.state.copyWith({
+      videos: [],
+      currentIndex: 0,
+      isLoading: true,
+      error: null,
+      loadFailed: false,
+    });
     this.request = args.request ?? '';
     this.listType = args.listType ?? 'video';
     this.topicId = args.topicId ?? null;
@@ -228,13 +247,20 @@ export class VideoDetail extends Notifier<VideoDetailState> {
         post = args.post;
       } else {
         AppLogger.d(`获取视频详情: postId=${args.postId}`);
-        const res = await this.postService.getPostDetail(args.postId);
-        if (this.disposed) return;
-        if (res.data === null) {
-          this.state = this.state.copyWith({ isLoading: false, error: DETAIL_MISSING_TEXT });
+        const outcome = await loadPostOutcome(() => this.postService.getPostDetail(args.postId));
+        if (this.disposed || generation !== this.initGeneration) return;
+        if (outcome.kind !== 'loaded') {
+          if (outcome.kind === 'failed') AppLogger.w(`视频详情获取失败: ${outcome.message}`);
+          this.state = this.state.copyWith({
+            isLoading: false,
+            error: (outcome.kind === 'failed' && outcome.message) || DETAIL_MISSING_TEXT,
+            loadFailed: outcome.kind === 'failed',
+          });
           return;
         }
-        post = args.post ? mergeProfilePostContext(this.listType, args.post, res.data) : res.data;
+        post = args.post
+          ? mergeProfilePostContext(this.listType, args.post, outcome.post)
+          : outcome.post;
       }
       const url = resolvePlayableVideoUrl(post);
       if (url === null) {
@@ -257,6 +283,13 @@ export class VideoDetail extends Notifier<VideoDetailState> {
       AppLogger.e('初始化视频列表失败', e);
       this.state = this.state.copyWith({ isLoading: false, error: extractErrorMessage(e) });
     }
+  }
+
+  /** Loads the opening video again after a failed load, as it was first asked for. */
+  retryInit(): Promise<void> {
+    const args = this.initArgs;
+    if (args === null || !this.state.loadFailed) return Promise.resolve();
+    return this.initVideos(args);
   }
 
   /** The first ready report of the opening video starts the list fetch; later ones do nothing. */

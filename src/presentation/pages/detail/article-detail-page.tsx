@@ -15,9 +15,6 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { getIt } from '@/core/di/get-it';
-import { Tokens } from '@/data/di/service-tokens';
-import { pageService } from '@/data/di/page-services';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { copyText } from '@/core/platform/clipboard';
@@ -29,10 +26,8 @@ import { useBackgroundAtomValue } from '@/core/state/use-background-atom';
 import { AppLogger } from '@/core/utils/app-logger';
 import { useContentMark, useSettledParts } from '@/core/utils/content-mark';
 import { afterNextFrame, nextTask } from '@/core/utils/frame';
-import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { VIDEO_POST_TYPE, type CommentModel, type PostModel, type ReplyModel } from '@/data/models';
-import { PublishService } from '@/data/services/publish-service';
 import { uuidV4 } from '@/core/utils/uuid';
 import { usePopGuard } from '@/presentation/common/pop-guard';
 import {
@@ -72,7 +67,13 @@ import {
   TOP_BAR_ROW,
   TopBar,
 } from './article-sections';
-import { buildPopResult } from './detail-result';
+import {
+  DetailMenuTexts,
+  profileFollowResult,
+  useDetailPopResult,
+  useDetailPostMenu,
+} from './detail-post-menu';
+import { useReadCompleteReport } from './detail-read-complete';
 import { useRowsInBatches } from './rows-in-batches';
 import { openFromExtras, useDetailExtrasAfter } from './detail-extras-loader';
 import { ColumnTexts } from './widgets/column-sheet-texts';
@@ -82,10 +83,7 @@ import {
   type DetailScrollListRef,
 } from './widgets/detail-scroll-list';
 import { DetailColors } from '@/presentation/widgets/detail/detail-icons';
-import {
-  DetailLoadFailedView,
-  LoadFailedTexts,
-} from '@/presentation/widgets/detail/detail-load-failed-view';
+import { DetailLoadFailedView } from '@/presentation/widgets/detail/detail-load-failed-view';
 import { KitTexts, openFromKit, posterKit } from '@/presentation/chunk-kits/kits';
 import { showImageViewer } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import {
@@ -93,7 +91,6 @@ import {
   type LikeAnimationOverlayState,
 } from './widgets/like-animation-overlay';
 import { CommentActionTexts } from '@/presentation/widgets/comments/comment-texts';
-import { deleteOwnPost } from './delete-own-post';
 import { preloadPicture } from '@/presentation/common/picture-preload';
 import { preparePostText } from '@/presentation/widgets/rich-text/topic-rich-text';
 import { useMounted } from '@/core/state/use-mounted';
@@ -111,13 +108,7 @@ export const ArticleActionTexts = {
     th: 'ทำเครื่องหมายว่าไม่สนใจ',
     en: 'Marked as not interested',
   },
-  deletePostTitle: {
-    zh: '确定要删除这条帖子吗？',
-    zhTW: '確定要刪除這條帖子嗎？',
-    th: 'คุณแน่ใจหรือไม่ว่าต้องการลบโพสต์นี้?',
-    en: 'Are you sure you want to delete this post?',
-  },
-  delete: { zh: '删除', zhTW: '刪除', th: 'ลบ', en: 'Delete' },
+  ...DetailMenuTexts,
   cancel: { zh: '取消', zhTW: '取消', th: 'ยกเลิก', en: 'Cancel' },
   ...CommentActionTexts,
   deleted: { zh: '删除成功', zhTW: '刪除成功', th: 'ลบเรียบร้อยแล้ว', en: 'Deleted successfully' },
@@ -125,13 +116,6 @@ export const ArticleActionTexts = {
 
 export const COLLECTED_TEXT = '已收藏';
 export const UNCOLLECTED_TEXT = '已取消收藏';
-export const MAX_DWELL_MS = 1_800_000;
-
-/** The dwell time of a visit in whole milliseconds, 1 … 1,800,000. */
-export function dwellMs(enteredAt: number, now: number): number {
-  return Math.min(MAX_DWELL_MS, Math.max(1, Math.trunc(now - enteredAt)));
-}
-
 export interface ArticleDetailPageProps {
   postId: string;
   requestId: string | null;
@@ -161,14 +145,9 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
   const commentValue = useBackgroundAtomValue(comments.stateAtom, { store, answerInput: true });
 
   const mountedRef = useMounted();
-  const [enteredAt] = useState(() => Date.now());
   const [readRequestId] = useState(() => props.requestId ?? `read-${uuidV4()}`);
-  const enterAt = useRef(enteredAt);
-  const requestId = useRef(readRequestId);
-  const reported = useRef(false);
   const popping = useRef(false);
-  const didToggleLike = useRef(false);
-  const didToggleCollect = useRef(false);
+  const { didToggleLike, didToggleCollect, popResult } = useDetailPopResult(listType, openerPost);
   const overlay = useRef<LikeAnimationOverlayState>(null);
   const pageView = useRef<View>(null);
   const scroller = useRef<DetailScrollListRef>(null);
@@ -187,32 +166,13 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     [mountedRef],
   );
 
-  const reporter = () =>
-    getIt.isRegistered(Tokens.RecommendEventReporter)
-      ? getIt.get(Tokens.RecommendEventReporter)
-      : null;
-
-  const reportReadComplete = useCallback(async () => {
-    if (reported.current) return;
-    reported.current = true;
-    const r = reporter();
-    if (!r) return;
-    try {
-      await r.reportReadComplete(
-        dwellMs(enterAt.current, Date.now()),
-        postId,
-        requestId.current,
-        props.scene ?? 'discover',
-      );
-    } catch (e) {
-      AppLogger.w('图文详情上报阅读完成失败', e);
-    }
-    // The reporter is read once per visit; postId and scene do not change for a page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // postId, the request id and the scene do not change for a page.
+  const reportReadComplete = useReadCompleteReport(
+    () => ({ postId, requestId: readRequestId, scene: props.scene ?? 'discover' }),
+    '图文详情上报阅读完成失败',
+  );
 
   useEffect(() => {
-    void reporter()?.flushPending();
     // The post's text is read as Markdown in a task of its own (its first read is long), and the
     // page drawn with the post in the next one.
     let cancelSeed = preloaded
@@ -264,23 +224,13 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     return afterNextFrame(() => {
       if (mountedRef.current && listType !== null) detail.applyProfileContext(listType, openerPost);
     });
-  }, [post, listType, openerPost, detail, mountedRef]);
+  }, [post, listType, openerPost, detail, mountedRef, didToggleLike, didToggleCollect]);
 
   // Once the comment list says there is nothing more, the footer says so.
   useEffect(() => {
     if (commentValue.kind === 'data' && !comments.hasMore && footerRef.current === 'idle')
       startTransition(() => setFooterState('noMore'));
   }, [commentValue, comments, setFooterState]);
-
-  const popResult = (p: PostModel, deleted = false) =>
-    buildPopResult({
-      post: p,
-      listType,
-      openerPost,
-      didToggleLike: didToggleLike.current,
-      didToggleCollect: didToggleCollect.current,
-      deleted,
-    });
 
   const handleBackNavigation = (p: PostModel) => {
     if (popping.current || !mountedRef.current) return;
@@ -370,30 +320,13 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     AppLogger.d(`[ArticleDetail] open profile: postId=${postId}, userId=${userId}`);
     const result = await router.push(RoutePaths.buildProfilePath(userId));
     const author = detail.state.post?.userId;
-    if (!mountedRef.current || typeof result !== 'object' || result === null) return;
-    const map = result as Record<string, unknown>;
-    if (map.followStatus === null || map.followStatus === undefined || map.userId !== author)
-      return;
-    const status = Number(map.followStatus);
-    if (Number.isInteger(status)) detail.updateFollowStatus(status);
+    const back = profileFollowResult(result);
+    if (mountedRef.current && back && back.userId === author)
+      detail.updateFollowStatus(back.status);
   };
 
   const showShareDialog = (p: PostModel) =>
     gated(() => openFromKit(posterKit, (k) => k.ShareDialog.show(p, () => {})), false);
-
-  const report = async (p: PostModel) => {
-    const result = await router.push(`${RoutePaths.report}?postId=${encodeURIComponent(p.postId)}`);
-    if (
-      typeof result !== 'object' ||
-      result === null ||
-      (result as Record<string, unknown>).reported !== true
-    )
-      return;
-    // The server took the report: the feeds drop the post even if this page has gone.
-    postListSync.removeFromDiscover(p.postId);
-    postListSync.removeFromFollow(p.postId);
-    closeWithResult(popResult(p, true));
-  };
 
   const notInterested = async () => {
     const p = detail.state.post;
@@ -405,48 +338,15 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     CustomToast.show(t(ArticleActionTexts.notInterested));
   };
 
-  const publishService = () =>
-    pageService(Tokens.PublishService) ?? new PublishService(store.get(articleDioClientProvider));
-
-  const deletePost = (p: PostModel) =>
-    deleteOwnPost(p, {
-      title: t(ArticleActionTexts.deletePostTitle),
-      confirmText: t(ArticleActionTexts.delete),
-      service: publishService,
-      isMounted: () => mountedRef.current,
-      onDeleted: () => closeWithResult(popResult(p, true)),
-    });
-
-  const editPost = async (p: PostModel) => {
-    const path = p.postType === VIDEO_POST_TYPE ? RoutePaths.publishVideo : RoutePaths.publishImage;
-    const result = await router.push(path, p);
-    if (!mountedRef.current || !PostEditNavigationResult.isUpdated(result)) return;
-    const updated = PostEditNavigationResult.updatedPost(result);
-    if (updated) detail.replacePost(updated);
-    else await detail.refresh();
-  };
-
-  const showMoreMenu = (p: PostModel) => {
-    if (!loggedIn()) {
-      void router.push(RoutePaths.login);
-      return;
-    }
-    const me = currentUserProvider.read(store);
-    if (me && me.userId === p.userId)
-      void openFromExtras((x) =>
-        x.MoreActionSheet.show({
-          onEdit: () => void editPost(p),
-          onDelete: () => void deletePost(p),
-        }),
-      );
-    else
-      void openFromExtras((x) =>
-        x.MoreActionSheet.show({
-          onDislike: () => void notInterested(),
-          onReport: () => void report(p),
-        }),
-      );
-  };
+  const showMoreMenu = useDetailPostMenu({
+    dioClient: store.get(articleDioClientProvider),
+    isMounted: () => mountedRef.current,
+    closeWithResult,
+    popResult,
+    replacePost: (edited) => detail.replacePost(edited),
+    reloadPost: () => detail.refresh(),
+    onDislike: () => void notInterested(),
+  });
 
   const showColumnList = (p: PostModel) => {
     if (p.topicId === null || p.topicId === '') return;
@@ -757,8 +657,12 @@ export function ArticleDetailPage(props: ArticleDetailPageProps) {
     );
   }
   if (!post) {
+    // Gone only when the server says so; any other failure offers another try.
     return (
-      <DetailLoadFailedView message={t(LoadFailedTexts.postGone)} onBack={() => router.pop()} />
+      <DetailLoadFailedView
+        onBack={() => router.pop()}
+        onRetry={state.isGone ? undefined : () => void detail.retry()}
+      />
     );
   }
 

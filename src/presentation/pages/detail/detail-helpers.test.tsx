@@ -7,7 +7,7 @@ import {
 } from '@/presentation/widgets/comments/input/comment-input-sheet';
 import { videoDetailInputsOf } from '../post/post-detail-page';
 import { reportActive } from '../report/report-page';
-import { dwellMs } from './article-detail-page';
+import { dwellMs } from './detail-read-complete';
 import { galleryImagesOf, hasGallery } from './article-sections';
 import { columnThumbnailOf } from './widgets/column-list-sheet';
 import { formatDetailCount } from '@/presentation/widgets/detail/detail-icons';

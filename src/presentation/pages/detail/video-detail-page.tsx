@@ -24,10 +24,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/data/di/service-tokens';
 import { pageService } from '@/data/di/page-services';
-import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -38,10 +36,6 @@ import { useBackgroundAtomValue } from '@/core/state/use-background-atom';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { failureText } from '@/core/network/failure-text';
 import {
-  postDetailOutcomeOf,
-  postDetailOutcomeOfError,
-} from '@/presentation/pages/post/post-detail-outcome';
-import {
   releaseWarmedVideos,
   startVideoAhead,
   warmNextVideo,
@@ -49,19 +43,15 @@ import {
 import { AppLogger } from '@/core/utils/app-logger';
 import { markContentShown } from '@/core/utils/content-mark';
 import { afterNextFrame } from '@/core/utils/frame';
-import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
-import { PublishService } from '@/data/services/publish-service';
 import { uuidV4 } from '@/core/utils/uuid';
 import { VideoWatchSegmentReporter } from '@/data/services/tracking/video-watch-segment-reporter';
 import { VideoWatchSessionController } from '@/data/services/tracking/video-watch-tracker';
 import { LoginPromptCard } from '@/presentation/common/login-prompt-card';
 import { usePopGuard } from '@/presentation/common/pop-guard';
 import {
-  currentUserProvider,
   isLoggedInProvider,
-  postServiceProvider,
   useCurrentUser,
   useIsLoggedIn,
 } from '@/presentation/providers/auth-provider';
@@ -79,9 +69,9 @@ import type {
 } from '@/presentation/widgets/video-player/player-props';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
-import { ErrorState } from '@/shared/widgets/states/error-state';
-import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
-import { buildPopResult } from './detail-result';
+import { profileFollowResult, useDetailPopResult, useDetailPostMenu } from './detail-post-menu';
+import { usePostById } from './post-by-id';
+import { useReadCompleteReport } from './detail-read-complete';
 import { animateScrollTop, snapTargetIndex, type ScrollNode } from './pager-snap';
 import {
   AuthorRow,
@@ -96,38 +86,17 @@ import {
 } from './video-overlays';
 import { detailExtras, openFromExtras } from './detail-extras-loader';
 import { LazyColumnListLandscapePanel, LazyCommentDialog } from './detail-extras-views';
-import {
-  DetailLoadFailedView,
-  LoadFailedTexts,
-} from '@/presentation/widgets/detail/detail-load-failed-view';
+import { DetailLoadFailedView } from '@/presentation/widgets/detail/detail-load-failed-view';
 import {
   LikeAnimationOverlay,
   type LikeAnimationOverlayState,
 } from './widgets/like-animation-overlay';
-import { deleteOwnPost } from './delete-own-post';
-
-export const VideoActionTexts = {
-  edit: { zh: '编辑', zhTW: '編輯', th: 'แก้ไข', en: 'Edit' },
-  delete: { zh: '删除', zhTW: '刪除', th: 'ลบ', en: 'Delete' },
-  deletePostTitle: {
-    zh: '确定要删除这条帖子吗？',
-    zhTW: '確定要刪除這條帖子嗎？',
-    th: 'คุณแน่ใจหรือไม่ว่าต้องการลบโพสต์นี้?',
-    en: 'Are you sure you want to delete this post?',
-  },
-} satisfies Record<string, LocalizedTexts>;
 
 export const OPERATION_FAILED = '操作失败: ';
 export const COLLECTED_TEXT = '已收藏';
 export const UNCOLLECTED_TEXT = '已取消收藏';
 export const DISLIKED_TEXT = '已标记为不喜欢';
-export const MAX_DWELL_MS = 1_800_000;
 const SHEET_HEIGHT = 500;
-
-/** The dwell time of a visit in whole milliseconds, 1 … 1,800,000. */
-export function videoDwellMs(enteredAt: number, now: number): number {
-  return Math.min(MAX_DWELL_MS, Math.max(1, Math.trunc(now - enteredAt)));
-}
 
 /** The read-complete scene: the page's own, else by the list the user came from. */
 export function readCompleteScene(scene: string | null, request: string | null): string {
@@ -190,7 +159,6 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const state = useBackgroundAtomValue(feed.stateAtom, { store, answerInput: true });
 
   const mounted = useRef(true);
-  const [enterAt] = useState(() => Date.now());
   const [fallbackRequestId] = useState(() => props.requestId ?? `read-${uuidV4()}`);
   const scroller = useRef<ScrollView>(null);
   const overlay = useRef<LikeAnimationOverlayState>(null);
@@ -199,10 +167,8 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   const exitFullscreenHandler = useRef<(() => void) | null>(null);
   const lastRequestId = useRef<string | null>(null);
   const currentPostId = useRef<string | null>(null);
-  const reported = useRef(false);
   const popping = useRef(false);
-  const didToggleLike = useRef(false);
-  const didToggleCollect = useRef(false);
+  const { didToggleLike, didToggleCollect, popResult } = useDetailPopResult(listType, openerPost);
   const isLoadingMore = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragStart = useRef<number | null>(null);
@@ -237,10 +203,6 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
 
   const segmentReporter = (): VideoWatchSegmentReporter | null =>
     pageService(Tokens.VideoWatchSegmentReporter);
-  const recommendReporter = () =>
-    getIt.isRegistered(Tokens.RecommendEventReporter)
-      ? getIt.get(Tokens.RecommendEventReporter)
-      : null;
 
   const [watchController] = useState(
     () =>
@@ -254,31 +216,21 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     setCurrentIndexState(i);
   };
 
-  const reportReadComplete = useCallback(async () => {
-    if (reported.current) return;
-    reported.current = true;
-    const r = recommendReporter();
-    if (!r) return;
-    try {
-      await r.reportReadComplete(
-        videoDwellMs(enterAt, Date.now()),
-        currentPostId.current ?? postId,
-        lastRequestId.current ?? fallbackRequestId,
-        readCompleteScene(props.scene, request),
-      );
-    } catch (e) {
-      AppLogger.w('视频详情上报阅读完成失败', e);
-    }
-    // One report per visit, from the values of that moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The post and request id of the video current when the visit ends.
+  const reportReadComplete = useReadCompleteReport(
+    () => ({
+      postId: currentPostId.current ?? postId,
+      requestId: lastRequestId.current ?? fallbackRequestId,
+      scene: readCompleteScene(props.scene, request),
+    }),
+    '视频详情上报阅读完成失败',
+  );
 
   const pauseCurrentVideo = () => pauseHandler.current?.();
 
   // Start-up and teardown.
   useEffect(() => {
     mounted.current = true;
-    void recommendReporter()?.flushPending();
     void segmentReporter()?.flushPending();
     return () => {
       mounted.current = false;
@@ -493,16 +445,6 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
 
   // ---- back ----
 
-  const popResult = (p: PostModel, deleted = false) =>
-    buildPopResult({
-      post: p,
-      listType,
-      openerPost,
-      didToggleLike: didToggleLike.current,
-      didToggleCollect: didToggleCollect.current,
-      deleted,
-    });
-
   const handleBackNavigation = (video: PostModel | null) => {
     if (popping.current || !mounted.current) return;
     if (fullscreenRef.current) {
@@ -618,30 +560,11 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
       if (!mounted.current) return;
     }
     pauseCurrentVideo();
-    const result = await router.push(RoutePaths.buildProfilePath(userId));
-    if (!mounted.current || typeof result !== 'object' || result === null) return;
-    const map = result as Record<string, unknown>;
-    if (map.followStatus === null || map.followStatus === undefined) return;
-    const status = Number(map.followStatus);
-    if (typeof map.userId === 'string' && Number.isInteger(status))
-      feed.updateFollowStatusByUserId(map.userId, status);
+    const back = profileFollowResult(await router.push(RoutePaths.buildProfilePath(userId)));
+    if (mounted.current && back) feed.updateFollowStatusByUserId(back.userId, back.status);
   };
 
   // ---- post menu ----
-
-  const report = async (p: PostModel) => {
-    const result = await router.push(`${RoutePaths.report}?postId=${encodeURIComponent(p.postId)}`);
-    if (
-      typeof result !== 'object' ||
-      result === null ||
-      (result as Record<string, unknown>).reported !== true
-    )
-      return;
-    // The server took the report: the feeds drop the post even if this page has gone.
-    postListSync.removeFromDiscover(p.postId);
-    postListSync.removeFromFollow(p.postId);
-    closeWithResult(popResult(p, true));
-  };
 
   const notInterested = async (p: PostModel) => {
     if (!(await feed.dislike(p.postId))) {
@@ -656,18 +579,6 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     closeWithResult(popResult(p, true));
   };
 
-  const publishService = () =>
-    pageService(Tokens.PublishService) ?? new PublishService(store.get(videoDioClientProvider));
-
-  const deletePost = (p: PostModel) =>
-    deleteOwnPost(p, {
-      title: t(VideoActionTexts.deletePostTitle),
-      confirmText: t(VideoActionTexts.delete),
-      service: publishService,
-      isMounted: () => mounted.current,
-      onDeleted: () => closeWithResult(popResult(p, true)),
-    });
-
   const refreshCurrentVideoDetail = async () => {
     const video = feed.currentVideo;
     if (!video) return;
@@ -676,35 +587,15 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     feed.replacePost(fresh.copyWith({ url: fresh.actualVideoUrl ?? video.url }));
   };
 
-  const editPost = async (p: PostModel) => {
-    const result = await router.push(RoutePaths.publishVideo, p);
-    if (!mounted.current || !PostEditNavigationResult.isUpdated(result)) return;
-    const updated = PostEditNavigationResult.updatedPost(result);
-    if (updated) feed.replacePost(updated);
-    else await refreshCurrentVideoDetail();
-  };
-
-  const showMoreMenu = (p: PostModel) => {
-    if (!loggedIn()) {
-      void router.push(RoutePaths.login);
-      return;
-    }
-    const me = currentUserProvider.read(store);
-    if (me && me.userId === p.userId)
-      void openFromExtras((x) =>
-        x.MoreActionSheet.show({
-          onEdit: () => void editPost(p),
-          onDelete: () => void deletePost(p),
-        }),
-      );
-    else
-      void openFromExtras((x) =>
-        x.MoreActionSheet.show({
-          onDislike: () => void notInterested(p),
-          onReport: () => void report(p),
-        }),
-      );
-  };
+  const showMoreMenu = useDetailPostMenu({
+    dioClient: store.get(videoDioClientProvider),
+    isMounted: () => mounted.current,
+    closeWithResult,
+    popResult,
+    replacePost: (edited) => feed.replacePost(edited),
+    reloadPost: refreshCurrentVideoDetail,
+    onDislike: (p) => void notInterested(p),
+  });
 
   // ---- columns ----
 
@@ -776,9 +667,10 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   }
   if (videos.length === 0) {
     return (
-      <View style={styles.black}>
-        <DetailLoadFailedView message={t(LoadFailedTexts.postGone)} onBack={() => router.pop()} />
-      </View>
+      <DetailLoadFailedView
+        onBack={() => router.pop()}
+        onRetry={state.loadFailed ? () => void feed.retryInit() : undefined}
+      />
     );
   }
 
@@ -1110,55 +1002,21 @@ const VideoPageOverlays = memo(
   (a, b) => a.post === b.post && a.index === b.index && sameValues(a.shown, b.shown),
 );
 
-type ByIdLoad =
-  | { kind: 'loading' }
-  | { kind: 'shown'; post: PostModel }
-  | { kind: 'gone' }
-  | { kind: 'failed'; message: string };
-
 /**
  * The video page opened by its address alone (a reload): the post is loaded by its id first. A
  * post the server does not have is gone; any other failure offers a retry. A post that is not a
  * video opens on the post page instead.
  */
 function VideoDetailByIdPage({ postId }: { postId: string }) {
-  const store = useStore();
   const router = useAppRouter();
-  const t = useTr();
-  const insets = useSafeInsets();
-  const [attempt, setAttempt] = useState(0);
-  const [load, setLoad] = useState<ByIdLoad>({ kind: 'loading' });
+  const { load, retry } = usePostById(postId);
+  const notVideo = load.kind === 'loaded' && load.post.postType !== VIDEO_POST_TYPE;
 
   useEffect(() => {
-    let live = true;
-    store
-      .get(postServiceProvider)
-      .getPostDetail(postId)
-      .then(
-        (res) => {
-          if (!live) return;
-          // Gone only when the server says the post is missing; any other answer may be retried.
-          const outcome = postDetailOutcomeOf(res);
-          if (outcome.kind === 'failed') {
-            setLoad({ kind: 'failed', message: res.message.trim() });
-          } else if (outcome.kind === 'shown' && outcome.post.postType !== VIDEO_POST_TYPE) {
-            void router.pushReplacement(RoutePaths.buildPostDetailByIdPath(outcome.post.postId));
-          } else setLoad(outcome);
-        },
-        (error: unknown) => {
-          if (!live) return;
-          const outcome = postDetailOutcomeOfError(error);
-          setLoad(
-            outcome.kind === 'gone' ? outcome : { kind: 'failed', message: failureText(error) },
-          );
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [store, router, postId, attempt]);
+    if (notVideo) void router.pushReplacement(RoutePaths.buildPostDetailByIdPath(postId));
+  }, [notVideo, router, postId]);
 
-  if (load.kind === 'shown') {
+  if (load.kind === 'loaded' && !notVideo) {
     return (
       <VideoDetailPage
         postId={load.post.postId}
@@ -1172,27 +1030,12 @@ function VideoDetailByIdPage({ postId }: { postId: string }) {
       />
     );
   }
-  if (load.kind === 'gone') {
+  if (load.kind === 'gone' || load.kind === 'failed') {
     return (
-      <View style={styles.black}>
-        <DetailLoadFailedView message={t(LoadFailedTexts.postGone)} onBack={() => router.pop()} />
-      </View>
-    );
-  }
-  if (load.kind === 'failed') {
-    return (
-      <View style={[styles.failed, { paddingTop: insets.top }]} testID="video-detail-load-failed">
-        <View style={styles.failedBar}>
-          <AppBackButton onTap={() => router.pop()} testID="video-detail-load-failed-back" />
-        </View>
-        <ErrorState
-          message={load.message || t(LoadFailedTexts.loadFailed)}
-          onRetry={() => {
-            setLoad({ kind: 'loading' });
-            setAttempt((n) => n + 1);
-          }}
-        />
-      </View>
+      <DetailLoadFailedView
+        onBack={() => router.pop()}
+        onRetry={load.kind === 'failed' ? retry : undefined}
+      />
     );
   }
   return (
@@ -1224,8 +1067,6 @@ export type { VideoDetail };
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000' },
-  failed: { flex: 1, backgroundColor: '#FFFFFF' },
-  failedBar: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
   shadeTop: {
     position: 'absolute',
     top: 0,

@@ -1,5 +1,6 @@
 import { PostModel } from '@/data/models';
-import { readCompleteScene, videoDwellMs, videoPageKeys } from './video-detail-page';
+import { dwellMs } from './detail-read-complete';
+import { readCompleteScene, videoPageKeys } from './video-detail-page';
 import { formatCount, mergedTitleContent } from './video-overlays';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
@@ -32,7 +33,7 @@ test.each([
   [1234.9, 1234],
   [45 * 60_000, 1_800_000],
 ])('a visit of %f ms reports %i ms', (ms, reported) => {
-  expect(videoDwellMs(1_000, 1_000 + ms)).toBe(reported);
+  expect(dwellMs(1_000, 1_000 + ms)).toBe(reported);
 });
 
 test.each([

@@ -1,7 +1,5 @@
 // The page of "/post-detail": a video post shows the video detail page (once the kits it draws
 // with are there), any other post the article detail page, with the inputs handed on.
-import { useStore } from 'jotai';
-import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { PageLoadError, type RoutePageProps } from '@/core/router/route-pages';
@@ -11,14 +9,9 @@ import { videoPageKits } from '@/presentation/pages/detail/video-page-kits';
 import { VideoDetailPage } from '@/presentation/pages/detail/video-detail-page';
 import { DetailColors } from '@/presentation/widgets/detail/detail-icons';
 import { DetailLoadFailedView } from '@/presentation/widgets/detail/detail-load-failed-view';
-import { postServiceProvider } from '@/presentation/providers/auth-provider';
+import { usePostById } from '@/presentation/pages/detail/post-by-id';
 import { useLazyModule } from '@/presentation/widgets/lazy-module';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
-import {
-  postDetailOutcomeOf,
-  postDetailOutcomeOfError,
-  type PostDetailOutcome,
-} from './post-detail-outcome';
 
 export interface PostDetailInputs {
   post: PostModel;
@@ -103,57 +96,27 @@ export function PostDetailPage({ args, state }: RoutePageProps) {
   );
 }
 
-type Loaded = { kind: 'loading' } | PostDetailOutcome;
-
 /**
  * The page of "/post-detail-by-id/:postId": loads the post, then shows it, says it is gone (only
  * when the server says so), or says the load failed and offers another try.
  */
 export function PostDetailLoaderPage({ args, state }: RoutePageProps) {
   const postId = typeof args.postId === 'string' ? args.postId : '';
-  const store = useStore();
   const router = useAppRouter();
-  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
-  // Bumped by each try: an answer of an earlier one is not applied.
-  const [attempt, setAttempt] = useState(0);
+  const { load, retry } = usePostById(postId);
 
-  useEffect(() => {
-    let live = true;
-    store
-      .get(postServiceProvider)
-      .getPostDetail(postId)
-      .then(
-        (res) => {
-          if (!live) return;
-          const outcome = postDetailOutcomeOf(res);
-          // The page's first render is long: as a transition it yields to the browser between
-          // slices instead of holding the main thread until it is done.
-          startTransition(() => setLoaded(outcome));
-        },
-        (error: unknown) => {
-          if (live) setLoaded(postDetailOutcomeOfError(error));
-        },
-      );
-    return () => {
-      live = false;
-    };
-    // One request per try.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [attempt]);
-
-  const retry = () => {
-    setLoaded({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  };
-
-  if (loaded.kind === 'loading') return <DetailLoading />;
-  if (loaded.kind === 'gone') return <DetailLoadFailedView onBack={() => router.pop()} />;
-  if (loaded.kind === 'failed') {
-    return <DetailLoadFailedView onBack={() => router.pop()} onRetry={retry} />;
+  if (load.kind === 'loading') return <DetailLoading />;
+  if (load.kind !== 'loaded') {
+    return (
+      <DetailLoadFailedView
+        onBack={() => router.pop()}
+        onRetry={load.kind === 'failed' ? retry : undefined}
+      />
+    );
   }
   return (
     <PostDetailView
-      post={loaded.post}
+      post={load.post}
       requestId={null}
       scene={null}
       position={null}

@@ -106,14 +106,25 @@ describe('QrScanFlow, a camera code', () => {
       ],
     ],
     [
-      'a failed fetch goes to the main page',
+      'a failed fetch says so and scans again in place',
       SHARE,
       { answer: new Error('offline') },
       [
         ['fetch', '123'],
         ['loading', false],
-        ['toast', 'deletedPostToast'],
-        ['replace', '/main', undefined],
+        ['toast', 'loadFailedToast'],
+        ['camera', 'start'],
+      ],
+    ],
+    [
+      'a server error is a failed fetch, not a deleted post',
+      SHARE,
+      { answer: { code: 500, data: null } },
+      [
+        ['fetch', '123'],
+        ['loading', false],
+        ['toast', 'loadFailedToast'],
+        ['camera', 'start'],
       ],
     ],
     [
@@ -223,6 +234,15 @@ describe('QrScanFlow, a camera code', () => {
     expect(flow.handling).toBe(false);
     await flow.onCameraDetect(SHARE);
     expect(events.at(-1)).toEqual(['replace', '/post-detail', '123']);
+  });
+
+  test('after a failed fetch the next detection is handled', async () => {
+    const { flow, state, release } = setup({ answer: new Error('offline') });
+    release();
+    await flow.onCameraDetect(SHARE);
+    expect(flow.handling).toBe(false);
+    await flow.onCameraDetect(SHARE);
+    expect(state.fetches).toBe(2);
   });
 
   test.each([[''], [null], [undefined]])('an empty detection (%p) is ignored', async (raw) => {

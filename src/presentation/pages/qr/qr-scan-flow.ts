@@ -7,6 +7,7 @@ import { RoutePaths } from '@/core/router/route-paths';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
 import { AppLogger } from '@/core/utils/app-logger';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
+import { loadPostOutcome } from '@/presentation/common/post-load-outcome';
 import type { QrScanTextKey } from './qr-scan-texts';
 
 /** The link readers the scan page shares with the deep-link handler. */
@@ -173,25 +174,27 @@ export class QrScanFlow<Target = unknown> {
     const { host } = this;
     if (!host.isMounted()) return;
     host.setLoading(true);
-    let post: PostModel | null;
-    try {
-      const answer = await host.getPostDetail(postId);
-      post = answer.code === 200 ? answer.data : null;
-    } catch (error) {
-      AppLogger.w(`[QrScanPage] post ${postId} could not be fetched`, error);
-      post = null;
-    }
+    const outcome = await loadPostOutcome(() => host.getPostDetail(postId));
     if (!host.isMounted()) return;
     host.setLoading(false);
-    if (post === null) {
+    if (outcome.kind === 'loaded') {
+      const { post } = outcome;
+      host.navigator.pushReplacement(
+        post.postType === VIDEO_POST_TYPE ? RoutePaths.videoDetail : RoutePaths.postDetail,
+        post,
+      );
+      return;
+    }
+    AppLogger.w(`[QrScanPage] post ${postId}: ${outcome.kind} ${outcome.message}`);
+    if (outcome.kind === 'gone') {
       host.showToast('deletedPostToast');
       host.navigator.pushReplacement(RoutePaths.main);
       return;
     }
-    host.navigator.pushReplacement(
-      post.postType === VIDEO_POST_TYPE ? RoutePaths.videoDetail : RoutePaths.postDetail,
-      post,
-    );
+    // A load that failed: the page stays and scans again.
+    host.showToast('loadFailedToast');
+    this.handling = false;
+    host.startCamera();
   }
 
   private async handleInvite(code: string): Promise<void> {

@@ -1,5 +1,6 @@
 // The scan page's texts in the four forms.
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
+import { PostLoadTexts } from '@/presentation/common/post-load-outcome';
 
 type T = LocalizedTexts;
 
@@ -35,6 +36,7 @@ export const QrScanTexts = {
     th: 'โพสต์นี้ถูกลบแล้ว',
     en: 'This post has been deleted',
   },
+  loadFailedToast: PostLoadTexts.loadFailed,
   notFromThisAppToast: {
     zh: '此内容非本产品提供',
     zhTW: '此內容非本產品提供',

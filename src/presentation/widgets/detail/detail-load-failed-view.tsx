@@ -9,12 +9,12 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import { useFirstScreenGone } from '@/core/utils/content-mark';
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { PostLoadTexts } from '@/presentation/common/post-load-outcome';
 import { DetailColors, DetailIcons } from './detail-icons';
 
 export const LoadFailedTexts = {
-  postGone: { zh: '帖子不见了', zhTW: '帖子不見了', th: 'โพสท์หายครับ', en: 'Post is gone' },
+  ...PostLoadTexts,
   back: { zh: '返回', zhTW: '返回', th: 'กลับ', en: 'Back' },
-  loadFailed: { zh: '加载失败', zhTW: '加載失敗', th: 'โหลดล้มเหลว', en: 'Load failed' },
   retry: { zh: '重试', zhTW: '重試', th: 'ลองอีกครั้ง', en: 'Retry' },
 } satisfies Record<string, LocalizedTexts>;
 
