@@ -19,6 +19,7 @@ import { followPostsProvider } from '@/presentation/providers/follow-posts-provi
 import { postInteractionNotifierProvider } from '@/presentation/providers/post-interaction-provider';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { retryText } from '@/shared/widgets/states/error-state';
+import { useFailureShown } from '@/shared/widgets/states/failure-view';
 
 export const HomeFeedTexts = {
   empty: { zh: '暂无内容', zhTW: '暫無內容', th: 'ยังไม่มีเนื้อหา', en: 'No content yet' },
@@ -41,6 +42,7 @@ export const HomeFeedTexts = {
 
 /** The feed's failure: the load-failed text, the server's message or the error, and a retry. */
 export function FeedErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  useFailureShown();
   const s = useScreenUtil();
   const t = useTr();
   const detail = error instanceof RefusedAnswerError ? error.message : failureText(error);
@@ -112,7 +114,7 @@ export async function markNotInterested(options: {
   try {
     await requireAccepted(() => store.get(postServiceProvider).dislikePost(post.postId), 'code');
   } catch (error) {
-    if (options.isMounted()) CustomToast.show(`${options.texts.failed}: ${String(error)}`);
+    if (options.isMounted()) CustomToast.show(`${options.texts.failed}: ${failureText(error)}`);
     return;
   }
   for (const feed of options.removeFrom) {

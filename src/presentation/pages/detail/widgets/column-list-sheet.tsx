@@ -20,6 +20,7 @@ import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import { ColumnTexts } from './column-sheet-texts';
 import { DetailColors, DetailIcons } from '@/presentation/widgets/detail/detail-icons';
+import { FailureView } from '@/shared/widgets/states/failure-view';
 
 export { ColumnTexts };
 
@@ -150,14 +151,14 @@ export function ColumnListSheet(props: ColumnListSheetProps) {
     );
   else if (error !== null)
     content = (
-      <View style={[styles.fill, styles.center]} testID="column-list-error">
+      <FailureView style={[styles.fill, styles.center]} testID="column-list-error">
         <StateIcon kind="errorOutline" color="#7E7F80" size={48} />
         <AppText
           style={[styles.grey, { fontSize: s.sp(14), marginTop: s.h(8), textAlign: 'center' }]}
         >
           {error}
         </AppText>
-      </View>
+      </FailureView>
     );
   else if (posts.length === 0)
     content = (
@@ -288,9 +289,9 @@ export function ColumnListLandscapePanel(props: ColumnListLandscapePanelProps) {
     );
   else if (error !== null)
     content = (
-      <View style={[styles.fill, styles.center]} testID="column-panel-error">
+      <FailureView style={[styles.fill, styles.center]} testID="column-panel-error">
         <AppText style={[styles.grey, { fontSize: 14, textAlign: 'center' }]}>{error}</AppText>
-      </View>
+      </FailureView>
     );
   else if (posts.length === 0)
     content = (
