@@ -152,7 +152,8 @@ test('the Podcast sub-tab turns its carousel on the clock; a signed-out episode 
 });
 
 test('channels the server fails to give: their area says so with a retry, never "no channels"', async () => {
-  await fakeApi.fault({ path: '/api/podcast/channels', status: 500, times: 1 });
+  // Every ask for the channels fails until the fault is cleared.
+  await fakeApi.fault({ path: '/api/podcast/channels', status: 500 });
   const app = await openApp('/', { hasTouch: true });
   const { page } = app;
   try {
@@ -170,6 +171,7 @@ test('channels the server fails to give: their area says so with a retry, never 
     assert.ok((await beside()) <= FRAMES_BESIDE_TOAST_AT_MOST, 'the toast gave way to the view');
     await axeClean(page, 'the failed channels');
 
+    await fakeApi.clearFaults();
     await page.getByTestId('podcast-home-channels-error-retry').tap();
     await page.getByTestId('podcast-channel-card-pc1').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('podcast-home-channels-error').count(), 0);

@@ -534,7 +534,8 @@ test('a points center the server fails to give shows the service text with a ret
   try {
     await signInToOwnProfile(page);
     const beside = await framesBesideToast(page, 'points-center-error', '服务异常');
-    await fakeApi.fault({ path: '/api/points/center', status: 500, times: 1 });
+    // The page asks afresh as it opens; every ask fails until the fault is cleared.
+    await fakeApi.fault({ path: '/api/points/center', status: 500 });
     await touchTap(page, 'profile-points-bar', { settle: true });
     await page.waitForURL((u) => u.pathname === '/points/center', { timeout: 10_000 });
     await shown(page, 'points-center-error').waitFor({ timeout: 15_000 });
@@ -548,10 +549,12 @@ test('a points center the server fails to give shows the service text with a ret
     );
     assert.ok((await beside()) <= FRAMES_BESIDE_TOAST_AT_MOST, 'the toast gave way to the view');
     await axeClean(page, 'the failed points center');
+    await fakeApi.clearFaults();
     await touchTap(page, 'points-center-retry');
     await shown(page, 'points-balance').waitFor({ timeout: 15_000 });
     assert.deepEqual(app.errors, []);
   } finally {
+    await fakeApi.clearFaults();
     await app.close();
   }
 });

@@ -408,7 +408,7 @@ function ActivityData({
 export function PointsInviteRecordsPage() {
   const tr = useTr();
   const s = useScreenUtil();
-  const { state } = useInviteActivity();
+  const { notifier, state } = useInviteActivity();
   let body;
   if (state.status === 'loading') {
     body = (
@@ -418,9 +418,10 @@ export function PointsInviteRecordsPage() {
     );
   } else if (state.status === 'error') {
     body = (
-      <View style={styles.centered}>
-        <AppText style={[styles.white, styles.centerText]}>{failureText(state.error)}</AppText>
-      </View>
+      <InviteActivityErrorView
+        message={failureText(state.error)}
+        onRetry={() => void notifier.load({ forceLoading: true })}
+      />
     );
   } else if (state.value.inviteRecords.length === 0) {
     body = <EmptyStateWidget testID="invite-records-page-empty" message={tr(T.noRecords)} />;
