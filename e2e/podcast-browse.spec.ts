@@ -152,12 +152,12 @@ test('the Podcast sub-tab turns its carousel on the clock; a signed-out episode 
 });
 
 test('channels the server fails to give: their area says so with a retry, never "no channels"', async () => {
-  // Every ask for the channels fails until the fault is cleared.
-  await fakeApi.fault({ path: '/api/podcast/channels', status: 500 });
   const app = await openApp('/', { hasTouch: true });
   const { page } = app;
   try {
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    // Every ask for the channels fails until the fault is cleared.
+    await fakeApi.fault({ path: '/api/podcast/channels', status: 500 });
     const beside = await framesBesideToast(page, 'podcast-home-channels-error', '服务异常');
     await page.getByTestId('home-tab-3').tap();
     await page.getByTestId('podcast-home-channels-error').waitFor({ timeout: 20_000 });
