@@ -6,6 +6,8 @@ import {
   apiUrl,
   appUrl,
   fakeApi,
+  framesBesideToast,
+  FRAMES_BESIDE_TOAST_AT_MOST,
   locationOf,
   openApp,
   signInToMain,
@@ -275,10 +277,13 @@ test('a shared link whose post fails to load once offers a retry, and the retry 
   const { page } = app;
   try {
     await signInToMain(page);
+    const beside = await framesBesideToast(page, 'detail-load-failed', '服务异常');
     await fakeApi.fault({ path: '/api/post/baseinfo/postDetail', status: 500, times: 1 });
     await page.goto(`${appUrl}/post-detail-by-id/${ARTICLE}`);
     await page.getByTestId('detail-load-failed').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('detail-load-failed-message').textContent(), '加载失败');
+    // One message: the view's, the HTTP layer's toast gives way to it.
+    assert.ok((await beside()) <= FRAMES_BESIDE_TOAST_AT_MOST, 'the toast gave way to the view');
     await expectAxeClean(page, 'the failed load');
     await touchTap(page, 'detail-load-failed-retry');
     await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });

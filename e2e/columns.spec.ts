@@ -9,6 +9,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { axeClean } from './axe';
 import {
   fakeApi,
+  framesBesideToast,
+  FRAMES_BESIDE_TOAST_AT_MOST,
   openApp,
   shown,
   signInToOwnProfile,
@@ -370,6 +372,30 @@ test('a create the server fails shows one message, the form’s own, and keeps w
     );
     assert.equal(await shown(page, 'column-form-name').inputValue(), 'Rates desk');
     assert.equal(new URL(page.url()).pathname, '/columns/create');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a column list the server fails to give: the retry alone, and one message', async () => {
+  await fakeApi.reset();
+  const app = await openApp('/login', { hasTouch: true, reset: false });
+  const { page } = app;
+  try {
+    await openOwnColumns(page);
+    // Back from a column the list loads again; that load fails.
+    await tap(page, 'column-open-col-macro');
+    await page.waitForURL((u) => u.pathname !== '/columns');
+    const beside = await framesBesideToast(page, 'column-list-retry', '服务异常');
+    await fakeApi.fault({ method: 'GET', path: '/api/user/topic/list', status: 500, times: 1 });
+    await tap(page, 'column-back');
+    await page.waitForURL((u) => u.pathname === '/columns');
+    await shown(page, 'column-list-retry').waitFor({ timeout: 15_000 });
+    assert.equal(await shown(page, 'column-list-empty').count(), 0);
+    assert.ok((await beside()) <= FRAMES_BESIDE_TOAST_AT_MOST, 'the toast gave way to the view');
+    await tap(page, 'column-list-retry');
+    await shown(page, 'column-row-col-macro').waitFor({ timeout: 15_000 });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -8,6 +8,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { seriousAxeViolations } from './axe';
 import {
   fakeApi,
+  framesBesideToast,
+  FRAMES_BESIDE_TOAST_AT_MOST,
   openApp,
   shown,
   signInToOwnProfile,
@@ -155,6 +157,32 @@ test('a profile opened from a row and followed or unfollowed there patches the r
     await shown(page, 'follow-row-2005').waitFor({ state: 'detached' });
     await countLine(page, '关注 (2)');
     await label(page, '2001').filter({ hasText: '已关注' }).waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a following list the server fails to give: the failure with a retry, and one message', async () => {
+  await fakeApi.reset();
+  const app = await openApp('/login', { hasTouch: true, reset: false });
+  const { page } = app;
+  try {
+    await openOwnProfile(page);
+    const beside = await framesBesideToast(page, 'follow-list-error', '服务异常');
+    await fakeApi.fault({
+      path: '/api/user/followmappinginfo/followUserList',
+      status: 500,
+      times: 1,
+    });
+    await tap(page, 'profile-stat-following');
+    await shown(page, 'follow-list-error').waitFor({ timeout: 15_000 });
+    assert.equal(await shown(page, 'follow-list-empty').count(), 0);
+    assert.ok((await beside()) <= FRAMES_BESIDE_TOAST_AT_MOST, 'the toast gave way to the view');
+    assert.deepEqual(await seriousAxeViolations(page), [], 'axe on the failed list');
+    await tap(page, 'follow-list-retry');
+    await label(page, '1002').waitFor({ timeout: 15_000 });
+    assert.equal(await shown(page, 'follow-list-error').count(), 0);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -307,3 +307,52 @@ export async function signInToOwnProfile(page: Page): Promise<void> {
   await touchTap(page, 'home-top-bar-account', { settle: true });
   await page.waitForURL((u) => u.pathname === '/profile/1001', { timeout: 10_000 });
 }
+
+/**
+ * From now on, counts the painted frames in which the view `testId` and a toast reading `text`
+ * are both on screen; answers a reader of that count. A failure view takes the HTTP layer's
+ * stand-in toast away as it shows, so the two share a frame or two at most; a view that leaves it
+ * standing shares the toast's whole life with it (two seconds of frames). The reader waits until
+ * no such toast is left.
+ */
+export async function framesBesideToast(
+  page: Page,
+  testId: string,
+  text: string,
+): Promise<() => Promise<number>> {
+  const key = `${testId}\u0000${text}`;
+  // Written out as text: the test runner's compiler wraps named functions in a helper that the
+  // page does not have.
+  const watch = `(() => {
+    const [k, id, t] = ${JSON.stringify([key, testId, text])};
+    const counts = (window.__besideToast ??= {});
+    counts[k] = 0;
+    const frame = () => {
+      const view = document.querySelector('[data-testid="' + id + '"]');
+      const toast = Array.from(document.querySelectorAll('[data-testid="toast"]')).some((e) =>
+        (e.textContent ?? '').includes(t),
+      );
+      if (view && toast) counts[k] += 1;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`;
+  // Here, and in every document the page loads next (an address typed or a reload).
+  await page.addInitScript(watch);
+  await page.evaluate(watch);
+  // Read once no such toast is left, so that one left standing has had its whole life counted.
+  return async () => {
+    await page
+      .getByTestId('toast')
+      .filter({ hasText: text })
+      .first()
+      .waitFor({ state: 'detached', timeout: 10_000 });
+    return page.evaluate(
+      (k) => (window as unknown as { __besideToast: Record<string, number> }).__besideToast[k],
+      key,
+    );
+  };
+}
+
+/** The most frames a failure view and the stand-in toast it takes away may share. */
+export const FRAMES_BESIDE_TOAST_AT_MOST = 3;

@@ -9,6 +9,8 @@ import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
 import {
   fakeApi,
+  framesBesideToast,
+  FRAMES_BESIDE_TOAST_AT_MOST,
   locationOf,
   openApp,
   signInToMain,
@@ -145,6 +147,60 @@ test('the Podcast sub-tab turns its carousel on the clock; a signed-out episode 
     await shownTestId(page, 'podcast-center-pause').waitFor({ timeout: 20_000 });
     await axeClean(page, 'podcast player from the sub-tab');
   } finally {
+    await app.close();
+  }
+});
+
+test('channels the server fails to give: their area says so with a retry, never "no channels"', async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    // Every ask for the channels fails until the fault is cleared.
+    await fakeApi.fault({ path: '/api/podcast/channels', status: 500 });
+    const beside = await framesBesideToast(page, 'podcast-home-channels-error', '服务异常');
+    await page.getByTestId('home-tab-3').tap();
+    await page.getByTestId('podcast-home-channels-error').waitFor({ timeout: 20_000 });
+    assert.equal(
+      await page.getByTestId('podcast-home-channels-error-message').textContent(),
+      '服务异常，请重试',
+    );
+    assert.equal(await page.getByText('暂无播客栏目').count(), 0);
+    // The featured episodes came: their area shows them.
+    await page.getByTestId('podcast-featured-0').waitFor();
+    assert.ok((await beside()) <= FRAMES_BESIDE_TOAST_AT_MOST, 'the toast gave way to the view');
+    await axeClean(page, 'the failed channels');
+
+    await fakeApi.clearFaults();
+    await page.getByTestId('podcast-home-channels-error-retry').tap();
+    await page.getByTestId('podcast-channel-card-pc1').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('podcast-home-channels-error').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await fakeApi.clearFaults();
+    await app.close();
+  }
+});
+
+test("a channel's episodes the server fails to give: the failure with a retry and one message", async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await page.getByTestId('home-tab-3').tap();
+    await page.getByTestId('podcast-channel-card-pc1').waitFor({ timeout: 20_000 });
+    const beside = await framesBesideToast(page, 'podcast-episodes-error', '服务异常');
+    await fakeApi.fault({ method: 'GET', path: '/api/podcast/episodes', status: 500, times: 1 });
+    await page.getByTestId('podcast-channel-card-pc1').tap();
+    await page.getByTestId('podcast-episodes-error').waitFor({ timeout: 20_000 });
+    assert.ok((await beside()) <= FRAMES_BESIDE_TOAST_AT_MOST, 'the toast gave way to the view');
+    await axeClean(page, 'the failed episodes');
+    await page.getByTestId('podcast-episodes-error-retry').tap();
+    await page.getByTestId('podcast-episode-card-pe1').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('podcast-episodes-error').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await fakeApi.clearFaults();
     await app.close();
   }
 });

@@ -8,6 +8,8 @@ import {
   apiUrl,
   appUrl,
   fakeApi,
+  framesBesideToast,
+  FRAMES_BESIDE_TOAST_AT_MOST,
   historyBack,
   locationOf,
   openApp,
@@ -526,6 +528,37 @@ test('signed out, an invitation link on a cold start opens the sign-in page; sig
   }
 });
 
+test('a points center the server fails to give shows the service text with a retry, and one message', async () => {
+  const app = await openApp('/login', { hasTouch: true });
+  const { page } = app;
+  try {
+    await signInToOwnProfile(page);
+    const beside = await framesBesideToast(page, 'points-center-error', '服务异常');
+    // The page asks afresh as it opens; every ask fails until the fault is cleared.
+    await fakeApi.fault({ path: '/api/points/center', status: 500 });
+    await touchTap(page, 'profile-points-bar', { settle: true });
+    await page.waitForURL((u) => u.pathname === '/points/center', { timeout: 10_000 });
+    await shown(page, 'points-center-error').waitFor({ timeout: 15_000 });
+    assert.equal(
+      (await shown(page, 'points-center-error').textContent())?.includes('服务异常，请重试'),
+      true,
+    );
+    assert.equal(
+      (await shown(page, 'points-center-error').textContent())?.includes('Error'),
+      false,
+    );
+    assert.ok((await beside()) <= FRAMES_BESIDE_TOAST_AT_MOST, 'the toast gave way to the view');
+    await axeClean(page, 'the failed points center');
+    await fakeApi.clearFaults();
+    await touchTap(page, 'points-center-retry');
+    await shown(page, 'points-balance').waitFor({ timeout: 15_000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await fakeApi.clearFaults();
+    await app.close();
+  }
+});
+
 test('by touch from the profile: a task opens a video; a pull refreshes the balance; a failed ledger says so and its retry lists the months', async () => {
   const app = await openApp('/login', { hasTouch: true });
   const { page } = app;
@@ -546,12 +579,16 @@ test('by touch from the profile: a task opens a video; a pull refreshes the bala
     await pullDown(page, 'points-center-scroll');
     await shown(page, 'points-balance').filter({ hasText: '4,321' }).waitFor({ timeout: 15_000 });
 
-    // The ledger's first load fails: the failure and a retry, not the empty list.
+    // The ledger's first load fails: the failure and a retry, not the empty list; its text is
+    // the one every failure shows, never a class name, and the HTTP layer's toast gives way.
+    const beside = await framesBesideToast(page, 'ledger-error', '服务异常');
     await fakeApi.fault({ path: '/api/points/ledger', status: 500 });
     await touchTap(page, 'points-ledger-link');
     await page.waitForURL((u) => u.pathname === '/points/ledger', { timeout: 10_000 });
     await shown(page, 'ledger-error').waitFor({ timeout: 15_000 });
+    assert.equal(await shown(page, 'ledger-error-message').textContent(), '服务异常，请重试');
     assert.equal(await shown(page, 'ledger-empty').count(), 0);
+    assert.ok((await beside()) <= FRAMES_BESIDE_TOAST_AT_MOST, 'the toast gave way to the view');
     await axeClean(page, 'the failed ledger');
     await fakeApi.clearFaults();
     await touchTap(page, 'ledger-error-retry');

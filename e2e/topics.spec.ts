@@ -9,6 +9,8 @@ import { seriousAxeViolations } from './axe';
 import {
   apiUrl,
   fakeApi,
+  framesBesideToast,
+  FRAMES_BESIDE_TOAST_AT_MOST,
   type FakeRequestRecord,
   openApp,
   settled,
@@ -160,6 +162,42 @@ test('a topic mark opens the topic; Latest and Hot page by scrolling; the page p
       .locator('[data-testid="topic-tab-hot"][aria-selected="true"]')
       .waitFor({ timeout: 5000 });
     await page.getByTestId('topic-detail-grid').waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('posts the server fails to give: the failure with a retry, one message, no empty text or zero counts', async () => {
+  await fakeApi.reset();
+  const app = await openApp('/', { hasTouch: true, reset: false });
+  const { page } = app;
+  try {
+    await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
+    const beside = await framesBesideToast(page, 'topic-detail-error', '服务异常');
+    await fakeApi.fault({ path: POSTS, status: 500, times: 1 });
+    await tap(page, `post-card-${POST}-open`);
+    await page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
+    await tap(page, `topic-link-${TOPIC}`);
+    await page.getByTestId('topic-detail-error').waitFor({ timeout: 20_000 });
+    assert.equal(
+      await page.getByTestId('topic-detail-error-message').textContent(),
+      '服务异常，请重试',
+    );
+    const topicPage = page.getByTestId('topic-detail-page');
+    assert.equal(await topicPage.getByText('暂无话题内容').count(), 0);
+    assert.equal(
+      await page.getByTestId('topic-detail-counts').count(),
+      0,
+      'no counts never loaded',
+    );
+    assert.ok((await beside()) <= FRAMES_BESIDE_TOAST_AT_MOST, 'the toast gave way to the view');
+    assert.deepEqual(await seriousAxeViolations(page), [], 'axe on the failed topic page');
+
+    await tap(page, 'topic-detail-error-retry');
+    await page.getByTestId('topic-detail-grid').waitFor({ timeout: 20_000 });
+    assert.match((await page.getByTestId('topic-detail-counts').textContent()) ?? '', /帖子/);
+    assert.equal(await page.getByTestId('topic-detail-error').count(), 0);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -8,7 +8,16 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { axeClean } from './axe';
-import { apiUrl, fakeApi, openApp, typeInto, useBrowser, waitUntil } from './harness';
+import {
+  apiUrl,
+  fakeApi,
+  framesBesideToast,
+  FRAMES_BESIDE_TOAST_AT_MOST,
+  openApp,
+  typeInto,
+  useBrowser,
+  waitUntil,
+} from './harness';
 
 useBrowser();
 
@@ -52,7 +61,7 @@ async function tap(page: Page, testId: string) {
 }
 
 /** Signs in (Lena, by e-mail) and opens the task list from the AI bot's menu, by touch. */
-async function openVidmark(page: Page) {
+async function openVidmark(page: Page, beforeEntry?: () => Promise<unknown>) {
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
   await page.getByTestId('bottom-nav-1').waitFor();
   await tap(page, 'bottom-nav-1');
@@ -67,6 +76,7 @@ async function openVidmark(page: Page) {
   await page.getByTestId('ai-bot-button').waitFor();
   await tap(page, 'ai-bot-button');
   await page.getByTestId('ai-bot-entry-vidmark').waitFor();
+  await beforeEntry?.();
   await tap(page, 'ai-bot-entry-vidmark');
   await page.waitForURL((u) => u.pathname === '/vidmark', { timeout: 10_000 });
   await page.getByTestId('vidmark-list-page').waitFor();
@@ -149,6 +159,29 @@ test('a refused pull and a refused next page show their failed states; a tap on 
     assert.equal(page2.length, askedPage2.length + 1, 'one more ask for the second page');
     assert.deepEqual(app.errors, []);
   } finally {
+    await app.close();
+  }
+});
+
+test('a first load the server refuses shows the failed row with a retry, and one message', async () => {
+  const app = await openApp('/', { hasTouch: true });
+  const { page } = app;
+  try {
+    const ids = await seed([{ title: 'Task 1', status: 'COMPLETED' }]);
+    const beside = await framesBesideToast(page, 'vidmark-load-error', '服务异常');
+    await openVidmark(page, () =>
+      fakeApi.fault({ method: 'GET', path: TASKS, status: 500, times: 1 }),
+    );
+    await page.getByTestId('vidmark-load-error').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('vidmark-empty').count(), 0);
+    assert.ok((await beside()) <= FRAMES_BESIDE_TOAST_AT_MOST, 'the toast gave way to the view');
+    await axeClean(page, 'task list after a refused first load');
+    await tap(page, 'vidmark-retry');
+    await page.getByTestId(`vidmark-card-${ids[0]}`).waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId('vidmark-load-error').count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await fakeApi.clearFaults();
     await app.close();
   }
 });

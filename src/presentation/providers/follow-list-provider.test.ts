@@ -68,12 +68,13 @@ describe('follow list paging', () => {
     expect(calls).toHaveLength(0);
   });
 
-  test('a refused page changes nothing and the next pull asks for it again; a refused first page is empty', async () => {
+  test('a refused page changes nothing and the next pull asks for it again; a refused first page is a failure', async () => {
     const { n, calls } = listOf();
     n.build();
     calls.shift()!.settle(refused());
     await flush();
-    expect(n.state).toEqual({ kind: 'data', users: [] });
+    // Not the empty list: the error view, whose retry starts over.
+    expect(n.state).toMatchObject({ kind: 'error', error: { message: 'busy' } });
     const refresh = n.loadUsers(true);
     calls.shift()!.settle(ok(rows(20)));
     await refresh;

@@ -10,6 +10,7 @@ import { isFollowingStatus, type FollowUserModel } from '@/data/models/user-mode
 import type { UserService } from '@/data/services/user-service';
 import { AutoDisposeNotifierProvider, useWatchedNotifier } from './auto-dispose-provider';
 import { profileUserServiceProvider } from './profile-provider';
+import { AppException } from './user-scoped';
 
 export const FOLLOW_LIST_PAGE_SIZE = 20;
 
@@ -90,8 +91,8 @@ export class FollowListNotifier extends Notifier<FollowListState> {
         this.page = this.hasMore ? page + 1 : page;
         this.state = { kind: 'data', users: [...this.users] };
       } else if (round === this.round && this.state.kind === 'loading') {
-        // A refused first page: the empty list.
-        this.state = { kind: 'data', users: [...this.users] };
+        // A refused first page is a failure, not an empty list: the error view and its retry.
+        throw new AppException(response.message || FollowListTexts.loadFailed.zh);
       }
       return this.users;
     } catch (error) {

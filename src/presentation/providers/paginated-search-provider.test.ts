@@ -182,6 +182,22 @@ describe('pages of a tab', () => {
     expect(notifier.state.posts).toHaveLength(3);
   });
 
+  test("each tab keeps its own failure's text: the other tab's retry leaves it as it was", async () => {
+    const { notifier, calls } = setup();
+    notifier.search('etf');
+    await calls[0].answer(new Error('服务异常，请重试'));
+    await calls[1].answer(refused('busy'));
+    expect(notifier.state).toMatchObject({
+      postsFailure: '服务异常，请重试',
+      usersFailure: 'busy',
+    });
+    const retry = notifier.refreshUsers();
+    expect(notifier.state).toMatchObject({ postsFailure: '服务异常，请重试', usersFailure: null });
+    await calls[2].answer(ok([user('7')]));
+    await retry;
+    expect(notifier.state).toMatchObject({ postsFailed: true, postsFailure: '服务异常，请重试' });
+  });
+
   test('a failed load-more keeps the page, so the next one asks for the same page', async () => {
     const { notifier, calls } = setup();
     notifier.search('etf');
@@ -346,7 +362,9 @@ describe('against the fake API', () => {
       isLoadingUsers: false,
       currentQuery: 'ETF',
     });
-    expect(notifier.state.error).toMatch(/Authentication changed before request dispatch/);
+    // The refused request reads as the cancellation it is, as every failure text does.
+    expect(notifier.state).toMatchObject({ postsFailed: true, usersFailed: true });
+    expect(notifier.state.error).toBe('请求已取消');
     expect(fake.api.requests.filter((r) => r.path === '/api/post/search')).toHaveLength(0);
     expect(reporter.reportSearchSuccess).not.toHaveBeenCalled();
   });

@@ -16,6 +16,7 @@ import { SearchService, type SearchSuccessRecorder } from '@/data/services/searc
 import type { SearchClickReporter } from '@/data/services/tracking/search-click-reporter';
 import { uuidV4 } from '@/core/utils/uuid';
 import { AutoDisposeNotifierProvider } from './auto-dispose-provider';
+import { failureText } from '@/core/utils/error-text';
 
 export const SEARCH_PAGE_SIZE = 20;
 
@@ -36,6 +37,9 @@ interface PaginatedSearchFields {
   /** The tab's latest first page (a search or a refresh) failed: its rows are not the answer. */
   readonly postsFailed: boolean;
   readonly usersFailed: boolean;
+  /** The text of the tab's failed first page; another tab's load leaves it as it was. */
+  readonly postsFailure: string | null;
+  readonly usersFailure: string | null;
 }
 
 const sameList = <T extends { equals(o: T): boolean }>(a: readonly T[], b: readonly T[]) =>
@@ -54,6 +58,8 @@ export class PaginatedSearchState implements PaginatedSearchFields {
   readonly error: string | null;
   readonly postsFailed: boolean;
   readonly usersFailed: boolean;
+  readonly postsFailure: string | null;
+  readonly usersFailure: string | null;
 
   constructor(init: Partial<PaginatedSearchFields> = {}) {
     this.posts = Object.freeze([...(init.posts ?? [])]);
@@ -68,6 +74,8 @@ export class PaginatedSearchState implements PaginatedSearchFields {
     this.error = init.error ?? null;
     this.postsFailed = init.postsFailed ?? false;
     this.usersFailed = init.usersFailed ?? false;
+    this.postsFailure = init.postsFailure ?? null;
+    this.usersFailure = init.usersFailure ?? null;
     Object.freeze(this);
   }
 
@@ -93,7 +101,9 @@ export class PaginatedSearchState implements PaginatedSearchFields {
       this.currentQuery === other.currentQuery &&
       this.error === other.error &&
       this.postsFailed === other.postsFailed &&
-      this.usersFailed === other.usersFailed
+      this.usersFailed === other.usersFailed &&
+      this.postsFailure === other.postsFailure &&
+      this.usersFailure === other.usersFailure
     );
   }
 
@@ -132,6 +142,7 @@ const TAB_FIELDS = {
     hasMore: 'hasMorePosts',
     page: 'currentPostPage',
     failed: 'postsFailed',
+    failure: 'postsFailure',
   },
   user: {
     list: 'users',
@@ -139,13 +150,9 @@ const TAB_FIELDS = {
     hasMore: 'hasMoreUsers',
     page: 'currentUserPage',
     failed: 'usersFailed',
+    failure: 'usersFailure',
   },
 } as const;
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || String(error);
-  return String(error);
-}
 
 const stored = (key: string): string | null => {
   try {
@@ -333,6 +340,7 @@ export class PaginatedSearchNotifier extends Notifier<PaginatedSearchState> {
       [f.loading]: true,
       [f.page]: 1,
       [f.failed]: false,
+      [f.failure]: null,
       currentQuery: keyword,
       error: null,
     });
@@ -350,6 +358,7 @@ export class PaginatedSearchNotifier extends Notifier<PaginatedSearchState> {
       [f.loading]: true,
       [f.page]: 1,
       [f.failed]: false,
+      [f.failure]: null,
       error: null,
     });
     const sentId = this._matchesSearchActor(tab) ? id : null;
@@ -376,6 +385,7 @@ export class PaginatedSearchNotifier extends Notifier<PaginatedSearchState> {
         this.state = this.state.copyWith({
           [f.loading]: false,
           [f.failed]: true,
+          [f.failure]: response.message,
           error: response.message,
         });
       }
@@ -384,7 +394,8 @@ export class PaginatedSearchNotifier extends Notifier<PaginatedSearchState> {
       this.state = this.state.copyWith({
         [f.loading]: false,
         [f.failed]: true,
-        error: errorText(error),
+        [f.failure]: failureText(error),
+        error: failureText(error),
       });
     }
   }
@@ -415,7 +426,7 @@ export class PaginatedSearchNotifier extends Notifier<PaginatedSearchState> {
       }
     } catch (error) {
       if (!this.isCurrent(tab, generation, id)) return;
-      this.state = this.state.copyWith({ [f.loading]: false, error: errorText(error) });
+      this.state = this.state.copyWith({ [f.loading]: false, error: failureText(error) });
     }
   }
 }

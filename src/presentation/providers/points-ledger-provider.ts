@@ -4,6 +4,7 @@
 // refresh never mixes with a load-more that was running when it started.
 import { useAtomValue, useStore } from 'jotai';
 import { Notifier, type AppStore } from '@/core/state/store';
+import { errorTextForm } from '@/core/utils/error-text';
 import type {
   PointsLedgerItem,
   PointsLedgerPageData,
@@ -163,7 +164,7 @@ export class PointsLedgerNotifier extends Notifier<PointsLedgerState> {
       this.set({
         isInitialLoading: false,
         isRefreshing: false,
-        error: `Exception: ${SIGNED_OUT_MESSAGE}`,
+        error: errorTextForm(new AppException(SIGNED_OUT_MESSAGE)),
       });
       return;
     }
@@ -195,7 +196,7 @@ export class PointsLedgerNotifier extends Notifier<PointsLedgerState> {
       });
     } catch (error) {
       if (this.isStale(seq, filter)) return;
-      this.set({ isInitialLoading: false, isRefreshing: false, error: String(error) });
+      this.set({ isInitialLoading: false, isRefreshing: false, error: errorTextForm(error) });
     }
   }
 
@@ -228,7 +229,7 @@ export class PointsLedgerNotifier extends Notifier<PointsLedgerState> {
       });
     } catch (error) {
       if (this.isStale(seq, filter)) return;
-      this.set({ isLoadingMore: false, error: String(error) });
+      this.set({ isLoadingMore: false, error: errorTextForm(error) });
     }
   }
 

@@ -2,7 +2,7 @@
 // Each search is numbered, and only the answer of the latest is shown: one for a keyword or tab
 // that is no longer on show is dropped. A refused answer is an error, not an empty result.
 import { Notifier, type AppStore } from '@/core/state/store';
-import { withoutException } from '@/core/utils/error-text';
+import { failureText } from '@/core/utils/error-text';
 import type { UserService } from '@/data/services/user-service';
 import { AutoDisposeNotifierProvider } from './auto-dispose-provider';
 import { profileUserServiceProvider } from './profile-provider';
@@ -44,12 +44,6 @@ type SearchService = Pick<
   UserService,
   'getUserPosts' | 'getUserLikes' | 'getUserCollections' | 'getUserBrowseHistory'
 >;
-
-/** The text form of a failure, without the "Exception: " that some carry. */
-function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return withoutException(text, 'leading');
-}
 
 export class ProfileSearchNotifier extends Notifier<ProfileSearchState> {
   private generation = 0;

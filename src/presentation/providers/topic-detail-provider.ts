@@ -5,10 +5,8 @@
 // Answers that come late are dropped: every `load` starts a new generation, and a load or a page
 // load that answers after a newer `load` began changes nothing.
 import { startTransition } from 'react';
-import { isHttpError } from '@/core/network/http-kit';
-import { ApiException } from '@/core/network/api-exception';
 import { Notifier, type AppStore } from '@/core/state/store';
-import { withoutException } from '@/core/utils/error-text';
+import { errorTextForm, failureText } from '@/core/utils/error-text';
 import { NotifierFamily, useFamilyNotifier } from '@/core/state/notifier-family';
 import type { PostModel } from '@/data/models/post-model';
 import type { TopicBrief } from '@/data/models/topic-brief-model';
@@ -66,19 +64,6 @@ export class TopicDetailState implements TopicDetailStateData {
   }
 }
 
-/** The message of a failure: the server's or the HTTP client's text, else the error's own. */
-export function failureMessage(error: unknown): string {
-  if (error instanceof ApiException) return error.message;
-  if (isHttpError(error)) return ApiException.fromDioException(error).message;
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-/** The text form of a failure, as the state keeps it for a failed load. */
-export function failureTextForm(error: unknown): string {
-  return `Exception: ${failureMessage(error)}`;
-}
-
 type TopicApi = Pick<TopicService, 'getTopicDetail' | 'getTopicPosts' | 'toggleCollect'>;
 type LikeApi = Pick<PostService, 'likePost' | 'unlikePost'>;
 
@@ -132,7 +117,7 @@ export class TopicDetailNotifier extends Notifier<TopicDetailState> {
       this.state = this.state.copyWith({
         isLoading: false,
         isLoadingMore: false,
-        error: failureTextForm(error),
+        error: errorTextForm(error),
       });
     }
   }
@@ -154,7 +139,7 @@ export class TopicDetailNotifier extends Notifier<TopicDetailState> {
       });
     } catch (error) {
       if (!this.isCurrent(generation)) return;
-      this.state = this.state.copyWith({ isLoadingMore: false, error: failureTextForm(error) });
+      this.state = this.state.copyWith({ isLoadingMore: false, error: errorTextForm(error) });
     }
   }
 
@@ -171,7 +156,7 @@ export class TopicDetailNotifier extends Notifier<TopicDetailState> {
       const rollBack = this.state.topic === flipped;
       this.state = this.state.copyWith({
         topic: rollBack ? previous : undefined,
-        collectErrorMessage: withoutException(failureMessage(error)),
+        collectErrorMessage: failureText(error),
       });
     }
   }

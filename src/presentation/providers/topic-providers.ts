@@ -1,10 +1,9 @@
 // Topics for the rest of the app: the topic service; suggestions for the editors' topic bar (the
 // recommended topics, and the topics found for a keyword, kept per keyword while somebody watches
 // them and dropped after); and the signed-in user's collected topics, paged, for the profile.
-import { isHttpError } from '@/core/network/http-kit';
 import { atom, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ApiException } from '@/core/network/api-exception';
+import { errorTextForm } from '@/core/utils/error-text';
 import { Notifier, type AppStore } from '@/core/state/store';
 import type { TopicBrief } from '@/data/models/topic-brief-model';
 import type { TopicCollectionItem } from '@/data/models/topic-models';
@@ -120,15 +119,6 @@ export class TopicCollectionsState implements TopicCollectionsStateData {
   }
 }
 
-/** The text form of a failed load: "Exception: " and the message. */
-function loadFailureText(error: unknown): string {
-  if (error instanceof ApiException) return `Exception: ${error.message}`;
-  if (isHttpError(error)) return `Exception: ${ApiException.fromDioException(error).message}`;
-  if (error instanceof Error)
-    return `${error.name === 'FormatError' ? 'FormatException' : 'Exception'}: ${error.message}`;
-  return String(error);
-}
-
 export class TopicCollectionsNotifier extends Notifier<TopicCollectionsState> {
   constructor(
     store: AppStore,
@@ -160,7 +150,7 @@ export class TopicCollectionsNotifier extends Notifier<TopicCollectionsState> {
       this.state = this.state.copyWith({
         isLoading: false,
         isLoadingMore: false,
-        error: loadFailureText(error),
+        error: errorTextForm(error),
       });
     }
   }
@@ -179,7 +169,7 @@ export class TopicCollectionsNotifier extends Notifier<TopicCollectionsState> {
         isLoadingMore: false,
       });
     } catch (error) {
-      this.state = this.state.copyWith({ isLoadingMore: false, error: loadFailureText(error) });
+      this.state = this.state.copyWith({ isLoadingMore: false, error: errorTextForm(error) });
     }
   }
 }

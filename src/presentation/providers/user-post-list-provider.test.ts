@@ -1,3 +1,4 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { createStore } from 'jotai';
 import { ApiResponse } from '@/core/network/api-response';
 import { PostModel } from '@/data/models/post-model';
@@ -128,6 +129,30 @@ describe('the more-pages rule and paging', () => {
     await answer(calls, response);
     await p;
     expect([list.state.loadingState, list.state.error]).toEqual([ListLoadingState.error, text]);
+  });
+
+  test('an HTTP failure keeps the text every failure shows, never the client class', async () => {
+    const { n: list, calls } = notifierFor('posts');
+    const p = list.loadInitial();
+    const config = { url: '/api/x', headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+    const body = { code: 503, message: '服务异常，请重试', msg: '服务异常，请重试' };
+    calls.shift()!.reject(
+      new AxiosError(
+        '服务异常，请重试',
+        'ERR_BAD_RESPONSE',
+        config,
+        {},
+        {
+          status: 503,
+          statusText: '',
+          headers: {},
+          config,
+          data: body,
+        },
+      ),
+    );
+    await p;
+    expect(list.state.error).toBe('Exception: 服务异常，请重试');
   });
 
   test('an unreadable post fails the page; an unknown category fails every load', async () => {

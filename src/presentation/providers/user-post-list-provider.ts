@@ -3,7 +3,6 @@
 // users; never one a page shows). The loading state is the only guard: a first load is refused
 // while one runs, a load-more while either runs, and every answer is applied to the state found
 // when it arrives. A notifier that was dropped or invalidated writes nothing.
-import { isHttpError } from '@/core/network/http-kit';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import type { ApiResponse } from '@/core/network/api-response';
@@ -13,6 +12,7 @@ import { PostModel } from '@/data/models/post-model';
 import type { UserService } from '@/data/services/user-service';
 import { postListSync } from './post-list-sync';
 import { profileUserServiceProvider } from './profile-provider';
+import { errorTextForm } from '@/core/utils/error-text';
 
 export const USER_POST_PAGE_SIZE = 20;
 
@@ -75,12 +75,6 @@ export function normalizeProfilePostsForCategory(
   if (category === 'collections')
     return posts.map((p) => (p.isCollect ? p : p.copyWith({ isCollect: true })));
   return [...posts];
-}
-
-/** A failure's text form ("Exception: …" for a refused or unreadable answer). */
-function textFormOf(error: unknown): string {
-  if (isHttpError(error)) return `DioException: ${error.message}`;
-  return String(error);
 }
 
 /** The first load's diagnostic lines, on the console (not the app's logger); quiet under test. */
@@ -172,7 +166,7 @@ export class UserPostListNotifier extends Notifier<UserPostListState> {
       diag(`❌ [UserPostList] stackTrace: ${e instanceof Error ? (e.stack ?? '') : ''}`);
       this.state = this.state.copyWith({
         loadingState: ListLoadingState.error,
-        error: textFormOf(e),
+        error: errorTextForm(e),
       });
     }
   }
@@ -207,7 +201,7 @@ export class UserPostListNotifier extends Notifier<UserPostListState> {
     } catch (e) {
       this.state = this.state.copyWith({
         loadingState: ListLoadingState.error,
-        error: textFormOf(e),
+        error: errorTextForm(e),
       });
     }
   }

@@ -20,6 +20,7 @@ import { postInteractionNotifierProvider } from '@/presentation/providers/post-i
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { retryText } from '@/shared/widgets/states/error-state';
 import { isJsonMap } from '@/core/utils/json-map';
+import { useFailureShown } from '@/shared/widgets/states/failure-view';
 
 export const HomeFeedTexts = {
   empty: { zh: '暂无内容', zhTW: '暫無內容', th: 'ยังไม่มีเนื้อหา', en: 'No content yet' },
@@ -42,6 +43,7 @@ export const HomeFeedTexts = {
 
 /** The feed's failure: the load-failed text, the server's message or the error, and a retry. */
 export function FeedErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  useFailureShown();
   const s = useScreenUtil();
   const t = useTr();
   const detail = error instanceof RefusedAnswerError ? error.message : failureText(error);
@@ -113,7 +115,7 @@ export async function markNotInterested(options: {
   try {
     await requireAccepted(() => store.get(postServiceProvider).dislikePost(post.postId), 'code');
   } catch (error) {
-    if (options.isMounted()) CustomToast.show(`${options.texts.failed}: ${String(error)}`);
+    if (options.isMounted()) CustomToast.show(`${options.texts.failed}: ${failureText(error)}`);
     return;
   }
   for (const feed of options.removeFrom) {

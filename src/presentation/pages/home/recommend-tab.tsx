@@ -37,6 +37,7 @@ import {
 } from './recommend-columns-provider';
 import { BannerCarousel } from './widgets/banner-carousel';
 import { ColumnCard, ColumnTexts } from './widgets/column-card';
+import { FailureView } from '@/shared/widgets/states/failure-view';
 
 function useColumns(store: AppStore) {
   const notifier = useWatchedNotifier(recommendColumnsProvider);
@@ -95,17 +96,19 @@ export function RecommendTab() {
         testID="recommend-error"
         contentContainerStyle={styles.center}
       >
-        <StateIcon kind="errorOutline" color="#FA6B6B" size={s.r(48)} />
-        <AppText style={[styles.muted, { marginTop: s.h(12), fontSize: s.sp(14) }]}>
-          {t(ColumnTexts.loadFailed)}
-        </AppText>
-        <View style={{ marginTop: s.h(16), width: s.w(120) }}>
-          <PrimaryButton
-            testID="recommend-retry"
-            text={t(ColumnTexts.retry)}
-            onPress={() => recommendColumnsProvider.invalidate(store)}
-          />
-        </View>
+        <FailureView style={styles.failure}>
+          <StateIcon kind="errorOutline" color="#FA6B6B" size={s.r(48)} />
+          <AppText style={[styles.muted, { marginTop: s.h(12), fontSize: s.sp(14) }]}>
+            {t(ColumnTexts.loadFailed)}
+          </AppText>
+          <View style={{ marginTop: s.h(16), width: s.w(120) }}>
+            <PrimaryButton
+              testID="recommend-retry"
+              text={t(ColumnTexts.retry)}
+              onPress={() => recommendColumnsProvider.invalidate(store)}
+            />
+          </View>
+        </FailureView>
       </RefreshScrollView>
     );
   } else {
@@ -197,6 +200,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0F0F0F' },
   grow: { flexGrow: 1 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  failure: { alignItems: 'center' },
   muted: { color: '#9E9E9E' },
   header: { color: '#FFFFFF', fontWeight: '600' },
   row: { flexDirection: 'row' },

@@ -63,6 +63,7 @@ import {
   SmileIcon,
 } from './widgets/podcast-icons';
 import { noteThreadRender } from './widgets/render-probe';
+import { FailureView } from '@/shared/widgets/states/failure-view';
 
 const ACCENT = '#06B28C';
 const LIKED = '#FF4D4F';
@@ -380,7 +381,7 @@ export function PodcastCommentsPage({ args }: RoutePageProps) {
     );
   } else if (listState.status === 'error') {
     body = (
-      <View style={styles.center}>
+      <FailureView style={styles.center}>
         <Pressable
           testID="podcast-comments-retry"
           accessibilityRole="button"
@@ -388,7 +389,7 @@ export function PodcastCommentsPage({ args }: RoutePageProps) {
         >
           <AppText style={[styles.grey, { fontSize: s.sp(14) }]}>{t(T.retry)}</AppText>
         </Pressable>
-      </View>
+      </FailureView>
     );
   } else if (comments && comments.length === 0) {
     body = (

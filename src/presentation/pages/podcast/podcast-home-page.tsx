@@ -54,6 +54,8 @@ import {
 import { HomeTopBar } from '../home/home-top-bar';
 import { onPodcastListRender, useKeptFutureValue } from './podcast-page-hooks';
 import { podcastPlayerLocation } from './podcast-section-rules';
+import { failureText } from '@/core/utils/error-text';
+import { ErrorState } from '@/shared/widgets/states/error-state';
 
 export const PodcastHomeTexts = {
   featured: { zh: '精选单集', zhTW: '精選單集', th: 'ตอนเด่น', en: 'Featured Episodes' },
@@ -214,17 +216,20 @@ const PodcastHomeContent = memo(function PodcastHomeContent({
   onChannel: (c: PodcastChannelModel) => void;
   onEpisode: (e: PodcastEpisodeSummaryModel) => void;
 }) {
+  const store = useStore();
   const s = useScreenUtil();
   const t = useTr();
+  // A failed area says so, with a retry of its own: never the area's empty text.
   let channelArea;
   if (channels.status === 'data') {
     channelArea = <PodcastChannelCarousel channels={channels.value} onChannelTap={onChannel} />;
   } else if (channels.status === 'error') {
     channelArea = (
       <View style={{ height: s.h(CAROUSEL_HEIGHT) }}>
-        <EmptyStateWidget
-          testID="podcast-home-no-channels"
-          message={t(PodcastHomeTexts.noChannels)}
+        <ErrorState
+          testID="podcast-home-channels-error"
+          message={failureText(channels.error)}
+          onRetry={() => podcastChannelsProvider.invalidate(store)}
         />
       </View>
     );
@@ -246,10 +251,11 @@ const PodcastHomeContent = memo(function PodcastHomeContent({
     featuredArea = <FeaturedEpisodesSection featured={featured.value} onEpisodeTap={onEpisode} />;
   } else if (featured.status === 'error') {
     featuredArea = (
-      <View style={{ marginTop: s.h(24) }}>
-        <EmptyStateWidget
-          testID="podcast-home-no-episodes"
-          message={t(PodcastHomeTexts.noEpisodes)}
+      <View style={{ marginTop: s.h(24), minHeight: s.h(CAROUSEL_HEIGHT) }}>
+        <ErrorState
+          testID="podcast-home-featured-error"
+          message={failureText(featured.error)}
+          onRetry={() => podcastFeaturedEpisodesProvider.invalidate(store)}
         />
       </View>
     );

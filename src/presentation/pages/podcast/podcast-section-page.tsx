@@ -72,6 +72,7 @@ import {
   type PodcastHeaderButtonState,
 } from './podcast-section-rules';
 import { PodcastShareSheet, podcastChannelShareInfo } from './widgets/podcast-share-sheet';
+import { FailureView } from '@/shared/widgets/states/failure-view';
 
 export const PodcastSectionTexts = {
   channelFailed: {
@@ -828,7 +829,7 @@ function PodcastErrorState({
   const s = useScreenUtil();
   const t = useTr();
   return (
-    <View testID={testID} style={[styles.stateBox, fill ? styles.stateFill : styles.fill]}>
+    <FailureView testID={testID} style={[styles.stateBox, fill ? styles.stateFill : styles.fill]}>
       <StateIcon kind="errorOutline" color="#F07C7C" size={s.r(40)} />
       <View style={{ height: s.h(12) }} />
       <AppText style={{ color: TEXT_GREY, fontSize: s.sp(12), textAlign: 'center' }}>
@@ -849,7 +850,7 @@ function PodcastErrorState({
       >
         <AppText style={{ color: '#FFFFFF', fontSize: s.sp(13) }}>{t(T.retry)}</AppText>
       </Pressable>
-    </View>
+    </FailureView>
   );
 }
 

@@ -43,6 +43,7 @@ import {
 import { PointsColors } from './points-widgets';
 import { dayLabel, PointsCenterTexts as T } from './points-texts';
 import { useMounted } from '@/core/state/use-mounted';
+import { FailureView } from '@/shared/widgets/states/failure-view';
 
 const coin = require('../../../../assets/images/points/point.png');
 
@@ -132,8 +133,10 @@ export function PointsCenterPage() {
     );
   } else if (state.status === 'error') {
     body = (
-      <View style={styles.centered} testID="points-center-error">
-        <AppText style={[styles.errorText, { fontSize: s.sp(14) }]}>{String(state.error)}</AppText>
+      <FailureView style={styles.centered} testID="points-center-error">
+        <AppText style={[styles.errorText, { fontSize: s.sp(14) }]}>
+          {failureText(state.error)}
+        </AppText>
         <Pressable
           testID="points-center-retry"
           accessibilityRole="button"
@@ -142,7 +145,7 @@ export function PointsCenterPage() {
         >
           <AppText style={styles.retryText}>{tr(T.retry)}</AppText>
         </Pressable>
-      </View>
+      </FailureView>
     );
   } else {
     body = (

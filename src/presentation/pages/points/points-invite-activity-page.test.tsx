@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
@@ -15,7 +15,7 @@ import { PointsService } from '@/data/services/points-service';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
 import type { LanguageCode } from '../../../../tools/first-screen';
 import { renderInviteFirstScreen } from '../../../../tools/invite-first-screen';
-import { PointsInviteActivityPage } from './points-invite-activity-page';
+import { PointsInviteActivityPage, PointsInviteRecordsPage } from './points-invite-activity-page';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
@@ -57,7 +57,7 @@ function textsOfHtml(html: string): string[] {
   return [...html.matchAll(/>([^<]+)</g)].map((m) => decode(m[1]));
 }
 
-async function openPage(locale: LocaleValue) {
+async function openPage(locale: LocaleValue, path = '/points/activity', until = 'invite-my-code') {
   await LocalStorage.initForTesting({
     [StorageKeys.userToken]: 'tok-1001',
     [StorageKeys.userId]: '1001',
@@ -73,13 +73,18 @@ async function openPage(locale: LocaleValue) {
       <AppLocalizationsProvider locale={locale}>
         <AppRouterView
           router={router}
-          pages={{ loaders: { PointsInviteActivityPage: loadedPage(PointsInviteActivityPage) } }}
+          pages={{
+            loaders: {
+              PointsInviteActivityPage: loadedPage(PointsInviteActivityPage),
+              PointsInviteRecordsPage: loadedPage(PointsInviteRecordsPage),
+            },
+          }}
         />
       </AppLocalizationsProvider>
     </Provider>,
   );
-  await act(async () => router.go('/points/activity'));
-  await screen.findByTestId('invite-my-code');
+  await act(async () => router.go(path));
+  await screen.findByTestId(until);
 }
 
 describe("the invitation activity's drawn first screen says what the page says", () => {
@@ -114,5 +119,31 @@ describe("the invitation activity's drawn first screen says what the page says",
     const drawn = renderInviteFirstScreen(data, '/points/activity', lang);
     expect(drawn).not.toBeNull();
     expect(textsOfHtml(drawn!.body).sort()).toEqual(textsOf(screen.toJSON()).sort());
+  });
+});
+
+describe('the invitation records page', () => {
+  it('a failed load says what failed, with a retry that lists the records', async () => {
+    const listed = {
+      myCode: 'ORV1001',
+      inviteRecords: [{ accountMasked: '139****0001', claimedAt: 'yesterday', points: 100 }],
+    };
+    let fail = true;
+    jest.spyOn(PointsService.prototype, 'getInviteActivity').mockImplementation(async () => {
+      if (fail)
+        return ApiResponse.fromJson(
+          { code: 500, message: '活动服务繁忙', data: null },
+          () => null as never,
+        );
+      return ApiResponse.fromJson(
+        { code: 200, data: listed },
+        readRecord(InviteActivityData.fromJson),
+      );
+    });
+    await openPage({ languageCode: 'zh' }, '/points/activity/records', 'invite-activity-error');
+    expect(screen.getByTestId('invite-activity-error-message')).toHaveTextContent('活动服务繁忙');
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByTestId('invite-activity-retry')));
+    expect(await screen.findAllByTestId('invite-records-page-row')).toHaveLength(1);
   });
 });

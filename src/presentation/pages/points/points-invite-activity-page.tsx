@@ -1,5 +1,6 @@
 // The invitation activity: the user's invite code, the three steps, the reward rule and the
 // invitations that earned points; from here the poster sheet, the rules and the newcomer gift.
+import { failureText } from '@/core/utils/error-text';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -10,7 +11,7 @@ import { useAppRouter } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { useContentMark, useFirstScreenGone } from '@/core/utils/content-mark';
+import { useContentMark } from '@/core/utils/content-mark';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type { InviteActivityData } from '@/data/models/points-models';
 import { useCurrentUser } from '@/presentation/providers/auth-provider';
@@ -28,6 +29,7 @@ import { GradientButton, PointsAppBar, PointsColors } from './points-widgets';
 import { formatRecordTime } from './invite-record-time';
 import { INVITE_REWARD_HINT_RUNS, InviteActivityTexts as T } from './points-texts';
 import { useMounted } from '@/core/state/use-mounted';
+import { useFailureShown } from '@/shared/widgets/states/failure-view';
 
 const coin = FirstScreenIcons.pointCoin;
 
@@ -109,7 +111,7 @@ export function PointsInviteActivityPage() {
   } else if (state.status === 'error') {
     body = (
       <InviteActivityErrorView
-        message={String(state.error)}
+        message={failureText(state.error)}
         onRetry={() => void reloadInviteActivity()}
       />
     );
@@ -166,7 +168,7 @@ export function PointsInviteActivityPage() {
 
 function InviteActivityErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   // A first screen the web page drew from an answer the app could not read gives way to this.
-  useFirstScreenGone();
+  useFailureShown();
   const tr = useTr();
   const s = useScreenUtil();
   return (
@@ -406,7 +408,7 @@ function ActivityData({
 export function PointsInviteRecordsPage() {
   const tr = useTr();
   const s = useScreenUtil();
-  const { state } = useInviteActivity();
+  const { notifier, state } = useInviteActivity();
   let body;
   if (state.status === 'loading') {
     body = (
@@ -416,9 +418,10 @@ export function PointsInviteRecordsPage() {
     );
   } else if (state.status === 'error') {
     body = (
-      <View style={styles.centered}>
-        <AppText style={[styles.white, styles.centerText]}>{String(state.error)}</AppText>
-      </View>
+      <InviteActivityErrorView
+        message={failureText(state.error)}
+        onRetry={() => void notifier.load({ forceLoading: true })}
+      />
     );
   } else if (state.value.inviteRecords.length === 0) {
     body = <EmptyStateWidget testID="invite-records-page-empty" message={tr(T.noRecords)} />;

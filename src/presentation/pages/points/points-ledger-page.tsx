@@ -2,6 +2,7 @@
 // income and expense totals; three filter tabs; pull-down refreshes (by touch in the browser
 // too), scrolling to the end loads the next page. A failed load with nothing shown says so, with
 // a retry.
+import { failureText } from '@/core/utils/error-text';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
@@ -188,7 +189,7 @@ function LedgerBody({ state, onRetry }: { state: PointsLedgerState; onRetry: () 
   if (state.groupedByMonth.length === 0 && state.error !== null) {
     return (
       <View style={{ height: s.h(300), marginTop: s.h(120) }}>
-        <ErrorState testID="ledger-error" message={state.error} onRetry={onRetry} />
+        <ErrorState testID="ledger-error" message={failureText(state.error)} onRetry={onRetry} />
       </View>
     );
   }

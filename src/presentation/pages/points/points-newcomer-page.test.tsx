@@ -107,11 +107,12 @@ describe('PointsNewcomerPage', () => {
     expect(screen.getByTestId('newcomer-code-input').props.value).toBe('MINE');
   });
 
-  it('a failed status load shows its text form and retries', async () => {
+  it('a failed status load shows its message, with no "Exception: ", and retries', async () => {
     answers = [{ code: 500, message: '', data: null }, eligible];
     await openNewcomer();
     await screen.findByTestId('newcomer-error');
-    expect(screen.getByText('Exception: 新人礼状态加载失败')).toBeTruthy();
+    expect(screen.getByText('新人礼状态加载失败')).toBeTruthy();
+    expect(screen.queryByText(/Exception/)).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByTestId('newcomer-retry'));
     });

@@ -28,6 +28,7 @@ import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { pendingCodeForField } from './newcomer-code';
 import { GradientButton, PointsAppBar, PointsColors } from './points-widgets';
 import { NewcomerTexts as T } from './points-texts';
+import { FailureView } from '@/shared/widgets/states/failure-view';
 
 const coin = require('../../../../assets/images/points/point.png');
 
@@ -115,21 +116,21 @@ export function PointsNewcomerPage() {
     );
   } else if (state.status === 'error') {
     body = (
-      <View
+      <FailureView
         style={[styles.column, { paddingTop: contentTopOffset, paddingHorizontal: s.w(24) }]}
         testID="newcomer-error"
       >
         <AppText
           style={[styles.white, styles.centerText, { fontSize: s.sp(14), marginBottom: s.h(16) }]}
         >
-          {String(state.error)}
+          {failureText(state.error)}
         </AppText>
         <GradientButton
           testID="newcomer-retry"
           label={tr(T.retry)}
           onPress={() => void notifier.load({ forceLoading: true })}
         />
-      </View>
+      </FailureView>
     );
   } else if (claimResult) {
     body = (

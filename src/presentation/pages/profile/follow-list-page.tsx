@@ -42,6 +42,7 @@ import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { RefreshScrollView, useRefreshScroll } from '@/shared/widgets/loading/refresh-scroll';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { FailureView } from '@/shared/widgets/states/failure-view';
 
 /** A row's height and its divider, for drawing only the rows near the screen. */
 const ROW_HEIGHT = 72;
@@ -193,7 +194,7 @@ function FollowListBody({
   }
   if (state.kind === 'error') {
     return (
-      <View testID="follow-list-error" style={styles.centred}>
+      <FailureView testID="follow-list-error" style={styles.centred}>
         <StateIcon kind="errorOutline" color={AppColors.grey} size={48} />
         <AppText style={styles.stateText}>{tr(FollowListTexts.loadFailed)}</AppText>
         <Pressable
@@ -203,7 +204,7 @@ function FollowListBody({
         >
           <AppText style={styles.retry}>{tr(FollowListTexts.retry)}</AppText>
         </Pressable>
-      </View>
+      </FailureView>
     );
   }
   if (state.users.length === 0) {

@@ -11,6 +11,7 @@ import type { ApiResponse } from '@/core/network/api-response';
 import { userServiceProvider } from '@/data/services/user-service';
 import { showAppBottomSheet } from '@/shared/widgets/dialogs/modal-host';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
+import { ErrorState } from '@/shared/widgets/states/error-state';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
 import { PUBLISH_ACCENT, PublishTexts } from './publish-texts';
 
@@ -70,6 +71,12 @@ function ColumnSheet({ initialId, initialTitle, onSelect, close }: SheetProps) {
   const [error, setError] = useState<string | null>(null);
   const [selectedId, setSelectedId] = useState<string | null>(initialId);
   const [selectedTitle, setSelectedTitle] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    setError(null);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   useEffect(() => {
     let open = true;
@@ -94,7 +101,7 @@ function ColumnSheet({ initialId, initialTitle, onSelect, close }: SheetProps) {
     return () => {
       open = false;
     };
-  }, [store]);
+  }, [store, attempt]);
 
   const canConfirm = selectedId !== null && selectedId !== '';
   const onConfirm = () => {
@@ -106,7 +113,11 @@ function ColumnSheet({ initialId, initialTitle, onSelect, close }: SheetProps) {
   let content;
   if (loading) content = <ActivityIndicator color={PUBLISH_ACCENT} style={styles.center} />;
   else if (error !== null)
-    content = <AppText style={[styles.center, styles.grey]}>{error}</AppText>;
+    content = (
+      <View style={styles.failed}>
+        <ErrorState testID="column-sheet-error" message={error} onRetry={retry} />
+      </View>
+    );
   else if (rows.length === 0) content = <EmptyStateWidget message={tr(PublishTexts.noColumns)} />;
   else
     content = (
@@ -191,6 +202,7 @@ export const ColumnSelectionSheet = {
 };
 
 const styles = StyleSheet.create({
+  failed: { minHeight: 240 },
   sheet: { backgroundColor: '#1C1C1E', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   header: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@
    the text controllers, focus nodes and latest-callback refs are mutable objects that live
    outside React state on purpose (the field and the topic bar both change them); renders only
    read them. */
+import { failureText } from '@/core/utils/error-text';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -72,9 +73,7 @@ export function useDraftAssist(opts: {
       }
     } catch (e) {
       if (opts.isMounted())
-        CustomToast.show(
-          `${trFor(l10n, PublishTexts.aiRewriteFailed)}${e instanceof Error ? e.message : String(e)}`,
-        );
+        CustomToast.show(`${trFor(l10n, PublishTexts.aiRewriteFailed)}${failureText(e)}`);
     } finally {
       busy.current = false;
       if (opts.isMounted()) setRewriting(false);

@@ -21,7 +21,7 @@ import type { RoutePageProps } from '@/core/router/route-pages';
 import { RoutePaths } from '@/core/router/route-paths';
 import { AppText } from '@/core/theme/app-text';
 import { AppLogger } from '@/core/utils/app-logger';
-import { errorTextForm, withoutException } from '@/core/utils/error-text';
+import { errorTextForm, failureText } from '@/core/utils/error-text';
 import { afterNextFrame } from '@/core/utils/frame';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { MediaItemModel } from '@/data/models/media-item-model';
@@ -123,7 +123,7 @@ export function resolvePosterUrl(url: string): string {
 
 /** The points failure's message: its text form less its first "Exception: ", trimmed. */
 export function extractErrorMessage(e: unknown, fallback: string): string {
-  const text = withoutException(e instanceof Error ? e.message : String(e)).trim();
+  const text = failureText(e).trim();
   return text === '' ? fallback : text;
 }
 

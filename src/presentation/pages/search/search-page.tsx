@@ -70,12 +70,12 @@ function SearchEmpty() {
 }
 
 /** A failed first page of a tab: its message and another try. */
-function SearchFailed({ state, onRetry }: { state: PaginatedSearchState; onRetry: () => void }) {
+function SearchFailed({ failure, onRetry }: { failure: string | null; onRetry: () => void }) {
   const tr = useTr();
   return (
     <ErrorState
       testID="search-failed"
-      message={state.error?.trim() || tr(SearchTexts.loadFailed)}
+      message={failure?.trim() || tr(SearchTexts.loadFailed)}
       onRetry={onRetry}
     />
   );
@@ -165,7 +165,7 @@ function PostsTab({
   const body = postsTabBody(state, ai);
   const retry = () => void results.refreshPosts();
   if (body.kind === 'empty') return <SearchEmpty />;
-  if (body.kind === 'failed') return <SearchFailed state={state} onRetry={retry} />;
+  if (body.kind === 'failed') return <SearchFailed failure={state.postsFailure} onRetry={retry} />;
   if (body.kind === 'loading') return <Spinner />;
   return (
     <RefreshScrollView
@@ -176,7 +176,11 @@ function PostsTab({
       {body.card ? <AiAnswerCard state={ai} router={router} /> : null}
       {!body.posts ? (
         <View style={styles.emptyBelowCard}>
-          {body.failed ? <SearchFailed state={state} onRetry={retry} /> : <SearchEmpty />}
+          {body.failed ? (
+            <SearchFailed failure={state.postsFailure} onRetry={retry} />
+          ) : (
+            <SearchEmpty />
+          )}
         </View>
       ) : (
         <WaterfallPostListRefresher
@@ -260,7 +264,7 @@ function UsersTab({
   );
   if (state.users.length === 0 && !state.isLoadingUsers) {
     return state.usersFailed ? (
-      <SearchFailed state={state} onRetry={() => void results.refreshUsers()} />
+      <SearchFailed failure={state.usersFailure} onRetry={() => void results.refreshUsers()} />
     ) : (
       <SearchEmpty />
     );

@@ -45,6 +45,8 @@ import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-h
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { RefreshScrollView, type LoadMoreControl } from '@/shared/widgets/loading/refresh-scroll';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { failureText } from '@/core/utils/error-text';
+import { ErrorState } from '@/shared/widgets/states/error-state';
 
 const shareIcon = require('../../../../assets/images/topic/share.svg');
 const topicIcon = require('../../../../assets/images/topic/topic_icon.svg');
@@ -391,6 +393,8 @@ export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
         };
 
   const displayName = displayNameOf(state, args, tr(TopicTexts.topic));
+  // A load that failed with no posts to show says so, with a retry: never the empty text.
+  const firstLoadFailed = !state.isLoading && state.error !== null && state.posts.length === 0;
 
   // The topic's own content: its name over the first cards, their covers in (loaded or failed).
   const firstCovered = state.posts
@@ -468,11 +472,16 @@ export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
               >
                 {displayName}
               </AppText>
-              <AppText testID="topic-detail-counts" style={[styles.counts, { fontSize: s.sp(12) }]}>
-                {`${_formatCount(state.topic?.postCount ?? 0)}${tr(TopicTexts.posts)}   ${_formatCount(
-                  state.topic?.discussionCount ?? 0,
-                )}${tr(TopicTexts.discussions)}`}
-              </AppText>
+              {state.topic !== null ? (
+                <AppText
+                  testID="topic-detail-counts"
+                  style={[styles.counts, { fontSize: s.sp(12) }]}
+                >
+                  {`${_formatCount(state.topic.postCount)}${tr(TopicTexts.posts)}   ${_formatCount(
+                    state.topic.discussionCount,
+                  )}${tr(TopicTexts.discussions)}`}
+                </AppText>
+              ) : null}
             </View>
             <Pressable
               testID="topic-detail-collect"
@@ -510,7 +519,15 @@ export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
               />
             ))}
           </View>,
-          state.posts.length === 0 ? (
+          firstLoadFailed ? (
+            <View key="posts" style={{ height: s.h(360) }}>
+              <ErrorState
+                testID="topic-detail-error"
+                message={failureText(state.error)}
+                onRetry={() => void notifier.load(notifier.state.sortType)}
+              />
+            </View>
+          ) : state.posts.length === 0 ? (
             <View
               key="posts"
               testID="topic-detail-empty"

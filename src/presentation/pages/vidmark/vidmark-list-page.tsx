@@ -46,6 +46,7 @@ import {
   vidmarkError,
   vidmarkSheet,
 } from './vidmark-widgets';
+import { FailureView } from '@/shared/widgets/states/failure-view';
 
 export const VIDMARK_POLL_MS = 30_000;
 export const VIDMARK_SEARCH_DEBOUNCE_MS = 350;
@@ -414,7 +415,7 @@ export function VidmarkListPage({ args }: RoutePageProps) {
         </Pressable>
       ) : null}
       {state.error !== null ? (
-        <View style={styles.errorRow} testID="vidmark-load-error">
+        <FailureView style={styles.errorRow} testID="vidmark-load-error">
           <AppText style={styles.danger}>{t(L.loadFailed)}</AppText>
           <Pressable
             testID="vidmark-retry"
@@ -423,7 +424,7 @@ export function VidmarkListPage({ args }: RoutePageProps) {
           >
             <AppText style={styles.accent}>{t(L.retry)}</AppText>
           </Pressable>
-        </View>
+        </FailureView>
       ) : null}
       {state.loading && state.tasks.length === 0 ? (
         <View style={styles.center}>

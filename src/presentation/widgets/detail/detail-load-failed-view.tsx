@@ -6,10 +6,10 @@ import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { useFirstScreenGone } from '@/core/utils/content-mark';
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { PostLoadTexts } from '@/presentation/common/post-load-outcome';
+import { useFailureShown } from '@/shared/widgets/states/failure-view';
 import { DetailColors, DetailIcons } from './detail-icons';
 
 export const LoadFailedTexts = {
@@ -28,7 +28,7 @@ export function DetailLoadFailedView({
   /** A load that may work on another try: the view says it failed and offers the retry. */
   onRetry?: () => void;
 }) {
-  useFirstScreenGone();
+  useFailureShown();
   const t = useTr();
   const s = useScreenUtil();
   const insets = useSafeInsets();

@@ -1,14 +1,12 @@
 // The placeholder for content that failed to load: an error icon, the message and a retry button.
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
-import { useFirstScreenGone } from '@/core/utils/content-mark';
-import { toastHost } from '@/core/widgets/toast-host';
 import { StateIcon } from '../loading/state-icon';
+import { useFailureShown } from './failure-view';
 
 export const retryText: LocalizedTexts = { zh: '重试', zhTW: '重試', th: 'ลองอีกครั้ง', en: 'Retry' };
 
@@ -26,9 +24,7 @@ export function ErrorState({
   retryLabel,
   testID = 'error-state',
 }: ErrorStateProps) {
-  useFirstScreenGone();
-  // This view says what failed: the HTTP layer's general toast for the same failure goes.
-  useEffect(() => toastHost.dismissStandIns(), []);
+  useFailureShown();
   const s = useScreenUtil();
   const t = useTr();
   return (

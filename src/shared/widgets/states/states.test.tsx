@@ -7,6 +7,7 @@ import { EmptyStateWidget } from './empty-state-widget';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { toastHost } from '@/core/widgets/toast-host';
 import { ErrorState } from './error-state';
+import { FailureView } from './failure-view';
 
 beforeEach(() => {
   jest
@@ -75,6 +76,29 @@ describe('LoadingIndicator', () => {
       expect(toastHost.entries().map((e) => e.content)).toEqual([
         { kind: 'text', message: '已复制' },
       ]);
+    } finally {
+      detach();
+    }
+  });
+
+  it.each([
+    [
+      'the shared error view',
+      (n: number) => <ErrorState message={`加载失败 ${n}`} onRetry={() => undefined} />,
+    ],
+    ['a page-made failure view', (n: number) => <FailureView testID={`failed-${n}`} />],
+  ])('%s gives way again when a retry fails while it stays up', (_, view) => {
+    const detach = toastHost.attachOverlay();
+    try {
+      const standIns = () => toastHost.entries().filter((e) => e.standIn).length;
+      CustomToast.show('服务异常，请重试', { standIn: true });
+      const { rerender } = render(view(1));
+      expect(standIns()).toBe(0);
+      // The retry's failure: the HTTP layer's toast comes first, then the page draws again.
+      CustomToast.show('服务异常，请重试', { standIn: true });
+      expect(standIns()).toBe(1);
+      rerender(view(2));
+      expect(standIns()).toBe(0);
     } finally {
       detach();
     }

@@ -7,6 +7,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { FailureView } from '@/shared/widgets/states/failure-view';
 
 export interface TextAction {
   text: string;
@@ -168,11 +169,11 @@ export function RetryText({
 }) {
   const s = useScreenUtil();
   return (
-    <View style={styles.centred}>
+    <FailureView style={styles.centred}>
       <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={12}>
         <AppText style={{ color: AppColors.brandGreen, fontSize: s.sp(15) }}>{text}</AppText>
       </Pressable>
-    </View>
+    </FailureView>
   );
 }
 

@@ -3,7 +3,7 @@
 // the list once when it appears; the current post's row is highlighted and does nothing.
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
@@ -16,10 +16,10 @@ import { failureText, postServiceProvider } from '@/presentation/providers/auth-
 import { showAppBottomSheet, useEnclosingModalClose } from '@/shared/widgets/dialogs/modal-host';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
-import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import { ColumnTexts } from './column-sheet-texts';
 import { DetailColors, DetailIcons } from '@/presentation/widgets/detail/detail-icons';
+import { ErrorState } from '@/shared/widgets/states/error-state';
 
 export { ColumnTexts };
 
@@ -44,12 +44,24 @@ interface ColumnData {
   total: number;
   loading: boolean;
   error: string | null;
+  /** Loads the column again after a failure. */
+  retry: () => void;
 }
 
 /** Loads the column once, for as long as the component shows; a late answer is dropped. */
 function useColumnPosts(topicId: string, landscape: boolean, failedText: string): ColumnData {
   const store = useStore();
-  const [data, setData] = useState<ColumnData>({ posts: [], total: 0, loading: true, error: null });
+  const [data, setData] = useState<Omit<ColumnData, 'retry'>>({
+    posts: [],
+    total: 0,
+    loading: true,
+    error: null,
+  });
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setData({ posts: [], total: 0, loading: true, error: null });
+    setAttempt((n) => n + 1);
+  }, []);
   const failed = useRef(failedText);
   useEffect(() => {
     let live = true;
@@ -58,7 +70,7 @@ function useColumnPosts(topicId: string, landscape: boolean, failedText: string)
         const res = await store.get(postServiceProvider).getCollectionList(topicId);
         if (!live) return;
         if (res.code !== 200 || res.data === null) {
-          setData({ posts: [], total: 0, loading: false, error: res.message });
+          setData({ posts: [], total: 0, loading: false, error: res.message || failed.current });
           return;
         }
         const items = res.data.items;
@@ -86,8 +98,8 @@ function useColumnPosts(topicId: string, landscape: boolean, failedText: string)
     return () => {
       live = false;
     };
-  }, [store, topicId, landscape]);
-  return data;
+  }, [store, topicId, landscape, attempt]);
+  return { ...data, retry };
 }
 
 export interface ColumnListSheetProps {
@@ -134,7 +146,7 @@ export function ColumnListSheet(props: ColumnListSheetProps) {
   const t = useTr();
   const s = useScreenUtil();
   const close = useEnclosingModalClose();
-  const { posts, total, loading, error } = useColumnPosts(
+  const { posts, total, loading, error, retry } = useColumnPosts(
     props.topicId,
     false,
     t(ColumnTexts.failed),
@@ -150,13 +162,8 @@ export function ColumnListSheet(props: ColumnListSheetProps) {
     );
   else if (error !== null)
     content = (
-      <View style={[styles.fill, styles.center]} testID="column-list-error">
-        <StateIcon kind="errorOutline" color="#7E7F80" size={48} />
-        <AppText
-          style={[styles.grey, { fontSize: s.sp(14), marginTop: s.h(8), textAlign: 'center' }]}
-        >
-          {error}
-        </AppText>
+      <View style={styles.fill}>
+        <ErrorState testID="column-list-error" message={error} onRetry={retry} />
       </View>
     );
   else if (posts.length === 0)
@@ -273,7 +280,7 @@ export interface ColumnListLandscapePanelProps {
 /** The same list as a 375-wide panel at the right of the landscape player; its host shows it. */
 export function ColumnListLandscapePanel(props: ColumnListLandscapePanelProps) {
   const t = useTr();
-  const { posts, total, loading, error } = useColumnPosts(
+  const { posts, total, loading, error, retry } = useColumnPosts(
     props.topicId,
     true,
     t(ColumnTexts.failed),
@@ -288,8 +295,8 @@ export function ColumnListLandscapePanel(props: ColumnListLandscapePanelProps) {
     );
   else if (error !== null)
     content = (
-      <View style={[styles.fill, styles.center]} testID="column-panel-error">
-        <AppText style={[styles.grey, { fontSize: 14, textAlign: 'center' }]}>{error}</AppText>
+      <View style={styles.fill}>
+        <ErrorState testID="column-panel-error" message={error} onRetry={retry} />
       </View>
     );
   else if (posts.length === 0)

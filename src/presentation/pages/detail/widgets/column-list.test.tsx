@@ -104,3 +104,28 @@ test('a thrown failure gets the localized prefix', async () => {
   await settle();
   expect(screen.getByText('Failed to get column list: socket closed')).toBeTruthy();
 });
+
+test.each([
+  ['the sheet', 'column-list-error', /^column-row-\d+$/],
+  ['the landscape panel', 'column-panel-error', /^column-panel-row-\d+$/],
+])('%s offers a retry after a failure, which lists the column', async (_n, errorId, rowId) => {
+  const call = jest
+    .spyOn(PostService.prototype, 'getCollectionList')
+    .mockResolvedValueOnce({ code: 500, message: 'busy', data: null } as never)
+    .mockResolvedValue({ code: 200, message: '', data: { items: posts, total: 73 } } as never);
+  const props = { topicId: 'c', columnName: 'C', authorName: 'A', currentPostId: 'x' };
+  inApp(
+    errorId === 'column-list-error' ? (
+      <ColumnListSheet {...props} onPostTap={() => undefined} />
+    ) : (
+      <ColumnListLandscapePanel {...props} onPostTap={() => undefined} onClose={() => undefined} />
+    ),
+  );
+  await settle();
+  expect(screen.getByTestId(`${errorId}-message`)).toHaveTextContent('busy');
+  fireEvent.press(screen.getByTestId(`${errorId}-retry`));
+  await settle();
+  expect(call).toHaveBeenCalledTimes(2);
+  expect(screen.getAllByTestId(rowId)).toHaveLength(50);
+  expect(screen.queryByTestId(errorId)).toBeNull();
+});

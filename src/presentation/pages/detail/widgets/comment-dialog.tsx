@@ -40,6 +40,7 @@ import {
 } from '@/shared/widgets/loading/custom-refresh-footer';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { CommentActionTexts } from '@/presentation/widgets/comments/comment-texts';
+import { FailureView } from '@/shared/widgets/states/failure-view';
 
 export const CommentDialogTexts = {
   title: { zh: '评论', zhTW: '評論', th: 'ความคิดเห็น', en: 'Comments' },
@@ -312,7 +313,7 @@ export function CommentDialog({
     );
   } else if (value.kind === 'error') {
     body = (
-      <View style={styles.center} testID="comment-dialog-error">
+      <FailureView style={styles.center} testID="comment-dialog-error">
         <AppText style={[styles.muted, { fontSize: s.sp(14) }]}>
           {t(CommentDialogTexts.loadFailed)}
         </AppText>
@@ -329,7 +330,7 @@ export function CommentDialog({
             {t(CommentDialogTexts.retry)}
           </AppText>
         </Pressable>
-      </View>
+      </FailureView>
     );
   } else {
     body = (

@@ -28,7 +28,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { afterNextFrame, nextTaskUnclamped, whenIdle } from '@/core/utils/frame';
 import { CustomToast } from '@/core/widgets/custom-toast';
-import { withoutException } from '@/core/utils/error-text';
+import { failureText } from '@/core/utils/error-text';
 import {
   PodcastFeedbackRequest,
   type PodcastEpisodeDetailModel,
@@ -150,8 +150,7 @@ function countRender(): void {
 }
 
 function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return withoutException(text);
+  return failureText(error);
 }
 
 export function PodcastPlayerPage({ args }: RoutePageProps) {

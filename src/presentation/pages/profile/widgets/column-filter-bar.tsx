@@ -26,6 +26,7 @@ import { useColumnPublicPosts } from '@/presentation/providers/column-management
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import { ProfileTexts } from '../profile-texts';
 import { ProfileWaterfallList } from './profile-waterfall-list';
+import { FailureView } from '@/shared/widgets/states/failure-view';
 
 const columnIcon = require('../../../../../assets/images/profile/zhuanlan-icon.svg');
 
@@ -237,7 +238,7 @@ export function ColumnFilteredPostList({
   }
   if (state.error !== null && state.posts.length === 0) {
     return (
-      <View style={styles.centred}>
+      <FailureView style={styles.centred}>
         <Pressable
           testID="column-posts-retry"
           accessibilityRole="button"
@@ -245,7 +246,7 @@ export function ColumnFilteredPostList({
         >
           <AppText style={{ color: AppColors.brandGreen }}>{tr(ProfileTexts.retry)}</AppText>
         </Pressable>
-      </View>
+      </FailureView>
     );
   }
   if (state.posts.length === 0) {

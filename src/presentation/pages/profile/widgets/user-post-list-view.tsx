@@ -23,6 +23,8 @@ import {
 } from '@/presentation/providers/user-post-list-provider';
 import { ProfileTexts } from '../profile-texts';
 import { ProfileWaterfallList } from './profile-waterfall-list';
+import { failureText } from '@/core/utils/error-text';
+import { FailureView } from '@/shared/widgets/states/failure-view';
 
 const emptyImage = require('../../../../../assets/images/home/empty.png');
 
@@ -116,9 +118,9 @@ export function UserPostListView({
   }
   if (state.error !== null && state.posts.length === 0) {
     return (
-      <View testID={`${testID}-error`} style={styles.centred}>
+      <FailureView testID={`${testID}-error`} style={styles.centred}>
         <AppText style={styles.errorIcon}>!</AppText>
-        <AppText style={styles.errorText}>{state.error}</AppText>
+        <AppText style={styles.errorText}>{failureText(state.error)}</AppText>
         <Pressable
           testID={`${testID}-retry`}
           accessibilityRole="button"
@@ -127,7 +129,7 @@ export function UserPostListView({
         >
           <AppText style={styles.retryText}>{tr(ProfileTexts.retry)}</AppText>
         </Pressable>
-      </View>
+      </FailureView>
     );
   }
   if (state.posts.length === 0) {
