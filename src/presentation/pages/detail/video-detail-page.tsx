@@ -82,12 +82,12 @@ import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { ErrorState } from '@/shared/widgets/states/error-state';
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { buildPopResult } from './detail-result';
+import { formatCount } from '@/presentation/common/count-text';
 import { animateScrollTop, snapTargetIndex, type ScrollNode } from './pager-snap';
 import {
   AuthorRow,
   ColumnChip,
   FoldingText,
-  formatCount,
   mergedTitleContent,
   RightActions,
   RiskAlert,

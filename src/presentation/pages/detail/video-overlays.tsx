@@ -21,6 +21,7 @@ import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { lineCounterFor, truncateTextForTwoLineWithSuffix } from './text-fold';
 import { DetailIcons } from '@/presentation/widgets/detail/detail-icons';
 import { VideoFollowButton } from './widgets/video-follow-button';
+import { formatCount } from '@/presentation/common/count-text';
 
 export const VideoTexts = {
   column: { zh: '专栏', zhTW: '專欄', th: 'คอลัมน์', en: 'Column' },
@@ -37,12 +38,6 @@ export const VideoTexts = {
 
 const COLLECTED_TINT = '#FFB020';
 
-/** 12,345 → "1.2w", 1,234 → "1.2k", 9,999 → "10.0k", smaller (and negative) as they are. */
-export function formatCount(n: number): string {
-  if (n >= 10_000) return `${(n / 10_000).toFixed(1)}w`;
-  if (n >= 1000) return `${(n / 1000).toFixed(1)}k`;
-  return String(n);
-}
 
 /** Title and content, each trimmed, joined by two spaces when both are there. */
 export function mergedTitleContent(post: Pick<PostModel, 'title' | 'content'>): string {

@@ -1,6 +1,7 @@
 import { PostModel } from '@/data/models';
 import { readCompleteScene, videoDwellMs, videoPageKeys } from './video-detail-page';
-import { formatCount, mergedTitleContent } from './video-overlays';
+import { formatCount } from '@/presentation/common/count-text';
+import { mergedTitleContent } from './video-overlays';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 

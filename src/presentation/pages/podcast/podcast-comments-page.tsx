@@ -63,6 +63,7 @@ import {
   SmileIcon,
 } from './widgets/podcast-icons';
 import { noteThreadRender } from './widgets/render-probe';
+import { formatCount } from '@/presentation/common/count-text';
 
 const ACCENT = '#06B28C';
 const LIKED = '#FF4D4F';
@@ -707,7 +708,7 @@ function ItemRow({
           <Pressable
             testID={`podcast-like-${id}`}
             accessibilityRole="button"
-            accessibilityLabel={`${t(T.like)} ${item.likeCount}`}
+            accessibilityLabel={`${t(T.like)} ${formatCount(item.likeCount)}`}
             aria-pressed={item.isLike}
             onPress={() => actions.like(item)}
             style={styles.likeButton}
@@ -723,7 +724,7 @@ function ItemRow({
                 { color: item.isLike ? LIKED : '#9E9E9E', fontSize: s.sp(12), marginLeft: s.w(3) },
               ]}
             >
-              {item.likeCount}
+              {formatCount(item.likeCount)}
             </AppText>
           </Pressable>
           <Pressable

@@ -33,9 +33,5 @@ export const DetailColors = {
   red: '#FA4D4D',
 } as const;
 
-/** A count on a detail button: 15,300 → "1.5w", 1,000 → "1.0k", 999 → "999". */
-export function formatDetailCount(count: number): string {
-  if (count > 9999) return `${(count / 10000).toFixed(1)}w`;
-  if (count >= 1000) return `${(count / 1000).toFixed(1)}k`;
-  return String(count);
-}
+/** A count on a detail button (the app's one count text). */
+export { formatCount as formatDetailCount } from '@/presentation/common/count-text';

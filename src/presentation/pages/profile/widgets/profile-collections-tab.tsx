@@ -107,10 +107,10 @@ function TopicCollectionCard({ item }: { item: TopicCollectionItem }) {
         style={[styles.row, { height: s.h(76) }]}
       >
         <View style={[styles.topicTile, { width: s.w(44), height: s.w(44) }]}>
+          {/* Two colours of its own (the "#" on a green square): a tint would hide the "#". */}
           <Image
             source={topicIcon}
             accessibilityLabel=""
-            tintColor={AppColors.brandGreen}
             style={{ width: s.w(24), height: s.w(24) }}
           />
         </View>
