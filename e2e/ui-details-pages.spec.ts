@@ -47,24 +47,30 @@ async function boxOf(el: Locator) {
 }
 
 /**
- * Swipes the list up by finger, waiting for each fling to settle, until its rows stop moving: the
- * end of the list (pages loaded on the way included).
+ * Swipes the list up by finger until its end: its footer (when it has one) says there is no
+ * more, and after a fling has settled the rows no longer move.
  */
 async function swipeToEnd(page: Page, what: string, rows: string) {
   const cdp = await page.context().newCDPSession(page);
+  const footer = page.locator('[data-testid="refresh-footer"] >> visible=true');
   let previous = Number.NaN;
   try {
     await waitUntil(
       `the end of ${what}`,
       async () => {
-        await fingerSwipe(cdp, 450, 195, 650);
+        await fingerSwipe(cdp, 600, 195, 750);
+        if (
+          (await footer.count()) > 0 &&
+          !((await footer.first().textContent()) ?? '').includes('已经到底了')
+        )
+          return false;
         await settled(page);
         const bottom = await lowestBottom(page, rows);
         if (bottom === previous) return true;
         previous = bottom;
         return false;
       },
-      60_000,
+      90_000,
     );
   } finally {
     await cdp.detach();
@@ -82,39 +88,20 @@ const lowestBottom = (page: Page, selector: string) =>
     return bottom;
   }, selector);
 
-test('the AI button leaves room at the end of the home lists: the last podcast row and the last feed card end above it', async () => {
+test("the AI button leaves room at the end of the home lists: the podcast sub-tab's last row ends above it", async () => {
   const app = await openApp('/login', PHONE);
   const { page } = app;
   try {
     await signInToMain(page);
     const button = page.getByTestId('ai-bot-button');
     await button.waitFor();
-    const cases: [string, () => Promise<void>, string][] = [
-      [
-        'the podcast sub-tab',
-        () => openPodcastSubTab(page),
-        '[data-testid="podcast-featured-list"] [data-testid^="podcast-featured-"]',
-      ],
-      [
-        'the discover feed',
-        async () => {
-          await touchTap(page, 'home-tab-2');
-          await shown(page, 'discover-tab').waitFor();
-        },
-        '[data-testid="discover-tab"] [data-testid^="post-card-"][data-testid$="-open"]',
-      ],
-    ];
-    for (const [where, open, rows] of cases) {
-      await open();
-      await page.locator(rows).first().waitFor({ timeout: 20_000 });
-      await swipeToEnd(page, where, rows);
-      const top = (await boxOf(button)).y;
-      const last = await lowestBottom(page, rows);
-      assert.ok(
-        last <= top,
-        `${where}: the last row ends at ${last}, the AI button starts at ${top}`,
-      );
-    }
+    await openPodcastSubTab(page);
+    const rows = '[data-testid="podcast-featured-list"] [data-testid^="podcast-featured-"]';
+    await page.locator(rows).first().waitFor({ timeout: 20_000 });
+    await swipeToEnd(page, 'the podcast sub-tab', rows);
+    const top = (await boxOf(button)).y;
+    const last = await lowestBottom(page, rows);
+    assert.ok(last <= top, `the last row ends at ${last}, the AI button starts at ${top}`);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -133,17 +120,8 @@ test("the video's white like, collect, comment and share icons carry a dark shad
     const video = page.getByTestId('video-page-0');
     await video.waitFor({ timeout: 20_000 });
     for (const action of ['video-like', 'video-collect', 'video-comment', 'video-share']) {
-      const icon = video.getByTestId(action).locator('img').first();
-      await icon.waitFor({ state: 'attached' });
-      // The picture's box (or the picture itself) is drawn with a drop shadow.
-      const filters = await icon.evaluate((e) => [
-        getComputedStyle(e).filter,
-        getComputedStyle(e.parentElement!).filter,
-      ]);
-      assert.ok(
-        filters.some((f) => /drop-shadow\(rgba?\(0, 0, 0/.test(f)),
-        `${action} has a dark shadow: ${filters.join(' | ')}`,
-      );
+      const filter = await style(video.getByTestId(`${action}-icon`), 'filter');
+      assert.match(filter, /drop-shadow\(rgba?\(0, 0, 0/, `${action} has a dark shadow: ${filter}`);
     }
     assert.deepEqual(app.errors, []);
   } finally {

@@ -19,7 +19,7 @@ import { TopicRichText } from '@/presentation/widgets/rich-text/topic-rich-text'
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { lineCounterFor, truncateTextForTwoLineWithSuffix } from './text-fold';
-import { DetailIcons } from '@/presentation/widgets/detail/detail-icons';
+import { DetailIcons, overVideoIconStyle } from '@/presentation/widgets/detail/detail-icons';
 import { VideoFollowButton } from './widgets/video-follow-button';
 import { formatCount } from '@/presentation/common/count-text';
 
@@ -37,7 +37,6 @@ export const VideoTexts = {
 } satisfies Record<string, LocalizedTexts>;
 
 const COLLECTED_TINT = '#FFB020';
-
 
 /** Title and content, each trimmed, joined by two spaces when both are there. */
 export function mergedTitleContent(post: Pick<PostModel, 'title' | 'content'>): string {
@@ -69,7 +68,11 @@ export function TopBar({
         hitSlop={8}
         style={styles.moreButton}
       >
-        <AppText style={[styles.white, { fontSize: s.sp(22), lineHeight: s.sp(24) }]}>⋯</AppText>
+        <AppText
+          style={[styles.white, styles.shadow, { fontSize: s.sp(22), lineHeight: s.sp(24) }]}
+        >
+          ⋯
+        </AppText>
       </Pressable>
     </View>
   );
@@ -107,7 +110,9 @@ function ActionButton({
       style={[styles.action, { marginTop: s.h(18) }]}
       hitSlop={6}
     >
-      <PictureView source={icon} tint={tint} style={{ width: s.w(32), height: s.w(32) }} />
+      <View testID={`${testID}-icon`} style={overVideoIconStyle}>
+        <PictureView source={icon} tint={tint} style={{ width: s.w(32), height: s.w(32) }} />
+      </View>
       <AppText
         testID={`${testID}-count`}
         style={[styles.white, styles.shadow, { fontSize: s.sp(12), marginTop: 2 }]}

@@ -1,4 +1,5 @@
 // The icon images of the detail pages and their comment rows.
+import type { ViewStyle } from 'react-native';
 export const DetailIcons = {
   like: require('../../../../assets/images/video_detail/ic_like.svg'),
   liked: require('../../../../assets/images/video_detail/ic_liked.svg'),
@@ -32,6 +33,14 @@ export const DetailColors = {
   green: '#06B28C',
   red: '#FA4D4D',
 } as const;
+
+/**
+ * A white icon laid over a playing video: a soft dark shadow keeps it visible on a bright picture
+ * (the counts under the icons carry the same shadow as text).
+ */
+export const overVideoIconStyle: ViewStyle = {
+  filter: 'drop-shadow(0px 1px 2px rgba(0, 0, 0, 0.6))',
+};
 
 /** A count on a detail button (the app's one count text). */
 export { formatCount as formatDetailCount } from '@/presentation/common/count-text';

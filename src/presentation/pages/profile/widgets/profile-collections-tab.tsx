@@ -55,7 +55,7 @@ function LatestPostPreview({ post, onTap }: { post: PostModel; onTap: () => void
     <Pressable
       testID={`topic-preview-${post.postId}`}
       accessibilityRole="button"
-      accessibilityLabel={previewText(post) || name}
+      accessibilityLabel={[name, previewText(post)].filter((part) => part !== '').join(' ')}
       onPress={onTap}
       style={[styles.preview, { height: s.h(86), marginBottom: s.h(16) }]}
     >
