@@ -287,7 +287,7 @@ test('a video sent without a length is saved whole; one whose connection drops f
     await page.getByTestId(`vidmark-save-${id}`).waitFor();
 
     await tap(page, `vidmark-save-${id}`);
-    await page.getByTestId('toast').filter({ hasText: '保存失败' }).first().waitFor();
+    await page.getByTestId('toast').filter({ hasText: '下载失败' }).first().waitFor();
     const fetched = async () => (await fakeApi.requests('/play/landscape-a.mp4')).length;
     assert.equal(await fetched(), 1);
 

@@ -55,7 +55,7 @@ function LatestPostPreview({ post, onTap }: { post: PostModel; onTap: () => void
     <Pressable
       testID={`topic-preview-${post.postId}`}
       accessibilityRole="button"
-      accessibilityLabel={[name, previewText(post)].filter((part) => part !== '').join(' ')}
+      // Named by what it shows (the author and the text), as a reader sees it.
       onPress={onTap}
       style={[styles.preview, { height: s.h(86), marginBottom: s.h(16) }]}
     >
