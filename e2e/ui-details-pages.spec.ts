@@ -9,7 +9,9 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { axeClean } from './axe';
 import {
+  alphaOf,
   apiUrl,
+  cssOf,
   fingerSwipe,
   openApp,
   settled,
@@ -28,17 +30,7 @@ useBrowser();
 
 const PHONE = { hasTouch: true } as const;
 
-const style = (el: Locator, property: string) =>
-  el.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
-
-/** The alpha of a CSS colour ("rgb(…)" is opaque, "transparent" is not at all). */
-function alphaOf(colour: string): number {
-  if (colour.trim() === 'transparent') return 0;
-  const m = /^rgba?\(([^)]+)\)$/.exec(colour.trim());
-  assert.ok(m, `a colour: ${colour}`);
-  const parts = m[1].split(/[,\s/]+/).filter(Boolean);
-  return parts.length > 3 ? Number(parts[3]) : 1;
-}
+const style = cssOf;
 
 async function boxOf(el: Locator) {
   const box = await el.boundingBox();
