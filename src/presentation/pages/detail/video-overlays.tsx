@@ -59,7 +59,9 @@ export function TopBar({
   const s = useScreenUtil();
   return (
     <View style={[styles.topBar, { top: topInset, paddingHorizontal: s.w(12), height: s.h(44) }]}>
-      <AppBackButton onTap={onBack} testID="video-back" />
+      <View style={overVideoIconStyle}>
+        <AppBackButton onTap={onBack} testID="video-back" />
+      </View>
       <Pressable
         testID="video-more"
         accessibilityRole="button"
