@@ -18,6 +18,10 @@ export function fileNameFromTitle(title: string, extension: string, fallback: st
     stem = stem.slice(0, stem.length - extension.length).replace(/[\s.]+$/, '');
   }
   const points = Array.from(stem);
-  if (points.length > MAX_STEM) stem = points.slice(0, MAX_STEM).join('').replace(/[\s.]+$/, '');
+  if (points.length > MAX_STEM)
+    stem = points
+      .slice(0, MAX_STEM)
+      .join('')
+      .replace(/[\s.]+$/, '');
   return stem === '' ? fallback : `${stem}${extension}`;
 }

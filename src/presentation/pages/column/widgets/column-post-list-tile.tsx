@@ -24,7 +24,11 @@ const imageIcon = require('../../../../../assets/images/column/image.svg');
 function Metric({ icon, count, label }: { icon: number; count: number; label: string }) {
   const s = useScreenUtil();
   return (
-    <View style={styles.metric} accessible accessibilityLabel={`${label} ${formatCount(Math.trunc(count))}`}>
+    <View
+      style={styles.metric}
+      accessible
+      accessibilityLabel={`${label} ${formatCount(Math.trunc(count))}`}
+    >
       <Image
         source={icon}
         accessibilityLabel=""
