@@ -63,6 +63,7 @@ async function repeatSave() {
     },
     fileLength: async (dir) => files.get(dir) ?? null,
     deleteDirectory: async (dir) => void files.delete(dir),
+    savesToPhotos: true,
     saveVideoToPhotos: async () => undefined,
     now: () => Date.now(),
   };

@@ -356,3 +356,15 @@ export async function framesBesideToast(
 
 /** The most frames a failure view and the stand-in toast it takes away may share. */
 export const FRAMES_BESIDE_TOAST_AT_MOST = 3;
+/** An element's computed CSS `property`. */
+export const cssOf = (el: Locator, property: string) =>
+  el.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
+
+/** The alpha of a CSS colour: "rgb(…)" is opaque, "transparent" not at all. */
+export function alphaOf(colour: string): number {
+  if (colour.trim() === 'transparent') return 0;
+  const m = /^rgba?\(([^)]+)\)$/.exec(colour.trim());
+  if (!m) throw new Error(`not a colour: ${colour}`);
+  const parts = m[1].split(/[,\s/]+/).filter(Boolean);
+  return parts.length > 3 ? Number(parts[3]) : 1;
+}

@@ -5,22 +5,22 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 import { axeClean } from './axe';
-import { openApp, shown, signInToMain, signInToOwnProfile, touchTap, useBrowser } from './harness';
+import {
+  alphaOf,
+  cssOf,
+  openApp,
+  shown,
+  signInToMain,
+  signInToOwnProfile,
+  touchTap,
+  useBrowser,
+} from './harness';
 
 useBrowser();
 
 const PHONE = { hasTouch: true } as const;
 
-/** The alpha of a CSS colour ("rgb(…)" is opaque). */
-function alphaOf(colour: string): number {
-  const m = /^rgba?\(([^)]+)\)$/.exec(colour.trim());
-  assert.ok(m, `a colour: ${colour}`);
-  const parts = m[1].split(/[,\s/]+/).filter(Boolean);
-  return parts.length > 3 ? Number(parts[3]) : 1;
-}
-
-const style = (el: Locator, property: string) =>
-  el.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
+const style = cssOf;
 
 /** Which eye picture an icon draws. */
 const eyeOf = async (icon: Locator) => {

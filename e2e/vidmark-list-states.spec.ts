@@ -320,7 +320,7 @@ test('a video sent without a length is saved whole; one whose connection drops f
     await page.getByTestId(`vidmark-save-${id}`).waitFor();
 
     await tap(page, `vidmark-save-${id}`);
-    await page.getByTestId('toast').filter({ hasText: '保存失败' }).first().waitFor();
+    await page.getByTestId('toast').filter({ hasText: '下载失败' }).first().waitFor();
     const fetched = async () => (await fakeApi.requests('/play/landscape-a.mp4')).length;
     assert.equal(await fetched(), 1);
 
@@ -329,7 +329,7 @@ test('a video sent without a length is saved whole; one whose connection drops f
     const bytes = await fs.promises.readFile((await (await download).path())!);
     assert.ok(bytes.equals(original), 'the saved file holds the whole video');
     assert.equal(await fetched(), 2, 'the cut copy was not kept: fetched again');
-    await page.getByTestId('toast').filter({ hasText: '已保存到相册' }).first().waitFor();
+    await page.getByTestId('toast').filter({ hasText: '视频已下载' }).first().waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

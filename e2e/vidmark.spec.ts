@@ -288,7 +288,10 @@ test('a finished video is saved as a download of its bytes, and again within the
   const app = await openApp('/');
   const { page } = app;
   try {
-    const [id] = await vidmarkFake.seed([{ title: 'Rates outlook', status: 'COMPLETED' }]);
+    // The file takes the title's name, made safe: no path in it, the Chinese kept.
+    const [id] = await vidmarkFake.seed([
+      { title: '利率展望: Rates/outlook', status: 'COMPLETED' },
+    ]);
     await openVidmark(page);
     const saveButton = page.getByTestId(`vidmark-save-${id}`);
     await saveButton.waitFor();
@@ -301,7 +304,9 @@ test('a finished video is saved as a download of its bytes, and again within the
       path.join(__dirname, '..', 'tools', 'fake-api', 'videos', 'landscape-a.mp4'),
     );
     assert.ok(bytes.equals(original), 'the saved file holds the video');
-    await toast(page, '已保存到相册');
+    assert.equal(download.suggestedFilename(), '利率展望 Rates outlook.mp4');
+    // The browser downloads a file: its toast says so, not that it went into the album.
+    await toast(page, '视频已下载');
     const fetched = async () => (await fakeApi.requests('/play/')).length;
     assert.equal(await fetched(), 1);
     const reads = (await fakeApi.requests(`/api/vidmark/tasks/${id}`)).filter(
@@ -394,7 +399,7 @@ test('the preview plays the video, saves it once within the hour, and polling wa
     const first = page.waitForEvent('download');
     await page.getByTestId('vidmark-preview-save').click();
     await first;
-    await page.getByTestId('toast').filter({ hasText: '已保存到相册' }).first().waitFor();
+    await page.getByTestId('toast').filter({ hasText: '视频已下载' }).first().waitFor();
     const second = page.waitForEvent('download');
     await page.getByTestId('vidmark-preview-save').click();
     await second;

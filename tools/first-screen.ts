@@ -247,7 +247,9 @@ const POST_STYLE =
 const VIDEO_STYLE =
   `.ofs-video{background:#000}` +
   `.ofs-video .cover{position:absolute;inset:0;width:100%;height:100%;object-fit:contain}` +
-  `.ofs-video .bar{position:absolute;top:0;left:0;right:0;height:${H(44)};padding:0 ${W(12)};display:flex;align-items:center}`;
+  `.ofs-video .bar{position:absolute;top:0;left:0;right:0;height:${H(44)};padding:0 ${W(12)};display:flex;align-items:center}` +
+  // The app's white icons over a video cast a shadow (overVideoIconStyle).
+  `.ofs-video .back{filter:drop-shadow(0px 1px 2px rgba(0,0,0,.6))}`;
 
 const TOPIC_STYLE =
   `.ofs-topic{background:#0F0F0F}` +

@@ -21,6 +21,12 @@ export interface VidmarkSaverPlatform {
   fileLength(directory: string): Promise<number | null>;
   /** Deletes the directory with what it holds; a missing one is no error. */
   deleteDirectory(directory: string): Promise<void>;
-  saveVideoToPhotos(directory: string): Promise<void>;
+  /**
+   * Puts the directory's video where the user keeps it: the photo library on a phone, a download
+   * named `fileName` in the browser.
+   */
+  saveVideoToPhotos(directory: string, fileName: string): Promise<void>;
+  /** Whether a save goes into the photo library (else it is a download of a file). */
+  readonly savesToPhotos: boolean;
   now(): number;
 }

@@ -54,6 +54,7 @@ export const vidmarkSaverPlatform: VidmarkSaverPlatform = {
       if (dir.exists) dir.delete();
     });
   },
+  savesToPhotos: true,
   saveVideoToPhotos: async (directory) => {
     await media().Asset.create(videoFile(directory).uri);
   },

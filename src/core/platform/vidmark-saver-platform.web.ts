@@ -49,14 +49,15 @@ export const vidmarkSaverPlatform: VidmarkSaverPlatform = {
   deleteDirectory: async (directory) => {
     blobs.delete(directory);
   },
-  saveVideoToPhotos: async (directory) => {
+  savesToPhotos: false,
+  saveVideoToPhotos: async (directory, fileName) => {
     const blob = blobs.get(directory);
     if (!blob) throw new VidmarkFileSystemError('No such file');
     const url = URL.createObjectURL(blob);
     try {
       const link = document.createElement('a');
       link.href = url;
-      link.download = 'video.mp4';
+      link.download = fileName;
       link.rel = 'noopener';
       link.style.display = 'none';
       document.body.appendChild(link);

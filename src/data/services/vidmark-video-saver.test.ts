@@ -5,6 +5,7 @@ import {
   VidmarkSaveProgress,
   VidmarkVideoSaver,
   vidmarkEvictions,
+  vidmarkFileName,
   type VidmarkSaverPlatform,
 } from './vidmark-video-saver';
 
@@ -19,6 +20,7 @@ function fakePlatform() {
     made: 0,
     downloads: 0,
     saved: [] as string[],
+    names: [] as string[],
     access: true,
     askedAccess: 0,
     videos: new Map<string, number>(),
@@ -55,9 +57,11 @@ function fakePlatform() {
     deleteDirectory: async (dir) => {
       state.dirs.delete(dir);
     },
-    saveVideoToPhotos: async (dir) => {
+    savesToPhotos: true,
+    saveVideoToPhotos: async (dir, name) => {
       if (state.failGallery) throw new Error('gallery full');
       state.saved.push(dir);
+      state.names.push(name);
     },
     now: () => state.now,
   };
@@ -86,6 +90,20 @@ describe('saving', () => {
     state.now += HOUR - 1;
     expect(stages(await save(saver, 'https://v/a.mp4'))).toEqual(['preparing', 'savingToPhotos']);
     expect([state.downloads, state.saved]).toEqual([1, ['/cache/vidmark_1', '/cache/vidmark_1']]);
+  });
+
+  it("names the saved file as asked, and after the task's title made safe", async () => {
+    const { state, saver } = fakePlatform();
+    state.videos.set('https://v/a.mp4', MiB);
+    await saver.save('https://v/a.mp4', new CancelToken(), () => undefined);
+    await saver.save(
+      'https://v/a.mp4',
+      new CancelToken(),
+      () => undefined,
+      vidmarkFileName('早报/第1期'),
+    );
+    await saver.save('https://v/a.mp4', new CancelToken(), () => undefined, vidmarkFileName(''));
+    expect(state.names).toEqual(['video.mp4', '早报 第1期.mp4', 'video.mp4']);
   });
 
   it('a copy last used exactly an hour ago is fetched again, and a truncated copy too', async () => {
@@ -154,9 +172,9 @@ describe('saving', () => {
     state.videos.set('https://v/d.mp4', MiB);
     const platform = (saver as unknown as { platform: VidmarkSaverPlatform }).platform;
     const plain = platform.saveVideoToPhotos;
-    platform.saveVideoToPhotos = async (dir) => {
+    platform.saveVideoToPhotos = async (dir, name) => {
       if (dir === '/cache/vidmark_4') await gate;
-      return plain(dir);
+      return plain(dir, name);
     };
     const fourth = save(saver, 'https://v/d.mp4');
     await new Promise((r) => setTimeout(r, 0));

@@ -10,6 +10,7 @@ import {
   VidmarkFileSystemError,
   type VidmarkSaverPlatform,
 } from '@/core/platform/vidmark-saver-platform-types';
+import { fileNameFromTitle } from '@/core/utils/file-name';
 
 export { VidmarkFileSystemError, type VidmarkSaverPlatform };
 
@@ -58,6 +59,13 @@ export const VIDMARK_CACHE_MAX_IDLE_MS = 3_600_000;
 export const VIDMARK_PROGRESS_INTERVAL_MS = 250;
 /** The download's own client: an answer within 30 s, then no wait between bytes over 120 s. */
 export const VIDMARK_DOWNLOAD_TIMEOUTS = { connectMs: 30_000, receiveMs: 120_000 };
+/** The saved file's name when its task has no title to name it by. */
+export const VIDMARK_FILE_NAME = 'video.mp4';
+
+/** The name a task's saved video takes: its title made safe for a file name, else "video.mp4". */
+export function vidmarkFileName(title: string | null | undefined): string {
+  return fileNameFromTitle(title ?? '', '.mp4', VIDMARK_FILE_NAME);
+}
 
 /** Reports a download's progress when its percent changes, else at most every 250 ms. */
 export class VidmarkProgressThrottle {
@@ -123,6 +131,8 @@ export class VidmarkVideoSaver {
     url: string,
     token: CancelToken,
     onProgress: (progress: VidmarkSaveProgress) => void,
+    /** The name a browser download takes. */
+    fileName = VIDMARK_FILE_NAME,
   ): Promise<void> {
     const p = this.platform;
     const checkCancelled = () => {
@@ -175,7 +185,7 @@ export class VidmarkVideoSaver {
       }
       checkCancelled();
       onProgress(new VidmarkSaveProgress('savingToPhotos'));
-      await p.saveVideoToPhotos(copy.directory);
+      await p.saveVideoToPhotos(copy.directory, fileName);
     } catch (error) {
       failure = error;
     } finally {

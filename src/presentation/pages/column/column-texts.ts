@@ -1,5 +1,6 @@
 // The column pages' texts (zh, zh-TW, th, en) and their count formats.
 import { t, type LocalizedTexts } from '@/core/l10n/app-localizations';
+import { formatCount } from '@/presentation/common/count-text';
 
 type Count = LocalizedTexts<(n: number) => string>;
 
@@ -52,10 +53,10 @@ export const ColumnTexts = {
       en: (n) => `${n} posts`,
     } satisfies Count,
     viewCount: {
-      zh: (n) => `播放 ${n}`,
-      zhTW: (n) => `播放 ${n}`,
-      th: (n) => `เล่น ${n} ครั้ง`,
-      en: (n) => `${n} views`,
+      zh: (n) => `播放 ${formatCount(n)}`,
+      zhTW: (n) => `播放 ${formatCount(n)}`,
+      th: (n) => `เล่น ${formatCount(n)} ครั้ง`,
+      en: (n) => `${formatCount(n)} views`,
     } satisfies Count,
     swipeDelete: t('删除', '刪除', 'ลบ', 'Delete'),
   },
@@ -98,10 +99,10 @@ export const ColumnTexts = {
     manage: t('管理', '管理', 'จัดการ', 'Manage'),
     addPosts: t('添加帖子', '添加帖子', 'เพิ่มโพสต์', 'Add posts'),
     counts: {
-      zh: (n, m) => `帖子 ${n}  播放 ${m}`,
-      zhTW: (n, m) => `帖子 ${n}  播放 ${m}`,
-      th: (n, m) => `${n} โพสต์  ${m} ครั้ง`,
-      en: (n, m) => `${n} posts  ${m} views`,
+      zh: (n, m) => `帖子 ${n}  播放 ${formatCount(m)}`,
+      zhTW: (n, m) => `帖子 ${n}  播放 ${formatCount(m)}`,
+      th: (n, m) => `${n} โพสต์  ${formatCount(m)} ครั้ง`,
+      en: (n, m) => `${n} posts  ${formatCount(m)} views`,
     } satisfies LocalizedTexts<(n: number, m: number) => string>,
   },
 

@@ -72,12 +72,12 @@ import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
 import { profileFollowResult, useDetailPopResult, useDetailPostMenu } from './detail-post-menu';
 import { usePostById } from './post-by-id';
 import { useReadCompleteReport } from './detail-read-complete';
+import { formatCount } from '@/presentation/common/count-text';
 import { animateScrollTop, snapTargetIndex, type ScrollNode } from './pager-snap';
 import {
   AuthorRow,
   ColumnChip,
   FoldingText,
-  formatCount,
   mergedTitleContent,
   RightActions,
   RiskAlert,

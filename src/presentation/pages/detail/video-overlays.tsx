@@ -19,8 +19,9 @@ import { TopicRichText } from '@/presentation/widgets/rich-text/topic-rich-text'
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { lineCounterFor, truncateTextForTwoLineWithSuffix } from './text-fold';
-import { DetailIcons } from '@/presentation/widgets/detail/detail-icons';
+import { DetailIcons, overVideoIconStyle } from '@/presentation/widgets/detail/detail-icons';
 import { VideoFollowButton } from './widgets/video-follow-button';
+import { formatCount } from '@/presentation/common/count-text';
 
 export const VideoTexts = {
   column: { zh: '专栏', zhTW: '專欄', th: 'คอลัมน์', en: 'Column' },
@@ -36,13 +37,6 @@ export const VideoTexts = {
 } satisfies Record<string, LocalizedTexts>;
 
 const COLLECTED_TINT = '#FFB020';
-
-/** 12,345 → "1.2w", 1,234 → "1.2k", 9,999 → "10.0k", smaller (and negative) as they are. */
-export function formatCount(n: number): string {
-  if (n >= 10_000) return `${(n / 10_000).toFixed(1)}w`;
-  if (n >= 1000) return `${(n / 1000).toFixed(1)}k`;
-  return String(n);
-}
 
 /** Title and content, each trimmed, joined by two spaces when both are there. */
 export function mergedTitleContent(post: Pick<PostModel, 'title' | 'content'>): string {
@@ -65,7 +59,9 @@ export function TopBar({
   const s = useScreenUtil();
   return (
     <View style={[styles.topBar, { top: topInset, paddingHorizontal: s.w(12), height: s.h(44) }]}>
-      <AppBackButton onTap={onBack} testID="video-back" />
+      <View style={overVideoIconStyle}>
+        <AppBackButton onTap={onBack} testID="video-back" />
+      </View>
       <Pressable
         testID="video-more"
         accessibilityRole="button"
@@ -74,7 +70,11 @@ export function TopBar({
         hitSlop={8}
         style={styles.moreButton}
       >
-        <AppText style={[styles.white, { fontSize: s.sp(22), lineHeight: s.sp(24) }]}>⋯</AppText>
+        <AppText
+          style={[styles.white, styles.shadow, { fontSize: s.sp(22), lineHeight: s.sp(24) }]}
+        >
+          ⋯
+        </AppText>
       </Pressable>
     </View>
   );
@@ -112,7 +112,9 @@ function ActionButton({
       style={[styles.action, { marginTop: s.h(18) }]}
       hitSlop={6}
     >
-      <PictureView source={icon} tint={tint} style={{ width: s.w(32), height: s.w(32) }} />
+      <View testID={`${testID}-icon`} style={overVideoIconStyle}>
+        <PictureView source={icon} tint={tint} style={{ width: s.w(32), height: s.w(32) }} />
+      </View>
       <AppText
         testID={`${testID}-count`}
         style={[styles.white, styles.shadow, { fontSize: s.sp(12), marginTop: 2 }]}

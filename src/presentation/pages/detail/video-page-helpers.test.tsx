@@ -1,7 +1,8 @@
 import { PostModel } from '@/data/models';
 import { dwellMs } from './detail-read-complete';
 import { readCompleteScene, videoPageKeys } from './video-detail-page';
-import { formatCount, mergedTitleContent } from './video-overlays';
+import { formatCount } from '@/presentation/common/count-text';
+import { mergedTitleContent } from './video-overlays';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 

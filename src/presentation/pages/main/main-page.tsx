@@ -24,7 +24,8 @@ import { pausePodcastPlayback } from '../../providers/podcast-pause';
 import { publishTaskProvider } from '../../providers/publish-task-provider';
 import { HomePage } from '../home/home-page';
 import { CustomBottomNav } from './custom-bottom-nav';
-import { MainShellLayers } from './main-shell-layers';
+import { ListEndInsetProvider } from '@/shared/widgets/layout/list-end-inset';
+import { MainShellLayers, useAiBotListRoom } from './main-shell-layers';
 import { MainShellController } from './main-shell-controller';
 import { MarketPage, reloadVendorModule, TradePage, WatchlistPage } from './vendor-tabs';
 
@@ -146,6 +147,7 @@ export function MainPage() {
   const [page, setPage] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false, false]);
   const [menuOpen, setMenuOpen] = useState(false);
+  const aiBotRoom = useAiBotListRoom();
   const [view] = useState(() => new ShellView());
   useEffect(() => {
     view.bind({ setPage, setBuilt, setMenuOpen });
@@ -208,7 +210,10 @@ export function MainPage() {
               testID={PAGE_IDS[index]}
               style={[styles.fill, index === page ? null : styles.hidden]}
             >
-              <Page />
+              {/* The AI button floats over Home for a signed-in user: its lists leave room for it. */}
+              <ListEndInsetProvider value={index === 0 && loggedIn ? aiBotRoom : 0}>
+                <Page />
+              </ListEndInsetProvider>
             </View>
           ) : null,
         )}

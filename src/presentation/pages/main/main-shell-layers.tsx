@@ -77,6 +77,19 @@ export interface MainShellLayersProps {
   setMenuOpen: (open: boolean) => void;
 }
 
+/** The AI button's bottom edge above the screen's, and its side, in design units. */
+const AI_BOT_BOTTOM = 140;
+const AI_BOT_SIDE = 44;
+
+/**
+ * The room the home lists leave after their end while the AI button floats over them: up to the
+ * button's top and a gap, so the last row can be scrolled above it.
+ */
+export function useAiBotListRoom(): number {
+  const s = useScreenUtil();
+  return s.h(AI_BOT_BOTTOM) + s.w(AI_BOT_SIDE) + s.h(12);
+}
+
 export function MainShellLayers({ task, showAiBot, menuOpen, setMenuOpen }: MainShellLayersProps) {
   const s = useScreenUtil();
   const tr = useTr();
@@ -118,10 +131,10 @@ export function MainShellLayers({ task, showAiBot, menuOpen, setMenuOpen }: Main
             styles.bot,
             {
               right: s.w(16),
-              bottom: s.h(140),
-              width: s.w(44),
-              height: s.w(44),
-              borderRadius: s.w(22),
+              bottom: s.h(AI_BOT_BOTTOM),
+              width: s.w(AI_BOT_SIDE),
+              height: s.w(AI_BOT_SIDE),
+              borderRadius: s.w(AI_BOT_SIDE / 2),
             },
           ]}
         >
@@ -129,7 +142,11 @@ export function MainShellLayers({ task, showAiBot, menuOpen, setMenuOpen }: Main
             source={aiBotImage}
             accessibilityLabel=""
             fit="cover"
-            style={{ width: s.w(44), height: s.w(44), borderRadius: s.w(22) }}
+            style={{
+              width: s.w(AI_BOT_SIDE),
+              height: s.w(AI_BOT_SIDE),
+              borderRadius: s.w(AI_BOT_SIDE / 2),
+            }}
           />
         </Pressable>
       ) : null}

@@ -97,7 +97,12 @@ function NewsSubPageBar({ title }: { title: string }) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         onPress={() => void sharedWebViewProvider.notifier(store).goBack(WebViewModule.news)}
-        style={{ paddingHorizontal: s.w(8), height: '100%', justifyContent: 'center' }}
+        style={{
+          width: s.w(48),
+          paddingHorizontal: s.w(8),
+          height: '100%',
+          justifyContent: 'center',
+        }}
       >
         <BackChevron size={s.w(20)} />
       </Pressable>
@@ -109,6 +114,7 @@ function NewsSubPageBar({ title }: { title: string }) {
       >
         {title}
       </AppText>
+      {/* As wide as the back button: the title stays centred on the screen. */}
       <View style={{ width: s.w(48) }} />
     </View>
   );

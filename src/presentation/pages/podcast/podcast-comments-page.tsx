@@ -64,6 +64,7 @@ import {
 } from './widgets/podcast-icons';
 import { noteThreadRender } from './widgets/render-probe';
 import { FailureView } from '@/shared/widgets/states/failure-view';
+import { formatCount } from '@/presentation/common/count-text';
 
 const ACCENT = '#06B28C';
 const LIKED = '#FF4D4F';
@@ -708,7 +709,7 @@ function ItemRow({
           <Pressable
             testID={`podcast-like-${id}`}
             accessibilityRole="button"
-            accessibilityLabel={`${t(T.like)} ${item.likeCount}`}
+            accessibilityLabel={`${t(T.like)} ${formatCount(item.likeCount)}`}
             aria-pressed={item.isLike}
             onPress={() => actions.like(item)}
             style={styles.likeButton}
@@ -724,7 +725,7 @@ function ItemRow({
                 { color: item.isLike ? LIKED : '#9E9E9E', fontSize: s.sp(12), marginLeft: s.w(3) },
               ]}
             >
-              {item.likeCount}
+              {formatCount(item.likeCount)}
             </AppText>
           </Pressable>
           <Pressable

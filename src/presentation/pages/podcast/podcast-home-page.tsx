@@ -72,6 +72,8 @@ export const PodcastHomeTexts = {
 const PAGE_BACKGROUND = '#0F0F0F';
 export const PODCAST_CAROUSEL_INTERVAL_MS = 8000;
 const CAROUSEL_HEIGHT = 195;
+/** Space between the bar above the page's content and the channel area. */
+const CHANNEL_AREA_TOP = 10;
 
 /** The episodes shown, in order: each id once (channel and title stand in for a missing id). */
 export function dedupePodcastFeaturedEpisodes(
@@ -274,7 +276,8 @@ const PodcastHomeContent = memo(function PodcastHomeContent({
   }
   return (
     // Room below the last card for the main shell's floating tab bar.
-    <View style={{ paddingBottom: s.h(100) }}>
+    // Room above the channel area keeps the banner's rounded top clear of the bar above it.
+    <View style={{ paddingTop: s.h(CHANNEL_AREA_TOP), paddingBottom: s.h(100) }}>
       {channelArea}
       <View style={{ height: s.h(15) }} />
       <SectionTitle text={t(PodcastHomeTexts.featured)} />

@@ -364,7 +364,11 @@ export function EditProfilePage(_props: RoutePageProps) {
             <AppText style={[styles.rowLabel, { fontSize: s.sp(14) }]}>{t(T.birth)}</AppText>
             <AppText
               testID="edit-profile-birth-text"
-              style={[styles.rowValue, { fontSize: s.sp(13) }]}
+              style={[
+                styles.rowValue,
+                work.birth ? styles.rowValueFilled : null,
+                { fontSize: s.sp(13) },
+              ]}
             >
               {work.birth ? formatBirthForDisplay(work.birth) : t(T.noBirth)}
             </AppText>
@@ -383,7 +387,11 @@ export function EditProfilePage(_props: RoutePageProps) {
             <AppText style={[styles.rowLabel, { fontSize: s.sp(14) }]}>{t(T.location)}</AppText>
             <AppText
               testID="edit-profile-location-text"
-              style={[styles.rowValue, { fontSize: s.sp(13) }]}
+              style={[
+                styles.rowValue,
+                place !== '' ? styles.rowValueFilled : null,
+                { fontSize: s.sp(13) },
+              ]}
             >
               {place !== '' ? place : t(T.noLocation)}
             </AppText>
@@ -479,6 +487,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   rowLabel: { color: '#FFFFFF' },
+  // A row's value in grey while it asks for one ("请完善生日"); once filled, as typed text is.
   rowValue: { color: '#8A8B8C', marginTop: 4 },
+  rowValueFilled: { color: '#FFFFFF' },
   arrow: { color: '#8A8B8C', fontSize: 22, marginLeft: 8 },
 });

@@ -256,7 +256,8 @@ export function SelectMediaPage({ args }: RoutePageProps) {
               <AppText style={[styles.tabText, active ? styles.tabActive : null]}>
                 {tr(k === 'images' ? PublishTexts.pictureTab : PublishTexts.videoTab)}
               </AppText>
-              {active ? <View style={styles.tabBar} /> : null}
+              {/* Both tabs hold the bar, so both labels stand at one height; only the active shows it. */}
+              <View style={[styles.tabBar, active ? null : styles.tabBarOff]} />
             </Pressable>
           );
         })}
@@ -435,6 +436,7 @@ const styles = StyleSheet.create({
   tabText: { color: '#8E8E93', fontSize: 15 },
   tabActive: { color: '#FFFFFF', fontWeight: '500' },
   tabBar: { width: 16, height: 3, borderRadius: 2, backgroundColor: PUBLISH_ACCENT, marginTop: 4 },
+  tabBarOff: { backgroundColor: 'transparent' },
   body: { flex: 1 },
   center: { alignSelf: 'center', marginTop: 40, textAlign: 'center' },
   grey: { color: '#8E8E93' },

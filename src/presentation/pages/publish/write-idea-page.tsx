@@ -164,9 +164,10 @@ export function WriteIdeaPage(_props: RoutePageProps) {
         <DismissKeyboardArea style={styles.fill} testID="write-idea-fields">
           <View style={styles.appBar}>
             <AppBarBackButton color="#FFFFFF" />
-            <AppText accessibilityRole="header" style={styles.appBarTitle}>
+            <AppText accessibilityRole="header" numberOfLines={1} style={styles.appBarTitle}>
               {tr(WriteIdeaTexts.title)}
             </AppText>
+            <View style={styles.appBarGap} />
             <View style={styles.appBarSide}>
               {keyboardUp ? (
                 <SmartLayoutButton
@@ -232,7 +233,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   fill: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', height: 52 },
-  appBarTitle: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  // Centred on the screen whatever the two sides hold: as far from each edge as the wider side.
+  appBarTitle: {
+    position: 'absolute',
+    left: 96,
+    right: 96,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 17,
+    fontWeight: '600',
+  },
+  appBarGap: { flex: 1 },
   appBarSide: { width: 96, alignItems: 'flex-end', paddingRight: 12 },
   titleRow: {
     flexDirection: 'row',

@@ -47,6 +47,7 @@ import { RefreshScrollView, type LoadMoreControl } from '@/shared/widgets/loadin
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { failureText } from '@/core/utils/error-text';
 import { ErrorState } from '@/shared/widgets/states/error-state';
+import { formatCount } from '@/presentation/common/count-text';
 
 const shareIcon = require('../../../../assets/images/topic/share.svg');
 const topicIcon = require('../../../../assets/images/topic/topic_icon.svg');
@@ -82,7 +83,7 @@ export const TopicTexts = {
   like: t('点赞', '按讚', 'ถูกใจ', 'Like'),
 };
 
-/** A count as the page shows it: the number below 10000, else tens of thousands and "万". */
+/** The topic's post and discussion counts: the number below 10000, else tens of thousands and "万". */
 export function _formatCount(n: number): string {
   if (n < 10000) return String(n);
   const q = n / 10000;
@@ -298,7 +299,7 @@ function TopicPostCard({
           testID={`topic-post-${post.postId}-like`}
           accessibilityRole="button"
           aria-pressed={post.isLike}
-          accessibilityLabel={`${tr(TopicTexts.like)} ${_formatCount(post.likeCount)}`}
+          accessibilityLabel={`${tr(TopicTexts.like)} ${formatCount(post.likeCount)}`}
           onPress={onLike}
           style={styles.like}
         >
@@ -308,7 +309,7 @@ function TopicPostCard({
             style={{ width: s.r(12), height: s.r(12) }}
           />
           <AppText style={[styles.likeCount, { fontSize: s.sp(12), marginLeft: s.w(2) }]}>
-            {_formatCount(post.likeCount)}
+            {formatCount(post.likeCount)}
           </AppText>
         </Pressable>
       </View>

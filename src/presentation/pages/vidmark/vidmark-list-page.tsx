@@ -578,6 +578,8 @@ export function VidmarkTaskCard({
   const failed = task.status === VidmarkTaskStatus.failed;
   const generating = task.status === VidmarkTaskStatus.generating;
   const title = task.title || t(L.untitled);
+  // The server's reason, unless it only repeats the status line above it.
+  const errorLine = (task.errorMessage ?? '').trim();
   const [width, setWidth] = useState(0);
   const wide = width >= VIDMARK_WIDE_CARD;
   let control;
@@ -726,8 +728,10 @@ export function VidmarkTaskCard({
             {task.updateTime}
           </AppText>
         ) : null}
-        {failed && task.errorMessage ? (
-          <AppText style={styles.danger}>{task.errorMessage}</AppText>
+        {failed && errorLine !== '' && errorLine !== t(statusText(task.status)) ? (
+          <AppText testID={`vidmark-error-${task.taskId}`} style={styles.danger}>
+            {errorLine}
+          </AppText>
         ) : null}
         {wide ? null : actionArea}
         {task.status === VidmarkTaskStatus.completed && !task.canUse ? (

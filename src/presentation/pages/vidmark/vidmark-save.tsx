@@ -17,6 +17,9 @@ export const vidmarkVideoSaver = new VidmarkVideoSaver(vidmarkSaverPlatform);
 // sweep runs to its end synchronously, before any directory of this run exists).
 void sweepVidmarkDirectories();
 
+// A phone saves into the photo library; the browser downloads a file, and says so.
+const toPhotos = vidmarkSaverPlatform.savesToPhotos;
+
 export const VidmarkSaveTexts = {
   preparing: t('正在准备下载…', '正在準備下載…', 'กำลังเตรียมดาวน์โหลด…', 'Preparing download…'),
   downloading: (amount: string) =>
@@ -26,14 +29,25 @@ export const VidmarkSaveTexts = {
       `กำลังดาวน์โหลดวิดีโอ ${amount}`,
       `Downloading video ${amount}`,
     ),
-  saving: t('正在写入相册…', '正在儲存至相簿…', 'กำลังบันทึกไปยังรูปภาพ…', 'Saving to Photos…'),
-  saved: t('已保存到相册', '已儲存至相簿', 'บันทึกลงอัลบั้มแล้ว', 'Saved to Photos'),
-  saveFailed: t(
-    '保存失败，请检查相册权限和存储空间',
-    '儲存失敗，請檢查相簿權限和儲存空間',
-    'บันทึกไม่ได้ โปรดตรวจสอบสิทธิ์อัลบั้มและพื้นที่ว่าง',
-    'Could not save. Check Photos access and available storage.',
-  ),
+  saving: toPhotos
+    ? t('正在写入相册…', '正在儲存至相簿…', 'กำลังบันทึกไปยังรูปภาพ…', 'Saving to Photos…')
+    : t('正在保存视频文件…', '正在儲存影片檔案…', 'กำลังบันทึกไฟล์วิดีโอ…', 'Saving the video file…'),
+  saved: toPhotos
+    ? t('已保存到相册', '已儲存至相簿', 'บันทึกลงอัลบั้มแล้ว', 'Saved to Photos')
+    : t('视频已下载', '影片已下載', 'ดาวน์โหลดวิดีโอแล้ว', 'Video downloaded'),
+  saveFailed: toPhotos
+    ? t(
+        '保存失败，请检查相册权限和存储空间',
+        '儲存失敗，請檢查相簿權限和儲存空間',
+        'บันทึกไม่ได้ โปรดตรวจสอบสิทธิ์อัลบั้มและพื้นที่ว่าง',
+        'Could not save. Check Photos access and available storage.',
+      )
+    : t(
+        '下载失败，请检查网络和存储空间',
+        '下載失敗，請檢查網路和儲存空間',
+        'ดาวน์โหลดไม่สำเร็จ โปรดตรวจสอบเครือข่ายและพื้นที่ว่าง',
+        'Could not download. Check your connection and available storage.',
+      ),
   save: t('保存', '保存', 'บันทึก', 'Save'),
 };
 

@@ -9,7 +9,7 @@ import { useAppRouter } from '@/core/router/app-router-view';
 import { useMounted } from '@/core/state/use-mounted';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import type { VidmarkTask } from '@/data/models/vidmark-models';
-import { VidmarkSaveProgress } from '@/data/services/vidmark-video-saver';
+import { VidmarkSaveProgress, vidmarkFileName } from '@/data/services/vidmark-video-saver';
 import { vidmarkServiceOf } from '@/presentation/providers/vidmark-provider';
 import { VidmarkListTexts as L } from './vidmark-list-texts';
 import { VidmarkSaveTexts, vidmarkVideoSaver } from './vidmark-save';
@@ -57,18 +57,25 @@ export function useVidmarkSaves(): VidmarkSaves {
     show(id, new VidmarkSaveProgress('preparing'));
     try {
       let url = task.playableUrl;
+      let title = task.title;
       if (reread) {
         const fresh = await vidmarkServiceOf(store).get(id);
         if (!mounted.current) return;
         url = fresh.canUse ? fresh.playableUrl : null;
+        title = fresh.title;
       }
       if (url === null) {
         CustomToast.show(t(L.unavailable));
         return;
       }
-      await vidmarkVideoSaver.save(url, token, (p) => {
-        if (mounted.current) show(id, p);
-      });
+      await vidmarkVideoSaver.save(
+        url,
+        token,
+        (p) => {
+          if (mounted.current) show(id, p);
+        },
+        vidmarkFileName(title),
+      );
       if (mounted.current) CustomToast.show(t(VidmarkSaveTexts.saved));
     } catch {
       if (mounted.current && !token.isCancelled) CustomToast.show(t(VidmarkSaveTexts.saveFailed));

@@ -1,4 +1,5 @@
 // The icon images of the detail pages and their comment rows.
+import type { ViewStyle } from 'react-native';
 export const DetailIcons = {
   like: require('../../../../assets/images/video_detail/ic_like.svg'),
   liked: require('../../../../assets/images/video_detail/ic_liked.svg'),
@@ -33,9 +34,13 @@ export const DetailColors = {
   red: '#FA4D4D',
 } as const;
 
-/** A count on a detail button: 15,300 → "1.5w", 1,000 → "1.0k", 999 → "999". */
-export function formatDetailCount(count: number): string {
-  if (count > 9999) return `${(count / 10000).toFixed(1)}w`;
-  if (count >= 1000) return `${(count / 1000).toFixed(1)}k`;
-  return String(count);
-}
+/**
+ * A white icon laid over a playing video: a soft dark shadow keeps it visible on a bright picture
+ * (the counts under the icons carry the same shadow as text).
+ */
+export const overVideoIconStyle: ViewStyle = {
+  filter: 'drop-shadow(0px 1px 2px rgba(0, 0, 0, 0.6))',
+};
+
+/** A count on a detail button (the app's one count text). */
+export { formatCount as formatDetailCount } from '@/presentation/common/count-text';

@@ -16,7 +16,7 @@ import { useVisibleFraction } from '@/core/platform/visibility';
 import { useAppRouter } from '@/core/router/app-router-view';
 import { AppLayout, currentLayoutView } from '@/core/theme/app-layout';
 import { AppText } from '@/core/theme/app-text';
-import { DetailIcons } from '@/presentation/widgets/detail/detail-icons';
+import { DetailIcons, overVideoIconStyle } from '@/presentation/widgets/detail/detail-icons';
 import { DetailLoadFailedView } from '@/presentation/widgets/detail/detail-load-failed-view';
 import { AppLogger } from '@/core/utils/app-logger';
 import { PictureView } from '@/shared/widgets/images/picture-view';
@@ -303,11 +303,13 @@ export function MediaKitVideoPlayerWidget(props: MediaKitVideoPlayerProps) {
               onPress={likeTap}
               style={styles.likeButton}
             >
-              <PictureView
-                source={props.isLiked ? DetailIcons.likeFilled : DetailIcons.like}
-                style={styles.likeIcon}
-                tint={props.isLiked ? undefined : '#FFFFFF'}
-              />
+              <View style={overVideoIconStyle}>
+                <PictureView
+                  source={props.isLiked ? DetailIcons.likeFilled : DetailIcons.like}
+                  style={styles.likeIcon}
+                  tint={props.isLiked ? undefined : '#FFFFFF'}
+                />
+              </View>
               <AppText style={styles.likeCount}>{props.likeCountText}</AppText>
             </Pressable>
             {props.columnLabel?.trim() ? (

@@ -25,12 +25,8 @@ export function coverAspectOf(post: Pick<PostModel, 'coverWidth' | 'coverHeight'
   return 1;
 }
 
-/** The like count as the card shows it: 1.0w from 10000, 1.0k from 1000, else the number. */
-export function _formatCount(count: number): string {
-  if (count > 9999) return `${(count / 10000).toFixed(1)}w`;
-  if (count < 1000) return String(count);
-  return `${(count / 1000).toFixed(1)}k`;
-}
+/** The like count as the card shows it (the app's one count text). */
+export { formatCount as _formatCount } from '@/presentation/common/count-text';
 
 /** Sizes of the card's parts, in logical pixels, for the estimate of an unmeasured card. */
 export interface CardMetrics {

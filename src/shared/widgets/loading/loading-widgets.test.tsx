@@ -10,6 +10,8 @@ import {
   HomeWaterfallSkeleton,
   waterfallColumnCount,
 } from './home-skeletons';
+import { ListEndInsetProvider } from '../layout/list-end-inset';
+import { RefreshScrollView } from './refresh-scroll';
 import {
   ShimmerLoading as WebShimmerLoading,
   SkeletonBlock as WebSkeletonBlock,
@@ -144,6 +146,52 @@ describe('CustomRefreshFooter', () => {
     fireEvent.press(screen.getByTestId('refresh-footer'));
     fireEvent.press(screen.getByTestId('pull-up'));
     expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RefreshScrollView', () => {
+  const list = () => (
+    <RefreshScrollView footer={{ state: 'noMore', load: async () => undefined }}>
+      <View testID="last-row" />
+    </RefreshScrollView>
+  );
+
+  it('leaves the room a floating layer asks for after its footer, and none unasked', () => {
+    const { unmount } = render(<ListEndInsetProvider value={196}>{list()}</ListEndInsetProvider>);
+    // The test ids of the drawn tree, in the order they are drawn.
+    const ids: string[] = [];
+    const walk = (node: unknown): void => {
+      if (!node || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const n = node as { props?: { testID?: string }; children?: unknown };
+      if (n.props?.testID) ids.push(n.props.testID);
+      walk(n.children);
+    };
+    walk(screen.toJSON());
+    const order = ids.filter((id) => ['last-row', 'refresh-footer', 'list-end-inset'].includes(id));
+    expect(order).toEqual(['last-row', 'refresh-footer', 'list-end-inset']);
+    expect(screen.getByTestId('list-end-inset')).toHaveStyle({ height: 196 });
+    unmount();
+    render(list());
+    expect(screen.queryByTestId('list-end-inset')).toBeNull();
+  });
+
+  it("draws the pull band clear, so the page's own header shows behind it, unless told a colour", () => {
+    // The band is drawn while a refresh runs.
+    const header = { state: 'refreshing' as const, refresh: async () => undefined };
+    const { unmount } = render(
+      <RefreshScrollView header={header}>
+        <View />
+      </RefreshScrollView>,
+    );
+    expect(screen.getByTestId('refresh-header')).toHaveStyle({ backgroundColor: 'transparent' });
+    unmount();
+    render(
+      <RefreshScrollView header={header} headerBackgroundColor="#101010">
+        <View />
+      </RefreshScrollView>,
+    );
+    expect(screen.getByTestId('refresh-header')).toHaveStyle({ backgroundColor: '#101010' });
   });
 });
 

@@ -26,6 +26,7 @@ import {
 } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { useListEndInset } from '@/shared/widgets/layout/list-end-inset';
 import { CustomRefreshFooter, type RefreshFooterState } from './custom-refresh-footer';
 import {
   CustomRefreshHeader,
@@ -94,6 +95,11 @@ export interface RefreshScrollViewProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Load more once this many logical pixels or fewer are left below the view (default half a viewport). */
   loadAheadPx?: number;
+  /**
+   * The pull band's colour; unless told, it is clear, so the band shows what lies behind the list
+   * (a page's own header picture or gradient as much as the plain page colour).
+   */
+  headerBackgroundColor?: string;
   /** Children (counted as a flat list) that stay pinned at the top once scrolled to. */
   stickyChildIndices?: readonly number[];
   testID?: string;
@@ -110,10 +116,12 @@ export function RefreshScrollView({
   children,
   contentContainerStyle,
   loadAheadPx,
+  headerBackgroundColor = 'transparent',
   stickyChildIndices,
   testID = 'refresh-scroll',
 }: RefreshScrollViewProps) {
   const s = useScreenUtil();
+  const endInset = useListEndInset();
   const { handle, update, Provider } = useScrollHandle();
   const scrollRef = useRef<ScrollView>(null);
   const [pull, setPull] = useState(0);
@@ -255,13 +263,16 @@ export function RefreshScrollView({
       >
         {header ? (
           <View style={[styles.headerBox, { height: headerHeight }]}>
-            {headerOpen ? <CustomRefreshHeader state={headerState} /> : null}
+            {headerOpen ? (
+              <CustomRefreshHeader state={headerState} backgroundColor={headerBackgroundColor} />
+            ) : null}
           </View>
         ) : null}
         {children}
         {footer ? (
           <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />
         ) : null}
+        {endInset > 0 ? <View testID="list-end-inset" style={{ height: endInset }} /> : null}
       </ScrollView>
     </Provider>
   );

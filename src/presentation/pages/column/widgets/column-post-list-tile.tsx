@@ -11,6 +11,7 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import type { ColumnPostItem } from '@/data/models/column-models';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { ColumnTexts } from '../column-texts';
+import { formatCount } from '@/presentation/common/count-text';
 
 const heartIcon = require('../../../../../assets/images/column/heart.svg');
 const starIcon = require('../../../../../assets/images/column/star.svg');
@@ -19,11 +20,15 @@ const circleIcon = require('../../../../../assets/images/column/circle.svg');
 const checkIcon = require('../../../../../assets/images/column/check-circle.svg');
 const imageIcon = require('../../../../../assets/images/column/image.svg');
 
-/** An icon and a count written out in full. */
+/** An icon and a count. */
 function Metric({ icon, count, label }: { icon: number; count: number; label: string }) {
   const s = useScreenUtil();
   return (
-    <View style={styles.metric} accessible accessibilityLabel={`${label} ${count}`}>
+    <View
+      style={styles.metric}
+      accessible
+      accessibilityLabel={`${label} ${formatCount(Math.trunc(count))}`}
+    >
       <Image
         source={icon}
         accessibilityLabel=""
@@ -31,7 +36,7 @@ function Metric({ icon, count, label }: { icon: number; count: number; label: st
         style={{ width: 16, height: 16 }}
       />
       <AppText style={[styles.metricText, { fontSize: s.sp(12), marginLeft: 3 }]}>
-        {String(Math.trunc(count))}
+        {formatCount(Math.trunc(count))}
       </AppText>
     </View>
   );

@@ -20,6 +20,7 @@ import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import { ColumnTexts } from './column-sheet-texts';
 import { DetailColors, DetailIcons } from '@/presentation/widgets/detail/detail-icons';
 import { ErrorState } from '@/shared/widgets/states/error-state';
+import { formatCount } from '@/presentation/common/count-text';
 
 export { ColumnTexts };
 
@@ -210,7 +211,7 @@ export function ColumnListSheet(props: ColumnListSheetProps) {
                     style={{ width: s.w(12), height: s.w(12) }}
                   />
                   <AppText style={[styles.grey, { fontSize: s.sp(11), marginLeft: s.w(4) }]}>
-                    {String(post.likeCount)}
+                    {formatCount(post.likeCount)}
                   </AppText>
                 </View>
               </View>
@@ -349,7 +350,7 @@ export function ColumnListLandscapePanel(props: ColumnListLandscapePanelProps) {
                     style={{ width: 16, height: 16 }}
                   />
                   <AppText style={[styles.grey, { fontSize: 12, marginLeft: 4 }]}>
-                    {String(post.likeCount)}
+                    {formatCount(post.likeCount)}
                   </AppText>
                 </View>
               </View>

@@ -55,7 +55,7 @@ function LatestPostPreview({ post, onTap }: { post: PostModel; onTap: () => void
     <Pressable
       testID={`topic-preview-${post.postId}`}
       accessibilityRole="button"
-      accessibilityLabel={previewText(post) || name}
+      // Named by what it shows (the author and the text), as a reader sees it.
       onPress={onTap}
       style={[styles.preview, { height: s.h(86), marginBottom: s.h(16) }]}
     >
@@ -107,10 +107,10 @@ function TopicCollectionCard({ item }: { item: TopicCollectionItem }) {
         style={[styles.row, { height: s.h(76) }]}
       >
         <View style={[styles.topicTile, { width: s.w(44), height: s.w(44) }]}>
+          {/* Two colours of its own (the "#" on a green square): a tint would hide the "#". */}
           <Image
             source={topicIcon}
             accessibilityLabel=""
-            tintColor={AppColors.brandGreen}
             style={{ width: s.w(24), height: s.w(24) }}
           />
         </View>

@@ -9,6 +9,7 @@ import { toggleA11y } from '@/presentation/common/toggle-a11y';
 import { CommentTexts } from '../comment-texts';
 import { CommentIcon } from './comment-icon';
 import type { CommentTheme } from '../styles/comment-theme';
+import { formatCount } from '@/presentation/common/count-text';
 
 export function LikeButton({
   isLike,
@@ -31,7 +32,7 @@ export function LikeButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={
-        likeCount > 0 ? `${t(CommentTexts.like)} ${likeCount}` : t(CommentTexts.like)
+        likeCount > 0 ? `${t(CommentTexts.like)} ${formatCount(likeCount)}` : t(CommentTexts.like)
       }
       {...toggleA11y(isLike)}
       onPress={onPress}
@@ -51,7 +52,7 @@ export function LikeButton({
             { marginLeft: s.w(3) },
           ]}
         >
-          {String(likeCount)}
+          {formatCount(likeCount)}
         </AppText>
       ) : null}
     </Pressable>
