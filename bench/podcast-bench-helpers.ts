@@ -2,7 +2,7 @@
 // listener takes to an episode (signed in; "/podcast", a channel card brought to the front with
 // finger swipes, then an episode card), every tap a finger's on the touch screen.
 import type { Locator, Page } from 'playwright-core';
-import { touchSwipe } from '../e2e/podcast-roads';
+import { bringChannelCardToFront } from '../e2e/podcast-roads';
 import { FAKE_API_URL, WEB_URL } from '../tools/web-config';
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -61,13 +61,6 @@ export async function signIn(page: Page): Promise<void> {
   await page.waitForURL((u) => u.pathname === '/main', { timeout: 30_000 });
 }
 
-/** Where a channel's card stands in the carousel, from its left edge (0 when in front). */
-async function cardOffset(page: Page, channelId: string): Promise<number | null> {
-  const pager = await page.getByTestId('podcast-channel-carousel').boundingBox();
-  const card = await page.getByTestId(`podcast-channel-card-${channelId}`).boundingBox();
-  return pager && card ? Math.round(card.x - pager.x) : null;
-}
-
 /**
  * From "/podcast": brings the channel's card to the front of the carousel with finger swipes,
  * taps it and waits for the channel page with the episode's card on screen (the carousel also
@@ -76,22 +69,8 @@ async function cardOffset(page: Page, channelId: string): Promise<number | null>
 export async function openChannel(page: Page, channelId: string, episodeId: string) {
   for (let attempt = 0; attempt < 4; attempt++) {
     await page.goto(`${WEB_URL}/podcast`);
+    if (!(await bringChannelCardToFront(page, channelId))) continue;
     const card = page.getByTestId(`podcast-channel-card-${channelId}`);
-    await card.waitFor({ state: 'attached', timeout: 30_000 });
-    const pager = (await page.getByTestId('podcast-channel-carousel').boundingBox())!;
-    const y = pager.y + pager.height / 2;
-    let offset = await cardOffset(page, channelId);
-    for (let i = 0; i < 12 && offset !== 0; i++) {
-      const [fromX, toX] =
-        (offset ?? 1) < 0
-          ? [pager.x + 40, pager.x + pager.width - 40]
-          : [pager.x + pager.width - 40, pager.x + 40];
-      await touchSwipe(page, { x: fromX, y }, { x: toX, y });
-      // The pager snaps to its page before the next look.
-      await page.waitForTimeout(450);
-      offset = await cardOffset(page, channelId);
-    }
-    if (offset !== 0) continue;
     await fingerTap(page, card);
     await page.waitForURL((u) => u.pathname === '/podcast/channel', { timeout: 20_000 });
     if (new URL(page.url()).searchParams.get('channelId') !== channelId) continue;
