@@ -1,11 +1,12 @@
-// The podcast comments page with many threads, in Chromium against the fake API: after 50 pages
-// (1,000 threads) a like re-renders only its own thread (the development build counts each
-// thread's renders), and the time from a finger's tap to the filled heart is judged twice: beside
-// the same on the first page (target: the ratio at most 1.5), and beside a bare page that sends
-// the very request the app's like sent (its address, method, headers and body, from the same
-// origin) on the same kind of tap and fills a heart when the answer is in (target: the ratio at
-// most 1.5), one bare like after each of the app's, in turns. Each like waits for the server's
-// answer, as the page does; the medians of several likes are compared.
+// The podcast comments page with many threads, in Chromium against the fake API, reached through
+// the app ("/podcast", the Community Lab channel, the episode's card, the player's comments
+// button): after 50 pages (1,000 threads) a like re-renders only its own thread (the development
+// build counts each thread's renders), and the time from a finger's tap to the filled heart is
+// judged twice: beside the same on the first page (target: the ratio at most 1.5), and beside a
+// bare page that sends the very request the app's like sent (its address, method, headers and
+// body, from the same origin) on the same kind of tap and fills a heart when the answer is in
+// (target: the ratio at most 1.5), one bare like after each of the app's, in turns. Each like
+// waits for the server's answer, as the page does; the medians of several likes are compared.
 import fs from 'node:fs';
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
@@ -14,7 +15,16 @@ import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags, runBench, Targets } from './bench-kit';
-import { control, fingerTap, median, signIn } from './podcast-bench-helpers';
+import { COMMUNITY_CHANNEL_ID } from '../tools/fake-api/routes/podcast-community-fill';
+import {
+  control,
+  fingerTap,
+  median,
+  openChannel,
+  shownTestId,
+  signIn,
+  tapEpisodeCard,
+} from './podcast-bench-helpers';
 
 const EPISODE = 'pcc1';
 /** The fill's episode has 45 comments of its own. */
@@ -89,7 +99,11 @@ async function main() {
     page.on('request', (r) => {
       if (r.method() !== 'GET' && r.url().startsWith(`${FAKE_API_URL}/api/podcast/`)) sent.push(r);
     });
-    await page.goto(`${WEB_URL}/podcast/comments?episodeId=${EPISODE}`);
+    // Through the app: the channel, the episode's card, the player's comments button.
+    await openChannel(page, COMMUNITY_CHANNEL_ID, EPISODE);
+    await tapEpisodeCard(page, EPISODE);
+    await fingerTap(page, shownTestId(page, 'podcast_player_comment_button'));
+    await page.waitForURL((u) => u.pathname === '/podcast/comments', { timeout: 20_000 });
     await page.getByTestId('podcast-content-pccm1').waitFor({ timeout: 30_000 });
 
     // The first page: likes of comments without likes (the fill's every fifth has one).
@@ -99,8 +113,11 @@ async function main() {
     );
     const first: number[] = [];
     for (const key of firstKeys) first.push((await like(page, key)).ms);
+    // The request of the last of those likes, whose comment its address names.
+    const lastKey = firstKeys[firstKeys.length - 1];
     const request = sent.at(-1);
-    if (!request) throw new Error('no like request was seen');
+    if (!request || !request.url().includes(`/${lastKey}/`))
+      throw new Error(`no like request of ${lastKey} was seen (last: ${request?.url() ?? 'none'})`);
     const bare = await barePage(context, request);
     await page.bringToFront();
 
