@@ -1,17 +1,23 @@
-// The podcast player page in Chromium, signed in, against the fake's "Player Lab" channel:
-// 1. a tap on next (a new episode: its detail, its source, play) to its first audio (playback
-//    past 50 ms), 3 s into the first episode, beside a bare <audio> given the same file from the
-//    same server from its src;
-//    in turns, medians of RUNS; the bare element is cold, the app's next episode is whatever the
-//    app has loaded ahead for a listener of the first one (the run says which). Target: ratio ≤ 1.5. For reference (no target), the
-//    same bare <audio> on the player page itself while the next episode plays, which shows what
-//    the page's own main-thread work costs any element's open there.
+// The podcast player page in Chromium, signed in, against the fake's "Player Lab" channel, its
+// first episode opened through the app ("/podcast", the channel's card, the episode's card):
+// 1. a finger's tap on next, 3 s into the first episode, to the next episode's first audio
+//    (playback past 50 ms, by the element's own clock), from the finger lifting. Two kinds, in
+//    turns with a bare <audio> on a bare page started the same way (from its own touchend, by the
+//    same kind of tap), medians of RUNS each:
+//    - warm: the app has loaded the next episode ahead (an idle element with its metadata in),
+//      beside a bare <audio> loaded ahead the same way (preload "metadata", its metadata in) and
+//      told to play in its touchend;
+//    - cold: the app's loading ahead failed (the fake refuses the first request for the next
+//      episode's file, on the storage host that only it uses), so the tap opens the source, beside
+//      a bare <audio> given the same file from the same host in its touchend.
+//    Targets: each at most 1.5 × its bare counterpart; every warm run found its next episode
+//    loaded ahead, and every cold one opened it after the tap.
 // 2. renders of the player page while an episode plays for 30 s (position ticks every 80 ms):
 //    target none.
 // 3. the expanded subtitles following the 2,000-line episode (a line every 60 ms, faster than
-//    the goal's 200 ms) for 15 s, then one far jump (a tap at 90 % of the track): frame times from
-//    requestAnimationFrame (the percentile over frames counted in 60 Hz refresh periods, as the
-//    timestamps are coarsened). Targets: no frame over 50 ms, p95 ≤ 16.7 ms.
+//    the goal's 200 ms) for 15 s, then one far jump (a tap at 90 % of the track): frame intervals
+//    from requestAnimationFrame, late when over 16.7 ms plus the timestamp jitter. Targets: no
+//    frame over 50 ms, at most 5 % of them late (the 95th percentile on time).
 import fs from 'node:fs';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
@@ -19,9 +25,26 @@ import { buildWeb } from '../tools/build-web';
 import { fakeAudioUrl } from '../tools/fake-api/routes/podcast';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
-import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
+import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT } from '../tools/web-config';
 import { benchFlags, counterValue, runBench, Targets } from './bench-kit';
-import { control, median, until } from './podcast-bench-helpers';
+import {
+  FRAME_BUDGET_MS,
+  FRAME_JITTER_MS,
+  frameLine,
+  frameStats,
+  startFrames,
+  stopFrames,
+} from './frame-counter';
+import {
+  control,
+  fingerTap,
+  median,
+  openChannel,
+  signIn,
+  tapEpisodeCard,
+  until,
+} from './podcast-bench-helpers';
+import { PLAYER_CHANNEL_ID } from '../tools/fake-api/routes/podcast-player-fill';
 
 const RUNS = 8;
 const RATIO_LIMIT = 1.5;
@@ -30,7 +53,8 @@ const RENDERS = 'window.__podcastPlayerRenders';
 const RENDER_WINDOW_MS = 30_000;
 const FOLLOW_MS = 15_000;
 const FRAME_MAX_MS = 50;
-const FRAME_P95_MS = 16.7;
+/** Late subtitle frames allowed: the 95th percentile stays on time. */
+const LATE_SHARE_LIMIT = 0.05;
 const FILE = 'episode-a.mp3';
 
 /** Keeps every audio element made; `__benchFirstOf(needle)` waits for one playing it past 50 ms. */
@@ -88,43 +112,38 @@ const INIT_SCRIPT = `(() => {
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"] >> visible=true`);
 
-async function signIn(page: Page) {
-  const phone = '13800138000';
-  await page.goto(`${WEB_URL}/login`);
-  await page.getByTestId('phone-input').click();
-  await page.getByTestId('phone-input').pressSequentially(phone);
-  await page.getByTestId('send-code').click();
-  let code: string | undefined;
-  for (const stop = Date.now() + 10_000; !code && Date.now() < stop;) {
-    const codes = (await (await fetch(`${FAKE_API_URL}/__fake/codes`)).json()) as {
-      account: string;
-      code: string;
-    }[];
-    code = codes.filter((c) => c.account === phone).at(-1)?.code;
-    if (!code) await new Promise((r) => setTimeout(r, 100));
-  }
-  if (!code) throw new Error('no sign-in code');
-  await page.getByTestId('code-input').click();
-  await page.getByTestId('code-input').pressSequentially(code);
-  await page.getByTestId('agreement-box').click();
-  await page.getByTestId('login-button').click();
-  await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
-}
-
+/** The player of `episodeId`, opened through the app from "/podcast", the episode playing. */
 async function openPlayer(page: Page, episodeId: string) {
-  await page.goto(`${WEB_URL}/#/podcast/episode/${episodeId}`);
-  await page.waitForURL((u) => u.pathname === '/podcast/player', { timeout: 20_000 });
+  await openChannel(page, PLAYER_CHANNEL_ID, episodeId);
+  await tapEpisodeCard(page, episodeId);
   await visible(page, 'podcast-center-pause').waitFor({ timeout: 30_000 });
 }
 
 const HEARD_3_S = `(() => { const el = [...document.querySelectorAll('[data-testid="podcast-elapsed"]')].find((e) => e.offsetParent); return !!el && el.textContent >= '00:03'; })()`;
 
-/** From the finger on next to the next episode's first audio. */
-async function nextOpen(
-  page: Page,
-  cdp: CDPSession,
-  run: number,
-): Promise<{ total: number; toSrc: number; toPlay: number; ahead: boolean }> {
+type Kind = 'warm' | 'cold';
+
+/** The next episode's address for a run: the CDN warm; cold, the storage host the fake refuses once. */
+const nextUrl = (kind: Kind, run: number | string) =>
+  `${fakeAudioUrl(FAKE_API_URL, FILE, kind === 'warm' ? 'cdn' : 'fallback')}?next=${run}`;
+
+/**
+ * Waits in the page until the app's element loading ahead for `needle` has its metadata (warm)
+ * or has failed (cold); answers whether it did within 15 s.
+ */
+const aheadSettled = (needle: string, kind: Kind) => `new Promise((resolve) => {
+  const stop = performance.now() + 15000;
+  const look = () => {
+    const el = window.__benchAudios.find((a) => (a.currentSrc || a.src).includes(${JSON.stringify(needle)}));
+    const done = !!el && (${kind === 'warm'} ? el.readyState >= 1 : !!el.error);
+    if (done || performance.now() > stop) return resolve(done);
+    setTimeout(look, 20);
+  };
+  look();
+})`;
+
+/** From the finger lifting off next to the next episode's first audio. */
+async function nextOpen(page: Page, cdp: CDPSession, kind: Kind, run: number | string) {
   const needle = `next=${run}`;
   // The next episode starts from its beginning, as the bare element does.
   await control('/__fake/podcast/positions/clear');
@@ -132,10 +151,14 @@ async function nextOpen(
     episodeId: 'pcp1',
     audioUrl: `${fakeAudioUrl(FAKE_API_URL, FILE)}?first=${run}`,
   });
-  await control('/__fake/podcast/audio-url', {
-    episodeId: 'pcp2',
-    audioUrl: `${fakeAudioUrl(FAKE_API_URL, FILE)}?${needle}`,
-  });
+  await control('/__fake/podcast/audio-url', { episodeId: 'pcp2', audioUrl: nextUrl(kind, run) });
+  if (kind === 'cold')
+    await control('/__fake/podcast/audio-faults', {
+      host: 'fallback',
+      file: FILE,
+      status: 500,
+      times: 1,
+    });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   await page.bringToFront();
   await openPlayer(page, 'pcp1');
@@ -143,9 +166,11 @@ async function nextOpen(
   // the start-up's deferred work (the upgrade check, the pages fetched ahead, the opening
   // reports) is done within 3 s of the first frame, so the first episode plays 3 s first.
   await until(page, HEARD_3_S, 'the first episode playing for 3 s');
+  const settled = (await page.evaluate(aheadSettled(needle, kind))) as boolean;
+  await control('/__fake/podcast/audio-faults', []);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.evaluate(`window.__benchOpen = null; window.__benchFirst = null; window.__benchSrcAt = null; window.__benchMetaAt = null; window.__benchPlayAt = null; window.__benchNeedle = ${JSON.stringify(needle)};
-    document.addEventListener('pointerdown', () => { if (window.__benchOpen === null) window.__benchOpen = performance.now(); }, { capture: true, once: true });`);
+  await page.evaluate(`window.__benchLift = null; window.__benchFirst = null; window.__benchSrcAt = null; window.__benchMetaAt = null; window.__benchPlayAt = null; window.__benchNeedle = ${JSON.stringify(needle)};
+    document.addEventListener('touchend', () => { if (window.__benchLift === null) window.__benchLift = performance.now(); }, { capture: true, once: true });`);
   // Waited for in the page from before the tap, as the bare element's open is: a wait begun
   // after the tap would evaluate the driver's script on the main thread while the audio opens.
   const heard = page.evaluate(`new Promise((resolve, reject) => {
@@ -157,67 +182,74 @@ async function nextOpen(
     };
     look();
   })`);
-  await visible(page, 'podcast-next-button').click();
+  await fingerTap(page, visible(page, 'podcast-next-button'));
   await heard;
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
   const t = (await page.evaluate(
-    '({ open: window.__benchOpen, first: window.__benchFirst, src: window.__benchSrcAt, meta: window.__benchMetaAt, play: window.__benchPlayAt })',
-  )) as { open: number; first: number; src: number; meta: number; play: number };
+    '({ lift: window.__benchLift, first: window.__benchFirst, src: window.__benchSrcAt, meta: window.__benchMetaAt, play: window.__benchPlayAt })',
+  )) as { lift: number; first: number; src: number; meta: number; play: number };
   // An address given before the tap is a source the app loaded ahead: the tap's own road then
   // runs from the tap to play().
-  const ahead = t.src < t.open;
+  const ahead = t.src < t.lift;
   console.log(
     ahead
-      ? `  run ${run}: loaded ahead (src ${(t.open - t.src).toFixed(0)} ms and metadata ${(t.open - t.meta).toFixed(0)} ms before the tap), play() +${(t.play - t.open).toFixed(0)}, first audio +${(t.first - t.play).toFixed(0)} ms`
-      : `  run ${run}: src +${(t.src - t.open).toFixed(0)}, metadata +${(t.meta - t.src).toFixed(0)}, play() +${(t.play - t.meta).toFixed(0)}, first audio +${(t.first - t.play).toFixed(0)} ms`,
+      ? `  ${kind} run ${run}: loaded ahead (src ${(t.lift - t.src).toFixed(0)} ms and metadata ${(t.lift - t.meta).toFixed(0)} ms before the lift), play() +${(t.play - t.lift).toFixed(0)}, first audio +${(t.first - t.play).toFixed(0)} ms`
+      : `  ${kind} run ${run}: src +${(t.src - t.lift).toFixed(0)}, metadata +${(t.meta - t.src).toFixed(0)}, play() +${(t.play - t.meta).toFixed(0)}, first audio +${(t.first - t.play).toFixed(0)} ms`,
   );
-  return {
-    total: t.first - t.open,
-    toSrc: ahead ? 0 : t.src - t.open,
-    toPlay: t.play - t.open,
-    ahead,
-  };
+  // A warm run must open what was loaded ahead, a cold one what was not.
+  const asMeant = settled && ahead === (kind === 'warm');
+  return { total: t.first - t.lift, toPlay: t.play - t.lift, asMeant };
 }
 
-async function bareOpen(page: Page, run: number | string): Promise<number> {
-  const url = `${fakeAudioUrl(FAKE_API_URL, FILE)}?bare=${run}`;
+/**
+ * A bare <audio> on a bare page, started by a finger's tap as the app's next episode is: warm,
+ * loaded ahead as the app loads ahead (preload "metadata", its metadata in) and told to play in
+ * the page's touchend; cold, given its address and told to play there. From that touchend to the
+ * first audio by the element's own clock.
+ */
+async function bareOpen(page: Page, kind: Kind, run: number | string): Promise<number> {
+  const url = `${fakeAudioUrl(FAKE_API_URL, FILE, kind === 'warm' ? 'cdn' : 'fallback')}?bare=${run}`;
   await page.bringToFront();
-  return (await page.evaluate(`new Promise((resolve, reject) => {
+  await page.evaluate(`new Promise((resolve, reject) => {
     document.querySelectorAll('audio').forEach((a) => { a.pause(); a.removeAttribute('src'); a.load(); a.remove(); });
+    document.body.style.cssText = 'margin:0;height:100vh;overflow:hidden;touch-action:none';
     const a = new Audio();
-    a.preload = 'auto';
+    a.preload = ${JSON.stringify(kind === 'warm' ? 'metadata' : 'auto')};
     document.body.appendChild(a);
-    const stop = performance.now() + 30000;
-    const t0 = performance.now();
-    a.src = ${JSON.stringify(url)};
-    a.play().catch(() => undefined);
-    const look = () => {
-      if (a.currentTime > 0.05) { const t = performance.now() - a.currentTime * 1000 - t0; a.pause(); return resolve(t); }
-      if (performance.now() > stop) return reject(new Error('bare audio did not play'));
-      requestAnimationFrame(look);
-    };
-    look();
-  })`)) as number;
+    window.__bareDone = new Promise((done, fail) => {
+      const lost = setTimeout(() => fail(new Error('the tap never reached the bare page')), 30000);
+      addEventListener('touchend', () => {
+        clearTimeout(lost);
+        const t0 = performance.now();
+        a.preload = 'auto';
+        if (${kind === 'cold'}) a.src = ${JSON.stringify(url)};
+        a.play().catch(() => undefined);
+        const stop = t0 + 30000;
+        const look = () => {
+          if (a.currentTime > 0.05) { const t = performance.now() - a.currentTime * 1000 - t0; a.pause(); return done(t); }
+          if (performance.now() > stop) return fail(new Error('bare audio did not play'));
+          requestAnimationFrame(look);
+        };
+        look();
+      }, { once: true, capture: true });
+    });
+    if (${kind === 'warm'}) {
+      a.addEventListener('loadedmetadata', () => resolve(), { once: true });
+      a.addEventListener('error', () => reject(new Error('bare audio did not load')), { once: true });
+      a.src = ${JSON.stringify(url)};
+    } else resolve();
+  })`);
+  await page.touchscreen.tap(195, 422);
+  return (await page.evaluate('window.__bareDone')) as number;
 }
-
-const FRAME_RECORDER = `(() => {
-  window.__benchFrames = [];
-  let last = null;
-  const tick = (t) => {
-    if (last !== null) window.__benchFrames.push(t - last);
-    last = t;
-    if (!window.__benchStopFrames) requestAnimationFrame(tick);
-  };
-  window.__benchStopFrames = false;
-  requestAnimationFrame(tick);
-})()`;
 
 async function main() {
   const flags = benchFlags('podcast-player');
   const targets = new Targets('podcast-player');
   console.log(
-    `targets: tap on next to its first audio ≤ ${RATIO_LIMIT} × a bare <audio> from its src (medians of ${RUNS}); ` +
+    `targets: tap on next to its first audio ≤ ${RATIO_LIMIT} × a bare <audio> started by the same kind of tap, warm beside warm and cold beside cold (medians of ${RUNS}); ` +
       `no page render in ${RENDER_WINDOW_MS / 1000} s of playback; subtitles following 2,000 lines and one far jump: ` +
-      `no frame over ${FRAME_MAX_MS} ms, p95 ≤ ${FRAME_P95_MS} ms`,
+      `no frame over ${FRAME_MAX_MS} ms, at most ${LATE_SHARE_LIMIT * 100} % of frames over ${FRAME_BUDGET_MS} ms + ${FRAME_JITTER_MS} ms jitter`,
   );
   if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
   const fake = await startFakeApi({ port: FAKE_API_PORT });
@@ -230,6 +262,8 @@ async function main() {
     await control('/__fake/reset');
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
       locale: 'zh-CN',
     });
     await context.addInitScript(INIT_SCRIPT);
@@ -237,46 +271,51 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await signIn(page);
 
-    // 1. next → first audio
+    // 1. next → first audio, warm beside warm and cold beside cold, in turns
     const barePage = await context.newPage();
     await barePage.goto(FAKE_API_URL + '/__fake/requests');
     const bareCdp = await context.newCDPSession(barePage);
     await bareCdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await nextOpen(page, cdp, 0);
-    await bareOpen(barePage, 0);
-    const app: number[] = [];
-    const toSrc: number[] = [];
-    const toPlay: number[] = [];
-    let ahead = 0;
-    const bare: number[] = [];
-    const bareOnPlayer: number[] = [];
+    // One untimed round of each first: the browser's media stack and the server warm up.
+    await nextOpen(page, cdp, 'warm', 'w0');
+    await bareOpen(barePage, 'warm', 'w0');
+    const runs = {
+      warm: { app: [] as number[], toPlay: [] as number[], bare: [] as number[], off: 0 },
+      cold: { app: [] as number[], toPlay: [] as number[], bare: [] as number[], off: 0 },
+    };
     for (let i = 1; i <= RUNS; i++) {
-      const run = await nextOpen(page, cdp, i);
-      app.push(run.total);
-      toSrc.push(run.toSrc);
-      toPlay.push(run.toPlay);
-      if (run.ahead) ahead += 1;
-      bareOnPlayer.push(await bareOpen(page, `player-${i}`));
-      bare.push(await bareOpen(barePage, i));
+      for (const kind of ['warm', 'cold'] as const) {
+        const r = runs[kind];
+        const run = await nextOpen(page, cdp, kind, `${kind[0]}${i}`);
+        r.app.push(run.total);
+        r.toPlay.push(run.toPlay);
+        if (!run.asMeant) r.off += 1;
+        r.bare.push(await bareOpen(barePage, kind, `${kind[0]}${i}`));
+      }
     }
     await barePage.close();
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-    const a = median(app);
-    const b = median(bare);
-    console.log(
-      `\ntap on next to the first audio: median ${a.toFixed(0)} ms (${app.map((x) => x.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `  of which from the tap to the audio element's src (detail request, engine): median ${median(toSrc).toFixed(0)} ms; to play(): median ${median(toPlay).toFixed(0)} ms; source loaded ahead in ${ahead} of ${RUNS} runs`,
-    );
-    console.log(
-      `bare <audio> from src to the first audio: median ${b.toFixed(0)} ms (${bare.map((x) => x.toFixed(0)).join(', ')})`,
-    );
-    const c = median(bareOnPlayer);
-    console.log(
-      `  for reference: the same bare <audio> on the player page while it plays: median ${c.toFixed(0)} ms (${bareOnPlayer.map((x) => x.toFixed(0)).join(', ')}); the tap on next ${(a / c).toFixed(2)} × that`,
-    );
-    targets.atMost('tap on next to first audio / bare <audio>', a / b, RATIO_LIMIT, ' ×');
+    for (const kind of ['warm', 'cold'] as const) {
+      const r = runs[kind];
+      const a = median(r.app);
+      const b = median(r.bare);
+      console.log(
+        `\n${kind} (${kind === 'warm' ? 'the next episode loaded ahead' : 'its loading ahead failed'}): tap on next to the first audio: median ${a.toFixed(0)} ms (${r.app.map((x) => x.toFixed(0)).join(', ')}); to play(): median ${median(r.toPlay).toFixed(0)} ms`,
+      );
+      console.log(
+        `  bare <audio> ${kind === 'warm' ? 'loaded ahead, play()' : 'src set'} in its touchend to the first audio: median ${b.toFixed(0)} ms (${r.bare.map((x) => x.toFixed(0)).join(', ')})`,
+      );
+      targets.atMost(
+        `${kind} tap on next to first audio / bare <audio> ${kind}`,
+        a / b,
+        RATIO_LIMIT,
+        ' ×',
+      );
+      targets.holds(
+        `every ${kind} run opened ${kind === 'warm' ? 'what was loaded ahead' : 'its source after the tap'}`,
+        r.off === 0,
+        `${RUNS - r.off} of ${RUNS}`,
+      );
+    }
 
     // 2. renders on position ticks
     await control('/__fake/podcast/audio-url', {
@@ -298,12 +337,12 @@ async function main() {
 
     // 3. subtitles following, then a far jump
     await openPlayer(page, 'pcp2');
-    await visible(page, 'podcast-player-cover').click();
+    await fingerTap(page, visible(page, 'podcast-player-cover'));
     await visible(page, 'podcast-subtitle-active').waitFor({ timeout: 10_000 });
-    await page.evaluate(FRAME_RECORDER);
+    await startFrames(page);
     await page.waitForTimeout(FOLLOW_MS);
     const box = (await visible(page, 'podcast_progress_track').boundingBox())!;
-    await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+    await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height / 2);
     await until(
       page,
       `(() => { const el = [...document.querySelectorAll('[data-testid="podcast-subtitle-active"]')].find((e) => e.offsetParent); return !!el && /Line (1[6-9]\\d\\d|2000)/.test(el.textContent); })()`,
@@ -311,24 +350,18 @@ async function main() {
       10_000,
     );
     await page.waitForTimeout(2000);
-    const frames = (await page.evaluate(
-      'window.__benchStopFrames = true, window.__benchFrames',
-    )) as number[];
-    const sorted = [...frames].sort((x, y) => x - y);
-    const max = sorted[sorted.length - 1];
-    // The timestamps are vsync times coarsened to 0.1 ms, so a frame on time reads 16.6 to
-    // 16.8 ms at 60 Hz: the percentile is taken over frames counted in refresh periods.
-    const VSYNC = 1000 / 60;
-    const periods = frames
-      .map((d) => Math.max(1, Math.round(d / VSYNC)) * VSYNC)
-      .sort((x, y) => x - y);
-    const p95 = periods[Math.floor(periods.length * 0.95)];
-    const rawP95 = sorted[Math.floor(sorted.length * 0.95)];
-    console.log(
-      `\nsubtitle frames: ${frames.length}, median ${median(frames).toFixed(2)} ms, p95 ${rawP95.toFixed(2)} ms as read (${p95.toFixed(2)} ms in refresh periods), max ${max.toFixed(2)} ms, late (over one period) ${periods.filter((d) => d > VSYNC + 0.01).length}`,
-    );
+    const frames = await stopFrames(page);
+    if (frames.length === 0) throw new Error('no subtitle frame was recorded');
+    const stats = frameStats(frames);
+    const max = Math.max(...frames);
+    console.log(`\nsubtitle frames: ${frameLine(stats, frames.length)}, max ${max.toFixed(1)} ms`);
     targets.atMost('slowest subtitle frame', max, FRAME_MAX_MS, ' ms');
-    targets.atMost('p95 subtitle frame (in refresh periods)', p95, FRAME_P95_MS, ' ms');
+    targets.atMost(
+      `subtitle frames over ${FRAME_BUDGET_MS} ms + ${FRAME_JITTER_MS} ms jitter`,
+      stats.share * 100,
+      LATE_SHARE_LIMIT * 100,
+      ' %',
+    );
     await context.close();
   } finally {
     await browser.close();

@@ -42,12 +42,12 @@ async function cardOffset(page: Page, channelId: string): Promise<number | null>
 
 /**
  * On the podcast home (the sub-tab or "/podcast"): swipes the carousel with a finger until the
- * channel's card is in front (the carousel also turns by itself), taps it, and waits for the
- * channel page.
+ * channel's card is in front (the carousel also turns by itself); answers whether it got there.
  */
-export async function openChannelFromHome(page: Page, channelId: string): Promise<void> {
-  const card = page.getByTestId(`podcast-channel-card-${channelId}`);
-  await card.waitFor({ state: 'attached', timeout: 20_000 });
+export async function bringChannelCardToFront(page: Page, channelId: string): Promise<boolean> {
+  await page
+    .getByTestId(`podcast-channel-card-${channelId}`)
+    .waitFor({ state: 'attached', timeout: 20_000 });
   const pager = (await page.getByTestId('podcast-channel-carousel').boundingBox())!;
   const y = pager.y + pager.height / 2;
   let offset = await cardOffset(page, channelId);
@@ -62,7 +62,16 @@ export async function openChannelFromHome(page: Page, channelId: string): Promis
     await page.waitForTimeout(450);
     offset = await cardOffset(page, channelId);
   }
-  assert.equal(offset, 0, `the card of ${channelId} in front`);
+  return offset === 0;
+}
+
+/**
+ * On the podcast home (the sub-tab or "/podcast"): brings the channel's card to the front, taps
+ * it, and waits for the channel page.
+ */
+export async function openChannelFromHome(page: Page, channelId: string): Promise<void> {
+  const card = page.getByTestId(`podcast-channel-card-${channelId}`);
+  assert.ok(await bringChannelCardToFront(page, channelId), `the card of ${channelId} in front`);
   // (Should the carousel turn by itself meanwhile, the tap still lands on this card.)
   await card.click();
   await page.waitForURL(
