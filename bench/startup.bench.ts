@@ -10,17 +10,15 @@
 // bare page's.
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { buildSync } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { buildWeb } from '../tools/build-web';
-import { PAINTER_DIR } from '../tools/early-signed-in-request';
-import { chunkGroupsIn } from '../tools/split-common-chunk';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags, runBench, Targets } from './bench-kit';
+import { bundleSizes, roadSize, type Road } from './startup-sizes';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 /** The app's first page frame may take at most this many times a bare react-native-web page's. */
@@ -35,7 +33,7 @@ const FIRST_PAGE_LIMIT_KB = 250;
  * shell's HTTP client is on neither: the HTML sends the shell's first requests itself, for a new
  * visitor and a signed-in one, and the client loads after.
  */
-const ROADS: { road: string; chunk: string; painter?: string }[] = [
+const ROADS: Road[] = [
   { road: '/login', chunk: 'login-page' },
   { road: '/main, a new visitor', chunk: 'main-page' },
   { road: '/main, signed in', chunk: 'main-page', painter: 'feed' },
@@ -43,58 +41,7 @@ const ROADS: { road: string; chunk: string; painter?: string }[] = [
 /** The addresses whose first frame is timed (where people land). */
 const TIMED = ['/main', '/login'];
 
-const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-/** The build's brotli copy as sent (0 without one). */
-const br = (file: string) => (fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : 0);
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-
-/**
- * The scripts the HTML loads (which, with a landing page's chunk and its shared modules, is all
- * that runs before that page renders), and the page chunks, the largest first.
- */
-function bundleSizes() {
-  const dir = path.join(WEB_DIST, '_expo', 'static', 'js', 'web');
-  const html = fs.readFileSync(path.join(WEB_DIST, 'index.html'), 'utf8');
-  // The scripts the HTML starts: its script tags, or the list its loader adds.
-  const listed = /<script id="orvanta-loader">[^<]*?var s=(\[[^\]]*\])/.exec(html);
-  const sources = listed
-    ? (JSON.parse(listed[1]) as string[])
-    : [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const eager = sources.map((src) => path.join(WEB_DIST, src));
-  // The shared modules' groups each page chunk loads with it.
-  const groupsOf = chunkGroupsIn(html);
-  const all = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const chunks = all
-    .map((f) => path.join(dir, f))
-    .filter((f) => !eager.includes(f) && !path.basename(f).startsWith('shared-'))
-    .map((f) => ({
-      name: path.basename(f).replace(/-[0-9a-f]{16,}\.js$/, ''),
-      gzip: gz(f),
-      groupsGzip: (groupsOf[path.basename(f)] ?? []).reduce(
-        (sum, g) => sum + gz(path.join(dir, g)),
-        0,
-      ),
-    }))
-    .sort((a, b) => b.gzip - a.gzip);
-  // The HTML's inline scripts (the loader, the runtime, the early requests, the chunk table) run
-  // before any page too: their text, gzipped together as the HTML sends them.
-  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)([^>]*)>([\s\S]*?)<\/script>/g)]
-    .filter((m) => !/type="application\/(ld\+)?json"/.test(m[1]))
-    .map((m) => m[2])
-    .join('\n');
-  const inlineGzip = zlib.gzipSync(inline, { level: 9 }).length;
-  const eagerGzip = eager.reduce((sum, f) => sum + gz(f), 0) + inlineGzip;
-  const eagerBrotli = eager.reduce((sum, f) => sum + br(f), 0);
-  const raw = all.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
-  // The painters of the screens the HTML draws itself, by screen.
-  const painterDir = path.join(WEB_DIST, PAINTER_DIR);
-  const painters = new Map<string, number>();
-  for (const f of fs.existsSync(painterDir) ? fs.readdirSync(painterDir) : []) {
-    const m = /^painter-([a-z]+)-[0-9a-f]+\.js$/.exec(f);
-    if (m) painters.set(m[1], gz(path.join(painterDir, f)));
-  }
-  return { eager, eagerGzip, inlineGzip, eagerBrotli, chunks, raw, files: all.length, painters };
-}
 
 /** The bare reference page, bundled into `dir` (served beside the build). */
 function writeBarePage(dir: string) {
@@ -129,15 +76,11 @@ async function main() {
   const flags = benchFlags('startup');
   const targets = new Targets('startup');
   if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
-  const sizes = bundleSizes();
+  const sizes = bundleSizes(WEB_DIST);
   console.log(`web bundle: ${sizes.files} script(s), ${kib(sizes.raw)} raw in all`);
-  for (const { road, chunk, painter } of ROADS) {
-    const page = sizes.chunks.find((c) => c.name === chunk);
-    if (!page) throw new Error(`no ${chunk} chunk in the build`);
-    const painterGzip = painter === undefined ? 0 : sizes.painters.get(painter);
-    if (painterGzip === undefined)
-      throw new Error(`no painter of the ${painter} screen in the build`);
-    const before = sizes.eagerGzip + page.gzip + page.groupsGzip + painterGzip;
+  for (const r of ROADS) {
+    const { road, chunk, painter } = r;
+    const { before, page, painterGzip } = roadSize(sizes, r);
     console.log(
       `before ${road} renders: ${kib(before)} gzipped ` +
         `(the HTML's inline scripts ${kib(sizes.inlineGzip)} and ${sizes.eager.length} script(s) it loads ` +
