@@ -28,6 +28,7 @@ import {
   frameLine,
   frameStats,
   judgeLateAgainstBare,
+  openBarePage,
   PHONE_CPU_SLOWDOWN,
   slowCpu,
   startFrames,
@@ -156,18 +157,11 @@ async function scrollAndJudge(n: number, page: Page) {
  */
 async function slowedAgainstBare(n: number, page: Page) {
   const html = await bareCopy(page);
-  const bareContext = await page
-    .context()
-    .browser()!
-    .newContext({
-      viewport: { width: 390, height: 844 },
-    });
+  const opened = await openBarePage(page.context().browser()!, BARE_URL, html, {
+    viewport: { width: 390, height: 844 },
+  });
   try {
-    await bareContext.route(BARE_URL, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
-    );
-    const bare = await bareContext.newPage();
-    await bare.goto(BARE_URL, { waitUntil: 'load' });
+    const bare = opened.page;
     const rows = await bare.locator('[data-testid$="-row"][data-testid^="comment-"]').count();
     targets.holds('the bare page holds the rows', rows >= n, `${rows} of ${n}`);
     const undo = [await slowCpu(page), await slowCpu(bare)];
@@ -187,7 +181,7 @@ async function slowedAgainstBare(n: number, page: Page) {
       ref,
     );
   } finally {
-    await bareContext.close();
+    await opened.close();
   }
 }
 

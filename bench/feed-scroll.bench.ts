@@ -30,6 +30,7 @@ import {
   frameLine,
   frameStats,
   judgeLateAgainstBare,
+  openBarePage,
   PHONE_CPU_SLOWDOWN,
   scrollRun,
   slowCpu,
@@ -319,13 +320,9 @@ async function bareCardsPage(page: Page): Promise<{ html: string; cards: number 
  */
 async function slowedAgainstBare(browser: Browser, html: string, cards: number) {
   const appContext = await browser.newContext(PHONE);
-  const bareContext = await browser.newContext(PHONE);
+  const opened = await openBarePage(browser, BARE_URL, html, PHONE);
   try {
-    await bareContext.route(BARE_URL, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
-    );
-    const bare = await bareContext.newPage();
-    await bare.goto(BARE_URL, { waitUntil: 'load' });
+    const bare = opened.page;
     const bareShown = await bare.locator('[data-testid^="post-card-"][role="button"]').count();
     targets.holds('the bare page shows cards', bareShown > 0, `${bareShown} at the top`);
     const page = await appContext.newPage();
@@ -366,7 +363,7 @@ async function slowedAgainstBare(browser: Browser, html: string, cards: number) 
     );
   } finally {
     await appContext.close();
-    await bareContext.close();
+    await opened.close();
   }
 }
 

@@ -4,7 +4,7 @@
 // list that scrolls at a steady 30 frames a second is late on every frame. Beside it, the share
 // of intervals that missed a refresh of the display's own rate (one and a half times the median
 // or more) says how often a refresh was skipped, whatever that rate is; it is printed, not judged.
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import type { Targets } from './bench-kit';
 
 export const FRAME_BUDGET_MS = 16.7;
@@ -276,4 +276,24 @@ export async function bareCopy(page: Page): Promise<string> {
       '<meta name="viewport" content="width=device-width, initial-scale=1">' +
       '<style>' + css + '</style></head>' + body.outerHTML + '</html>';
   })()`)) as string;
+}
+
+/**
+ * Opens `html` (a bare page, such as `bareCopy` makes) in a browser context of its own, served
+ * by the bench itself at `url` on the app's origin (so that the page's pictures and styles load
+ * from where the app's do). `close` ends the context.
+ */
+export async function openBarePage(
+  browser: Browser,
+  url: string,
+  html: string,
+  options: BrowserContextOptions,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext(options);
+  await context.route(url, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
+  );
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  return { page, close: () => context.close() };
 }
