@@ -2,7 +2,7 @@
 // with its tracking, likes show at once, "not interested" removes the post from both feeds, and
 // the first load is retried when the app comes back while nothing was ever loaded.
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from '@/core/state/atom-helpers';
+import { loadable } from '@/core/state/loadable';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';

@@ -1,7 +1,7 @@
 // Small hooks the publish pages share. They live apart from the pages so that one page importing
 // them does not pull another page's module into its chunk.
 import { useAtomValue } from 'jotai';
-import { loadable } from '@/core/state/atom-helpers';
+import { loadable } from '@/core/state/loadable';
 import { useEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import type { AppStore } from '@/core/state/store';

@@ -2,7 +2,7 @@
 // e-mail, the server checks it, and the page that was asked for is pushed with the verification
 // data. When that page reports success the account information is reloaded and this page closes.
 import { useAtomValue, useStore } from 'jotai';
-import { loadable } from '@/core/state/atom-helpers';
+import { loadable } from '@/core/state/loadable';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';

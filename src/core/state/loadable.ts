@@ -1,21 +1,15 @@
-// Two small atom helpers of our own, in place of the state library's helper module: that module
-// is one piece (every helper it has comes with any one of them) and would otherwise be part of
-// the web start for the sake of these two.
-import { atom, type Atom, type PrimitiveAtom } from 'jotai';
-
-/** A writable atom whose first value is made by `makeInitial` when a store first reads it. */
-export function atomWithLazy<V>(makeInitial: () => V): PrimitiveAtom<V> {
-  const a = atom(undefined as V);
-  delete (a as { init?: V }).init;
-  Object.defineProperty(a, 'init', { get: makeInitial });
-  return a;
-}
+// Reading an async atom without suspending, on the state library's core alone: its helper module
+// is one piece (every helper in it comes with any one of them), and the main shell's first screen
+// reads its tags through this.
+import { atom, type Atom } from 'jotai';
 
 /** The state of an atom's value that may be a promise: loading, its data, or its failure. */
-export type Loadable<V> =
-  { state: 'loading' } | { state: 'hasData'; data: V } | { state: 'hasError'; error: unknown };
+export type Loadable<Value> =
+  | { state: 'loading' }
+  | { state: 'hasError'; error: unknown }
+  | { state: 'hasData'; data: Awaited<Value> };
 
-const LOADING: Loadable<never> = { state: 'loading' };
+const LOADING = { state: 'loading' } as const;
 const loadables = new WeakMap<Atom<unknown>, Atom<Loadable<unknown>>>();
 
 const isPromiseLike = (v: unknown): v is PromiseLike<unknown> =>
@@ -27,10 +21,11 @@ const isPromiseLike = (v: unknown): v is PromiseLike<unknown> =>
  * promise settle while it watches the answer (as the pages' hooks do); subscribing catches up
  * with one that settled before.
  */
-export function loadable<V>(anAtom: Atom<V | Promise<V>>): Atom<Loadable<V>> {
+export function loadable<Value>(anAtom: Atom<Value>): Atom<Loadable<Value>> {
+  type V = Awaited<Value>;
   const known = loadables.get(anAtom as Atom<unknown>);
-  if (known) return known as Atom<Loadable<V>>;
-  const settled = new WeakMap<PromiseLike<unknown>, Loadable<V>>();
+  if (known) return known as Atom<Loadable<Value>>;
+  const settled = new WeakMap<PromiseLike<unknown>, Loadable<Value>>();
   const watched = new WeakSet<PromiseLike<unknown>>();
   // Bumped, in every store that watches, when a promise settles.
   const refresh = atom(0);
@@ -43,26 +38,26 @@ export function loadable<V>(anAtom: Atom<V | Promise<V>>): Atom<Loadable<V>> {
       bumps.delete(bump);
     };
   };
-  const made = atom((get): Loadable<V> => {
+  const made = atom((get): Loadable<Value> => {
     get(refresh);
-    let value: V | Promise<V>;
+    let value: Value;
     try {
       value = get(anAtom);
     } catch (error) {
       return { state: 'hasError', error };
     }
-    if (!isPromiseLike(value)) return { state: 'hasData', data: value };
+    if (!isPromiseLike(value)) return { state: 'hasData', data: value as V };
     const promise = value;
     const result = settled.get(promise);
     if (result) return result;
     if (!watched.has(promise)) {
       watched.add(promise);
-      const done = (r: Loadable<V>) => {
+      const done = (r: Loadable<Value>) => {
         settled.set(promise, r);
         for (const bump of [...bumps]) bump();
       };
       promise.then(
-        (data) => done({ state: 'hasData', data }),
+        (data) => done({ state: 'hasData', data: data as V }),
         (error: unknown) => done({ state: 'hasError', error }),
       );
     }

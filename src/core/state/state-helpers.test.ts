@@ -1,5 +1,6 @@
 import { atom, createStore } from 'jotai';
-import { atomWithLazy, loadable, type Loadable } from './atom-helpers';
+import { atomWithLazy } from './lazy-atom';
+import { loadable, type Loadable } from './loadable';
 
 function deferred<V>() {
   let resolve!: (v: V) => void;
