@@ -249,7 +249,7 @@ async function scrollBench() {
 /**
  * A bare page of the cards the scroll drew: the list is stepped through a screen at a time and
  * each card taken as drawn there (once its pictures are in, shown); the page is copied with its
- * styles and an empty list, and a few lines of script put the cards in it as the app's list does,
+ * styles, and a few lines of script empty its list and put the cards in it as the app's list does,
  * those within a screen above and below the one shown, again at each half-screen step. So the
  * bare page draws the same cards the same way, with no framework.
  */
@@ -275,7 +275,6 @@ async function bareCardsPage(page: Page): Promise<{ html: string; cards: number 
     await frame();
     window.__benchSlots = [...slots.values()].sort((a, b) => a.top - b.top);
     window.__benchListTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    list.replaceChildren();
     return window.__benchSlots.length;
   })()`)) as number;
   const copy = await bareCopy(page);
@@ -285,6 +284,8 @@ async function bareCardsPage(page: Page): Promise<{ html: string; cards: number 
     const slots = ${slots};
     const scroller = [...document.querySelectorAll(${JSON.stringify(SCROLLER)})].find((e) => e.clientHeight > 0);
     const list = scroller.querySelector('[data-testid="waterfall"]');
+    // The copy holds the cards the app had drawn: the bare page draws its own.
+    list.replaceChildren();
     const shown = new Map();
     let band = null;
     const place = () => {
