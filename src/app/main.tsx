@@ -38,8 +38,8 @@ import { subscribeUiModules, uiModulesLoaded } from './ui-modules';
 
 // The launcher alone, by its path: the package's index would bring the whole native-module layer
 // into the web start, which draws with none of it (typed from the package's own declarations).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const registerRootComponent = (
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('expo/src/launch/registerRootComponent') as {
     default: typeof registerRootComponentType;
   }
