@@ -38,12 +38,11 @@ import { subscribeUiModules, uiModulesLoaded } from './ui-modules';
 
 // The launcher alone, by its path: the package's index would bring the whole native-module layer
 // into the web start, which draws with none of it (typed from the package's own declarations).
-const registerRootComponent = (
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('expo/src/launch/registerRootComponent') as {
-    default: typeof registerRootComponentType;
-  }
-).default;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const launcher = require('expo/src/launch/registerRootComponent') as {
+  default: typeof registerRootComponentType;
+};
+const registerRootComponent = launcher.default;
 
 let rootStarted = false;
 const rootListeners = new Set<() => void>();
