@@ -1,16 +1,7 @@
 import { atom, createStore } from 'jotai';
 import { atomWithLazy } from './lazy-atom';
 import { loadable, type Loadable } from './loadable';
-
-function deferred<V>() {
-  let resolve!: (v: V) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<V>((ok, no) => {
-    resolve = ok;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/data/services/tracking/tracking-test-support';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
