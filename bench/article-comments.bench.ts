@@ -1,13 +1,16 @@
 // The article page with many loaded comments, in Chromium against the fake API: for 20 … 500
 // comments, the time each page of 20 takes from the pull at the end to its rows on screen, the JS
 // heap and the DOM size once all are loaded (and how they grow); then scrolling the page with 500
-// comments top to bottom and back, from the top at rest, with the share of frames longer than
-// 16.7 ms (target < 1 %). The loads must not grow with the list: with 500 comments, the median
-// of the last five further pages at most 2 × the median of the first five. The heap grows with the
-// comments, since every loaded row stays mounted (its record, its component tree and its DOM
-// wrappers) and this bench has no bare counterpart of such a row: it is judged on growing no
-// faster than the comments do, the heap per comment added from 200 to 500 at most 1.5 × the
-// heap per comment added from 20 to 200.
+// comments top to bottom and back, from the top at rest, with the share of late frames (over
+// 16.7 ms plus the timestamp jitter; target < 1 %). The loads must not grow with the list: with
+// 500 comments, the median of the last five further pages at most 2 × the median of the first
+// five. The heap grows with the comments, since every loaded row stays mounted (its record, its
+// component tree and its DOM wrappers) and this bench has no bare counterpart of such a row: it is
+// judged on growing no faster than the comments do, the heap per comment added from 200 to 500 at
+// most 1.5 × the heap per comment added from 20 to 200.
+// The same scroll again with the CPU slowed as a phone's (4 ×), in turns with a bare page of the
+// same rows (the page as it stands, with its styles and no script) under the same slowdown: the
+// app's late frames at most 1.5 × the bare page's, or under 1 % where the bare page's are.
 // In the browser every loaded row stays in the document and the browser draws only those near the
 // screen (the DOM grows with the comments; the frames of a scroll should not).
 import fs from 'node:fs';
@@ -18,17 +21,24 @@ import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags, metricValue, runBench, Targets } from './bench-kit';
+import {
+  bareCopy,
+  FRAME_BUDGET_MS,
+  FRAME_JITTER_MS,
+  frameLine,
+  frameStats,
+  judgeLateAgainstBare,
+  openBarePage,
+  PHONE_CPU_SLOWDOWN,
+  slowCpu,
+  startFrames,
+  steadyFrames,
+  stopFrames,
+} from './frame-counter';
 
 const POST = '102';
 const SIZES = [20, 50, 100, 200, 500];
 const PAGE_SIZE = 20;
-/** One frame at 60 Hz. */
-const FRAME_MS = 16.7;
-/**
- * Frame timestamps wobble around the display's interval (16.6 … 16.8 ms between frames that all
- * met their vsync); a frame counts as over 16.7 ms when it is longer by more than this.
- */
-const JITTER_MS = 1;
 /** The seeded post already has three comments of its own. */
 const SEEDED = 3;
 /** The share of late frames scrolling the most comments may have, in per cent. */
@@ -96,84 +106,83 @@ async function heapMb(page: Page): Promise<number> {
   return metricValue(metrics, 'JSHeapUsedSize') / 1024 / 1024;
 }
 
-/** Scrolls the page down and up in steps while counting frame lengths in the page. */
-async function scrollFrames(page: Page): Promise<{
-  frames: number;
-  slow: number;
-  raw: number;
-  dropped: number;
-  median: number;
-  worst: number;
-}> {
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    let last = performance.now();
-    const tick = (t) => { window.__frames.push(t - last); last = t; if (window.__framesOn) requestAnimationFrame(tick); };
-    window.__framesOn = true;
-    requestAnimationFrame(tick);
-  })()`);
-  const scroller = page.getByTestId('article-scroll');
+/** Where the bare copy of the page is served (by the bench itself, to its own context). */
+const BARE_URL = `${WEB_URL}/__bench-bare/article-comments.html`;
+const WHEEL_PX = 240;
+
+/** Wheels the page's scroll one way (1 down, -1 up) through its height, counting its frames. */
+async function wheelThrough(page: Page, dir: 1 | -1): Promise<number[]> {
+  const scroller = page.getByTestId('article-scroll').first();
   const height = await scroller.evaluate((el) => el.scrollHeight);
-  for (const dir of [1, -1]) {
-    for (let y = 0; y < height; y += 240) {
-      await page.mouse.wheel(0, 240 * dir);
-      await page.waitForTimeout(16);
-    }
+  await page.mouse.move(195, 500);
+  await startFrames(page);
+  for (let y = 0; y < height; y += WHEEL_PX) {
+    await page.mouse.wheel(0, WHEEL_PX * dir);
+    await page.waitForTimeout(16);
   }
-  const frames = (await page.evaluate(
-    `(() => { window.__framesOn = false; return window.__frames.slice(1); })()`,
-  )) as number[];
-  const sorted = [...frames].sort((a, b) => a - b);
-  return {
-    frames: frames.length,
-    slow: frames.filter((f) => f > FRAME_MS + JITTER_MS).length,
-    raw: frames.filter((f) => f > FRAME_MS).length,
-    dropped: frames.filter((f) => f > 25).length,
-    median: sorted[Math.floor(sorted.length / 2)] ?? 0,
-    worst: sorted.at(-1) ?? 0,
-  };
+  return stopFrames(page);
 }
 
-/** Waits until 30 frames in a row came on time (at most 10 s). */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(`new Promise((resolve) => {
-    const until = performance.now() + 10000;
-    let last = performance.now();
-    let calm = 0;
-    const tick = (t) => {
-      calm = t - last <= ${FRAME_MS + JITTER_MS} ? calm + 1 : 0;
-      last = t;
-      if (calm >= 30 || t > until) resolve(undefined);
-      else requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })`);
+/** To the top, and then at rest, as a reader's scroll starts. */
+async function toTopAtRest(page: Page) {
+  await page
+    .getByTestId('article-scroll')
+    .first()
+    .evaluate((el) => el.scrollTo({ top: 0 }));
+  // The jump to the top redraws the page's top with freshly laid-out rows for a moment.
+  await steadyFrames(page);
 }
 
 /** Scrolls the page of `n` comments top to bottom and back, prints its frames and judges them. */
 async function scrollAndJudge(n: number, page: Page) {
-  await page.getByTestId('article-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
-  // The jump to the top redraws the page's top with freshly laid-out rows for a moment; the
-  // scroll starts from a page at rest, as a reader's does.
-  await settled(page);
-  const r = await scrollFrames(page);
-  const pct = (k: number) => ((100 * k) / Math.max(1, r.frames)).toFixed(2);
-  console.log(
-    `scrolling ${n} comments: ${r.frames} frames, median ${r.median.toFixed(1)} ms; ` +
-      `${r.slow} over 16.7 ms (${pct(r.slow)} %, target < 1 %), ${r.dropped} over 25 ms ` +
-      `(${pct(r.dropped)} %, a missed frame), worst ${r.worst.toFixed(1)} ms; ` +
-      `${r.raw} over 16.7 ms counting timestamp jitter (${pct(r.raw)} %)`,
-  );
+  await toTopAtRest(page);
+  const frames = [...(await wheelThrough(page, 1)), ...(await wheelThrough(page, -1))];
+  const stats = frameStats(frames);
+  console.log(`scrolling ${n} comments: ${frameLine(stats, frames.length)}`);
   // The smallest page is the machine's baseline; the target is on the most comments.
   if (n !== SIZES.at(-1)) return;
   targets.atMost(
-    `late frames scrolling ${n} comments (over ${FRAME_MS} ms + ${JITTER_MS} ms jitter)`,
-    (100 * r.slow) / Math.max(1, r.frames),
+    `late frames scrolling ${n} comments (over ${FRAME_BUDGET_MS} ms + ${FRAME_JITTER_MS} ms jitter)`,
+    100 * stats.share,
     LATE_LIMIT_PCT,
     ' %',
     true,
   );
-  if (r.frames === 0) targets.holds('the scroll drew frames', false, 'none were drawn');
+  if (frames.length === 0) targets.holds('the scroll drew frames', false, 'none were drawn');
+}
+
+/**
+ * The same scroll with the CPU slowed as a phone's, in turns with a bare copy of the page (its
+ * rows and styles, no script) slowed alike: each direction on the app, then on the bare page.
+ */
+async function slowedAgainstBare(n: number, page: Page) {
+  const html = await bareCopy(page);
+  const opened = await openBarePage(page.context().browser()!, BARE_URL, html, {
+    viewport: { width: 390, height: 844 },
+  });
+  try {
+    const bare = opened.page;
+    const rows = await bare.locator('[data-testid$="-row"][data-testid^="comment-"]').count();
+    targets.holds('the bare page holds the rows', rows >= n, `${rows} of ${n}`);
+    const undo = [await slowCpu(page), await slowCpu(bare)];
+    const app: number[] = [];
+    const ref: number[] = [];
+    await toTopAtRest(page);
+    await toTopAtRest(bare);
+    for (const dir of [1, -1] as const) {
+      app.push(...(await wheelThrough(page, dir)));
+      ref.push(...(await wheelThrough(bare, dir)));
+    }
+    for (const u of undo) await u();
+    judgeLateAgainstBare(
+      targets,
+      `scrolling ${n} comments at ${PHONE_CPU_SLOWDOWN} × CPU slowdown`,
+      app,
+      ref,
+    );
+  } finally {
+    await opened.close();
+  }
 }
 
 async function main() {
@@ -217,6 +226,7 @@ async function main() {
         );
       }
       if (n === SIZES[0] || n === SIZES.at(-1)) await scrollAndJudge(n, page);
+      if (n === SIZES.at(-1)) await slowedAgainstBare(n, page);
       await context.close();
     }
   } finally {

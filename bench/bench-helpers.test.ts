@@ -5,8 +5,9 @@ import {
   metricValue,
   MissedLineWatch,
   runBench,
+  Targets,
 } from './bench-kit';
-import { frameStats } from './frame-counter';
+import { frameStats, lateShareLimit } from './frame-counter';
 
 describe('late frames', () => {
   it.each([
@@ -19,6 +20,7 @@ describe('late frames', () => {
     ['steady 30 fps: every frame is late', Array(300).fill(33.3), 300],
     ['steady 20 fps: every frame is late', Array(300).fill(50), 300],
     ['60 fps with three long frames', [...Array(297).fill(16.7), 33.4, 50.1, 100], 3],
+    ['a frame at the budget plus the jitter is on time, one just past it late', [17.7, 17.71], 1],
   ])('%s', (_name, frames: number[], late) => {
     const stats = frameStats(frames);
     expect(stats.slow).toBe(late);
@@ -30,6 +32,48 @@ describe('late frames', () => {
     expect(stats.slow).toBe(100);
     expect(stats.missedRefresh).toBe(2);
     expect(stats.median).toBeCloseTo(33.3);
+  });
+});
+
+describe("late frames beside a bare page's", () => {
+  // [bare page's late share %, app's %, met]
+  it.each([
+    [0, 0.99, true],
+    [0, 1, false],
+    [0.5, 0.9, true],
+    [0.5, 1.2, false],
+    [0.8, 1.2, true],
+    [0.8, 1.21, false],
+    [4, 6, true],
+    [4, 6.1, false],
+  ])('bare %p %%, app %p %%: met %p', (bare, app, met) => {
+    const { limit, strict } = lateShareLimit(bare);
+    expect(strict ? app < limit : app <= limit).toBe(met);
+  });
+});
+
+describe('target lines', () => {
+  const lines = (run: (t: Targets) => void) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const exitCode = process.exitCode;
+    try {
+      const t = new Targets('sizes');
+      run(t);
+      t.report();
+      return log.mock.calls.flat().join('\n');
+    } finally {
+      process.exitCode = exitCode;
+      log.mockRestore();
+    }
+  };
+
+  it('print a size with the decimals asked for, so that a figure just under its limit shows so', () => {
+    const out = lines((t) => {
+      t.atMost('before /main', 249.6, 250, ' KiB', false, 1);
+      t.atMost('before /login', 250.1, 250, ' KiB', false, 1);
+    });
+    expect(out).toContain('met    before /main: 249.6 KiB (target ≤ 250.0 KiB)');
+    expect(out).toContain('MISSED sizes: before /login: 250.1 KiB (target ≤ 250.0 KiB)');
   });
 });
 

@@ -61,16 +61,27 @@ export class Targets {
 
   constructor(private readonly bench: string) {}
 
-  /** `figure` must be at most `limit` (or below it, with `strict`). */
-  atMost(what: string, figure: number, limit: number, unit = '', strict = false): boolean {
+  /**
+   * `figure` must be at most `limit` (or below it, with `strict`). `decimals` fixes how the
+   * figure and the limit are printed (by default fewer the larger they are).
+   */
+  atMost(
+    what: string,
+    figure: number,
+    limit: number,
+    unit = '',
+    strict = false,
+    decimals?: number,
+  ): boolean {
     const met = Number.isFinite(figure) && (strict ? figure < limit : figure <= limit);
-    return this.add(what, figure, `${strict ? '<' : '≤'} ${fmt(limit)}${unit}`, unit, met);
+    const target = `${strict ? '<' : '≤'} ${formatFigure(limit, decimals)}${unit}`;
+    return this.add(what, formatFigure(figure, decimals), target, unit, met);
   }
 
   /** `figure` must be at least `limit`. */
   atLeast(what: string, figure: number, limit: number, unit = ''): boolean {
     const met = Number.isFinite(figure) && figure >= limit;
-    return this.add(what, figure, `≥ ${fmt(limit)}${unit}`, unit, met);
+    return this.add(what, formatFigure(figure), `≥ ${formatFigure(limit)}${unit}`, unit, met);
   }
 
   /** A target that has no figure to show, only whether it held (`detail` says what was seen). */
@@ -99,8 +110,8 @@ export class Targets {
     process.exitCode = this.missed > 0 ? 1 : 0;
   }
 
-  private add(what: string, figure: number, target: string, unit: string, met: boolean) {
-    this.verdicts.push({ line: `${what}: ${fmt(figure)}${unit} (target ${target})`, met });
+  private add(what: string, figure: string, target: string, unit: string, met: boolean) {
+    this.verdicts.push({ line: `${what}: ${figure}${unit} (target ${target})`, met });
     return met;
   }
 }
@@ -139,8 +150,10 @@ export function growthPerDoubling(sizes: readonly number[], times: readonly numb
   return 2 ** (num / den);
 }
 
-function fmt(n: number): string {
+/** A figure as a target line prints it: with `decimals`, or fewer the larger it is. */
+export function formatFigure(n: number, decimals?: number): string {
   if (!Number.isFinite(n)) return String(n);
+  if (decimals !== undefined) return n.toFixed(decimals);
   const abs = Math.abs(n);
   return abs >= 100 ? n.toFixed(0) : abs >= 10 ? n.toFixed(1) : n.toFixed(2);
 }

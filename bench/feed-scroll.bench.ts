@@ -1,14 +1,18 @@
 // The discover feed under a long scroll: a scripted scroll through 1,000 posts in Chromium
-// (frame times from requestAnimationFrame, the share of late frames, target < 1 %, judged as the
-// article-comments bench judges them; the page's JS heap after a forced collection, at the first
+// (frame times from requestAnimationFrame, the share of late frames, over 16.7 ms plus the
+// timestamp jitter, target < 1 %; the page's JS heap after a forced collection, at the first
 // screen, once the first 200 posts are in and after the scroll, judged as below), and the time to
-// place an appended page
-// of 20 cards after 100, 1,000 and 5,000 (it must not grow with the list: after 5,000 at most
-// twice the time after 100).
+// place an appended page of 20 cards after 100, 1,000 and 5,000 (it must not grow with the list:
+// after 5,000 at most twice the time after 100).
+// Then the same scroll from a fresh first screen with the CPU slowed as a phone's (4 ×), in turns
+// with a bare page of the same cards under the same slowdown (every card the scroll drew, as the
+// app drew it, with the page's styles, put in and taken out around the screen by a few lines of
+// script as the app's list does): the app's late frames at most 1.5 × the bare page's, or under
+// 1 % where the bare page's are.
 import fs from 'node:fs';
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { buildWeb } from '../tools/build-web';
 import { fillFeed } from '../tools/fake-api/routes/feeds';
@@ -19,15 +23,20 @@ import { AppSettings } from '../src/core/config/app-settings';
 import { PostModel } from '../src/data/models/post-model';
 import { WaterfallLayout } from '../src/presentation/widgets/waterfall/waterfall-layout';
 import { benchFlags, metricValue, runBench, Targets } from './bench-kit';
+import {
+  bareCopy,
+  FRAME_BUDGET_MS,
+  FRAME_JITTER_MS,
+  frameLine,
+  frameStats,
+  judgeLateAgainstBare,
+  openBarePage,
+  PHONE_CPU_SLOWDOWN,
+  scrollRun,
+  slowCpu,
+} from './frame-counter';
 
 const TOTAL = 1000;
-/** One frame at 60 Hz. */
-const FRAME_MS = 16.7;
-/**
- * Frame timestamps wobble around the display's interval (16.6 … 16.8 ms between frames that all
- * met their vsync); a frame counts as late when it is longer than one frame by more than this.
- */
-const JITTER_MS = 1;
 /** The share of late frames the scroll may have, in per cent. */
 const LATE_LIMIT_PCT = 1;
 /**
@@ -52,6 +61,12 @@ const flags = benchFlags('feed-scroll');
 const targets = new Targets('feed-scroll');
 /** Scroll speed of the script, in CSS pixels per animation frame. */
 const STEP_PX = 24;
+const SCROLLER = '[data-testid="discover-scroll"]';
+/** Runs of 600 frames each page scrolls with the CPU slowed, in turns. */
+const SLOWED_TURNS = 3;
+/** Where the bare page of the cards is served (by the bench itself, to its own context). */
+const BARE_URL = `${WEB_URL}/__bench-bare/feed-scroll.html`;
+const PHONE = { viewport: { width: 390, height: 844 }, locale: 'zh-CN' };
 
 function post(i: number): PostModel {
   const sizes: [number, number][] = [
@@ -143,42 +158,16 @@ async function scrollBench() {
       fake.api.requests.filter((r) => r.path === '/api/recommend/feed').length;
     const frames: number[] = [];
     const started = Date.now();
-    let last = {
-      scrolled: 0,
-      cards: 0,
-      heap: null as number | null,
-      contentHeight: 0,
-      viewport: 0,
-    };
+    let last = { scrolled: 0, contentHeight: 0, viewport: 0, cards: 0 };
     let endOfFeed: number | null = null;
     let heapFrom: { heap: number; posts: number } | null = null;
     while (Date.now() - started < 300_000) {
-      const run = (await page.evaluate(`new Promise((resolve) => {
-        const node = document.querySelector('[data-testid="discover-scroll"]');
-        const frames = [];
-        let last = performance.now();
-        let n = 0;
-        const tick = (now) => {
-          if (n++ > 0) frames.push(now - last);
-          last = now;
-          if (n > 600) {
-            resolve({
-              frames,
-              scrolled: node.scrollTop,
-              contentHeight: node.scrollHeight,
-              viewport: node.clientHeight,
-              cards: document.querySelectorAll('[data-testid^="post-card-"][role="button"]').length,
-              heap: performance.memory ? performance.memory.usedJSHeapSize : null,
-            });
-            return;
-          }
-          node.scrollTop = node.scrollTop + ${STEP_PX};
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      })`)) as typeof last & { frames: number[] };
+      const run = await scrollRun<number>(page, SCROLLER, {
+        stepPx: STEP_PX,
+        probe: `document.querySelectorAll('[data-testid^="post-card-"][role="button"]').length`,
+      });
       frames.push(...run.frames);
-      last = run;
+      last = { ...run, cards: run.probe };
       // Between runs of frames, so that the collection falls in no run.
       const delivered = feedRequests() * PAGE_SIZE;
       if (heapFrom === null && delivered >= HEAP_FROM_POSTS)
@@ -188,26 +177,16 @@ async function scrollBench() {
     }
     const result = { ...last, ms: Date.now() - started };
     const loaded = fake.api.requests.filter((r) => r.path === '/api/recommend/feed').length;
-    const late = frames.filter((f) => f > FRAME_MS + JITTER_MS).length;
-    const raw = frames.filter((f) => f > FRAME_MS).length;
-    const sorted = [...frames].sort((a, b) => a - b);
-    const p = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    const stats = frameStats(frames);
     console.log(
       `scrolled ${(result.scrolled / 1000).toFixed(1)}k px through ${TOTAL} posts in ${(result.ms / 1000).toFixed(1)} s (${loaded} feed requests), ${result.cards} cards drawn at the end`,
     );
-    // A frame that took one and a half refresh intervals or more missed at least one refresh.
-    const dropped = frames.filter((f) => f >= 1.5 * p(0.5)).length;
-    const share = (n: number) => ((100 * n) / Math.max(1, frames.length)).toFixed(2);
     console.log(
-      `frames: ${frames.length}, median ${p(0.5).toFixed(2)} ms, p99 ${p(0.99).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms`,
-    );
-    console.log(
-      `over ${FRAME_MS} ms: ${late} (${share(late)} %) allowing ${JITTER_MS} ms of timestamp jitter, ` +
-        `${raw} (${share(raw)} %) counting it; missed a refresh (>= 1.5 x median): ${dropped} (${share(dropped)} %)`,
+      `frames: ${frameLine(stats, frames.length)}, max ${Math.max(0, ...frames).toFixed(1)} ms`,
     );
     targets.atMost(
-      `late frames scrolling ${TOTAL} posts (over ${FRAME_MS} ms + ${JITTER_MS} ms jitter)`,
-      (100 * late) / Math.max(1, frames.length),
+      `late frames scrolling ${TOTAL} posts (over ${FRAME_BUDGET_MS} ms + ${FRAME_JITTER_MS} ms jitter)`,
+      100 * stats.share,
       LATE_LIMIT_PCT,
       ' %',
       true,
@@ -257,11 +236,135 @@ async function scrollBench() {
       ' ×',
     );
     targets.holds('the bare answers held every post', held >= TOTAL, `${held} of ${TOTAL}`);
+    const bareHtml = await bareCardsPage(page);
     await context.close();
+    await slowedAgainstBare(browser, bareHtml.html, bareHtml.cards);
   } finally {
     await browser.close();
     web.close();
     await fake.close();
+  }
+}
+
+/**
+ * A bare page of the cards the scroll drew: the list is stepped through a screen at a time and
+ * each card taken as drawn there (once its pictures are in, shown); the page is copied with its
+ * styles, and a few lines of script empty its list and put the cards in it as the app's list does,
+ * those within a screen above and below the one shown, again at each half-screen step. So the
+ * bare page draws the same cards the same way, with no framework.
+ */
+async function bareCardsPage(page: Page): Promise<{ html: string; cards: number }> {
+  const cards = (await page.evaluate(`(async () => {
+    const scroller = [...document.querySelectorAll(${JSON.stringify(SCROLLER)})].find((e) => e.clientHeight > 0);
+    const list = scroller.querySelector('[data-testid="waterfall"]');
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    const slots = new Map();
+    for (let y = 0; y < scroller.scrollHeight; y += scroller.clientHeight) {
+      scroller.scrollTop = y;
+      for (let i = 0; i < 3; i++) await frame();
+      const until = performance.now() + 2000;
+      while (performance.now() < until && [...list.querySelectorAll('img')].some((i) => !i.complete)) await frame();
+      for (const slot of list.children) {
+        for (const img of slot.querySelectorAll('img')) img.style.opacity = '1';
+        slots.set(slot.style.top + '|' + slot.style.left, {
+          top: slot.offsetTop, bottom: slot.offsetTop + slot.offsetHeight, html: slot.outerHTML,
+        });
+      }
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    window.__benchSlots = [...slots.values()].sort((a, b) => a.top - b.top);
+    window.__benchListTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    return window.__benchSlots.length;
+  })()`)) as number;
+  const copy = await bareCopy(page);
+  const slots = JSON.stringify(await page.evaluate('window.__benchSlots')).replace(/<\//g, '<\\/');
+  const listTop = Number(await page.evaluate('window.__benchListTop'));
+  const script = `<script>(() => {
+    const slots = ${slots};
+    const scroller = [...document.querySelectorAll(${JSON.stringify(SCROLLER)})].find((e) => e.clientHeight > 0);
+    const list = scroller.querySelector('[data-testid="waterfall"]');
+    // The copy holds the cards the app had drawn: the bare page draws its own.
+    list.replaceChildren();
+    const shown = new Map();
+    let band = null;
+    const place = () => {
+      const vh = scroller.clientHeight;
+      const now = Math.floor(scroller.scrollTop / Math.max(1, vh / 2));
+      if (now === band) return;
+      band = now;
+      const top = scroller.scrollTop - ${listTop} - vh;
+      const bottom = top + 3 * vh;
+      slots.forEach((slot, i) => {
+        const wanted = slot.bottom > top && slot.top < bottom;
+        if (wanted && !shown.has(i)) {
+          const t = document.createElement('template');
+          t.innerHTML = slot.html;
+          const el = t.content.firstElementChild;
+          list.appendChild(el);
+          shown.set(i, el);
+        } else if (!wanted && shown.has(i)) {
+          shown.get(i).remove();
+          shown.delete(i);
+        }
+      });
+    };
+    scroller.addEventListener('scroll', place, { passive: true });
+    place();
+  })()</script>`;
+  return { html: copy.replace(/<\/body><\/html>$/, () => `${script}</body></html>`), cards };
+}
+
+/**
+ * The scroll from a fresh first screen with the CPU slowed as a phone's, in turns with the bare
+ * page of the cards slowed alike, each in a context of its own.
+ */
+async function slowedAgainstBare(browser: Browser, html: string, cards: number) {
+  const appContext = await browser.newContext(PHONE);
+  const opened = await openBarePage(browser, BARE_URL, html, PHONE);
+  try {
+    const bare = opened.page;
+    const bareShown = await bare.locator('[data-testid^="post-card-"][role="button"]').count();
+    targets.holds('the bare page shows cards', bareShown > 0, `${bareShown} at the top`);
+    const page = await appContext.newPage();
+    await page.goto(WEB_URL + '/main');
+    await page
+      .locator('[data-testid^="post-card-"][role="button"] >> visible=true')
+      .first()
+      .waitFor({ timeout: 30_000 });
+    const undo = [await slowCpu(page), await slowCpu(bare)];
+    const app: number[] = [];
+    const ref: number[] = [];
+    let appScrolled = 0;
+    let bareScrolled = 0;
+    for (let turn = 0; turn < SLOWED_TURNS; turn++) {
+      const a = await scrollRun(page, SCROLLER, { stepPx: STEP_PX });
+      app.push(...a.frames);
+      appScrolled = a.scrolled;
+      const b = await scrollRun(bare, SCROLLER, { stepPx: STEP_PX });
+      ref.push(...b.frames);
+      bareScrolled = b.scrolled;
+    }
+    for (const u of undo) await u();
+    console.log(
+      `at ${PHONE_CPU_SLOWDOWN} × CPU slowdown: the app scrolled ${(appScrolled / 1000).toFixed(1)}k px, ` +
+        `the bare page of ${cards} cards ${(bareScrolled / 1000).toFixed(1)}k px`,
+    );
+    // Both pages must have gone the same way: a bare page that ran out of cards scrolls nothing.
+    targets.holds(
+      'the bare page scrolled as far as the app',
+      bareScrolled >= appScrolled - 1,
+      `${bareScrolled.toFixed(0)} px against ${appScrolled.toFixed(0)} px`,
+    );
+    judgeLateAgainstBare(
+      targets,
+      `scrolling the feed at ${PHONE_CPU_SLOWDOWN} × CPU slowdown`,
+      app,
+      ref,
+    );
+  } finally {
+    await appContext.close();
+    await opened.close();
   }
 }
 

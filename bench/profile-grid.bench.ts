@@ -15,7 +15,13 @@ import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { PostModel } from '../src/data/models/post-model';
 import { WaterfallLayout } from '../src/presentation/widgets/waterfall/waterfall-layout';
-import { FRAME_BUDGET_MS, FRAME_JITTER_MS, frameLine, frameStats } from './frame-counter';
+import {
+  FRAME_BUDGET_MS,
+  FRAME_JITTER_MS,
+  frameLine,
+  frameStats,
+  scrollRun,
+} from './frame-counter';
 import { metricValue } from './bench-kit';
 
 const TOTAL = 1000;
@@ -92,37 +98,12 @@ async function scrollThroughProfile(page: Page, fakeRequests: () => number) {
   const frames: number[] = [];
   const started = Date.now();
   while (Date.now() - started < 300_000) {
-    const run = (await page.evaluate(`new Promise((resolve) => {
-      const node = document.querySelector('[data-testid="profile-scroll"]');
-      const frames = [];
-      let last = performance.now();
-      let n = 0;
-      const tick = (now) => {
-        if (n++ > 0) frames.push(now - last);
-        last = now;
-        if (n > 600) {
-          resolve({
-            frames,
-            scrolled: node.scrollTop,
-            contentHeight: node.scrollHeight,
-            viewport: node.clientHeight,
-            ended: !!document.querySelector('[data-testid="profile-list-posts-end"]'),
-          });
-          return;
-        }
-        node.scrollTop = node.scrollTop + ${STEP_PX};
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    })`)) as {
-      frames: number[];
-      scrolled: number;
-      contentHeight: number;
-      viewport: number;
-      ended: boolean;
-    };
+    const run = await scrollRun<boolean>(page, '[data-testid="profile-scroll"]', {
+      stepPx: STEP_PX,
+      probe: `!!document.querySelector('[data-testid="profile-list-posts-end"]')`,
+    });
     frames.push(...run.frames);
-    if (run.ended && run.scrolled + run.viewport >= run.contentHeight - 1) break;
+    if (run.probe && run.scrolled + run.viewport >= run.contentHeight - 1) break;
   }
   // A frame is late when its interval is over 16.7 ms plus requestAnimationFrame's timestamp
   // jitter (see frame-counter).

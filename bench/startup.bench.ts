@@ -1,22 +1,24 @@
-// The web bundle: the gzip size of what runs before the first page renders, for each landing page
-// (the sign-in page and the main shell: the HTML's inline scripts, the scripts it loads, the
-// page's chunk and its shared modules; target ≤ 250 KiB each), and the largest page chunk; then
-// the time from navigation to the first frame that shows a page in Chromium, over several cold
-// loads taken in turns with a bare react-native-web page (one view and a line of text, bundled
-// with esbuild and served by the same server): target, the app's median at most
-// FIRST_FRAME_RATIO × the bare page's.
+// The web bundle: the gzip size of what runs before the first page renders, for each road a
+// visitor lands by (the sign-in page; the main shell, new and signed in: the HTML's inline
+// scripts, the scripts it loads, the page's chunk and its shared modules, and for a signed-in
+// visitor on the main shell the painter of its first screen, which the HTML fetches and runs
+// before the app's own first frame; target ≤ 250 KiB each, printed to a tenth), and the largest
+// page chunk; then the time from navigation to the first frame that shows a page in Chromium, on
+// the main shell and on the sign-in page, where people land, over several cold loads taken in
+// turns with a bare react-native-web page (one view and a line of text, bundled with esbuild and
+// served by the same server): target, the app's median on each at most FIRST_FRAME_RATIO × the
+// bare page's.
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { buildSync } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/browser';
 import { buildWeb } from '../tools/build-web';
-import { chunkGroupsIn } from '../tools/split-common-chunk';
 import { startFakeApi } from '../tools/fake-api/server';
 import { startStaticServer } from '../tools/static-server';
 import { FAKE_API_PORT, WEB_DIST, WEB_PORT, WEB_URL } from '../tools/web-config';
 import { benchFlags, runBench, Targets } from './bench-kit';
+import { bundleSizes, roadSize, type Road } from './startup-sizes';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 /** The app's first page frame may take at most this many times a bare react-native-web page's. */
@@ -26,59 +28,20 @@ const BARE_DIR = '__bench-bare';
 /** What may run before a landing page renders, gzipped. */
 const FIRST_PAGE_LIMIT_KB = 250;
 /**
- * The landing pages and their chunks. The main shell's HTTP client is not among them: for a new
- * visitor the HTML sends the shell's first requests itself, and the client loads after.
+ * The roads a visitor lands by: the address, the page's chunk and the first screen the HTML
+ * paints itself on it (with a painter script of its own; see early-signed-in-request). The main
+ * shell's HTTP client is on neither: the HTML sends the shell's first requests itself, for a new
+ * visitor and a signed-in one, and the client loads after.
  */
-const LANDINGS: [string, string][] = [
-  ['/login', 'login-page'],
-  ['/main', 'main-page'],
+const ROADS: Road[] = [
+  { road: '/login', chunk: 'login-page' },
+  { road: '/main, a new visitor', chunk: 'main-page' },
+  { road: '/main, signed in', chunk: 'main-page', painter: 'feed' },
 ];
+/** The addresses whose first frame is timed (where people land). */
+const TIMED = ['/main', '/login'];
 
-const gz = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
-/** The build's brotli copy as sent (0 without one). */
-const br = (file: string) => (fs.existsSync(`${file}.br`) ? fs.statSync(`${file}.br`).size : 0);
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-
-/**
- * The scripts the HTML loads (which, with a landing page's chunk and its shared modules, is all
- * that runs before that page renders), and the page chunks, the largest first.
- */
-function bundleSizes() {
-  const dir = path.join(WEB_DIST, '_expo', 'static', 'js', 'web');
-  const html = fs.readFileSync(path.join(WEB_DIST, 'index.html'), 'utf8');
-  // The scripts the HTML starts: its script tags, or the list its loader adds.
-  const listed = /<script id="orvanta-loader">[^<]*?var s=(\[[^\]]*\])/.exec(html);
-  const sources = listed
-    ? (JSON.parse(listed[1]) as string[])
-    : [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const eager = sources.map((src) => path.join(WEB_DIST, src));
-  // The shared modules' groups each page chunk loads with it.
-  const groupsOf = chunkGroupsIn(html);
-  const all = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const chunks = all
-    .map((f) => path.join(dir, f))
-    .filter((f) => !eager.includes(f) && !path.basename(f).startsWith('shared-'))
-    .map((f) => ({
-      name: path.basename(f).replace(/-[0-9a-f]{16,}\.js$/, ''),
-      gzip: gz(f),
-      groupsGzip: (groupsOf[path.basename(f)] ?? []).reduce(
-        (sum, g) => sum + gz(path.join(dir, g)),
-        0,
-      ),
-    }))
-    .sort((a, b) => b.gzip - a.gzip);
-  // The HTML's inline scripts (the loader, the runtime, the early requests, the chunk table) run
-  // before any page too: their text, gzipped together as the HTML sends them.
-  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)([^>]*)>([\s\S]*?)<\/script>/g)]
-    .filter((m) => !/type="application\/(ld\+)?json"/.test(m[1]))
-    .map((m) => m[2])
-    .join('\n');
-  const inlineGzip = zlib.gzipSync(inline, { level: 9 }).length;
-  const eagerGzip = eager.reduce((sum, f) => sum + gz(f), 0) + inlineGzip;
-  const eagerBrotli = eager.reduce((sum, f) => sum + br(f), 0);
-  const raw = all.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
-  return { eager, eagerGzip, inlineGzip, eagerBrotli, chunks, raw, files: all.length };
-}
 
 /** The bare reference page, bundled into `dir` (served beside the build). */
 function writeBarePage(dir: string) {
@@ -113,23 +76,26 @@ async function main() {
   const flags = benchFlags('startup');
   const targets = new Targets('startup');
   if (!flags.has('--no-build') || !fs.existsSync(WEB_DIST)) buildWeb();
-  const sizes = bundleSizes();
+  const sizes = bundleSizes(WEB_DIST);
   console.log(`web bundle: ${sizes.files} script(s), ${kib(sizes.raw)} raw in all`);
-  for (const [address, name] of LANDINGS) {
-    const page = sizes.chunks.find((c) => c.name === name);
-    if (!page) throw new Error(`no ${name} chunk in the build`);
-    const before = sizes.eagerGzip + page.gzip + page.groupsGzip;
+  for (const r of ROADS) {
+    const { road, chunk, painter } = r;
+    const { before, page, painterGzip } = roadSize(sizes, r);
     console.log(
-      `before ${address} renders: ${kib(before)} gzipped ` +
+      `before ${road} renders: ${kib(before)} gzipped ` +
         `(the HTML's inline scripts ${kib(sizes.inlineGzip)} and ${sizes.eager.length} script(s) it loads ` +
-        `${kib(sizes.eagerGzip - sizes.inlineGzip)}, ${name} chunk ${kib(page.gzip)}` +
-        ` and its shared modules ${kib(page.groupsGzip)})`,
+        `${kib(sizes.eagerGzip - sizes.inlineGzip)}, ${chunk} chunk ${kib(page.gzip)}` +
+        ` and its shared modules ${kib(page.groupsGzip)}` +
+        (painter === undefined ? '' : `, the ${painter} screen's painter ${kib(painterGzip)}`) +
+        ')',
     );
     targets.atMost(
-      `scripts before ${address} renders, gzipped`,
+      `scripts before ${road} renders, gzipped`,
       before / 1024,
       FIRST_PAGE_LIMIT_KB,
       ' KiB',
+      false,
+      1,
     );
   }
   console.log(
@@ -146,7 +112,7 @@ async function main() {
   const fake = await startFakeApi({ port: FAKE_API_PORT });
   const web = await startStaticServer(WEB_DIST, WEB_PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const app: number[] = [];
+  const app = new Map<string, number[]>(TIMED.map((a) => [a, []]));
   const bare: number[] = [];
   try {
     const coldLoad = async (url: string, mark: string) => {
@@ -162,10 +128,13 @@ async function main() {
       await context.close();
       return ms;
     };
-    // In turns, so that a busy spell of the machine falls on both.
+    // In turns, so that a busy spell of the machine falls on both: each of the app's loads is
+    // followed by one of the bare page.
     for (let i = 0; i < RUNS; i++) {
-      app.push(await coldLoad(WEB_URL + '/', 'orvanta:root-first-frame'));
-      bare.push(await coldLoad(`${WEB_URL}/${BARE_DIR}/index.html`, 'bare:first-frame'));
+      for (const address of TIMED) {
+        app.get(address)!.push(await coldLoad(WEB_URL + address, 'orvanta:root-first-frame'));
+        bare.push(await coldLoad(`${WEB_URL}/${BARE_DIR}/index.html`, 'bare:first-frame'));
+      }
     }
   } finally {
     await browser.close();
@@ -175,14 +144,16 @@ async function main() {
   }
   const spread = (xs: number[]) =>
     `median ${median(xs).toFixed(0)} ms over ${xs.length} cold loads (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
-  console.log(`first page frame: ${spread(app)}`);
+  for (const [address, times] of app)
+    console.log(`first page frame on ${address}: ${spread(times)}`);
   console.log(`for reference, a bare react-native-web page's first frame: ${spread(bare)}`);
-  targets.atMost(
-    "first page frame, as a ratio to a bare react-native-web page's (medians)",
-    median(app) / median(bare),
-    FIRST_FRAME_RATIO,
-    ' ×',
-  );
+  for (const [address, times] of app)
+    targets.atMost(
+      `first page frame on ${address}, as a ratio to a bare react-native-web page's (medians)`,
+      median(times) / median(bare),
+      FIRST_FRAME_RATIO,
+      ' ×',
+    );
   targets.report();
 }
 

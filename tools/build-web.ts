@@ -8,9 +8,11 @@ import { AppSettings } from '../src/core/config/app-settings';
 import { earlyFeedRequestScript } from './early-feed-request';
 import { earlyPostRequestScript } from './early-post-request';
 import {
+  DRAWN_SCREENS,
   earlySignedInRequestScript,
-  feedPainterScript,
+  painterScript,
   PAINTER_DIR,
+  type DrawnScreen,
 } from './early-signed-in-request';
 import { earlyTopicRequestScript } from './early-topic-request';
 import { CHUNK_DIR, splitCommonChunk, type ChunkGroups } from './split-common-chunk';
@@ -245,31 +247,37 @@ export function addEarlyTopicRequest(
 }
 
 /**
- * Writes the script that draws a signed-in visitor's first screens (see early-signed-in-request)
- * into `outDir`, named by its content as the app's scripts are; answers its address.
+ * Writes the scripts that draw a signed-in visitor's first screens, one for each screen (see
+ * early-signed-in-request), into `outDir`, each named by its screen and its content as the app's
+ * scripts are; answers their addresses by screen.
  */
-export function writeFeedPainter(outDir: string, script: string = feedPainterScript()): string {
-  const name = `painter-${crypto.createHash('md5').update(script).digest('hex')}.js`;
+export function writePainters(outDir: string): Record<DrawnScreen, string> {
   const dir = path.join(outDir, PAINTER_DIR);
   fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(path.join(dir, name), script);
-  return PAINTER_DIR + name;
+  const addresses = {} as Record<DrawnScreen, string>;
+  for (const screen of DRAWN_SCREENS) {
+    const script = painterScript(screen);
+    const name = `painter-${screen}-${crypto.createHash('md5').update(script).digest('hex')}.js`;
+    fs.writeFileSync(path.join(dir, name), script);
+    addresses[screen] = PAINTER_DIR + name;
+  }
+  return addresses;
 }
 
 /**
  * Sends a signed-in visitor's first requests on the main shell and the invitation activity from
- * the HTML, and draws the feed's first screen from its answer with the painter's script at
- * `painterAddress` (see early-signed-in-request), for the API at `apiBaseUrl`. A no-op for an
+ * the HTML, and draws their first screens from the answers with the painters' scripts at
+ * `painterAddresses` (see early-signed-in-request), for the API at `apiBaseUrl`. A no-op for an
  * address that is not absolute http(s).
  */
 export function addEarlySignedInRequest(
   outDir: string,
   apiBaseUrl: string | undefined,
   clientCredential: string,
-  painterAddress: string,
+  painterAddresses: Readonly<Record<DrawnScreen, string>>,
 ): void {
   addEarlyRequestScript(outDir, apiBaseUrl, (api) =>
-    earlySignedInRequestScript(api, clientCredential, painterAddress),
+    earlySignedInRequestScript(api, clientCredential, painterAddresses),
   );
 }
 
@@ -398,7 +406,7 @@ export function buildWeb(outDir: string = WEB_DIST, projectDir?: string): void {
       chunkAddresses(out, VIDEO_LANDING_CHUNKS, groups),
     );
     addEarlyTopicRequest(out, api, AppSettings.clientCredential);
-    addEarlySignedInRequest(out, api, AppSettings.clientCredential, writeFeedPainter(out));
+    addEarlySignedInRequest(out, api, AppSettings.clientCredential, writePainters(out));
   }
   inlineMetroRuntime(out);
   addCompileHints(out, Object.values(LANDING_CHUNKS).flat(), groups);

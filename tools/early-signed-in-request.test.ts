@@ -3,8 +3,11 @@ import vm from 'node:vm';
 import { host, useEarlyRequestFakeApi } from './early-request-test-setup';
 import {
   earlySignedInRequestScript,
-  feedPainterScript,
+  painterScript,
+  DRAWN_SCREENS,
+  PAINTER_GLOBAL,
   VAULT_KEY_STORE,
+  type DrawnScreen,
 } from './early-signed-in-request';
 import { renderFeedFirstScreen, type LanguageCode } from './first-screen';
 import { renderInviteFirstScreen } from './invite-first-screen';
@@ -104,9 +107,12 @@ interface Run {
   painterFails?: boolean;
 }
 
-/** Where the page's script fetches the painter from. */
-const PAINTER = '/_expo/static/first-screen/painter-test.js';
-const painterScript = feedPainterScript();
+/** Where the page's script fetches each screen's painter from. */
+const PAINTERS: Record<DrawnScreen, string> = {
+  feed: '/_expo/static/first-screen/painter-feed-test.js',
+  invite: '/_expo/static/first-screen/painter-invite-test.js',
+};
+const screenOf = (src: string) => DRAWN_SCREENS.find((k) => PAINTERS[k] === src);
 
 /**
  * Runs the HTML's script as a browser at `pathname` would, until its requests (if any) are out;
@@ -150,8 +156,9 @@ async function runScript(run: Run) {
         if (el.src === undefined) return;
         painters.push(el.src);
         setTimeout(() => {
-          if (el.src !== PAINTER || run.painterFails) return el.onerror?.();
-          vm.runInContext(painterScript, context);
+          const screen = screenOf(el.src!);
+          if (screen === undefined || run.painterFails) return el.onerror?.();
+          vm.runInContext(painterScript(screen), context);
           el.onload?.();
         }, 0);
       },
@@ -204,7 +211,7 @@ async function runScript(run: Run) {
     setTimeout: (fn: () => void, ms: number) => timers.push({ fn, ms }),
   });
   vm.runInContext(
-    earlySignedInRequestScript(fake.url, AppSettings.clientCredential, PAINTER),
+    earlySignedInRequestScript(fake.url, AppSettings.clientCredential, PAINTERS),
     context,
   );
   // The key's read and the decryption are asynchronous: the loop ends as soon as the page has sent,
@@ -452,7 +459,16 @@ describe("the feed's first screen, drawn from the early answer", () => {
     expect(page.drawn.head).toEqual([screen.head]);
     expect(page.drawn.body[0]).not.toContain('<script');
     expect(page.drawn.marks).toEqual([`${CONTENT_MARK_PREFIX}feed`]);
-    expect(page.painters).toEqual([PAINTER]);
+    expect(page.painters).toEqual([PAINTERS.feed]);
+  });
+
+  it("each painter carries its own screen's renderer alone", () => {
+    for (const screen of DRAWN_SCREENS) {
+      const window: Record<string, unknown> = {};
+      vm.runInNewContext(painterScript(screen), { window });
+      const fp = window[PAINTER_GLOBAL] as Record<string, unknown>;
+      expect(Object.keys(fp)).toEqual([screen]);
+    }
   });
 
   it("the painter's script cannot be had: nothing drawn, the covers still asked for", async () => {
@@ -569,6 +585,7 @@ describe("the invitation activity's first screen, drawn from the early answer", 
     expect(page.drawn.body).toEqual([screen.body]);
     expect(page.drawn.head).toEqual([screen.head]);
     expect(page.drawn.marks).toEqual([`${CONTENT_MARK_PREFIX}invite`]);
+    expect(page.painters).toEqual([PAINTERS.invite]);
   });
 
   it('escapes hostile values', async () => {
@@ -632,7 +649,7 @@ describe('the web server\'s "signed in" cookie follows the stored login on every
   async function runScriptWithCookie(stored: Record<string, string>, before: string) {
     const cookies = [before];
     vm.runInNewContext(
-      earlySignedInRequestScript(fake.url, AppSettings.clientCredential, PAINTER),
+      earlySignedInRequestScript(fake.url, AppSettings.clientCredential, PAINTERS),
       {
         window: { localStorage: { getItem: (k: string) => stored[k] ?? null } },
         document: {

@@ -10,11 +10,12 @@
 //
 // On "/main", once the feed's answer is in, the page draws the feed's first screen itself, with
 // the server's renderer (tools/first-screen, compiled at build time into a script file of its
-// own, `feedPainterScript`, which the page fetches only for a signed-in visitor, beside the
+// own, `painterScript('feed')`, which the page fetches only for a signed-in visitor, beside the
 // requests, and which is cached as the app's scripts are), and marks it as the server-drawn
 // screens are marked; the app removes it once its own page has painted.
 // On "/points/activity" it draws the invitation activity's from the activity's answer the same
-// way (tools/invite-first-screen), in the language the app's page will speak.
+// way (tools/invite-first-screen, in a painter of its own, so that neither page downloads the
+// other's renderer), in the language the app's page will speak.
 //
 // Anything the script cannot do as the app would (no key, a value that does not open, no
 // IndexedDB or WebCrypto, a stored value of another type) leaves everything to the app, silently.
@@ -36,7 +37,10 @@ import { IS_TABLET, MARK_DRAWN_SCREEN } from './first-screen';
 export const VAULT_KEY_STORE = { db: 'orvanta-keys', store: 'keys', key: 'credentials-v1' };
 
 /** The first screens the page draws itself, by their content mark's name. */
-type DrawnScreen = 'feed' | 'invite';
+export type DrawnScreen = 'feed' | 'invite';
+
+/** Every screen the page draws itself. */
+export const DRAWN_SCREENS: readonly DrawnScreen[] = ['feed', 'invite'];
 
 /** A request of a page: method, path and query, and the first screen drawn from its answer. */
 type PageRequest = [method: 'GET' | 'POST', pathAndQuery: string, paints?: DrawnScreen];
@@ -69,24 +73,31 @@ const STORED_LANGUAGES: Record<string, string> = {
 /** A year, as the app sets it. */
 const COOKIE_MAX_AGE_S = 31_536_000;
 
-let painter: string | null = null;
+const painters = new Map<DrawnScreen, string>();
+
+/** Each screen's renderer, as its painter exports it. */
+const RENDERERS: Record<DrawnScreen, string> = {
+  feed:
+    "import { renderFeedFirstScreen } from './first-screen';" +
+    'export function feed(d, a, l) { return out(renderFeedFirstScreen(d, a, l, { script: false })); }',
+  invite:
+    "import { renderInviteFirstScreen } from './invite-first-screen';" +
+    'export function invite(d, a, l) { return out(renderInviteFirstScreen(d, a, l)); }',
+};
 
 /**
- * The renderers of the screens the page draws itself (the feed's of tools/first-screen, the
- * invitation activity's of tools/invite-first-screen) as a script (ES2015, no dependencies) that
- * defines `FP.feed(data, address, language)` and `FP.invite(…)`, each answering the screen's
- * `head` and `body` (without the server's inline script) or null. Compiled once per process.
+ * The renderer of the screen `screen` the page draws itself (the feed's of tools/first-screen,
+ * the invitation activity's of tools/invite-first-screen) as a script (ES2015, no dependencies)
+ * that defines `FP.feed(data, address, language)` or `FP.invite(…)`, answering the screen's `head`
+ * and `body` (without the server's inline script) or null. Compiled once per process.
  */
-export function feedPainterSource(): string {
-  if (painter !== null) return painter;
+export function painterSource(screen: DrawnScreen): string {
+  const known = painters.get(screen);
+  if (known !== undefined) return known;
   const out = buildSync({
     stdin: {
       contents:
-        "import { renderFeedFirstScreen } from './first-screen';" +
-        "import { renderInviteFirstScreen } from './invite-first-screen';" +
-        'function out(s) { return s ? { head: s.head, body: s.body } : null; }' +
-        'export function feed(d, a, l) { return out(renderFeedFirstScreen(d, a, l, { script: false })); }' +
-        'export function invite(d, a, l) { return out(renderInviteFirstScreen(d, a, l)); }',
+        RENDERERS[screen] + 'function out(s) { return s ? { head: s.head, body: s.body } : null; }',
       resolveDir: __dirname,
       loader: 'ts',
     },
@@ -107,8 +118,9 @@ export function feedPainterSource(): string {
   if (/\brequire\b/.test(code))
     throw new Error("the first screens' painter needs a module it cannot carry");
   // Nothing in it may end the HTML's script element.
-  painter = code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
-  return painter;
+  const safe = code.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--');
+  painters.set(screen, safe);
+  return safe;
 }
 
 /** Where the painter's script leaves the renderers (`FP`) for the page's script. */
@@ -117,9 +129,9 @@ export const PAINTER_GLOBAL = '__orvantaFirstScreenPainter';
 /** The directory the build writes the painter's script into (apart from the app's scripts). */
 export const PAINTER_DIR = '/_expo/static/first-screen/';
 
-/** The painter as a script file of its own: it leaves `FP` in `window[PAINTER_GLOBAL]`. */
-export function feedPainterScript(painterSource: string = feedPainterSource()): string {
-  return `(function(){var FP;${painterSource}\nwindow.${PAINTER_GLOBAL}=FP;})();\n`;
+/** A painter as a script file of its own: it leaves `FP` in `window[PAINTER_GLOBAL]`. */
+export function painterScript(screen: DrawnScreen, source: string = painterSource(screen)): string {
+  return `(function(){var FP;${source}\nwindow.${PAINTER_GLOBAL}=FP;})();\n`;
 }
 
 /** Sets the "signed in" cookie from the stored login, or clears it (ES5). */
@@ -159,14 +171,15 @@ const DRAWN_LANGUAGE =
   'if(a2==="zh"||a2==="yue"){dl=s2.toLowerCase()==="hant"||/^(HK|TW|MO)$/.test(r2.toUpperCase())?"zh_hk":"zh_cn";break;}}}';
 
 /**
- * Fetches the painter's script at the address `PA`, beside the requests, when one of them draws
- * from its answer, on a phone-sized window (ES5): `pl`, a promise of the renderers (null when nothing is
- * drawn; rejected when the script could not be had).
+ * Fetches the painter's script of the screen a request draws from its answer (its address in
+ * `PA`, by the screen), beside the requests, on a phone-sized window (ES5): `pl`, a promise of
+ * the renderers (null when nothing is drawn; rejected when the script could not be had). An
+ * address draws one screen at most.
  */
 const LOAD_PAINTER =
   'var pl=null;' +
-  `for(var pu=0;pu<RQ.length;pu++)if(RQ[pu][2]&&!${IS_TABLET}){` +
-  'pl=new Promise(function(ok,no){var e=document.createElement("script");e.src=PA;e.async=true;' +
+  `for(var pu=0;pu<RQ.length;pu++)if(RQ[pu][2]&&!${IS_TABLET}){var pa=PA[RQ[pu][2]];` +
+  'pl=new Promise(function(ok,no){var e=document.createElement("script");e.src=pa;e.async=true;' +
   `e.onload=function(){var f=window.${PAINTER_GLOBAL};f?ok(f):no();};e.onerror=function(){no();};` +
   'document.head.appendChild(e);});pl["catch"](function(){});break;}';
 
@@ -190,13 +203,13 @@ const PAINT =
   '}catch(z){if(e&&e.parentNode)e.parentNode.removeChild(e);return false;}};';
 
 /**
- * The inline script (ES5 and promises; the painter, at `painterAddress`, ES2015, and only fetched
- * where WebCrypto is) for the API at `apiBaseUrl`. Never throws.
+ * The inline script (ES5 and promises; the painters, at `painterAddresses` by their screens,
+ * ES2015, and only fetched where WebCrypto is) for the API at `apiBaseUrl`. Never throws.
  */
 export function earlySignedInRequestScript(
   apiBaseUrl: string,
   clientCredential: string,
-  painterAddress: string,
+  painterAddresses: Readonly<Record<DrawnScreen, string>>,
 ): string {
   const base = apiBaseUrl.replace(/\/+$/, '');
   const pages: Record<string, [string, string, DrawnScreen | ''][]> = {};
@@ -223,7 +236,7 @@ export function earlySignedInRequestScript(
     'var b64=function(t){var x=atob(t),o=new Uint8Array(x.length);for(var i=0;i<x.length;i++)o[i]=x.charCodeAt(i);return o;};' +
     'var iv=b64(sp[0]),bd=b64(sp[1]);' +
     OPEN_KEY +
-    `var PA=${lit(painterAddress)};` +
+    `var PA=${lit(painterAddresses)};` +
     PRELOAD_COVERS +
     PAINT +
     'new Promise(ok0).then(function(k){' +

@@ -11,7 +11,14 @@
 // time-out: on any failure, slow answer or unexpected record the page is sent as it is. Every
 // value put into the HTML is escaped; pictures are used only from http(s) addresses.
 import { CONTENT_MARK_PREFIX, FIRST_SCREEN_ID } from '../src/core/utils/content-mark-names';
-import { FirstScreenIcons } from '../src/shared/assets/first-screen-icons.web';
+// By name: a painter built from this module carries only the icons its screen draws.
+import {
+  likeIdle,
+  pageBack,
+  search,
+  setting,
+  videoBadge,
+} from '../src/shared/assets/first-screen-icons.web';
 import type { PostModel } from '../src/data/models/post-model';
 import { IncrementalColumnPlacement } from '../src/presentation/widgets/waterfall/waterfall-column-balancer';
 import {
@@ -229,7 +236,7 @@ export const BASE_STYLE =
   `#${FIRST_SCREEN_ID} .sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}` +
   `#${FIRST_SCREEN_ID} .back{width:${W(24)};height:${W(24)};object-fit:contain;flex:none}`;
 
-const POST_STYLE =
+const POST_STYLE = /* @__PURE__ */ (() =>
   `.ofs-post{background:#161718}` +
   `.ofs-post .bar{position:absolute;top:0;left:0;right:0;height:${H(44)};padding:0 ${W(12)};display:flex;align-items:center;background:#161718}` +
   `.ofs-post .author{display:flex;align-items:center;flex:1;min-width:0;margin-left:${W(8)}}` +
@@ -242,16 +249,16 @@ const POST_STYLE =
   `.ofs-post .dot{width:${W(6)};height:${W(6)};border-radius:${W(3)};margin:0 ${W(3)};background:#5A5B5C}` +
   `.ofs-post .dot.on{background:#06B28C}` +
   `.ofs-post .content{padding:${H(12)} ${W(16)} 0}` +
-  `.ofs-post .title{font-size:${W(16)};font-weight:600;margin-bottom:${H(8)}}`;
+  `.ofs-post .title{font-size:${W(16)};font-weight:600;margin-bottom:${H(8)}}`)();
 
-const VIDEO_STYLE =
+const VIDEO_STYLE = /* @__PURE__ */ (() =>
   `.ofs-video{background:#000}` +
   `.ofs-video .cover{position:absolute;inset:0;width:100%;height:100%;object-fit:contain}` +
   `.ofs-video .bar{position:absolute;top:0;left:0;right:0;height:${H(44)};padding:0 ${W(12)};display:flex;align-items:center}` +
   // The app's white icons over a video cast a shadow (overVideoIconStyle).
-  `.ofs-video .back{filter:drop-shadow(0px 1px 2px rgba(0,0,0,.6))}`;
+  `.ofs-video .back{filter:drop-shadow(0px 1px 2px rgba(0,0,0,.6))}`)();
 
-const TOPIC_STYLE =
+const TOPIC_STYLE = /* @__PURE__ */ (() =>
   `.ofs-topic{background:#0F0F0F}` +
   `.ofs-topic .bar{display:flex;align-items:center;height:56px;padding:0 4px}` +
   `.ofs-topic .bar-title{flex:1;min-width:0;text-align:center;font-size:${W(17)};font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}` +
@@ -269,7 +276,7 @@ const TOPIC_STYLE =
   `.ofs-topic .card-title{font-size:${W(14)};line-height:20px;padding:${W(8)} ${W(8)} 0;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}` +
   `.ofs-topic .card-foot{display:flex;align-items:center;height:calc(26px + ${W(16)});padding:0 ${W(8)}}` +
   `.ofs-topic .card-avatar{width:18px;height:18px;border-radius:9px;flex:none;background:#2C2D2F}` +
-  `.ofs-topic .card-nick{flex:1;min-width:0;margin-left:${W(4)};font-size:${W(12)};color:#C8C9CC;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}`;
+  `.ofs-topic .card-nick{flex:1;min-width:0;margin-left:${W(4)};font-size:${W(12)};color:#C8C9CC;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}`)();
 
 /** The home top bar's labels (`HomeTabTexts`), the discover feed's the third. */
 const HOME_TABS: Record<LanguageCode, string>[] = [
@@ -316,7 +323,8 @@ const FEED_STYLE =
 // ---------------------------------------------------------------------------------------------
 // Rendering
 
-export const BACK = `<img class="back" alt="" src="${esc(FirstScreenIcons.pageBack.uri)}">`;
+export const BACK = /* @__PURE__ */ (() =>
+  `<img class="back" alt="" src="${esc(pageBack.uri)}">`)();
 
 function metaOf(title: string, description: string | null, image: string | null): string {
   return (
@@ -532,11 +540,11 @@ export function renderFeedFirstScreen(
         ? `<img class="cover"${first ? ' data-first fetchpriority="high"' : ''} style="${box}" src="${esc(cover)}" alt="" decoding="async">`
         : `<div class="cover" style="${box}"></div>`) +
       (num(p.postType) === VIDEO_POST_TYPE
-        ? `<img class="vmark" alt="" src="${esc(FirstScreenIcons.videoBadge.uri)}">`
+        ? `<img class="vmark" alt="" src="${esc(videoBadge.uri)}">`
         : '') +
       `<div class="tb">${title !== '' ? `<p class="ct">${esc(title)}</p>` : ''}</div>` +
       `<div class="ar"><span class="av"></span><span class="an">${esc(nonEmpty(p.nickName) ?? '')}</span>` +
-      `<span class="lk"><img alt="" src="${esc(FirstScreenIcons.likeIdle.uri)}">` +
+      `<span class="lk"><img alt="" src="${esc(likeIdle.uri)}">` +
       `<span class="lc">${esc(_formatCount(Math.trunc(num(p.likeCount) ?? 0)))}</span></span></div></div>`
     );
   };
@@ -548,9 +556,9 @@ export function renderFeedFirstScreen(
       '</span>',
   ).join('');
   const body =
-    `<div class="top" aria-hidden="true"><span class="sq"><img class="set" alt="" src="${esc(FirstScreenIcons.setting.uri)}"></span>` +
+    `<div class="top" aria-hidden="true"><span class="sq"><img class="set" alt="" src="${esc(setting.uri)}"></span>` +
     `<div class="labels">${labels}</div>` +
-    `<span class="sq search"><img alt="" src="${esc(FirstScreenIcons.search.uri)}"></span></div>` +
+    `<span class="sq search"><img alt="" src="${esc(search.uri)}"></span></div>` +
     `<div class="tags" aria-hidden="true"><span class="chip">${esc(TEXTS.all[lang])}</span></div>` +
     `<h1 class="sr">${esc(HOME_TABS[DISCOVER_TAB][lang])}</h1>` +
     `<div class="wf">${placement.columns

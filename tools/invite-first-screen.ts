@@ -12,7 +12,7 @@ import {
   InviteActivityTexts,
 } from '../src/presentation/pages/points/points-texts';
 import type { LocalizedTexts } from '../src/core/l10n/app-localizations';
-import { FirstScreenIcons } from '../src/shared/assets/first-screen-icons.web';
+import { pointCoin } from '../src/shared/assets/first-screen-icons.web';
 import {
   BACK,
   BASE_STYLE,
@@ -152,7 +152,7 @@ export function renderInviteFirstScreen(
   const recordsHtml =
     records.length === 0
       ? `<div class="empty"><p class="e">📭</p>${p('n', t(T.noRecords))}</div>`
-      : `<div class="total"><img class="coin" alt="" src="${esc(FirstScreenIcons.pointCoin.uri)}">${p('tp', esc(String(a.totalInvitePoints)))}</div>` +
+      : `<div class="total"><img class="coin" alt="" src="${esc(pointCoin.uri)}">${p('tp', esc(String(a.totalInvitePoints)))}</div>` +
         records
           .slice(0, INVITE_RECORDS)
           .map(

@@ -33,18 +33,26 @@ export function listedIcons(): [string, string][] {
   return found.map((m) => [m[1], path.resolve(DIR, m[2])]);
 }
 
-/** The text of the web module, laid out as the formatter lays it out. */
+/**
+ * The text of the web module, laid out as the formatter lays it out: each icon a named export of
+ * its own as well (the first-screen painters import the few they draw by name, so that a bundle
+ * of them carries only those), and `FirstScreenIcons`, the app's table of them all.
+ */
 export function webIconsModule(): string {
-  const lines = listedIcons().map(
-    // A data address holds no quote or backslash (see above): it stands in single quotes as is.
-    ([name, file]) => `  ${name}: {\n    uri: '${dataUri(file)}',\n  },`,
-  );
+  const icons = listedIcons();
   const text = [
     '// Made by tools/make-inline-icons.ts from first-screen-icons.ts: do not edit.',
     "import type { ImageSourcePropType } from 'react-native';",
     '',
+    // A data address holds no quote or backslash (see above): it stands in single quotes as is.
+    ...icons.flatMap(([name, file]) => [
+      `export const ${name} = {`,
+      `  uri: '${dataUri(file)}',`,
+      '};',
+    ]),
+    '',
     'export const FirstScreenIcons = {',
-    ...lines,
+    ...icons.map(([name]) => `  ${name},`),
     '} satisfies Record<string, ImageSourcePropType>;',
     '',
     'export type FirstScreenIconName = keyof typeof FirstScreenIcons;',

@@ -27,7 +27,7 @@ const BEFORE_START: (() => unknown)[] = [
   () => require('@/presentation/providers/auth-provider'),
   () => require('@/core/router/app-router'),
   // The rest of what the start-up sequence's module imports.
-  () => require('expo'),
+  () => require('expo/src/launch/registerRootComponent'),
   () => require('@/shared/widgets/dialogs/modal-host'),
   () => require('@/presentation/providers/auth-entry'),
   () => require('@/presentation/providers/first-discover-page'),

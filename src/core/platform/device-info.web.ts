@@ -1,7 +1,9 @@
 // Device and package information in the browser. The device fields come from the user agent
 // (an Android browser names its OS version and model there); the general user-agent parser of the
-// device module runs at import and costs the first page tens of milliseconds on a slow phone.
-import * as Application from 'expo-application';
+// device module runs at import and costs the first page tens of milliseconds on a slow phone. A
+// browser has no native package: the application module answers no version there, and the
+// package information is the defaults the app reports without one (which keeps that module, and
+// the native-module layer it needs, out of the web start).
 import type * as NativeTwin from './device-info';
 import type { DeviceInfo } from './device-info-types';
 
@@ -32,6 +34,6 @@ export const readDeviceInfo = (() =>
   )) satisfies typeof NativeTwin.readDeviceInfo;
 
 export const readPackageInfo = (() => ({
-  version: Application.nativeApplicationVersion ?? '1.0.0',
-  buildNumber: Application.nativeBuildVersion ?? '1',
+  version: '1.0.0',
+  buildNumber: '1',
 })) satisfies typeof NativeTwin.readPackageInfo;

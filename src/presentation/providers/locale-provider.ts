@@ -1,7 +1,7 @@
 // The chosen app language: `localeProvider` holds the chosen locale, or null to follow the
 // system; `LocaleNotifier` stores a choice under "language" and applies it at once. The stored
 // value is read once, when the provider is first read, so a choice survives a restart.
-import { atomWithLazy } from 'jotai/utils';
+import { atomWithLazy } from '@/core/state/lazy-atom';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import type { LocaleValue } from '@/core/l10n/locale-resolution';
 import { appStore, type AppStore } from '@/core/state/store';
