@@ -14,6 +14,7 @@ import { rootNavigatorKey, type RootNavigator } from '../storage/root-navigator-
 import { AppLogger } from '../utils/app-logger';
 import { resolveRedirects, RedirectLoopError, type RedirectDeps } from './app-redirect';
 import { isLoggedInForRouter } from './auth-gate';
+import { asBackAction } from './back-action';
 import { browserAddressOf } from './browser-address';
 import {
   keepExtrasInHistory,
@@ -350,7 +351,10 @@ export class AppRouter implements RootNavigator {
         pending.hasResult = true;
         pending.result = result;
       }
-      this.go(RoutePaths.main);
+      if (!this.ready('go', RoutePaths.main)) return;
+      const route = this.newEntry(RoutePaths.main, undefined);
+      // A back for the pages that ask before they are left.
+      this.navigation.dispatch(asBackAction(CommonActions.reset({ index: 0, routes: [route] })));
       return;
     }
     const depth = this.traversingPops;

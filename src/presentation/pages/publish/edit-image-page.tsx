@@ -68,7 +68,7 @@ import { FocusNode, TopicContentInput } from './topic-content-input';
 import { TopicInputBar } from './topic-input-bar';
 import { vidmarkTaskCanUse, vidmarkTaskToMediaItem, type VidmarkTask } from './vidmark-entry';
 import { showPushedOverlay } from './pushed-overlay';
-import { useHasUserColumns, useMounted } from './editor-hooks';
+import { editorHoldsUnsaved, useHasUserColumns, useMounted } from './editor-hooks';
 import { useEditorLeave } from './editor-leave';
 
 export interface EditImageDraftArgs {
@@ -233,14 +233,18 @@ export function EditImagePage({ args }: RoutePageProps) {
   };
 
   const { back: handleBack, leave } = useEditorLeave(
-    { title: titleText, content: controller.text, mediaCount: state.mediaItems.length },
+    editorHoldsUnsaved(post, {
+      title: titleText,
+      content: controller.text,
+      mediaCount: state.mediaItems.length,
+      columnId: state.selectedColumnId,
+    }),
     {
       discard: () => {
         media.clearSelection();
         draft.reset();
       },
       pop: (result) => router.pop(result),
-      mounted,
     },
   );
 

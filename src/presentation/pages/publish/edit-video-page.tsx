@@ -42,7 +42,7 @@ import { mediaSelectionProvider } from '@/presentation/providers/media-selection
 import { CONTENT_LIMIT, publishProvider } from '@/presentation/providers/publish-provider';
 import { publishTaskProvider, storedUrlOf } from '@/presentation/providers/publish-task-provider';
 import type { ChatMessageModel } from '@/data/models/chat-message-model';
-import { useHasUserColumns, useMounted } from './editor-hooks';
+import { editorHoldsUnsaved, useHasUserColumns, useMounted } from './editor-hooks';
 import { useEditorLeave } from './editor-leave';
 import {
   BottomInset,
@@ -269,13 +269,18 @@ export function EditVideoPage({ args }: RoutePageProps) {
   );
 
   const { back: handleBack, leave } = useEditorLeave(
-    { title: titleText, content: controller.text, mediaCount: state.mediaItems.length },
+    editorHoldsUnsaved(post, {
+      title: titleText,
+      content: controller.text,
+      mediaCount: state.mediaItems.length,
+      columnId: state.selectedColumnId,
+      category: state.selectedCategory,
+    }),
     {
       discard: () => {
         clearDraftOnExit();
       },
       pop: (result) => router.pop(result),
-      mounted,
     },
   );
 

@@ -24,6 +24,7 @@ import {
   vidmarkExtension,
 } from '@/data/models/vidmark-models';
 import { usePopGuard } from '@/presentation/common/pop-guard';
+import { useLeaveGuard } from '@/presentation/common/leave-guard';
 import { vidmarkServiceOf } from '@/presentation/providers/vidmark-provider';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { PublishVideoPreview } from '../publish/publish-video-preview';
@@ -160,7 +161,11 @@ export function VidmarkCreatePage(_props: RoutePageProps) {
     settings.aspectRatio,
   );
 
+  // A text or a document not sent yet would be lost by leaving; a send in flight is held above.
+  const guard = useLeaveGuard(!submitting && (content.trim() !== '' || document !== null));
+
   const closeWith = () => {
+    guard.release();
     if (router.canPop()) router.pop(true);
     else router.go('/vidmark');
   };
