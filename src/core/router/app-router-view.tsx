@@ -184,7 +184,17 @@ function RouteBody({
   params: RouteParams | undefined;
 }) {
   const { router } = context;
-  const screen = useMemo(() => router.screenState(params), [router, params]);
+  // Built from the page's location and entry alone: a param that changes only what the browser's
+  // address shows (the video a video page has swiped to) leaves the page as it is.
+  const location = params?.location;
+  const entryId = params?.entryId;
+  const screen = useMemo(
+    () =>
+      router.screenState(
+        location !== undefined && entryId !== undefined ? { location, entryId } : undefined,
+      ),
+    [router, location, entryId],
+  );
   // A page restored from the browser's history that the redirect now refuses is never built;
   // the router replaces it as soon as the navigator reports the restored state.
   if (params && router.redirectsElsewhere(params.location)) return null;

@@ -48,6 +48,8 @@ export const NOT_FOUND_SCREEN = '__not_found__';
 export interface RouteParams {
   location: string;
   entryId: string;
+  /** The post a video page shows now, which its browser address names. */
+  shownPostId?: string;
 }
 
 export type RouterParamList = Record<string, RouteParams>;
@@ -273,7 +275,9 @@ export class AppRouter implements RootNavigator {
         const routes = state.routes;
         const top = routes[state.index ?? routes.length - 1];
         const params = top?.params as RouteParams | undefined;
-        return params ? browserAddressOf(params.location, this.extras.get(params.entryId)) : '/';
+        return params
+          ? browserAddressOf(params.location, this.extras.get(params.entryId), params.shownPostId)
+          : '/';
       },
       // A browser URL reached by "forward" that the history no longer holds opens on top.
       getActionFromState: (state) => {
@@ -326,6 +330,27 @@ export class AppRouter implements RootNavigator {
     const result = this.awaitResult<T>(route.params.entryId);
     this.navigation.dispatch(StackActions.replace(route.name, route.params));
     return result;
+  }
+
+  /**
+   * The page of `entryId` shows the post `postId` now (the video page after a swipe): in the
+   * browser its address names that post, in place, without a new history entry.
+   */
+  showPostInAddress(entryId: string, postId: string): void {
+    if (!this.useBrowserLocation || postId === '' || !this.navigation.isReady()) return;
+    const state = this.navigation.getRootState();
+    const route = state?.routes.find(
+      (r) => (r.params as RouteParams | undefined)?.entryId === entryId,
+    );
+    const params = route?.params as RouteParams | undefined;
+    if (!route || !params || params.shownPostId === postId) return;
+    const extra = this.extras.get(params.entryId);
+    const shown = browserAddressOf(params.location, extra, params.shownPostId);
+    if (browserAddressOf(params.location, extra, postId) === shown) return;
+    this.navigation.dispatch({
+      ...CommonActions.setParams({ shownPostId: postId }),
+      source: route.key,
+    });
   }
 
   canPop(): boolean {
