@@ -11,6 +11,7 @@ import {
   shown,
   signInAndOpenPublish,
   signInToOwnProfile,
+  signInWithPhoneCode,
   touchTap,
   typeInto,
   useBrowser,
@@ -112,12 +113,8 @@ test('the episode editor asks before a reload or the back arrow throws a title a
   const app = await openApp('/login', { hasTouch: true });
   const { page } = app;
   try {
-    await page.getByTestId('login-page').waitFor();
-    await page.getByTestId('tab-password').click();
-    await typeInto(page.getByTestId('phone-input'), '13900139000');
-    await typeInto(page.getByTestId('password-input'), 'Passw0rd!');
-    await page.getByTestId('agreement-box').click();
-    await page.getByTestId('login-button').click();
+    // Tomas manages the Community Lab channel.
+    await signInWithPhoneCode(page, '13900139000');
     await openPodcastSubTab(page);
     await openChannelFromHome(page, 'pcc');
     await shown(page, 'podcast-channel-add').click();
