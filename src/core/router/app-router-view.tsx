@@ -43,7 +43,12 @@ import { RoutePaths } from './route-paths';
 import type { PageArgs } from './route-table';
 import { NoRippleTheme } from '../theme/app-theme-provider';
 import { VidmarkAccountScope } from './vidmark-account-scope';
-import { createPageStack, NavigationContainer, useRoute } from './navigation-kit';
+import {
+  createPageStack,
+  NavigationContainer,
+  NavigationRouteContext,
+  useRoute,
+} from './navigation-kit';
 
 interface RouterViewContext {
   router: AppRouter;
@@ -85,6 +90,14 @@ export function usePrefetchOnContent(mark: string, shown: boolean): void {
 /** Forgets which content marks have prefetched their pages (tests). */
 export function resetContentPrefetchForTesting(): void {
   prefetchedOnContent.clear();
+}
+
+/** The id of the stack route this component's page belongs to, or null outside a page. */
+export function useMaybeCurrentRouteId(): string | null {
+  const route = useContext(NavigationRouteContext) as
+    { key: string; params?: object } | null | undefined;
+  if (!route) return null;
+  return (route.params as RouteParams | undefined)?.entryId ?? route.key;
 }
 
 /** The id of the stack route this component's page belongs to. */

@@ -48,8 +48,9 @@ export const NOT_FOUND_SCREEN = '__not_found__';
 export interface RouteParams {
   location: string;
   entryId: string;
-  /** The post a video page shows now, which its browser address names. */
-  shownPostId?: string;
+  /** What a page shows now in place of what it opened with (the video a video page has swiped
+   * to), which its browser address names. */
+  shownId?: string;
 }
 
 export type RouterParamList = Record<string, RouteParams>;
@@ -276,7 +277,7 @@ export class AppRouter implements RootNavigator {
         const top = routes[state.index ?? routes.length - 1];
         const params = top?.params as RouteParams | undefined;
         return params
-          ? browserAddressOf(params.location, this.extras.get(params.entryId), params.shownPostId)
+          ? browserAddressOf(params.location, this.extras.get(params.entryId), params.shownId)
           : '/';
       },
       // A browser URL reached by "forward" that the history no longer holds opens on top.
@@ -333,22 +334,22 @@ export class AppRouter implements RootNavigator {
   }
 
   /**
-   * The page of `entryId` shows the post `postId` now (the video page after a swipe): in the
-   * browser its address names that post, in place, without a new history entry.
+   * The page of `entryId` shows `shownId` now (the video page after a swipe): in the browser
+   * its address names it, in place, without a new history entry.
    */
-  showPostInAddress(entryId: string, postId: string): void {
-    if (!this.useBrowserLocation || postId === '' || !this.navigation.isReady()) return;
+  showInAddress(entryId: string, shownId: string): void {
+    if (!this.useBrowserLocation || shownId === '' || !this.navigation.isReady()) return;
     const state = this.navigation.getRootState();
     const route = state?.routes.find(
       (r) => (r.params as RouteParams | undefined)?.entryId === entryId,
     );
     const params = route?.params as RouteParams | undefined;
-    if (!route || !params || params.shownPostId === postId) return;
+    if (!route || !params || params.shownId === shownId) return;
     const extra = this.extras.get(params.entryId);
-    const shown = browserAddressOf(params.location, extra, params.shownPostId);
-    if (browserAddressOf(params.location, extra, postId) === shown) return;
+    const shown = browserAddressOf(params.location, extra, params.shownId);
+    if (browserAddressOf(params.location, extra, shownId) === shown) return;
     this.navigation.dispatch({
-      ...CommonActions.setParams({ shownPostId: postId }),
+      ...CommonActions.setParams({ shownId }),
       source: route.key,
     });
   }

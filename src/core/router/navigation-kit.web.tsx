@@ -620,6 +620,9 @@ export function createNavigationContainerRef(): KitContainer & { current: KitCon
 const StoreContext = createContext<NavigationStore | null>(null);
 const RouteContext = createContext<KitRoute | null>(null);
 
+/** The route of the page a component sits in (null outside a page), as the library names it. */
+export const NavigationRouteContext = RouteContext;
+
 /** The navigation of the page a component sits in (undefined outside a page). */
 export const NavigationContext = createContext<KitNavigation | undefined>(undefined);
 

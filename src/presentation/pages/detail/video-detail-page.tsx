@@ -30,7 +30,7 @@ import { pageService } from '@/data/di/page-services';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
-import { useAppRouter, useCurrentRouteId } from '@/core/router/app-router-view';
+import { useAppRouter, useMaybeCurrentRouteId } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { useFamilyNotifier } from '@/core/state/notifier-family';
@@ -336,10 +336,10 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   };
 
   // The browser's address names the video shown, so that a reload or a copied address shows it.
-  const routeId = useCurrentRouteId();
+  const routeId = useMaybeCurrentRouteId();
   const shownPostId = current?.postId;
   useEffect(() => {
-    if (shownPostId) router.showPostInAddress(routeId, shownPostId);
+    if (routeId && shownPostId) router.showInAddress(routeId, shownPostId);
   }, [router, routeId, shownPostId]);
 
   // Every render: the current video is the one being watched, by the signed-in user.
