@@ -162,21 +162,22 @@ export function VidmarkCreatePage(_props: RoutePageProps) {
   );
 
   // A text or a document not sent yet would be lost by leaving; a send in flight is held above.
-  const guard = useLeaveGuard(!submitting && (content.trim() !== '' || document !== null));
+  const guard = useLeaveGuard(!submitting && (content.trim() !== '' || document !== null), {
+    // Opened alone (a link, a reload), the page closes onto the task list.
+    pop: (result) => {
+      if (router.canPop()) router.pop(result);
+      else router.go('/vidmark');
+    },
+  });
 
-  const closeWith = () => {
-    guard.release();
-    if (router.canPop()) router.pop(true);
-    else router.go('/vidmark');
-  };
+  const closeWith = () => guard.leave(true);
 
   const back = () => {
     if (submittingRef.current) {
       CustomToast.show(t(VidmarkTexts.submittingToast));
       return;
     }
-    if (router.canPop()) router.pop();
-    else router.go('/vidmark');
+    void guard.back();
   };
   usePopGuard(
     () => submittingRef.current,
