@@ -621,6 +621,37 @@ test('the comments come after the post: a tap on the comment entry before their 
   }
 });
 
+test('a comment typed and not sent: closing the tab asks first; once the sheet is closed it does not', async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  try {
+    await signInAndOpen(page, ARTICLE);
+    await page.getByTestId('article-title').waitFor();
+    await page.getByTestId('article-comment-entry').click();
+    const input = page.getByTestId('comment-input-text');
+    await input.waitFor({ timeout: 10_000 });
+    await input.click();
+    await input.pressSequentially('Half a thought');
+    const asked: string[] = [];
+    page.on('dialog', (d) => {
+      asked.push(d.type());
+      void d.dismiss();
+    });
+    await page.close({ runBeforeUnload: true });
+    await waitUntil('the browser asking', async () => asked.length === 1);
+    assert.deepEqual(asked, ['beforeunload']);
+    assert.equal(await input.inputValue(), 'Half a thought');
+
+    await page.getByTestId('comment-input-barrier').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('comment-input-sheet').waitFor({ state: 'detached' });
+    await page.close({ runBeforeUnload: true });
+    await waitUntil('the page closed', async () => page.isClosed());
+    assert.deepEqual(asked, ['beforeunload']);
+  } finally {
+    await app.close();
+  }
+});
+
 test('copy link records one share; a report goes through its reasons and free text to the success view', async () => {
   const app = await openApp('/login', { permissions: ['clipboard-read', 'clipboard-write'] });
   const { page } = app;

@@ -463,3 +463,23 @@ test("featured: a refused first answer shows the error with a retry, a refused r
     await app.close();
   }
 });
+
+test('a sideways swipe is not the browser’s history gesture on any page the server draws', async () => {
+  const app = await openApp('/main', { hasTouch: true });
+  const { page } = app;
+  try {
+    await page.getByTestId('discover-tab').waitFor({ timeout: 20_000 });
+    for (const path of ['/main', '/podcast', `/video-detail?postId=119`]) {
+      const html = await (await fetch(new URL(path, page.url()))).text();
+      assert.match(html, /overscroll-behavior-x:\s*none/, `${path} sets it in its HTML`);
+    }
+    const behaviour = await page.evaluate(() => [
+      getComputedStyle(document.documentElement).overscrollBehaviorX,
+      getComputedStyle(document.body).overscrollBehaviorX,
+    ]);
+    assert.deepEqual(behaviour, ['none', 'none']);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

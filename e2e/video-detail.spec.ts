@@ -173,6 +173,42 @@ test('a video card opens the video page; the feed comes after the first video is
   }
 });
 
+test('after a swipe the address names the video shown, in place: a reload shows that video', async () => {
+  const app = await openVideoFromDiscover(false);
+  const { page } = app;
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await page.waitForURL((u) => u.searchParams.get('postId') === VIDEO);
+    await page.getByTestId('video-page-1').waitFor();
+    const entries = await page.evaluate(() => history.length);
+    await drag(cdp, 195, 600, 150, 10);
+    await waitUntil('the second video on screen', async () => {
+      const box = await page.getByTestId('video-page-1').boundingBox();
+      return box !== null && Math.abs(box.y) < 5;
+    });
+    const shownId = await waitUntil('the address naming another video', async () => {
+      const id = new URL(page.url()).searchParams.get('postId');
+      return id !== null && id !== VIDEO ? id : null;
+    });
+    assert.equal(new URL(page.url()).pathname, '/video-detail');
+    assert.equal(await page.evaluate(() => history.length), entries, 'no new history entry');
+    const detail = (await (
+      await fetch(`${apiUrl}/api/post/baseinfo/postDetail?postId=${encodeURIComponent(shownId)}`)
+    ).json()) as { data: { title: string } };
+    await page.getByTestId('video-page-1').filter({ hasText: detail.data.title }).waitFor();
+
+    await page.reload();
+    await page.getByTestId('video-detail-page').waitFor({ timeout: 20_000 });
+    await page
+      .getByTestId('video-page-0')
+      .filter({ hasText: detail.data.title })
+      .waitFor({ timeout: 20_000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('like, collect and follow go to the server first; a refused like shows the failure and changes nothing', async () => {
   const app = await openVideoFromDiscover(true);
   const { page } = app;

@@ -255,6 +255,14 @@ test('the list searches, filters, renames, deletes, regenerates and posts', asyn
     await page.getByTestId('vidmark-clear-filters').click();
     await card(doneId).waitFor();
 
+    // Escape closes the rename sheet while its field has the focus, and renames nothing.
+    await page.getByTestId(`vidmark-menu-${otherId}`).click();
+    await page.getByTestId('vidmark-menu-rename').click();
+    await typeInto(page.getByTestId('vidmark-rename-input'), 'Not this');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('vidmark-rename-input').waitFor({ state: 'detached' });
+    await card(otherId).filter({ hasText: 'Gold weekly' }).waitFor();
+
     // Rename through the menu.
     await page.getByTestId(`vidmark-menu-${otherId}`).click();
     await page.getByTestId('vidmark-menu-rename').click();

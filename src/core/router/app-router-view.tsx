@@ -43,7 +43,12 @@ import { RoutePaths } from './route-paths';
 import type { PageArgs } from './route-table';
 import { NoRippleTheme } from '../theme/app-theme-provider';
 import { VidmarkAccountScope } from './vidmark-account-scope';
-import { createPageStack, NavigationContainer, useRoute } from './navigation-kit';
+import {
+  createPageStack,
+  NavigationContainer,
+  NavigationRouteContext,
+  useRoute,
+} from './navigation-kit';
 
 interface RouterViewContext {
   router: AppRouter;
@@ -85,6 +90,14 @@ export function usePrefetchOnContent(mark: string, shown: boolean): void {
 /** Forgets which content marks have prefetched their pages (tests). */
 export function resetContentPrefetchForTesting(): void {
   prefetchedOnContent.clear();
+}
+
+/** The id of the stack route this component's page belongs to, or null outside a page. */
+export function useMaybeCurrentRouteId(): string | null {
+  const route = useContext(NavigationRouteContext) as
+    { key: string; params?: object } | null | undefined;
+  if (!route) return null;
+  return (route.params as RouteParams | undefined)?.entryId ?? route.key;
 }
 
 /** The id of the stack route this component's page belongs to. */
@@ -184,7 +197,17 @@ function RouteBody({
   params: RouteParams | undefined;
 }) {
   const { router } = context;
-  const screen = useMemo(() => router.screenState(params), [router, params]);
+  // Built from the page's location and entry alone: a param that changes only what the browser's
+  // address shows (the video a video page has swiped to) leaves the page as it is.
+  const location = params?.location;
+  const entryId = params?.entryId;
+  const screen = useMemo(
+    () =>
+      router.screenState(
+        location !== undefined && entryId !== undefined ? { location, entryId } : undefined,
+      ),
+    [router, location, entryId],
+  );
   // A page restored from the browser's history that the redirect now refuses is never built;
   // the router replaces it as soon as the navigator reports the restored state.
   if (params && router.redirectsElsewhere(params.location)) return null;

@@ -14,6 +14,7 @@ import { rootNavigatorKey, type RootNavigator } from '../storage/root-navigator-
 import { AppLogger } from '../utils/app-logger';
 import { resolveRedirects, RedirectLoopError, type RedirectDeps } from './app-redirect';
 import { isLoggedInForRouter } from './auth-gate';
+import { asBackAction } from './back-action';
 import { browserAddressOf } from './browser-address';
 import {
   keepExtrasInHistory,
@@ -47,6 +48,9 @@ export const NOT_FOUND_SCREEN = '__not_found__';
 export interface RouteParams {
   location: string;
   entryId: string;
+  /** What a page shows now in place of what it opened with (the video a video page has swiped
+   * to), which its browser address names. */
+  shownId?: string;
 }
 
 export type RouterParamList = Record<string, RouteParams>;
@@ -272,7 +276,9 @@ export class AppRouter implements RootNavigator {
         const routes = state.routes;
         const top = routes[state.index ?? routes.length - 1];
         const params = top?.params as RouteParams | undefined;
-        return params ? browserAddressOf(params.location, this.extras.get(params.entryId)) : '/';
+        return params
+          ? browserAddressOf(params.location, this.extras.get(params.entryId), params.shownId)
+          : '/';
       },
       // A browser URL reached by "forward" that the history no longer holds opens on top.
       getActionFromState: (state) => {
@@ -327,6 +333,27 @@ export class AppRouter implements RootNavigator {
     return result;
   }
 
+  /**
+   * The page of `entryId` shows `shownId` now (the video page after a swipe): in the browser
+   * its address names it, in place, without a new history entry.
+   */
+  showInAddress(entryId: string, shownId: string): void {
+    if (!this.useBrowserLocation || shownId === '' || !this.navigation.isReady()) return;
+    const state = this.navigation.getRootState();
+    const route = state?.routes.find(
+      (r) => (r.params as RouteParams | undefined)?.entryId === entryId,
+    );
+    const params = route?.params as RouteParams | undefined;
+    if (!route || !params || params.shownId === shownId) return;
+    const extra = this.extras.get(params.entryId);
+    const shown = browserAddressOf(params.location, extra, params.shownId);
+    if (browserAddressOf(params.location, extra, shownId) === shown) return;
+    this.navigation.dispatch({
+      ...CommonActions.setParams({ shownId }),
+      source: route.key,
+    });
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }
@@ -350,7 +377,10 @@ export class AppRouter implements RootNavigator {
         pending.hasResult = true;
         pending.result = result;
       }
-      this.go(RoutePaths.main);
+      if (!this.ready('go', RoutePaths.main)) return;
+      const route = this.newEntry(RoutePaths.main, undefined);
+      // A back for the pages that ask before they are left.
+      this.navigation.dispatch(asBackAction(CommonActions.reset({ index: 0, routes: [route] })));
       return;
     }
     const depth = this.traversingPops;

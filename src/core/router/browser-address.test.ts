@@ -26,3 +26,11 @@ test.each<[string, string, unknown, string]>([
 ])('%s: %s is shown as the address that opens it', (_n, location, extra, address) => {
   expect(browserAddressOf(location, extra)).toBe(address);
 });
+
+test.each<[string, string, unknown, string]>([
+  ['opened with a post', '/video-detail', post('108'), '/video-detail?postId=109'],
+  ['opened by id', '/video-detail?postId=108', undefined, '/video-detail?postId=109'],
+  ['an article', '/post-detail', post('108'), '/post-detail-by-id/108'],
+])('a page moved on to another item names it: %s', (_n, location, extra, address) => {
+  expect(browserAddressOf(location, extra, '109')).toBe(address);
+});

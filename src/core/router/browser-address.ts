@@ -1,7 +1,8 @@
 // The address the browser shows for a page. It is the page's location, except where that
 // location opens the page only with a record passed beside it, which a copied address, a new tab
 // or a reload never has: such a page is addressed by the route that loads the same thing by id
-// (a post's detail by its by-id path, the video page by the post id in its query).
+// (a post's detail by its by-id path, the video page by the post id in its query). A page that
+// moves on in place names what it shows: the video page after a swipe.
 import { isExtraMap, isPostModel } from './route-arg-types';
 import { parseLocation } from './route-location';
 import { RoutePaths } from './route-paths';
@@ -12,9 +13,15 @@ function postOf(extra: unknown): { postId: string } | null {
   return null;
 }
 
-/** The browser address of the page opened at `location` with `extra`. */
-export function browserAddressOf(location: string, extra: unknown): string {
+/**
+ * The browser address of the page opened at `location` with `extra`; `shownId` is what the page
+ * shows now when it has moved on from what it opened with (the post of a swiped video page).
+ */
+export function browserAddressOf(location: string, extra: unknown, shownId?: string): string {
   const { path } = parseLocation(location);
+  if (shownId && path === RoutePaths.videoDetail) {
+    return RoutePaths.buildVideoDetailByIdPath(shownId);
+  }
   if (path !== RoutePaths.postDetail && path !== RoutePaths.videoDetail) return location;
   const post = postOf(extra);
   if (!post || post.postId === '') return location;

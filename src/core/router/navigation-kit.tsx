@@ -7,6 +7,7 @@ export {
   createNavigationContainerRef,
   NavigationContainer,
   NavigationContext,
+  NavigationRouteContext,
   StackActions,
   useRoute,
 } from '@react-navigation/native';

@@ -247,6 +247,28 @@ describe('the page stack and the browser history', () => {
     expect(store.state.routes[0]?.key).toBe(before.routes[0]?.key);
   });
 
+  it('new params of a page rewrite its entry in place; back onto it later keeps the page', async () => {
+    const { browser, store, push } = openTab('/main');
+    push('/video?postId=1');
+    await settle();
+    const video = store.state.routes[1];
+    store.dispatch({
+      ...CommonActions.setParams({ path: '/video?postId=2' }),
+      source: video?.key,
+    });
+    await settle();
+    expect(browser.trail).toEqual(['/main', '[/video?postId=2]']);
+    expect(store.state.routes[1]?.key).toBe(video?.key);
+
+    push('/profile/7');
+    await settle();
+    browser.history.go(-1);
+    await settle();
+    expect(paths(store.state)).toEqual(['/main', '/video?postId=2']);
+    expect(store.state.routes[1]?.key).toBe(video?.key);
+    expect(browser.trail).toEqual(['/main', '[/video?postId=2]', '/profile/7']);
+  });
+
   it('a back the page refuses leaves the stack and puts the browser on the page again', async () => {
     const { browser, store, push } = openTab('/main');
     push('/editor');

@@ -60,11 +60,21 @@ export type KitAction =
   | { type: 'PUSH'; payload: { name: string; params?: object } }
   | { type: 'REPLACE'; payload: { name: string; params?: object } }
   | { type: 'POP'; payload: { count: number } }
-  | { type: 'GO_BACK' };
+  | { type: 'GO_BACK' }
+  | SetParamsAction;
+
+/** New params for one page of the stack: the one its `source` names, else the page on top. */
+export interface SetParamsAction {
+  type: 'SET_PARAMS';
+  payload: { params?: object };
+  source?: string;
+}
 
 export const CommonActions = {
   reset: (state: KitPartialState): KitAction => ({ type: 'RESET', payload: state }),
   goBack: (): KitAction => ({ type: 'GO_BACK' }),
+  /** New params for the page named by the action's `source` (the page on top without one). */
+  setParams: (params: object): SetParamsAction => ({ type: 'SET_PARAMS', payload: { params } }),
 };
 
 export const StackActions = {
@@ -119,6 +129,16 @@ function nextState(state: KitState, action: KitAction): KitState | null {
     case 'REPLACE': {
       const routes = [...below.slice(0, -1), route(action.payload.name, action.payload.params)];
       return { ...state, routes, index: routes.length - 1 };
+    }
+    case 'SET_PARAMS': {
+      const at = action.source
+        ? state.routes.findIndex((r) => r.key === action.source)
+        : state.index;
+      const target = state.routes[at];
+      if (!target) return null;
+      const routes = [...state.routes];
+      routes[at] = { ...target, params: { ...target.params, ...action.payload.params } };
+      return { ...state, routes };
     }
     case 'POP':
     case 'GO_BACK': {
@@ -599,6 +619,9 @@ export function createNavigationContainerRef(): KitContainer & { current: KitCon
 
 const StoreContext = createContext<NavigationStore | null>(null);
 const RouteContext = createContext<KitRoute | null>(null);
+
+/** The route of the page a component sits in (null outside a page), as the library names it. */
+export const NavigationRouteContext = RouteContext;
 
 /** The navigation of the page a component sits in (undefined outside a page). */
 export const NavigationContext = createContext<KitNavigation | undefined>(undefined);

@@ -66,6 +66,30 @@ export const ContentLengthCounter = {
   },
 };
 
+/**
+ * A title and a content weighed against their limits, counted again on every read: the publish
+ * draft's and the written idea's. A subclass names its limits.
+ */
+export abstract class WeightedTitleAndContent {
+  abstract readonly title: string;
+  abstract readonly content: string;
+  /** The largest weighted title and content. */
+  protected abstract get limits(): { readonly title: number; readonly content: number };
+
+  get titleCharCount(): number {
+    return ContentLengthCounter.count(this.title);
+  }
+  get contentCharCount(): number {
+    return ContentLengthCounter.count(this.content);
+  }
+  get isTitleOverLimit(): boolean {
+    return this.titleCharCount > this.limits.title;
+  }
+  get isContentOverLimit(): boolean {
+    return this.contentCharCount > this.limits.content;
+  }
+}
+
 /** Cuts what the user types or pastes to a weighted length; a cut moves the caret to the end. */
 export class WeightedLengthLimitingTextInputFormatter implements TextInputFormatter {
   constructor(readonly limit: number) {}

@@ -1,6 +1,7 @@
 // Catches the system back (gesture, back key, browser back) on a page that closes itself with a
 // result: while `guarding()` answers true, a back the page did not start is refused and `onBack`
 // runs instead. The page's own pop clears its guard first.
+import { isBackAction } from '@/core/router/back-action';
 import { NavigationContext } from '@/core/router/navigation-kit';
 import { useContext, useEffect, useRef } from 'react';
 
@@ -13,9 +14,8 @@ export function usePopGuard(guarding: () => boolean, onBack: () => void): void {
   useEffect(() => {
     if (!navigation) return;
     return navigation.addListener('beforeRemove', (e) => {
-      const type = (e.data.action as { type?: string }).type;
       // A replaced stack goes through; only a back is caught.
-      if (type !== 'GO_BACK' && type !== 'POP') return;
+      if (!isBackAction(e.data.action)) return;
       if (!latest.current.guarding()) return;
       e.preventDefault();
       latest.current.onBack();

@@ -5,7 +5,7 @@ import { atom, type Atom } from 'jotai';
 import { Tokens } from '@/data/di/service-tokens';
 import { getIt } from '@/core/di/get-it';
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
-import { ContentLengthCounter } from '@/core/utils/content-length-counter';
+import { WeightedTitleAndContent } from '@/core/utils/content-length-counter';
 import { TopicTextParser } from '@/core/utils/topic-text-parser';
 import type { MediaItemModel } from '@/data/models/media-item-model';
 import { TopicBrief } from '@/data/models/topic-brief-model';
@@ -16,6 +16,7 @@ import { onOtherUserSignedIn } from './user-scoped';
 
 export const TITLE_LIMIT = 50;
 export const CONTENT_LIMIT = 1000;
+const LIMITS = Object.freeze({ title: TITLE_LIMIT, content: CONTENT_LIMIT });
 
 export interface PublishStateData {
   readonly title: string;
@@ -28,7 +29,7 @@ export interface PublishStateData {
   readonly selectedTopics: readonly TopicBrief[];
 }
 
-export class PublishState implements PublishStateData {
+export class PublishState extends WeightedTitleAndContent implements PublishStateData {
   readonly title: string = '';
   readonly content: string = '';
   readonly mediaItems: readonly MediaItemModel[] = Object.freeze([]);
@@ -39,6 +40,7 @@ export class PublishState implements PublishStateData {
   readonly selectedTopics: readonly TopicBrief[] = Object.freeze([]);
 
   constructor(init: Partial<PublishStateData> = {}) {
+    super();
     Object.assign(this, init);
     Object.freeze(this);
   }
@@ -50,20 +52,8 @@ export class PublishState implements PublishStateData {
     return new PublishState(next as Partial<PublishStateData>);
   }
 
-  get titleCharCount(): number {
-    return ContentLengthCounter.count(this.title);
-  }
-
-  get contentCharCount(): number {
-    return ContentLengthCounter.count(this.content);
-  }
-
-  get isTitleOverLimit(): boolean {
-    return this.titleCharCount > TITLE_LIMIT;
-  }
-
-  get isContentOverLimit(): boolean {
-    return this.contentCharCount > CONTENT_LIMIT;
+  protected get limits() {
+    return LIMITS;
   }
 
   /** Never without media, while publishing, or with a text over its limit. */

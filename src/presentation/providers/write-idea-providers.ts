@@ -1,9 +1,10 @@
 // The write-idea page's notifiers, for the whole run of the app: the idea being written, the two
 // AI steps on it (the rewrite stream and the tag summary) and the poster task with its templates,
 // with the poster service they reach. Publishing resets all three before each visit to the page.
+import type { ApiResponse } from '@/core/network/api-response';
 import { appStore, Notifier, type AppStore } from '@/core/state/store';
 import { AppLogger } from '@/core/utils/app-logger';
-import { ContentLengthCounter } from '@/core/utils/content-length-counter';
+import { WeightedTitleAndContent } from '@/core/utils/content-length-counter';
 import { errorTextForm } from '@/core/utils/error-text';
 import {
   type PosterTaskDetailModel,
@@ -16,33 +17,26 @@ import { WriteIdeaCozeParser } from './write-idea-coze-parser';
 
 export const TITLE_LIMIT = 20;
 export const CONTENT_LIMIT = 1000;
+const LIMITS = Object.freeze({ title: TITLE_LIMIT, content: CONTENT_LIMIT });
 
 export interface WriteIdeaDraft {
   readonly title: string;
   readonly content: string;
 }
 
-export class WriteIdeaState implements WriteIdeaDraft {
+export class WriteIdeaState extends WeightedTitleAndContent implements WriteIdeaDraft {
   constructor(
     readonly title: string = '',
     readonly content: string = '',
   ) {
+    super();
     Object.freeze(this);
   }
   copyWith(p: { title?: string; content?: string }): WriteIdeaState {
     return new WriteIdeaState(p.title ?? this.title, p.content ?? this.content);
   }
-  get titleCharCount(): number {
-    return ContentLengthCounter.count(this.title);
-  }
-  get contentCharCount(): number {
-    return ContentLengthCounter.count(this.content);
-  }
-  get isTitleOverLimit(): boolean {
-    return this.titleCharCount > TITLE_LIMIT;
-  }
-  get isContentOverLimit(): boolean {
-    return this.contentCharCount > CONTENT_LIMIT;
+  protected get limits() {
+    return LIMITS;
   }
   get canSubmit(): boolean {
     return (
@@ -313,27 +307,16 @@ export class PosterTaskNotifier extends Notifier<PosterTaskState> {
         templateId,
       });
       if (generation !== this.generation) return;
-      if (answer.code === 200 && answer.data) {
-        const task = answer.data;
-        const cache = new Map(this.state.cachedTaskDetails);
-        cache.set(task.templateId, task);
-        this.copy({
-          isLoading: false,
-          taskDetail: task,
-          selectedTemplateId: task.templateId,
-          cachedTaskDetails: cache,
-          sourceTitle,
-          sourceContent,
-          structuredContent,
-          clearError: true,
-        });
-        AppLogger.i(
-          `[PosterTaskNotifier.createPreviewTask] success elapsedMs=${Date.now() - started}, taskId=${task.taskId}` +
-            `, pageCount=${task.pages.length}, templateId=${task.templateId}`,
-        );
-        return;
-      }
-      throw new PosterException(answer.message || '创建海报失败');
+      const task = this.showTaskAnswer(answer, '创建海报失败', () => ({
+        isLoading: false,
+        sourceTitle,
+        sourceContent,
+        structuredContent,
+      }));
+      AppLogger.i(
+        `[PosterTaskNotifier.createPreviewTask] success elapsedMs=${Date.now() - started}, taskId=${task.taskId}` +
+          `, pageCount=${task.pages.length}, templateId=${task.templateId}`,
+      );
     } catch (e) {
       AppLogger.e(
         `[PosterTaskNotifier.createPreviewTask] failed afterMs=${Date.now() - started}`,
@@ -342,6 +325,29 @@ export class PosterTaskNotifier extends Notifier<PosterTaskState> {
       if (generation === this.generation) this.copy({ isLoading: false, error: errorText(e) });
       throw e;
     }
+  }
+
+  /**
+   * A task answer of a create or a regenerate: a task is shown, selected and cached under its
+   * template, with `more` of the state; any other answer fails with its message, else `fallback`.
+   */
+  private showTaskAnswer(
+    answer: ApiResponse<PosterTaskDetailModel>,
+    fallback: string,
+    more: (task: PosterTaskDetailModel) => PosterCopy,
+  ): PosterTaskDetailModel {
+    if (answer.code !== 200 || !answer.data) throw new PosterException(answer.message || fallback);
+    const task = answer.data;
+    const cache = new Map(this.state.cachedTaskDetails);
+    cache.set(task.templateId, task);
+    this.copy({
+      ...more(task),
+      taskDetail: task,
+      selectedTemplateId: task.templateId,
+      cachedTaskDetails: cache,
+      clearError: true,
+    });
+    return task;
   }
 
   async regenerateTaskWithContent(
@@ -375,21 +381,10 @@ export class PosterTaskNotifier extends Notifier<PosterTaskState> {
         templateId,
       });
       if (generation !== this.generation) return;
-      if (answer.code === 200 && answer.data) {
-        const task = answer.data;
-        const cache = new Map(this.state.cachedTaskDetails);
-        cache.set(task.templateId, task);
-        this.copy({
-          isSwitchingTemplate: false,
-          taskDetail: task,
-          selectedTemplateId: task.templateId,
-          cachedTaskDetails: cache,
-          structuredContent: next ?? this.state.structuredContent ?? task.structuredContent,
-          clearError: true,
-        });
-        return;
-      }
-      throw new PosterException(answer.message || '切换模板失败');
+      this.showTaskAnswer(answer, '切换模板失败', (task) => ({
+        isSwitchingTemplate: false,
+        structuredContent: next ?? this.state.structuredContent ?? task.structuredContent,
+      }));
     } catch (e) {
       if (generation === this.generation) {
         this.copy({ isSwitchingTemplate: false, error: errorText(e) });

@@ -20,6 +20,7 @@ import { aiSearchProvider } from '@/presentation/providers/ai-search-provider';
 import { cozeServiceProvider } from '@/presentation/providers/coze-providers';
 import { AiChatController, HomeAiChatController, type ChatPageView } from './ai-chat-controllers';
 import { AiChatTexts } from './ai-chat-texts';
+import { useUnloadWarning } from '@/presentation/common/leave-guard';
 import {
   AI_CHAT_COLORS,
   AiChatAppBar,
@@ -62,6 +63,8 @@ export function HomeAiChatPage(_props: RoutePageProps) {
   const listRef = useRef<FlatList<ChatMessageModel> | null>(null);
   const inputRef = useRef<AppTextInputHandle | null>(null);
   const [input, setInput] = useState('');
+  // A message typed and not sent is lost by a reload.
+  useUnloadWarning(input.trim() !== '');
   const { view } = usePageView({
     scrollToEnd: () => {
       afterNextFrame(() => listRef.current?.scrollToEnd({ animated: true }));
@@ -115,6 +118,8 @@ export function AiChatPage({ args }: RoutePageProps) {
   const s = useScreenUtil();
   const scrollRef = useRef<ScrollView | null>(null);
   const [input, setInput] = useState('');
+  // A message typed and not sent is lost by a reload.
+  useUnloadWarning(input.trim() !== '');
   const { view } = usePageView({
     scrollToTop: () => scrollRef.current?.scrollTo({ y: 0, animated: true }),
   });

@@ -7,7 +7,6 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
-import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { useMounted } from '@/core/state/use-mounted';
 import { AppColors } from '@/core/theme/app-colors';
@@ -15,6 +14,7 @@ import { AppText } from '@/core/theme/app-text';
 import { AppTextInput } from '@/core/theme/app-text-input';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { useLeaveGuard } from '@/presentation/common/leave-guard';
 import { useCurrentUser } from '@/presentation/providers/auth-provider';
 import {
   columnDetailProvider,
@@ -41,7 +41,6 @@ export function ColumnFormPage({ args }: RoutePageProps) {
   const tr = useTr();
   const s = useScreenUtil();
   const store = useStore();
-  const router = useAppRouter();
   const mounted = useMounted();
   const user = useCurrentUser();
   const summary = useKeptFuture(columnDetailProvider, columnId);
@@ -56,6 +55,16 @@ export function ColumnFormPage({ args }: RoutePageProps) {
     setDescription(summary.value.description);
   }
   const loaded = summary.status === 'data' ? summary.value : null;
+  // What leaving would lose: text typed into a new column, or a change to the loaded one. A
+  // form being saved may be left to its save.
+  const guard = useLeaveGuard(
+    !busy &&
+      (editing
+        ? filled &&
+          loaded !== null &&
+          (name !== loaded.topicName || description !== loaded.description)
+        : name !== '' || description !== ''),
+  );
   const owner = editing && ownsColumn(loaded, user);
   const check = columnFormCheck(name, description);
   const mayWrite = !editing || (filled && owner);
@@ -80,7 +89,7 @@ export function ColumnFormPage({ args }: RoutePageProps) {
         await service.updateColumn(columnId, name, description);
         columnDetailProvider.invalidate(store, columnId);
       }
-      if (mounted.current) router.pop(true);
+      if (mounted.current) guard.leave(true);
     } catch {
       if (mounted.current) CustomToast.show(tr(ColumnTexts.form.saveFailed));
     } finally {
@@ -98,7 +107,7 @@ export function ColumnFormPage({ args }: RoutePageProps) {
     setBusy(true);
     try {
       await store.get(columnServiceProvider).deleteColumn(columnId);
-      if (mounted.current) router.pop({ deleted: true });
+      if (mounted.current) guard.leave({ deleted: true });
     } catch {
       if (mounted.current) CustomToast.show(tr(ColumnTexts.deleteFailed));
     } finally {

@@ -28,7 +28,7 @@ import { Tokens } from '@/data/di/service-tokens';
 import { pageService } from '@/data/di/page-services';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import type { AppLifecycleState } from '@/core/platform/app-lifecycle-states';
-import { useAppRouter } from '@/core/router/app-router-view';
+import { useAppRouter, useMaybeCurrentRouteId } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { useFamilyNotifier } from '@/core/state/notifier-family';
@@ -286,6 +286,13 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
     if (tracker && tracker.postId === id && tracker.actorKey === actor) return;
     w.beginWatch(id, actor);
   };
+
+  // The browser's address names the video shown, so that a reload or a copied address shows it.
+  const routeId = useMaybeCurrentRouteId();
+  const shownPostId = current?.postId;
+  useEffect(() => {
+    if (routeId && shownPostId) router.showInAddress(routeId, shownPostId);
+  }, [router, routeId, shownPostId]);
 
   // Every render: the current video is the one being watched, by the signed-in user.
   useEffect(() => {

@@ -9,7 +9,6 @@ import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { failureText } from '@/core/network/failure-text';
 import { pickDocument } from '@/core/platform/document-picker';
-import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { AppText } from '@/core/theme/app-text';
 import { AppTextInput } from '@/core/theme/app-text-input';
@@ -44,6 +43,7 @@ import {
   type AudioUploadStatus,
 } from './widgets/podcast-editor-logic';
 import { useMounted } from '@/core/state/use-mounted';
+import { useLeaveGuard } from '@/presentation/common/leave-guard';
 
 export const PodcastEditorTexts = {
   topBar: { zh: '上传音频', zhTW: '上傳音頻', th: 'อัปโหลดเสียง', en: 'Upload Audio' },
@@ -176,8 +176,9 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
   const t = useTr();
   const s = useScreenUtil();
   const insets = useSafeInsets();
-  const router = useAppRouter();
   const [title, setTitle] = useState(() => initial?.title ?? '');
+  // The stored title the form started from (the detail's once it has come).
+  const [storedTitle, setStoredTitle] = useState(() => initial?.title ?? '');
   const [audio, setAudioState] = useState<AudioState>(() =>
     initial ? audioFromDetail(NO_AUDIO, initial) : NO_AUDIO,
   );
@@ -206,6 +207,7 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
   };
 
   const applyDetail = (detail: PodcastEpisodeDetailModel) => {
+    setStoredTitle(detail.title);
     if (!titleTyped.current) {
       setTitle(detail.title);
       live.current.title = detail.title;
@@ -311,6 +313,10 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
     }
   };
 
+  // A picked audio or a title other than the stored one would be lost by leaving; a form being
+  // sent may be left to its send.
+  const guard = useLeaveGuard(!submitting && (audio.pick > 0 || title !== storedTitle));
+
   const canSubmit = editorCanSubmit({
     title,
     editing,
@@ -354,7 +360,7 @@ export function PodcastEditorPage({ args }: RoutePageProps) {
         .catch(() => undefined);
       if (episodeId) podcastEpisodeDetailProvider(episodeId).invalidate(store);
       CustomToast.show(tt(editing ? T.updated : T.published));
-      router.pop(true);
+      guard.leave(true);
     } catch (error) {
       if (mounted.current) CustomToast.show(failureText(error));
     } finally {

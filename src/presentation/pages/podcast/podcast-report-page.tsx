@@ -11,6 +11,7 @@ import { CustomToast } from '@/core/widgets/custom-toast';
 import { useMounted } from '@/core/state/use-mounted';
 import { PodcastFeedbackRequest } from '@/data/models/podcast-models';
 import { usePopGuard } from '@/presentation/common/pop-guard';
+import { useLeaveGuard } from '@/presentation/common/leave-guard';
 import { podcastServiceOf } from '@/presentation/providers/podcast-providers';
 import {
   ReportForm,
@@ -55,6 +56,8 @@ export function PodcastReportPage({ args }: RoutePageProps) {
     router.pop({ reported: true });
   };
   usePopGuard(() => success && !closing.current, closeReported);
+  // A reason typed and not sent yet would be lost by leaving.
+  useLeaveGuard(!success && text.trim() !== '');
 
   const active = podcastReportActive(selected, text, submitting);
 

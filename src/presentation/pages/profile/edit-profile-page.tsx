@@ -11,6 +11,7 @@ import { pickGalleryImage } from '@/core/platform/gallery-image-picker';
 import { deviceProfileLocation } from '@/core/platform/profile-location';
 import type { ProfileLocationPort } from '@/core/platform/profile-location-types';
 import { useAppRouter } from '@/core/router/app-router-view';
+import { useLeaveGuard } from '@/presentation/common/leave-guard';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { RoutePaths } from '@/core/router/route-paths';
 import { useMounted } from '@/core/state/use-mounted';
@@ -101,6 +102,8 @@ export function EditProfilePage(_props: RoutePageProps) {
   const workRef = useRef(work);
   const [changed, setChanged] = useState(false);
   const [saving, setSaving] = useState(false);
+  // An edit not saved yet would be lost by leaving; one being saved may be left to its save.
+  const guard = useLeaveGuard(changed && !saving);
   const [locating, setLocating] = useState(false);
   const locatingRef = useRef(false);
   const savingRef = useRef(false);
@@ -212,9 +215,10 @@ export function EditProfilePage(_props: RoutePageProps) {
         CustomToast.show(t(T.saved));
         const id = currentUserProvider.read(store)?.userId ?? '';
         if (id === '') {
-          router.pop(true);
+          guard.leave(true);
         } else {
           userProfileProvider.invalidate(store, id);
+          guard.release();
           router.go(RoutePaths.buildProfilePath(id));
         }
       } else {

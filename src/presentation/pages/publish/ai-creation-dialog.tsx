@@ -40,6 +40,7 @@ import {
 import { AI_GRADIENT, AIGradientIcon, ApplyIcon, SendMark } from './ai-gradient-icon';
 import { useKeyboardVisible } from './editor-widgets';
 import { useMounted } from '@/core/state/use-mounted';
+import { useUnloadWarning } from '@/presentation/common/leave-guard';
 
 const pointIcon = require('../../../../assets/images/points/point.png');
 
@@ -191,6 +192,8 @@ function CreationDialog({
   const listRef = useRef<FlatList<ChatMessageModel> | null>(null);
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [input, setInput] = useState('');
+  // A request typed and not sent is lost by a reload.
+  useUnloadWarning(input.trim() !== '');
   const [height, setHeight] = useState(600);
   const mounted = useMounted();
   const [view] = useState<CreationView>(() => ({

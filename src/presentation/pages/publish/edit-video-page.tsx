@@ -1,75 +1,42 @@
 // The editor of a video post: a new post from one video, or an edit of an existing video post
 // (text, topics, column and category; the video itself stays). Everything lives in the shared
 // draft; a new post goes to the background task, an edit is saved and handed back.
-/* eslint-disable react-hooks/refs, react-hooks/set-state-in-effect --
-   the text controllers, focus nodes and latest-callback refs are mutable objects that live
-   outside React state on purpose (the field and the topic bar both change them); renders only
-   read them. */
-import { useAtomValue, useStore } from 'jotai';
+/* eslint-disable react-hooks/immutability, react-hooks/refs --
+   the text controller and the latest-callback ref are mutable objects that live outside React
+   state on purpose (the field and the topic bar both change the controller); renders only read
+   them. */
+import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { VideoView, useVideoPlayer } from 'expo-video';
-import { useMaybeAppLocalizations, useTr } from '@/core/l10n/app-localizations-provider';
-import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
-import { vidmarkAvailable } from '@/core/router/vidmark-availability';
+import { useRouteAware } from '@/core/router/route-aware';
 import { AppText } from '@/core/theme/app-text';
 import { AppTextInput } from '@/core/theme/app-text-input';
-import { PostEditNavigationResult } from '@/presentation/common/post-edit-navigation-result';
-import { collapsedValue, type TextInputFormatter } from '@/core/utils/text-editing-value';
-import { TopicDeleteSelectionFormatter } from '@/core/utils/topic-delete-selection-formatter';
-import { TopicTextParser } from '@/core/utils/topic-text-parser';
-import { TopicHighlightTextEditingController } from '@/core/utils/topic-highlight-text-editing-controller';
-import { TopicTitleLengthLimitingTextInputFormatter } from '@/core/utils/topic-title-length-limiting-text-input-formatter';
-import { CustomToast } from '@/core/widgets/custom-toast';
-import { Tokens } from '@/data/di/service-tokens';
-import { getIt } from '@/core/di/get-it';
+import { collapsedValue } from '@/core/utils/text-editing-value';
 import { MediaItemModel } from '@/data/models/media-item-model';
 import type { PostModel } from '@/data/models/post-model';
-import { ConfirmationDialog } from '@/shared/widgets/dialogs/confirmation-dialog';
 import { backKey } from '@/shared/widgets/dialogs/back-key';
 import { modalHost, showAppBottomSheet } from '@/shared/widgets/dialogs/modal-host';
-import { useRouteAware } from '@/core/router/route-aware';
 import { mediaSelectionProvider } from '@/presentation/providers/media-selection-provider';
-import { CONTENT_LIMIT, publishProvider } from '@/presentation/providers/publish-provider';
-import { publishTaskProvider, storedUrlOf } from '@/presentation/providers/publish-task-provider';
-import type { ChatMessageModel } from '@/data/models/chat-message-model';
-import { useHasUserColumns, useMounted } from './editor-hooks';
-import { useEditorLeave } from './editor-leave';
+import { storedUrlOf } from '@/presentation/providers/publish-task-provider';
 import {
-  BottomInset,
-  ColumnButton,
-  EditorAppBar,
-  PublishButton,
-  useKeyboardVisible,
-} from './editor-widgets';
-import { publishNewPost, updateExistingPost } from './editor-publish-flow';
-import {
-  AICreationDialog,
-  AITranslationSheet,
-  LanguageSelectionPopover,
-  PublishAiToolbar,
-  type LanguageOption,
-} from './publish-ai-tools';
+  EditorFrame,
+  fillFromPost,
+  noFocusRing,
+  pickVidmarkReplacement,
+  presetTopicsIntoContent,
+  publishFromEditor,
+  useContentFormatters,
+  useEditorAiTools,
+  useEditorSession,
+  VidmarkEntry,
+} from './editor-session';
 import { FullScreenMediaKitPlayer, playerSource } from './publish-video-preview';
-import { EDITOR_BACKGROUND, PUBLISH_ACCENT, PublishTexts, VIDEO_CATEGORIES } from './publish-texts';
+import { PUBLISH_ACCENT, PublishTexts, VIDEO_CATEGORIES } from './publish-texts';
 import { showPushedOverlay } from './pushed-overlay';
-import { FocusNode, TopicContentInput } from './topic-content-input';
-import { TopicInputBar } from './topic-input-bar';
-import {
-  vidmarkPlayableUrl,
-  vidmarkTaskCanUse,
-  vidmarkTaskToMediaItem,
-  type VidmarkTask,
-} from './vidmark-entry';
+import { TopicContentInput } from './topic-content-input';
+import { vidmarkPlayableUrl, vidmarkTaskToMediaItem } from './vidmark-entry';
 
 /** The category label: the draft's, else (new post) the automatic choice, else nothing. */
 export function categoryLabel(
@@ -110,40 +77,20 @@ export function EditVideoPage({ args }: RoutePageProps) {
   const mediaItems = (args.mediaItems as MediaItemModel[] | null) ?? null;
   const preserveEditor = args.preserveEditor === true;
   const editing = post !== null;
-  const tr = useTr();
-  const l10n = useMaybeAppLocalizations();
   const store = useStore();
-  const router = useAppRouter();
-  const mounted = useMounted();
   const { width } = useWindowDimensions();
-  const draft = publishProvider.notifier(store);
   const media = mediaSelectionProvider.notifier(store);
-  const state = useAtomValue(publishProvider.atom(store), { store });
-  const keyboardUp = useKeyboardVisible();
-  const [titleText, setTitleText] = useState('');
-  const [controller] = useState(() => {
-    const c = new TopicHighlightTextEditingController();
-    // The draft's chosen topics read whole ("#AI Chips#") in the text and its highlight.
-    c.topicTitlesSource = () => draft.state.selectedTopics.map((t) => t.hashtagTitle);
-    return c;
-  });
-  const [focusNode] = useState(() => new FocusNode());
-  const [candidatesVisible, setCandidatesVisible] = useState(false);
-  const [aiMessages, setAiMessages] = useState<readonly ChatMessageModel[] | null>(null);
-  const [thumbSource, setThumbSource] = useState<string | null>(null);
-  const aiAnchor = useRef<View | null>(null);
   const cleared = useRef(false);
-  const [, rebuild] = useState(0);
-  const hasColumns = useHasUserColumns(store);
+  const session = useEditorSession({ kind: 'video', post, discard: () => clearDraftOnExit() });
+  const { tr, draft, state, titleText, setTitleText, controller, focusNode } = session;
+  const [thumbSource, setThumbSource] = useState<string | null>(null);
 
-  useEffect(() => controller.addListener(() => rebuild((n) => n + 1)), [controller]);
-
-  const clearDraftOnExit = () => {
+  function clearDraftOnExit() {
     if (cleared.current) return;
     cleared.current = true;
     media.clearSelection();
     draft.reset();
-  };
+  }
 
   // Popped by any other means (the system back among them): the draft goes, once.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -160,25 +107,17 @@ export function EditVideoPage({ args }: RoutePageProps) {
         if (preserveEditor) {
           setTitleText(draft.state.title);
           controller.value = collapsedValue(draft.state.content);
-        } else if (draft.state.content === '' && draft.state.selectedTopics.length > 0) {
-          // Topics chosen before the editor opened (a topic page's publish) go into the content,
-          // which is what decides the post's topics.
-          const preset = draft.state.selectedTopics
-            .map((t) => `${TopicTextParser.mentionOf(t.hashtagTitle)} `)
-            .join('');
-          controller.value = collapsedValue(preset);
-          draft.syncTopicsFromContent(preset);
+        } else {
+          presetTopicsIntoContent(session, (preset) => {
+            controller.value = collapsedValue(preset);
+            draft.syncTopicsFromContent(preset);
+          });
         }
         draft.initializeMedia(mediaItems);
         const first = mediaItems[0];
         setThumbSource(storedUrlOf(first) ?? playerSource(first.path, false));
       } else {
-        setTitleText(post.title ?? '');
-        controller.value = collapsedValue(post.content ?? '');
-        draft.updateTitle(post.title ?? '');
-        draft.updateContent(post.content ?? '');
-        draft.updateSelectedTopics(post.hashtags ?? []);
-        draft.updateSelectedColumn(post.topicId, post.topicName);
+        fillFromPost(session, post);
         draft.updateSelectedCategory(post.category ?? null);
         const url = post.actualVideoUrl;
         if (url) {
@@ -192,60 +131,15 @@ export function EditVideoPage({ args }: RoutePageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    if (!keyboardUp && candidatesVisible && !focusNode.hasFocus) setCandidatesVisible(false);
-  }, [keyboardUp, candidatesVisible, focusNode]);
+  const contentFormatters = useContentFormatters(session);
 
-  const [contentFormatters] = useState<TextInputFormatter[]>(() => [
-    TopicDeleteSelectionFormatter,
-    new TopicTitleLengthLimitingTextInputFormatter(30, () => {
-      if (mounted.current) CustomToast.show(tr(PublishTexts.topicTooLong));
-    }),
-  ]);
-
-  const toast = (text: string) => CustomToast.show(text);
-
-  const handlePublish = async () => {
-    const title = titleText;
-    const content = controller.text;
-    if (!post) {
-      const beforeReset = () => {
+  // Publishing and updating reset the draft themselves: leaving afterwards clears nothing more.
+  const handlePublish = () =>
+    void publishFromEditor(session, {
+      clearSelection: () => {
         cleared.current = true;
-      };
-      await publishNewPost(
-        {
-          kind: 'video',
-          l10n,
-          draft,
-          moderate: (t, c) =>
-            getIt.resolve(Tokens.PublishService).then((s) => s.checkTextModeration(t, c)),
-          clearSelection: () => {
-            beforeReset();
-          },
-          startPublish: (input) => publishTaskProvider.notifier(store).startPublish(input),
-          goMain: () => router.go('/main'),
-          toast,
-          isMounted: () => mounted.current,
-        },
-        { title, content },
-      );
-      return;
-    }
-    const updated = await updateExistingPost(
-      {
-        kind: 'video',
-        l10n,
-        draft,
-        clearSelection: () => {
-          cleared.current = true;
-        },
-        toast,
-        isMounted: () => mounted.current,
       },
-      { title, content, post },
-    );
-    if (updated && mounted.current) leave(PostEditNavigationResult.updated(updated));
-  };
+    });
 
   // The system back asks too, anchored at the top-left corner, while this page is on top.
   const onTop = useRef(true);
@@ -267,25 +161,11 @@ export function EditVideoPage({ args }: RoutePageProps) {
       }),
     [],
   );
-
-  const { back: handleBack, leave } = useEditorLeave(
-    { title: titleText, content: controller.text, mediaCount: state.mediaItems.length },
-    {
-      discard: () => {
-        clearDraftOnExit();
-      },
-      pop: (result) => router.pop(result),
-      mounted,
-    },
-  );
-
-  backRef.current = () => void handleBack({ x: 0, y: 0 });
+  backRef.current = () => void session.guard.back({ x: 0, y: 0 });
 
   const selectVidmark = async () => {
-    const task = await router.push<VidmarkTask>('/vidmark/picker');
-    if (!mounted.current || !task || !vidmarkTaskCanUse(task)) return;
-    const ok = await ConfirmationDialog.show(tr(PublishTexts.vidmarkReplace));
-    if (ok !== true || !mounted.current) return;
+    const task = await pickVidmarkReplacement(session);
+    if (!task) return;
     draft.initializeMedia([vidmarkTaskToMediaItem(task)]);
     setThumbSource(vidmarkPlayableUrl(task));
   };
@@ -336,12 +216,8 @@ export function EditVideoPage({ args }: RoutePageProps) {
     });
   };
 
-  const onTranslate = async () => {
-    if (titleText === '' && controller.text === '') {
-      CustomToast.show(tr(PublishTexts.enterTextFirst));
-      return;
-    }
-    const options: LanguageOption[] = [
+  const ai = useEditorAiTools(session, {
+    languages: [
       {
         code: 'zh-CN',
         label: tr({ zh: '简体中文', zhTW: '简体中文', th: 'จีนตัวย่อ', en: '简体中文' }),
@@ -351,158 +227,88 @@ export function EditVideoPage({ args }: RoutePageProps) {
         label: tr({ zh: '繁体中文', zhTW: '繁體中文', th: 'จีนตัวเต็ม', en: '繁體中文' }),
       },
       { code: 'en', label: tr({ zh: 'English', zhTW: 'English', th: 'อังกฤษ', en: 'English' }) },
-    ];
-    const code = await LanguageSelectionPopover.show(aiAnchor, options);
-    if (!code || !mounted.current) return;
-    void AITranslationSheet.show(titleText, controller.text, code, (t, c) => {
+    ],
+    // The translated title is taken as it comes: the publish button waits for it to be cut.
+    applyTranslation: (t, c) => {
       setTitleText(t);
       draft.updateTitle(t);
       controller.value = collapsedValue(c);
       draft.updateContent(c);
-    });
-  };
-
-  const onCreate = async () => {
-    const result = await AICreationDialog.show((text) => {
+    },
+    applyCreation: (text) => {
       controller.value = collapsedValue(text);
       draft.updateContent(text);
-    }, aiMessages);
-    if (result && mounted.current) setAiMessages(result);
-  };
-
-  const label = tr(editing ? PublishTexts.update : PublishTexts.post);
-  const chosenColumn = state.selectedColumnId !== null && state.selectedColumnId !== '';
-  const showColumn = (hasColumns.status === 'data' && hasColumns.value === true) || chosenColumn;
+    },
+  });
 
   return (
-    <View testID="edit-video-page" style={styles.page}>
-      <EditorAppBar
-        onBack={(a) => void handleBack(a)}
-        trailing={
-          keyboardUp ? (
-            <PublishButton
-              compact
-              label={label}
-              enabled={state.canPublish}
-              busy={state.isPublishing}
-              onPress={() => void handlePublish()}
-            />
-          ) : null
-        }
-      />
-      <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+    <EditorFrame
+      session={session}
+      testID="edit-video-page"
+      ai={ai}
+      onPublish={handlePublish}
+      rows={
         <Pressable
-          testID="video-thumb"
+          testID="category-button"
           accessibilityRole="button"
-          accessibilityLabel="play"
-          onPress={openPlayer}
-          disabled={!thumbSource}
-          style={styles.thumbWrap}
+          disabled={state.isPublishing}
+          onPress={showCategoryPicker}
+          style={styles.category}
         >
-          <Thumbnail key={thumbSource ?? ''} source={thumbSource} />
+          <AppText style={[styles.categoryText, { maxWidth: width - 28 }]} numberOfLines={1}>
+            {categoryLabel(
+              tr(PublishTexts.videoCategory),
+              state.selectedCategory,
+              editing,
+              tr(PublishTexts.autoCategory),
+            )}
+          </AppText>
         </Pressable>
-        {vidmarkAvailable() && !editing ? (
-          <Pressable
-            testID="vidmark-entry"
-            accessibilityRole="button"
-            disabled={state.isPublishing}
-            onPress={() => void selectVidmark()}
-            style={styles.vidmark}
-          >
-            <AppText style={styles.vidmarkText}>▶ {tr(PublishTexts.vidmark)}</AppText>
-          </Pressable>
-        ) : null}
-        <AppTextInput
-          testID="title-input"
-          accessibilityLabel={tr(PublishTexts.videoTitleHint)}
-          value={titleText}
-          maxLength={50}
-          onChangeText={(t) => {
-            setTitleText(t);
-            draft.updateTitle(t);
-          }}
-          placeholder={tr(PublishTexts.videoTitleHint)}
-          placeholderTextColor="#6B6B70"
-          style={[styles.titleInput, noFocusRing]}
-        />
-        <View style={styles.contentBox}>
-          <TopicContentInput
-            controller={controller}
-            focusNode={focusNode}
-            formatters={contentFormatters}
-            onChanged={(text) => draft.syncTopicsFromContent(text)}
-            placeholder={tr(PublishTexts.addBodyText)}
-          />
-          {controller.text === '' ? (
-            <Pressable style={styles.placeholder} onPress={() => focusNode.requestFocus()}>
-              <AppText style={styles.grey}>{tr(PublishTexts.addBodyText)}</AppText>
-            </Pressable>
-          ) : null}
-        </View>
-      </ScrollView>
-      <View style={styles.bottom}>
-        <TopicInputBar
+      }
+    >
+      <Pressable
+        testID="video-thumb"
+        accessibilityRole="button"
+        accessibilityLabel="play"
+        onPress={openPlayer}
+        disabled={!thumbSource}
+        style={styles.thumbWrap}
+      >
+        <Thumbnail key={thumbSource ?? ''} source={thumbSource} />
+      </Pressable>
+      <VidmarkEntry session={session} onPress={() => void selectVidmark()} />
+      <AppTextInput
+        testID="title-input"
+        accessibilityLabel={tr(PublishTexts.videoTitleHint)}
+        value={titleText}
+        maxLength={50}
+        onChangeText={(t) => {
+          setTitleText(t);
+          draft.updateTitle(t);
+        }}
+        placeholder={tr(PublishTexts.videoTitleHint)}
+        placeholderTextColor="#6B6B70"
+        style={[styles.titleInput, noFocusRing]}
+      />
+      <View style={styles.contentBox}>
+        <TopicContentInput
           controller={controller}
           focusNode={focusNode}
-          onTextChanged={(text) => {
-            draft.syncTopicsFromContent(text);
-            rebuild((n) => n + 1);
-          }}
-          onCandidatesVisibilityChanged={(v) => {
-            if (mounted.current) setCandidatesVisible((old) => (old === v ? old : v));
-          }}
+          formatters={contentFormatters}
+          onChanged={(text) => draft.syncTopicsFromContent(text)}
+          placeholder={tr(PublishTexts.addBodyText)}
         />
-        {!candidatesVisible ? (
-          <PublishAiToolbar
-            creationLabel={tr(PublishTexts.aiCreation)}
-            onCreation={() => void onCreate()}
-            translationLabel={tr(PublishTexts.aiTranslation)}
-            onTranslation={() => void onTranslate()}
-            contentCount={state.contentCharCount}
-            contentLimit={CONTENT_LIMIT}
-            anchor={aiAnchor}
-          />
+        {controller.text === '' ? (
+          <Pressable style={styles.placeholder} onPress={() => focusNode.requestFocus()}>
+            <AppText style={styles.grey}>{tr(PublishTexts.addBodyText)}</AppText>
+          </Pressable>
         ) : null}
-        {!candidatesVisible && !keyboardUp ? (
-          <>
-            {showColumn ? <ColumnButton /> : null}
-            <Pressable
-              testID="category-button"
-              accessibilityRole="button"
-              disabled={state.isPublishing}
-              onPress={showCategoryPicker}
-              style={styles.category}
-            >
-              <AppText style={[styles.categoryText, { maxWidth: width - 28 }]} numberOfLines={1}>
-                {categoryLabel(
-                  tr(PublishTexts.videoCategory),
-                  state.selectedCategory,
-                  editing,
-                  tr(PublishTexts.autoCategory),
-                )}
-              </AppText>
-            </Pressable>
-            <PublishButton
-              label={label}
-              enabled={state.canPublish}
-              busy={state.isPublishing}
-              onPress={() => void handlePublish()}
-            />
-          </>
-        ) : null}
-        <BottomInset keyboardUp={keyboardUp} />
       </View>
-    </View>
+    </EditorFrame>
   );
 }
 
-// No browser focus ring on the title: the caret shows the focus, as in the content field.
-const noFocusRing =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: EDITOR_BACKGROUND },
-  body: { flex: 1 },
   thumbWrap: { marginHorizontal: 16, marginTop: 12, width: 120, height: 160 },
   thumb: {
     width: 120,
@@ -523,8 +329,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   playIcon: { color: '#FFFFFF', fontSize: 12 },
-  vidmark: { paddingHorizontal: 16, paddingVertical: 6 },
-  vidmarkText: { color: PUBLISH_ACCENT, fontSize: 13 },
   titleInput: {
     color: '#FFFFFF',
     fontSize: 17,
@@ -535,11 +339,6 @@ const styles = StyleSheet.create({
   contentBox: { paddingHorizontal: 16 },
   placeholder: { position: 'absolute', left: 16, right: 16, top: 0 },
   grey: { color: '#6B6B70', fontSize: 15, lineHeight: 22 },
-  bottom: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#2C2C2E',
-    backgroundColor: EDITOR_BACKGROUND,
-  },
   category: { paddingHorizontal: 16, paddingVertical: 6, alignSelf: 'flex-start' },
   categoryText: { color: '#E5E5EA', fontSize: 13 },
   sheet: { backgroundColor: '#1C1C1E', borderTopLeftRadius: 16, borderTopRightRadius: 16 },

@@ -2,9 +2,9 @@
 // them does not pull another page's module into its chunk.
 import { useAtomValue } from 'jotai';
 import { loadable } from '@/core/state/loadable';
-import { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { useMemo } from 'react';
 import type { AppStore } from '@/core/state/store';
+import type { PostModel } from '@/data/models/post-model';
 import { hasUserColumnsProvider } from '@/presentation/providers/publish-provider';
 
 export { useMounted } from '@/core/state/use-mounted';
@@ -32,19 +32,26 @@ export function isEditorDraftEmpty(draft: {
   return draft.mediaCount === 0 && draft.title.trim() === '' && draft.content.trim() === '';
 }
 
+/** What an editor holds now, to tell whether leaving it would lose something. */
+export interface EditorHolding {
+  title: string;
+  content: string;
+  mediaCount: number;
+  columnId: string | null;
+  /** The video editor's category; undefined where the editor has none. */
+  category?: string | null;
+}
+
 /**
- * In the browser, while `active`, leaving or reloading the page asks first (the browser's own
- * prompt), so a draft is not thrown away without a word.
+ * Whether leaving the editor would lose something: for a new post any text or media, for an
+ * edit a change from the stored post (its text, column or category).
  */
-export function useUnloadWarning(active: boolean): void {
-  useEffect(() => {
-    if (!active || Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const warn = (event: BeforeUnloadEvent) => {
-      event.preventDefault();
-      // Older browsers ask only when a return value is set.
-      event.returnValue = '';
-    };
-    window.addEventListener('beforeunload', warn);
-    return () => window.removeEventListener('beforeunload', warn);
-  }, [active]);
+export function editorHoldsUnsaved(post: PostModel | null, now: EditorHolding): boolean {
+  if (!post) return !isEditorDraftEmpty(now);
+  return (
+    now.title !== (post.title ?? '') ||
+    now.content !== (post.content ?? '') ||
+    (now.columnId ?? '') !== (post.topicId ?? '') ||
+    (now.category !== undefined && (now.category ?? null) !== (post.category ?? null))
+  );
 }

@@ -38,6 +38,7 @@ import { ReorderableStrip } from './reorderable-strip';
 import { ZoomableImage } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { FullScreenMediaKitPlayer } from './publish-video-preview';
 import { showPushedOverlay } from './pushed-overlay';
+import { useUnloadWarning } from '@/presentation/common/leave-guard';
 
 /** 4 below 600 wide, else one per 140, between 4 and 8. */
 export function gridColumnsFor(width: number): number {
@@ -123,6 +124,8 @@ export function SelectMediaPage({ args }: RoutePageProps) {
   };
 
   const selected = state.selectedMedia;
+  // Picked media are lost by a reload; leaving within the app keeps them in the selection.
+  useUnloadWarning(selected.length > 0);
   const first = selected[0];
   const nextDisabled =
     state.currentMediaType === 'videos' && !!first?.isVideo && first.duration > limit;

@@ -27,6 +27,7 @@ import {
   writeIdeaCozeProvider,
   writeIdeaProvider,
 } from '@/presentation/providers/write-idea-providers';
+import { useLeaveGuard } from '@/presentation/common/leave-guard';
 import { useMounted } from './editor-hooks';
 import { PosterPreviewArgs } from './poster-preview-args';
 import { DismissKeyboardArea } from '@/shared/widgets/layout/dismiss-keyboard-area';
@@ -104,6 +105,8 @@ export function WriteIdeaPage(_props: RoutePageProps) {
   const [title, setTitle] = useState(() => idea.state.title);
   const [content, setContent] = useState(() => idea.state.content);
   const [aiMessages, setAiMessages] = useState<readonly ChatMessageModel[]>([]);
+  // Nothing keeps the idea past a reload or the sheet's next opening: text in it would be lost.
+  useLeaveGuard(title.trim() !== '' || content.trim() !== '');
 
   const onTitle = (next: string) => {
     const v = titleFormatter.formatEditUpdate(collapsedValue(title), collapsedValue(next)).text;

@@ -9,6 +9,7 @@ import type { RoutePageProps } from '@/core/router/route-pages';
 import { afterNextFrame } from '@/core/utils/frame';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { usePopGuard } from '@/presentation/common/pop-guard';
+import { useLeaveGuard } from '@/presentation/common/leave-guard';
 import { reportProvider } from '@/presentation/providers/report-provider';
 import {
   OTHER_REPORT_REASON,
@@ -63,6 +64,8 @@ export function ReportPage({ args }: RoutePageProps) {
     router.pop({ reported: true });
   };
   usePopGuard(() => success && !closing.current, closeReported);
+  // A reason typed and not sent yet would be lost by leaving.
+  useLeaveGuard(!success && otherText.trim() !== '');
 
   const submit = async () => {
     // A double tap sends once.

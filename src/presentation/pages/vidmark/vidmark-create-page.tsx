@@ -24,6 +24,7 @@ import {
   vidmarkExtension,
 } from '@/data/models/vidmark-models';
 import { usePopGuard } from '@/presentation/common/pop-guard';
+import { useLeaveGuard } from '@/presentation/common/leave-guard';
 import { vidmarkServiceOf } from '@/presentation/providers/vidmark-provider';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { PublishVideoPreview } from '../publish/publish-video-preview';
@@ -160,18 +161,23 @@ export function VidmarkCreatePage(_props: RoutePageProps) {
     settings.aspectRatio,
   );
 
-  const closeWith = () => {
-    if (router.canPop()) router.pop(true);
-    else router.go('/vidmark');
-  };
+  // A text or a document not sent yet would be lost by leaving; a send in flight is held above.
+  const guard = useLeaveGuard(!submitting && (content.trim() !== '' || document !== null), {
+    // Opened alone (a link, a reload), the page closes onto the task list.
+    pop: (result) => {
+      if (router.canPop()) router.pop(result);
+      else router.go('/vidmark');
+    },
+  });
+
+  const closeWith = () => guard.leave(true);
 
   const back = () => {
     if (submittingRef.current) {
       CustomToast.show(t(VidmarkTexts.submittingToast));
       return;
     }
-    if (router.canPop()) router.pop();
-    else router.go('/vidmark');
+    void guard.back();
   };
   usePopGuard(
     () => submittingRef.current,

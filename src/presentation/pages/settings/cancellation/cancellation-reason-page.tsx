@@ -34,6 +34,7 @@ import {
   toggleReason,
 } from './cancellation-form';
 import { CancellationReasons, CancellationTexts as T } from './cancellation-texts';
+import { useUnloadWarning } from '@/presentation/common/leave-guard';
 
 export function CancellationReasonPage({ state }: RoutePageProps) {
   const tr = useTr();
@@ -44,6 +45,8 @@ export function CancellationReasonPage({ state }: RoutePageProps) {
   const mounted = useMounted();
   const [selected, setSelected] = useState<number | null>(null);
   const [otherText, setOtherText] = useState('');
+  // A reason typed and not sent is lost by a reload.
+  useUnloadWarning(otherText.trim() !== '');
   const [submitting, setSubmitting] = useState(false);
   const verification = readCancellationVerification(state.extra);
 

@@ -23,6 +23,7 @@ import {
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { EmojiPicker } from './emoji-picker';
 import { useMounted } from '@/core/state/use-mounted';
+import { useUnloadWarning } from '@/presentation/common/leave-guard';
 
 export const CommentInputTexts = {
   replyTo: { zh: '回复 @', zhTW: '回覆 @', th: 'ตอบกลับ @', en: 'Reply to @' },
@@ -93,6 +94,8 @@ export function CommentInputSheet({
   const mounted = useMounted();
   const submitting = useRef(false);
   const [text, setText] = useState('');
+  // A comment typed and not sent is lost by a reload.
+  useUnloadWarning(text.trim() !== '');
   const selection = useRef<{ start: number; end: number } | null>(null);
   const [forcedSelection, setForcedSelection] = useState<
     { start: number; end: number } | undefined
