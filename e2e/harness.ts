@@ -272,6 +272,32 @@ export async function fingerSwipe(cdp: CDPSession, dy: number, x = 120, from = 6
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A finger laid near the top of the shown element of `testId` and drawn down, then lifted: the pull that refreshes. */
+export async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = await shown(page, testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + 40);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + 25 * i }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Runs `act` and waits until the fake has received one more request whose path begins with `path`. */
+export async function askedAgain(path: string, act: () => Promise<unknown>): Promise<void> {
+  const before = (await fakeApi.requests(path)).length;
+  await act();
+  await waitUntil(`another request of ${path}`, async () =>
+    (await fakeApi.requests(path)).length > before ? true : null,
+  );
+}
+
 export async function waitUntil<T>(
   what: string,
   probe: () => Promise<T | null | false>,

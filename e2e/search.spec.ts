@@ -9,8 +9,10 @@ import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
 import {
   apiUrl,
+  askedAgain,
   fakeApi,
   openApp,
+  pullDown,
   settled,
   signInWithPhoneCode,
   typeInto,
@@ -228,6 +230,14 @@ test('a failed search says so with a retry on each tab, never "empty", and the r
     await page.getByTestId('search-failed').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('search-empty').count(), 0);
     await axeClean(page, 'the failed search');
+    // A pull down on the failure asks again, on either tab.
+    await askedAgain('/api/post/search', () => pullDown(page, 'search-failed'));
+    await tap(page, 'search-tab-users');
+    await page.getByTestId('search-failed').waitFor({ timeout: 20_000 });
+    await askedAgain('/api/post/search', () => pullDown(page, 'search-failed'));
+    await page.getByTestId('search-failed').waitFor({ timeout: 20_000 });
+    await tap(page, 'search-tab-posts');
+    await page.getByTestId('search-failed').waitFor({ timeout: 20_000 });
 
     await fakeApi.clearFaults();
     await tap(page, 'search-failed-retry');

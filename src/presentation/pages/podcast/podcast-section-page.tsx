@@ -30,6 +30,7 @@ import type { PodcastChannelModel, PodcastEpisodeSummaryModel } from '@/data/mod
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
 import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
+import { PullToRetry } from '@/shared/widgets/loading/pull-to-retry';
 import { RefreshScrollView, useRefreshScroll } from '@/shared/widgets/loading/refresh-scroll';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { isLoggedInProvider } from '../../providers/auth-provider';
@@ -828,28 +829,30 @@ function PodcastErrorState({
   const s = useScreenUtil();
   const t = useTr();
   return (
-    <View testID={testID} style={[styles.stateBox, fill ? styles.stateFill : styles.fill]}>
-      <StateIcon kind="errorOutline" color="#F07C7C" size={s.r(40)} />
-      <View style={{ height: s.h(12) }} />
-      <AppText style={{ color: TEXT_GREY, fontSize: s.sp(12), textAlign: 'center' }}>
-        {message}
-      </AppText>
-      <View style={{ height: s.h(14) }} />
-      <Pressable
-        testID={testID ? `${testID}-retry` : undefined}
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={{
-          borderWidth: 1,
-          borderColor: TEXT_GREY,
-          borderRadius: 999,
-          paddingHorizontal: s.w(18),
-          paddingVertical: s.h(6),
-        }}
-      >
-        <AppText style={{ color: '#FFFFFF', fontSize: s.sp(13) }}>{t(T.retry)}</AppText>
-      </Pressable>
-    </View>
+    <PullToRetry onRetry={onRetry} testID={testID ? `${testID}-pull` : undefined}>
+      <View testID={testID} style={[styles.stateBox, fill ? styles.stateFill : styles.fill]}>
+        <StateIcon kind="errorOutline" color="#F07C7C" size={s.r(40)} />
+        <View style={{ height: s.h(12) }} />
+        <AppText style={{ color: TEXT_GREY, fontSize: s.sp(12), textAlign: 'center' }}>
+          {message}
+        </AppText>
+        <View style={{ height: s.h(14) }} />
+        <Pressable
+          testID={testID ? `${testID}-retry` : undefined}
+          accessibilityRole="button"
+          onPress={onRetry}
+          style={{
+            borderWidth: 1,
+            borderColor: TEXT_GREY,
+            borderRadius: 999,
+            paddingHorizontal: s.w(18),
+            paddingVertical: s.h(6),
+          }}
+        >
+          <AppText style={{ color: '#FFFFFF', fontSize: s.sp(13) }}>{t(T.retry)}</AppText>
+        </Pressable>
+      </View>
+    </PullToRetry>
   );
 }
 

@@ -39,6 +39,7 @@ import { UserAvatar } from '@/shared/widgets/images/user-avatar';
 import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
 import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
 import { LoadingIndicator } from '@/shared/widgets/loading/loading-indicator';
+import { PullToRetry } from '@/shared/widgets/loading/pull-to-retry';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { RefreshScrollView, useRefreshScroll } from '@/shared/widgets/loading/refresh-scroll';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
@@ -192,18 +193,17 @@ function FollowListBody({
     return <LoadingIndicator testID="follow-list-loading" />;
   }
   if (state.kind === 'error') {
+    const retry = () => followListNotifierProvider(query).invalidate(store);
     return (
-      <View testID="follow-list-error" style={styles.centred}>
-        <StateIcon kind="errorOutline" color={AppColors.grey} size={48} />
-        <AppText style={styles.stateText}>{tr(FollowListTexts.loadFailed)}</AppText>
-        <Pressable
-          testID="follow-list-retry"
-          accessibilityRole="button"
-          onPress={() => followListNotifierProvider(query).invalidate(store)}
-        >
-          <AppText style={styles.retry}>{tr(FollowListTexts.retry)}</AppText>
-        </Pressable>
-      </View>
+      <PullToRetry onRetry={retry} testID="follow-list-error-pull">
+        <View testID="follow-list-error" style={styles.centred}>
+          <StateIcon kind="errorOutline" color={AppColors.grey} size={48} />
+          <AppText style={styles.stateText}>{tr(FollowListTexts.loadFailed)}</AppText>
+          <Pressable testID="follow-list-retry" accessibilityRole="button" onPress={retry}>
+            <AppText style={styles.retry}>{tr(FollowListTexts.retry)}</AppText>
+          </Pressable>
+        </View>
+      </PullToRetry>
     );
   }
   if (state.users.length === 0) {

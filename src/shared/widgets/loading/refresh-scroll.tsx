@@ -54,6 +54,13 @@ export function useRefreshScroll(): RefreshScrollHandle | null {
   return useContext(RefreshScrollContext);
 }
 
+/** Whether the enclosing list refreshes on a pull down (content inside it needs no pull of its own). */
+const PullableContext = createContext(false);
+
+export function useInsidePullableList(): boolean {
+  return useContext(PullableContext);
+}
+
 /** A scroll handle and the scroll view callbacks that feed it. */
 export function useScrollHandle() {
   const position = useRef<RefreshScrollPosition>({ offsetY: 0, viewportHeight: 0 });
@@ -258,7 +265,9 @@ export function RefreshScrollView({
             {headerOpen ? <CustomRefreshHeader state={headerState} /> : null}
           </View>
         ) : null}
-        {children}
+        <PullableContext.Provider value={header !== null && header !== undefined}>
+          {children}
+        </PullableContext.Provider>
         {footer ? (
           <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />
         ) : null}

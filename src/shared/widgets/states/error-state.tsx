@@ -1,6 +1,7 @@
 // The placeholder for content that failed to load: an error icon, the message and a retry button.
+// A pull down on it retries too.
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppColors } from '@/core/theme/app-colors';
@@ -8,6 +9,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { useFirstScreenGone } from '@/core/utils/content-mark';
 import { toastHost } from '@/core/widgets/toast-host';
+import { PullToRetry } from '../loading/pull-to-retry';
 import { StateIcon } from '../loading/state-icon';
 
 export const retryText: LocalizedTexts = { zh: '重试', zhTW: '重試', th: 'ลองอีกครั้ง', en: 'Retry' };
@@ -32,27 +34,29 @@ export function ErrorState({
   const s = useScreenUtil();
   const t = useTr();
   return (
-    <ScrollView testID={testID} contentContainerStyle={styles.content}>
-      <StateIcon kind="errorOutline" color={AppColors.error} size={80} />
-      <AppText
-        testID={`${testID}-message`}
-        style={[styles.message, { fontSize: s.sp(16), marginTop: 16 }]}
-      >
-        {message}
-      </AppText>
-      <View style={styles.buttonRow}>
-        <Pressable
-          testID={`${testID}-retry`}
-          accessibilityRole="button"
-          onPress={onRetry}
-          style={({ pressed }) => [styles.button, { height: s.h(48) }, pressed && styles.pressed]}
+    <PullToRetry onRetry={onRetry} testID={`${testID}-pull`}>
+      <View testID={testID} style={styles.content}>
+        <StateIcon kind="errorOutline" color={AppColors.error} size={80} />
+        <AppText
+          testID={`${testID}-message`}
+          style={[styles.message, { fontSize: s.sp(16), marginTop: 16 }]}
         >
-          <AppText style={[styles.label, { fontSize: s.sp(16) }]}>
-            {retryLabel ?? t(retryText)}
-          </AppText>
-        </Pressable>
+          {message}
+        </AppText>
+        <View style={styles.buttonRow}>
+          <Pressable
+            testID={`${testID}-retry`}
+            accessibilityRole="button"
+            onPress={onRetry}
+            style={({ pressed }) => [styles.button, { height: s.h(48) }, pressed && styles.pressed]}
+          >
+            <AppText style={[styles.label, { fontSize: s.sp(16) }]}>
+              {retryLabel ?? t(retryText)}
+            </AppText>
+          </Pressable>
+        </View>
       </View>
-    </ScrollView>
+    </PullToRetry>
   );
 }
 

@@ -7,6 +7,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
+import { PullToRetry } from '@/shared/widgets/loading/pull-to-retry';
 
 export interface TextAction {
   text: string;
@@ -168,11 +169,13 @@ export function RetryText({
 }) {
   const s = useScreenUtil();
   return (
-    <View style={styles.centred}>
-      <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={12}>
-        <AppText style={{ color: AppColors.brandGreen, fontSize: s.sp(15) }}>{text}</AppText>
-      </Pressable>
-    </View>
+    <PullToRetry onRetry={onPress} testID={`${testID}-pull`}>
+      <View style={styles.centred}>
+        <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={12}>
+          <AppText style={{ color: AppColors.brandGreen, fontSize: s.sp(15) }}>{text}</AppText>
+        </Pressable>
+      </View>
+    </PullToRetry>
   );
 }
 
