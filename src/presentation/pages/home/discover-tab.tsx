@@ -93,7 +93,7 @@ export function FindTab() {
     if (outcome === 'failed') throw new Error('load failed');
     return feed.hasMore;
   }, [feed]);
-  const footer = useLoadMoreFooter(onLoadMore);
+  const footer = useLoadMoreFooter(onLoadMore, feed.hasMore);
 
   const retry = useCallback(() => {
     findTagsProvider.invalidate(store);

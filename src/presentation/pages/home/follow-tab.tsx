@@ -127,7 +127,7 @@ function SignedInFollow() {
     if ((await feed.loadPosts(false)) === 'failed') throw new Error('load failed');
     return feed.hasMore;
   }, [feed]);
-  const footer = useLoadMoreFooter(onLoadMore);
+  const footer = useLoadMoreFooter(onLoadMore, feed.hasMore);
 
   useEffect(() => {
     mounted.current = true;

@@ -66,6 +66,8 @@ export function RecommendTab() {
       await notifier.loadColumns(false);
       return false;
     }, [notifier]),
+    // The end is said after a pull-up, not under the first answer.
+    true,
   );
   const { reset: resetFooter } = footer;
   const onRefresh = useCallback(async () => {

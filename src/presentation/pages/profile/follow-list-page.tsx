@@ -175,7 +175,7 @@ function FollowListBody({
   const header = useRefreshHeaderState(
     useCallback(async () => {
       await notifier.loadUsers(true);
-      resetFooter.current(true);
+      resetFooter.current(notifier.hasMore);
     }, [notifier]),
   );
   const footer = useLoadMoreFooter(
@@ -183,6 +183,7 @@ function FollowListBody({
       await notifier.loadUsers(false);
       return notifier.hasMore;
     }, [notifier]),
+    notifier.hasMore,
   );
   const { reset } = footer;
   useEffect(() => {

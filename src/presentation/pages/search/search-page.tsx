@@ -94,6 +94,8 @@ function useTabRefresher(
   refresh: () => Promise<void>,
   loadMore: () => Promise<void>,
   flags: () => { hasMore: boolean; loading: boolean },
+  /** Whether the tab's list has more pages, as drawn. */
+  hasMore: boolean,
 ) {
   const resetFooter = useRef<(hasMore: boolean) => void>(() => {});
   // After a refresh the footer starts again from what the first page says.
@@ -110,7 +112,7 @@ function useTabRefresher(
     await loadMore();
     return flags().hasMore;
   }, [flags, loadMore]);
-  const footer = useLoadMoreFooter(onLoadMore);
+  const footer = useLoadMoreFooter(onLoadMore, hasMore);
   const { reset } = footer;
   useEffect(() => {
     resetFooter.current = reset;
@@ -161,6 +163,7 @@ function PostsTab({
       () => ({ hasMore: results.state.hasMorePosts, loading: results.state.isLoadingPosts }),
       [results],
     ),
+    state.hasMorePosts,
   );
   const body = postsTabBody(state, ai);
   const retry = () => void results.refreshPosts();
@@ -257,6 +260,7 @@ function UsersTab({
       () => ({ hasMore: results.state.hasMoreUsers, loading: results.state.isLoadingUsers }),
       [results],
     ),
+    state.hasMoreUsers,
   );
   if (state.users.length === 0 && !state.isLoadingUsers) {
     return state.usersFailed ? (
