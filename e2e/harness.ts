@@ -298,6 +298,35 @@ export async function askedAgain(path: string, act: () => Promise<unknown>): Pro
   );
 }
 
+/** An init script (`openApp(..., { initScript })`) that counts the page's requests in flight. */
+export const countFetchesScript = `(() => {
+  const fetch0 = window.fetch.bind(window);
+  window.__inFlight = 0;
+  window.fetch = (...args) => {
+    window.__inFlight += 1;
+    return fetch0(...args).finally(() => { window.__inFlight -= 1; });
+  };
+})()`;
+
+/** Waits two frames, then until none of the page's requests is in flight (with `countFetchesScript`). */
+export async function requestsSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  await page.waitForFunction(() => (window as unknown as { __inFlight: number }).__inFlight === 0);
+}
+
+/** The requests the fake received after the first `from`, asked for more than once alike. */
+export async function doubledRequests(from: number): Promise<string[]> {
+  const seen = new Map<string, number>();
+  for (const r of (await fakeApi.requests()).slice(from)) {
+    const query = Object.entries(r.query).sort(([a], [b]) => a.localeCompare(b));
+    const key = `${r.method} ${r.path} ${JSON.stringify(query)} ${JSON.stringify(r.body ?? null)}`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  return [...seen].filter(([, n]) => n > 1).map(([key, n]) => `${n}× ${key}`);
+}
+
 export async function waitUntil<T>(
   what: string,
   probe: () => Promise<T | null | false>,

@@ -130,11 +130,11 @@ export function useLoadMoreFooter(onLoadMore: () => Promise<boolean>, hasMore: b
   const [seenHasMore, setSeenHasMore] = useState(hasMore);
   if (seenHasMore !== hasMore) {
     setSeenHasMore(hasMore);
-    if (stateRef.current === 'idle' || stateRef.current === 'noMore') {
-      stateRef.current = restingState(hasMore);
-      setState(stateRef.current);
-    }
+    if (state === 'idle' || state === 'noMore') setState(restingState(hasMore));
   }
+  useEffect(() => {
+    stateRef.current = state;
+  }, [state]);
 
   const set = useCallback(
     (next: RefreshFooterState) => {
@@ -155,10 +155,7 @@ export function useLoadMoreFooter(onLoadMore: () => Promise<boolean>, hasMore: b
   }, [set]);
 
   /** After a refresh the list starts again from its first page: `more` is what it says now. */
-  const reset = useCallback(
-    (more: boolean = hasMoreRef.current) => set(restingState(more)),
-    [set],
-  );
+  const reset = useCallback((more: boolean = hasMoreRef.current) => set(restingState(more)), [set]);
 
   return { state, load, reset, setState: set };
 }

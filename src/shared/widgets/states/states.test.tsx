@@ -61,8 +61,7 @@ describe('ErrorState', () => {
 describe('ErrorState pull', () => {
   const pullOf = (testID: string) =>
     screen.getByTestId(testID).props.refreshControl as
-      | { props: { onRefresh: () => void } }
-      | undefined;
+      { props: { onRefresh: () => void } } | undefined;
 
   it('retries on a pull down when it stands alone', async () => {
     const onRetry = jest.fn();
