@@ -12,6 +12,7 @@ import type { AppTextInputHandle } from '@/core/theme/app-text-input';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { UnderlineTab } from '@/presentation/widgets/underline-tab';
 import { useMounted } from '@/core/state/use-mounted';
 import type { PostModel, UserModel } from '@/data/models';
 import { aiSearchProvider, type AiSearchState } from '@/presentation/providers/ai-search-provider';
@@ -281,40 +282,6 @@ function UsersTab({
   );
 }
 
-function TabButton({
-  label,
-  selected,
-  onTap,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testID: string;
-}) {
-  const s = useScreenUtil();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      aria-selected={selected}
-      onPress={onTap}
-      style={[styles.tab, { marginRight: s.w(24) }]}
-    >
-      <AppText
-        style={{
-          color: selected ? AppColors.white : AppColors.grey,
-          fontWeight: selected ? '600' : '400',
-          fontSize: s.sp(15),
-        }}
-      >
-        {label}
-      </AppText>
-      <View style={[styles.indicator, selected ? null : styles.indicatorHidden]} />
-    </Pressable>
-  );
-}
-
 export function SearchPage() {
   const store = useStore();
   const router = useAppRouter();
@@ -374,13 +341,15 @@ export function SearchPage() {
       {state.currentQuery !== '' ? (
         <View style={[styles.tabBar, { height: 40, paddingLeft: s.w(16) }]}>
           <View accessibilityRole="tablist" style={styles.tabs}>
-            <TabButton
+            <UnderlineTab
+              selectedWeight="600"
               testID="search-tab-posts"
               label={tr(SearchTexts.posts)}
               selected={tab === 0}
               onTap={() => setTab(0)}
             />
-            <TabButton
+            <UnderlineTab
+              selectedWeight="600"
               testID="search-tab-users"
               label={tr(SearchTexts.users)}
               selected={tab === 1}
@@ -418,16 +387,6 @@ const styles = StyleSheet.create({
   submitText: { color: AppColors.brandGreen, fontWeight: '600' },
   tabBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tabs: { flexDirection: 'row', alignItems: 'center', height: '100%' },
-  tab: { height: '100%', alignItems: 'center', justifyContent: 'center' },
-  indicator: {
-    position: 'absolute',
-    bottom: 4,
-    width: 16,
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: AppColors.brandGreen,
-  },
-  indicatorHidden: { opacity: 0 },
   emptyBelowCard: { minHeight: 320 },
   userRow: { flexDirection: 'row', alignItems: 'center' },
   userOpen: { flex: 1, flexDirection: 'row', alignItems: 'center' },
