@@ -48,7 +48,7 @@ test('the profiles, the points center, its ledger and the invitation page each a
     // The ledger's first page fails: the one request's failure is what the page shows.
     await fakeApi.fault({ path: '/api/points/ledger', status: 500, times: 1 });
     assert.deepEqual(
-      await openOnce(page, () => tap(page, 'points-ledger-link'), 'ledger-error'),
+      await openOnce(page, () => shown(page, 'points-ledger-link').click(), 'ledger-error'),
       [],
       'the failed ledger',
     );
@@ -61,7 +61,7 @@ test('the profiles, the points center, its ledger and the invitation page each a
     );
     await tap(page, 'points-ledger-bar-back');
     assert.deepEqual(
-      await openOnce(page, () => tap(page, 'points-invite-banner'), 'invite-my-code'),
+      await openOnce(page, () => shown(page, 'points-invite-banner').click(), 'invite-my-code'),
       [],
       'the invitation page',
     );

@@ -238,40 +238,41 @@ export function RefreshScrollView({
     pull > 0 || (header !== null && header !== undefined && header.state !== 'inactive');
   const headerHeight = pull > 0 ? pull : headerOpen ? triggerHeight : 0;
 
+  // The children stay the scroll view's own (its sticky indices count them).
   return (
     <Provider value={handle}>
-      <ScrollView
-        ref={scrollRef}
-        testID={testID}
-        style={styles.scroll}
-        contentContainerStyle={contentContainerStyle}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        scrollEventThrottle={16}
-        stickyHeaderIndices={stickyChildIndices?.map((i) => (header ? i + 1 : i))}
-        refreshControl={
-          Platform.OS !== 'web' && header ? (
-            <RefreshControl
-              refreshing={header.state === 'refreshing'}
-              onRefresh={() => void header.refresh()}
-              colors={[AppColors.brandGreen]}
-              progressBackgroundColor={AppColors.darkSurface}
-            />
-          ) : undefined
-        }
-      >
-        {header ? (
-          <View style={[styles.headerBox, { height: headerHeight }]}>
-            {headerOpen ? <CustomRefreshHeader state={headerState} /> : null}
-          </View>
-        ) : null}
-        <PullableContext.Provider value={header !== null && header !== undefined}>
+      <PullableContext.Provider value={header !== null && header !== undefined}>
+        <ScrollView
+          ref={scrollRef}
+          testID={testID}
+          style={styles.scroll}
+          contentContainerStyle={contentContainerStyle}
+          onScroll={onScroll}
+          onLayout={onLayout}
+          scrollEventThrottle={16}
+          stickyHeaderIndices={stickyChildIndices?.map((i) => (header ? i + 1 : i))}
+          refreshControl={
+            Platform.OS !== 'web' && header ? (
+              <RefreshControl
+                refreshing={header.state === 'refreshing'}
+                onRefresh={() => void header.refresh()}
+                colors={[AppColors.brandGreen]}
+                progressBackgroundColor={AppColors.darkSurface}
+              />
+            ) : undefined
+          }
+        >
+          {header ? (
+            <View style={[styles.headerBox, { height: headerHeight }]}>
+              {headerOpen ? <CustomRefreshHeader state={headerState} /> : null}
+            </View>
+          ) : null}
           {children}
-        </PullableContext.Provider>
-        {footer ? (
-          <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />
-        ) : null}
-      </ScrollView>
+          {footer ? (
+            <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />
+          ) : null}
+        </ScrollView>
+      </PullableContext.Provider>
     </Provider>
   );
 }
