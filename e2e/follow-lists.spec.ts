@@ -7,10 +7,13 @@ import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { seriousAxeViolations } from './axe';
 import {
+  askedAgain,
   fakeApi,
   framesBesideToast,
   FRAMES_BESIDE_TOAST_AT_MOST,
   openApp,
+  pullDown,
+  settled,
   shown,
   signInToOwnProfile,
   touchTap,
@@ -108,6 +111,43 @@ test('following list: reached from the profile, pages, unfollows with a confirma
     const [save] = await fakeApi.requests('/api/user/followmappinginfo/save');
     assert.deepEqual(save.body, { userId: LENA, targetUserId: '1001-fans-27' });
     assert.deepEqual(await seriousAxeViolations(page), [], 'axe on the fans list');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a failed list retries on a pull down; a short list says its end, before and after a pull-up', async () => {
+  await fakeApi.reset();
+  const app = await openApp('/login', { hasTouch: true, reset: false });
+  const { page } = app;
+  const path = '/api/user/followmappinginfo/followUserList';
+  try {
+    await openOwnProfile(page);
+    await fakeApi.fault({ path, status: 500, times: 2 });
+    await tap(page, 'profile-stat-following');
+    await shown(page, 'follow-list-error').waitFor({ timeout: 15_000 });
+    assert.deepEqual(await seriousAxeViolations(page), [], 'axe on the failed list');
+    // A pull on the failure asks again; refused once more, then answered.
+    await askedAgain(path, () => pullDown(page, 'follow-list-error'));
+    await shown(page, 'follow-list-error').waitFor();
+    await askedAgain(path, () => pullDown(page, 'follow-list-error'));
+    await label(page, '1002').waitFor({ timeout: 15_000 });
+
+    // Three rows: the list is complete, and says so at once and after a pull-up.
+    const end = shown(page, 'refresh-footer').filter({ hasText: '已经到底了' });
+    await end.waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await swipe(cdp, 450);
+    await settled(page);
+    await end.waitFor();
+    assert.equal(
+      await shown(page, 'refresh-footer').filter({ hasText: '上拉加载更多' }).count(),
+      0,
+    );
+    const pages = (await fakeApi.requests(path)).map((r) => r.query.pageNo);
+    assert.deepEqual(pages, ['1', '1', '1']);
+    await cdp.detach();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -272,6 +272,61 @@ export async function fingerSwipe(cdp: CDPSession, dy: number, x = 120, from = 6
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A finger laid near the top of the shown element of `testId` and drawn down, then lifted: the pull that refreshes. */
+export async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = await shown(page, testId).first().boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const from = Math.round(box.y + 40);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + 25 * i }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Runs `act` and waits until the fake has received one more request whose path begins with `path`. */
+export async function askedAgain(path: string, act: () => Promise<unknown>): Promise<void> {
+  const before = (await fakeApi.requests(path)).length;
+  await act();
+  await waitUntil(`another request of ${path}`, async () =>
+    (await fakeApi.requests(path)).length > before ? true : null,
+  );
+}
+
+/** An init script (`openApp(..., { initScript })`) that counts the page's requests in flight. */
+export const countFetchesScript = `(() => {
+  const fetch0 = window.fetch.bind(window);
+  window.__inFlight = 0;
+  window.fetch = (...args) => {
+    window.__inFlight += 1;
+    return fetch0(...args).finally(() => { window.__inFlight -= 1; });
+  };
+})()`;
+
+/** Waits two frames, then until none of the page's requests is in flight (with `countFetchesScript`). */
+export async function requestsSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+  await page.waitForFunction(() => (window as unknown as { __inFlight: number }).__inFlight === 0);
+}
+
+/** The requests the fake received after the first `from`, asked for more than once alike. */
+export async function doubledRequests(from: number): Promise<string[]> {
+  const seen = new Map<string, number>();
+  for (const r of (await fakeApi.requests()).slice(from)) {
+    const query = Object.entries(r.query).sort(([a], [b]) => a.localeCompare(b));
+    const key = `${r.method} ${r.path} ${JSON.stringify(query)} ${JSON.stringify(r.body ?? null)}`;
+    seen.set(key, (seen.get(key) ?? 0) + 1);
+  }
+  return [...seen].filter(([, n]) => n > 1).map(([key, n]) => `${n}× ${key}`);
+}
+
 export async function waitUntil<T>(
   what: string,
   probe: () => Promise<T | null | false>,

@@ -12,6 +12,7 @@ import {
   historyBack,
   locationOf,
   openApp,
+  pullDown,
   shown,
   signInToOwnProfile,
   touchTap,
@@ -180,21 +181,6 @@ test('an entry dragged left and confirmed is gone; one whose delete is refused c
   }
 });
 
-/** A finger laid near the top of the list and drawn down, then lifted: the pull that refreshes. */
-async function pullDown(page: Page, cdp: CDPSession, testId: string) {
-  const box = await shown(page, testId).first().boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  const x = box.x + box.width / 2;
-  const from = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + 25 * i }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test('a failed first load says so with a retry that brings the entries, never "暂无消息"; a pull down brings a new entry', async () => {
   const app = await openApp('/login', { hasTouch: true });
   const { page } = app;
@@ -215,7 +201,7 @@ test('a failed first load says so with a retry that brings the entries, never "�
 
     // A new entry on the server shows after a pull at the top.
     const [added] = (await fakeApi.fillNotifications(LENA, { feed: 1 })).feed;
-    await pullDown(page, cdp, 'message-feed');
+    await pullDown(page, 'message-feed');
     await shown(page, `feed-card-${added}`).waitFor({ timeout: 15_000 });
 
     // A category's list: its failed load offers a retry too, and a pull on it loads it.
@@ -225,7 +211,7 @@ test('a failed first load says so with a retry that brings the entries, never "�
     await shown(page, 'interaction-list-error').waitFor({ timeout: 15_000 });
     assert.equal(await shown(page, 'interaction-list-empty').count(), 0);
     await fakeApi.clearFaults();
-    await pullDown(page, cdp, 'interaction-list');
+    await pullDown(page, 'interaction-list');
     await shown(page, 'interaction-list')
       .locator('[data-testid^="interaction-card-"]')
       .first()

@@ -15,9 +15,11 @@ import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
 import {
   appUrl,
+  askedAgain,
   fakeApi,
   locationOf,
   openApp,
+  pullDown,
   touchTap,
   typeInto,
   useBrowser,
@@ -595,6 +597,11 @@ test('the episode editor reloaded at its address: a failed detail shows its erro
       'true',
     );
     await axeClean(page, 'podcast editor, detail failed');
+    // A pull down on the failure asks again.
+    await askedAgain('/api/podcast/episodes/pcp1', () =>
+      pullDown(page, 'podcast-editor-detail-error'),
+    );
+    await page.getByTestId('podcast-editor-detail-error').waitFor({ timeout: 20_000 });
     await fakeApi.clearFaults();
     await touchTap(page, 'podcast-editor-detail-error-retry', { middle: true });
     const title = page.getByTestId('podcast-editor-title');

@@ -13,6 +13,7 @@ import {
   historyBack,
   locationOf,
   openApp,
+  pullDown,
   shown,
   signInToOwnProfile,
   touchTap,
@@ -62,22 +63,6 @@ async function swipeUp(page: Page, testId: string) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await page.waitForTimeout(300);
-}
-
-/** A finger laid near the top of the list and drawn down, then lifted: the pull that refreshes. */
-async function pullDown(page: Page, testId: string) {
-  const box = (await shown(page, testId).first().boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + 40);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from + 25 * i }],
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const text = async (page: Page, id: string) => (await page.getByTestId(id).innerText()).trim();

@@ -6,7 +6,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seriousAxeViolations } from './axe';
-import { fakeApi, openApp, shown, signInToMain, typeInto, useBrowser } from './harness';
+import {
+  askedAgain,
+  fakeApi,
+  openApp,
+  pullDown,
+  shown,
+  signInToMain,
+  typeInto,
+  useBrowser,
+} from './harness';
 
 useBrowser();
 
@@ -66,12 +75,15 @@ test('own works: typed and submitted, each tab searched; a refusal is an error; 
       path: '/api/user/like/post/list',
       bodyCode: 500,
       body: { code: 500, msg: '服务繁忙', message: '服务繁忙' },
-      times: 1,
+      times: 2,
     });
     await tap(page, 'profile-search-tab-likes');
     await shown(page, 'profile-search-error').filter({ hasText: '服务繁忙' }).waitFor();
     assert.equal(await shown(page, 'profile-search-empty').count(), 0);
     assert.deepEqual(await seriousAxeViolations(page), [], 'axe on the failed search');
+    // A pull down on it asks again (and is refused again).
+    await askedAgain('/api/user/like/post/list', () => pullDown(page, 'profile-search-error'));
+    await shown(page, 'profile-search-error').filter({ hasText: '服务繁忙' }).waitFor();
     // Its retry asks again and shows the matches.
     await tap(page, 'profile-search-error-retry');
     await shown(page, 'profile-search-results-end').waitFor({ timeout: 15_000 });

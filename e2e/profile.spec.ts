@@ -9,9 +9,11 @@ import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 import { seriousAxeViolations } from './axe';
 import {
+  askedAgain,
   fakeApi,
   locationOf,
   openApp,
+  pullDown,
   shown,
   signInToOwnProfile,
   touchTap,
@@ -306,6 +308,9 @@ test('a profile that fails to load shows the failure with a back arrow and a ret
     await tap(page, 'profile-back');
     await page.waitForURL((u) => u.pathname === '/post-detail-by-id/102', { timeout: 10_000 });
     await tap(page, 'article-author');
+    await shown(page, 'profile-error').waitFor({ timeout: 15_000 });
+    // A pull down on the failure asks again.
+    await askedAgain('/api/user/baseinfo/getInfoByUserId', () => pullDown(page, 'profile-error'));
     await shown(page, 'profile-error').waitFor({ timeout: 15_000 });
     await fakeApi.clearFaults();
     await tap(page, 'profile-error-retry');

@@ -9,9 +9,13 @@ import type { Page } from 'playwright-core';
 import { axeClean } from './axe';
 import {
   apiUrl,
+  askedAgain,
   fakeApi,
+  fingerSwipe,
   openApp,
+  pullDown,
   settled,
+  shown,
   signInWithPhoneCode,
   typeInto,
   useBrowser,
@@ -228,6 +232,14 @@ test('a failed search says so with a retry on each tab, never "empty", and the r
     await page.getByTestId('search-failed').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('search-empty').count(), 0);
     await axeClean(page, 'the failed search');
+    // A pull down on the failure asks again, on either tab.
+    await askedAgain('/api/post/search', () => pullDown(page, 'search-failed'));
+    await tap(page, 'search-tab-users');
+    await page.getByTestId('search-failed').waitFor({ timeout: 20_000 });
+    await askedAgain('/api/post/search', () => pullDown(page, 'search-failed'));
+    await page.getByTestId('search-failed').waitFor({ timeout: 20_000 });
+    await tap(page, 'search-tab-posts');
+    await page.getByTestId('search-failed').waitFor({ timeout: 20_000 });
 
     await fakeApi.clearFaults();
     await tap(page, 'search-failed-retry');
@@ -242,6 +254,17 @@ test('a failed search says so with a retry on each tab, never "empty", and the r
       .first()
       .waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId('search-empty').count(), 0);
+    // Fewer users than a page: the list says its end, before and after a pull-up.
+    const end = shown(page, 'refresh-footer').filter({ hasText: '已经到底了' });
+    await end.waitFor();
+    const users = await page
+      .locator('[data-testid^="search-user-"][data-testid$="-follow"]')
+      .count();
+    assert.ok(users > 0 && users < 20, `${users} users`);
+    const cdp = await page.context().newCDPSession(page);
+    await fingerSwipe(cdp, 400, 200, 600);
+    await cdp.detach();
+    await end.waitFor();
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -2,6 +2,8 @@
 // newcomer gift status with its claim. Both are per user and rebuilt on a change of user;
 // among overlapping loads the last to end wins.
 import { useAtomValue, useStore } from 'jotai';
+import type { ApiResponse } from '@/core/network/api-response';
+import { JoinableLoad } from '@/core/state/joinable-load';
 import { Notifier, type AppStore } from '@/core/state/store';
 import { AppLogger } from '@/core/utils/app-logger';
 import type {
@@ -20,33 +22,64 @@ import {
   useScopedNotifier,
 } from './user-scoped';
 
-export class PointsInviteActivityNotifier extends Notifier<AsyncValue<InviteActivityData>> {
+/**
+ * One of the signed-in user's points records, loaded when the notifier is made and on each
+ * `load`; never fails (a failure is the error state).
+ */
+abstract class SignedInRecordNotifier<T> extends Notifier<AsyncValue<T>> {
+  private readonly loads = new JoinableLoad();
+
   constructor(
     store: AppStore,
-    private readonly userId: string | null,
+    protected readonly userId: string | null,
   ) {
     super(store, AsyncValue.loading);
     void this.load();
   }
 
-  /** Loads the activity; never fails. */
-  async load({ forceLoading = false }: { forceLoading?: boolean } = {}): Promise<void> {
+  protected abstract fetch(): Promise<ApiResponse<T | null>>;
+  /** The refusal's fallback text and the log line of a failure. */
+  protected abstract readonly texts: { refused: string; logged: string };
+
+  load({ forceLoading = false }: { forceLoading?: boolean } = {}): Promise<void> {
+    return this.loads.run(null, () => this.fetchInto(forceLoading));
+  }
+
+  /**
+   * A page's load on opening (`opened`: its opening mark): it takes the load that still runs or
+   * started since (the one made with the notifier).
+   */
+  loadOnOpen(opened: number): Promise<void> {
+    return this.loads.join(null, () => this.fetchInto(false), opened);
+  }
+
+  private async fetchInto(forceLoading: boolean): Promise<void> {
     if (this.userId === null) {
       this.state = AsyncValue.error(new AppException(SIGNED_OUT_MESSAGE));
       return;
     }
     if (forceLoading || this.state.status !== 'data') this.state = AsyncValue.loading;
     try {
-      const answer = await pointsServiceOf(this.store).getInviteActivity();
+      const answer = await this.fetch();
       if (this.disposed) return;
       if (answer.code !== 200 || !answer.data) {
-        throw new AppException(answer.message || '裂变活动加载失败');
+        throw new AppException(answer.message || this.texts.refused);
       }
       this.state = AsyncValue.data(answer.data);
     } catch (error) {
-      AppLogger.e('加载裂变活动失败', error);
+      AppLogger.e(this.texts.logged, error);
       if (!this.disposed) this.state = AsyncValue.error(error);
     }
+  }
+}
+
+export class PointsInviteActivityNotifier extends SignedInRecordNotifier<InviteActivityData> {
+  protected get texts() {
+    return { refused: '裂变活动加载失败', logged: '加载裂变活动失败' };
+  }
+
+  protected fetch() {
+    return pointsServiceOf(this.store).getInviteActivity();
   }
 }
 
@@ -54,33 +87,13 @@ export const pointsInviteActivityProvider = new UserScopedNotifierProvider(
   (store, userId) => new PointsInviteActivityNotifier(store, userId),
 );
 
-export class InviteNewcomerStatusNotifier extends Notifier<AsyncValue<InviteNewcomerStatusData>> {
-  constructor(
-    store: AppStore,
-    private readonly userId: string | null,
-  ) {
-    super(store, AsyncValue.loading);
-    void this.load();
+export class InviteNewcomerStatusNotifier extends SignedInRecordNotifier<InviteNewcomerStatusData> {
+  protected get texts() {
+    return { refused: '新人礼状态加载失败', logged: '加载新人礼状态失败' };
   }
 
-  /** Loads the status; never fails. */
-  async load({ forceLoading = false }: { forceLoading?: boolean } = {}): Promise<void> {
-    if (this.userId === null) {
-      this.state = AsyncValue.error(new AppException(SIGNED_OUT_MESSAGE));
-      return;
-    }
-    if (forceLoading || this.state.status !== 'data') this.state = AsyncValue.loading;
-    try {
-      const answer = await pointsServiceOf(this.store).getInviteNewcomerStatus();
-      if (this.disposed) return;
-      if (answer.code !== 200 || !answer.data) {
-        throw new AppException(answer.message || '新人礼状态加载失败');
-      }
-      this.state = AsyncValue.data(answer.data);
-    } catch (error) {
-      AppLogger.e('加载新人礼状态失败', error);
-      if (!this.disposed) this.state = AsyncValue.error(error);
-    }
+  protected fetch() {
+    return pointsServiceOf(this.store).getInviteNewcomerStatus();
   }
 
   /**

@@ -1,4 +1,5 @@
 import { createStore } from 'jotai';
+import { loadMark } from '@/core/state/joinable-load';
 import { KeptFutureFamily } from './kept-future';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
@@ -49,4 +50,29 @@ test('keeps the most recent keys, never a held one', () => {
   family.entry(store, 'e');
   family.entry(store, 'f');
   expect(family.keys(store).sort()).toEqual(['e', 'f']);
+});
+
+test('an opening fetches afresh, unless a fetch its own build started still runs or has answered', async () => {
+  const store = createStore();
+  const { family, answers } = scripted();
+  family.entry(store, 'a');
+  answers[0](1);
+  await tick();
+  // An earlier answer: the opening asks again.
+  let opened = loadMark();
+  family.invalidateOnOpen(store, 'a', opened);
+  family.entry(store, 'a');
+  expect(answers).toHaveLength(2);
+  // Started by this opening, running or answered before its first frame: not asked again.
+  opened = loadMark();
+  family.invalidate(store, 'a');
+  family.entry(store, 'a');
+  family.invalidateOnOpen(store, 'a', opened);
+  family.entry(store, 'a');
+  expect(answers).toHaveLength(3);
+  answers[2](3);
+  await tick();
+  family.invalidateOnOpen(store, 'a', opened);
+  family.entry(store, 'a');
+  expect(answers).toHaveLength(3);
 });

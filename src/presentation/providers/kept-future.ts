@@ -3,6 +3,7 @@
 // entry was invalidated or dropped is not written anywhere.
 import { atom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import { useEffect } from 'react';
+import { nextLoadSerial } from '@/core/state/joinable-load';
 import { KeptFamily, type KeptFamilyOptions } from '@/core/state/kept-family';
 import type { AppStore } from '@/core/state/store';
 import { AsyncValue } from './user-scoped';
@@ -10,6 +11,10 @@ import { AsyncValue } from './user-scoped';
 export class KeptFutureEntry<T> {
   readonly atom: PrimitiveAtom<AsyncValue<T>>;
   readonly promise: Promise<T>;
+  /** Whether its fetch has answered (or failed). */
+  settled = false;
+  /** When its fetch started, among all loads (`nextLoadSerial`). */
+  readonly serial = nextLoadSerial();
   private disposed = false;
 
   constructor(
@@ -23,9 +28,11 @@ export class KeptFutureEntry<T> {
     this.promise = run();
     this.promise.then(
       (value) => {
+        this.settled = true;
         if (!this.disposed) store.set(this.atom, AsyncValue.data(value));
       },
       (error: unknown) => {
+        this.settled = true;
         if (!this.disposed) store.set(this.atom, AsyncValue.error(error));
       },
     );
@@ -94,6 +101,17 @@ export class KeptFutureFamily<T> {
   invalidate(store: AppStore, key: string): void {
     this.carry(store, key);
     this.family.invalidate(store, key);
+  }
+
+  /**
+   * A page's opening (`opened`: its opening mark) asks afresh: the answer held is dropped, unless
+   * its fetch still runs or started since (the one the page's first build started).
+   */
+  invalidateOnOpen(store: AppStore, key: string, opened: number): void {
+    const e = this.family.peek(store, key);
+    const fresh = e !== null && (!e.settled || e.serial > opened);
+    if (fresh && e.dependency === this.dependencyOf(store, key)) return;
+    this.invalidate(store, key);
   }
 
   /** Invalidates, then answers the fresh fetch (Riverpod's `refresh`). */

@@ -3,6 +3,7 @@
 // counter and its filter: an answer of an older load, or of another filter, is dropped, so a
 // refresh never mixes with a load-more that was running when it started.
 import { useAtomValue, useStore } from 'jotai';
+import { JoinableLoad } from '@/core/state/joinable-load';
 import { Notifier, type AppStore } from '@/core/state/store';
 import { errorTextForm } from '@/core/utils/error-text';
 import type {
@@ -132,6 +133,7 @@ const LEDGER_FAILED = '积分明细加载失败';
 export class PointsLedgerNotifier extends Notifier<PointsLedgerState> {
   /** Counts loads; only the latest load's answer, under the filter it was asked for, is kept. */
   private loadSeq = 0;
+  private readonly loads = new JoinableLoad();
 
   constructor(
     store: AppStore,
@@ -157,7 +159,19 @@ export class PointsLedgerNotifier extends Notifier<PointsLedgerState> {
     return this.disposed || seq !== this.loadSeq || filter !== this.state.filter;
   }
 
-  async refreshAll(): Promise<void> {
+  refreshAll(): Promise<void> {
+    return this.loads.run(this.state.filter, () => this.loadFirstPage());
+  }
+
+  /**
+   * A page's load on opening (`opened`: its opening mark): it takes the load of the filter on show
+   * that still runs or started since.
+   */
+  refreshOnOpen(opened?: number): Promise<void> {
+    return this.loads.join(this.state.filter, () => this.loadFirstPage(), opened);
+  }
+
+  private async loadFirstPage(): Promise<void> {
     const seq = ++this.loadSeq;
     const filter = this.state.filter;
     if (this.userId === null) {

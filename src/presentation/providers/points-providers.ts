@@ -27,6 +27,7 @@ import {
   useScopedNotifier,
   type FutureProvider,
 } from './user-scoped';
+import { JoinableLoad } from '@/core/state/joinable-load';
 import { Notifier } from '@/core/state/store';
 
 const services = new WeakMap<DioClient, PointsService>();
@@ -81,6 +82,7 @@ export function newPointsBizKey(businessType: string): string {
 export class PointsCenterNotifier extends Notifier<AsyncValue<PointsCenterData>> {
   private readonly _inFlightBusinessTypes = new Set<string>();
   private _loadRequestId = 0;
+  private readonly _loads = new JoinableLoad();
 
   constructor(
     store: AppStore,
@@ -99,7 +101,22 @@ export class PointsCenterNotifier extends Notifier<AsyncValue<PointsCenterData>>
   }
 
   /** Loads the center; only the load started last may write the state. Never fails. */
-  async loadCenter({ forceLoading = false }: { forceLoading?: boolean } = {}): Promise<void> {
+  loadCenter({ forceLoading = false }: { forceLoading?: boolean } = {}): Promise<void> {
+    return this._loads.run(null, () => this._loadCenter(forceLoading));
+  }
+
+  /**
+   * A page's load on opening (`opened`: its opening mark): it takes the load that still runs or
+   * started since (the one made with the notifier).
+   */
+  loadCenterOnOpen(
+    opened: number,
+    { forceLoading = false }: { forceLoading?: boolean } = {},
+  ): Promise<void> {
+    return this._loads.join(null, () => this._loadCenter(forceLoading), opened);
+  }
+
+  private async _loadCenter(forceLoading: boolean): Promise<void> {
     const id = ++this._loadRequestId;
     // Nobody signed in: nothing is asked of the server.
     if (this._userId === null) {

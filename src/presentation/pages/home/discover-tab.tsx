@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { loadable } from '@/core/state/loadable';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppLifecycle } from '@/core/platform/app-lifecycle';
 import { useAppRouter, usePrefetchOnContent } from '@/core/router/app-router-view';
@@ -14,7 +14,7 @@ import { AppLogger } from '@/core/utils/app-logger';
 import { useContentMark, useSettledParts } from '@/core/utils/content-mark';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import { LoginPromptCard } from '@/presentation/common/login-prompt-card';
-import { useCurrentUser, useIsLoggedIn } from '@/presentation/providers/auth-provider';
+import { useIsLoggedIn } from '@/presentation/providers/auth-provider';
 import { useWatchedNotifier } from '@/presentation/providers/auto-dispose-provider';
 import { useBackgroundAtomValue } from '@/core/state/use-background-atom';
 import {
@@ -28,20 +28,16 @@ import {
   PublishTaskStatus,
 } from '@/presentation/providers/publish-task-provider';
 import { FIRST_SCREEN_COVERS } from '@/presentation/widgets/waterfall/waterfall-layout';
-import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
-import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
 import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
 import { HomeWaterfallSkeleton } from '@/shared/widgets/loading/home-skeletons';
-import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import {
-  FeedErrorView,
+  FeedErrorScroll,
+  FeedWaterfall,
   HomeFeedTexts,
-  isOthersPost,
   likeOptimistically,
-  markNotInterested,
-  openReport,
   readDetailResult,
+  useFeedFooter,
 } from './home-feed-common';
 import { TAG_BAR_BACKGROUND, TAG_BAR_HEIGHT, TagFilterBar } from './tag-filter-bar';
 
@@ -50,7 +46,6 @@ const RESUME_RETRY_MS = 300;
 
 export function FindTab() {
   const store = useStore();
-  const windowWidth = useWindowDimensions().width;
   const router = useAppRouter();
   const t = useTr();
   const s = useScreenUtil();
@@ -60,7 +55,6 @@ export function FindTab() {
   // The tags arrive while the feed is drawn: the bar above it re-renders in the background.
   const tags = useBackgroundAtomValue(tagsAtom, { store });
   const signedIn = useIsLoggedIn();
-  const user = useCurrentUser();
   const homeTab = useAtomValue(homeTabProvider, { store });
   // The feed's own content: its first screen's covers in (or an empty feed said so).
   const firstCovers = state.kind === 'data' ? Math.min(FIRST_SCREEN_COVERS, state.posts.length) : 0;
@@ -78,7 +72,6 @@ export function FindTab() {
     if (state.kind === 'data') hasLoadedOnce.current = true;
   }, [state]);
   const mounted = useRef(true);
-  const isMounted = useCallback(() => mounted.current, []);
 
   const onRefresh = useCallback(async () => {
     void feed.flushExposure();
@@ -88,12 +81,7 @@ export function FindTab() {
   }, [feed, store]);
   const header = useRefreshHeaderState(onRefresh);
 
-  const onLoadMore = useCallback(async () => {
-    const outcome = await feed.loadPosts(false);
-    if (outcome === 'failed') throw new Error('load failed');
-    return feed.hasMore;
-  }, [feed]);
-  const footer = useLoadMoreFooter(onLoadMore);
+  const footer = useFeedFooter(feed);
 
   const retry = useCallback(() => {
     findTagsProvider.invalidate(store);
@@ -180,23 +168,6 @@ export function FindTab() {
     else feed.updatePostStatus(detail.postId, detail.isLike, detail.likeCount, detail.isFollow);
   };
 
-  const handleDislike = useCallback(
-    (post: PostModel) => {
-      if (!signedIn) {
-        void router.push(RoutePaths.login);
-        return;
-      }
-      void markNotInterested({
-        store,
-        post,
-        removeFrom: ['find', 'follow'],
-        texts: { done: t(HomeFeedTexts.dislikeDone), failed: t(HomeFeedTexts.dislikeFailed) },
-        isMounted,
-      });
-    },
-    [signedIn, router, store, t, isMounted],
-  );
-
   const requireSignIn = () => {
     if (signedIn) return true;
     void router.push(RoutePaths.login);
@@ -204,31 +175,25 @@ export function FindTab() {
   };
 
   const list = (posts: readonly PostModel[]) => (
-    <RefreshScrollView header={header} footer={footer} testID="discover-scroll">
-      <WaterfallPostListRefresher
-        widthHint={windowWidth}
-        posts={posts}
-        onPostTapWithIndex={(post, index) => {
-          void feed.reportClick(post.postId, index);
-          void navigateToDetail(post, index);
-        }}
-        onLikeTap={(post) => {
-          if (!requireSignIn()) return;
-          likeOptimistically(
-            store,
-            post,
-            (p) => feed.updatePost(p),
-            (error) => AppLogger.w('点赞失败', error),
-          );
-        }}
-        onDislike={handleDislike}
-        onReport={(post) => openReport(router, signedIn, post)}
-        canDislike={(post) => isOthersPost(post, user?.userId)}
-        canReport={(post) => isOthersPost(post, user?.userId)}
-        onItemExposed={(post, index) => feed.onItemExposed(post.postId, index)}
-        onCoverSettled={onCoverSettled}
-      />
-    </RefreshScrollView>
+    <FeedWaterfall
+      feed={feed}
+      posts={posts}
+      header={header}
+      footer={footer}
+      onOpen={(post, index) => void navigateToDetail(post, index)}
+      onLikeTap={(post) => {
+        if (!requireSignIn()) return;
+        likeOptimistically(
+          store,
+          post,
+          (p) => feed.updatePost(p),
+          (error) => AppLogger.w('点赞失败', error),
+        );
+      }}
+      dislikeFrom={['find', 'follow']}
+      onCoverSettled={onCoverSettled}
+      testID="discover-scroll"
+    />
   );
 
   let body;
@@ -243,9 +208,12 @@ export function FindTab() {
     body = <HomeWaterfallSkeleton />;
   } else {
     body = (
-      <RefreshScrollView header={header} testID="discover-error-scroll">
-        <FeedErrorView error={state.error} onRetry={retry} />
-      </RefreshScrollView>
+      <FeedErrorScroll
+        error={state.error}
+        onRetry={retry}
+        header={header}
+        testID="discover-error-scroll"
+      />
     );
   }
 

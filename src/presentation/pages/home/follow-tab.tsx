@@ -2,7 +2,7 @@
 // gestures; signed out, an invitation to sign in and no feed at all.
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { PictureView } from '@/shared/widgets/images/picture-view';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -13,7 +13,7 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import type { FindFeedItemTracking } from '@/data/services/tracking/find-feed-tracking';
 import { LoginPromptCard } from '@/presentation/common/login-prompt-card';
-import { useCurrentUser, useIsLoggedIn } from '@/presentation/providers/auth-provider';
+import { useIsLoggedIn } from '@/presentation/providers/auth-provider';
 import { useWatchedNotifier } from '@/presentation/providers/auto-dispose-provider';
 import { patchPostStatus, postsOf } from '@/presentation/providers/feed-state';
 import {
@@ -22,21 +22,18 @@ import {
   type FollowPosts,
 } from '@/presentation/providers/follow-posts-provider';
 import { homeTabProvider } from '@/presentation/providers/main-tabs-provider';
-import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
-import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
 import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
 import { HomeWaterfallSkeleton } from '@/shared/widgets/loading/home-skeletons';
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import {
-  FeedErrorView,
+  FeedErrorScroll,
+  FeedWaterfall,
   HomeFeedTexts,
-  isOthersPost,
   likeOptimistically,
-  markNotInterested,
-  openReport,
   readDetailResult,
+  useFeedFooter,
 } from './home-feed-common';
 
 const HOME_FOLLOW_INDEX = 0;
@@ -107,27 +104,19 @@ function SignedOutFollow() {
 
 function SignedInFollow() {
   const store = useStore();
-  const windowWidth = useWindowDimensions().width;
   const router = useAppRouter();
   const t = useTr();
   const s = useScreenUtil();
   const feed: FollowPosts = useWatchedNotifier(followPostsProvider);
   const state = useAtomValue(feed.stateAtom, { store });
-  const user = useCurrentUser();
-  const signedIn = useIsLoggedIn();
   const homeTab = useAtomValue(homeTabProvider, { store });
   const mounted = useRef(true);
-  const isMounted = useCallback(() => mounted.current, []);
 
   const onRefresh = useCallback(async () => {
     if ((await feed.loadPosts(true)) === 'failed') throw new Error('refresh failed');
   }, [feed]);
   const header = useRefreshHeaderState(onRefresh);
-  const onLoadMore = useCallback(async () => {
-    if ((await feed.loadPosts(false)) === 'failed') throw new Error('load failed');
-    return feed.hasMore;
-  }, [feed]);
-  const footer = useLoadMoreFooter(onLoadMore);
+  const footer = useFeedFooter(feed);
 
   useEffect(() => {
     mounted.current = true;
@@ -170,34 +159,16 @@ function SignedInFollow() {
   let body;
   if (state.kind === 'data' && state.posts.length > 0) {
     body = (
-      <RefreshScrollView header={header} footer={footer} testID="follow-scroll">
-        <WaterfallPostListRefresher
-          widthHint={windowWidth}
-          posts={state.posts}
-          onPostTapWithIndex={(post, index) => {
-            void feed.reportClick(post.postId, index);
-            void navigateToDetail(post, index);
-          }}
-          onLikeTap={(post) => likeOptimistically(store, post, (p) => feed.updatePost(p))}
-          onDislike={(post) => {
-            if (!signedIn) {
-              void router.push(RoutePaths.login);
-              return;
-            }
-            void markNotInterested({
-              store,
-              post,
-              removeFrom: ['follow', 'find'],
-              texts: { done: t(HomeFeedTexts.dislikeDone), failed: t(HomeFeedTexts.dislikeFailed) },
-              isMounted,
-            });
-          }}
-          onReport={(post) => openReport(router, signedIn, post)}
-          canDislike={(post) => isOthersPost(post, user?.userId)}
-          canReport={(post) => isOthersPost(post, user?.userId)}
-          onItemExposed={(post, index) => feed.onItemExposed(post.postId, index)}
-        />
-      </RefreshScrollView>
+      <FeedWaterfall
+        feed={feed}
+        posts={state.posts}
+        header={header}
+        footer={footer}
+        onOpen={(post, index) => void navigateToDetail(post, index)}
+        onLikeTap={(post) => likeOptimistically(store, post, (p) => feed.updatePost(p))}
+        dislikeFrom={['follow', 'find']}
+        testID="follow-scroll"
+      />
     );
   } else if (state.kind === 'data') {
     body = (
@@ -225,9 +196,12 @@ function SignedInFollow() {
     body = <HomeWaterfallSkeleton />;
   } else {
     body = (
-      <RefreshScrollView header={header} testID="follow-error-scroll">
-        <FeedErrorView error={state.error} onRetry={retry} />
-      </RefreshScrollView>
+      <FeedErrorScroll
+        error={state.error}
+        onRetry={retry}
+        header={header}
+        testID="follow-error-scroll"
+      />
     );
   }
   return (

@@ -1,6 +1,9 @@
 // What the discover and follow tabs share: their texts, the feed error view, the optimistic like,
-// "not interested", the report gate and the detail result they apply back.
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+// "not interested", the report gate, the detail result they apply back, the pull-up footer and
+// the waterfall of a feed in its pull-to-refresh list.
+import { useStore } from 'jotai';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import type { AppRouter } from '@/core/router/app-router';
@@ -13,10 +16,26 @@ import { CustomToast } from '@/core/widgets/custom-toast';
 import type { PostModel } from '@/data/models';
 import { RefusedAnswerError, requireAccepted } from '@/presentation/common/optimistic-answer';
 import { optimisticLike } from '@/presentation/common/optimistic-like';
-import { failureText, postServiceProvider } from '@/presentation/providers/auth-provider';
+import {
+  failureText,
+  postServiceProvider,
+  useCurrentUser,
+  useIsLoggedIn,
+} from '@/presentation/providers/auth-provider';
 import { findPostsProvider } from '@/presentation/providers/find-posts-provider';
 import { followPostsProvider } from '@/presentation/providers/follow-posts-provider';
 import { postInteractionNotifierProvider } from '@/presentation/providers/post-interaction-provider';
+import { useAppRouter } from '@/core/router/app-router-view';
+import { useMounted } from '@/core/state/use-mounted';
+import type { FeedLoadOutcome } from '@/presentation/providers/feed-state';
+import type { RecommendFeed } from '@/presentation/providers/recommend-feed';
+import { WaterfallPostListRefresher } from '@/presentation/widgets/waterfall/waterfall-post-list';
+import { useLoadMoreFooter } from '@/shared/widgets/loading/custom-refresh-footer';
+import {
+  RefreshScrollView,
+  type LoadMoreControl,
+  type RefreshHeaderControl,
+} from '@/shared/widgets/loading/refresh-scroll';
 import { StateIcon } from '@/shared/widgets/loading/state-icon';
 import { retryText } from '@/shared/widgets/states/error-state';
 import { isJsonMap } from '@/core/utils/json-map';
@@ -168,3 +187,104 @@ const styles = StyleSheet.create({
   retry: { backgroundColor: AppColors.brandGreen, alignItems: 'center', justifyContent: 'center' },
   retryLabel: { color: AppColors.white, fontWeight: '600' },
 });
+
+/** A feed that pages on: its next page, and whether more are known to come. */
+interface PagedFeed {
+  loadPosts(isRefresh: boolean): Promise<FeedLoadOutcome>;
+  readonly hasMore: boolean;
+}
+
+/** The pull-up footer of a feed: the next page, its failure shown, its end said. */
+export function useFeedFooter(feed: PagedFeed) {
+  const onLoadMore = useCallback(async () => {
+    if ((await feed.loadPosts(false)) === 'failed') throw new Error('load failed');
+    return feed.hasMore;
+  }, [feed]);
+  return useLoadMoreFooter(onLoadMore, feed.hasMore);
+}
+
+/**
+ * A feed's posts in the waterfall, in its pull-to-refresh list: a card's tap reports the click
+ * and opens it; "not interested" (signed in) drops the post from the feeds named; another's post
+ * can be reported.
+ */
+export function FeedWaterfall({
+  feed,
+  posts,
+  header,
+  footer,
+  onOpen,
+  onLikeTap,
+  dislikeFrom,
+  onCoverSettled,
+  testID,
+}: {
+  feed: RecommendFeed;
+  posts: readonly PostModel[];
+  header: RefreshHeaderControl;
+  footer: LoadMoreControl;
+  onOpen: (post: PostModel, index: number) => void;
+  onLikeTap: (post: PostModel) => void;
+  dislikeFrom: readonly ('find' | 'follow')[];
+  onCoverSettled?: (index: number) => void;
+  testID: string;
+}) {
+  const store = useStore();
+  const router = useAppRouter();
+  const t = useTr();
+  const signedIn = useIsLoggedIn();
+  const userId = useCurrentUser()?.userId;
+  const { width } = useWindowDimensions();
+  const mounted = useMounted();
+  const onDislike = (post: PostModel) => {
+    if (!signedIn) {
+      void router.push(RoutePaths.login);
+      return;
+    }
+    void markNotInterested({
+      store,
+      post,
+      removeFrom: dislikeFrom,
+      texts: { done: t(HomeFeedTexts.dislikeDone), failed: t(HomeFeedTexts.dislikeFailed) },
+      isMounted: () => mounted.current,
+    });
+  };
+  return (
+    <RefreshScrollView header={header} footer={footer} testID={testID}>
+      <WaterfallPostListRefresher
+        widthHint={width}
+        posts={posts}
+        onPostTapWithIndex={(post, index) => {
+          void feed.reportClick(post.postId, index);
+          onOpen(post, index);
+        }}
+        onLikeTap={onLikeTap}
+        onDislike={onDislike}
+        onReport={(post) => openReport(router, signedIn, post)}
+        canDislike={(post) => isOthersPost(post, userId)}
+        canReport={(post) => isOthersPost(post, userId)}
+        onItemExposed={(post, index) => feed.onItemExposed(post.postId, index)}
+        onCoverSettled={onCoverSettled}
+      />
+    </RefreshScrollView>
+  );
+}
+
+/** A feed's failed first page, which a pull or its retry loads again. */
+export function FeedErrorScroll({
+  error,
+  onRetry,
+  header,
+  testID,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  header: RefreshHeaderControl;
+  testID: string;
+}) {
+  return (
+    <RefreshScrollView header={header} testID={testID}>
+      <FeedErrorView error={error} onRetry={onRetry} />
+    </RefreshScrollView>
+  );
+}

@@ -67,6 +67,8 @@ export function RecommendTab() {
       await notifier.loadColumns(false);
       return false;
     }, [notifier]),
+    // The end is said after a pull-up, not under the first answer.
+    true,
   );
   const { reset: resetFooter } = footer;
   const onRefresh = useCallback(async () => {
@@ -96,7 +98,10 @@ export function RecommendTab() {
         testID="recommend-error"
         contentContainerStyle={styles.center}
       >
-        <FailureView style={styles.failure}>
+        <FailureView
+          style={styles.failure}
+          onRetry={() => recommendColumnsProvider.invalidate(store)}
+        >
           <StateIcon kind="errorOutline" color="#FA6B6B" size={s.r(48)} />
           <AppText style={[styles.muted, { marginTop: s.h(12), fontSize: s.sp(14) }]}>
             {t(ColumnTexts.loadFailed)}

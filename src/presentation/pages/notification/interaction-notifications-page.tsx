@@ -7,7 +7,7 @@
 // the row back.
 import { useStore } from 'jotai';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
@@ -25,23 +25,19 @@ import {
   useInteractionNotifications,
 } from '@/presentation/providers/interaction-notifications-provider';
 import { notificationSummaryProvider } from '@/presentation/providers/notification-provider';
-import { SwipeDeleteRow } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
-import { WindowedRows } from '@/shared/widgets/loading/windowed-rows';
-import { ErrorState } from '@/shared/widgets/states/error-state';
 import {
   interactionCategoryTitle,
   interactionOpensPost,
   InteractionTexts as T,
 } from './interaction-notifications-texts';
-import { notificationRowKeys } from './message-center-texts';
 import { InteractionCard } from './widgets/interaction-card';
 import {
   MessageAppBar,
   NotificationColors,
-  NotificationEmptyState,
-  notificationRowStyle,
+  NotificationListBody,
+  NotificationSwipeRow,
 } from './widgets/notification-widgets';
 
 /** An interaction row's usual height, for the rows not drawn yet. */
@@ -84,19 +80,16 @@ const InteractionRow = memo(function InteractionRow({
   const press = useCallback(() => {
     if (opens) onOpen(item);
   }, [opens, onOpen, item]);
-  const remove = useCallback(() => onDelete(item.inboxId), [onDelete, item.inboxId]);
   return (
-    <View style={notificationRowStyle}>
-      <SwipeDeleteRow
-        confirmText={confirmText}
-        onDelete={remove}
-        onPress={press}
-        backgroundColor={NotificationColors.page}
-        testID={`interaction-row-${item.inboxId}`}
-      >
-        <InteractionCard entry={item} category={category} onTap={opens ? onOpen : null} />
-      </SwipeDeleteRow>
-    </View>
+    <NotificationSwipeRow
+      inboxId={item.inboxId}
+      onPress={press}
+      onDelete={onDelete}
+      confirmText={confirmText}
+      testID={`interaction-row-${item.inboxId}`}
+    >
+      <InteractionCard entry={item} category={category} onTap={opens ? onOpen : null} />
+    </NotificationSwipeRow>
   );
 });
 
@@ -133,8 +126,6 @@ export function InteractionNotificationsPage({ args }: RoutePageProps) {
     [router],
   );
 
-  const keys = useMemo(() => notificationRowKeys(state.items), [state.items]);
-
   const deleteEntry = useCallback((inboxId: string) => list.delete(inboxId), [list]);
   const confirmText = tr(T.confirmDelete);
 
@@ -151,40 +142,19 @@ export function InteractionNotificationsPage({ args }: RoutePageProps) {
     [category, openPost, deleteEntry, confirmText],
   );
 
-  let body;
-  if (state.items.length > 0) {
-    body = (
-      <WindowedRows
-        items={state.items}
-        keys={keys}
-        renderRow={renderRow}
-        estimatedHeight={INTERACTION_ROW_ESTIMATE}
-        testID="interaction-list-rows"
-      />
-    );
-  } else if (state.isLoading || !asked) {
-    body = (
-      <View style={[styles.center, { height: s.h(280) }]} testID="interaction-list-empty">
-        <ActivityIndicator color={NotificationColors.accent} testID="interaction-list-loading" />
-      </View>
-    );
-  } else if (state.error !== null) {
-    body = (
-      <View style={{ height: s.h(280) }}>
-        <ErrorState
-          testID="interaction-list-error"
-          message={tr(T.loadFailed)}
-          onRetry={() => void reload()}
-        />
-      </View>
-    );
-  } else {
-    body = (
-      <View style={[styles.center, { height: s.h(280) }]} testID="interaction-list-empty">
-        <NotificationEmptyState message={tr(T.empty)} />
-      </View>
-    );
-  }
+  const body = (
+    <NotificationListBody
+      items={state.items}
+      renderRow={renderRow}
+      estimatedHeight={INTERACTION_ROW_ESTIMATE}
+      loading={state.isLoading || !asked}
+      failed={state.error !== null}
+      onRetry={reload}
+      failedText={tr(T.loadFailed)}
+      emptyText={tr(T.empty)}
+      testID="interaction-list"
+    />
+  );
 
   const history = state.showHistoryButton ? (
     <Pressable
@@ -210,7 +180,6 @@ export function InteractionNotificationsPage({ args }: RoutePageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: NotificationColors.page },
-  center: { alignItems: 'center', justifyContent: 'center' },
   history: { alignSelf: 'flex-start', paddingVertical: 8 },
   historyText: { color: NotificationColors.accent },
 });

@@ -7,7 +7,7 @@
 // refused mark or delete shows as the dot or the row coming back.
 import { Image } from 'expo-image';
 import { useStore } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { useAppRouter } from '@/core/router/app-router-view';
@@ -28,23 +28,16 @@ import {
   useNotificationSummary,
 } from '@/presentation/providers/notification-provider';
 import { NearEndWatcher } from '@/presentation/pages/column/widgets/near-end-watcher';
-import { SwipeDeleteRow } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { useRefreshHeaderState } from '@/shared/widgets/loading/custom-refresh-header';
 import { RefreshScrollView } from '@/shared/widgets/loading/refresh-scroll';
-import { WindowedRows } from '@/shared/widgets/loading/windowed-rows';
-import { ErrorState } from '@/shared/widgets/states/error-state';
-import {
-  feedLinkAction,
-  MessageCenterTexts as T,
-  notificationRowKeys,
-} from './message-center-texts';
+import { feedLinkAction, MessageCenterTexts as T } from './message-center-texts';
 import { FeedCard } from './widgets/feed-card';
 import {
   MessageAppBar,
   NotificationBadge,
   NotificationColors,
-  NotificationEmptyState,
-  notificationRowStyle,
+  NotificationListBody,
+  NotificationSwipeRow,
 } from './widgets/notification-widgets';
 import { useMounted } from '@/core/state/use-mounted';
 
@@ -141,25 +134,21 @@ const FeedRow = memo(function FeedRow({
   confirmText: string;
 }) {
   const press = useCallback(() => onTap(item), [onTap, item]);
-  const remove = useCallback(() => onDelete(item.inboxId), [onDelete, item.inboxId]);
   return (
-    <View style={notificationRowStyle}>
-      <SwipeDeleteRow
-        confirmText={confirmText}
-        onDelete={remove}
-        onPress={press}
-        backgroundColor={NotificationColors.page}
-        testID={`feed-row-${item.inboxId}`}
-      >
-        <FeedCard entry={item} onTap={onTap} />
-      </SwipeDeleteRow>
-    </View>
+    <NotificationSwipeRow
+      inboxId={item.inboxId}
+      onPress={press}
+      onDelete={onDelete}
+      confirmText={confirmText}
+      testID={`feed-row-${item.inboxId}`}
+    >
+      <FeedCard entry={item} onTap={onTap} />
+    </NotificationSwipeRow>
   );
 });
 
 export function MessageCenterPage(_: RoutePageProps) {
   const tr = useTr();
-  const s = useScreenUtil();
   const store = useStore();
   const router = useAppRouter();
   const [feed, state] = useNotificationFeed();
@@ -209,10 +198,6 @@ export function MessageCenterPage(_: RoutePageProps) {
     [feed, mounted, router],
   );
 
-  // Rows are keyed by their entry, so an open row stays with it while others come and go; an
-  // entry listed twice (pages are not de-duplicated) gets its second key from its count.
-  const keys = useMemo(() => notificationRowKeys(state.items), [state.items]);
-
   const deleteEntry = useCallback((inboxId: string) => feed.delete(inboxId), [feed]);
   const confirmText = tr(T.confirmDelete);
 
@@ -223,40 +208,19 @@ export function MessageCenterPage(_: RoutePageProps) {
     [handleFeedTap, deleteEntry, confirmText],
   );
 
-  let body;
-  if (state.items.length > 0) {
-    body = (
-      <WindowedRows
-        items={state.items}
-        keys={keys}
-        renderRow={renderRow}
-        estimatedHeight={FEED_ROW_ESTIMATE}
-        testID="message-feed-rows"
-      />
-    );
-  } else if (state.isLoading || !answered) {
-    body = (
-      <View style={[styles.center, { height: s.h(280) }]} testID="message-feed-loading">
-        <ActivityIndicator color={NotificationColors.accent} />
-      </View>
-    );
-  } else if (state.error !== null) {
-    body = (
-      <View style={{ height: s.h(280) }}>
-        <ErrorState
-          testID="message-feed-error"
-          message={tr(T.loadFailed)}
-          onRetry={() => void reload()}
-        />
-      </View>
-    );
-  } else {
-    body = (
-      <View style={[styles.center, { height: s.h(280) }]} testID="message-feed-empty">
-        <NotificationEmptyState message={tr(T.empty)} />
-      </View>
-    );
-  }
+  const body = (
+    <NotificationListBody
+      items={state.items}
+      renderRow={renderRow}
+      estimatedHeight={FEED_ROW_ESTIMATE}
+      loading={state.isLoading || !answered}
+      failed={state.error !== null}
+      onRetry={reload}
+      failedText={tr(T.loadFailed)}
+      emptyText={tr(T.empty)}
+      testID="message-feed"
+    />
+  );
 
   return (
     <View style={styles.page} testID="message-center-page">

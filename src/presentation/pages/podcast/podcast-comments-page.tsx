@@ -382,7 +382,11 @@ export function PodcastCommentsPage({ args }: RoutePageProps) {
     );
   } else if (listState.status === 'error') {
     body = (
-      <FailureView style={styles.center}>
+      <FailureView
+        style={styles.center}
+        onRetry={() => notifier.refresh()}
+        pullTestID="podcast-comments-retry-pull"
+      >
         <Pressable
           testID="podcast-comments-retry"
           accessibilityRole="button"

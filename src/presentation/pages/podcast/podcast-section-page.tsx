@@ -829,7 +829,11 @@ function PodcastErrorState({
   const s = useScreenUtil();
   const t = useTr();
   return (
-    <FailureView testID={testID} style={[styles.stateBox, fill ? styles.stateFill : styles.fill]}>
+    <FailureView
+      testID={testID}
+      style={[styles.stateBox, fill ? styles.stateFill : styles.fill]}
+      onRetry={onRetry}
+    >
       <StateIcon kind="errorOutline" color="#F07C7C" size={s.r(40)} />
       <View style={{ height: s.h(12) }} />
       <AppText style={{ color: TEXT_GREY, fontSize: s.sp(12), textAlign: 'center' }}>

@@ -89,8 +89,9 @@ const post = (postId: string, postType: number, url: string | null = null) =>
 describe('PointsCenterPage', () => {
   it('a failed load shows its text and a retry that loads again', async () => {
     const down = { code: 500, message: '维护中', data: null };
-    // The page's own reload after its first frame fails too.
-    answers = [down, down, center];
+    // The opening asks once (the page's reload after its first frame takes the center's own
+    // load): its failure is what shows, and the retry's answer brings the center.
+    answers = [down, center];
     await openCenter();
     await screen.findByText('维护中');
     await act(async () => {

@@ -42,6 +42,7 @@ import {
 } from './points-center-logic';
 import { PointsColors } from './points-widgets';
 import { dayLabel, PointsCenterTexts as T } from './points-texts';
+import { useOpeningMark } from '@/core/state/joinable-load';
 import { useMounted } from '@/core/state/use-mounted';
 import { FailureView } from '@/shared/widgets/states/failure-view';
 
@@ -53,6 +54,7 @@ export function PointsCenterPage() {
   const insets = useSafeInsets();
   const router = useAppRouter();
   const store = useStore();
+  const opened = useOpeningMark();
   const notifier = usePointsCenterNotifier();
   const state = usePointsCenter();
   const mounted = useMounted();
@@ -67,14 +69,16 @@ export function PointsCenterPage() {
   );
 
   useEffect(() => {
-    // The page opens on a spinner and fresh data, even when a record is held.
+    // The page opens on a spinner and fresh data, even when a record is held (the load still
+    // running when the page opens is that fresh data).
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) void reloadCenter(true);
+      if (mounted.current)
+        void live.current.notifier.loadCenterOnOpen(opened, { forceLoading: true });
     });
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [mounted, reloadCenter]);
+  }, [mounted, opened]);
 
   useRouteAware({ didPopNext: () => void reloadCenter(true) });
 

@@ -28,6 +28,7 @@ import { openFromKit, posterKit } from '@/presentation/chunk-kits/kits';
 import { GradientButton, PointsAppBar, PointsColors } from './points-widgets';
 import { formatRecordTime } from './invite-record-time';
 import { INVITE_REWARD_HINT_RUNS, InviteActivityTexts as T } from './points-texts';
+import { useOpeningMark } from '@/core/state/joinable-load';
 import { useMounted } from '@/core/state/use-mounted';
 import { useFailureShown } from '@/shared/widgets/states/failure-view';
 
@@ -39,6 +40,7 @@ export function PointsInviteActivityPage() {
   const tr = useTr();
   const router = useAppRouter();
   const user = useCurrentUser();
+  const opened = useOpeningMark();
   const activity = useInviteActivity();
   const newcomer = useInviteNewcomerStatus();
   const mounted = useMounted();
@@ -62,13 +64,14 @@ export function PointsInviteActivityPage() {
 
   // On entry the page asks again, keeping what it shows until the answer is in: the first load
   // may already have shown the content (an answer the web page had asked for before the app ran),
-  // which must not give way to the loading view again.
+  // which must not give way to the loading view again. A load still running is that answer.
   const refreshOnEntry = useCallback(
     () =>
-      Promise.all([live.current.activity.load(), live.current.newcomer.load()]).then(
-        () => undefined,
-      ),
-    [],
+      Promise.all([
+        live.current.activity.loadOnOpen(opened),
+        live.current.newcomer.loadOnOpen(opened),
+      ]).then(() => undefined),
+    [opened],
   );
 
   useEffect(() => {

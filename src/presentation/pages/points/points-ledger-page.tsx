@@ -34,6 +34,7 @@ import { EmptyStateWidget } from '@/shared/widgets/states/empty-state-widget';
 import { ErrorState } from '@/shared/widgets/states/error-state';
 import { PointsAppBar, PointsColors } from './points-widgets';
 import { PointsLedgerTexts as T } from './points-texts';
+import { useOpeningMark } from '@/core/state/joinable-load';
 import { useMounted } from '@/core/state/use-mounted';
 
 const filterLabel = {
@@ -60,6 +61,7 @@ export function formatSectionMonth(
 export function PointsLedgerPage() {
   const tr = useTr();
   const s = useScreenUtil();
+  const opened = useOpeningMark();
   const { notifier, state } = usePointsLedger();
   const mountedRef = useMounted();
   const live = useRef(notifier);
@@ -71,16 +73,20 @@ export function PointsLedgerPage() {
     setFooter(live.current.state.hasMore ? 'idle' : 'noMore');
   }, []);
 
+  // A return from a page above (and a retry) joins a load still running; the opening also takes
+  // the one the ledger started since the page opened.
   const reloadLedger = useCallback(() => {
-    if (mountedRef.current) void live.current.refreshAll();
+    if (mountedRef.current) void live.current.refreshOnOpen();
   }, [mountedRef]);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(reloadLedger);
+    const frame = requestAnimationFrame(() => {
+      if (mountedRef.current) void live.current.refreshOnOpen(opened);
+    });
     return () => {
       cancelAnimationFrame(frame);
     };
-  }, [reloadLedger]);
+  }, [mountedRef, opened]);
 
   useRouteAware({ didPopNext: reloadLedger });
 

@@ -119,6 +119,7 @@ export function PointsNewcomerPage() {
       <FailureView
         style={[styles.column, { paddingTop: contentTopOffset, paddingHorizontal: s.w(24) }]}
         testID="newcomer-error"
+        onRetry={() => notifier.load({ forceLoading: true })}
       >
         <AppText
           style={[styles.white, styles.centerText, { fontSize: s.sp(14), marginBottom: s.h(16) }]}

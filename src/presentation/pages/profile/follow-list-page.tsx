@@ -175,7 +175,7 @@ function FollowListBody({
   const header = useRefreshHeaderState(
     useCallback(async () => {
       await notifier.loadUsers(true);
-      resetFooter.current(true);
+      resetFooter.current(notifier.hasMore);
     }, [notifier]),
   );
   const footer = useLoadMoreFooter(
@@ -183,6 +183,7 @@ function FollowListBody({
       await notifier.loadUsers(false);
       return notifier.hasMore;
     }, [notifier]),
+    notifier.hasMore,
   );
   const { reset } = footer;
   useEffect(() => {
@@ -193,15 +194,12 @@ function FollowListBody({
     return <LoadingIndicator testID="follow-list-loading" />;
   }
   if (state.kind === 'error') {
+    const retry = () => followListNotifierProvider(query).invalidate(store);
     return (
-      <FailureView testID="follow-list-error" style={styles.centred}>
+      <FailureView testID="follow-list-error" style={styles.centred} onRetry={retry}>
         <StateIcon kind="errorOutline" color={AppColors.grey} size={48} />
         <AppText style={styles.stateText}>{tr(FollowListTexts.loadFailed)}</AppText>
-        <Pressable
-          testID="follow-list-retry"
-          accessibilityRole="button"
-          onPress={() => followListNotifierProvider(query).invalidate(store)}
-        >
+        <Pressable testID="follow-list-retry" accessibilityRole="button" onPress={retry}>
           <AppText style={styles.retry}>{tr(FollowListTexts.retry)}</AppText>
         </Pressable>
       </FailureView>

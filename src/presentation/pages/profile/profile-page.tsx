@@ -19,6 +19,7 @@ import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppLogger } from '@/core/utils/app-logger';
 import { CustomToast } from '@/core/widgets/custom-toast';
+import { useOpeningMark } from '@/core/state/joinable-load';
 import { useMounted } from '@/core/state/use-mounted';
 import { isFollowingStatus, type UserModel } from '@/data/models/user-model';
 import { VideoFollowButton } from '@/presentation/pages/detail/widgets/video-follow-button';
@@ -464,6 +465,8 @@ function StatsDialog({ user, close }: { user: UserModel; close: () => void }) {
 
 export function ProfilePage({ args }: RoutePageProps) {
   const routeUserId = typeof args.userId === 'string' ? args.userId : '';
+  // What this opening (or a change of user) has asked for already is not asked again.
+  const opened = useOpeningMark(routeUserId);
   const tr = useTr();
   const s = useScreenUtil();
   const insets = useSafeInsets();
@@ -504,14 +507,15 @@ export function ProfilePage({ args }: RoutePageProps) {
         );
       }
       if (resolved === '') return;
-      userProfileProvider.invalidate(store, resolved);
+      userProfileProvider.invalidateOnOpen(store, resolved, opened);
       if (previous !== null) return;
-      if (user && resolved === user.userId) void pointsCenterProvider.notifier(store).loadCenter();
+      if (user && resolved === user.userId)
+        void pointsCenterProvider.notifier(store).loadCenterOnOpen(opened);
       if (user && routeUserId !== '' && routeUserId !== user.userId)
-        userFollowStatusProvider.invalidate(store, routeUserId);
+        userFollowStatusProvider.invalidateOnOpen(store, routeUserId, opened);
     });
     return () => cancelAnimationFrame(id);
-  }, [routeUserId, store]);
+  }, [routeUserId, store, opened]);
 
   const profile = useKeptFuture(userProfileProvider, profileUserId === '' ? null : profileUserId);
   const relation = useKeptFuture(

@@ -12,6 +12,7 @@ import type { AppTextInputHandle } from '@/core/theme/app-text-input';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { UnderlineTab } from '@/presentation/widgets/underline-tab';
 import { useMounted } from '@/core/state/use-mounted';
 import type { PostModel, UserModel } from '@/data/models';
 import { aiSearchProvider, type AiSearchState } from '@/presentation/providers/ai-search-provider';
@@ -94,6 +95,8 @@ function useTabRefresher(
   refresh: () => Promise<void>,
   loadMore: () => Promise<void>,
   flags: () => { hasMore: boolean; loading: boolean },
+  /** Whether the tab's list has more pages, as drawn. */
+  hasMore: boolean,
 ) {
   const resetFooter = useRef<(hasMore: boolean) => void>(() => {});
   // After a refresh the footer starts again from what the first page says.
@@ -110,7 +113,7 @@ function useTabRefresher(
     await loadMore();
     return flags().hasMore;
   }, [flags, loadMore]);
-  const footer = useLoadMoreFooter(onLoadMore);
+  const footer = useLoadMoreFooter(onLoadMore, hasMore);
   const { reset } = footer;
   useEffect(() => {
     resetFooter.current = reset;
@@ -161,6 +164,7 @@ function PostsTab({
       () => ({ hasMore: results.state.hasMorePosts, loading: results.state.isLoadingPosts }),
       [results],
     ),
+    state.hasMorePosts,
   );
   const body = postsTabBody(state, ai);
   const retry = () => void results.refreshPosts();
@@ -261,6 +265,7 @@ function UsersTab({
       () => ({ hasMore: results.state.hasMoreUsers, loading: results.state.isLoadingUsers }),
       [results],
     ),
+    state.hasMoreUsers,
   );
   if (state.users.length === 0 && !state.isLoadingUsers) {
     return state.usersFailed ? (
@@ -278,40 +283,6 @@ function UsersTab({
         ))}
       </View>
     </RefreshScrollView>
-  );
-}
-
-function TabButton({
-  label,
-  selected,
-  onTap,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testID: string;
-}) {
-  const s = useScreenUtil();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      aria-selected={selected}
-      onPress={onTap}
-      style={[styles.tab, { marginRight: s.w(24) }]}
-    >
-      <AppText
-        style={{
-          color: selected ? AppColors.white : AppColors.grey,
-          fontWeight: selected ? '600' : '400',
-          fontSize: s.sp(15),
-        }}
-      >
-        {label}
-      </AppText>
-      <View style={[styles.indicator, selected ? null : styles.indicatorHidden]} />
-    </Pressable>
   );
 }
 
@@ -374,13 +345,15 @@ export function SearchPage() {
       {state.currentQuery !== '' ? (
         <View style={[styles.tabBar, { height: 40, paddingLeft: s.w(16) }]}>
           <View accessibilityRole="tablist" style={styles.tabs}>
-            <TabButton
+            <UnderlineTab
+              selectedWeight="600"
               testID="search-tab-posts"
               label={tr(SearchTexts.posts)}
               selected={tab === 0}
               onTap={() => setTab(0)}
             />
-            <TabButton
+            <UnderlineTab
+              selectedWeight="600"
               testID="search-tab-users"
               label={tr(SearchTexts.users)}
               selected={tab === 1}
@@ -418,16 +391,6 @@ const styles = StyleSheet.create({
   submitText: { color: AppColors.brandGreen, fontWeight: '600' },
   tabBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tabs: { flexDirection: 'row', alignItems: 'center', height: '100%' },
-  tab: { height: '100%', alignItems: 'center', justifyContent: 'center' },
-  indicator: {
-    position: 'absolute',
-    bottom: 4,
-    width: 16,
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: AppColors.brandGreen,
-  },
-  indicatorHidden: { opacity: 0 },
   emptyBelowCard: { minHeight: 320 },
   userRow: { flexDirection: 'row', alignItems: 'center' },
   userOpen: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -16,9 +16,9 @@ import { useAppRouter } from '@/core/router/app-router-view';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import { RoutePaths } from '@/core/router/route-paths';
 import type { AppStore } from '@/core/state/store';
-import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
+import { UnderlineTab } from '@/presentation/widgets/underline-tab';
 import { AppLogger } from '@/core/utils/app-logger';
 import { useContentMark, useSettledParts } from '@/core/utils/content-mark';
 import { PostCoverResolver } from '@/data/models/post-cover-resolver';
@@ -317,40 +317,6 @@ function TopicPostCard({
   );
 }
 
-function TabButton({
-  label,
-  selected,
-  onTap,
-  testID,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testID: string;
-}) {
-  const s = useScreenUtil();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="tab"
-      aria-selected={selected}
-      onPress={onTap}
-      style={[styles.tab, { marginRight: s.w(24) }]}
-    >
-      <AppText
-        style={{
-          color: selected ? '#FFFFFF' : AppColors.grey,
-          fontWeight: selected ? '500' : '400',
-          fontSize: s.sp(15),
-        }}
-      >
-        {label}
-      </AppText>
-      <View style={[styles.tabBar, selected ? null : styles.tabBarHidden]} />
-    </Pressable>
-  );
-}
-
 function topicArgsOf(value: unknown): TopicDetailArgs {
   if (value instanceof TopicDetailArgsRecord) return value;
   const v = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
@@ -511,7 +477,8 @@ export function TopicDetailPage({ args: routeArgs }: RoutePageProps) {
             style={[styles.tabs, { height: s.h(40), paddingHorizontal: s.w(16) }]}
           >
             {sorts.map(([sort, label]) => (
-              <TabButton
+              <UnderlineTab
+                selectedWeight="500"
                 key={sort}
                 testID={`topic-tab-${sort}`}
                 label={tr(label)}
@@ -613,16 +580,6 @@ const styles = StyleSheet.create({
   collectOn: { backgroundColor: '#2A2B2C' },
   collectText: { color: '#FFFFFF', fontWeight: '500' },
   tabs: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#0F0F0F' },
-  tab: { height: '100%', alignItems: 'center', justifyContent: 'center' },
-  tabBar: {
-    position: 'absolute',
-    bottom: 4,
-    width: 16,
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: '#06B28C',
-  },
-  tabBarHidden: { opacity: 0 },
   grid: { flexDirection: 'row', alignItems: 'flex-start' },
   card: { backgroundColor: '#19191A', borderRadius: 8, overflow: 'hidden' },
   coverBox: { backgroundColor: '#222324' },

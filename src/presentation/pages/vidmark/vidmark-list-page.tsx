@@ -118,21 +118,17 @@ export function VidmarkListPage({ args }: RoutePageProps) {
       if (n.state.error !== null) throw n.state.error;
       return n.state.hasMore;
     }, []),
+    state.hasMore,
   );
-  const { reset: resetFooter, state: footerState } = footer;
+  const { reset: resetFooter } = footer;
   const header = useRefreshHeaderState(
     useCallback(async () => {
       const n = notifierRef.current;
       await n.refresh();
       if (n.state.error !== null) throw n.state.error;
-      resetFooter(true);
+      resetFooter(n.state.hasMore);
     }, [resetFooter]),
   );
-  // Loads from elsewhere (filters, polling) move the end of the list: keep the footer in step.
-  useEffect(() => {
-    if (footerState === 'idle' && !state.hasMore) resetFooter(false);
-    if (footerState === 'noMore' && state.hasMore) resetFooter(true);
-  }, [footerState, state.hasMore, resetFooter]);
 
   const onTop = () => router.stack.at(-1)?.id === routeId;
   const stopPolling = () => {

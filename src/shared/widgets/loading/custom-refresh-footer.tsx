@@ -103,19 +103,38 @@ export function CustomRefreshFooter({
   );
 }
 
+/** The footer's resting state for whether the list has more pages. */
+function restingState(hasMore: boolean): RefreshFooterState {
+  return hasMore ? 'idle' : 'noMore';
+}
+
 /**
- * The footer state for a page's load-more action. `load()` runs the action once at a time (not
- * after the end was reached); the action answers whether more pages remain, and a throw shows the
- * failed state, from which a tap loads again.
+ * The footer state for a page's load-more action, given whether the list has more pages: a list
+ * that is complete (a short first page included) says so, and one that has more again (after a
+ * refresh or a filter) invites a pull. `load()` runs the action once at a time (not after the end
+ * was reached); the action answers whether more pages remain, and a throw shows the failed
+ * state, from which a tap loads again.
  */
-export function useLoadMoreFooter(onLoadMore: () => Promise<boolean>) {
-  const [state, setState] = useState<RefreshFooterState>('idle');
-  const stateRef = useRef<RefreshFooterState>('idle');
+export function useLoadMoreFooter(onLoadMore: () => Promise<boolean>, hasMore: boolean) {
+  const [state, setState] = useState<RefreshFooterState>(() => restingState(hasMore));
+  const stateRef = useRef<RefreshFooterState>(state);
   const action = useRef(onLoadMore);
+  const hasMoreRef = useRef(hasMore);
   useEffect(() => {
     action.current = onLoadMore;
+    hasMoreRef.current = hasMore;
   });
   const mounted = useMounted();
+
+  // A change of the list's own end wins over a resting footer (not over a load or a failure).
+  const [seenHasMore, setSeenHasMore] = useState(hasMore);
+  if (seenHasMore !== hasMore) {
+    setSeenHasMore(hasMore);
+    if (state === 'idle' || state === 'noMore') setState(restingState(hasMore));
+  }
+  useEffect(() => {
+    stateRef.current = state;
+  }, [state]);
 
   const set = useCallback(
     (next: RefreshFooterState) => {
@@ -129,15 +148,14 @@ export function useLoadMoreFooter(onLoadMore: () => Promise<boolean>) {
     if (stateRef.current === 'loading' || stateRef.current === 'noMore') return;
     set('loading');
     try {
-      const hasMore = await action.current();
-      set(hasMore ? 'idle' : 'noMore');
+      set(restingState(await action.current()));
     } catch {
       set('failed');
     }
   }, [set]);
 
-  /** After a refresh the list starts again from its first page. */
-  const reset = useCallback((hasMore = true) => set(hasMore ? 'idle' : 'noMore'), [set]);
+  /** After a refresh the list starts again from its first page: `more` is what it says now. */
+  const reset = useCallback((more: boolean = hasMoreRef.current) => set(restingState(more)), [set]);
 
   return { state, load, reset, setState: set };
 }

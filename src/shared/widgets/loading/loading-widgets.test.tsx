@@ -119,7 +119,7 @@ describe('CustomRefreshFooter', () => {
     ];
     const loadMore = jest.fn(() => answers.shift()!());
     function List() {
-      const footer = useLoadMoreFooter(loadMore);
+      const footer = useLoadMoreFooter(loadMore, true);
       return (
         <View>
           <Pressable testID="pull-up" onPress={() => void footer.load()} />
@@ -192,6 +192,49 @@ describe('RefreshScrollView', () => {
       </RefreshScrollView>,
     );
     expect(screen.getByTestId('refresh-header')).toHaveStyle({ backgroundColor: '#101010' });
+  });
+});
+
+describe('the footer of a complete list', () => {
+  function List({ hasMore, loadMore }: { hasMore: boolean; loadMore: () => Promise<boolean> }) {
+    const footer = useLoadMoreFooter(loadMore, hasMore);
+    return <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />;
+  }
+  const draw = (hasMore: boolean, loadMore: () => Promise<boolean>) => (
+    <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+      <List hasMore={hasMore} loadMore={loadMore} />
+    </AppLocalizationsProvider>
+  );
+
+  it('says the end under a short first page, asks nothing, and invites a pull once more pages come', () => {
+    const loadMore = jest.fn(async () => true);
+    const { rerender } = render(draw(false, loadMore));
+    expect(screen.getByText('已经到底了')).toBeTruthy();
+    rerender(draw(true, loadMore));
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+    rerender(draw(false, loadMore));
+    expect(screen.getByText('已经到底了')).toBeTruthy();
+    expect(loadMore).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the end', false],
+    ['more', true],
+  ])('after a pull-up that finds %s, the footer follows the list', async (_, more) => {
+    const loadMore = jest.fn(async () => more);
+    const footer: { load?: () => Promise<void> } = {};
+    function Probe() {
+      const f = useLoadMoreFooter(loadMore, true);
+      footer.load = f.load;
+      return <CustomRefreshFooter state={f.state} />;
+    }
+    render(
+      <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+        <Probe />
+      </AppLocalizationsProvider>,
+    );
+    await act(async () => footer.load!());
+    expect(screen.getByText(more ? '上拉加载更多' : '已经到底了')).toBeTruthy();
   });
 });
 

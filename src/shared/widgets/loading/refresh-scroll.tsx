@@ -55,6 +55,13 @@ export function useRefreshScroll(): RefreshScrollHandle | null {
   return useContext(RefreshScrollContext);
 }
 
+/** Whether the enclosing list refreshes on a pull down (content inside it needs no pull of its own). */
+const PullableContext = createContext(false);
+
+export function useInsidePullableList(): boolean {
+  return useContext(PullableContext);
+}
+
 /** A scroll handle and the scroll view callbacks that feed it. */
 export function useScrollHandle() {
   const position = useRef<RefreshScrollPosition>({ offsetY: 0, viewportHeight: 0 });
@@ -239,41 +246,44 @@ export function RefreshScrollView({
     pull > 0 || (header !== null && header !== undefined && header.state !== 'inactive');
   const headerHeight = pull > 0 ? pull : headerOpen ? triggerHeight : 0;
 
+  // The children stay the scroll view's own (its sticky indices count them).
   return (
     <Provider value={handle}>
-      <ScrollView
-        ref={scrollRef}
-        testID={testID}
-        style={styles.scroll}
-        contentContainerStyle={contentContainerStyle}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        scrollEventThrottle={16}
-        stickyHeaderIndices={stickyChildIndices?.map((i) => (header ? i + 1 : i))}
-        refreshControl={
-          Platform.OS !== 'web' && header ? (
-            <RefreshControl
-              refreshing={header.state === 'refreshing'}
-              onRefresh={() => void header.refresh()}
-              colors={[AppColors.brandGreen]}
-              progressBackgroundColor={AppColors.darkSurface}
-            />
-          ) : undefined
-        }
-      >
-        {header ? (
-          <View style={[styles.headerBox, { height: headerHeight }]}>
-            {headerOpen ? (
-              <CustomRefreshHeader state={headerState} backgroundColor={headerBackgroundColor} />
-            ) : null}
-          </View>
-        ) : null}
-        {children}
-        {footer ? (
-          <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />
-        ) : null}
-        {endInset > 0 ? <View testID="list-end-inset" style={{ height: endInset }} /> : null}
-      </ScrollView>
+      <PullableContext.Provider value={header !== null && header !== undefined}>
+        <ScrollView
+          ref={scrollRef}
+          testID={testID}
+          style={styles.scroll}
+          contentContainerStyle={contentContainerStyle}
+          onScroll={onScroll}
+          onLayout={onLayout}
+          scrollEventThrottle={16}
+          stickyHeaderIndices={stickyChildIndices?.map((i) => (header ? i + 1 : i))}
+          refreshControl={
+            Platform.OS !== 'web' && header ? (
+              <RefreshControl
+                refreshing={header.state === 'refreshing'}
+                onRefresh={() => void header.refresh()}
+                colors={[AppColors.brandGreen]}
+                progressBackgroundColor={AppColors.darkSurface}
+              />
+            ) : undefined
+          }
+        >
+          {header ? (
+            <View style={[styles.headerBox, { height: headerHeight }]}>
+              {headerOpen ? (
+                <CustomRefreshHeader state={headerState} backgroundColor={headerBackgroundColor} />
+              ) : null}
+            </View>
+          ) : null}
+          {children}
+          {footer ? (
+            <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />
+          ) : null}
+          {endInset > 0 ? <View testID="list-end-inset" style={{ height: endInset }} /> : null}
+        </ScrollView>
+      </PullableContext.Provider>
     </Provider>
   );
 }

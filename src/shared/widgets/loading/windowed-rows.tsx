@@ -28,7 +28,8 @@ export function rowStarts(
   estimate: number,
 ): Float64Array {
   const starts = new Float64Array(keys.length + 1);
-  for (let i = 0; i < keys.length; i++) starts[i + 1] = starts[i] + (heights.get(keys[i]) ?? estimate);
+  for (let i = 0; i < keys.length; i++)
+    starts[i + 1] = starts[i] + (heights.get(keys[i]) ?? estimate);
   return starts;
 }
 
@@ -195,4 +196,3 @@ function WindowedRowsView<T>({
 }
 
 export const WindowedRows = memo(WindowedRowsView) as typeof WindowedRowsView;
-

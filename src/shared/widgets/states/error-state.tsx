@@ -1,12 +1,13 @@
 // The placeholder for content that failed to load: an error icon, the message and a retry button.
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+// A pull down on it retries too.
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { StateIcon } from '../loading/state-icon';
-import { useFailureShown } from './failure-view';
+import { FailureView } from './failure-view';
 
 export const retryText: LocalizedTexts = { zh: '重试', zhTW: '重試', th: 'ลองอีกครั้ง', en: 'Retry' };
 
@@ -24,11 +25,10 @@ export function ErrorState({
   retryLabel,
   testID = 'error-state',
 }: ErrorStateProps) {
-  useFailureShown();
   const s = useScreenUtil();
   const t = useTr();
   return (
-    <ScrollView testID={testID} contentContainerStyle={styles.content}>
+    <FailureView testID={testID} style={styles.content} onRetry={onRetry}>
       <StateIcon kind="errorOutline" color={AppColors.error} size={80} />
       <AppText
         testID={`${testID}-message`}
@@ -48,7 +48,7 @@ export function ErrorState({
           </AppText>
         </Pressable>
       </View>
-    </ScrollView>
+    </FailureView>
   );
 }
 

@@ -8,6 +8,8 @@ import { CustomToast } from '@/core/widgets/custom-toast';
 import { toastHost } from '@/core/widgets/toast-host';
 import { ErrorState } from './error-state';
 import { FailureView } from './failure-view';
+import { RefreshScrollView } from '../loading/refresh-scroll';
+import { act } from 'react';
 
 beforeEach(() => {
   jest
@@ -53,6 +55,43 @@ describe('ErrorState', () => {
       borderColor: '#FA6B6B',
     });
     fireEvent.press(screen.getByText('Reload'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ErrorState pull', () => {
+  const pullOf = (testID: string) =>
+    screen.getByTestId(testID).props.refreshControl as
+      { props: { onRefresh: () => void } } | undefined;
+
+  it('retries on a pull down when it stands alone', async () => {
+    const onRetry = jest.fn();
+    render(<ErrorState message="加载失败" onRetry={onRetry} />);
+    await act(async () => pullOf('error-state-pull')!.props.onRefresh());
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the pull to a list that refreshes, but pulls itself in a list that does not', async () => {
+    const onRetry = jest.fn();
+    const refresh = jest.fn(async () => undefined);
+    const { rerender } = render(
+      <RefreshScrollView header={{ state: 'inactive', refresh }} testID="list">
+        <ErrorState message="加载失败" onRetry={onRetry} />
+      </RefreshScrollView>,
+    );
+    expect(screen.queryByTestId('error-state-pull')).toBeNull();
+    expect(screen.getByTestId('error-state')).toBeTruthy();
+    await act(async () => pullOf('list')!.props.onRefresh());
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(onRetry).not.toHaveBeenCalled();
+
+    rerender(
+      <RefreshScrollView testID="list">
+        <ErrorState message="加载失败" onRetry={onRetry} />
+      </RefreshScrollView>,
+    );
+    expect(pullOf('list')).toBeUndefined();
+    await act(async () => pullOf('error-state-pull')!.props.onRefresh());
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });

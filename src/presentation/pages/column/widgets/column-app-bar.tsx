@@ -169,7 +169,7 @@ export function RetryText({
 }) {
   const s = useScreenUtil();
   return (
-    <FailureView style={styles.centred}>
+    <FailureView style={styles.centred} onRetry={onPress} pullTestID={`${testID}-pull`}>
       <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={12}>
         <AppText style={{ color: AppColors.brandGreen, fontSize: s.sp(15) }}>{text}</AppText>
       </Pressable>

@@ -1,14 +1,17 @@
 // Pieces the message center shares with the interaction pages: the app bar (centred title, back
-// button), the count badge over a child, and the empty state.
+// button), the count badge over a child, the empty state, a list's body and its swiped row.
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { AppBarBackButton } from '@/shared/widgets/buttons/app-back-button';
+import { SwipeDeleteRow } from '@/presentation/chunk-kits/lazy-gesture-kit';
 import { useSafeInsets } from '@/shared/widgets/layout/safe-insets';
-import { notificationBadgeText } from '../message-center-texts';
+import { WindowedRows } from '@/shared/widgets/loading/windowed-rows';
+import { ErrorState } from '@/shared/widgets/states/error-state';
+import { notificationBadgeText, notificationRowKeys } from '../message-center-texts';
 
 export const NotificationColors = {
   page: AppColors.darkBackground,
@@ -112,7 +115,102 @@ export function NotificationEmptyState({ message }: { message: string }) {
   );
 }
 
+/**
+ * A notification list's body: its rows, else the first load's spinner, its failure with a retry
+ * (never the empty state), or the empty state. Test ids: `testID` followed by "-rows",
+ * "-loading", "-error" or "-empty".
+ */
+export function NotificationListBody<T extends { readonly inboxId: string }>({
+  items,
+  renderRow,
+  estimatedHeight,
+  loading,
+  failed,
+  onRetry,
+  failedText,
+  emptyText,
+  testID,
+}: {
+  items: readonly T[];
+  renderRow: (item: T) => ReactElement;
+  estimatedHeight: number;
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => unknown;
+  failedText: string;
+  emptyText: string;
+  testID: string;
+}) {
+  const s = useScreenUtil();
+  const height = s.h(280);
+  // Rows are keyed by their entry, so an open row stays with it while others come and go.
+  const keys = useMemo(() => notificationRowKeys(items), [items]);
+  if (items.length > 0) {
+    return (
+      <WindowedRows
+        items={items}
+        keys={keys}
+        renderRow={renderRow}
+        estimatedHeight={estimatedHeight}
+        testID={`${testID}-rows`}
+      />
+    );
+  }
+  if (loading) {
+    return (
+      <View style={[styles.listState, { height }]} testID={`${testID}-loading`}>
+        <ActivityIndicator color={NotificationColors.accent} />
+      </View>
+    );
+  }
+  if (failed) {
+    return (
+      <View style={{ height }}>
+        <ErrorState testID={`${testID}-error`} message={failedText} onRetry={onRetry} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.listState, { height }]} testID={`${testID}-empty`}>
+      <NotificationEmptyState message={emptyText} />
+    </View>
+  );
+}
+
+/** A notification row: its gap below and the swipe to the left that offers its delete. */
+export function NotificationSwipeRow({
+  inboxId,
+  onPress,
+  onDelete,
+  confirmText,
+  testID,
+  children,
+}: {
+  inboxId: string;
+  onPress: () => void;
+  onDelete: (inboxId: string) => Promise<void>;
+  confirmText: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const remove = useCallback(() => onDelete(inboxId), [onDelete, inboxId]);
+  return (
+    <View style={notificationRowStyle}>
+      <SwipeDeleteRow
+        confirmText={confirmText}
+        onDelete={remove}
+        onPress={onPress}
+        backgroundColor={NotificationColors.page}
+        testID={testID}
+      >
+        {children}
+      </SwipeDeleteRow>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  listState: { alignItems: 'center', justifyContent: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -238,7 +238,11 @@ export function ColumnFilteredPostList({
   }
   if (state.error !== null && state.posts.length === 0) {
     return (
-      <FailureView style={styles.centred}>
+      <FailureView
+        style={styles.centred}
+        onRetry={() => notifier.loadInitial()}
+        pullTestID="column-posts-retry-pull"
+      >
         <Pressable
           testID="column-posts-retry"
           accessibilityRole="button"
