@@ -232,6 +232,27 @@ test('the app scripts start once, in their order and not async, after the first 
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+test('the scripts the loader adds later are asked for at the top of the head, in their order', () => {
+  const dir = exportDir([]);
+  const tags = ['runtime.js', 'index.js']
+    .map((f) => `<script src="/${JS}/${f}" defer></script>`)
+    .join('');
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<html><head><meta charset="utf-8"><title>x</title></head><body>${tags}</body></html>`,
+  );
+  startScriptsAfterFirstPaint(dir);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const head = /<head>([\s\S]*?)<\/head>/.exec(html)?.[1] ?? '';
+  expect(head.startsWith('<link')).toBe(true);
+  expect(
+    [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)">/g)].map((m) => m[1]),
+  ).toEqual(['runtime.js', 'index.js'].map((f) => `/${JS}/${f}`));
+  // Preloads only: nothing runs before the loader adds the scripts.
+  expect(html).not.toMatch(/<script src=/);
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
 test('where the browser reports paints, the scripts start after its first contentful paint, not a frame', () => {
   const dir = exportDir([]);
   fs.writeFileSync(

@@ -311,8 +311,10 @@ export function inlineMetroRuntime(outDir: string): void {
  * the tags become a small loader that adds them in their order (not async, so they run in that
  * order) once the browser reports the first paint (or, without paint timing, after the next
  * frame), or after a short while in a tab that draws no frames; then the landing page's
- * preloads. The splash so paints without waiting on the scripts' bytes. A no-op without such
- * tags.
+ * preloads. The splash so paints without waiting on the scripts' bytes. Their bytes are asked
+ * for at the top of the head all the same (preloads, which block neither parsing nor the paint),
+ * so that they are in by the time the loader adds them rather than only starting to download
+ * then. A no-op without such tags.
  */
 export function startScriptsAfterFirstPaint(outDir: string): void {
   const htmlPath = path.join(outDir, 'index.html');
@@ -336,7 +338,13 @@ export function startScriptsAfterFirstPaint(outDir: string): void {
     first = false;
     return tag;
   });
-  fs.writeFileSync(htmlPath, out);
+  const preloads = scripts
+    .map((u) => `<link rel="preload" as="script" href="${u.replace(/"/g, '&quot;')}">`)
+    .join('');
+  fs.writeFileSync(
+    htmlPath,
+    out.replace(/<head[^>]*>/i, (head) => head + preloads),
+  );
 }
 
 /** A tab in the background draws no frame: the scripts start after this many ms anyway. */
