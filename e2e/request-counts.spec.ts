@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seriousAxeViolations } from './axe';
 import {
+  appUrl,
   countFetchesScript,
   doubledRequests,
   fakeApi,
@@ -88,6 +89,59 @@ test('the profiles, the points center, its ledger and the invitation page each a
       );
       assert.equal(asked.length, 1, path);
     }
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+/** A full load of each address (a reload there): what it shows once its opening has answered. */
+const COLD_LOADS: { path: string; shows: string; signedIn?: boolean }[] = [
+  { path: '/main', shows: 'post-card-' },
+  { path: '/login', shows: 'login-page' },
+  { path: '/podcast', shows: 'podcast-channel-' },
+  { path: '/podcast/channel', shows: 'podcast-channel-' },
+  { path: '/post-detail-by-id/101', shows: 'article-gallery-image-0' },
+  { path: '/post-detail-by-id/108', shows: 'video-page-0' },
+  { path: '/video-detail?postId=108', shows: 'video-page-0' },
+  { path: '/topic-detail?topicId=302', shows: 'topic-detail-name' },
+  { path: '/profile/1002', shows: 'profile-follow' },
+  { path: '/search', shows: 'search-page' },
+  { path: '/main', shows: 'post-card-', signedIn: true },
+  { path: '/points/activity', shows: 'invite-my-code', signedIn: true },
+  { path: '/podcast/channel', shows: 'podcast-channel-', signedIn: true },
+  { path: '/post-detail-by-id/102', shows: 'article-gallery-image-0', signedIn: true },
+  { path: '/video-detail?postId=108', shows: 'video-page-0', signedIn: true },
+  { path: '/topic-detail?topicId=302', shows: 'topic-detail-name', signedIn: true },
+  { path: '/profile/1002', shows: 'profile-follow', signedIn: true },
+  { path: '/search', shows: 'search-page', signedIn: true },
+];
+
+/** Loads `path` anew in the browser and answers what that one load asked twice. */
+async function loadCold(page: Page, path: string, shows: string) {
+  const from = (await fakeApi.requests()).length;
+  await page.goto(appUrl + path);
+  await page.locator(`[data-testid^="${shows}"]`).first().waitFor({ timeout: 20_000 });
+  await requestsSettled(page);
+  return doubledRequests(from);
+}
+
+test('a full load of each address asks once for each thing, signed out and signed in', async () => {
+  const app = await openApp('/login', { initScript: countFetchesScript });
+  const { page } = app;
+  try {
+    const doubled: string[] = [];
+    let signedIn = false;
+    for (const c of COLD_LOADS) {
+      if (c.signedIn && !signedIn) {
+        await page.goto(appUrl + '/login');
+        await signInToMain(page);
+        signedIn = true;
+      }
+      for (const d of await loadCold(page, c.path, c.shows))
+        doubled.push(`${c.path}${c.signedIn ? ' (signed in)' : ''}: ${d}`);
+    }
+    assert.deepEqual(doubled, []);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
