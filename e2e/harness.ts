@@ -317,13 +317,16 @@ export async function requestsSettled(page: Page): Promise<void> {
 }
 
 /**
- * The requests the browser sent the fake after the first `from`, asked for more than once alike.
- * (A page load's first screen drawn by the server asks the fake too, from Node: not the browser's.)
+ * Whether the browser sent a request the fake received (a page load's first screen drawn by the
+ * server asks the fake too, from Node).
  */
+export const fromBrowser = (r: FakeRequestRecord) => /Mozilla/.test(r.headers['user-agent'] ?? '');
+
+/** The requests the browser sent the fake after the first `from`, asked for more than once alike. */
 export async function doubledRequests(from: number): Promise<string[]> {
   const seen = new Map<string, number>();
   for (const r of (await fakeApi.requests()).slice(from)) {
-    if (!/Mozilla/.test(r.headers['user-agent'] ?? '')) continue;
+    if (!fromBrowser(r)) continue;
     const query = Object.entries(r.query).sort(([a], [b]) => a.localeCompare(b));
     const key = `${r.method} ${r.path} ${JSON.stringify(query)} ${JSON.stringify(r.body ?? null)}`;
     seen.set(key, (seen.get(key) ?? 0) + 1);
