@@ -130,8 +130,10 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
     this.postService = service ?? new PostService(store.get(articleDioClientProvider));
     // Opened from the post's address, the post has just been read: that answer is the first load.
     const loaded = takeLoadedPost(store, postId);
-    if (loaded) this.state = new ArticleDetailState(loaded, false, null);
-    else queueMicrotask(() => void this._loadDetail(postId));
+    queueMicrotask(() => {
+      if (!loaded) void this._loadDetail(postId);
+      else if (this.state.post === null) this.state = new ArticleDetailState(loaded, false, null);
+    });
   }
 
   private setPost(post: PostModel): void {
