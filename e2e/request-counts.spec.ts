@@ -111,6 +111,7 @@ const COLD_LOADS: { path: string; shows: string; signedIn?: boolean }[] = [
   { path: '/topic-detail?topicId=302', shows: 'topic-detail-name' },
   { path: '/profile/1002', shows: 'profile-follow' },
   { path: '/search', shows: 'search-page' },
+  { path: '/#/forward-detail/101', shows: 'article-gallery-image-0' },
   { path: '/main', shows: 'post-card-', signedIn: true },
   { path: '/points/activity', shows: 'invite-my-code', signedIn: true },
   { path: '/podcast/channel', shows: 'podcast-channel-name', signedIn: true },
