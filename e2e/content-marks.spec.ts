@@ -7,7 +7,16 @@ import { test } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { contentMarkName, type ContentMarkPage } from '../src/core/utils/content-mark';
 import { axeClean } from './axe';
-import { appUrl, fakeApi, openApp, signInToMain, useBrowser, waitUntil } from './harness';
+import {
+  appUrl,
+  countFetchesScript,
+  fakeApi,
+  openApp,
+  requestsSettled,
+  signInToMain,
+  useBrowser,
+  waitUntil,
+} from './harness';
 
 useBrowser();
 
@@ -143,7 +152,9 @@ test("a signed-in visitor gets no server-drawn screen: the page draws the feed's
         w.__drawnSeen = w.__drawnMarked = false;
       });
       await page.goto(appUrl + path);
-      await contentMark(page, mark);
+      await contentMark(page, mark).catch((e) => {
+        throw new Error(`${path}: ${e}`);
+      });
       await page.locator('#orvanta-first-screen').waitFor({ state: 'detached', timeout: 20_000 });
       const seen = await page.evaluate(() => {
         const w = window as { __drawnSeen?: boolean; __drawnMarked?: boolean };
@@ -585,6 +596,7 @@ test('the invitation activity, signed in: the page asks first, and the content o
     await signInToMain(page);
     // The app's scripts are held until the page's own requests have been answered.
     const release = await holdScripts(context);
+    await context.addInitScript(countFetchesScript);
     // What the page shows, in order: the loading view and the invite code, as they come.
     await context.addInitScript(`
       window.__shown = [];
@@ -607,13 +619,10 @@ test('the invitation activity, signed in: the page asks first, and the content o
     await release();
     await contentMark(page, 'invite');
     await page.getByTestId('invite-my-code').waitFor();
-    // The page's entry refresh has gone out (the first load took the early answer) and come
-    // back: the content stood throughout.
-    const asked = async () => (await fakeApi.requests('/api/points/invite/activity')).length;
-    await waitUntil('the entry refresh', async () => (await asked()) - before >= 2);
-    await page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-    );
+    // The page's early answer is its load on entry too: nothing is asked again, and the content
+    // stood throughout.
+    await requestsSettled(page);
+    assert.equal((await fakeApi.requests('/api/points/invite/activity')).length - before, 1);
     await page.getByTestId('invite-my-code').waitFor();
     const shown = await page.evaluate(() => (window as { __shown?: string[] }).__shown);
     assert.equal(shown?.indexOf('loading', shown.indexOf('content')), -1, String(shown));

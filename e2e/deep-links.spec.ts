@@ -20,8 +20,8 @@ test('a share URL opened in the app shows that post over the main page', async (
     await app.page.waitForURL((u) => u.pathname === '/post-detail-by-id/101', { timeout: 20_000 });
     await app.page.getByTestId('article-detail-page').waitFor({ timeout: 20_000 });
     const fetched = await fakeApi.requests('/api/post/baseinfo/postDetail');
-    // The link's own lookup, then the article page's one load of the full record.
-    assert.equal(fetched.length, 2, `${fetched.length} detail reads`);
+    // The link's own lookup of the full record is the article page's load too: one read.
+    assert.equal(fetched.length, 1, `${fetched.length} detail reads`);
     assert.ok(fetched.every((r) => r.query.postId === '101'));
     // Back from the detail lands on the main page, not the splash page.
     await app.page.goBack();

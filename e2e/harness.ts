@@ -316,10 +316,17 @@ export async function requestsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __inFlight: number }).__inFlight === 0);
 }
 
-/** The requests the fake received after the first `from`, asked for more than once alike. */
+/**
+ * Whether the browser sent a request the fake received (a page load's first screen drawn by the
+ * server asks the fake too, from Node).
+ */
+export const fromBrowser = (r: FakeRequestRecord) => /Mozilla/.test(r.headers['user-agent'] ?? '');
+
+/** The requests the browser sent the fake after the first `from`, asked for more than once alike. */
 export async function doubledRequests(from: number): Promise<string[]> {
   const seen = new Map<string, number>();
   for (const r of (await fakeApi.requests()).slice(from)) {
+    if (!fromBrowser(r)) continue;
     const query = Object.entries(r.query).sort(([a], [b]) => a.localeCompare(b));
     const key = `${r.method} ${r.path} ${JSON.stringify(query)} ${JSON.stringify(r.body ?? null)}`;
     seen.set(key, (seen.get(key) ?? 0) + 1);

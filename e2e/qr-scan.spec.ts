@@ -35,8 +35,8 @@ test('a QR picture from the gallery opens its post in place of the scan page', a
     await page.getByTestId('article-detail-page').waitFor({ timeout: 10_000 });
     assert.equal(locationOf(page), '/post-detail-by-id/138');
     const fetched = await fakeApi.requests('/api/post/baseinfo/postDetail');
-    // The scan's own lookup, then the article page's load of the full record: always this post.
-    assert.ok(fetched.length >= 2, `${fetched.length} detail reads`);
+    // The scan's own lookup of the full record is the article page's load too: one read.
+    assert.equal(fetched.length, 1, `${fetched.length} detail reads`);
     assert.ok(fetched.every((r) => r.query.postId === '138'));
     // The scan page was replaced, not covered.
     assert.equal(await page.getByTestId('qr-scan-page').count(), 0);

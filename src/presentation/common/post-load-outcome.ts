@@ -52,3 +52,22 @@ export async function loadPostOutcome(
     return postLoadOutcomeOfError(error);
   }
 }
+
+/** The post a load by its id has just read, per store, for the page that shows it next. */
+const justLoaded = new WeakMap<object, PostModel>();
+
+/**
+ * Leaves `post`, just read by its id, for the page about to show it: that page takes it as its
+ * own first load (`takeLoadedPost`) instead of asking for it again.
+ */
+export function handOnLoadedPost(store: object, post: PostModel): void {
+  justLoaded.set(store, post);
+}
+
+/** The post of `postId` just read for this store, once; null when none was handed on. */
+export function takeLoadedPost(store: object, postId: string): PostModel | null {
+  const post = justLoaded.get(store);
+  if (!post || post.postId !== postId) return null;
+  justLoaded.delete(store);
+  return post;
+}

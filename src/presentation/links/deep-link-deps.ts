@@ -4,6 +4,7 @@
 import { trRoot } from '@/core/l10n/app-localizations';
 import { showClipboardPostPromptDialog } from '@/presentation/links/clipboard-post-prompt-dialog';
 import type { DeepLinkDeps } from '@/presentation/links/deep-link-handler';
+import { handOnLoadedPost } from '@/presentation/common/post-load-outcome';
 import { triggerMainPublishProvider, type AppStore } from '@/core/state/store';
 import { rootNavigatorKey } from '@/core/storage/root-navigator-key';
 import { afterNextFrame } from '@/core/utils/frame';
@@ -19,6 +20,7 @@ export function deepLinkDepsFor(container: AppStore): DeepLinkDeps {
     navigator: () => rootNavigatorKey.currentContext,
     isLoggedIn: () => isLoggedInProvider.read(container),
     getPostDetail: (postId) => container.get(postServiceProvider).getPostDetail(postId),
+    handOnPost: (post) => handOnLoadedPost(container, post),
     checkAppUpdate: () =>
       upgradeCoordinatorProvider.current.checkAndMaybeShow(UpgradeTrigger.h5Scheme),
     triggerMainPublish: () => container.set(triggerMainPublishProvider, true),

@@ -65,6 +65,8 @@ export interface DeepLinkDeps {
   navigator(): RootNavigator | null;
   isLoggedIn(): boolean;
   getPostDetail(postId: string): Promise<ApiResponse<PostModel>>;
+  /** Leaves a post just read for the page about to show it, which then does not ask again. */
+  handOnPost?(post: PostModel): void;
   /** The upgrade check started by an app-update link. */
   checkAppUpdate(): Promise<void>;
   /** Asks the main page to open the publish options. */
@@ -418,6 +420,7 @@ export class DeepLinkHandler {
     // The fetched post decides the page, not a type the link carried.
     const route =
       post.postType === VIDEO_POST_TYPE ? RoutePaths.videoDetail : RoutePaths.postDetail;
+    this.deps.handOnPost?.(post);
     if (cold) {
       AppLogger.i(`DeepLink 导航策略: initial 冷启动链路 path=${nav.location}`);
       this.pushOverMain(nav, route, post);

@@ -1,6 +1,7 @@
 import { createStore } from 'jotai';
 import { PostModel } from '@/data/models';
 import type { PostService } from '@/data/services/post-service';
+import { handOnLoadedPost } from '@/presentation/common/post-load-outcome';
 import { ArticleDetail, LOAD_FAILED_TEXT, MAX_COMMENT_COUNT } from './article-detail-provider';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
@@ -72,6 +73,22 @@ test.each<[string, Answer]>([
   expect(n.state).toMatchObject({ isLoading: false, error: null, isGone: false });
   expect(n.state.post?.title).toBe('again');
   expect(calls).toEqual(['detail(p1)', 'detail(p1)']);
+});
+
+test("a post just read by its id is the page's first load, once, and only for that post", async () => {
+  const store = createStore();
+  handOnLoadedPost(store, post({ title: 'just read' }));
+  const other = new ArticleDetail(store, 'p2', service);
+  const page = new ArticleDetail(store, 'p1', service);
+  await flush();
+  expect(page.state).toMatchObject({ isLoading: false, error: null });
+  expect(page.state.post?.title).toBe('just read');
+  expect(other.state.post).toBeNull();
+  // Taken once: the next page of the post asks for itself, as does a refresh.
+  new ArticleDetail(store, 'p1', service);
+  await flush();
+  await page.refresh();
+  expect(calls).toEqual(['detail(p2)', 'detail(p1)', 'detail(p1)']);
 });
 
 test('a post the server says is missing is gone: a retry sends nothing', async () => {

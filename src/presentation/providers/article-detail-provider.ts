@@ -16,7 +16,7 @@ import type { PostModel } from '@/data/models';
 import { PostService } from '@/data/services/post-service';
 import { requireAccepted } from '@/presentation/common/optimistic-answer';
 import { OverlappingToggles, type ToggleRollback } from '@/presentation/common/overlapping-toggles';
-import { loadPostOutcome } from '@/presentation/common/post-load-outcome';
+import { loadPostOutcome, takeLoadedPost } from '@/presentation/common/post-load-outcome';
 import { mergeProfilePostContext } from './profile-post-context';
 
 export const LOAD_FAILED_TEXT = '加载失败';
@@ -128,7 +128,12 @@ export class ArticleDetail extends Notifier<ArticleDetailState> {
   ) {
     super(store, new ArticleDetailState());
     this.postService = service ?? new PostService(store.get(articleDioClientProvider));
-    queueMicrotask(() => void this._loadDetail(postId));
+    // Opened from the post's address, the post has just been read: that answer is the first load.
+    const loaded = takeLoadedPost(store, postId);
+    queueMicrotask(() => {
+      if (!loaded) void this._loadDetail(postId);
+      else if (this.state.post === null) this.state = new ArticleDetailState(loaded, false, null);
+    });
   }
 
   private setPost(post: PostModel): void {

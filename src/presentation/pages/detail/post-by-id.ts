@@ -2,7 +2,12 @@
 // read by the shared outcome rule, and another try on demand.
 import { useStore } from 'jotai';
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import { loadPostOutcome, type PostLoadOutcome } from '@/presentation/common/post-load-outcome';
+import {
+  handOnLoadedPost,
+  loadPostOutcome,
+  takeLoadedPost,
+  type PostLoadOutcome,
+} from '@/presentation/common/post-load-outcome';
 import { postServiceProvider } from '@/presentation/providers/auth-provider';
 
 export type PostByIdLoad = { kind: 'loading' } | PostLoadOutcome;
@@ -18,6 +23,8 @@ export function usePostById(postId: string): { load: PostByIdLoad; retry: () => 
     void loadPostOutcome(() => store.get(postServiceProvider).getPostDetail(postId)).then(
       (outcome) => {
         if (!live) return;
+        // The page that shows the post takes this answer as its own first load.
+        if (outcome.kind === 'loaded') handOnLoadedPost(store, outcome.post);
         // The detail page's first render is long: as a transition it yields to the browser
         // between slices instead of holding the main thread until it is done.
         startTransition(() => setLoad(outcome));
@@ -25,6 +32,8 @@ export function usePostById(postId: string): { load: PostByIdLoad; retry: () => 
     );
     return () => {
       live = false;
+      // Not taken by a page by now: a later page of this post asks for itself.
+      takeLoadedPost(store, postId);
     };
   }, [store, postId, attempt]);
 

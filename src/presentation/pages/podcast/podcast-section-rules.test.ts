@@ -206,6 +206,11 @@ describe('the channel selection', () => {
     ],
     ['none selected yet', { selectedId: null }, { clearPlayback: true, select: true }],
     [
+      'none selected, none asked for: the default channel either way',
+      { selectedId: null, targetId: '' },
+      { clearPlayback: false, select: false },
+    ],
+    [
       'selected elsewhere while the target itself plays',
       { selectedId: 'pc2', ...playing, detailChannelId: 'pc1' },
       { clearPlayback: true, select: true },

@@ -174,7 +174,8 @@ export function planPodcastChannelSelection(
     i.isPlaying ||
     i.isLoading;
   const otherLoaded = p !== '' && p !== i.targetId && holdsSomething;
-  const same = i.selectedId === i.targetId;
+  // No selection and an empty target both stand for the server's default channel.
+  const same = (i.selectedId ?? '') === i.targetId;
   if (same && !otherLoaded) return { clearPlayback: false, select: false };
   return { clearPlayback: true, select: !same };
 }

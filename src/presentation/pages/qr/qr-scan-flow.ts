@@ -71,6 +71,8 @@ export interface QrScanHost {
   showToast(key: QrScanTextKey): void;
   navigator: QrScanNavigator;
   getPostDetail(postId: string): Promise<ApiResponse<PostModel>>;
+  /** Leaves a post just read for the page about to show it, which then does not ask again. */
+  handOnPost?(post: PostModel): void;
   /** Writes the pending invitation code and resolves once it is stored. */
   storeReferralCode(code: string): Promise<unknown>;
   /** One picture from the photo gallery, or none when the user picked nothing. */
@@ -179,6 +181,7 @@ export class QrScanFlow<Target = unknown> {
     host.setLoading(false);
     if (outcome.kind === 'loaded') {
       const { post } = outcome;
+      host.handOnPost?.(post);
       host.navigator.pushReplacement(
         post.postType === VIDEO_POST_TYPE ? RoutePaths.videoDetail : RoutePaths.postDetail,
         post,

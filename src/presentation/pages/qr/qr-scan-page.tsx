@@ -1,7 +1,7 @@
 // The scan page: reads a QR code with the camera or from a gallery picture and opens what it
 // points to (a shared post, the newcomer page for an invitation, a podcast), or hands a scanned
 // invitation code back to its opener.
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -27,6 +27,7 @@ import { useScreenUtil } from '@/core/theme/screen-util';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { AppBackButton } from '@/shared/widgets/buttons/app-back-button';
 import { postServiceProvider } from '../../providers/auth-provider';
+import { handOnLoadedPost } from '@/presentation/common/post-load-outcome';
 import { qrLinkReaders } from './qr-link-readers';
 import { QrScanFlow, type QrScanHost } from './qr-scan-flow';
 import { QrScanTexts } from './qr-scan-texts';
@@ -137,6 +138,7 @@ export function QrScanPage({ args }: RoutePageProps) {
   const tr = useTr();
   const s = useScreenUtil();
   const router = useAppRouter();
+  const store = useStore();
   const postService = useAtomValue(postServiceProvider);
   const returnReferralCode = args.returnReferralCode === true;
 
@@ -166,6 +168,7 @@ export function QrScanPage({ args }: RoutePageProps) {
         go: (location) => live.current.router.go(location),
       },
       getPostDetail: (postId) => live.current.postService.getPostDetail(postId),
+      handOnPost: (post) => handOnLoadedPost(store, post),
       storeReferralCode: (code) =>
         LocalStorage.setString(StorageKeys.pendingInviteReferralCode, code),
       pickImage: QrScanner.pickQrImage,
@@ -185,7 +188,7 @@ export function QrScanPage({ args }: RoutePageProps) {
       AppLifecycle.removeObserver(flow);
       flowRef.current = null;
     };
-  }, [mounted, returnReferralCode]);
+  }, [mounted, returnReferralCode, store]);
 
   return (
     <View style={styles.page} testID="qr-scan-page">
