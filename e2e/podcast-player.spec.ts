@@ -332,7 +332,9 @@ test('an episode with a saved place plays on from there, opened from its card', 
     });
     assert.ok((await elapsed(page)) >= 46);
     const plays = (await progressEvents('pcp4')).filter((e) => e.event === 'PLAY');
-    assert.equal(plays[0]?.positionMs, 45_000);
+    // PLAY tells where the sound is: from the saved place on (it may have begun already).
+    const reported = plays[0]?.positionMs ?? -1;
+    assert.ok(reported >= 45_000 && reported < 47_000, `PLAY at ${reported}`);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
