@@ -315,6 +315,32 @@ const heldByBrowser = (page: Page) =>
       .filter(Boolean),
   })`) as Promise<{ title: string | null; sources: string[] }>;
 
+test('an episode with a saved place plays on from there, opened from its card', async () => {
+  const app = await openApp('/login', { initScript: KEEP_AUDIO_ELEMENTS });
+  const { page } = app;
+  try {
+    await signInWithPhoneCode(page);
+    await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
+    await openEpisodeThroughApp(page, 'pcp', 'pcp4');
+    // The saved place is 0:45: the sound goes on from it, not from the start.
+    await shown(page, 'podcast-center-pause').waitFor({ timeout: 20_000 });
+    await waitUntil('the audio past the saved place', async () => {
+      const at = (await page.evaluate(
+        'Math.max(0, ...window.__audios.map((a) => a.paused ? 0 : a.currentTime))',
+      )) as number;
+      return at >= 46.5;
+    });
+    assert.ok((await elapsed(page)) >= 46);
+    const plays = (await progressEvents('pcp4')).filter((e) => e.event === 'PLAY');
+    // PLAY tells where the sound is: from the saved place on (it may have begun already).
+    const reported = plays[0]?.positionMs ?? -1;
+    assert.ok(reported >= 45_000 && reported < 47_000, `PLAY at ${reported}`);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
 test('after a sign-out the browser names no episode and holds no audio source', async () => {
   const app = await openApp('/login', { initScript: KEEP_AUDIO_ELEMENTS });
   const { page } = app;

@@ -166,11 +166,13 @@ export const CONTENT_PAGES: readonly string[] = [
 ];
 
 /**
- * Loaded once the feed has shown its first cards: the pages a tap on a card (an article, a
- * video) or on a topic mark opens from there, so that the first tap does not wait for scripts.
+ * Loaded once a page has shown its first cards (by the name it gives): the pages a tap on a
+ * card opens from there, so that the first tap does not wait for scripts.
  */
 export const PREFETCHED_ON_CONTENT: Readonly<Record<string, readonly string[]>> = {
   feed: ['PostDetailPage', 'VideoDetailPage', 'TopicDetailPage'],
+  // Episode cards (a channel's list, the podcast home's featured ones) open the player.
+  'podcast-episodes': ['PodcastPlayerPage'],
 };
 
 const placeholderLoaders = new Map<string, PageLoader>();

@@ -13,6 +13,7 @@ import {
   type PodcastMediaSession,
   type PodcastPlayerStateEvent,
   type PodcastProcessingState,
+  type PodcastSourceStart,
 } from './podcast-audio-types';
 
 type Operation =
@@ -97,24 +98,32 @@ export class FakePodcastPlayer implements PodcastAudioPlayer {
     }
   }
 
-  private async openSource(op: 'setCachingSource' | 'setUrl', url: string): Promise<void> {
+  /** The start each source request was given, in order (undefined: none). */
+  readonly starts: (PodcastSourceStart | undefined)[] = [];
+
+  private async openSource(
+    op: 'setCachingSource' | 'setUrl',
+    url: string,
+    start?: PodcastSourceStart,
+  ): Promise<void> {
     const generation = ++this.sourceGeneration;
     if (this.warmedUrl !== null && this.warmedUrl === url) this.warmOpens.push(url);
     this.warmedUrl = null;
+    this.starts.push(start);
     await this.run(op, url);
     if (generation !== this.sourceGeneration) throw new PodcastAudioInterruptedError();
     this.sourceUrl = url;
-    this.positionMs = 0;
+    this.positionMs = start?.positionMs ?? 0;
     this.processingState = 'ready';
     if (this.sourceDurationMs !== null) this.emitDuration(this.sourceDurationMs);
   }
 
-  setCachingSource(url: string): Promise<void> {
-    return this.openSource('setCachingSource', url);
+  setCachingSource(url: string, start?: PodcastSourceStart): Promise<void> {
+    return this.openSource('setCachingSource', url, start);
   }
 
-  setUrl(url: string): Promise<void> {
-    return this.openSource('setUrl', url);
+  setUrl(url: string, start?: PodcastSourceStart): Promise<void> {
+    return this.openSource('setUrl', url, start);
   }
 
   warmSource(url: string | null): void {

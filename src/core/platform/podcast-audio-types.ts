@@ -31,11 +31,23 @@ export class PodcastAudioPlayerError extends Error {
   }
 }
 
+/**
+ * Where an opened source starts, and whether it starts playing by itself. The player sets the
+ * position while the source loads (not after it opened) and, with `play`, begins as soon as it
+ * can, so that sound starts no later than it would for a bare element given the address. The
+ * open still resolves once the source is open; the caller asks `play()` after it as ever (a
+ * player already playing answers at once). A platform that cannot start early seeks once open.
+ */
+export interface PodcastSourceStart {
+  readonly positionMs: number;
+  readonly play: boolean;
+}
+
 export interface PodcastAudioPlayer {
   /** Opens `url` through the cache: a complete cached copy when there is one, else streaming. */
-  setCachingSource(url: string): Promise<void>;
+  setCachingSource(url: string, start?: PodcastSourceStart): Promise<void>;
   /** Opens `url` directly. */
-  setUrl(url: string): Promise<void>;
+  setUrl(url: string, start?: PodcastSourceStart): Promise<void>;
   /**
    * Loads `url` ahead without playing it, so that opening that same address next starts sooner;
    * null drops it. One source at a time; opening any other address drops it too. A platform

@@ -24,6 +24,7 @@ import {
   type PodcastMediaSession,
   type PodcastPlayerStateEvent,
   type PodcastProcessingState,
+  type PodcastSourceStart,
 } from './podcast-audio-types';
 import { PodcastAudioCache } from './podcast-audio-cache';
 import { podcastCacheFiles } from './podcast-audio-cache-files';
@@ -140,12 +141,12 @@ class ExpoPodcastAudioPlayer implements PodcastAudioPlayer {
    * fetches it. A copy that does not open goes from the cache (the controller then opens the
    * address directly).
    */
-  async setCachingSource(url: string): Promise<void> {
+  async setCachingSource(url: string, start?: PodcastSourceStart): Promise<void> {
     const generation = this.beginSourceRequest();
     const uri = await this.cache.source(url).catch(() => url);
     if (generation !== this.generation) throw new PodcastAudioInterruptedError();
     try {
-      await this.open(uri, generation);
+      await this.open(uri, generation, start);
     } catch (error) {
       if (uri !== url && !(error instanceof PodcastAudioInterruptedError)) {
         await this.cache.discard(url).catch(() => undefined);
@@ -154,8 +155,8 @@ class ExpoPodcastAudioPlayer implements PodcastAudioPlayer {
     }
   }
 
-  setUrl(url: string): Promise<void> {
-    return this.open(url, this.beginSourceRequest());
+  setUrl(url: string, start?: PodcastSourceStart): Promise<void> {
+    return this.open(url, this.beginSourceRequest(), start);
   }
 
   warmSource(_url: string | null): void {
@@ -170,12 +171,15 @@ class ExpoPodcastAudioPlayer implements PodcastAudioPlayer {
     return generation;
   }
 
-  private open(uri: string, generation: number): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
+  /** The native player takes no start position before it has loaded: it seeks once open. */
+  private async open(uri: string, generation: number, start?: PodcastSourceStart): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
       this.pending = { generation, resolve, reject };
       this.state = 'loading';
       this.player.replace({ uri });
     });
+    if (start && start.positionMs > 0 && generation === this.generation)
+      await this.seek(start.positionMs);
   }
 
   async play(): Promise<void> {

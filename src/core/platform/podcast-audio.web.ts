@@ -15,6 +15,7 @@ import {
   type PodcastMediaSession,
   type PodcastPlayerStateEvent,
   type PodcastProcessingState,
+  type PodcastSourceStart,
 } from './podcast-audio-types';
 
 const TICK_MS = 80;
@@ -235,16 +236,21 @@ export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
     return this.element.playbackRate;
   }
 
-  setCachingSource(url: string): Promise<void> {
-    return this.setUrl(url);
+  setCachingSource(url: string, start?: PodcastSourceStart): Promise<void> {
+    return this.setUrl(url, start);
   }
 
-  setUrl(url: string): Promise<void> {
+  setUrl(url: string, start?: PodcastSourceStart): Promise<void> {
     const generation = ++this.generation;
     const warm = this.takeWarmed(url);
     const el = this.active;
     this.currentUrl = url;
     this.pendingOpen = true;
+    if (!warm) {
+      el.src = url;
+      el.load();
+    }
+    this.applyStart(el, start);
     if (warm && el.readyState >= HAVE_METADATA) {
       this.pendingOpen = false;
       return Promise.resolve();
@@ -276,10 +282,19 @@ export class WebPodcastAudioPlayer implements PodcastAudioPlayer {
       el.addEventListener('loadedmetadata', opened);
       el.addEventListener('error', failed);
       el.addEventListener('emptied', replaced);
-      if (warm) return;
-      el.src = url;
-      el.load();
     });
+  }
+
+  /**
+   * The start of a source just given to `el`, as a bare element's: the position goes in while
+   * it loads (before its metadata it is where playback will begin), and play is asked at once,
+   * so the browser plays when it can. A refused or interrupted play is the open's to report
+   * (its error event) or the caller's next play().
+   */
+  private applyStart(el: HTMLAudioElement, start: PodcastSourceStart | undefined): void {
+    if (!start) return;
+    if (start.positionMs > 0) el.currentTime = start.positionMs / 1000;
+    if (start.play) void el.play().catch(() => undefined);
   }
 
   async play(): Promise<void> {

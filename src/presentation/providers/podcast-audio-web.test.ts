@@ -88,6 +88,39 @@ describe('the browser audio adapter', () => {
     expect(errors).toEqual([]);
   });
 
+  it('starts a source as a bare element does: position and play go in before its metadata', async () => {
+    const { el, player } = setup();
+    const open = player.setUrl('http://a.test/1.mp3', { positionMs: 42_500, play: true });
+    expect(el).toMatchObject({ src: 'http://a.test/1.mp3', currentTime: 42.5, plays: 1 });
+    el.fire('loadedmetadata');
+    await open;
+    // No start: the element stays where it is and waits for play().
+    const plain = setup();
+    const second = plain.player.setUrl('http://a.test/2.mp3', { positionMs: 0, play: false });
+    plain.el.fire('loadedmetadata');
+    await second;
+    expect(plain.el).toMatchObject({ currentTime: 0, plays: 0 });
+  });
+
+  it('lets a refused early play go: the failed source is reported once, by its open', async () => {
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async () => new Response(null, { status: 404 }));
+    const { el, player } = setup();
+    el.play = jest.fn(() => Promise.reject(new DOMException('no source', 'NotSupportedError')));
+    const errors: unknown[] = [];
+    player.onPlayerState(
+      () => {},
+      (e) => errors.push(e),
+    );
+    const open = player.setUrl('http://a.test/1.mp3', { positionMs: 0, play: true });
+    el.error = { code: 4 };
+    el.fire('error');
+    await expect(open).rejects.toThrow('HTTP 404');
+    expect(el.play).toHaveBeenCalledTimes(1);
+    expect(errors).toEqual([]);
+  });
+
   it.each<[string, number | null, number, string]>([
     ['a 500 from the server', 500, 4, 'service_unavailable'],
     ['a 404', 404, 2, 'not_found'],
@@ -173,6 +206,15 @@ describe('a source loaded ahead', () => {
     expect(warm.plays).toBe(0);
     await player.play();
     expect(warm.plays).toBe(1);
+  });
+
+  it('starts a warmed source at its position and plays it at once', async () => {
+    const { player, made } = warmSetup();
+    player.warmSource(NEXT);
+    made[0].readyState = 1;
+    await player.setUrl(NEXT, { positionMs: 3_000, play: true });
+    expect(player.element).toBe(made[0]);
+    expect(made[0]).toMatchObject({ currentTime: 3, plays: 1, loads: 0 });
   });
 
   it('waits for the metadata of a warmed element that has none yet', async () => {

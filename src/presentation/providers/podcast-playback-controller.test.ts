@@ -134,12 +134,26 @@ afterEach(async () => {
 });
 
 describe('loading', () => {
+  it("joins the load a card's tap started when the player page enters, before any detail is in", async () => {
+    detail('e1');
+    controller.loadForPlayerEntry('e1', true); // the tap
+    expect(state()).toMatchObject({ currentEpisodeId: 'e1', currentDetail: null, isLoading: true });
+    controller.loadForPlayerEntry('e1', true); // the page's entry
+    await flush();
+    expect(detailCalls()).toBe(1);
+    expect(player().count('setCachingSource')).toBe(1);
+    expect(player().playing).toBe(true);
+    expect(state()).toMatchObject({ currentEpisodeId: 'e1', isLoading: false, hasError: false });
+  });
+
   it('fetches once for two loads of one id, and resumes at the stored position', async () => {
     detail('e1', { positionMs: 42_000 });
     await Promise.all([controller.loadEpisode('e1', false), controller.loadEpisode('e1', true)]);
     expect(detailCalls()).toBe(1);
     expect(player().count('setCachingSource')).toBe(1);
-    expect(player().args('seek')).toEqual([42_000]);
+    // The source opens at the stored position (no seek after it); the first load does not play.
+    expect(player().starts).toEqual([{ positionMs: 42_000, play: false }]);
+    expect(player().count('seek')).toBe(0);
     expect(player().count('play')).toBe(1); // the waiting call adds only the autoplay
     expect(state()).toMatchObject({
       currentEpisodeId: 'e1',
@@ -245,6 +259,38 @@ describe('audio sources', () => {
     ]);
     expect(state()).toMatchObject({ hasError: false, isLoading: false });
   });
+
+  it.each([
+    ['plays from the stored position', { positionMs: 42_000 }, true, true],
+    ['does not play a load without autoplay', { positionMs: 42_000 }, false, false],
+    [
+      'does not play a locked episode stored past its free part',
+      { unlocked: false, freeListenSeconds: 30, positionMs: 42_000 },
+      true,
+      false,
+    ],
+  ])(
+    'gives every candidate the start before it opens: %s',
+    async (_name, extra, autoplay, plays) => {
+      detail('e1', {
+        audioUrl:
+          'https://cdn.example/media_upload/customize/user-upload/scene/audio/a.mp3?sig=SECRET',
+        ...extra,
+      });
+      await controller.loadEpisode('e1', false); // creates the player
+      const p = player();
+      const opened = p.starts.length;
+      p.script('setCachingSource', { fail: 'HTTP 500' });
+      p.script('setUrl', { fail: 'HTTP 500' });
+      await controller.loadEpisode('e1', autoplay, { forceReload: true });
+      const start = { positionMs: 42_000, play: plays };
+      expect(p.starts.slice(opened)).toEqual([start, start, start]);
+      expect(p.count('seek')).toBe(0);
+      expect(p.playing).toBe(plays);
+      expect(state()).toMatchObject({ position: 42_000, hasError: false });
+      expect(state().unlockPromptVisible).toBe(autoplay && !plays);
+    },
+  );
 
   it('gives up on a hanging cache after 20 s and a hanging address after 20 s more', async () => {
     await controller.loadEpisode('e1', false);
@@ -486,7 +532,8 @@ describe('unlock', () => {
       unlockDialogVisible: false,
     });
     expect(state().currentDetail).toMatchObject({ unlocked: true, positionMs: 60_001 });
-    expect(player().args('seek').at(-1)).toBe(60_001);
+    expect(player().starts.at(-1)).toEqual({ positionMs: 60_001, play: false });
+    expect(player().positionMs).toBe(60_001);
     expect(player().calls.at(-1)!.op).toBe('play');
   });
 

@@ -4,7 +4,7 @@
 // generation is current. Loading owns the handler and its player, the handler's start under way,
 // the load in flight, the episode whose audio the player holds and the load generation; the
 // other flows ask it for them.
-import type { PodcastAudioPlayer } from '@/core/platform/podcast-audio-types';
+import type { PodcastAudioPlayer, PodcastSourceStart } from '@/core/platform/podcast-audio-types';
 import { PodcastAudioInterruptedError } from '@/core/platform/podcast-audio-types';
 import { AppLogger } from '@/core/utils/app-logger';
 import type { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
@@ -29,6 +29,7 @@ import {
   describePodcastAudioUrl,
   resolvePodcastPlaybackDuration,
   shouldBlockAfterDetailRefresh,
+  shouldBlockLockedPodcastPlayback,
   shouldReuseEpisodeLoad,
 } from './podcast-playback-rules';
 import {
@@ -183,6 +184,10 @@ export class PodcastLoading {
       unlockDialogVisible: false,
     });
     podcastEpisodesProvider.peek(e.store)?.setCurrentPlaying(episodeId);
+    // The handler starts (its platform module loads) while the detail is asked for; its failure
+    // fails this load below, once the detail is in.
+    const handlerReady = this.ensureHandlerReady();
+    handlerReady.catch(() => undefined);
     try {
       const detail = reuse ?? (await this.fetchDetail(episodeId, current, true));
       if (!current()) return;
@@ -195,6 +200,7 @@ export class PodcastLoading {
         hasError: false,
         errorMessage: null,
       });
+      await handlerReady;
       await this.ensureHandlerReady();
       if (!current()) return;
       if (!this.heldPlayer) throw new PodcastStateError('Audio player is unavailable');
@@ -297,6 +303,19 @@ export class PodcastLoading {
       throw new PodcastStateError(`Missing or invalid audio url: ${detail.audioUrl ?? ''}`);
     const loaded = !forceReload && this.loadedAudioEpisodeId === detail.episodeId;
     if (!loaded) {
+      // The player starts at the stored position and, when this load plays, plays as soon as
+      // it can: no wait for the source to open before sound. The free part's check below still
+      // decides with the same position; a locked start never asks to play.
+      const start: PodcastSourceStart = {
+        positionMs: Math.max(0, detail.positionMs),
+        play:
+          autoplay &&
+          !shouldBlockLockedPodcastPlayback(
+            detail.freeListenSeconds,
+            detail.positionMs,
+            detail.unlocked,
+          ),
+      };
       await openPodcastAudioCandidates(
         urls,
         (url, error) => {
@@ -305,13 +324,9 @@ export class PodcastLoading {
             `[PodcastPlayback] audio open failed: ${describePodcastAudioUrl(url)} error=${typeName(error)}: ${errorText(error)}`,
           );
         },
-        (url) => this.openAudio(player, url, check),
+        (url) => this.openAudio(player, url, start, check),
       );
       _ensurePodcastContextCurrent(check);
-      if (detail.positionMs > 0) {
-        await player.seek(detail.positionMs);
-        _ensurePodcastContextCurrent(check);
-      }
       this.loadedAudioEpisodeId = detail.episodeId;
     }
     e.patch({
@@ -335,10 +350,19 @@ export class PodcastLoading {
     }
   }
 
-  private async openAudio(player: PodcastAudioPlayer, url: string, check?: ContextCheck) {
+  private async openAudio(
+    player: PodcastAudioPlayer,
+    url: string,
+    start: PodcastSourceStart,
+    check?: ContextCheck,
+  ) {
     _ensurePodcastContextCurrent(check);
     try {
-      await withTimeout(player.setCachingSource(url), PODCAST_SOURCE_TIMEOUT_MS, 'caching source');
+      await withTimeout(
+        player.setCachingSource(url, start),
+        PODCAST_SOURCE_TIMEOUT_MS,
+        'caching source',
+      );
       _ensurePodcastContextCurrent(check);
       return;
     } catch (error) {
@@ -352,7 +376,7 @@ export class PodcastLoading {
         `[PodcastPlayback] cached audio open failed, retrying direct url: ${describePodcastAudioUrl(url)} error=${typeName(error)}: ${errorText(error)}`,
       );
     }
-    await withTimeout(player.setUrl(url), PODCAST_SOURCE_TIMEOUT_MS, 'audio url');
+    await withTimeout(player.setUrl(url, start), PODCAST_SOURCE_TIMEOUT_MS, 'audio url');
     _ensurePodcastContextCurrent(check);
   }
 

@@ -56,6 +56,7 @@ import {
   PodcastPlaybackState,
   type PodcastPlaybackStateData,
   type PodcastProgressSnapshot,
+  shouldLoadEpisodeForPageInit,
 } from './podcast-playback-rules';
 import { PodcastPlayerStreams } from './podcast-playback-streams';
 import { PodcastTransport } from './podcast-playback-transport';
@@ -209,6 +210,11 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     return this.loading.loadEpisode(episodeId, autoplay, options);
   }
 
+  /** See `loadPodcastEpisodeForPlayerEntry`. */
+  loadForPlayerEntry(episodeId: string, autoplay: boolean): void {
+    loadPodcastEpisodeForPlayerEntry(this, episodeId, autoplay);
+  }
+
   /**
    * Fetches ahead, once each, the details of episodes the listener may switch to next (the
    * neighbours of the current one), so that a switch to one of them starts without waiting for
@@ -325,6 +331,36 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
 }
 
 /** The one engine, over the app's provider container; never disposed while the app runs. */
+/**
+ * What a player page of `episodeId` does on entry: loads the episode unless the engine already
+ * holds it (`shouldLoadEpisodeForPageInit`), playing it when `autoplay`. The tap that opens the
+ * page does it too, so the load starts before the page's script and first frame; the page's own
+ * entry then joins that load instead of starting over (a load of the same episode in flight is
+ * never forced to reload).
+ */
+export function loadPodcastEpisodeForPlayerEntry(
+  controller: Pick<PodcastPlaybackController, 'state' | 'loadEpisode'>,
+  episodeId: string,
+  autoplay: boolean,
+): void {
+  const st = controller.state;
+  if (
+    !shouldLoadEpisodeForPageInit(
+      st.currentEpisodeId,
+      st.currentDetail !== null,
+      st.isLoading,
+      st.isPlaying,
+      st.reachedCompletion,
+      episodeId,
+    )
+  )
+    return;
+  const inFlight = st.isLoading && st.currentEpisodeId === episodeId;
+  void controller.loadEpisode(episodeId, autoplay, {
+    forceReload: st.currentDetail === null && !inFlight,
+  });
+}
+
 export const podcastPlaybackControllerProvider = atom(
   () => new PodcastPlaybackController(globalProviderContainer() ?? appStore),
 );

@@ -18,7 +18,7 @@ import {
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import type { AppRouter } from '@/core/router/app-router';
-import { useAppRouter } from '@/core/router/app-router-view';
+import { useAppRouter, usePrefetchOnContent } from '@/core/router/app-router-view';
 import { RoutePaths } from '@/core/router/route-paths';
 import type { RoutePageProps } from '@/core/router/route-pages';
 import type { AppStore } from '@/core/state/store';
@@ -52,7 +52,7 @@ import {
   podcastImageUrl,
 } from '../../widgets/podcast/podcast-episode-card';
 import { HomeTopBar } from '../home/home-top-bar';
-import { onPodcastListRender, useKeptFutureValue } from './podcast-page-hooks';
+import { onPodcastListRender, podcastControllerOf, useKeptFutureValue } from './podcast-page-hooks';
 import { podcastPlayerLocation } from './podcast-section-rules';
 import { failureText } from '@/core/utils/error-text';
 import { ErrorState } from '@/shared/widgets/states/error-state';
@@ -120,6 +120,8 @@ export async function openFeaturedPodcastEpisode(
     if (result !== true || !deps.mounted) return;
   }
   if (episode.channelId !== '') deps.store.set(selectedPodcastChannelIdProvider, episode.channelId);
+  // The engine starts on the episode at the tap, while the player page's script loads.
+  podcastControllerOf(deps.store).loadForPlayerEntry(episode.episodeId, true);
   void deps.push(podcastPlayerLocation(episode.episodeId));
 }
 
@@ -182,6 +184,7 @@ function PodcastHomeBody() {
   );
 
   const firstLoad = channels.status === 'loading' && featured.status === 'loading';
+  usePrefetchOnContent('podcast-episodes', featured.status === 'data');
   return (
     <RefreshScrollView
       testID="podcast-home-scroll"

@@ -33,6 +33,7 @@ jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () =
 class MockController extends PodcastTestController {
   pause = jest.fn(async () => this.set({ isPlaying: false }));
   resetForAuthStateChange = jest.fn(async () => undefined);
+  loadForPlayerEntry = jest.fn();
   clearForChannelSwitch = jest.fn(async () =>
     this.store.set(this.stateAtom, PodcastPlaybackState.initial),
   );
@@ -206,6 +207,7 @@ describe('the podcast home', () => {
       '/login',
       '/podcast/player?episodeId=e3',
     ]);
+    expect(mockEngine.controller!.loadForPlayerEntry.mock.calls).toEqual([['e3', true]]);
     expect(store.get(selectedPodcastChannelIdProvider)).toBe('pc2');
   });
 });
@@ -221,7 +223,7 @@ describe('the channel page', () => {
   }
 
   test('two quick taps push one player; after it closes a tap opens it again', async () => {
-    const { router } = await openChannel();
+    const { router, controller } = await openChannel();
     let close: (v: unknown) => void = () => undefined;
     const push = jest
       .spyOn(router, 'push')
@@ -232,6 +234,8 @@ describe('the channel page', () => {
       fireEvent.press(card);
     });
     expect(push.mock.calls.map((c) => c[0])).toEqual(['/podcast/player?episodeId=pc1-2']);
+    // The engine starts on the episode at the tap, once, with playing (signed in).
+    expect(controller.loadForPlayerEntry.mock.calls).toEqual([['pc1-2', true]]);
     await act(async () => close(undefined));
     await act(async () => fireEvent.press(card));
     expect(push).toHaveBeenCalledTimes(2);

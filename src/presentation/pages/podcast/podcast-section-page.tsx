@@ -18,7 +18,11 @@ import {
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
 import { failureText } from '@/core/network/failure-text';
-import { useAppRouter, useCurrentRouteId } from '@/core/router/app-router-view';
+import {
+  useAppRouter,
+  useCurrentRouteId,
+  usePrefetchOnContent,
+} from '@/core/router/app-router-view';
 import { useRouteAware } from '@/core/router/route-aware';
 import { RoutePaths } from '@/core/router/route-paths';
 import { useMounted } from '@/core/state/use-mounted';
@@ -255,6 +259,7 @@ function PodcastSectionBody({
     latest.current = { channel, episodes };
   });
   const opening = useRef(false);
+  usePrefetchOnContent('podcast-episodes', episodes.status === 'data');
 
   const refreshPodcastState = useCallback(async () => {
     podcastChannelProvider.invalidate(store);
@@ -298,11 +303,13 @@ function PodcastSectionBody({
       const here = router.stack.find((r) => r.id === routeId)?.location ?? router.location;
       if (!shouldStartPodcastPlayerNavigation(here, opening.current, target)) return;
       opening.current = true;
+      // The engine starts on the episode at the tap, while the player page's script loads.
+      podcastControllerOf(store).loadForPlayerEntry(episodeId, isLoggedInProvider.read(store));
       void router.push(target).finally(() => {
         if (mounted.current) opening.current = false;
       });
     },
-    [router, routeId, mounted],
+    [router, routeId, mounted, store],
   );
 
   const onHeaderButton = useCallback(

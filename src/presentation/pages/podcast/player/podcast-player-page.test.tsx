@@ -11,6 +11,7 @@ import { CustomToast } from '@/core/widgets/custom-toast';
 import { UserModel } from '@/data/models';
 import { PodcastEpisodeDetailModel } from '@/data/models/podcast-models';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
+import { loadPodcastEpisodeForPlayerEntry } from '@/presentation/providers/podcast-playback-provider';
 import type { PodcastPlaybackErrorKey } from '@/presentation/providers/podcast-playback-rules';
 import { PodcastTestController } from '../podcast-test-controller';
 import { PodcastPlayerPage } from './podcast-player-page';
@@ -20,6 +21,9 @@ jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () =
 /** The engine as the page sees it: its state, and the calls the page makes. */
 class MockController extends PodcastTestController {
   loadEpisode = jest.fn(async () => undefined);
+  loadForPlayerEntry(episodeId: string, autoplay: boolean) {
+    loadPodcastEpisodeForPlayerEntry(this, episodeId, autoplay);
+  }
   refreshCurrentDetail = jest.fn(async () => undefined);
   togglePlay = jest.fn(async () => undefined);
 }

@@ -42,7 +42,6 @@ import {
   type PodcastPlaybackController,
   type PodcastPlaybackState,
 } from '@/presentation/providers/podcast-playback-provider';
-import { shouldLoadEpisodeForPageInit } from '@/presentation/providers/podcast-playback-rules';
 import {
   podcastChannelProvider,
   podcastEpisodeDetailProvider,
@@ -190,19 +189,7 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
     () =>
       afterNextFrame(() => {
         if (!mounted.current) return;
-        const st = controller.state;
-        const load = shouldLoadEpisodeForPageInit(
-          st.currentEpisodeId,
-          st.currentDetail !== null,
-          st.isLoading,
-          st.isPlaying,
-          st.reachedCompletion,
-          episodeId,
-        );
-        if (!load) return;
-        void controller.loadEpisode(episodeId, isLoggedInProvider.read(store), {
-          forceReload: st.currentDetail === null,
-        });
+        controller.loadForPlayerEntry(episodeId, isLoggedInProvider.read(store));
       }),
     // Once per page: a new episode comes with a new page (the route is replaced).
     // eslint-disable-next-line react-hooks/exhaustive-deps
