@@ -1,7 +1,6 @@
 // Program entry: the root component is registered at once (the platform asks for it early) and
 // renders nothing until the start-up sequence reaches its last step; the native splash covers
 // that time.
-import type registerRootComponentType from 'expo/build/launch/registerRootComponent';
 import { startTransition, useEffect, useState } from 'react';
 import { runStartup, type StartupDeps } from './app-bootstrap';
 import { EnvironmentConfig } from '@/core/config/environment-config';
@@ -34,15 +33,8 @@ import { installAuthState } from '@/presentation/providers/auth-entry';
 import { currentUserProvider } from '@/presentation/providers/auth-provider';
 import { requestFirstDiscoverPage } from '@/presentation/providers/first-discover-page';
 import { Platform } from 'react-native';
+import { registerRootComponent } from './register-root';
 import { subscribeUiModules, uiModulesLoaded } from './ui-modules';
-
-// The launcher alone, by its path: the package's index would bring the whole native-module layer
-// into the web start, which draws with none of it (typed from the package's own declarations).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const launcher = require('expo/src/launch/registerRootComponent') as {
-  default: typeof registerRootComponentType;
-};
-const registerRootComponent = launcher.default;
 
 let rootStarted = false;
 const rootListeners = new Set<() => void>();
