@@ -1,7 +1,7 @@
 import { atom, createStore } from 'jotai';
 import { atomWithLazy } from './lazy-atom';
 import { loadable, type Loadable } from './loadable';
-import { deferred } from '@/data/services/tracking/tracking-test-support';
+import { deferred } from '@/core/utils/deferred';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

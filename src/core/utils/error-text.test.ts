@@ -5,8 +5,13 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { ApiException } from '@/core/network/api-exception';
-import { FormatError } from '@/data/models/json-readers';
 import { errorTextForm, failureText, withoutException } from './error-text';
+
+/** An error class that names its own text form, as a record's format error does. */
+class ReadError extends TypeError {
+  override name = 'ReadError';
+  readonly textFormName = 'FormatException';
+}
 
 class FormatException extends Error {
   override name = 'FormatException';
@@ -52,7 +57,12 @@ describe('the text of a failure, and its text form', () => {
       'Exception: Exception: lost',
     ],
     ['a named error', new FormatException('bad json'), 'bad json', 'FormatException: bad json'],
-    ['a record format error', new FormatError('no list'), 'no list', 'FormatException: no list'],
+    [
+      'an error naming its text form',
+      new ReadError('no list'),
+      'no list',
+      'FormatException: no list',
+    ],
     [
       'a type error',
       new TypeError('x is undefined'),

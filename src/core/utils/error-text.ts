@@ -21,14 +21,16 @@ export function failureText(error: unknown): string {
 
 /**
  * An error's text form as the states keep it: an HTTP failure (or its `ApiException`) and a plain
- * error read "Exception: " and the message; a record's format error "FormatException: …"; other
+ * error read "Exception: " and the message; an error that names its text form
+ * (`textFormName`) by that name, as a record's format error reads "FormatException: …"; other
  * errors go by their name ("TypeError: …"); anything else as `String` spells it.
  */
 export function errorTextForm(e: unknown): string {
   if (e instanceof ApiException || isHttpError(e)) return EXCEPTION + failureText(e);
   if (e instanceof Error) {
-    const name =
-      e.name === 'Error' ? 'Exception' : e.name === 'FormatError' ? 'FormatException' : e.name;
+    // An error class may name its own text form (a record's format error reads "FormatException").
+    const own = (e as { textFormName?: unknown }).textFormName;
+    const name = typeof own === 'string' ? own : e.name === 'Error' ? 'Exception' : e.name;
     return `${name}: ${e.message}`;
   }
   return String(e);

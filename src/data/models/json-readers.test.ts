@@ -12,6 +12,7 @@ import {
   JsonObjectReader,
   parseDecimalInt,
 } from './json-readers';
+import { errorTextForm } from '@/core/utils/error-text';
 
 describe('lenient readers', () => {
   // [input, FlexibleBool, EmptyStringToInt, _asInt, _asBool, _toIntOrNull, _intFromJson, versionInt]
@@ -97,6 +98,10 @@ describe('JsonObjectReader', () => {
       expect(e).toBeInstanceOf(TypeError);
       expect((e as FormatError).field).toBe('b');
     }
+  });
+
+  it('reads "FormatException: …" in the states\' text form', () => {
+    expect(errorTextForm(new FormatError('no list'))).toBe('FormatException: no list');
   });
 
   it('reads inherited keys as absent', () => {

@@ -21,6 +21,9 @@ export class FormatError extends TypeError {
     super(message);
     this.name = 'FormatError';
   }
+
+  /** The name its text form goes by, as the states keep it ("FormatException: …"). */
+  readonly textFormName = 'FormatException';
 }
 
 /** The kind of a JSON value as error messages name it. */

@@ -26,21 +26,7 @@ export function envelope<T>(data: T | null, code = 200, message = ''): GatewayRe
   return { code, message, data };
 }
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '@/core/utils/deferred';
 
 /** Lets pending promise continuations run. */
 export async function settle(rounds = 20): Promise<void> {
