@@ -23,6 +23,7 @@ import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../too
 import { benchFlags, metricValue, runBench, Targets } from './bench-kit';
 import {
   bareCopy,
+  brokenPictures,
   FRAME_BUDGET_MS,
   FRAME_JITTER_MS,
   frameLine,
@@ -106,7 +107,7 @@ async function heapMb(page: Page): Promise<number> {
   return metricValue(metrics, 'JSHeapUsedSize') / 1024 / 1024;
 }
 
-/** Where the bare copy of the page is served (by the bench itself, to its own context). */
+/** Where the bare copy of the page is served (as a file of the export, see `openBarePage`). */
 const BARE_URL = `${WEB_URL}/__bench-bare/article-comments.html`;
 const WHEEL_PX = 240;
 
@@ -164,6 +165,17 @@ async function slowedAgainstBare(n: number, page: Page) {
     const bare = opened.page;
     const rows = await bare.locator('[data-testid$="-row"][data-testid^="comment-"]').count();
     targets.holds('the bare page holds the rows', rows >= n, `${rows} of ${n}`);
+    await bare.waitForFunction(
+      `[...document.querySelectorAll('img')].every((i) => i.complete)`,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const pictures = await brokenPictures(bare);
+    targets.holds(
+      'the bare page draws its pictures',
+      pictures.broken === 0,
+      `${pictures.broken} of ${pictures.shown} did not load`,
+    );
     const undo = [await slowCpu(page), await slowCpu(bare)];
     const app: number[] = [];
     const ref: number[] = [];

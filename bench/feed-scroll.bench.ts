@@ -6,8 +6,8 @@
 // after 5,000 at most twice the time after 100).
 // Then the same scroll from a fresh first screen with the CPU slowed as a phone's (4 ×), in turns
 // with a bare page of the same cards under the same slowdown (every card the scroll drew, as the
-// app drew it, with the page's styles, put in and taken out around the screen by a few lines of
-// script as the app's list does): the app's late frames at most 1.5 × the bare page's, or under
+// app drew it, pictures included, with the page's styles, put in and taken out around the screen
+// by a few lines of script as the app's list does): the app's late frames at most 1.5 × the bare page's, or under
 // 1 % where the bare page's are.
 import fs from 'node:fs';
 import v8 from 'node:v8';
@@ -25,6 +25,7 @@ import { WaterfallLayout } from '../src/presentation/widgets/waterfall/waterfall
 import { benchFlags, metricValue, runBench, Targets } from './bench-kit';
 import {
   bareCopy,
+  brokenPictures,
   FRAME_BUDGET_MS,
   FRAME_JITTER_MS,
   frameLine,
@@ -64,7 +65,7 @@ const STEP_PX = 24;
 const SCROLLER = '[data-testid="discover-scroll"]';
 /** Runs of 600 frames each page scrolls with the CPU slowed, in turns. */
 const SLOWED_TURNS = 3;
-/** Where the bare page of the cards is served (by the bench itself, to its own context). */
+/** Where the bare page of the cards is served (as a file of the export, see `openBarePage`). */
 const BARE_URL = `${WEB_URL}/__bench-bare/feed-scroll.html`;
 const PHONE = { viewport: { width: 390, height: 844 }, locale: 'zh-CN' };
 
@@ -326,6 +327,17 @@ async function slowedAgainstBare(browser: Browser, html: string, cards: number) 
     const bare = opened.page;
     const bareShown = await bare.locator('[data-testid^="post-card-"][role="button"]').count();
     targets.holds('the bare page shows cards', bareShown > 0, `${bareShown} at the top`);
+    await bare.waitForFunction(
+      `[...document.querySelectorAll('img')].every((i) => i.complete)`,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const pictures = await brokenPictures(bare);
+    targets.holds(
+      'the bare page draws its pictures',
+      pictures.shown > 0 && pictures.broken === 0,
+      `${pictures.broken} of ${pictures.shown} did not load`,
+    );
     const page = await appContext.newPage();
     await page.goto(WEB_URL + '/main');
     await page

@@ -4,7 +4,10 @@
 // list that scrolls at a steady 30 frames a second is late on every frame. Beside it, the share
 // of intervals that missed a refresh of the display's own rate (one and a half times the median
 // or more) says how often a refresh was skipped, whatever that rate is; it is printed, not judged.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { WEB_DIST } from '../tools/web-config';
 import type { Targets } from './bench-kit';
 
 export const FRAME_BUDGET_MS = 16.7;
@@ -279,9 +282,13 @@ export async function bareCopy(page: Page): Promise<string> {
 }
 
 /**
- * Opens `html` (a bare page, such as `bareCopy` makes) in a browser context of its own, served
- * by the bench itself at `url` on the app's origin (so that the page's pictures and styles load
- * from where the app's do). `close` ends the context.
+ * Opens `html` (a bare page, such as `bareCopy` makes) in a browser context of its own, at `url`
+ * on the app's origin, so that the page's pictures and styles load from where the app's do. It is
+ * served as a file of the export by the app's own server, not handed to the browser by the bench:
+ * a document the browser did not fetch has no address of its own, and Chromium then refuses its
+ * requests to the local hosts the pictures come from (its local network checks), so a bare page
+ * handed over that way would draw none of its pictures. `close` ends the context and removes the
+ * file.
  */
 export async function openBarePage(
   browser: Browser,
@@ -289,11 +296,35 @@ export async function openBarePage(
   html: string,
   options: BrowserContextOptions,
 ): Promise<{ page: Page; close: () => Promise<void> }> {
+  const file = path.join(WEB_DIST, decodeURIComponent(new URL(url).pathname));
+  if (!path.resolve(file).startsWith(path.resolve(WEB_DIST) + path.sep))
+    throw new Error(`a bare page must lie inside the export: ${url}`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, html);
   const context = await browser.newContext(options);
-  await context.route(url, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }),
-  );
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'load' });
-  return { page, close: () => context.close() };
+  const close = async () => {
+    await context.close();
+    fs.rmSync(file, { force: true });
+  };
+  try {
+    const page = await context.newPage();
+    const answer = await page.goto(url, { waitUntil: 'load' });
+    if (!answer || !answer.ok())
+      throw new Error(`the bare page did not load: ${url} (${answer?.status()})`);
+    return { page, close };
+  } catch (e) {
+    await close();
+    throw e;
+  }
+}
+
+/**
+ * How many of the pictures `page` shows have not loaded: a bare page that draws fewer pictures
+ * than the app would be a lighter page than the one it stands for.
+ */
+export async function brokenPictures(page: Page): Promise<{ shown: number; broken: number }> {
+  return (await page.evaluate(`(() => {
+    const imgs = [...document.querySelectorAll('img')].filter((i) => i.getAttribute('src') && i.complete);
+    return { shown: imgs.length, broken: imgs.filter((i) => i.naturalWidth === 0 && !i.src.startsWith('data:')).length };
+  })()`)) as { shown: number; broken: number };
 }
