@@ -1,7 +1,7 @@
 // One card of the waterfall: cover (with the video mark), title, author row and like control.
 // Its measures are the ones the layout's estimate assumes.
 import { PictureView } from '@/shared/widgets/images/picture-view';
-import { memo, startTransition, useState } from 'react';
+import { memo, startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
@@ -25,6 +25,8 @@ const likeIdle = FirstScreenIcons.likeIdle;
 const defaultAvatar = require('../../../../assets/images/common/default-avatar.png');
 
 export const LIKE_PULSE_MS = 200;
+/** The cover's box while its picture loads. */
+const COVER_LOADING = '#2A2A2C';
 /** Ahead of the browser's own touch long-press gesture, which would cancel the touch. */
 const LONG_PRESS_MS = 400;
 
@@ -41,11 +43,45 @@ export interface WaterfallPostCardProps {
 }
 
 /**
- * The author's picture, asked for once the card's cover has loaded or failed (`after`): the
+ * Opens once, when the card's cover has loaded or failed. Only what waits on it (the author's
+ * picture) draws again then, not the whole card.
+ */
+class CoverGate {
+  private listeners = new Set<() => void>();
+
+  constructor(private opened: boolean) {}
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    for (const l of [...this.listeners]) l();
+    this.listeners.clear();
+  }
+
+  /** Calls `listener` once the gate opens (at once if it is open); answers the unsubscribe. */
+  whenOpen(listener: () => void): () => void {
+    if (this.opened) {
+      listener();
+      return () => undefined;
+    }
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/**
+ * The author's picture, asked for once the card's cover has loaded or failed (`gate`): the
  * first screen's covers so have the line to themselves, and the small pictures follow. The grey
  * disc stays and the picture comes in over it: nothing is taken out of the card when it does.
  */
-function Avatar({ url, size, after }: { url: string; size: number; after: boolean }) {
+function Avatar({ url, size, gate }: { url: string; size: number; gate: CoverGate }) {
+  const [after, setAfter] = useState(gate.isOpen);
+  // A first screen's covers settle together: the pictures' updates can wait for idle slices.
+  useEffect(() => gate.whenOpen(() => startTransition(() => setAfter(true))), [gate]);
   return (
     <View
       testID="post-card-avatar"
@@ -62,7 +98,8 @@ function Avatar({ url, size, after }: { url: string; size: number; after: boolea
           borderRadius={size / 2}
           fadeInDuration={0}
           // See-through: the disc beneath is the placeholder.
-          placeholder={() => <View style={StyleSheet.absoluteFill} />}
+          fadeOutDuration={0}
+          placeholderColor="transparent"
           errorWidget={() => (
             <PictureView
               accessibilityLabel=""
@@ -97,7 +134,7 @@ function WaterfallPostCardView({
   };
 
   const cover = PostCoverResolver.resolveForWaterfall(post) ?? '';
-  const [coverSettled, setCoverSettled] = useState(cover === '');
+  const [coverGate] = useState(() => new CoverGate(cover === ''));
   const coverHeight = width / coverAspectOf(post);
   const radius = s.r(8);
   const iconSize = s.r(48);
@@ -122,17 +159,16 @@ function WaterfallPostCardView({
             fadeInDuration={0}
             fadeOutDuration={0}
             priority={index < FIRST_SCREEN_COVERS ? 'high' : 'normal'}
-            // A first screen's covers settle together: their cards' updates can wait for idle slices.
             onSettled={() => {
               onCoverSettled?.(index);
-              startTransition(() => setCoverSettled(true));
+              coverGate.open();
             }}
             style={{
               borderTopLeftRadius: radius,
               borderTopRightRadius: radius,
               overflow: 'hidden',
             }}
-            placeholder={() => <View style={[StyleSheet.absoluteFill, styles.coverLoading]} />}
+            placeholderColor={COVER_LOADING}
             errorWidget={() => (
               <View style={[StyleSheet.absoluteFill, styles.coverLoading, styles.centred]}>
                 <PictureView
@@ -178,7 +214,7 @@ function WaterfallPostCardView({
           onPress={() => onTap(post, index)}
           style={styles.authorTap}
         >
-          <Avatar url={post.avatarUrl ?? ''} size={s.r(18)} after={coverSettled} />
+          <Avatar url={post.avatarUrl ?? ''} size={s.r(18)} gate={coverGate} />
           <AppText
             testID="post-card-author"
             numberOfLines={1}
@@ -231,7 +267,7 @@ export const WaterfallPostCard = memo(WaterfallPostCardView);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.darkSurface, overflow: 'hidden' },
-  coverLoading: { backgroundColor: '#2A2A2C' },
+  coverLoading: { backgroundColor: COVER_LOADING },
   authorTap: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   videoMark: { position: 'absolute' },

@@ -2,7 +2,7 @@
 // balancer's placement, and only the cards near the screen drawn. Every action goes back to the
 // host; the list holds no posts of its own. Inside the shared pull-to-refresh list it scrolls
 // with it; alone it brings its own scroll view.
-import { startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -13,6 +13,7 @@ import {
 import { useScreenUtil } from '@/core/theme/screen-util';
 import type { PostModel } from '@/data/models/post-model';
 import { whenIdle } from '@/core/utils/frame';
+import { useHeightReport } from '@/shared/widgets/layout/height-report';
 import {
   RefreshScrollView,
   useRefreshScroll,
@@ -72,6 +73,10 @@ function swallowClickAfterTouch(): void {
 
 /** Cards drawn beyond the screen, in screen heights, above and below. */
 const OVERSCAN_SCREENS = 1;
+
+function slotKey(columns: number, postId: string, index: number): string {
+  return `post_card_${columns}_${postId}_${index}`;
+}
 
 export function WaterfallPostListRefresher(props: WaterfallPostListRefresherProps) {
   const scroll = useRefreshScroll();
@@ -135,6 +140,15 @@ class ListModel {
 
   releaseRedraw(): void {
     this.redrawPending = false;
+  }
+
+  private band: number | null = null;
+
+  /** Whether `band` is a new step from the last one taken (it is taken then). */
+  takeBand(band: number): boolean {
+    if (band === this.band) return false;
+    this.band = band;
+    return true;
   }
 
   /** Which half-screen step of the content the viewport is at. */
@@ -210,8 +224,16 @@ function WaterfallBody({
     const t = setTimeout(() => startTransition(() => setOverscan(OVERSCAN_SCREENS)), 0);
     return () => clearTimeout(t);
   }, [width, overscan]);
-  // The drawn band follows the scroll in half-screen steps.
-  useEffect(() => scroll.subscribe(() => setBand(model.bandOf(scroll))), [scroll, model]);
+  // The drawn band follows the scroll in half-screen steps. Only a new step draws: the cards it
+  // brings in lie a screen beyond the viewport, so they are drawn in slices between frames.
+  useEffect(
+    () =>
+      scroll.subscribe(() => {
+        const band = model.bandOf(scroll);
+        if (model.takeBand(band)) startTransition(() => setBand(band));
+      }),
+    [scroll, model],
+  );
 
   const detect = onItemExposed !== null && onItemExposed !== undefined;
   useEffect(() => {
@@ -327,7 +349,8 @@ function WaterfallBody({
     const viewportHeight = measured > 0 ? measured : windowHeight;
     const top = offsetY - model.offsetInContent - padding;
     const over = viewportHeight * overscan;
-    drawn = layout.indicesIn(top - over, top + viewportHeight + over);
+    const wanted = layout.indicesIn(top - over, top + viewportHeight + over);
+    drawn = wanted;
   }
   const height = layout.contentHeight() + 2 * padding;
 
@@ -347,7 +370,9 @@ function WaterfallBody({
         // the scroll view would come back clamped near the top.
         if (w <= 0 && width > 0) return;
         model.setOffsetInContent(y);
-        setBand(model.bandOf(scroll));
+        const band = model.bandOf(scroll);
+        model.takeBand(band);
+        setBand(band);
         // The cards are drawn once the width is known: as a transition, in slices, so that a
         // screen of them building does not hold up input.
         if (Math.abs(w - width) >= 0.5) startTransition(() => setWidth(w));
@@ -357,35 +382,75 @@ function WaterfallBody({
         const post = layout.postAt(index);
         const frame = layout.frameOf(index);
         return (
-          <View
-            key={`post_card_${columns}_${post.postId}_${index}`}
-            style={[
-              styles.slot,
-              {
-                left: padding + frame.x,
-                top: padding + frame.y,
-                width: columnWidth,
-                paddingBottom: s.h(6),
-              },
-            ]}
-            onLayout={(e: LayoutChangeEvent) => onMeasured(index, e.nativeEvent.layout.height)}
-          >
-            <WaterfallPostCard
-              post={post}
-              index={index}
-              width={columnWidth}
-              testID={`post-card-${post.postId}`}
-              onTap={onTap}
-              onLikeTap={onLike}
-              onLongPress={hasMenu ? onLongPress : null}
-              onCoverSettled={onCover}
-            />
-          </View>
+          <WaterfallSlot
+            key={slotKey(columns, post.postId, index)}
+            left={padding + frame.x}
+            top={padding + frame.y}
+            width={columnWidth}
+            paddingBottom={s.h(6)}
+            post={post}
+            index={index}
+            onMeasured={onMeasured}
+            onTap={onTap}
+            onLikeTap={onLike}
+            onLongPress={hasMenu ? onLongPress : null}
+            onCoverSettled={onCover}
+          />
         );
       })}
     </View>
   );
 }
+
+interface WaterfallSlotProps {
+  left: number;
+  top: number;
+  width: number;
+  paddingBottom: number;
+  post: PostModel;
+  index: number;
+  onMeasured: (index: number, height: number) => void;
+  onTap: (post: PostModel, index: number) => void;
+  onLikeTap: (post: PostModel) => void;
+  onLongPress: ((post: PostModel) => void) | null;
+  onCoverSettled: (index: number) => void;
+}
+
+/**
+ * One card in its place. A step of the scroll draws the list again with the cards it has in
+ * common with the step before: those whose place and post are the same are left as they are.
+ */
+const WaterfallSlot = memo(function WaterfallSlot({
+  left,
+  top,
+  width,
+  paddingBottom,
+  post,
+  index,
+  onMeasured,
+  onTap,
+  onLikeTap,
+  onLongPress,
+  onCoverSettled,
+}: WaterfallSlotProps) {
+  const report = useHeightReport(
+    useCallback((h: number) => onMeasured(index, h), [onMeasured, index]),
+  );
+  return (
+    <View {...report} style={[styles.slot, { left, top, width, paddingBottom }]}>
+      <WaterfallPostCard
+        post={post}
+        index={index}
+        width={width}
+        testID={`post-card-${post.postId}`}
+        onTap={onTap}
+        onLikeTap={onLikeTap}
+        onLongPress={onLongPress}
+        onCoverSettled={onCoverSettled}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },

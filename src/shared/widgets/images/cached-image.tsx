@@ -20,6 +20,12 @@ export interface CachedImageProps {
   fadeOutDuration?: number;
   /** Shown while loading; the default image when absent or when it gives nothing. */
   placeholder?: (() => ReactNode) | null;
+  /**
+   * A plain colour to show while loading, in place of a placeholder: the box itself is painted
+   * in it and the picture comes in over it, so nothing is laid over the picture or taken away
+   * when it loads (a list that brings cards in as it scrolls draws less for each).
+   */
+  placeholderColor?: string;
   /** Shown after a failure; the default image when absent or when it gives nothing. */
   errorWidget?: ((error: string) => ReactNode) | null;
   /** Extra box style, e.g. `flex: 1` or an aspect ratio where no width or height is given. */
@@ -52,6 +58,7 @@ function CachedImageBody({
   fadeInDuration = 500,
   fadeOutDuration = 500,
   placeholder,
+  placeholderColor,
   errorWidget,
   style,
   testID = 'cached-image',
@@ -86,8 +93,10 @@ function CachedImageBody({
       style={StyleSheet.absoluteFill}
     />
   );
+  const plain = placeholderColor !== undefined && !placeholder;
   const box = [
     { width, height },
+    plain ? { backgroundColor: placeholderColor } : null,
     style,
     borderRadius != null && borderRadius > 0 ? { borderRadius, overflow: 'hidden' as const } : null,
   ];
@@ -103,7 +112,7 @@ function CachedImageBody({
   }
   return (
     <View testID={testID} style={box}>
-      {placeholderGone ? null : (
+      {placeholderGone || plain ? null : (
         <PlaceholderFade
           ref={placeholderView}
           testID={`${testID}-placeholder`}
@@ -125,10 +134,10 @@ function CachedImageBody({
         style={StyleSheet.absoluteFill}
         onLoad={(source) => {
           noteImageLoaded(imageUrl, hint, source);
-          // The picture shows by itself. In the browser the placeholder fades from here, with no
-          // render; elsewhere taking it away can wait for idle slices (a feed's first screen
+          // The picture shows by itself (over a plain colour there is nothing more to do). In the
+          // browser the placeholder fades from here, with no render; elsewhere taking it away can wait for idle slices (a feed's first screen
           // loads twenty pictures at once).
-          if (fadeAwayAtOnce(placeholderView.current, fadeOutDuration)) settle();
+          if (plain || fadeAwayAtOnce(placeholderView.current, fadeOutDuration)) settle();
           else startTransition(() => setState({ kind: 'loaded' }));
         }}
         onError={(error) => setState({ kind: 'failed', error })}

@@ -3,6 +3,7 @@
 // (by touch on Android and in the browser alike); the user's scrolling near the end loads more. Lists
 // inside it read its scroll position through `useRefreshScroll` to render only what is near.
 import {
+  Children,
   createContext,
   useCallback,
   useContext,
@@ -33,6 +34,64 @@ import {
   refreshHeaderConfig,
   type RefreshHeaderState,
 } from './custom-refresh-header';
+
+/**
+ * The element that scrolls: the scroll view's own on the phone's renderer, the box itself in the
+ * browser (see `BrowserScrollBox`).
+ */
+function scrollNodeOf(view: unknown): HTMLElement | null {
+  if (!view) return null;
+  const withNode = view as { getScrollableNode?: () => HTMLElement };
+  if (typeof withNode.getScrollableNode === 'function') return withNode.getScrollableNode();
+  return view as HTMLElement;
+}
+
+interface ScrollBoxProps {
+  boxRef: React.RefObject<View | null>;
+  style: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  stickyHeaderIndices?: number[];
+  onLayout: (e: LayoutChangeEvent) => void;
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * In the browser the list scrolls in a box of its own making, laid out as the scroll view lays
+ * itself out (its content in an inner box, sticky children pinned by the browser). The scroll view
+ * hears every scroll through the renderer's event system and restarts a timer on each, work a
+ * list that follows the scroll itself (`useRefreshScroll`) has no use for, and a long feed paid
+ * for it on every frame it moved. A press inside still ends when the box scrolls (the responder
+ * system ends it on any scroll of an element around it).
+ */
+function BrowserScrollBox({
+  boxRef,
+  style,
+  contentContainerStyle,
+  stickyHeaderIndices,
+  onLayout,
+  testID,
+  children,
+}: ScrollBoxProps) {
+  const sticky = stickyHeaderIndices ?? null;
+  const kids =
+    sticky === null
+      ? children
+      : Children.map(children, (child, i) =>
+          child != null && sticky.includes(i) ? (
+            <View style={styles.stickyChild}>{child}</View>
+          ) : (
+            child
+          ),
+        );
+  return (
+    <View ref={boxRef} testID={testID} onLayout={onLayout} style={[styles.browserBox, style]}>
+      <View collapsable={false} style={contentContainerStyle}>
+        {kids}
+      </View>
+    </View>
+  );
+}
 
 /** The scroll position of the enclosing list, for content that renders only what is near. */
 export interface RefreshScrollPosition {
@@ -130,7 +189,7 @@ export function RefreshScrollView({
   const s = useScreenUtil();
   const endInset = useListEndInset();
   const { handle, update, Provider } = useScrollHandle();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollView | View | null>(null);
   const [pull, setPull] = useState(0);
   const pullRef = useRef(0);
   const triggerHeight = s.h(refreshHeaderConfig.indicatorHeight);
@@ -157,13 +216,13 @@ export function RefreshScrollView({
   /** Whether the view is hidden (a page under the top one on the web has display: none). */
   const hidden = useRef(false);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const scrolled = useCallback(
+    (y: number, height: number | undefined, viewportHeight: number | undefined) => {
       // While hidden or coming back the browser may report a clamped offset; the kept one holds.
       if (hidden.current) return;
-      rawOffset.current = e.nativeEvent.contentOffset.y;
-      contentHeight.current = e.nativeEvent.contentSize?.height ?? contentHeight.current;
-      const viewport = e.nativeEvent.layoutMeasurement?.height ?? handle.current().viewportHeight;
+      rawOffset.current = y;
+      contentHeight.current = height ?? contentHeight.current;
+      const viewport = viewportHeight ?? handle.current().viewportHeight;
       update({
         offsetY: rawOffset.current - contentTop.current,
         distanceToEnd: Math.max(0, contentHeight.current - (rawOffset.current + viewport)),
@@ -172,6 +231,26 @@ export function RefreshScrollView({
     },
     [update, maybeLoadMore, handle],
   );
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      scrolled(
+        e.nativeEvent.contentOffset.y,
+        e.nativeEvent.contentSize?.height,
+        e.nativeEvent.layoutMeasurement?.height,
+      ),
+    [scrolled],
+  );
+  // In the browser the scroll is heard straight from the scrolling element, each frame it moves:
+  // the scroll view's own event is built anew for every one and passed through the renderer's
+  // event system, which the feed's scroll paid for on every frame.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = scrollNodeOf(scrollRef.current);
+    if (!node) return;
+    const onNodeScroll = () => scrolled(node.scrollTop, node.scrollHeight, node.offsetHeight);
+    node.addEventListener('scroll', onNodeScroll, { passive: true });
+    return () => node.removeEventListener('scroll', onNodeScroll);
+  }, [scrolled]);
 
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
@@ -186,9 +265,7 @@ export function RefreshScrollView({
       if (!hidden.current) return;
       hidden.current = false;
       const kept = rawOffset.current;
-      const node = (
-        scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement } | null
-      )?.getScrollableNode?.();
+      const node = scrollNodeOf(scrollRef.current);
       if (node && Math.abs(node.scrollTop - kept) >= 1) node.scrollTop = kept;
     },
     [handle, update],
@@ -198,9 +275,7 @@ export function RefreshScrollView({
   // refreshes. (Android uses the platform's pull gesture below.)
   useEffect(() => {
     if (Platform.OS !== 'web') return;
-    const node = (
-      scrollRef.current as unknown as { getScrollableNode?: () => HTMLElement } | null
-    )?.getScrollableNode?.();
+    const node = scrollNodeOf(scrollRef.current);
     if (!node) return;
     let startY: number | null = null;
     const setPullTo = (value: number) => {
@@ -246,43 +321,65 @@ export function RefreshScrollView({
     pull > 0 || (header !== null && header !== undefined && header.state !== 'inactive');
   const headerHeight = pull > 0 ? pull : headerOpen ? triggerHeight : 0;
 
+  const sticky = stickyChildIndices?.map((i) => (header ? i + 1 : i));
+  const headerView = header ? (
+    <View style={[styles.headerBox, { height: headerHeight }]}>
+      {headerOpen ? (
+        <CustomRefreshHeader state={headerState} backgroundColor={headerBackgroundColor} />
+      ) : null}
+    </View>
+  ) : null;
+  const footerView = footer ? (
+    <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />
+  ) : null;
+  const insetView =
+    endInset > 0 ? <View testID="list-end-inset" style={{ height: endInset }} /> : null;
+
   // The children stay the scroll view's own (its sticky indices count them).
   return (
     <Provider value={handle}>
       <PullableContext.Provider value={header !== null && header !== undefined}>
-        <ScrollView
-          ref={scrollRef}
-          testID={testID}
-          style={styles.scroll}
-          contentContainerStyle={contentContainerStyle}
-          onScroll={onScroll}
-          onLayout={onLayout}
-          scrollEventThrottle={16}
-          stickyHeaderIndices={stickyChildIndices?.map((i) => (header ? i + 1 : i))}
-          refreshControl={
-            Platform.OS !== 'web' && header ? (
-              <RefreshControl
-                refreshing={header.state === 'refreshing'}
-                onRefresh={() => void header.refresh()}
-                colors={[AppColors.brandGreen]}
-                progressBackgroundColor={AppColors.darkSurface}
-              />
-            ) : undefined
-          }
-        >
-          {header ? (
-            <View style={[styles.headerBox, { height: headerHeight }]}>
-              {headerOpen ? (
-                <CustomRefreshHeader state={headerState} backgroundColor={headerBackgroundColor} />
-              ) : null}
-            </View>
-          ) : null}
-          {children}
-          {footer ? (
-            <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />
-          ) : null}
-          {endInset > 0 ? <View testID="list-end-inset" style={{ height: endInset }} /> : null}
-        </ScrollView>
+        {Platform.OS === 'web' ? (
+          <BrowserScrollBox
+            boxRef={scrollRef as React.RefObject<View | null>}
+            testID={testID}
+            style={styles.scroll}
+            contentContainerStyle={contentContainerStyle}
+            onLayout={onLayout}
+            stickyHeaderIndices={sticky}
+          >
+            {headerView}
+            {children}
+            {footerView}
+            {insetView}
+          </BrowserScrollBox>
+        ) : (
+          <ScrollView
+            ref={scrollRef as React.RefObject<ScrollView | null>}
+            testID={testID}
+            style={styles.scroll}
+            contentContainerStyle={contentContainerStyle}
+            onScroll={onScroll}
+            onLayout={onLayout}
+            scrollEventThrottle={16}
+            stickyHeaderIndices={sticky}
+            refreshControl={
+              header ? (
+                <RefreshControl
+                  refreshing={header.state === 'refreshing'}
+                  onRefresh={() => void header.refresh()}
+                  colors={[AppColors.brandGreen]}
+                  progressBackgroundColor={AppColors.darkSurface}
+                />
+              ) : undefined
+            }
+          >
+            {headerView}
+            {children}
+            {footerView}
+            {insetView}
+          </ScrollView>
+        )}
       </PullableContext.Provider>
     </Provider>
   );
@@ -290,5 +387,15 @@ export function RefreshScrollView({
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
+  // What the scroll view's own box sets in the browser.
+  browserBox: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'column',
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
+  } as ViewStyle,
+  stickyChild: { position: 'sticky', top: 0, zIndex: 10 } as unknown as ViewStyle,
   headerBox: { overflow: 'hidden', justifyContent: 'flex-end' },
 });
