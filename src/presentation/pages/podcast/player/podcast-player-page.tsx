@@ -7,7 +7,7 @@
 import { Image } from 'expo-image';
 import { useAtomValue, useStore, type Atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -166,6 +166,7 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
   const insets = useSafeInsets();
   const { width, height } = useWindowDimensions();
 
+  const held = useHeldWhileOpening(store, controller, episodeId);
   const [subtitlesExpanded, setSubtitlesExpanded] = useState(false);
   const [isDraggingProgress, setDragging] = useState(false);
   const [dragPreviewRatio, setDragRatio] = useState<number | null>(null);
@@ -503,7 +504,7 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
 
   // ---- views ----------------------------------------------------------------------------------
 
-  if (!detail) {
+  if (!detail || (held && !view.hasError)) {
     return (
       <View style={[styles.page, { paddingTop: insets.top }]} testID="podcast-player-page">
         {view.hasError ? (
@@ -752,6 +753,70 @@ function onceHeard(
     stop();
     cancelIdle?.();
   };
+}
+
+/** How much of the episode the page opened plays before the page draws its whole view. */
+const ENTRY_HEARD_MS = 100;
+/** The page draws its whole view at the latest this late after it opened. */
+const ENTRY_VIEW_LATEST_MS = 1000;
+
+/**
+ * Whether the page still shows its loading view while the episode it opened starts: until
+ * `ENTRY_HEARD_MS` of it is heard, or it stops short of playing (paused, a locked preview, a
+ * listener signed out, a failure), at the latest `ENTRY_VIEW_LATEST_MS` after the page opened.
+ * The whole view takes the main thread for tens of milliseconds when it is first drawn, and the
+ * browser's media stack needs that thread to open the source and start the sound; drawn after
+ * the first sound, in a transition, it gives way to the audio. Never held for an episode the
+ * engine already holds, loaded (playing or not).
+ */
+function useHeldWhileOpening(
+  store: ReturnType<typeof useStore>,
+  controller: PodcastPlaybackController,
+  episodeId: string,
+): boolean {
+  const [held, setHeld] = useState(() => {
+    const s = controller.state;
+    return episodeId !== '' && (s.currentDetail?.episodeId !== episodeId || s.isLoading);
+  });
+  useEffect(() => {
+    if (!held) return;
+    let seen = false;
+    let from: number | null = null;
+    let waiting = true;
+    const stop = () => {
+      waiting = false;
+      unsubscribe();
+      clearTimeout(timer);
+    };
+    const release = () => {
+      if (!waiting) return;
+      stop();
+      startTransition(() => setHeld(false));
+    };
+    const check = () => {
+      const s = controller.state;
+      if (s.currentEpisodeId !== episodeId) {
+        // Another episode before the page's own load began is the one still playing.
+        if (seen) release();
+        return;
+      }
+      seen = true;
+      if (s.hasError) return release();
+      // While it loads, what plays (and where) may still be the episode before.
+      if (s.isLoading) return;
+      if (s.isPlaying) {
+        from ??= s.position;
+        if (s.position >= from + ENTRY_HEARD_MS) release();
+      } else if (s.currentDetail?.episodeId === episodeId) release();
+    };
+    const unsubscribe = store.sub(controller.stateAtom, check);
+    const timer = setTimeout(release, ENTRY_VIEW_LATEST_MS);
+    check();
+    return stop;
+    // Once per page: the episode of a page never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return held;
 }
 
 /** The neighbours' details are asked for when the page is idle, and at the latest this late. */
