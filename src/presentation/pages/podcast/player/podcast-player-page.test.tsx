@@ -26,6 +26,7 @@ class MockController extends PodcastTestController {
   }
   refreshCurrentDetail = jest.fn(async () => undefined);
   togglePlay = jest.fn(async () => undefined);
+  playEpisodeById = jest.fn(async () => undefined);
 }
 
 const mockEngine: { controller: MockController | null } = { controller: null };
@@ -162,6 +163,31 @@ describe('opened on an episode that starts', () => {
     expect(loadingView()).toBe(true);
     await change(controller, changes);
     expect(screen.queryByTestId(shown)).toBeTruthy();
+  });
+
+  test('a switch keeps the episode before in view until the new one is heard', async () => {
+    const first = detail.copyWith({ nextEpisodeId: 'e2' });
+    const second = new PodcastEpisodeDetailModel({ episodeId: 'e2', title: 'Second episode' });
+    const { controller } = await open({
+      currentEpisodeId: EPISODE,
+      currentDetail: first,
+      isPlaying: true,
+    });
+    await screen.findByTestId('podcast-player-back');
+    // The load is in flight while the new episode starts.
+    controller.playEpisodeById.mockImplementation(() => new Promise(() => {}));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('podcast-next-button'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(controller.playEpisodeById).toHaveBeenCalledWith('e2');
+    const shows = (title: string) => screen.queryAllByText(title).length > 0;
+    await change(controller, { currentEpisodeId: 'e2', currentDetail: second, isLoading: true });
+    await change(controller, { isLoading: false, position: 0 });
+    await change(controller, { position: 99 });
+    expect([shows('First episode'), shows('Second episode')]).toEqual([true, false]);
+    await change(controller, { position: 100 });
+    expect([shows('First episode'), shows('Second episode')]).toEqual([false, true]);
   });
 
   test('draws the whole view a second after it opened at the latest', async () => {

@@ -157,7 +157,7 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
   const episodeId = typeof args.episodeId === 'string' ? args.episodeId : '';
   const store = useStore();
   const controller = store.get(podcastPlaybackControllerProvider);
-  const view = useAtomValue(playerViewAtom(controller), { store });
+  const { view, holdView } = usePlayerView(store, controller);
   const isLoggedIn = useAtomValue(isLoggedInProvider.atom(store), { store });
   const router = useAppRouter();
   const mounted = useMounted();
@@ -279,6 +279,8 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
       // what is at hand (a detail and a source loaded ahead) reaches play() before that drawing.
       await new Promise<void>((resolve) => nextTaskUnclamped(resolve));
       if (!mounted.current) return;
+      // The page goes on showing the episode before until the new one starts.
+      holdView(id);
       await controller.playEpisodeById(id);
       if (!mounted.current) return;
       cancelPendingLocation();
@@ -287,7 +289,15 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
         if (mounted.current) void router.pushReplacement(podcastPlayerLocation(id));
       });
     },
-    [ensureLoggedInForPlayback, cancelPendingLocation, store, controller, mounted, router],
+    [
+      ensureLoggedInForPlayback,
+      cancelPendingLocation,
+      holdView,
+      store,
+      controller,
+      mounted,
+      router,
+    ],
   );
 
   const openComments = useCallback(
@@ -755,19 +765,63 @@ function onceHeard(
   };
 }
 
-/** How much of the episode the page opened plays before the page draws its whole view. */
-const ENTRY_HEARD_MS = 100;
-/** The page draws its whole view at the latest this late after it opened. */
-const ENTRY_VIEW_LATEST_MS = 1000;
+/** How much of an episode the page opens or switches to plays before the page draws it. */
+const START_HEARD_MS = 100;
+/** The page draws an episode it opens or switches to at the latest this late. */
+const START_VIEW_LATEST_MS = 1000;
 
 /**
- * Whether the page still shows its loading view while the episode it opened starts: until
- * `ENTRY_HEARD_MS` of it is heard, or it stops short of playing (paused, a locked preview, a
- * listener signed out, a failure), at the latest `ENTRY_VIEW_LATEST_MS` after the page opened.
- * The whole view takes the main thread for tens of milliseconds when it is first drawn, and the
- * browser's media stack needs that thread to open the source and start the sound; drawn after
- * the first sound, in a transition, it gives way to the audio. Never held for an episode the
- * engine already holds, loaded (playing or not).
+ * Runs `fn` once the episode `episodeId` has started: `START_HEARD_MS` of it heard, or it stopped
+ * short of playing (paused, a locked preview, a listener signed out) or failed, and at the latest
+ * `START_VIEW_LATEST_MS` after the call. Another episode in the engine before this one's load
+ * began is the one before it, still playing. Answers the cancel.
+ */
+function onceStarted(
+  store: ReturnType<typeof useStore>,
+  controller: PodcastPlaybackController,
+  episodeId: string,
+  fn: () => void,
+): () => void {
+  let seen = false;
+  let from: number | null = null;
+  let waiting = true;
+  const stop = () => {
+    waiting = false;
+    unsubscribe();
+    clearTimeout(timer);
+  };
+  const done = () => {
+    if (!waiting) return;
+    stop();
+    fn();
+  };
+  const check = () => {
+    const s = controller.state;
+    if (s.currentEpisodeId !== episodeId) {
+      if (seen) done();
+      return;
+    }
+    seen = true;
+    if (s.hasError) return done();
+    // While it loads, what plays (and where) may still be the episode before.
+    if (s.isLoading) return;
+    if (s.isPlaying) {
+      from ??= s.position;
+      if (s.position >= from + START_HEARD_MS) done();
+    } else if (s.currentDetail?.episodeId === episodeId) done();
+  };
+  const unsubscribe = store.sub(controller.stateAtom, check);
+  const timer = setTimeout(done, START_VIEW_LATEST_MS);
+  check();
+  return stop;
+}
+
+/**
+ * Whether the page still shows its loading view while the episode it opened starts (see
+ * `onceStarted`). The whole view takes the main thread for tens of milliseconds when it is first
+ * drawn, and the browser's media stack needs that thread to open the source and start the sound;
+ * drawn after the first sound, in a transition, it gives way to the audio. Never held for an
+ * episode the engine already holds, loaded (playing or not).
  */
 function useHeldWhileOpening(
   store: ReturnType<typeof useStore>,
@@ -778,45 +832,59 @@ function useHeldWhileOpening(
     const s = controller.state;
     return episodeId !== '' && (s.currentDetail?.episodeId !== episodeId || s.isLoading);
   });
-  useEffect(() => {
-    if (!held) return;
-    let seen = false;
-    let from: number | null = null;
-    let waiting = true;
-    const stop = () => {
-      waiting = false;
-      unsubscribe();
-      clearTimeout(timer);
-    };
-    const release = () => {
-      if (!waiting) return;
-      stop();
-      startTransition(() => setHeld(false));
-    };
-    const check = () => {
-      const s = controller.state;
-      if (s.currentEpisodeId !== episodeId) {
-        // Another episode before the page's own load began is the one still playing.
-        if (seen) release();
-        return;
-      }
-      seen = true;
-      if (s.hasError) return release();
-      // While it loads, what plays (and where) may still be the episode before.
-      if (s.isLoading) return;
-      if (s.isPlaying) {
-        from ??= s.position;
-        if (s.position >= from + ENTRY_HEARD_MS) release();
-      } else if (s.currentDetail?.episodeId === episodeId) release();
-    };
-    const unsubscribe = store.sub(controller.stateAtom, check);
-    const timer = setTimeout(release, ENTRY_VIEW_LATEST_MS);
-    check();
-    return stop;
+  useEffect(
+    () =>
+      held
+        ? onceStarted(store, controller, episodeId, () => startTransition(() => setHeld(false)))
+        : undefined,
     // Once per page: the episode of a page never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
   return held;
+}
+
+/**
+ * The engine's state as the page draws it. Its changes are drawn in a transition, in slices that
+ * give way to what the browser has queued. `holdView(id)` keeps the view as it is while the
+ * switched-to episode `id` starts (see `onceStarted`): built again for it, the page would take
+ * the main thread the media stack needs to start the sound.
+ */
+function usePlayerView(store: ReturnType<typeof useStore>, controller: PodcastPlaybackController) {
+  const viewAtom = playerViewAtom(controller);
+  const [view, setView] = useState(() => store.get(viewAtom));
+  const hold = useRef<(() => void) | null>(null);
+  const follow = useCallback(
+    () => startTransition(() => setView(store.get(viewAtom))),
+    [store, viewAtom],
+  );
+  useEffect(() => {
+    const unsubscribe = store.sub(viewAtom, () => {
+      if (!hold.current) follow();
+    });
+    // A change between the first render and this subscription.
+    if (!hold.current) follow();
+    return () => {
+      unsubscribe();
+      hold.current?.();
+      hold.current = null;
+    };
+  }, [store, viewAtom, follow]);
+  const holdView = useCallback(
+    (episodeId: string) => {
+      hold.current?.();
+      let started = false;
+      const release = onceStarted(store, controller, episodeId, () => {
+        started = true;
+        hold.current = null;
+        follow();
+      });
+      // Started at once (nothing to wait for), the view follows already.
+      hold.current = started ? null : release;
+    },
+    [store, controller, follow],
+  );
+  return { view, holdView };
 }
 
 /** The neighbours' details are asked for when the page is idle, and at the latest this late. */
