@@ -78,7 +78,9 @@ const INIT_SCRIPT = `(() => {
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
     const n = window.__benchNeedle;
-    if (n && (this.currentSrc || this.src).includes(n) && window.__benchPlayAt === null) window.__benchPlayAt = performance.now();
+    // By the address given (src): right after it is set, currentSrc still names the one before
+    // until the browser selects the new resource, so a play() asked at once would go unseen.
+    if (n && (this.src || this.currentSrc).includes(n) && window.__benchPlayAt === null) window.__benchPlayAt = performance.now();
     return play.call(this);
   };
   Object.defineProperty(HTMLMediaElement.prototype, 'src', {

@@ -25,6 +25,7 @@ import {
   podcastEpisodeDetailProvider,
   selectedPodcastChannelIdProvider,
 } from './podcast-providers';
+import { PODCAST_WARM_AFTER_HEARD_MS } from './podcast-playback-warmup';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
@@ -63,6 +64,12 @@ function detail(id: string, extra: Partial<PodcastEpisodeDetailModelData> = {}) 
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
 const player = () => platform.player;
+/** What plays is heard far enough for the next source to load ahead. */
+async function heard() {
+  await flush();
+  player().emitPosition(player().positionMs + PODCAST_WARM_AFTER_HEARD_MS);
+  await flush();
+}
 const state = () => controller.state;
 const detailCalls = () =>
   (PodcastService.prototype.getEpisodeDetail as jest.Mock).mock.calls.length;
@@ -663,7 +670,7 @@ describe('resets', () => {
     'after %s the media session names nothing and the player holds no source',
     async (_, change) => {
       controller.prefetchEpisodeDetails(['e2']);
-      await flush();
+      await heard();
       expect([platform.session.current?.id, player().sourceUrl, player().warmedUrl]).toEqual([
         'e1',
         'https://cdn.example/a/e1.mp3',
@@ -924,9 +931,9 @@ describe("the next episode's audio loaded ahead", () => {
 
   it('warms the next neighbour only, and a tap on next opens that warmed source', async () => {
     controller.prefetchEpisodeDetails(['e2', 'e3']);
-    await flush();
+    await heard();
     controller.prefetchEpisodeDetails(['e2', 'e3']); // asked again: nothing new
-    await flush();
+    await heard();
     expect(warms()).toEqual([url('e2')]);
     expect(player().count('play')).toBe(1); // only the current episode's
     await controller.playEpisodeById('e2');
@@ -934,13 +941,34 @@ describe("the next episode's audio loaded ahead", () => {
     expect(state()).toMatchObject({ currentEpisodeId: 'e2', isPlaying: true, hasError: false });
     // The next one after it is warmed in its turn.
     controller.prefetchEpisodeDetails(['e3', 'e1']);
-    await flush();
+    await heard();
     expect(warms().at(-1)).toBe(url('e3'));
+  });
+
+  it('loads the next source once what plays is heard; at once when nothing plays', async () => {
+    controller.prefetchEpisodeDetails(['e2']);
+    await flush();
+    player().emitPosition(PODCAST_WARM_AFTER_HEARD_MS - 1);
+    await flush();
+    expect(warms()).toEqual([]);
+    // A load in the meantime ends the wait: what it was for is not loaded ahead after it.
+    await controller.playEpisodeById('e3');
+    player().emitPosition(PODCAST_WARM_AFTER_HEARD_MS * 2);
+    await flush();
+    expect(warms()).toEqual([]);
+    controller.prefetchEpisodeDetails(['e2']);
+    await heard();
+    expect(warms()).toEqual([url('e2')]);
+    // Paused, nothing is starting: the next neighbour loads ahead at once.
+    await controller.pause();
+    controller.prefetchEpisodeDetails(['e1']);
+    await flush();
+    expect(warms().at(-1)).toBe(url('e1'));
   });
 
   it("opens cold when the episode's source is no longer the warmed one", async () => {
     controller.prefetchEpisodeDetails(['e2']);
-    await flush();
+    await heard();
     detail('e2', { channelId: 'pc2', audioUrl: 'https://cdn.example/a/e2-full.mp3' });
     podcastEpisodeDetailProvider('e2').invalidate(store);
     await controller.playEpisodeById('e2');
@@ -951,7 +979,7 @@ describe("the next episode's audio loaded ahead", () => {
   it('keeps a locked episode to its free part when it opens from the warmed source', async () => {
     detail('e2', { channelId: 'pc2', unlocked: false, freeListenSeconds: 60, positionMs: 80_000 });
     controller.prefetchEpisodeDetails(['e2']);
-    await flush();
+    await heard();
     const plays = player().count('play');
     await controller.playEpisodeById('e2');
     expect(player().warmOpens).toEqual([url('e2')]);
@@ -966,7 +994,7 @@ describe("the next episode's audio loaded ahead", () => {
     ['there is no next episode any more', () => controller.prefetchEpisodeDetails([null, 'e3'])],
   ])('drops the warmed source when %s', async (_name, act) => {
     controller.prefetchEpisodeDetails(['e2']);
-    await flush();
+    await heard();
     await act();
     await flush();
     expect(warms()).toEqual([url('e2'), null]);
@@ -980,22 +1008,22 @@ describe("the next episode's audio loaded ahead", () => {
     controller.prefetchEpisodeDetails(['e3']);
     await flush();
     gate.resolve();
-    await flush();
+    await heard();
     expect(warms()).toEqual([url('e3')]);
   });
 
   it('warms nothing on a metered connection, and again on a switch after one', async () => {
     metered = true;
     controller.prefetchEpisodeDetails(['e2']);
-    await flush();
+    await heard();
     expect(warms().filter(Boolean)).toEqual([]);
     metered = false;
     controller.prefetchEpisodeDetails(['e2']);
-    await flush();
+    await heard();
     await controller.playEpisodeById('e3'); // elsewhere: cold, and the player drops e2
     expect(player().warmOpens).toEqual([]);
     controller.prefetchEpisodeDetails(['e2']);
-    await flush();
+    await heard();
     expect(warms().filter(Boolean)).toEqual([url('e2'), url('e2')]);
   });
 });

@@ -89,13 +89,17 @@ export interface PodcastPlaybackControllerOptions {
   now?: () => number;
   /** Whether the connection is paid by the byte (the platform's answer by default). */
   isMetered?: () => boolean | null;
+  /** Loads the scripts `createHandler` needs (the platform's by default). */
+  loadHandlerScripts?: () => Promise<unknown>;
+}
+
+/** The scripts of the platform's player and of the media-session handler. */
+function platformModules() {
+  return Promise.all([import('@/core/platform/podcast-audio'), import('./podcast-audio-handler')]);
 }
 
 async function platformHandler(): Promise<PodcastAudioHandler> {
-  const [{ podcastAudioPlatform }, { createPodcastAudioHandler }] = await Promise.all([
-    import('@/core/platform/podcast-audio'),
-    import('./podcast-audio-handler'),
-  ]);
+  const [{ podcastAudioPlatform }, { createPodcastAudioHandler }] = await platformModules();
   return createPodcastAudioHandler(podcastAudioPlatform);
 }
 
@@ -147,9 +151,12 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
   private readonly resets: PodcastResets;
   private readonly warmup: PodcastWarmup;
   private readonly unfollowUser: () => void;
+  private readonly loadHandlerScripts: () => Promise<unknown>;
+  private handlerScripts: Promise<unknown> | null = null;
 
   constructor(store: AppStore, options: PodcastPlaybackControllerOptions = {}) {
     super(store, PodcastPlaybackState.initial);
+    this.loadHandlerScripts = options.loadHandlerScripts ?? platformModules;
     const now = options.now ?? Date.now;
     const prefetched = new PodcastDetailPrefetch(store, {
       fetch: (id) =>
@@ -208,6 +215,19 @@ export class PodcastPlaybackController extends Notifier<PodcastPlaybackState> {
     options: { forceReload?: boolean } = {},
   ): Promise<void> {
     return this.loading.loadEpisode(episodeId, autoplay, options);
+  }
+
+  /**
+   * Loads the scripts of the audio player and its handler ahead, once, so that the first open
+   * does not wait for them (a page with episode cards asks it). Nothing is made or started.
+   */
+  preloadAudio(): void {
+    if (this.loading.player || this.handlerScripts) return;
+    this.handlerScripts = this.loadHandlerScripts().catch((error: unknown) => {
+      // The open loads them again, and reports what fails then.
+      this.handlerScripts = null;
+      AppLogger.w(`[PodcastPlayback] audio scripts ahead failed: ${errorText(error)}`);
+    });
   }
 
   /** See `loadPodcastEpisodeForPlayerEntry`. */

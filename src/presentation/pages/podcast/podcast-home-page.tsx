@@ -52,7 +52,12 @@ import {
   podcastImageUrl,
 } from '../../widgets/podcast/podcast-episode-card';
 import { HomeTopBar } from '../home/home-top-bar';
-import { onPodcastListRender, podcastControllerOf, useKeptFutureValue } from './podcast-page-hooks';
+import {
+  onPodcastListRender,
+  podcastControllerOf,
+  useKeptFutureValue,
+  usePodcastAudioAhead,
+} from './podcast-page-hooks';
 import { podcastPlayerLocation } from './podcast-section-rules';
 import { failureText } from '@/core/utils/error-text';
 import { ErrorState } from '@/shared/widgets/states/error-state';
@@ -185,6 +190,7 @@ function PodcastHomeBody() {
 
   const firstLoad = channels.status === 'loading' && featured.status === 'loading';
   usePrefetchOnContent('podcast-episodes', featured.status === 'data');
+  usePodcastAudioAhead(featured.status === 'data');
   return (
     <RefreshScrollView
       testID="podcast-home-scroll"

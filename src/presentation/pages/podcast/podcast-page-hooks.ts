@@ -3,8 +3,10 @@
 // often than its position ticks (so a list or a header does not redraw 12 times a second).
 import { useAtomValue, useStore, type Atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { isMeteredConnection } from '@/core/platform/metered-connection';
 import type { AppStore } from '@/core/state/store';
+import { whenIdle } from '@/core/utils/frame';
 import {
   podcastPlaybackControllerProvider,
   type PodcastPlaybackController,
@@ -24,6 +26,19 @@ export function onPodcastListRender(id: string): void {
 
 export function podcastControllerOf(store: AppStore): PodcastPlaybackController {
   return store.get(podcastPlaybackControllerProvider);
+}
+
+/**
+ * Once episode cards are `shown`: the audio engine's scripts load when the browser is idle
+ * (never on a metered connection), so that the first tap on a card opens its audio without
+ * waiting for them.
+ */
+export function usePodcastAudioAhead(shown: boolean): void {
+  const store = useStore();
+  useEffect(() => {
+    if (!shown || isMeteredConnection() === true) return;
+    return whenIdle(() => podcastControllerOf(store).preloadAudio(), { fallbackMs: 200 });
+  }, [store, shown]);
 }
 
 /**

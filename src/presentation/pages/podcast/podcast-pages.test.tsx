@@ -34,6 +34,7 @@ class MockController extends PodcastTestController {
   pause = jest.fn(async () => this.set({ isPlaying: false }));
   resetForAuthStateChange = jest.fn(async () => undefined);
   loadForPlayerEntry = jest.fn();
+  preloadAudio = jest.fn();
   clearForChannelSwitch = jest.fn(async () =>
     this.store.set(this.stateAtom, PodcastPlaybackState.initial),
   );

@@ -61,6 +61,7 @@ import {
   useKeptFutureValue,
   usePodcastHeaderPlayback,
   usePodcastListPlayback,
+  usePodcastAudioAhead,
 } from './podcast-page-hooks';
 import {
   layoutPodcastResumeTitle,
@@ -260,6 +261,7 @@ function PodcastSectionBody({
   });
   const opening = useRef(false);
   usePrefetchOnContent('podcast-episodes', episodes.status === 'data');
+  usePodcastAudioAhead(episodes.status === 'data');
 
   const refreshPodcastState = useCallback(async () => {
     podcastChannelProvider.invalidate(store);

@@ -26,6 +26,7 @@ class MockController extends PodcastTestController {
   }
   refreshCurrentDetail = jest.fn(async () => undefined);
   togglePlay = jest.fn(async () => undefined);
+  playEpisodeById = jest.fn(async () => undefined);
 }
 
 const mockEngine: { controller: MockController | null } = { controller: null };
@@ -46,6 +47,16 @@ const detail = new PodcastEpisodeDetailModel({
 
 /** The player opened over the main page, the engine already holding its episode. */
 async function openPlayer(window = { width: 390, height: 844 }) {
+  const opened = await mountPlayer(window, { currentEpisodeId: EPISODE, currentDetail: detail });
+  await screen.findByTestId('podcast-player-back');
+  return opened;
+}
+
+/** The player opened over the main page, the engine's state as given. */
+async function mountPlayer(
+  window: { width: number; height: number },
+  engine: Parameters<MockController['set']>[0],
+) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, scale: 2, fontScale: 1 });
   await LocalStorage.initForTesting({
     [StorageKeys.userToken]: 'tok-1001',
@@ -56,7 +67,7 @@ async function openPlayer(window = { width: 390, height: 844 }) {
   currentUserProvider.notifier(store);
   const controller = new MockController(store);
   mockEngine.controller = controller;
-  controller.set({ currentEpisodeId: EPISODE, currentDetail: detail });
+  controller.set(engine);
   const router = signedInTestRouter();
   render(
     <Provider store={store}>
@@ -68,7 +79,6 @@ async function openPlayer(window = { width: 390, height: 844 }) {
   );
   await act(async () => void router.push(`/podcast/player?episodeId=${EPISODE}`));
   await act(async () => jest.advanceTimersByTimeAsync(0));
-  await screen.findByTestId('podcast-player-back');
   return { store, router, controller };
 }
 
@@ -105,6 +115,89 @@ test('the same error toasts once until it clears; after a clear it toasts again'
     '音频文件不存在或已被删除',
     '网络不稳定，音频加载失败，请检查网络后重试',
   ]);
+});
+
+describe('opened on an episode that starts', () => {
+  const loadingView = () => !!screen.queryByTestId('podcast-player-loading');
+  const wholeView = () => !!screen.queryByTestId('podcast-player-title');
+  const change = (c: MockController, changes: Parameters<MockController['set']>[0]) =>
+    act(async () => {
+      c.set(changes);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  const open = (engine: Parameters<MockController['set']>[0]) =>
+    mountPlayer({ width: 390, height: 844 }, engine);
+
+  test('shows its loading view until the sound is heard, then the whole view', async () => {
+    // Another episode still plays while the page's own load has not begun: held as well.
+    const other = new PodcastEpisodeDetailModel({ episodeId: 'e9', title: 'Other' });
+    const { controller } = await open({
+      currentEpisodeId: 'e9',
+      currentDetail: other,
+      isPlaying: true,
+    });
+    expect(loadingView()).toBe(true);
+    await change(controller, { currentEpisodeId: EPISODE, currentDetail: null, isLoading: true });
+    await change(controller, { currentDetail: detail, isPlaying: true, position: 5_000 });
+    expect([loadingView(), wholeView()]).toEqual([true, false]);
+    await change(controller, { isLoading: false, position: 2_000 });
+    await change(controller, { position: 2_099 });
+    expect([loadingView(), wholeView()]).toEqual([true, false]);
+    await change(controller, { position: 2_100 });
+    expect([loadingView(), wholeView()]).toEqual([false, true]);
+  });
+
+  test.each<[string, Parameters<MockController['set']>[0], string]>([
+    [
+      'it stops short of playing',
+      { currentDetail: detail, isLoading: false },
+      'podcast-player-title',
+    ],
+    [
+      'it fails',
+      { isLoading: false, hasError: true, errorMessage: 'network' },
+      'podcast-player-error-state',
+    ],
+  ])('shows the page at once when %s', async (_name, changes, shown) => {
+    const { controller } = await open({ currentEpisodeId: EPISODE, isLoading: true });
+    expect(loadingView()).toBe(true);
+    await change(controller, changes);
+    expect(screen.queryByTestId(shown)).toBeTruthy();
+  });
+
+  test('a switch keeps the episode before in view until the new one is heard', async () => {
+    const first = detail.copyWith({ nextEpisodeId: 'e2' });
+    const second = new PodcastEpisodeDetailModel({ episodeId: 'e2', title: 'Second episode' });
+    const { controller } = await open({
+      currentEpisodeId: EPISODE,
+      currentDetail: first,
+      isPlaying: true,
+    });
+    await screen.findByTestId('podcast-player-back');
+    // The load is in flight while the new episode starts.
+    controller.playEpisodeById.mockImplementation(() => new Promise(() => {}));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('podcast-next-button'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(controller.playEpisodeById).toHaveBeenCalledWith('e2');
+    const shows = (title: string) => screen.queryAllByText(title).length > 0;
+    await change(controller, { currentEpisodeId: 'e2', currentDetail: second, isLoading: true });
+    await change(controller, { isLoading: false, position: 0 });
+    await change(controller, { position: 99 });
+    expect([shows('First episode'), shows('Second episode')]).toEqual([true, false]);
+    await change(controller, { position: 100 });
+    expect([shows('First episode'), shows('Second episode')]).toEqual([false, true]);
+  });
+
+  test('draws the whole view a second after it opened at the latest', async () => {
+    const { controller } = await open({ currentEpisodeId: EPISODE, isLoading: true });
+    await change(controller, { currentDetail: detail, isPlaying: true });
+    await act(async () => jest.advanceTimersByTimeAsync(900));
+    expect(wholeView()).toBe(false);
+    await act(async () => jest.advanceTimersByTimeAsync(100));
+    expect(wholeView()).toBe(true);
+  });
 });
 
 describe('leaving', () => {

@@ -7,7 +7,7 @@
 import { Image } from 'expo-image';
 import { useAtomValue, useStore, type Atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -157,7 +157,7 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
   const episodeId = typeof args.episodeId === 'string' ? args.episodeId : '';
   const store = useStore();
   const controller = store.get(podcastPlaybackControllerProvider);
-  const view = useAtomValue(playerViewAtom(controller), { store });
+  const { view, holdView } = usePlayerView(store, controller);
   const isLoggedIn = useAtomValue(isLoggedInProvider.atom(store), { store });
   const router = useAppRouter();
   const mounted = useMounted();
@@ -166,6 +166,7 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
   const insets = useSafeInsets();
   const { width, height } = useWindowDimensions();
 
+  const held = useHeldWhileOpening(store, controller, episodeId);
   const [subtitlesExpanded, setSubtitlesExpanded] = useState(false);
   const [isDraggingProgress, setDragging] = useState(false);
   const [dragPreviewRatio, setDragRatio] = useState<number | null>(null);
@@ -278,6 +279,8 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
       // what is at hand (a detail and a source loaded ahead) reaches play() before that drawing.
       await new Promise<void>((resolve) => nextTaskUnclamped(resolve));
       if (!mounted.current) return;
+      // The page goes on showing the episode before until the new one starts.
+      holdView(id);
       await controller.playEpisodeById(id);
       if (!mounted.current) return;
       cancelPendingLocation();
@@ -286,7 +289,15 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
         if (mounted.current) void router.pushReplacement(podcastPlayerLocation(id));
       });
     },
-    [ensureLoggedInForPlayback, cancelPendingLocation, store, controller, mounted, router],
+    [
+      ensureLoggedInForPlayback,
+      cancelPendingLocation,
+      holdView,
+      store,
+      controller,
+      mounted,
+      router,
+    ],
   );
 
   const openComments = useCallback(
@@ -503,7 +514,7 @@ export function PodcastPlayerPage({ args }: RoutePageProps) {
 
   // ---- views ----------------------------------------------------------------------------------
 
-  if (!detail) {
+  if (!detail || (held && !view.hasError)) {
     return (
       <View style={[styles.page, { paddingTop: insets.top }]} testID="podcast-player-page">
         {view.hasError ? (
@@ -752,6 +763,128 @@ function onceHeard(
     stop();
     cancelIdle?.();
   };
+}
+
+/** How much of an episode the page opens or switches to plays before the page draws it. */
+const START_HEARD_MS = 100;
+/** The page draws an episode it opens or switches to at the latest this late. */
+const START_VIEW_LATEST_MS = 1000;
+
+/**
+ * Runs `fn` once the episode `episodeId` has started: `START_HEARD_MS` of it heard, or it stopped
+ * short of playing (paused, a locked preview, a listener signed out) or failed, and at the latest
+ * `START_VIEW_LATEST_MS` after the call. Another episode in the engine before this one's load
+ * began is the one before it, still playing. Answers the cancel.
+ */
+function onceStarted(
+  store: ReturnType<typeof useStore>,
+  controller: PodcastPlaybackController,
+  episodeId: string,
+  fn: () => void,
+): () => void {
+  let seen = false;
+  let from: number | null = null;
+  let waiting = true;
+  const stop = () => {
+    waiting = false;
+    unsubscribe();
+    clearTimeout(timer);
+  };
+  const done = () => {
+    if (!waiting) return;
+    stop();
+    fn();
+  };
+  const check = () => {
+    const s = controller.state;
+    if (s.currentEpisodeId !== episodeId) {
+      if (seen) done();
+      return;
+    }
+    seen = true;
+    if (s.hasError) return done();
+    // While it loads, what plays (and where) may still be the episode before.
+    if (s.isLoading) return;
+    if (s.isPlaying) {
+      from ??= s.position;
+      if (s.position >= from + START_HEARD_MS) done();
+    } else if (s.currentDetail?.episodeId === episodeId) done();
+  };
+  const unsubscribe = store.sub(controller.stateAtom, check);
+  const timer = setTimeout(done, START_VIEW_LATEST_MS);
+  check();
+  return stop;
+}
+
+/**
+ * Whether the page still shows its loading view while the episode it opened starts (see
+ * `onceStarted`). The whole view takes the main thread for tens of milliseconds when it is first
+ * drawn, and the browser's media stack needs that thread to open the source and start the sound;
+ * drawn after the first sound, in a transition, it gives way to the audio. Never held for an
+ * episode the engine already holds, loaded (playing or not).
+ */
+function useHeldWhileOpening(
+  store: ReturnType<typeof useStore>,
+  controller: PodcastPlaybackController,
+  episodeId: string,
+): boolean {
+  const [held, setHeld] = useState(() => {
+    const s = controller.state;
+    return episodeId !== '' && (s.currentDetail?.episodeId !== episodeId || s.isLoading);
+  });
+  useEffect(
+    () =>
+      held
+        ? onceStarted(store, controller, episodeId, () => startTransition(() => setHeld(false)))
+        : undefined,
+    // Once per page: the episode of a page never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return held;
+}
+
+/**
+ * The engine's state as the page draws it. Its changes are drawn in a transition, in slices that
+ * give way to what the browser has queued. `holdView(id)` keeps the view as it is while the
+ * switched-to episode `id` starts (see `onceStarted`): built again for it, the page would take
+ * the main thread the media stack needs to start the sound.
+ */
+function usePlayerView(store: ReturnType<typeof useStore>, controller: PodcastPlaybackController) {
+  const viewAtom = playerViewAtom(controller);
+  const [view, setView] = useState(() => store.get(viewAtom));
+  const hold = useRef<(() => void) | null>(null);
+  const follow = useCallback(
+    () => startTransition(() => setView(store.get(viewAtom))),
+    [store, viewAtom],
+  );
+  useEffect(() => {
+    const unsubscribe = store.sub(viewAtom, () => {
+      if (!hold.current) follow();
+    });
+    // A change between the first render and this subscription.
+    if (!hold.current) follow();
+    return () => {
+      unsubscribe();
+      hold.current?.();
+      hold.current = null;
+    };
+  }, [store, viewAtom, follow]);
+  const holdView = useCallback(
+    (episodeId: string) => {
+      hold.current?.();
+      let started = false;
+      const release = onceStarted(store, controller, episodeId, () => {
+        started = true;
+        hold.current = null;
+        follow();
+      });
+      // Started at once (nothing to wait for), the view follows already.
+      hold.current = started ? null : release;
+    },
+    [store, controller, follow],
+  );
+  return { view, holdView };
 }
 
 /** The neighbours' details are asked for when the page is idle, and at the latest this late. */
