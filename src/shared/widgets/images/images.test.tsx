@@ -111,6 +111,28 @@ describe('CachedImage', () => {
     expect(screen.getByTestId('cached-image-image')).toBeTruthy();
   });
 
+  it('over a plain colour paints the box, lays nothing over the picture and settles on its load', () => {
+    const onSettled = jest.fn();
+    render(
+      <CachedImage
+        imageUrl="http://a/p.png"
+        width={100}
+        height={50}
+        placeholderColor="#2A2A2C"
+        onSettled={onSettled}
+      />,
+    );
+    expect(screen.getByTestId('cached-image')).toHaveStyle({ backgroundColor: '#2A2A2C' });
+    expect(screen.queryByTestId('cached-image-placeholder')).toBeNull();
+    expect(screen.queryByTestId('cached-image-default')).toBeNull();
+    fireEvent(screen.getByTestId('cached-image-image'), 'load', loaded(400, 200));
+    expect(onSettled).toHaveBeenCalledTimes(1);
+    // A failure still shows the error view.
+    render(<CachedImage imageUrl="http://a/q.png" placeholderColor="#111" testID="other" />);
+    fireEvent(screen.getByTestId('other-image'), 'error', failed('boom'));
+    expect(screen.getByTestId('other-error')).toBeTruthy();
+  });
+
   it('in the browser the placeholder eases out with a CSS transition, then goes', () => {
     const onGone = jest.fn();
     const fade = (faded: boolean) => (
