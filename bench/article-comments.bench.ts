@@ -23,7 +23,7 @@ import { FAKE_API_PORT, FAKE_API_URL, WEB_DIST, WEB_PORT, WEB_URL } from '../too
 import { benchFlags, metricValue, runBench, Targets } from './bench-kit';
 import {
   bareCopy,
-  brokenPictures,
+  judgeBarePictures,
   FRAME_BUDGET_MS,
   FRAME_JITTER_MS,
   frameLine,
@@ -165,17 +165,7 @@ async function slowedAgainstBare(n: number, page: Page) {
     const bare = opened.page;
     const rows = await bare.locator('[data-testid$="-row"][data-testid^="comment-"]').count();
     targets.holds('the bare page holds the rows', rows >= n, `${rows} of ${n}`);
-    await bare.waitForFunction(
-      `[...document.querySelectorAll('img')].every((i) => i.complete)`,
-      undefined,
-      { timeout: 30_000 },
-    );
-    const pictures = await brokenPictures(bare);
-    targets.holds(
-      'the bare page draws its pictures',
-      pictures.broken === 0,
-      `${pictures.broken} of ${pictures.shown} did not load`,
-    );
+    await judgeBarePictures(targets, bare);
     const undo = [await slowCpu(page), await slowCpu(bare)];
     const app: number[] = [];
     const ref: number[] = [];

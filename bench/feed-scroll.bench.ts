@@ -25,7 +25,7 @@ import { WaterfallLayout } from '../src/presentation/widgets/waterfall/waterfall
 import { benchFlags, metricValue, runBench, Targets } from './bench-kit';
 import {
   bareCopy,
-  brokenPictures,
+  judgeBarePictures,
   FRAME_BUDGET_MS,
   FRAME_JITTER_MS,
   frameLine,
@@ -327,17 +327,7 @@ async function slowedAgainstBare(browser: Browser, html: string, cards: number) 
     const bare = opened.page;
     const bareShown = await bare.locator('[data-testid^="post-card-"][role="button"]').count();
     targets.holds('the bare page shows cards', bareShown > 0, `${bareShown} at the top`);
-    await bare.waitForFunction(
-      `[...document.querySelectorAll('img')].every((i) => i.complete)`,
-      undefined,
-      { timeout: 30_000 },
-    );
-    const pictures = await brokenPictures(bare);
-    targets.holds(
-      'the bare page draws its pictures',
-      pictures.shown > 0 && pictures.broken === 0,
-      `${pictures.broken} of ${pictures.shown} did not load`,
-    );
+    await judgeBarePictures(targets, bare);
     const page = await appContext.newPage();
     await page.goto(WEB_URL + '/main');
     await page

@@ -319,12 +319,22 @@ export async function openBarePage(
 }
 
 /**
- * How many of the pictures `page` shows have not loaded: a bare page that draws fewer pictures
- * than the app would be a lighter page than the one it stands for.
+ * Judges that the bare page `page` draws its pictures, once every one of them has settled: a bare
+ * page that draws fewer pictures than the app would be a lighter page than the one it stands for.
  */
-export async function brokenPictures(page: Page): Promise<{ shown: number; broken: number }> {
-  return (await page.evaluate(`(() => {
-    const imgs = [...document.querySelectorAll('img')].filter((i) => i.getAttribute('src') && i.complete);
+export async function judgeBarePictures(targets: Targets, page: Page): Promise<void> {
+  await page.waitForFunction(
+    `[...document.querySelectorAll('img')].every((i) => i.complete)`,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const { shown, broken } = (await page.evaluate(`(() => {
+    const imgs = [...document.querySelectorAll('img')].filter((i) => i.getAttribute('src'));
     return { shown: imgs.length, broken: imgs.filter((i) => i.naturalWidth === 0 && !i.src.startsWith('data:')).length };
   })()`)) as { shown: number; broken: number };
+  targets.holds(
+    'the bare page draws its pictures',
+    broken === 0,
+    `${broken} of ${shown} did not load`,
+  );
 }

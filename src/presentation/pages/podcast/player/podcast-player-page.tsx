@@ -741,28 +741,49 @@ function onceHeard(
 ): () => void {
   const from = controller.state.position;
   let cancelIdle: (() => void) | null = null;
+  const cancel = whenEngineState(
+    store,
+    controller,
+    LOCATION_AFTER_SWITCH_LATEST_MS,
+    (s) => s.currentEpisodeId !== episodeId || !s.isPlaying || s.position >= from + HEARD_MS,
+    () => {
+      cancelIdle = whenIdle(fn, { latestMs: 200 });
+    },
+  );
+  return () => {
+    cancel();
+    cancelIdle?.();
+  };
+}
+
+/**
+ * Calls `done` once, the first time `reached` holds of the engine's state (checked now and on
+ * each change), or after `latestMs` at the latest. Answers the cancel.
+ */
+function whenEngineState(
+  store: ReturnType<typeof useStore>,
+  controller: PodcastPlaybackController,
+  latestMs: number,
+  reached: (state: PodcastPlaybackController['state']) => boolean,
+  done: () => void,
+): () => void {
   let waiting = true;
   const stop = () => {
     waiting = false;
     unsubscribe();
     clearTimeout(timer);
   };
-  const go = () => {
+  const finish = () => {
     if (!waiting) return;
     stop();
-    cancelIdle = whenIdle(fn, { latestMs: 200 });
+    done();
   };
-  const check = () => {
-    const s = controller.state;
-    if (s.currentEpisodeId !== episodeId || !s.isPlaying || s.position >= from + HEARD_MS) go();
-  };
-  const unsubscribe = store.sub(controller.stateAtom, check);
-  const timer = setTimeout(go, LOCATION_AFTER_SWITCH_LATEST_MS);
-  check();
-  return () => {
-    stop();
-    cancelIdle?.();
-  };
+  const unsubscribe = store.sub(controller.stateAtom, () => {
+    if (reached(controller.state)) finish();
+  });
+  const timer = setTimeout(finish, latestMs);
+  if (reached(controller.state)) finish();
+  return stop;
 }
 
 /** How much of an episode the page opens or switches to plays before the page draws it. */
@@ -784,36 +805,24 @@ function onceStarted(
 ): () => void {
   let seen = false;
   let from: number | null = null;
-  let waiting = true;
-  const stop = () => {
-    waiting = false;
-    unsubscribe();
-    clearTimeout(timer);
-  };
-  const done = () => {
-    if (!waiting) return;
-    stop();
-    fn();
-  };
-  const check = () => {
-    const s = controller.state;
-    if (s.currentEpisodeId !== episodeId) {
-      if (seen) done();
-      return;
-    }
-    seen = true;
-    if (s.hasError) return done();
-    // While it loads, what plays (and where) may still be the episode before.
-    if (s.isLoading) return;
-    if (s.isPlaying) {
-      from ??= s.position;
-      if (s.position >= from + START_HEARD_MS) done();
-    } else if (s.currentDetail?.episodeId === episodeId) done();
-  };
-  const unsubscribe = store.sub(controller.stateAtom, check);
-  const timer = setTimeout(done, START_VIEW_LATEST_MS);
-  check();
-  return stop;
+  return whenEngineState(
+    store,
+    controller,
+    START_VIEW_LATEST_MS,
+    (s) => {
+      if (s.currentEpisodeId !== episodeId) return seen;
+      seen = true;
+      if (s.hasError) return true;
+      // While it loads, what plays (and where) may still be the episode before.
+      if (s.isLoading) return false;
+      if (s.isPlaying) {
+        from ??= s.position;
+        return s.position >= from + START_HEARD_MS;
+      }
+      return s.currentDetail?.episodeId === episodeId;
+    },
+    fn,
+  );
 }
 
 /**
