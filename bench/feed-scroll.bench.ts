@@ -327,7 +327,7 @@ async function slowedAgainstBare(browser: Browser, html: string, cards: number) 
     const bare = opened.page;
     const bareShown = await bare.locator('[data-testid^="post-card-"][role="button"]').count();
     targets.holds('the bare page shows cards', bareShown > 0, `${bareShown} at the top`);
-    await judgeBarePictures(targets, bare);
+    await judgeBarePictures(targets, bare, { someShown: true });
     const page = await appContext.newPage();
     await page.goto(WEB_URL + '/main');
     await page

@@ -319,22 +319,31 @@ export async function openBarePage(
 }
 
 /**
- * Judges that the bare page `page` draws its pictures, once every one of them has settled: a bare
+ * Judges that the bare page `page` draws its pictures, once those on the screen have settled: a bare
  * page that draws fewer pictures than the app would be a lighter page than the one it stands for.
+ * `someShown`: the screen must show at least one.
  */
-export async function judgeBarePictures(targets: Targets, page: Page): Promise<void> {
-  await page.waitForFunction(
-    `[...document.querySelectorAll('img')].every((i) => i.complete)`,
-    undefined,
-    { timeout: 30_000 },
-  );
+export async function judgeBarePictures(
+  targets: Targets,
+  page: Page,
+  { someShown = false }: { someShown?: boolean } = {},
+): Promise<void> {
+  // The pictures on the screen (those further down may wait for the browser's lazy loading).
+  const onScreen = `[...document.querySelectorAll('img')].filter((i) => {
+    if (!i.getAttribute('src')) return false;
+    const r = i.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+  })`;
+  await page.waitForFunction(`${onScreen}.every((i) => i.complete)`, undefined, {
+    timeout: 30_000,
+  });
   const { shown, broken } = (await page.evaluate(`(() => {
-    const imgs = [...document.querySelectorAll('img')].filter((i) => i.getAttribute('src'));
+    const imgs = ${onScreen};
     return { shown: imgs.length, broken: imgs.filter((i) => i.naturalWidth === 0 && !i.src.startsWith('data:')).length };
   })()`)) as { shown: number; broken: number };
   targets.holds(
     'the bare page draws its pictures',
-    broken === 0,
-    `${broken} of ${shown} did not load`,
+    (shown > 0 || !someShown) && broken === 0,
+    `${broken} of ${shown} on the screen did not load`,
   );
 }
