@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PostModel } from '@/data/models/post-model';
 import { WaterfallPostCard } from './waterfall-post-card';
 
@@ -32,12 +32,13 @@ describe('WaterfallPostCard', () => {
   it.each([
     ['loaded', 'load', loaded],
     ['failed', 'error', { nativeEvent: { error: 'boom' } }],
-  ])('asks for the author picture only once the cover has %s', (_n, event, payload) => {
+  ])('asks for the author picture only once the cover has %s', async (_n, event, payload) => {
     render(card('http://media/cover.png'));
     const disc = screen.getByTestId('post-card-avatar');
     expect(avatarImage()).toBeNull();
     fireEvent(screen.getByTestId('post-card-cover-image'), event, payload);
-    expect(avatarImage()).not.toBeNull();
+    // Drawn with the others whose covers came in, after the frame.
+    await waitFor(() => expect(avatarImage()).not.toBeNull());
     // The picture comes into the disc that was there: nothing of the card is replaced.
     expect(screen.getByTestId('post-card-avatar')).toBe(disc);
   });

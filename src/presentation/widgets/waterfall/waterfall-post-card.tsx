@@ -4,6 +4,7 @@ import { PictureView } from '@/shared/widgets/images/picture-view';
 import { memo, startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
+import { afterNextFrame } from '@/core/utils/frame';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { PostCoverResolver } from '@/data/models/post-cover-resolver';
@@ -74,14 +75,39 @@ class CoverGate {
 }
 
 /**
+ * The author pictures whose covers are in, drawn together once a frame: covers come in one by one
+ * (a step of the scroll brings several), and a draw for each would cost a commit each. The draws
+ * can wait for idle slices.
+ */
+class FrameBatch {
+  private pending: (() => void)[] = [];
+  private scheduled = false;
+
+  add(update: () => void): void {
+    this.pending.push(update);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    afterNextFrame(() => {
+      this.scheduled = false;
+      const updates = this.pending;
+      this.pending = [];
+      startTransition(() => {
+        for (const u of updates) u();
+      });
+    });
+  }
+}
+
+const avatarsAfterCovers = new FrameBatch();
+
+/**
  * The author's picture, asked for once the card's cover has loaded or failed (`gate`): the
  * first screen's covers so have the line to themselves, and the small pictures follow. The grey
  * disc stays and the picture comes in over it: nothing is taken out of the card when it does.
  */
 function Avatar({ url, size, gate }: { url: string; size: number; gate: CoverGate }) {
   const [after, setAfter] = useState(gate.isOpen);
-  // A first screen's covers settle together: the pictures' updates can wait for idle slices.
-  useEffect(() => gate.whenOpen(() => startTransition(() => setAfter(true))), [gate]);
+  useEffect(() => gate.whenOpen(() => avatarsAfterCovers.add(() => setAfter(true))), [gate]);
   return (
     <View
       testID="post-card-avatar"
