@@ -1,19 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { deferred } from '@/core/utils/deferred';
 import { trRoot } from '@/core/l10n/app-localizations';
 import { AppText } from '@/core/theme/app-text';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { KitTexts, openFromKit } from '@/presentation/chunk-kits/kits';
 import { lazyModule, useLazyModule, type LazyModule } from './lazy-module';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function Probe({ module }: { module: LazyModule<{ label: string }> }) {
   const { module: m, error } = useLazyModule(module);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { deferred, type Deferred } from '@/core/utils/deferred';
 import { createStore, Provider } from 'jotai';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { signedInTestRouter } from '@/core/router/router-test-support';
@@ -16,21 +17,6 @@ import { ColumnDetailPage } from './column-detail-page';
 import { ColumnFormPage } from './column-form-page';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
-
-interface Held<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function held<T>(): Held<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const summary = (userId = '1001', description = 'Old text') =>
   new ColumnSummary({ topicId: 'c1', topicName: 'Macro', userId, description });
@@ -102,10 +88,10 @@ const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 describe('leaving the form while its save runs', () => {
   test.each([
-    ['the save succeeds', (h: Held<ColumnSummary>) => h.resolve(summary())],
-    ['the save fails', (h: Held<ColumnSummary>) => h.reject(new Error('offline'))],
+    ['the save succeeds', (h: Deferred<ColumnSummary>) => h.resolve(summary())],
+    ['the save fails', (h: Deferred<ColumnSummary>) => h.reject(new Error('offline'))],
   ])('%s afterwards: no toast and no navigation', async (_, settle) => {
-    const save = held<ColumnSummary>();
+    const save = deferred<ColumnSummary>();
     const create = jest
       .spyOn(ColumnService.prototype, 'createColumn')
       .mockImplementation(() => save.promise);
@@ -169,7 +155,7 @@ describe('adding posts', () => {
     jest
       .spyOn(ColumnService.prototype, 'getUnassignedPosts')
       .mockResolvedValue(new ColumnPostPage({ list: [post('a'), post('b')], pageNo: 1, pages: 1 }));
-    const answer = held<number>();
+    const answer = deferred<number>();
     const add = jest
       .spyOn(ColumnService.prototype, 'addPosts')
       .mockImplementation(() => answer.promise);

@@ -74,10 +74,6 @@ function swallowClickAfterTouch(): void {
 /** Cards drawn beyond the screen, in screen heights, above and below. */
 const OVERSCAN_SCREENS = 1;
 
-function slotKey(columns: number, postId: string, index: number): string {
-  return `post_card_${columns}_${postId}_${index}`;
-}
-
 export function WaterfallPostListRefresher(props: WaterfallPostListRefresherProps) {
   const scroll = useRefreshScroll();
   if (scroll) return <WaterfallBody {...props} scroll={scroll} />;
@@ -349,8 +345,7 @@ function WaterfallBody({
     const viewportHeight = measured > 0 ? measured : windowHeight;
     const top = offsetY - model.offsetInContent - padding;
     const over = viewportHeight * overscan;
-    const wanted = layout.indicesIn(top - over, top + viewportHeight + over);
-    drawn = wanted;
+    drawn = layout.indicesIn(top - over, top + viewportHeight + over);
   }
   const height = layout.contentHeight() + 2 * padding;
 
@@ -383,7 +378,7 @@ function WaterfallBody({
         const frame = layout.frameOf(index);
         return (
           <WaterfallSlot
-            key={slotKey(columns, post.postId, index)}
+            key={`post_card_${columns}_${post.postId}_${index}`}
             left={padding + frame.x}
             top={padding + frame.y}
             width={columnWidth}
