@@ -5,6 +5,8 @@ import vm from 'node:vm';
 import {
   chunkGroupsIn,
   chunkGroupsScript,
+  WARM_QUIET_MAX_MS,
+  WARM_QUIET_MS,
   parseChunk,
   splitCommonChunk,
   warmSteps,
@@ -280,6 +282,59 @@ describe('warming up a landing chunk', () => {
     // One task before each step and one before the page's own modules.
     expect(messages).toBe(4);
     expect(timers).not.toHaveBeenCalled();
+  });
+  it('while the page scrolls, a step waits for it to settle, but not past its longest wait', async () => {
+    const script = /<script id="orvanta-chunk-groups">([\s\S]*?)<\/script>/.exec(
+      chunkGroupsScript({}, { 'page-1.js': [7, 8] }),
+    )![1];
+    let now = 0;
+    const timers: { at: number; fn: () => void }[] = [];
+    const listeners: Record<string, () => void> = {};
+    const ran: number[] = [];
+    const window: Record<string, unknown> = { __r: (id: number) => ran.push(id) };
+    vm.runInNewContext(script, {
+      window,
+      performance: { now: () => now },
+      document: { addEventListener: (type: string, fn: () => void) => (listeners[type] = fn) },
+      setTimeout: (fn: () => void, ms: number) => timers.push({ at: now + ms, fn }),
+    });
+    window.__loadBundleAsync = () => Promise.resolve();
+    const runTimers = async () => {
+      for (let t = timers.shift(); t; t = timers.shift()) {
+        now = Math.max(now, t.at);
+        t.fn();
+        await new Promise((r) => setImmediate(r));
+      }
+    };
+    listeners.scroll();
+    now = 100;
+    const done = (window.__loadBundleAsync as (p: string) => Promise<void>)(url('page-1.js'));
+    await new Promise((r) => setImmediate(r));
+    // The last scroll was 100 ms ago: the first step waits until 250 ms after it.
+    expect(timers.map((t) => t.at)).toEqual([WARM_QUIET_MS]);
+    await runTimers();
+    await done;
+    expect(ran).toEqual([7, 8]);
+    expect(now).toBe(WARM_QUIET_MS);
+
+    // A page that keeps scrolling holds a step back for the longest wait only.
+    ran.length = 0;
+    const started = now;
+    const scrolling = (window.__loadBundleAsync as (p: string) => Promise<void>)(url('page-1.js'));
+    for (let i = 0; i < 100 && ran.length < 2; i++) {
+      listeners.scroll();
+      const next = timers.shift();
+      if (next) {
+        now = Math.min(next.at, now + 50);
+        next.fn();
+      }
+      await new Promise((r) => setImmediate(r));
+    }
+    await runTimers();
+    await scrolling;
+    expect(ran).toEqual([7, 8]);
+    expect(now - started).toBeGreaterThanOrEqual(WARM_QUIET_MAX_MS);
+    expect(now - started).toBeLessThan(3 * WARM_QUIET_MAX_MS + WARM_QUIET_MS);
   });
   /** Modules of `size` bytes of text each. */
   const mods = (size: number, ...defs: [number, number[] | object, string?][]) =>

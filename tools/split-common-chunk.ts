@@ -244,6 +244,11 @@ export function warmSteps(
   return steps;
 }
 
+/** A scroll this recent (ms) holds a chunk's next step back (as the app's idle work waits). */
+export const WARM_QUIET_MS = 250;
+/** The longest a step waits for the scroll to settle (a page the user opened must come). */
+export const WARM_QUIET_MAX_MS = 1000;
+
 /** Which module ids each chunk file runs ahead of its import, one per task. */
 export type ChunkWarmUps = Record<string, number[]>;
 
@@ -254,8 +259,9 @@ export type ChunkWarmUps = Record<string, number[]>;
  * bring them back. A loaded chunk's modules are run in the next task, so that the script's own
  * task and the modules' work are two shorter tasks instead of one long one; a chunk with warm-up
  * steps (`warmUps`) runs those first, each in a task of its own (a message channel's where there
- * is one, else a timer's). A step that fails ends the warm-up: the import then meets the same
- * failure and reports it as it would have.
+ * is one, else a timer's). While the user scrolls, each of those tasks waits for the scroll to
+ * settle, for at most `WARM_QUIET_MAX_MS`. A step that fails ends the warm-up: the import then
+ * meets the same failure and reports it as it would have.
  */
 export function chunkGroupsScript(table: ChunkGroups, warmUps: ChunkWarmUps = {}): string {
   return (
@@ -264,7 +270,13 @@ export function chunkGroupsScript(table: ChunkGroups, warmUps: ChunkWarmUps = {}
     // of a message channel's comes without the timers' clamp (4 ms after a few nested ones).
     `var mc=typeof MessageChannel==="function"?new MessageChannel():null,mq=[];` +
     `if(mc)mc.port1.onmessage=function(){var f=mq.shift();if(f)f();};` +
-    `function y(){return new Promise(function(r){if(mc){mq.push(r);mc.port2.postMessage(0);}else setTimeout(r,0);});}` +
+    // While the user scrolls, a step waits for the page to settle (at most a while per step): a
+    // module run in the middle of a fling takes time from its frames.
+    `var P=typeof performance!=="undefined"&&performance.now?performance:Date,sa=-1e9;` +
+    `if(document.addEventListener)document.addEventListener('scroll',function(){sa=P.now();},{capture:true,passive:true});` +
+    `function y(){var b=P.now();return new Promise(function(r){function go(){var q=sa+${WARM_QUIET_MS}-P.now(),c=${WARM_QUIET_MAX_MS}-(P.now()-b);` +
+    `if(q>0&&c>0){setTimeout(go,Math.min(q,c));return;}` +
+    `if(mc){mq.push(r);mc.port2.postMessage(0);}else setTimeout(r,0);}go();});}` +
     `function warm(n){var s=w[n]||[],i=0;function step(){return y().then(function(){if(i>=s.length)return;` +
     `try{window.__r(s[i++]);}catch(e){i=s.length;}return step();});}return step();}` +
     `function load(p){var n=String(p).slice(String(p).lastIndexOf('/')+1),g=t[n],h=function(){return warm(n);};if(!g)return inner(p).then(h);` +

@@ -1,4 +1,4 @@
-import { nextTaskUnclamped, whenIdle } from './frame';
+import { nextTaskUnclamped, noteScroll, SCROLL_QUIET_MS, whenIdle } from './frame';
 
 test('unclamped tasks run later, in their order, and a chain of them goes through', async () => {
   const seen: string[] = [];
@@ -51,5 +51,40 @@ describe('whenIdle', () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(fn).toHaveBeenCalledTimes(1);
     expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it('waits while a view scrolls, within its latest time', () => {
+    jest.useFakeTimers();
+    try {
+      const asked: { cb: () => void; timeout?: number }[] = [];
+      host.requestIdleCallback = (cb, options) => asked.push({ cb, timeout: options?.timeout });
+      const fn = jest.fn();
+      noteScroll();
+      whenIdle(fn, { latestMs: 1000 });
+      jest.advanceTimersByTime(SCROLL_QUIET_MS - 50);
+      noteScroll();
+      jest.advanceTimersByTime(SCROLL_QUIET_MS - 1);
+      expect(asked).toEqual([]);
+      jest.advanceTimersByTime(1);
+      // The idle callback keeps what is left of the latest time.
+      expect(asked.map((a) => a.timeout)).toEqual([1000 - (2 * SCROLL_QUIET_MS - 50)]);
+      asked[0].cb();
+      expect(fn).toHaveBeenCalledTimes(1);
+
+      // Scrolling on and on, the work still comes by its latest time.
+      const late = jest.fn();
+      host.requestIdleCallback = (cb) => {
+        cb();
+        return 0;
+      };
+      whenIdle(late, { latestMs: 600 });
+      for (let t = 0; t < 600; t += 100) {
+        noteScroll();
+        jest.advanceTimersByTime(100);
+      }
+      expect(late).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -49,8 +49,33 @@ export function nextTaskUnclamped(fn: () => void): void {
 }
 
 /**
- * Runs `fn` when the browser (or the JS thread) is next idle, and at the latest after
- * `latestMs` if given; after `fallbackMs` where there is no idle callback. Answers a cancel.
+ * Idle work waits while the user scrolls: a scroll this recent (in milliseconds) means the page is
+ * still moving, and work run now would take time from its frames (a page's module run in the
+ * middle of a fling drops several).
+ */
+export const SCROLL_QUIET_MS = 250;
+
+const clock = (): number =>
+  typeof performance !== 'undefined' && typeof performance.now === 'function'
+    ? performance.now()
+    : Date.now();
+let lastScrollAt = -Infinity;
+
+/** Notes that a view scrolled now (the browser's scrolls are heard by themselves). */
+export function noteScroll(): void {
+  lastScrollAt = clock();
+}
+
+{
+  // Scroll events do not bubble, but a capturing listener on the document hears every element's.
+  const doc = (globalThis as { document?: Pick<Document, 'addEventListener'> }).document;
+  doc?.addEventListener?.('scroll', noteScroll, { capture: true, passive: true });
+}
+
+/**
+ * Runs `fn` when the browser (or the JS thread) is next idle and nothing has scrolled for
+ * `SCROLL_QUIET_MS`, and at the latest after `latestMs` if given; after `fallbackMs` where there
+ * is no idle callback. Answers a cancel.
  */
 export function whenIdle(
   fn: () => void,
@@ -60,13 +85,30 @@ export function whenIdle(
     requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
     cancelIdleCallback?: (id: number) => void;
   };
-  if (typeof host.requestIdleCallback === 'function') {
-    const id = host.requestIdleCallback(
-      fn,
-      latestMs === undefined ? undefined : { timeout: latestMs },
-    );
-    return () => host.cancelIdleCallback?.(id);
-  }
-  const t = setTimeout(fn, fallbackMs);
-  return () => clearTimeout(t);
+  const started = clock();
+  let cancel: () => void = () => undefined;
+  let waited = false;
+  const attempt = () => {
+    const left =
+      latestMs === undefined ? Infinity : waited ? latestMs - (clock() - started) : latestMs;
+    const quietIn = SCROLL_QUIET_MS - (clock() - lastScrollAt);
+    if (quietIn > 0 && left > 0) {
+      waited = true;
+      const t = setTimeout(attempt, Math.min(quietIn, left));
+      cancel = () => clearTimeout(t);
+      return;
+    }
+    if (typeof host.requestIdleCallback === 'function') {
+      const id = host.requestIdleCallback(
+        fn,
+        latestMs === undefined ? undefined : { timeout: Math.max(0, Math.round(left)) },
+      );
+      cancel = () => host.cancelIdleCallback?.(id);
+      return;
+    }
+    const t = setTimeout(fn, fallbackMs);
+    cancel = () => clearTimeout(t);
+  };
+  attempt();
+  return () => cancel();
 }

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { screenScaleFor } from '@/core/theme/screen-util';
 import { PostModel } from '@/data/models/post-model';
 import { WaterfallPostCard } from './waterfall-post-card';
+import { FIRST_SCREEN_COVERS } from './waterfall-layout';
 
 const loaded = { nativeEvent: { cacheType: 'none', source: { url: 'x', width: 10, height: 10 } } };
 
-function card(coverUrl: string) {
+function card(coverUrl: string, index = 0, avatarWithCover?: () => boolean) {
   const post = PostModel.fromJson({
     postId: '7',
     userId: 'u',
@@ -15,8 +17,10 @@ function card(coverUrl: string) {
   return (
     <WaterfallPostCard
       post={post}
-      index={0}
+      index={index}
+      avatarWithCover={avatarWithCover}
       width={180}
+      scale={screenScaleFor({ width: 390, height: 844 }, false)}
       testID="card"
       onTap={() => undefined}
       onLikeTap={() => undefined}
@@ -46,5 +50,14 @@ describe('WaterfallPostCard', () => {
   it('without a cover asks for the author picture at once', () => {
     render(card(''));
     expect(avatarImage()).not.toBeNull();
+  });
+
+  it.each([
+    ['a card a scroll brings in draws it with its cover', FIRST_SCREEN_COVERS, true, true],
+    ['a first-screen card waits even then', FIRST_SCREEN_COVERS - 1, true, false],
+    ['a card drawn before any scroll waits', FIRST_SCREEN_COVERS, false, false],
+  ])('%s', (_name, index, scrolled, atOnce) => {
+    render(card('http://media/cover.png', index, () => scrolled));
+    expect(avatarImage() !== null).toBe(atOnce);
   });
 });

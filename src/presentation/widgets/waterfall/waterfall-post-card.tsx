@@ -2,11 +2,18 @@
 // Its measures are the ones the layout's estimate assumes.
 import { PictureView } from '@/shared/widgets/images/picture-view';
 import { memo, startTransition, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { afterNextFrame } from '@/core/utils/frame';
 import { AppText } from '@/core/theme/app-text';
-import { useScreenUtil } from '@/core/theme/screen-util';
+import type { ScreenScale } from '@/core/theme/screen-util';
 import { PostCoverResolver } from '@/data/models/post-cover-resolver';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
 import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
@@ -35,12 +42,20 @@ export interface WaterfallPostCardProps {
   post: PostModel;
   index: number;
   width: number;
+  /** The screen's scale (the list's: a card does not watch the window itself). */
+  scale: ScreenScale;
   testID: string;
   onTap: (post: PostModel, index: number) => void;
   onLikeTap: (post: PostModel) => void;
   onLongPress: ((post: PostModel) => void) | null;
   /** The cover has loaded or failed, with the card's index. */
   onCoverSettled?: ((index: number) => void) | null;
+  /**
+   * Whether a card beyond the first screen may ask for its author's picture with its cover, not
+   * after it (asked once, as the card is drawn): the cards a scroll brings in then draw once, not
+   * again for the picture. The first screen's pictures always wait for their covers.
+   */
+  avatarWithCover?: (() => boolean) | null;
 }
 
 /**
@@ -101,20 +116,87 @@ class FrameBatch {
 const avatarsAfterCovers = new FrameBatch();
 
 /**
+ * A card's sizes on a screen, as styles made once for every card of a column: a list that brings
+ * cards in as it scrolls then writes classes on them, not the same sizes inline on each.
+ */
+function lookOf(s: ScreenScale, width: number) {
+  let byWidth = looks.get(s);
+  if (!byWidth) {
+    byWidth = new Map();
+    looks.set(s, byWidth);
+  }
+  let look = byWidth.get(width);
+  if (!look) {
+    const radius = s.r(8);
+    const avatar = s.r(18);
+    const small = { fontSize: s.sp(12), lineHeight: s.sp(12) * CARD_SMALL_LINE };
+    look = {
+      avatar,
+      icon: s.r(48),
+      styles: StyleSheet.create({
+        card: { width, borderRadius: radius },
+        cover: {
+          borderTopLeftRadius: radius,
+          borderTopRightRadius: radius,
+          overflow: 'hidden',
+        },
+        videoMark: { width: s.r(16), height: s.r(16), top: 8, right: 8 },
+        textBox: { paddingHorizontal: s.w(8), paddingTop: s.w(8) },
+        title: { fontSize: s.sp(14), lineHeight: s.sp(14) * 1.4, marginBottom: s.h(8) },
+        authorRow: { paddingHorizontal: s.w(8), paddingBottom: s.w(8) },
+        avatar: { width: avatar, height: avatar, borderRadius: avatar / 2, overflow: 'hidden' },
+        author: { marginLeft: s.w(4), ...small },
+        like: { padding: s.w(4) },
+        likeIcon: { width: s.r(12), height: s.r(12) },
+        count: { marginLeft: s.w(2), ...small },
+      }),
+    };
+    byWidth.set(width, look);
+  }
+  return look;
+}
+
+type CardLook = {
+  avatar: number;
+  icon: number;
+  styles: {
+    card: ViewStyle;
+    cover: ViewStyle;
+    videoMark: ImageStyle;
+    textBox: ViewStyle;
+    title: TextStyle;
+    authorRow: ViewStyle;
+    avatar: ViewStyle;
+    author: TextStyle;
+    like: ViewStyle;
+    likeIcon: ImageStyle;
+    count: TextStyle;
+  };
+};
+const looks = new WeakMap<ScreenScale, Map<number, CardLook>>();
+
+/**
  * The author's picture, asked for once the card's cover has loaded or failed (`gate`): the
  * first screen's covers so have the line to themselves, and the small pictures follow. The grey
  * disc stays and the picture comes in over it: nothing is taken out of the card when it does.
  */
-function Avatar({ url, size, gate }: { url: string; size: number; gate: CoverGate }) {
+function Avatar({
+  url,
+  size,
+  box,
+  gate,
+}: {
+  url: string;
+  size: number;
+  box: ViewStyle;
+  gate: CoverGate;
+}) {
   const [after, setAfter] = useState(gate.isOpen);
   useEffect(() => gate.whenOpen(() => avatarsAfterCovers.add(() => setAfter(true))), [gate]);
   return (
     <View
       testID="post-card-avatar"
-      style={[
-        styles.avatarLoading,
-        { width: size, height: size, borderRadius: size / 2, overflow: 'hidden' },
-      ]}
+      style={[styles.avatarLoading, box]}
     >
       {after ? (
         <CachedImage
@@ -145,13 +227,15 @@ function WaterfallPostCardView({
   post,
   index,
   width,
+  scale,
   testID,
   onTap,
   onLikeTap,
   onLongPress,
   onCoverSettled,
+  avatarWithCover,
 }: WaterfallPostCardProps) {
-  const s = useScreenUtil();
+  const { styles: look, avatar, icon } = lookOf(scale, width);
   const [likePulse, setLikePulse] = useState(0);
 
   const onLike = () => {
@@ -160,15 +244,18 @@ function WaterfallPostCardView({
   };
 
   const cover = PostCoverResolver.resolveForWaterfall(post) ?? '';
-  const [coverGate] = useState(() => new CoverGate(cover === ''));
+  const [coverGate] = useState(
+    () =>
+      new CoverGate(
+        cover === '' || (index >= FIRST_SCREEN_COVERS && (avatarWithCover?.() ?? false)),
+      ),
+  );
   const coverHeight = width / coverAspectOf(post);
-  const radius = s.r(8);
-  const iconSize = s.r(48);
 
   return (
     // The card opens its post from the cover and title, and from the author row; the like button
     // sits beside them, not inside another button.
-    <View testID={testID} style={[styles.card, { width, borderRadius: radius }]}>
+    <View testID={testID} style={[styles.card, look.card]}>
       <Pressable
         testID={`${testID}-open`}
         accessibilityRole="button"
@@ -189,11 +276,7 @@ function WaterfallPostCardView({
               onCoverSettled?.(index);
               coverGate.open();
             }}
-            style={{
-              borderTopLeftRadius: radius,
-              borderTopRightRadius: radius,
-              overflow: 'hidden',
-            }}
+            style={look.cover}
             placeholderColor={COVER_LOADING}
             errorWidget={() => (
               <View style={[StyleSheet.absoluteFill, styles.coverLoading, styles.centred]}>
@@ -202,7 +285,7 @@ function WaterfallPostCardView({
                   accessibilityLabel=""
                   source={errorImage}
                   fit="contain"
-                  style={{ width: iconSize, height: iconSize }}
+                  style={{ width: icon, height: icon }}
                 />
               </View>
             )}
@@ -213,46 +296,36 @@ function WaterfallPostCardView({
               testID="post-card-video-mark"
               accessibilityLabel=""
               source={videoIcon}
-              style={[styles.videoMark, { width: s.r(16), height: s.r(16), top: 8, right: 8 }]}
+              style={[styles.videoMark, look.videoMark]}
             />
           ) : null}
         </View>
-        <View style={{ paddingHorizontal: s.w(8), paddingTop: s.w(8) }}>
+        <View style={look.textBox}>
           {post.title !== '' ? (
             <AppText
               testID="post-card-title"
               numberOfLines={2}
               ellipsizeMode="tail"
-              style={[
-                styles.title,
-                { fontSize: s.sp(14), lineHeight: s.sp(14) * 1.4, marginBottom: s.h(8) },
-              ]}
+              style={[styles.title, look.title]}
             >
               {post.title}
             </AppText>
           ) : null}
         </View>
       </Pressable>
-      <View style={[styles.authorRow, { paddingHorizontal: s.w(8), paddingBottom: s.w(8) }]}>
+      <View style={[styles.authorRow, look.authorRow]}>
         <Pressable
           accessible={false}
           focusable={false}
           onPress={() => onTap(post, index)}
           style={styles.authorTap}
         >
-          <Avatar url={post.avatarUrl ?? ''} size={s.r(18)} gate={coverGate} />
+          <Avatar url={post.avatarUrl ?? ''} size={avatar} box={look.avatar} gate={coverGate} />
           <AppText
             testID="post-card-author"
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[
-              styles.author,
-              {
-                marginLeft: s.w(4),
-                fontSize: s.sp(12),
-                lineHeight: s.sp(12) * CARD_SMALL_LINE,
-              },
-            ]}
+            style={[styles.author, look.author]}
           >
             {post.nickName ?? ''}
           </AppText>
@@ -263,23 +336,20 @@ function WaterfallPostCardView({
           accessibilityState={{ selected: post.isLike }}
           accessibilityLabel={`${post.isLike ? 'liked' : 'like'} ${_formatCount(post.likeCount)}`}
           onPress={onLike}
-          style={[styles.like, { padding: s.w(4) }]}
+          style={[styles.like, look.like]}
         >
           <PulseView pulse={likePulse} scaleTo={1.2} durationMs={LIKE_PULSE_MS}>
             <PictureView
               testID={post.isLike ? 'post-card-like-on' : 'post-card-like-off'}
               accessibilityLabel=""
               source={post.isLike ? likeActive : likeIdle}
-              style={{ width: s.r(12), height: s.r(12) }}
+              style={look.likeIcon}
             />
           </PulseView>
           <AppText
             testID="post-card-like-count"
             numberOfLines={1}
-            style={[
-              styles.count,
-              { marginLeft: s.w(2), fontSize: s.sp(12), lineHeight: s.sp(12) * CARD_SMALL_LINE },
-            ]}
+            style={[styles.count, look.count]}
           >
             {_formatCount(post.likeCount)}
           </AppText>

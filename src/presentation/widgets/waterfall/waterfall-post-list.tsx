@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { useScreenUtil } from '@/core/theme/screen-util';
+import { useScreenUtil, type ScreenScale } from '@/core/theme/screen-util';
 import type { PostModel } from '@/data/models/post-model';
 import { whenIdle } from '@/core/utils/frame';
 import { useHeightReport } from '@/shared/widgets/layout/height-report';
@@ -139,12 +139,22 @@ class ListModel {
   }
 
   private band: number | null = null;
+  private moved = false;
 
   /** Whether `band` is a new step from the last one taken (it is taken then). */
   takeBand(band: number): boolean {
     if (band === this.band) return false;
+    if (this.band !== null) this.moved = true;
     this.band = band;
     return true;
+  }
+
+  /**
+   * Whether the list has been scrolled from where it was first drawn: the cards it brings in then
+   * draw their author pictures with them (see `avatarWithCover`).
+   */
+  get scrolledFromFirstBand(): boolean {
+    return this.moved;
   }
 
   /** Which half-screen step of the content the viewport is at. */
@@ -214,6 +224,7 @@ function WaterfallBody({
   layout.setColumnWidth(columnWidth);
   layout.sync(posts);
 
+  const avatarWithCover = useCallback(() => model.scrolledFromFirstBand, [model]);
   useEffect(() => model.setExposureHandler(onItemExposed));
   useEffect(() => {
     if (width <= 0 || overscan === OVERSCAN_SCREENS) return;
@@ -382,6 +393,7 @@ function WaterfallBody({
             left={padding + frame.x}
             top={padding + frame.y}
             width={columnWidth}
+            scale={s}
             paddingBottom={s.h(6)}
             post={post}
             index={index}
@@ -390,6 +402,7 @@ function WaterfallBody({
             onLikeTap={onLike}
             onLongPress={hasMenu ? onLongPress : null}
             onCoverSettled={onCover}
+            avatarWithCover={avatarWithCover}
           />
         );
       })}
@@ -401,6 +414,7 @@ interface WaterfallSlotProps {
   left: number;
   top: number;
   width: number;
+  scale: ScreenScale;
   paddingBottom: number;
   post: PostModel;
   index: number;
@@ -409,6 +423,7 @@ interface WaterfallSlotProps {
   onLikeTap: (post: PostModel) => void;
   onLongPress: ((post: PostModel) => void) | null;
   onCoverSettled: (index: number) => void;
+  avatarWithCover: () => boolean;
 }
 
 /**
@@ -419,6 +434,7 @@ const WaterfallSlot = memo(function WaterfallSlot({
   left,
   top,
   width,
+  scale,
   paddingBottom,
   post,
   index,
@@ -427,6 +443,7 @@ const WaterfallSlot = memo(function WaterfallSlot({
   onLikeTap,
   onLongPress,
   onCoverSettled,
+  avatarWithCover,
 }: WaterfallSlotProps) {
   const report = useHeightReport(
     useCallback((h: number) => onMeasured(index, h), [onMeasured, index]),
@@ -437,11 +454,13 @@ const WaterfallSlot = memo(function WaterfallSlot({
         post={post}
         index={index}
         width={width}
+        scale={scale}
         testID={`post-card-${post.postId}`}
         onTap={onTap}
         onLikeTap={onLikeTap}
         onLongPress={onLongPress}
         onCoverSettled={onCoverSettled}
+        avatarWithCover={avatarWithCover}
       />
     </View>
   );

@@ -42,6 +42,29 @@ export interface CachedImageProps {
   onSettled?: () => void;
 }
 
+// The few colours and radii pictures use, each made once as a style (a list writes a class on
+// each picture, not the same values inline).
+const paints = new Map<string, ViewStyle>();
+const corners = new Map<number, ViewStyle>();
+
+function paintOf(color: string): ViewStyle {
+  let style = paints.get(color);
+  if (!style) {
+    style = StyleSheet.create({ paint: { backgroundColor: color } }).paint;
+    paints.set(color, style);
+  }
+  return style;
+}
+
+function cornersOf(radius: number): ViewStyle {
+  let style = corners.get(radius);
+  if (!style) {
+    style = StyleSheet.create({ corners: { borderRadius: radius, overflow: 'hidden' } }).corners;
+    corners.set(radius, style);
+  }
+  return style;
+}
+
 type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; error: string };
 
 export function CachedImage(props: CachedImageProps) {
@@ -96,9 +119,9 @@ function CachedImageBody({
   const plain = placeholderColor !== undefined && !placeholder;
   const box = [
     { width, height },
-    plain ? { backgroundColor: placeholderColor } : null,
+    plain ? paintOf(placeholderColor) : null,
     style,
-    borderRadius != null && borderRadius > 0 ? { borderRadius, overflow: 'hidden' as const } : null,
+    borderRadius != null && borderRadius > 0 ? cornersOf(borderRadius) : null,
   ];
 
   if (state.kind === 'failed') {

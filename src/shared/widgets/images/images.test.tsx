@@ -8,7 +8,7 @@ import {
   fadeAwayAtOnce as webFadeAwayAtOnce,
   PlaceholderFade as WebPlaceholderFade,
 } from './placeholder-fade.web';
-import { bundledUri, PictureView as WebPictureView } from './picture-view.web';
+import { bundledUri, PICTURE_CLASS, PictureView as WebPictureView } from './picture-view.web';
 import { UserAvatar } from './user-avatar';
 
 // What the native image view sends: the payload under `nativeEvent`.
@@ -280,7 +280,8 @@ describe('PictureView in the browser', () => {
     const onError = jest.fn();
     const view = render(<WebPictureView source={{ uri: 'http://a/x.png' }} onError={onError} />);
     const img = imgOf(view);
-    expect(img.props.style).toMatchObject({ objectFit: 'cover', opacity: 1 });
+    // The page's rule places it: nothing of its own is written on it.
+    expect(img.props).toMatchObject({ className: PICTURE_CLASS, style: undefined });
     act(() => img.props.onError());
     expect(onError).toHaveBeenCalledWith('load failed');
   });

@@ -44,6 +44,21 @@ export function bundledUri(module: number): string {
   return uri;
 }
 
+/**
+ * The picture's own box, filling its view: one rule of the page's for every picture rather than
+ * the same seven properties written on each (a feed draws four pictures a card as it scrolls).
+ */
+export const PICTURE_CLASS = 'orvanta-picture';
+let pictureRuleAdded = false;
+
+function addPictureRule(): void {
+  if (pictureRuleAdded || typeof document === 'undefined') return;
+  pictureRuleAdded = true;
+  const rule = document.createElement('style');
+  rule.textContent = `.${PICTURE_CLASS}{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover}`;
+  document.head.appendChild(rule);
+}
+
 export function PictureView({
   source,
   fit = 'cover',
@@ -56,6 +71,7 @@ export function PictureView({
   onLoad,
   onError,
 }: PictureViewProps) {
+  addPictureRule();
   const uri = typeof source === 'number' ? bundledUri(source) : source.uri;
   const fades = transitionMs > 0;
   const loaded = useCallback(
@@ -104,16 +120,16 @@ export function PictureView({
         draggable: false,
         onLoad: loaded,
         onError: failed,
-        style: {
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          opacity: fades ? 0 : 1,
-          transition: fades ? `opacity ${transitionMs}ms` : undefined,
-        },
+        className: PICTURE_CLASS,
+        // Only what differs from the rule is written on the picture.
+        style:
+          fit === 'cover' && !fades
+            ? undefined
+            : {
+                objectFit: fit === 'cover' ? undefined : fit,
+                opacity: fades ? 0 : undefined,
+                transition: fades ? `opacity ${transitionMs}ms` : undefined,
+              },
       })}
     </View>
   );

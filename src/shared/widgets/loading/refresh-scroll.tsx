@@ -25,6 +25,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { noteScroll } from '@/core/utils/frame';
 import { AppColors } from '@/core/theme/app-colors';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { useListEndInset } from '@/shared/widgets/layout/list-end-inset';
@@ -232,12 +233,15 @@ export function RefreshScrollView({
     [update, maybeLoadMore, handle],
   );
   const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Idle work waits for the list to settle (the browser's scrolls are heard by themselves).
+      noteScroll();
       scrolled(
         e.nativeEvent.contentOffset.y,
         e.nativeEvent.contentSize?.height,
         e.nativeEvent.layoutMeasurement?.height,
-      ),
+      );
+    },
     [scrolled],
   );
   // In the browser the scroll is heard straight from the scrolling element, each frame it moves:

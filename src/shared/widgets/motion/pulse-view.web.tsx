@@ -1,26 +1,44 @@
 // Content that swells and settles back each time its pulse count goes up (a like's heart). In the
 // browser the swell is a CSS transition.
 import { useEffect, useState } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PulseViewProps } from './pulse-view-types';
+
+// The transition properties exist on the web only.
+const motions = new Map<number, ViewStyle>();
+
+/** The resting box of a pulse of `durationMs`, one style for every heart of a list. */
+function motionOf(durationMs: number): ViewStyle {
+  let style = motions.get(durationMs);
+  if (!style) {
+    style = StyleSheet.create({
+      rest: {
+        transform: [{ scale: 1 }],
+        transitionProperty: 'transform',
+        transitionDuration: `${durationMs}ms`,
+        transitionTimingFunction: 'ease-in-out',
+      } as ViewStyle,
+    }).rest;
+    motions.set(durationMs, style);
+  }
+  return style;
+}
 
 export function PulseView({ pulse, scaleTo, durationMs, children }: PulseViewProps) {
   // Swollen from a tap until the pulse it made has settled.
   const [settled, setSettled] = useState(pulse);
   const swollen = pulse !== settled;
   useEffect(() => {
+    // A heart at rest has nothing to wait for (a list mounts many).
+    if (!swollen) return;
     const settle = setTimeout(() => setSettled(pulse), durationMs);
     return () => clearTimeout(settle);
-  }, [pulse, durationMs]);
-  // The transition properties exist on the web only.
-  const motion = {
-    transform: [{ scale: swollen ? scaleTo : 1 }],
-    transitionProperty: 'transform',
-    transitionDuration: `${durationMs}ms`,
-    transitionTimingFunction: 'ease-in-out',
-  } as ViewStyle;
+  }, [swollen, pulse, durationMs]);
   return (
-    <View testID="pulse-view" style={motion}>
+    <View
+      testID="pulse-view"
+      style={[motionOf(durationMs), swollen ? { transform: [{ scale: scaleTo }] } : null]}
+    >
       {children}
     </View>
   );
