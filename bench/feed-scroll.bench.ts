@@ -47,7 +47,8 @@ const LATE_LIMIT_PCT = 1;
  *
  * The growth is counted from there, not from the first screen: the first stretch of the scroll
  * pays once for what the feed needs whatever its length (code compiled as the cards first draw,
- * chunks loaded on the way, caches filling), about 6 MiB here, which says nothing about what each
+ * chunks loaded on the way, caches filling, and the pages the app fetches ahead once the scroll
+ * first pauses: the measure waits for those), about 6 MiB here, which says nothing about what each
  * post costs. From there on a sound feed grows by each post's record (the answer's fields, read
  * into a class), its place in the layout and its tracking entry: about 2.5 × the bare JSON here.
  * A feed that also kept each answer as it came (parsed or as text) would add at least 1 × more,
@@ -84,6 +85,36 @@ function post(i: number): PostModel {
     coverWidth: w,
     coverHeight: h,
   });
+}
+
+/** How long the page's scripts must stay as they are to count as settled, and the longest wait. */
+const SCRIPTS_QUIET_MS = 1500;
+const SCRIPTS_WAIT_MS = 20_000;
+
+/**
+ * Waits until the page has asked for no script for `SCRIPTS_QUIET_MS` (`count`: its script
+ * requests so far): the app holds its idle work (the pages it fetches ahead) while the list
+ * scrolls and does it once the scroll pauses, and that one-off belongs before the heap's growth
+ * is counted, not in it. Fails the bench when the scripts never settle.
+ */
+async function settledScripts(page: Page, count: () => number): Promise<void> {
+  const until = Date.now() + SCRIPTS_WAIT_MS;
+  let seen = count();
+  for (;;) {
+    await page.waitForTimeout(SCRIPTS_QUIET_MS);
+    const now = count();
+    if (now === seen) break;
+    seen = now;
+    if (Date.now() > until) {
+      targets.holds(
+        'the page settled its scripts before the heap was measured',
+        false,
+        `${now} scripts, still loading`,
+      );
+      break;
+    }
+  }
+  console.log(`the page's scripts settled at ${seen} before the heap was measured`);
 }
 
 /**
@@ -137,6 +168,10 @@ async function scrollBench() {
       locale: 'zh-CN',
     });
     const page = await context.newPage();
+    let scriptRequests = 0;
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scriptRequests++;
+    });
     await page.goto(WEB_URL + '/main');
     await page.getByTestId('discover-scroll').waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
@@ -171,8 +206,10 @@ async function scrollBench() {
       last = { ...run, cards: run.probe };
       // Between runs of frames, so that the collection falls in no run.
       const delivered = feedRequests() * PAGE_SIZE;
-      if (heapFrom === null && delivered >= HEAP_FROM_POSTS)
+      if (heapFrom === null && delivered >= HEAP_FROM_POSTS) {
+        await settledScripts(page, () => scriptRequests);
         heapFrom = { heap: await heapAfterGc(), posts: Math.min(delivered, TOTAL) };
+      }
       if (endOfFeed === null && feedRequests() >= pages) endOfFeed = run.contentHeight;
       if (endOfFeed !== null && run.scrolled + run.viewport >= endOfFeed) break;
     }
