@@ -2,18 +2,12 @@
 // Its measures are the ones the layout's estimate assumes.
 import { PictureView } from '@/shared/widgets/images/picture-view';
 import { memo, startTransition, useEffect, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { afterNextFrame } from '@/core/utils/frame';
 import { AppText } from '@/core/theme/app-text';
 import type { ScreenScale } from '@/core/theme/screen-util';
+import { stylesOnce } from '@/core/theme/styles-once';
 import { PostCoverResolver } from '@/data/models/post-cover-resolver';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
 import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
@@ -119,18 +113,13 @@ const avatarsAfterCovers = new FrameBatch();
  * A card's sizes on a screen, as styles made once for every card of a column: a list that brings
  * cards in as it scrolls then writes classes on them, not the same sizes inline on each.
  */
-function lookOf(s: ScreenScale, width: number) {
-  let byWidth = looks.get(s);
-  if (!byWidth) {
-    byWidth = new Map();
-    looks.set(s, byWidth);
-  }
-  let look = byWidth.get(width);
-  if (!look) {
+const lookOf = stylesOnce(
+  (s: ScreenScale, width: number) => `${s.scaleWidth}|${s.scaleHeight}|${width}`,
+  (s, width) => {
     const radius = s.r(8);
     const avatar = s.r(18);
     const small = { fontSize: s.sp(12), lineHeight: s.sp(12) * CARD_SMALL_LINE };
-    look = {
+    return {
       avatar,
       icon: s.r(48),
       styles: StyleSheet.create({
@@ -151,29 +140,8 @@ function lookOf(s: ScreenScale, width: number) {
         count: { marginLeft: s.w(2), ...small },
       }),
     };
-    byWidth.set(width, look);
-  }
-  return look;
-}
-
-type CardLook = {
-  avatar: number;
-  icon: number;
-  styles: {
-    card: ViewStyle;
-    cover: ViewStyle;
-    videoMark: ImageStyle;
-    textBox: ViewStyle;
-    title: TextStyle;
-    authorRow: ViewStyle;
-    avatar: ViewStyle;
-    author: TextStyle;
-    like: ViewStyle;
-    likeIcon: ImageStyle;
-    count: TextStyle;
-  };
-};
-const looks = new WeakMap<ScreenScale, Map<number, CardLook>>();
+  },
+);
 
 /**
  * The author's picture, asked for once the card's cover has loaded or failed (`gate`): the
@@ -194,10 +162,7 @@ function Avatar({
   const [after, setAfter] = useState(gate.isOpen);
   useEffect(() => gate.whenOpen(() => avatarsAfterCovers.add(() => setAfter(true))), [gate]);
   return (
-    <View
-      testID="post-card-avatar"
-      style={[styles.avatarLoading, box]}
-    >
+    <View testID="post-card-avatar" style={[styles.avatarLoading, box]}>
       {after ? (
         <CachedImage
           imageUrl={url}

@@ -2,6 +2,7 @@
 // fails (the default image where the caller gives none), fading in over the placeholder.
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { stylesOnce } from '@/core/theme/styles-once';
 import { imageDecodeSize, noteImageLoaded } from './decode-size';
 import { fadeAwayAtOnce, PlaceholderFade } from './placeholder-fade';
 import { PictureView, type PictureFit } from './picture-view';
@@ -42,28 +43,15 @@ export interface CachedImageProps {
   onSettled?: () => void;
 }
 
-// The few colours and radii pictures use, each made once as a style (a list writes a class on
-// each picture, not the same values inline).
-const paints = new Map<string, ViewStyle>();
-const corners = new Map<number, ViewStyle>();
-
-function paintOf(color: string): ViewStyle {
-  let style = paints.get(color);
-  if (!style) {
-    style = StyleSheet.create({ paint: { backgroundColor: color } }).paint;
-    paints.set(color, style);
-  }
-  return style;
-}
-
-function cornersOf(radius: number): ViewStyle {
-  let style = corners.get(radius);
-  if (!style) {
-    style = StyleSheet.create({ corners: { borderRadius: radius, overflow: 'hidden' } }).corners;
-    corners.set(radius, style);
-  }
-  return style;
-}
+// The few colours and radii pictures use, each made once as a style.
+const paintOf = stylesOnce(
+  (color: string) => color,
+  (color) => StyleSheet.create({ paint: { backgroundColor: color } }).paint,
+);
+const cornersOf = stylesOnce(
+  (radius: number) => radius,
+  (radius) => StyleSheet.create({ corners: { borderRadius: radius, overflow: 'hidden' } }).corners,
+);
 
 type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; error: string };
 
@@ -158,8 +146,8 @@ function CachedImageBody({
         onLoad={(source) => {
           noteImageLoaded(imageUrl, hint, source);
           // The picture shows by itself (over a plain colour there is nothing more to do). In the
-          // browser the placeholder fades from here, with no render; elsewhere taking it away can wait for idle slices (a feed's first screen
-          // loads twenty pictures at once).
+          // browser the placeholder fades from here, with no render; elsewhere taking it away can
+          // wait for idle slices (a feed's first screen loads twenty pictures at once).
           if (plain || fadeAwayAtOnce(placeholderView.current, fadeOutDuration)) settle();
           else startTransition(() => setState({ kind: 'loaded' }));
         }}

@@ -2,27 +2,23 @@
 // browser the swell is a CSS transition.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { stylesOnce } from '@/core/theme/styles-once';
 import type { PulseViewProps } from './pulse-view-types';
 
-// The transition properties exist on the web only.
-const motions = new Map<number, ViewStyle>();
-
 /** The resting box of a pulse of `durationMs`, one style for every heart of a list. */
-function motionOf(durationMs: number): ViewStyle {
-  let style = motions.get(durationMs);
-  if (!style) {
-    style = StyleSheet.create({
+const motionOf = stylesOnce(
+  (durationMs: number) => durationMs,
+  (durationMs) =>
+    StyleSheet.create({
+      // The transition properties exist on the web only.
       rest: {
         transform: [{ scale: 1 }],
         transitionProperty: 'transform',
         transitionDuration: `${durationMs}ms`,
         transitionTimingFunction: 'ease-in-out',
       } as ViewStyle,
-    }).rest;
-    motions.set(durationMs, style);
-  }
-  return style;
-}
+    }).rest,
+);
 
 export function PulseView({ pulse, scaleTo, durationMs, children }: PulseViewProps) {
   // Swollen from a tap until the pulse it made has settled.
