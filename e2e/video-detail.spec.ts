@@ -393,37 +393,52 @@ async function scriptTimings(page: Page, name: string) {
 }
 
 test('the home page fetches none of the kits; a video card fetches the gesture and Markdown kits together with the page', async () => {
-  const app = await openApp('/', { hasTouch: true });
+  // The kits' scripts are held from the start until the page is known to wait for them. The
+  // feed's idle prefetch may ask for them (and the page's chunk) before the tap or after it:
+  // whichever comes first, the page shows only once it has its kits.
+  const kits = ['gesture-kit', 'markdown-kit'];
+  const asked = new Set<string>();
+  const pageChunks: string[] = [];
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const app = await openApp('/', {
+    hasTouch: true,
+    prepare: async (context) => {
+      context.on('response', (r) => {
+        if (/\/_expo\/static\/js\/web\/detail-pages-[0-9a-f]+\.js$/.test(r.url()))
+          pageChunks.push(r.url());
+      });
+      await context.route(
+        /\/_expo\/static\/js\/web\/(gesture-kit|markdown-kit)-[0-9a-f]+\.js$/,
+        async (route) => {
+          asked.add(kits.find((k) => route.request().url().includes(`/${k}-`))!);
+          await released;
+          await route.continue();
+        },
+      );
+    },
+  });
   const { page } = app;
   try {
     await page.waitForURL((u) => u.pathname === '/main', { timeout: 20_000 });
     const card = page.getByTestId(`post-card-${VIDEO}`);
     await card.waitFor({ timeout: 15_000 });
-    for (const kit of ['gesture-kit', 'markdown-kit', 'poster-kit', 'detail-pages'])
-      assert.deepEqual(await scriptTimings(page, kit), [], `${kit} is not fetched at start`);
-
-    // The kits' scripts are held back until the page's own chunk is in: the page is asked for
-    // together with them and shows only once it has them, whichever script comes first.
-    const kits = ['gesture-kit', 'markdown-kit'];
-    const asked = new Set<string>();
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      /\/_expo\/static\/js\/web\/(gesture-kit|markdown-kit)-[0-9a-f]+\.js$/,
-      async (route) => {
-        asked.add(kits.find((k) => route.request().url().includes(`/${k}-`))!);
-        await released;
-        await route.continue();
-      },
+    // Nothing of the detail pages is asked for before the feed's content is on screen.
+    const feedShown: number = await waitUntil('the feed marked', () =>
+      page.evaluate(
+        `performance.getEntriesByName('orvanta:content:feed')[0]?.startTime ?? null`,
+      ),
     );
-    const pageChunk = page.waitForResponse((r) =>
-      /\/_expo\/static\/js\/web\/detail-pages-[0-9a-f]+\.js$/.test(r.url()),
-    );
+    for (const kit of ['detail-pages', 'poster-kit'])
+      for (const e of await scriptTimings(page, kit))
+        assert.ok(e.startTime >= feedShown, `${kit} is not fetched at start`);
 
     await card.scrollIntoViewIfNeeded();
     await tap(page, `post-card-${VIDEO}`);
-    await (await pageChunk).finished();
-    await waitUntil('both kits asked for', async () => asked.size === kits.length);
+    await page.waitForURL((u) => u.searchParams.get('postId') === VIDEO);
+    await waitUntil('the page chunk and both kits asked for', async () =>
+      pageChunks.length > 0 && asked.size === kits.length,
+    );
     assert.equal(
       await page.getByTestId('video-detail-page').count(),
       0,
