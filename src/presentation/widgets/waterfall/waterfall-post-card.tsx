@@ -2,10 +2,9 @@
 // Its measures are the ones the layout's estimate assumes.
 import { PictureView } from '@/shared/widgets/images/picture-view';
 import { memo, startTransition, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { AppColors } from '@/core/theme/app-colors';
 import { afterNextFrame } from '@/core/utils/frame';
-import { AppText } from '@/core/theme/app-text';
 import type { ScreenScale } from '@/core/theme/screen-util';
 import { stylesOnce } from '@/core/theme/styles-once';
 import { PostCoverResolver } from '@/data/models/post-cover-resolver';
@@ -13,6 +12,7 @@ import { VIDEO_POST_TYPE, type PostModel } from '@/data/models/post-model';
 import { FirstScreenIcons } from '@/shared/assets/first-screen-icons';
 import { CachedImage } from '@/shared/widgets/images/cached-image';
 import { PulseView } from '@/shared/widgets/motion/pulse-view';
+import { PlainPressable, PlainText, PlainView } from '@/shared/widgets/plain/plain';
 import {
   _formatCount,
   CARD_SMALL_LINE,
@@ -162,7 +162,7 @@ function Avatar({
   const [after, setAfter] = useState(gate.isOpen);
   useEffect(() => gate.whenOpen(() => avatarsAfterCovers.add(() => setAfter(true))), [gate]);
   return (
-    <View testID="post-card-avatar" style={[styles.avatarLoading, box]}>
+    <PlainView testID="post-card-avatar" style={[styles.avatarLoading, box]}>
       {after ? (
         <CachedImage
           imageUrl={url}
@@ -184,7 +184,7 @@ function Avatar({
           testID="post-card-avatar-picture"
         />
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 
@@ -220,8 +220,8 @@ function WaterfallPostCardView({
   return (
     // The card opens its post from the cover and title, and from the author row; the like button
     // sits beside them, not inside another button.
-    <View testID={testID} style={[styles.card, look.card]}>
-      <Pressable
+    <PlainView testID={testID} style={[styles.card, look.card]}>
+      <PlainPressable
         testID={`${testID}-open`}
         accessibilityRole="button"
         accessibilityLabel={post.title || post.nickName || post.postId}
@@ -229,7 +229,7 @@ function WaterfallPostCardView({
         onLongPress={onLongPress ? () => onLongPress(post) : undefined}
         delayLongPress={LONG_PRESS_MS}
       >
-        <View style={{ width, height: coverHeight }}>
+        <PlainView style={{ width, height: coverHeight }}>
           <CachedImage
             imageUrl={cover}
             width={width}
@@ -244,7 +244,7 @@ function WaterfallPostCardView({
             style={look.cover}
             placeholderColor={COVER_LOADING}
             errorWidget={() => (
-              <View style={[StyleSheet.absoluteFill, styles.coverLoading, styles.centred]}>
+              <PlainView style={[StyleSheet.absoluteFill, styles.coverLoading, styles.centred]}>
                 <PictureView
                   testID="post-card-cover-error"
                   accessibilityLabel=""
@@ -252,7 +252,7 @@ function WaterfallPostCardView({
                   fit="contain"
                   style={{ width: icon, height: icon }}
                 />
-              </View>
+              </PlainView>
             )}
             testID="post-card-cover"
           />
@@ -264,38 +264,31 @@ function WaterfallPostCardView({
               style={[styles.videoMark, look.videoMark]}
             />
           ) : null}
-        </View>
-        <View style={look.textBox}>
+        </PlainView>
+        <PlainView style={look.textBox}>
           {post.title !== '' ? (
-            <AppText
+            <PlainText
               testID="post-card-title"
               numberOfLines={2}
-              ellipsizeMode="tail"
               style={[styles.title, look.title]}
             >
               {post.title}
-            </AppText>
+            </PlainText>
           ) : null}
-        </View>
-      </Pressable>
-      <View style={[styles.authorRow, look.authorRow]}>
-        <Pressable
-          accessible={false}
-          focusable={false}
-          onPress={() => onTap(post, index)}
-          style={styles.authorTap}
-        >
+        </PlainView>
+      </PlainPressable>
+      <PlainView style={[styles.authorRow, look.authorRow]}>
+        <PlainPressable onPress={() => onTap(post, index)} style={styles.authorTap}>
           <Avatar url={post.avatarUrl ?? ''} size={avatar} box={look.avatar} gate={coverGate} />
-          <AppText
+          <PlainText
             testID="post-card-author"
             numberOfLines={1}
-            ellipsizeMode="tail"
             style={[styles.author, look.author]}
           >
             {post.nickName ?? ''}
-          </AppText>
-        </Pressable>
-        <Pressable
+          </PlainText>
+        </PlainPressable>
+        <PlainPressable
           testID="post-card-like"
           accessibilityRole="button"
           accessibilityState={{ selected: post.isLike }}
@@ -311,16 +304,16 @@ function WaterfallPostCardView({
               style={look.likeIcon}
             />
           </PulseView>
-          <AppText
+          <PlainText
             testID="post-card-like-count"
             numberOfLines={1}
             style={[styles.count, look.count]}
           >
             {_formatCount(post.likeCount)}
-          </AppText>
-        </Pressable>
-      </View>
-    </View>
+          </PlainText>
+        </PlainPressable>
+      </PlainView>
+    </PlainView>
   );
 }
 

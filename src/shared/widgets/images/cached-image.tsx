@@ -1,7 +1,8 @@
 // A network image through the image cache: a placeholder while it loads, an error view when it
 // fails (the default image where the caller gives none), fading in over the placeholder.
 import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { PlainView } from '../plain/plain';
 import { stylesOnce } from '@/core/theme/styles-once';
 import { imageDecodeSize, noteImageLoaded } from './decode-size';
 import { fadeAwayAtOnce, PlaceholderFade } from './placeholder-fade';
@@ -114,15 +115,15 @@ function CachedImageBody({
 
   if (state.kind === 'failed') {
     return (
-      <View testID={testID} style={box}>
-        <View testID={`${testID}-error`} style={StyleSheet.absoluteFill}>
+      <PlainView testID={testID} style={box}>
+        <PlainView testID={`${testID}-error`} style={StyleSheet.absoluteFill}>
           {errorWidget?.(state.error) ?? fallback}
-        </View>
-      </View>
+        </PlainView>
+      </PlainView>
     );
   }
   return (
-    <View testID={testID} style={box}>
+    <PlainView testID={testID} style={box}>
       {placeholderGone || plain ? null : (
         <PlaceholderFade
           ref={placeholderView}
@@ -153,6 +154,6 @@ function CachedImageBody({
         }}
         onError={(error) => setState({ kind: 'failed', error })}
       />
-    </View>
+    </PlainView>
   );
 }

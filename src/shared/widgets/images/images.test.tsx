@@ -244,9 +244,27 @@ describe('CachedImage', () => {
 describe('PictureView in the browser', () => {
   // The browser's picture is an <img> of its own; the test renderer keeps it as a host element.
   const imgOf = (view: ReturnType<typeof render>) => view.UNSAFE_getByType('img' as never);
+  /** The page's element for the picture: the address is written on it as it is attached. */
+  const pictureElement = () => {
+    const attributes = new Map<string, string>();
+    return {
+      getAttribute: (name: string) => attributes.get(name) ?? null,
+      removeAttribute: (name: string) => void attributes.delete(name),
+      set src(value: string) {
+        attributes.set('src', value);
+      },
+      get src() {
+        return attributes.get('src') ?? '';
+      },
+    };
+  };
+  const withPicture = (element: ReturnType<typeof pictureElement>) => ({
+    createNodeMock: (node: { type: unknown }) => (node.type === 'img' ? element : {}),
+  });
 
   it('loads a network picture lazily, fades it in from its load and reports its size', () => {
     const onLoad = jest.fn();
+    const picture = pictureElement();
     const view = render(
       <WebPictureView
         testID="p"
@@ -256,9 +274,13 @@ describe('PictureView in the browser', () => {
         accessibilityLabel="cover"
         onLoad={onLoad}
       />,
+      withPicture(picture),
     );
     const img = imgOf(view);
-    expect(img.props).toMatchObject({ src: 'http://a/p.png', alt: 'cover', loading: 'lazy' });
+    expect(img.props).toMatchObject({ alt: 'cover', loading: 'lazy' });
+    // The address is written once, on the element, not as a prop the renderer writes twice.
+    expect(img.props.src).toBeUndefined();
+    expect(picture.src).toBe('http://a/p.png');
     expect(img.props.style).toMatchObject({ objectFit: 'contain', opacity: 0 });
     const element = { style: { opacity: '0' }, naturalWidth: 640, naturalHeight: 480 };
     act(() => img.props.onLoad({ currentTarget: element }));
@@ -326,8 +348,9 @@ describe('PictureView in the browser', () => {
             }
           : undefined,
       );
-      const img = render(<WebPictureView source={id} />).UNSAFE_getByType('img' as never);
-      expect((img.props as { src: string }).src).toBe(`${file}?platform=web&hash=f00d`);
+      const picture = pictureElement();
+      render(<WebPictureView source={id} />, withPicture(picture));
+      expect(picture.src).toBe(`${file}?platform=web&hash=f00d`);
       expect(bundledUri(id)).toBe(`${file}?platform=web&hash=f00d`);
     },
   );

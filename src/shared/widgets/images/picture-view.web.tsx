@@ -5,7 +5,8 @@
 // icon) is its box painted in the tint through the picture as a mask.
 import { getAssetByID } from '@react-native/assets-registry/registry';
 import { createElement, useCallback, type SyntheticEvent } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
+import { PlainView } from '../plain/plain';
 import type { PictureViewProps } from './picture-view-types';
 
 export type { PictureFit, PictureViewProps } from './picture-view-types';
@@ -83,11 +84,22 @@ export function PictureView({
     [fades, onLoad],
   );
   const failed = useCallback(() => onError?.('load failed'), [onError]);
+  // The address goes on the picture once, as it is attached. Given as a prop, the renderer writes
+  // it as it makes the element and again once the element is in the page, and the browser looks
+  // the picture up again for each write: a list that brings in cards as it scrolls paid twice.
+  const assignSource = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img === null) return;
+      if (!uri) img.removeAttribute('src');
+      else if (img.getAttribute('src') !== uri) img.src = uri;
+    },
+    [uri],
+  );
   if (tint !== undefined) {
     const mask = uri ? `url(${JSON.stringify(uri)})` : 'none';
     const size = fit === 'cover' ? 'cover' : fit === 'fill' ? '100% 100%' : 'contain';
     return (
-      <View testID={testID} style={[styles.box, style]}>
+      <PlainView testID={testID} style={[styles.box, style]}>
         {createElement('div', {
           role: accessibilityLabel ? 'img' : undefined,
           'aria-label': accessibilityLabel || undefined,
@@ -106,13 +118,13 @@ export function PictureView({
             WebkitMaskPosition: 'center',
           },
         })}
-      </View>
+      </PlainView>
     );
   }
   return (
-    <View testID={testID} style={[styles.box, style]}>
+    <PlainView testID={testID} style={[styles.box, style]}>
       {createElement('img', {
-        src: uri || undefined,
+        ref: assignSource,
         alt: accessibilityLabel,
         decoding: 'async',
         loading: priority === 'high' ? 'eager' : 'lazy',
@@ -131,7 +143,7 @@ export function PictureView({
                 transition: fades ? `opacity ${transitionMs}ms` : undefined,
               },
       })}
-    </View>
+    </PlainView>
   );
 }
 

@@ -1,7 +1,8 @@
 // Content that swells and settles back each time its pulse count goes up (a like's heart). In the
 // browser the swell is a CSS transition.
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { PlainView } from '../plain/plain';
 import { stylesOnce } from '@/core/theme/styles-once';
 import type { PulseViewProps } from './pulse-view-types';
 
@@ -31,11 +32,11 @@ export function PulseView({ pulse, scaleTo, durationMs, children }: PulseViewPro
     return () => clearTimeout(settle);
   }, [swollen, pulse, durationMs]);
   return (
-    <View
+    <PlainView
       testID="pulse-view"
       style={[motionOf(durationMs), swollen ? { transform: [{ scale: scaleTo }] } : null]}
     >
       {children}
-    </View>
+    </PlainView>
   );
 }
