@@ -13,6 +13,7 @@ import {
 import { useScreenUtil, type ScreenScale } from '@/core/theme/screen-util';
 import type { PostModel } from '@/data/models/post-model';
 import { whenIdle } from '@/core/utils/frame';
+import { drawScrollStep } from '@/core/utils/scroll-step';
 import { useHeightReport } from '@/shared/widgets/layout/height-report';
 import {
   RefreshScrollView,
@@ -232,12 +233,12 @@ function WaterfallBody({
     return () => clearTimeout(t);
   }, [width, overscan]);
   // The drawn band follows the scroll in half-screen steps. Only a new step draws: the cards it
-  // brings in lie a screen beyond the viewport, so they are drawn in slices between frames.
+  // brings in lie a screen beyond the viewport (see `drawScrollStep`).
   useEffect(
     () =>
       scroll.subscribe(() => {
         const band = model.bandOf(scroll);
-        if (model.takeBand(band)) startTransition(() => setBand(band));
+        if (model.takeBand(band)) drawScrollStep(() => setBand(band));
       }),
     [scroll, model],
   );
