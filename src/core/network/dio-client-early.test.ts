@@ -5,7 +5,7 @@ import type { AxiosRequestConfig } from 'axios';
 import { AppSettings } from '../config/app-settings';
 import { EnvironmentConfig } from '../config/environment-config';
 import { LocalStorage } from '../storage/local-storage';
-import { DioClient } from './dio-client';
+import { DioClient, ENGINE_WARM_LATEST_MS, resetEngineWarmForTesting } from './dio-client';
 import type { EarlyAnswer, EarlyRequest } from './early-requests';
 import * as kit from './http-kit';
 import { resetInterceptorHooks, setInterceptorHooks } from './interceptor-hooks';
@@ -42,6 +42,7 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
+  resetEngineWarmForTesting();
   delete host.__earlyRequests;
   resetInterceptorHooks();
   jest.restoreAllMocks();
@@ -91,6 +92,24 @@ test('an answer already in is taken at once, through the response hook, without 
   expect(host.__earlyRequests).toEqual([]);
   // Taken once: the next one goes the usual way.
   expect((await feed(client)).data).toEqual({ code: 200, from: 'usual' });
+});
+
+test('once an early answer is taken, the library is loaded when the page is next idle', async () => {
+  jest.useFakeTimers();
+  try {
+    host.__earlyRequests = [pageRequest(), pageRequest({ url: `${FEED}&tagId=2` })];
+    const client = new DioClient();
+    await feed(client);
+    await client.get('/api/recommend/feed', {
+      queryParameters: { scene: 'discover', pageSize: 20, tagId: 2 },
+    });
+    expect(kit.loadHttpEngine).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(ENGINE_WARM_LATEST_MS);
+    // Asked for once, however many early answers were taken.
+    expect(kit.loadHttpEngine).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test.each<[string, Partial<EarlyRequest>]>([

@@ -19,6 +19,7 @@ import {
 } from './early-requests';
 import { loadedHttpEngine, loadHttpEngine, type HttpEngine } from './http-kit';
 import { trackedFetch, UploadState, uploadStateKey } from './http-failure';
+import { whenIdle } from '../utils/frame';
 
 /** Cancels the requests it was handed to. One token may serve several requests. */
 export class CancelToken {
@@ -65,6 +66,27 @@ function progress(callback: ProgressCallback | undefined) {
 }
 
 /** The headers every request of the client starts with. */
+/**
+ * Once the page's own answers have drawn the first screen, the HTTP library comes when the page
+ * is next idle, and at the latest this long after: the next request (a feed's next page as the
+ * reader scrolls on) then goes out at once instead of waiting for the library's chunk.
+ */
+export const ENGINE_WARM_LATEST_MS = 1000;
+let engineWarming = false;
+
+function warmEngineAfterEarlyAnswer(): void {
+  if (engineWarming) return;
+  engineWarming = true;
+  whenIdle(() => void loadHttpEngine().catch(() => undefined), {
+    latestMs: ENGINE_WARM_LATEST_MS,
+  });
+}
+
+/** Forgets that the library was warmed (tests). */
+export function resetEngineWarmForTesting(): void {
+  engineWarming = false;
+}
+
 const BASE_HEADERS: Record<string, string> = {
   'Content-Type': 'application/json',
   Accept: 'application/json',
@@ -220,7 +242,10 @@ export class DioClient {
     const config = this.config(method, path, data, options);
     if (!this.built()) {
       const early = this.arrivedEarly<T>(config);
-      if (early) return Promise.resolve(early);
+      if (early) {
+        warmEngineAfterEarlyAnswer();
+        return Promise.resolve(early);
+      }
     }
     return this.send<T>(config, (dio) => {
       // The adapter that takes the page's early answers stands in front only while any is left.

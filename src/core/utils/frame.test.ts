@@ -83,6 +83,21 @@ describe('whenIdle', () => {
         jest.advanceTimersByTime(100);
       }
       expect(late).toHaveBeenCalledTimes(1);
+
+      // A scroll that begins while the work waits for its idle time sends it back to waiting.
+      const held: { cb: () => void }[] = [];
+      host.requestIdleCallback = (cb) => held.push({ cb });
+      const next = jest.fn();
+      jest.advanceTimersByTime(SCROLL_QUIET_MS);
+      whenIdle(next, { latestMs: 1000 });
+      expect(held).toHaveLength(1);
+      noteScroll();
+      held[0].cb();
+      expect(next).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(SCROLL_QUIET_MS);
+      expect(held).toHaveLength(2);
+      held[1].cb();
+      expect(next).toHaveBeenCalledTimes(1);
     } finally {
       jest.useRealTimers();
     }

@@ -88,9 +88,10 @@ export function whenIdle(
   const started = clock();
   let cancel: () => void = () => undefined;
   let waited = false;
+  const timeLeft = () =>
+    latestMs === undefined ? Infinity : waited ? latestMs - (clock() - started) : latestMs;
   const attempt = () => {
-    const left =
-      latestMs === undefined ? Infinity : waited ? latestMs - (clock() - started) : latestMs;
+    const left = timeLeft();
     const quietIn = SCROLL_QUIET_MS - (clock() - lastScrollAt);
     if (quietIn > 0 && left > 0) {
       waited = true;
@@ -98,15 +99,21 @@ export function whenIdle(
       cancel = () => clearTimeout(t);
       return;
     }
+    // A scroll that began while the work waited for its idle time sends it back to waiting.
+    const run = () => {
+      waited = true;
+      if (clock() - lastScrollAt < SCROLL_QUIET_MS && timeLeft() > 0) attempt();
+      else fn();
+    };
     if (typeof host.requestIdleCallback === 'function') {
       const id = host.requestIdleCallback(
-        fn,
+        run,
         latestMs === undefined ? undefined : { timeout: Math.max(0, Math.round(left)) },
       );
       cancel = () => host.cancelIdleCallback?.(id);
       return;
     }
-    const t = setTimeout(fn, fallbackMs);
+    const t = setTimeout(run, fallbackMs);
     cancel = () => clearTimeout(t);
   };
   attempt();

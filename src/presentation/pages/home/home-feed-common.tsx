@@ -204,6 +204,14 @@ export function useFeedFooter(feed: PagedFeed) {
 }
 
 /**
+ * How far ahead of the end, in screen heights, a feed asks for its next page. A fling outruns a
+ * page's answer when it is asked for only half a screen before the end: the reader then waits at
+ * the footer, and the whole page's cards come in at once. Asked for two screens ahead, the page is
+ * in before the reader gets there, and its cards come in step by step with the scroll.
+ */
+const FEED_LOAD_AHEAD_SCREENS = 2;
+
+/**
  * A feed's posts in the waterfall, in its pull-to-refresh list: a card's tap reports the click
  * and opens it; "not interested" (signed in) drops the post from the feeds named; another's post
  * can be reported.
@@ -234,7 +242,7 @@ export function FeedWaterfall({
   const t = useTr();
   const signedIn = useIsLoggedIn();
   const userId = useCurrentUser()?.userId;
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const mounted = useMounted();
   const onDislike = (post: PostModel) => {
     if (!signedIn) {
@@ -250,7 +258,12 @@ export function FeedWaterfall({
     });
   };
   return (
-    <RefreshScrollView header={header} footer={footer} testID={testID}>
+    <RefreshScrollView
+      header={header}
+      footer={footer}
+      loadAheadPx={height * FEED_LOAD_AHEAD_SCREENS}
+      testID={testID}
+    >
       <WaterfallPostListRefresher
         widthHint={width}
         posts={posts}
