@@ -82,7 +82,7 @@ describe('splitting the common chunk', () => {
     // Every shared module is in exactly one group file.
     const files = fs
       .readdirSync(path.join(dir, JS))
-      .filter((f) => /^shared-[0-9a-f]{32}\.js$/.test(f));
+      .filter((f) => /^shared-[0-9a-f]{16}\.js$/.test(f));
     const ids = files.flatMap((f) =>
       parseChunk(fs.readFileSync(path.join(dir, JS, f), 'utf8'), true).map((m) => m.id),
     );

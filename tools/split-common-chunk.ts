@@ -90,6 +90,9 @@ export function parseChunk(text: string, strict: boolean): ModuleDef[] {
   return out;
 }
 
+/** Hex digits of a shared chunk's content hash in its file name. */
+export const SHARED_NAME_HASH_DIGITS = 16;
+
 export interface Group {
   chunks: Set<string>;
   modules: ModuleDef[];
@@ -411,9 +414,16 @@ export function splitCommonChunk(
 
   const table: ChunkGroups = {};
   const loadedWith = new Map<string, ModuleDef[]>();
+  const named = new Set<string>();
   for (const g of groups) {
     const text = g.modules.map((m) => m.text).join('\n') + '\n';
-    const name = `shared-${crypto.createHash('md5').update(text).digest('hex')}.js`;
+    // Named by its content. 16 hex digits keep a few hundred files apart (a clash would stop the
+    // build), are still a hash to the server's caching, and shorten the page's table of them,
+    // written into every page, by 16 for each name.
+    const hash = crypto.createHash('md5').update(text).digest('hex');
+    const name = `shared-${hash.slice(0, SHARED_NAME_HASH_DIGITS)}.js`;
+    if (named.has(name)) throw new Error(`two shared chunks are named ${name}`);
+    named.add(name);
     fs.writeFileSync(path.join(jsDir, name), text);
     for (const c of [...g.chunks].sort()) {
       (table[c] ??= []).push(name);
