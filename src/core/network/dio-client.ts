@@ -65,7 +65,6 @@ function progress(callback: ProgressCallback | undefined) {
   return (event: AxiosProgressEvent) => callback(event.loaded, event.total ?? -1);
 }
 
-/** The headers every request of the client starts with. */
 /**
  * Once the page's own answers have drawn the first screen, the HTTP library comes when the page
  * is next idle, and at the latest this long after: the next request (a feed's next page as the
@@ -87,6 +86,7 @@ export function resetEngineWarmForTesting(): void {
   engineWarming = false;
 }
 
+/** The headers every request of the client starts with. */
 const BASE_HEADERS: Record<string, string> = {
   'Content-Type': 'application/json',
   Accept: 'application/json',

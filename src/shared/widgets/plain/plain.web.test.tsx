@@ -70,6 +70,11 @@ describe('plain views in the browser', () => {
     call('onPointerUp');
     call('onClick');
     expect(onPress).toHaveBeenCalledTimes(1);
+    // Nor is a key's press taken for the end of a long press.
+    call('onPointerDown', { button: 0, clientX: 0, clientY: 0 });
+    act(() => jest.advanceTimersByTime(400));
+    call('onClick', { detail: 0 });
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 
   it('a card taken out of the page while held opens nothing', () => {

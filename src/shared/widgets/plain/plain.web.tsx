@@ -16,6 +16,7 @@ import {
 import { StyleSheet } from 'react-native';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 import { webFace } from '@/core/theme/app-text';
+import { stylesOnce } from '@/core/theme/styles-once';
 import type { PlainPressableProps, PlainTextProps, PlainViewProps } from './plain-types';
 
 export type { PlainPressableProps, PlainTextProps, PlainViewProps } from './plain-types';
@@ -87,16 +88,10 @@ const base = StyleSheet.create({
   tap: { cursor: 'pointer', touchAction: 'manipulation' } as object,
 });
 
-const lineClamps = new Map<number, object>();
-
-function lineClamp(lines: number): object {
-  let style = lineClamps.get(lines);
-  if (style === undefined) {
-    style = StyleSheet.create({ clamp: { WebkitLineClamp: lines } as object }).clamp;
-    lineClamps.set(lines, style);
-  }
-  return style;
-}
+const lineClamp = stylesOnce(
+  (lines: number) => lines,
+  (lines) => StyleSheet.create({ clamp: { WebkitLineClamp: lines } as object }).clamp,
+);
 
 function element(
   tag: string,
@@ -208,8 +203,9 @@ export function PlainPressable({
 }: PlainPressableProps) {
   const [hold] = useState(() => new Hold());
   const props: Record<string, unknown> = {
-    onClick: () => {
-      if (!hold.takeFired()) onPress?.();
+    // A click from the keyboard (no pointer: `detail` 0) is always a tap.
+    onClick: (e: MouseEvent<HTMLElement>) => {
+      if (!hold.takeFired() || e.detail === 0) onPress?.();
     },
   };
   if (onLongPress) {
