@@ -1,5 +1,6 @@
 // The bottom card that invites signed-out users to log in; a tap anywhere opens the login page on
 // top of the current one. The feeds and the video page show it while nobody is signed in.
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
@@ -19,7 +20,14 @@ export const LoginPromptTexts = {
   action: { zh: '去登录', zhTW: '去登錄', th: 'เข้าสู่ระบบ', en: 'Login' },
 } satisfies Record<string, LocalizedTexts>;
 
-export function LoginPromptCard({ testID = 'login-prompt-card' }: { testID?: string }) {
+/**
+ * Memoised: it sits over the feeds, whose every page and footer change renders the tab around it.
+ */
+export const LoginPromptCard = memo(function LoginPromptCard({
+  testID = 'login-prompt-card',
+}: {
+  testID?: string;
+}) {
   const s = useScreenUtil();
   const t = useTr();
   const router = useAppRouter();
@@ -45,7 +53,7 @@ export function LoginPromptCard({ testID = 'login-prompt-card' }: { testID?: str
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { width: '100%', alignItems: 'center', justifyContent: 'flex-end' },

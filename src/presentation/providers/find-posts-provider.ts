@@ -128,11 +128,18 @@ export class FindPosts extends RecommendFeed {
       const result = pageOf(answer);
       if ('refusal' in result) return failed(result.refusal);
       this.showPage(result.page, isRefresh);
-      // A page of cards is a large render: as a transition React draws it in slices, so input
-      // (a tap, a scroll) is answered while it builds.
-      startTransition(() => {
+      // A first page is a screenful of new cards: as a transition React draws it in slices, so
+      // input (a tap, a scroll) is answered while it builds. A next page lands below the cards
+      // drawn and draws few of its own; it commits at once, with the footer's return to rest.
+      // Sliced, it spread over the frames of a scroll and made each late, and the footer came to
+      // rest before the list grew, so the scroll asked for the same page again.
+      if (isRefresh) {
+        startTransition(() => {
+          this.state = feedData(this._posts);
+        });
+      } else {
         this.state = feedData(this._posts);
-      });
+      }
       return 'loaded';
     } catch (error) {
       if (!current()) return 'superseded';

@@ -1,4 +1,5 @@
 import { createStore } from 'jotai';
+import React from 'react';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/data/di/service-tokens';
@@ -251,6 +252,21 @@ describe.each([
     calls[sent + 2].answer(page(['3'], 'req-2', 'c2'));
     expect(await retry).toBe('loaded');
     expect(ids(feed.state)).toEqual(['1', '2', '3']);
+  });
+
+  it('draws a first page in slices; a next page commits at once, as its load ends', async () => {
+    // Sliced, a next page's render outlived the load: the footer came back to rest before the
+    // list grew, and the scroll asked for the same page again.
+    const sliced = jest.spyOn(React, 'startTransition');
+    const { feed, calls } = await shownFeed();
+    expect(sliced).toHaveBeenCalledTimes(1);
+    const more = feed.loadPosts(false);
+    await settle();
+    calls[calls.length - 1].answer(page(['3'], 'req-2', 'c2'));
+    expect(await more).toBe('loaded');
+    expect(ids(feed.state)).toEqual(['1', '2', '3']);
+    expect(sliced).toHaveBeenCalledTimes(1);
+    sliced.mockRestore();
   });
 
   it('is the error state when nothing is shown, and releases the loading flag', async () => {

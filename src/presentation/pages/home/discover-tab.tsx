@@ -144,11 +144,15 @@ export function FindTab() {
     feed.onTabVisibilityChanged(homeTab === HOME_DISCOVER_INDEX);
   }, [homeTab, feed]);
 
-  const onTagSelected = (tagId: string | null) => {
-    setSelectedTagId(tagId);
-    footer.reset();
-    feed.changeTag(tagId);
-  };
+  const resetFooter = footer.reset;
+  const onTagSelected = useCallback(
+    (tagId: string | null) => {
+      setSelectedTagId(tagId);
+      resetFooter();
+      feed.changeTag(tagId);
+    },
+    [resetFooter, feed],
+  );
 
   const navigateToDetail = async (post: PostModel, index: number) => {
     const entry = feed.trackingFor(post.postId, index);

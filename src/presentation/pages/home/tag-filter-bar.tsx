@@ -1,5 +1,6 @@
 // The row of tag chips above the discover feed: one chip selected, a tap on another tells the
 // host which tag to filter by (nothing for the "all" chip). The host keeps the selection.
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useTr } from '@/core/l10n/app-localizations-provider';
@@ -32,7 +33,12 @@ export interface TagFilterBarProps {
   onTagSelected: (tagId: string | null) => void;
 }
 
-export function TagFilterBar({ tags, selectedTagId, onTagSelected }: TagFilterBarProps) {
+/** Memoised: the feed below it renders its tab again for every page it loads. */
+export const TagFilterBar = memo(function TagFilterBar({
+  tags,
+  selectedTagId,
+  onTagSelected,
+}: TagFilterBarProps) {
   const s = useScreenUtil();
   const t = useTr();
   return (
@@ -93,7 +99,7 @@ export function TagFilterBar({ tags, selectedTagId, onTagSelected }: TagFilterBa
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { alignSelf: 'stretch', backgroundColor: TAG_BAR_BACKGROUND, justifyContent: 'center' },

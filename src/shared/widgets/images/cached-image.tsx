@@ -141,9 +141,9 @@ function CachedImageBody({
         source={{ uri: imageUrl }}
         fit={fit}
         cached
+        fillsBox
         priority={priority}
         transitionMs={Math.max(0, fadeInDuration)}
-        style={StyleSheet.absoluteFill}
         onLoad={(source) => {
           noteImageLoaded(imageUrl, hint, source);
           // The picture shows by itself (over a plain colour there is nothing more to do). In the

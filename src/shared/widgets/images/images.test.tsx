@@ -298,6 +298,14 @@ describe('PictureView in the browser', () => {
     expect(imgOf(view).props).toMatchObject({ loading, fetchPriority: fetch });
   });
 
+  it('a picture that fills the box it is in is the picture alone, named by its test id', () => {
+    const view = render(
+      <WebPictureView testID="fill" source={{ uri: 'http://a/p.png' }} fillsBox />,
+    );
+    expect(view.UNSAFE_queryByType('div' as never)).toBeNull();
+    expect(imgOf(view).props).toMatchObject({ 'data-testid': 'fill', className: PICTURE_CLASS });
+  });
+
   it('shows at once without a fade and says when the picture fails', () => {
     const onError = jest.fn();
     const view = render(<WebPictureView source={{ uri: 'http://a/x.png' }} onError={onError} />);

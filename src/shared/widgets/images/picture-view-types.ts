@@ -21,6 +21,11 @@ export interface PictureViewProps {
   tint?: string;
   /** Through the image cache (network pictures). */
   cached?: boolean;
+  /**
+   * The picture fills the box it is drawn in, which clips it (`style` is then not used). In the
+   * browser it is then the picture alone, with no box of its own.
+   */
+  fillsBox?: boolean;
   /** With the source's own size once it has loaded (unknown sizes are 0). */
   onLoad?: (source: { width: number; height: number }) => void;
   onError?: (error: string) => void;

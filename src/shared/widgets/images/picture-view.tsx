@@ -1,5 +1,6 @@
 // One picture filling its box: the platform's image view, loaded through its caches.
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 import type { PictureViewProps } from './picture-view-types';
 
 export type { PictureFit, PictureViewProps } from './picture-view-types';
@@ -16,6 +17,7 @@ export function PictureView({
   cached = false,
   onLoad,
   onError,
+  fillsBox = false,
 }: PictureViewProps) {
   return (
     <Image
@@ -28,7 +30,7 @@ export function PictureView({
       loading={priority === 'high' ? 'eager' : undefined}
       transition={transitionMs}
       tintColor={tint}
-      style={style}
+      style={fillsBox ? StyleSheet.absoluteFill : style}
       onLoad={onLoad && ((event) => onLoad(event?.source ?? { width: 0, height: 0 }))}
       onError={onError && ((event) => onError(event?.error ?? 'load failed'))}
     />

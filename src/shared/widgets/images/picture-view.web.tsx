@@ -71,6 +71,7 @@ export function PictureView({
   tint,
   onLoad,
   onError,
+  fillsBox = false,
 }: PictureViewProps) {
   addPictureRule();
   const uri = typeof source === 'number' ? bundledUri(source) : source.uri;
@@ -121,28 +122,33 @@ export function PictureView({
       </PlainView>
     );
   }
+  const picture = createElement('img', {
+    ref: assignSource,
+    'data-testid': fillsBox ? testID : undefined,
+    alt: accessibilityLabel,
+    decoding: 'async',
+    loading: priority === 'high' ? 'eager' : 'lazy',
+    fetchPriority: priority === 'normal' ? undefined : priority,
+    draggable: false,
+    onLoad: loaded,
+    onError: failed,
+    className: PICTURE_CLASS,
+    // Only what differs from the rule is written on the picture.
+    style:
+      fit === 'cover' && !fades
+        ? undefined
+        : {
+            objectFit: fit === 'cover' ? undefined : fit,
+            opacity: fades ? 0 : undefined,
+            transition: fades ? `opacity ${transitionMs}ms` : undefined,
+          },
+  });
+  // A picture that fills its caller's clipping box needs none of its own: a card of the feed
+  // draws one element less for each of its pictures.
+  if (fillsBox) return picture;
   return (
     <PlainView testID={testID} style={[styles.box, style]}>
-      {createElement('img', {
-        ref: assignSource,
-        alt: accessibilityLabel,
-        decoding: 'async',
-        loading: priority === 'high' ? 'eager' : 'lazy',
-        fetchPriority: priority === 'normal' ? undefined : priority,
-        draggable: false,
-        onLoad: loaded,
-        onError: failed,
-        className: PICTURE_CLASS,
-        // Only what differs from the rule is written on the picture.
-        style:
-          fit === 'cover' && !fades
-            ? undefined
-            : {
-                objectFit: fit === 'cover' ? undefined : fit,
-                opacity: fades ? 0 : undefined,
-                transition: fades ? `opacity ${transitionMs}ms` : undefined,
-              },
-      })}
+      {picture}
     </PlainView>
   );
 }

@@ -119,4 +119,21 @@ describe('plain views in the browser', () => {
     expect(box.props.style).toMatchObject({ width: 10, display: 'flex' });
     expect(ref.current).toBe(element);
   });
+
+  it('a list of the same style objects resolves once; another order or a new object anew', () => {
+    const a = { width: 10 };
+    const b = { width: 20 };
+    const styleOf = (style: unknown) => {
+      const tree = render(<PlainView style={style as never} />);
+      return (tree.UNSAFE_getByType('div' as never) as unknown as Host).props.style;
+    };
+    const first = styleOf([a, b]);
+    expect(first).toMatchObject({ width: 20 });
+    // Nested and empty entries are the same list.
+    expect(styleOf([[a], null, false, [b]])).toBe(first);
+    expect(styleOf([b, a])).toMatchObject({ width: 10 });
+    const fresh = styleOf([a, { width: 30 }]);
+    expect(fresh).toMatchObject({ width: 30 });
+    expect(styleOf([a, { width: 30 }])).not.toBe(fresh);
+  });
 });

@@ -27,10 +27,51 @@ type Resolved = [className: string | undefined, inline: CSSProperties | undefine
  * A style (or a list of them) as the classes and inline style of an element. The browser's style
  * sheet is a function that does this; where it is not one (tests) the style is written inline.
  */
-const resolve: (style: unknown) => Resolved =
+const resolveNow: (style: unknown) => Resolved =
   typeof StyleSheet === 'function'
     ? (StyleSheet as unknown as (style: unknown) => Resolved)
     : (style) => [undefined, StyleSheet.flatten(style as object) as CSSProperties];
+
+/** One step of the table of resolved styles: the lists that go on from here, and this one's. */
+interface ResolvedNode {
+  next: WeakMap<object, ResolvedNode>;
+  value?: Resolved;
+}
+
+const resolvedLists: ResolvedNode = { next: new WeakMap() };
+
+/** The style objects of a style, nested lists flattened and empty entries left out. */
+function leavesOf(style: unknown, out: object[]): boolean {
+  if (Array.isArray(style)) {
+    for (const s of style) if (!leavesOf(s, out)) return false;
+    return true;
+  }
+  if (style === null || style === undefined || style === false) return true;
+  if (typeof style !== 'object') return false;
+  out.push(style);
+  return true;
+}
+
+/**
+ * A style as classes and inline style, resolved once for each list of the same style objects:
+ * the cards of a feed draw the same few lists on every element, and the style sheet works each
+ * out anew. A list with an object made in the render (a size) is resolved again, as before.
+ */
+function resolve(style: unknown): Resolved {
+  const leaves: object[] = [];
+  if (!leavesOf(style, leaves)) return resolveNow(style);
+  let node = resolvedLists;
+  for (const leaf of leaves) {
+    let next = node.next.get(leaf);
+    if (next === undefined) {
+      next = { next: new WeakMap() };
+      node.next.set(leaf, next);
+    }
+    node = next;
+  }
+  node.value ??= resolveNow(leaves);
+  return node.value;
+}
 
 const base = StyleSheet.create({
   // The platform view's own resets, so that a plain box lays out as a view does.
