@@ -126,7 +126,7 @@ test('discover: tags and covers, a tag filter, paging by scrolling, refreshing b
     assert.deepEqual(await initiators('/api/recommend/feed'), ['fetch']);
     assert.deepEqual(await initiators('/api/sys/taginfo/list'), ['fetch']);
     // The first screen's covers are fetched at once and first; the later ones as they near it.
-    const covers = page.locator('[data-testid="post-card-cover-image"] img');
+    const covers = page.locator('img[data-testid="post-card-cover-image"]');
     assert.ok((await covers.count()) > 4, 'more covers than the first screen');
     assert.equal(
       await covers.and(page.locator('[fetchpriority="high"][loading="eager"]')).count(),

@@ -182,6 +182,26 @@ describe('discover feed paging', () => {
     expect(ids(feed.state)).toEqual(['fresh']);
   });
 
+  it('draws a first page in slices; a next page commits at once, as its load ends', async () => {
+    // Sliced, a next page's render outlived the load: the footer came back to rest before the
+    // list grew, and the scroll asked for the same page again.
+    const sliced = jest.spyOn(React, 'startTransition');
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    await settle();
+    calls[0].answer(page(['1', '2'], 'req-1', 'c1'));
+    await settle();
+    expect(sliced).toHaveBeenCalledTimes(1);
+    const more = feed.loadPosts(false);
+    await settle();
+    calls[1].answer(page(['3'], 'req-2', 'c2'));
+    expect(await more).toBe('loaded');
+    expect(ids(feed.state)).toEqual(['1', '2', '3']);
+    expect(sliced).toHaveBeenCalledTimes(1);
+    sliced.mockRestore();
+  });
+
   it.each([
     ['a code other than 200', { code: 500, message: '服务繁忙', data: null }],
     ['no data', { code: 200, message: '服务繁忙', data: null }],
@@ -252,21 +272,6 @@ describe.each([
     calls[sent + 2].answer(page(['3'], 'req-2', 'c2'));
     expect(await retry).toBe('loaded');
     expect(ids(feed.state)).toEqual(['1', '2', '3']);
-  });
-
-  it('draws a first page in slices; a next page commits at once, as its load ends', async () => {
-    // Sliced, a next page's render outlived the load: the footer came back to rest before the
-    // list grew, and the scroll asked for the same page again.
-    const sliced = jest.spyOn(React, 'startTransition');
-    const { feed, calls } = await shownFeed();
-    expect(sliced).toHaveBeenCalledTimes(1);
-    const more = feed.loadPosts(false);
-    await settle();
-    calls[calls.length - 1].answer(page(['3'], 'req-2', 'c2'));
-    expect(await more).toBe('loaded');
-    expect(ids(feed.state)).toEqual(['1', '2', '3']);
-    expect(sliced).toHaveBeenCalledTimes(1);
-    sliced.mockRestore();
   });
 
   it('is the error state when nothing is shown, and releases the loading flag', async () => {

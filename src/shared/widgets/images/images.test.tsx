@@ -244,10 +244,17 @@ describe('CachedImage', () => {
 describe('PictureView in the browser', () => {
   // The browser's picture is an <img> of its own; the test renderer keeps it as a host element.
   const imgOf = (view: ReturnType<typeof render>) => view.UNSAFE_getByType('img' as never);
-  /** The page's element for the picture: the address is written on it as it is attached. */
+  /**
+   * The page's element for the picture: the address is written on it as it is attached, and its
+   * load and failure are heard on it.
+   */
   const pictureElement = () => {
     const attributes = new Map<string, string>();
-    return {
+    const listeners = new Map<string, Set<(e: object) => void>>();
+    const element = {
+      style: { opacity: '0' },
+      naturalWidth: 640,
+      naturalHeight: 480,
       getAttribute: (name: string) => attributes.get(name) ?? null,
       removeAttribute: (name: string) => void attributes.delete(name),
       set src(value: string) {
@@ -256,7 +263,17 @@ describe('PictureView in the browser', () => {
       get src() {
         return attributes.get('src') ?? '';
       },
+      addEventListener: (type: string, fn: (e: object) => void) => {
+        if (!listeners.has(type)) listeners.set(type, new Set());
+        listeners.get(type)!.add(fn);
+      },
+      removeEventListener: (type: string, fn: (e: object) => void) =>
+        void listeners.get(type)?.delete(fn),
+      fire: (type: string) =>
+        act(() => listeners.get(type)?.forEach((fn) => fn({ currentTarget: element }))),
+      listening: () => [...listeners.values()].reduce((n, set) => n + set.size, 0),
     };
+    return element;
   };
   const withPicture = (element: ReturnType<typeof pictureElement>) => ({
     createNodeMock: (node: { type: unknown }) => (node.type === 'img' ? element : {}),
@@ -265,28 +282,34 @@ describe('PictureView in the browser', () => {
   it('loads a network picture lazily, fades it in from its load and reports its size', () => {
     const onLoad = jest.fn();
     const picture = pictureElement();
-    const view = render(
+    const at = (uri: string) => (
       <WebPictureView
         testID="p"
-        source={{ uri: 'http://a/p.png' }}
+        source={{ uri }}
         fit="contain"
         transitionMs={300}
         accessibilityLabel="cover"
         onLoad={onLoad}
-      />,
-      withPicture(picture),
+      />
     );
+    const view = render(at('http://a/p.png'), withPicture(picture));
     const img = imgOf(view);
     expect(img.props).toMatchObject({ alt: 'cover', loading: 'lazy' });
     // The address is written once, on the element, not as a prop the renderer writes twice.
     expect(img.props.src).toBeUndefined();
     expect(picture.src).toBe('http://a/p.png');
     expect(img.props.style).toMatchObject({ objectFit: 'contain', opacity: 0 });
-    const element = { style: { opacity: '0' }, naturalWidth: 640, naturalHeight: 480 };
-    act(() => img.props.onLoad({ currentTarget: element }));
-    expect(element.style.opacity).toBe('1');
+    picture.fire('load');
+    expect(picture.style.opacity).toBe('1');
     expect(onLoad).toHaveBeenCalledWith({ width: 640, height: 480 });
     expect(screen.getByTestId('p')).toBeTruthy();
+    // Another address on the same element is heard once; the element is let go when it goes.
+    view.rerender(at('http://a/q.png'));
+    expect(picture.src).toBe('http://a/q.png');
+    picture.fire('load');
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    view.unmount();
+    expect(picture.listening()).toBe(0);
   });
 
   it.each([
@@ -308,11 +331,15 @@ describe('PictureView in the browser', () => {
 
   it('shows at once without a fade and says when the picture fails', () => {
     const onError = jest.fn();
-    const view = render(<WebPictureView source={{ uri: 'http://a/x.png' }} onError={onError} />);
+    const picture = pictureElement();
+    const view = render(
+      <WebPictureView source={{ uri: 'http://a/x.png' }} onError={onError} />,
+      withPicture(picture),
+    );
     const img = imgOf(view);
     // The page's rule places it: nothing of its own is written on it.
     expect(img.props).toMatchObject({ className: PICTURE_CLASS, style: undefined });
-    act(() => img.props.onError());
+    picture.fire('error');
     expect(onError).toHaveBeenCalledWith('load failed');
   });
 

@@ -4,7 +4,7 @@
 // the tree again (a feed's first screen mounts twenty pictures at once). A tinted picture (an
 // icon) is its box painted in the tint through the picture as a mask.
 import { getAssetByID } from '@react-native/assets-registry/registry';
-import { createElement, useCallback, type SyntheticEvent } from 'react';
+import { createElement, useCallback, useLayoutEffect, useState } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { PlainView } from '../plain/plain';
 import type { PictureViewProps } from './picture-view-types';
@@ -60,6 +60,45 @@ function addPictureRule(): void {
   document.head.appendChild(rule);
 }
 
+/**
+ * A picture's load and failure, heard on its element. Heard through the renderer, each one went
+ * up the page's whole tree looking for handlers, and a feed loads pictures on every step of a
+ * scroll. The handlers are the latest render's.
+ */
+class PictureEvents {
+  private fades = false;
+  private onLoad: PictureViewProps['onLoad'];
+  private onError: PictureViewProps['onError'];
+
+  follow(
+    fades: boolean,
+    onLoad: PictureViewProps['onLoad'],
+    onError: PictureViewProps['onError'],
+  ): void {
+    this.fades = fades;
+    this.onLoad = onLoad;
+    this.onError = onError;
+  }
+
+  private readonly loaded = (event: Event) => {
+    const img = event.currentTarget as HTMLImageElement;
+    if (this.fades) img.style.opacity = '1';
+    this.onLoad?.({ width: img.naturalWidth || 0, height: img.naturalHeight || 0 });
+  };
+
+  private readonly failed = () => this.onError?.('load failed');
+
+  /** Listens on `img` until the answered function is called. */
+  listenTo(img: HTMLImageElement): () => void {
+    img.addEventListener('load', this.loaded);
+    img.addEventListener('error', this.failed);
+    return () => {
+      img.removeEventListener('load', this.loaded);
+      img.removeEventListener('error', this.failed);
+    };
+  }
+}
+
 export function PictureView({
   source,
   fit = 'cover',
@@ -76,25 +115,20 @@ export function PictureView({
   addPictureRule();
   const uri = typeof source === 'number' ? bundledUri(source) : source.uri;
   const fades = transitionMs > 0;
-  const loaded = useCallback(
-    (event: SyntheticEvent<HTMLImageElement>) => {
-      const img = event.currentTarget;
-      if (fades) img.style.opacity = '1';
-      onLoad?.({ width: img.naturalWidth || 0, height: img.naturalHeight || 0 });
-    },
-    [fades, onLoad],
-  );
-  const failed = useCallback(() => onError?.('load failed'), [onError]);
+  const [events] = useState(() => new PictureEvents());
+  useLayoutEffect(() => events.follow(fades, onLoad, onError));
   // The address goes on the picture once, as it is attached. Given as a prop, the renderer writes
   // it as it makes the element and again once the element is in the page, and the browser looks
   // the picture up again for each write: a list that brings in cards as it scrolls paid twice.
   const assignSource = useCallback(
     (img: HTMLImageElement | null) => {
       if (img === null) return;
+      const stop = events.listenTo(img);
       if (!uri) img.removeAttribute('src');
       else if (img.getAttribute('src') !== uri) img.src = uri;
+      return stop;
     },
-    [uri],
+    [uri, events],
   );
   if (tint !== undefined) {
     const mask = uri ? `url(${JSON.stringify(uri)})` : 'none';
@@ -130,8 +164,6 @@ export function PictureView({
     loading: priority === 'high' ? 'eager' : 'lazy',
     fetchPriority: priority === 'normal' ? undefined : priority,
     draggable: false,
-    onLoad: loaded,
-    onError: failed,
     className: PICTURE_CLASS,
     // Only what differs from the rule is written on the picture.
     style:
