@@ -65,38 +65,32 @@ function addPictureRule(): void {
  * up the page's whole tree looking for handlers, and a feed loads pictures on every step of a
  * scroll. The handlers are the latest render's.
  */
-class PictureEvents {
-  private fades = false;
-  private onLoad: PictureViewProps['onLoad'];
-  private onError: PictureViewProps['onError'];
-
-  follow(
-    fades: boolean,
-    onLoad: PictureViewProps['onLoad'],
-    onError: PictureViewProps['onError'],
-  ): void {
-    this.fades = fades;
-    this.onLoad = onLoad;
-    this.onError = onError;
-  }
-
-  private readonly loaded = (event: Event) => {
+function pictureEvents() {
+  let fades = false;
+  let onLoad: PictureViewProps['onLoad'];
+  let onError: PictureViewProps['onError'];
+  const loaded = (event: Event) => {
     const img = event.currentTarget as HTMLImageElement;
-    if (this.fades) img.style.opacity = '1';
-    this.onLoad?.({ width: img.naturalWidth || 0, height: img.naturalHeight || 0 });
+    if (fades) img.style.opacity = '1';
+    onLoad?.({ width: img.naturalWidth || 0, height: img.naturalHeight || 0 });
   };
-
-  private readonly failed = () => this.onError?.('load failed');
-
-  /** Listens on `img` until the answered function is called. */
-  listenTo(img: HTMLImageElement): () => void {
-    img.addEventListener('load', this.loaded);
-    img.addEventListener('error', this.failed);
-    return () => {
-      img.removeEventListener('load', this.loaded);
-      img.removeEventListener('error', this.failed);
-    };
-  }
+  const failed = () => onError?.('load failed');
+  return {
+    follow(f: boolean, load: PictureViewProps['onLoad'], error: PictureViewProps['onError']) {
+      fades = f;
+      onLoad = load;
+      onError = error;
+    },
+    /** Listens on `img` until the answered function is called. */
+    listenTo(img: HTMLImageElement): () => void {
+      img.addEventListener('load', loaded);
+      img.addEventListener('error', failed);
+      return () => {
+        img.removeEventListener('load', loaded);
+        img.removeEventListener('error', failed);
+      };
+    },
+  };
 }
 
 export function PictureView({
@@ -115,7 +109,7 @@ export function PictureView({
   addPictureRule();
   const uri = typeof source === 'number' ? bundledUri(source) : source.uri;
   const fades = transitionMs > 0;
-  const [events] = useState(() => new PictureEvents());
+  const [events] = useState(pictureEvents);
   useLayoutEffect(() => events.follow(fades, onLoad, onError));
   // The address goes on the picture once, as it is attached. Given as a prop, the renderer writes
   // it as it makes the element and again once the element is in the page, and the browser looks
