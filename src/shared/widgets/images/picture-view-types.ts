@@ -23,7 +23,7 @@ export interface PictureViewProps {
   cached?: boolean;
   /**
    * The picture fills the box it is drawn in, which clips it (`style` is then not used). In the
-   * browser it is then the picture alone, with no box of its own.
+   * browser an untinted one is then the picture alone, with no box of its own.
    */
   fillsBox?: boolean;
   /** With the source's own size once it has loaded (unknown sizes are 0). */
