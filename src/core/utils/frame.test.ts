@@ -102,4 +102,37 @@ describe('whenIdle', () => {
       jest.useRealTimers();
     }
   });
+
+  it('keeps one timer for all the work that waits out a scroll, however long it lasts', () => {
+    jest.useFakeTimers();
+    try {
+      const asked: (() => void)[] = [];
+      host.requestIdleCallback = (cb) => asked.push(cb);
+      jest.advanceTimersByTime(SCROLL_QUIET_MS);
+      noteScroll();
+      const works = [1, 2, 3, 4, 5].map(() => jest.fn());
+      const cancels = works.map((w) => whenIdle(w));
+      const capped = jest.fn();
+      whenIdle(capped, { latestMs: 2000 });
+      // The capped work has its latest time to keep as well.
+      expect(jest.getTimerCount()).toBe(2);
+      cancels[4]();
+      for (let t = 0; t < 1000; t += 50) {
+        noteScroll();
+        jest.advanceTimersByTime(50);
+        expect(jest.getTimerCount()).toBe(2);
+      }
+      expect(asked).toEqual([]);
+      jest.advanceTimersByTime(SCROLL_QUIET_MS);
+      // The cancelled one is not asked; each of the others once, and nothing is left armed.
+      expect(asked).toHaveLength(5);
+      expect(jest.getTimerCount()).toBe(0);
+      asked.forEach((cb) => cb());
+      works.slice(0, 4).forEach((w) => expect(w).toHaveBeenCalledTimes(1));
+      expect(works[4]).not.toHaveBeenCalled();
+      expect(capped).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

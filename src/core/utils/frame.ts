@@ -72,6 +72,30 @@ export function noteScroll(): void {
   doc?.addEventListener?.('scroll', noteScroll, { capture: true, passive: true });
 }
 
+/** Work waiting for the scroll to settle. One timer watches for that, however much waits. */
+const quietWaiters = new Set<() => void>();
+let quietWatched = false;
+
+function whenScrollQuiet(fn: () => void): () => void {
+  quietWaiters.add(fn);
+  const quietIn = () => SCROLL_QUIET_MS - (clock() - lastScrollAt);
+  const check = () => {
+    if (quietIn() > 0) {
+      setTimeout(check, quietIn());
+      return;
+    }
+    quietWatched = false;
+    const due = [...quietWaiters];
+    quietWaiters.clear();
+    for (const f of due) f();
+  };
+  if (!quietWatched) {
+    quietWatched = true;
+    setTimeout(check, quietIn());
+  }
+  return () => quietWaiters.delete(fn);
+}
+
 /**
  * Runs `fn` when the browser (or the JS thread) is next idle and nothing has scrolled for
  * `SCROLL_QUIET_MS`, and at the latest after `latestMs` if given; after `fallbackMs` where there
@@ -95,8 +119,18 @@ export function whenIdle(
     const quietIn = SCROLL_QUIET_MS - (clock() - lastScrollAt);
     if (quietIn > 0 && left > 0) {
       waited = true;
-      const t = setTimeout(attempt, Math.min(quietIn, left));
-      cancel = () => clearTimeout(t);
+      let t: ReturnType<typeof setTimeout> | undefined;
+      const go = () => {
+        off();
+        clearTimeout(t);
+        attempt();
+      };
+      const off = whenScrollQuiet(go);
+      if (left < Infinity) t = setTimeout(go, left);
+      cancel = () => {
+        off();
+        clearTimeout(t);
+      };
       return;
     }
     // A scroll that began while the work waited for its idle time sends it back to waiting.

@@ -57,7 +57,14 @@ describe('WaterfallPostCard', () => {
     ['a first-screen card waits even then', FIRST_SCREEN_COVERS - 1, true, false],
     ['a card drawn before any scroll waits', FIRST_SCREEN_COVERS, false, false],
   ])('%s', (_name, index, scrolled, atOnce) => {
-    render(card('http://media/cover.png', index, () => scrolled));
-    expect(avatarImage() !== null).toBe(atOnce);
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+    try {
+      render(card('http://media/cover.png', index, () => scrolled));
+      expect(avatarImage() !== null).toBe(atOnce);
+      // One drawn at once schedules no later draw of its picture.
+      if (atOnce) expect(frames).not.toHaveBeenCalled();
+    } finally {
+      frames.mockRestore();
+    }
   });
 });

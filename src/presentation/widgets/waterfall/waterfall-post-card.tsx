@@ -160,7 +160,12 @@ function Avatar({
   gate: CoverGate;
 }) {
   const [after, setAfter] = useState(gate.isOpen);
-  useEffect(() => gate.whenOpen(() => avatarsAfterCovers.add(() => setAfter(true))), [gate]);
+  // A card drawn with its gate open already shows the picture: nothing to wait for.
+  useEffect(
+    () => (after ? undefined : gate.whenOpen(() => avatarsAfterCovers.add(() => setAfter(true)))),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [gate],
+  );
   return (
     <PlainView testID="post-card-avatar" style={[styles.avatarLoading, box]}>
       {after ? (
