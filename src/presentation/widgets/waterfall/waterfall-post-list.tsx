@@ -226,7 +226,6 @@ function WaterfallBody({
   layout.sync(posts);
 
   const avatarWithCover = useCallback(() => model.scrolledFromFirstBand, [model]);
-  useEffect(() => model.setExposureHandler(onItemExposed));
   useEffect(() => {
     if (width <= 0 || overscan === OVERSCAN_SCREENS) return;
     const t = setTimeout(() => startTransition(() => setOverscan(OVERSCAN_SCREENS)), 0);
@@ -296,7 +295,8 @@ function WaterfallBody({
   // The host's callbacks change on every render of the host; the cards get stable ones that
   // call the latest, so a card redraws only when its own post changes.
   const [latest] = useState(() => new Latest<Callbacks>({ onLikeTap }));
-  useEffect(() =>
+  useEffect(() => {
+    model.setExposureHandler(onItemExposed);
     latest.set({
       onPostTap,
       onPostTapWithIndex,
@@ -306,8 +306,8 @@ function WaterfallBody({
       canDislike,
       canReport,
       onCoverSettled,
-    }),
-  );
+    });
+  });
   const onCover = useCallback((index: number) => latest.get().onCoverSettled?.(index), [latest]);
   const onTap = useCallback(
     (post: PostModel, index: number) => {
