@@ -75,23 +75,24 @@ export function noteScroll(): void {
 /** Work waiting for the scroll to settle. One timer watches for that, however much waits. */
 const quietWaiters = new Set<() => void>();
 let quietWatched = false;
+const quietIn = () => SCROLL_QUIET_MS - (clock() - lastScrollAt);
+
+function checkQuiet(): void {
+  if (quietIn() > 0) {
+    setTimeout(checkQuiet, quietIn());
+    return;
+  }
+  quietWatched = false;
+  const due = [...quietWaiters];
+  quietWaiters.clear();
+  for (const f of due) f();
+}
 
 function whenScrollQuiet(fn: () => void): () => void {
   quietWaiters.add(fn);
-  const quietIn = () => SCROLL_QUIET_MS - (clock() - lastScrollAt);
-  const check = () => {
-    if (quietIn() > 0) {
-      setTimeout(check, quietIn());
-      return;
-    }
-    quietWatched = false;
-    const due = [...quietWaiters];
-    quietWaiters.clear();
-    for (const f of due) f();
-  };
   if (!quietWatched) {
     quietWatched = true;
-    setTimeout(check, quietIn());
+    setTimeout(checkQuiet, quietIn());
   }
   return () => quietWaiters.delete(fn);
 }
@@ -116,8 +117,7 @@ export function whenIdle(
     latestMs === undefined ? Infinity : waited ? latestMs - (clock() - started) : latestMs;
   const attempt = () => {
     const left = timeLeft();
-    const quietIn = SCROLL_QUIET_MS - (clock() - lastScrollAt);
-    if (quietIn > 0 && left > 0) {
+    if (quietIn() > 0 && left > 0) {
       waited = true;
       let t: ReturnType<typeof setTimeout> | undefined;
       const go = () => {
@@ -136,7 +136,7 @@ export function whenIdle(
     // A scroll that began while the work waited for its idle time sends it back to waiting.
     const run = () => {
       waited = true;
-      if (clock() - lastScrollAt < SCROLL_QUIET_MS && timeLeft() > 0) attempt();
+      if (quietIn() > 0 && timeLeft() > 0) attempt();
       else fn();
     };
     if (typeof host.requestIdleCallback === 'function') {
