@@ -307,6 +307,8 @@ describe('warming up a landing chunk', () => {
       }
     };
     listeners.scroll();
+    // The app's idle work reads the same time.
+    expect((window.__scrolledAt as () => number)()).toBe(0);
     now = 100;
     const done = (window.__loadBundleAsync as (p: string) => Promise<void>)(url('page-1.js'));
     await new Promise((r) => setImmediate(r));

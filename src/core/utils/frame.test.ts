@@ -135,4 +135,38 @@ describe('whenIdle', () => {
       jest.useRealTimers();
     }
   });
+
+  it("reads the page loader's last scroll instead of listening to the document again", () => {
+    jest.useFakeTimers();
+    const g = globalThis as { __scrolledAt?: () => number; document?: unknown };
+    const hadDocument = 'document' in g;
+    const realDocument = g.document;
+    const listen = jest.fn();
+    g.document = { addEventListener: listen };
+    let loaderAt = -1e9;
+    g.__scrolledAt = () => loaderAt;
+    try {
+      let frame!: typeof import('./frame');
+      jest.isolateModules(() => {
+        frame = require('./frame');
+      });
+      expect(listen).not.toHaveBeenCalled();
+      host.requestIdleCallback = (cb) => {
+        cb();
+        return 0;
+      };
+      const fn = jest.fn();
+      loaderAt = performance.now();
+      frame.whenIdle(fn);
+      jest.advanceTimersByTime(frame.SCROLL_QUIET_MS - 1);
+      expect(fn).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(fn).toHaveBeenCalledTimes(1);
+    } finally {
+      delete g.__scrolledAt;
+      if (hadDocument) g.document = realDocument;
+      else delete g.document;
+      jest.useRealTimers();
+    }
+  });
 });

@@ -66,7 +66,16 @@ export function noteScroll(): void {
   lastScrollAt = clock();
 }
 
-{
+/**
+ * The web page's loader hears every scroll already, for its own warm-ups, and tells when the last
+ * one was (on the same clock); where it does, its time is read instead of a second listener.
+ */
+const loaderScrolledAt = (globalThis as { __scrolledAt?: () => number }).__scrolledAt;
+const scrolledAt =
+  typeof loaderScrolledAt === 'function'
+    ? () => Math.max(lastScrollAt, loaderScrolledAt())
+    : () => lastScrollAt;
+if (typeof loaderScrolledAt !== 'function') {
   // Scroll events do not bubble, but a capturing listener on the document hears every element's.
   const doc = (globalThis as { document?: Pick<Document, 'addEventListener'> }).document;
   doc?.addEventListener?.('scroll', noteScroll, { capture: true, passive: true });
@@ -75,7 +84,7 @@ export function noteScroll(): void {
 /** Work waiting for the scroll to settle. One timer watches for that, however much waits. */
 const quietWaiters = new Set<() => void>();
 let quietWatched = false;
-const quietIn = () => SCROLL_QUIET_MS - (clock() - lastScrollAt);
+const quietIn = () => SCROLL_QUIET_MS - (clock() - scrolledAt());
 
 function checkQuiet(): void {
   if (quietIn() > 0) {
