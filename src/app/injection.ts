@@ -1,8 +1,9 @@
 // The locator's registrations: the shared HTTP client, storage fronts, the post service and the
 // tracking reporters that the start and the feeds use, with their gateways. Registering builds
-// nothing. The publish and search services and the reporters of searches, shares and video
-// watching are deferred: `page-services` registers them when it loads, with the first page that
-// needs them or the first `resolve` of one of them.
+// nothing. The publish and search services and the reporters of searches, shares, video watching
+// and feed exposures are deferred: `page-services` registers them when it loads, with the first
+// page that needs them or the first `resolve` of one of them (a feed's first exposures, handed
+// over once its first screen is drawn).
 import { DioClient } from '@/core/network/dio-client';
 import { CacheManager } from '@/core/storage/cache-manager';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -20,10 +21,6 @@ import {
   PostServiceRecommendEventGateway,
   RecommendEventReporter,
 } from '@/data/services/tracking/recommend-event-reporter';
-import {
-  PostServiceRecommendExposureGateway,
-  RecommendExposureReporter,
-} from '@/data/services/tracking/recommend-exposure-reporter';
 import { getIt } from '@/core/di/get-it';
 import { pageServiceTokens, Tokens } from '@/data/di/service-tokens';
 
@@ -47,19 +44,11 @@ export async function configureDependencies(): Promise<void> {
         new PostServiceRecommendEventGateway(getIt.get(T.PostService)),
         (event) =>
           getIt
-            .get(T.RecommendExposureReporter)
-            .ensureAcked(text(event.postId), text(event.requestId), text(event.scene)),
+            .resolve(T.RecommendExposureReporter)
+            .then((r) =>
+              r.ensureAcked(text(event.postId), text(event.requestId), text(event.scene)),
+            ),
         installIdSource,
-      ),
-  );
-  getIt.registerLazySingleton(
-    T.RecommendExposureReporter,
-    () =>
-      new RecommendExposureReporter(
-        new PostServiceRecommendExposureGateway(getIt.get(T.PostService)),
-        installIdSource,
-        () => Date.now(),
-        Promise.resolve(),
       ),
   );
   getIt.registerLazySingleton(

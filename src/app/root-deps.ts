@@ -1,7 +1,8 @@
 // What the root controller talks to: reporters looked up in the locator when used (those of
-// searches, shares and video watching load with their module, see `deferred-flush`), the
-// deep-link handler, the clipboard, the navigator and the upgrade check. The deep-link handler
-// (app-deep-links) and the upgrade check (upgrade-check) load when first used.
+// searches, shares, video watching and feed exposures load with their module, see
+// `deferred-flush`), the deep-link handler, the clipboard, the navigator and the upgrade check.
+// The deep-link handler (app-deep-links) and the upgrade check (upgrade-check) load when first
+// used.
 import type { RootDeps } from './app-root-controller';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { getIt } from '@/core/di/get-it';
@@ -12,6 +13,7 @@ import { rootNavigatorKey } from '@/core/storage/root-navigator-key';
 import { AppHealthMonitor } from '@/data/services/tracking/app-health-monitor';
 import { flushRecommendTrackingOnLifecycleChange } from '@/data/services/tracking/recommend-tracking-lifecycle';
 import { authEntry } from '@/presentation/providers/auth-entry';
+import { handOverWaitingExposures } from '@/presentation/providers/recommend-feed';
 import { AppLogger } from '@/core/utils/app-logger';
 import { deferredDeepLinks } from './deferred-deep-links';
 import { deferredReporterFlush } from './deferred-flush';
@@ -34,10 +36,14 @@ export function rootDeps(): RootDeps {
         deferredReporterFlush(Tokens.SearchClickReporter, StorageKeys.searchClicksPendingQueue),
       flushRecommendTracking: (state) => {
         const events = getIt.get(Tokens.RecommendEventReporter);
-        const exposures = getIt.get(Tokens.RecommendExposureReporter);
+        const exposures = deferredReporterFlush(
+          Tokens.RecommendExposureReporter,
+          StorageKeys.recommendExposurePendingQueue,
+        );
         return flushRecommendTrackingOnLifecycleChange(
           () => events.flushPending(),
-          () => exposures.flushPending(),
+          // What the feeds still hold goes in first (which brings the reporter's module in).
+          () => handOverWaitingExposures().then(() => exposures.flushPending()),
           state,
         );
       },

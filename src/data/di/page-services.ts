@@ -1,11 +1,15 @@
 // The locator's registrations that only some pages need: the publish and search services and the
-// reporters of searches, shares and video watching. The start-up registers their keys as
+// reporters of searches, shares, video watching and feed exposures. The start-up registers their keys as
 // deferred; this module brings their factories. Pages that use them import it (it then loads
 // with their chunk) and look them up through `pageService`; code that can run before any such
 // page (the publish task, the AI tools, the root's flushes when a queue holds events) uses
 // `getIt.resolve`, which loads this module.
 import { PublishService } from '@/data/services/publish-service';
 import { SearchService } from '@/data/services/search-service';
+import {
+  PostServiceRecommendExposureGateway,
+  RecommendExposureReporter,
+} from '@/data/services/tracking/recommend-exposure-reporter';
 import {
   SearchClickReporter,
   SearchServiceClickGateway,
@@ -49,6 +53,14 @@ export function registerPageServices(): void {
   getIt.registerLazySingleton(
     T.ShareSuccessReporter,
     () => new ShareSuccessReporter(getIt.get(T.ShareSuccessGateway)),
+  );
+  getIt.registerLazySingleton(
+    T.RecommendExposureReporter,
+    () =>
+      new RecommendExposureReporter(
+        new PostServiceRecommendExposureGateway(getIt.get(T.PostService)),
+        () => getIt.get(T.InstallAttributionReporter).persistedInstallId(),
+      ),
   );
 }
 

@@ -57,4 +57,5 @@ export const pageServiceTokens: readonly Token<unknown>[] = [
   Tokens.VideoWatchSegmentReporter,
   Tokens.ShareSuccessGateway,
   Tokens.ShareSuccessReporter,
+  Tokens.RecommendExposureReporter,
 ];

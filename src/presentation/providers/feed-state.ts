@@ -100,17 +100,25 @@ function storedText(key: string): string {
   }
 }
 
-/** Whether recommendation tracking has someone to report for: a stored login, else an install id. */
-export function hasCurrentRecommendActor(): boolean {
-  if (storedText(StorageKeys.userToken) !== '' && storedText(StorageKeys.userId) !== '')
-    return true;
-  if (!getIt.isRegistered(Tokens.InstallAttributionReporter)) return false;
+/**
+ * Whom recommendation tracking reports for: a stored login ("u:" and its id), else an install id
+ * ("a:" and it), else nobody (null).
+ */
+export function currentRecommendActor(): string | null {
+  const userId = storedText(StorageKeys.userId);
+  if (storedText(StorageKeys.userToken) !== '' && userId !== '') return `u:${userId}`;
+  if (!getIt.isRegistered(Tokens.InstallAttributionReporter)) return null;
   try {
     const id = getIt.get(Tokens.InstallAttributionReporter).persistedInstallId();
-    return id !== null && UUID.test(id);
+    return id !== null && UUID.test(id) ? `a:${id}` : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** Whether recommendation tracking has someone to report for: a stored login, else an install id. */
+export function hasCurrentRecommendActor(): boolean {
+  return currentRecommendActor() !== null;
 }
 
 /** The indices of every post with `postId`, ascending. */

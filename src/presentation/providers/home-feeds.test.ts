@@ -3,6 +3,7 @@ import React from 'react';
 import { StorageKeys } from '@/core/constants/storage-keys';
 import { getIt } from '@/core/di/get-it';
 import { Tokens } from '@/data/di/service-tokens';
+import { noteScroll } from '@/core/utils/frame';
 import { ApiResponse } from '@/core/network/api-response';
 import type { AppStore } from '@/core/state/store';
 import { LocalStorage } from '@/core/storage/local-storage';
@@ -15,6 +16,7 @@ import {
   resetFirstDiscoverPageForTesting,
 } from './first-discover-page';
 import { FollowPosts } from './follow-posts-provider';
+import { handOverWaitingExposures } from './recommend-feed';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
 
@@ -396,8 +398,9 @@ describe('exposure and click tracking', () => {
     calls[0].answer(page(['1']));
     await settle();
     feed.onItemExposed('1', 0);
+    feed.dispose(); // hands the waiting exposures over
+    await settle();
     expect(exposures).toHaveLength(count);
-    feed.dispose();
   });
 
   it('flushes 5 s after the first exposure; hiding the tab cancels it without flushing', async () => {
@@ -424,6 +427,93 @@ describe('exposure and click tracking', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('exposures handed over while the list scrolls', () => {
+  it('hands them over in one batch once the scroll settles, or a second after the first', async () => {
+    jest.useFakeTimers();
+    try {
+      const { source, calls } = scriptedSource();
+      const feed = new FindPosts(store, source);
+      feed.changeTag(null);
+      calls[0].answer(page(['1', '2', '3']));
+      await jest.advanceTimersByTimeAsync(0);
+      noteScroll();
+      feed.onItemExposed('1', 0);
+      feed.onItemExposed('2', 1);
+      // Still scrolling a second after the first: handed over all the same.
+      for (let t = 0; t < 5; t++) {
+        expect(exposures).toEqual([]);
+        await jest.advanceTimersByTimeAsync(200);
+        noteScroll();
+      }
+      await jest.advanceTimersByTimeAsync(50);
+      expect(exposures).toEqual([
+        { requestId: 'req-1', scene: 'discover', exposedPostIds: ['1', '2'], positions: [0, 1] },
+      ]);
+      // The scroll stops: handed over once it has been still for a while.
+      feed.onItemExposed('3', 2);
+      await jest.advanceTimersByTimeAsync(150);
+      expect(exposures).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(exposures).toHaveLength(2);
+      feed.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a tap or a hidden tab hands them over at once; those of an actor gone are dropped', async () => {
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    calls[0].answer(page(['1', '2', '3']));
+    await settle();
+    feed.onItemExposed('1', 0);
+    await feed.reportClick('1', 0);
+    expect(exposures).toHaveLength(1);
+    expect(clicks).toHaveLength(1);
+    feed.onItemExposed('2', 1);
+    feed.onTabVisibilityChanged(false);
+    // Within the promise jobs of now, before any timer (the idle hand-over's) could run.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(exposures).toHaveLength(2);
+    feed.onTabVisibilityChanged(true);
+    feed.onItemExposed('3', 2);
+    await LocalStorage.setString(StorageKeys.userId, '2002');
+    feed.dispose();
+    await settle();
+    expect(exposures).toHaveLength(2);
+  });
+
+  it("waits for the reporter's module, keeps them while it fails to load; a pause hands all over", async () => {
+    getIt.resetForTesting();
+    let loads = 0;
+    getIt.registerDeferred([Tokens.RecommendExposureReporter], async () => {
+      if (loads++ === 0) throw new Error('offline');
+      getIt.registerLazySingleton(
+        Tokens.RecommendExposureReporter,
+        () => ({ enqueue: async (r: unknown) => void exposures.push(r) }) as never,
+      );
+    });
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    calls[0].answer(page(['1', '2']));
+    await settle();
+    feed.onItemExposed('1', 0);
+    await handOverWaitingExposures();
+    expect([loads, exposures]).toEqual([1, []]);
+    feed.onItemExposed('2', 1);
+    await handOverWaitingExposures();
+    expect([loads, exposures]).toEqual([
+      2,
+      [{ requestId: 'req-1', scene: 'discover', exposedPostIds: ['1', '2'], positions: [0, 1] }],
+    ]);
+    await handOverWaitingExposures();
+    expect(exposures).toHaveLength(1);
+    feed.dispose();
   });
 });
 
@@ -548,7 +638,7 @@ describe('discover first page asked for at start-up', () => {
     expect(feed.requestId).toBe('early-req');
     expect(feed.trackingFor('2', 1)).toMatchObject({ position: 1, requestId: 'early-req' });
     feed.onItemExposed('2', 1);
-    await settle();
+    await feed.flushExposure();
     expect(exposures).toEqual([
       { requestId: 'early-req', scene: 'discover', exposedPostIds: ['2'], positions: [1] },
     ]);

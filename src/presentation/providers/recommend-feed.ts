@@ -1,7 +1,13 @@
 // What the discover and follow feeds do alike besides loading their pages: the cards held with
 // their page tracking, exposures and taps handed to the recommendation reporters (and flushed a
 // while after the last exposure), and the patches the detail pages and the other feed send.
+//
+// Exposures seen while the list scrolls are handed to the reporter together, once the scroll
+// settles (at the latest `EXPOSURE_HAND_OVER_LATEST_MS` after the first): each hand-over is a
+// locked write of the whole queue, which in the middle of a scroll takes time from its frames.
+// A flush, a tap, a hidden tab or the feed's end hands them over at once.
 import { getIt } from '@/core/di/get-it';
+import { whenIdle } from '@/core/utils/frame';
 import { Tokens } from '@/data/di/service-tokens';
 import { Notifier, type AppStore } from '@/core/state/store';
 import type { PostModel } from '@/data/models';
@@ -12,6 +18,7 @@ import {
 import { postServiceProvider } from './auth-provider';
 import {
   OneShotExposureFlush,
+  currentRecommendActor,
   feedData,
   feedLoading,
   hasCurrentRecommendActor,
@@ -30,6 +37,31 @@ export interface RecommendFeedOptions {
   readonly ordersReports: boolean;
 }
 
+/** How long exposures may wait for the scroll to settle before they are handed over anyway. */
+export const EXPOSURE_HAND_OVER_LATEST_MS = 1000;
+
+/** Exposures of one feed page, for one actor, waiting to be handed over. */
+interface WaitingExposures {
+  readonly actor: string;
+  readonly requestId: string;
+  readonly scene: string;
+  readonly postIds: string[];
+  readonly positions: number[];
+}
+
+/** Whether there is an exposure reporter, loaded or waiting for its module. */
+const hasExposureReporter = () =>
+  getIt.isRegistered(Tokens.RecommendExposureReporter) ||
+  getIt.isDeferred(Tokens.RecommendExposureReporter);
+
+/** The feeds holding exposures not handed over yet. */
+const feedsWaiting = new Set<RecommendFeed>();
+
+/** Hands every feed's waiting exposures over (the app is paused or comes back). */
+export function handOverWaitingExposures(): Promise<void> {
+  return Promise.all([...feedsWaiting].map((f) => f.handOverExposures())).then(() => undefined);
+}
+
 export abstract class RecommendFeed extends Notifier<FeedState> {
   protected _posts: PostModel[] = [];
   hasMore = true;
@@ -41,6 +73,8 @@ export abstract class RecommendFeed extends Notifier<FeedState> {
   protected readonly _exposureFlush = new OneShotExposureFlush(() => void this.flushExposure());
   private _isTabVisible = true;
   private _lastExposureEnqueue: Promise<void> = Promise.resolve();
+  private readonly _waitingExposures = new Map<string, WaitingExposures>();
+  private _cancelHandOver: (() => void) | null = null;
 
   protected constructor(
     store: AppStore,
@@ -68,10 +102,14 @@ export abstract class RecommendFeed extends Notifier<FeedState> {
   /** Sends what the exposure and event reporters hold; failures are printed and swallowed. */
   async flushExposure(): Promise<void> {
     this._exposureFlush.cancel();
+    const handedOver = this.handOverExposures();
     const ordered = this.options.ordersReports;
-    if (ordered && !getIt.isRegistered(Tokens.RecommendExposureReporter)) return;
+    if (ordered && !hasExposureReporter()) return;
     try {
       if (ordered) await this._lastExposureEnqueue;
+      else await handedOver;
+      // Not loaded, the reporter was handed nothing in this run: the root's flush sends what an
+      // earlier run left.
       if (getIt.isRegistered(Tokens.RecommendExposureReporter))
         await getIt.get(Tokens.RecommendExposureReporter).flushPending();
       if (getIt.isRegistered(Tokens.RecommendEventReporter))
@@ -82,21 +120,73 @@ export abstract class RecommendFeed extends Notifier<FeedState> {
   }
 
   onItemExposed(postId: string, index: number): void {
-    if (!this._isTabVisible || !hasCurrentRecommendActor()) return;
-    if (!getIt.isRegistered(Tokens.RecommendExposureReporter)) return;
+    const actor = this._isTabVisible ? currentRecommendActor() : null;
+    if (actor === null || !hasExposureReporter()) return;
     const entry = this._tracking.forPostAt(postId, index);
     if (!entry) return;
-    const enqueued = getIt
-      .get(Tokens.RecommendExposureReporter)
-      .enqueue({
-        requestId: entry.requestId,
-        scene: entry.scene,
-        exposedPostIds: [postId],
-        positions: [entry.position],
-      })
-      .catch(this.logReportFailure);
-    if (this.options.ordersReports) this._lastExposureEnqueue = enqueued;
+    this.keepWaiting({
+      actor,
+      requestId: entry.requestId,
+      scene: entry.scene,
+      postIds: [postId],
+      positions: [entry.position],
+    });
+    this._cancelHandOver ??= whenIdle(() => void this.handOverExposures(), {
+      latestMs: EXPOSURE_HAND_OVER_LATEST_MS,
+    });
     this._exposureFlush.arm();
+  }
+
+  private keepWaiting(add: WaitingExposures): void {
+    const key = `${add.actor}\u0000${add.requestId}\u0000${add.scene}`;
+    const waiting = this._waitingExposures.get(key);
+    if (waiting) {
+      waiting.postIds.push(...add.postIds);
+      waiting.positions.push(...add.positions);
+    } else
+      this._waitingExposures.set(key, {
+        ...add,
+        postIds: [...add.postIds],
+        positions: [...add.positions],
+      });
+    feedsWaiting.add(this);
+  }
+
+  /**
+   * Hands the waiting exposures to the reporter now (loading its module if need be). Those seen
+   * for an actor that is no longer the current one are dropped: they must not be reported as
+   * another's. Where the module does not load, they wait for the next hand-over.
+   */
+  handOverExposures(): Promise<void> {
+    this._cancelHandOver?.();
+    this._cancelHandOver = null;
+    feedsWaiting.delete(this);
+    const waiting = [...this._waitingExposures.values()];
+    this._waitingExposures.clear();
+    const current = () => waiting.filter((w) => w.actor === currentRecommendActor());
+    if (current().length === 0) return Promise.resolve();
+    const enqueued = getIt.resolve(Tokens.RecommendExposureReporter).then(
+      (reporter) =>
+        Promise.all(
+          // Asked again: the login may have changed while the module loaded.
+          current().map((w) =>
+            reporter
+              .enqueue({
+                requestId: w.requestId,
+                scene: w.scene,
+                exposedPostIds: w.postIds,
+                positions: w.positions,
+              })
+              .catch(this.logReportFailure),
+          ),
+        ).then(() => undefined),
+      (error: unknown) => {
+        for (const w of current()) this.keepWaiting(w);
+        this.logReportFailure(error);
+      },
+    );
+    if (this.options.ordersReports) this._lastExposureEnqueue = enqueued;
+    return enqueued;
   }
 
   async reportClick(postId: string, index: number): Promise<void> {
@@ -104,6 +194,7 @@ export abstract class RecommendFeed extends Notifier<FeedState> {
     if (!getIt.isRegistered(Tokens.RecommendEventReporter)) return;
     const entry = this._tracking.forPostAt(postId, index);
     if (!entry) return;
+    void this.handOverExposures();
     if (this.options.ordersReports) await this._lastExposureEnqueue;
     await getIt
       .get(Tokens.RecommendEventReporter)
@@ -133,7 +224,10 @@ export abstract class RecommendFeed extends Notifier<FeedState> {
     if (visible === this._isTabVisible) return;
     this._isTabVisible = visible;
     if (visible) {
-      if (getIt.isRegistered(Tokens.RecommendExposureReporter)) this._exposureFlush.arm();
-    } else this._exposureFlush.cancel();
+      if (hasExposureReporter()) this._exposureFlush.arm();
+    } else {
+      this._exposureFlush.cancel();
+      void this.handOverExposures();
+    }
   }
 }
