@@ -157,6 +157,8 @@ test('discover: tags and covers, a tag filter, paging by scrolling, refreshing b
         (await feedRequests('discover')).slice(before).find((r) => r.query.cursor) ?? null,
     );
     assert.ok(next.query.cursor);
+    // The swipes began on cards: each scrolled the list and opened none.
+    assert.equal(new URL(page.url()).pathname, '/main');
     // Only the cards near the screen are drawn.
     const drawn = await page.locator('[data-testid^="post-card-"][role="button"]').count();
     assert.ok(drawn < 40, `drawn ${drawn} of 40 loaded cards`);

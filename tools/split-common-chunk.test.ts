@@ -307,8 +307,13 @@ describe('warming up a landing chunk', () => {
       }
     };
     listeners.scroll();
-    // The app's idle work reads the same time.
+    // The app's idle work reads the same time, and tells of the scrolls it hears first.
     expect((window.__scrolledAt as () => number)()).toBe(0);
+    now = 40;
+    (window.__noteScroll as () => void)();
+    expect((window.__scrolledAt as () => number)()).toBe(40);
+    now = 0;
+    listeners.scroll();
     now = 100;
     const done = (window.__loadBundleAsync as (p: string) => Promise<void>)(url('page-1.js'));
     await new Promise((r) => setImmediate(r));

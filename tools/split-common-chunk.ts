@@ -275,9 +275,11 @@ export function chunkGroupsScript(table: ChunkGroups, warmUps: ChunkWarmUps = {}
     `if(mc)mc.port1.onmessage=function(){var f=mq.shift();if(f)f();};` +
     // While the user scrolls, a step waits for the page to settle (at most a while per step): a
     // module run in the middle of a fling takes time from its frames.
-    // The app's own idle work reads the same time (`__scrolledAt`) rather than listen again.
-    `var P=typeof performance!=="undefined"&&performance.now?performance:Date,sa=-1e9;window.__scrolledAt=function(){return sa};` +
-    `if(document.addEventListener)document.addEventListener('scroll',function(){sa=P.now();},{capture:true,passive:true});` +
+    // The app's own idle work reads the same time (`__scrolledAt`) rather than listen again, and
+    // notes the scrolls it hears before the document does (`__noteScroll`).
+    `var P=typeof performance!=="undefined"&&performance.now?performance:Date,sa=-1e9;` +
+    `function ns(){sa=P.now();}window.__noteScroll=ns;window.__scrolledAt=function(){return sa};` +
+    `if(document.addEventListener)document.addEventListener('scroll',ns,{capture:true,passive:true});` +
     `function y(){var b=P.now();return new Promise(function(r){function go(){var q=sa+${WARM_QUIET_MS}-P.now(),c=${WARM_QUIET_MAX_MS}-(P.now()-b);` +
     `if(q>0&&c>0){setTimeout(go,Math.min(q,c));return;}` +
     `if(mc){mq.push(r);mc.port2.postMessage(0);}else setTimeout(r,0);}go();});}` +

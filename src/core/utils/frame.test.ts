@@ -138,16 +138,23 @@ describe('whenIdle', () => {
 
   it("reads the page loader's last scroll instead of listening to the document again", () => {
     jest.useFakeTimers();
-    const g = globalThis as { __scrolledAt?: () => number; document?: unknown };
+    const g = globalThis as {
+      __scrolledAt?: () => number;
+      __noteScroll?: () => void;
+      document?: unknown;
+    };
     const hadDocument = 'document' in g;
     const realDocument = g.document;
     const listen = jest.fn();
     g.document = { addEventListener: listen };
     let loaderAt = -1e9;
     g.__scrolledAt = () => loaderAt;
+    g.__noteScroll = () => (loaderAt = performance.now());
     try {
       let frame!: typeof import('./frame');
       jest.isolateModules(() => {
+        // A fresh copy of the module, made after the loader's time was put in place.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
         frame = require('./frame');
       });
       expect(listen).not.toHaveBeenCalled();
@@ -162,7 +169,12 @@ describe('whenIdle', () => {
       expect(fn).not.toHaveBeenCalled();
       jest.advanceTimersByTime(1);
       expect(fn).toHaveBeenCalledTimes(1);
+      // A scroll the app hears first is told to the loader, which waits out its own work for it.
+      jest.advanceTimersByTime(1000);
+      frame.noteScroll();
+      expect(loaderAt).toBe(performance.now());
     } finally {
+      delete g.__noteScroll;
       delete g.__scrolledAt;
       if (hadDocument) g.document = realDocument;
       else delete g.document;

@@ -61,24 +61,31 @@ const clock = (): number =>
     : Date.now();
 let lastScrollAt = -Infinity;
 
-/** Notes that a view scrolled now (the browser's scrolls are heard by themselves). */
-export function noteScroll(): void {
-  lastScrollAt = clock();
-}
-
 /**
  * The web page's loader hears every scroll already, for its own warm-ups, and tells when the last
- * one was (on the same clock); where it does, its time is read instead of a second listener.
+ * one was (on the same clock); where it does, its time is read instead of a second listener, and
+ * the scrolls heard before the document (`noteScroll`) are told to it.
  */
-const loaderScrolledAt = (globalThis as { __scrolledAt?: () => number }).__scrolledAt;
+const loader = globalThis as { __scrolledAt?: () => number; __noteScroll?: () => void };
+const loaderScrolledAt = loader.__scrolledAt;
 const scrolledAt =
   typeof loaderScrolledAt === 'function'
     ? () => Math.max(lastScrollAt, loaderScrolledAt())
     : () => lastScrollAt;
+
+/** Notes that a view scrolled now (the browser's scrolls are heard by themselves). */
+export function noteScroll(): void {
+  lastScrollAt = clock();
+  loader.__noteScroll?.();
+}
+
 if (typeof loaderScrolledAt !== 'function') {
   // Scroll events do not bubble, but a capturing listener on the document hears every element's.
   const doc = (globalThis as { document?: Pick<Document, 'addEventListener'> }).document;
-  doc?.addEventListener?.('scroll', noteScroll, { capture: true, passive: true });
+  doc?.addEventListener?.('scroll', () => (lastScrollAt = clock()), {
+    capture: true,
+    passive: true,
+  });
 }
 
 /** Work waiting for the scroll to settle. One timer watches for that, however much waits. */

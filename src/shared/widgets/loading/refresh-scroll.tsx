@@ -29,6 +29,7 @@ import { noteScroll } from '@/core/utils/frame';
 import { AppColors } from '@/core/theme/app-colors';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { useListEndInset } from '@/shared/widgets/layout/list-end-inset';
+import { hearOwnScroll } from './own-scroll';
 import { CustomRefreshFooter, type RefreshFooterState } from './custom-refresh-footer';
 import {
   CustomRefreshHeader,
@@ -63,7 +64,8 @@ interface ScrollBoxProps {
  * hears every scroll through the renderer's event system and restarts a timer on each, work a
  * list that follows the scroll itself (`useRefreshScroll`) has no use for, and a long feed paid
  * for it on every frame it moved. A press inside still ends when the box scrolls (the responder
- * system ends it on any scroll of an element around it).
+ * system ends it on any scroll of an element around it, and hears every scroll while a pointer
+ * is down).
  */
 function BrowserScrollBox({
   boxRef,
@@ -246,14 +248,14 @@ export function RefreshScrollView({
   );
   // In the browser the scroll is heard straight from the scrolling element, each frame it moves:
   // the scroll view's own event is built anew for every one and passed through the renderer's
-  // event system, which the feed's scroll paid for on every frame.
+  // event system, which the feed's scroll paid for on every frame (see `hearOwnScroll`).
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = scrollNodeOf(scrollRef.current);
     if (!node) return;
-    const onNodeScroll = () => scrolled(node.scrollTop, node.scrollHeight, node.offsetHeight);
-    node.addEventListener('scroll', onNodeScroll, { passive: true });
-    return () => node.removeEventListener('scroll', onNodeScroll);
+    return hearOwnScroll(node, () =>
+      scrolled(node.scrollTop, node.scrollHeight, node.offsetHeight),
+    );
   }, [scrolled]);
 
   const onLayout = useCallback(
