@@ -8,7 +8,7 @@ import {
 } from '@/presentation/providers/share-provider';
 import { pageServiceTokens, Tokens } from '@/data/di/service-tokens';
 import { pageService } from '@/data/di/page-services';
-import { configureDependencies } from './injection';
+import { configureDependencies, exposureAcked } from './injection';
 
 type Any = Record<string, unknown>;
 
@@ -76,6 +76,17 @@ describe('service locator', () => {
     const gateway = (recorder as unknown as Any).gateway as Any;
     expect((gateway.postService as Any).dioClient).toBe(alone.get(shareDioClientProvider));
     expect(alone.get(shareSuccessRecorderProvider)).toBe(recorder);
+  });
+
+  test("a click's exposure gate answers false where the exposure reporter's module fails to load", async () => {
+    const resolve = jest.spyOn(getIt, 'resolve').mockRejectedValueOnce(new Error('offline'));
+    try {
+      await expect(exposureAcked({ postId: '1', requestId: 'r', scene: 'discover' })).resolves.toBe(
+        false,
+      );
+    } finally {
+      resolve.mockRestore();
+    }
   });
 
   test('registering twice is an error', async () => {

@@ -31,6 +31,18 @@ function text(v: unknown): string {
 /** The install-attribution reporter's durable install id, looked up at call time. */
 const installIdSource = () => getIt.get(Tokens.InstallAttributionReporter).persistedInstallId();
 
+/**
+ * Whether a feed click's exposure is acknowledged (the click is held back until it is). A reporter
+ * whose module does not load (offline) acknowledges nothing yet: the flush goes on with the other
+ * events.
+ */
+export function exposureAcked(event: { postId?: unknown; requestId?: unknown; scene?: unknown }) {
+  return getIt.resolve(Tokens.RecommendExposureReporter).then(
+    (r) => r.ensureAcked(text(event.postId), text(event.requestId), text(event.scene)),
+    () => false,
+  );
+}
+
 export async function configureDependencies(): Promise<void> {
   const T = Tokens;
   getIt.registerLazySingleton(T.DioClient, () => new DioClient());
@@ -42,12 +54,7 @@ export async function configureDependencies(): Promise<void> {
     () =>
       new RecommendEventReporter(
         new PostServiceRecommendEventGateway(getIt.get(T.PostService)),
-        (event) =>
-          getIt
-            .resolve(T.RecommendExposureReporter)
-            .then((r) =>
-              r.ensureAcked(text(event.postId), text(event.requestId), text(event.scene)),
-            ),
+        exposureAcked,
         installIdSource,
       ),
   );

@@ -515,6 +515,42 @@ describe('exposures handed over while the list scrolls', () => {
     expect(exposures).toHaveLength(1);
     feed.dispose();
   });
+
+  it('a flush or a pause waits for a hand-over still loading the module, then sends it', async () => {
+    getIt.resetForTesting();
+    let load!: () => void;
+    const loaded = new Promise<void>((r) => (load = r));
+    getIt.registerDeferred([Tokens.RecommendExposureReporter], async () => {
+      await loaded;
+      getIt.registerLazySingleton(
+        Tokens.RecommendExposureReporter,
+        () =>
+          ({
+            enqueue: async (r: unknown) => void exposures.push(r),
+            flushPending: async () => void flushes.push('exposure'),
+          }) as never,
+      );
+    });
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    calls[0].answer(page(['1']));
+    await settle();
+    feed.onItemExposed('1', 0);
+    feed.onTabVisibilityChanged(false); // hands over: the module is still on its way
+    const flushed = feed.flushExposure();
+    const paused = handOverWaitingExposures();
+    let done = false;
+    void Promise.all([flushed, paused]).then(() => (done = true));
+    await settle();
+    expect([done, exposures, flushes]).toEqual([false, [], []]);
+    load();
+    await flushed;
+    await paused;
+    expect(exposures).toHaveLength(1);
+    expect(flushes).toEqual(['exposure']);
+    feed.dispose();
+  });
 });
 
 describe('follow feed', () => {

@@ -31,8 +31,8 @@ export interface RecommendFeedOptions {
   /** The feed's name in the debug log. */
   readonly logName: string;
   /**
-   * Whether flushes and taps wait for the last exposure handed to the reporter, so that the
-   * reporter sees an exposure before the flush or the tap that follows it.
+   * Whether taps wait for the last exposure handed to the reporter, so that the reporter sees an
+   * exposure before the tap that follows it (flushes always wait for it).
    */
   readonly ordersReports: boolean;
 }
@@ -57,9 +57,16 @@ const hasExposureReporter = () =>
 /** The feeds holding exposures not handed over yet. */
 const feedsWaiting = new Set<RecommendFeed>();
 
-/** Hands every feed's waiting exposures over (the app is paused or comes back). */
+/** The hand-overs under way (the reporter's module may still be loading for them). */
+let handingOver: Promise<unknown> = Promise.resolve();
+
+/**
+ * Hands every feed's waiting exposures over (the app is paused or comes back); answers once they
+ * and the hand-overs already under way are with the reporter.
+ */
 export function handOverWaitingExposures(): Promise<void> {
-  return Promise.all([...feedsWaiting].map((f) => f.handOverExposures())).then(() => undefined);
+  const now = [...feedsWaiting].map((f) => f.handOverExposures());
+  return Promise.all([handingOver, ...now]).then(() => undefined);
 }
 
 export abstract class RecommendFeed extends Notifier<FeedState> {
@@ -102,12 +109,12 @@ export abstract class RecommendFeed extends Notifier<FeedState> {
   /** Sends what the exposure and event reporters hold; failures are printed and swallowed. */
   async flushExposure(): Promise<void> {
     this._exposureFlush.cancel();
-    const handedOver = this.handOverExposures();
+    void this.handOverExposures();
     const ordered = this.options.ordersReports;
     if (ordered && !hasExposureReporter()) return;
     try {
-      if (ordered) await this._lastExposureEnqueue;
-      else await handedOver;
+      // The last hand-over, this one's or one still waiting for the reporter's module.
+      await this._lastExposureEnqueue;
       // Not loaded, the reporter was handed nothing in this run: the root's flush sends what an
       // earlier run left.
       if (getIt.isRegistered(Tokens.RecommendExposureReporter))
@@ -124,6 +131,9 @@ export abstract class RecommendFeed extends Notifier<FeedState> {
     if (actor === null || !hasExposureReporter()) return;
     const entry = this._tracking.forPostAt(postId, index);
     if (!entry) return;
+    // The reporter's module comes in now, so that the hand-over is only the write.
+    if (getIt.isDeferred(Tokens.RecommendExposureReporter))
+      getIt.resolve(Tokens.RecommendExposureReporter).catch(() => undefined);
     this.keepWaiting({
       actor,
       requestId: entry.requestId,
@@ -185,7 +195,8 @@ export abstract class RecommendFeed extends Notifier<FeedState> {
         this.logReportFailure(error);
       },
     );
-    if (this.options.ordersReports) this._lastExposureEnqueue = enqueued;
+    this._lastExposureEnqueue = enqueued;
+    handingOver = Promise.all([handingOver, enqueued]);
     return enqueued;
   }
 
