@@ -66,6 +66,13 @@ const exposures: unknown[] = [];
 const clicks: unknown[][] = [];
 const flushes: string[] = [];
 
+/** The exposure reporter the tests register: it keeps what it is handed and counts flushes. */
+const fakeExposureReporter = () =>
+  ({
+    enqueue: async (r: unknown) => void exposures.push(r),
+    flushPending: async () => void flushes.push('exposure'),
+  }) as never;
+
 beforeEach(async () => {
   store = createStore();
   await LocalStorage.initForTesting({
@@ -76,14 +83,7 @@ beforeEach(async () => {
   clicks.length = 0;
   flushes.length = 0;
   getIt.resetForTesting();
-  getIt.registerLazySingleton(
-    Tokens.RecommendExposureReporter,
-    () =>
-      ({
-        enqueue: async (r: unknown) => void exposures.push(r),
-        flushPending: async () => void flushes.push('exposure'),
-      }) as never,
-  );
+  getIt.registerLazySingleton(Tokens.RecommendExposureReporter, fakeExposureReporter);
   getIt.registerLazySingleton(
     Tokens.RecommendEventReporter,
     () =>
@@ -431,13 +431,19 @@ describe('exposure and click tracking', () => {
 });
 
 describe('exposures handed over while the list scrolls', () => {
+  /** The discover feed with its first page of `ids` answered. */
+  function answeredDiscoverFeed(ids: string[]) {
+    const { source, calls } = scriptedSource();
+    const feed = new FindPosts(store, source);
+    feed.changeTag(null);
+    calls[0].answer(page(ids));
+    return feed;
+  }
+
   it('hands them over in one batch once the scroll settles, or a second after the first', async () => {
     jest.useFakeTimers();
     try {
-      const { source, calls } = scriptedSource();
-      const feed = new FindPosts(store, source);
-      feed.changeTag(null);
-      calls[0].answer(page(['1', '2', '3']));
+      const feed = answeredDiscoverFeed(['1', '2', '3']);
       await jest.advanceTimersByTimeAsync(0);
       noteScroll();
       feed.onItemExposed('1', 0);
@@ -465,10 +471,7 @@ describe('exposures handed over while the list scrolls', () => {
   });
 
   it('a tap or a hidden tab hands them over at once; those of an actor gone are dropped', async () => {
-    const { source, calls } = scriptedSource();
-    const feed = new FindPosts(store, source);
-    feed.changeTag(null);
-    calls[0].answer(page(['1', '2', '3']));
+    const feed = answeredDiscoverFeed(['1', '2', '3']);
     await settle();
     feed.onItemExposed('1', 0);
     await feed.reportClick('1', 0);
@@ -492,15 +495,9 @@ describe('exposures handed over while the list scrolls', () => {
     let loads = 0;
     getIt.registerDeferred([Tokens.RecommendExposureReporter], async () => {
       if (loads++ === 0) throw new Error('offline');
-      getIt.registerLazySingleton(
-        Tokens.RecommendExposureReporter,
-        () => ({ enqueue: async (r: unknown) => void exposures.push(r) }) as never,
-      );
+      getIt.registerLazySingleton(Tokens.RecommendExposureReporter, fakeExposureReporter);
     });
-    const { source, calls } = scriptedSource();
-    const feed = new FindPosts(store, source);
-    feed.changeTag(null);
-    calls[0].answer(page(['1', '2']));
+    const feed = answeredDiscoverFeed(['1', '2']);
     await settle();
     feed.onItemExposed('1', 0);
     await handOverWaitingExposures();
@@ -522,19 +519,9 @@ describe('exposures handed over while the list scrolls', () => {
     const loaded = new Promise<void>((r) => (load = r));
     getIt.registerDeferred([Tokens.RecommendExposureReporter], async () => {
       await loaded;
-      getIt.registerLazySingleton(
-        Tokens.RecommendExposureReporter,
-        () =>
-          ({
-            enqueue: async (r: unknown) => void exposures.push(r),
-            flushPending: async () => void flushes.push('exposure'),
-          }) as never,
-      );
+      getIt.registerLazySingleton(Tokens.RecommendExposureReporter, fakeExposureReporter);
     });
-    const { source, calls } = scriptedSource();
-    const feed = new FindPosts(store, source);
-    feed.changeTag(null);
-    calls[0].answer(page(['1']));
+    const feed = answeredDiscoverFeed(['1']);
     await settle();
     feed.onItemExposed('1', 0);
     feed.onTabVisibilityChanged(false); // hands over: the module is still on its way
