@@ -1,6 +1,13 @@
 // The load-more footer: always shown, drawing the list's load state. A tap while it shows the
 // failed state asks for a load, exactly as pulling up past the end does.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { tr, type LocalizedTexts } from '@/core/l10n/app-localizations';
 import { useMaybeAppLocalizations } from '@/core/l10n/app-localizations-provider';
@@ -108,16 +115,50 @@ function restingState(hasMore: boolean): RefreshFooterState {
   return hasMore ? 'idle' : 'noMore';
 }
 
+/** What a list's footer shows, and what the footer's view needs to follow it. */
+export interface LoadMoreControl {
+  /** The footer's state now. */
+  readonly state: RefreshFooterState;
+  load: () => Promise<void>;
+  /**
+   * Hears each change of `state`. With it, the footer's own view draws a change by itself; a
+   * control without it is drawn afresh by its host.
+   */
+  subscribe?: (listener: () => void) => () => void;
+}
+
+/**
+ * A footer's state held outside the renderer: a change draws the footer alone. A feed asks for its
+ * next page ahead of the end as the reader scrolls, and drawing the whole page around the list for
+ * the footer's "loading" cost a render of every card in view in the middle of the scroll.
+ */
+class FooterStateHolder {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(public value: RefreshFooterState) {}
+
+  set(next: RefreshFooterState): void {
+    if (next === this.value) return;
+    this.value = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
 /**
  * The footer state for a page's load-more action, given whether the list has more pages: a list
  * that is complete (a short first page included) says so, and one that has more again (after a
  * refresh or a filter) invites a pull. `load()` runs the action once at a time (not after the end
  * was reached); the action answers whether more pages remain, and a throw shows the failed
- * state, from which a tap loads again.
+ * state, from which a tap loads again. The control answered is the same on every render, and its
+ * state changes draw only the footer's view (`LoadMoreFooter`), not the host.
  */
 export function useLoadMoreFooter(onLoadMore: () => Promise<boolean>, hasMore: boolean) {
-  const [state, setState] = useState<RefreshFooterState>(() => restingState(hasMore));
-  const stateRef = useRef<RefreshFooterState>(state);
+  const [holder] = useState(() => new FooterStateHolder(restingState(hasMore)));
   const action = useRef(onLoadMore);
   const hasMoreRef = useRef(hasMore);
   useEffect(() => {
@@ -127,37 +168,61 @@ export function useLoadMoreFooter(onLoadMore: () => Promise<boolean>, hasMore: b
   const mounted = useMounted();
 
   // A change of the list's own end wins over a resting footer (not over a load or a failure).
-  const [seenHasMore, setSeenHasMore] = useState(hasMore);
-  if (seenHasMore !== hasMore) {
-    setSeenHasMore(hasMore);
-    if (state === 'idle' || state === 'noMore') setState(restingState(hasMore));
-  }
-  useEffect(() => {
-    stateRef.current = state;
-  }, [state]);
+  const seenHasMore = useRef(hasMore);
+  useLayoutEffect(() => {
+    if (seenHasMore.current === hasMore) return;
+    seenHasMore.current = hasMore;
+    if (holder.value === 'idle' || holder.value === 'noMore') holder.set(restingState(hasMore));
+  }, [hasMore, holder]);
 
-  const set = useCallback(
-    (next: RefreshFooterState) => {
-      stateRef.current = next;
-      if (mounted.current) setState(next);
-    },
-    [mounted],
+  const [control] = useState(() => {
+    const set = (next: RefreshFooterState) => {
+      if (mounted.current) holder.set(next);
+    };
+    const load = async () => {
+      if (holder.value === 'loading' || holder.value === 'noMore') return;
+      set('loading');
+      try {
+        set(restingState(await action.current()));
+      } catch {
+        set('failed');
+      }
+    };
+    return {
+      get state(): RefreshFooterState {
+        return holder.value;
+      },
+      load,
+      /** After a refresh the list starts again from its first page: `more` is what it says now. */
+      reset: (more: boolean = hasMoreRef.current) => set(restingState(more)),
+      setState: set,
+      subscribe: holder.subscribe,
+    };
+  });
+  return control;
+}
+
+const noSubscription = () => () => undefined;
+
+/** The footer of `control`, following its state; a tap in the failed state loads again. */
+export function LoadMoreFooter({
+  control,
+  compact,
+}: {
+  control: LoadMoreControl;
+  compact?: boolean;
+}) {
+  const state = useSyncExternalStore(
+    control.subscribe ?? noSubscription,
+    () => control.state,
+    () => control.state,
   );
-
-  const load = useCallback(async () => {
-    if (stateRef.current === 'loading' || stateRef.current === 'noMore') return;
-    set('loading');
-    try {
-      set(restingState(await action.current()));
-    } catch {
-      set('failed');
-    }
-  }, [set]);
-
-  /** After a refresh the list starts again from its first page: `more` is what it says now. */
-  const reset = useCallback((more: boolean = hasMoreRef.current) => set(restingState(more)), [set]);
-
-  return { state, load, reset, setState: set };
+  const latest = useRef(control);
+  useEffect(() => {
+    latest.current = control;
+  });
+  const onRequestLoad = useCallback(() => void latest.current.load(), []);
+  return <CustomRefreshFooter state={state} compact={compact} onRequestLoad={onRequestLoad} />;
 }
 
 const styles = StyleSheet.create({

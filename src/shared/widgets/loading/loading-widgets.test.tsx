@@ -3,7 +3,7 @@ import { Dimensions, Pressable, View } from 'react-native';
 import { AppLocalizationsProvider } from '@/core/l10n/app-localizations-provider';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppThemeProvider } from '@/core/theme/app-theme-provider';
-import { CustomRefreshFooter, useLoadMoreFooter } from './custom-refresh-footer';
+import { CustomRefreshFooter, LoadMoreFooter, useLoadMoreFooter } from './custom-refresh-footer';
 import { CustomRefreshHeader, useRefreshHeaderState } from './custom-refresh-header';
 import {
   HomeRecommendSkeleton,
@@ -123,7 +123,7 @@ describe('CustomRefreshFooter', () => {
       return (
         <View>
           <Pressable testID="pull-up" onPress={() => void footer.load()} />
-          <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />
+          <LoadMoreFooter control={footer} />
         </View>
       );
     }
@@ -198,7 +198,7 @@ describe('RefreshScrollView', () => {
 describe('the footer of a complete list', () => {
   function List({ hasMore, loadMore }: { hasMore: boolean; loadMore: () => Promise<boolean> }) {
     const footer = useLoadMoreFooter(loadMore, hasMore);
-    return <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />;
+    return <LoadMoreFooter control={footer} />;
   }
   const draw = (hasMore: boolean, loadMore: () => Promise<boolean>) => (
     <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
@@ -226,7 +226,7 @@ describe('the footer of a complete list', () => {
     function Probe() {
       const f = useLoadMoreFooter(loadMore, true);
       footer.load = f.load;
-      return <CustomRefreshFooter state={f.state} />;
+      return <LoadMoreFooter control={f} />;
     }
     render(
       <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
@@ -235,6 +235,38 @@ describe('the footer of a complete list', () => {
     );
     await act(async () => footer.load!());
     expect(screen.getByText(more ? '上拉加载更多' : '已经到底了')).toBeTruthy();
+  });
+
+  it('draws a load and its end in the footer alone, not in the page that holds it', async () => {
+    let answer: (more: boolean) => void = () => undefined;
+    const loadMore = () => new Promise<boolean>((resolve) => (answer = resolve));
+    let hostRenders = 0;
+    let control: ReturnType<typeof useLoadMoreFooter> | null = null;
+    function Host() {
+      hostRenders++;
+      control = useLoadMoreFooter(loadMore, true);
+      return <LoadMoreFooter control={control} />;
+    }
+    render(
+      <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+        <Host />
+      </AppLocalizationsProvider>,
+    );
+    const first = control;
+    const rendersBefore = hostRenders;
+    let loading: Promise<void> = Promise.resolve();
+    act(() => {
+      loading = control!.load();
+    });
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(control!.state).toBe('loading');
+    await act(async () => {
+      answer(false);
+      await loading;
+    });
+    expect(screen.getByText('已经到底了')).toBeTruthy();
+    expect(hostRenders).toBe(rendersBefore);
+    expect(control).toBe(first);
   });
 });
 

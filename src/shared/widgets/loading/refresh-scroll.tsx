@@ -30,7 +30,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { useListEndInset } from '@/shared/widgets/layout/list-end-inset';
 import { hearOwnScroll } from './own-scroll';
-import { CustomRefreshFooter, type RefreshFooterState } from './custom-refresh-footer';
+import { LoadMoreFooter, type LoadMoreControl } from './custom-refresh-footer';
 import {
   CustomRefreshHeader,
   refreshHeaderConfig,
@@ -150,10 +150,7 @@ export interface RefreshHeaderControl {
   refresh: () => Promise<void>;
 }
 
-export interface LoadMoreControl {
-  state: RefreshFooterState;
-  load: () => Promise<void>;
-}
+export type { LoadMoreControl } from './custom-refresh-footer';
 
 export interface RefreshScrollViewProps {
   /** Pull-down: the header's state and refresh action; absent, pulling does nothing. */
@@ -336,7 +333,7 @@ export function RefreshScrollView({
     </View>
   ) : null;
   const footerView = footer ? (
-    <CustomRefreshFooter state={footer.state} onRequestLoad={() => void footer.load()} />
+    <LoadMoreFooter control={footer} />
   ) : null;
   const insetView =
     endInset > 0 ? <View testID="list-end-inset" style={{ height: endInset }} /> : null;
