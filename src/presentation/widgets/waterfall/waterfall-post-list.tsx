@@ -15,6 +15,7 @@ import type { PostModel } from '@/data/models/post-model';
 import { whenIdle } from '@/core/utils/frame';
 import { drawScrollStep } from '@/core/utils/scroll-step';
 import { useHeightReport } from '@/shared/widgets/layout/height-report';
+import { PlainView } from '@/shared/widgets/plain/plain';
 import {
   RefreshScrollView,
   useRefreshScroll,
@@ -450,7 +451,7 @@ const WaterfallSlot = memo(function WaterfallSlot({
     useCallback((h: number) => onMeasured(index, h), [onMeasured, index]),
   );
   return (
-    <View {...report} style={[styles.slot, { left, top, width, paddingBottom }]}>
+    <PlainView {...report} style={[styles.slot, { left, top, width, paddingBottom }]}>
       <WaterfallPostCard
         post={post}
         index={index}
@@ -463,7 +464,7 @@ const WaterfallSlot = memo(function WaterfallSlot({
         onCoverSettled={onCoverSettled}
         avatarWithCover={avatarWithCover}
       />
-    </View>
+    </PlainView>
   );
 });
 

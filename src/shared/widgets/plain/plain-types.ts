@@ -1,11 +1,13 @@
 import type { ReactNode, Ref } from 'react';
-import type { StyleProp, TextStyle, View, ViewStyle } from 'react-native';
+import type { LayoutChangeEvent, StyleProp, TextStyle, View, ViewStyle } from 'react-native';
 
 /** A box: a `View` on the phone, a plain element in the browser. */
 export interface PlainViewProps {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<View>;
+  /** The phone's layout event; the browser's box has none (see `useHeightReport`). */
+  onLayout?: (e: LayoutChangeEvent) => void;
   children?: ReactNode;
 }
 
