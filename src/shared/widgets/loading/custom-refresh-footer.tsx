@@ -15,6 +15,7 @@ import { AppColors } from '@/core/theme/app-colors';
 import { AppText } from '@/core/theme/app-text';
 import { useScreenUtil } from '@/core/theme/screen-util';
 import { useMounted } from '@/core/state/use-mounted';
+import { ValueCell } from '@/core/state/value-cell';
 import { StateIcon, type StateIconKind } from './state-icon';
 
 /** The list component's footer states; any other state draws nothing. */
@@ -128,28 +129,6 @@ export interface LoadMoreControl {
 }
 
 /**
- * A footer's state held outside the renderer: a change draws the footer alone. A feed asks for its
- * next page ahead of the end as the reader scrolls, and drawing the whole page around the list for
- * the footer's "loading" cost a render of every card in view in the middle of the scroll.
- */
-class FooterStateHolder {
-  private readonly listeners = new Set<() => void>();
-
-  constructor(public value: RefreshFooterState) {}
-
-  set(next: RefreshFooterState): void {
-    if (next === this.value) return;
-    this.value = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
-
-/**
  * The footer state for a page's load-more action, given whether the list has more pages: a list
  * that is complete (a short first page included) says so, and one that has more again (after a
  * refresh or a filter) invites a pull. `load()` runs the action once at a time (not after the end
@@ -158,7 +137,10 @@ class FooterStateHolder {
  * state changes draw only the footer's view (`LoadMoreFooter`), not the host.
  */
 export function useLoadMoreFooter(onLoadMore: () => Promise<boolean>, hasMore: boolean) {
-  const [holder] = useState(() => new FooterStateHolder(restingState(hasMore)));
+  // Held outside the renderer: a change draws the footer alone. A feed asks for its next page
+  // ahead of the end as the reader scrolls, and drawing the whole page around the list for the
+  // footer's "loading" cost a render of every card in view in the middle of the scroll.
+  const [cell] = useState(() => new ValueCell<RefreshFooterState>(restingState(hasMore)));
   const action = useRef(onLoadMore);
   const hasMoreRef = useRef(hasMore);
   useEffect(() => {
@@ -172,31 +154,42 @@ export function useLoadMoreFooter(onLoadMore: () => Promise<boolean>, hasMore: b
   useLayoutEffect(() => {
     if (seenHasMore.current === hasMore) return;
     seenHasMore.current = hasMore;
-    if (holder.value === 'idle' || holder.value === 'noMore') holder.set(restingState(hasMore));
-  }, [hasMore, holder]);
+    const now = cell.get();
+    if (now === 'idle' || now === 'noMore') cell.set(restingState(hasMore));
+  }, [hasMore, cell]);
 
   const [control] = useState(() => {
+    // A reset or a state set from outside supersedes a load under way: its answer is dropped.
+    let generation = 0;
     const set = (next: RefreshFooterState) => {
-      if (mounted.current) holder.set(next);
+      if (mounted.current) cell.set(next);
+    };
+    const setAnew = (next: RefreshFooterState) => {
+      generation++;
+      set(next);
     };
     const load = async () => {
-      if (holder.value === 'loading' || holder.value === 'noMore') return;
+      const now = cell.get();
+      if (now === 'loading' || now === 'noMore') return;
+      const mine = ++generation;
       set('loading');
+      let next: RefreshFooterState;
       try {
-        set(restingState(await action.current()));
+        next = restingState(await action.current());
       } catch {
-        set('failed');
+        next = 'failed';
       }
+      if (mine === generation) set(next);
     };
     return {
       get state(): RefreshFooterState {
-        return holder.value;
+        return cell.get();
       },
       load,
       /** After a refresh the list starts again from its first page: `more` is what it says now. */
-      reset: (more: boolean = hasMoreRef.current) => set(restingState(more)),
-      setState: set,
-      subscribe: holder.subscribe,
+      reset: (more: boolean = hasMoreRef.current) => setAnew(restingState(more)),
+      setState: setAnew,
+      subscribe: cell.subscribe,
     };
   });
   return control;
@@ -217,12 +210,13 @@ export function LoadMoreFooter({
     () => control.state,
     () => control.state,
   );
-  const latest = useRef(control);
-  useEffect(() => {
-    latest.current = control;
-  });
-  const onRequestLoad = useCallback(() => void latest.current.load(), []);
-  return <CustomRefreshFooter state={state} compact={compact} onRequestLoad={onRequestLoad} />;
+  return (
+    <CustomRefreshFooter
+      state={state}
+      compact={compact}
+      onRequestLoad={() => void control.load()}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -268,6 +268,33 @@ describe('the footer of a complete list', () => {
     expect(hostRenders).toBe(rendersBefore);
     expect(control).toBe(first);
   });
+
+  it("a reset while a load is under way wins over that load's late answer", async () => {
+    let answer: (more: boolean) => void = () => undefined;
+    const loadMore = () => new Promise<boolean>((resolve) => (answer = resolve));
+    let control: ReturnType<typeof useLoadMoreFooter> | null = null;
+    function Host() {
+      control = useLoadMoreFooter(loadMore, true);
+      return <LoadMoreFooter control={control} />;
+    }
+    render(
+      <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
+        <Host />
+      </AppLocalizationsProvider>,
+    );
+    let loading: Promise<void> = Promise.resolve();
+    act(() => {
+      loading = control!.load();
+    });
+    // A refresh or a new filter starts the list again, with more to come.
+    act(() => control!.reset(true));
+    await act(async () => {
+      answer(false);
+      await loading;
+    });
+    expect(control!.state).toBe('idle');
+    expect(screen.getByText('上拉加载更多')).toBeTruthy();
+  });
 });
 
 describe('skeletons', () => {

@@ -9,6 +9,7 @@
    the gesture callbacks read the latest render's values and the last dragged value through refs. */
 import { Image } from 'expo-image';
 import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ValueCell } from '@/core/state/value-cell';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { podcastTrackFractionAt, podcastTrackKnobLeft } from './podcast-player-rules';
@@ -30,22 +31,6 @@ const THUMB = 12;
 const MARKER = 12;
 const liveDot = require('../../../../../assets/images/podcast/player_live_dot.svg');
 
-/** A value the face reads by itself, so that the touch view above it need not render. */
-class ValueCell {
-  private readonly listeners = new Set<() => void>();
-  constructor(private value: number) {}
-  readonly get = () => this.value;
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-  set(v: number): void {
-    if (v === this.value) return;
-    this.value = v;
-    for (const l of this.listeners) l();
-  }
-}
-
 export const PodcastProgressTrack = memo(function PodcastProgressTrack(
   props: PodcastProgressTrackProps,
 ) {
@@ -54,7 +39,7 @@ export const PodcastProgressTrack = memo(function PodcastProgressTrack(
   const latest = useRef({ props, width });
   latest.current = { props, width };
   const lastDragValue = useRef<number | null>(null);
-  const [cell] = useState(() => new ValueCell(value));
+  const [cell] = useState(() => new ValueCell<number>(value));
   useLayoutEffect(() => cell.set(value), [cell, value]);
 
   const gesture = useMemo(() => {
@@ -124,7 +109,7 @@ function FollowingFace({
   freeRatio,
   width,
 }: {
-  cell: ValueCell;
+  cell: ValueCell<number>;
   freeRatio: number | null;
   width: number;
 }) {
