@@ -237,62 +237,57 @@ describe('the footer of a complete list', () => {
     expect(screen.getByText(more ? '上拉加载更多' : '已经到底了')).toBeTruthy();
   });
 
-  it('draws a load and its end in the footer alone, not in the page that holds it', async () => {
-    let answer: (more: boolean) => void = () => undefined;
-    const loadMore = () => new Promise<boolean>((resolve) => (answer = resolve));
-    let hostRenders = 0;
-    let control: ReturnType<typeof useLoadMoreFooter> | null = null;
+  /** A page holding a footer whose load waits for `answer`; it counts its own renders. */
+  function drawHeldLoad() {
+    const held = {
+      answer: (_more: boolean) => undefined as void,
+      control: null as ReturnType<typeof useLoadMoreFooter> | null,
+      renders: 0,
+      loading: Promise.resolve(),
+    };
+    const loadMore = () => new Promise<boolean>((resolve) => (held.answer = resolve));
     function Host() {
-      hostRenders++;
-      control = useLoadMoreFooter(loadMore, true);
-      return <LoadMoreFooter control={control} />;
+      held.renders++;
+      held.control = useLoadMoreFooter(loadMore, true);
+      return <LoadMoreFooter control={held.control} />;
     }
     render(
       <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
         <Host />
       </AppLocalizationsProvider>,
     );
-    const first = control;
-    const rendersBefore = hostRenders;
-    let loading: Promise<void> = Promise.resolve();
-    act(() => {
-      loading = control!.load();
-    });
+    const startLoad = () =>
+      act(() => {
+        held.loading = held.control!.load();
+      });
+    const settle = (more: boolean) =>
+      act(async () => {
+        held.answer(more);
+        await held.loading;
+      });
+    return { held, startLoad, settle };
+  }
+
+  it('draws a load and its end in the footer alone, not in the page that holds it', async () => {
+    const { held, startLoad, settle } = drawHeldLoad();
+    const first = held.control;
+    const rendersBefore = held.renders;
+    startLoad();
     expect(screen.getByText('加载中...')).toBeTruthy();
-    expect(control!.state).toBe('loading');
-    await act(async () => {
-      answer(false);
-      await loading;
-    });
+    expect(held.control!.state).toBe('loading');
+    await settle(false);
     expect(screen.getByText('已经到底了')).toBeTruthy();
-    expect(hostRenders).toBe(rendersBefore);
-    expect(control).toBe(first);
+    expect(held.renders).toBe(rendersBefore);
+    expect(held.control).toBe(first);
   });
 
   it("a reset while a load is under way wins over that load's late answer", async () => {
-    let answer: (more: boolean) => void = () => undefined;
-    const loadMore = () => new Promise<boolean>((resolve) => (answer = resolve));
-    let control: ReturnType<typeof useLoadMoreFooter> | null = null;
-    function Host() {
-      control = useLoadMoreFooter(loadMore, true);
-      return <LoadMoreFooter control={control} />;
-    }
-    render(
-      <AppLocalizationsProvider locale={{ languageCode: 'zh' }}>
-        <Host />
-      </AppLocalizationsProvider>,
-    );
-    let loading: Promise<void> = Promise.resolve();
-    act(() => {
-      loading = control!.load();
-    });
+    const { held, startLoad, settle } = drawHeldLoad();
+    startLoad();
     // A refresh or a new filter starts the list again, with more to come.
-    act(() => control!.reset(true));
-    await act(async () => {
-      answer(false);
-      await loading;
-    });
-    expect(control!.state).toBe('idle');
+    act(() => held.control!.reset(true));
+    await settle(false);
+    expect(held.control!.state).toBe('idle');
     expect(screen.getByText('上拉加载更多')).toBeTruthy();
   });
 });
