@@ -11,9 +11,16 @@ import { RecommendFeedResponse } from '@/data/models/feed-models';
 import { PostService } from '@/data/services/post-service';
 import type { RecommendEventReporter } from '@/data/services/tracking/recommend-event-reporter';
 import type { MediaKitVideoPlayerProps } from '@/presentation/widgets/video-player/player-props';
-import { VideoDetailPage } from './video-detail-page';
+import { ADDRESS_LATEST_MS, VideoDetailPage } from './video-detail-page';
 
 jest.mock('@/core/platform/device-id', () => ({ readPlatformDeviceId: async () => null }));
+
+/** The stack route the page is shown in (none unless a test sets one). */
+let mockRouteId: string | null = null;
+jest.mock('@/core/router/app-router-view', () => ({
+  ...jest.requireActual('@/core/router/app-router-view'),
+  useMaybeCurrentRouteId: () => mockRouteId,
+}));
 
 /** The latest props each player got, by its video URL. */
 const mockPlayers = new Map<string, MediaKitVideoPlayerProps>();
@@ -91,6 +98,7 @@ beforeEach(async () => {
   mockRenders.clear();
   mockActionRenders.clear();
   mockActivations.length = 0;
+  mockRouteId = null;
   pops = [];
   reads = [];
   jest
@@ -274,6 +282,33 @@ test('a page change builds again only the players of the page left and the page 
   expect(player('2').isActive).toBe(true);
   // What lies over the players is the same on every page: none of it is built again.
   expect(mockActionRenders).toEqual(actionsBefore);
+});
+
+test('the address follows the video shown once the page is idle, not in the swipe itself', async () => {
+  mockRouteId = 'route-1';
+  const shown = jest.spyOn(AppRouter.prototype, 'showInAddress').mockImplementation(() => {});
+  await open();
+  await act(async () => void (await jest.advanceTimersByTimeAsync(ADDRESS_LATEST_MS)));
+  expect(shown.mock.calls).toEqual([['route-1', '1']]);
+  // The swipe's own work (its render and effects) leaves the address as it is.
+  act(() => {
+    fireEvent(screen.getByTestId('video-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 0, y: 812 } },
+    });
+  });
+  expect(player('2').isActive).toBe(true);
+  expect(shown).toHaveBeenCalledTimes(1);
+  // A second swipe before then: the address names only the video the pager rests on.
+  act(() => {
+    fireEvent(screen.getByTestId('video-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 0, y: 2 * 812 } },
+    });
+  });
+  await act(async () => void (await jest.advanceTimersByTimeAsync(ADDRESS_LATEST_MS)));
+  expect(shown.mock.calls).toEqual([
+    ['route-1', '1'],
+    ['route-1', '3'],
+  ]);
 });
 
 describe('a load-more that moves the 30-video window', () => {

@@ -42,7 +42,7 @@ import {
 } from '@/presentation/widgets/video-player/video-warmup';
 import { AppLogger } from '@/core/utils/app-logger';
 import { markContentShown } from '@/core/utils/content-mark';
-import { afterNextFrame } from '@/core/utils/frame';
+import { afterNextFrame, whenIdle } from '@/core/utils/frame';
 import { CustomToast } from '@/core/widgets/custom-toast';
 import { VIDEO_POST_TYPE, type PostModel } from '@/data/models';
 import { uuidV4 } from '@/core/utils/uuid';
@@ -97,6 +97,8 @@ export const COLLECTED_TEXT = '已收藏';
 export const UNCOLLECTED_TEXT = '已取消收藏';
 export const DISLIKED_TEXT = '已标记为不喜欢';
 const SHEET_HEIGHT = 500;
+/** The latest the browser's address follows the video shown, in milliseconds. */
+export const ADDRESS_LATEST_MS = 1000;
 
 /** The read-complete scene: the page's own, else by the list the user came from. */
 export function readCompleteScene(scene: string | null, request: string | null): string {
@@ -288,10 +290,15 @@ export function VideoDetailPage(props: VideoDetailPageProps) {
   };
 
   // The browser's address names the video shown, so that a reload or a copied address shows it.
+  // Once the pager rests and the page is idle (within a second): the address redraws the
+  // navigator and the page, which a swipe's next video would otherwise wait behind as it starts.
   const routeId = useMaybeCurrentRouteId();
   const shownPostId = current?.postId;
   useEffect(() => {
-    if (routeId && shownPostId) router.showInAddress(routeId, shownPostId);
+    if (!routeId || !shownPostId) return;
+    return whenIdle(() => router.showInAddress(routeId, shownPostId), {
+      latestMs: ADDRESS_LATEST_MS,
+    });
   }, [router, routeId, shownPostId]);
 
   // Every render: the current video is the one being watched, by the signed-in user.
